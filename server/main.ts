@@ -1,0 +1,22 @@
+import { buildServer } from './app';
+
+function argValue(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const port = Number(argValue('--port') ?? process.env.PORT ?? 8787);
+const host = argValue('--host') ?? process.env.HOST ?? '127.0.0.1';
+const staticDir = argValue('--static') ?? process.env.QV_STATIC_DIR;
+
+const { app, state } = await buildServer({ staticDir, logger: process.env.QV_LOG === '1' });
+const address = await app.listen({ port, host });
+state.publicUrl = address;
+console.log(`墨岩探局 backend stand-in listening on ${address}/`);
+if (staticDir) console.log(`App: open ${address}/ (phone size: 375 × 812)`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

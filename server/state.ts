@@ -1,0 +1,51 @@
+import { SessionStore } from './session';
+
+export interface ServerLog {
+  info(obj: object, msg?: string): void;
+  warn(obj: object, msg?: string): void;
+  error(obj: object, msg?: string): void;
+}
+
+export interface ServerOptions {
+  /** Milliseconds since the epoch; injectable so tests are deterministic. */
+  clock?: () => number;
+  /** Seed of the stand-in's random choices. */
+  seed?: number;
+  /** Public base URL of this server as clients reach it (for URLs inside replies). */
+  publicUrl?: string;
+}
+
+/** A small seeded generator (mulberry32): the same seed plays the same game. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** In-memory state of one server process, shared by its modules. */
+export class ServerState {
+  readonly clock: () => number;
+  readonly random: () => number;
+  readonly sessions = new SessionStore();
+  publicUrl: string;
+  log: ServerLog;
+  private readonly slots = new Map<string, unknown>();
+
+  constructor(opts: ServerOptions, log: ServerLog) {
+    this.clock = opts.clock ?? Date.now;
+    this.random = seededRandom(opts.seed ?? 20261221);
+    this.publicUrl = opts.publicUrl ?? '';
+    this.log = log;
+  }
+
+  /** A module's own state, created on first use. */
+  slot<T>(name: string, create: () => T): T {
+    if (!this.slots.has(name)) this.slots.set(name, create());
+    return this.slots.get(name) as T;
+  }
+}

@@ -1,0 +1,56 @@
+import { isEmptyStr } from '../utils/qvTools';
+
+export const NETWORK_ERROR_CODE = 1001;
+export const NETWORK_ERROR_MSG = '当前网络异常';
+
+export type ReplyMap = Record<string, unknown>;
+
+/** The request as the layer sent it, so a reply can tell which call it answers. */
+export interface RequestMap {
+  url: string;
+  data: Record<string, unknown> | null;
+  queryParameters: Record<string, unknown> | null;
+  method: 'post' | 'get';
+}
+
+/** The reply of one server call made through QvRequest. */
+export class QvResponseModel {
+  readonly response: ReplyMap;
+  readonly request: RequestMap;
+
+  constructor(response: ReplyMap, request: RequestMap) {
+    this.response = response;
+    this.request = request;
+  }
+
+  private get transported(): boolean {
+    return this.response._success === true;
+  }
+
+  /** 1001 on a transport failure, else "dm_error" (null when absent). */
+  get responseCode(): number | null {
+    if (!this.transported) return NETWORK_ERROR_CODE;
+    const code = this.response.dm_error;
+    if (code === undefined || code === null) return null;
+    if (typeof code !== 'number' || !Number.isInteger(code)) throw new TypeError('"dm_error" is not an integer');
+    return code;
+  }
+
+  get responseMsg(): string {
+    const msg = this.response.error_msg;
+    if (!this.transported || typeof msg !== 'string' || isEmptyStr(msg)) return NETWORK_ERROR_MSG;
+    return msg;
+  }
+
+  get isSuccessful(): boolean {
+    return this.responseCode === 0;
+  }
+
+  get data(): unknown {
+    return this.response.data;
+  }
+
+  get(key: string): unknown {
+    return this.response[key];
+  }
+}

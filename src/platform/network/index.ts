@@ -1,0 +1,23 @@
+import { MissingPluginException, PlatformException, setMethodCallHandler } from '../../framework/channel';
+import { httpCall, type QueryParams } from './httpCall';
+
+type Args = { url?: unknown; queryParams?: unknown; body?: unknown };
+
+function mapOrNull(v: unknown): QueryParams {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+}
+
+export function install(): void {
+  setMethodCallHandler('braxen_network', (method, raw) => {
+    const args = (raw ?? {}) as Args;
+    if (typeof args.url !== 'string') throw new PlatformException('bad_url', 'url missing');
+    switch (method) {
+      case 'get':
+        return httpCall('GET', args.url, mapOrNull(args.queryParams));
+      case 'post':
+        return httpCall('POST', args.url, mapOrNull(args.queryParams), args.body ?? {});
+      default:
+        throw new MissingPluginException('braxen_network', method);
+    }
+  });
+}

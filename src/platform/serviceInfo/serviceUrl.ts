@@ -1,0 +1,20 @@
+/** Keys that name a place rather than a service call. */
+const PLACES: Record<string, string> = {
+  QUORVANE_H5_HOST: '/h5',
+  UPLOAD_TOKEN: '/api/UPLOAD_TOKEN',
+  LOG_COLLECTION_STATUS_QUERY: '/api/LOG_COLLECTION_STATUS_QUERY',
+  LOG_COLLECTION_RESULT_UPDATE: '/api/LOG_COLLECTION_RESULT_UPDATE',
+};
+
+const KEY_PATTERN = /^[A-Z0-9_]{1,128}$/;
+
+/**
+ * The absolute URL of a service key on the backend host. Every call key is one path
+ * under /api; a key that is not a plain key name cannot reach another path.
+ */
+export function serviceUrl(host: string, key: string): string {
+  const place = PLACES[key];
+  if (place) return host + place;
+  if (!KEY_PATTERN.test(key)) return `${host}/api/${encodeURIComponent(key)}`;
+  return `${host}/api/${key}`;
+}

@@ -1,0 +1,38 @@
+/** Emptiness tests shared by the whole app; none of them throws on any input. */
+
+export function isEmptyStr(value: string | null | undefined): boolean {
+  return value === null || value === undefined || value.trim() === '';
+}
+
+export function isNotEmptyStr(value: string | null | undefined): value is string {
+  return !isEmptyStr(value);
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Set);
+}
+
+export function isEmptyMap(value: unknown): boolean {
+  if (value instanceof Map) return value.size === 0;
+  return !isMap(value) || Object.keys(value).length === 0;
+}
+
+export function isNotEmptyMap(value: unknown): boolean {
+  return !isEmptyMap(value);
+}
+
+export function isEmptyList(value: unknown): boolean {
+  return !Array.isArray(value) || value.length === 0;
+}
+
+export function isNotEmptyList(value: unknown): value is unknown[] {
+  return Array.isArray(value) && value.length > 0;
+}
+
+/** Length of a text, list or map; 0 for absent. */
+export function length(value: string | unknown[] | Map<unknown, unknown> | Record<string, unknown> | null | undefined): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'string' || Array.isArray(value)) return value.length;
+  if (value instanceof Map) return value.size;
+  return Object.keys(value).length;
+}
