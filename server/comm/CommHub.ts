@@ -1,0 +1,459 @@
+import type { SessionStore, SessionUser } from '../session';
+import type { ServerLog } from '../state';
+import { FaultControl } from './commFaults';
+import {
+  CommCodes,
+  CommError,
+  CommTexts,
+  eventText,
+  isJsonMap,
+  isTopic,
+  readUpstreamFrame,
+  type CommEnvelope,
+  type CommMessage,
+  type JsonMap,
+  type UpstreamFrame,
+} from './commProtocol';
+
+/** The transport under one connection (a ws socket in the server, a fake in tests). */
+export interface CommSocket {
+  send(text: string): void;
+  close(code: number, reason: string): void;
+}
+
+export interface CommSettings {
+  /** Largest upstream frame answered; bigger ones get an error (the socket layer cuts at 64 KiB). */
+  maxFrameBytes: number;
+  /** The first frame must authenticate within this. */
+  authTimeoutMs: number;
+  /** A socket silent for this long is closed; phones ping well inside it. */
+  idleTimeoutMs: number;
+  /** Downstream envelopes kept per topic for "history". */
+  historyLimit: number;
+}
+
+export const DEFAULT_COMM_SETTINGS: CommSettings = {
+  maxFrameBytes: 16 * 1024,
+  authTimeoutMs: 10_000,
+  idleTimeoutMs: 70_000,
+  historyLimit: 20,
+};
+
+/** What an upstream handler gets: the sender is always the session's user, never a field of the frame. */
+export interface UpstreamContext extends UpstreamFrame {
+  user: SessionUser;
+  /** The connection's subscribed topics at the time of the message. */
+  topics: ReadonlySet<string>;
+}
+
+/** The answer's first message body, or nothing for an empty body. Throw CommError to refuse. */
+export type UpstreamHandler = (ctx: UpstreamContext) => JsonMap | void | Promise<JsonMap | void>;
+
+/** Decides whether a user may subscribe to a topic (for example only admitted room members). */
+export type TopicGuard = (user: SessionUser, topic: string) => boolean;
+
+export type PresenceListener = (uid: number, online: boolean) => void;
+
+export interface DeliveryOptions {
+  /** Leave out this user's connections (for example the sender of the change). */
+  exceptUid?: number;
+}
+
+interface Connection {
+  readonly id: number;
+  readonly socket: CommSocket;
+  user: SessionUser | null;
+  readonly topics: Set<string>;
+  authTimer: ReturnType<typeof setTimeout> | null;
+  idleTimer: ReturnType<typeof setTimeout> | null;
+  readonly delayed: Set<ReturnType<typeof setTimeout>>;
+  closed: boolean;
+}
+
+const CLOSE_AUTH_FAILED = 4401;
+const CLOSE_AUTH_TIMEOUT = 4408;
+const CLOSE_IDLE = 4000;
+const CLOSE_SHUTDOWN = 1001;
+
+/**
+ * The long connection's delivery: per-user and per-topic fan-out of downstream envelopes,
+ * authentication from the session, and upstream messages answered in the envelope form.
+ */
+export class CommHub {
+  readonly settings: CommSettings;
+  /** Test-only frame faults; only the test control routes reach it. */
+  readonly faults = new FaultControl();
+  private readonly sessions: SessionStore;
+  private readonly log: ServerLog;
+  private readonly connections = new Set<Connection>();
+  private readonly byUser = new Map<number, Set<Connection>>();
+  private readonly byTopic = new Map<string, Set<Connection>>();
+  private readonly history = new Map<string, CommEnvelope[]>();
+  private readonly upstream = new Map<string, UpstreamHandler>();
+  private readonly presence = new Set<PresenceListener>();
+  private topicGuard: TopicGuard = () => true;
+  private nextId = 1;
+
+  constructor(sessions: SessionStore, log: ServerLog, settings: Partial<CommSettings> = {}) {
+    this.sessions = sessions;
+    this.log = log;
+    this.settings = { ...DEFAULT_COMM_SETTINGS, ...settings };
+  }
+
+  // ---- for other modules -------------------------------------------------
+
+  /** Handles upstream messages of one "b"."ev"; a second handler for the same ev is a programming error. */
+  onUpstream(ev: string, handler: UpstreamHandler): void {
+    if (this.upstream.has(ev)) throw new Error(`Upstream handler defined twice: ${ev}`);
+    this.upstream.set(ev, handler);
+  }
+
+  setTopicGuard(guard: TopicGuard): void {
+    this.topicGuard = guard;
+  }
+
+  /** Told when a user's first connection authenticates and when the last one goes. */
+  onPresence(listener: PresenceListener): () => void {
+    this.presence.add(listener);
+    return () => this.presence.delete(listener);
+  }
+
+  /** Sends room messages to every subscriber of the topic; gives the number of connections reached. */
+  publishToTopic(
+    topic: string,
+    envelopes: CommEnvelope | CommEnvelope[],
+    opts: DeliveryOptions = {},
+  ): number {
+    const list = Array.isArray(envelopes) ? envelopes : [envelopes];
+    if (list.length === 0) return 0;
+    this.remember(topic, list);
+    return this.deliver(this.byTopic.get(topic), eventText(list), opts);
+  }
+
+  /** Sends notices to every connection of the user; a user who is offline misses them. */
+  publishToUser(uid: number, envelopes: CommEnvelope | CommEnvelope[]): number {
+    const list = Array.isArray(envelopes) ? envelopes : [envelopes];
+    if (list.length === 0) return 0;
+    return this.deliver(this.byUser.get(uid), eventText(list), {});
+  }
+
+  isOnline(uid: number): boolean {
+    return (this.byUser.get(uid)?.size ?? 0) > 0;
+  }
+
+  /** Users with at least one connection subscribed to the topic. */
+  subscribers(topic: string): number[] {
+    const uids = new Set<number>();
+    for (const c of this.byTopic.get(topic) ?? []) if (c.user) uids.add(c.user.uid);
+    return [...uids];
+  }
+
+  /** Takes a user's subscription to a topic away, as when the user is removed from the room. */
+  unsubscribeUser(uid: number, topic: string): void {
+    for (const c of this.byUser.get(uid) ?? []) this.leaveTopic(c, topic);
+  }
+
+  /** Closes the connections of one user (or all): the phones see a dropped connection and reconnect. */
+  disconnect(uid?: number): number {
+    const targets = [...this.connections].filter((c) => uid === undefined || c.user?.uid === uid);
+    for (const c of targets) this.closeConnection(c, 1012, 'dropped');
+    return targets.length;
+  }
+
+  // ---- connection life ---------------------------------------------------
+
+  /** Adopts a new socket; the caller feeds its frames to the returned handlers. */
+  accept(socket: CommSocket): { onText(text: string): void; onBinary(): void; onClose(): void } {
+    const connection: Connection = {
+      id: this.nextId++,
+      socket,
+      user: null,
+      topics: new Set(),
+      authTimer: null,
+      idleTimer: null,
+      delayed: new Set(),
+      closed: false,
+    };
+    this.connections.add(connection);
+    connection.authTimer = setTimeout(
+      () => this.closeConnection(connection, CLOSE_AUTH_TIMEOUT, 'auth timeout'),
+      this.settings.authTimeoutMs,
+    );
+    this.touch(connection);
+    return {
+      onText: (text) => this.onText(connection, text),
+      onBinary: () => this.sendError(connection, null, CommCodes.badFrame, CommTexts.badFrame),
+      onClose: () => this.forget(connection),
+    };
+  }
+
+  /** Ends every connection and timer (server shutdown). */
+  close(): void {
+    for (const c of [...this.connections]) this.closeConnection(c, CLOSE_SHUTDOWN, 'server closing');
+  }
+
+  private onText(c: Connection, text: string): void {
+    if (c.closed) return;
+    this.touch(c);
+    if (Buffer.byteLength(text, 'utf8') > this.settings.maxFrameBytes) {
+      this.sendError(c, null, CommCodes.tooLarge, CommTexts.tooLarge);
+      return;
+    }
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      this.sendError(c, null, CommCodes.badFrame, CommTexts.badFrame);
+      return;
+    }
+    if (!isJsonMap(frame)) {
+      this.sendError(c, null, CommCodes.badFrame, CommTexts.badFrame);
+      return;
+    }
+    const id = Number.isSafeInteger(frame.id) ? (frame.id as number) : null;
+    if (frame.op === 'ping') {
+      this.sendFrame(c, 'pong', { op: 'pong' });
+      return;
+    }
+    if (frame.op === 'auth') {
+      this.authenticate(c, frame);
+      return;
+    }
+    const user = c.user;
+    if (!user) {
+      this.sendError(c, id, CommCodes.notLoggedIn, CommTexts.notLoggedIn);
+      return;
+    }
+    switch (frame.op) {
+      case 'sub':
+        this.subscribe(c, user, frame.topic);
+        return;
+      case 'unsub':
+        if (!isTopic(frame.topic)) return this.sendError(c, null, CommCodes.badFrame, CommTexts.badFrame);
+        this.leaveTopic(c, frame.topic);
+        this.sendFrame(c, 'unsubscribed', { op: 'unsubscribed', topic: frame.topic });
+        return;
+      case 'send':
+        if (id === null) return this.sendError(c, null, CommCodes.badFrame, CommTexts.badFrame);
+        void this.answerUpstream(c, user, id, frame.frame);
+        return;
+      case 'history':
+        if (id === null || !isTopic(frame.topic))
+          return this.sendError(c, id, CommCodes.badFrame, CommTexts.badFrame);
+        if (!c.topics.has(frame.topic))
+          return this.sendError(c, id, CommCodes.forbidden, CommTexts.notSubscribed);
+        this.sendFrame(c, 'history', { op: 'history', id, bus_buf: this.history.get(frame.topic) ?? [] });
+        return;
+      default:
+        this.sendError(c, id, CommCodes.badFrame, CommTexts.badFrame);
+    }
+  }
+
+  private authenticate(c: Connection, frame: JsonMap): void {
+    if (c.user) {
+      this.sendError(c, null, CommCodes.badFrame, CommTexts.badFrame);
+      return;
+    }
+    const user = this.sessions.resolve(frame.uid, frame.sid);
+    if (!user) {
+      this.sendFrame(c, 'auth', {
+        op: 'auth',
+        ok: false,
+        code: CommCodes.notLoggedIn,
+        message: CommTexts.sessionInvalid,
+      });
+      this.closeConnection(c, CLOSE_AUTH_FAILED, 'auth failed');
+      return;
+    }
+    if (c.authTimer) clearTimeout(c.authTimer);
+    c.authTimer = null;
+    c.user = user;
+    let own = this.byUser.get(user.uid);
+    if (!own) {
+      own = new Set();
+      this.byUser.set(user.uid, own);
+    }
+    own.add(c);
+    this.sendFrame(c, 'auth', { op: 'auth', ok: true, uid: user.uid });
+    this.log.info({ uid: user.uid, connection: c.id }, 'comm connected');
+    if (own.size === 1) this.tellPresence(user.uid, true);
+  }
+
+  private subscribe(c: Connection, user: SessionUser, topic: unknown): void {
+    if (!isTopic(topic)) return this.sendError(c, null, CommCodes.badFrame, CommTexts.badFrame);
+    if (!this.topicGuard(user, topic))
+      return this.sendError(c, null, CommCodes.forbidden, CommTexts.topicRefused);
+    c.topics.add(topic);
+    let members = this.byTopic.get(topic);
+    if (!members) {
+      members = new Set();
+      this.byTopic.set(topic, members);
+    }
+    members.add(c);
+    this.sendFrame(c, 'subscribed', { op: 'subscribed', topic });
+  }
+
+  private async answerUpstream(c: Connection, user: SessionUser, id: number, raw: unknown): Promise<void> {
+    const frame = readUpstreamFrame(raw);
+    if ('bad' in frame) {
+      this.sendError(c, id, CommCodes.badFrame, CommTexts.badFrame);
+      return;
+    }
+    // The sender is the session's user; a frame naming someone else is refused.
+    if (frame.userId !== null && frame.userId !== user.uid) {
+      this.sendReply(c, id, frame, refusal(CommCodes.forbidden, CommTexts.senderMismatch));
+      return;
+    }
+    const handler = this.upstream.get(frame.ev);
+    if (!handler) {
+      this.sendReply(c, id, frame, refusal(CommCodes.unknownMessage, CommTexts.unknownMessage));
+      return;
+    }
+    try {
+      const body = await handler({ ...frame, user, topics: new Set(c.topics) });
+      this.sendReply(c, id, frame, { err: 0, c: '', bd: isJsonMap(body) ? body : {} });
+    } catch (e) {
+      if (e instanceof CommError) {
+        this.sendReply(c, id, frame, refusal(e.code, e.message));
+        return;
+      }
+      this.log.error(
+        { ev: frame.ev, err: e instanceof Error ? e.message : String(e) },
+        'upstream handler failed',
+      );
+      this.sendReply(c, id, frame, refusal(CommCodes.internal, CommTexts.internal));
+    }
+  }
+
+  private sendReply(c: Connection, id: number, frame: UpstreamFrame, outcome: Outcome): void {
+    const header: JsonMap = { ev: frame.ev };
+    if (frame.header.id !== undefined) header.id = frame.header.id;
+    header.err = outcome.err;
+    header.c = outcome.c;
+    const messages: CommMessage[] = outcome.bd ? [{ tp: frame.ev, bd: outcome.bd }] : [];
+    this.sendFrame(c, 'reply', { op: 'reply', id, answer: { b: header, ms: messages } });
+  }
+
+  private sendError(c: Connection, id: number | null, code: number, message: string): void {
+    this.sendFrame(
+      c,
+      'error',
+      id === null ? { op: 'error', code, message } : { op: 'error', id, code, message },
+    );
+  }
+
+  private deliver(targets: Set<Connection> | undefined, text: string, opts: DeliveryOptions): number {
+    if (!targets) return 0;
+    let reached = 0;
+    const frame = JSON.stringify({ op: 'push', text });
+    for (const c of targets) {
+      if (!c.user || c.user.uid === opts.exceptUid) continue;
+      this.sendText(c, 'push', frame);
+      reached += 1;
+    }
+    return reached;
+  }
+
+  private sendFrame(c: Connection, op: string, frame: JsonMap): void {
+    this.sendText(c, op, JSON.stringify(frame));
+  }
+
+  private sendText(c: Connection, op: string, text: string): void {
+    if (c.closed) return;
+    const verdict = this.faults.active
+      ? this.faults.judge(c.user?.uid ?? null, op)
+      : { kind: 'send' as const, copies: 1, delayMs: 0 };
+    if (verdict.kind === 'drop') return;
+    const write = () => {
+      if (c.closed) return;
+      for (let i = 0; i < verdict.copies; i++) this.write(c, text);
+    };
+    if (verdict.delayMs === 0) {
+      write();
+      return;
+    }
+    const timer = setTimeout(() => {
+      c.delayed.delete(timer);
+      write();
+    }, verdict.delayMs);
+    c.delayed.add(timer);
+  }
+
+  private write(c: Connection, text: string): void {
+    try {
+      c.socket.send(text);
+    } catch (e) {
+      this.log.warn(
+        { connection: c.id, err: e instanceof Error ? e.message : String(e) },
+        'comm send failed',
+      );
+      this.closeConnection(c, 1011, 'send failed');
+    }
+  }
+
+  private remember(topic: string, envelopes: CommEnvelope[]): void {
+    const kept = this.history.get(topic) ?? [];
+    kept.push(...envelopes);
+    if (kept.length > this.settings.historyLimit) kept.splice(0, kept.length - this.settings.historyLimit);
+    this.history.set(topic, kept);
+  }
+
+  private touch(c: Connection): void {
+    if (c.idleTimer) clearTimeout(c.idleTimer);
+    c.idleTimer = setTimeout(() => this.closeConnection(c, CLOSE_IDLE, 'idle'), this.settings.idleTimeoutMs);
+  }
+
+  private leaveTopic(c: Connection, topic: string): void {
+    c.topics.delete(topic);
+    const members = this.byTopic.get(topic);
+    if (!members) return;
+    members.delete(c);
+    if (members.size === 0) this.byTopic.delete(topic);
+  }
+
+  private closeConnection(c: Connection, code: number, reason: string): void {
+    if (c.closed) return;
+    try {
+      c.socket.close(code, reason);
+    } catch {
+      // Already closing.
+    }
+    this.forget(c);
+  }
+
+  private forget(c: Connection): void {
+    if (c.closed) return;
+    c.closed = true;
+    if (c.authTimer) clearTimeout(c.authTimer);
+    if (c.idleTimer) clearTimeout(c.idleTimer);
+    for (const timer of c.delayed) clearTimeout(timer);
+    c.delayed.clear();
+    for (const topic of [...c.topics]) this.leaveTopic(c, topic);
+    this.connections.delete(c);
+    const user = c.user;
+    if (!user) return;
+    const own = this.byUser.get(user.uid);
+    own?.delete(c);
+    this.log.info({ uid: user.uid, connection: c.id }, 'comm disconnected');
+    if (own && own.size === 0) {
+      this.byUser.delete(user.uid);
+      this.tellPresence(user.uid, false);
+    }
+  }
+
+  private tellPresence(uid: number, online: boolean): void {
+    for (const listener of [...this.presence]) {
+      try {
+        listener(uid, online);
+      } catch (e) {
+        this.log.error({ uid, err: e instanceof Error ? e.message : String(e) }, 'presence listener failed');
+      }
+    }
+  }
+}
+
+type Outcome = { err: number; c: string; bd?: JsonMap };
+
+function refusal(code: number, text: string): Outcome {
+  return { err: code, c: text };
+}

@@ -1,0 +1,37 @@
+import { BraxenLog } from '../../bridges/BraxenLog';
+
+/** What the plugin set-up needs of the audio wrapper: its one-time SDK start-up. */
+export interface AudioSdkStarter {
+  initZego(appId: number, appSign: string, opts: { isTestEnv: boolean }): Promise<unknown>;
+}
+
+let starter: (() => AudioSdkStarter) | null = null;
+
+/** The audio wrapper registers its single instance here when its module loads. */
+export function bindAudioSdkStarter(get: () => AudioSdkStarter): void {
+  starter = get;
+}
+
+export const AudioRoomPlugin = {
+  /** Starts the audio SDK without waiting for it; the two service addresses are not used. */
+  async init(
+    isTestEnv: boolean,
+    _serviceAddress: string,
+    _testServiceAddress: string,
+    appId: number,
+    appSign: string,
+  ): Promise<void> {
+    if (!starter) {
+      BraxenLog.w('AudioRoomPlugin: no audio engine is bound; audio stays off');
+      return;
+    }
+    try {
+      // Start-up failures stay with the wrapper, which logs them; the app starts regardless.
+      void starter()
+        .initZego(appId, appSign, { isTestEnv })
+        .catch(() => undefined);
+    } catch {
+      // A wrapper that cannot even be created must not stop the start-up either.
+    }
+  },
+};

@@ -1,0 +1,228 @@
+import type { EventSink, JsonValue } from '../../framework/channel';
+import type { SocketEnvelope, SocketMessage } from './AudioRoomSocketConnector';
+
+type ConnectorModule = typeof import('./AudioRoomSocketConnector');
+type DispatcherModule = typeof import('./QvSocketConnectionDispatcher');
+type Connector = ConnectorModule['AudioRoomSocketConnector']['instance'];
+
+// The connector and the bridge live for the process; every case loads them afresh.
+let Connector: ConnectorModule['AudioRoomSocketConnector'];
+let Dispatcher: DispatcherModule['QvSocketConnectionDispatcher'];
+let sinks: EventSink[];
+let logs: [string, JsonValue][];
+
+beforeEach(async () => {
+  vi.resetModules();
+  const channels = await import('../../framework/channel');
+  const { MorrinComm } = await import('../../bridges/morrin_comm/MorrinComm');
+  Connector = (await import('./AudioRoomSocketConnector')).AudioRoomSocketConnector;
+  Dispatcher = (await import('./QvSocketConnectionDispatcher')).QvSocketConnectionDispatcher;
+  sinks = [];
+  logs = [];
+  channels.setMethodCallHandler('morrin_comm', () => 'ok');
+  channels.setMethodCallHandler('braxen_log', (level, text) => {
+    logs.push([level, text]);
+    return null;
+  });
+  channels.setEventSource('braxen_connection_receive_message_channel', (_args, sink) => {
+    sinks.push(sink);
+    return () => undefined;
+  });
+  await MorrinComm.start('1');
+});
+
+function emit(event: unknown): void {
+  const text = typeof event === 'string' ? event : JSON.stringify(event);
+  for (const sink of sinks) sink.success(text);
+}
+
+type Call = { message: SocketMessage; type: string; msgDict: SocketEnvelope };
+
+/** A controller as the room and global controllers are: ev, types and a handler method. */
+class Listener {
+  readonly calls: Call[] = [];
+  readonly socket: InstanceType<DispatcherModule['QvSocketConnectionDispatcher']>;
+  onMessage: ((type: string) => void) | null = null;
+
+  constructor(
+    readonly ev: string,
+    readonly tp: readonly string[],
+  ) {
+    this.socket = new Dispatcher(this);
+  }
+
+  onReceivedMessage(message: SocketMessage, type: string, { msgDict }: { msgDict: SocketEnvelope }): void {
+    this.calls.push({ message, type, msgDict });
+    this.onMessage?.(type);
+  }
+
+  get types(): string[] {
+    return this.calls.map((c) => c.type);
+  }
+}
+
+const env = (ev: unknown, ...tps: unknown[]) => ({ b: { ev }, ms: tps.map((tp) => ({ tp, data: { tp } })) });
+
+function roomListener(types = ['live.close', 'live.dissolve', 'live.user.status']): Listener {
+  Connector.instance.init();
+  const listener = new Listener('s.m', types);
+  listener.socket.attachSocket();
+  return listener;
+}
+
+describe('dispatch', () => {
+  it('handles the envelopes of "bus_buf" in order, each message in order', () => {
+    const listener = roomListener();
+    emit({ bus_buf: [env('s.m', 'live.user.status', 'live.close'), env('s.m', 'live.dissolve')] });
+    expect(listener.types).toEqual(['live.user.status', 'live.close', 'live.dissolve']);
+  });
+
+  it('takes an event without "bus_buf" as one envelope and hands over message, type and the whole envelope', () => {
+    const listener = roomListener();
+    const envelope = {
+      b: { ev: 's.m', id: 'x' },
+      ms: [{ tp: 'live.close', data: { live_room_info: { id: '100' } } }],
+    };
+    emit(envelope);
+    expect(listener.calls).toEqual([{ message: envelope.ms[0], type: 'live.close', msgDict: envelope }]);
+  });
+
+  it('keeps event names apart: "s.notify" does not reach an "s.m" handler', () => {
+    const listener = roomListener();
+    emit(env('s.notify', 'live.close'));
+    expect(listener.calls).toEqual([]);
+  });
+
+  it('calls the handlers of one key in registration order, one message after the other', () => {
+    Connector.instance.init();
+    const order: string[] = [];
+    const first = new Listener('s.m', ['live.close', 'live.dissolve']);
+    const second = new Listener('s.m', ['live.close', 'live.dissolve']);
+    first.onMessage = (type) => order.push(`first ${type}`);
+    second.onMessage = (type) => order.push(`second ${type}`);
+    first.socket.attachSocket();
+    second.socket.attachSocket();
+    emit(env('s.m', 'live.close', 'live.dissolve'));
+    expect(order).toEqual([
+      'first live.close',
+      'second live.close',
+      'first live.dissolve',
+      'second live.dissolve',
+    ]);
+  });
+
+  it.each([
+    ['a "bus_buf" that is not a list', { bus_buf: { b: { ev: 's.m' } } }, []],
+    ['an envelope that is not a map', { bus_buf: [7, env('s.m', 'live.close')] }, ['live.close']],
+    [
+      'an envelope without "b"',
+      { bus_buf: [{ ms: [{ tp: 'live.dissolve' }] }, env('s.m', 'live.close')] },
+      ['live.close'],
+    ],
+    [
+      'an event name that is not a text',
+      { bus_buf: [env(5, 'live.dissolve'), env('s.m', 'live.close')] },
+      ['live.close'],
+    ],
+    [
+      '"ms" that is not a list',
+      { bus_buf: [{ b: { ev: 's.m' }, ms: { tp: 'live.dissolve' } }, env('s.m', 'live.close')] },
+      ['live.close'],
+    ],
+    [
+      'a message that is not a map',
+      { b: { ev: 's.m' }, ms: ['live.dissolve', { tp: 'live.close' }] },
+      ['live.close'],
+    ],
+    [
+      'a type that is not a text',
+      { b: { ev: 's.m' }, ms: [{ tp: 12 }, { data: {} }, { tp: 'live.close' }] },
+      ['live.close'],
+    ],
+  ])('skips %s, handles what follows and logs the fault', async (_name, event, expected) => {
+    const listener = roomListener();
+    expect(() => emit(event)).not.toThrow();
+    expect(listener.types).toEqual(expected);
+    await Promise.resolve();
+    expect(logs.some(([level]) => level === 'w')).toBe(true);
+  });
+
+  it('skips a type nobody listens for without a log line', async () => {
+    const listener = roomListener();
+    emit(env('s.m', 'live.invite', 'live.close'));
+    await Promise.resolve();
+    expect(listener.types).toEqual(['live.close']);
+    expect(logs).toEqual([]);
+  });
+
+  it('goes on with the other handlers when one throws', () => {
+    const failing = roomListener();
+    failing.onMessage = () => {
+      throw new Error('controller fault');
+    };
+    const healthy = new Listener('s.m', ['live.close']);
+    healthy.socket.attachSocket();
+    expect(() => emit(env('s.m', 'live.close', 'live.close'))).not.toThrow();
+    expect(healthy.types).toEqual(['live.close', 'live.close']);
+  });
+
+  it('survives a handler that detaches its controller mid-dispatch; later messages skip it', () => {
+    const leaving = roomListener();
+    const staying = new Listener('s.m', ['live.close']);
+    staying.socket.attachSocket();
+    leaving.onMessage = () => leaving.socket.detachSocket();
+    emit(env('s.m', 'live.close', 'live.close'));
+    expect(leaving.types).toEqual(['live.close']);
+    expect(staying.types).toEqual(['live.close', 'live.close']);
+  });
+});
+
+describe('registration', () => {
+  it('keeps one entry for a controller attached twice', () => {
+    const listener = roomListener();
+    listener.socket.attachSocket();
+    new Dispatcher(listener).attachSocket();
+    emit(env('s.m', 'live.close'));
+    expect(listener.calls).toHaveLength(1);
+  });
+
+  it('leaves an empty set after detach, so later messages are skipped', () => {
+    const listener = roomListener(['live.close']);
+    // A fresh helper for the same controller cancels the registered handler.
+    new Dispatcher(listener).detachSocket();
+    expect(Connector.instance.handlersOf('s.m', 'live.close')?.size).toBe(0);
+    emit(env('s.m', 'live.close'));
+    expect(listener.calls).toEqual([]);
+    listener.socket.detachSocket();
+  });
+
+  it('ignores a null handler and cancelling one that was never registered', () => {
+    const connector = Connector.instance;
+    connector.registerMessageCallHandler('s.m', ['live.close'], null);
+    expect(connector.handlersOf('s.m', 'live.close')).toBeUndefined();
+    const listener = roomListener(['live.close']);
+    connector.cancelMessageHandler('s.m', ['live.close'], () => undefined);
+    emit(env('s.m', 'live.close'));
+    expect(listener.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['init twice', (c: Connector) => (c.init(), c.init())],
+    ['init after detach', (c: Connector) => (c.init(), c.detach(), c.init())],
+  ])('%s leaves one bridge registration', (_name, steps) => {
+    const listener = new Listener('s.m', ['live.close']);
+    listener.socket.attachSocket();
+    steps(Connector.instance);
+    emit(env('s.m', 'live.close'));
+    expect(listener.calls).toHaveLength(1);
+  });
+
+  it('receives nothing between detach and init, while handlers stay registered', () => {
+    const listener = roomListener(['live.close']);
+    Connector.instance.detach();
+    emit(env('s.m', 'live.close'));
+    Connector.instance.init();
+    emit(env('s.m', 'live.close'));
+    expect(listener.calls).toHaveLength(1);
+  });
+});

@@ -1,0 +1,55 @@
+/** Event names of downstream envelopes. */
+export const SocketEv = {
+  room: 's.m',
+  notify: 's.notify',
+} as const;
+
+/** Room message types both room controllers listen for. */
+export const ROOM_MESSAGE_TYPES: readonly string[] = [
+  'live.user.status.change.join',
+  'live.user.status.change.leave',
+  'live.user.status.change.role',
+  'live.user.status.change.mute',
+  'room.script.game.role.select',
+  'room.script.game.next.stage.ready',
+  'room.script.game.next.stage',
+  'live.user.status.change.trusteeship',
+  'room.script.game.clue.find',
+  'room.script.game.next.clue',
+  'room.script.game.next.vote',
+  'room.script.game.next.vote.result',
+  'room.script.game.exit.vote',
+  'room.script.game.settle.result',
+  'room.script.game.exit.vote.result',
+  'live.user.status',
+  'live.close',
+  'tips_for_close_room',
+  'notify_alert_warning',
+  'notify_alert_forbid',
+  'live.dissolve',
+  'live.invite.user.apply',
+  'live.user.cancel.apply',
+  'live.invite.admin.apply',
+  'live.admin.audit.mute',
+  'live.admin.kick',
+  'live.invite',
+  'live.user.join.room',
+  'live.admin.leave.room',
+  'live.pull.user.list',
+  'live.room.change',
+  'live.user.role.restore',
+];
+
+/** Types only the private room listens for, besides the room types. */
+export const PRIVATE_ROOM_MESSAGE_TYPES: readonly string[] = [
+  'room.script.game.dm.transfer.clue',
+  'room.script.game.dm.share.clue',
+  'room.script.game.dm.show.member.relation',
+];
+
+/** App-wide notices of the global controller. */
+export const GLOBAL_NOTICE_TYPES: readonly string[] = [
+  'quorvane.script.game.invite',
+  'user_profile_sync',
+  'quorvane_login',
+];

@@ -1,0 +1,367 @@
+import { EventChannel, MethodChannel } from '../../framework/channel';
+import { MorrinComm } from '../../bridges/morrin_comm/MorrinComm';
+import { MorrinCommClient, SendError, type CommClientDeps, type SocketLike } from './MorrinCommClient';
+import { commUrl, installMorrinComm } from './index';
+
+type Frame = Record<string, unknown>;
+
+class FakeSocket implements SocketLike {
+  readonly sent: Frame[] = [];
+  closedWith: number | null = null;
+  onopen: SocketLike['onopen'] = null;
+  onmessage: SocketLike['onmessage'] = null;
+  onclose: SocketLike['onclose'] = null;
+  onerror: SocketLike['onerror'] = null;
+
+  constructor(readonly url: string) {}
+
+  send(data: string): void {
+    this.sent.push(JSON.parse(data) as Frame);
+  }
+
+  close(code = 1000): void {
+    this.closedWith = code;
+  }
+
+  // Server side of the fake.
+  open(): void {
+    this.onopen?.({});
+  }
+
+  receive(frame: Frame | string): void {
+    this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) });
+  }
+
+  drop(code = 1006): void {
+    this.onclose?.({ code, reason: '' });
+  }
+
+  ops(): unknown[] {
+    return this.sent.map((f) => f.op);
+  }
+}
+
+const SID = 'SECRET-SID-42';
+let sockets: FakeSocket[];
+let delivered: string[];
+let logLines: string[];
+
+function deps(overrides: Partial<CommClientDeps> = {}): CommClientDeps {
+  return {
+    url: 'ws://backend/comm',
+    createSocket: (url) => {
+      const socket = new FakeSocket(url);
+      sockets.push(socket);
+      return socket;
+    },
+    session: () => ({ sid: SID }),
+    deliver: (text) => delivered.push(text),
+    log: (_level, text) => logLines.push(text),
+    ...overrides,
+  };
+}
+
+function last(): FakeSocket {
+  const socket = sockets.at(-1);
+  if (!socket) throw new Error('no socket yet');
+  return socket;
+}
+
+/** Opens the newest socket and lets the server accept the session. */
+function accept(): FakeSocket {
+  const socket = last();
+  socket.open();
+  socket.receive({ op: 'auth', ok: true, uid: 7 });
+  return socket;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  sockets = [];
+  delivered = [];
+  logLines = [];
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('connection', () => {
+  it('authenticates with the uid and the session, and is available only after the answer', () => {
+    const client = new MorrinCommClient(deps());
+    client.start('7');
+    const socket = last();
+    expect(socket.url).toBe('ws://backend/comm');
+    socket.open();
+    expect(socket.sent).toEqual([{ op: 'auth', uid: '7', sid: SID }]);
+    expect(client.isAvailable).toBe(false);
+    socket.receive({ op: 'auth', ok: true, uid: 7 });
+    expect(client.isAvailable).toBe(true);
+  });
+
+  it('does not open a second socket when started again for the same uid, and reconnects for another', () => {
+    const client = new MorrinCommClient(deps());
+    client.start('7');
+    accept();
+    client.start('7');
+    expect(sockets).toHaveLength(1);
+    client.start('8');
+    expect(sockets).toHaveLength(2);
+    expect(sockets[0]?.closedWith).toBe(1000);
+  });
+
+  it('backs off exponentially up to the cap while the server cannot be reached, and resets after a success', () => {
+    const client = new MorrinCommClient(deps());
+    client.start('7');
+    const waits: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const count = sockets.length;
+      last().drop();
+      let waited = 0;
+      while (sockets.length === count) {
+        vi.advanceTimersByTime(500);
+        waited += 500;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+    expect(client.isAvailable).toBe(false);
+
+    accept();
+    last().drop();
+    vi.advanceTimersByTime(999);
+    const count = sockets.length;
+    vi.advanceTimersByTime(1);
+    expect(sockets.length).toBe(count + 1);
+  });
+
+  it('re-subscribes every kept topic after a reconnect, in order, and not the ones left', () => {
+    const client = new MorrinCommClient(deps());
+    client.subscribe('100');
+    client.start('7');
+    const first = accept();
+    client.subscribe('200');
+    client.subscribe('300');
+    client.unsubscribe('200');
+    expect(first.sent.slice(1)).toEqual([
+      { op: 'sub', topic: '100' },
+      { op: 'sub', topic: '200' },
+      { op: 'sub', topic: '300' },
+      { op: 'unsub', topic: '200' },
+    ]);
+    first.drop();
+    expect(client.isAvailable).toBe(false);
+    vi.advanceTimersByTime(1000);
+    const second = accept();
+    expect(second.sent.slice(1)).toEqual([
+      { op: 'sub', topic: '100' },
+      { op: 'sub', topic: '300' },
+    ]);
+  });
+
+  it('pings while open and reconnects when nothing comes back', () => {
+    const client = new MorrinCommClient(deps());
+    client.start('7');
+    const socket = accept();
+    vi.advanceTimersByTime(25_000);
+    expect(socket.ops().at(-1)).toBe('ping');
+    socket.receive({ op: 'pong' });
+    vi.advanceTimersByTime(24_000);
+    expect(client.isAvailable).toBe(true);
+    vi.advanceTimersByTime(1_000 + 10_000);
+    expect(socket.closedWith).not.toBeNull();
+    expect(client.isAvailable).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('gives up a connection that does not open in time and tries again', () => {
+    const client = new MorrinCommClient(deps());
+    client.start('7');
+    vi.advanceTimersByTime(10_000);
+    expect(sockets[0]?.closedWith).toBe(1000);
+    vi.advanceTimersByTime(1000);
+    expect(sockets).toHaveLength(2);
+    expect(client.isAvailable).toBe(false);
+  });
+
+  it('retries after the server refuses the session', () => {
+    const client = new MorrinCommClient(deps());
+    client.start('7');
+    const socket = last();
+    socket.open();
+    socket.receive({ op: 'auth', ok: false, code: 40100 });
+    socket.drop(4401);
+    expect(client.isAvailable).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('stops for good: closes, forgets its topics and never reconnects', () => {
+    const client = new MorrinCommClient(deps());
+    client.subscribe('100');
+    client.start('7');
+    const socket = accept();
+    client.stop();
+    expect(socket.closedWith).toBe(1000);
+    expect(client.subscribedTopics).toEqual([]);
+    vi.advanceTimersByTime(120_000);
+    expect(sockets).toHaveLength(1);
+    expect(client.isAvailable).toBe(false);
+  });
+
+  it('delivers each downstream text as it came and ignores frames it cannot read', () => {
+    const client = new MorrinCommClient(deps());
+    client.start('7');
+    const socket = accept();
+    socket.receive({ op: 'push', text: '{"b":{"ev":"s.m"},"ms":[]}' });
+    socket.receive('not json');
+    socket.receive('[1]');
+    socket.receive({ op: 'push', text: '{"bus_buf":[]}' });
+    expect(delivered).toEqual(['{"b":{"ev":"s.m"},"ms":[]}', '{"bus_buf":[]}']);
+  });
+});
+
+describe('send', () => {
+  const frame = {
+    b: { ev: 'c.jr' },
+    bd: { live_room_id: '100' },
+    liveid: '100',
+    userid: 7,
+    atom: { cv: '1.0.0', sid: SID },
+  };
+
+  it('answers with errcode 0 and the server answer as responseMap', async () => {
+    const client = new MorrinCommClient(deps());
+    client.start('7');
+    const socket = accept();
+    const result = client.send(frame);
+    const sent = socket.sent.at(-1);
+    expect(sent).toEqual({ op: 'send', id: 1, frame });
+    const answer = { b: { ev: 'c.jr', err: 0, c: '' }, ms: [{ tp: 'c.jr', bd: { live_room_id: '100' } }] };
+    socket.receive({ op: 'reply', id: 1, answer });
+    await expect(result).resolves.toEqual({ errcode: 0, message: 'ok', responseMap: answer });
+  });
+
+  it.each<[string, (client: MorrinCommClient, socket: FakeSocket) => Promise<unknown>, number]>([
+    ['a message that is not a map', (c) => c.send([1]), SendError.badMessage],
+    [
+      'no answer in time',
+      (c) => {
+        const p = c.send(frame);
+        vi.advanceTimersByTime(10_000);
+        return p;
+      },
+      SendError.timeout,
+    ],
+    [
+      'the connection dropping while waiting',
+      (c, s) => {
+        const p = c.send(frame);
+        s.drop();
+        return p;
+      },
+      SendError.connectionLost,
+    ],
+    [
+      'a server error for the frame',
+      (c, s) => {
+        const p = c.send(frame);
+        s.receive({ op: 'error', id: 1, code: 40000, message: '消息格式错误' });
+        return p;
+      },
+      40000,
+    ],
+  ])('reports %s as a failed send result', async (_name, act, errcode) => {
+    const client = new MorrinCommClient(deps());
+    client.start('7');
+    const result = (await act(client, accept())) as {
+      errcode: number;
+      message: string;
+      responseMap: unknown;
+    };
+    expect(result.errcode).toBe(errcode);
+    expect(result.message).not.toBe('');
+    expect(result.responseMap).toBeNull();
+  });
+
+  it('fails at once while not connected', async () => {
+    const client = new MorrinCommClient(deps());
+    await expect(client.send(frame)).resolves.toMatchObject({ errcode: SendError.notConnected });
+    client.start('7');
+    await expect(client.send(frame)).resolves.toMatchObject({ errcode: SendError.notConnected });
+  });
+
+  it('never writes the session or the common parameters to the log', async () => {
+    const client = new MorrinCommClient(deps());
+    client.start('7');
+    const socket = accept();
+    const p = client.send(frame);
+    socket.receive({ op: 'reply', id: 1, answer: { b: { ev: 'c.jr' }, ms: [] } });
+    await p;
+    socket.receive({ op: 'weird', sid: SID });
+    socket.drop();
+    vi.advanceTimersByTime(1000);
+    accept();
+    expect(logLines.length).toBeGreaterThan(0);
+    expect(logLines.join('\n')).not.toMatch(/SECRET|cv|atom/);
+  });
+});
+
+describe('channels', () => {
+  it('maps http hosts to the WebSocket path', () => {
+    expect(commUrl('http://127.0.0.1:8787/')).toBe('ws://127.0.0.1:8787/comm');
+    expect(commUrl('https://qv.example')).toBe('wss://qv.example/comm');
+  });
+
+  it('serves "morrin_comm" and the downstream event channel end to end', async () => {
+    installMorrinComm(deps());
+    const received: unknown[] = [];
+    MorrinComm.registerMessageCallback((event) => received.push(event));
+    await MorrinComm.start('7');
+    const socket = accept();
+    await MorrinComm.subscribe('100');
+    expect(socket.sent.at(-1)).toEqual({ op: 'sub', topic: '100' });
+    await expect(MorrinComm.isAvailable()).resolves.toBe(true);
+
+    const sending = MorrinComm.sendMessage({ b: { ev: 'c.leave.room' }, bd: {} });
+    await vi.waitFor(() => expect(socket.sent.at(-1)?.op).toBe('send'));
+    const id = socket.sent.at(-1)?.id;
+    socket.receive({ op: 'reply', id, answer: { b: { ev: 'c.leave.room', err: 0 }, ms: [] } });
+    const text = await sending;
+    expect(typeof text).toBe('string');
+    expect(JSON.parse(text as string)).toEqual({
+      errcode: 0,
+      message: 'ok',
+      responseMap: { b: { ev: 'c.leave.room', err: 0 }, ms: [] },
+    });
+
+    socket.receive({ op: 'push', text: '{"b":{"ev":"s.m"},"ms":[{"tp":"live.close"}]}' });
+    expect(received).toEqual([{ b: { ev: 's.m' }, ms: [{ tp: 'live.close' }] }]);
+
+    const history = socket.sent.length;
+    const synced = new MethodChannel('morrin_comm').invokeMethod('syncHistory', { subscribeId: '100' });
+    await vi.waitFor(() => expect(socket.sent.length).toBe(history + 1));
+    socket.receive({ op: 'history', id: socket.sent.at(-1)?.id, bus_buf: [] });
+    expect(JSON.parse((await synced) as string)).toEqual({ type: 'history', bus_buf: [] });
+
+    await MorrinComm.stop({ unbindpush: true });
+    await expect(MorrinComm.isAvailable()).resolves.toBe(false);
+  });
+
+  it('lets several listeners of the event channel each get every text', () => {
+    const client = installMorrinComm(deps());
+    const a: unknown[] = [];
+    const b: unknown[] = [];
+    const channel = new EventChannel('braxen_connection_receive_message_channel');
+    channel.receiveBroadcastStream().listen((e) => a.push(e));
+    const sub = channel.receiveBroadcastStream().listen((e) => b.push(e));
+    client.start('7');
+    const socket = accept();
+    socket.receive({ op: 'push', text: '{"n":1}' });
+    sub.cancel();
+    socket.receive({ op: 'push', text: '{"n":2}' });
+    expect(a).toEqual(['{"n":1}', '{"n":2}']);
+    expect(b).toEqual(['{"n":1}']);
+  });
+});

@@ -1,0 +1,116 @@
+import {
+  MissingPluginException,
+  setEventSource,
+  setMethodCallHandler,
+  type EventSink,
+  type JsonValue,
+} from '../../framework/channel';
+import { BraxenLog } from '../../bridges/BraxenLog';
+import type { PlatformConfig } from '../PlatformConfig';
+import { atomStore } from '../atom/atomStore';
+import { MorrinCommClient, type CommClientDeps, type SocketLike } from './MorrinCommClient';
+
+const METHOD_CHANNEL = 'morrin_comm';
+const EVENT_CHANNEL = 'braxen_connection_receive_message_channel';
+
+/** http(s)://host → ws(s)://host/comm */
+export function commUrl(host: string): string {
+  return `${host.replace(/\/$/, '').replace(/^http/, 'ws')}/comm`;
+}
+
+/** Answers of the calls the app ignores, in the form the developer page reads. */
+function statusText(message: string): string {
+  return JSON.stringify({ errcode: 0, message, responseMap: null });
+}
+
+function textArg(args: JsonValue, key: string): string | null {
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) return null;
+  const value = args[key];
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : null;
+}
+
+function mapArg(args: JsonValue, key: string): unknown {
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) return null;
+  return args[key];
+}
+
+export function installMorrinComm(deps: Omit<CommClientDeps, 'deliver'>): MorrinCommClient {
+  const sinks = new Set<EventSink>();
+  const client = new MorrinCommClient({
+    ...deps,
+    deliver(text) {
+      for (const sink of [...sinks]) sink.success(text);
+    },
+  });
+
+  setEventSource(EVENT_CHANNEL, (_args, sink) => {
+    sinks.add(sink);
+    return () => sinks.delete(sink);
+  });
+
+  setMethodCallHandler(METHOD_CHANNEL, async (method, args) => {
+    switch (method) {
+      case 'config':
+        return statusText('config ok');
+      case 'start': {
+        const uid = textArg(args, 'uid');
+        if (!uid) return JSON.stringify({ errcode: -4, message: 'uid missing', responseMap: null });
+        client.start(uid);
+        return statusText('started');
+      }
+      case 'stop':
+        // There is no push binding in the browser to release besides the connection.
+        client.stop();
+        return statusText('stopped');
+      case 'subscribe':
+      case 'unsubscribe': {
+        const topic = textArg(args, 'subscribeId');
+        if (!topic) return JSON.stringify({ errcode: -4, message: 'subscribeId missing', responseMap: null });
+        if (method === 'subscribe') client.subscribe(topic);
+        else client.unsubscribe(topic);
+        return statusText(method === 'subscribe' ? 'subscribed' : 'unsubscribed');
+      }
+      case 'sendMessage':
+        return JSON.stringify(await client.send(mapArg(args, 'messageMap')));
+      case 'syncHistory': {
+        const topic = textArg(args, 'subscribeId');
+        if (!topic) return JSON.stringify({ errcode: -4, message: 'subscribeId missing', responseMap: null });
+        return JSON.stringify(await client.history(topic));
+      }
+      case 'isAvailable':
+        return client.isAvailable;
+      default:
+        throw new MissingPluginException(METHOD_CHANNEL, method);
+    }
+  });
+  return client;
+}
+
+/** The browser socket behind the client's narrow interface. */
+function browserSocket(url: string): SocketLike {
+  const ws = new WebSocket(url);
+  const socket: SocketLike = {
+    send: (data) => ws.send(data),
+    close: (code, reason) => ws.close(code, reason),
+    onopen: null,
+    onmessage: null,
+    onclose: null,
+    onerror: null,
+  };
+  ws.onopen = (ev) => socket.onopen?.(ev);
+  ws.onmessage = (ev) => socket.onmessage?.({ data: ev.data });
+  ws.onclose = (ev) => socket.onclose?.({ code: ev.code, reason: ev.reason });
+  ws.onerror = (ev) => socket.onerror?.(ev);
+  return socket;
+}
+
+export function install(config: PlatformConfig): void {
+  if (typeof WebSocket === 'undefined') return;
+  installMorrinComm({
+    url: commUrl(config.host),
+    createSocket: browserSocket,
+    session: () => ({ sid: atomStore.get().sid ?? '' }),
+    log: (level, text) => BraxenLog[level](text),
+  });
+}
