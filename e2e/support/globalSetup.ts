@@ -1,0 +1,23 @@
+import type { TestProject } from 'vitest/node';
+import { build } from 'vite';
+import { resolve } from 'node:path';
+import { buildServer } from '../../server/app';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+const root = resolve(import.meta.dirname, '../..');
+const outDir = resolve(root, '.e2e-artifacts/dist');
+
+export default async function setup(project: TestProject) {
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const { app } = await buildServer({ staticDir: outDir });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  project.provide('baseUrl', address);
+  return async () => {
+    await app.close();
+  };
+}

@@ -1,0 +1,20 @@
+/**
+ * Runs `callback` once the next frame has been produced: after the coming
+ * animation frame when the environment has one, otherwise on the next macrotask.
+ * The trailing timeout puts the call after the frame's paint, and keeps it
+ * flushable by fake timers in tests.
+ */
+export function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(callback, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

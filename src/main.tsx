@@ -1,0 +1,43 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { OverlayHost } from './framework';
+import { installPlatform } from './platform/install';
+import { defaultPlatformConfig } from './platform/PlatformConfig';
+import { AppPages } from './router/AppPages';
+import { QVRouter } from './router/QVRouter';
+import { configEnv } from './config/Config';
+import { BraxenLog } from './bridges/BraxenLog';
+import { AutoTrack } from './track/AutoTrack';
+import { AopAutoTrackCallback } from './track/AopAutoTrackCallback';
+import { MyApp } from './base/app/MyApp';
+import './base/app/app.css';
+
+/** The outer application: the loading overlay's host around MyApp, Chinese locale. */
+function runApp(): void {
+  document.documentElement.lang = 'zh-Hans';
+  // The outer navigator holds only MyApp's page, so tracking sees that one page.
+  AutoTrack.getAndInit(new AopAutoTrackCallback());
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <OverlayHost>
+        <MyApp />
+      </OverlayHost>
+    </StrictMode>,
+  );
+}
+
+async function main(): Promise<void> {
+  installPlatform(defaultPlatformConfig());
+  AppPages.configureRoutes();
+  runApp();
+  await configEnv();
+  console.log('app main init');
+  StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
+  BraxenLog.init({ bizName: 'quorvane', logLevel: 2, namePrefix: 'qv', showLog: true });
+  QVRouter.instance();
+}
+
+void main();
