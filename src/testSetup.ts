@@ -1,7 +1,10 @@
 // Shared setup of the client's unit tests: each test starts with no routes, registrations or handlers.
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { Get, Overlay, resetChannels } from './framework';
+// Narrow imports: a test file's module mocks must still apply to everything else.
+import { Get } from './framework/di/Get';
+import { Overlay } from './framework/overlay/Overlay';
+import { resetChannels } from './framework/channel';
 
 afterEach(() => {
   cleanup();

@@ -19,6 +19,8 @@ export const Codes = {
   notLoggedIn: 40100,
   forbidden: 40300,
   unknownKey: 40400,
+  /** A record the call names does not exist (script, room, ...). */
+  notFound: 40404,
   wrongMethod: 40500,
   tooLarge: 41300,
   internal: 50000,
