@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer, type Backend } from '../app';
+
+let backend: Backend;
+beforeAll(async () => {
+  backend = await buildServer();
+});
+afterAll(() => backend.app.close());
+
+function scale(url: string) {
+  const query = `url=${encodeURIComponent(url)}&w=340&h=408&s=100&c=0&o=0&auto-orient=1`;
+  return backend.app.inject({
+    method: 'GET',
+    url: `/imageproxy2/dimgm/scaleImage?${query}`,
+    headers: { host: 'qv.test:8787' },
+  });
+}
+
+describe('image proxy', () => {
+  it('sends the browser on to a picture this server keeps', async () => {
+    const res = await scale('http://qv.test:8787/files/uploads/abc.png?v=1&x=2');
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toBe('/files/uploads/abc.png?v=1&x=2');
+  });
+
+  it('accepts the page host behind a development proxy', async () => {
+    const res = await backend.app.inject({
+      method: 'GET',
+      url: `/imageproxy2/dimgm/scaleImage?url=${encodeURIComponent('http://dev.test:5173/files/a.png')}`,
+      headers: { host: '127.0.0.1:8787', referer: 'http://dev.test:5173/' },
+    });
+    expect(res.headers.location).toBe('/files/a.png');
+  });
+
+  it.each([
+    ['another host', 'http://evil.test/files/a.png'],
+    ['a path outside the files', 'http://qv.test:8787/api/USER_PROFILE_GET'],
+    ['a path that climbs out of the files', 'http://qv.test:8787/files/../api/x'],
+    ['another scheme', 'javascript:alert(1)'],
+  ])('refuses %s', async (_name, url) => {
+    expect((await scale(url)).statusCode).toBe(403);
+  });
+
+  it('refuses a request without a picture', async () => {
+    const res = await backend.app.inject({ method: 'GET', url: '/imageproxy2/dimgm/scaleImage?w=1' });
+    expect(res.statusCode).toBe(400);
+  });
+});

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, type Backend } from '../app';
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 9]);
+
+let backend: Backend;
+let session: Record<string, string>;
+
+beforeEach(async () => {
+  backend = await buildServer();
+  session = { 'x-qv-uid': '7', 'x-qv-sid': backend.state.sessions.issue(7) };
+});
+afterEach(() => backend.app.close());
+
+async function token(body: Record<string, unknown>, headers = session) {
+  const res = await backend.app.inject({ method: 'POST', url: '/api/UPLOAD_TOKEN', headers, payload: body });
+  return res.json() as { dm_error: number; error_msg: string; data?: { token: string; upload_url: string } };
+}
+
+async function put(tokenText: string, bytes: Buffer, headers = session) {
+  return backend.app.inject({
+    method: 'POST',
+    url: '/files/upload',
+    headers: { ...headers, 'content-type': 'application/octet-stream', 'x-qv-upload-token': tokenText },
+    payload: bytes,
+  });
+}
+
+describe('upload', () => {
+  it('stores a file under a one-time token and serves it back', async () => {
+    const grant = await token({ type: 'png', opt: 'img', size: PNG.length });
+    expect(grant.dm_error).toBe(0);
+    expect(grant.data?.upload_url).toBe('/files/upload');
+
+    const stored = await put(grant.data!.token, PNG);
+    const { data } = stored.json() as { data: { url: string } };
+    expect(data.url).toMatch(/^\/files\/uploads\/[0-9a-f]{32}\.png$/);
+
+    const served = await backend.app.inject({ method: 'GET', url: data.url });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.rawPayload.equals(PNG)).toBe(true);
+
+    const again = await put(grant.data!.token, PNG);
+    expect(again.statusCode).toBe(403);
+  });
+
+  it('wants a session for the token', async () => {
+    expect((await token({ type: 'jpg', opt: 'img' }, {})).dm_error).toBe(40100);
+  });
+
+  it.each([
+    ['an unknown type', { type: 'exe', opt: '' }],
+    ['a non-image as an image', { type: 'log', opt: 'img' }],
+    ['an unknown option', { type: 'jpg', opt: 'x' }],
+    ['a size that is not a number', { type: 'jpg', opt: 'img', size: '12' }],
+  ])('refuses a token for %s', async (_name, body) => {
+    expect((await token(body)).dm_error).toBe(40000);
+  });
+
+  it('refuses a token for a file over the limit', async () => {
+    expect((await token({ type: 'jpg', opt: 'img', size: 11 * 1024 * 1024 })).dm_error).toBe(41300);
+  });
+
+  it.each([
+    ['bytes of another type', 'png', JPEG, 415],
+    ['an empty file', 'jpg', Buffer.alloc(0), 400],
+  ])('refuses %s', async (_name, type, bytes, status) => {
+    const grant = await token({ type, opt: 'img' });
+    const res = await put(grant.data!.token, bytes);
+    expect(res.statusCode).toBe(status);
+    expect((res.json() as { dm_error: number }).dm_error).not.toBe(0);
+  });
+
+  it("refuses another user's token", async () => {
+    const grant = await token({ type: 'jpg', opt: 'img' });
+    const other = { 'x-qv-uid': '8', 'x-qv-sid': backend.state.sessions.issue(8) };
+    expect((await put(grant.data!.token, JPEG, other)).statusCode).toBe(403);
+    expect((await put(grant.data!.token, JPEG, {})).statusCode).toBe(401);
+  });
+
+  it('answers 404 for a file it does not have', async () => {
+    const res = await backend.app.inject({ method: 'GET', url: `/files/uploads/${'0'.repeat(32)}.png` });
+    expect(res.statusCode).toBe(404);
+  });
+});

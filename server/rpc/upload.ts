@@ -1,0 +1,192 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerModule } from '../modules';
+import { SessionHeaders } from '../session';
+import type { ServerState } from '../state';
+import { Codes, RpcError, fail, ok } from './reply';
+
+/** What may be uploaded, its largest size and how its first bytes must look. */
+interface FileType {
+  mime: string;
+  maxBytes: number;
+  image: boolean;
+  looksRight(bytes: Buffer): boolean;
+}
+
+const MiB = 1024 * 1024;
+const startsWith = (bytes: Buffer, ...signature: number[]) => signature.every((b, i) => bytes[i] === b);
+const ascii = (bytes: Buffer, at: number, text: string) =>
+  bytes.subarray(at, at + text.length).toString('latin1') === text;
+
+const jpeg: FileType = {
+  mime: 'image/jpeg',
+  maxBytes: 10 * MiB,
+  image: true,
+  looksRight: (b) => startsWith(b, 0xff, 0xd8, 0xff),
+};
+const text: FileType = {
+  mime: 'text/plain; charset=utf-8',
+  maxBytes: 8 * MiB,
+  image: false,
+  looksRight: (b) => !b.includes(0),
+};
+
+export const FILE_TYPES: Record<string, FileType> = {
+  jpg: jpeg,
+  jpeg,
+  png: {
+    mime: 'image/png',
+    maxBytes: 10 * MiB,
+    image: true,
+    looksRight: (b) => startsWith(b, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a),
+  },
+  gif: {
+    mime: 'image/gif',
+    maxBytes: 10 * MiB,
+    image: true,
+    looksRight: (b) => ascii(b, 0, 'GIF87a') || ascii(b, 0, 'GIF89a'),
+  },
+  webp: {
+    mime: 'image/webp',
+    maxBytes: 10 * MiB,
+    image: true,
+    looksRight: (b) => ascii(b, 0, 'RIFF') && ascii(b, 8, 'WEBP'),
+  },
+  log: text,
+  txt: text,
+  zip: {
+    mime: 'application/zip',
+    maxBytes: 8 * MiB,
+    image: false,
+    looksRight: (b) => startsWith(b, 0x50, 0x4b, 0x03, 0x04),
+  },
+};
+
+const LARGEST = Math.max(...Object.values(FILE_TYPES).map((t) => t.maxBytes));
+const TOKEN_TTL_MS = 10 * 60 * 1000;
+/** Uploads are kept in memory; the oldest go once they take more than this. */
+const STORE_LIMIT = 128 * MiB;
+export const UPLOAD_PATH = '/files/upload';
+export const UPLOADS_PREFIX = '/files/uploads/';
+
+interface Grant {
+  uid: number;
+  type: string;
+  expires: number;
+}
+
+interface StoredFile {
+  bytes: Buffer;
+  mime: string;
+  image: boolean;
+}
+
+export class UploadStore {
+  private readonly grants = new Map<string, Grant>();
+  private readonly files = new Map<string, StoredFile>();
+  private bytes = 0;
+
+  constructor(private readonly clock: () => number) {}
+
+  grant(uid: number, type: string): string {
+    const token = randomBytes(24).toString('base64url');
+    this.grants.set(token, { uid, type, expires: this.clock() + TOKEN_TTL_MS });
+    return token;
+  }
+
+  /** A token is good for one upload, by the user it was given to, before it expires. */
+  redeem(token: unknown, uid: number): Grant | null {
+    if (typeof token !== 'string') return null;
+    const grant = this.grants.get(token);
+    if (!grant) return null;
+    this.grants.delete(token);
+    return grant.uid === uid && grant.expires > this.clock() ? grant : null;
+  }
+
+  put(type: string, file: StoredFile): string {
+    const name = `${randomBytes(16).toString('hex')}.${type}`;
+    this.files.set(name, file);
+    this.bytes += file.bytes.length;
+    for (const [old, f] of this.files) {
+      if (this.bytes <= STORE_LIMIT) break;
+      this.files.delete(old);
+      this.bytes -= f.bytes.length;
+    }
+    return name;
+  }
+
+  get(name: string): StoredFile | undefined {
+    return this.files.get(name);
+  }
+}
+
+export function uploadStore(state: ServerState): UploadStore {
+  return state.slot('uploads', () => new UploadStore(state.clock));
+}
+
+function typeOf(value: unknown): string {
+  const type = typeof value === 'string' ? value.toLowerCase() : '';
+  if (!Object.hasOwn(FILE_TYPES, type)) throw new RpcError(Codes.badRequest, '不支持的文件类型');
+  return type;
+}
+
+/** File uploads: a one-time token per file ("UPLOAD_TOKEN"), the upload itself, and serving the files. */
+export const uploadModule: ServerModule = {
+  name: 'upload',
+  async register({ app, rpc, state }) {
+    const store = uploadStore(state);
+
+    rpc.define('UPLOAD_TOKEN', 'POST', (ctx) => {
+      const user = ctx.requireUser();
+      const type = typeOf(ctx.params.type);
+      const spec = FILE_TYPES[type]!;
+      const opt = ctx.params.opt ?? '';
+      if (opt !== 'img' && opt !== '') throw new RpcError(Codes.badRequest, '上传参数错误');
+      if (opt === 'img' && !spec.image) throw new RpcError(Codes.badRequest, '不支持的图片类型');
+      const size = ctx.params.size;
+      if (size !== undefined && (typeof size !== 'number' || !Number.isInteger(size) || size < 0)) {
+        throw new RpcError(Codes.badRequest, '上传参数错误');
+      }
+      if (typeof size === 'number' && size > spec.maxBytes) throw new RpcError(Codes.tooLarge, '文件过大');
+      return ok({
+        token: store.grant(user.uid, type),
+        upload_url: UPLOAD_PATH,
+        expires_in: TOKEN_TTL_MS / 1000,
+      });
+    });
+
+    const upload = async (req: FastifyRequest, reply: FastifyReply) => {
+      const user = state.sessions.resolve(req.headers[SessionHeaders.uid], req.headers[SessionHeaders.sid]);
+      if (!user) return reply.status(401).send(fail(Codes.notLoggedIn, '请先登录'));
+      const grant = store.redeem(req.headers['x-qv-upload-token'], user.uid);
+      if (!grant) return reply.status(403).send(fail(Codes.forbidden, '上传凭证无效或已过期'));
+      const spec = FILE_TYPES[grant.type]!;
+      const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+      if (body.length === 0) return reply.status(400).send(fail(Codes.badRequest, '文件为空'));
+      if (body.length > spec.maxBytes) return reply.status(413).send(fail(Codes.tooLarge, '文件过大'));
+      if (!spec.looksRight(body)) return reply.status(415).send(fail(Codes.badRequest, '文件内容与类型不符'));
+      const name = store.put(grant.type, { bytes: body, mime: spec.mime, image: spec.image });
+      return reply.send(ok({ url: UPLOADS_PREFIX + name }));
+    };
+
+    await app.register(async (scope) => {
+      scope.addContentTypeParser(
+        'application/octet-stream',
+        { parseAs: 'buffer', bodyLimit: LARGEST },
+        (_req, body, done) => done(null, body),
+      );
+      scope.post(UPLOAD_PATH, { bodyLimit: LARGEST }, upload);
+    });
+
+    app.get<{ Params: { name: string } }>(`${UPLOADS_PREFIX}:name`, (req, reply) => {
+      const file = /^[0-9a-f]{32}\.[a-z]+$/.test(req.params.name) ? store.get(req.params.name) : undefined;
+      if (!file) return reply.status(404).send(fail(Codes.unknownKey, '文件不存在'));
+      void reply
+        .header('content-type', file.mime)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'public, max-age=31536000, immutable');
+      if (!file.image) void reply.header('content-disposition', 'attachment');
+      return reply.send(file.bytes);
+    });
+  },
+};

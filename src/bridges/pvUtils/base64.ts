@@ -1,0 +1,41 @@
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const VALUES = new Map<string, number>([...ALPHABET].map((c, i) => [c, i]));
+// The URL-safe letters decode like their standard counterparts, as the platform codec does.
+VALUES.set('-', 62);
+VALUES.set('_', 63);
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const a = bytes[i] ?? 0;
+    const b = bytes[i + 1];
+    const c = bytes[i + 2];
+    const n = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
+    out += ALPHABET[(n >> 18) & 63]! + ALPHABET[(n >> 12) & 63]!;
+    out += b === undefined ? '=' : ALPHABET[(n >> 6) & 63]!;
+    out += c === undefined ? '=' : ALPHABET[n & 63]!;
+  }
+  return out;
+}
+
+/**
+ * Strict Base64 (RFC 4648): a length that is a multiple of four, padding only at the end,
+ * no blanks or other letters. Anything else fails with a SyntaxError.
+ */
+export function base64ToBytes(text: string): Uint8Array {
+  if (text.length % 4 !== 0) throw new SyntaxError('Invalid Base64: length is not a multiple of four');
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const body = text.length - padding;
+  const out = new Uint8Array((text.length / 4) * 3 - padding);
+  for (let i = 0, o = 0; i < text.length; i += 4) {
+    let n = 0;
+    for (let j = i; j < i + 4; j++) {
+      const v = j < body ? VALUES.get(text[j]!) : 0;
+      if (v === undefined) throw new SyntaxError(`Invalid Base64 character at ${j}`);
+      n = (n << 6) | v;
+    }
+    const count = i + 4 === text.length ? 3 - padding : 3;
+    for (let k = 0; k < count; k++) out[o++] = (n >> (16 - 8 * k)) & 0xff;
+  }
+  return out;
+}

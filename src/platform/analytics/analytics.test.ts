@@ -1,0 +1,23 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BraxenDataAnalytics } from '../../bridges/BraxenDataAnalytics';
+import { fakeFetch } from '../testing/fakeFetch';
+import { analyticsSettled, install } from '.';
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('the analytics SDK', () => {
+  it('sends every event to the collector in the order tracked, failures included', async () => {
+    let calls = 0;
+    const seen = fakeFetch(() => (++calls === 1 ? undefined : { json: { dm_error: 0 } }));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    install({ host: 'http://qv.test' });
+    BraxenDataAnalytics.track({ eid: 'a' });
+    BraxenDataAnalytics.track({ eid: 'b', n: 1 });
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    await analyticsSettled();
+    expect(seen.map((r) => [r.method, r.url, r.body])).toEqual([
+      ['POST', 'http://qv.test/api/DATA_ANALYTICS_TRACK', { events: [{ eid: 'a' }] }],
+      ['POST', 'http://qv.test/api/DATA_ANALYTICS_TRACK', { events: [{ eid: 'b', n: 1 }] }],
+    ]);
+  });
+});

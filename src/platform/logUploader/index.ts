@@ -1,0 +1,138 @@
+import {
+  MissingPluginException,
+  PlatformException,
+  setEventSource,
+  setMethodCallHandler,
+  type EventSink,
+  type JsonValue,
+} from '../../framework/channel';
+import { fileStore } from '../files';
+import { logRing } from '../log';
+import { sessionHeaders, withQuery } from '../network/httpCall';
+import { uploadBytes } from '../uploader/uploadClient';
+import { collectLogs } from './collectLogs';
+import { ShakeDetector } from './ShakeDetector';
+
+interface Config {
+  bizName: string;
+  tokenUrl: string;
+  queryStatusUrl: string;
+  updateResultUrl: string;
+}
+
+let config: Config | null = null;
+const dirs = new Set<string>();
+const sinks = new Set<EventSink>();
+let running: Promise<string> | null = null;
+let stopShake: (() => void) | null = null;
+
+function emit(event: Record<string, string>): void {
+  for (const sink of sinks) sink.success(event);
+}
+
+/** Collects and uploads the logs once; a second request while one runs shares it. */
+export function uploadLogs(): Promise<string> {
+  running ??= (async () => {
+    if (!config) throw new PlatformException('not_initialized', 'the log uploader has not been started');
+    emit({ event: 'start' });
+    const bundle = await collectLogs(logRing.lines(), dirs, fileStore());
+    const url = await uploadBytes(config, bundle, 'log', '');
+    emit({ event: 'result', url });
+    return url;
+  })()
+    .catch((e: unknown) => {
+      const msg = e instanceof Error ? e.message : String(e);
+      for (const sink of sinks) sink.error('upload_failed', msg);
+      throw e;
+    })
+    .finally(() => {
+      running = null;
+    });
+  return running;
+}
+
+async function readEnvelope(response: Response): Promise<Record<string, unknown> | null> {
+  const reply = (await response.json()) as { dm_error?: unknown; data?: unknown };
+  if (reply.dm_error !== 0) return null;
+  const data = reply.data;
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+}
+
+/** Asks the backend whether it wants this phone's logs, and sends them with the result if so. */
+export async function answerCollectionRequest(): Promise<void> {
+  if (!config) return;
+  const status = await fetch(withQuery(config.queryStatusUrl, { biz_name: config.bizName }), {
+    headers: sessionHeaders(),
+  }).then(readEnvelope);
+  const taskId = status?.task_id;
+  if (typeof taskId !== 'string' || taskId === '') return;
+  const url = await uploadLogs();
+  await fetch(config.updateResultUrl, {
+    method: 'POST',
+    headers: { ...sessionHeaders(), 'content-type': 'application/json' },
+    body: JSON.stringify({ task_id: taskId, url }),
+  });
+}
+
+function listenForShake(): () => void {
+  const detector = new ShakeDetector();
+  const onMotion = (e: Event) => {
+    const a = (e as DeviceMotionEvent).accelerationIncludingGravity;
+    if (!a) return;
+    const sample = { x: a.x ?? 0, y: a.y ?? 0, z: a.z ?? 0, time: e.timeStamp || Date.now() };
+    if (detector.feed(sample)) uploadLogs().catch(() => undefined);
+  };
+  globalThis.addEventListener?.('devicemotion', onMotion);
+  return () => globalThis.removeEventListener?.('devicemotion', onMotion);
+}
+
+function argsMap(raw: JsonValue): Record<string, JsonValue> {
+  return raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {};
+}
+
+function text(map: Record<string, JsonValue>, key: string): string {
+  const v = map[key];
+  if (typeof v !== 'string') throw new PlatformException('bad_args', `"${key}" must be a text`);
+  return v;
+}
+
+export function install(): void {
+  config = null;
+  dirs.clear();
+  sinks.clear();
+  stopShake?.();
+  stopShake = null;
+  setMethodCallHandler('braxen_log_uploader', (method, raw) => {
+    switch (method) {
+      case 'init': {
+        const args = argsMap(raw);
+        config = {
+          bizName: text(args, 'bizName'),
+          tokenUrl: text(args, 'tokenUrl'),
+          queryStatusUrl: text(args, 'queryStatusUrl'),
+          updateResultUrl: text(args, 'updateResultUrl'),
+        };
+        answerCollectionRequest().catch((e: unknown) => console.warn('log collection check failed', e));
+        return null;
+      }
+      case 'addPath':
+        if (typeof raw !== 'string' || raw === '')
+          throw new PlatformException('bad_args', 'addPath takes a path');
+        dirs.add(raw);
+        return null;
+      case 'registerShake':
+        stopShake ??= listenForShake();
+        return null;
+      case 'unRegisterShake':
+        stopShake?.();
+        stopShake = null;
+        return null;
+      default:
+        throw new MissingPluginException('braxen_log_uploader', method);
+    }
+  });
+  setEventSource('braxen_log_uploader_url', (_args, sink) => {
+    sinks.add(sink);
+    return () => sinks.delete(sink);
+  });
+}

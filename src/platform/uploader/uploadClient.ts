@@ -1,0 +1,73 @@
+import { PlatformException } from '../../framework/channel';
+import { sessionHeaders } from '../network/httpCall';
+
+const TIMEOUT_MS = 30_000;
+
+export interface UploadTarget {
+  bizName: string;
+  /** Where an upload token is asked for ("UPLOAD_TOKEN"). */
+  tokenUrl: string;
+}
+
+interface Envelope {
+  dm_error?: unknown;
+  error_msg?: unknown;
+  data?: unknown;
+}
+
+async function send(url: string, init: RequestInit): Promise<Record<string, unknown>> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
+  let text: string;
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    text = await response.text();
+  } catch (e) {
+    throw new PlatformException('network_error', e instanceof Error ? e.message : String(e));
+  } finally {
+    clearTimeout(timer);
+  }
+  let reply: Envelope;
+  try {
+    reply = JSON.parse(text) as Envelope;
+  } catch {
+    throw new PlatformException('bad_reply', 'the file service answered something unreadable');
+  }
+  if (reply.dm_error !== 0) {
+    const msg = typeof reply.error_msg === 'string' && reply.error_msg ? reply.error_msg : '上传失败';
+    throw new PlatformException('upload_refused', msg, { dm_error: reply.dm_error ?? null });
+  }
+  const data = reply.data;
+  if (!data || typeof data !== 'object' || Array.isArray(data)) {
+    throw new PlatformException('bad_reply', 'the file service answered without data');
+  }
+  return data as Record<string, unknown>;
+}
+
+/**
+ * Uploads bytes as the native uploader does: a one-time token from the token URL, then
+ * the bytes to the address that came with it. Gives the stored file's URL.
+ */
+export async function uploadBytes(
+  target: UploadTarget,
+  bytes: Uint8Array,
+  type: string,
+  opt: string,
+): Promise<string> {
+  const grant = await send(target.tokenUrl, {
+    method: 'POST',
+    headers: { ...sessionHeaders(), 'content-type': 'application/json' },
+    body: JSON.stringify({ biz_name: target.bizName, type, opt, size: bytes.length }),
+  });
+  const { token, upload_url: uploadUrl } = grant;
+  if (typeof token !== 'string' || typeof uploadUrl !== 'string') {
+    throw new PlatformException('bad_reply', 'the upload token is missing');
+  }
+  const stored = await send(new URL(uploadUrl, target.tokenUrl).toString(), {
+    method: 'POST',
+    headers: { ...sessionHeaders(), 'content-type': 'application/octet-stream', 'x-qv-upload-token': token },
+    body: bytes as Uint8Array<ArrayBuffer>,
+  });
+  if (typeof stored.url !== 'string') throw new PlatformException('bad_reply', 'the stored file has no URL');
+  return new URL(stored.url, target.tokenUrl).toString();
+}
