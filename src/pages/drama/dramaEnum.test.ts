@@ -1,0 +1,63 @@
+import {
+  BaseDataResult,
+  DramaType,
+  RoomGameType,
+  StageEnum,
+  StageHelper,
+  dramaTypeFromWire,
+  dramaTypeToWire,
+  roomGameTypeFromWire,
+  roomGameTypeToWire,
+} from './dramaEnum';
+
+describe('StageHelper.getValue', () => {
+  it.each([
+    [StageEnum.READY, 0],
+    [StageEnum.READING, 11],
+    [StageEnum.INTRODUCE, 22],
+    [StageEnum.SEARCH, 33],
+    [StageEnum.TALK, 44],
+    [StageEnum.ANSWER, 55],
+    [StageEnum.RESULTS, 60],
+    [StageEnum.SETTLEMENT, 66],
+    [StageEnum.TRUTH, 99],
+    [undefined, 0],
+  ])('%s → %i', (stage, code) => {
+    expect(StageHelper.getValue(stage)).toBe(code);
+  });
+
+  it('orders the answer results before the settlement by code, against declaration order', () => {
+    const declared = Object.values(StageEnum);
+    expect(declared.indexOf(StageEnum.SETTLEMENT)).toBeLessThan(declared.indexOf(StageEnum.RESULTS));
+    const byCode = [...declared].sort((a, b) => StageHelper.getValue(a) - StageHelper.getValue(b));
+    expect(byCode.indexOf(StageEnum.RESULTS)).toBeLessThan(byCode.indexOf(StageEnum.SETTLEMENT));
+  });
+});
+
+describe('wire forms', () => {
+  it.each([
+    [undefined, DramaType.PUBLIC, RoomGameType.DEFAULT],
+    [null, DramaType.PUBLIC, RoomGameType.DEFAULT],
+    [1, DramaType.PUBLIC, RoomGameType.DEFAULT],
+    [3, DramaType.PUBLIC, RoomGameType.DEFAULT],
+    [2, DramaType.TEST, RoomGameType.DM],
+  ])('%s reads as %s / %s', (wire, drama, game) => {
+    expect(dramaTypeFromWire(wire)).toBe(drama);
+    expect(roomGameTypeFromWire(wire)).toBe(game);
+  });
+
+  it('writes the test script and the DM room as 2, everything else as 1', () => {
+    expect([DramaType.TEST, DramaType.PUBLIC, undefined].map(dramaTypeToWire)).toEqual([2, 1, 1]);
+    expect([RoomGameType.DM, RoomGameType.DEFAULT, undefined].map(roomGameTypeToWire)).toEqual([2, 1, 1]);
+  });
+});
+
+describe('BaseDataResult.msg', () => {
+  it.each([
+    [undefined, '当前网络异常'],
+    ['', '当前网络异常'],
+    ['房间已满', '房间已满'],
+  ])('errorMsg %j gives %s', (errorMsg, msg) => {
+    expect(new BaseDataResult({ isSuccess: false, errorMsg }).msg).toBe(msg);
+  });
+});

@@ -1,0 +1,82 @@
+/** Kind of a game stage. Declared in the server's historic order, not in play order: compare codes. */
+export enum StageEnum {
+  READY = 'READY',
+  READING = 'READING',
+  INTRODUCE = 'INTRODUCE',
+  SEARCH = 'SEARCH',
+  TALK = 'TALK',
+  ANSWER = 'ANSWER',
+  SETTLEMENT = 'SETTLEMENT',
+  RESULTS = 'RESULTS',
+  TRUTH = 'TRUTH',
+}
+
+/** A room without a human game master, or one run by a DM. */
+export enum RoomGameType {
+  DEFAULT = 'DEFAULT',
+  DM = 'DM',
+}
+
+/** A published script, or a test script. */
+export enum DramaType {
+  PUBLIC = 'PUBLIC',
+  TEST = 'TEST',
+}
+
+/** The current user's power in a room. */
+export enum RoomUserPerm {
+  ORDINARY = 'ORDINARY',
+  DM = 'DM',
+  DM_OWNER = 'DM_OWNER',
+}
+
+/** Which mark a DM-area seat tile carries. */
+export enum MicroMark {
+  DM = 'DM',
+  MODERATOR = 'MODERATOR',
+}
+
+/** Whether the settlement is shown inside a running game or from a play record. */
+export enum GameStatus {
+  GameIn = 'GameIn',
+  GameOut = 'GameOut',
+}
+
+const stageCodes: Readonly<Record<StageEnum, number>> = {
+  [StageEnum.READY]: 0,
+  [StageEnum.READING]: 11,
+  [StageEnum.INTRODUCE]: 22,
+  [StageEnum.SEARCH]: 33,
+  [StageEnum.TALK]: 44,
+  [StageEnum.ANSWER]: 55,
+  [StageEnum.RESULTS]: 60,
+  [StageEnum.SETTLEMENT]: 66,
+  [StageEnum.TRUTH]: 99,
+};
+
+export const StageHelper = {
+  /** The server's stage type of a stage kind; progress tests compare these codes. */
+  getValue(stage: StageEnum | null | undefined): number {
+    return stage == null ? 0 : stageCodes[stage];
+  },
+} as const;
+
+/** "script_type" on the wire: 2 is a test script, anything else (or nothing) a published one. */
+export function dramaTypeFromWire(value: number | null | undefined): DramaType {
+  return (value ?? 1) === 2 ? DramaType.TEST : DramaType.PUBLIC;
+}
+
+export function dramaTypeToWire(type: DramaType | null | undefined): number {
+  return type === DramaType.TEST ? 2 : 1;
+}
+
+/** "game_type" on the wire: 2 is a DM-led room, anything else (or nothing) an ordinary one. */
+export function roomGameTypeFromWire(value: number | null | undefined): RoomGameType {
+  return (value ?? 1) === 2 ? RoomGameType.DM : RoomGameType.DEFAULT;
+}
+
+export function roomGameTypeToWire(type: RoomGameType | null | undefined): number {
+  return type === RoomGameType.DM ? 2 : 1;
+}
+
+export { BaseDataResult } from './BaseDataResult';

@@ -1,0 +1,72 @@
+import {
+  JsonReadError,
+  parseIsoDate,
+  readDate,
+  readInt,
+  readObjectList,
+  readReal,
+  readText,
+  readTextList,
+} from './jsonRead';
+
+describe('parseIsoDate', () => {
+  it.each([
+    ['2026-11-02T10:00:00Z', Date.UTC(2026, 10, 2, 10, 0, 0)],
+    ['2026-11-02T10:00:00.250+08:00', Date.UTC(2026, 10, 2, 2, 0, 0, 250)],
+    ['2026-11-02 10:00:00+0800', Date.UTC(2026, 10, 2, 2, 0, 0)],
+    ['2026-11-02T10:00-05:30', Date.UTC(2026, 10, 2, 15, 30, 0)],
+    ['2026-11-02T10:00:00.123456789Z', Date.UTC(2026, 10, 2, 10, 0, 0, 123)],
+  ])('%s with a zone is that instant', (text, ms) => {
+    expect(parseIsoDate(text)?.getTime()).toBe(ms);
+  });
+
+  it.each([
+    ['2026-11-02 10:20:30', new Date(2026, 10, 2, 10, 20, 30)],
+    ['2026-11-02T10:20', new Date(2026, 10, 2, 10, 20)],
+    ['2026-11-02', new Date(2026, 10, 2)],
+  ])('%s without a zone is local time', (text, date) => {
+    expect(parseIsoDate(text)?.getTime()).toBe(date.getTime());
+  });
+
+  it.each([
+    '',
+    'yesterday',
+    '2026-13-01',
+    '2026-02-30',
+    '2026-11-02T24:00:00',
+    '2026-11-02T10:61',
+    '11/02/2026',
+    '2026-11-02T10:00:00 junk',
+  ])('%j does not parse', (text) => {
+    expect(parseIsoDate(text)).toBeUndefined();
+  });
+});
+
+describe('field readers', () => {
+  it('reads absent and null alike as nothing', () => {
+    expect([
+      readInt({}, 'k'),
+      readInt({ k: null }, 'k'),
+      readText({ k: null }, 'k'),
+      readTextList({}, 'k'),
+    ]).toEqual([undefined, undefined, undefined, undefined]);
+  });
+
+  it.each([
+    ['an int given a real', () => readInt({ k: 1.5 }, 'k')],
+    ['an int given numeric text', () => readInt({ k: '1' }, 'k')],
+    ['a real given text', () => readReal({ k: '8' }, 'k')],
+    ['a text given a number', () => readText({ k: 5 }, 'k')],
+    ['a list given an object', () => readTextList({ k: {} }, 'k')],
+    ['a text list holding a number', () => readTextList({ k: ['A', 1] }, 'k')],
+    ['a required date that is absent', () => readDate({}, 'k')],
+    ['a required date that is not text', () => readDate({ k: 20261102 }, 'k')],
+  ])('fails on %s', (_case, read) => {
+    expect(read).toThrow(JsonReadError);
+  });
+
+  it('names the path of a failed nested read', () => {
+    const read = () => readObjectList({ list: [{}, { n: 'x' }] }, 'list', (item) => readInt(item, 'n'));
+    expect(read).toThrow('list[1].n: expected an int, got a string');
+  });
+});

@@ -1,0 +1,175 @@
+/**
+ * Strict field readers for the script records. A key that is absent or null reads as
+ * undefined; a value of another JSON type, an unparsable required date or a failed nested
+ * read throws `JsonReadError`, so a record is read whole or not at all.
+ */
+
+export type JsonMap = Record<string, unknown>;
+
+export class JsonReadError extends Error {
+  /** Where the fault sits, e.g. "stages[2].content.questions". */
+  readonly path: string;
+  readonly problem: string;
+
+  constructor(path: string, problem: string, options?: { cause?: unknown }) {
+    super(path ? `${path}: ${problem}` : problem, options);
+    this.name = 'JsonReadError';
+    this.path = path;
+    this.problem = problem;
+  }
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an int' : 'a real';
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
+}
+
+function joinPath(outer: string, inner: string): string {
+  if (!inner) return outer;
+  return inner.startsWith('[') ? outer + inner : `${outer}.${inner}`;
+}
+
+/** Runs a nested read and names where it failed. */
+export function within<T>(path: string, read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof JsonReadError) throw new JsonReadError(joinPath(path, e.path), e.problem, { cause: e });
+    throw new JsonReadError(path, e instanceof Error ? e.message : String(e), { cause: e });
+  }
+}
+
+export function asJsonMap(value: unknown): JsonMap {
+  if (!isJsonMap(value)) throw new JsonReadError('', `expected an object, got ${kindOf(value)}`);
+  return value;
+}
+
+function wrongType(key: string, expected: string, value: unknown): never {
+  throw new JsonReadError(key, `expected ${expected}, got ${kindOf(value)}`);
+}
+
+export function readInt(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (v == null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) return wrongType(key, 'an int', v);
+  return v;
+}
+
+/** Any JSON number; an int is taken as a real. */
+export function readReal(json: JsonMap, key: string): number | undefined {
+  const v = json[key];
+  if (v == null) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v)) return wrongType(key, 'a number', v);
+  return v;
+}
+
+export function readText(json: JsonMap, key: string): string | undefined {
+  const v = json[key];
+  if (v == null) return undefined;
+  if (typeof v !== 'string') return wrongType(key, 'a text', v);
+  return v;
+}
+
+export function readBool(json: JsonMap, key: string): boolean | undefined {
+  const v = json[key];
+  if (v == null) return undefined;
+  if (typeof v !== 'boolean') return wrongType(key, 'a bool', v);
+  return v;
+}
+
+/** A key whose absence or null fails the read. */
+export function required<T>(key: string, value: T | undefined): T {
+  if (value === undefined) throw new JsonReadError(key, 'required');
+  return value;
+}
+
+// Date, then optionally "T" or a blank, a time with optional seconds and fraction, and a zone.
+const ISO_DATE =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** An ISO 8601 date-time; without a zone it is local time. Undefined when it does not parse. */
+export function parseIsoDate(text: string): Date | undefined {
+  const m = ISO_DATE.exec(text.trim());
+  if (!m) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const ms = Number(frac.padEnd(3, '0').slice(0, 3));
+  const date = new Date(0);
+  if (zone === undefined) {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
+    return date;
+  }
+  let offsetMinutes = 0;
+  if (zone !== 'Z' && zone !== 'z') {
+    const digits = zone.slice(1).replace(':', '');
+    const zh = Number(digits.slice(0, 2));
+    const zm = Number(digits.slice(2) || '0');
+    if (zh > 23 || zm > 59) return undefined;
+    offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (zh * 60 + zm);
+  }
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute - offsetMinutes, second, ms);
+  return date;
+}
+
+/** A required date-time given as ISO 8601 text. */
+export function readDate(json: JsonMap, key: string): Date {
+  const text = required(key, readText(json, key));
+  const date = parseIsoDate(text);
+  if (!date) throw new JsonReadError(key, `not a date: "${text}"`);
+  return date;
+}
+
+/** A nested record; the value must be an object. */
+export function readObject<T>(json: JsonMap, key: string, read: (item: JsonMap) => T): T | undefined {
+  const v = json[key];
+  if (v == null) return undefined;
+  if (!isJsonMap(v)) return wrongType(key, 'an object', v);
+  return within(key, () => read(v));
+}
+
+/** A list of records, in JSON order; every element must be an object. */
+export function readObjectList<T>(json: JsonMap, key: string, read: (item: JsonMap) => T): T[] | undefined {
+  const v = json[key];
+  if (v == null) return undefined;
+  if (!Array.isArray(v)) return wrongType(key, 'a list', v);
+  return v.map((item, i) => within(`${key}[${i}]`, () => read(asJsonMap(item))));
+}
+
+export function readTextList(json: JsonMap, key: string): string[] | undefined {
+  const v = json[key];
+  if (v == null) return undefined;
+  if (!Array.isArray(v)) return wrongType(key, 'a list', v);
+  return v.map((item, i) => (typeof item === 'string' ? item : wrongType(`${key}[${i}]`, 'a text', item)));
+}
+
+/** A date as the writers put it: ISO 8601 with milliseconds. Writing needs the date. */
+export function writeDate(key: string, date: Date | undefined): string {
+  if (!date) throw new Error(`Cannot write "${key}": the record has no date`);
+  return date.toISOString();
+}
+
+/** Writes an optional nested value; the writers need it present. */
+export function writeRequired<T>(key: string, value: T | undefined): T {
+  if (value === undefined) throw new Error(`Cannot write "${key}": the record has none`);
+  return value;
+}
