@@ -23,7 +23,17 @@ export default tseslint.config(
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/platform/*'], message: 'platform/ is reached through channels; only main.tsx installs it.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/*'],
+              message: 'platform/ is reached through channels; only main.tsx installs it.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -6,7 +6,11 @@ let backend: Backend;
 
 beforeAll(async () => {
   backend = await buildServer({ bodyLimit: 1024 });
-  backend.rpc.define('TEST_ECHO', 'POST', ({ params, user }) => ({ dm_error: 0, error_msg: '', data: { params, uid: user?.uid ?? null } }));
+  backend.rpc.define('TEST_ECHO', 'POST', ({ params, user }) => ({
+    dm_error: 0,
+    error_msg: '',
+    data: { params, uid: user?.uid ?? null },
+  }));
   backend.rpc.define('TEST_THROWS', 'GET', () => {
     throw new Error('boom');
   });
@@ -15,7 +19,10 @@ afterAll(() => backend.app.close());
 
 describe('service keys', () => {
   it('answers a known key in the envelope', async () => {
-    const res = await backend.app.inject({ method: 'GET', url: '/api/QUORVANE_SCRIPT_MANAGE_LOGIC_SCRIPT_RECOMMEND_LIST?page=1&size=20' });
+    const res = await backend.app.inject({
+      method: 'GET',
+      url: '/api/QUORVANE_SCRIPT_MANAGE_LOGIC_SCRIPT_RECOMMEND_LIST?page=1&size=20',
+    });
     expect(res.statusCode).toBe(200);
     const body = res.json();
     expect(body.dm_error).toBe(0);
@@ -30,7 +37,12 @@ describe('service keys', () => {
     ['an oversized body', 'POST', '/api/TEST_ECHO', JSON.stringify({ a: 'x'.repeat(4096) }), Codes.tooLarge],
     ['a failing handler', 'GET', '/api/TEST_THROWS', undefined, Codes.internal],
   ] as const)('refuses %s with an error envelope', async (_name, method, url, payload, code) => {
-    const res = await backend.app.inject({ method, url, payload, headers: payload ? { 'content-type': 'application/json' } : {} });
+    const res = await backend.app.inject({
+      method,
+      url,
+      payload,
+      headers: payload ? { 'content-type': 'application/json' } : {},
+    });
     const body = res.json();
     expect(body.dm_error).toBe(code);
     expect(typeof body.error_msg).toBe('string');
@@ -40,7 +52,9 @@ describe('service keys', () => {
   it('takes the acting user from the session, not from the body', async () => {
     const sid = backend.state.sessions.issue(77);
     const post = (headers: Record<string, string>) =>
-      backend.app.inject({ method: 'POST', url: '/api/TEST_ECHO', payload: { uid: 1 }, headers }).then((r) => r.json().data.uid);
+      backend.app
+        .inject({ method: 'POST', url: '/api/TEST_ECHO', payload: { uid: 1 }, headers })
+        .then((r) => r.json().data.uid);
     expect(await post({ 'x-qv-uid': '77', 'x-qv-sid': sid })).toBe(77);
     expect(await post({ 'x-qv-uid': '1', 'x-qv-sid': sid })).toBeNull();
     expect(await post({ 'x-qv-uid': '77', 'x-qv-sid': 'forged' })).toBeNull();

@@ -44,11 +44,7 @@ export class RpcRegistry {
   }
 
   /** Runs the handler of key; every refusal and fault becomes an envelope. */
-  async call(
-    key: string,
-    method: HttpMethod,
-    base: Omit<RpcContext, 'key' | 'requireUser'>,
-  ): Promise<Reply> {
+  async call(key: string, method: HttpMethod, base: Omit<RpcContext, 'key' | 'requireUser'>): Promise<Reply> {
     const entry = this.entries.get(key);
     if (!entry) return { dm_error: Codes.unknownKey, error_msg: `未知的服务: ${key}` };
     if (entry.method !== method) return { dm_error: Codes.wrongMethod, error_msg: '请求方法不支持' };

@@ -33,7 +33,9 @@ describe('network bridge replies', () => {
 
 describe('service info bridge', () => {
   it('gives the URL text unchanged and refuses another kind of reply', async () => {
-    setMethodCallHandler('zumrel_serviceinfo', (_m, args) => ((args as { key: string }).key === 'A' ? 'http://h/a' : 3));
+    setMethodCallHandler('zumrel_serviceinfo', (_m, args) =>
+      (args as { key: string }).key === 'A' ? 'http://h/a' : 3,
+    );
     await expect(ZumrelServiceInfo.getUrl('A')).resolves.toBe('http://h/a');
     await expect(ZumrelServiceInfo.getUrl('B')).rejects.toThrow(TypeError);
   });

@@ -32,7 +32,8 @@ export class QvResponseModel {
     if (!this.transported) return NETWORK_ERROR_CODE;
     const code = this.response.dm_error;
     if (code === undefined || code === null) return null;
-    if (typeof code !== 'number' || !Number.isInteger(code)) throw new TypeError('"dm_error" is not an integer');
+    if (typeof code !== 'number' || !Number.isInteger(code))
+      throw new TypeError('"dm_error" is not an integer');
     return code;
   }
 

@@ -14,7 +14,10 @@ let networkReply: () => unknown;
 beforeEach(() => {
   networkCalls = [];
   networkReply = () => '{"dm_error":0}';
-  setMethodCallHandler('zumrel_serviceinfo', (_m, args) => `https://host/api/${(args as { key: string }).key}`);
+  setMethodCallHandler(
+    'zumrel_serviceinfo',
+    (_m, args) => `https://host/api/${(args as { key: string }).key}`,
+  );
   setMethodCallHandler('braxen_atom', () => ({ cv: '1.0.0', uid: '7', sid: 'secret' }));
   setMethodCallHandler('braxen_network', (method, args) => {
     networkCalls.push({ method, args });
@@ -84,7 +87,9 @@ describe('request and bridge maps', () => {
       ['queryParameters', { id: 3 }],
       ['method', 'get'],
     ]);
-    expect(networkCalls).toEqual([{ method: 'get', args: { url: 'https://host/api/QUORVANE_X', queryParams: { id: 3 }, headers: null } }]);
+    expect(networkCalls).toEqual([
+      { method: 'get', args: { url: 'https://host/api/QUORVANE_X', queryParams: { id: 3 }, headers: null } },
+    ]);
     expect(Object.keys(networkCalls[0]!.args as object)).toEqual(['url', 'queryParams', 'headers']);
   });
 
@@ -98,7 +103,12 @@ describe('request and bridge maps', () => {
     ]);
     const args = networkCalls[0]!.args as object;
     expect(Object.keys(args)).toEqual(['url', 'queryParams', 'headers', 'body']);
-    expect(args).toEqual({ url: 'https://host/api/QUORVANE_Y', queryParams: null, headers: null, body: { id: 3 } });
+    expect(args).toEqual({
+      url: 'https://host/api/QUORVANE_Y',
+      queryParams: null,
+      headers: null,
+      body: { id: 3 },
+    });
   });
 
   it('lets a failing URL lookup reach the caller', async () => {

@@ -4,7 +4,11 @@ export class ZMBaseResponse {
   errorMsg: string | null;
   data: Record<string, unknown> | null;
 
-  constructor(dmError: number | null = null, errorMsg: string | null = null, data: Record<string, unknown> | null = null) {
+  constructor(
+    dmError: number | null = null,
+    errorMsg: string | null = null,
+    data: Record<string, unknown> | null = null,
+  ) {
     this.dmError = dmError;
     this.errorMsg = errorMsg;
     this.data = data;
@@ -31,7 +35,12 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function typed<T>(json: Record<string, unknown>, key: string, test: (v: unknown) => v is T, type: string): T | null {
+function typed<T>(
+  json: Record<string, unknown>,
+  key: string,
+  test: (v: unknown) => v is T,
+  type: string,
+): T | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
   if (!test(v)) throw new TypeError(`"${key}" is not a ${type}`);

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { isEmptyList, isEmptyMap, isEmptyStr, isNotEmptyList, isNotEmptyMap, isNotEmptyStr, length } from './qvTools';
+import {
+  isEmptyList,
+  isEmptyMap,
+  isEmptyStr,
+  isNotEmptyList,
+  isNotEmptyMap,
+  isNotEmptyStr,
+  length,
+} from './qvTools';
 import { convertToInt } from '../common/typeConvert';
 
 describe('emptiness tests', () => {

@@ -30,7 +30,9 @@ export function isNotEmptyList(value: unknown): value is unknown[] {
 }
 
 /** Length of a text, list or map; 0 for absent. */
-export function length(value: string | unknown[] | Map<unknown, unknown> | Record<string, unknown> | null | undefined): number {
+export function length(
+  value: string | unknown[] | Map<unknown, unknown> | Record<string, unknown> | null | undefined,
+): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'string' || Array.isArray(value)) return value.length;
   if (value instanceof Map) return value.size;

@@ -73,7 +73,13 @@ export abstract class GetBasePage<T extends BaseController> {
 }
 
 // The body stays mounted behind the empty state, so what the user typed or scrolled survives.
-const BodySwitch = observer(function BodySwitch({ controller, body }: { controller: BaseController; body: ReactNode }) {
+const BodySwitch = observer(function BodySwitch({
+  controller,
+  body,
+}: {
+  controller: BaseController;
+  body: ReactNode;
+}) {
   const fill = { flex: 1, minHeight: 0, flexDirection: 'column' } as const;
   return (
     <>

@@ -7,7 +7,11 @@ export interface StreamSubscription {
 }
 
 export interface EventStream<T> {
-  listen(onData: (event: T) => void, onError?: (error: unknown) => void, onDone?: () => void): StreamSubscription;
+  listen(
+    onData: (event: T) => void,
+    onError?: (error: unknown) => void,
+    onDone?: () => void,
+  ): StreamSubscription;
 }
 
 /** A named stream of events from the native side; each listen starts the native source anew. */

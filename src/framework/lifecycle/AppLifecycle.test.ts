@@ -72,11 +72,20 @@ describe('in the native shell', () => {
 
   it.each<{ steps: (() => void)[]; states: AppLifecycleState[] }>([
     // to the background and back, as the host reports it
-    { steps: [() => host('appStateChange'), () => host('pause'), () => host('resume')], states: ['inactive', 'paused', 'resumed'] },
+    {
+      steps: [() => host('appStateChange'), () => host('pause'), () => host('resume')],
+      states: ['inactive', 'paused', 'resumed'],
+    },
     // the page goes hidden before the host's inactive arrives
-    { steps: [() => setVisibility('hidden'), () => host('appStateChange'), () => host('pause')], states: ['paused'] },
+    {
+      steps: [() => setVisibility('hidden'), () => host('appStateChange'), () => host('pause')],
+      states: ['paused'],
+    },
     // a short loss of focus (control centre)
-    { steps: [() => host('appStateChange'), () => host('appStateChange', true)], states: ['inactive', 'resumed'] },
+    {
+      steps: [() => host('appStateChange'), () => host('appStateChange', true)],
+      states: ['inactive', 'resumed'],
+    },
   ])('reports $states', ({ steps, states }) => {
     for (const step of steps) step();
     expect(seen).toEqual(states);

@@ -63,7 +63,8 @@ export class AppLifecycleMonitor {
       App.addListener('pause', () => this.enter('paused')),
       App.addListener('resume', () => this.enter('resumed')),
     ];
-    for (const handle of handles) handle.catch((error: unknown) => console.error('App state listener failed', error));
+    for (const handle of handles)
+      handle.catch((error: unknown) => console.error('App state listener failed', error));
     return () => {
       for (const handle of handles) void handle.then((h) => h.remove()).catch(() => {});
     };

@@ -134,7 +134,7 @@ describe('pages', () => {
     expect(Get.isRegistered(DetailController)).toBe(false);
   });
 
-  it('binds a controller a view registers while rendering to the view\'s route', () => {
+  it("binds a controller a view registers while rendering to the view's route", () => {
     class RegionController extends GetxController {}
     function Region() {
       const controller = usePut(RegionController, () => new RegionController());
@@ -168,25 +168,36 @@ describe('dialogs and sheets', () => {
 
   it.each([
     { kind: 'dialog', dismissible: true, open: () => Get.dialog(() => <p>content</p>) },
-    { kind: 'dialog', dismissible: false, open: () => Get.dialog(() => <p>content</p>, { barrierDismissible: false }) },
+    {
+      kind: 'dialog',
+      dismissible: false,
+      open: () => Get.dialog(() => <p>content</p>, { barrierDismissible: false }),
+    },
     { kind: 'sheet', dismissible: true, open: () => Get.bottomSheet(() => <p>content</p>) },
-    { kind: 'sheet', dismissible: false, open: () => Get.bottomSheet(() => <p>content</p>, { isDismissible: false }) },
-  ])('a $kind with dismissible $dismissible: barrier tap closes it only when dismissible', async ({ dismissible, open }) => {
-    const { container } = renderApp();
-    let result: Promise<unknown> = Promise.resolve('never opened');
-    act(() => {
-      result = open();
-    });
-    const dialog = screen.getByRole('dialog');
-    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    {
+      kind: 'sheet',
+      dismissible: false,
+      open: () => Get.bottomSheet(() => <p>content</p>, { isDismissible: false }),
+    },
+  ])(
+    'a $kind with dismissible $dismissible: barrier tap closes it only when dismissible',
+    async ({ dismissible, open }) => {
+      const { container } = renderApp();
+      let result: Promise<unknown> = Promise.resolve('never opened');
+      act(() => {
+        result = open();
+      });
+      const dialog = screen.getByRole('dialog');
+      expect(dialog.getAttribute('aria-modal')).toBe('true');
 
-    fireEvent.click(screen.getByText('content'));
-    expect(Get.routes).toHaveLength(2);
+      fireEvent.click(screen.getByText('content'));
+      expect(Get.routes).toHaveLength(2);
 
-    fireEvent.click(container.querySelector('[data-fw-barrier]') as HTMLElement);
-    expect(screen.queryByRole('dialog') === null).toBe(dismissible);
-    if (dismissible) await expect(result).resolves.toBeUndefined();
-  });
+      fireEvent.click(container.querySelector('[data-fw-barrier]') as HTMLElement);
+      expect(screen.queryByRole('dialog') === null).toBe(dismissible);
+      if (dismissible) await expect(result).resolves.toBeUndefined();
+    },
+  );
 
   it('closes through the context of its own route with a result', async () => {
     renderApp();
@@ -204,16 +215,19 @@ describe('dialogs and sheets', () => {
     { enableDrag: true, moveTo: 500, closes: true },
     { enableDrag: true, moveTo: 40, closes: false },
     { enableDrag: false, moveTo: 500, closes: false },
-  ])('a sheet dragged down to $moveTo with enableDrag $enableDrag closes: $closes', async ({ enableDrag, moveTo, closes }) => {
-    renderApp();
-    act(() => void Get.bottomSheet(() => <p>sheet body</p>, { enableDrag }));
-    const body = screen.getByText('sheet body');
-    fireEvent.mouseDown(body, { clientX: 10, clientY: 100, button: 0 });
-    fireEvent.mouseMove(window, { clientX: 10, clientY: 100 + moveTo });
-    fireEvent.mouseUp(window, { clientX: 10, clientY: 100 + moveTo });
-    await settle(250);
-    expect(Get.isBottomSheetOpen).toBe(!closes);
-  });
+  ])(
+    'a sheet dragged down to $moveTo with enableDrag $enableDrag closes: $closes',
+    async ({ enableDrag, moveTo, closes }) => {
+      renderApp();
+      act(() => void Get.bottomSheet(() => <p>sheet body</p>, { enableDrag }));
+      const body = screen.getByText('sheet body');
+      fireEvent.mouseDown(body, { clientX: 10, clientY: 100, button: 0 });
+      fireEvent.mouseMove(window, { clientX: 10, clientY: 100 + moveTo });
+      fireEvent.mouseUp(window, { clientX: 10, clientY: 100 + moveTo });
+      await settle(250);
+      expect(Get.isBottomSheetOpen).toBe(!closes);
+    },
+  );
 });
 
 describe('browser history', () => {

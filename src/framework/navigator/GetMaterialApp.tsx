@@ -40,7 +40,9 @@ export function GetMaterialApp({
     rootNavigator.setPages(pages, unknownRoute);
     for (const observer of observers) rootNavigator.addObserver(observer);
     if (rootNavigator.routes.length === 0) {
-      rootNavigator.toNamed(initialRoute).catch((error: unknown) => console.error('The initial route failed', error));
+      rootNavigator
+        .toNamed(initialRoute)
+        .catch((error: unknown) => console.error('The initial route failed', error));
     }
     return null;
   });
@@ -64,7 +66,11 @@ export function GetMaterialApp({
 
   return (
     <div className="fw-app">
-      <NavigatorView navigator={rootNavigator} backSwipe={backSwipe} animated={defaultTransition === 'cupertino'} />
+      <NavigatorView
+        navigator={rootNavigator}
+        backSwipe={backSwipe}
+        animated={defaultTransition === 'cupertino'}
+      />
     </div>
   );
 }

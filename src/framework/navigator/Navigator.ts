@@ -22,7 +22,11 @@ export const Navigator = {
     return context.navigator.canPop();
   },
 
-  push<T = unknown>(context: BuildContext, builder: RouteBuilder, options?: PushOptions): Promise<T | undefined> {
+  push<T = unknown>(
+    context: BuildContext,
+    builder: RouteBuilder,
+    options?: PushOptions,
+  ): Promise<T | undefined> {
     return context.navigator.to<T>(builder, options);
   },
 };

@@ -62,14 +62,31 @@ describe('results', () => {
   });
 
   it.each<{ how: string; act: () => void; stack: string[]; undefinedFor: string[] }>([
-    { how: 'removeRoute', act: () => nav.removeRoute(nav.routes[1] as Route), stack: ['/', '/b'], undefinedFor: ['/a'] },
-    { how: 'until', act: () => nav.until((route) => route.name === '/'), stack: ['/'], undefinedFor: ['/a', '/b'] },
+    {
+      how: 'removeRoute',
+      act: () => nav.removeRoute(nav.routes[1] as Route),
+      stack: ['/', '/b'],
+      undefinedFor: ['/a'],
+    },
+    {
+      how: 'until',
+      act: () => nav.until((route) => route.name === '/'),
+      stack: ['/'],
+      undefinedFor: ['/a', '/b'],
+    },
     { how: 'offNamed', act: () => void nav.offNamed('/c'), stack: ['/', '/a', '/c'], undefinedFor: ['/b'] },
-    { how: 'offAllNamed', act: () => void nav.offAllNamed('/c'), stack: ['/c'], undefinedFor: ['/', '/a', '/b'] },
+    {
+      how: 'offAllNamed',
+      act: () => void nav.offAllNamed('/c'),
+      stack: ['/c'],
+      undefinedFor: ['/', '/a', '/b'],
+    },
   ])('$how completes the routes it removes with undefined', async ({ act, stack, undefinedFor }) => {
     const results = pushThree();
     const settled = new Map<string, unknown>();
-    results.forEach((result, i) => void result.then((value) => settled.set(['/', '/a', '/b'][i] as string, value)));
+    results.forEach(
+      (result, i) => void result.then((value) => settled.set(['/', '/a', '/b'][i] as string, value)),
+    );
     act();
     await Promise.resolve();
     expect(stackNames()).toEqual(stack);
@@ -154,7 +171,7 @@ describe('named routes', () => {
 });
 
 describe('system back', () => {
-  it('asks the top route\'s guards; code pops do not', () => {
+  it("asks the top route's guards; code pops do not", () => {
     pushThree();
     const invoked: boolean[] = [];
     const top = nav.top as Route;
@@ -203,7 +220,12 @@ describe('controllers bound to routes', () => {
     { how: 'back', act: () => nav.back(), closed: ['/b'], alive: ['/', '/a'] },
     { how: 'off', act: () => void nav.offNamed('/c'), closed: ['/b'], alive: ['/', '/a', '/c'] },
     { how: 'offAll', act: () => void nav.offAllNamed('/c'), closed: ['/', '/a', '/b'], alive: ['/c'] },
-    { how: 'removeRoute', act: () => nav.removeRoute(nav.routes[1] as Route), closed: ['/a'], alive: ['/', '/b'] },
+    {
+      how: 'removeRoute',
+      act: () => nav.removeRoute(nav.routes[1] as Route),
+      closed: ['/a'],
+      alive: ['/', '/b'],
+    },
     { how: 'until', act: () => nav.until((route) => route.name === '/'), closed: ['/a', '/b'], alive: ['/'] },
   ])('$how closes the controllers of the routes it removes', ({ act, closed, alive }) => {
     pushThree();

@@ -1,7 +1,14 @@
 import { observable, runInAction, type IObservableArray } from 'mobx';
 import type { DependencyRegistry } from '../di/DependencyRegistry';
 import type { NavigatorObserver } from './NavigatorObserver';
-import { Route, type BuildContext, type GetPage, type RouteBuilder, type RouteConfig, type RouteSettings } from './Route';
+import {
+  Route,
+  type BuildContext,
+  type GetPage,
+  type RouteBuilder,
+  type RouteConfig,
+  type RouteSettings,
+} from './Route';
 
 export interface NavigateOptions {
   arguments?: unknown;
@@ -33,7 +40,12 @@ export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 type Change =
   | { readonly type: 'push'; readonly route: Route; readonly previous: Route | null }
   | { readonly type: 'replace'; readonly route: Route; readonly previous: Route }
-  | { readonly type: 'pop' | 'remove'; readonly route: Route; readonly previous: Route | null; readonly result: unknown };
+  | {
+      readonly type: 'pop' | 'remove';
+      readonly route: Route;
+      readonly previous: Route | null;
+      readonly result: unknown;
+    };
 
 function attempt<T>(run: () => Promise<T>): Promise<T> {
   try {

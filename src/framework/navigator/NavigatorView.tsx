@@ -46,7 +46,11 @@ export interface NavigatorViewProps {
 }
 
 /** Renders the stack; each route is one stable layer that mounts once for its whole stay. */
-export const NavigatorView = observer(function NavigatorView({ navigator, backSwipe, animated }: NavigatorViewProps) {
+export const NavigatorView = observer(function NavigatorView({
+  navigator,
+  backSwipe,
+  animated,
+}: NavigatorViewProps) {
   return (
     <div className={animated ? 'fw-navigator fw-navigator--animated' : 'fw-navigator'}>
       {navigator.routes.map((route) => (
@@ -64,10 +68,22 @@ interface LayerProps {
 }
 
 const RouteLayer = memo(
-  observer(function RouteLayer({ navigator, route, backSwipe }: { navigator: NavigatorStore; route: Route; backSwipe: boolean }) {
-    const [status] = useState(() => computed(() => statusOf(navigator, route), { equals: comparer.structural }));
+  observer(function RouteLayer({
+    navigator,
+    route,
+    backSwipe,
+  }: {
+    navigator: NavigatorStore;
+    route: Route;
+    backSwipe: boolean;
+  }) {
+    const [status] = useState(() =>
+      computed(() => statusOf(navigator, route), { equals: comparer.structural }),
+    );
     const current = status.get();
-    const content = <BuildContextScope.Provider value={route.context}>{route.content}</BuildContextScope.Provider>;
+    const content = (
+      <BuildContextScope.Provider value={route.context}>{route.content}</BuildContextScope.Provider>
+    );
     switch (route.config.kind) {
       case 'page':
         return (
@@ -100,7 +116,8 @@ function PageLayer({ navigator, route, status, backSwipe, children }: LayerProps
     const page = layer.current;
     const strip = edge.current;
     if (!swipeable || !page || !strip) return;
-    const below = () => page.parentElement?.querySelector<HTMLElement>(':scope > [data-placement="below"]') ?? null;
+    const below = () =>
+      page.parentElement?.querySelector<HTMLElement>(':scope > [data-placement="below"]') ?? null;
     const width = () => page.offsetWidth || window.innerWidth;
     const place = (offset: number, transition: string) => {
       page.style.transition = transition;
@@ -238,7 +255,12 @@ function SheetLayer({ navigator, route, status, children }: LayerProps) {
   const classes = ['fw-sheet'];
   if (config.isScrollControlled) classes.push('fw-sheet--full');
   return (
-    <div className="fw-modal fw-modal--sheet" data-route-id={route.id} data-placement={status.placement} inert={status.inert}>
+    <div
+      className="fw-modal fw-modal--sheet"
+      data-route-id={route.id}
+      data-placement={status.placement}
+      inert={status.inert}
+    >
       <Barrier navigator={navigator} route={route} color={config.barrierColor} />
       <div
         ref={panel}

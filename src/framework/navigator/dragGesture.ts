@@ -43,7 +43,9 @@ export function attachDrag(element: HTMLElement, handlers: DragHandlers): () => 
   let samples: Sample[] = [];
 
   const begin = (target: EventTarget | null, point: { clientX: number; clientY: number }) => {
-    origin = handlers.canStart(target) ? { main: along(handlers.axis, point), cross: across(handlers.axis, point) } : null;
+    origin = handlers.canStart(target)
+      ? { main: along(handlers.axis, point), cross: across(handlers.axis, point) }
+      : null;
     dragging = false;
     samples = [];
   };
@@ -129,7 +131,11 @@ export function attachDrag(element: HTMLElement, handlers: DragHandlers): () => 
 
 /** Whether `target`, or a scrolled box between it and `root`, would take a downward drag as a scroll. */
 export function isScrolledWithin(target: EventTarget | null, root: HTMLElement): boolean {
-  for (let node = target instanceof Element ? target : null; node && node !== root; node = node.parentElement) {
+  for (
+    let node = target instanceof Element ? target : null;
+    node && node !== root;
+    node = node.parentElement
+  ) {
     if (node.scrollTop > 0) return true;
   }
   return false;

@@ -21,7 +21,11 @@ describe('overlay', () => {
     act(() => {
       late = Overlay.insert(() => <p>late</p>);
     });
-    expect(screen.getAllByText(/app|early|late/).map((node) => node.textContent)).toEqual(['app', 'early', 'late']);
+    expect(screen.getAllByText(/app|early|late/).map((node) => node.textContent)).toEqual([
+      'app',
+      'early',
+      'late',
+    ]);
 
     act(() => early.remove());
     act(() => early.remove());

@@ -33,7 +33,10 @@ export class InitScreenController extends BaseController {
 
 const ScriptNames = observer(function ScriptNames({ controller }: { controller: InitScreenController }) {
   return (
-    <ul data-testid="hot-scripts" style={{ listStyle: 'none', padding: 0, margin: '16px 0 0', color: '#fff' }}>
+    <ul
+      data-testid="hot-scripts"
+      style={{ listStyle: 'none', padding: 0, margin: '16px 0 0', color: '#fff' }}
+    >
       {controller.names.map((name) => (
         <li key={name} style={{ padding: '8px 0', textAlign: 'center' }}>
           {name}
@@ -54,7 +57,15 @@ export class InitScreen extends GetBasePage<InitScreenController> {
 
   buildBody() {
     return (
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'center',
+        }}
+      >
         <code data-testid="route-name" style={{ color: 'rgba(255,255,255,0.6)' }}>
           /
         </code>

@@ -24,9 +24,15 @@ describe('native network side', () => {
   });
 
   it('gives the body of an error status and fails only without an answer', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"dm_error":41300}', { status: 413 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"dm_error":41300}', { status: 413 })),
+    );
     await expect(httpCall('POST', 'http://h/api/K', null, {})).resolves.toBe('{"dm_error":41300}');
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     await expect(httpCall('POST', 'http://h/api/K', null, {})).rejects.toBeInstanceOf(PlatformException);
   });
 

@@ -26,12 +26,20 @@ export function NaviTitle({ title, backAction, rightWidgets, leftWidget, centerW
     >
       <div style={{ position: 'absolute', left: 0, display: 'flex', alignItems: 'center' }}>
         {leftWidget ?? (
-          <button type="button" className="qv-navi__back" data-testid="test_back" aria-label="返回" onClick={back}>
+          <button
+            type="button"
+            className="qv-navi__back"
+            data-testid="test_back"
+            aria-label="返回"
+            onClick={back}
+          >
             <img src="assets/images/qv_normal_back.svg" alt="" style={{ width: 20 }} />
           </button>
         )}
       </div>
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'center', overflow: 'hidden', padding: '0 48px' }}>
+      <div
+        style={{ flex: 1, display: 'flex', justifyContent: 'center', overflow: 'hidden', padding: '0 48px' }}
+      >
         {centerWidget ?? (
           <h1
             data-testid="test_nav_title_text"
@@ -50,7 +58,9 @@ export function NaviTitle({ title, backAction, rightWidgets, leftWidget, centerW
         )}
       </div>
       {rightWidgets && (
-        <div style={{ position: 'absolute', right: 0, display: 'flex', alignItems: 'center' }}>{rightWidgets}</div>
+        <div style={{ position: 'absolute', right: 0, display: 'flex', alignItems: 'center' }}>
+          {rightWidgets}
+        </div>
       )}
     </div>
   );
