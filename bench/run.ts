@@ -12,7 +12,7 @@ import { ROOM_MESSAGE_TYPES, SocketEv } from '../src/base/audio/socketMessageTyp
 const COUNT = 100_000;
 const ROUNDS = 5;
 
-/** A seat change as the server sends it: the bulk of room traffic, about 1 KB. */
+/** A seat change as the server sends it: the bulk of room traffic, about 600 bytes of UTF-8. */
 function seatEnvelope(i: number): string {
   const uid = 100_000 + (i % 997);
   return JSON.stringify({
@@ -80,7 +80,7 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   const texts = Array.from({ length: COUNT }, (_, i) => seatEnvelope(i));
-  const avgBytes = Math.round(texts.reduce((n, t) => n + t.length, 0) / COUNT);
+  const avgBytes = Math.round(texts.reduce((n, t) => n + Buffer.byteLength(t, 'utf8'), 0) / COUNT);
 
   let sink: EventSink | null = null;
   setMethodCallHandler('morrin_comm', () => 'ok');

@@ -151,8 +151,9 @@ describe('delivery', () => {
     hub.onPresence((uid, online) => seen.push([uid, online]));
     const [one, two] = [await login(9), await login(9)];
     one.close();
-    await one.closed;
-    await expect.poll(() => hub.subscribers('x')).toEqual([]);
+    // Wait until the server has let go of the first connection (a notice reaches one only).
+    const notice = notifyEnvelope([{ tp: 'user_profile_sync', data: {} }]);
+    await expect.poll(() => hub.publishToUser(9, notice)).toBe(1);
     expect(seen).toEqual([[9, true]]);
     two.close();
     await expect.poll(() => seen.length).toBe(2);

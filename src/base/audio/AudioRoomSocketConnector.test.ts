@@ -113,6 +113,12 @@ describe('dispatch', () => {
 
   it.each([
     ['a "bus_buf" that is not a list', { bus_buf: { b: { ev: 's.m' } } }, []],
+    // The whole event is dropped, not read as the envelope it also looks like.
+    [
+      'a "bus_buf" that is not a list beside envelope keys',
+      { bus_buf: 'x', ...env('s.m', 'live.close') },
+      [],
+    ],
     ['an envelope that is not a map', { bus_buf: [7, env('s.m', 'live.close')] }, ['live.close']],
     [
       'an envelope without "b"',

@@ -1,5 +1,6 @@
 import { MorrinComm, type CommEvent } from '../../bridges/morrin_comm/MorrinComm';
 import { BraxenLog } from '../../bridges/BraxenLog';
+import { isJsonMap } from './recordReaders';
 
 export type SocketMessage = Record<string, unknown>;
 export type SocketEnvelope = Record<string, unknown>;
@@ -12,10 +13,6 @@ export type SocketMessageHandler = (
 ) => void;
 
 type DebugSink = (line: () => string) => void;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function defaultDebugSink(): DebugSink | null {
   const env = (import.meta as { env?: { DEV?: boolean; MODE?: string } }).env;
@@ -87,7 +84,7 @@ export class AudioRoomSocketConnector {
     this.debugPrint?.(
       () => `Refactor: _listenOnReceiveMessage MorrinComm 下行的长链接数据: ${JSON.stringify(event)}`,
     );
-    if (!isMap(event)) return;
+    if (!isJsonMap(event)) return;
     if (!('bus_buf' in event)) {
       this.parseMessages(event);
       return;
@@ -101,7 +98,7 @@ export class AudioRoomSocketConnector {
   };
 
   private parseMessages(envelope: unknown): void {
-    if (!isMap(envelope)) {
+    if (!isJsonMap(envelope)) {
       BraxenLog.w('AudioRoomSocketConnector: dropped an envelope that is not a map');
       return;
     }
@@ -119,7 +116,7 @@ export class AudioRoomSocketConnector {
   }
 
   private parseSingleMessage(ev: string, message: unknown, envelope: SocketEnvelope): void {
-    if (!isMap(message)) {
+    if (!isJsonMap(message)) {
       BraxenLog.w(`AudioRoomSocketConnector: skipped a ${ev} message that is not a map`);
       return;
     }
@@ -146,6 +143,6 @@ export class AudioRoomSocketConnector {
 
 function getEvByMap(envelope: SocketEnvelope): string | null {
   const header = envelope.b;
-  if (!isMap(header)) return null;
+  if (!isJsonMap(header)) return null;
   return typeof header.ev === 'string' ? header.ev : null;
 }

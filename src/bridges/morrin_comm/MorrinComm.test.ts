@@ -67,6 +67,14 @@ describe('channel operations', () => {
     setMethodCallHandler('morrin_comm', () => native);
     await expect(MorrinComm.isAvailable()).resolves.toBe(expected);
   });
+
+  it.each([
+    ['a map', { errcode: 0 }],
+    ['null', null],
+  ])('sendMessage fails when the native side answers %s instead of a text', async (_name, native) => {
+    setMethodCallHandler('morrin_comm', () => native);
+    await expect(MorrinComm.sendMessage({ b: { ev: 'c.jr' } })).rejects.toThrow(TypeError);
+  });
 });
 
 describe('event subscription', () => {

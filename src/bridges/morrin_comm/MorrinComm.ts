@@ -84,8 +84,12 @@ export const MorrinComm = {
   },
 
   /** Completes with the JSON text of the send result ({"errcode","message","responseMap"}). */
-  sendMessage(messageMap: Record<string, unknown>): Promise<unknown> {
-    return channel.invokeMethod('sendMessage', { messageMap });
+  async sendMessage(messageMap: Record<string, unknown>): Promise<string> {
+    const result: unknown = await channel.invokeMethod('sendMessage', { messageMap });
+    // The callers decode the text; any other answer is a broken native side, not a result.
+    if (typeof result !== 'string')
+      throw new TypeError(`sendMessage answered ${result === null ? 'null' : typeof result}, not a text`);
+    return result;
   },
 
   syncHistory(subscribeId: string): Promise<unknown> {

@@ -210,6 +210,40 @@ describe('connection', () => {
     expect(client.isAvailable).toBe(false);
   });
 
+  it('retries when the engine refuses to create the socket', () => {
+    let refusals = 1;
+    const client = new MorrinCommClient(
+      deps({
+        createSocket: (url) => {
+          if (refusals-- > 0) throw new SyntaxError('blocked');
+          const socket = new FakeSocket(url);
+          sockets.push(socket);
+          return socket;
+        },
+      }),
+    );
+    expect(() => client.start('7')).not.toThrow();
+    expect(sockets).toHaveLength(0);
+    vi.advanceTimersByTime(1000);
+    accept();
+    expect(client.isAvailable).toBe(true);
+  });
+
+  it('takes the server acknowledgements of topics without a warning', () => {
+    const warnings: string[] = [];
+    const client = new MorrinCommClient(
+      deps({ log: (level, text) => void (level === 'w' && warnings.push(text)) }),
+    );
+    client.start('7');
+    const socket = accept();
+    client.subscribe('100');
+    socket.receive({ op: 'subscribed', topic: '100' });
+    client.unsubscribe('100');
+    socket.receive({ op: 'unsubscribed', topic: '100' });
+    socket.receive({ op: 'weird' });
+    expect(warnings).toEqual(['MorrinComm: ignored a frame of op weird']);
+  });
+
   it('delivers each downstream text as it came and ignores frames it cannot read', () => {
     const client = new MorrinCommClient(deps());
     client.start('7');

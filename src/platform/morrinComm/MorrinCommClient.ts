@@ -189,7 +189,14 @@ export class MorrinCommClient {
 
   private connect(): void {
     if (this.uid === null) return;
-    const socket = this.deps.createSocket(this.deps.url);
+    let socket: SocketLike;
+    try {
+      socket = this.deps.createSocket(this.deps.url);
+    } catch (e) {
+      // A socket the engine refuses to create (bad address, blocked) is retried like a drop.
+      this.retryLater(`socket not created: ${e instanceof Error ? e.name : 'error'}`);
+      return;
+    }
     const timer = this.timers.setTimeout(
       () => this.drop(socket, 'connect timed out'),
       this.opts.connectTimeoutMs,
@@ -238,6 +245,8 @@ export class MorrinCommClient {
         this.settle(frame);
         return;
       case 'pong':
+      case 'subscribed':
+      case 'unsubscribed':
         return;
       default:
         this.deps.log('w', `MorrinComm: ignored a frame of op ${String(frame.op)}`);
@@ -294,7 +303,11 @@ export class MorrinCommClient {
   private drop(socket: SocketLike, reason: string): void {
     if (!this.isCurrent(socket)) return;
     this.release();
-    this.deps.log('w', `MorrinComm: connection lost: ${reason}`);
+    this.retryLater(`connection lost: ${reason}`);
+  }
+
+  private retryLater(reason: string): void {
+    this.deps.log('w', `MorrinComm: ${reason}`);
     if (this.uid === null) return;
     const delay = Math.min(this.opts.backoffInitialMs * 2 ** this.attempt, this.opts.backoffMaxMs);
     this.attempt = Math.min(this.attempt + 1, 30);
