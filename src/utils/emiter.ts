@@ -1,11 +1,11 @@
 export type EventCallback = (arg?: unknown) => void;
 
 /**
- * The app-wide bus for payment results and stage transition animations. Listeners are
- * called newest first; each one removes its own callback when it goes.
+ * Event names to lists of callbacks, called newest first. The two buses of the app
+ * differ only in how a listener is removed.
  */
-export class EventBus {
-  private readonly listeners = new Map<string, EventCallback[]>();
+export abstract class ListenerBus {
+  protected readonly listeners = new Map<string, EventCallback[]>();
 
   on(eventName: string, callback: EventCallback | null | undefined): void {
     if (!callback) return;
@@ -14,6 +14,19 @@ export class EventBus {
     this.listeners.set(eventName, list);
   }
 
+  emit(eventName: string, arg?: unknown): void {
+    const list = this.listeners.get(eventName);
+    if (!list) return;
+    // A snapshot: listeners that remove themselves while called do not shift the others.
+    for (const callback of [...list].reverse()) callback(arg);
+  }
+}
+
+/**
+ * The app-wide bus for payment results and stage transition animations; each listener
+ * removes its own callback when it goes.
+ */
+export class EventBus extends ListenerBus {
   /** Removes the first entry equal to `callback`, or every listener of the name without one. */
   off(eventName: string, callback?: EventCallback | null): void {
     const list = this.listeners.get(eventName);
@@ -24,13 +37,6 @@ export class EventBus {
     }
     const at = list.indexOf(callback);
     if (at >= 0) list.splice(at, 1);
-  }
-
-  emit(eventName: string, arg?: unknown): void {
-    const list = this.listeners.get(eventName);
-    if (!list) return;
-    // A snapshot: listeners that remove themselves while called do not shift the others.
-    for (const callback of [...list].reverse()) callback(arg);
   }
 }
 

@@ -68,6 +68,11 @@ describe('ScaleImageURL', () => {
     expect(query.get('url')).toBe(picture);
   });
 
+  it('carries a broken character of server data as U+FFFD instead of failing', () => {
+    const query = new URL(ScaleImageURL.scaleImage('http://h.test/a\uD800.png', 1, 1)).searchParams;
+    expect(query.get('url')).toBe('http://h.test/a\uFFFD.png');
+  });
+
   it('marks the middle size', () => {
     expect(ScaleImageURL.scaleMiddleImage(picture, 1, 2)).toBe(
       `${ScaleImageURL.scaleImage(picture, 1, 2)}&m=1`,

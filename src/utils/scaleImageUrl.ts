@@ -8,11 +8,18 @@ export function imageProxyHost(): string {
   return host.replace(/\/+$/, '');
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** The URL as one query value; a broken character from server data becomes U+FFFD instead of throwing. */
+function encodeParam(url: string): string {
+  return encodeURIComponent(url.replace(LONE_SURROGATE, '\uFFFD'));
+}
+
 /** Wraps a picture URL in a request to the scaling proxy, so lists load pictures at their shown size. */
 export class ScaleImageURL {
   static scaleImage(url: string, width: number, height: number): string {
     return (
-      `${imageProxyHost()}/imageproxy2/dimgm/scaleImage?url=${encodeURIComponent(url)}` +
+      `${imageProxyHost()}/imageproxy2/dimgm/scaleImage?url=${encodeParam(url)}` +
       `&w=${width}&h=${height}&s=100&c=0&o=0&auto-orient=1`
     );
   }

@@ -63,6 +63,7 @@ describe('Utils.subStringSafe', () => {
     ['a text of exactly n comes back unchanged', fourteen.slice(0, 14), 14, fourteen.slice(0, 14)],
     ['a character outside the basic plane counts as one', '😀😁😂😃', 2, '😀😁...'],
     ['a short text is kept', 'ab', 5, 'ab'],
+    ['a negative count keeps only the suffix', 'abc', -1, '...'],
   ])('%s', (_name, text, n, expected) => {
     expect(Utils.subStringSafe(text, n, '...')).toBe(expected);
   });

@@ -37,7 +37,8 @@ export class Utils {
     if (text === null || text === undefined) return text;
     const points = Array.from(text);
     if (points.length <= n) return text;
-    return points.slice(0, n).join('') + suffix;
+    // A negative count keeps nothing rather than counting from the end.
+    return points.slice(0, Math.max(0, n)).join('') + suffix;
   }
 
   /**

@@ -28,9 +28,22 @@ describe('redaction', () => {
     ],
     ['a secret inside a URL value', '{"url":"http://h/a?sid=s1&x=1"}', '{"url":"http://h/a?sid=***&x=1"}'],
     ['a phone number', '{"phone":"13812345678"}', '{"phone":"138****5678"}'],
+    [
+      'JSON inside a JSON text',
+      '{"body":"{\\"sid\\":\\"abc\\",\\"token\\":42,\\"cv\\":\\"1\\"}"}',
+      '{"body":"{\\"sid\\":\\"***\\",\\"token\\":\\"***\\",\\"cv\\":\\"1\\"}"}',
+    ],
+    ['a key after an underscore or dashes', '_sid=s1 --token=t2', '_sid=*** --token=***'],
     ['words that only look like keys', 'side=left tokens: 3 consider', 'side=left tokens: 3 consider'],
   ])('hides secrets in %s', (_name, text, expected) => {
     expect(redactText(text)).toBe(expected);
+  });
+
+  it('scans a long run of word characters in linear time', () => {
+    const text = `${'a1_-'.repeat(25_000)} sid=abc`;
+    const started = performance.now();
+    expect(redactText(text)).toBe(`${'a1_-'.repeat(25_000)} sid=***`);
+    expect(performance.now() - started).toBeLessThan(1000);
   });
 
   it('hides secrets in maps at any depth', () => {

@@ -45,9 +45,27 @@ export function redactValue(value: unknown): unknown {
   return out;
 }
 
-/** End of a quoted value starting at `start` (the quote), just past the closing quote. */
-function quotedEnd(text: string, start: number): number {
-  const quote = text[start];
+/**
+ * A key with its separator: bare, quoted, or quoted with escaped quotes (JSON inside a
+ * JSON text). A key starts only where no key character stands before it, which keeps
+ * the scan linear on long runs of word characters.
+ */
+const KEY = /(\\?["']|)(?<![\w.-])([\w.-]+)\1\s*([:=])[ \t]*/g;
+
+/** The quote a value starts with at `start`: ", ', \" or \' (escaped); "" for none. */
+function quoteAt(text: string, start: number): string {
+  const first = text[start];
+  if (first === '"' || first === "'") return first;
+  const next = text[start + 1];
+  return first === '\\' && (next === '"' || next === "'") ? first + next : '';
+}
+
+/** End of a value quoted with `quote` at `start`, just past the closing quote. */
+function quotedEnd(text: string, start: number, quote: string): number {
+  if (quote.length === 2) {
+    const close = text.indexOf(quote, start + 2);
+    return close < 0 ? text.length : close + 2;
+  }
   for (let i = start + 1; i < text.length; i++) {
     if (text[i] === '\\') i++;
     else if (text[i] === quote) return i + 1;
@@ -60,7 +78,7 @@ function bracketEnd(text: string, start: number): number {
   let depth = 0;
   for (let i = start; i < text.length; i++) {
     const c = text[i];
-    if (c === '"' || c === "'") i = quotedEnd(text, i) - 1;
+    if (c === '"' || c === "'") i = quotedEnd(text, i, c) - 1;
     else if (c === '{' || c === '[') depth++;
     else if (c === '}' || c === ']') {
       depth--;
@@ -75,8 +93,6 @@ function bareEnd(text: string, start: number): number {
   return rest < 0 ? text.length : start + rest;
 }
 
-const KEY = /(["']?)([A-Za-z][\w.-]*)\1\s*([:=])[ \t]*/g;
-
 export function redactText(text: string): string {
   let out = '';
   let copied = 0;
@@ -87,18 +103,17 @@ export function redactText(text: string): string {
     if (!secret && !isPhoneKey(key)) continue;
     const start = m.index + m[0].length;
     const first = text[start];
-    const quoted = first === '"' || first === "'";
-    const end = quoted
-      ? quotedEnd(text, start)
+    const quote = quoteAt(text, start);
+    const end = quote
+      ? quotedEnd(text, start, quote)
       : first === '{' || first === '['
         ? bracketEnd(text, start)
         : bareEnd(text, start);
     if (end === start) continue;
     const value = text.slice(start, end);
-    let replacement: string;
-    if (!secret) replacement = maskDigits(value);
-    else if (quoted || m[1]) replacement = `${quoted ? first : '"'}${MASK}${quoted ? first : '"'}`;
-    else replacement = MASK;
+    // A secret keeps the quoting of its value, or of its key when the value is bare.
+    const around = quote || m[1] || '';
+    const replacement = secret ? `${around}${MASK}${around}` : maskDigits(value);
     out += text.slice(copied, start) + replacement;
     copied = end;
     KEY.lastIndex = end;
