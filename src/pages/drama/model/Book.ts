@@ -1,5 +1,6 @@
-import { asJsonMap, readDate, readInt, readObjectList, readText, writeDate, type JsonMap } from './jsonRead';
+import { asJsonMap, readObjectList, type JsonMap } from './jsonRead';
 import { assignFields } from './assignFields';
+import { date, int, readWire, text, writeWire, type WireInit, type WireTable } from './wireFields';
 
 /** Book kinds ("type"). Other values read fine and belong to none of them. */
 export const BookType = {
@@ -13,23 +14,22 @@ export const BookType = {
   selfIntroduction: 5,
 } as const;
 
-const BOOK_FIELDS = [
-  'id',
-  'createTime',
-  'updateTime',
-  'scriptId',
-  'stageId',
-  'roleId',
-  'type',
-  'title',
-  'desc',
-  'sort',
-  'pdfUrl',
-  'pdfMd5',
-] as const;
-type BookField = (typeof BOOK_FIELDS)[number];
+const BOOK_WIRE = {
+  id: int('id'),
+  createTime: date('create_time'),
+  updateTime: date('update_time'),
+  scriptId: int('script_id'),
+  stageId: int('stage_id'),
+  roleId: int('role_id'),
+  type: int('type'),
+  title: text('title'),
+  desc: text('desc'),
+  sort: int('sort'),
+  pdfUrl: text('pdf_url'),
+  pdfMd5: text('pdf_md5'),
+} satisfies WireTable<Book>;
 
-export type BookInit = Partial<Pick<Book, BookField>>;
+export type BookInit = WireInit<Book, typeof BOOK_WIRE>;
 
 /** One piece of role text attached to a stage. */
 export class Book {
@@ -50,42 +50,15 @@ export class Book {
   pdfMd5?: string;
 
   constructor(init: BookInit = {}) {
-    assignFields(this, init, BOOK_FIELDS);
+    assignFields(this, init, BOOK_WIRE);
   }
 
   static fromJson(value: unknown): Book {
-    const json = asJsonMap(value);
-    return new Book({
-      id: readInt(json, 'id'),
-      createTime: readDate(json, 'create_time'),
-      updateTime: readDate(json, 'update_time'),
-      scriptId: readInt(json, 'script_id'),
-      stageId: readInt(json, 'stage_id'),
-      roleId: readInt(json, 'role_id'),
-      type: readInt(json, 'type'),
-      title: readText(json, 'title'),
-      desc: readText(json, 'desc'),
-      sort: readInt(json, 'sort'),
-      pdfUrl: readText(json, 'pdf_url'),
-      pdfMd5: readText(json, 'pdf_md5'),
-    });
+    return new Book(readWire(asJsonMap(value), BOOK_WIRE));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      create_time: writeDate('create_time', this.createTime),
-      update_time: writeDate('update_time', this.updateTime),
-      script_id: this.scriptId ?? null,
-      stage_id: this.stageId ?? null,
-      role_id: this.roleId ?? null,
-      type: this.type ?? null,
-      title: this.title ?? null,
-      desc: this.desc ?? null,
-      sort: this.sort ?? null,
-      pdf_url: this.pdfUrl ?? null,
-      pdf_md5: this.pdfMd5 ?? null,
-    };
+    return writeWire(this, BOOK_WIRE);
   }
 
   /** The book list under "books"; absent or empty gives a new empty list. */

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { asJsonMap, readDate, readInt, readObjectList, readText, writeDate, type JsonMap } from './jsonRead';
+import { asJsonMap, readObjectList, type JsonMap } from './jsonRead';
 import { assignFields } from './assignFields';
+import { date, int, readWire, text, writeWire, type WireInit, type WireTable } from './wireFields';
 
 /** Where the current user received a clue from, when somebody else gave it. */
 export enum ClueSource {
@@ -8,27 +9,26 @@ export enum ClueSource {
   fromNormalPlayer = 'fromNormalPlayer',
 }
 
-const CLUE_FIELDS = [
-  'id',
-  'createTime',
-  'updateTime',
-  'scriptId',
-  'stageId',
-  'sourceType',
-  'roleId',
-  'source',
-  'sourceImage',
-  'title',
-  'image',
-  'imageOrigin',
-  'text',
-  'audio',
-  'video',
-  'password',
-] as const;
-type ClueField = (typeof CLUE_FIELDS)[number];
+const CLUE_WIRE = {
+  id: int('id'),
+  createTime: date('create_time'),
+  updateTime: date('update_time'),
+  scriptId: int('script_id'),
+  stageId: int('stage_id'),
+  sourceType: int('source_type'),
+  roleId: int('role_id'),
+  source: text('source'),
+  sourceImage: text('source_image'),
+  title: text('title'),
+  image: text('image', ''),
+  imageOrigin: text('image_origin', ''),
+  text: text('text'),
+  audio: text('audio'),
+  video: text('video'),
+  password: text('password'),
+} satisfies WireTable<Clue>;
 
-export type ClueInit = Partial<Pick<Clue, ClueField>>;
+export type ClueInit = WireInit<Clue, typeof CLUE_WIRE>;
 
 /** A clue of a stage, with the state the room shows for it. */
 export class Clue {
@@ -62,7 +62,7 @@ export class Clue {
   };
 
   constructor(init: ClueInit = {}) {
-    assignFields(this, init, CLUE_FIELDS);
+    assignFields(this, init, CLUE_WIRE);
     makeObservable<Clue, 'state'>(this, { state: observable });
   }
 
@@ -133,46 +133,11 @@ export class Clue {
   }
 
   static fromJson(value: unknown): Clue {
-    const json = asJsonMap(value);
-    return new Clue({
-      id: readInt(json, 'id'),
-      createTime: readDate(json, 'create_time'),
-      updateTime: readDate(json, 'update_time'),
-      scriptId: readInt(json, 'script_id'),
-      stageId: readInt(json, 'stage_id'),
-      sourceType: readInt(json, 'source_type'),
-      roleId: readInt(json, 'role_id'),
-      source: readText(json, 'source'),
-      sourceImage: readText(json, 'source_image'),
-      title: readText(json, 'title'),
-      image: readText(json, 'image') ?? '',
-      imageOrigin: readText(json, 'image_origin') ?? '',
-      text: readText(json, 'text'),
-      audio: readText(json, 'audio'),
-      video: readText(json, 'video'),
-      password: readText(json, 'password'),
-    });
+    return new Clue(readWire(asJsonMap(value), CLUE_WIRE));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      create_time: writeDate('create_time', this.createTime),
-      update_time: writeDate('update_time', this.updateTime),
-      script_id: this.scriptId ?? null,
-      stage_id: this.stageId ?? null,
-      source_type: this.sourceType ?? null,
-      role_id: this.roleId ?? null,
-      source: this.source ?? null,
-      source_image: this.sourceImage ?? null,
-      title: this.title ?? null,
-      image: this.image ?? null,
-      image_origin: this.imageOrigin ?? null,
-      text: this.text ?? null,
-      audio: this.audio ?? null,
-      video: this.video ?? null,
-      password: this.password ?? null,
-    };
+    return writeWire(this, CLUE_WIRE);
   }
 
   /** The clue list under "clues"; absent or empty gives a new empty list. */

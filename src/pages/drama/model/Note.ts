@@ -1,14 +1,22 @@
 import { observable, runInAction, type IObservableArray } from 'mobx';
-import { asJsonMap, readInt, readObjectList, readText, type JsonMap } from './jsonRead';
+import { asJsonMap, readObjectList, type JsonMap } from './jsonRead';
 import { assignFields } from './assignFields';
+import { int, readWire, text, writeWire, type WireInit, type WireTable } from './wireFields';
 
 /** Note kinds: one the user wrote, or a passage marked in the reading text. */
 export const NoteType = { note: 1, mark: 2 } as const;
 
-const NOTE_FIELDS = ['id', 'scriptId', 'roomId', 'uid', 'roleId', 'type', 'content'] as const;
-type NoteField = (typeof NOTE_FIELDS)[number];
+const NOTE_WIRE = {
+  id: text('id', ''),
+  scriptId: int('script_id', 0),
+  roomId: text('room_id', ''),
+  uid: int('uid', 0),
+  roleId: int('role_id', 0),
+  type: int('type', NoteType.note),
+  content: text('content', ''),
+} satisfies WireTable<Note>;
 
-export type NoteInit = Partial<Pick<Note, NoteField>>;
+export type NoteInit = WireInit<Note, typeof NOTE_WIRE>;
 
 /** A note or mark the user keeps during a game. */
 export class Note {
@@ -22,32 +30,15 @@ export class Note {
   content?: string;
 
   constructor(init: NoteInit = {}) {
-    assignFields(this, init, NOTE_FIELDS);
+    assignFields(this, init, NOTE_WIRE);
   }
 
   static fromJson(value: unknown): Note {
-    const json = asJsonMap(value);
-    return new Note({
-      id: readText(json, 'id') ?? '',
-      scriptId: readInt(json, 'script_id') ?? 0,
-      roomId: readText(json, 'room_id') ?? '',
-      uid: readInt(json, 'uid') ?? 0,
-      roleId: readInt(json, 'role_id') ?? 0,
-      type: readInt(json, 'type') ?? NoteType.note,
-      content: readText(json, 'content') ?? '',
-    });
+    return new Note(readWire(asJsonMap(value), NOTE_WIRE));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      script_id: this.scriptId ?? null,
-      room_id: this.roomId ?? null,
-      uid: this.uid ?? null,
-      role_id: this.roleId ?? null,
-      type: this.type ?? null,
-      content: this.content ?? null,
-    };
+    return writeWire(this, NOTE_WIRE);
   }
 
   /** The note list under "note"; absent or empty gives a new empty list. */

@@ -1,17 +1,23 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import {
-  asJsonMap,
-  readInt,
-  readObjectList,
-  readText,
-  readTextList,
-  required,
-  type JsonMap,
-} from './jsonRead';
+import { asJsonMap, readInt, readText, type JsonMap } from './jsonRead';
 import { assignFields } from './assignFields';
+import {
+  int,
+  readOnly,
+  readWire,
+  records,
+  text,
+  textList,
+  writeWire,
+  type WireInit,
+  type WireTable,
+} from './wireFields';
 
-const OPTION_FIELDS = ['text', 'image', 'index'] as const;
-type OptionField = (typeof OPTION_FIELDS)[number];
+const OPTION_WIRE = {
+  text: text('text'),
+  image: text('image'),
+  index: text('index'),
+} satisfies WireTable<Option>;
 
 /** One option of a question; `index` is its label, compared with "answer" and "vote". */
 export class Option {
@@ -20,8 +26,8 @@ export class Option {
   index?: string;
   private selected = false;
 
-  constructor(init: Partial<Pick<Option, OptionField>> = {}) {
-    assignFields(this, init, OPTION_FIELDS);
+  constructor(init: WireInit<Option, typeof OPTION_WIRE> = {}) {
+    assignFields(this, init, OPTION_WIRE);
     makeObservable<Option, 'selected'>(this, { selected: observable });
   }
 
@@ -34,40 +40,35 @@ export class Option {
   }
 
   static fromJson(value: unknown): Option {
-    const json = asJsonMap(value);
-    return new Option({
-      text: readText(json, 'text'),
-      image: readText(json, 'image'),
-      index: readText(json, 'index'),
-    });
+    return new Option(readWire(asJsonMap(value), OPTION_WIRE));
   }
 
   toJson(): JsonMap {
-    return { text: this.text ?? null, image: this.image ?? null, index: this.index ?? null };
+    return writeWire(this, OPTION_WIRE);
   }
 }
 
-const QUESTION_FIELDS = [
-  'id',
-  'createTime',
-  'updateTime',
-  'scriptId',
-  'stageId',
-  'number',
-  'score',
-  'roleId',
-  'questionId',
-  'type',
-  'optionType',
-  'title',
-  'result',
-  'option',
-  'answer',
-  'vote',
-] as const;
-type QuestionField = (typeof QUESTION_FIELDS)[number];
+const QUESTION_WIRE = {
+  id: int('id'),
+  createTime: text('create_time'),
+  updateTime: text('update_time'),
+  scriptId: int('script_id'),
+  stageId: int('stage_id'),
+  number: int('number'),
+  score: int('score', 0),
+  roleId: int('role_id'),
+  questionId: int('question_id'),
+  type: int('type'),
+  optionType: int('option_type'),
+  title: text('title'),
+  // Settlement data, not sent back.
+  result: readOnly(int('result', 0)),
+  option: records('option', Option.fromJson, { write: 'ifPresent' }),
+  answer: textList('answer', { read: 'required' }),
+  vote: readOnly(textList('vote')),
+} satisfies WireTable<Question>;
 
-export type QuestionInit = Partial<Pick<Question, QuestionField>>;
+export type QuestionInit = WireInit<Question, typeof QUESTION_WIRE>;
 
 /** A question of the answer stage; in settlement data it also carries the user's votes. */
 export class Question {
@@ -95,29 +96,12 @@ export class Question {
   vote?: string[];
 
   constructor(init: QuestionInit = {}) {
-    assignFields(this, init, QUESTION_FIELDS);
+    assignFields(this, init, QUESTION_WIRE);
   }
 
   static fromJson(value: unknown): Question {
     const json = asJsonMap(value);
-    const question = new Question({
-      id: readInt(json, 'id'),
-      createTime: readText(json, 'create_time'),
-      updateTime: readText(json, 'update_time'),
-      scriptId: readInt(json, 'script_id'),
-      stageId: readInt(json, 'stage_id'),
-      number: readInt(json, 'number'),
-      score: readInt(json, 'score') ?? 0,
-      roleId: readInt(json, 'role_id'),
-      questionId: readInt(json, 'question_id'),
-      type: readInt(json, 'type'),
-      optionType: readInt(json, 'option_type'),
-      title: readText(json, 'title'),
-      result: readInt(json, 'result') ?? 0,
-      option: readObjectList(json, 'option', Option.fromJson),
-      answer: required('answer', readTextList(json, 'answer')),
-      vote: readTextList(json, 'vote'),
-    });
+    const question = new Question(readWire(json, QUESTION_WIRE));
     // Checked for type only; the record keeps neither.
     readText(json, 'room_id');
     readInt(json, 'uid');
@@ -125,23 +109,7 @@ export class Question {
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = {
-      id: this.id ?? null,
-      create_time: this.createTime ?? null,
-      update_time: this.updateTime ?? null,
-      script_id: this.scriptId ?? null,
-      stage_id: this.stageId ?? null,
-      number: this.number ?? null,
-      score: this.score ?? null,
-      role_id: this.roleId ?? null,
-      question_id: this.questionId ?? null,
-      type: this.type ?? null,
-      option_type: this.optionType ?? null,
-      title: this.title ?? null,
-    };
-    if (this.option) json.option = this.option.map((o) => o.toJson());
-    json.answer = this.answer ?? null;
-    return json;
+    return writeWire(this, QUESTION_WIRE);
   }
 
   /** The first option the user voted for, in vote order. */

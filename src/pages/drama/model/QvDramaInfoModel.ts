@@ -1,26 +1,32 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { convertToDouble } from '../../../base/audio/liveTypeConvert';
 import { DramaType, dramaTypeFromWire, dramaTypeToWire } from '../dramaEnum';
 import { QvDramaRole } from './QvDramaRole';
 import { QvDramaStageModel } from './QvDramaStageModel';
-import {
-  asJsonMap,
-  readBool,
-  readDate,
-  readInt,
-  readObject,
-  readObjectList,
-  readReal,
-  readText,
-  required,
-  within,
-  writeDate,
-  writeRequired,
-  type JsonMap,
-} from './jsonRead';
+import { asJsonMap, readInt, readReal, required, type JsonMap } from './jsonRead';
 import { assignFields } from './assignFields';
+import {
+  bool,
+  date,
+  field,
+  int,
+  lenientReal,
+  readWire,
+  record,
+  records,
+  text,
+  writeWire,
+  type WireInit,
+  type WireTable,
+} from './wireFields';
 
-const AUTHOR_FIELDS = ['uid', 'nick', 'portrait', 'gender', 'registerTime', 'selfDesc'] as const;
+const AUTHOR_WIRE = {
+  uid: int('uid'),
+  nick: text('nick'),
+  portrait: text('portrait'),
+  gender: int('gender'),
+  registerTime: text('register_time'),
+  selfDesc: text('self_desc'),
+} satisfies WireTable<QvDramaAuthor>;
 
 /** The author of a script. */
 export class QvDramaAuthor {
@@ -32,35 +38,27 @@ export class QvDramaAuthor {
   registerTime?: string;
   selfDesc?: string;
 
-  constructor(init: Partial<Pick<QvDramaAuthor, (typeof AUTHOR_FIELDS)[number]>> = {}) {
-    assignFields(this, init, AUTHOR_FIELDS);
+  constructor(init: WireInit<QvDramaAuthor, typeof AUTHOR_WIRE> = {}) {
+    assignFields(this, init, AUTHOR_WIRE);
   }
 
   static fromJson(value: unknown): QvDramaAuthor {
-    const json = asJsonMap(value);
-    return new QvDramaAuthor({
-      uid: readInt(json, 'uid'),
-      nick: readText(json, 'nick'),
-      portrait: readText(json, 'portrait'),
-      gender: readInt(json, 'gender'),
-      registerTime: readText(json, 'register_time'),
-      selfDesc: readText(json, 'self_desc'),
-    });
+    return new QvDramaAuthor(readWire(asJsonMap(value), AUTHOR_WIRE));
   }
 
   toJson(): JsonMap {
-    return {
-      uid: this.uid ?? null,
-      nick: this.nick ?? null,
-      portrait: this.portrait ?? null,
-      gender: this.gender ?? null,
-      register_time: this.registerTime ?? null,
-      self_desc: this.selfDesc ?? null,
-    };
+    return writeWire(this, AUTHOR_WIRE);
   }
 }
 
-const SERIES_FIELDS = ['id', 'createTime', 'updateTime', 'pid', 'seriesName', 'seriesUri'] as const;
+const SERIES_WIRE = {
+  id: int('id'),
+  createTime: date('create_time'),
+  updateTime: date('update_time'),
+  pid: int('pid'),
+  seriesName: text('series_name'),
+  seriesUri: text('series_uri'),
+} satisfies WireTable<Series>;
 
 /** The series a script belongs to. */
 export class Series {
@@ -71,31 +69,16 @@ export class Series {
   seriesName?: string;
   seriesUri?: string;
 
-  constructor(init: Partial<Pick<Series, (typeof SERIES_FIELDS)[number]>> = {}) {
-    assignFields(this, init, SERIES_FIELDS);
+  constructor(init: WireInit<Series, typeof SERIES_WIRE> = {}) {
+    assignFields(this, init, SERIES_WIRE);
   }
 
   static fromJson(value: unknown): Series {
-    const json = asJsonMap(value);
-    return new Series({
-      id: readInt(json, 'id'),
-      createTime: readDate(json, 'create_time'),
-      updateTime: readDate(json, 'update_time'),
-      pid: readInt(json, 'pid'),
-      seriesName: readText(json, 'series_name'),
-      seriesUri: readText(json, 'series_uri'),
-    });
+    return new Series(readWire(asJsonMap(value), SERIES_WIRE));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      create_time: writeDate('create_time', this.createTime),
-      update_time: writeDate('update_time', this.updateTime),
-      pid: this.pid ?? null,
-      series_name: this.seriesName ?? null,
-      series_uri: this.seriesUri ?? null,
-    };
+    return writeWire(this, SERIES_WIRE);
   }
 }
 
@@ -107,57 +90,85 @@ function tagText(value: unknown): string {
   return JSON.stringify(value);
 }
 
-const SCRIPT_FIELDS = [
-  'id',
-  'createTime',
-  'updateTime',
-  'name',
-  'seriesId',
-  'image',
-  'duration',
-  'title',
-  'desc',
-  'backgroundHtml',
-  'editorRec',
-  'authorRec',
-  'numPlayer',
-  'level',
-  'subject',
-  'era',
-  'cost',
-  'oriCost',
-  'discount',
-  'scriptType',
-  'payType',
-  'customTag',
-  'audioUri',
-  'authorId',
-  'showLevel',
-  'showSubject',
-  'showEra',
-  'showPayType',
-  'numPlaying',
-  'numPlayed',
-  'tranAnimationUri',
-  'tranAnimationGifUri',
-  'tranAudioUri',
-  'score',
-  'status',
-  'signed',
-  'jsonUri',
-  'dmHandbook',
-  'dmHandbookMd5',
-  'author',
-  'roles',
-  'series',
-  'recommend',
-  'showComment',
-  'recommendType',
-  'stages',
-] as const;
-type ScriptField = (typeof SCRIPT_FIELDS)[number];
+// The server's records list the display fields right after "desc", the writer puts them after
+// "cost"; the script's table is put together from these parts in either order.
+const SCRIPT_HEAD = {
+  id: int('id'),
+  createTime: date('create_time'),
+  updateTime: date('update_time'),
+  name: text('name'),
+  seriesId: int('series_id'),
+  image: text('image'),
+  duration: int('duration'),
+  title: text('title'),
+  desc: text('desc'),
+} satisfies WireTable<QvDramaInfoModel>;
 
-export type QvDramaInfoInit = Partial<Pick<QvDramaInfoModel, ScriptField>>;
+const SCRIPT_BODY = {
+  backgroundHtml: text('background_html'),
+  editorRec: text('editor_rec'),
+  authorRec: text('author_rec'),
+  numPlayer: int('num_player'),
+  level: int('level'),
+  subject: int('subject'),
+  era: int('era'),
+  cost: int('cost'),
+} satisfies WireTable<QvDramaInfoModel>;
+
+const SCRIPT_DISPLAY = {
+  showLevel: text('show_level'),
+  showSubject: text('show_subject'),
+  showPayType: text('show_pay_type'),
+  showEra: text('show_era'),
+  numPlaying: int('num_playing'),
+  numPlayed: int('num_played'),
+} satisfies WireTable<QvDramaInfoModel>;
+
+const SCRIPT_SHOW_COMMENT = { showComment: bool('show_comment') } satisfies WireTable<QvDramaInfoModel>;
+
+const SCRIPT_TAIL = {
+  oriCost: int('ori_cost'),
+  // Any number, an int taken as a real; text fails, and so does no discount at all.
+  discount: field('discount', (json, key) => required(key, readReal(json, key))),
+  payType: int('pay_type'),
+  scriptType: field('script_type', (json, key) => dramaTypeFromWire(readInt(json, key)), dramaTypeToWire),
+  customTag: field('custom_tag', (json, key) => tagText(json[key])),
+  audioUri: text('audio_uri'),
+  authorId: int('author_id'),
+  tranAnimationUri: text('tran_animation_uri'),
+  tranAnimationGifUri: text('tran_animation_gif_uri'),
+  tranAudioUri: text('tran_audio_uri'),
+  score: lenientReal('score'),
+  status: int('status'),
+  signed: text('signed'),
+  jsonUri: text('json_uri'),
+  dmHandbookMd5: text('dm_handbook_md5', ''),
+  dmHandbook: text('dm_handbook', ''),
+  author: record('author', QvDramaAuthor.fromJson, { read: 'required' }),
+  roles: records('roles', QvDramaRole.fromJson, { read: 'orEmpty' }),
+  series: record('series', Series.fromJson, { read: 'required' }),
+  recommend: int('recommend'),
+  recommendType: int('recommend_type'),
+  stages: records('stages', QvDramaStageModel.fromJson, { read: 'orEmpty' }),
+} satisfies WireTable<QvDramaInfoModel>;
+
+/** Read in the order the server's records list their keys, so the first fault is reported. */
+const SCRIPT_READ = {
+  ...SCRIPT_HEAD,
+  ...SCRIPT_SHOW_COMMENT,
+  ...SCRIPT_DISPLAY,
+  ...SCRIPT_BODY,
+  ...SCRIPT_TAIL,
+};
+const SCRIPT_WIRE = {
+  ...SCRIPT_HEAD,
+  ...SCRIPT_BODY,
+  ...SCRIPT_DISPLAY,
+  ...SCRIPT_SHOW_COMMENT,
+  ...SCRIPT_TAIL,
+};
+
+export type QvDramaInfoInit = WireInit<QvDramaInfoModel, typeof SCRIPT_WIRE>;
 
 /**
  * A script: catalogue data, addresses of its downloadable parts, and every role and stage.
@@ -220,7 +231,7 @@ export class QvDramaInfoModel {
   private handbookPath = '';
 
   constructor(init: QvDramaInfoInit = {}) {
-    assignFields(this, init, SCRIPT_FIELDS);
+    assignFields(this, init, SCRIPT_WIRE);
     makeObservable<QvDramaInfoModel, 'handbookPath'>(this, { handbookPath: observable });
   }
 
@@ -233,107 +244,10 @@ export class QvDramaInfoModel {
   }
 
   static fromJson(value: unknown): QvDramaInfoModel {
-    const json = asJsonMap(value);
-    // Read in the order the server's records list their keys, so the first fault is reported.
-    const init: QvDramaInfoInit = {
-      id: readInt(json, 'id'),
-      createTime: readDate(json, 'create_time'),
-      updateTime: readDate(json, 'update_time'),
-      name: readText(json, 'name'),
-      seriesId: readInt(json, 'series_id'),
-      image: readText(json, 'image'),
-      duration: readInt(json, 'duration'),
-      title: readText(json, 'title'),
-      desc: readText(json, 'desc'),
-      showComment: readBool(json, 'show_comment'),
-      showLevel: readText(json, 'show_level'),
-      showSubject: readText(json, 'show_subject'),
-      showPayType: readText(json, 'show_pay_type'),
-      showEra: readText(json, 'show_era'),
-      numPlaying: readInt(json, 'num_playing'),
-      numPlayed: readInt(json, 'num_played'),
-      backgroundHtml: readText(json, 'background_html'),
-      editorRec: readText(json, 'editor_rec'),
-      authorRec: readText(json, 'author_rec'),
-      numPlayer: readInt(json, 'num_player'),
-      level: readInt(json, 'level'),
-      subject: readInt(json, 'subject'),
-      era: readInt(json, 'era'),
-      cost: readInt(json, 'cost'),
-      oriCost: readInt(json, 'ori_cost'),
-      discount: required('discount', readReal(json, 'discount')),
-      payType: readInt(json, 'pay_type'),
-      scriptType: dramaTypeFromWire(readInt(json, 'script_type')),
-      customTag: tagText(json.custom_tag),
-      audioUri: readText(json, 'audio_uri'),
-      authorId: readInt(json, 'author_id'),
-      tranAnimationUri: readText(json, 'tran_animation_uri'),
-      tranAnimationGifUri: readText(json, 'tran_animation_gif_uri'),
-      tranAudioUri: readText(json, 'tran_audio_uri'),
-      score: within('score', () => convertToDouble(json.score)),
-      status: readInt(json, 'status'),
-      signed: readText(json, 'signed'),
-      jsonUri: readText(json, 'json_uri'),
-      dmHandbookMd5: readText(json, 'dm_handbook_md5') ?? '',
-      dmHandbook: readText(json, 'dm_handbook') ?? '',
-      author: required('author', readObject(json, 'author', QvDramaAuthor.fromJson)),
-      roles: readObjectList(json, 'roles', QvDramaRole.fromJson) ?? [],
-      series: required('series', readObject(json, 'series', Series.fromJson)),
-      recommend: readInt(json, 'recommend'),
-      recommendType: readInt(json, 'recommend_type'),
-      stages: readObjectList(json, 'stages', QvDramaStageModel.fromJson) ?? [],
-    };
-    return new QvDramaInfoModel(init);
+    return new QvDramaInfoModel(readWire(asJsonMap(value), SCRIPT_READ));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      create_time: writeDate('create_time', this.createTime),
-      update_time: writeDate('update_time', this.updateTime),
-      name: this.name ?? null,
-      series_id: this.seriesId ?? null,
-      image: this.image ?? null,
-      duration: this.duration ?? null,
-      title: this.title ?? null,
-      desc: this.desc ?? null,
-      background_html: this.backgroundHtml ?? null,
-      editor_rec: this.editorRec ?? null,
-      author_rec: this.authorRec ?? null,
-      num_player: this.numPlayer ?? null,
-      level: this.level ?? null,
-      subject: this.subject ?? null,
-      era: this.era ?? null,
-      cost: this.cost ?? null,
-      show_level: this.showLevel ?? null,
-      show_subject: this.showSubject ?? null,
-      show_pay_type: this.showPayType ?? null,
-      show_era: this.showEra ?? null,
-      num_playing: this.numPlaying ?? null,
-      num_played: this.numPlayed ?? null,
-      show_comment: this.showComment ?? null,
-      ori_cost: this.oriCost ?? null,
-      discount: this.discount ?? null,
-      pay_type: this.payType ?? null,
-      script_type: dramaTypeToWire(this.scriptType),
-      custom_tag: this.customTag ?? null,
-      audio_uri: this.audioUri ?? null,
-      author_id: this.authorId ?? null,
-      tran_animation_uri: this.tranAnimationUri ?? null,
-      tran_animation_gif_uri: this.tranAnimationGifUri ?? null,
-      tran_audio_uri: this.tranAudioUri ?? null,
-      score: this.score ?? null,
-      status: this.status ?? null,
-      signed: this.signed ?? null,
-      json_uri: this.jsonUri ?? null,
-      dm_handbook_md5: this.dmHandbookMd5 ?? null,
-      dm_handbook: this.dmHandbook ?? null,
-      author: writeRequired('author', this.author).toJson(),
-      roles: writeRequired('roles', this.roles).map((r) => r.toJson()),
-      series: writeRequired('series', this.series).toJson(),
-      recommend: this.recommend ?? null,
-      recommend_type: this.recommendType ?? null,
-      stages: writeRequired('stages', this.stages).map((s) => s.toJson()),
-    };
+    return writeWire(this, SCRIPT_WIRE);
   }
 }

@@ -1,23 +1,23 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { asJsonMap, readDate, readInt, readText, writeDate, type JsonMap } from './jsonRead';
+import { asJsonMap, type JsonMap } from './jsonRead';
 import { assignFields } from './assignFields';
+import { date, int, readWire, text, writeWire, type WireInit, type WireTable } from './wireFields';
 
-const ROLE_FIELDS = [
-  'id',
-  'createTime',
-  'updateTime',
-  'scriptId',
-  'nickname',
-  'image',
-  'figureUrl',
-  'gender',
-  'age',
-  'description',
-  'sort',
-] as const;
-type RoleField = (typeof ROLE_FIELDS)[number];
+const ROLE_WIRE = {
+  id: int('id'),
+  createTime: date('create_time'),
+  updateTime: date('update_time'),
+  scriptId: int('script_id'),
+  nickname: text('nickname'),
+  image: text('image'),
+  figureUrl: text('figure_url'),
+  gender: int('gender'),
+  age: int('age'),
+  description: text('description'),
+  sort: int('sort'),
+} satisfies WireTable<QvDramaRole>;
 
-export type QvDramaRoleInit = Partial<Pick<QvDramaRole, RoleField>>;
+export type QvDramaRoleInit = WireInit<QvDramaRole, typeof ROLE_WIRE>;
 
 /** A role of a script, and the player who holds it in the room. */
 export class QvDramaRole {
@@ -45,7 +45,7 @@ export class QvDramaRole {
   };
 
   constructor(init: QvDramaRoleInit = {}) {
-    assignFields(this, init, ROLE_FIELDS);
+    assignFields(this, init, ROLE_WIRE);
     makeObservable<QvDramaRole, 'holder'>(this, { holder: observable });
   }
 
@@ -84,35 +84,10 @@ export class QvDramaRole {
   }
 
   static fromJson(value: unknown): QvDramaRole {
-    const json = asJsonMap(value);
-    return new QvDramaRole({
-      id: readInt(json, 'id'),
-      createTime: readDate(json, 'create_time'),
-      updateTime: readDate(json, 'update_time'),
-      scriptId: readInt(json, 'script_id'),
-      nickname: readText(json, 'nickname'),
-      image: readText(json, 'image'),
-      figureUrl: readText(json, 'figure_url'),
-      gender: readInt(json, 'gender'),
-      age: readInt(json, 'age'),
-      description: readText(json, 'description'),
-      sort: readInt(json, 'sort'),
-    });
+    return new QvDramaRole(readWire(asJsonMap(value), ROLE_WIRE));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      create_time: writeDate('create_time', this.createTime),
-      update_time: writeDate('update_time', this.updateTime),
-      script_id: this.scriptId ?? null,
-      nickname: this.nickname ?? null,
-      image: this.image ?? null,
-      figure_url: this.figureUrl ?? null,
-      gender: this.gender ?? null,
-      age: this.age ?? null,
-      description: this.description ?? null,
-      sort: this.sort ?? null,
-    };
+    return writeWire(this, ROLE_WIRE);
   }
 }

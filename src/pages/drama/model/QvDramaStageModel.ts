@@ -3,19 +3,19 @@ import { Book } from './Book';
 import { Clue } from './Clue';
 import { Question } from './Question';
 import { RoleActionPoint } from './RoleActionPoint';
-import {
-  asJsonMap,
-  readDate,
-  readInt,
-  readObject,
-  readObjectList,
-  readText,
-  required,
-  writeDate,
-  writeRequired,
-  type JsonMap,
-} from './jsonRead';
+import { asJsonMap, type JsonMap } from './jsonRead';
 import { assignFields } from './assignFields';
+import {
+  date,
+  int,
+  readWire,
+  record,
+  records,
+  text,
+  writeWire,
+  type WireInit,
+  type WireTable,
+} from './wireFields';
 
 /** Clues grouped by source, keys in the order each source first occurs. */
 export type ClueGroups = Map<string | undefined, Clue[]>;
@@ -30,10 +30,17 @@ export function groupCluesBySource(clues: readonly Clue[] | null | undefined): C
   return groups;
 }
 
-const CONTENT_FIELDS = ['books', 'clues', 'questions', 'roleActionPoints'] as const;
-type ContentField = (typeof CONTENT_FIELDS)[number];
+const CONTENT_WIRE = {
+  books: records('books', Book.fromJson, { read: 'orEmpty', write: 'orEmpty' }),
+  clues: records('clues', Clue.fromJson, { read: 'orEmpty', write: 'orEmpty' }),
+  questions: records('questions', Question.fromJson, { read: 'required', write: 'orEmpty' }),
+  roleActionPoints: records('role_action_points', RoleActionPoint.fromJson, {
+    read: 'required',
+    write: 'orEmpty',
+  }),
+} satisfies WireTable<Content>;
 
-export type ContentInit = Partial<Pick<Content, ContentField>>;
+export type ContentInit = WireInit<Content, typeof CONTENT_WIRE>;
 
 /** What a stage holds: role books, clues to find, questions, action points per role. */
 export class Content {
@@ -43,29 +50,15 @@ export class Content {
   roleActionPoints?: RoleActionPoint[];
 
   constructor(init: ContentInit = {}) {
-    assignFields(this, init, CONTENT_FIELDS);
+    assignFields(this, init, CONTENT_WIRE);
   }
 
   static fromJson(value: unknown): Content {
-    const json = asJsonMap(value);
-    return new Content({
-      books: Book.parseBook(json),
-      clues: Clue.parseClues(json),
-      questions: required('questions', readObjectList(json, 'questions', Question.fromJson)),
-      roleActionPoints: required(
-        'role_action_points',
-        readObjectList(json, 'role_action_points', RoleActionPoint.fromJson),
-      ),
-    });
+    return new Content(readWire(asJsonMap(value), CONTENT_WIRE));
   }
 
   toJson(): JsonMap {
-    return {
-      books: (this.books ?? []).map((b) => b.toJson()),
-      clues: (this.clues ?? []).map((c) => c.toJson()),
-      questions: (this.questions ?? []).map((q) => q.toJson()),
-      role_action_points: (this.roleActionPoints ?? []).map((p) => p.toJson()),
-    };
+    return writeWire(this, CONTENT_WIRE);
   }
 
   /** The stage's clues by source. */
@@ -114,26 +107,25 @@ export class DMContent {
   }
 }
 
-const STAGE_FIELDS = [
-  'id',
-  'createTime',
-  'updateTime',
-  'scriptId',
-  'type',
-  'title',
-  'tips',
-  'duration',
-  'countDownTime',
-  'audioUri',
-  'tranAudioUri',
-  'tranAnimationUri',
-  'isExit',
-  'sort',
-  'content',
-] as const;
-type StageField = (typeof STAGE_FIELDS)[number];
+const STAGE_WIRE = {
+  id: int('id'),
+  createTime: date('create_time'),
+  updateTime: date('update_time'),
+  scriptId: int('script_id'),
+  type: int('type'),
+  title: text('title'),
+  tips: text('tips'),
+  duration: int('duration', 0),
+  countDownTime: int('count_down_time', 0),
+  audioUri: text('audio_uri'),
+  tranAudioUri: text('tran_audio_uri'),
+  tranAnimationUri: text('tran_animation_uri'),
+  isExit: int('is_exit'),
+  sort: int('sort'),
+  content: record('content', Content.fromJson),
+} satisfies WireTable<QvDramaStageModel>;
 
-export type QvDramaStageInit = Partial<Pick<QvDramaStageModel, StageField>>;
+export type QvDramaStageInit = WireInit<QvDramaStageModel, typeof STAGE_WIRE>;
 
 /** One stage of a script. */
 export class QvDramaStageModel {
@@ -162,7 +154,7 @@ export class QvDramaStageModel {
   private selected = false;
 
   constructor(init: QvDramaStageInit = {}) {
-    assignFields(this, init, STAGE_FIELDS);
+    assignFields(this, init, STAGE_WIRE);
     makeObservable<QvDramaStageModel, 'groups' | 'bookPath' | 'selected'>(this, {
       groups: observable.ref,
       bookPath: observable,
@@ -195,43 +187,10 @@ export class QvDramaStageModel {
   }
 
   static fromJson(value: unknown): QvDramaStageModel {
-    const json = asJsonMap(value);
-    return new QvDramaStageModel({
-      id: readInt(json, 'id'),
-      createTime: readDate(json, 'create_time'),
-      updateTime: readDate(json, 'update_time'),
-      scriptId: readInt(json, 'script_id'),
-      type: readInt(json, 'type'),
-      title: readText(json, 'title'),
-      tips: readText(json, 'tips'),
-      duration: readInt(json, 'duration') ?? 0,
-      countDownTime: readInt(json, 'count_down_time') ?? 0,
-      audioUri: readText(json, 'audio_uri'),
-      tranAudioUri: readText(json, 'tran_audio_uri'),
-      tranAnimationUri: readText(json, 'tran_animation_uri'),
-      isExit: readInt(json, 'is_exit'),
-      sort: readInt(json, 'sort'),
-      content: readObject(json, 'content', Content.fromJson),
-    });
+    return new QvDramaStageModel(readWire(asJsonMap(value), STAGE_WIRE));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      create_time: writeDate('create_time', this.createTime),
-      update_time: writeDate('update_time', this.updateTime),
-      script_id: this.scriptId ?? null,
-      type: this.type ?? null,
-      title: this.title ?? null,
-      tips: this.tips ?? null,
-      duration: this.duration ?? null,
-      count_down_time: this.countDownTime ?? null,
-      audio_uri: this.audioUri ?? null,
-      tran_audio_uri: this.tranAudioUri ?? null,
-      tran_animation_uri: this.tranAnimationUri ?? null,
-      is_exit: this.isExit ?? null,
-      sort: this.sort ?? null,
-      content: writeRequired('content', this.content).toJson(),
-    };
+    return writeWire(this, STAGE_WIRE);
   }
 }

@@ -1,18 +1,18 @@
-import { asJsonMap, readDate, readInt, writeDate, type JsonMap } from './jsonRead';
+import { asJsonMap, type JsonMap } from './jsonRead';
 import { assignFields } from './assignFields';
+import { date, int, readWire, writeWire, type WireInit, type WireTable } from './wireFields';
 
-const ACTION_POINT_FIELDS = [
-  'id',
-  'createTime',
-  'updateTime',
-  'scriptId',
-  'stageId',
-  'roleId',
-  'actionPoints',
-] as const;
-type RoleActionPointField = (typeof ACTION_POINT_FIELDS)[number];
+const ACTION_POINT_WIRE = {
+  id: int('id'),
+  createTime: date('create_time'),
+  updateTime: date('update_time'),
+  scriptId: int('script_id'),
+  stageId: int('stage_id'),
+  roleId: int('role_id'),
+  actionPoints: int('action_points'),
+} satisfies WireTable<RoleActionPoint>;
 
-export type RoleActionPointInit = Partial<Pick<RoleActionPoint, RoleActionPointField>>;
+export type RoleActionPointInit = WireInit<RoleActionPoint, typeof ACTION_POINT_WIRE>;
 
 /** Action points a role may spend on clue searches in one stage (one search costs one). */
 export class RoleActionPoint {
@@ -25,31 +25,14 @@ export class RoleActionPoint {
   actionPoints?: number;
 
   constructor(init: RoleActionPointInit = {}) {
-    assignFields(this, init, ACTION_POINT_FIELDS);
+    assignFields(this, init, ACTION_POINT_WIRE);
   }
 
   static fromJson(value: unknown): RoleActionPoint {
-    const json = asJsonMap(value);
-    return new RoleActionPoint({
-      id: readInt(json, 'id'),
-      createTime: readDate(json, 'create_time'),
-      updateTime: readDate(json, 'update_time'),
-      scriptId: readInt(json, 'script_id'),
-      stageId: readInt(json, 'stage_id'),
-      roleId: readInt(json, 'role_id'),
-      actionPoints: readInt(json, 'action_points'),
-    });
+    return new RoleActionPoint(readWire(asJsonMap(value), ACTION_POINT_WIRE));
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id ?? null,
-      create_time: writeDate('create_time', this.createTime),
-      update_time: writeDate('update_time', this.updateTime),
-      script_id: this.scriptId ?? null,
-      stage_id: this.stageId ?? null,
-      role_id: this.roleId ?? null,
-      action_points: this.actionPoints ?? null,
-    };
+    return writeWire(this, ACTION_POINT_WIRE);
   }
 }
