@@ -6,7 +6,7 @@ import { installPlatform } from './platform/install';
 import { defaultPlatformConfig } from './platform/PlatformConfig';
 import { AppPages } from './router/AppPages';
 import { QVRouter } from './router/QVRouter';
-import { configEnv } from './config/Config';
+import { configEnv, logNamePrefix } from './config/Config';
 import { BraxenLog } from './bridges/BraxenLog';
 import { AutoTrack } from './track/AutoTrack';
 import { AopAutoTrackCallback } from './track/AopAutoTrackCallback';
@@ -35,9 +35,11 @@ async function main(): Promise<void> {
   runApp();
   await configEnv();
   console.log('app main init');
+  // Style.Dark means light status-bar text, for the app's dark background.
   StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
-  BraxenLog.init({ bizName: 'quorvane', logLevel: 2, namePrefix: 'qv', showLog: true });
+  BraxenLog.init({ bizName: 'quorvane', logLevel: 2, namePrefix: logNamePrefix, showLog: true });
   QVRouter.instance();
 }
 
-void main();
+// A failed environment check leaves start-up unfinished; the screen is up already.
+main().catch((error: unknown) => console.error('Start-up stopped', error));

@@ -23,18 +23,21 @@ export class QvResponseModel {
     this.request = request;
   }
 
+  /**
+   * Whether a readable reply arrived. A "dm_error" that is not an integer makes the reply as
+   * unreadable as broken JSON, so callers never meet an error when they read the code.
+   */
   private get transported(): boolean {
-    return this.response._success === true;
+    const code = this.response.dm_error;
+    const readable = code === undefined || code === null || Number.isInteger(code);
+    return this.response._success === true && readable;
   }
 
   /** 1001 on a transport failure, else "dm_error" (null when absent). */
   get responseCode(): number | null {
     if (!this.transported) return NETWORK_ERROR_CODE;
     const code = this.response.dm_error;
-    if (code === undefined || code === null) return null;
-    if (typeof code !== 'number' || !Number.isInteger(code))
-      throw new TypeError('"dm_error" is not an integer');
-    return code;
+    return typeof code === 'number' ? code : null;
   }
 
   get responseMsg(): string {

@@ -3,6 +3,9 @@ import { BraxenEnv, BXEnvironment } from '../bridges/BraxenEnv';
 /** Build setting: true only in test builds. */
 export const useTestEnv: boolean = import.meta.env.VITE_QV_TEST_BUILD === '1';
 
+/** Build setting: the prefix of the native log's file names. */
+export const logNamePrefix: string = import.meta.env.VITE_QV_LOG_PREFIX || 'qv';
+
 let userSwitchTestEnv = true;
 
 /** Whether a test build runs against the QA environment; set once at start-up. */

@@ -1,5 +1,50 @@
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Get, GetMaterialApp } from '../framework';
 import { AppPages } from './AppPages';
+
+vi.mock('../common/Request', () => ({
+  QvRequest: class {
+    getKey = async () => null;
+  },
+}));
+
+/** Route, bar title (null: no bar), keeps clear of the status bar (null: not built on the page base). */
+const TABLE: [string, string | null, boolean | null][] = [
+  ['/', null, false],
+  ['/setting', '设置', true],
+  ['/login', null, null],
+  ['/login/phone', null, true],
+  ['/login/auto', null, null],
+  ['/login/verify', '', true],
+  ['/home', null, null],
+  ['/my', null, false],
+  ['/createuserinfo', '', true],
+  ['/hallpage', null, null],
+  ['/playlist', '选择剧本', true],
+  ['/playdetail', null, false],
+  ['/web', null, null],
+  ['/drama/room', null, null],
+  ['/private/room', null, null],
+  ['/messagecontentpage', null, null],
+  ['/imnoticepage', '新的朋友', true],
+  ['/scriptrecorddetailpage', null, false],
+  ['/aboutquorvanepage', '关于', true],
+  ['/switch_env', null, null],
+  ['/wallet', null, null],
+  ['/recruitplayspage', null, false],
+  ['/scriptrecord', '开局记录', true],
+  ['/bookaddress', '通讯录', true],
+  ['/otherspage', null, false],
+  ['/blacklistpage', '黑名单', true],
+  ['/reportpage', '举报', true],
+  ['/choicedmpage', null, null],
+];
+
+afterEach(() => {
+  AppPages.pages.length = 0;
+});
 
 describe('route table', () => {
   it('holds the 28 routes in table order after configuration', () => {
@@ -7,16 +52,24 @@ describe('route table', () => {
     const names = AppPages.pages.map((p) => p.name);
     expect(names).toHaveLength(28);
     expect(names[0]).toBe('/');
-    expect(names.slice(0, 7)).toEqual([
-      '/',
-      '/setting',
-      '/login',
-      '/login/phone',
-      '/login/auto',
-      '/login/verify',
-      '/home',
-    ]);
     expect(names.at(-1)).toBe('/choicedmpage');
     expect(new Set(names).size).toBe(28);
+    expect(names).toEqual(TABLE.map(([name]) => name));
+    expect(AppPages.pageInfos.map((list) => list.length)).toEqual([22, 6]);
+  });
+
+  it.each(TABLE)('%s shows the bar title %j, safe area %j', (name, title, safeArea) => {
+    AppPages.configureRoutes();
+    render(
+      createElement(GetMaterialApp, { initialRoute: name, pages: AppPages.pages, browserHistory: false }),
+    );
+    expect(screen.queryByTestId('test_nav_title_text')?.textContent ?? null).toBe(title);
+    const frame = document.querySelector<HTMLElement>('.qv-page > div');
+    if (safeArea !== null) {
+      // jsdom drops env() values, so a reserved inset reads as anything but zero.
+      expect(frame).not.toBeNull();
+      expect(/^0(px)?$/.test(frame?.style.paddingTop ?? '')).toBe(!safeArea);
+    }
+    act(() => Get.reset());
   });
 });

@@ -18,6 +18,7 @@ describe('emptiness tests', () => {
     ['   ', true],
     ['\t\n', true],
     [' a ', false],
+    [42 as unknown as string, true],
   ])('isEmptyStr(%j) is %s', (v, empty) => {
     expect(isEmptyStr(v)).toBe(empty);
     expect(isNotEmptyStr(v)).toBe(!empty);

@@ -1,7 +1,8 @@
 /** Emptiness tests shared by the whole app; none of them throws on any input. */
 
 export function isEmptyStr(value: string | null | undefined): boolean {
-  return value === null || value === undefined || value.trim() === '';
+  // Wire data can hand over anything; what is not a text has no text to show.
+  return typeof value !== 'string' || value.trim() === '';
 }
 
 export function isNotEmptyStr(value: string | null | undefined): value is string {

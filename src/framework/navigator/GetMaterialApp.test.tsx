@@ -288,6 +288,17 @@ describe('browser history', () => {
 });
 
 describe('back swipe', () => {
+  /** Opens '/other' over '/' and swipes it from the left edge past half the width. */
+  function swipeBackFromOther() {
+    const view = renderApp({ backSwipe: true });
+    act(() => void Get.toNamed('/other'));
+    const strip = view.container.querySelector('[data-fw-back-edge]') as HTMLElement;
+    fireEvent.mouseDown(strip, { clientX: 2, clientY: 300, button: 0 });
+    fireEvent.mouseMove(window, { clientX: 700, clientY: 305 });
+    fireEvent.mouseUp(window, { clientX: 700, clientY: 305 });
+    return view;
+  }
+
   it.each([
     { backSwipe: true, routes: 2, edge: true },
     { backSwipe: true, routes: 1, edge: false },
@@ -299,13 +310,20 @@ describe('back swipe', () => {
   });
 
   it('a swipe from the edge past half the width pops the page', async () => {
-    const { container } = renderApp({ backSwipe: true });
-    act(() => void Get.toNamed('/other'));
-    const strip = container.querySelector('[data-fw-back-edge]') as HTMLElement;
-    fireEvent.mouseDown(strip, { clientX: 2, clientY: 300, button: 0 });
-    fireEvent.mouseMove(window, { clientX: 700, clientY: 305 });
-    fireEvent.mouseUp(window, { clientX: 700, clientY: 305 });
+    swipeBackFromOther();
     await settle(250);
     expect(Get.currentRoute).toBe('/');
+  });
+
+  it('a swipe cut short by a new route leaves no page shifted', async () => {
+    const { container } = swipeBackFromOther();
+    act(() => void Get.toNamed('/detail'));
+    await settle(250);
+    act(() => Get.back());
+    expect(Get.currentRoute).toBe('/other');
+    const shifted = [...container.querySelectorAll<HTMLElement>('[data-route-id]')].filter(
+      (layer) => layer.style.transform !== '',
+    );
+    expect(shifted).toEqual([]);
   });
 });

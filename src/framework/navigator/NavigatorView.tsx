@@ -119,20 +119,23 @@ function PageLayer({ navigator, route, status, backSwipe, children }: LayerProps
     const below = () =>
       page.parentElement?.querySelector<HTMLElement>(':scope > [data-placement="below"]') ?? null;
     const width = () => page.offsetWidth || window.innerWidth;
+    // The page moved along with this one, kept so that it is the one put back.
+    let under: HTMLElement | null = null;
     const place = (offset: number, transition: string) => {
       page.style.transition = transition;
       page.style.transform = `translateX(${offset}px)`;
-      const under = below();
+      under ??= below();
       if (!under) return;
       under.style.transition = transition;
       under.style.transform = `translateX(${-PARALLAX_PERCENT * (1 - offset / width())}%)`;
     };
     const clear = () => {
-      for (const element of [page, below()]) {
+      for (const element of [page, under]) {
         if (!element) continue;
         element.style.transition = '';
         element.style.transform = '';
       }
+      under = null;
     };
     let settle: ReturnType<typeof setTimeout> | undefined;
     const stop = attachDrag(strip, {
@@ -151,6 +154,8 @@ function PageLayer({ navigator, route, status, backSwipe, children }: LayerProps
     return () => {
       stop();
       clearTimeout(settle);
+      // A swipe cut short (another route arrived meanwhile) must not leave the pages shifted.
+      clear();
     };
   }, [swipeable, navigator, route]);
 

@@ -7,6 +7,8 @@ import { ToastManager } from '../../utils/toast/ToastManager';
 
 const RECOMMEND_KEY = 'QUORVANE_SCRIPT_MANAGE_LOGIC_SCRIPT_RECOMMEND_LIST';
 
+const scriptName = (s: unknown): string => String((s as { name?: unknown } | null)?.name ?? '');
+
 /** First screen; until the consent gate and start-up hand-over exist it lists the hot scripts. */
 export class InitScreenController extends BaseController {
   names: string[] = [];
@@ -17,13 +19,17 @@ export class InitScreenController extends BaseController {
   }
 
   override async getData(): Promise<void> {
-    const reply = await new QvRequest().getKey({ page: 1, size: 20, uid: null }, RECOMMEND_KEY);
-    if (reply && !reply.isSuccessful) ToastManager.showToast(reply.responseMsg);
-    const list = (reply?.isSuccessful ? (reply.data as { list?: unknown } | null)?.list : null) ?? null;
-    if (Array.isArray(list)) {
-      this.setNames(list.map((s) => String((s as { name?: unknown })?.name ?? '')).filter((n) => n !== ''));
+    try {
+      const reply = await new QvRequest().getKey({ page: 1, size: 20, uid: null }, RECOMMEND_KEY);
+      if (reply && !reply.isSuccessful) ToastManager.showToast(reply.responseMsg);
+      const list = reply?.isSuccessful ? (reply.data as { list?: unknown } | null)?.list : null;
+      if (Array.isArray(list)) this.setNames(list.map(scriptName).filter((n) => n !== ''));
+    } catch {
+      // A call that could not even be sent keeps what is on screen.
+      ToastManager.showToast('请求出错，请稍后再试');
+    } finally {
+      await super.getData();
     }
-    await super.getData();
   }
 
   setNames(names: string[]): void {
@@ -37,8 +43,8 @@ const ScriptNames = observer(function ScriptNames({ controller }: { controller: 
       data-testid="hot-scripts"
       style={{ listStyle: 'none', padding: 0, margin: '16px 0 0', color: '#fff' }}
     >
-      {controller.names.map((name) => (
-        <li key={name} style={{ padding: '8px 0', textAlign: 'center' }}>
+      {controller.names.map((name, i) => (
+        <li key={i} style={{ padding: '8px 0', textAlign: 'center' }}>
           {name}
         </li>
       ))}
