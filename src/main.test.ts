@@ -25,7 +25,14 @@ vi.mock('./bridges/BraxenLog', () => ({
     init: (opts: { bizName: string; logLevel: number }) => steps.push(`log ${opts.bizName} ${opts.logLevel}`),
   },
 }));
-vi.mock('./track/AutoTrack', () => ({ AutoTrack: { getAndInit: () => steps.push('tracking') } }));
+vi.mock('./track/AutoTrack', () => ({
+  AutoTrack: {
+    getAndInit: () => {
+      steps.push('tracking');
+      return { didPush: (route: { name: string }) => steps.push(`tracked ${route.name}`) };
+    },
+  },
+}));
 vi.mock('./base/app/MyApp', () => ({ MyApp: () => null }));
 
 beforeEach(() => {
@@ -40,7 +47,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('main', () => {
-  const ui = ['platform', 'routes', 'tracking', 'render', 'env'];
+  const ui = ['platform', 'routes', 'tracking', 'tracked /', 'render', 'env'];
   // Style.Dark is the light status bar: light text over the dark app.
   it.each<[string, () => Promise<void>, string[]]>([
     [

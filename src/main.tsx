@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { OverlayHost } from './framework';
+import { DependencyRegistry, NavigatorStore, OverlayHost } from './framework';
 import { installPlatform } from './platform/install';
 import { defaultPlatformConfig } from './platform/PlatformConfig';
 import { AppPages } from './router/AppPages';
@@ -13,18 +13,20 @@ import { AopAutoTrackCallback } from './track/AopAutoTrackCallback';
 import { MyApp } from './base/app/MyApp';
 import './base/app/app.css';
 
-/** The outer application: the loading overlay's host around MyApp, Chinese locale. */
+/**
+ * The outer application: its own navigator holds only MyApp's page, seen by the tracking
+ * observer; the loading overlay's host wraps it; Chinese locale.
+ */
 function runApp(): void {
   document.documentElement.lang = 'zh-Hans';
-  // The outer navigator holds only MyApp's page, so tracking sees that one page.
-  AutoTrack.getAndInit(new AopAutoTrackCallback());
+  const outer = new NavigatorStore(new DependencyRegistry());
+  outer.addObserver(AutoTrack.getAndInit(new AopAutoTrackCallback()));
+  void outer.to(() => <MyApp />, { name: '/' });
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   createRoot(root).render(
     <StrictMode>
-      <OverlayHost>
-        <MyApp />
-      </OverlayHost>
+      <OverlayHost>{outer.top?.content}</OverlayHost>
     </StrictMode>,
   );
 }
