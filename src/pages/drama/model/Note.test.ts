@@ -26,7 +26,9 @@ describe('Note', () => {
       type: 2,
       content: '那人压低帽檐',
     };
-    expect(Note.fromJson(json).toJson()).toEqual(json);
+    const written = Note.fromJson(json).toJson();
+    expect(written).toEqual(json);
+    expect(Object.keys(written)).toEqual(Object.keys(json));
   });
 
   it.each([[{ id: 5 }], [{ type: '1' }], [{ room_id: 100001 }]])(

@@ -86,5 +86,9 @@ describe('Question.toJson', () => {
       'answer',
     ]);
     expect(json.option).toEqual(ab);
+    expect((json.option as object[]).map((o) => Object.keys(o))).toEqual([
+      ['text', 'image', 'index'],
+      ['text', 'image', 'index'],
+    ]);
   });
 });

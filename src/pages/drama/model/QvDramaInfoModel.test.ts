@@ -128,6 +128,22 @@ describe('QvDramaInfoModel.toJson', () => {
     expect(JSON.stringify(json)).not.toContain('/local/handbook.pdf');
   });
 
+  // The writer's order differs from the order the server's records list their keys.
+  const SCRIPT_KEYS =
+    'id create_time update_time name series_id image duration title desc background_html editor_rec ' +
+    'author_rec num_player level subject era cost show_level show_subject show_pay_type show_era ' +
+    'num_playing num_played show_comment ori_cost discount pay_type script_type custom_tag audio_uri ' +
+    'author_id tran_animation_uri tran_animation_gif_uri tran_audio_uri score status signed json_uri ' +
+    'dm_handbook_md5 dm_handbook author roles series recommend recommend_type stages';
+  it.each<[string, (json: JsonMap) => unknown, string]>([
+    ['the script', (json) => json, SCRIPT_KEYS],
+    ['the author', (json) => json.author, 'uid nick portrait gender register_time self_desc'],
+    ['the series', (json) => json.series, 'id create_time update_time pid series_name series_uri'],
+  ])('writes the keys of %s in order', (_case, part, keys) => {
+    const json = read({ roles: [], stages: [] }).toJson();
+    expect(Object.keys(part(json) as JsonMap)).toEqual(keys.split(' '));
+  });
+
   it('reads back what it writes', () => {
     const m = read({
       roles: [roleJson()],

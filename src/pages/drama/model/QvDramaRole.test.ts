@@ -125,6 +125,15 @@ describe('RoleActionPoint', () => {
       action_points: 3,
       create_time: '2026-11-02T02:00:00.000Z',
     });
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'create_time',
+      'update_time',
+      'script_id',
+      'stage_id',
+      'role_id',
+      'action_points',
+    ]);
   });
 
   it('fails without its dates', () => {

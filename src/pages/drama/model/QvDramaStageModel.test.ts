@@ -48,6 +48,12 @@ describe('QvDramaStageModel.fromJson', () => {
       'content',
     ]);
     expect(json.content).toEqual({ books: [], clues: [], questions: [], role_action_points: [] });
+    expect(Object.keys(json.content as object)).toEqual([
+      'books',
+      'clues',
+      'questions',
+      'role_action_points',
+    ]);
   });
 });
 

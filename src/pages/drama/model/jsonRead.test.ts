@@ -37,6 +37,8 @@ describe('parseIsoDate', () => {
     '2026-11-02T10:61',
     '11/02/2026',
     '2026-11-02T10:00:00 junk',
+    '999999-01-01T00:00:00Z',
+    '+275761-01-01',
   ])('%j does not parse', (text) => {
     expect(parseIsoDate(text)).toBeUndefined();
   });

@@ -116,7 +116,7 @@ export function parseIsoDate(text: string): Date | undefined {
   if (zone === undefined) {
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, ms);
-    return date;
+    return validDate(date);
   }
   let offsetMinutes = 0;
   if (zone !== 'Z' && zone !== 'z') {
@@ -128,7 +128,12 @@ export function parseIsoDate(text: string): Date | undefined {
   }
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute - offsetMinutes, second, ms);
-  return date;
+  return validDate(date);
+}
+
+// Six-digit years can fall outside what a Date holds; such a record could not be written back.
+function validDate(date: Date): Date | undefined {
+  return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
 /** A required date-time given as ISO 8601 text. */
