@@ -9,9 +9,13 @@ const port = Number(argValue('--port') ?? process.env.PORT ?? 8787);
 const host = argValue('--host') ?? process.env.HOST ?? '127.0.0.1';
 const staticDir = argValue('--static') ?? process.env.QV_STATIC_DIR;
 
-const { app, state } = await buildServer({ staticDir, logger: process.env.QV_LOG === '1' });
+// File URLs in replies stay paths on this server unless a public base is configured.
+const { app } = await buildServer({
+  staticDir,
+  logger: process.env.QV_LOG === '1',
+  publicUrl: process.env.QV_PUBLIC_URL,
+});
 const address = await app.listen({ port, host });
-state.publicUrl = address;
 console.log(`墨岩探局 backend stand-in listening on ${address}/`);
 if (staticDir) console.log(`App: open ${address}/ (phone size: 375 × 812)`);
 
