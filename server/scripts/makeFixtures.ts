@@ -1,7 +1,7 @@
 /**
  * Writes the fixture scripts: every script JSON file, its PDFs, pictures, sounds and the
- * transition GIF under server/fixtures/files/scripts/, a readable copy of each script JSON
- * under server/fixtures/scripts/, and the catalogue with every md5 filled in.
+ * transition GIF under server/fixtures/files/scripts/, and the catalogue with every md5 filled
+ * in under server/fixtures/scripts/.
  *
  *   npx tsx server/scripts/makeFixtures.ts
  *
@@ -86,7 +86,6 @@ async function main(): Promise<void> {
     for (const [path, bytes] of own) files.set(path, bytes);
     const body = text(jsonText(record));
     files.set(`scripts/${story.id}/${story.slug}.json`, body);
-    write(resolve(fixturesDir, 'scripts', `${story.slug}.json`), body);
     // Lists and details carry the roles but not the stages; the room downloads those.
     const { stages: _stages, ...listed } = record;
     catalog.push({ ...listed, signed: md5(body) });

@@ -1,5 +1,5 @@
-import fogHarbor from '../../../../server/fixtures/scripts/wugang-jiuan.json';
-import teaManor from '../../../../server/fixtures/scripts/shanchazhuang.json';
+import fogHarbor from '../../../../server/fixtures/files/scripts/1/wugang-jiuan.json';
+import teaManor from '../../../../server/fixtures/files/scripts/2/shanchazhuang.json';
 import catalog from '../../../../server/fixtures/scripts/catalog.json';
 import sampleNotes from '../../../../server/fixtures/scripts/sampleNotes.json';
 import { DramaType, StageEnum, StageHelper } from '../dramaEnum';
