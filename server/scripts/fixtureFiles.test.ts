@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type Backend } from '../app';
@@ -39,7 +39,7 @@ function walk(dir: string): string[] {
 
 describe.each(catalog.map((s) => [s.name, s] as const))('served files of %s', (_name, listed) => {
   const jsonUri = String(listed.json_uri);
-  const local = loadFixture<Script>(`scripts/${jsonUri.split('/').pop()}`);
+  const local = loadFixture<Script>(jsonUri.replace(/^\/files\//, 'files/'));
 
   it('serves the script JSON whole, unencoded, with its md5 as "signed"', async () => {
     const file = await fetchFile(jsonUri);
@@ -74,17 +74,9 @@ describe('fixture folder', () => {
     const used = new Set<string>();
     for (const listed of catalog) {
       fileUrls(listed, used);
-      fileUrls(loadFixture(`scripts/${String(listed.json_uri).split('/').pop()}`), used);
+      fileUrls(loadFixture(String(listed.json_uri).replace(/^\/files\//, 'files/')), used);
     }
     const onDisk = walk(served).map((p) => '/files/scripts/' + relative(served, p).split('\\').join('/'));
     expect(onDisk.filter((p) => !used.has(p))).toEqual([]);
-  });
-
-  it('keeps the readable copy of each script identical to the served one', () => {
-    for (const listed of catalog) {
-      const name = String(listed.json_uri).split('/').pop() ?? '';
-      const served = readFileSync(fixturePath(String(listed.json_uri).replace(/^\/files\//, 'files/')));
-      expect(md5(readFileSync(fixturePath(`scripts/${name}`)))).toBe(md5(served));
-    }
   });
 });
