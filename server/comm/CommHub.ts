@@ -1,9 +1,9 @@
 import type { SessionStore, SessionUser } from '../session';
 import type { ServerLog } from '../state';
+import { RpcError } from '../rpc/reply';
 import { FaultControl } from './commFaults';
 import {
   CommCodes,
-  CommError,
   CommTexts,
   eventText,
   isJsonMap,
@@ -313,7 +313,7 @@ export class CommHub {
       const body = await handler({ ...frame, user, topics: new Set(c.topics) });
       this.sendReply(c, id, frame, { err: 0, c: '', bd: isJsonMap(body) ? body : {} });
     } catch (e) {
-      if (e instanceof CommError) {
+      if (e instanceof RpcError) {
         this.sendReply(c, id, frame, refusal(e.code, e.message));
         return;
       }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Backend } from '../app';
 import { commHubOf } from './commModule';
 import { CommError, roomEnvelope, notifyEnvelope } from './commProtocol';
+import { RpcError } from '../rpc/reply';
 import { CommTestClient } from './commTestClient';
 import type { CommHub } from './CommHub';
 
@@ -197,6 +198,13 @@ describe('upstream messages', () => {
   it.each([
     ['no handler for the type', 'c.unknown', undefined, 40400, '不支持的消息类型'],
     ['a refusal', 'c.join.room.auth', new CommError(8000038, '你已不在房间'), 8000038, '你已不在房间'],
+    [
+      'a service-key refusal from shared rules',
+      'c.join.room.auth',
+      new RpcError(40300, '无权进入'),
+      40300,
+      '无权进入',
+    ],
     ['a handler fault', 'c.join.room.auth', new Error('boom'), 50000, '服务器开小差了，请稍后再试'],
   ])('answers %s with "b"."err" and "b"."c"', async (_name, ev, thrown, err, text) => {
     if (thrown) {

@@ -8,6 +8,8 @@
  *   {"op":"history","id","bus_buf"}, {"op":"error","id"?,"code","message"}
  */
 
+import { RpcError } from '../rpc/reply';
+
 export type JsonMap = Record<string, unknown>;
 
 /** One downstream or answer message; "data" for pushes, "bd" for answers. */
@@ -43,15 +45,11 @@ export const CommTexts = {
   internal: '服务器开小差了，请稍后再试',
 } as const;
 
-/** A refusal an upstream handler throws; it becomes "b"."err" and "b"."c" of the answer. */
-export class CommError extends Error {
-  readonly code: number;
-
-  constructor(code: number, message: string) {
-    super(message);
-    this.code = code;
-  }
-}
+/**
+ * A refusal an upstream handler throws; it becomes "b"."err" and "b"."c" of the answer.
+ * It is the service keys' refusal too, so shared game rules can refuse either way.
+ */
+export class CommError extends RpcError {}
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
