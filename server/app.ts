@@ -42,6 +42,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Backend> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: opts.bodyLimit ?? 512 * 1024 });
   const state = new ServerState(opts, app.log);
   const rpc = new RpcRegistry();
+  // Close hooks run last-added first: added first, the database closes after every module.
+  app.addHook('onClose', async () => state.close());
 
   // A bad body or any other fault still answers in the envelope the client reads.
   app.setErrorHandler((err: { statusCode?: number; code?: string; message: string }, _req, reply) => {

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { SessionRecords } from './db/sessionRecords';
 
 /** Who is acting: taken from the session the client's network layer sends, never from a body. */
 export interface SessionUser {
@@ -13,29 +14,33 @@ export const SessionHeaders = {
   atom: 'x-qv-atom',
 } as const;
 
+/** Sessions live in the database, so a restart signs nobody out. */
 export class SessionStore {
-  private readonly byToken = new Map<string, number>();
+  constructor(
+    private readonly records: SessionRecords,
+    private readonly clock: () => number,
+  ) {}
 
   /** Starts a session for uid and returns its sid. */
   issue(uid: number): string {
     const sid = randomBytes(18).toString('base64url');
-    this.byToken.set(sid, uid);
+    this.records.save(sid, uid, this.clock());
     return sid;
   }
 
   /** Registers a known sid (fixtures, tests). */
   adopt(uid: number, sid: string): void {
-    this.byToken.set(sid, uid);
+    this.records.save(sid, uid, this.clock());
   }
 
   revoke(sid: string): void {
-    this.byToken.delete(sid);
+    this.records.remove(sid);
   }
 
   /** The session user when uid and sid belong together, else null. */
   resolve(uid: unknown, sid: unknown): SessionUser | null {
     if (typeof sid !== 'string' || sid === '') return null;
-    const owner = this.byToken.get(sid);
+    const owner = this.records.ownerOf(sid);
     if (owner === undefined) return null;
     if (uid !== undefined && uid !== null && uid !== '' && String(owner) !== String(uid)) return null;
     return { uid: owner, sid };

@@ -1,4 +1,6 @@
 import { SessionStore } from './session';
+import { openDatabase, type Db } from './db/openDatabase';
+import { sessionRecords } from './db/sessionRecords';
 
 export interface ServerLog {
   info(obj: object, msg?: string): void;
@@ -13,6 +15,8 @@ export interface ServerOptions {
   seed?: number;
   /** Public base URL of this server as clients reach it (for URLs inside replies). */
   publicUrl?: string;
+  /** Directory of the database; without one the database is in memory and goes with the process. */
+  dataDir?: string;
 }
 
 /** A small seeded generator (mulberry32): the same seed plays the same game. */
@@ -27,11 +31,16 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-/** In-memory state of one server process, shared by its modules. */
+/**
+ * State of one server process, shared by its modules: what must outlive a restart is in `db`
+ * (read and written through the per-area functions of db/); sockets, subscriptions and timers
+ * stay in the modules' slots.
+ */
 export class ServerState {
   readonly clock: () => number;
   readonly random: () => number;
-  readonly sessions = new SessionStore();
+  readonly db: Db;
+  readonly sessions: SessionStore;
   publicUrl: string;
   log: ServerLog;
   private readonly slots = new Map<string, unknown>();
@@ -41,6 +50,13 @@ export class ServerState {
     this.random = seededRandom(opts.seed ?? 20261221);
     this.publicUrl = opts.publicUrl ?? '';
     this.log = log;
+    this.db = openDatabase(opts.dataDir);
+    this.sessions = new SessionStore(sessionRecords(this.db), this.clock);
+  }
+
+  /** Closes the database; the process's last step. */
+  close(): void {
+    if (this.db.open) this.db.close();
   }
 
   /** A module's own state, created on first use. */

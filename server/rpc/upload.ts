@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerModule } from '../modules';
 import { SessionHeaders } from '../session';
 import type { ServerState } from '../state';
+import { uploadRecords, type UploadGrant, type UploadRecords, type UploadedFile } from '../db/uploadRecords';
 import { Codes, RpcError, fail, ok } from './reply';
 
 /** What may be uploaded, its largest size and how its first bytes must look. */
@@ -64,64 +65,47 @@ export const FILE_TYPES: Record<string, FileType> = {
 
 const LARGEST = Math.max(...Object.values(FILE_TYPES).map((t) => t.maxBytes));
 const TOKEN_TTL_MS = 10 * 60 * 1000;
-/** Uploads are kept in memory; the oldest go once they take more than this. */
+/** The oldest uploads go once all of them together take more than this. */
 const STORE_LIMIT = 128 * MiB;
 export const UPLOAD_PATH = '/files/upload';
 export const UPLOADS_PREFIX = '/files/uploads/';
 
-interface Grant {
-  uid: number;
-  type: string;
-  expires: number;
-}
-
-interface StoredFile {
-  bytes: Buffer;
-  mime: string;
-  image: boolean;
-}
-
+/** Tokens and files are in the database: a token handed out and a file acknowledged survive a restart. */
 export class UploadStore {
-  private readonly grants = new Map<string, Grant>();
-  private readonly files = new Map<string, StoredFile>();
-  private bytes = 0;
-
-  constructor(private readonly clock: () => number) {}
+  constructor(
+    private readonly records: UploadRecords,
+    private readonly clock: () => number,
+  ) {}
 
   grant(uid: number, type: string): string {
+    const now = this.clock();
+    this.records.dropExpiredGrants(now);
     const token = randomBytes(24).toString('base64url');
-    this.grants.set(token, { uid, type, expires: this.clock() + TOKEN_TTL_MS });
+    this.records.saveGrant(token, { uid, type, expires: now + TOKEN_TTL_MS });
     return token;
   }
 
   /** A token is good for one upload, by the user it was given to, before it expires. */
-  redeem(token: unknown, uid: number): Grant | null {
-    if (typeof token !== 'string') return null;
-    const grant = this.grants.get(token);
+  redeem(token: unknown, uid: number): UploadGrant | null {
+    if (typeof token !== 'string' || token === '') return null;
+    const grant = this.records.takeGrant(token);
     if (!grant) return null;
-    this.grants.delete(token);
     return grant.uid === uid && grant.expires > this.clock() ? grant : null;
   }
 
-  put(type: string, file: StoredFile): string {
-    const name = `${randomBytes(16).toString('hex')}.${type}`;
-    this.files.set(name, file);
-    this.bytes += file.bytes.length;
-    for (const [old, f] of this.files) {
-      if (this.bytes <= STORE_LIMIT) break;
-      this.files.delete(old);
-      this.bytes -= f.bytes.length;
-    }
+  put(grant: UploadGrant, file: UploadedFile): string {
+    const name = `${randomBytes(16).toString('hex')}.${grant.type}`;
+    this.records.saveFile(name, grant.uid, file, this.clock(), STORE_LIMIT);
     return name;
   }
 
-  get(name: string): StoredFile | undefined {
-    return this.files.get(name);
+  get(name: string): UploadedFile | undefined {
+    return this.records.file(name);
   }
 }
 
 export function uploadStore(state: ServerState): UploadStore {
-  return state.slot('uploads', () => new UploadStore(state.clock));
+  return state.slot('uploads', () => new UploadStore(uploadRecords(state.db), state.clock));
 }
 
 function typeOf(value: unknown): string {
@@ -165,7 +149,7 @@ export const uploadModule: ServerModule = {
       if (body.length === 0) return reply.status(400).send(fail(Codes.badRequest, '文件为空'));
       if (body.length > spec.maxBytes) return reply.status(413).send(fail(Codes.tooLarge, '文件过大'));
       if (!spec.looksRight(body)) return reply.status(415).send(fail(Codes.badRequest, '文件内容与类型不符'));
-      const name = store.put(grant.type, { bytes: body, mime: spec.mime, image: spec.image });
+      const name = store.put(grant, { bytes: body, mime: spec.mime, image: spec.image });
       return reply.send(ok({ url: UPLOADS_PREFIX + name }));
     };
 
