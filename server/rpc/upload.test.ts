@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Backend } from '../app';
 
@@ -13,13 +16,13 @@ beforeEach(async () => {
 });
 afterEach(() => backend.app.close());
 
-async function token(body: Record<string, unknown>, headers = session) {
-  const res = await backend.app.inject({ method: 'POST', url: '/api/UPLOAD_TOKEN', headers, payload: body });
+async function token(body: Record<string, unknown>, headers = session, on = backend) {
+  const res = await on.app.inject({ method: 'POST', url: '/api/UPLOAD_TOKEN', headers, payload: body });
   return res.json() as { dm_error: number; error_msg: string; data?: { token: string; upload_url: string } };
 }
 
-async function put(tokenText: string, bytes: Buffer, headers = session) {
-  return backend.app.inject({
+async function put(tokenText: string, bytes: Buffer, headers = session, on = backend) {
+  return on.app.inject({
     method: 'POST',
     url: '/files/upload',
     headers: { ...headers, 'content-type': 'application/octet-stream', 'x-qv-upload-token': tokenText },
@@ -83,5 +86,37 @@ describe('upload', () => {
   it('answers 404 for a file it does not have', async () => {
     const res = await backend.app.inject({ method: 'GET', url: `/files/uploads/${'0'.repeat(32)}.png` });
     expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('upload state', () => {
+  it('refuses a token once it has expired', async () => {
+    let now = 1_000_000;
+    const timed = await buildServer({ clock: () => now });
+    const headers = { 'x-qv-uid': '7', 'x-qv-sid': timed.state.sessions.issue(7) };
+    const grant = await token({ type: 'jpg', opt: 'img' }, headers, timed);
+    now += 10 * 60 * 1000;
+    expect((await put(grant.data!.token, JPEG, headers, timed)).statusCode).toBe(403);
+    await timed.app.close();
+  });
+
+  it('keeps tokens handed out and files stored through a restart on the same data directory', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'qv-uploads-'));
+    try {
+      const before = await buildServer({ dataDir });
+      const headers = { 'x-qv-uid': '7', 'x-qv-sid': before.state.sessions.issue(7) };
+      const pending = await token({ type: 'jpg', opt: 'img' }, headers, before);
+      const used = await token({ type: 'png', opt: 'img' }, headers, before);
+      const { url } = (await put(used.data!.token, PNG, headers, before)).json().data as { url: string };
+      await before.app.close();
+
+      const after = await buildServer({ dataDir });
+      expect((await after.app.inject({ method: 'GET', url })).rawPayload.equals(PNG)).toBe(true);
+      expect((await put(pending.data!.token, JPEG, headers, after)).statusCode).toBe(200);
+      expect((await put(used.data!.token, PNG, headers, after)).statusCode).toBe(403);
+      await after.app.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
