@@ -1,13 +1,13 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
+import { AudioRoomManager } from './AudioRoomManager';
 
 /** What the plugin set-up needs of the audio wrapper: its one-time SDK start-up. */
 export interface AudioSdkStarter {
   initZego(appId: number, appSign: string, opts: { isTestEnv: boolean }): Promise<unknown>;
 }
 
-let starter: (() => AudioSdkStarter) | null = null;
+let starter: () => AudioSdkStarter = () => AudioRoomManager.instance;
 
-/** The audio wrapper registers its single instance here when its module loads. */
+/** Replaces the audio wrapper the start-up talks to (tests). */
 export function bindAudioSdkStarter(get: () => AudioSdkStarter): void {
   starter = get;
 }
@@ -21,10 +21,6 @@ export const AudioRoomPlugin = {
     appId: number,
     appSign: string,
   ): Promise<void> {
-    if (!starter) {
-      BraxenLog.w('AudioRoomPlugin: no audio engine is bound; audio stays off');
-      return;
-    }
     try {
       // Start-up failures stay with the wrapper, which logs them; the app starts regardless.
       void starter()

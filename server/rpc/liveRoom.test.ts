@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, type Backend } from '../app';
+import { SessionHeaders } from '../session';
+import { Codes } from './reply';
+import { roomPeopleOf } from './liveRoom';
+import { unknownPeople } from '../rooms/RoomPeople';
+
+let backend: Backend;
+const sids = new Map<number, string>();
+
+beforeEach(async () => {
+  backend = await buildServer();
+  sids.clear();
+});
+afterEach(() => backend.app.close());
+
+function headers(uid: number | null) {
+  if (uid === null) return {};
+  if (!sids.has(uid)) sids.set(uid, backend.state.sessions.issue(uid));
+  return { [SessionHeaders.uid]: String(uid), [SessionHeaders.sid]: sids.get(uid) ?? '' };
+}
+
+async function post(uid: number | null, key: string, body: Record<string, unknown>) {
+  const res = await backend.app.inject({
+    method: 'POST',
+    url: `/api/${key}`,
+    headers: headers(uid),
+    payload: body,
+  });
+  return res.json();
+}
+
+async function get(uid: number | null, key: string, query: Record<string, string>) {
+  const qs = new URLSearchParams(query).toString();
+  return (
+    await backend.app.inject({ method: 'GET', url: `/api/${key}?${qs}`, headers: headers(uid) })
+  ).json();
+}
+
+const ordinary = {
+  room_name: '雾港旧案',
+  biz_id: '1',
+  force: 0,
+  game_type: 1,
+  dm_uid: null,
+  join_group_cost: null,
+};
+
+async function createRoom(uid: number, body: Record<string, unknown> = ordinary): Promise<string> {
+  const reply = await post(uid, 'QUORVANE_LIVE_ROOM_CREATE', body);
+  expect(reply.dm_error).toBe(0);
+  return String(reply.data.live_room_info.id);
+}
+
+const info = async (uid: number, id: string) =>
+  (await get(uid, 'QUORVANE_LIVE_ROOM_INFO_GET', { live_room_ids: id })).data;
+
+function certifyDms(...dms: number[]) {
+  roomPeopleOf(backend.state).people = {
+    ...unknownPeople,
+    isCertifiedDm: (uid) => dms.includes(uid),
+    isDmFriend: (uid, dm) => uid === 1 && dm === 2,
+  };
+}
+
+describe('room creation and start', () => {
+  it('creates a room whose creator holds the first, moderator seat', async () => {
+    const reply = await post(1, 'QUORVANE_LIVE_ROOM_CREATE', ordinary);
+    expect(reply.data.live_room_info).toMatchObject({ create_uid: 1, owner_uid: 1, room_name: '雾港旧案' });
+    const id = String(reply.data.live_room_info.id);
+    const room = (await info(2, id))[id];
+    expect(room.live_room_info).toMatchObject({ biz_id: 1, game_type: 1, create_uid: 1, join_group_cost: 0 });
+    expect(room.anchors.map((a: { user_info: { uid: number } }) => a.user_info.uid)).toEqual([1]);
+    expect(room.moderators[0]).toMatchObject({ is_moderator: 1, is_mute: 0, room_role: 10 });
+  });
+
+  it.each([
+    ['a DM-led room by an uncertified user', [], { game_type: 2, dm_uid: 1 }, Codes.forbidden],
+    ['a fee outside the choices', [1], { game_type: 2, dm_uid: 1, join_group_cost: 7 }, Codes.badRequest],
+    ['a DM who is no friend', [1], { game_type: 2, dm_uid: 3 }, Codes.forbidden],
+    ['an unknown script', [], { biz_id: '999' }, Codes.notFound],
+    ['a numeric script id', [], { biz_id: 1 }, Codes.badRequest],
+  ])('refuses %s', async (_case, dms, change, code) => {
+    certifyDms(...dms);
+    expect((await post(1, 'QUORVANE_LIVE_ROOM_CREATE', { ...ordinary, ...change })).dm_error).toBe(code);
+  });
+
+  it('lets a certified DM open a paid room led by a DM friend', async () => {
+    certifyDms(1);
+    const id = await createRoom(1, { ...ordinary, game_type: 2, dm_uid: 2, join_group_cost: 30 });
+    expect((await info(1, id))[id].live_room_info).toMatchObject({
+      game_type: 2,
+      dm_uid: 2,
+      join_group_cost: 30,
+    });
+  });
+
+  it('starts only for the creator; a failed entry closes the room', async () => {
+    const id = await createRoom(1);
+    expect((await post(2, 'QUORVANE_LIVE_ROOM_START', { live_room_id: id, status: 0 })).dm_error).toBe(
+      Codes.forbidden,
+    );
+    const started = await post(1, 'QUORVANE_LIVE_ROOM_START', { live_room_id: id, status: 0 });
+    expect(started).toMatchObject({ dm_error: 0, data: { live_room_id: id, status: 1 } });
+    const other = await createRoom(3);
+    await post(3, 'QUORVANE_LIVE_ROOM_START', { live_room_id: other, status: 1 });
+    expect(await info(3, other)).toEqual({});
+  });
+});
+
+describe('seats', () => {
+  it('seats a player once; the current room is told only to the player', async () => {
+    const id = await createRoom(1);
+    for (let i = 0; i < 2; i += 1)
+      expect((await post(2, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: id, status: 0 })).dm_error).toBe(
+        0,
+      );
+    expect((await info(1, id))[id].anchors).toHaveLength(2);
+    const mine = await get(2, 'QUORVANE_LIVE_ROOM_USER_CURRENT', { uids: '2' });
+    expect(mine.data['2'].live_room_info.id).toBe(Number(id));
+    expect((await get(3, 'QUORVANE_LIVE_ROOM_USER_CURRENT', { uids: '2' })).data).toEqual({});
+  });
+
+  it('refuses a paid group to outsiders and a full room to one player more', async () => {
+    certifyDms(1);
+    const paid = await createRoom(1, { ...ordinary, game_type: 2, dm_uid: 1, join_group_cost: 10 });
+    expect((await post(5, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: paid, status: 0 })).dm_error).toBe(
+      Codes.forbidden,
+    );
+    const id = await createRoom(10);
+    for (const uid of [11, 12, 13])
+      expect(
+        (await post(uid, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: id, status: 0 })).dm_error,
+      ).toBe(0);
+    expect((await post(14, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: id, status: 0 })).dm_error).toBe(
+      Codes.forbidden,
+    );
+  });
+
+  it("mutes only the caller's own seat", async () => {
+    const id = await createRoom(1);
+    expect((await post(2, 'QUORVANE_LIVE_ROOM_USER_MUTE', { live_room_id: id, is_mute: 1 })).dm_error).toBe(
+      Codes.forbidden,
+    );
+    expect((await post(1, 'QUORVANE_LIVE_ROOM_USER_MUTE', { live_room_id: id, is_mute: 1 })).dm_error).toBe(
+      0,
+    );
+    expect((await info(1, id))[id].anchors[0].is_mute).toBe(1);
+  });
+});
+
+describe('closing', () => {
+  it('lets only the creator or the room DM close; a closed room is gone', async () => {
+    certifyDms(1);
+    const id = await createRoom(1, { ...ordinary, game_type: 2, dm_uid: 2 });
+    await post(3, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: id, status: 0 });
+    expect((await post(3, 'QUORVANE_LIVE_ROOM_CLOSE', { live_room_id: id, reason: '' })).dm_error).toBe(
+      Codes.forbidden,
+    );
+    expect((await post(2, 'QUORVANE_LIVE_ROOM_CLOSE', { live_room_id: id, reason: '' })).dm_error).toBe(0);
+    expect(await info(1, id)).toEqual({});
+    expect((await get(3, 'QUORVANE_LIVE_ROOM_USER_CURRENT', { uids: '3' })).data).toEqual({});
+    expect((await post(1, 'QUORVANE_LIVE_ROOM_CLOSE', { live_room_id: id, reason: '' })).dm_error).toBe(
+      Codes.notFound,
+    );
+  });
+});
+
+describe('input and session', () => {
+  it.each([
+    ['QUORVANE_LIVE_ROOM_USER_MUTE', { live_room_id: '1', is_mute: true }],
+    ['QUORVANE_LIVE_ROOM_USER_MUTE', { live_room_id: '1; drop', is_mute: 1 }],
+    ['QUORVANE_LIVE_ROOM_START', { live_room_id: '1', status: 3 }],
+    ['QUORVANE_LIVE_ROOM_CLOSE', { live_room_id: '1' }],
+    ['QUORVANE_LIVE_ROOM_CREATE', { ...ordinary, room_name: '' }],
+  ])('refuses malformed %s parameters', async (key, body) => {
+    expect((await post(1, key, body)).dm_error).toBe(Codes.badRequest);
+  });
+
+  it('refuses calls without a session and answers unknown rooms as gone', async () => {
+    expect((await post(null, 'QUORVANE_LIVE_ROOM_CREATE', ordinary)).dm_error).toBe(Codes.notLoggedIn);
+    expect(await get(1, 'QUORVANE_LIVE_ROOM_INFO_GET', { live_room_ids: '424242' })).toMatchObject({
+      dm_error: 0,
+      data: {},
+    });
+    expect((await get(1, 'QUORVANE_LIVE_ROOM_INFO_GET', { live_room_ids: 'x' })).dm_error).toBe(
+      Codes.badRequest,
+    );
+  });
+});

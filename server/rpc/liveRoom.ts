@@ -1,0 +1,265 @@
+import { z } from 'zod';
+import type { ServerModule } from '../modules';
+import type { ServerState } from '../state';
+import { loadFixture } from '../fixtures/loadFixture';
+import { commHubOf } from '../comm/commModule';
+import { roomEnvelope } from '../comm/commProtocol';
+import { RoomStatus, RoomStore, type RoomRow, type SeatRow } from '../rooms/RoomStore';
+import { unknownPeople, type RoomPeople } from '../rooms/RoomPeople';
+import { Codes, RpcError, ok } from './reply';
+import type { RpcParams } from './RpcRegistry';
+
+export function roomStoreOf(state: ServerState): RoomStore {
+  return state.slot('rooms.store', () => new RoomStore(state.clock));
+}
+
+/** The user side of the room rules; the user store replaces the default when it lands. */
+export function roomPeopleOf(state: ServerState): { people: RoomPeople } {
+  return state.slot('rooms.people', () => ({ people: unknownPeople }));
+}
+
+const Texts = {
+  badParams: '参数错误',
+  noScript: '剧本不存在或已下架',
+  dmOnly: '只有认证DM可以创建带队房间',
+  badCost: '上车费用不在可选范围内',
+  badDm: '只能选择自己或好友DM带队',
+  noRoom: '房间不存在或已关闭',
+  creatorOnly: '只有房主可以操作',
+  closeRefused: '只有房主或本房间DM可以关闭房间',
+  notSeated: '你不在该房间',
+  paidGroup: '请先加入DM的车队',
+  full: '房间人数已满',
+} as const;
+
+/** Room ids are decimal integers; the client sends them as texts. */
+const roomId = z.union([z.string().regex(/^[1-9]\d{0,11}$/), z.number().int().positive()]).transform(Number);
+const intOrNull = z.number().int().nullable().optional();
+
+const CreateParams = z.object({
+  room_name: z.string().trim().min(1).max(40),
+  biz_id: z
+    .string()
+    .regex(/^[1-9]\d{0,8}$/)
+    .transform(Number),
+  force: z.literal(0).optional(),
+  game_type: z.union([z.literal(1), z.literal(2)]),
+  dm_uid: intOrNull,
+  join_group_cost: intOrNull,
+});
+const StartParams = z.object({
+  live_room_id: roomId,
+  status: z.union([z.literal(0), z.literal(1), z.literal(2)]),
+});
+const InfoParams = z.object({
+  live_room_ids: z.string().regex(/^[1-9]\d{0,11}(,[1-9]\d{0,11}){0,19}$/),
+});
+const CurrentParams = z.object({
+  uids: z
+    .string()
+    .regex(/^\d{1,12}$/)
+    .transform(Number),
+});
+const MuteParams = z.object({ live_room_id: roomId, is_mute: z.union([z.literal(0), z.literal(1)]) });
+const UserStartParams = z.object({ live_room_id: roomId, status: z.literal(0) });
+const CloseParams = z.object({ live_room_id: roomId, reason: z.string().max(200) });
+
+function parse<S extends z.ZodType>(schema: S, params: RpcParams): z.output<S> {
+  const result = schema.safeParse(params);
+  if (!result.success) throw new RpcError(Codes.badRequest, Texts.badParams);
+  return result.data;
+}
+
+interface ScriptFacts {
+  id: number;
+  num_player?: number;
+}
+
+const flag = (v: boolean) => (v ? 1 : 0);
+
+/** The voice-room record of create replies and close messages. */
+function liveRoomRecord(room: RoomRow, joinNum: number) {
+  return {
+    id: room.id,
+    status: room.status,
+    room_name: room.roomName,
+    club_type: 0,
+    owner_uid: room.ownerUid,
+    create_uid: room.createUid,
+    join_num: joinNum,
+    create_time: room.createTime,
+    update_time: room.updateTime,
+  };
+}
+
+function seatRecord(seat: SeatRow, people: RoomPeople) {
+  const profile = people.profileOf(seat.uid);
+  return {
+    user_info: {
+      uid: seat.uid,
+      nick: profile.nick,
+      gender: profile.gender,
+      age: 0,
+      birthday: '',
+      portrait: profile.portrait,
+      self_desc: '',
+    },
+    is_moderator: flag(seat.isModerator),
+    is_mute: flag(seat.isMute),
+    is_dm: flag(seat.isDm),
+    room_role: seat.roomRole,
+    version: seat.version,
+    status: seat.status,
+  };
+}
+
+/** The room aggregate; only the owner sees the join password. */
+function aggregate(room: RoomRow, seats: SeatRow[], viewer: number, people: RoomPeople) {
+  const users = seats.map((s) => ({ seat: s, record: seatRecord(s, people) }));
+  return {
+    live_room_info: {
+      id: room.id,
+      status: room.status,
+      room_name: room.roomName,
+      club_type: 0,
+      biz_type: 1,
+      biz_id: room.bizId,
+      password: viewer === room.ownerUid ? room.password : '',
+      is_hide: flag(room.isHide),
+      join_num: seats.length,
+      owner_uid: room.ownerUid,
+      create_uid: room.createUid,
+      dm_uid: room.dmUid ?? 0,
+      create_time: room.createTime,
+      update_time: room.updateTime,
+      public: flag(room.isPublic),
+      room_public_icon: '',
+      join_group_cost: room.joinGroupCost,
+      game_type: room.gameType,
+    },
+    moderators: users.filter((u) => u.seat.isModerator).map((u) => u.record),
+    anchors: users.map((u) => u.record),
+    dm: users.filter((u) => u.seat.isDm).map((u) => u.record),
+    data_version: room.dataVersion,
+  };
+}
+
+/** Live rooms: creation and start, aggregates, seats' microphones, user start and close. */
+export const liveRoomModule: ServerModule = {
+  name: 'liveRoom',
+  register({ rpc, state }) {
+    const store = roomStoreOf(state);
+    const people = () => roomPeopleOf(state).people;
+    const scripts = () => loadFixture<ScriptFacts[]>('scripts/catalog.json');
+    const openRoom = (id: number) => {
+      const room = store.openRoom(id);
+      if (!room) throw new RpcError(Codes.notFound, Texts.noRoom);
+      return room;
+    };
+    const publish = (room: RoomRow, tp: string, data: Record<string, unknown>) =>
+      commHubOf(state).publishToTopic(String(room.id), roomEnvelope([{ tp, data }]));
+
+    rpc.define('QUORVANE_LIVE_ROOM_CREATE', 'POST', ({ params, requireUser }) => {
+      const { uid } = requireUser();
+      const p = parse(CreateParams, params);
+      if (!scripts().some((s) => s.id === p.biz_id)) throw new RpcError(Codes.notFound, Texts.noScript);
+      const dmUid = p.dm_uid ?? null;
+      const cost = p.join_group_cost ?? 0;
+      if (p.game_type === 2 || dmUid !== null || p.join_group_cost != null) {
+        const who = people();
+        if (!who.isCertifiedDm(uid)) throw new RpcError(Codes.forbidden, Texts.dmOnly);
+        if (cost !== 0 && !who.joinCosts().includes(cost))
+          throw new RpcError(Codes.badRequest, Texts.badCost);
+        if (dmUid !== null && dmUid !== uid && !who.isDmFriend(uid, dmUid))
+          throw new RpcError(Codes.forbidden, Texts.badDm);
+      }
+      const room = store.createRoom({
+        roomName: p.room_name,
+        bizId: p.biz_id,
+        gameType: p.game_type,
+        createUid: uid,
+        dmUid,
+        joinGroupCost: cost,
+      });
+      // The creator holds the moderator seat, whose uid names the audio room.
+      store.addSeat({ roomId: room.id, uid, isModerator: true, isDm: dmUid === uid });
+      return ok({ live_room_info: liveRoomRecord(store.room(room.id) ?? room, 1) });
+    });
+
+    rpc.define('QUORVANE_LIVE_ROOM_START', 'POST', ({ params, requireUser }) => {
+      const { uid } = requireUser();
+      const p = parse(StartParams, params);
+      const room = openRoom(p.live_room_id);
+      if (room.createUid !== uid) throw new RpcError(Codes.forbidden, Texts.creatorOnly);
+      // A creator who could not enter leaves a room nobody can use.
+      const next = p.status === 0 ? RoomStatus.living : RoomStatus.closed;
+      const updated = room.status === next ? room : store.setStatus(room.id, next);
+      return ok({ live_room_id: String(updated.id), status: updated.status });
+    });
+
+    rpc.define('QUORVANE_LIVE_ROOM_INFO_GET', 'GET', ({ params, requireUser }) => {
+      const { uid } = requireUser();
+      const p = parse(InfoParams, params);
+      const found: Record<string, unknown> = {};
+      for (const id of p.live_room_ids.split(',').map(Number)) {
+        const room = store.openRoom(id);
+        if (room) found[String(id)] = aggregate(room, store.seatsOf(id), uid, people());
+      }
+      return ok(found);
+    });
+
+    rpc.define('QUORVANE_LIVE_ROOM_USER_CURRENT', 'GET', ({ params, requireUser }) => {
+      const { uid } = requireUser();
+      const p = parse(CurrentParams, params);
+      // Where someone else sits is their business: only the caller's own room is told.
+      const seat = p.uids === uid ? store.seatOfUser(uid) : null;
+      const room = seat ? store.openRoom(seat.roomId) : null;
+      if (!room) return ok({});
+      return ok({ [String(uid)]: aggregate(room, store.seatsOf(room.id), uid, people()) });
+    });
+
+    rpc.define('QUORVANE_LIVE_ROOM_USER_MUTE', 'POST', ({ params, requireUser }) => {
+      const { uid } = requireUser();
+      const p = parse(MuteParams, params);
+      const room = openRoom(p.live_room_id);
+      if (!store.seat(room.id, uid)) throw new RpcError(Codes.forbidden, Texts.notSeated);
+      const seat = store.updateSeat(room.id, uid, { isMute: p.is_mute === 1 });
+      publish(room, 'live.user.status.change.mute', {
+        live_room_id: String(room.id),
+        user: seatRecord(seat, people()),
+      });
+      return ok();
+    });
+
+    rpc.define('QUORVANE_LIVE_ROOM_USER_START', 'POST', ({ params, requireUser }) => {
+      const { uid } = requireUser();
+      const p = parse(UserStartParams, params);
+      const room = openRoom(p.live_room_id);
+      if (store.seat(room.id, uid)) return ok();
+      const isDm = room.dmUid === uid;
+      const member = isDm || room.createUid === uid;
+      if (room.joinGroupCost > 0 && !member) throw new RpcError(Codes.forbidden, Texts.paidGroup);
+      const players = store.seatsOf(room.id).filter((s) => !s.isDm).length;
+      const capacity = scripts().find((s) => s.id === room.bizId)?.num_player ?? 0;
+      if (!isDm && capacity > 0 && players >= capacity) throw new RpcError(Codes.forbidden, Texts.full);
+      store.addSeat({ roomId: room.id, uid, isModerator: false, isDm });
+      return ok();
+    });
+
+    rpc.define('QUORVANE_LIVE_ROOM_CLOSE', 'POST', ({ params, requireUser }) => {
+      const { uid } = requireUser();
+      const p = parse(CloseParams, params);
+      const room = openRoom(p.live_room_id);
+      if (uid !== room.dmUid && uid !== room.createUid)
+        throw new RpcError(Codes.forbidden, Texts.closeRefused);
+      const joinNum = store.seatsOf(room.id).length;
+      const closed = store.setStatus(room.id, RoomStatus.closed);
+      publish(closed, 'live.close', {
+        live_room_info: liveRoomRecord(closed, joinNum),
+        title: '提醒',
+        content: '房间已关闭',
+      });
+      return ok();
+    });
+  },
+};

@@ -1,0 +1,162 @@
+import type { LevelMeter } from './levelMeter';
+
+export type EngineEvent = Record<string, unknown> & { event: string };
+
+export interface AudioEngineDeps {
+  /** The device microphone; rejects when it is refused or missing. */
+  captureMicrophone(): Promise<MediaStream>;
+  createLevelMeter(stream: MediaStream): LevelMeter;
+  emit(event: EngineEvent): void;
+  log(text: string): void;
+}
+
+/** Login answers besides 0. */
+export const EngineCodes = {
+  notInitialised: 1000001,
+  noUser: 1000002,
+  badRoom: 1000003,
+} as const;
+
+export const SOUND_LEVEL_INTERVAL_MS = 200;
+
+interface Publishing {
+  streamID: string;
+  stream: MediaStream | null;
+  meter: LevelMeter | null;
+}
+
+/**
+ * The browser's audio engine: the state the vendor SDK keeps (start-up, user, room login,
+ * the published stream, played streams, the capture switch), the real microphone while
+ * publishing and its measured level. Voice is not yet carried between players: played
+ * streams are kept as state only.
+ */
+export class AudioEngine {
+  initialised = false;
+  user: { userID: string; userName: string } | null = null;
+  room: { roomID: string; roomName: string; role: number } | null = null;
+  micEnabled = true;
+  readonly settings = new Map<string, unknown>();
+  readonly playing = new Set<string>();
+  private publishing: Publishing | null = null;
+  /** Bumped by every change of room or publish, so a slow microphone grant cannot revive an old one. */
+  private generation = 0;
+  private levelTimer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly deps: AudioEngineDeps) {}
+
+  get publishedStream(): string | null {
+    return this.publishing?.streamID ?? null;
+  }
+
+  remember(name: string, value: unknown): void {
+    this.settings.set(name, value);
+  }
+
+  initSDK(appID: unknown, appSign: unknown): number {
+    // The browser engine checks no vendor credentials, only that the build supplied some.
+    const ok = Number.isSafeInteger(appID) && typeof appSign === 'string' && appSign !== '';
+    this.initialised = this.initialised || ok;
+    return ok ? 0 : EngineCodes.notInitialised;
+  }
+
+  setUser(userID: string, userName: string): void {
+    this.user = { userID, userName };
+  }
+
+  loginRoom(roomID: string, roomName: string, role: number): { errorCode: number; streamList: unknown[] } {
+    if (!this.initialised) return { errorCode: EngineCodes.notInitialised, streamList: [] };
+    if (!this.user?.userID) return { errorCode: EngineCodes.noUser, streamList: [] };
+    if (!roomID) return { errorCode: EngineCodes.badRoom, streamList: [] };
+    if (this.room) this.logoutRoom();
+    this.room = { roomID, roomName, role };
+    // Without signalling between players the engine knows of no other streams in the room.
+    return { errorCode: 0, streamList: [] };
+  }
+
+  logoutRoom(): void {
+    this.stopPublishing();
+    this.playing.clear();
+    this.room = null;
+    this.generation += 1;
+  }
+
+  enableMic(enable: boolean): void {
+    this.micEnabled = enable;
+    for (const track of this.publishing?.stream?.getAudioTracks() ?? []) track.enabled = enable;
+  }
+
+  async startPublishing(streamID: string): Promise<boolean> {
+    if (!this.room || !streamID) return false;
+    if (this.publishing?.streamID === streamID) return true;
+    this.stopPublishing();
+    const generation = ++this.generation;
+    let stream: MediaStream;
+    try {
+      stream = await this.deps.captureMicrophone();
+    } catch (e) {
+      this.deps.log(`audio engine: microphone unavailable: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+    if (generation !== this.generation) {
+      for (const track of stream.getTracks()) track.stop();
+      return false;
+    }
+    for (const track of stream.getAudioTracks()) track.enabled = this.micEnabled;
+    let meter: LevelMeter | null = null;
+    try {
+      meter = this.deps.createLevelMeter(stream);
+    } catch {
+      // No Web Audio: the stream is still published, its level reads as silence.
+    }
+    this.publishing = { streamID, stream, meter };
+    this.deps.emit({ event: 'onCaptureAudioFirstFrame' });
+    this.deps.emit({ event: 'onPublishStateUpdate', stateCode: 0, streamID, info: {} });
+    return true;
+  }
+
+  stopPublishing(): boolean {
+    const current = this.publishing;
+    if (!current) return true;
+    this.publishing = null;
+    this.generation += 1;
+    current.meter?.close();
+    for (const track of current.stream?.getTracks() ?? []) track.stop();
+    this.deps.emit({ event: 'onPublishStateUpdate', stateCode: 0, streamID: current.streamID, info: {} });
+    return true;
+  }
+
+  startPlayingStream(streamID: string): boolean {
+    if (!this.room || !streamID) return false;
+    this.playing.add(streamID);
+    this.deps.emit({ event: 'onPlayStateUpdate', stateCode: 0, streamID });
+    return true;
+  }
+
+  activateAudioPlayStream(streamID: string): number {
+    return this.playing.has(streamID) ? 0 : -1;
+  }
+
+  stopPlayingStream(streamID: string): boolean {
+    return this.playing.delete(streamID);
+  }
+
+  startSoundLevelMonitor(): boolean {
+    this.levelTimer ??= setInterval(() => this.reportLevels(), SOUND_LEVEL_INTERVAL_MS);
+    return true;
+  }
+
+  /** Only the own microphone is measured; remote levels come once voice is carried. */
+  private reportLevels(): void {
+    const current = this.publishing;
+    if (!current) return;
+    const level = this.micEnabled && current.meter ? current.meter.read() : 0;
+    this.deps.emit({ event: 'onCaptureSoundLevelUpdate', soundLevel: level });
+  }
+
+  dispose(): void {
+    if (this.levelTimer) clearInterval(this.levelTimer);
+    this.levelTimer = null;
+    this.logoutRoom();
+  }
+}

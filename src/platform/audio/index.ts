@@ -1,0 +1,96 @@
+import {
+  MissingPluginException,
+  setEventSource,
+  setMethodCallHandler,
+  type EventSink,
+  type JsonValue,
+} from '../../framework/channel';
+import { BraxenLog } from '../../bridges/BraxenLog';
+import type { PlatformConfig } from '../PlatformConfig';
+import { AudioEngine, type AudioEngineDeps } from './AudioEngine';
+import { webAudioLevelMeter } from './levelMeter';
+
+const METHOD_CHANNEL = 'zego_liveroom';
+const EVENT_CHANNEL = 'zego_liveroom_event';
+
+type Args = Record<string, JsonValue>;
+
+const argsOf = (raw: JsonValue): Args =>
+  typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as Args) : {};
+const text = (args: Args, key: string): string =>
+  typeof args[key] === 'string' ? (args[key] as string) : '';
+const flag = (args: Args, key: string): boolean => args[key] === true;
+
+/** Settings the browser engine keeps but has no use for. */
+const RECORDED = [
+  'setVerbose',
+  'setUseTestEnv',
+  'setLogConfig',
+  'enableExternalVideoFilterFactory',
+  'enablePlatformView',
+  'setAudioDeviceMode',
+  'setAVConfig',
+  'enableCamera',
+];
+
+export function installAudioEngine(deps: Omit<AudioEngineDeps, 'emit'>): AudioEngine {
+  const sinks = new Set<EventSink>();
+  const engine = new AudioEngine({
+    ...deps,
+    emit(event) {
+      for (const sink of [...sinks]) sink.success(event);
+    },
+  });
+  setEventSource(EVENT_CHANNEL, (_args, sink) => {
+    sinks.add(sink);
+    return () => sinks.delete(sink);
+  });
+  setMethodCallHandler(METHOD_CHANNEL, async (method, raw) => {
+    const args = argsOf(raw);
+    if (RECORDED.includes(method)) {
+      engine.remember(method, args);
+      return null;
+    }
+    switch (method) {
+      case 'initSDK':
+        return engine.initSDK(args.appID, args.appSign);
+      case 'setUser':
+        engine.setUser(text(args, 'userID'), text(args, 'userName'));
+        return null;
+      case 'loginRoom':
+        return engine.loginRoom(text(args, 'roomID'), text(args, 'roomName'), Number(args.role) || 2);
+      case 'logoutRoom':
+        engine.logoutRoom();
+        return null;
+      case 'enableMic':
+        engine.enableMic(flag(args, 'enable'));
+        return null;
+      case 'startPublishing':
+        return engine.startPublishing(text(args, 'streamID'));
+      case 'stopPublishing':
+        return engine.stopPublishing();
+      case 'startPlayingStream':
+        return engine.startPlayingStream(text(args, 'streamID'));
+      case 'activateAudioPlayStream':
+        return engine.activateAudioPlayStream(text(args, 'streamID'));
+      case 'stopPlayingStream':
+        return engine.stopPlayingStream(text(args, 'streamID'));
+      case 'startSoundLevelMonitor':
+        return engine.startSoundLevelMonitor();
+      default:
+        throw new MissingPluginException(METHOD_CHANNEL, method);
+    }
+  });
+  return engine;
+}
+
+export function install(_config: PlatformConfig): void {
+  installAudioEngine({
+    captureMicrophone: () => {
+      if (!navigator.mediaDevices?.getUserMedia) return Promise.reject(new Error('no media devices'));
+      return navigator.mediaDevices.getUserMedia({ audio: true, video: false });
+    },
+    createLevelMeter: webAudioLevelMeter,
+    log: (t) => BraxenLog.w(t),
+  });
+}
