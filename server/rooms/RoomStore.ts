@@ -1,7 +1,6 @@
-/**
- * Live rooms and their seats, kept behind typed functions so the body can move into a
- * database table pair (rooms, seats) without touching the handlers.
- */
+import type { Db } from '../db/openDatabase';
+
+/** Live rooms and their seats, kept in the rooms and seats tables. */
 
 export const RoomStatus = {
   /** Created, the creator is still entering. */
@@ -57,49 +56,141 @@ export type NewRoom = Pick<
 export type NewSeat = Pick<SeatRow, 'roomId' | 'uid' | 'isModerator' | 'isDm'>;
 export type SeatChange = Partial<Pick<SeatRow, 'isMute' | 'isModerator' | 'roomRole' | 'status'>>;
 
+interface RoomDbRow {
+  id: number;
+  room_name: string;
+  biz_id: number;
+  game_type: number;
+  owner_uid: number;
+  create_uid: number;
+  dm_uid: number | null;
+  join_group_cost: number;
+  password: string;
+  is_hide: number;
+  is_public: number;
+  status: number;
+  create_time: number;
+  update_time: number;
+  data_version: number;
+}
+
+interface SeatDbRow {
+  uid: number;
+  room_id: number;
+  is_moderator: number;
+  is_mute: number;
+  is_dm: number;
+  room_role: number;
+  status: number;
+  version: number;
+  joined_at: number;
+}
+
+function roomOf(r: RoomDbRow): RoomRow {
+  return {
+    id: r.id,
+    roomName: r.room_name,
+    bizId: r.biz_id,
+    gameType: r.game_type as GameType,
+    ownerUid: r.owner_uid,
+    createUid: r.create_uid,
+    dmUid: r.dm_uid,
+    joinGroupCost: r.join_group_cost,
+    password: r.password,
+    isHide: r.is_hide === 1,
+    isPublic: r.is_public === 1,
+    status: r.status as RoomStatus,
+    createTime: r.create_time,
+    updateTime: r.update_time,
+    dataVersion: r.data_version,
+  };
+}
+
+function seatOf(r: SeatDbRow): SeatRow {
+  return {
+    roomId: r.room_id,
+    uid: r.uid,
+    isModerator: r.is_moderator === 1,
+    isMute: r.is_mute === 1,
+    isDm: r.is_dm === 1,
+    roomRole: r.room_role,
+    status: r.status,
+    version: r.version,
+    joinedAt: r.joined_at,
+  };
+}
+
+const flag = (b: boolean): number => (b ? 1 : 0);
+
 export class RoomStore {
-  private readonly rooms = new Map<number, RoomRow>();
-  private readonly seats: SeatRow[] = [];
-  private nextId: number;
-  private joinCounter = 0;
+  private readonly q;
 
   constructor(
+    private readonly db: Db,
     private readonly clock: () => number,
-    firstRoomId = 100001,
+    private readonly firstRoomId = 100001,
   ) {
-    this.nextId = firstRoomId;
+    this.q = {
+      maxId: db.prepare<[], number | null>('SELECT max(id) FROM rooms').pluck(),
+      insertRoom: db.prepare(
+        `INSERT INTO rooms (id, room_name, biz_id, game_type, owner_uid, create_uid, dm_uid, join_group_cost,
+           password, is_hide, is_public, status, create_time, update_time, data_version)
+         VALUES (@id, @room_name, @biz_id, @game_type, @owner_uid, @create_uid, @dm_uid, @join_group_cost,
+           @password, @is_hide, @is_public, @status, @create_time, @update_time, @data_version)`,
+      ),
+      room: db.prepare<[number], RoomDbRow>('SELECT * FROM rooms WHERE id = ?'),
+      setStatus: db.prepare<[number, number, number]>(
+        'UPDATE rooms SET status = ?, update_time = ?, data_version = data_version + 1 WHERE id = ?',
+      ),
+      bump: db.prepare<[number, number]>(
+        'UPDATE rooms SET update_time = ?, data_version = data_version + 1 WHERE id = ?',
+      ),
+      seatsOf: db.prepare<[number], SeatDbRow>('SELECT * FROM seats WHERE room_id = ? ORDER BY joined_at'),
+      seatOfUser: db.prepare<[number], SeatDbRow>('SELECT * FROM seats WHERE uid = ?'),
+      maxJoin: db.prepare<[], number | null>('SELECT max(joined_at) FROM seats').pluck(),
+      insertSeat: db.prepare(
+        `INSERT INTO seats (uid, room_id, is_moderator, is_mute, is_dm, room_role, status, version, joined_at)
+         VALUES (@uid, @room_id, @is_moderator, @is_mute, @is_dm, @room_role, @status, @version, @joined_at)`,
+      ),
+      updateSeat: db.prepare(
+        `UPDATE seats SET is_mute = @is_mute, is_moderator = @is_moderator, room_role = @room_role,
+           status = @status, version = version + 1 WHERE uid = @uid AND room_id = @room_id`,
+      ),
+      deleteSeat: db.prepare<[number]>('DELETE FROM seats WHERE uid = ?'),
+      deleteSeatsOf: db.prepare<[number]>('DELETE FROM seats WHERE room_id = ?'),
+    };
   }
 
   private now(): number {
     return Math.floor(this.clock() / 1000);
   }
 
-  private touch(room: RoomRow): void {
-    room.updateTime = this.now();
-    room.dataVersion += 1;
-  }
-
   createRoom(input: NewRoom): RoomRow {
     const now = this.now();
-    const room: RoomRow = {
-      ...input,
-      id: this.nextId++,
-      ownerUid: input.createUid,
+    const id = Math.max((this.q.maxId.get() ?? 0) + 1, this.firstRoomId);
+    this.q.insertRoom.run({
+      id,
+      room_name: input.roomName,
+      biz_id: input.bizId,
+      game_type: input.gameType,
+      owner_uid: input.createUid,
+      create_uid: input.createUid,
+      dm_uid: input.dmUid,
+      join_group_cost: input.joinGroupCost,
       password: '',
-      isHide: false,
-      isPublic: true,
+      is_hide: 0,
+      is_public: 1,
       status: RoomStatus.created,
-      createTime: now,
-      updateTime: now,
-      dataVersion: 1,
-    };
-    this.rooms.set(room.id, room);
-    return { ...room };
+      create_time: now,
+      update_time: now,
+      data_version: 1,
+    });
+    return this.mustRoom(id);
   }
 
   room(id: number): RoomRow | null {
-    const room = this.rooms.get(id);
-    return room ? { ...room } : null;
+    const row = this.q.room.get(id);
+    return row ? roomOf(row) : null;
   }
 
   /** A room that has not been closed. */
@@ -109,70 +200,84 @@ export class RoomStore {
   }
 
   setStatus(id: number, status: RoomStatus): RoomRow {
-    const room = this.rooms.get(id);
-    if (!room) throw new Error(`No room ${id}`);
-    room.status = status;
-    this.touch(room);
-    if (status === RoomStatus.closed) this.removeSeats(id);
-    return { ...room };
+    this.db.transaction(() => {
+      if (this.q.setStatus.run(status, this.now(), id).changes === 0) throw new Error(`No room ${id}`);
+      if (status === RoomStatus.closed) this.q.deleteSeatsOf.run(id);
+    })();
+    return this.mustRoom(id);
   }
 
   /** The room's seats, earliest first. */
   seatsOf(roomId: number): SeatRow[] {
-    return this.seats.filter((s) => s.roomId === roomId).map((s) => ({ ...s }));
+    return this.q.seatsOf.all(roomId).map(seatOf);
   }
 
   seat(roomId: number, uid: number): SeatRow | null {
-    const seat = this.seats.find((s) => s.roomId === roomId && s.uid === uid);
-    return seat ? { ...seat } : null;
+    const seat = this.seatOfUser(uid);
+    return seat && seat.roomId === roomId ? seat : null;
   }
 
   /** The seat a user holds; a user sits in one room at a time. */
   seatOfUser(uid: number): SeatRow | null {
-    const seat = this.seats.find((s) => s.uid === uid);
-    return seat ? { ...seat } : null;
+    const row = this.q.seatOfUser.get(uid);
+    return row ? seatOf(row) : null;
   }
 
   /** Seats the user, leaving any seat held in another room. */
   addSeat(input: NewSeat): SeatRow {
-    this.leave(input.uid);
-    const seat: SeatRow = {
-      ...input,
-      isMute: false,
-      roomRole: SPEAKER_ROLE,
-      status: 0,
-      version: 1,
-      joinedAt: ++this.joinCounter,
-    };
-    this.seats.push(seat);
-    this.bump(input.roomId);
-    return { ...seat };
+    return this.db.transaction(() => {
+      this.leave(input.uid);
+      this.q.insertSeat.run({
+        uid: input.uid,
+        room_id: input.roomId,
+        is_moderator: flag(input.isModerator),
+        is_mute: 0,
+        is_dm: flag(input.isDm),
+        room_role: SPEAKER_ROLE,
+        status: 0,
+        version: 1,
+        joined_at: (this.q.maxJoin.get() ?? 0) + 1,
+      });
+      this.q.bump.run(this.now(), input.roomId);
+      return this.mustSeat(input.uid);
+    })();
   }
 
   updateSeat(roomId: number, uid: number, change: SeatChange): SeatRow {
-    const seat = this.seats.find((s) => s.roomId === roomId && s.uid === uid);
-    if (!seat) throw new Error(`No seat of ${uid} in room ${roomId}`);
-    Object.assign(seat, change);
-    seat.version += 1;
-    this.bump(roomId);
-    return { ...seat };
+    return this.db.transaction(() => {
+      const seat = this.seat(roomId, uid);
+      if (!seat) throw new Error(`No seat of ${uid} in room ${roomId}`);
+      const next = { ...seat, ...change };
+      this.q.updateSeat.run({
+        uid,
+        room_id: roomId,
+        is_mute: flag(next.isMute),
+        is_moderator: flag(next.isModerator),
+        room_role: next.roomRole,
+        status: next.status,
+      });
+      this.q.bump.run(this.now(), roomId);
+      return this.mustSeat(uid);
+    })();
   }
 
   /** Frees the user's seat wherever it is. */
   leave(uid: number): void {
-    const index = this.seats.findIndex((s) => s.uid === uid);
-    if (index < 0) return;
-    const [seat] = this.seats.splice(index, 1);
-    if (seat) this.bump(seat.roomId);
+    const seat = this.seatOfUser(uid);
+    if (!seat) return;
+    this.q.deleteSeat.run(uid);
+    this.q.bump.run(this.now(), seat.roomId);
   }
 
-  private removeSeats(roomId: number): void {
-    for (let i = this.seats.length - 1; i >= 0; i -= 1)
-      if (this.seats[i]?.roomId === roomId) this.seats.splice(i, 1);
+  private mustRoom(id: number): RoomRow {
+    const room = this.room(id);
+    if (!room) throw new Error(`No room ${id}`);
+    return room;
   }
 
-  private bump(roomId: number): void {
-    const room = this.rooms.get(roomId);
-    if (room) this.touch(room);
+  private mustSeat(uid: number): SeatRow {
+    const seat = this.seatOfUser(uid);
+    if (!seat) throw new Error(`No seat of ${uid}`);
+    return seat;
   }
 }

@@ -10,7 +10,7 @@ import { Codes, RpcError, ok } from './reply';
 import type { RpcParams } from './RpcRegistry';
 
 export function roomStoreOf(state: ServerState): RoomStore {
-  return state.slot('rooms.store', () => new RoomStore(state.clock));
+  return state.slot('rooms.store', () => new RoomStore(state.db, state.clock));
 }
 
 /** The user side of the room rules; the user store replaces the default when it lands. */
