@@ -13,7 +13,7 @@ export const ErrorCodes = {
   notLoggedIn: 40100,
   forbidden: 40300,
   /** No such service key, file or upstream message type. */
-  unknown: 40400,
+  unknownKey: 40400,
   /** A record the call names does not exist (script, room, ...). */
   notFound: 40404,
   wrongMethod: 40500,

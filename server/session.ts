@@ -6,13 +6,6 @@ export interface SessionUser {
   sid: string;
 }
 
-/** Header names the client's network layer uses for the session and the common parameters. */
-export const SessionHeaders = {
-  uid: 'x-qv-uid',
-  sid: 'x-qv-sid',
-  atom: 'x-qv-atom',
-} as const;
-
 export class SessionStore {
   private readonly byToken = new Map<string, number>();
 

@@ -12,10 +12,8 @@ let url: string;
 let base: string;
 const clients: CommTestClient[] = [];
 
-async function start(env: { testControls?: boolean } = {}): Promise<void> {
-  if (env.testControls) process.env.QV_TEST_CONTROLS = '1';
-  else delete process.env.QV_TEST_CONTROLS;
-  backend = await buildServer();
+async function start(opts: { testControls?: boolean } = {}): Promise<void> {
+  backend = await buildServer(opts);
   hub = commHubOf(backend.state);
   base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
   url = `${base.replace(/^http/, 'ws')}/comm`;
@@ -43,7 +41,6 @@ const liveClose = roomEnvelope([{ tp: 'live.close', data: { live_room_info: { id
 afterEach(async () => {
   for (const c of clients.splice(0)) c.close();
   await backend.app.close();
-  delete process.env.QV_TEST_CONTROLS;
 });
 
 describe('authentication', () => {
