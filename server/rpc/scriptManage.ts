@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { ErrorCodes } from '../../protocol';
+import { isJsonMap } from '../json';
 import type { ServerModule } from '../ServerModule';
 import { loadFixture } from '../fixtures/loadFixture';
 import { pageNumber, pageSize, recordId } from './params';
@@ -24,8 +25,7 @@ export function withPublicUrls<T>(value: T, base: string): T {
   const walk = (v: unknown): unknown => {
     if (typeof v === 'string') return v.startsWith('/files/') ? root + v : v;
     if (Array.isArray(v)) return v.map(walk);
-    if (v !== null && typeof v === 'object')
-      return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x)]));
+    if (isJsonMap(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x)]));
     return v;
   };
   return walk(value) as T;
