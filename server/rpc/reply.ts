@@ -1,4 +1,4 @@
-import { ErrorCodes } from '../../protocol';
+import { ErrorCodes, SUCCESS_CODE } from '../../protocol';
 import type { ServerLog } from '../state';
 
 /** The envelope every service key answers with. */
@@ -12,7 +12,9 @@ export interface Reply {
 export const INTERNAL_TEXT = '服务器开小差了，请稍后再试';
 
 export function ok(data?: unknown): Reply {
-  return data === undefined ? { dm_error: 0, error_msg: '' } : { dm_error: 0, error_msg: '', data };
+  const reply: Reply = { dm_error: SUCCESS_CODE, error_msg: '' };
+  if (data !== undefined) reply.data = data;
+  return reply;
 }
 
 /** The refusal envelope. */
