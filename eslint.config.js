@@ -40,4 +40,14 @@ export default tseslint.config(
     files: ['src/main.tsx', 'src/platform/**', 'e2e/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // Both sides compile protocol/, so it stands on nothing of either.
+    files: ['protocol/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?!\\./)', message: 'protocol/ imports only its own files.' }] },
+      ],
+    },
+  },
 );

@@ -1,17 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { z } from 'zod';
 import { buildServer, type Backend } from './app';
-import { Codes } from './rpc/reply';
+import { ErrorCodes } from '../protocol';
 
 let backend: Backend;
 
 beforeAll(async () => {
   backend = await buildServer({ bodyLimit: 1024 });
-  backend.rpc.define('TEST_ECHO', 'POST', ({ params, user }) => ({
+  const echoParams = z.object({ n: z.int().optional(), word: z.string({ error: '词语无效' }).optional() });
+  backend.rpc.define('TEST_ECHO', 'POST', echoParams, ({ params, user }) => ({
     dm_error: 0,
     error_msg: '',
     data: { params, uid: user?.uid ?? null },
   }));
-  backend.rpc.define('TEST_THROWS', 'GET', () => {
+  backend.rpc.define('TEST_THROWS', 'GET', z.object({}), () => {
     throw new Error('boom');
   });
 });
@@ -30,12 +32,18 @@ describe('service keys', () => {
   });
 
   it.each([
-    ['an unknown key', 'GET', '/api/NO_SUCH_KEY', undefined, Codes.unknownKey],
-    ['the wrong method', 'GET', '/api/TEST_ECHO', undefined, Codes.wrongMethod],
-    ['a body that is not JSON', 'POST', '/api/TEST_ECHO', '{not json', Codes.badRequest],
-    ['a JSON array body', 'POST', '/api/TEST_ECHO', '[1,2]', Codes.badRequest],
-    ['an oversized body', 'POST', '/api/TEST_ECHO', JSON.stringify({ a: 'x'.repeat(4096) }), Codes.tooLarge],
-    ['a failing handler', 'GET', '/api/TEST_THROWS', undefined, Codes.internal],
+    ['an unknown key', 'GET', '/api/NO_SUCH_KEY', undefined, ErrorCodes.unknownKey],
+    ['the wrong method', 'GET', '/api/TEST_ECHO', undefined, ErrorCodes.wrongMethod],
+    ['a body that is not JSON', 'POST', '/api/TEST_ECHO', '{not json', ErrorCodes.badRequest],
+    ['a JSON array body', 'POST', '/api/TEST_ECHO', '[1,2]', ErrorCodes.badRequest],
+    [
+      'an oversized body',
+      'POST',
+      '/api/TEST_ECHO',
+      JSON.stringify({ a: 'x'.repeat(4096) }),
+      ErrorCodes.tooLarge,
+    ],
+    ['a failing handler', 'GET', '/api/TEST_THROWS', undefined, ErrorCodes.internal],
   ] as const)('refuses %s with an error envelope', async (_name, method, url, payload, code) => {
     const res = await backend.app.inject({
       method,
@@ -47,6 +55,14 @@ describe('service keys', () => {
     expect(body.dm_error).toBe(code);
     expect(typeof body.error_msg).toBe('string');
     expect(body.error_msg).not.toBe('');
+  });
+
+  it.each([
+    ['its own text when the rule names one', { word: 1 }, '词语无效'],
+    ['a general text otherwise', { n: 1.5 }, '请求参数错误'],
+  ])('refuses parameters the schema refuses with %s', async (_name, payload, text) => {
+    const res = await backend.app.inject({ method: 'POST', url: '/api/TEST_ECHO', payload });
+    expect(res.json()).toEqual({ dm_error: ErrorCodes.badRequest, error_msg: text });
   });
 
   it('takes the acting user from the session, not from the body', async () => {

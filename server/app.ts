@@ -3,10 +3,12 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { RpcRegistry, type HttpMethod, type RpcParams } from './rpc/RpcRegistry';
-import { Codes, fail, type Reply } from './rpc/reply';
+import { ErrorCodes, ServerPaths } from '../protocol';
+import { RpcRegistry, type HttpMethod } from './rpc/RpcRegistry';
+import { INTERNAL_TEXT, fail, type Reply } from './rpc/reply';
 import { ServerState, type ServerOptions } from './state';
-import { SessionHeaders } from './session';
+import { isJsonMap } from './json';
+import { atomOf, sessionUserOf } from './requestSession';
 import { modules } from './modules';
 import { fixturesDir } from './fixtures/loadFixture';
 
@@ -16,26 +18,14 @@ export interface BuildOptions extends ServerOptions {
   logger?: boolean;
   /** Largest request body accepted, in bytes. */
   bodyLimit?: number;
+  /** Serves the routes for tests ("/test/..."): off unless set. */
+  testControls?: boolean;
 }
 
 export interface Backend {
   app: FastifyInstance;
   state: ServerState;
   rpc: RpcRegistry;
-}
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function readAtom(header: unknown): Record<string, unknown> {
-  if (typeof header !== 'string' || header === '') return {};
-  try {
-    const parsed: unknown = JSON.parse(decodeURIComponent(header));
-    return isPlainObject(parsed) ? parsed : {};
-  } catch {
-    return {};
-  }
 }
 
 export async function buildServer(opts: BuildOptions = {}): Promise<Backend> {
@@ -49,11 +39,11 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Backend> {
   app.setErrorHandler((err: { statusCode?: number; code?: string; message: string }, _req, reply) => {
     const status = err.statusCode ?? 500;
     let body: Reply;
-    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') body = fail(Codes.tooLarge, '请求内容过大');
-    else if (status >= 400 && status < 500) body = fail(Codes.badRequest, '请求格式错误');
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') body = fail(ErrorCodes.tooLarge, '请求内容过大');
+    else if (status >= 400 && status < 500) body = fail(ErrorCodes.badRequest, '请求格式错误');
     else {
       state.log.error({ err: err.message }, 'request failed');
-      body = fail(Codes.internal, '服务器开小差了，请稍后再试');
+      body = fail(ErrorCodes.internal, INTERNAL_TEXT);
     }
     void reply.status(status).send(body);
   });
@@ -63,17 +53,20 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Backend> {
   const handle = async (method: HttpMethod, req: FastifyRequest, reply: FastifyReply) => {
     const { key } = req.params as { key: string };
     const raw: unknown = method === 'GET' ? req.query : req.body;
-    if (raw !== undefined && raw !== null && !isPlainObject(raw)) {
-      return reply.status(400).send(fail(Codes.badRequest, '请求格式错误'));
+    if (raw !== undefined && raw !== null && !isJsonMap(raw)) {
+      return reply.status(400).send(fail(ErrorCodes.badRequest, '请求格式错误'));
     }
-    const params: RpcParams = (raw as RpcParams | undefined) ?? {};
-    const user = state.sessions.resolve(req.headers[SessionHeaders.uid], req.headers[SessionHeaders.sid]);
-    const atom = readAtom(req.headers[SessionHeaders.atom]);
-    const result = await rpc.call(key, method, { params, user, atom, state });
+    const params = raw ?? {};
+    const result = await rpc.call(key, method, {
+      params,
+      user: sessionUserOf(req, state),
+      atom: atomOf(req),
+      state,
+    });
     return reply.send(result);
   };
-  app.get('/api/:key', (req, reply) => handle('GET', req, reply));
-  app.post('/api/:key', (req, reply) => handle('POST', req, reply));
+  app.get(`${ServerPaths.api}:key`, (req, reply) => handle('GET', req, reply));
+  app.post(`${ServerPaths.api}:key`, (req, reply) => handle('POST', req, reply));
 
   await app.register(fastifyStatic, {
     root: resolve(fixturesDir, 'files'),
@@ -81,14 +74,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Backend> {
     decorateReply: false,
   });
 
-  for (const module of modules) await module.register({ app, rpc, state });
+  const testControls = opts.testControls ?? false;
+  for (const module of modules) await module.register({ app, rpc, state, testControls });
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
     await app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', wildcard: false });
     // Client-side routes all load the app shell.
     app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api/')) return reply.sendFile('index.html');
-      return reply.status(404).send(fail(Codes.unknownKey, '未找到'));
+      if (req.method === 'GET' && !req.url.startsWith(ServerPaths.api)) return reply.sendFile('index.html');
+      return reply.status(404).send(fail(ErrorCodes.unknownKey, '未找到'));
     });
   }
   return { app, state, rpc };

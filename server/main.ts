@@ -18,6 +18,7 @@ const { app } = await buildServer({
   logger: process.env.QV_LOG === '1',
   publicUrl: process.env.QV_PUBLIC_URL,
   dataDir,
+  testControls: process.env.QV_TEST_CONTROLS === '1',
 });
 const address = await app.listen({ port, host });
 console.log(`墨岩探局 backend stand-in listening on ${address}/`);

@@ -7,13 +7,6 @@ export interface SessionUser {
   sid: string;
 }
 
-/** Header names the client's network layer uses for the session and the common parameters. */
-export const SessionHeaders = {
-  uid: 'x-qv-uid',
-  sid: 'x-qv-sid',
-  atom: 'x-qv-atom',
-} as const;
-
 /** Sessions live in the database, so a restart signs nobody out. */
 export class SessionStore {
   constructor(

@@ -14,7 +14,7 @@ const outDir = resolve(root, '.e2e-artifacts/dist');
 
 export default async function setup(project: TestProject) {
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const { app } = await buildServer({ staticDir: outDir });
+  const { app } = await buildServer({ staticDir: outDir, testControls: true });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   project.provide('baseUrl', address);
   return async () => {

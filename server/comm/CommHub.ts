@@ -1,19 +1,17 @@
-import type { SessionStore, SessionUser } from '../session';
-import type { ServerLog } from '../state';
-import { RpcError } from '../rpc/reply';
-import { FaultControl } from './commFaults';
 import {
-  CommCodes,
-  CommTexts,
-  eventText,
-  isJsonMap,
-  isTopic,
-  readUpstreamFrame,
+  ErrorCodes,
   type CommEnvelope,
   type CommMessage,
-  type JsonMap,
-  type UpstreamFrame,
-} from './commProtocol';
+  type PhoneOp,
+  type ServerFrame,
+  type ServerOp,
+} from '../../protocol';
+import { isJsonMap, parseJsonMap, type JsonMap } from '../json';
+import type { SessionStore, SessionUser } from '../session';
+import type { ServerLog } from '../state';
+import { refusalOf } from '../rpc/reply';
+import { FaultControl } from './commFaults';
+import { CommTexts, eventText, isTopic, readUpstreamFrame, type UpstreamFrame } from './commProtocol';
 
 /** The transport under one connection (a ws socket in the server, a fake in tests). */
 export interface CommSocket {
@@ -182,7 +180,7 @@ export class CommHub {
     this.touch(connection);
     return {
       onText: (text) => this.onText(connection, text),
-      onBinary: () => this.sendError(connection, null, CommCodes.badFrame, CommTexts.badFrame),
+      onBinary: () => this.sendError(connection, null, ErrorCodes.badRequest, CommTexts.badFrame),
       onClose: () => this.forget(connection),
     };
   }
@@ -196,70 +194,66 @@ export class CommHub {
     if (c.closed) return;
     this.touch(c);
     if (Buffer.byteLength(text, 'utf8') > this.settings.maxFrameBytes) {
-      this.sendError(c, null, CommCodes.tooLarge, CommTexts.tooLarge);
+      this.sendError(c, null, ErrorCodes.tooLarge, CommTexts.tooLarge);
       return;
     }
-    let frame: unknown;
-    try {
-      frame = JSON.parse(text);
-    } catch {
-      this.sendError(c, null, CommCodes.badFrame, CommTexts.badFrame);
-      return;
-    }
-    if (!isJsonMap(frame)) {
-      this.sendError(c, null, CommCodes.badFrame, CommTexts.badFrame);
+    const frame = parseJsonMap(text);
+    if (!frame) {
+      this.sendError(c, null, ErrorCodes.badRequest, CommTexts.badFrame);
       return;
     }
     const id = Number.isSafeInteger(frame.id) ? (frame.id as number) : null;
-    if (frame.op === 'ping') {
-      this.sendFrame(c, 'pong', { op: 'pong' });
+    // Typed so that every op named here is one the phone sends; any other falls to the default.
+    const op = frame.op as PhoneOp | undefined;
+    if (op === 'ping') {
+      this.sendFrame(c, { op: 'pong' });
       return;
     }
-    if (frame.op === 'auth') {
+    if (op === 'auth') {
       this.authenticate(c, frame);
       return;
     }
     const user = c.user;
     if (!user) {
-      this.sendError(c, id, CommCodes.notLoggedIn, CommTexts.notLoggedIn);
+      this.sendError(c, id, ErrorCodes.notLoggedIn, CommTexts.notLoggedIn);
       return;
     }
-    switch (frame.op) {
+    switch (op) {
       case 'sub':
         this.subscribe(c, user, frame.topic);
         return;
       case 'unsub':
-        if (!isTopic(frame.topic)) return this.sendError(c, null, CommCodes.badFrame, CommTexts.badFrame);
+        if (!isTopic(frame.topic)) return this.sendError(c, null, ErrorCodes.badRequest, CommTexts.badFrame);
         this.leaveTopic(c, frame.topic);
-        this.sendFrame(c, 'unsubscribed', { op: 'unsubscribed', topic: frame.topic });
+        this.sendFrame(c, { op: 'unsubscribed', topic: frame.topic });
         return;
       case 'send':
-        if (id === null) return this.sendError(c, null, CommCodes.badFrame, CommTexts.badFrame);
+        if (id === null) return this.sendError(c, null, ErrorCodes.badRequest, CommTexts.badFrame);
         void this.answerUpstream(c, user, id, frame.frame);
         return;
       case 'history':
         if (id === null || !isTopic(frame.topic))
-          return this.sendError(c, id, CommCodes.badFrame, CommTexts.badFrame);
+          return this.sendError(c, id, ErrorCodes.badRequest, CommTexts.badFrame);
         if (!c.topics.has(frame.topic))
-          return this.sendError(c, id, CommCodes.forbidden, CommTexts.notSubscribed);
-        this.sendFrame(c, 'history', { op: 'history', id, bus_buf: this.history.get(frame.topic) ?? [] });
+          return this.sendError(c, id, ErrorCodes.forbidden, CommTexts.notSubscribed);
+        this.sendFrame(c, { op: 'history', id, bus_buf: this.history.get(frame.topic) ?? [] });
         return;
       default:
-        this.sendError(c, id, CommCodes.badFrame, CommTexts.badFrame);
+        this.sendError(c, id, ErrorCodes.badRequest, CommTexts.badFrame);
     }
   }
 
   private authenticate(c: Connection, frame: JsonMap): void {
     if (c.user) {
-      this.sendError(c, null, CommCodes.badFrame, CommTexts.badFrame);
+      this.sendError(c, null, ErrorCodes.badRequest, CommTexts.badFrame);
       return;
     }
     const user = this.sessions.resolve(frame.uid, frame.sid);
     if (!user) {
-      this.sendFrame(c, 'auth', {
+      this.sendFrame(c, {
         op: 'auth',
         ok: false,
-        code: CommCodes.notLoggedIn,
+        code: ErrorCodes.notLoggedIn,
         message: CommTexts.sessionInvalid,
       });
       this.closeConnection(c, CLOSE_AUTH_FAILED, 'auth failed');
@@ -274,15 +268,15 @@ export class CommHub {
       this.byUser.set(user.uid, own);
     }
     own.add(c);
-    this.sendFrame(c, 'auth', { op: 'auth', ok: true, uid: user.uid });
+    this.sendFrame(c, { op: 'auth', ok: true, uid: user.uid });
     this.log.info({ uid: user.uid, connection: c.id }, 'comm connected');
     if (own.size === 1) this.tellPresence(user.uid, true);
   }
 
   private subscribe(c: Connection, user: SessionUser, topic: unknown): void {
-    if (!isTopic(topic)) return this.sendError(c, null, CommCodes.badFrame, CommTexts.badFrame);
+    if (!isTopic(topic)) return this.sendError(c, null, ErrorCodes.badRequest, CommTexts.badFrame);
     if (!this.topicGuard(user, topic))
-      return this.sendError(c, null, CommCodes.forbidden, CommTexts.topicRefused);
+      return this.sendError(c, null, ErrorCodes.forbidden, CommTexts.topicRefused);
     c.topics.add(topic);
     let members = this.byTopic.get(topic);
     if (!members) {
@@ -290,62 +284,52 @@ export class CommHub {
       this.byTopic.set(topic, members);
     }
     members.add(c);
-    this.sendFrame(c, 'subscribed', { op: 'subscribed', topic });
+    this.sendFrame(c, { op: 'subscribed', topic });
   }
 
   private async answerUpstream(c: Connection, user: SessionUser, id: number, raw: unknown): Promise<void> {
     const frame = readUpstreamFrame(raw);
-    if ('bad' in frame) {
-      this.sendError(c, id, CommCodes.badFrame, CommTexts.badFrame);
+    if (!frame) {
+      this.sendError(c, id, ErrorCodes.badRequest, CommTexts.badFrame);
       return;
     }
     // The sender is the session's user; a frame naming someone else is refused.
     if (frame.userId !== null && frame.userId !== user.uid) {
-      this.sendReply(c, id, frame, refusal(CommCodes.forbidden, CommTexts.senderMismatch));
+      this.sendReply(c, id, frame, { code: ErrorCodes.forbidden, message: CommTexts.senderMismatch });
       return;
     }
     const handler = this.upstream.get(frame.ev);
     if (!handler) {
-      this.sendReply(c, id, frame, refusal(CommCodes.unknownMessage, CommTexts.unknownMessage));
+      this.sendReply(c, id, frame, { code: ErrorCodes.unknownKey, message: CommTexts.unknownMessage });
       return;
     }
     try {
       const body = await handler({ ...frame, user, topics: new Set(c.topics) });
-      this.sendReply(c, id, frame, { err: 0, c: '', bd: isJsonMap(body) ? body : {} });
+      this.sendReply(c, id, frame, { body: isJsonMap(body) ? body : {} });
     } catch (e) {
-      if (e instanceof RpcError) {
-        this.sendReply(c, id, frame, refusal(e.code, e.message));
-        return;
-      }
-      this.log.error(
-        { ev: frame.ev, err: e instanceof Error ? e.message : String(e) },
-        'upstream handler failed',
-      );
-      this.sendReply(c, id, frame, refusal(CommCodes.internal, CommTexts.internal));
+      this.sendReply(c, id, frame, refusalOf(e, this.log, 'upstream handler failed', { ev: frame.ev }));
     }
   }
 
+  /** The answer envelope: the first message's "bd" on success, "b"."err" and "b"."c" on a refusal. */
   private sendReply(c: Connection, id: number, frame: UpstreamFrame, outcome: Outcome): void {
-    const header: JsonMap = { ev: frame.ev };
+    const header: CommEnvelope['b'] = { ev: frame.ev };
     if (frame.header.id !== undefined) header.id = frame.header.id;
-    header.err = outcome.err;
-    header.c = outcome.c;
-    const messages: CommMessage[] = outcome.bd ? [{ tp: frame.ev, bd: outcome.bd }] : [];
-    this.sendFrame(c, 'reply', { op: 'reply', id, answer: { b: header, ms: messages } });
+    const refused = 'code' in outcome;
+    header.err = refused ? outcome.code : 0;
+    header.c = refused ? outcome.message : '';
+    const messages: CommMessage[] = refused ? [] : [{ tp: frame.ev, bd: outcome.body }];
+    this.sendFrame(c, { op: 'reply', id, answer: { b: header, ms: messages } });
   }
 
   private sendError(c: Connection, id: number | null, code: number, message: string): void {
-    this.sendFrame(
-      c,
-      'error',
-      id === null ? { op: 'error', code, message } : { op: 'error', id, code, message },
-    );
+    this.sendFrame(c, id === null ? { op: 'error', code, message } : { op: 'error', id, code, message });
   }
 
   private deliver(targets: Set<Connection> | undefined, text: string, opts: DeliveryOptions): number {
     if (!targets) return 0;
     let reached = 0;
-    const frame = JSON.stringify({ op: 'push', text });
+    const frame = JSON.stringify({ op: 'push', text } satisfies ServerFrame);
     for (const c of targets) {
       if (!c.user || c.user.uid === opts.exceptUid) continue;
       this.sendText(c, 'push', frame);
@@ -354,11 +338,11 @@ export class CommHub {
     return reached;
   }
 
-  private sendFrame(c: Connection, op: string, frame: JsonMap): void {
-    this.sendText(c, op, JSON.stringify(frame));
+  private sendFrame(c: Connection, frame: ServerFrame): void {
+    this.sendText(c, frame.op, JSON.stringify(frame));
   }
 
-  private sendText(c: Connection, op: string, text: string): void {
+  private sendText(c: Connection, op: ServerOp, text: string): void {
     if (c.closed) return;
     const verdict = this.faults.active
       ? this.faults.judge(c.user?.uid ?? null, op)
@@ -452,8 +436,5 @@ export class CommHub {
   }
 }
 
-type Outcome = { err: number; c: string; bd?: JsonMap };
-
-function refusal(code: number, text: string): Outcome {
-  return { err: code, c: text };
-}
+/** How an upstream message ends: the body of the answer, or a refusal. */
+type Outcome = { body: JsonMap } | { code: number; message: string };

@@ -1,46 +1,31 @@
+import { z } from 'zod';
+import type { ServerOp } from '../../protocol';
+
+/** A count in a rule; anything but a positive integer counts none. */
+const count = z.int().positive().catch(0);
+
 /**
  * Test-only faults on the frames the server sends, so tests can play a lossy network
  * (a browser's offline switch does not touch open WebSockets).
  */
-export interface FaultRule {
+export const faultRule = z.object({
   /** Only frames to this user; every user when absent. */
-  uid?: number;
+  uid: z.int().optional(),
   /** Frame ops affected; "push" and "reply" when absent. */
-  ops?: string[];
+  ops: z.array(z.string()).optional(),
   /** Swallow this many matching frames. */
-  drop?: number;
+  drop: count,
   /** Send this many matching frames twice. */
-  duplicate?: number;
+  duplicate: count,
   /** Hold every matching frame this long (order is kept). */
-  delayMs?: number;
-}
+  delayMs: count.transform((ms) => Math.min(ms, 60_000)),
+});
+
+export type FaultRule = z.output<typeof faultRule>;
 
 export type FaultVerdict = { kind: 'send'; copies: 1 | 2; delayMs: number } | { kind: 'drop' };
 
-const DEFAULT_OPS = ['push', 'reply'];
-
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
-}
-
-/** Reads a rule from outside input; null when it is not one. */
-export function readFaultRule(input: unknown): FaultRule | null {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) return null;
-  const raw = input as Record<string, unknown>;
-  const rule: FaultRule = {};
-  if (raw.uid !== undefined) {
-    if (!Number.isSafeInteger(raw.uid)) return null;
-    rule.uid = raw.uid as number;
-  }
-  if (raw.ops !== undefined) {
-    if (!Array.isArray(raw.ops) || !raw.ops.every((op) => typeof op === 'string')) return null;
-    rule.ops = raw.ops as string[];
-  }
-  rule.drop = count(raw.drop);
-  rule.duplicate = count(raw.duplicate);
-  rule.delayMs = Math.min(count(raw.delayMs), 60_000);
-  return rule;
-}
+const DEFAULT_OPS: readonly ServerOp[] = ['push', 'reply'];
 
 export class FaultControl {
   private rules: FaultRule[] = [];
@@ -58,7 +43,7 @@ export class FaultControl {
   }
 
   /** Decides the fate of one outgoing frame, using up drop and duplicate counts. */
-  judge(uid: number | null, op: string): FaultVerdict {
+  judge(uid: number | null, op: ServerOp): FaultVerdict {
     let copies: 1 | 2 = 1;
     let delayMs = 0;
     for (const rule of this.rules) {
@@ -72,7 +57,7 @@ export class FaultControl {
         rule.duplicate -= 1;
         copies = 2;
       }
-      delayMs = Math.max(delayMs, rule.delayMs ?? 0);
+      delayMs = Math.max(delayMs, rule.delayMs);
     }
     return { kind: 'send', copies, delayMs };
   }

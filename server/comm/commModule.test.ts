@@ -12,10 +12,8 @@ let url: string;
 let base: string;
 const clients: CommTestClient[] = [];
 
-async function start(env: { testControls?: boolean } = {}): Promise<void> {
-  if (env.testControls) process.env.QV_TEST_CONTROLS = '1';
-  else delete process.env.QV_TEST_CONTROLS;
-  backend = await buildServer();
+async function start(opts: { testControls?: boolean } = {}): Promise<void> {
+  backend = await buildServer(opts);
   hub = commHubOf(backend.state);
   base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
   url = `${base.replace(/^http/, 'ws')}/comm`;
@@ -38,12 +36,17 @@ async function subscribe(client: CommTestClient, topic: string): Promise<void> {
   await client.request({ op: 'sub', topic }, (f) => f.op === 'subscribed' && f.topic === topic);
 }
 
+/** What each client was pushed, once the server has handled everything each sent before. */
+async function received(...clients: CommTestClient[]): Promise<unknown[][]> {
+  for (const client of clients) await client.sync();
+  return clients.map((client) => client.pushes());
+}
+
 const liveClose = roomEnvelope([{ tp: 'live.close', data: { live_room_info: { id: '100' } } }]);
 
 afterEach(async () => {
   for (const c of clients.splice(0)) c.close();
   await backend.app.close();
-  delete process.env.QV_TEST_CONTROLS;
 });
 
 describe('authentication', () => {
@@ -87,10 +90,7 @@ describe('delivery', () => {
     await subscribe(b, '100');
     await subscribe(c, '200');
     expect(hub.publishToTopic('100', liveClose)).toBe(2);
-    for (const client of [a, b, c]) await client.sync();
-    expect(a.pushes()).toEqual([liveClose]);
-    expect(b.pushes()).toEqual([liveClose]);
-    expect(c.pushes()).toEqual([]);
+    expect(await received(a, b, c)).toEqual([[liveClose], [liveClose], []]);
   });
 
   it('batches several envelopes in "bus_buf" and can leave the sender out', async () => {
@@ -99,20 +99,14 @@ describe('delivery', () => {
     await subscribe(b, '100');
     const second = roomEnvelope([{ tp: 'live.user.status', data: { stage_context: { n: 1 } } }]);
     hub.publishToTopic('100', [liveClose, second], { exceptUid: 1 });
-    await a.sync();
-    await b.sync();
-    expect(a.pushes()).toEqual([]);
-    expect(b.pushes()).toEqual([{ bus_buf: [liveClose, second] }]);
+    expect(await received(a, b)).toEqual([[], [{ bus_buf: [liveClose, second] }]]);
   });
 
   it('sends user notices to every connection of that user', async () => {
     const [first, second, other] = [await login(5), await login(5), await login(6)];
     const notice = notifyEnvelope([{ tp: 'user_profile_sync', data: {} }]);
     expect(hub.publishToUser(5, notice)).toBe(2);
-    for (const client of [first, second, other]) await client.sync();
-    expect(first.pushes()).toEqual([notice]);
-    expect(second.pushes()).toEqual([notice]);
-    expect(other.pushes()).toEqual([]);
+    expect(await received(first, second, other)).toEqual([[notice], [notice], []]);
   });
 
   it('stops delivering after unsubscribe and after the socket closes', async () => {
@@ -299,10 +293,10 @@ describe('test controls', () => {
       await subscribe(b, '100');
       await post('faults', { uid: 1, drop: 1, duplicate: 1 });
       for (const n of [1, 2, 3]) await post('publish', { topic: '100', envelope: numbered(n) });
-      await a.sync();
-      await b.sync();
-      expect(a.pushes()).toEqual([numbered(2), numbered(2), numbered(3)]);
-      expect(b.pushes()).toEqual([numbered(1), numbered(2), numbered(3)]);
+      expect(await received(a, b)).toEqual([
+        [numbered(2), numbered(2), numbered(3)],
+        [numbered(1), numbered(2), numbered(3)],
+      ]);
     });
 
     it('delays pushes and stops once the faults are cleared', async () => {
@@ -317,8 +311,7 @@ describe('test controls', () => {
 
       await fetch(`${base}/test/comm/faults`, { method: 'DELETE' });
       await post('publish', { topic: '100', envelope: numbered(5) });
-      await b.sync();
-      expect(b.pushes()).toEqual([numbered(5)]);
+      expect(await received(b)).toEqual([[numbered(5)]]);
     });
 
     it('drops the replies to upstream messages', async () => {
@@ -340,8 +333,7 @@ describe('test controls', () => {
       ).toMatchObject({ reached: 1 });
       expect(await post('disconnect', { uid: 1 })).toEqual({ ok: true, closed: 1 });
       expect((await a.closed).code).toBe(1012);
-      await b.sync();
-      expect(b.pushes()).toHaveLength(1);
+      expect((await received(b))[0]).toHaveLength(1);
     });
 
     it('refuses a publish without a valid envelope', async () => {

@@ -1,22 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerModule } from '../modules';
+import { z } from 'zod';
+import { ServerPaths, type CommEnvelope } from '../../protocol';
+import type { ServerModule } from '../ServerModule';
 import type { ServerState } from '../state';
 import { CommHub } from './CommHub';
-import { readFaultRule } from './commFaults';
-import { isJsonMap, type CommEnvelope } from './commProtocol';
+import { faultRule } from './commFaults';
 
 /** The one hub of a server process; other modules publish through it. */
 export function commHubOf(state: ServerState): CommHub {
   return state.slot('comm.hub', () => new CommHub(state.sessions, state.log));
-}
-
-/** Test controls are only there when the process is started for tests. */
-export function testControlsEnabled(env: NodeJS.ProcessEnv = process.env): boolean {
-  return env.QV_TEST_CONTROLS === '1';
-}
-
-function isEnvelope(value: unknown): value is CommEnvelope {
-  return isJsonMap(value) && isJsonMap(value.b) && typeof value.b.ev === 'string' && Array.isArray(value.ms);
 }
 
 function textOf(data: Buffer | ArrayBuffer | Buffer[]): string {
@@ -24,11 +16,23 @@ function textOf(data: Buffer | ArrayBuffer | Buffer[]): string {
   return (Buffer.isBuffer(data) ? data : Buffer.from(data)).toString('utf8');
 }
 
+// Tests publish messages of any shape on purpose (to see the phone drop them); only the envelope is checked.
+const envelope = z.looseObject({ b: z.looseObject({ ev: z.string() }), ms: z.array(z.unknown()) });
+
+const disconnectBody = z.object({ uid: z.int().optional().catch(undefined) }).catch({});
+
+const publishBody = z.union([
+  z.object({ envelopes: z.array(envelope).min(1) }),
+  z.object({ envelope }).transform(({ envelope }) => ({ envelopes: [envelope] })),
+]);
+
+const publishTarget = z.union([z.object({ topic: z.string() }), z.object({ uid: z.int() })]);
+
 function registerTestControls(app: FastifyInstance, hub: CommHub): void {
   app.post('/test/comm/faults', async (req, reply) => {
-    const rule = readFaultRule(req.body);
-    if (!rule) return reply.status(400).send({ ok: false, message: 'bad rule' });
-    hub.faults.add(rule);
+    const rule = faultRule.safeParse(req.body);
+    if (!rule.success) return reply.status(400).send({ ok: false, message: 'bad rule' });
+    hub.faults.add(rule.data);
     return { ok: true };
   });
   app.delete('/test/comm/faults', async () => {
@@ -36,28 +40,25 @@ function registerTestControls(app: FastifyInstance, hub: CommHub): void {
     return { ok: true };
   });
   app.post('/test/comm/disconnect', async (req) => {
-    const uid =
-      isJsonMap(req.body) && Number.isSafeInteger(req.body.uid) ? (req.body.uid as number) : undefined;
-    return { ok: true, closed: hub.disconnect(uid) };
+    return { ok: true, closed: hub.disconnect(disconnectBody.parse(req.body).uid) };
   });
   app.post('/test/comm/publish', async (req, reply) => {
-    const body = isJsonMap(req.body) ? req.body : {};
-    const list = Array.isArray(body.envelopes) ? body.envelopes : [body.envelope];
-    if (list.length === 0 || !list.every(isEnvelope))
-      return reply.status(400).send({ ok: false, message: 'bad envelope' });
-    if (typeof body.topic === 'string') return { ok: true, reached: hub.publishToTopic(body.topic, list) };
-    if (Number.isSafeInteger(body.uid))
-      return { ok: true, reached: hub.publishToUser(body.uid as number, list) };
-    return reply.status(400).send({ ok: false, message: 'topic or uid needed' });
+    const published = publishBody.safeParse(req.body);
+    if (!published.success) return reply.status(400).send({ ok: false, message: 'bad envelope' });
+    const list = published.data.envelopes as CommEnvelope[];
+    const target = publishTarget.safeParse(req.body);
+    if (!target.success) return reply.status(400).send({ ok: false, message: 'topic or uid needed' });
+    if ('topic' in target.data) return { ok: true, reached: hub.publishToTopic(target.data.topic, list) };
+    return { ok: true, reached: hub.publishToUser(target.data.uid, list) };
   });
 }
 
 /** The long connection: one WebSocket per phone at /comm. */
 export const commModule: ServerModule = {
   name: 'comm',
-  register({ app, state }) {
+  register({ app, state, testControls }) {
     const hub = commHubOf(state);
-    app.get('/comm', { websocket: true }, (socket) => {
+    app.get(ServerPaths.comm, { websocket: true }, (socket) => {
       const connection = hub.accept({
         send: (text) => socket.send(text),
         close: (code, reason) => socket.close(code, reason),
@@ -71,6 +72,6 @@ export const commModule: ServerModule = {
       socket.on('error', () => connection.onClose());
     });
     app.addHook('onClose', async () => hub.close());
-    if (testControlsEnabled()) registerTestControls(app, hub);
+    if (testControls) registerTestControls(app, hub);
   },
 };

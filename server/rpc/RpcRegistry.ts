@@ -1,38 +1,64 @@
-import { Codes, RpcError, type Reply } from './reply';
+import type { z } from 'zod';
+import { ErrorCodes } from '../../protocol';
+import type { JsonMap } from '../json';
 import type { SessionUser } from '../session';
 import type { ServerState } from '../state';
+import { RpcError, fail, refusalOf, type Reply } from './reply';
 
 export type HttpMethod = 'GET' | 'POST';
 
-/** Parameters as they arrived: a POST body map, or GET query values (always texts). */
-export type RpcParams = Record<string, unknown>;
+/** What a schema failure answers when its rule names no text of its own. */
+export const BAD_PARAMS_TEXT = '请求参数错误';
 
-export interface RpcContext {
+export interface RpcContext<P> {
   key: string;
-  params: RpcParams;
+  /** The parameters as the key's schema read them. */
+  params: P;
   /** The session user, or null when the call carries no valid session. */
   user: SessionUser | null;
   /** The common parameters the client sent beside the session. */
-  atom: Record<string, unknown>;
+  atom: JsonMap;
   state: ServerState;
   /** The session user; refuses the call when there is none. */
   requireUser(): SessionUser;
 }
 
-export type RpcHandler = (ctx: RpcContext) => Reply | Promise<Reply>;
+/** A call as it arrived: a POST body map, or GET query values (always texts). */
+export type RpcCall = Omit<RpcContext<JsonMap>, 'key' | 'requireUser'>;
+
+export type RpcHandler<P> = (ctx: RpcContext<P>) => Reply | Promise<Reply>;
 
 interface Entry {
   method: HttpMethod;
-  handler: RpcHandler;
+  run(call: RpcCall): Promise<Reply>;
 }
 
-/** Maps every service key to its method and handler. */
+/** Maps every service key to its method, the schema of its parameters and its handler. */
 export class RpcRegistry {
   private readonly entries = new Map<string, Entry>();
 
-  define(key: string, method: HttpMethod, handler: RpcHandler): void {
+  /** A key whose handler runs only with parameters the schema accepts; a refusal otherwise. */
+  define<S extends z.ZodType>(
+    key: string,
+    method: HttpMethod,
+    schema: S,
+    handler: RpcHandler<z.output<S>>,
+  ): void {
     if (this.entries.has(key)) throw new Error(`Service key defined twice: ${key}`);
-    this.entries.set(key, { method, handler });
+    const run = async (call: RpcCall): Promise<Reply> => {
+      const read = schema.safeParse(call.params, { error: () => BAD_PARAMS_TEXT });
+      if (!read.success) return fail(ErrorCodes.badRequest, read.error.issues[0]?.message ?? BAD_PARAMS_TEXT);
+      return handler({
+        ...call,
+        key,
+        params: read.data,
+        requireUser() {
+          if (!call.user) throw new RpcError(ErrorCodes.notLoggedIn, '请先登录');
+          return call.user;
+        },
+      });
+    };
+    this.entries.set(key, { method, run });
   }
 
   has(key: string): boolean {
@@ -44,24 +70,15 @@ export class RpcRegistry {
   }
 
   /** Runs the handler of key; every refusal and fault becomes an envelope. */
-  async call(key: string, method: HttpMethod, base: Omit<RpcContext, 'key' | 'requireUser'>): Promise<Reply> {
+  async call(key: string, method: HttpMethod, call: RpcCall): Promise<Reply> {
     const entry = this.entries.get(key);
-    if (!entry) return { dm_error: Codes.unknownKey, error_msg: `未知的服务: ${key}` };
-    if (entry.method !== method) return { dm_error: Codes.wrongMethod, error_msg: '请求方法不支持' };
-    const ctx: RpcContext = {
-      ...base,
-      key,
-      requireUser() {
-        if (!base.user) throw new RpcError(Codes.notLoggedIn, '请先登录');
-        return base.user;
-      },
-    };
+    if (!entry) return fail(ErrorCodes.unknownKey, `未知的服务: ${key}`);
+    if (entry.method !== method) return fail(ErrorCodes.wrongMethod, '请求方法不支持');
     try {
-      return await entry.handler(ctx);
+      return await entry.run(call);
     } catch (e) {
-      if (e instanceof RpcError) return { dm_error: e.code, error_msg: e.message };
-      base.state.log.error({ key, err: e instanceof Error ? e.message : String(e) }, 'rpc handler failed');
-      return { dm_error: Codes.internal, error_msg: '服务器开小差了，请稍后再试' };
+      const { code, message } = refusalOf(e, call.state.log, 'rpc handler failed', { key });
+      return fail(code, message);
     }
   }
 }

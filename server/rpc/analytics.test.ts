@@ -3,7 +3,7 @@ import { buildServer, type Backend } from '../app';
 
 let backend: Backend;
 beforeEach(async () => {
-  backend = await buildServer({ clock: () => 1000 });
+  backend = await buildServer({ clock: () => 1000, testControls: true });
 });
 afterEach(() => backend.app.close());
 
@@ -45,12 +45,12 @@ describe('analytics sink', () => {
     expect(await latest()).toEqual([]);
   });
 
-  it('shows the events to this machine only', async () => {
-    const res = await backend.app.inject({
-      method: 'GET',
-      url: '/test/analytics',
-      remoteAddress: '10.0.0.9',
-    });
-    expect(res.statusCode).toBe(403);
+  it('shows the events only when the test controls are on', async () => {
+    const plain = await buildServer();
+    try {
+      expect((await plain.app.inject({ method: 'GET', url: '/test/analytics' })).statusCode).toBe(404);
+    } finally {
+      await plain.app.close();
+    }
   });
 });

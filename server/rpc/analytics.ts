@@ -1,6 +1,9 @@
-import type { ServerModule } from '../modules';
+import { z } from 'zod';
+import { ErrorCodes } from '../../protocol';
+import { jsonMap } from '../json';
+import type { ServerModule } from '../ServerModule';
 import type { ServerState } from '../state';
-import { Codes, RpcError, fail, ok } from './reply';
+import { RpcError, ok } from './reply';
 
 export interface TrackedEvent {
   /** Milliseconds since the epoch, by the server's clock. */
@@ -32,41 +35,36 @@ export function analyticsSink(state: ServerState): AnalyticsSink {
   return state.slot('analytics', () => new AnalyticsSink());
 }
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+const BAD_EVENT = '事件格式错误';
 
-function checkEvent(v: unknown): Record<string, unknown> {
-  if (!isPlainObject(v) || typeof v.eid !== 'string' || v.eid === '' || v.eid.length > 128) {
-    throw new RpcError(Codes.badRequest, '事件格式错误');
-  }
-  if (JSON.stringify(v).length > MAX_EVENT_CHARS) throw new RpcError(Codes.tooLarge, '事件过大');
-  return v;
-}
+/** An event map as the SDK sent it, with its id. */
+const trackedEvent = jsonMap.refine(
+  (e) => typeof e.eid === 'string' && e.eid !== '' && e.eid.length <= 128,
+  BAD_EVENT,
+);
 
-function isLoopback(ip: string): boolean {
-  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
-}
+const trackParams = z.object({
+  events: z.array(trackedEvent, { error: BAD_EVENT }).min(1, BAD_EVENT).max(MAX_BATCH, BAD_EVENT),
+});
 
 /** The analytics SDK's collector: keeps the latest events in memory for tests to read. */
 export const analyticsModule: ServerModule = {
   name: 'analytics',
-  register({ app, rpc, state }) {
+  register({ app, rpc, state, testControls }) {
     const sink = analyticsSink(state);
 
-    rpc.define('DATA_ANALYTICS_TRACK', 'POST', ({ params, user }) => {
+    rpc.define('DATA_ANALYTICS_TRACK', 'POST', trackParams, ({ params, user }) => {
       const { events } = params;
-      if (!Array.isArray(events) || events.length === 0 || events.length > MAX_BATCH) {
-        throw new RpcError(Codes.badRequest, '事件格式错误');
+      if (events.some((e) => JSON.stringify(e).length > MAX_EVENT_CHARS)) {
+        throw new RpcError(ErrorCodes.tooLarge, '事件过大');
       }
-      const checked = events.map(checkEvent);
-      for (const event of checked) sink.add({ at: state.clock(), uid: user?.uid ?? null, event });
+      for (const event of events) sink.add({ at: state.clock(), uid: user?.uid ?? null, event });
       return ok();
     });
 
-    // For tests only, and only from this machine: what the collector received.
+    if (!testControls) return;
+    // What the collector received.
     app.get<{ Querystring: { limit?: string } }>('/test/analytics', (req, reply) => {
-      if (!isLoopback(req.ip)) return reply.status(403).send(fail(Codes.forbidden, '仅限本机'));
       const limit = Number.parseInt(req.query.limit ?? '', 10);
       return reply.send(ok({ events: sink.latest(Number.isFinite(limit) ? limit : undefined) }));
     });

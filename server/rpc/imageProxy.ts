@@ -1,7 +1,6 @@
-import type { ServerModule } from '../modules';
-import { Codes, fail } from './reply';
-
-export const SCALE_IMAGE_PATH = '/imageproxy2/dimgm/scaleImage';
+import type { ServerModule } from '../ServerModule';
+import { ErrorCodes, ServerPaths } from '../../protocol';
+import { fail } from './reply';
 
 function hostOf(url: string): string | null {
   try {
@@ -19,16 +18,16 @@ function hostOf(url: string): string | null {
 export const imageProxyModule: ServerModule = {
   name: 'imageProxy',
   register({ app, state }) {
-    app.get<{ Querystring: Record<string, unknown> }>(SCALE_IMAGE_PATH, (req, reply) => {
+    app.get<{ Querystring: Record<string, unknown> }>(ServerPaths.scaleImage, (req, reply) => {
       const raw = req.query.url;
       const host = req.headers.host ?? '';
       if (typeof raw !== 'string' || raw === '')
-        return reply.status(400).send(fail(Codes.badRequest, '缺少图片地址'));
+        return reply.status(400).send(fail(ErrorCodes.badRequest, '缺少图片地址'));
       let target: URL;
       try {
         target = new URL(raw, `http://${host}`);
       } catch {
-        return reply.status(400).send(fail(Codes.badRequest, '图片地址无效'));
+        return reply.status(400).send(fail(ErrorCodes.badRequest, '图片地址无效'));
       }
       // The hosts this server answers as: its own, the public one, and the page's behind a
       // development proxy that rewrites Host. The redirect stays on this server whatever they say.
@@ -44,7 +43,7 @@ export const imageProxyModule: ServerModule = {
         (target.protocol === 'http:' || target.protocol === 'https:') &&
         ownHosts.includes(target.host) &&
         target.pathname.startsWith('/files/');
-      if (!own) return reply.status(403).send(fail(Codes.forbidden, '不支持的图片地址'));
+      if (!own) return reply.status(403).send(fail(ErrorCodes.forbidden, '不支持的图片地址'));
       return reply.redirect(target.pathname + target.search, 302);
     });
   },

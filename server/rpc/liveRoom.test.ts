@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Backend } from '../app';
-import { SessionHeaders } from '../session';
-import { Codes } from './reply';
+import { ErrorCodes, SessionHeaders } from '../../protocol';
 import { roomPeopleOf } from './liveRoom';
 import { unknownPeople } from '../rooms/RoomPeople';
 
@@ -75,11 +74,16 @@ describe('room creation and start', () => {
   });
 
   it.each([
-    ['a DM-led room by an uncertified user', [], { game_type: 2, dm_uid: 1 }, Codes.forbidden],
-    ['a fee outside the choices', [1], { game_type: 2, dm_uid: 1, join_group_cost: 7 }, Codes.badRequest],
-    ['a DM who is no friend', [1], { game_type: 2, dm_uid: 3 }, Codes.forbidden],
-    ['an unknown script', [], { biz_id: '999' }, Codes.notFound],
-    ['a numeric script id', [], { biz_id: 1 }, Codes.badRequest],
+    ['a DM-led room by an uncertified user', [], { game_type: 2, dm_uid: 1 }, ErrorCodes.forbidden],
+    [
+      'a fee outside the choices',
+      [1],
+      { game_type: 2, dm_uid: 1, join_group_cost: 7 },
+      ErrorCodes.badRequest,
+    ],
+    ['a DM who is no friend', [1], { game_type: 2, dm_uid: 3 }, ErrorCodes.forbidden],
+    ['an unknown script', [], { biz_id: '999' }, ErrorCodes.notFound],
+    ['a numeric script id', [], { biz_id: 1 }, ErrorCodes.badRequest],
   ])('refuses %s', async (_case, dms, change, code) => {
     certifyDms(...dms);
     expect((await post(1, 'QUORVANE_LIVE_ROOM_CREATE', { ...ordinary, ...change })).dm_error).toBe(code);
@@ -98,7 +102,7 @@ describe('room creation and start', () => {
   it('starts only for the creator; a failed entry closes the room', async () => {
     const id = await createRoom(1);
     expect((await post(2, 'QUORVANE_LIVE_ROOM_START', { live_room_id: id, status: 0 })).dm_error).toBe(
-      Codes.forbidden,
+      ErrorCodes.forbidden,
     );
     const started = await post(1, 'QUORVANE_LIVE_ROOM_START', { live_room_id: id, status: 0 });
     expect(started).toMatchObject({ dm_error: 0, data: { live_room_id: id, status: 1 } });
@@ -125,7 +129,7 @@ describe('seats', () => {
     certifyDms(1);
     const paid = await createRoom(1, { ...ordinary, game_type: 2, dm_uid: 1, join_group_cost: 10 });
     expect((await post(5, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: paid, status: 0 })).dm_error).toBe(
-      Codes.forbidden,
+      ErrorCodes.forbidden,
     );
     const id = await createRoom(10);
     for (const uid of [11, 12, 13])
@@ -133,14 +137,14 @@ describe('seats', () => {
         (await post(uid, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: id, status: 0 })).dm_error,
       ).toBe(0);
     expect((await post(14, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: id, status: 0 })).dm_error).toBe(
-      Codes.forbidden,
+      ErrorCodes.forbidden,
     );
   });
 
   it("mutes only the caller's own seat", async () => {
     const id = await createRoom(1);
     expect((await post(2, 'QUORVANE_LIVE_ROOM_USER_MUTE', { live_room_id: id, is_mute: 1 })).dm_error).toBe(
-      Codes.forbidden,
+      ErrorCodes.forbidden,
     );
     expect((await post(1, 'QUORVANE_LIVE_ROOM_USER_MUTE', { live_room_id: id, is_mute: 1 })).dm_error).toBe(
       0,
@@ -155,13 +159,13 @@ describe('closing', () => {
     const id = await createRoom(1, { ...ordinary, game_type: 2, dm_uid: 2 });
     await post(3, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: id, status: 0 });
     expect((await post(3, 'QUORVANE_LIVE_ROOM_CLOSE', { live_room_id: id, reason: '' })).dm_error).toBe(
-      Codes.forbidden,
+      ErrorCodes.forbidden,
     );
     expect((await post(2, 'QUORVANE_LIVE_ROOM_CLOSE', { live_room_id: id, reason: '' })).dm_error).toBe(0);
     expect(await info(1, id)).toEqual({});
     expect((await get(3, 'QUORVANE_LIVE_ROOM_USER_CURRENT', { uids: '3' })).data).toEqual({});
     expect((await post(1, 'QUORVANE_LIVE_ROOM_CLOSE', { live_room_id: id, reason: '' })).dm_error).toBe(
-      Codes.notFound,
+      ErrorCodes.notFound,
     );
   });
 });
@@ -174,17 +178,17 @@ describe('input and session', () => {
     ['QUORVANE_LIVE_ROOM_CLOSE', { live_room_id: '1' }],
     ['QUORVANE_LIVE_ROOM_CREATE', { ...ordinary, room_name: '' }],
   ])('refuses malformed %s parameters', async (key, body) => {
-    expect((await post(1, key, body)).dm_error).toBe(Codes.badRequest);
+    expect((await post(1, key, body)).dm_error).toBe(ErrorCodes.badRequest);
   });
 
   it('refuses calls without a session and answers unknown rooms as gone', async () => {
-    expect((await post(null, 'QUORVANE_LIVE_ROOM_CREATE', ordinary)).dm_error).toBe(Codes.notLoggedIn);
+    expect((await post(null, 'QUORVANE_LIVE_ROOM_CREATE', ordinary)).dm_error).toBe(ErrorCodes.notLoggedIn);
     expect(await get(1, 'QUORVANE_LIVE_ROOM_INFO_GET', { live_room_ids: '424242' })).toMatchObject({
       dm_error: 0,
       data: {},
     });
     expect((await get(1, 'QUORVANE_LIVE_ROOM_INFO_GET', { live_room_ids: 'x' })).dm_error).toBe(
-      Codes.badRequest,
+      ErrorCodes.badRequest,
     );
   });
 });

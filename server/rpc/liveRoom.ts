@@ -1,13 +1,13 @@
 import { z } from 'zod';
-import type { ServerModule } from '../modules';
+import type { ServerModule } from '../ServerModule';
 import type { ServerState } from '../state';
 import { loadFixture } from '../fixtures/loadFixture';
 import { commHubOf } from '../comm/commModule';
 import { roomEnvelope } from '../comm/commProtocol';
 import { RoomStatus, RoomStore, type RoomRow, type SeatRow } from '../rooms/RoomStore';
 import { unknownPeople, type RoomPeople } from '../rooms/RoomPeople';
-import { Codes, RpcError, ok } from './reply';
-import type { RpcParams } from './RpcRegistry';
+import { ErrorCodes } from '../../protocol';
+import { RpcError, ok } from './reply';
 
 export function roomStoreOf(state: ServerState): RoomStore {
   return state.slot('rooms.store', () => new RoomStore(state.db, state.clock));
@@ -19,7 +19,6 @@ export function roomPeopleOf(state: ServerState): { people: RoomPeople } {
 }
 
 const Texts = {
-  badParams: '参数错误',
   noScript: '剧本不存在或已下架',
   dmOnly: '只有认证DM可以创建带队房间',
   badCost: '上车费用不在可选范围内',
@@ -63,12 +62,6 @@ const CurrentParams = z.object({
 const MuteParams = z.object({ live_room_id: roomId, is_mute: z.union([z.literal(0), z.literal(1)]) });
 const UserStartParams = z.object({ live_room_id: roomId, status: z.literal(0) });
 const CloseParams = z.object({ live_room_id: roomId, reason: z.string().max(200) });
-
-function parse<S extends z.ZodType>(schema: S, params: RpcParams): z.output<S> {
-  const result = schema.safeParse(params);
-  if (!result.success) throw new RpcError(Codes.badRequest, Texts.badParams);
-  return result.data;
-}
 
 interface ScriptFacts {
   id: number;
@@ -153,25 +146,24 @@ export const liveRoomModule: ServerModule = {
     const scripts = () => loadFixture<ScriptFacts[]>('scripts/catalog.json');
     const openRoom = (id: number) => {
       const room = store.openRoom(id);
-      if (!room) throw new RpcError(Codes.notFound, Texts.noRoom);
+      if (!room) throw new RpcError(ErrorCodes.notFound, Texts.noRoom);
       return room;
     };
     const publish = (room: RoomRow, tp: string, data: Record<string, unknown>) =>
       commHubOf(state).publishToTopic(String(room.id), roomEnvelope([{ tp, data }]));
 
-    rpc.define('QUORVANE_LIVE_ROOM_CREATE', 'POST', ({ params, requireUser }) => {
+    rpc.define('QUORVANE_LIVE_ROOM_CREATE', 'POST', CreateParams, ({ params: p, requireUser }) => {
       const { uid } = requireUser();
-      const p = parse(CreateParams, params);
-      if (!scripts().some((s) => s.id === p.biz_id)) throw new RpcError(Codes.notFound, Texts.noScript);
+      if (!scripts().some((s) => s.id === p.biz_id)) throw new RpcError(ErrorCodes.notFound, Texts.noScript);
       const dmUid = p.dm_uid ?? null;
       const cost = p.join_group_cost ?? 0;
       if (p.game_type === 2 || dmUid !== null || p.join_group_cost != null) {
         const who = people();
-        if (!who.isCertifiedDm(uid)) throw new RpcError(Codes.forbidden, Texts.dmOnly);
+        if (!who.isCertifiedDm(uid)) throw new RpcError(ErrorCodes.forbidden, Texts.dmOnly);
         if (cost !== 0 && !who.joinCosts().includes(cost))
-          throw new RpcError(Codes.badRequest, Texts.badCost);
+          throw new RpcError(ErrorCodes.badRequest, Texts.badCost);
         if (dmUid !== null && dmUid !== uid && !who.isDmFriend(uid, dmUid))
-          throw new RpcError(Codes.forbidden, Texts.badDm);
+          throw new RpcError(ErrorCodes.forbidden, Texts.badDm);
       }
       const room = store.createRoom({
         roomName: p.room_name,
@@ -186,20 +178,18 @@ export const liveRoomModule: ServerModule = {
       return ok({ live_room_info: liveRoomRecord(store.room(room.id) ?? room, 1) });
     });
 
-    rpc.define('QUORVANE_LIVE_ROOM_START', 'POST', ({ params, requireUser }) => {
+    rpc.define('QUORVANE_LIVE_ROOM_START', 'POST', StartParams, ({ params: p, requireUser }) => {
       const { uid } = requireUser();
-      const p = parse(StartParams, params);
       const room = openRoom(p.live_room_id);
-      if (room.createUid !== uid) throw new RpcError(Codes.forbidden, Texts.creatorOnly);
+      if (room.createUid !== uid) throw new RpcError(ErrorCodes.forbidden, Texts.creatorOnly);
       // A creator who could not enter leaves a room nobody can use.
       const next = p.status === 0 ? RoomStatus.living : RoomStatus.closed;
       const updated = room.status === next ? room : store.setStatus(room.id, next);
       return ok({ live_room_id: String(updated.id), status: updated.status });
     });
 
-    rpc.define('QUORVANE_LIVE_ROOM_INFO_GET', 'GET', ({ params, requireUser }) => {
+    rpc.define('QUORVANE_LIVE_ROOM_INFO_GET', 'GET', InfoParams, ({ params: p, requireUser }) => {
       const { uid } = requireUser();
-      const p = parse(InfoParams, params);
       const found: Record<string, unknown> = {};
       for (const id of p.live_room_ids.split(',').map(Number)) {
         const room = store.openRoom(id);
@@ -208,9 +198,8 @@ export const liveRoomModule: ServerModule = {
       return ok(found);
     });
 
-    rpc.define('QUORVANE_LIVE_ROOM_USER_CURRENT', 'GET', ({ params, requireUser }) => {
+    rpc.define('QUORVANE_LIVE_ROOM_USER_CURRENT', 'GET', CurrentParams, ({ params: p, requireUser }) => {
       const { uid } = requireUser();
-      const p = parse(CurrentParams, params);
       // Where someone else sits is their business: only the caller's own room is told.
       const seat = p.uids === uid ? store.seatOfUser(uid) : null;
       const room = seat ? store.openRoom(seat.roomId) : null;
@@ -218,11 +207,10 @@ export const liveRoomModule: ServerModule = {
       return ok({ [String(uid)]: aggregate(room, store.seatsOf(room.id), uid, people()) });
     });
 
-    rpc.define('QUORVANE_LIVE_ROOM_USER_MUTE', 'POST', ({ params, requireUser }) => {
+    rpc.define('QUORVANE_LIVE_ROOM_USER_MUTE', 'POST', MuteParams, ({ params: p, requireUser }) => {
       const { uid } = requireUser();
-      const p = parse(MuteParams, params);
       const room = openRoom(p.live_room_id);
-      if (!store.seat(room.id, uid)) throw new RpcError(Codes.forbidden, Texts.notSeated);
+      if (!store.seat(room.id, uid)) throw new RpcError(ErrorCodes.forbidden, Texts.notSeated);
       const seat = store.updateSeat(room.id, uid, { isMute: p.is_mute === 1 });
       publish(room, 'live.user.status.change.mute', {
         live_room_id: String(room.id),
@@ -231,27 +219,25 @@ export const liveRoomModule: ServerModule = {
       return ok();
     });
 
-    rpc.define('QUORVANE_LIVE_ROOM_USER_START', 'POST', ({ params, requireUser }) => {
+    rpc.define('QUORVANE_LIVE_ROOM_USER_START', 'POST', UserStartParams, ({ params: p, requireUser }) => {
       const { uid } = requireUser();
-      const p = parse(UserStartParams, params);
       const room = openRoom(p.live_room_id);
       if (store.seat(room.id, uid)) return ok();
       const isDm = room.dmUid === uid;
       const member = isDm || room.createUid === uid;
-      if (room.joinGroupCost > 0 && !member) throw new RpcError(Codes.forbidden, Texts.paidGroup);
+      if (room.joinGroupCost > 0 && !member) throw new RpcError(ErrorCodes.forbidden, Texts.paidGroup);
       const players = store.seatsOf(room.id).filter((s) => !s.isDm).length;
       const capacity = scripts().find((s) => s.id === room.bizId)?.num_player ?? 0;
-      if (!isDm && capacity > 0 && players >= capacity) throw new RpcError(Codes.forbidden, Texts.full);
+      if (!isDm && capacity > 0 && players >= capacity) throw new RpcError(ErrorCodes.forbidden, Texts.full);
       store.addSeat({ roomId: room.id, uid, isModerator: false, isDm });
       return ok();
     });
 
-    rpc.define('QUORVANE_LIVE_ROOM_CLOSE', 'POST', ({ params, requireUser }) => {
+    rpc.define('QUORVANE_LIVE_ROOM_CLOSE', 'POST', CloseParams, ({ params: p, requireUser }) => {
       const { uid } = requireUser();
-      const p = parse(CloseParams, params);
       const room = openRoom(p.live_room_id);
       if (uid !== room.dmUid && uid !== room.createUid)
-        throw new RpcError(Codes.forbidden, Texts.closeRefused);
+        throw new RpcError(ErrorCodes.forbidden, Texts.closeRefused);
       const joinNum = store.seatsOf(room.id).length;
       const closed = store.setStatus(room.id, RoomStatus.closed);
       publish(closed, 'live.close', {

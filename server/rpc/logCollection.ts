@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import type { ServerModule } from '../modules';
+import { z } from 'zod';
+import { ErrorCodes } from '../../protocol';
+import type { JsonMap } from '../json';
+import type { ServerModule } from '../ServerModule';
 import type { ServerState } from '../state';
-import { Codes, RpcError, ok } from './reply';
+import { RpcError, ok } from './reply';
 
 export interface CollectedLog {
   taskId: string;
@@ -27,8 +30,8 @@ export class LogCollection {
     return owner ? (this.pending.get(owner) ?? null) : null;
   }
 
-  complete(owner: string | null, taskId: unknown, url: string, at: number): boolean {
-    if (!owner || typeof taskId !== 'string' || this.pending.get(owner) !== taskId) return false;
+  complete(owner: string | null, taskId: string, url: string, at: number): boolean {
+    if (!owner || this.pending.get(owner) !== taskId) return false;
     this.pending.delete(owner);
     this.results.push({ taskId, owner, url, at });
     return true;
@@ -39,13 +42,12 @@ export function logCollection(state: ServerState): LogCollection {
   return state.slot('logCollection', () => new LogCollection());
 }
 
-function ownerOf(uid: number | undefined, atom: Record<string, unknown>): string | null {
+function ownerOf(uid: number | undefined, atom: JsonMap): string | null {
   if (uid !== undefined) return `uid:${uid}`;
   return typeof atom.devi === 'string' && atom.devi !== '' ? `devi:${atom.devi}` : null;
 }
 
-function isWebUrl(v: unknown): v is string {
-  if (typeof v !== 'string' || v.length > 2048) return false;
+function isWebUrl(v: string): boolean {
   try {
     return ['http:', 'https:'].includes(new URL(v).protocol);
   } catch {
@@ -53,23 +55,30 @@ function isWebUrl(v: unknown): v is string {
   }
 }
 
+const NO_TASK = '没有这个日志收集任务';
+const BAD_URL = '日志地址无效';
+
+const resultParams = z.object({
+  url: z.string({ error: BAD_URL }).max(2048, BAD_URL).refine(isWebUrl, BAD_URL),
+  task_id: z.string({ error: NO_TASK }),
+});
+
 /** The log uploader's two addresses: is a collection wanted, and where the logs went. */
 export const logCollectionModule: ServerModule = {
   name: 'logCollection',
   register({ rpc, state }) {
     const tasks = logCollection(state);
 
-    rpc.define('LOG_COLLECTION_STATUS_QUERY', 'GET', ({ user, atom }) =>
+    rpc.define('LOG_COLLECTION_STATUS_QUERY', 'GET', z.object({}), ({ user, atom }) =>
       ok({ task_id: tasks.pendingFor(ownerOf(user?.uid, atom)) }),
     );
 
-    rpc.define('LOG_COLLECTION_RESULT_UPDATE', 'POST', (ctx) => {
+    rpc.define('LOG_COLLECTION_RESULT_UPDATE', 'POST', resultParams, (ctx) => {
       const user = ctx.requireUser();
       const { task_id: taskId, url } = ctx.params;
-      if (!isWebUrl(url)) throw new RpcError(Codes.badRequest, '日志地址无效');
       const owners = [ownerOf(user.uid, ctx.atom), ownerOf(undefined, ctx.atom)];
       if (!owners.some((owner) => tasks.complete(owner, taskId, url, state.clock()))) {
-        throw new RpcError(Codes.badRequest, '没有这个日志收集任务');
+        throw new RpcError(ErrorCodes.badRequest, NO_TASK);
       }
       return ok();
     });

@@ -1,3 +1,6 @@
+import { ErrorCodes, SUCCESS_CODE } from '../../protocol';
+import type { ServerLog } from '../state';
+
 /** The envelope every service key answers with. */
 export interface Reply {
   dm_error: number;
@@ -5,26 +8,19 @@ export interface Reply {
   data?: unknown;
 }
 
+/** What the user reads when the server itself failed. */
+export const INTERNAL_TEXT = '服务器开小差了，请稍后再试';
+
 export function ok(data?: unknown): Reply {
-  return data === undefined ? { dm_error: 0, error_msg: '' } : { dm_error: 0, error_msg: '', data };
+  const reply: Reply = { dm_error: SUCCESS_CODE, error_msg: '' };
+  if (data !== undefined) reply.data = data;
+  return reply;
 }
 
+/** The refusal envelope. */
 export function fail(code: number, msg: string): Reply {
   return { dm_error: code, error_msg: msg };
 }
-
-/** Refusal codes of the stand-in. 1001 stays unused: the client keeps it for transport failures. */
-export const Codes = {
-  badRequest: 40000,
-  notLoggedIn: 40100,
-  forbidden: 40300,
-  unknownKey: 40400,
-  /** A record the call names does not exist (script, room, ...). */
-  notFound: 40404,
-  wrongMethod: 40500,
-  tooLarge: 41300,
-  internal: 50000,
-} as const;
 
 /** Thrown by handlers to answer with a refusal. */
 export class RpcError extends Error {
@@ -34,4 +30,19 @@ export class RpcError extends Error {
     super(message);
     this.code = code;
   }
+}
+
+/**
+ * What a handler's throw answers: an RpcError with its own code and text, anything else
+ * as an internal fault, logged (with `where`) and never shown to the user.
+ */
+export function refusalOf(
+  e: unknown,
+  log: ServerLog,
+  what: string,
+  where: object,
+): { code: number; message: string } {
+  if (e instanceof RpcError) return { code: e.code, message: e.message };
+  log.error({ ...where, err: e instanceof Error ? e.message : String(e) }, what);
+  return { code: ErrorCodes.internal, message: INTERNAL_TEXT };
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type Backend } from '../app';
 import { loadFixture } from '../fixtures/loadFixture';
-import { Codes } from './reply';
+import { ErrorCodes } from '../../protocol';
 
 type Script = Record<string, unknown>;
 const catalog = loadFixture<Script[]>('scripts/catalog.json');
@@ -28,11 +28,11 @@ describe('script detail', () => {
   );
 
   it.each([
-    ['an unknown id', 'id=999', Codes.notFound],
-    ['no id', '', Codes.badRequest],
-    ['a non-numeric id', 'id=abc', Codes.badRequest],
-    ['a negative id', 'id=-1', Codes.badRequest],
-    ['id 0', 'id=0', Codes.badRequest],
+    ['an unknown id', 'id=999', ErrorCodes.notFound],
+    ['no id', '', ErrorCodes.badRequest],
+    ['a non-numeric id', 'id=abc', ErrorCodes.badRequest],
+    ['a negative id', 'id=-1', ErrorCodes.badRequest],
+    ['id 0', 'id=0', ErrorCodes.badRequest],
   ])('refuses %s', async (_case, query, code) => {
     const body = await get(DETAIL, query);
     expect(body.dm_error).toBe(code);

@@ -1,13 +1,18 @@
-import type { ServerModule } from '../modules';
+import { z } from 'zod';
+import { ErrorCodes } from '../../protocol';
+import { isJsonMap } from '../json';
+import type { ServerModule } from '../ServerModule';
 import { loadFixture } from '../fixtures/loadFixture';
-import { Codes, RpcError, ok } from './reply';
+import { pageNumber, pageSize, recordId } from './params';
+import { RpcError, ok } from './reply';
 
 type ScriptRecord = Record<string, unknown>;
 
-function pageOf<T>(items: T[], page: unknown, size: unknown): T[] {
-  const p = Math.max(1, Number.parseInt(String(page ?? '1'), 10) || 1);
-  const s = Math.min(50, Math.max(1, Number.parseInt(String(size ?? '10'), 10) || 10));
-  return items.slice((p - 1) * s, p * s);
+const listParams = z.object({ page: pageNumber, size: pageSize(10, 50) });
+const detailParams = z.object({ id: recordId('剧本ID无效') });
+
+function pageOf<T>(items: T[], { page, size }: z.output<typeof listParams>): T[] {
+  return items.slice((page - 1) * size, page * size);
 }
 
 /**
@@ -20,20 +25,10 @@ export function withPublicUrls<T>(value: T, base: string): T {
   const walk = (v: unknown): unknown => {
     if (typeof v === 'string') return v.startsWith('/files/') ? root + v : v;
     if (Array.isArray(v)) return v.map(walk);
-    if (v !== null && typeof v === 'object')
-      return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x)]));
+    if (isJsonMap(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x)]));
     return v;
   };
   return walk(value) as T;
-}
-
-/** A script id from the query: a positive decimal integer. */
-function scriptIdOf(raw: unknown): number {
-  const text = typeof raw === 'number' ? String(raw) : raw;
-  if (typeof text !== 'string' || !/^\d{1,9}$/.test(text) || Number(text) === 0) {
-    throw new RpcError(Codes.badRequest, '剧本ID无效');
-  }
-  return Number(text);
 }
 
 /** Script lists and details, from the fixture catalogue. */
@@ -42,17 +37,16 @@ export const scriptModule: ServerModule = {
   register({ rpc, state }) {
     const catalog = () =>
       withPublicUrls(loadFixture<ScriptRecord[]>('scripts/catalog.json'), state.publicUrl);
-    rpc.define('QUORVANE_SCRIPT_MANAGE_LOGIC_SCRIPT_RECOMMEND_LIST', 'GET', ({ params }) =>
-      ok({ list: pageOf(catalog(), params.page, params.size) }),
+    rpc.define('QUORVANE_SCRIPT_MANAGE_LOGIC_SCRIPT_RECOMMEND_LIST', 'GET', listParams, ({ params }) =>
+      ok({ list: pageOf(catalog(), params) }),
     );
     // The choose-script page pages through every script; an empty list means no more.
-    rpc.define('QUORVANE_SCRIPT_MANAGE_LOGIC_SCRIPT_APP_LIST', 'GET', ({ params }) =>
-      ok({ list: pageOf(catalog(), params.page, params.size) }),
+    rpc.define('QUORVANE_SCRIPT_MANAGE_LOGIC_SCRIPT_APP_LIST', 'GET', listParams, ({ params }) =>
+      ok({ list: pageOf(catalog(), params) }),
     );
-    rpc.define('QUORVANE_SCRIPT_MANAGE_LOGIC_SCRIPT_DETAIL', 'GET', ({ params }) => {
-      const id = scriptIdOf(params.id);
-      const script = catalog().find((s) => s.id === id);
-      if (!script) throw new RpcError(Codes.notFound, '剧本不存在或已下架');
+    rpc.define('QUORVANE_SCRIPT_MANAGE_LOGIC_SCRIPT_DETAIL', 'GET', detailParams, ({ params }) => {
+      const script = catalog().find((s) => s.id === params.id);
+      if (!script) throw new RpcError(ErrorCodes.notFound, '剧本不存在或已下架');
       return ok(script);
     });
   },

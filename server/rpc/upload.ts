@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerModule } from '../modules';
-import { SessionHeaders } from '../session';
+import { z } from 'zod';
+import { ErrorCodes, UPLOAD_TOKEN_HEADER } from '../../protocol';
+import { sessionUserOf } from '../requestSession';
+import type { ServerModule } from '../ServerModule';
 import type { ServerState } from '../state';
 import { uploadRecords, type UploadGrant, type UploadRecords, type UploadedFile } from '../db/uploadRecords';
-import { Codes, RpcError, fail, ok } from './reply';
+import { RpcError, fail, ok } from './reply';
 
 /** What may be uploaded, its largest size and how its first bytes must look. */
 interface FileType {
@@ -108,11 +110,22 @@ export function uploadStore(state: ServerState): UploadStore {
   return state.slot('uploads', () => new UploadStore(uploadRecords(state.db), state.clock));
 }
 
-function typeOf(value: unknown): string {
-  const type = typeof value === 'string' ? value.toLowerCase() : '';
-  if (!Object.hasOwn(FILE_TYPES, type)) throw new RpcError(Codes.badRequest, '不支持的文件类型');
-  return type;
-}
+const BAD_TYPE = '不支持的文件类型';
+const BAD_PARAMS = '上传参数错误';
+
+const tokenParams = z
+  .object({
+    type: z
+      .string({ error: BAD_TYPE })
+      .transform((t) => t.toLowerCase())
+      .refine((t) => Object.hasOwn(FILE_TYPES, t), BAD_TYPE),
+    opt: z
+      .enum(['img', ''], { error: BAD_PARAMS })
+      .nullish()
+      .transform((o) => o ?? ''),
+    size: z.int({ error: BAD_PARAMS }).min(0, BAD_PARAMS).optional(),
+  })
+  .refine((p) => p.opt !== 'img' || FILE_TYPES[p.type]?.image === true, '不支持的图片类型');
 
 /** File uploads: a one-time token per file ("UPLOAD_TOKEN"), the upload itself, and serving the files. */
 export const uploadModule: ServerModule = {
@@ -120,18 +133,12 @@ export const uploadModule: ServerModule = {
   async register({ app, rpc, state }) {
     const store = uploadStore(state);
 
-    rpc.define('UPLOAD_TOKEN', 'POST', (ctx) => {
+    rpc.define('UPLOAD_TOKEN', 'POST', tokenParams, (ctx) => {
       const user = ctx.requireUser();
-      const type = typeOf(ctx.params.type);
-      const spec = FILE_TYPES[type]!;
-      const opt = ctx.params.opt ?? '';
-      if (opt !== 'img' && opt !== '') throw new RpcError(Codes.badRequest, '上传参数错误');
-      if (opt === 'img' && !spec.image) throw new RpcError(Codes.badRequest, '不支持的图片类型');
-      const size = ctx.params.size;
-      if (size !== undefined && (typeof size !== 'number' || !Number.isInteger(size) || size < 0)) {
-        throw new RpcError(Codes.badRequest, '上传参数错误');
+      const { type, size } = ctx.params;
+      if (size !== undefined && size > FILE_TYPES[type]!.maxBytes) {
+        throw new RpcError(ErrorCodes.tooLarge, '文件过大');
       }
-      if (typeof size === 'number' && size > spec.maxBytes) throw new RpcError(Codes.tooLarge, '文件过大');
       return ok({
         token: store.grant(user.uid, type),
         upload_url: UPLOAD_PATH,
@@ -140,15 +147,16 @@ export const uploadModule: ServerModule = {
     });
 
     const upload = async (req: FastifyRequest, reply: FastifyReply) => {
-      const user = state.sessions.resolve(req.headers[SessionHeaders.uid], req.headers[SessionHeaders.sid]);
-      if (!user) return reply.status(401).send(fail(Codes.notLoggedIn, '请先登录'));
-      const grant = store.redeem(req.headers['x-qv-upload-token'], user.uid);
-      if (!grant) return reply.status(403).send(fail(Codes.forbidden, '上传凭证无效或已过期'));
+      const user = sessionUserOf(req, state);
+      if (!user) return reply.status(401).send(fail(ErrorCodes.notLoggedIn, '请先登录'));
+      const grant = store.redeem(req.headers[UPLOAD_TOKEN_HEADER], user.uid);
+      if (!grant) return reply.status(403).send(fail(ErrorCodes.forbidden, '上传凭证无效或已过期'));
       const spec = FILE_TYPES[grant.type]!;
       const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-      if (body.length === 0) return reply.status(400).send(fail(Codes.badRequest, '文件为空'));
-      if (body.length > spec.maxBytes) return reply.status(413).send(fail(Codes.tooLarge, '文件过大'));
-      if (!spec.looksRight(body)) return reply.status(415).send(fail(Codes.badRequest, '文件内容与类型不符'));
+      if (body.length === 0) return reply.status(400).send(fail(ErrorCodes.badRequest, '文件为空'));
+      if (body.length > spec.maxBytes) return reply.status(413).send(fail(ErrorCodes.tooLarge, '文件过大'));
+      if (!spec.looksRight(body))
+        return reply.status(415).send(fail(ErrorCodes.badRequest, '文件内容与类型不符'));
       const name = store.put(grant, { bytes: body, mime: spec.mime, image: spec.image });
       return reply.send(ok({ url: UPLOADS_PREFIX + name }));
     };
@@ -164,7 +172,7 @@ export const uploadModule: ServerModule = {
 
     app.get<{ Params: { name: string } }>(`${UPLOADS_PREFIX}:name`, (req, reply) => {
       const file = /^[0-9a-f]{32}\.[a-z]+$/.test(req.params.name) ? store.get(req.params.name) : undefined;
-      if (!file) return reply.status(404).send(fail(Codes.unknownKey, '文件不存在'));
+      if (!file) return reply.status(404).send(fail(ErrorCodes.unknownKey, '文件不存在'));
       void reply
         .header('content-type', file.mime)
         .header('x-content-type-options', 'nosniff')

@@ -1,6 +1,7 @@
 import { MethodChannel } from '../framework/channel';
+import { MethodChannels } from '../../protocol';
 
-const channel = new MethodChannel('braxen_atom');
+const channel = new MethodChannel(MethodChannels.atom);
 
 function expect<T>(value: unknown, test: (v: unknown) => v is T, what: string, method: string): T {
   if (!test(value))

@@ -1,6 +1,7 @@
 import { MethodChannel } from '../framework/channel';
+import { MethodChannels } from '../../protocol';
 
-const channel = new MethodChannel('braxen_data_analytics');
+const channel = new MethodChannel(MethodChannels.dataAnalytics);
 
 /** The native analytics SDK; events are fire-and-forget. */
 export const BraxenDataAnalytics = {

@@ -1,6 +1,7 @@
 import { MethodChannel } from '../framework/channel';
+import { MethodChannels } from '../../protocol';
 
-const channel = new MethodChannel('braxen_env');
+const channel = new MethodChannel(MethodChannels.env);
 
 export enum BXEnvironment {
   QA = 'qa',

@@ -1,6 +1,7 @@
 import { MethodChannel } from '../framework/channel';
+import { MethodChannels } from '../../protocol';
 
-const channel = new MethodChannel('braxen_log');
+const channel = new MethodChannel(MethodChannels.log);
 
 export type LogLevel = 'v' | 'd' | 'i' | 'w' | 'e';
 

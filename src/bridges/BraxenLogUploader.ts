@@ -1,9 +1,7 @@
 import { MethodChannel } from '../framework/channel';
+import { MethodChannels } from '../../protocol';
 
-const channel = new MethodChannel('braxen_log_uploader');
-
-/** The native side reports an upload's start and its result on this event channel. */
-export const LOG_UPLOADER_EVENT_CHANNEL = 'braxen_log_uploader_url';
+const channel = new MethodChannel(MethodChannels.logUploader);
 
 function send(method: string, args?: unknown): void {
   channel.invokeMethod(method, args).catch(() => undefined);

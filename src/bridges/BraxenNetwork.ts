@@ -1,6 +1,7 @@
 import { MethodChannel, type JsonMap } from '../framework/channel';
+import { MethodChannels } from '../../protocol';
 
-const channel = new MethodChannel('braxen_network');
+const channel = new MethodChannel(MethodChannels.network);
 
 export type ReplyMap = Record<string, unknown>;
 type Params = Record<string, unknown> | null | undefined;

@@ -1,6 +1,7 @@
 import { MethodChannel } from '../framework/channel';
+import { MethodChannels } from '../../protocol';
 
-const channel = new MethodChannel('braxen_uploader');
+const channel = new MethodChannel(MethodChannels.uploader);
 
 /** Uploads local files to the operator's file storage. */
 export const BraxenUploader = {

@@ -1,6 +1,7 @@
 import { MethodChannel } from '../framework/channel';
+import { MethodChannels } from '../../protocol';
 
-const channel = new MethodChannel('morrin_launcher');
+const channel = new MethodChannel(MethodChannels.launcher);
 
 export interface MorrinLauncherSettings {
   channelId: string;

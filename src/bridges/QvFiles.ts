@@ -1,7 +1,8 @@
 import { MethodChannel } from '../framework/channel';
 import { base64ToBytes, bytesToBase64 } from './pvUtils/base64';
+import { MethodChannels } from '../../protocol';
 
-const channel = new MethodChannel('qv_files');
+const channel = new MethodChannel(MethodChannels.files);
 
 export type FileKind = 'file' | 'directory';
 

@@ -1,6 +1,7 @@
 import { MethodChannel } from '../framework/channel';
+import { MethodChannels } from '../../protocol';
 
-const channel = new MethodChannel('zumrel_serviceinfo');
+const channel = new MethodChannel(MethodChannels.serviceInfo);
 
 /** Turns a service key into the absolute URL of the current environment's host. */
 export const ZumrelServiceInfo = {

@@ -1,6 +1,7 @@
 import { isEmptyStr } from '../utils/qvTools';
+import { TRANSPORT_FAILURE_CODE } from '../../protocol';
 
-export const NETWORK_ERROR_CODE = 1001;
+export const NETWORK_ERROR_CODE = TRANSPORT_FAILURE_CODE;
 export const NETWORK_ERROR_MSG = '当前网络异常';
 
 export type ReplyMap = Record<string, unknown>;

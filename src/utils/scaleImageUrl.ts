@@ -1,3 +1,5 @@
+import { ServerPaths } from '../../protocol';
+
 /**
  * Scheme and host of the image-scaling proxy: the build's VITE_QV_IMAGE_PROXY_HOST, else
  * the backend host, else this page's origin.
@@ -19,7 +21,7 @@ function encodeParam(url: string): string {
 export class ScaleImageURL {
   static scaleImage(url: string, width: number, height: number): string {
     return (
-      `${imageProxyHost()}/imageproxy2/dimgm/scaleImage?url=${encodeParam(url)}` +
+      `${imageProxyHost()}${ServerPaths.scaleImage}?url=${encodeParam(url)}` +
       `&w=${width}&h=${height}&s=100&c=0&o=0&auto-orient=1`
     );
   }

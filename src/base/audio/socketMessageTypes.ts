@@ -1,8 +1,7 @@
+import { EnvelopeEv } from '../../../protocol';
+
 /** Event names of downstream envelopes. */
-export const SocketEv = {
-  room: 's.m',
-  notify: 's.notify',
-} as const;
+export const SocketEv = EnvelopeEv;
 
 /** Room message types both room controllers listen for. */
 export const ROOM_MESSAGE_TYPES: readonly string[] = [

@@ -1,14 +1,12 @@
 import { EventChannel, MethodChannel } from '../../framework/channel';
 import { BraxenLog } from '../BraxenLog';
+import { EventChannels, MethodChannels } from '../../../protocol';
 
 /** One decoded downstream event: a JSON object as the server sent it. */
 export type CommEvent = Record<string, unknown>;
 export type CommMessageCallback = (event: CommEvent) => void;
 
-const METHOD_CHANNEL = 'morrin_comm';
-const EVENT_CHANNEL = 'braxen_connection_receive_message_channel';
-
-const channel = new MethodChannel(METHOD_CHANNEL);
+const channel = new MethodChannel(MethodChannels.comm);
 // Insertion-ordered; a callback is one function reference, so owners keep theirs stable.
 const msgCallbacks = new Set<CommMessageCallback>();
 let msgChannel: EventChannel | null = null;
@@ -54,7 +52,7 @@ function onDownstreamEvent(event: unknown): void {
 
 function ensureSubscribed(): void {
   if (msgChannel) return;
-  msgChannel = new EventChannel(EVENT_CHANNEL);
+  msgChannel = new EventChannel(EventChannels.commMessages);
   // Never cancelled: a later start (next login) keeps delivering to the same callbacks.
   msgChannel.receiveBroadcastStream<unknown>().listen(onDownstreamEvent);
 }

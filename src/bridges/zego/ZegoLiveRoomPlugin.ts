@@ -1,7 +1,8 @@
+import { EventChannels, MethodChannels } from '../../../protocol';
 import { EventChannel, MethodChannel, type StreamSubscription } from '../../framework/channel';
 
-const channel = new MethodChannel('zego_liveroom');
-const events = new EventChannel('zego_liveroom_event');
+const channel = new MethodChannel(MethodChannels.audio);
+const events = new EventChannel(EventChannels.audio);
 
 export interface ZegoStreamInfo {
   userID: string;

@@ -1,9 +1,10 @@
 import { MissingPluginException, PlatformException, setMethodCallHandler } from '../../framework/channel';
 import type { PlatformConfig } from '../PlatformConfig';
 import { sessionHeaders } from '../network/httpCall';
+import { MethodChannels, ServerPaths } from '../../../protocol';
 
 /** The collector of the analytics SDK on the backend host. */
-export const ANALYTICS_PATH = '/api/DATA_ANALYTICS_TRACK';
+export const ANALYTICS_PATH = `${ServerPaths.api}DATA_ANALYTICS_TRACK`;
 
 let queue: Promise<void> = Promise.resolve();
 
@@ -28,8 +29,8 @@ async function post(url: string, event: Record<string, unknown>): Promise<void> 
 
 export function install(config: PlatformConfig): void {
   const url = config.host + ANALYTICS_PATH;
-  setMethodCallHandler('braxen_data_analytics', (method, args) => {
-    if (method !== 'track') throw new MissingPluginException('braxen_data_analytics', method);
+  setMethodCallHandler(MethodChannels.dataAnalytics, (method, args) => {
+    if (method !== 'track') throw new MissingPluginException(MethodChannels.dataAnalytics, method);
     if (!args || typeof args !== 'object' || Array.isArray(args)) {
       throw new PlatformException('bad_args', 'track takes an event map');
     }

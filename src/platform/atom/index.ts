@@ -5,6 +5,7 @@ import {
   type JsonValue,
 } from '../../framework/channel';
 import { APP_ID, atomQueryString, atomStore } from './atomStore';
+import { MethodChannels } from '../../../protocol';
 
 function text(args: JsonValue, method: string): string {
   if (typeof args !== 'string') throw new PlatformException('bad_args', `${method} takes a text`);
@@ -15,7 +16,7 @@ function text(args: JsonValue, method: string): string {
 const SETTERS: Record<string, string> = { setLogId: 'logid', setDevi: 'devi', setCc: 'cc', setLc: 'lc' };
 
 export function install(): void {
-  setMethodCallHandler('braxen_atom', (method, args) => {
+  setMethodCallHandler(MethodChannels.atom, (method, args) => {
     switch (method) {
       case 'init':
         atomStore.get();
@@ -37,7 +38,7 @@ export function install(): void {
       }
       default: {
         const key = SETTERS[method];
-        if (!key) throw new MissingPluginException('braxen_atom', method);
+        if (!key) throw new MissingPluginException(MethodChannels.atom, method);
         atomStore.set({ [key]: text(args, method) });
         return true;
       }

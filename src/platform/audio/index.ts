@@ -7,11 +7,12 @@ import {
 } from '../../framework/channel';
 import { BraxenLog } from '../../bridges/BraxenLog';
 import type { PlatformConfig } from '../PlatformConfig';
+import { EventChannels, MethodChannels } from '../../../protocol';
 import { AudioEngine, type AudioEngineDeps } from './AudioEngine';
 import { webAudioLevelMeter } from './levelMeter';
 
-const METHOD_CHANNEL = 'zego_liveroom';
-const EVENT_CHANNEL = 'zego_liveroom_event';
+const METHOD_CHANNEL = MethodChannels.audio;
+const EVENT_CHANNEL = EventChannels.audio;
 
 type Args = Record<string, JsonValue>;
 

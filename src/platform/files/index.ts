@@ -8,6 +8,7 @@ import { createCapacitorFileStore } from './capacitorFileStore';
 import { createMemoryFileStore } from './memoryFileStore';
 import { FileStoreError, type FileStore } from './FileStore';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { MethodChannels } from '../../../protocol';
 
 export { type FileStore, type FileStat, FileStoreError } from './FileStore';
 export { createMemoryFileStore } from './memoryFileStore';
@@ -77,13 +78,13 @@ async function handle(method: string, args: Args): Promise<JsonValue> {
     case 'list':
       return files.list(textArg(args, 'path'));
     default:
-      throw new MissingPluginException('qv_files', method);
+      throw new MissingPluginException(MethodChannels.files, method);
   }
 }
 
 /** The file channel: every path operation the app's file module needs, bytes as Base64. */
 export function install(): void {
-  setMethodCallHandler('qv_files', async (method, raw) => {
+  setMethodCallHandler(MethodChannels.files, async (method, raw) => {
     try {
       return await handle(method, argsMap(raw));
     } catch (e) {

@@ -1,6 +1,7 @@
 import { MissingPluginException, setMethodCallHandler, type JsonValue } from '../../framework/channel';
 import { LogRing } from './logRing';
 import { redactText, redactValue } from './redact';
+import { MethodChannels } from '../../../protocol';
 
 /** The directory the log reports as its own; the log uploader reads the ring for it. */
 export const LOG_DIR = '/data/braxen_log';
@@ -66,10 +67,10 @@ export function resetLog(): void {
 }
 
 export function install(): void {
-  setMethodCallHandler('braxen_log', (method, args) => {
+  setMethodCallHandler(MethodChannels.log, (method, args) => {
     if (isLevel(method)) return write(method, args);
     if (method === 'init') return configure(args);
     if (method === 'getLogPath') return LOG_DIR;
-    throw new MissingPluginException('braxen_log', method);
+    throw new MissingPluginException(MethodChannels.log, method);
   });
 }

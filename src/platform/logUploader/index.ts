@@ -12,6 +12,7 @@ import { sessionHeaders, withQuery } from '../network/httpCall';
 import { uploadBytes } from '../uploader/uploadClient';
 import { collectLogs } from './collectLogs';
 import { ShakeDetector } from './ShakeDetector';
+import { EventChannels, MethodChannels } from '../../../protocol';
 
 interface Config {
   bizName: string;
@@ -102,7 +103,7 @@ export function install(): void {
   sinks.clear();
   stopShake?.();
   stopShake = null;
-  setMethodCallHandler('braxen_log_uploader', (method, raw) => {
+  setMethodCallHandler(MethodChannels.logUploader, (method, raw) => {
     switch (method) {
       case 'init': {
         const args = argsMap(raw);
@@ -128,10 +129,10 @@ export function install(): void {
         stopShake = null;
         return null;
       default:
-        throw new MissingPluginException('braxen_log_uploader', method);
+        throw new MissingPluginException(MethodChannels.logUploader, method);
     }
   });
-  setEventSource('braxen_log_uploader_url', (_args, sink) => {
+  setEventSource(EventChannels.logUploaderUrl, (_args, sink) => {
     sinks.add(sink);
     return () => sinks.delete(sink);
   });

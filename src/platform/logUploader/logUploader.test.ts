@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BraxenLog } from '../../bridges/BraxenLog';
-import { BraxenLogUploader, LOG_UPLOADER_EVENT_CHANNEL } from '../../bridges/BraxenLogUploader';
+import { EventChannels } from '../../../protocol';
+import { BraxenLogUploader } from '../../bridges/BraxenLogUploader';
 import { QvFiles } from '../../bridges/QvFiles';
 import { EventChannel } from '../../framework/channel';
 import { atomStore } from '../atom/atomStore';
@@ -33,7 +34,7 @@ function backend(taskId: string | null, uploads: Uint8Array[] = []) {
 
 function listen() {
   const events: unknown[] = [];
-  const sub = new EventChannel(LOG_UPLOADER_EVENT_CHANNEL).receiveBroadcastStream().listen(
+  const sub = new EventChannel(EventChannels.logUploaderUrl).receiveBroadcastStream().listen(
     (e) => events.push(e),
     (e) => events.push({ error: (e as { code: string }).code }),
   );

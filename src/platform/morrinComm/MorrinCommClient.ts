@@ -4,6 +4,8 @@
  * back-off and re-subscribes its topics. Frames are JSON objects with an "op".
  */
 
+import type { PhoneFrame, ServerOp } from '../../../protocol';
+
 /** The part of the browser WebSocket the client uses; tests pass a fake. */
 export interface SocketLike {
   send(data: string): void;
@@ -77,6 +79,8 @@ export function sendFailure(kind: keyof typeof SendError): SendResult {
 }
 
 type Frame = Record<string, unknown>;
+/** Requests answered by their id; the id is the client's to give. */
+type RequestFrame<F = Extract<PhoneFrame, { id: number }>> = F extends unknown ? Omit<F, 'id'> : never;
 
 /** A request either got a frame with its id back or failed on this side. */
 type Outcome = { frame: Frame } | { failed: SendResult };
@@ -95,6 +99,15 @@ const defaultTimers: Timers = {
 
 function isMap(value: unknown): value is Frame {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The op of a frame from the server, typed so that every op the client names is one the server sends. */
+function opOf(frame: Frame): ServerOp | undefined {
+  return frame.op as ServerOp | undefined;
+}
+
+function write(socket: SocketLike, frame: PhoneFrame): void {
+  socket.send(JSON.stringify(frame));
 }
 
 export class MorrinCommClient {
@@ -154,7 +167,7 @@ export class MorrinCommClient {
     const reply = await this.request({ op: 'send', frame: messageMap });
     if ('failed' in reply) return reply.failed;
     const frame = reply.frame;
-    if (frame.op === 'reply' && isMap(frame.answer))
+    if (opOf(frame) === 'reply' && isMap(frame.answer))
       return { errcode: 0, message: 'ok', responseMap: frame.answer };
     return errorResult(frame);
   }
@@ -164,12 +177,12 @@ export class MorrinCommClient {
     const reply = await this.request({ op: 'history', topic });
     if ('failed' in reply) return { ...reply.failed };
     const frame = reply.frame;
-    if (frame.op === 'history' && Array.isArray(frame.bus_buf))
+    if (opOf(frame) === 'history' && Array.isArray(frame.bus_buf))
       return { type: 'history', bus_buf: frame.bus_buf };
     return { ...errorResult(frame) };
   }
 
-  private request(frame: Frame): Promise<Outcome> {
+  private request(frame: RequestFrame): Promise<Outcome> {
     const connection = this.connection;
     if (connection.kind !== 'open') return Promise.resolve({ failed: sendFailure('notConnected') });
     const id = this.nextId++;
@@ -179,12 +192,12 @@ export class MorrinCommClient {
         resolve({ failed: sendFailure('timeout') });
       }, this.opts.sendTimeoutMs);
       this.pending.set(id, { resolve, timer });
-      connection.socket.send(JSON.stringify({ ...frame, id }));
+      write(connection.socket, { ...frame, id });
     });
   }
 
-  private sendControl(frame: Frame): void {
-    if (this.connection.kind === 'open') this.connection.socket.send(JSON.stringify(frame));
+  private sendControl(frame: PhoneFrame): void {
+    if (this.connection.kind === 'open') write(this.connection.socket, frame);
   }
 
   private connect(): void {
@@ -210,7 +223,7 @@ export class MorrinCommClient {
 
   private authenticate(socket: SocketLike): void {
     if (this.uid === null || !this.isCurrent(socket)) return;
-    socket.send(JSON.stringify({ op: 'auth', uid: this.uid, sid: this.deps.session().sid }));
+    write(socket, { op: 'auth', uid: this.uid, sid: this.deps.session().sid });
   }
 
   private isCurrent(socket: SocketLike): boolean {
@@ -232,7 +245,7 @@ export class MorrinCommClient {
       return;
     }
     if (this.connection.kind === 'open') this.markAlive(this.connection);
-    switch (frame.op) {
+    switch (opOf(frame)) {
       case 'auth':
         this.onAuth(socket, frame);
         return;
@@ -265,7 +278,7 @@ export class MorrinCommClient {
     this.connection = { kind: 'open', socket, pingTimer: this.schedulePing(socket), pongTimer: null };
     this.attempt = 0;
     this.deps.log('i', 'MorrinComm: connected');
-    for (const topic of this.topics) socket.send(JSON.stringify({ op: 'sub', topic }));
+    for (const topic of this.topics) write(socket, { op: 'sub', topic });
   }
 
   private settle(frame: Frame): void {
@@ -284,7 +297,7 @@ export class MorrinCommClient {
     return this.timers.setTimeout(() => {
       const c = this.connection;
       if (c.kind !== 'open' || c.socket !== socket) return;
-      socket.send(JSON.stringify({ op: 'ping' }));
+      write(socket, { op: 'ping' });
       c.pongTimer ??= this.timers.setTimeout(
         () => this.drop(socket, 'keep-alive timed out'),
         this.opts.pongTimeoutMs,

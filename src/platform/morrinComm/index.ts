@@ -8,14 +8,12 @@ import {
 import { BraxenLog } from '../../bridges/BraxenLog';
 import type { PlatformConfig } from '../PlatformConfig';
 import { atomStore } from '../atom/atomStore';
-import { MorrinCommClient, type CommClientDeps, type SocketLike } from './MorrinCommClient';
-
-const METHOD_CHANNEL = 'morrin_comm';
-const EVENT_CHANNEL = 'braxen_connection_receive_message_channel';
+import { MorrinCommClient, SendError, type CommClientDeps, type SocketLike } from './MorrinCommClient';
+import { EventChannels, MethodChannels, ServerPaths } from '../../../protocol';
 
 /** http(s)://host → ws(s)://host/comm */
 export function commUrl(host: string): string {
-  return `${host.replace(/\/$/, '').replace(/^http/, 'ws')}/comm`;
+  return `${host.replace(/\/$/, '').replace(/^http/, 'ws')}${ServerPaths.comm}`;
 }
 
 /** Answers of the calls the app ignores, in the form the developer page reads. */
@@ -44,18 +42,19 @@ export function installMorrinComm(deps: Omit<CommClientDeps, 'deliver'>): Morrin
     },
   });
 
-  setEventSource(EVENT_CHANNEL, (_args, sink) => {
+  setEventSource(EventChannels.commMessages, (_args, sink) => {
     sinks.add(sink);
     return () => sinks.delete(sink);
   });
 
-  setMethodCallHandler(METHOD_CHANNEL, async (method, args) => {
+  setMethodCallHandler(MethodChannels.comm, async (method, args) => {
     switch (method) {
       case 'config':
         return statusText('config ok');
       case 'start': {
         const uid = textArg(args, 'uid');
-        if (!uid) return JSON.stringify({ errcode: -4, message: 'uid missing', responseMap: null });
+        if (!uid)
+          return JSON.stringify({ errcode: SendError.badMessage, message: 'uid missing', responseMap: null });
         client.start(uid);
         return statusText('started');
       }
@@ -66,7 +65,12 @@ export function installMorrinComm(deps: Omit<CommClientDeps, 'deliver'>): Morrin
       case 'subscribe':
       case 'unsubscribe': {
         const topic = textArg(args, 'subscribeId');
-        if (!topic) return JSON.stringify({ errcode: -4, message: 'subscribeId missing', responseMap: null });
+        if (!topic)
+          return JSON.stringify({
+            errcode: SendError.badMessage,
+            message: 'subscribeId missing',
+            responseMap: null,
+          });
         if (method === 'subscribe') client.subscribe(topic);
         else client.unsubscribe(topic);
         return statusText(method === 'subscribe' ? 'subscribed' : 'unsubscribed');
@@ -75,13 +79,18 @@ export function installMorrinComm(deps: Omit<CommClientDeps, 'deliver'>): Morrin
         return JSON.stringify(await client.send(mapArg(args, 'messageMap')));
       case 'syncHistory': {
         const topic = textArg(args, 'subscribeId');
-        if (!topic) return JSON.stringify({ errcode: -4, message: 'subscribeId missing', responseMap: null });
+        if (!topic)
+          return JSON.stringify({
+            errcode: SendError.badMessage,
+            message: 'subscribeId missing',
+            responseMap: null,
+          });
         return JSON.stringify(await client.history(topic));
       }
       case 'isAvailable':
         return client.isAvailable;
       default:
-        throw new MissingPluginException(METHOD_CHANNEL, method);
+        throw new MissingPluginException(MethodChannels.comm, method);
     }
   });
   return client;

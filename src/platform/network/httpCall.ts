@@ -1,5 +1,6 @@
 import { PlatformException } from '../../framework/channel';
 import { atomStore } from '../atom/atomStore';
+import { SessionHeaders } from '../../../protocol';
 
 export type QueryParams = Record<string, unknown> | null;
 
@@ -19,9 +20,11 @@ export function withQuery(url: string, params: QueryParams): string {
 /** The session and the common parameters ride in headers, never in the URL. */
 export function sessionHeaders(): Record<string, string> {
   const { uid = '', sid = '', ...common } = atomStore.get();
-  const headers: Record<string, string> = { 'x-qv-atom': encodeURIComponent(JSON.stringify(common)) };
-  if (uid) headers['x-qv-uid'] = uid;
-  if (sid) headers['x-qv-sid'] = sid;
+  const headers: Record<string, string> = {
+    [SessionHeaders.atom]: encodeURIComponent(JSON.stringify(common)),
+  };
+  if (uid) headers[SessionHeaders.uid] = uid;
+  if (sid) headers[SessionHeaders.sid] = sid;
   return headers;
 }
 

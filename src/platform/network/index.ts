@@ -1,5 +1,6 @@
 import { MissingPluginException, PlatformException, setMethodCallHandler } from '../../framework/channel';
 import { httpCall, type QueryParams } from './httpCall';
+import { MethodChannels } from '../../../protocol';
 
 type Args = { url?: unknown; queryParams?: unknown; body?: unknown };
 
@@ -8,7 +9,7 @@ function mapOrNull(v: unknown): QueryParams {
 }
 
 export function install(): void {
-  setMethodCallHandler('braxen_network', (method, raw) => {
+  setMethodCallHandler(MethodChannels.network, (method, raw) => {
     const args = (raw ?? {}) as Args;
     if (typeof args.url !== 'string') throw new PlatformException('bad_url', 'url missing');
     switch (method) {
@@ -17,7 +18,7 @@ export function install(): void {
       case 'post':
         return httpCall('POST', args.url, mapOrNull(args.queryParams), args.body ?? {});
       default:
-        throw new MissingPluginException('braxen_network', method);
+        throw new MissingPluginException(MethodChannels.network, method);
     }
   });
 }

@@ -1,10 +1,11 @@
 import { PlatformException, setMethodCallHandler, MissingPluginException } from '../../framework/channel';
 import type { PlatformConfig } from '../PlatformConfig';
 import { serviceUrl } from './serviceUrl';
+import { MethodChannels } from '../../../protocol';
 
 export function install(config: PlatformConfig): void {
-  setMethodCallHandler('zumrel_serviceinfo', (method, args) => {
-    if (method !== 'getUrl') throw new MissingPluginException('zumrel_serviceinfo', method);
+  setMethodCallHandler(MethodChannels.serviceInfo, (method, args) => {
+    if (method !== 'getUrl') throw new MissingPluginException(MethodChannels.serviceInfo, method);
     const key = (args as Record<string, unknown> | null)?.key;
     if (typeof key !== 'string' || key === '') throw new PlatformException('bad_key', 'service key missing');
     return serviceUrl(config.host, key);

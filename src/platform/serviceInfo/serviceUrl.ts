@@ -1,9 +1,11 @@
+import { ServerPaths } from '../../../protocol';
+
 /** Keys that name a place rather than a service call. */
 const PLACES: Record<string, string> = {
   QUORVANE_H5_HOST: '/h5',
-  UPLOAD_TOKEN: '/api/UPLOAD_TOKEN',
-  LOG_COLLECTION_STATUS_QUERY: '/api/LOG_COLLECTION_STATUS_QUERY',
-  LOG_COLLECTION_RESULT_UPDATE: '/api/LOG_COLLECTION_RESULT_UPDATE',
+  UPLOAD_TOKEN: `${ServerPaths.api}UPLOAD_TOKEN`,
+  LOG_COLLECTION_STATUS_QUERY: `${ServerPaths.api}LOG_COLLECTION_STATUS_QUERY`,
+  LOG_COLLECTION_RESULT_UPDATE: `${ServerPaths.api}LOG_COLLECTION_RESULT_UPDATE`,
 };
 
 const KEY_PATTERN = /^[A-Z0-9_]{1,128}$/;
@@ -15,6 +17,6 @@ const KEY_PATTERN = /^[A-Z0-9_]{1,128}$/;
 export function serviceUrl(host: string, key: string): string {
   const place = PLACES[key];
   if (place) return host + place;
-  if (!KEY_PATTERN.test(key)) return `${host}/api/${encodeURIComponent(key)}`;
-  return `${host}/api/${key}`;
+  if (!KEY_PATTERN.test(key)) return `${host}${ServerPaths.api}${encodeURIComponent(key)}`;
+  return `${host}${ServerPaths.api}${key}`;
 }

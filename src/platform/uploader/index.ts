@@ -6,6 +6,7 @@ import {
 } from '../../framework/channel';
 import { fileStore } from '../files';
 import { uploadBytes, type UploadTarget } from './uploadClient';
+import { MethodChannels } from '../../../protocol';
 
 function text(map: Record<string, JsonValue>, key: string): string {
   const v = map[key];
@@ -37,7 +38,7 @@ async function upload(args: Record<string, JsonValue>): Promise<string> {
 
 export function install(): void {
   target = null;
-  setMethodCallHandler('braxen_uploader', (method, raw) => {
+  setMethodCallHandler(MethodChannels.uploader, (method, raw) => {
     const args = argsMap(raw);
     switch (method) {
       case 'init':
@@ -46,7 +47,7 @@ export function install(): void {
       case 'upload':
         return upload(args);
       default:
-        throw new MissingPluginException('braxen_uploader', method);
+        throw new MissingPluginException(MethodChannels.uploader, method);
     }
   });
 }

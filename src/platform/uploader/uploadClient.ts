@@ -1,5 +1,6 @@
 import { PlatformException } from '../../framework/channel';
 import { sessionHeaders } from '../network/httpCall';
+import { UPLOAD_TOKEN_HEADER } from '../../../protocol';
 
 const TIMEOUT_MS = 30_000;
 
@@ -65,7 +66,11 @@ export async function uploadBytes(
   }
   const stored = await send(new URL(uploadUrl, target.tokenUrl).toString(), {
     method: 'POST',
-    headers: { ...sessionHeaders(), 'content-type': 'application/octet-stream', 'x-qv-upload-token': token },
+    headers: {
+      ...sessionHeaders(),
+      'content-type': 'application/octet-stream',
+      [UPLOAD_TOKEN_HEADER]: token,
+    },
     body: bytes as Uint8Array<ArrayBuffer>,
   });
   if (typeof stored.url !== 'string') throw new PlatformException('bad_reply', 'the stored file has no URL');

@@ -1,0 +1,6 @@
+/** What the phone and server/ agree on: both sides import it, so neither can drift alone. */
+export * from './channels';
+export * from './commFrames';
+export * from './errorCodes';
+export * from './headers';
+export * from './paths';

@@ -1,0 +1,9 @@
+/** Paths the server answers on and the phone's native side builds URLs from. */
+export const ServerPaths = {
+  /** Every service key is one path below this: "/api/<KEY>". */
+  api: '/api/',
+  /** The long connection (WebSocket). */
+  comm: '/comm',
+  /** The image-scaling proxy. */
+  scaleImage: '/imageproxy2/dimgm/scaleImage',
+} as const;
