@@ -7,6 +7,7 @@ import { uploadModule } from './rpc/upload';
 import { analyticsModule } from './rpc/analytics';
 import { logCollectionModule } from './rpc/logCollection';
 import { imageProxyModule } from './rpc/imageProxy';
+import { userModule } from './users/userModule';
 
 export interface ModuleContext {
   app: FastifyInstance;
@@ -28,4 +29,5 @@ export const modules: ServerModule[] = [
   analyticsModule,
   logCollectionModule,
   imageProxyModule,
+  userModule,
 ];

@@ -1,4 +1,5 @@
 import { SessionStore } from './session';
+import type { SmsSettings } from './users/smsSettings';
 
 export interface ServerLog {
   info(obj: object, msg?: string): void;
@@ -13,6 +14,8 @@ export interface ServerOptions {
   seed?: number;
   /** Public base URL of this server as clients reach it (for URLs inside replies). */
   publicUrl?: string;
+  /** How login codes go out; from the environment unless given. */
+  sms?: SmsSettings;
 }
 
 /** A small seeded generator (mulberry32): the same seed plays the same game. */
@@ -33,6 +36,7 @@ export class ServerState {
   readonly random: () => number;
   readonly sessions = new SessionStore();
   publicUrl: string;
+  readonly options: ServerOptions;
   log: ServerLog;
   private readonly slots = new Map<string, unknown>();
 
@@ -40,6 +44,7 @@ export class ServerState {
     this.clock = opts.clock ?? Date.now;
     this.random = seededRandom(opts.seed ?? 20261221);
     this.publicUrl = opts.publicUrl ?? '';
+    this.options = opts;
     this.log = log;
   }
 
