@@ -83,10 +83,11 @@ describe('ZMUserSDK', () => {
       'saveUserModel',
       'updatePartialUserProfile',
     ]);
-    expect(calls[0][1]).toEqual({ phone_num: '13800000000', area_code: '86' });
-    expect(calls[1][1]).toEqual({ phone_num: '13800000000', area_code: '+86', code: '123456' });
-    expect((calls[2][1] as { user: { uid: number } }).user.uid).toBe(2);
-    expect(calls[3][1]).toEqual({ profile: { nick: 'n' } });
+    const [code, login, save, update] = calls.map(([, args]) => args);
+    expect(code).toEqual({ phone_num: '13800000000', area_code: '86' });
+    expect(login).toEqual({ phone_num: '13800000000', area_code: '+86', code: '123456' });
+    expect((save as { user: { uid: number } }).user.uid).toBe(2);
+    expect(update).toEqual({ profile: { nick: 'n' } });
   });
 
   it('reads the reply records', async () => {
