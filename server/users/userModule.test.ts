@@ -38,7 +38,7 @@ const PHONE = '13800001234';
 const askCode = (phone = PHONE) => call(UserSdkKeys.loginCode, { phone_num: phone, area_code: '86' });
 const login = (code: string, phone = PHONE) =>
   call(UserSdkKeys.phoneLogin, { phone_num: phone, area_code: '+86', code });
-const lastCode = () => sent[sent.length - 1].code;
+const lastCode = () => sent.at(-1)?.code ?? '';
 
 async function signedIn(phone = PHONE) {
   await askCode(phone);
