@@ -45,7 +45,7 @@ describe('current user', () => {
   it.each([
     ['a profile with another uid', { uid: 7, profile: { uid: 5, nick: 'n' } }, { uid: 7, nick: 'n' }],
     ['no profile map', { uid: 7 }, { uid: 7 }],
-  ])('save gives %s the user\'s own uid', (_name, json, profile) => {
+  ])("save gives %s the user's own uid", (_name, json, profile) => {
     current.save(user(json));
     expect(current.sessionUser?.profile).toEqual(profile);
     expect(current.uid).toBe(7);
@@ -65,8 +65,9 @@ describe('current user', () => {
   });
 
   it('makes an IM user of uid, nick and portrait only', () => {
-    const profile = UserProfileModel.fromJson({ user_profile: { uid: 3, nick: '', portrait: 'p', role: 1 } })
-      .user_profile!;
+    const profile = UserProfileModel.fromJson({
+      user_profile: { uid: 3, nick: '', portrait: 'p', role: 1 },
+    }).user_profile!;
     const entity = FHUserController.userInfo2ZMImUserEntity(profile);
     expect({ ...entity }).toEqual({ uid: 3, nick: '', portrait: 'p' });
   });

@@ -29,7 +29,10 @@ const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * Every login road ends here: the user becomes known to the common parameters, crash reports,
  * the current user, web addresses, IM and the long connection; then home or profile creation.
  */
-export async function loginCompletionAction(user: ZMUserModel, trackParameter: TrackParameter): Promise<void> {
+export async function loginCompletionAction(
+  user: ZMUserModel,
+  trackParameter: TrackParameter,
+): Promise<void> {
   const uid = user.uid === undefined ? '' : String(user.uid);
   // An absent session id stays empty; it never becomes the text "null".
   await BraxenAtom.setUidSid(uid, user.sid ?? '').catch((e: unknown) =>

@@ -33,7 +33,12 @@ function estimate(text: string, style: TextStyle): number {
 const defaultMeasure: Measure = (text, style) => canvasMeasure(text, style) ?? estimate(text, style);
 
 /** How many lines the text takes, left to right, wrapping by character within maxWidth. */
-export function countLines(text: string, style: TextStyle, maxWidth: number, measure = defaultMeasure): number {
+export function countLines(
+  text: string,
+  style: TextStyle,
+  maxWidth: number,
+  measure = defaultMeasure,
+): number {
   let lines = 0;
   for (const paragraph of text.split('\n')) {
     lines += 1;

@@ -1,11 +1,4 @@
-import {
-  asJsonMap,
-  readInt,
-  readObject,
-  readText,
-  within,
-  type JsonMap,
-} from '../../drama/model/jsonRead';
+import { asJsonMap, readInt, readObject, readText, within, type JsonMap } from '../../drama/model/jsonRead';
 
 /** A user's profile record. */
 export class UserProfile {
