@@ -6,6 +6,7 @@ import { analyticsModule } from './rpc/analytics';
 import { logCollectionModule } from './rpc/logCollection';
 import { imageProxyModule } from './rpc/imageProxy';
 import { liveRoomModule } from './rpc/liveRoom';
+import { userModule } from './users/userModule';
 
 /** Every module of the stand-in, in registration order. */
 export const modules: ServerModule[] = [
@@ -16,4 +17,5 @@ export const modules: ServerModule[] = [
   logCollectionModule,
   imageProxyModule,
   liveRoomModule,
+  userModule,
 ];

@@ -1,6 +1,7 @@
 import { SessionStore } from './session';
 import { openDatabase, type Db } from './db/openDatabase';
 import { sessionRecords } from './db/sessionRecords';
+import type { SmsSettings } from './users/smsSettings';
 
 export interface ServerLog {
   info(obj: object, msg?: string): void;
@@ -17,6 +18,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Directory of the database; without one the database is in memory and goes with the process. */
   dataDir?: string;
+  /** How login codes go out; from the environment unless given. */
+  sms?: SmsSettings;
 }
 
 /** A small seeded generator (mulberry32): the same seed plays the same game. */
@@ -42,6 +45,7 @@ export class ServerState {
   readonly db: Db;
   readonly sessions: SessionStore;
   publicUrl: string;
+  readonly options: ServerOptions;
   log: ServerLog;
   private readonly slots = new Map<string, unknown>();
 
@@ -49,6 +53,7 @@ export class ServerState {
     this.clock = opts.clock ?? Date.now;
     this.random = seededRandom(opts.seed ?? 20261221);
     this.publicUrl = opts.publicUrl ?? '';
+    this.options = opts;
     this.log = log;
     this.db = openDatabase(opts.dataDir);
     this.sessions = new SessionStore(sessionRecords(this.db), this.clock);

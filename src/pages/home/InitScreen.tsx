@@ -4,6 +4,7 @@ import { GetBasePage } from '../../base/base_page/GetBasePage';
 import { BaseController } from '../../base/base_page/BaseController';
 import { QvRequest } from '../../common/Request';
 import { ToastManager } from '../../utils/toast/ToastManager';
+import { PhoneLoginStandIn } from '../login/stand_in/PhoneLoginStandIn';
 
 const RECOMMEND_KEY = 'QUORVANE_SCRIPT_MANAGE_LOGIC_SCRIPT_RECOMMEND_LIST';
 
@@ -75,6 +76,7 @@ export class InitScreen extends GetBasePage<InitScreenController> {
         <code data-testid="route-name" style={{ color: 'rgba(255,255,255,0.6)' }}>
           /
         </code>
+        <PhoneLoginStandIn />
         <ScriptNames controller={this.controller} />
       </div>
     );

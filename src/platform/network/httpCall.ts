@@ -17,9 +17,18 @@ export function withQuery(url: string, params: QueryParams): string {
   return target.toString();
 }
 
-/** The session and the common parameters ride in headers, never in the URL. */
-export function sessionHeaders(): Record<string, string> {
-  const { uid = '', sid = '', ...common } = atomStore.get();
+export interface SessionPair {
+  uid: string;
+  sid: string;
+}
+
+/**
+ * The session and the common parameters ride in headers, never in the URL. The session is
+ * the common-parameter store's unless a caller (the user SDK) brings its own.
+ */
+export function sessionHeaders(session?: SessionPair): Record<string, string> {
+  const { uid: atomUid = '', sid: atomSid = '', ...common } = atomStore.get();
+  const { uid, sid } = session ?? { uid: atomUid, sid: atomSid };
   const headers: Record<string, string> = {
     [SessionHeaders.atom]: encodeURIComponent(JSON.stringify(common)),
   };
@@ -37,11 +46,12 @@ export async function httpCall(
   url: string,
   query: QueryParams,
   body?: unknown,
+  session?: SessionPair,
 ): Promise<string> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
   try {
-    const headers = sessionHeaders();
+    const headers = sessionHeaders(session);
     if (method === 'POST') headers['content-type'] = 'application/json';
     const response = await fetch(withQuery(url, query), {
       method,

@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildServer, type Backend } from '../app';
+import { SMS_CODE_TTL_MS, SMS_RESEND_MS } from './SmsCodeStore';
+import { UserSdkKeys, userArea } from './userModule';
+import { newCode, smsSettingsFromEnv } from './smsSettings';
+
+type Envelope = { dm_error: number; error_msg: string; data?: Record<string, unknown> };
+
+let backend: Backend;
+let now: number;
+let sent: { phone: string; code: string }[];
+
+beforeEach(async () => {
+  now = 1_700_000_000_000;
+  sent = [];
+  backend = await buildServer({
+    clock: () => now,
+    sms: { production: false, send: (phone, code) => void sent.push({ phone, code }) },
+  });
+});
+afterEach(() => backend.app.close());
+
+async function call(
+  key: string,
+  payload: Record<string, unknown> = {},
+  headers: Record<string, string> = {},
+  method: 'GET' | 'POST' = 'POST',
+): Promise<Envelope> {
+  const res = await backend.app.inject(
+    method === 'GET'
+      ? { method, url: `/api/${key}`, query: payload as Record<string, string>, headers }
+      : { method, url: `/api/${key}`, payload, headers },
+  );
+  return res.json() as Envelope;
+}
+
+const PHONE = '13800001234';
+const askCode = (phone = PHONE) => call(UserSdkKeys.loginCode, { phone_num: phone, area_code: '86' });
+const login = (code: string, phone = PHONE) =>
+  call(UserSdkKeys.phoneLogin, { phone_num: phone, area_code: '+86', code });
+const lastCode = () => sent.at(-1)?.code ?? '';
+
+async function signedIn(phone = PHONE) {
+  await askCode(phone);
+  const { data } = await login(lastCode(), phone);
+  const user = data as { uid: number; sid: string };
+  return { user, headers: { 'x-qv-uid': String(user.uid), 'x-qv-sid': user.sid } };
+}
+
+describe('phone login', () => {
+  it('creates the account on the first login and signs the same account in later', async () => {
+    expect((await askCode()).dm_error).toBe(0);
+    expect(sent).toEqual([{ phone: PHONE, code: expect.stringMatching(/^\d{6}$/) }]);
+    const first = await login(lastCode());
+    expect(first.dm_error).toBe(0);
+    expect(first.data).toMatchObject({
+      uid: 100001,
+      first_active: true,
+      first_regist: true,
+      bind_info: [],
+      profile: { uid: 100001, nick: '', portrait: '' },
+    });
+    const sid = first.data!.sid as string;
+    const check = await call(UserSdkKeys.sessionCheck, {}, { 'x-qv-uid': '100001', 'x-qv-sid': sid });
+    expect(check.data).toEqual({ valid: true, sid });
+
+    now += SMS_RESEND_MS;
+    await askCode();
+    const again = await login(lastCode());
+    expect(again.data).toMatchObject({ uid: 100001, first_regist: false });
+    expect(again.data!.sid).not.toBe(sid);
+  });
+
+  it.each([
+    ['a phone that is not a mainland number', async () => askCode('12345'), 40000],
+    ['a second code within the wait', async () => (await askCode(), askCode()), 42900],
+    [
+      'a wrong code',
+      async () => (await askCode(), login(lastCode() === '000000' ? '111111' : '000000')),
+      42200,
+    ],
+    ['an expired code', async () => (await askCode(), (now += SMS_CODE_TTL_MS), login(lastCode())), 42200],
+    ['a used code', async () => (await askCode(), await login(lastCode()), login(lastCode())), 42200],
+    ['a code never asked for', async () => login('123456'), 42200],
+    ['a malformed code', async () => (await askCode(), login('12')), 40000],
+  ])('refuses %s', async (_name, act, code) => {
+    const reply = await act();
+    expect(reply.dm_error).toBe(code);
+    expect(reply.error_msg).not.toBe('');
+  });
+
+  it('locks the code after five wrong tries, even for the right one', async () => {
+    await askCode();
+    const wrong = lastCode() === '000000' ? '111111' : '000000';
+    const codes: number[] = [];
+    for (let i = 0; i < 5; i++) codes.push((await login(wrong)).dm_error);
+    expect(codes).toEqual([42200, 42200, 42200, 42200, 42901]);
+    expect((await login(lastCode())).dm_error).toBe(42901);
+  });
+
+  it('reports a code that could not be sent, without the code in the log', async () => {
+    const errors: unknown[] = [];
+    await backend.app.close();
+    backend = await buildServer({
+      sms: {
+        production: true,
+        send: () => {
+          throw new Error('gateway down');
+        },
+      },
+    });
+    backend.state.log = { info() {}, warn() {}, error: (obj) => void errors.push(obj) };
+    const reply = await askCode();
+    expect(reply.dm_error).toBe(50300);
+    expect(JSON.stringify(errors)).not.toMatch(/\d{6}/);
+    expect(JSON.stringify(errors)).not.toContain(PHONE);
+  });
+});
+
+describe('login code settings', () => {
+  it.each([
+    ['development with a fixed code', { QV_SMS_FIXED_CODE: '246810' }, false, '246810'],
+    ['production ignores a fixed code', { NODE_ENV: 'production', QV_SMS_FIXED_CODE: '246810' }, true, null],
+    ['a malformed fixed code', { QV_SMS_FIXED_CODE: '12' }, false, null],
+  ])('%s', (_name, env, production, fixed) => {
+    const settings = smsSettingsFromEnv(env);
+    expect(settings.production).toBe(production);
+    if (fixed) expect(newCode(settings)).toBe(fixed);
+    else expect(settings.fixedCode).toBeUndefined();
+  });
+
+  it('prints the code only in development', async () => {
+    const print = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await smsSettingsFromEnv({ QV_SMS_FIXED_CODE: '246810' }).send(PHONE, '246810');
+    expect(print.mock.calls[0]?.[0]).toContain('246810');
+    print.mockClear();
+    await expect(async () =>
+      smsSettingsFromEnv({ QV_MODE: 'production' }).send(PHONE, '1'),
+    ).rejects.toThrow();
+    expect(print).not.toHaveBeenCalled();
+    print.mockRestore();
+  });
+});
+
+describe('session and profile', () => {
+  it('writes only nick, portrait and gender, and ends the first activation', async () => {
+    const { user, headers } = await signedIn();
+    const reply = await call(
+      UserSdkKeys.profileUpdate,
+      { profile: { nick: ' 阿九 ', portrait: '/files/uploads/a.jpg', gender: 2, role: 1, rank: 99 } },
+      headers,
+    );
+    expect(reply.data).toEqual({
+      profile: { uid: user.uid, nick: '阿九', portrait: '/files/uploads/a.jpg', gender: 2 },
+    });
+    const own = await call('QUORVANE_USER_PROFILE_LOGIC_PROFILE_GET', {}, headers, 'GET');
+    expect(own.data).toMatchObject({ user_profile: { nick: '阿九', gender: 2, role: 0, rank: 1 } });
+    const session = await call('USER_PROFILE_GET', { id: String(user.uid) }, headers, 'GET');
+    expect(session.data).toMatchObject({ uid: user.uid, sid: user.sid, first_active: false });
+  });
+
+  it.each([
+    ['no session', {}, { profile: { nick: 'n', gender: 1 } }, 40100],
+    ['a nick over 16 characters', null, { profile: { nick: '一'.repeat(17), gender: 1 } }, 40000],
+    ['a script portrait', null, { profile: { portrait: 'javascript:alert(1)', gender: 1 } }, 40000],
+    ['no gender', null, { profile: { nick: 'n' } }, 40000],
+  ])('refuses a profile update with %s', async (_name, headers, payload, code) => {
+    const own = await signedIn();
+    expect((await call(UserSdkKeys.profileUpdate, payload, headers ?? own.headers)).dm_error).toBe(code);
+  });
+
+  it("gives the session user only to its owner and hides another user's balance", async () => {
+    const a = await signedIn('13800000001');
+    const b = await signedIn('13800000002');
+    const other = { id: String(b.user.uid) };
+    expect((await call('USER_PROFILE_GET', other, a.headers, 'GET')).dm_error).toBe(40300);
+    const seen = await call(
+      'QUORVANE_USER_PROFILE_LOGIC_PROFILE_GET',
+      { target_uid: other.id },
+      a.headers,
+      'GET',
+    );
+    expect(seen.data).toMatchObject({ user_profile: { uid: b.user.uid }, diamond_coin: 0 });
+    expect((await call('QUORVANE_USER_PROFILE_LOGIC_PROFILE_GET', {}, {}, 'GET')).dm_error).toBe(40100);
+  });
+
+  it('ends the session on logout', async () => {
+    const { headers } = await signedIn();
+    expect((await call(UserSdkKeys.logout, {}, headers)).dm_error).toBe(0);
+    expect((await call(UserSdkKeys.sessionCheck, {}, headers)).data).toEqual({ valid: false, sid: '' });
+  });
+
+  it('exchanges a one-click token once for a session', async () => {
+    const token = userArea(backend.state).oneClick.issue(PHONE, now);
+    const first = await call('ACCOUNT_PHONE_JIGUANG_CLICK_LOGIN', { login_token: token });
+    expect(first.data).toMatchObject({ uid: 100001, first_active: true, sid: expect.any(String) });
+    expect((await call('ACCOUNT_PHONE_JIGUANG_CLICK_LOGIN', { login_token: token })).dm_error).toBe(42200);
+  });
+});

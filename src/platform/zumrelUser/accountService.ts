@@ -1,0 +1,37 @@
+import type { JsonMap } from '../../framework/channel';
+import { httpCall, type SessionPair } from '../network/httpCall';
+import { serviceUrl } from '../serviceInfo/serviceUrl';
+
+/** The account service's endpoints (server/users). */
+export const AccountKeys = {
+  loginCode: 'ZUMREL_USER_LOGIN_CODE',
+  phoneLogin: 'ZUMREL_USER_PHONE_LOGIN',
+  sessionCheck: 'ZUMREL_USER_SESSION_CHECK',
+  profileUpdate: 'ZUMREL_USER_PROFILE_UPDATE',
+  logout: 'ZUMREL_USER_LOGOUT',
+} as const;
+
+/** The envelope the service answered, or null when no readable answer came. */
+export type ServiceReply = { dm_error: number; error_msg: string; data: JsonMap | null } | null;
+
+export async function callAccountService(
+  host: string,
+  key: string,
+  body: Record<string, unknown>,
+  session?: SessionPair,
+): Promise<ServiceReply> {
+  try {
+    const text = await httpCall('POST', serviceUrl(host, key), null, body, session);
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+    const { dm_error: code, error_msg: msg, data } = parsed as Record<string, unknown>;
+    if (typeof code !== 'number' || !Number.isInteger(code)) return null;
+    return {
+      dm_error: code,
+      error_msg: typeof msg === 'string' ? msg : '',
+      data: typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonMap) : null,
+    };
+  } catch {
+    return null;
+  }
+}
