@@ -62,7 +62,9 @@ export class StorePathUtil {
       console.log(`directory: ${path} created`);
       return true;
     } catch (e) {
-      console.log(`create app storage dir: ${name} failed with ${e instanceof Error ? e.message : String(e)}`);
+      console.log(
+        `create app storage dir: ${name} failed with ${e instanceof Error ? e.message : String(e)}`,
+      );
       return false;
     }
   }

@@ -58,7 +58,8 @@ async function mergeTempFiles(dirPath: string, tempPath: string, savePath: strin
 /** The downloaded file's digest checked before it takes the target's place; a mismatch is not kept. */
 async function digestMatches(tempPath: string, md5: string): Promise<boolean> {
   const digest = await encrypt.getFileMd5(tempPath);
-  if (digest === md5) return true;
+  // The same digest in capitals is still the same file.
+  if (digest === md5.toLowerCase()) return true;
   log(' 下载文件MD5 = ', digest, '，与CDN的MD5 = ', md5, ' 不一致，下载失败');
   await QvFiles.remove(tempPath).catch(() => undefined);
   return false;

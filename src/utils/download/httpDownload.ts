@@ -126,6 +126,11 @@ export async function httpDownload(
     if (total >= 0 && received !== total) {
       throw new DownloadError('transfer', `received ${received} of ${total} bytes`);
     }
+    // Another call cleaning the same directory may have removed the file under us.
+    const written = await QvFiles.stat(savePath);
+    if (written?.kind !== 'file' || written.size !== received) {
+      throw new DownloadError('transfer', `the file holds ${written?.size ?? 'no'} of ${received} bytes`);
+    }
     return { received, total };
   } catch (e) {
     if (fileStarted || abortedBy) await QvFiles.remove(savePath).catch(() => undefined);
