@@ -7,6 +7,7 @@ import { uploadModule } from './rpc/upload';
 import { analyticsModule } from './rpc/analytics';
 import { logCollectionModule } from './rpc/logCollection';
 import { imageProxyModule } from './rpc/imageProxy';
+import { generatedFilesModule } from './files/generatedFilesModule';
 
 export interface ModuleContext {
   app: FastifyInstance;
@@ -28,4 +29,5 @@ export const modules: ServerModule[] = [
   analyticsModule,
   logCollectionModule,
   imageProxyModule,
+  generatedFilesModule,
 ];
