@@ -30,7 +30,7 @@ export interface HttpDownloadResult {
   total: number;
 }
 
-const DEFAULT_WRITE_CHUNK = 1024 * 1024;
+const DEFAULT_WRITE_CHUNK = 256 * 1024;
 
 /** The announced length, or -1 when there is none or it counts encoded bytes we never see. */
 function announcedLength(headers: Headers): number {
