@@ -7,6 +7,7 @@ import { logCollectionModule } from './rpc/logCollection';
 import { imageProxyModule } from './rpc/imageProxy';
 import { liveRoomModule } from './rpc/liveRoom';
 import { userModule } from './users/userModule';
+import { generatedFilesModule } from './files/generatedFilesModule';
 
 /** Every module of the stand-in, in registration order. */
 export const modules: ServerModule[] = [
@@ -18,4 +19,5 @@ export const modules: ServerModule[] = [
   imageProxyModule,
   liveRoomModule,
   userModule,
+  generatedFilesModule,
 ];
