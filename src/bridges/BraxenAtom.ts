@@ -1,4 +1,5 @@
 import { MethodChannel } from '../framework/channel';
+import { isJsonMap } from '../common/json/jsonRead';
 
 const channel = new MethodChannel('braxen_atom');
 
@@ -10,8 +11,6 @@ function expect<T>(value: unknown, test: (v: unknown) => v is T, what: string, m
 
 const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
 const isText = (v: unknown): v is string => typeof v === 'string';
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 async function flag(method: string, args?: unknown): Promise<boolean> {
   return expect(await channel.invokeMethod(method, args), isFlag, 'a flag', method);
@@ -28,7 +27,7 @@ export const BraxenAtom = {
   getAppId: () => text('getAppId'),
 
   async getAtomMap(): Promise<Record<string, unknown>> {
-    return expect(await channel.invokeMethod('getAtomMap'), isMap, 'a map', 'getAtomMap');
+    return expect(await channel.invokeMethod('getAtomMap'), isJsonMap, 'a map', 'getAtomMap');
   },
 
   getAtomString: () => text('getAtomString'),

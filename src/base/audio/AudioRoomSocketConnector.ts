@@ -1,6 +1,6 @@
 import { MorrinComm, type CommEvent } from '../../bridges/morrin_comm/MorrinComm';
 import { BraxenLog } from '../../bridges/BraxenLog';
-import { isJsonMap } from './recordReaders';
+import { isJsonMap } from '../../common/json/jsonRead';
 
 export type SocketMessage = Record<string, unknown>;
 export type SocketEnvelope = Record<string, unknown>;

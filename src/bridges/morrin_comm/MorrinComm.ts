@@ -1,5 +1,6 @@
 import { EventChannel, MethodChannel } from '../../framework/channel';
 import { BraxenLog } from '../BraxenLog';
+import { isJsonMap } from '../../common/json/jsonRead';
 
 /** One decoded downstream event: a JSON object as the server sent it. */
 export type CommEvent = Record<string, unknown>;
@@ -15,8 +16,7 @@ let msgChannel: EventChannel | null = null;
 
 function decodeObject(text: string): CommEvent | null {
   const decoded: unknown = JSON.parse(text);
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
-  return decoded as CommEvent;
+  return isJsonMap(decoded) ? decoded : null;
 }
 
 /** The decoded event, or why it cannot be delivered. */

@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { Clue, ClueSource, SearchClue } from './Clue';
-import { JsonReadError, type JsonMap } from './jsonRead';
+import { JsonReadError, type JsonMap } from '../../../common/json/jsonRead';
 import { clueJson } from './testing/sampleJson';
 
 function clues(flags: string): Clue[] {

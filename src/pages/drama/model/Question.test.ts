@@ -1,4 +1,4 @@
-import { JsonReadError, type JsonMap } from './jsonRead';
+import { JsonReadError, type JsonMap } from '../../../common/json/jsonRead';
 import { Question } from './Question';
 import { questionJson } from './testing/sampleJson';
 

@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { Book, BookIndex } from './Book';
-import { JsonReadError, type JsonMap } from './jsonRead';
+import { JsonReadError, type JsonMap } from '../../../common/json/jsonRead';
 import { QvDramaRole } from './QvDramaRole';
 import { RoleActionPoint } from './RoleActionPoint';
 import { bookJson, pointJson, roleJson } from './testing/sampleJson';

@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { Clue } from './Clue';
-import { JsonReadError, type JsonMap } from './jsonRead';
+import { JsonReadError, type JsonMap } from '../../../common/json/jsonRead';
 import { Content, DMContent, QvDramaStageModel } from './QvDramaStageModel';
 import { bookJson, clueJson, contentJson, pointJson, questionJson, stageJson } from './testing/sampleJson';
 
