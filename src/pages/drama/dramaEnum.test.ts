@@ -26,6 +26,11 @@ describe('StageHelper.getValue', () => {
     expect(StageHelper.getValue(stage)).toBe(code);
   });
 
+  // Wire data reaches it untyped.
+  it.each([['SOMETHING'], [33], ['toString'], [{}]])('%j, no stage, → 0', (value) => {
+    expect(StageHelper.getValue(value as StageEnum)).toBe(0);
+  });
+
   it('orders the answer results before the settlement by code, against declaration order', () => {
     const declared = Object.values(StageEnum);
     expect(declared.indexOf(StageEnum.SETTLEMENT)).toBeLessThan(declared.indexOf(StageEnum.RESULTS));

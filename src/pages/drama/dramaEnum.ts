@@ -55,9 +55,9 @@ const stageCodes: Readonly<Record<StageEnum, number>> = {
 };
 
 export const StageHelper = {
-  /** The server's stage type of a stage kind; progress tests compare these codes. */
+  /** The server's stage type of a stage kind, 0 for anything else (wire data arrives untyped). */
   getValue(stage: StageEnum | null | undefined): number {
-    return stage == null ? 0 : stageCodes[stage];
+    return (stage != null && Object.hasOwn(stageCodes, stage) ? stageCodes[stage] : undefined) ?? 0;
   },
 } as const;
 
