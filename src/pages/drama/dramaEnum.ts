@@ -79,4 +79,4 @@ export function roomGameTypeToWire(type: RoomGameType | null | undefined): numbe
   return type === RoomGameType.DM ? 2 : 1;
 }
 
-export { BaseDataResult } from './BaseDataResult';
+export { BaseDataResult } from '../../common/BaseDataResult';
