@@ -25,7 +25,11 @@ export class JsonReadError extends TypeError {
 /** A JSON object: not null, not a list, not a Map or other built-in collection. */
 export function isJsonMap(value: unknown): value is JsonMap {
   return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Map) && !(value instanceof Set)
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Map) &&
+    !(value instanceof Set)
   );
 }
 

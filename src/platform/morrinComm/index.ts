@@ -9,6 +9,7 @@ import { BraxenLog } from '../../bridges/BraxenLog';
 import type { PlatformConfig } from '../PlatformConfig';
 import { atomStore } from '../atom/atomStore';
 import { MorrinCommClient, type CommClientDeps, type SocketLike } from './MorrinCommClient';
+import { isJsonMap } from '../../common/json/jsonRead';
 
 const METHOD_CHANNEL = 'morrin_comm';
 const EVENT_CHANNEL = 'braxen_connection_receive_message_channel';
@@ -24,14 +25,14 @@ function statusText(message: string): string {
 }
 
 function textArg(args: JsonValue, key: string): string | null {
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) return null;
+  if (!isJsonMap(args)) return null;
   const value = args[key];
   if (typeof value === 'string') return value;
   return typeof value === 'number' ? String(value) : null;
 }
 
 function mapArg(args: JsonValue, key: string): unknown {
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) return null;
+  if (!isJsonMap(args)) return null;
   return args[key];
 }
 
