@@ -32,6 +32,12 @@ export class AudioRoomSocketConnector {
     return AudioRoomSocketConnector.singleton;
   }
 
+  /** Detaches and forgets the instance with its handlers, for tests. */
+  static reset(): void {
+    AudioRoomSocketConnector.singleton?.detach();
+    AudioRoomSocketConnector.singleton = null;
+  }
+
   /** Console trace of every event; off in tests and production builds. Takes a thunk so a silent trace costs nothing. */
   debugPrint: DebugSink | null = defaultDebugSink();
 
@@ -85,7 +91,8 @@ export class AudioRoomSocketConnector {
       () => `Refactor: _listenOnReceiveMessage MorrinComm 下行的长链接数据: ${JSON.stringify(event)}`,
     );
     if (!isJsonMap(event)) return;
-    if (!('bus_buf' in event)) {
+    // A null "bus_buf" is no "bus_buf": the event is one envelope.
+    if (event.bus_buf == null) {
       this.parseMessages(event);
       return;
     }

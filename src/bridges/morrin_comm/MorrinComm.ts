@@ -1,4 +1,4 @@
-import { EventChannel, MethodChannel } from '../../framework/channel';
+import { EventChannel, MethodChannel, type StreamSubscription } from '../../framework/channel';
 import { BraxenLog } from '../BraxenLog';
 import { isJsonMap } from '../../common/json/jsonRead';
 
@@ -9,10 +9,30 @@ export type CommMessageCallback = (event: CommEvent) => void;
 const METHOD_CHANNEL = 'morrin_comm';
 const EVENT_CHANNEL = 'braxen_connection_receive_message_channel';
 
+/** A method of `owner` taking downstream events; registered by owner and method. */
+export type CommMessageMethod<O extends object> = (this: O, event: CommEvent) => void;
+
 const channel = new MethodChannel(METHOD_CHANNEL);
-// Insertion-ordered; a callback is one function reference, so owners keep theirs stable.
+// Insertion-ordered, one entry per function reference.
 const msgCallbacks = new Set<CommMessageCallback>();
-let msgChannel: EventChannel | null = null;
+// The one callback standing for each owner and method, so registering twice is one entry.
+const boundCallbacks = new WeakMap<object, Map<CommMessageMethod<never>, CommMessageCallback>>();
+let msgSubscription: StreamSubscription | null = null;
+
+function callbackOf<O extends object>(owner: O, method: CommMessageMethod<O>): CommMessageCallback {
+  let methods = boundCallbacks.get(owner);
+  if (!methods) {
+    methods = new Map();
+    boundCallbacks.set(owner, methods);
+  }
+  const key = method as CommMessageMethod<never>;
+  let callback = methods.get(key);
+  if (!callback) {
+    callback = (event) => method.call(owner, event);
+    methods.set(key, callback);
+  }
+  return callback;
+}
 
 function decodeObject(text: string): CommEvent | null {
   const decoded: unknown = JSON.parse(text);
@@ -53,10 +73,11 @@ function onDownstreamEvent(event: unknown): void {
 }
 
 function ensureSubscribed(): void {
-  if (msgChannel) return;
-  msgChannel = new EventChannel(EVENT_CHANNEL);
+  if (msgSubscription) return;
   // Never cancelled: a later start (next login) keeps delivering to the same callbacks.
-  msgChannel.receiveBroadcastStream<unknown>().listen(onDownstreamEvent);
+  msgSubscription = new EventChannel(EVENT_CHANNEL)
+    .receiveBroadcastStream<unknown>()
+    .listen(onDownstreamEvent);
 }
 
 /** The long connection: start, stop, topics, upstream messages; downstream events fan out to callbacks. */
@@ -100,11 +121,28 @@ export const MorrinComm = {
     return (await channel.invokeMethod('isAvailable')) === true;
   },
 
-  registerMessageCallback(callback: CommMessageCallback): void {
-    msgCallbacks.add(callback);
+  /**
+   * Adds a receiver of downstream events. A function is one entry per reference (a new
+   * `.bind()` or arrow each time is a new callback); an owner and its method are one entry
+   * per pair, however often they are registered.
+   */
+  registerMessageCallback<O extends object>(
+    ...args: [callback: CommMessageCallback] | [owner: O, method: CommMessageMethod<O>]
+  ): void {
+    msgCallbacks.add(args.length === 1 ? args[0] : callbackOf(args[0], args[1]));
   },
 
-  unRegisterMessageCallback(callback: CommMessageCallback): void {
-    msgCallbacks.delete(callback);
+  /** Removes what `registerMessageCallback` added with the same arguments. */
+  unRegisterMessageCallback<O extends object>(
+    ...args: [callback: CommMessageCallback] | [owner: O, method: CommMessageMethod<O>]
+  ): void {
+    msgCallbacks.delete(args.length === 1 ? args[0] : callbackOf(args[0], args[1]));
+  },
+
+  /** Back to the state before the first start, for tests. */
+  reset(): void {
+    msgSubscription?.cancel();
+    msgSubscription = null;
+    msgCallbacks.clear();
   },
 };

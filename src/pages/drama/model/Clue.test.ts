@@ -108,7 +108,8 @@ describe('Clue.sort', () => {
   });
 
   it.each([[[]], [undefined], [null]])('leaves %j alone', (list) => {
-    expect(() => Clue.sort(list)).not.toThrow();
+    Clue.sort(list);
+    expect(list).toEqual(list === null || list === undefined ? list : []);
   });
 });
 
