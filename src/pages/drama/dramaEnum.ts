@@ -11,35 +11,10 @@ export enum StageEnum {
   TRUTH = 'TRUTH',
 }
 
-/** A room without a human game master, or one run by a DM. */
-export enum RoomGameType {
-  DEFAULT = 'DEFAULT',
-  DM = 'DM',
-}
-
 /** A published script, or a test script. */
 export enum DramaType {
   PUBLIC = 'PUBLIC',
   TEST = 'TEST',
-}
-
-/** The current user's power in a room. */
-export enum RoomUserPerm {
-  ORDINARY = 'ORDINARY',
-  DM = 'DM',
-  DM_OWNER = 'DM_OWNER',
-}
-
-/** Which mark a DM-area seat tile carries. */
-export enum MicroMark {
-  DM = 'DM',
-  MODERATOR = 'MODERATOR',
-}
-
-/** Whether the settlement is shown inside a running game or from a play record. */
-export enum GameStatus {
-  GameIn = 'GameIn',
-  GameOut = 'GameOut',
 }
 
 const stageCodes: Readonly<Record<StageEnum, number>> = {
@@ -68,15 +43,6 @@ export function dramaTypeFromWire(value: number | null | undefined): DramaType {
 
 export function dramaTypeToWire(type: DramaType | null | undefined): number {
   return type === DramaType.TEST ? 2 : 1;
-}
-
-/** "game_type" on the wire: 2 is a DM-led room, anything else (or nothing) an ordinary one. */
-export function roomGameTypeFromWire(value: number | null | undefined): RoomGameType {
-  return (value ?? 1) === 2 ? RoomGameType.DM : RoomGameType.DEFAULT;
-}
-
-export function roomGameTypeToWire(type: RoomGameType | null | undefined): number {
-  return type === RoomGameType.DM ? 2 : 1;
 }
 
 export { BaseDataResult } from '../../common/BaseDataResult';
