@@ -1,4 +1,4 @@
-import { asJsonMap, type JsonMap } from '../json/jsonRead';
+import { asJsonMap, readObjectList, type JsonMap } from '../json/jsonRead';
 import { defineViewState } from './viewState';
 import { readWire, writeWire, type WireInit, type WireShape, type WireValues } from './wireFields';
 
@@ -22,6 +22,8 @@ export interface WireRecordClass<W extends WireShape, V extends object> {
   new (init?: WireInit<W>): WireInstance<W, V>;
   /** Reads a whole record or fails with a `JsonReadError`. */
   fromJson<T>(this: new (init: WireInit<W>) => T, value: unknown): T;
+  /** The records of the list under `key`; absent or null gives a new empty list. */
+  listIn<T>(this: new (init: WireInit<W>) => T, json: JsonMap, key: string): T[];
   readonly wireTable: W;
 }
 
@@ -52,6 +54,12 @@ export function WireRecord<W extends WireShape, V extends object = Record<never,
       const record = new this(readWire(json, readOrder));
       alsoCheck?.(json);
       return record;
+    }
+
+    /** The records of the list under `key`; absent or null gives a new empty list. */
+    static listIn<T>(this: new (init: WireInit<W>) => T, json: JsonMap, key: string): T[] {
+      const type = this as unknown as { fromJson(value: unknown): T };
+      return readObjectList(json, key, (item) => type.fromJson(item)) ?? [];
     }
 
     toJson(): JsonMap {

@@ -1,6 +1,7 @@
-import { readObjectList, type JsonMap } from '../../../common/json/jsonRead';
-import { date, int, text, type WireInit } from '../../../common/wire/wireFields';
+import { type JsonMap } from '../../../common/json/jsonRead';
+import { int, text, type WireInit } from '../../../common/wire/wireFields';
 import { WireRecord } from '../../../common/wire/WireRecord';
+import { STAGE_ROLE_HEAD } from './scriptRecordHead';
 
 /** Book kinds ("type"). Other values read fine and belong to none of them. */
 export const BookType = {
@@ -15,12 +16,7 @@ export const BookType = {
 } as const;
 
 const BOOK_WIRE = {
-  id: int('id'),
-  createTime: date('create_time'),
-  updateTime: date('update_time'),
-  scriptId: int('script_id'),
-  stageId: int('stage_id'),
-  roleId: int('role_id'),
+  ...STAGE_ROLE_HEAD,
   /** `BookType`. */
   type: int('type'),
   title: text('title'),
@@ -38,17 +34,14 @@ export type BookInit = WireInit<typeof BOOK_WIRE>;
 export class Book extends WireRecord(BOOK_WIRE) {
   /** The book list under "books"; absent or empty gives a new empty list. */
   static parseBook(json: JsonMap): Book[] {
-    return readObjectList(json, 'books', (item) => Book.fromJson(item)) ?? [];
+    return Book.listIn(json, 'books');
   }
 }
 
 /** A book with its position in a book list. */
 export class BookIndex {
-  readonly index: number;
-  readonly book: Book;
-
-  constructor(index: number, book: Book) {
-    this.index = index;
-    this.book = book;
-  }
+  constructor(
+    readonly index: number,
+    readonly book: Book,
+  ) {}
 }

@@ -1,6 +1,7 @@
-import { readObjectList, type JsonMap } from '../../../common/json/jsonRead';
-import { date, int, text, type WireInit } from '../../../common/wire/wireFields';
+import { type JsonMap } from '../../../common/json/jsonRead';
+import { int, text, type WireInit } from '../../../common/wire/wireFields';
 import { WireRecord } from '../../../common/wire/WireRecord';
+import { SCRIPT_RECORD_HEAD } from './scriptRecordHead';
 
 /** Where the current user received a clue from, when somebody else gave it. */
 export enum ClueSource {
@@ -9,10 +10,7 @@ export enum ClueSource {
 }
 
 const CLUE_WIRE = {
-  id: int('id'),
-  createTime: date('create_time'),
-  updateTime: date('update_time'),
-  scriptId: int('script_id'),
+  ...SCRIPT_RECORD_HEAD,
   stageId: int('stage_id'),
   sourceType: int('source_type'),
   roleId: int('role_id'),
@@ -56,7 +54,7 @@ export class Clue extends WireRecord(CLUE_WIRE, { view: CLUE_VIEW }) {
 
   /** The clue list under "clues"; absent or empty gives a new empty list. */
   static parseClues(json: JsonMap): Clue[] {
-    return readObjectList(json, 'clues', (item) => Clue.fromJson(item)) ?? [];
+    return Clue.listIn(json, 'clues');
   }
 
   /**

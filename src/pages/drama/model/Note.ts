@@ -1,5 +1,5 @@
 import { observable, runInAction, type IObservableArray } from 'mobx';
-import { readObjectList, type JsonMap } from '../../../common/json/jsonRead';
+import { type JsonMap } from '../../../common/json/jsonRead';
 import { int, text, type WireInit } from '../../../common/wire/wireFields';
 import { WireRecord } from '../../../common/wire/WireRecord';
 
@@ -23,7 +23,7 @@ export type NoteInit = WireInit<typeof NOTE_WIRE>;
 export class Note extends WireRecord(NOTE_WIRE) {
   /** The note list under "note"; absent or empty gives a new empty list. */
   static parseNotes(json: JsonMap): Note[] {
-    return readObjectList(json, 'note', (item) => Note.fromJson(item)) ?? [];
+    return Note.listIn(json, 'note');
   }
 }
 

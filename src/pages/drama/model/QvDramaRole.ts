@@ -1,11 +1,9 @@
-import { date, int, text, type WireInit } from '../../../common/wire/wireFields';
+import { int, text, type WireInit } from '../../../common/wire/wireFields';
 import { WireRecord } from '../../../common/wire/WireRecord';
+import { SCRIPT_RECORD_HEAD } from './scriptRecordHead';
 
 const ROLE_WIRE = {
-  id: int('id'),
-  createTime: date('create_time'),
-  updateTime: date('update_time'),
-  scriptId: int('script_id'),
+  ...SCRIPT_RECORD_HEAD,
   nickname: text('nickname'),
   image: text('image'),
   figureUrl: text('figure_url'),

@@ -2,9 +2,10 @@ import { Book } from './Book';
 import { Clue } from './Clue';
 import { Question } from './Question';
 import { RoleActionPoint } from './RoleActionPoint';
-import { date, int, record, records, text, type WireInit } from '../../../common/wire/wireFields';
+import { int, record, records, text, type WireInit } from '../../../common/wire/wireFields';
 import { WireRecord } from '../../../common/wire/WireRecord';
 import { ViewState } from '../../../common/wire/viewState';
+import { SCRIPT_RECORD_HEAD } from './scriptRecordHead';
 
 /** Clues grouped by source, keys in the order each source first occurs. */
 export type ClueGroups = Map<string | undefined, Clue[]>;
@@ -62,10 +63,7 @@ export class DMContent extends ViewState({ isSelected: false, editing: false }) 
 
 const STAGE_WIRE = {
   /** Snapshots and game messages refer to a stage by it; grows in script order. */
-  id: int('id'),
-  createTime: date('create_time'),
-  updateTime: date('update_time'),
-  scriptId: int('script_id'),
+  ...SCRIPT_RECORD_HEAD,
   /** Stage code (see `StageHelper`). */
   type: int('type'),
   title: text('title'),

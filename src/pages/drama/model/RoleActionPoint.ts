@@ -1,13 +1,9 @@
-import { date, int, type WireInit } from '../../../common/wire/wireFields';
+import { int, type WireInit } from '../../../common/wire/wireFields';
 import { WireRecord } from '../../../common/wire/WireRecord';
+import { STAGE_ROLE_HEAD } from './scriptRecordHead';
 
 const ACTION_POINT_WIRE = {
-  id: int('id'),
-  createTime: date('create_time'),
-  updateTime: date('update_time'),
-  scriptId: int('script_id'),
-  stageId: int('stage_id'),
-  roleId: int('role_id'),
+  ...STAGE_ROLE_HEAD,
   actionPoints: int('action_points'),
 };
 
