@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { DependencyRegistry, NavigatorStore, OverlayHost } from './framework';
+import { DependencyRegistry, NavigatorStore, OverlayHost, type GetPage } from './framework';
 import { installPlatform } from './platform/install';
 import { defaultPlatformConfig } from './platform/PlatformConfig';
 import { AppPages } from './router/AppPages';
@@ -17,11 +17,11 @@ import './base/app/app.css';
  * The outer application: its own navigator holds only MyApp's page, seen by the tracking
  * observer; the loading overlay's host wraps it; Chinese locale.
  */
-function runApp(): void {
+function runApp(pages: readonly GetPage[]): void {
   document.documentElement.lang = 'zh-Hans';
   const outer = new NavigatorStore(new DependencyRegistry());
   outer.addObserver(AutoTrack.getAndInit(new AopAutoTrackCallback()));
-  void outer.to(() => <MyApp />, { name: '/' });
+  void outer.to(() => <MyApp pages={pages} />, { name: '/' });
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   createRoot(root).render(
@@ -34,7 +34,7 @@ function runApp(): void {
 async function main(): Promise<void> {
   installPlatform(defaultPlatformConfig());
   AppPages.configureRoutes();
-  runApp();
+  runApp(AppPages.pages);
   await configEnv();
   console.log('app main init');
   // Style.Dark means light status-bar text, for the app's dark background.

@@ -1,14 +1,21 @@
-// Shared setup of the client's unit tests: each test starts with no routes, registrations or handlers.
+// Shared setup of the client's unit tests: each test starts with no routes, registrations, handlers
+// or process-wide state.
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 // Narrow imports: a test file's module mocks must still apply to everything else.
 import { Get } from './framework/di/Get';
 import { Overlay } from './framework/overlay/Overlay';
 import { resetChannels } from './framework/channel';
+import { MorrinComm } from './bridges/morrin_comm/MorrinComm';
+import { AudioRoomSocketConnector } from './base/audio/AudioRoomSocketConnector';
+import { resetConfig } from './config/Config';
 
 afterEach(() => {
   cleanup();
   Get.reset();
   Overlay.reset();
   resetChannels();
+  AudioRoomSocketConnector.reset();
+  MorrinComm.reset();
+  resetConfig();
 });

@@ -1,5 +1,6 @@
 import { MethodChannel } from '../framework/channel';
 import { MethodChannels } from '../../protocol';
+import { isJsonMap } from '../common/json/jsonRead';
 
 const channel = new MethodChannel(MethodChannels.atom);
 
@@ -11,8 +12,6 @@ function expect<T>(value: unknown, test: (v: unknown) => v is T, what: string, m
 
 const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
 const isText = (v: unknown): v is string => typeof v === 'string';
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 async function flag(method: string, args?: unknown): Promise<boolean> {
   return expect(await channel.invokeMethod(method, args), isFlag, 'a flag', method);
@@ -29,7 +28,7 @@ export const BraxenAtom = {
   getAppId: () => text('getAppId'),
 
   async getAtomMap(): Promise<Record<string, unknown>> {
-    return expect(await channel.invokeMethod('getAtomMap'), isMap, 'a map', 'getAtomMap');
+    return expect(await channel.invokeMethod('getAtomMap'), isJsonMap, 'a map', 'getAtomMap');
   },
 
   getAtomString: () => text('getAtomString'),

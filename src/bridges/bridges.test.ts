@@ -1,168 +1,201 @@
-import { describe, expect, it } from 'vitest';
-import { PlatformException, setMethodCallHandler, type JsonValue } from '../framework/channel';
+// Each bridge against the real browser handler of its channel, installed in memory: a method
+// name or argument map that the two sides no longer agree on fails here.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlatformException, setMethodCallHandler } from '../framework/channel';
+import { nativeMethodHandler } from '../framework/channel/nativeRegistry';
+import { install as installAnalytics } from '../platform/analytics';
+import { install as installAtom } from '../platform/atom';
+import { APP_ID, atomStore } from '../platform/atom/atomStore';
+import { install as installEnv } from '../platform/env';
+import { createMemoryFileStore, install as installFiles, useFileStore } from '../platform/files';
+import { install as installLog, LOG_DIR, logRing, resetLog } from '../platform/log';
+import { install as installLogUploader } from '../platform/logUploader';
+import { install as installNetwork } from '../platform/network';
+import { install as installServiceInfo } from '../platform/serviceInfo';
+import { install as installUploader, uploaderTarget } from '../platform/uploader';
+import { analyticsSettled } from '../platform/analytics';
+import { fakeFetch, type SeenRequest } from '../platform/testing/fakeFetch';
 import { BraxenAtom } from './BraxenAtom';
+import { BraxenDataAnalytics } from './BraxenDataAnalytics';
+import { BraxenEnv, BXEnvironment } from './BraxenEnv';
 import { BraxenLog } from './BraxenLog';
 import { BraxenLogUploader } from './BraxenLogUploader';
+import { BraxenNetwork } from './BraxenNetwork';
 import { BraxenUploader } from './BraxenUploader';
-import { BraxenDataAnalytics } from './BraxenDataAnalytics';
+import { ZumrelServiceInfo } from './ZumrelServiceInfo';
 
-type Call = { channel: string; method: string; args: JsonValue };
+const HOST = 'http://qv.test';
+const CHANNELS = [
+  'braxen_atom',
+  'braxen_data_analytics',
+  'braxen_env',
+  'braxen_log',
+  'braxen_log_uploader',
+  'braxen_network',
+  'braxen_uploader',
+  'zumrel_serviceinfo',
+];
 
-function record(channel: string, reply: (method: string) => unknown = () => null): Call[] {
-  const calls: Call[] = [];
-  setMethodCallHandler(channel, (method, args) => {
-    calls.push({ channel, method, args });
-    return reply(method);
-  });
-  return calls;
-}
+let refusals: string[];
+let seen: SeenRequest[];
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('call shapes of the fire-and-forget bridges', () => {
-  it.each<[string, string, () => void, string, JsonValue]>([
-    [
-      'log init with nothing given',
-      'braxen_log',
-      () => BraxenLog.init(),
-      'init',
-      {
-        bizName: null,
-        cachePath: null,
-        logPath: null,
-        logLevel: null,
-        namePrefix: null,
-        showLog: null,
-        maxLogSize: null,
-      },
-    ],
-    [
-      'log init at start-up',
-      'braxen_log',
-      () => BraxenLog.init({ showLog: true, namePrefix: 'qv', logLevel: 2, bizName: 'quorvane' }),
-      'init',
-      {
-        bizName: 'quorvane',
-        cachePath: null,
-        logPath: null,
-        logLevel: 2,
-        namePrefix: 'qv',
-        showLog: true,
-        maxLogSize: null,
-      },
-    ],
-    ['an empty info line', 'braxen_log', () => BraxenLog.i(''), 'i', ''],
-    ['an error line', 'braxen_log', () => BraxenLog.e('boom'), 'e', 'boom'],
-    [
-      'log uploader init',
-      'braxen_log_uploader',
-      () => BraxenLogUploader.init('app', 't', 'q', 'u'),
-      'init',
-      { bizName: 'app', tokenUrl: 't', queryStatusUrl: 'q', updateResultUrl: 'u' },
-    ],
-    [
-      'a log directory',
-      'braxen_log_uploader',
-      () => BraxenLogUploader.addPath('/tmp/Logs'),
-      'addPath',
-      '/tmp/Logs',
-    ],
-    ['shake on', 'braxen_log_uploader', () => BraxenLogUploader.registerShake(), 'registerShake', null],
-    ['shake off', 'braxen_log_uploader', () => BraxenLogUploader.unRegisterShake(), 'unRegisterShake', null],
-    [
-      'uploader init',
-      'braxen_uploader',
-      () => BraxenUploader.init('app', 't'),
-      'init',
-      { bizName: 'app', tokenUrl: 't' },
-    ],
-    [
-      'an analytics event',
-      'braxen_data_analytics',
-      () => BraxenDataAnalytics.track({ eid: 'x' }),
-      'track',
-      { eid: 'x' },
-    ],
-  ])('%s', async (_name, channel, call, method, args) => {
-    const calls = record(channel);
-    call();
-    await settle();
-    expect(calls).toEqual([{ channel, method, args }]);
-    // Key order is part of the shape.
-    if (args && typeof args === 'object')
-      expect(Object.keys(calls[0]!.args as object)).toEqual(Object.keys(args));
-  });
-
-  it('never fails the caller, even without a native side', async () => {
-    setMethodCallHandler('braxen_log', () => {
-      throw new PlatformException('down');
+/** Installs every handler and notes each call it refuses, fire-and-forget calls included. */
+beforeEach(() => {
+  atomStore.reset();
+  resetLog();
+  useFileStore(createMemoryFileStore());
+  installAnalytics({ host: HOST });
+  installAtom();
+  installEnv();
+  installFiles();
+  installLog();
+  installLogUploader();
+  installNetwork();
+  installServiceInfo({ host: HOST });
+  installUploader();
+  refusals = [];
+  for (const channel of CHANNELS) {
+    const handler = nativeMethodHandler(channel);
+    if (!handler) throw new Error(`no handler on ${channel}`);
+    setMethodCallHandler(channel, async (method, args) => {
+      try {
+        return await handler(method, args);
+      } catch (e) {
+        refusals.push(`${channel}.${method}: ${e instanceof Error ? e.message : String(e)}`);
+        throw e;
+      }
     });
-    expect(() => BraxenLog.i('x')).not.toThrow();
-    expect(() => BraxenUploader.init('a', 'b')).not.toThrow();
-    await settle();
-  });
+  }
+  seen = fakeFetch(() => ({ json: { dm_error: 0, data: {} } }));
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-describe('BraxenUploader.upload', () => {
-  it('always sends queryParams and headers as null', async () => {
-    const calls = record('braxen_uploader', () => 'http://h/files/a.jpg');
-    await expect(BraxenUploader.upload('/tmp/a.jpg', 'jpg', 'img', { x: 'y' })).resolves.toBe(
-      'http://h/files/a.jpg',
-    );
-    expect(calls[0]!.args).toEqual({
-      filePath: '/tmp/a.jpg',
-      type: 'jpg',
-      opt: 'img',
-      queryParams: null,
-      headers: null,
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  atomStore.reset();
+});
+
+describe('fire-and-forget bridges reach their handler', () => {
+  it('the log keeps the lines at the level and prefix init set', async () => {
+    BraxenLog.init({ showLog: false, namePrefix: 'qv', logLevel: 2, bizName: 'quorvane' });
+    BraxenLog.d('dropped below the level');
+    BraxenLog.i('kept');
+    BraxenLog.e('boom');
+    await settle();
+    expect(logRing.lines().map((line) => line.replace(/^\S+ \S+ /, ''))).toEqual([
+      'I [qv] kept',
+      'E [qv] boom',
+    ]);
+    await expect(BraxenLog.getLogPath()).resolves.toBe(LOG_DIR);
+  });
+
+  it('the uploader keeps its target', async () => {
+    BraxenUploader.init('quorvane', `${HOST}/api/UPLOAD_TOKEN`);
+    await settle();
+    expect(uploaderTarget()).toEqual({ bizName: 'quorvane', tokenUrl: `${HOST}/api/UPLOAD_TOKEN` });
+  });
+
+  it('the log uploader takes its settings and asks the backend whether it wants the logs', async () => {
+    BraxenLogUploader.init('quorvane', `${HOST}/t`, `${HOST}/q`, `${HOST}/u`);
+    BraxenLogUploader.addPath('/tmp/Logs');
+    BraxenLogUploader.registerShake();
+    BraxenLogUploader.unRegisterShake();
+    await vi.waitFor(() => expect(seen.map((r) => r.url)).toEqual([`${HOST}/q?biz_name=quorvane`]));
+  });
+
+  it('analytics events reach the collector', async () => {
+    BraxenDataAnalytics.track({ eid: 'x', n: 1 });
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await analyticsSettled();
+    expect(seen[0]?.body).toEqual({ events: [{ eid: 'x', n: 1 }] });
+  });
+
+  afterEach(() => expect(refusals).toEqual([]));
+});
+
+describe('bridges with answers', () => {
+  it('the common parameters take every setter and give them back', async () => {
+    await expect(BraxenAtom.init()).resolves.toBe(true);
+    for (const set of [
+      () => BraxenAtom.setUidSid('12', 's'),
+      () => BraxenAtom.setCc('c'),
+      () => BraxenAtom.setLc('l'),
+      () => BraxenAtom.setLogId('g'),
+      () => BraxenAtom.setDevi('d'),
+    ]) {
+      await expect(set()).resolves.toBe(true);
+    }
+    await expect(BraxenAtom.getAppId()).resolves.toBe(APP_ID);
+    expect(await BraxenAtom.getAtomMap()).toMatchObject({
+      uid: '12',
+      cc: 'c',
+      lc: 'l',
+      logid: 'g',
+      devi: 'd',
     });
-    expect(Object.keys(calls[0]!.args as object)).toEqual([
-      'filePath',
-      'type',
-      'opt',
-      'queryParams',
-      'headers',
+    expect(atomStore.get()).toMatchObject({ sid: 's' });
+  });
+
+  it('a service key becomes its URL on the host; no key name is refused', async () => {
+    await expect(ZumrelServiceInfo.getUrl('QUORVANE_X')).resolves.toBe(`${HOST}/api/QUORVANE_X`);
+    await expect(ZumrelServiceInfo.getUrl('..')).rejects.toMatchObject({ code: 'bad_key' });
+  });
+
+  it('the environment is production until another one is chosen', async () => {
+    await expect(BraxenEnv.getCurrentEnv()).resolves.toBe(BXEnvironment.PRODUCTION);
+  });
+
+  it('get and post reach the host with query and body', async () => {
+    await BraxenNetwork.get(`${HOST}/api/A`, { id: 3 });
+    await BraxenNetwork.post(`${HOST}/api/B`, { b: 1 }, { queryParams: { q: 'x' } });
+    expect(seen.map((r) => [r.method, r.url, r.body])).toEqual([
+      ['GET', `${HOST}/api/A?id=3`, undefined],
+      ['POST', `${HOST}/api/B?q=x`, { b: 1 }],
     ]);
   });
 
-  it.each([
-    ['null', null, null],
-    ['a number', 5, TypeError],
-  ])('with a reply of %s', async (_name, reply, outcome) => {
-    record('braxen_uploader', () => reply);
-    const result = BraxenUploader.upload('/a.png', 'png', 'img');
-    if (outcome === null) await expect(result).resolves.toBeNull();
-    else await expect(result).rejects.toBeInstanceOf(outcome);
-  });
-
-  it('passes a native failure on', async () => {
-    setMethodCallHandler('braxen_uploader', () => {
-      throw new PlatformException('upload_refused', '文件过大');
-    });
-    await expect(BraxenUploader.upload('/a.png', 'png', 'img')).rejects.toMatchObject({
-      code: 'upload_refused',
+  it('an upload names the file the handler looks for', async () => {
+    BraxenUploader.init('quorvane', `${HOST}/api/UPLOAD_TOKEN`);
+    await expect(BraxenUploader.upload('/tmp/none.jpg', 'jpg', 'img')).rejects.toMatchObject({
+      code: 'file_not_found',
+      message: expect.stringContaining('/tmp/none.jpg'),
     });
   });
 });
 
-describe('BraxenAtom', () => {
-  it.each<[string, () => Promise<unknown>, string, JsonValue]>([
-    [
-      'clearing the user sends two empty texts',
-      () => BraxenAtom.setUidSid('', ''),
-      'setUidSid',
-      { uid: '', sid: '' },
-    ],
-    ['setting the user', () => BraxenAtom.setUidSid('12', 's'), 'setUidSid', { uid: '12', sid: 's' }],
-    ['the cc code is the bare text', () => BraxenAtom.setCc('x'), 'setCc', 'x'],
-    ['the lc code is the bare text', () => BraxenAtom.setLc('y'), 'setLc', 'y'],
-    ['the log id', () => BraxenAtom.setLogId('l'), 'setLogId', 'l'],
-    ['the device id', () => BraxenAtom.setDevi('d'), 'setDevi', 'd'],
-    ['init', () => BraxenAtom.init(), 'init', null],
-  ])('%s', async (_name, call, method, args) => {
-    const calls = record('braxen_atom', () => true);
-    await expect(call()).resolves.toBe(true);
-    expect(calls).toEqual([{ channel: 'braxen_atom', method, args }]);
+describe('fire-and-forget bridges without a native side', () => {
+  // A rejection left unhandled would fail the run.
+  it('never fail their caller', async () => {
+    const refused: string[] = [];
+    for (const channel of ['braxen_log', 'braxen_uploader']) {
+      setMethodCallHandler(channel, (method) => {
+        refused.push(`${channel}.${method}`);
+        throw new PlatformException('down');
+      });
+    }
+    expect([BraxenLog.i('x'), BraxenUploader.init('a', 'b')]).toEqual([undefined, undefined]);
+    await settle();
+    expect(refused).toEqual(['braxen_log.i', 'braxen_uploader.init']);
+  });
+});
+
+/** A handler of our own on `channel` that answers `reply`. */
+function answer(channel: string, reply: () => unknown): void {
+  setMethodCallHandler(channel, () => reply());
+}
+
+describe('replies the bridges refuse or pass on', () => {
+  it.each([
+    ['null', null, null],
+    ['a number', 5, TypeError],
+  ])('an upload answered with %s', async (_name, reply, outcome) => {
+    answer('braxen_uploader', () => reply);
+    const result = BraxenUploader.upload('/a.png', 'png', 'img');
+    if (outcome === null) await expect(result).resolves.toBeNull();
+    else await expect(result).rejects.toBeInstanceOf(outcome);
   });
 
   it.each<[string, () => Promise<unknown>, unknown]>([
@@ -170,24 +203,20 @@ describe('BraxenAtom', () => {
     ['null for the parameters', () => BraxenAtom.getAtomMap(), null],
     ['a number for the app id', () => BraxenAtom.getAppId(), 7],
     ['a text for a flag', () => BraxenAtom.setCc('x'), 'ok'],
+    ['null for the log directory', () => BraxenLog.getLogPath(), null],
   ])('fails with a type error on %s', async (_name, call, reply) => {
-    record('braxen_atom', () => reply);
+    answer('braxen_atom', () => reply);
+    answer('braxen_log', () => reply);
     await expect(call()).rejects.toBeInstanceOf(TypeError);
   });
 
-  it('passes a native failure on', async () => {
-    setMethodCallHandler('braxen_atom', () => {
-      throw new PlatformException('atom_down');
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['braxen_atom', 'atom_down', () => BraxenAtom.getAtomMap()],
+    ['braxen_uploader', 'upload_refused', () => BraxenUploader.upload('/a.png', 'png', 'img')],
+  ])('passes a native failure of %s on', async (channel, code, call) => {
+    setMethodCallHandler(channel, () => {
+      throw new PlatformException(code);
     });
-    await expect(BraxenAtom.getAtomMap()).rejects.toMatchObject({ code: 'atom_down' });
-  });
-});
-
-describe('BraxenLog.getLogPath', () => {
-  it('gives the directory text and refuses anything else', async () => {
-    record('braxen_log', () => '/data/logs');
-    await expect(BraxenLog.getLogPath()).resolves.toBe('/data/logs');
-    record('braxen_log', () => null);
-    await expect(BraxenLog.getLogPath()).rejects.toBeInstanceOf(TypeError);
+    await expect(call()).rejects.toMatchObject({ code });
   });
 });

@@ -16,13 +16,10 @@ export interface RequestMap {
 
 /** The reply of one server call made through QvRequest. */
 export class QvResponseModel {
-  readonly response: ReplyMap;
-  readonly request: RequestMap;
-
-  constructor(response: ReplyMap, request: RequestMap) {
-    this.response = response;
-    this.request = request;
-  }
+  constructor(
+    readonly response: ReplyMap,
+    readonly request: RequestMap,
+  ) {}
 
   /**
    * Whether a readable reply arrived. A "dm_error" that is not an integer makes the reply as

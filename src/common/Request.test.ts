@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException, setMethodCallHandler } from '../framework/channel';
 import { QvRequest, Request, NO_NETWORK_TOAST } from './Request';
 import { ToastManager } from '../utils/toast/ToastManager';
+import { ServiceKeyError } from './serviceKey';
 import { hasNoNetwork } from '../utils/connectivity';
 
 vi.mock('../utils/connectivity', () => ({ hasNoNetwork: vi.fn(async () => false) }));
@@ -111,6 +112,14 @@ describe('request and bridge maps', () => {
       headers: null,
       body: { id: 3 },
     });
+  });
+
+  it.each(['..', 'A/../B', 'k'])('refuses the key %j before the lookup and the network', async (key) => {
+    const lookups: unknown[] = [];
+    setMethodCallHandler('zumrel_serviceinfo', (_m, args) => lookups.push(args) && 'https://host/');
+    await expect(new Request().getKey({}, key)).rejects.toBeInstanceOf(ServiceKeyError);
+    expect(lookups).toEqual([]);
+    expect(networkCalls).toEqual([]);
   });
 
   it('lets a failing URL lookup reach the caller', async () => {

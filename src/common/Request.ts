@@ -3,6 +3,7 @@ import { BraxenNetwork } from '../bridges/BraxenNetwork';
 import { ZumrelServiceInfo } from '../bridges/ZumrelServiceInfo';
 import { hasNoNetwork } from '../utils/connectivity';
 import { ToastManager } from '../utils/toast/ToastManager';
+import { isServiceKey, ServiceKeyError } from './serviceKey';
 import { QvResponseModel, type ReplyMap, type RequestMap } from './QvResponseModel';
 
 export type Params = Record<string, unknown>;
@@ -40,6 +41,7 @@ export class Request<R = ReplyMap> {
   }
 
   private async send(method: 'post' | 'get', params: Params, key: string): Promise<R | null> {
+    if (!isServiceKey(key)) throw new ServiceKeyError(key);
     const url = await ZumrelServiceInfo.getUrl(key);
     // The native network side attaches the common parameters; the layer only fetches them.
     const atom = await BraxenAtom.getAtomMap();

@@ -1,3 +1,5 @@
+import { readInt, readMap, readText } from './json/jsonRead';
+
 /** The base record of replies the in-house platform's SDK bridges return as maps. */
 export class ZMBaseResponse {
   dmError: number | null;
@@ -16,33 +18,13 @@ export class ZMBaseResponse {
 
   static fromJson(json: Record<string, unknown>): ZMBaseResponse {
     return new ZMBaseResponse(
-      typed(json, 'dm_error', isInt, 'int'),
-      typed(json, 'error_msg', (v): v is string => typeof v === 'string', 'String'),
-      typed(json, 'data', isMap, 'Map'),
+      readInt(json, 'dm_error') ?? null,
+      readText(json, 'error_msg') ?? null,
+      readMap(json, 'data') ?? null,
     );
   }
 
   toJson(): Record<string, unknown> {
     return { dm_error: this.dmError, error_msg: this.errorMsg, data: this.data };
   }
-}
-
-function isInt(v: unknown): v is number {
-  return typeof v === 'number' && Number.isInteger(v);
-}
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function typed<T>(
-  json: Record<string, unknown>,
-  key: string,
-  test: (v: unknown) => v is T,
-  type: string,
-): T | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (!test(v)) throw new TypeError(`"${key}" is not a ${type}`);
-  return v;
 }

@@ -1,6 +1,5 @@
 /** The app's fixed colours (ARGB). */
 export const normalBlackColor = 0xff111b24;
-export const normalBlackYellow = 0xffffe43a;
 
 /** CSS colour of an ARGB number. */
 export function cssColor(argb: number): string {

@@ -1,16 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { setMethodCallHandler } from '../framework/channel';
+import { Config, configEnv, getUserSwitchTestEnv } from './Config';
 
-// Each case starts a fresh process: new module instances, flags at their start values.
-beforeEach(() => vi.resetModules());
-
+// The test setup puts the flags back to their start values after each case.
 async function startWith(testBuild: boolean, env: string | null) {
   const calls: string[] = [];
-  const { setMethodCallHandler } = await import('../framework/channel');
   setMethodCallHandler('braxen_env', (method) => {
     calls.push(method);
     return env;
   });
-  const { configEnv, Config, getUserSwitchTestEnv } = await import('./Config');
   await configEnv(testBuild);
   return { calls, switched: getUserSwitchTestEnv(), isTestEnv: new Config(testBuild).isTestEnv };
 }
@@ -25,9 +23,7 @@ describe('environment check', () => {
   });
 
   it('fails on an unknown environment and keeps the start value', async () => {
-    const { setMethodCallHandler } = await import('../framework/channel');
     setMethodCallHandler('braxen_env', () => 'staging');
-    const { configEnv, getUserSwitchTestEnv } = await import('./Config');
     await expect(configEnv(true)).rejects.toThrow('尚未支持该环境');
     expect(getUserSwitchTestEnv()).toBe(true);
   });

@@ -8,6 +8,11 @@ export const logNamePrefix: string = import.meta.env.VITE_QV_LOG_PREFIX || 'qv';
 
 let userSwitchTestEnv = true;
 
+/** Back to the start value, for tests. */
+export function resetConfig(): void {
+  userSwitchTestEnv = true;
+}
+
 /** Whether a test build runs against the QA environment; set once at start-up. */
 export function getUserSwitchTestEnv(): boolean {
   return userSwitchTestEnv;

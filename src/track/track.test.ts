@@ -15,42 +15,81 @@ function channels() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+const base = (eid: string, etype: string): [string, unknown][] => [
+  ['eid', eid],
+  ['path', true],
+  ['isRealTime', false],
+  ['etype', etype],
+];
+
+/** The tracked event's entries in the order they cross the channel. */
+const entries = (event: JsonValue | undefined) => [...(event as ReadonlyMap<string, unknown>)];
+
 describe('BaseDataAnalysis', () => {
-  it.each<[string, () => void, Record<string, unknown>]>([
+  it.each<[string, () => void, [string, unknown][]]>([
     [
       'a click without extras',
       () => BaseDataAnalysis.clickEvent('charge_click'),
-      { eid: 'charge_click', path: true, isRealTime: false, etype: 'click' },
+      base('charge_click', 'click'),
     ],
     [
       'a visit with extras',
       () => BaseDataAnalysis.visitEvent('landing_show', { extMap: { source: 'open' } }),
-      { eid: 'landing_show', path: true, isRealTime: false, etype: 'visit', source: 'open' },
+      [...base('landing_show', 'visit'), ['source', 'open']],
     ],
     [
       'an extra "etype" replacing the type in place',
       () => BaseDataAnalysis.clickEvent('x', { extMap: { etype: 'x', a: 1 } }),
-      { eid: 'x', path: true, isRealTime: false, etype: 'x', a: 1 },
+      [...base('x', 'x'), ['a', 1]],
     ],
     [
       'an empty extra map',
       () => BaseDataAnalysis.visitEvent('login_show', { extMap: {} }),
-      { eid: 'login_show', path: true, isRealTime: false, etype: 'visit' },
+      base('login_show', 'visit'),
+    ],
+    // Plain objects list integer-like keys first; a Map or entries keep the caller's order.
+    [
+      'integer-like extras after the base keys, from a Map',
+      () =>
+        BaseDataAnalysis.clickEvent('e', {
+          extMap: new Map([
+            ['source', 's'],
+            ['2', 'two'],
+          ]),
+        }),
+      [...base('e', 'click'), ['source', 's'], ['2', 'two']],
+    ],
+    [
+      'integer-like extras after the base keys, from entries',
+      () =>
+        BaseDataAnalysis.clickEvent('e', {
+          extMap: [
+            ['source', 's'],
+            ['2', 'two'],
+            ['1', 'one'],
+          ],
+        }),
+      [...base('e', 'click'), ['source', 's'], ['2', 'two'], ['1', 'one']],
+    ],
+    [
+      'integer-like extras of a plain object after the base keys',
+      () => BaseDataAnalysis.clickEvent('e', { extMap: { source: 's', '2': 'two' } }),
+      [...base('e', 'click'), ['2', 'two'], ['source', 's']],
     ],
   ])('sends %s', async (_name, send, expected) => {
     const { tracked } = channels();
     send();
     await settle();
-    expect(tracked).toEqual([expected]);
-    expect(Object.keys(tracked[0] as object)).toEqual(Object.keys(expected));
+    expect(tracked).toHaveLength(1);
+    expect(entries(tracked[0])).toEqual(expected);
   });
 
-  it('logs the map it sends', async () => {
+  it('logs the map it sends, in its order', async () => {
     const { logged } = channels();
-    BaseDataAnalysis.clickEvent('charge_click');
+    BaseDataAnalysis.clickEvent('charge_click', { extMap: new Map([['9', 1]]) });
     await settle();
     expect(logged).toEqual([
-      'i track dataMap = {"eid":"charge_click","path":true,"isRealTime":false,"etype":"click"}',
+      'i track dataMap = {"eid":"charge_click","path":true,"isRealTime":false,"etype":"click","9":1}',
     ]);
   });
 });

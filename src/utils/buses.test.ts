@@ -21,7 +21,11 @@ describe.each(buses)('%s', (_name, make) => {
   it('does nothing for a name nobody listens to, and ignores an absent callback', () => {
     const bus = make();
     bus.on('quiet', null);
-    expect(() => bus.emit('quiet')).not.toThrow();
+    bus.emit('nobody');
+    const seen: unknown[] = [];
+    bus.on('quiet', (arg) => seen.push(arg));
+    bus.emit('quiet', 1);
+    expect(seen).toEqual([1]);
   });
 
   it('calls a callback added twice twice', () => {

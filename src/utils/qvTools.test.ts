@@ -9,6 +9,7 @@ import {
   length,
 } from './qvTools';
 import { convertToInt } from '../common/typeConvert';
+import { FormatError } from '../common/json/numbers';
 
 describe('emptiness tests', () => {
   it.each([
@@ -54,7 +55,20 @@ describe('convertToInt', () => {
     ['-3', -3],
   ])('%j → %d', (v, n) => expect(convertToInt(v)).toBe(n));
 
+  it('gives 0 for minus zero', () => {
+    expect(Object.is(convertToInt('-0'), 0)).toBe(true);
+    expect(Object.is(convertToInt(-0), 0)).toBe(true);
+  });
+
   it.each([['12.5'], ['abc'], [true], [2.5], [{}]])('refuses %j', (v) => {
     expect(() => convertToInt(v)).toThrow();
   });
+
+  // Past 2^53 the digits would silently change.
+  it.each([['9007199254740993'], ['-9007199254740993'], [1e20], [2 ** 53]])(
+    'refuses %j, beyond the safe range, with a format error',
+    (v) => {
+      expect(() => convertToInt(v)).toThrow(FormatError);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 /** Emptiness tests shared by the whole app; none of them throws on any input. */
+import { isJsonMap } from '../common/json/jsonRead';
 
 export function isEmptyStr(value: string | null | undefined): boolean {
   // Wire data can hand over anything; what is not a text has no text to show.
@@ -9,13 +10,9 @@ export function isNotEmptyStr(value: string | null | undefined): value is string
   return !isEmptyStr(value);
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Set);
-}
-
 export function isEmptyMap(value: unknown): boolean {
   if (value instanceof Map) return value.size === 0;
-  return !isMap(value) || Object.keys(value).length === 0;
+  return !isJsonMap(value) || Object.keys(value).length === 0;
 }
 
 export function isNotEmptyMap(value: unknown): boolean {

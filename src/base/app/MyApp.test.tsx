@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get, rootNavigator } from '../../framework';
-import { AppPages } from '../../router/AppPages';
+import { MainRoutes } from '../../router/MainRoutes';
+import { MineRoutes } from '../../router/MineRoutes';
 import { SizerUtil } from '../../utils/sizer/SizerUtil';
 import { MyApp } from './MyApp';
 
@@ -16,25 +17,22 @@ function resizeTo(width: number, height: number) {
   window.dispatchEvent(new Event('resize'));
 }
 
-afterEach(() => {
-  Get.reset();
-  AppPages.pages.length = 0;
-});
+afterEach(() => Get.reset());
+
+const pages = [...MainRoutes.pages, ...MineRoutes.pages];
 
 describe('root view', () => {
   it('opens "/" first, with the app title', async () => {
-    AppPages.configureRoutes();
-    render(<MyApp />);
+    render(<MyApp pages={pages} />);
     expect(await screen.findByTestId('route-name')).toBeTruthy();
     expect(rootNavigator.routes.map((r) => r.settings.name)).toEqual(['/']);
     expect(document.title).toBe('墨岩探局');
   });
 
   it('feeds every new screen size and orientation to the sizing helper', () => {
-    AppPages.configureRoutes();
     resizeTo(375, 812);
     const init = vi.spyOn(SizerUtil, 'init');
-    render(<MyApp />);
+    render(<MyApp pages={pages} />);
     expect(init).toHaveBeenLastCalledWith({ maxWidth: 375, maxHeight: 812 }, 'portrait');
     act(() => resizeTo(812, 375));
     expect(init).toHaveBeenLastCalledWith({ maxWidth: 812, maxHeight: 375 }, 'landscape');

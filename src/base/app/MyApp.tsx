@@ -1,13 +1,17 @@
 import { useState } from 'react';
-import { GetMaterialApp, LayoutBuilder, OrientationBuilder } from '../../framework';
-import { AppPages } from '../../router/AppPages';
+import { GetMaterialApp, LayoutBuilder, OrientationBuilder, type GetPage } from '../../framework';
 import { SizerUtil } from '../../utils/sizer/SizerUtil';
 import { AppAnalysisNavigatorObserver } from './AppAnalysisNavigatorObserver';
 
 const isIOS = () => /iPad|iPhone|iPod/.test(globalThis.navigator?.userAgent ?? '');
 
+export interface MyAppProps {
+  /** The route table, complete before the first render. */
+  readonly pages: readonly GetPage[];
+}
+
 /** The root view: feeds the screen to the sizing helper and builds the app's navigator. */
-export function MyApp() {
+export function MyApp({ pages }: MyAppProps) {
   const [observers] = useState(() => [new AppAnalysisNavigatorObserver()]);
   return (
     <LayoutBuilder>
@@ -18,7 +22,7 @@ export function MyApp() {
             return (
               <GetMaterialApp
                 initialRoute="/"
-                pages={AppPages.pages}
+                pages={pages}
                 observers={observers}
                 title="墨岩探局"
                 defaultTransition="cupertino"

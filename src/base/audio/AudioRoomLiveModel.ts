@@ -1,5 +1,5 @@
 import { convertToInt } from './liveTypeConvert';
-import { optionalText } from './recordReaders';
+import { readText } from '../../common/json/jsonRead';
 
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -26,8 +26,8 @@ export class AudioRoomLiveModel {
     const model = new AudioRoomLiveModel();
     model.id = textOf(json.id);
     model.status = convertToInt(json.status);
-    const roomName = optionalText(json, 'room_name');
-    const clubName = optionalText(json, 'club_name');
+    const roomName = readText(json, 'room_name');
+    const clubName = readText(json, 'club_name') ?? null;
     model.roomName = roomName ? roomName : clubName;
     model.clubType = convertToInt(json.club_type);
     model.ownerUid = convertToInt(json.owner_uid);

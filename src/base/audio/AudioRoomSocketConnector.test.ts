@@ -1,30 +1,31 @@
-import type { EventSink, JsonValue } from '../../framework/channel';
-import type { SocketEnvelope, SocketMessage } from './AudioRoomSocketConnector';
+import {
+  setEventSource,
+  setMethodCallHandler,
+  type EventSink,
+  type JsonValue,
+} from '../../framework/channel';
+import { MorrinComm } from '../../bridges/morrin_comm/MorrinComm';
+import {
+  AudioRoomSocketConnector as Connector,
+  type SocketEnvelope,
+  type SocketMessage,
+} from './AudioRoomSocketConnector';
+import { QvSocketConnectionDispatcher as Dispatcher } from './QvSocketConnectionDispatcher';
 
-type ConnectorModule = typeof import('./AudioRoomSocketConnector');
-type DispatcherModule = typeof import('./QvSocketConnectionDispatcher');
-type Connector = ConnectorModule['AudioRoomSocketConnector']['instance'];
+type ConnectorInstance = typeof Connector.instance;
 
-// The connector and the bridge live for the process; every case loads them afresh.
-let Connector: ConnectorModule['AudioRoomSocketConnector'];
-let Dispatcher: DispatcherModule['QvSocketConnectionDispatcher'];
 let sinks: EventSink[];
 let logs: [string, JsonValue][];
 
 beforeEach(async () => {
-  vi.resetModules();
-  const channels = await import('../../framework/channel');
-  const { MorrinComm } = await import('../../bridges/morrin_comm/MorrinComm');
-  Connector = (await import('./AudioRoomSocketConnector')).AudioRoomSocketConnector;
-  Dispatcher = (await import('./QvSocketConnectionDispatcher')).QvSocketConnectionDispatcher;
   sinks = [];
   logs = [];
-  channels.setMethodCallHandler('morrin_comm', () => 'ok');
-  channels.setMethodCallHandler('braxen_log', (level, text) => {
+  setMethodCallHandler('morrin_comm', () => 'ok');
+  setMethodCallHandler('braxen_log', (level, text) => {
     logs.push([level, text]);
     return null;
   });
-  channels.setEventSource('braxen_connection_receive_message_channel', (_args, sink) => {
+  setEventSource('braxen_connection_receive_message_channel', (_args, sink) => {
     sinks.push(sink);
     return () => undefined;
   });
@@ -41,7 +42,7 @@ type Call = { message: SocketMessage; type: string; msgDict: SocketEnvelope };
 /** A controller as the room and global controllers are: ev, types and a handler method. */
 class Listener {
   readonly calls: Call[] = [];
-  readonly socket: InstanceType<DispatcherModule['QvSocketConnectionDispatcher']>;
+  readonly socket: Dispatcher;
   onMessage: ((type: string) => void) | null = null;
 
   constructor(
@@ -75,6 +76,12 @@ describe('dispatch', () => {
     const listener = roomListener();
     emit({ bus_buf: [env('s.m', 'live.user.status', 'live.close'), env('s.m', 'live.dissolve')] });
     expect(listener.types).toEqual(['live.user.status', 'live.close', 'live.dissolve']);
+  });
+
+  it('takes an event whose "bus_buf" is null as one envelope', () => {
+    const listener = roomListener();
+    emit({ bus_buf: null, ...env('s.m', 'live.close', 'live.dissolve') });
+    expect(listener.types).toEqual(['live.close', 'live.dissolve']);
   });
 
   it('takes an event without "bus_buf" as one envelope and hands over message, type and the whole envelope', () => {
@@ -147,7 +154,7 @@ describe('dispatch', () => {
     ],
   ])('skips %s, handles what follows and logs the fault', async (_name, event, expected) => {
     const listener = roomListener();
-    expect(() => emit(event)).not.toThrow();
+    emit(event);
     expect(listener.types).toEqual(expected);
     await Promise.resolve();
     expect(logs.some(([level]) => level === 'w')).toBe(true);
@@ -161,15 +168,17 @@ describe('dispatch', () => {
     expect(logs).toEqual([]);
   });
 
-  it('goes on with the other handlers when one throws', () => {
+  it('goes on with the other handlers when one throws, logging each failure', async () => {
     const failing = roomListener();
     failing.onMessage = () => {
       throw new Error('controller fault');
     };
     const healthy = new Listener('s.m', ['live.close']);
     healthy.socket.attachSocket();
-    expect(() => emit(env('s.m', 'live.close', 'live.close'))).not.toThrow();
+    emit(env('s.m', 'live.close', 'live.close'));
     expect(healthy.types).toEqual(['live.close', 'live.close']);
+    await Promise.resolve();
+    expect(logs.filter(([level]) => level === 'e')).toHaveLength(2);
   });
 
   it('survives a handler that detaches its controller mid-dispatch; later messages skip it', () => {
@@ -213,8 +222,8 @@ describe('registration', () => {
   });
 
   it.each([
-    ['init twice', (c: Connector) => (c.init(), c.init())],
-    ['init after detach', (c: Connector) => (c.init(), c.detach(), c.init())],
+    ['init twice', (c: ConnectorInstance) => (c.init(), c.init())],
+    ['init after detach', (c: ConnectorInstance) => (c.init(), c.detach(), c.init())],
   ])('%s leaves one bridge registration', (_name, steps) => {
     const listener = new Listener('s.m', ['live.close']);
     listener.socket.attachSocket();

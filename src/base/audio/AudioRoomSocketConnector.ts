@@ -1,6 +1,6 @@
 import { MorrinComm, type CommEvent } from '../../bridges/morrin_comm/MorrinComm';
 import { BraxenLog } from '../../bridges/BraxenLog';
-import { isJsonMap } from './recordReaders';
+import { isJsonMap } from '../../common/json/jsonRead';
 
 export type SocketMessage = Record<string, unknown>;
 export type SocketEnvelope = Record<string, unknown>;
@@ -30,6 +30,12 @@ export class AudioRoomSocketConnector {
   static get instance(): AudioRoomSocketConnector {
     AudioRoomSocketConnector.singleton ??= new AudioRoomSocketConnector();
     return AudioRoomSocketConnector.singleton;
+  }
+
+  /** Detaches and forgets the instance with its handlers, for tests. */
+  static reset(): void {
+    AudioRoomSocketConnector.singleton?.detach();
+    AudioRoomSocketConnector.singleton = null;
   }
 
   /** Console trace of every event; off in tests and production builds. Takes a thunk so a silent trace costs nothing. */
@@ -85,7 +91,8 @@ export class AudioRoomSocketConnector {
       () => `Refactor: _listenOnReceiveMessage MorrinComm 下行的长链接数据: ${JSON.stringify(event)}`,
     );
     if (!isJsonMap(event)) return;
-    if (!('bus_buf' in event)) {
+    // A null "bus_buf" is no "bus_buf": the event is one envelope.
+    if (event.bus_buf == null) {
       this.parseMessages(event);
       return;
     }

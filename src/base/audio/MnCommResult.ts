@@ -1,4 +1,4 @@
-import { optionalInt, optionalMap, optionalText } from './recordReaders';
+import { readInt, readMap, readText } from '../../common/json/jsonRead';
 
 /** The long connection's send result: errcode 0 with a response map means the server answered. */
 export class MnCommResult {
@@ -19,9 +19,9 @@ export class MnCommResult {
   /** Converts nothing: a present value of another type fails the read with a TypeError. */
   static fromJson(json: Record<string, unknown>): MnCommResult {
     return new MnCommResult(
-      optionalInt(json, 'errcode'),
-      optionalText(json, 'message'),
-      optionalMap(json, 'responseMap'),
+      readInt(json, 'errcode') ?? null,
+      readText(json, 'message') ?? null,
+      readMap(json, 'responseMap') ?? null,
     );
   }
 

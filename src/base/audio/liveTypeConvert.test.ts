@@ -15,6 +15,9 @@ describe('convertToInt', () => {
     ['negative real truncates toward zero', -2.9, -2],
     ['small negative real', -0.5, 0],
     ['bigint', 12n, 12],
+    ['minus zero text', '-0', 0],
+    ['minus zero', -0, 0],
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
   ])('%s', (_name, input, expected) => {
     expect(convertToInt(input)).toBe(expected);
   });
@@ -24,6 +27,9 @@ describe('convertToInt', () => {
     ['letters', 'abc'],
     ['blank text is parsed, not taken as empty', ' '],
     ['beyond the safe integer range', '9007199254740993'],
+    ['a number beyond the safe integer range', 1e20],
+    ['a real beyond the safe integer range', -(2 ** 53) - 0.5],
+    ['a bigint beyond the safe integer range', 2n ** 64n],
     ['infinity', Number.POSITIVE_INFINITY],
     ['NaN', Number.NaN],
     ['a list whose text form looks numeric', [5]],

@@ -1,23 +1,20 @@
-import type { EventSink, JsonValue } from '../../framework/channel';
-
-type Bridge = typeof import('./MorrinComm').MorrinComm;
-type Channels = typeof import('../../framework/channel');
+import {
+  setEventSource,
+  setMethodCallHandler,
+  type EventSink,
+  type JsonValue,
+} from '../../framework/channel';
+import { MorrinComm } from './MorrinComm';
 
 const EVENT_CHANNEL = 'braxen_connection_receive_message_channel';
 
-// The bridge's subscription lasts for the process, so every case loads fresh modules.
-let MorrinComm: Bridge;
-let setMethodCallHandler: Channels['setMethodCallHandler'];
+type Bridge = typeof MorrinComm;
+
 let calls: [string, JsonValue][];
 let sinks: EventSink[];
 let logs: [string, JsonValue][];
 
-beforeEach(async () => {
-  vi.resetModules();
-  ({ MorrinComm } = await import('./MorrinComm'));
-  const channels = await import('../../framework/channel');
-  setMethodCallHandler = channels.setMethodCallHandler;
-  const { setEventSource } = channels;
+beforeEach(() => {
   calls = [];
   sinks = [];
   logs = [];
@@ -149,7 +146,40 @@ describe('event subscription', () => {
     });
     MorrinComm.registerMessageCallback((e) => received.push(e));
     await MorrinComm.start('1');
-    expect(() => emit('{"a":1}')).not.toThrow();
+    emit('{"a":1}');
     expect(received).toEqual([{ a: 1 }]);
+    await Promise.resolve();
+    expect(logs).toEqual([['e', 'MorrinComm: a message callback failed: handler fault']]);
+  });
+
+  it('keeps one entry per owner and method, however often registered', async () => {
+    class Room {
+      readonly received: unknown[] = [];
+      onEvent(event: unknown) {
+        this.received.push(event);
+      }
+    }
+    const room = new Room();
+    const other = new Room();
+    MorrinComm.registerMessageCallback(room, room.onEvent);
+    MorrinComm.registerMessageCallback(room, Room.prototype.onEvent);
+    MorrinComm.registerMessageCallback(other, other.onEvent);
+    await MorrinComm.start('1');
+    emit('{"n":1}');
+    expect([room.received, other.received]).toEqual([[{ n: 1 }], [{ n: 1 }]]);
+    MorrinComm.unRegisterMessageCallback(room, room.onEvent);
+    emit('{"n":2}');
+    expect([room.received, other.received]).toEqual([[{ n: 1 }], [{ n: 1 }, { n: 2 }]]);
+  });
+
+  // Equality of a bare function is by reference: each bind is a callback of its own.
+  it('counts two binds of one method as two callbacks', async () => {
+    const received: unknown[] = [];
+    const owner = { onEvent: (event: unknown) => received.push(event) };
+    MorrinComm.registerMessageCallback(owner.onEvent.bind(owner));
+    MorrinComm.registerMessageCallback(owner.onEvent.bind(owner));
+    await MorrinComm.start('1');
+    emit('{}');
+    expect(received).toHaveLength(2);
   });
 });

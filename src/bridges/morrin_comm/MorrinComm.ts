@@ -1,20 +1,40 @@
-import { EventChannel, MethodChannel } from '../../framework/channel';
+import { EventChannel, MethodChannel, type StreamSubscription } from '../../framework/channel';
 import { BraxenLog } from '../BraxenLog';
 import { EventChannels, MethodChannels } from '../../../protocol';
+import { isJsonMap } from '../../common/json/jsonRead';
 
 /** One decoded downstream event: a JSON object as the server sent it. */
 export type CommEvent = Record<string, unknown>;
 export type CommMessageCallback = (event: CommEvent) => void;
 
+/** A method of `owner` taking downstream events; registered by owner and method. */
+export type CommMessageMethod<O extends object> = (this: O, event: CommEvent) => void;
+
 const channel = new MethodChannel(MethodChannels.comm);
-// Insertion-ordered; a callback is one function reference, so owners keep theirs stable.
+// Insertion-ordered, one entry per function reference.
 const msgCallbacks = new Set<CommMessageCallback>();
-let msgChannel: EventChannel | null = null;
+// The one callback standing for each owner and method, so registering twice is one entry.
+const boundCallbacks = new WeakMap<object, Map<CommMessageMethod<never>, CommMessageCallback>>();
+let msgSubscription: StreamSubscription | null = null;
+
+function callbackOf<O extends object>(owner: O, method: CommMessageMethod<O>): CommMessageCallback {
+  let methods = boundCallbacks.get(owner);
+  if (!methods) {
+    methods = new Map();
+    boundCallbacks.set(owner, methods);
+  }
+  const key = method as CommMessageMethod<never>;
+  let callback = methods.get(key);
+  if (!callback) {
+    callback = (event) => method.call(owner, event);
+    methods.set(key, callback);
+  }
+  return callback;
+}
 
 function decodeObject(text: string): CommEvent | null {
   const decoded: unknown = JSON.parse(text);
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
-  return decoded as CommEvent;
+  return isJsonMap(decoded) ? decoded : null;
 }
 
 /** The decoded event, or why it cannot be delivered. */
@@ -51,10 +71,11 @@ function onDownstreamEvent(event: unknown): void {
 }
 
 function ensureSubscribed(): void {
-  if (msgChannel) return;
-  msgChannel = new EventChannel(EventChannels.commMessages);
+  if (msgSubscription) return;
   // Never cancelled: a later start (next login) keeps delivering to the same callbacks.
-  msgChannel.receiveBroadcastStream<unknown>().listen(onDownstreamEvent);
+  msgSubscription = new EventChannel(EventChannels.commMessages)
+    .receiveBroadcastStream<unknown>()
+    .listen(onDownstreamEvent);
 }
 
 /** The long connection: start, stop, topics, upstream messages; downstream events fan out to callbacks. */
@@ -98,11 +119,28 @@ export const MorrinComm = {
     return (await channel.invokeMethod('isAvailable')) === true;
   },
 
-  registerMessageCallback(callback: CommMessageCallback): void {
-    msgCallbacks.add(callback);
+  /**
+   * Adds a receiver of downstream events. A function is one entry per reference (a new
+   * `.bind()` or arrow each time is a new callback); an owner and its method are one entry
+   * per pair, however often they are registered.
+   */
+  registerMessageCallback<O extends object>(
+    ...args: [callback: CommMessageCallback] | [owner: O, method: CommMessageMethod<O>]
+  ): void {
+    msgCallbacks.add(args.length === 1 ? args[0] : callbackOf(args[0], args[1]));
   },
 
-  unRegisterMessageCallback(callback: CommMessageCallback): void {
-    msgCallbacks.delete(callback);
+  /** Removes what `registerMessageCallback` added with the same arguments. */
+  unRegisterMessageCallback<O extends object>(
+    ...args: [callback: CommMessageCallback] | [owner: O, method: CommMessageMethod<O>]
+  ): void {
+    msgCallbacks.delete(args.length === 1 ? args[0] : callbackOf(args[0], args[1]));
+  },
+
+  /** Back to the state before the first start, for tests. */
+  reset(): void {
+    msgSubscription?.cancel();
+    msgSubscription = null;
+    msgCallbacks.clear();
   },
 };

@@ -6,7 +6,7 @@ import {
   readObjectList,
   readText,
   type JsonMap,
-} from '../../pages/drama/model/jsonRead';
+} from '../../common/json/jsonRead';
 
 const passThrough = (map: JsonMap): JsonMap => map;
 

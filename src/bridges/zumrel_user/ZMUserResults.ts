@@ -1,5 +1,5 @@
 import { ZMBaseResponse } from '../../common/ZMBaseResponse';
-import { readBool, readText, type JsonMap } from '../../pages/drama/model/jsonRead';
+import { readBool, readText, type JsonMap } from '../../common/json/jsonRead';
 import { ZMUserModel } from './ZMUserModel';
 
 /** The session state inside a check-session reply. */

@@ -1,5 +1,5 @@
 import { ZMBaseResponse } from '../../common/ZMBaseResponse';
-import { isJsonMap, type JsonMap } from '../../pages/drama/model/jsonRead';
+import { isJsonMap, type JsonMap } from '../../common/json/jsonRead';
 import { AuthEvent, authEventOf } from './AuthEvent';
 import { ZMUserChannel } from './ZMUserChannel';
 import type { ZMUserModel } from './ZMUserModel';

@@ -1,6 +1,12 @@
-/** Values that cross a channel: what the standard message codec can carry. */
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+/**
+ * Values that cross a channel: what the standard message codec can carry. A map is a plain
+ * object; a `Map` is a map whose key order is kept as given (a plain object puts integer-like
+ * keys first).
+ */
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue } | JsonOrderedMap;
 export type JsonMap = { [key: string]: JsonValue };
+export type JsonOrderedMap = ReadonlyMap<string, JsonValue>;
 
 /**
  * Channel values are copied on the way through, as a real codec serialises them,
@@ -15,6 +21,14 @@ export function encodeValue(value: unknown): JsonValue {
   }
   if (Array.isArray(value)) return value.map(encodeValue);
   if (value instanceof Uint8Array) return Array.from(value);
+  if (value instanceof Map) {
+    const out = new Map<string, JsonValue>();
+    for (const [k, v] of value as Map<unknown, unknown>) {
+      if (typeof k !== 'string') throw new TypeError('Channel maps take text keys');
+      out.set(k, encodeValue(v));
+    }
+    return out;
+  }
   if (typeof value === 'object') {
     const out: JsonMap = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = encodeValue(v);

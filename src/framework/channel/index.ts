@@ -1,7 +1,7 @@
 export { MethodChannel } from './MethodChannel';
 export { EventChannel, type EventStream, type StreamSubscription } from './EventChannel';
 export { PlatformException, MissingPluginException } from './PlatformException';
-export { type JsonValue, type JsonMap, encodeValue } from './codec';
+export { type JsonValue, type JsonMap, type JsonOrderedMap, encodeValue } from './codec';
 export {
   setMethodCallHandler,
   setEventSource,

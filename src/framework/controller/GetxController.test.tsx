@@ -58,7 +58,7 @@ describe('update', () => {
     const controller = new Counter();
     const { view } = renderViews(controller);
     view.unmount();
-    expect(() => controller.update()).not.toThrow();
+    controller.update();
     expect(controller.updateVersion('a')).toBe(1);
   });
 });

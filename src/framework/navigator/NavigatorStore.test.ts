@@ -213,6 +213,84 @@ describe('navigation from inside a builder', () => {
   });
 });
 
+describe('the page being opened', () => {
+  /** A controller that notes, in its constructor and onInit, what the navigator says. */
+  class ReadingController extends GetxController {
+    readonly seen: unknown[] = [];
+    constructor(readonly back: 'onInit' | 'never' = 'never') {
+      super();
+      this.seen.push(nav.arguments, nav.currentRoute);
+    }
+    override onInit(): void {
+      super.onInit();
+      this.seen.push(nav.arguments, nav.currentRoute);
+      if (this.back === 'onInit') nav.back('refused');
+    }
+  }
+
+  const reading = (name: string, back?: 'onInit'): GetPage => ({
+    name,
+    page: () => registry.put(ReadingController, new ReadingController(back), { tag: name }) && null,
+  });
+
+  it.each<[string, (name: string) => Promise<unknown>]>([
+    ['toNamed', (name) => nav.toNamed(name, { arguments: { phone: 'B' } })],
+    ['offNamed', (name) => nav.offNamed(name, { arguments: { phone: 'B' } })],
+    ['offAllNamed', (name) => nav.offAllNamed(name, { arguments: { phone: 'B' } })],
+  ])('answers arguments and currentRoute for itself while its builder runs (%s)', (_how, open) => {
+    nav.setPages([reading('/'), reading('/login/verify')]);
+    void nav.toNamed('/', { arguments: { phone: 'A' } });
+    void open('/login/verify');
+    const controller = registry.find(ReadingController, '/login/verify');
+    expect(controller.seen).toEqual([{ phone: 'B' }, '/login/verify', { phone: 'B' }, '/login/verify']);
+    expect(nav.arguments).toEqual({ phone: 'B' });
+  });
+
+  it('a dialog built over a page leaves the arguments to the page', () => {
+    void nav.toNamed('/a', { arguments: { roomId: 9 } });
+    let seen: unknown;
+    void nav.dialog(() => {
+      seen = nav.arguments;
+      return null;
+    });
+    expect(seen).toEqual({ roomId: 9 });
+  });
+
+  it.each<[string, (route: BuildContext) => void]>([
+    ['back', () => nav.back('refused')],
+    ['a pop of its own context', (context) => context.navigator.pop(context.route as Route, 'refused')],
+  ])('%s while its builder runs takes back that page, not the one below', async (_how, goBack) => {
+    const guard: GetPage = {
+      name: '/guard',
+      page: (context) => {
+        registry.put(PageController, new PageController('/guard'), { tag: '/guard' });
+        goBack(context);
+        return null;
+      },
+    };
+    nav.setPages([...names.map(page), guard]);
+    void nav.toNamed('/');
+    void nav.toNamed('/a');
+    const a = registry.find(PageController, '/a');
+    const result = nav.toNamed('/guard');
+    expect(stackNames()).toEqual(['/', '/a']);
+    await expect(result).resolves.toBe('refused');
+    expect(a.closed).toBe(0);
+    expect(registry.tryFind(PageController, '/guard')).toBeUndefined();
+  });
+
+  it("back from a controller's onInit closes that controller and keeps the page below", async () => {
+    nav.setPages([...names.map(page), reading('/guard', 'onInit')]);
+    void nav.toNamed('/');
+    void nav.toNamed('/a');
+    const result = nav.toNamed('/guard');
+    expect(stackNames()).toEqual(['/', '/a']);
+    await expect(result).resolves.toBe('refused');
+    expect(registry.find(PageController, '/a').closed).toBe(0);
+    expect(registry.tryFind(ReadingController, '/guard')).toBeUndefined();
+  });
+});
+
 describe('controllers bound to routes', () => {
   const controllerOf = (name: string) => registry.tryFind(PageController, name);
 

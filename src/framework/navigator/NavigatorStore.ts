@@ -72,8 +72,10 @@ export class NavigatorStore {
   private readonly pages = new Map<string, GetPage>();
   private unknownRoute: GetPage | undefined;
   private readonly observers = new Set<NavigatorObserver>();
-  /** Depth of route builders running now. */
-  private building = 0;
+  /** Routes whose builders run now, innermost last. */
+  private readonly building: Route[] = [];
+  /** Routes asked to go back while their builder ran, with the result: popped once pushed. */
+  private readonly backWhileBuilding = new Map<Route, unknown>();
 
   constructor(private readonly registry: DependencyRegistry) {
     this.routes = this.stack;
@@ -102,14 +104,22 @@ export class NavigatorStore {
     return this.stack.findLast((route) => route.kind === 'page');
   }
 
-  /** Name of the topmost page, "" before the first push. */
-  get currentRoute(): string {
-    return this.topPage?.name ?? '';
+  /**
+   * The page being opened while its builder runs (its controller's constructor and onInit read
+   * their arguments there), else the topmost page.
+   */
+  private get currentPage(): Route | undefined {
+    return this.building.findLast((route) => route.kind === 'page') ?? this.topPage;
   }
 
-  /** Arguments of the topmost page. */
+  /** Name of the current page, "" before the first push. */
+  get currentRoute(): string {
+    return this.currentPage?.name ?? '';
+  }
+
+  /** Arguments of the current page. */
   get arguments(): unknown {
-    return this.topPage?.arguments;
+    return this.currentPage?.arguments;
   }
 
   get isDialogOpen(): boolean {
@@ -179,8 +189,17 @@ export class NavigatorStore {
     return popped;
   }
 
-  /** Pops the top route, dialog and sheet included; nothing when it is the only one. */
+  /**
+   * Pops the top route, dialog and sheet included; nothing when it is the only one. Asked while
+   * a route is being built (from its controller's onInit, say), it takes back that route, right
+   * after it has been pushed, not the one below it.
+   */
   back(result?: unknown): void {
+    const opening = this.building.at(-1);
+    if (opening) {
+      this.backWhileBuilding.set(opening, result);
+      return;
+    }
     const top = this.top;
     if (top) this.pop(top, result);
   }
@@ -190,6 +209,10 @@ export class NavigatorStore {
    * removal otherwise. False when it is gone already or is the only route.
    */
   pop(route: Route, result?: unknown): boolean {
+    if (this.building.includes(route)) {
+      this.backWhileBuilding.set(route, result);
+      return true;
+    }
     return this.take(route, result, route === this.top ? 'pop' : 'remove');
   }
 
@@ -236,7 +259,8 @@ export class NavigatorStore {
     this.pages.clear();
     this.unknownRoute = undefined;
     this.observers.clear();
-    this.building = 0;
+    this.building.length = 0;
+    this.backWhileBuilding.clear();
   }
 
   /**
@@ -245,7 +269,7 @@ export class NavigatorStore {
    * built has been pushed, so the stack keeps the order the calls were made in.
    */
   private navigate<T>(run: () => Promise<T>): Promise<T> {
-    if (this.building > 0) return Promise.resolve().then(run);
+    if (this.building.length > 0) return Promise.resolve().then(run);
     return attempt(run);
   }
 
@@ -270,15 +294,16 @@ export class NavigatorStore {
     superseding: readonly Route[] = [],
   ): Route<T> {
     const route = new Route<T>(this, settings, config);
-    this.building += 1;
+    this.building.push(route);
     try {
       route.content = this.registry.runOwned(route, () => builder(route.context), new Set(superseding));
     } catch (error) {
+      this.backWhileBuilding.delete(route);
       route.markRemoved();
       this.registry.disposeOwner(route);
       throw error;
     } finally {
-      this.building -= 1;
+      this.building.pop();
     }
     return route;
   }
@@ -291,6 +316,7 @@ export class NavigatorStore {
       route.activate();
       return [{ type: 'push', route, previous }];
     });
+    this.settleBackWhileBuilding(route);
     return route.popped;
   }
 
@@ -305,6 +331,7 @@ export class NavigatorStore {
         old.markRemoved();
         return [{ type: 'replace', route, previous: old }];
       });
+      this.settleBackWhileBuilding(route);
       return route.popped;
     });
   }
@@ -325,8 +352,16 @@ export class NavigatorStore {
         }
         return changes;
       });
+      this.settleBackWhileBuilding(route);
       return route.popped;
     });
+  }
+
+  private settleBackWhileBuilding(route: Route): void {
+    if (!this.backWhileBuilding.has(route)) return;
+    const result = this.backWhileBuilding.get(route);
+    this.backWhileBuilding.delete(route);
+    this.pop(route, result);
   }
 
   private take(route: Route, result: unknown, type: 'pop' | 'remove'): boolean {

@@ -1,13 +1,10 @@
 import {
   BaseDataResult,
   DramaType,
-  RoomGameType,
   StageEnum,
   StageHelper,
   dramaTypeFromWire,
   dramaTypeToWire,
-  roomGameTypeFromWire,
-  roomGameTypeToWire,
 } from './dramaEnum';
 
 describe('StageHelper.getValue', () => {
@@ -26,6 +23,11 @@ describe('StageHelper.getValue', () => {
     expect(StageHelper.getValue(stage)).toBe(code);
   });
 
+  // Wire data reaches it untyped.
+  it.each([['SOMETHING'], [33], ['toString'], [{}]])('%j, no stage, → 0', (value) => {
+    expect(StageHelper.getValue(value as StageEnum)).toBe(0);
+  });
+
   it('orders the answer results before the settlement by code, against declaration order', () => {
     const declared = Object.values(StageEnum);
     expect(declared.indexOf(StageEnum.SETTLEMENT)).toBeLessThan(declared.indexOf(StageEnum.RESULTS));
@@ -36,19 +38,17 @@ describe('StageHelper.getValue', () => {
 
 describe('wire forms', () => {
   it.each([
-    [undefined, DramaType.PUBLIC, RoomGameType.DEFAULT],
-    [null, DramaType.PUBLIC, RoomGameType.DEFAULT],
-    [1, DramaType.PUBLIC, RoomGameType.DEFAULT],
-    [3, DramaType.PUBLIC, RoomGameType.DEFAULT],
-    [2, DramaType.TEST, RoomGameType.DM],
-  ])('%s reads as %s / %s', (wire, drama, game) => {
+    [undefined, DramaType.PUBLIC],
+    [null, DramaType.PUBLIC],
+    [1, DramaType.PUBLIC],
+    [3, DramaType.PUBLIC],
+    [2, DramaType.TEST],
+  ])('%s reads as %s', (wire, drama) => {
     expect(dramaTypeFromWire(wire)).toBe(drama);
-    expect(roomGameTypeFromWire(wire)).toBe(game);
   });
 
-  it('writes the test script and the DM room as 2, everything else as 1', () => {
+  it('writes the test script as 2, everything else as 1', () => {
     expect([DramaType.TEST, DramaType.PUBLIC, undefined].map(dramaTypeToWire)).toEqual([2, 1, 1]);
-    expect([RoomGameType.DM, RoomGameType.DEFAULT, undefined].map(roomGameTypeToWire)).toEqual([2, 1, 1]);
   });
 });
 

@@ -17,29 +17,18 @@ export enum RoomGameType {
   DM = 'DM',
 }
 
+export function roomGameTypeFromWire(value: number | null | undefined): RoomGameType {
+  return (value ?? 1) === 2 ? RoomGameType.DM : RoomGameType.DEFAULT;
+}
+
+export function roomGameTypeToWire(type: RoomGameType | null | undefined): number {
+  return type === RoomGameType.DM ? 2 : 1;
+}
+
 /** A published script, or a test script. */
 export enum DramaType {
   PUBLIC = 'PUBLIC',
   TEST = 'TEST',
-}
-
-/** The current user's power in a room. */
-export enum RoomUserPerm {
-  ORDINARY = 'ORDINARY',
-  DM = 'DM',
-  DM_OWNER = 'DM_OWNER',
-}
-
-/** Which mark a DM-area seat tile carries. */
-export enum MicroMark {
-  DM = 'DM',
-  MODERATOR = 'MODERATOR',
-}
-
-/** Whether the settlement is shown inside a running game or from a play record. */
-export enum GameStatus {
-  GameIn = 'GameIn',
-  GameOut = 'GameOut',
 }
 
 const stageCodes: Readonly<Record<StageEnum, number>> = {
@@ -55,9 +44,9 @@ const stageCodes: Readonly<Record<StageEnum, number>> = {
 };
 
 export const StageHelper = {
-  /** The server's stage type of a stage kind; progress tests compare these codes. */
+  /** The server's stage type of a stage kind, 0 for anything else (wire data arrives untyped). */
   getValue(stage: StageEnum | null | undefined): number {
-    return stage == null ? 0 : stageCodes[stage];
+    return (stage != null && Object.hasOwn(stageCodes, stage) ? stageCodes[stage] : undefined) ?? 0;
   },
 } as const;
 
@@ -70,13 +59,4 @@ export function dramaTypeToWire(type: DramaType | null | undefined): number {
   return type === DramaType.TEST ? 2 : 1;
 }
 
-/** "game_type" on the wire: 2 is a DM-led room, anything else (or nothing) an ordinary one. */
-export function roomGameTypeFromWire(value: number | null | undefined): RoomGameType {
-  return (value ?? 1) === 2 ? RoomGameType.DM : RoomGameType.DEFAULT;
-}
-
-export function roomGameTypeToWire(type: RoomGameType | null | undefined): number {
-  return type === RoomGameType.DM ? 2 : 1;
-}
-
-export { BaseDataResult } from './BaseDataResult';
+export { BaseDataResult } from '../../common/BaseDataResult';

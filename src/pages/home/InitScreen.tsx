@@ -2,13 +2,18 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { GetBasePage } from '../../base/base_page/GetBasePage';
 import { BaseController } from '../../base/base_page/BaseController';
-import { QvRequest } from '../../common/Request';
-import { ToastManager } from '../../utils/toast/ToastManager';
 import { PhoneLoginStandIn } from '../login/stand_in/PhoneLoginStandIn';
+import { fetchResult } from '../../common/fetchResult';
+import { isJsonMap } from '../../common/json/jsonRead';
 
 const RECOMMEND_KEY = 'QUORVANE_SCRIPT_MANAGE_LOGIC_SCRIPT_RECOMMEND_LIST';
 
-const scriptName = (s: unknown): string => String((s as { name?: unknown } | null)?.name ?? '');
+/** The names in a recommend list's "data"; null when it holds no list. */
+function readScriptNames(data: unknown): string[] | null {
+  const list = isJsonMap(data) ? data.list : undefined;
+  if (!Array.isArray(list)) return null;
+  return list.map((s) => (isJsonMap(s) && typeof s.name === 'string' ? s.name : '')).filter((n) => n !== '');
+}
 
 /** First screen; until the consent gate and start-up hand-over exist it lists the hot scripts. */
 export class InitScreenController extends BaseController {
@@ -20,17 +25,13 @@ export class InitScreenController extends BaseController {
   }
 
   override async getData(): Promise<void> {
-    try {
-      const reply = await new QvRequest().getKey({ page: 1, size: 20, uid: null }, RECOMMEND_KEY);
-      if (reply && !reply.isSuccessful) ToastManager.showToast(reply.responseMsg);
-      const list = reply?.isSuccessful ? (reply.data as { list?: unknown } | null)?.list : null;
-      if (Array.isArray(list)) this.setNames(list.map(scriptName).filter((n) => n !== ''));
-    } catch {
-      // A call that could not even be sent keeps what is on screen.
-      ToastManager.showToast('请求出错，请稍后再试');
-    } finally {
-      await super.getData();
-    }
+    const result = await fetchResult(RECOMMEND_KEY, { page: 1, size: 20, uid: null }, readScriptNames, {
+      method: 'get',
+    });
+    // A failed call keeps what is on screen.
+    if (!result.isSuccess) result.showFailure();
+    else if (result.data) this.setNames(result.data);
+    await super.getData();
   }
 
   setNames(names: string[]): void {

@@ -20,4 +20,26 @@ describe('the analytics SDK', () => {
       ['POST', 'http://qv.test/api/DATA_ANALYTICS_TRACK', { events: [{ eid: 'b', n: 1 }] }],
     ]);
   });
+
+  it('keeps the key order of an ordered map in what it sends', async () => {
+    // The body as text: parsing it would reorder the keys again.
+    const bodies: unknown[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (_url: string, init: RequestInit) => {
+        bodies.push(init.body);
+        return new Response('{"dm_error":0}');
+      }),
+    );
+    install({ host: 'http://qv.test' });
+    BraxenDataAnalytics.track(
+      new Map<string, unknown>([
+        ['eid', 'e'],
+        ['2', 'two'],
+        ['n', { '1': [1] }],
+      ]),
+    );
+    await vi.waitFor(() => expect(bodies).toHaveLength(1));
+    expect(bodies).toEqual(['{"events":[{"eid":"e","2":"two","n":{"1":[1]}}]}']);
+  });
 });

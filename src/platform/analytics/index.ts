@@ -1,4 +1,10 @@
-import { MissingPluginException, PlatformException, setMethodCallHandler } from '../../framework/channel';
+import {
+  MissingPluginException,
+  PlatformException,
+  setMethodCallHandler,
+  type JsonValue,
+} from '../../framework/channel';
+import { isJsonMap } from '../../common/json/jsonRead';
 import type { PlatformConfig } from '../PlatformConfig';
 import { sessionHeaders } from '../network/httpCall';
 import { MethodChannels, ServerPaths } from '../../../protocol';
@@ -13,12 +19,23 @@ export function analyticsSettled(): Promise<void> {
   return queue;
 }
 
-async function post(url: string, event: Record<string, unknown>): Promise<void> {
+/** JSON text that keeps the key order of a `Map` (a plain object would put integer-like keys first). */
+function orderedJson(value: JsonValue): string {
+  if (value instanceof Map) {
+    const entries = [...value].map(([k, v]) => `${JSON.stringify(k)}:${orderedJson(v)}`);
+    return `{${entries.join(',')}}`;
+  }
+  if (Array.isArray(value)) return `[${value.map(orderedJson).join(',')}]`;
+  if (isJsonMap(value)) return orderedJson(new Map(Object.entries(value)));
+  return JSON.stringify(value);
+}
+
+async function post(url: string, event: JsonValue): Promise<void> {
   try {
     const response = await fetch(url, {
       method: 'POST',
       headers: { ...sessionHeaders(), 'content-type': 'application/json' },
-      body: JSON.stringify({ events: [event] }),
+      body: `{"events":[${orderedJson(event)}]}`,
     });
     if (!response.ok) console.warn(`analytics event refused: ${response.status}`);
   } catch (e) {
@@ -31,7 +48,7 @@ export function install(config: PlatformConfig): void {
   const url = config.host + ANALYTICS_PATH;
   setMethodCallHandler(MethodChannels.dataAnalytics, (method, args) => {
     if (method !== 'track') throw new MissingPluginException(MethodChannels.dataAnalytics, method);
-    if (!args || typeof args !== 'object' || Array.isArray(args)) {
+    if (!isJsonMap(args) && !(args instanceof Map)) {
       throw new PlatformException('bad_args', 'track takes an event map');
     }
     // One after another, so events arrive in the order they were tracked.

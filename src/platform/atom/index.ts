@@ -6,6 +6,7 @@ import {
 } from '../../framework/channel';
 import { APP_ID, atomQueryString, atomStore } from './atomStore';
 import { MethodChannels } from '../../../protocol';
+import { isJsonMap } from '../../common/json/jsonRead';
 
 function text(args: JsonValue, method: string): string {
   if (typeof args !== 'string') throw new PlatformException('bad_args', `${method} takes a text`);
@@ -28,7 +29,7 @@ export function install(): void {
       case 'getAtomString':
         return atomQueryString(atomStore.common());
       case 'setUidSid': {
-        const map = args && typeof args === 'object' && !Array.isArray(args) ? args : {};
+        const map = isJsonMap(args) ? args : {};
         const { uid, sid } = map;
         if (typeof uid !== 'string' || typeof sid !== 'string') {
           throw new PlatformException('bad_args', 'setUidSid takes {"uid": text, "sid": text}');

@@ -9,6 +9,7 @@ import { createMemoryFileStore } from './memoryFileStore';
 import { FileStoreError, type FileStore } from './FileStore';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { MethodChannels } from '../../../protocol';
+import { isJsonMap } from '../../common/json/jsonRead';
 
 export { type FileStore, type FileStat, FileStoreError } from './FileStore';
 export { createMemoryFileStore } from './memoryFileStore';
@@ -32,7 +33,7 @@ export function useFileStore(next: FileStore | null): void {
 type Args = Record<string, JsonValue>;
 
 function argsMap(raw: JsonValue): Args {
-  return raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {};
+  return isJsonMap(raw) ? raw : {};
 }
 
 function textArg(args: Args, key: string): string {

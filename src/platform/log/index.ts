@@ -2,6 +2,7 @@ import { MissingPluginException, setMethodCallHandler, type JsonValue } from '..
 import { LogRing } from './logRing';
 import { redactText, redactValue } from './redact';
 import { MethodChannels } from '../../../protocol';
+import { isJsonMap } from '../../common/json/jsonRead';
 
 /** The directory the log reports as its own; the log uploader reads the ring for it. */
 export const LOG_DIR = '/data/braxen_log';
@@ -54,7 +55,7 @@ function write(level: Level, args: JsonValue): void {
 }
 
 function configure(args: JsonValue): void {
-  const map = args && typeof args === 'object' && !Array.isArray(args) ? args : {};
+  const map = isJsonMap(args) ? args : {};
   if (typeof map.logLevel === 'number') settings.level = Math.min(4, Math.max(0, Math.trunc(map.logLevel)));
   if (typeof map.showLog === 'boolean') settings.showLog = map.showLog;
   if (typeof map.namePrefix === 'string') settings.prefix = map.namePrefix;

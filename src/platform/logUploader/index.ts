@@ -13,6 +13,7 @@ import { uploadBytes } from '../uploader/uploadClient';
 import { collectLogs } from './collectLogs';
 import { ShakeDetector } from './ShakeDetector';
 import { EventChannels, MethodChannels } from '../../../protocol';
+import { isJsonMap } from '../../common/json/jsonRead';
 
 interface Config {
   bizName: string;
@@ -56,7 +57,7 @@ async function readEnvelope(response: Response): Promise<Record<string, unknown>
   const reply = (await response.json()) as { dm_error?: unknown; data?: unknown };
   if (reply.dm_error !== 0) return null;
   const data = reply.data;
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+  return isJsonMap(data) ? data : null;
 }
 
 /** Asks the backend whether it wants this phone's logs, and sends them with the result if so. */
@@ -88,7 +89,7 @@ function listenForShake(): () => void {
 }
 
 function argsMap(raw: JsonValue): Record<string, JsonValue> {
-  return raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {};
+  return isJsonMap(raw) ? raw : {};
 }
 
 function text(map: Record<string, JsonValue>, key: string): string {

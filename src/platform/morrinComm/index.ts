@@ -10,6 +10,7 @@ import type { PlatformConfig } from '../PlatformConfig';
 import { atomStore } from '../atom/atomStore';
 import { MorrinCommClient, SendError, type CommClientDeps, type SocketLike } from './MorrinCommClient';
 import { EventChannels, MethodChannels, ServerPaths } from '../../../protocol';
+import { isJsonMap } from '../../common/json/jsonRead';
 
 /** http(s)://host → ws(s)://host/comm */
 export function commUrl(host: string): string {
@@ -22,14 +23,14 @@ function statusText(message: string): string {
 }
 
 function textArg(args: JsonValue, key: string): string | null {
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) return null;
+  if (!isJsonMap(args)) return null;
   const value = args[key];
   if (typeof value === 'string') return value;
   return typeof value === 'number' ? String(value) : null;
 }
 
 function mapArg(args: JsonValue, key: string): unknown {
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) return null;
+  if (!isJsonMap(args)) return null;
   return args[key];
 }
 

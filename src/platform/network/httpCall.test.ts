@@ -49,6 +49,9 @@ describe('service URLs', () => {
   it.each([
     ['QUORVANE_LIVE_ROOM_INFO_GET', 'http://h/api/QUORVANE_LIVE_ROOM_INFO_GET'],
     ['QUORVANE_H5_HOST', 'http://h/h5'],
-    ['../../etc/passwd', 'http://h/api/..%2F..%2Fetc%2Fpasswd'],
-  ])('%s → %s', (key, url) => expect(serviceUrl('http://h', key)).toBe(url));
+    // Not a key name: refused, so nothing reaches another path of the host.
+    ['../../etc/passwd', null],
+    ['..', null],
+    ['', null],
+  ])('%j → %s', (key, url) => expect(serviceUrl('http://h', key)).toBe(url));
 });

@@ -12,11 +12,11 @@ const KEY_PATTERN = /^[A-Z0-9_]{1,128}$/;
 
 /**
  * The absolute URL of a service key on the backend host. Every call key is one path
- * under /api; a key that is not a plain key name cannot reach another path.
+ * under /api; a key that is not a plain key name is refused, so it cannot reach another path.
  */
-export function serviceUrl(host: string, key: string): string {
+export function serviceUrl(host: string, key: string): string | null {
   const place = PLACES[key];
   if (place) return host + place;
-  if (!KEY_PATTERN.test(key)) return `${host}${ServerPaths.api}${encodeURIComponent(key)}`;
+  if (!KEY_PATTERN.test(key)) return null;
   return `${host}${ServerPaths.api}${key}`;
 }

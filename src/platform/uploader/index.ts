@@ -7,6 +7,7 @@ import {
 import { fileStore } from '../files';
 import { uploadBytes, type UploadTarget } from './uploadClient';
 import { MethodChannels } from '../../../protocol';
+import { isJsonMap } from '../../common/json/jsonRead';
 
 function text(map: Record<string, JsonValue>, key: string): string {
   const v = map[key];
@@ -15,7 +16,7 @@ function text(map: Record<string, JsonValue>, key: string): string {
 }
 
 function argsMap(raw: JsonValue): Record<string, JsonValue> {
-  return raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {};
+  return isJsonMap(raw) ? raw : {};
 }
 
 let target: UploadTarget | null = null;

@@ -1,3 +1,4 @@
+import { isJsonMap } from '../../common/json/jsonRead';
 import type { JsonMap } from '../../framework/channel';
 import { httpCall, type SessionPair } from '../network/httpCall';
 import { serviceUrl } from '../serviceInfo/serviceUrl';
@@ -20,11 +21,13 @@ export async function callAccountService(
   body: Record<string, unknown>,
   session?: SessionPair,
 ): Promise<ServiceReply> {
+  const url = serviceUrl(host, key);
+  if (url === null) return null;
   try {
-    const text = await httpCall('POST', serviceUrl(host, key), null, body, session);
+    const text = await httpCall('POST', url, null, body, session);
     const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-    const { dm_error: code, error_msg: msg, data } = parsed as Record<string, unknown>;
+    if (!isJsonMap(parsed)) return null;
+    const { dm_error: code, error_msg: msg, data } = parsed;
     if (typeof code !== 'number' || !Number.isInteger(code)) return null;
     return {
       dm_error: code,

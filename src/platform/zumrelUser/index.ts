@@ -1,3 +1,4 @@
+import { isJsonMap } from '../../common/json/jsonRead';
 import {
   invokeAppMethod,
   MissingPluginException,
@@ -28,7 +29,7 @@ const reply = (data: JsonMap = {}, code = 0, msg = ''): SdkReply => ({
 });
 
 function argMap(args: JsonValue): JsonMap {
-  return args && typeof args === 'object' && !Array.isArray(args) ? args : {};
+  return isJsonMap(args) ? args : {};
 }
 
 function announce(event: number): void {

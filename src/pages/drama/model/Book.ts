@@ -1,6 +1,7 @@
-import { asJsonMap, readObjectList, type JsonMap } from './jsonRead';
-import { assignFields } from './assignFields';
-import { date, int, readWire, text, writeWire, type WireInit, type WireTable } from './wireFields';
+import { type JsonMap } from '../../../common/json/jsonRead';
+import { int, text, type WireInit } from '../../../common/wire/wireFields';
+import { WireRecord } from '../../../common/wire/WireRecord';
+import { STAGE_ROLE_HEAD } from './scriptRecordHead';
 
 /** Book kinds ("type"). Other values read fine and belong to none of them. */
 export const BookType = {
@@ -15,65 +16,32 @@ export const BookType = {
 } as const;
 
 const BOOK_WIRE = {
-  id: int('id'),
-  createTime: date('create_time'),
-  updateTime: date('update_time'),
-  scriptId: int('script_id'),
-  stageId: int('stage_id'),
-  roleId: int('role_id'),
+  ...STAGE_ROLE_HEAD,
+  /** `BookType`. */
   type: int('type'),
   title: text('title'),
+  /** The time-line line, task text or self-introduction. */
   desc: text('desc'),
   sort: int('sort'),
+  /** The book as a PDF (private room); empty when it has none. */
   pdfUrl: text('pdf_url'),
   pdfMd5: text('pdf_md5'),
-} satisfies WireTable<Book>;
+};
 
-export type BookInit = WireInit<Book, typeof BOOK_WIRE>;
+export type BookInit = WireInit<typeof BOOK_WIRE>;
 
 /** One piece of role text attached to a stage. */
-export class Book {
-  id?: number;
-  createTime?: Date;
-  updateTime?: Date;
-  scriptId?: number;
-  stageId?: number;
-  roleId?: number;
-  /** `BookType`. */
-  type?: number;
-  title?: string;
-  /** The time-line line, task text or self-introduction. */
-  desc?: string;
-  sort?: number;
-  /** The book as a PDF (private room); empty when it has none. */
-  pdfUrl?: string;
-  pdfMd5?: string;
-
-  constructor(init: BookInit = {}) {
-    assignFields(this, init, BOOK_WIRE);
-  }
-
-  static fromJson(value: unknown): Book {
-    return new Book(readWire(asJsonMap(value), BOOK_WIRE));
-  }
-
-  toJson(): JsonMap {
-    return writeWire(this, BOOK_WIRE);
-  }
-
+export class Book extends WireRecord(BOOK_WIRE) {
   /** The book list under "books"; absent or empty gives a new empty list. */
   static parseBook(json: JsonMap): Book[] {
-    return readObjectList(json, 'books', Book.fromJson) ?? [];
+    return Book.listIn(json, 'books');
   }
 }
 
 /** A book with its position in a book list. */
 export class BookIndex {
-  readonly index: number;
-  readonly book: Book;
-
-  constructor(index: number, book: Book) {
-    this.index = index;
-    this.book = book;
-  }
+  constructor(
+    readonly index: number,
+    readonly book: Book,
+  ) {}
 }

@@ -1,7 +1,7 @@
 import { autorun } from 'mobx';
 import { Clue, ClueSource, SearchClue } from './Clue';
-import { JsonReadError, type JsonMap } from './jsonRead';
-import { clueJson } from './testing/sampleJson';
+import { JsonReadError, type JsonMap } from '../../../common/json/jsonRead';
+import { clueJson, HEAD_KEYS } from './testing/sampleJson';
 
 function clues(flags: string): Clue[] {
   // "u" unread, "r" read; ids follow list position.
@@ -46,10 +46,7 @@ describe('Clue.fromJson', () => {
     clue.collect = true;
     clue.isOpen = true;
     expect(Object.keys(clue.toJson())).toEqual([
-      'id',
-      'create_time',
-      'update_time',
-      'script_id',
+      ...HEAD_KEYS,
       'stage_id',
       'source_type',
       'role_id',
@@ -108,7 +105,8 @@ describe('Clue.sort', () => {
   });
 
   it.each([[[]], [undefined], [null]])('leaves %j alone', (list) => {
-    expect(() => Clue.sort(list)).not.toThrow();
+    Clue.sort(list);
+    expect(list).toEqual(list === null || list === undefined ? list : []);
   });
 });
 

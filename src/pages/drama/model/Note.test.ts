@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { JsonReadError } from './jsonRead';
+import { JsonReadError } from '../../../common/json/jsonRead';
 import { Note, NoteModel } from './Note';
 
 describe('Note', () => {

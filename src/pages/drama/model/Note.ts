@@ -1,7 +1,7 @@
 import { observable, runInAction, type IObservableArray } from 'mobx';
-import { asJsonMap, readObjectList, type JsonMap } from './jsonRead';
-import { assignFields } from './assignFields';
-import { int, readWire, text, writeWire, type WireInit, type WireTable } from './wireFields';
+import { type JsonMap } from '../../../common/json/jsonRead';
+import { int, text, type WireInit } from '../../../common/wire/wireFields';
+import { WireRecord } from '../../../common/wire/WireRecord';
 
 /** Note kinds: one the user wrote, or a passage marked in the reading text. */
 export const NoteType = { note: 1, mark: 2 } as const;
@@ -12,38 +12,18 @@ const NOTE_WIRE = {
   roomId: text('room_id', ''),
   uid: int('uid', 0),
   roleId: int('role_id', 0),
+  /** 1 a note, 2 a mark (`NoteType`). */
   type: int('type', NoteType.note),
   content: text('content', ''),
-} satisfies WireTable<Note>;
+};
 
-export type NoteInit = WireInit<Note, typeof NOTE_WIRE>;
+export type NoteInit = WireInit<typeof NOTE_WIRE>;
 
 /** A note or mark the user keeps during a game. */
-export class Note {
-  id?: string;
-  scriptId?: number;
-  roomId?: string;
-  uid?: number;
-  roleId?: number;
-  /** 1 a note, 2 a mark (`NoteType`). */
-  type?: number;
-  content?: string;
-
-  constructor(init: NoteInit = {}) {
-    assignFields(this, init, NOTE_WIRE);
-  }
-
-  static fromJson(value: unknown): Note {
-    return new Note(readWire(asJsonMap(value), NOTE_WIRE));
-  }
-
-  toJson(): JsonMap {
-    return writeWire(this, NOTE_WIRE);
-  }
-
+export class Note extends WireRecord(NOTE_WIRE) {
   /** The note list under "note"; absent or empty gives a new empty list. */
   static parseNotes(json: JsonMap): Note[] {
-    return readObjectList(json, 'note', Note.fromJson) ?? [];
+    return Note.listIn(json, 'note');
   }
 }
 

@@ -1,6 +1,6 @@
-import { JsonReadError, type JsonMap } from './jsonRead';
+import { JsonReadError, type JsonMap } from '../../../common/json/jsonRead';
 import { Question } from './Question';
-import { questionJson } from './testing/sampleJson';
+import { questionJson, HEAD_KEYS } from './testing/sampleJson';
 
 const ab = [
   { text: '甲', image: '', index: 'A' },
@@ -70,10 +70,7 @@ describe('Question.toJson', () => {
   it('writes the options in order', () => {
     const json = Question.fromJson(questionJson({ option: ab })).toJson();
     expect(Object.keys(json)).toEqual([
-      'id',
-      'create_time',
-      'update_time',
-      'script_id',
+      ...HEAD_KEYS,
       'stage_id',
       'number',
       'score',

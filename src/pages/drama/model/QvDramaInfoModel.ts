@@ -1,55 +1,32 @@
-import { makeObservable, observable, runInAction } from 'mobx';
-import { DramaType, dramaTypeFromWire, dramaTypeToWire } from '../dramaEnum';
+import { dramaTypeFromWire, dramaTypeToWire } from '../dramaEnum';
 import { QvDramaRole } from './QvDramaRole';
 import { QvDramaStageModel } from './QvDramaStageModel';
-import { asJsonMap, readInt, readReal, required, type JsonMap } from './jsonRead';
-import { assignFields } from './assignFields';
+import { readInt, readReal, required } from '../../../common/json/jsonRead';
 import {
   bool,
   date,
   field,
   int,
   lenientReal,
-  readWire,
   record,
   records,
   text,
-  writeWire,
   type WireInit,
-  type WireTable,
-} from './wireFields';
+} from '../../../common/wire/wireFields';
+import { WireRecord } from '../../../common/wire/WireRecord';
 
 const AUTHOR_WIRE = {
   uid: int('uid'),
   nick: text('nick'),
   portrait: text('portrait'),
   gender: int('gender'),
+  /** In the server's own text form. */
   registerTime: text('register_time'),
   selfDesc: text('self_desc'),
-} satisfies WireTable<QvDramaAuthor>;
+};
 
 /** The author of a script. */
-export class QvDramaAuthor {
-  uid?: number;
-  nick?: string;
-  portrait?: string;
-  gender?: number;
-  /** In the server's own text form. */
-  registerTime?: string;
-  selfDesc?: string;
-
-  constructor(init: WireInit<QvDramaAuthor, typeof AUTHOR_WIRE> = {}) {
-    assignFields(this, init, AUTHOR_WIRE);
-  }
-
-  static fromJson(value: unknown): QvDramaAuthor {
-    return new QvDramaAuthor(readWire(asJsonMap(value), AUTHOR_WIRE));
-  }
-
-  toJson(): JsonMap {
-    return writeWire(this, AUTHOR_WIRE);
-  }
-}
+export class QvDramaAuthor extends WireRecord(AUTHOR_WIRE) {}
 
 const SERIES_WIRE = {
   id: int('id'),
@@ -58,29 +35,10 @@ const SERIES_WIRE = {
   pid: int('pid'),
   seriesName: text('series_name'),
   seriesUri: text('series_uri'),
-} satisfies WireTable<Series>;
+};
 
 /** The series a script belongs to. */
-export class Series {
-  id?: number;
-  createTime?: Date;
-  updateTime?: Date;
-  pid?: number;
-  seriesName?: string;
-  seriesUri?: string;
-
-  constructor(init: WireInit<Series, typeof SERIES_WIRE> = {}) {
-    assignFields(this, init, SERIES_WIRE);
-  }
-
-  static fromJson(value: unknown): Series {
-    return new Series(readWire(asJsonMap(value), SERIES_WIRE));
-  }
-
-  toJson(): JsonMap {
-    return writeWire(this, SERIES_WIRE);
-  }
-}
+export class Series extends WireRecord(SERIES_WIRE) {}
 
 /** Any JSON value in text form; nothing at all reads as "null". */
 function tagText(value: unknown): string {
@@ -98,22 +56,24 @@ const SCRIPT_HEAD = {
   updateTime: date('update_time'),
   name: text('name'),
   seriesId: int('series_id'),
+  /** Cover image URL. */
   image: text('image'),
   duration: int('duration'),
   title: text('title'),
   desc: text('desc'),
-} satisfies WireTable<QvDramaInfoModel>;
+};
 
 const SCRIPT_BODY = {
   backgroundHtml: text('background_html'),
   editorRec: text('editor_rec'),
   authorRec: text('author_rec'),
+  /** Players (roles) the script needs. */
   numPlayer: int('num_player'),
   level: int('level'),
   subject: int('subject'),
   era: int('era'),
   cost: int('cost'),
-} satisfies WireTable<QvDramaInfoModel>;
+};
 
 const SCRIPT_DISPLAY = {
   showLevel: text('show_level'),
@@ -122,9 +82,9 @@ const SCRIPT_DISPLAY = {
   showEra: text('show_era'),
   numPlaying: int('num_playing'),
   numPlayed: int('num_played'),
-} satisfies WireTable<QvDramaInfoModel>;
+};
 
-const SCRIPT_SHOW_COMMENT = { showComment: bool('show_comment') } satisfies WireTable<QvDramaInfoModel>;
+const SCRIPT_SHOW_COMMENT = { showComment: bool('show_comment') };
 
 const SCRIPT_TAIL = {
   oriCost: int('ori_cost'),
@@ -133,24 +93,28 @@ const SCRIPT_TAIL = {
   payType: int('pay_type'),
   scriptType: field('script_type', (json, key) => dramaTypeFromWire(readInt(json, key)), dramaTypeToWire),
   customTag: field('custom_tag', (json, key) => tagText(json[key])),
+  /** Music while no stage is current. */
   audioUri: text('audio_uri'),
   authorId: int('author_id'),
   tranAnimationUri: text('tran_animation_uri'),
+  /** Stage-transition animation as a GIF. */
   tranAnimationGifUri: text('tran_animation_gif_uri'),
   tranAudioUri: text('tran_audio_uri'),
   score: lenientReal('score'),
   status: int('status'),
+  /** MD5 of the script JSON file, compared with the cached copy's. */
   signed: text('signed'),
   jsonUri: text('json_uri'),
   dmHandbookMd5: text('dm_handbook_md5', ''),
+  /** Organiser handbook PDF; non-empty marks a script played in the private room. */
   dmHandbook: text('dm_handbook', ''),
-  author: record('author', QvDramaAuthor.fromJson, { read: 'required' }),
-  roles: records('roles', QvDramaRole.fromJson, { read: 'orEmpty' }),
-  series: record('series', Series.fromJson, { read: 'required' }),
+  author: record('author', QvDramaAuthor, { read: 'required' }),
+  roles: records('roles', QvDramaRole, { read: 'orEmpty' }),
+  series: record('series', Series, { read: 'required' }),
   recommend: int('recommend'),
   recommendType: int('recommend_type'),
-  stages: records('stages', QvDramaStageModel.fromJson, { read: 'orEmpty' }),
-} satisfies WireTable<QvDramaInfoModel>;
+  stages: records('stages', QvDramaStageModel, { read: 'orEmpty' }),
+};
 
 /** Read in the order the server's records list their keys, so the first fault is reported. */
 const SCRIPT_READ = {
@@ -168,86 +132,16 @@ const SCRIPT_WIRE = {
   ...SCRIPT_TAIL,
 };
 
-export type QvDramaInfoInit = WireInit<QvDramaInfoModel, typeof SCRIPT_WIRE>;
+export type QvDramaInfoInit = WireInit<typeof SCRIPT_WIRE>;
 
 /**
  * A script: catalogue data, addresses of its downloadable parts, and every role and stage.
  * The same shape comes from the script JSON file, the detail reply, the lists and settlements.
  */
-export class QvDramaInfoModel {
-  id?: number;
-  createTime?: Date;
-  updateTime?: Date;
-  name?: string;
-  seriesId?: number;
-  /** Cover image URL. */
-  image?: string;
-  duration?: number;
-  title?: string;
-  desc?: string;
-  backgroundHtml?: string;
-  editorRec?: string;
-  authorRec?: string;
-  /** Players (roles) the script needs. */
-  numPlayer?: number;
-  level?: number;
-  subject?: number;
-  era?: number;
-  cost?: number;
-  oriCost?: number;
-  discount?: number;
-  scriptType?: DramaType;
-  payType?: number;
-  customTag?: string;
-  /** Music while no stage is current. */
-  audioUri?: string;
-  authorId?: number;
-  showLevel?: string;
-  showSubject?: string;
-  showEra?: string;
-  showPayType?: string;
-  numPlaying?: number;
-  numPlayed?: number;
-  tranAnimationUri?: string;
-  /** Stage-transition animation as a GIF. */
-  tranAnimationGifUri?: string;
-  tranAudioUri?: string;
-  score?: number;
-  status?: number;
-  /** MD5 of the script JSON file, compared with the cached copy's. */
-  signed?: string;
-  jsonUri?: string;
-  /** Organiser handbook PDF; non-empty marks a script played in the private room. */
-  dmHandbook?: string;
-  dmHandbookMd5?: string;
-  author?: QvDramaAuthor;
-  roles?: QvDramaRole[];
-  series?: Series;
-  recommend?: number;
-  showComment?: boolean;
-  recommendType?: number;
-  stages?: QvDramaStageModel[];
-
-  private handbookPath = '';
-
-  constructor(init: QvDramaInfoInit = {}) {
-    assignFields(this, init, SCRIPT_WIRE);
-    makeObservable<QvDramaInfoModel, 'handbookPath'>(this, { handbookPath: observable });
-  }
-
-  /** Local path of the downloaded organiser handbook (private room, DM only). */
-  get rxDmHandBookPath(): string {
-    return this.handbookPath;
-  }
-  set rxDmHandBookPath(path: string) {
-    runInAction(() => (this.handbookPath = path));
-  }
-
-  static fromJson(value: unknown): QvDramaInfoModel {
-    return new QvDramaInfoModel(readWire(asJsonMap(value), SCRIPT_READ));
-  }
-
-  toJson(): JsonMap {
-    return writeWire(this, SCRIPT_WIRE);
-  }
-}
+export class QvDramaInfoModel extends WireRecord(SCRIPT_WIRE, {
+  readOrder: SCRIPT_READ,
+  view: {
+    /** Local path of the downloaded organiser handbook (private room, DM only). */
+    rxDmHandBookPath: '',
+  },
+}) {}

@@ -1,9 +1,9 @@
 import { autorun } from 'mobx';
 import { Book, BookIndex } from './Book';
-import { JsonReadError, type JsonMap } from './jsonRead';
+import { JsonReadError, type JsonMap } from '../../../common/json/jsonRead';
 import { QvDramaRole } from './QvDramaRole';
 import { RoleActionPoint } from './RoleActionPoint';
-import { bookJson, pointJson, roleJson } from './testing/sampleJson';
+import { bookJson, pointJson, roleJson, HEAD_KEYS } from './testing/sampleJson';
 
 describe('QvDramaRole', () => {
   it('starts free and not ready whatever the JSON holds', () => {
@@ -59,10 +59,7 @@ describe('QvDramaRole', () => {
     const role = QvDramaRole.fromJson(roleJson());
     role.selectUid = 7;
     expect(Object.keys(role.toJson())).toEqual([
-      'id',
-      'create_time',
-      'update_time',
-      'script_id',
+      ...HEAD_KEYS,
       'nickname',
       'image',
       'figure_url',
@@ -98,10 +95,7 @@ describe('Book', () => {
   it('writes its twelve keys and pairs with its position', () => {
     const book = Book.fromJson(bookJson({ pdf_url: '/b.pdf', pdf_md5: 'abc' }));
     expect(Object.keys(book.toJson())).toEqual([
-      'id',
-      'create_time',
-      'update_time',
-      'script_id',
+      ...HEAD_KEYS,
       'stage_id',
       'role_id',
       'type',
@@ -125,15 +119,7 @@ describe('RoleActionPoint', () => {
       action_points: 3,
       create_time: '2026-11-02T02:00:00.000Z',
     });
-    expect(Object.keys(json)).toEqual([
-      'id',
-      'create_time',
-      'update_time',
-      'script_id',
-      'stage_id',
-      'role_id',
-      'action_points',
-    ]);
+    expect(Object.keys(json)).toEqual([...HEAD_KEYS, 'stage_id', 'role_id', 'action_points']);
   });
 
   it('fails without its dates', () => {

@@ -1,8 +1,16 @@
 import { autorun } from 'mobx';
 import { Clue } from './Clue';
-import { JsonReadError, type JsonMap } from './jsonRead';
+import { JsonReadError, type JsonMap } from '../../../common/json/jsonRead';
 import { Content, DMContent, QvDramaStageModel } from './QvDramaStageModel';
-import { bookJson, clueJson, contentJson, pointJson, questionJson, stageJson } from './testing/sampleJson';
+import {
+  bookJson,
+  clueJson,
+  contentJson,
+  pointJson,
+  questionJson,
+  stageJson,
+  HEAD_KEYS,
+} from './testing/sampleJson';
 
 describe('QvDramaStageModel.fromJson', () => {
   it('reads absent durations as 0 and keeps the stage fields', () => {
@@ -31,10 +39,7 @@ describe('QvDramaStageModel.fromJson', () => {
     stage.isSelected = true;
     const json = stage.toJson();
     expect(Object.keys(json)).toEqual([
-      'id',
-      'create_time',
-      'update_time',
-      'script_id',
+      ...HEAD_KEYS,
       'type',
       'title',
       'tips',

@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import { asJsonMap, readInt, readObject, readText, type JsonMap } from './jsonRead';
+import { asJsonMap, readInt, readObject, readText, type JsonMap } from '../../../common/json/jsonRead';
 import { isOne } from './roomReaders';
 
 /** The profile of one user in a live room. */

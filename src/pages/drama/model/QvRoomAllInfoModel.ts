@@ -1,4 +1,4 @@
-import { asJsonMap, readInt, within, type JsonMap } from './jsonRead';
+import { asJsonMap, readInt, within, type JsonMap } from '../../../common/json/jsonRead';
 import { QvLiveUserModel } from './QvLiveUserModel';
 import { QvRoomInfoModel } from './QvRoomInfoModel';
 

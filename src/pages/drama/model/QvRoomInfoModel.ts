@@ -1,5 +1,5 @@
 import { RoomGameType, roomGameTypeFromWire, roomGameTypeToWire } from '../dramaEnum';
-import { asJsonMap, readInt, readText, type JsonMap } from './jsonRead';
+import { asJsonMap, readInt, readText, type JsonMap } from '../../../common/json/jsonRead';
 import { readLenientInt } from './roomReaders';
 
 /** One live room's settings and owners, as the room service describes it. */

@@ -1,5 +1,5 @@
 import { convertToInt } from '../../../base/audio/liveTypeConvert';
-import { JsonReadError, type JsonMap } from './jsonRead';
+import { JsonReadError, type JsonMap } from '../../../common/json/jsonRead';
 
 /** A lenient number of the room service (absent, null and "" give 0); names the key when it fails. */
 export function readLenientInt(json: JsonMap, key: string): number {

@@ -1,4 +1,11 @@
-import { asJsonMap, readInt, readObject, readText, within, type JsonMap } from '../../drama/model/jsonRead';
+import {
+  asJsonMap,
+  readInt,
+  readObject,
+  readText,
+  within,
+  type JsonMap,
+} from '../../../common/json/jsonRead';
 
 /** A user's profile record. */
 export class UserProfile {

@@ -1,6 +1,9 @@
-import type { JsonMap } from '../jsonRead';
+import type { JsonMap } from '../../../../common/json/jsonRead';
 
 /** Small valid wire records for the reader tests; pass overrides, or `undefined` to drop a key. */
+
+/** The keys a stored part of a script writes first. */
+export const HEAD_KEYS = ['id', 'create_time', 'update_time', 'script_id'];
 
 export const STAMP = '2026-11-02T10:00:00+08:00';
 const dates = { create_time: STAMP, update_time: STAMP };

@@ -1,18 +1,18 @@
 export const NETWORK_ERROR_TEXT = '当前网络异常';
 
-export interface BaseDataResultInit {
+export interface BaseDataResultInit<T = unknown> {
   isSuccess?: boolean;
   errorMsg?: string;
-  data?: unknown;
+  data?: T;
 }
 
-/** Outcome of one room or game call: callers test `isSuccess`, then read `data` or `msg`. */
-export class BaseDataResult {
+/** Outcome of one call: callers test `isSuccess`, then read `data` or `msg`. */
+export class BaseDataResult<T = unknown> {
   isSuccess?: boolean;
   errorMsg?: string;
-  data?: unknown;
+  data?: T;
 
-  constructor(init: BaseDataResultInit = {}) {
+  constructor(init: BaseDataResultInit<T> = {}) {
     this.isSuccess = init.isSuccess;
     this.errorMsg = init.errorMsg;
     this.data = init.data;

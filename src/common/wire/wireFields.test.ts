@@ -1,4 +1,4 @@
-import type { JsonMap } from './jsonRead';
+import type { JsonMap } from '../json/jsonRead';
 import { int, readOnly, readWire, records, text, writeWire, type ListRules } from './wireFields';
 
 class Item {
@@ -11,7 +11,7 @@ class Item {
   }
 }
 
-const list = (rules?: ListRules) => ({ items: records('items', Item.fromJson, rules) });
+const list = (rules?: ListRules) => ({ items: records('items', Item, rules) });
 
 describe('records', () => {
   it.each<[string, ListRules | undefined, JsonMap, unknown]>([

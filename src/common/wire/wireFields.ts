@@ -1,10 +1,9 @@
 /**
  * A record's wire shape as one table: field name → JSON key and how the field is read and
  * written. The reader, the writer and the constructor's copy of named fields all walk the same
- * table, in its order. A table is declared `satisfies WireTable<Record>`, which checks every
- * name and value type against the record's own fields.
+ * table, in its order; `WireRecord` derives the record's fields from it.
  */
-import { convertToDouble } from '../../../base/audio/liveTypeConvert';
+import { lenientReal as lenientRealOf } from '../json/numbers';
 import {
   readBool,
   readDate,
@@ -18,7 +17,7 @@ import {
   writeDate,
   writeRequired,
   type JsonMap,
-} from './jsonRead';
+} from '../json/jsonRead';
 
 /** One wire field: its JSON key, how it is read, and how it is written (read-only fields: not). */
 export interface WireField<T> {
@@ -28,21 +27,20 @@ export interface WireField<T> {
   write?(value: T | undefined): unknown;
 }
 
-/** Wire fields of the record `R`, each typed like the record's field of the same name. */
-export type WireTable<R> = { readonly [K in keyof R]?: WireField<R[K]> };
-
-/** The constructor parameter of a record whose wire fields are `W`. */
-export type WireInit<R, W> = Partial<Pick<R, keyof W & keyof R>>;
-
 /** What a table reads: one value per field. */
 export type WireValues<W> = { [K in keyof W]: W[K] extends WireField<infer V> ? V : never };
 
-type WireShape = Readonly<Record<string, WireField<unknown>>>;
+/** The constructor parameter of a record whose wire table is `W`. */
+export type WireInit<W> = Partial<WireValues<W>>;
 
-/** A nested record: it writes itself. */
-interface JsonWritable {
-  toJson(): JsonMap;
-}
+export type WireShape = Readonly<Record<string, WireField<unknown>>>;
+
+/** A nested record type: read by its class's `fromJson`, written by its own `toJson`. */
+export type WireReadable = (abstract new (...args: never) => { toJson(): JsonMap }) & {
+  fromJson(value: unknown): unknown;
+};
+
+type Item<C extends WireReadable> = InstanceType<C>;
 
 const orNull = (value: unknown): unknown => value ?? null;
 
@@ -68,7 +66,7 @@ export function date(key: string): WireField<Date> {
 
 /** A number sent as int, real, numeric text or bool; nothing reads as 0 (`convertToDouble`). */
 export function lenientReal(key: string): WireField<number> {
-  return { key, read: (json) => within(key, () => convertToDouble(json[key])), write: orNull };
+  return { key, read: (json) => within(key, () => lenientRealOf(json[key])), write: orNull };
 }
 
 /** A field with a rule of its own; written as its value, null when unset, unless `write` says otherwise. */
@@ -101,20 +99,18 @@ export function textList(key: string, rules: RequiredRule = {}): WireField<strin
 }
 
 /** A nested record; it must be an object. Writing needs it. */
-export function record<T extends JsonWritable>(
+export function record<C extends WireReadable>(
   key: string,
-  read: (item: JsonMap) => T,
+  type: C,
   rules: { read: 'required' },
-): WireField<T>;
-export function record<T extends JsonWritable>(
+): WireField<Item<C>>;
+export function record<C extends WireReadable>(key: string, type: C): WireField<Item<C> | undefined>;
+export function record<C extends WireReadable>(
   key: string,
-  read: (item: JsonMap) => T,
-): WireField<T | undefined>;
-export function record<T extends JsonWritable>(
-  key: string,
-  read: (item: JsonMap) => T,
+  type: C,
   rules: RequiredRule = {},
-): WireField<T | undefined> {
+): WireField<Item<C> | undefined> {
+  const read = (item: JsonMap) => type.fromJson(item) as Item<C>;
   return {
     key,
     read: (json) => applyRequired(key, readObject(json, key, read), rules.read),
@@ -130,21 +126,22 @@ export interface ListRules {
 }
 
 /** A list of records, in JSON order; every element must be an object. */
-export function records<T extends JsonWritable>(
+export function records<C extends WireReadable>(
   key: string,
-  read: (item: JsonMap) => T,
+  type: C,
   rules: ListRules & { read: 'orEmpty' | 'required' },
-): WireField<T[]>;
-export function records<T extends JsonWritable>(
+): WireField<Item<C>[]>;
+export function records<C extends WireReadable>(
   key: string,
-  read: (item: JsonMap) => T,
+  type: C,
   rules?: ListRules,
-): WireField<T[] | undefined>;
-export function records<T extends JsonWritable>(
+): WireField<Item<C>[] | undefined>;
+export function records<C extends WireReadable>(
   key: string,
-  read: (item: JsonMap) => T,
+  type: C,
   rules: ListRules = {},
-): WireField<T[] | undefined> {
+): WireField<Item<C>[] | undefined> {
+  const read = (item: JsonMap) => type.fromJson(item) as Item<C>;
   return {
     key,
     read: (json) => {

@@ -1,12 +1,15 @@
 /**
- * Strict field readers for the script records. A key that is absent or null reads as
+ * The client's one family of strict JSON readers. A key that is absent or null reads as
  * undefined; a value of another JSON type, an unparsable required date or a failed nested
- * read throws `JsonReadError`, so a record is read whole or not at all.
+ * read throws `JsonReadError` (a TypeError), so a record is read whole or not at all.
  */
+import { parseIsoDate } from './isoDate';
+
+export { parseIsoDate };
 
 export type JsonMap = Record<string, unknown>;
 
-export class JsonReadError extends Error {
+export class JsonReadError extends TypeError {
   /** Where the fault sits, e.g. "stages[2].content.questions". */
   readonly path: string;
   readonly problem: string;
@@ -19,8 +22,15 @@ export class JsonReadError extends Error {
   }
 }
 
+/** A JSON object: not null, not a list, not a Map or other built-in collection. */
 export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Map) &&
+    !(value instanceof Set)
+  );
 }
 
 function kindOf(value: unknown): string {
@@ -77,6 +87,14 @@ export function readText(json: JsonMap, key: string): string | undefined {
   return v;
 }
 
+/** A nested JSON object taken as it is. */
+export function readMap(json: JsonMap, key: string): JsonMap | undefined {
+  const v = json[key];
+  if (v == null) return undefined;
+  if (!isJsonMap(v)) return wrongType(key, 'an object', v);
+  return v;
+}
+
 export function readBool(json: JsonMap, key: string): boolean | undefined {
   const v = json[key];
   if (v == null) return undefined;
@@ -88,52 +106,6 @@ export function readBool(json: JsonMap, key: string): boolean | undefined {
 export function required<T>(key: string, value: T | undefined): T {
   if (value === undefined) throw new JsonReadError(key, 'required');
   return value;
-}
-
-// Date, then optionally "T" or a blank, a time with optional seconds and fraction, and a zone.
-const ISO_DATE =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
-/** An ISO 8601 date-time; without a zone it is local time. Undefined when it does not parse. */
-export function parseIsoDate(text: string): Date | undefined {
-  const m = ISO_DATE.exec(text.trim());
-  if (!m) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  const ms = Number(frac.padEnd(3, '0').slice(0, 3));
-  const date = new Date(0);
-  if (zone === undefined) {
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, ms);
-    return validDate(date);
-  }
-  let offsetMinutes = 0;
-  if (zone !== 'Z' && zone !== 'z') {
-    const digits = zone.slice(1).replace(':', '');
-    const zh = Number(digits.slice(0, 2));
-    const zm = Number(digits.slice(2) || '0');
-    if (zh > 23 || zm > 59) return undefined;
-    offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (zh * 60 + zm);
-  }
-  date.setUTCFullYear(year, month - 1, day);
-  date.setUTCHours(hour, minute - offsetMinutes, second, ms);
-  return validDate(date);
-}
-
-// Six-digit years can fall outside what a Date holds; such a record could not be written back.
-function validDate(date: Date): Date | undefined {
-  return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
 /** A required date-time given as ISO 8601 text. */
