@@ -14,6 +14,7 @@ const { app } = await buildServer({
   staticDir,
   logger: process.env.QV_LOG === '1',
   publicUrl: process.env.QV_PUBLIC_URL,
+  webHost: process.env.QV_WEB_HOST,
 });
 const address = await app.listen({ port, host });
 console.log(`墨岩探局 backend stand-in listening on ${address}/`);
