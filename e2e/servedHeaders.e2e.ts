@@ -1,3 +1,4 @@
+/// <reference lib="dom" />
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, phone } from './support/phone';
 
