@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'server/fixtures', '.e2e-artifacts'] },
+  { ignores: ['dist', 'node_modules', 'server/fixtures', '.e2e-artifacts', '.tmp'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

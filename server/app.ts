@@ -11,6 +11,8 @@ import { isJsonMap } from './json';
 import { atomOf, sessionUserOf } from './requestSession';
 import { modules } from './modules';
 import { fixturesDir } from './fixtures/loadFixture';
+import { registerSecurityHeaders } from './serving/securityHeaders';
+import { registerAppStatic } from './serving/appStatic';
 
 export interface BuildOptions extends ServerOptions {
   /** Folder of the built app to serve at "/", if any. */
@@ -20,6 +22,8 @@ export interface BuildOptions extends ServerOptions {
   bodyLimit?: number;
   /** Serves the routes for tests ("/test/..."): off unless set. */
   testControls?: boolean;
+  /** Origin of the operator's web pages, allowed in the app's policy for connections and frames. */
+  webHost?: string;
 }
 
 export interface Backend {
@@ -48,6 +52,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Backend> {
     void reply.status(status).send(body);
   });
 
+  await registerSecurityHeaders(app, { publicUrl: opts.publicUrl, webHost: opts.webHost });
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
 
   const handle = async (method: HttpMethod, req: FastifyRequest, reply: FastifyReply) => {
@@ -77,13 +82,6 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Backend> {
   const testControls = opts.testControls ?? false;
   for (const module of modules) await module.register({ app, rpc, state, testControls });
 
-  if (opts.staticDir && existsSync(opts.staticDir)) {
-    await app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', wildcard: false });
-    // Client-side routes all load the app shell.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith(ServerPaths.api)) return reply.sendFile('index.html');
-      return reply.status(404).send(fail(ErrorCodes.unknownKey, '未找到'));
-    });
-  }
+  if (opts.staticDir && existsSync(opts.staticDir)) await registerAppStatic(app, opts.staticDir);
   return { app, state, rpc };
 }

@@ -19,6 +19,7 @@ const { app } = await buildServer({
   publicUrl: process.env.QV_PUBLIC_URL,
   dataDir,
   testControls: process.env.QV_TEST_CONTROLS === '1',
+  webHost: process.env.QV_WEB_HOST,
 });
 const address = await app.listen({ port, host });
 console.log(`墨岩探局 backend stand-in listening on ${address}/`);

@@ -68,7 +68,7 @@ async function upload(base: string, session: Record<string, string>, token: stri
   const res = await fetch(`${base}/files/upload`, {
     method: 'POST',
     headers: { ...session, 'content-type': 'application/octet-stream', 'x-qv-upload-token': token },
-    body: bytes,
+    body: new Uint8Array(bytes),
   });
   return { status: res.status, body: (await res.json()) as { dm_error: number; data?: { url: string } } };
 }

@@ -37,6 +37,7 @@ export { Navigator } from './navigator/Navigator';
 export { rootNavigator, rootNavigatorContext } from './navigator/rootNavigator';
 export { useBuildContext } from './navigator/useBuildContext';
 export { usePut } from './navigator/usePut';
+export { lazyPage } from './navigator/lazyPage';
 export { PopScope, usePopScope } from './navigator/PopScope';
 export { GetMaterialApp, type GetMaterialAppProps } from './navigator/GetMaterialApp';
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get, GetMaterialApp } from '../framework';
@@ -58,11 +58,13 @@ describe('route table', () => {
     expect(AppPages.pageInfos.map((list) => list.length)).toEqual([22, 6]);
   });
 
-  it.each(TABLE)('%s shows the bar title %j, safe area %j', (name, title, safeArea) => {
+  it.each(TABLE)('%s shows the bar title %j, safe area %j', async (name, title, safeArea) => {
     AppPages.configureRoutes();
     render(
       createElement(GetMaterialApp, { initialRoute: name, pages: AppPages.pages, browserHistory: false }),
     );
+    // Routes after the first load their code when they open.
+    await waitFor(() => expect(screen.queryByTestId('route-loading')).toBeNull());
     expect(screen.queryByTestId('test_nav_title_text')?.textContent ?? null).toBe(title);
     const frame = document.querySelector<HTMLElement>('.qv-page > div');
     if (safeArea !== null) {

@@ -1,5 +1,6 @@
 import type { GetPage } from '../framework';
 import { placeholderRoute } from './routeEntry';
+// The first screen is in the start-up bundle; every other route loads its code when it opens.
 import { InitScreen } from '../pages/home/InitScreen';
 
 const noBar = (needsSafeArea = true) => ({ needsSafeArea });

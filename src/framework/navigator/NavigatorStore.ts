@@ -248,6 +248,14 @@ export class NavigatorStore {
     return this.replaceAll<T>((superseding) => this.buildNamed<T>(name, options.arguments, superseding));
   }
 
+  /**
+   * Runs `build` as a late part of `route`'s builder: what it registers goes with the route.
+   * For page content that is built once its code has loaded.
+   */
+  buildInto<R>(route: Route, build: () => R): R {
+    return this.registry.runOwned(route, build);
+  }
+
   /** Empties the stack without telling observers and forgets the table: for tests. */
   reset(): void {
     const routes = [...this.stack];

@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import helmet from '@fastify/helmet';
+
+export interface SecurityHeaderOptions {
+  /** Public base URL of this server, when clients reach it at another origin than the app's. */
+  publicUrl?: string;
+  /** Origin of the operator's web pages, which the app frames and talks to. */
+  webHost?: string;
+}
+
+/** Paths of pictures, sounds and documents that other origins (the web host's pages) may embed. */
+const EMBEDDABLE_PREFIXES = ['/files/', '/imageproxy2/'];
+
+function httpOrigin(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The app's policy: only its own scripts (no inline, no eval); the server and web host for data and frames. */
+export function contentSecurityPolicy(opts: SecurityHeaderOptions): Record<string, string[]> {
+  const server = httpOrigin(opts.publicUrl);
+  const web = httpOrigin(opts.webHost);
+  const serverOrigins = server ? [server] : [];
+  const webOrigins = web ? [web] : [];
+  // The long connection is a WebSocket to the server: the same origin in ws:/wss: form.
+  const sockets = serverOrigins.map((o) => o.replace(/^http/, 'ws'));
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'script-src-attr': ["'none'"],
+    // Style attributes come with the views' inline styles; scripts stay strict.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...serverOrigins],
+    'media-src': ["'self'", 'data:', 'blob:', ...serverOrigins],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", ...serverOrigins, ...sockets, ...webOrigins],
+    'frame-src': ["'self'", ...webOrigins],
+    'worker-src': ["'self'", 'blob:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'self'"],
+  };
+}
+
+/** Security headers on every response; register before any route. */
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  opts: SecurityHeaderOptions,
+): Promise<void> {
+  await app.register(helmet, {
+    global: true,
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(opts) },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    xFrameOptions: { action: 'sameorigin' },
+    // The stand-in speaks plain HTTP; a pinned HTTPS rule would outlive it on localhost.
+    strictTransportSecurity: false,
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    if (EMBEDDABLE_PREFIXES.some((p) => req.url.startsWith(p))) {
+      void reply.header('cross-origin-resource-policy', 'cross-origin');
+    }
+  });
+}

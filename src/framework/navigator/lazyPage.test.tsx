@@ -1,0 +1,105 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { GetxController } from '../controller/GetxController';
+import { Get } from '../di/Get';
+import { GetMaterialApp } from './GetMaterialApp';
+import { lazyPage } from './lazyPage';
+import type { GetPage } from './Route';
+
+class LazyController extends GetxController {
+  closed = false;
+  override onClose() {
+    this.closed = true;
+  }
+}
+
+/** A page module whose download the test finishes or fails by hand. */
+function deferredModule() {
+  let resolve!: (m: { title: string }) => void;
+  let reject!: (e: Error) => void;
+  const load = vi.fn(
+    () =>
+      new Promise<{ title: string }>((res, rej) => {
+        resolve = res;
+        reject = rej;
+      }),
+  );
+  return { load, resolve: (m: { title: string }) => resolve(m), reject: (e: Error) => reject(e) };
+}
+
+function renderWith(load: () => Promise<{ title: string }>) {
+  const build = vi.fn((m: { title: string }) => {
+    Get.put(LazyController, new LazyController());
+    return <p>{m.title}</p>;
+  });
+  const pages: GetPage[] = [
+    { name: '/', page: () => <p>home</p> },
+    { name: '/lazy', page: lazyPage(load, build) },
+  ];
+  render(<GetMaterialApp initialRoute="/" pages={pages} browserHistory={false} />);
+  return build;
+}
+
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+describe('a page loaded on demand', () => {
+  it('shows a loading state, then the page, whose controller goes with its route', async () => {
+    const module = deferredModule();
+    renderWith(module.load);
+    expect(module.load).not.toHaveBeenCalled();
+
+    act(() => void Get.toNamed('/lazy'));
+    expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
+
+    await act(async () => module.resolve({ title: 'loaded' }));
+    await settle();
+    expect(screen.getByText('loaded')).toBeTruthy();
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
+    const controller = Get.find(LazyController);
+
+    act(() => Get.back());
+    expect(controller.closed).toBe(true);
+    expect(Get.isRegistered(LazyController)).toBe(false);
+  });
+
+  it('builds nothing for a route closed before its code arrived', async () => {
+    const module = deferredModule();
+    const build = renderWith(module.load);
+    act(() => void Get.toNamed('/lazy'));
+    act(() => Get.back());
+    await act(async () => module.resolve({ title: 'late' }));
+    await settle();
+    expect(build).not.toHaveBeenCalled();
+    expect(Get.isRegistered(LazyController)).toBe(false);
+  });
+
+  it('downloads the code once for every opening', async () => {
+    const load = vi.fn(async () => ({ title: 'shared' }));
+    renderWith(load);
+    act(() => void Get.toNamed('/lazy'));
+    await settle();
+    act(() => Get.back());
+    act(() => void Get.toNamed('/lazy'));
+    await settle();
+    expect(screen.getByText('shared')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers a retry after a failed download, which loads the code again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = vi
+      .fn<() => Promise<{ title: string }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ title: 'second try' });
+    renderWith(load);
+    act(() => void Get.toNamed('/lazy'));
+    await settle();
+    expect(screen.getByRole('alert').textContent).toContain('当前网络异常');
+
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(screen.getByText('second try')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
+  });
+});
