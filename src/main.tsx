@@ -6,6 +6,7 @@ import { installPlatform } from './platform/install';
 import { defaultPlatformConfig } from './platform/PlatformConfig';
 import { AppPages } from './router/AppPages';
 import { QVRouter } from './router/QVRouter';
+import { installTestHooks } from './router/TestRoutes';
 import { configEnv, logNamePrefix } from './config/Config';
 import { BraxenLog } from './bridges/BraxenLog';
 import { AutoTrack } from './track/AutoTrack';
@@ -34,6 +35,7 @@ function runApp(pages: readonly GetPage[]): void {
 async function main(): Promise<void> {
   installPlatform(defaultPlatformConfig());
   AppPages.configureRoutes();
+  installTestHooks();
   runApp(AppPages.pages);
   await configEnv();
   console.log('app main init');

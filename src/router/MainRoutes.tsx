@@ -1,6 +1,7 @@
 import type { GetPage } from '../framework';
 import { placeholderRoute } from './routeEntry';
 import { InitScreen } from '../pages/home/InitScreen';
+import { TestRoutes } from './TestRoutes';
 
 const noBar = (needsSafeArea = true) => ({ needsSafeArea });
 const titled = (naviTitle: string) => ({ naviTitle, needsSafeArea: true });
@@ -30,5 +31,6 @@ export const MainRoutes = {
     placeholderRoute('/switch_env', 'SettingEnvironmentWidget'),
     placeholderRoute('/wallet', 'WalletPage'),
     placeholderRoute('/recruitplayspage', 'RecruitPlaysPage', noBar(false)),
+    ...TestRoutes.pages,
   ] as readonly GetPage[],
 };
