@@ -6,7 +6,6 @@ import { installPlatform } from './platform/install';
 import { defaultPlatformConfig } from './platform/PlatformConfig';
 import { AppPages } from './router/AppPages';
 import { QVRouter } from './router/QVRouter';
-import { installTestHooks } from './router/TestRoutes';
 import { configEnv, logNamePrefix } from './config/Config';
 import { BraxenLog } from './bridges/BraxenLog';
 import { AutoTrack } from './track/AutoTrack';
@@ -35,7 +34,6 @@ function runApp(pages: readonly GetPage[]): void {
 async function main(): Promise<void> {
   installPlatform(defaultPlatformConfig());
   AppPages.configureRoutes();
-  installTestHooks();
   runApp(AppPages.pages);
   await configEnv();
   console.log('app main init');

@@ -17,7 +17,5 @@ declare global {
   }
 }
 
-export function installTestHooks(): void {
-  if (!useTestEnv) return;
-  window.qvTest = { open: (name) => void Get.toNamed(name) };
-}
+// Test builds only: browser tests open the pages above by name, as no screen links to them yet.
+if (useTestEnv && typeof window !== 'undefined') window.qvTest = { open: (name) => void Get.toNamed(name) };
