@@ -47,3 +47,16 @@ export type ServerFrame =
 
 export type PhoneOp = PhoneFrame['op'];
 export type ServerOp = ServerFrame['op'];
+
+/** The topic of one user's own notices; room topics are room ids, so the two never meet. */
+export function userTopic(uid: number): string {
+  return `user.${uid}`;
+}
+
+/** Upstream room messages of the phone ("b"."ev"). */
+export const UpstreamEv = {
+  joinRoomAuth: 'c.join.room.auth',
+  joinRoom: 'c.jr',
+  leaveRoom: 'c.leave.room',
+  userStatus: 'club.user.status',
+} as const;

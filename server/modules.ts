@@ -6,6 +6,7 @@ import { analyticsModule } from './rpc/analytics';
 import { logCollectionModule } from './rpc/logCollection';
 import { imageProxyModule } from './rpc/imageProxy';
 import { liveRoomModule } from './rpc/liveRoom';
+import { roomFlowModule } from './rooms/roomFlowModule';
 import { userModule } from './users/userModule';
 import { generatedFilesModule } from './files/generatedFilesModule';
 
@@ -18,6 +19,7 @@ export const modules: ServerModule[] = [
   logCollectionModule,
   imageProxyModule,
   liveRoomModule,
+  roomFlowModule,
   userModule,
   generatedFilesModule,
 ];

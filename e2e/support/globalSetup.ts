@@ -17,6 +17,8 @@ const root = resolve(import.meta.dirname, '../..');
 const outDir = resolve(root, '.e2e-artifacts/dist');
 
 export default async function setup(project: TestProject) {
+  // A test build: its test-only pages and hooks are what several browser tests drive.
+  process.env.VITE_QV_TEST_BUILD ??= '1';
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const { app } = await buildServer({
     staticDir: outDir,

@@ -89,7 +89,8 @@ export class CommHub {
   private readonly history = new Map<string, CommEnvelope[]>();
   private readonly upstream = new Map<string, UpstreamHandler>();
   private readonly presence = new Set<PresenceListener>();
-  private topicGuard: TopicGuard = () => true;
+  // Nobody listens anywhere until the room rules say who may.
+  private topicGuard: TopicGuard = () => false;
   private nextId = 1;
 
   constructor(sessions: SessionStore, log: ServerLog, settings: Partial<CommSettings> = {}) {

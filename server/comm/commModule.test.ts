@@ -15,6 +15,8 @@ const clients: CommTestClient[] = [];
 async function start(opts: { testControls?: boolean } = {}): Promise<void> {
   backend = await buildServer(opts);
   hub = commHubOf(backend.state);
+  // Delivery is tested on its own here; who may subscribe where is the room flow's (roomFlow.test.ts).
+  hub.setTopicGuard(() => true);
   base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
   url = `${base.replace(/^http/, 'ws')}/comm`;
 }
@@ -163,7 +165,7 @@ describe('upstream messages', () => {
   beforeEach(() => start());
 
   const authFrame = (userid: number | undefined = 4) => ({
-    b: { ev: 'c.join.room.auth', id: 'conn-msg-9' },
+    b: { ev: 'c.test.echo', id: 'conn-msg-9' },
     bd: { live_room_id: '100' },
     liveid: '100',
     ...(userid === undefined ? {} : { userid }),
@@ -172,7 +174,7 @@ describe('upstream messages', () => {
 
   it('answers in the envelope form with the handler body, taking the sender from the session', async () => {
     const senders: number[] = [];
-    hub.onUpstream('c.join.room.auth', ({ user, body }) => {
+    hub.onUpstream('c.test.echo', ({ user, body }) => {
       senders.push(user.uid);
       return { live_room_id: body.live_room_id, session_code: 'S1', user_id: user.uid };
     });
@@ -182,8 +184,8 @@ describe('upstream messages', () => {
       op: 'reply',
       id: 11,
       answer: {
-        b: { ev: 'c.join.room.auth', id: 'conn-msg-9', err: 0, c: '' },
-        ms: [{ tp: 'c.join.room.auth', bd: { live_room_id: '100', session_code: 'S1', user_id: 4 } }],
+        b: { ev: 'c.test.echo', id: 'conn-msg-9', err: 0, c: '' },
+        ms: [{ tp: 'c.test.echo', bd: { live_room_id: '100', session_code: 'S1', user_id: 4 } }],
       },
     });
     expect(senders).toEqual([4]);
@@ -191,18 +193,18 @@ describe('upstream messages', () => {
 
   it.each([
     ['no handler for the type', 'c.unknown', undefined, 40400, '不支持的消息类型'],
-    ['a refusal', 'c.join.room.auth', new CommError(8000038, '你已不在房间'), 8000038, '你已不在房间'],
+    ['a refusal', 'c.test.echo', new CommError(8000038, '你已不在房间'), 8000038, '你已不在房间'],
     [
       'a service-key refusal from shared rules',
-      'c.join.room.auth',
+      'c.test.echo',
       new RpcError(40300, '无权进入'),
       40300,
       '无权进入',
     ],
-    ['a handler fault', 'c.join.room.auth', new Error('boom'), 50000, '服务器开小差了，请稍后再试'],
+    ['a handler fault', 'c.test.echo', new Error('boom'), 50000, '服务器开小差了，请稍后再试'],
   ])('answers %s with "b"."err" and "b"."c"', async (_name, ev, thrown, err, text) => {
     if (thrown) {
-      hub.onUpstream('c.join.room.auth', () => {
+      hub.onUpstream('c.test.echo', () => {
         throw thrown;
       });
     }
@@ -215,7 +217,7 @@ describe('upstream messages', () => {
 
   it('refuses a frame that names another sender', async () => {
     let called = false;
-    hub.onUpstream('c.join.room.auth', () => {
+    hub.onUpstream('c.test.echo', () => {
       called = true;
     });
     const client = await login(4);
@@ -315,10 +317,10 @@ describe('test controls', () => {
     });
 
     it('drops the replies to upstream messages', async () => {
-      hub.onUpstream('c.jr', () => ({ live_room_id: '100' }));
+      hub.onUpstream('c.test.echo', () => ({ live_room_id: '100' }));
       const a = await login(1);
       await post('faults', { ops: ['reply'], drop: 1 });
-      const frame = { b: { ev: 'c.jr' }, bd: {}, liveid: '100', userid: 1, atom: {} };
+      const frame = { b: { ev: 'c.test.echo' }, bd: {}, liveid: '100', userid: 1, atom: {} };
       a.send({ op: 'send', id: 1, frame });
       const second = await a.request({ op: 'send', id: 2, frame }, (f) => f.op === 'reply');
       expect(second.id).toBe(2);

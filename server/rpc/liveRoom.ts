@@ -8,6 +8,8 @@ import { RoomStatus, RoomStore, type RoomRow, type SeatRow } from '../rooms/Room
 import { unknownPeople, type RoomPeople } from '../rooms/RoomPeople';
 import { ErrorCodes } from '../../protocol';
 import { RpcError, ok } from './reply';
+import { entryRefusal } from '../rooms/entryRules';
+import { endRoomMembership } from '../rooms/roomMembership';
 
 export function roomStoreOf(state: ServerState): RoomStore {
   return state.slot('rooms.store', () => new RoomStore(state.db, state.clock));
@@ -27,8 +29,6 @@ const Texts = {
   creatorOnly: '只有房主可以操作',
   closeRefused: '只有房主或本房间DM可以关闭房间',
   notSeated: '你不在该房间',
-  paidGroup: '请先加入DM的车队',
-  full: '房间人数已满',
 } as const;
 
 /** Room ids are decimal integers; the client sends them as texts. */
@@ -85,7 +85,7 @@ function liveRoomRecord(room: RoomRow, joinNum: number) {
   };
 }
 
-function seatRecord(seat: SeatRow, people: RoomPeople) {
+export function seatRecord(seat: SeatRow, people: RoomPeople) {
   const profile = people.profileOf(seat.uid);
   return {
     user_info: {
@@ -185,6 +185,7 @@ export const liveRoomModule: ServerModule = {
       // A creator who could not enter leaves a room nobody can use.
       const next = p.status === 0 ? RoomStatus.living : RoomStatus.closed;
       const updated = room.status === next ? room : store.setStatus(room.id, next);
+      if (updated.status === RoomStatus.closed) endRoomMembership(state, updated.id);
       return ok({ live_room_id: String(updated.id), status: updated.status });
     });
 
@@ -223,13 +224,9 @@ export const liveRoomModule: ServerModule = {
       const { uid } = requireUser();
       const room = openRoom(p.live_room_id);
       if (store.seat(room.id, uid)) return ok();
-      const isDm = room.dmUid === uid;
-      const member = isDm || room.createUid === uid;
-      if (room.joinGroupCost > 0 && !member) throw new RpcError(ErrorCodes.forbidden, Texts.paidGroup);
-      const players = store.seatsOf(room.id).filter((s) => !s.isDm).length;
-      const capacity = scripts().find((s) => s.id === room.bizId)?.num_player ?? 0;
-      if (!isDm && capacity > 0 && players >= capacity) throw new RpcError(ErrorCodes.forbidden, Texts.full);
-      store.addSeat({ roomId: room.id, uid, isModerator: false, isDm });
+      const refusal = entryRefusal(room, uid, store.seatsOf(room.id));
+      if (refusal) throw refusal;
+      store.addSeat({ roomId: room.id, uid, isModerator: false, isDm: room.dmUid === uid });
       return ok();
     });
 
@@ -245,6 +242,7 @@ export const liveRoomModule: ServerModule = {
         title: '提醒',
         content: '房间已关闭',
       });
+      endRoomMembership(state, closed.id);
       return ok();
     });
   },

@@ -2,6 +2,7 @@ import type { GetPage } from '../framework';
 import { placeholderRoute } from './routeEntry';
 // The first screen is in the start-up bundle; every other route loads its code when it opens.
 import { InitScreen } from '../pages/home/InitScreen';
+import { TestRoutes } from './TestRoutes';
 
 const noBar = (needsSafeArea = true) => ({ needsSafeArea });
 const titled = (naviTitle: string) => ({ naviTitle, needsSafeArea: true });
@@ -31,5 +32,6 @@ export const MainRoutes = {
     placeholderRoute('/switch_env', 'SettingEnvironmentWidget'),
     placeholderRoute('/wallet', 'WalletPage'),
     placeholderRoute('/recruitplayspage', 'RecruitPlaysPage', noBar(false)),
+    ...TestRoutes.pages,
   ] as readonly GetPage[],
 };

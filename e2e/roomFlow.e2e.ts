@@ -1,0 +1,63 @@
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, phone } from './support/phone';
+import { E2E_SMS_CODE } from './support/globalSetup';
+
+afterAll(closeBrowser);
+
+/** Signs a new phone in and opens the room-flow page of the test build. */
+async function player(phoneNumber: string): Promise<Page> {
+  const { page } = await phone();
+  await page.goto(inject('baseUrl'));
+  await page.getByLabel('手机号').fill(phoneNumber);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByLabel('验证码').fill(E2E_SMS_CODE);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByTestId('route-name').filter({ hasText: '/createuserinfo' }).waitFor();
+  await page.evaluate(() =>
+    (globalThis as { qvTest?: { open(name: string): void } }).qvTest?.open('/test/room'),
+  );
+  await page.getByTestId('comm-state').filter({ hasText: '已连接' }).waitFor();
+  return page;
+}
+
+const roomIdOf = (page: Page) => page.getByTestId('room-id').textContent();
+const usersOf = (page: Page) => page.getByTestId('room-users').getByRole('listitem').allTextContents();
+
+/** Refreshes the list until it holds n users, as the room-info reply gives them. */
+async function waitForUsers(page: Page, n: number): Promise<string[]> {
+  await page.getByRole('button', { name: '刷新' }).click();
+  await page
+    .getByTestId('room-users')
+    .getByRole('listitem')
+    .nth(n - 1)
+    .waitFor();
+  await expect.poll(() => usersOf(page).then((u) => u.length)).toBe(n);
+  return usersOf(page);
+}
+
+describe('room flows', () => {
+  it('lets one player create a room, another join it by id, both see each other, and one leave', async () => {
+    const [host, guest] = await Promise.all([player('13900000021'), player('13900000022')]);
+
+    await host.getByRole('button', { name: '创建房间' }).click();
+    await host.getByTestId('room-id').filter({ hasText: /^\d+$/ }).waitFor();
+    const roomId = (await roomIdOf(host)) ?? '';
+    const [hostUid] = await waitForUsers(host, 1);
+
+    await guest.getByLabel('房间号').fill(roomId);
+    await guest.getByRole('button', { name: '加入房间' }).click();
+    await guest.getByTestId('room-id').filter({ hasText: roomId }).waitFor();
+    expect(await roomIdOf(guest)).toBe(roomId);
+
+    const guestSees = await waitForUsers(guest, 2);
+    const hostSees = await waitForUsers(host, 2);
+    expect(hostSees).toEqual(guestSees);
+    expect(hostSees[0]).toBe(hostUid);
+
+    await guest.getByRole('button', { name: '离开房间' }).click();
+    await expect.poll(() => roomIdOf(guest)).toBe('');
+    await host.getByRole('button', { name: '刷新' }).click();
+    await expect.poll(() => usersOf(host)).toEqual([hostUid]);
+  });
+});

@@ -1,0 +1,288 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, type Backend } from '../app';
+import { ErrorCodes, SessionHeaders, userTopic } from '../../protocol';
+import { CommTestClient } from '../comm/commTestClient';
+import { roomPeopleOf } from '../rpc/liveRoom';
+import { unknownPeople } from './RoomPeople';
+
+let backend: Backend;
+let url: string;
+const sids = new Map<number, string>();
+const clients: CommTestClient[] = [];
+let nextId = 1;
+
+beforeEach(async () => {
+  backend = await buildServer();
+  sids.clear();
+  const base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
+  url = `${base.replace(/^http/, 'ws')}/comm`;
+});
+
+afterEach(async () => {
+  for (const c of clients.splice(0)) c.close();
+  await backend.app.close();
+});
+
+function sidOf(uid: number): string {
+  if (!sids.has(uid)) sids.set(uid, backend.state.sessions.issue(uid));
+  return sids.get(uid) ?? '';
+}
+
+async function post(uid: number, key: string, body: Record<string, unknown>) {
+  const res = await backend.app.inject({
+    method: 'POST',
+    url: `/api/${key}`,
+    headers: { [SessionHeaders.uid]: String(uid), [SessionHeaders.sid]: sidOf(uid) },
+    payload: body,
+  });
+  return res.json();
+}
+
+async function anchorsOf(uid: number, id: string): Promise<number[]> {
+  const res = await backend.app.inject({
+    method: 'GET',
+    url: `/api/QUORVANE_LIVE_ROOM_INFO_GET?live_room_ids=${id}`,
+    headers: { [SessionHeaders.uid]: String(uid), [SessionHeaders.sid]: sidOf(uid) },
+  });
+  const room = res.json().data[id];
+  return room ? room.anchors.map((a: { user_info: { uid: number } }) => a.user_info.uid) : [];
+}
+
+/** A started room of creator, as the creation flow leaves it. */
+async function startedRoom(creator: number, extra: Record<string, unknown> = {}): Promise<string> {
+  const created = await post(creator, 'QUORVANE_LIVE_ROOM_CREATE', {
+    room_name: '雾港旧案',
+    biz_id: '1',
+    force: 0,
+    game_type: 1,
+    dm_uid: null,
+    join_group_cost: null,
+    ...extra,
+  });
+  expect(created.dm_error).toBe(0);
+  const id = String(created.data.live_room_info.id);
+  expect((await post(creator, 'QUORVANE_LIVE_ROOM_START', { live_room_id: id, status: 0 })).dm_error).toBe(0);
+  return id;
+}
+
+async function phone(uid: number): Promise<CommTestClient> {
+  const client = await CommTestClient.login(url, uid, sidOf(uid));
+  clients.push(client);
+  return client;
+}
+
+type Answer = { b: { err: number; c: string }; ms: { bd: Record<string, unknown> }[] };
+
+async function send(client: CommTestClient, ev: string, bd: Record<string, unknown>, liveid: string) {
+  const id = nextId++;
+  const frame = { op: 'send', id, frame: { b: { ev }, bd, liveid, atom: {} } };
+  const reply = await client.request(frame, (f) => f.id === id);
+  return reply.answer as Answer;
+}
+
+const auth = (c: CommTestClient, room: string) => send(c, 'c.join.room.auth', { live_room_id: room }, room);
+
+async function sub(client: CommTestClient, topic: string): Promise<'subscribed' | number> {
+  const answer = await client.request({ op: 'sub', topic }, (f) => f.op === 'subscribed' || f.op === 'error');
+  return answer.op === 'subscribed' ? 'subscribed' : (answer.code as number);
+}
+
+/** Admission, subscription and "c.jr", as a phone enters a room; gives the session code. */
+async function enter(client: CommTestClient, room: string, old = ''): Promise<string> {
+  const answer = await auth(client, room);
+  const code = answer.ms[0]!.bd.session_code as string;
+  expect(await sub(client, room)).toBe('subscribed');
+  const joined = await send(
+    client,
+    'c.jr',
+    { old_live_room_id: old, live_room_id: room, session_code: code },
+    room,
+  );
+  expect(joined.b.err).toBe(0);
+  return code;
+}
+
+/** Room messages pushed to the client so far, as "tp" and the data's room. */
+async function pushed(client: CommTestClient): Promise<string[]> {
+  await client.sync();
+  return client
+    .pushes()
+    .flatMap((e) => (e as { ms: { tp: string; data: { live_room_id?: string } }[] }).ms)
+    .map((m) => `${m.tp}@${m.data.live_room_id ?? ''}`);
+}
+
+describe('admission ("c.join.room.auth")', () => {
+  it('admits the session user to an open room with a fresh session code', async () => {
+    const room = await startedRoom(1);
+    const two = await phone(2);
+    const first = await auth(two, room);
+    expect(first.b.err).toBe(0);
+    expect(first.ms[0]!.bd).toEqual({ live_room_id: room, session_code: expect.any(String), user_id: 2 });
+    const second = await auth(two, room);
+    expect(second.ms[0]!.bd.session_code).not.toBe(first.ms[0]!.bd.session_code);
+  });
+
+  it.each<[string, () => Promise<string>, number, string]>([
+    ['an unknown room', async () => '999999', ErrorCodes.notFound, '房间不存在或已关闭'],
+    [
+      'a closed room',
+      async () => {
+        const id = await startedRoom(1);
+        await post(1, 'QUORVANE_LIVE_ROOM_CLOSE', { live_room_id: id, reason: '' });
+        return id;
+      },
+      ErrorCodes.notFound,
+      '房间不存在或已关闭',
+    ],
+    [
+      'a room whose creator has not entered yet',
+      async () => {
+        const created = await post(1, 'QUORVANE_LIVE_ROOM_CREATE', {
+          room_name: '雾港旧案',
+          biz_id: '1',
+          force: 0,
+          game_type: 1,
+        });
+        return String(created.data.live_room_info.id);
+      },
+      ErrorCodes.notFound,
+      '房间不存在或已关闭',
+    ],
+    [
+      "a DM's paid group",
+      async () => {
+        roomPeopleOf(backend.state).people = { ...unknownPeople, isCertifiedDm: (uid) => uid === 1 };
+        return startedRoom(1, { game_type: 2, dm_uid: 1, join_group_cost: 10 });
+      },
+      ErrorCodes.forbidden,
+      '请先加入DM的车队',
+    ],
+    ['a room id that is not one', async () => '', ErrorCodes.badRequest, '房间ID无效'],
+  ])('refuses %s with an error answer', async (_name, roomOf, err, text) => {
+    const room = await roomOf();
+    const answer = await auth(await phone(2), room);
+    expect(answer).toEqual({ b: { ev: 'c.join.room.auth', err, c: text }, ms: [] });
+  });
+
+  it('refuses a frame whose "liveid" names another room than its body', async () => {
+    const room = await startedRoom(1);
+    const answer = await send(await phone(2), 'c.join.room.auth', { live_room_id: room }, '100002');
+    expect(answer.b.err).toBe(ErrorCodes.badRequest);
+  });
+});
+
+describe('topic admission', () => {
+  it('lets a user listen only to their own notices and to rooms they were admitted to', async () => {
+    const room = await startedRoom(1);
+    const two = await phone(2);
+    expect(await sub(two, room)).toBe(ErrorCodes.forbidden);
+    expect(await sub(two, userTopic(2))).toBe('subscribed');
+    expect(await sub(two, userTopic(3))).toBe(ErrorCodes.forbidden);
+    expect(await sub(two, 'anything')).toBe(ErrorCodes.forbidden);
+    await auth(two, room);
+    expect(await sub(two, room)).toBe('subscribed');
+  });
+
+  it('takes the room away from everyone once it is closed', async () => {
+    const room = await startedRoom(1);
+    const [one, two] = [await phone(1), await phone(2)];
+    await enter(one, room);
+    await enter(two, room);
+    await post(1, 'QUORVANE_LIVE_ROOM_CLOSE', { live_room_id: room, reason: '' });
+    expect(await pushed(two)).toEqual(['live.close@']);
+    expect(await sub(two, room)).toBe(ErrorCodes.forbidden);
+  });
+});
+
+describe('entering ("c.jr")', () => {
+  it('seats the user, lists the speakers and tells the others', async () => {
+    const room = await startedRoom(1);
+    const [one, two] = [await phone(1), await phone(2)];
+    await enter(one, room);
+    const code = (await auth(two, room)).ms[0]!.bd.session_code as string;
+    await sub(two, room);
+    const answer = await send(
+      two,
+      'c.jr',
+      { old_live_room_id: '', live_room_id: room, session_code: code },
+      room,
+    );
+    expect(answer.ms[0]!.bd).toEqual({ live_room_id: room, session_code: code, speakers: [1, 2] });
+    expect(await anchorsOf(1, room)).toEqual([1, 2]);
+    expect(await pushed(one)).toEqual([`live.user.status.change.join@${room}`]);
+    expect(await pushed(two)).toEqual([]);
+  });
+
+  it.each<[string, (c: CommTestClient, room: string) => Promise<string>]>([
+    ['no admission', async () => 'made-up'],
+    [
+      'an outdated session code',
+      async (c: CommTestClient, room: string) => {
+        const old = (await auth(c, room)).ms[0]!.bd.session_code as string;
+        await auth(c, room);
+        return old;
+      },
+    ],
+    ['an empty session code', async () => ''],
+  ])('refuses %s', async (_name, codeOf) => {
+    const room = await startedRoom(1);
+    const two = await phone(2);
+    const code = await codeOf(two, room);
+    const answer = await send(
+      two,
+      'c.jr',
+      { old_live_room_id: '', live_room_id: room, session_code: code },
+      room,
+    );
+    expect(answer.b).toMatchObject({ err: ErrorCodes.forbidden });
+    expect(await anchorsOf(1, room)).toEqual([1]);
+  });
+
+  it('moves a user from the room held to the next one', async () => {
+    const [a, b] = [await startedRoom(1), await startedRoom(3)];
+    const [one, two, three] = [await phone(1), await phone(2), await phone(3)];
+    await enter(one, a);
+    await enter(three, b);
+    await enter(two, a);
+    await enter(two, b, a);
+    expect(await anchorsOf(1, a)).toEqual([1]);
+    expect(await anchorsOf(1, b)).toEqual([3, 2]);
+    expect(await pushed(one)).toEqual([
+      `live.user.status.change.join@${a}`,
+      `live.user.status.change.leave@${a}`,
+    ]);
+    // The room left no longer reaches the user.
+    expect(await sub(two, a)).toBe(ErrorCodes.forbidden);
+  });
+});
+
+describe('leaving ("c.leave.room")', () => {
+  it('frees the seat, tells the others and ends the admission', async () => {
+    const room = await startedRoom(1);
+    const [one, two] = [await phone(1), await phone(2)];
+    await enter(one, room);
+    const code = await enter(two, room);
+    const answer = await send(two, 'c.leave.room', { live_room_id: room, session_code: code }, room);
+    expect(answer.b.err).toBe(0);
+    expect(await anchorsOf(1, room)).toEqual([1]);
+    expect(await pushed(one)).toEqual([
+      `live.user.status.change.join@${room}`,
+      `live.user.status.change.leave@${room}`,
+    ]);
+    expect(await sub(two, room)).toBe(ErrorCodes.forbidden);
+  });
+
+  it.each([
+    ['no room held (empty ids)', '', '', ErrorCodes.badRequest],
+    ["someone else's code", null, 'made-up', ErrorCodes.forbidden],
+  ])('refuses %s and leaves the seats alone', async (_name, roomArg, code, err) => {
+    const room = await startedRoom(1);
+    const [one, two] = [await phone(1), await phone(2)];
+    await enter(one, room);
+    await enter(two, room);
+    const target = roomArg ?? room;
+    const answer = await send(two, 'c.leave.room', { live_room_id: target, session_code: code }, target);
+    expect(answer.b.err).toBe(err);
+    expect(await anchorsOf(1, room)).toEqual([1, 2]);
+  });
+});

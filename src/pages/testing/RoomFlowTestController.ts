@@ -1,0 +1,136 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { BaseController } from '../../base/base_page/BaseController';
+import { AudioRoomManager } from '../../base/audio/AudioRoomManager';
+import { LiveRoomManager } from '../../base/audio/LiveRoomManager';
+import { LiveRoomCreateStatus } from '../../base/audio/LiveRoomCreateStatus';
+import { getRoomUserList } from '../../base/audio/liveRoomNetwork';
+import { MorrinComm } from '../../bridges/morrin_comm/MorrinComm';
+import { audioConfig } from '../../config/audioConfig';
+import { RoomGameType } from '../drama/dramaEnum';
+import { FHUserController } from '../user/FHUserController';
+import { ToastManager } from '../../utils/toast/ToastManager';
+
+/** The script the test rooms play. */
+const TEST_SCRIPT = { id: '1', name: '雾港旧案' };
+const POLL_MS = 300;
+
+/**
+ * Drives the room flows by hand in test builds, until the room screens exist: create, join
+ * by id, leave, and the room's user list as the room-info reply gives it.
+ */
+export class RoomFlowTestController extends BaseController {
+  connected = false;
+  busy = false;
+  roomInput = '';
+  roomId = '';
+  users: string[] = [];
+  private poll: ReturnType<typeof setInterval> | null = null;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      connected: observable,
+      busy: observable,
+      roomInput: observable,
+      roomId: observable,
+      users: observable.ref,
+      setRoomInput: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // The start-up that starts the audio engine comes with the app shell; this page needs it now.
+    void AudioRoomManager.instance
+      .initZego(audioConfig.appId, audioConfig.appSign, { isTestEnv: true })
+      .catch(() => undefined);
+    this.poll = setInterval(() => void this.refreshConnection(), POLL_MS);
+    void this.refreshConnection();
+  }
+
+  override onClose(): void {
+    if (this.poll) clearInterval(this.poll);
+    super.onClose();
+  }
+
+  private get uid(): number | undefined {
+    return new FHUserController().uid;
+  }
+
+  setRoomInput(value: string): void {
+    this.roomInput = value.replace(/\D/g, '').slice(0, 12);
+  }
+
+  private async refreshConnection(): Promise<void> {
+    const connected = await MorrinComm.isAvailable().catch(() => false);
+    runInAction(() => (this.connected = connected));
+  }
+
+  private async run(step: (uid: number) => Promise<void>): Promise<void> {
+    const uid = this.uid;
+    if (this.busy || uid === undefined) return;
+    runInAction(() => (this.busy = true));
+    try {
+      await step(uid);
+    } finally {
+      runInAction(() => {
+        this.busy = false;
+        this.roomId = LiveRoomManager.instance.roomId;
+      });
+    }
+  }
+
+  create(): Promise<void> {
+    return this.run((uid) =>
+      new Promise<void>((done) => {
+        void LiveRoomManager.instance.createRoom(
+          TEST_SCRIPT.name,
+          TEST_SCRIPT.id,
+          uid,
+          RoomGameType.DEFAULT,
+          (status, { errorMsg }) => {
+            if (status !== LiveRoomCreateStatus.SUCCESS_CREATE)
+              ToastManager.showToast(errorMsg || '创建房间失败~');
+            done();
+          },
+        );
+      }).then(() => this.refreshUsers()),
+    );
+  }
+
+  join(): Promise<void> {
+    const roomId = this.roomInput;
+    return this.run(async (uid) => {
+      // As the entry flows do: the room aggregate names the owner, whose uid names the audio room.
+      const [room] = await getRoomUserList(roomId);
+      const ownerUid = room?.liveRoomInfo?.ownerUid;
+      if (ownerUid === undefined) {
+        ToastManager.showToast('房间不存在或已关闭');
+        return;
+      }
+      await new Promise<void>((done) =>
+        LiveRoomManager.instance.joinRoom(roomId, uid, ownerUid, (ok, message) => {
+          if (!ok) ToastManager.showToast(message || '当前网络异常');
+          done();
+        }),
+      );
+      await this.refreshUsers();
+    });
+  }
+
+  leave(): Promise<void> {
+    return this.run(async (uid) => {
+      await LiveRoomManager.instance.leaveRoom(uid).catch(() => undefined);
+      runInAction(() => (this.users = []));
+    });
+  }
+
+  async refreshUsers(): Promise<void> {
+    const roomId = LiveRoomManager.instance.roomId;
+    if (!roomId) return;
+    const [room] = await getRoomUserList(roomId);
+    runInAction(() => {
+      this.users = (room?.anchors ?? []).map((u) => String(u.userInfo?.uid ?? ''));
+    });
+  }
+}

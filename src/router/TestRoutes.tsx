@@ -1,0 +1,21 @@
+import type { GetPage } from '../framework';
+import { Get } from '../framework/di/Get';
+import { useTestEnv } from '../config/Config';
+import { RoomFlowTestPage } from '../pages/testing/RoomFlowTestPage';
+
+/** Pages only test builds have: flows whose screens are still to come, driven by hand or by browser tests. */
+export const TestRoutes = {
+  pages: (useTestEnv
+    ? [{ name: '/test/room', page: () => new RoomFlowTestPage().render() }]
+    : []) as readonly GetPage[],
+};
+
+declare global {
+  interface Window {
+    /** Test builds only: opens a named route, for browser tests. */
+    qvTest?: { open(name: string): void };
+  }
+}
+
+// Test builds only: browser tests open the pages above by name, as no screen links to them yet.
+if (useTestEnv && typeof window !== 'undefined') window.qvTest = { open: (name) => void Get.toNamed(name) };
