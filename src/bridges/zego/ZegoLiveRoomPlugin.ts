@@ -1,5 +1,6 @@
 import { EventChannels, MethodChannels } from '../../../protocol';
 import { EventChannel, MethodChannel, type StreamSubscription } from '../../framework/channel';
+import { isJsonMap } from '../../common/json/jsonRead';
 
 const channel = new MethodChannel(MethodChannels.audio);
 const events = new EventChannel(EventChannels.audio);
@@ -151,7 +152,7 @@ function listen(): void {
   if (subscription) return;
   subscription = events.receiveBroadcastStream<EventMap>().listen(
     (e) => {
-      if (e && typeof e === 'object') dispatch(e);
+      if (isJsonMap(e)) dispatch(e);
     },
     () => {
       // No engine on this device: nothing will ever report, so listen again on the next registration.

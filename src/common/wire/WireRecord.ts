@@ -11,7 +11,11 @@ export type AbsentRule<W> = 'null' | 'undefined' | (() => WireInit<W>);
 /** The extra result type of `fromJson` under an absent rule. */
 type AbsentValue<A> = A extends 'null' ? null : A extends 'undefined' ? undefined : never;
 
-export interface WireRecordOptions<W extends WireShape, V extends object, A extends AbsentRule<W> | undefined> {
+export interface WireRecordOptions<
+  W extends WireShape,
+  V extends object,
+  A extends AbsentRule<W> | undefined,
+> {
   /** Observable view state beside the wire fields, with its start values. */
   readonly view?: V;
   /** The same fields in the order a reader meets them, when the writer's order differs. */

@@ -26,7 +26,11 @@ const LIVE_USER_WIRE = {
   userInfo,
   // Only the integer 1 mutes; a JSON true is not the server's form and leaves the microphone open.
   rxIsMute: field('isMute', (json) => isOne(json.is_mute), asIs),
-  isDm: field('is_dm', (json, key) => isOne(json[key]), (dm) => dm ?? false),
+  isDm: field(
+    'is_dm',
+    (json, key) => isOne(json[key]),
+    (dm) => dm ?? false,
+  ),
   roomRole: int('room_role', 0),
   /** Holds nothing when the server sent no "is_moderator". */
   isModerator: field('is_moderator', readInt, asIs),
