@@ -24,20 +24,13 @@ export interface LoginRecords {
   dropExpiredTokens(now: number): void;
 }
 
-interface CodeRow {
-  phone: string;
-  salt: string;
-  digest: Buffer;
-  sent_at: number;
-  expires_at: number;
-  attempts: number;
-}
+const CODE = 'phone, salt, digest, sent_at AS sentAt, expires_at AS expiresAt, attempts';
 
 export function loginRecords(db: Db): LoginRecords {
-  const code = db.prepare<[string], CodeRow>('SELECT * FROM login_codes WHERE phone = ?');
-  const saveCode = db.prepare<[CodeRow]>(
+  const code = db.prepare<[string], SmsCodeRecord>(`SELECT ${CODE} FROM login_codes WHERE phone = ?`);
+  const saveCode = db.prepare<[SmsCodeRecord]>(
     `INSERT INTO login_codes (phone, salt, digest, sent_at, expires_at, attempts)
-     VALUES (@phone, @salt, @digest, @sent_at, @expires_at, @attempts)
+     VALUES (@phone, @salt, @digest, @sentAt, @expiresAt, @attempts)
      ON CONFLICT (phone) DO UPDATE SET salt = excluded.salt, digest = excluded.digest,
        sent_at = excluded.sent_at, expires_at = excluded.expires_at, attempts = excluded.attempts`,
   );
@@ -47,40 +40,17 @@ export function loginRecords(db: Db): LoginRecords {
   const saveToken = db.prepare<[Buffer, string, number]>(
     'INSERT INTO one_click_tokens (token_hash, phone, expires_at) VALUES (?, ?, ?)',
   );
-  const takeToken = db.prepare<[Buffer], { phone: string; expires_at: number }>(
-    'DELETE FROM one_click_tokens WHERE token_hash = ? RETURNING phone, expires_at',
+  const takeToken = db.prepare<[Buffer], { phone: string; expiresAt: number }>(
+    'DELETE FROM one_click_tokens WHERE token_hash = ? RETURNING phone, expires_at AS expiresAt',
   );
   const dropExpired = db.prepare<[number]>('DELETE FROM one_click_tokens WHERE expires_at <= ?');
 
   return {
-    code(phone) {
-      const r = code.get(phone);
-      return r
-        ? {
-            phone: r.phone,
-            salt: r.salt,
-            digest: r.digest,
-            sentAt: r.sent_at,
-            expiresAt: r.expires_at,
-            attempts: r.attempts,
-          }
-        : null;
-    },
-    saveCode: (c) =>
-      void saveCode.run({
-        phone: c.phone,
-        salt: c.salt,
-        digest: c.digest,
-        sent_at: c.sentAt,
-        expires_at: c.expiresAt,
-        attempts: c.attempts,
-      }),
+    code: (phone) => code.get(phone) ?? null,
+    saveCode: (c) => void saveCode.run(c),
     updateCode: (phone, attempts, expiresAt) => void updateCode.run(attempts, expiresAt, phone),
     saveToken: (token, phone, expiresAt) => void saveToken.run(secretHash(token), phone, expiresAt),
-    takeToken(token) {
-      const r = takeToken.get(secretHash(token));
-      return r ? { phone: r.phone, expiresAt: r.expires_at } : null;
-    },
+    takeToken: (token) => takeToken.get(secretHash(token)) ?? null,
     dropExpiredTokens: (now) => void dropExpired.run(now),
   };
 }

@@ -47,80 +47,26 @@ export interface UserRecords {
   updateProfile(uid: number, patch: ProfilePatch, now: number): boolean;
 }
 
-interface AccountRow {
-  uid: number;
-  phone: string;
-  created_at: number;
-  profile_set_at: number | null;
-}
-
-interface ProfileRow {
-  uid: number;
-  nick: string;
-  portrait: string;
-  gender: number;
-  self_desc: string;
-  birthday: string;
-  rank: number;
-  experience: number;
-  register_time: string;
-  role: number;
-  dm_auth_status: number;
-  diamond_coin: number;
-}
-
-function accountOf(r: AccountRow): AccountRecord {
-  return { uid: r.uid, phone: r.phone, createdAt: r.created_at, profileSetAt: r.profile_set_at };
-}
-
-function profileOf(r: ProfileRow): ProfileRecord {
-  return {
-    uid: r.uid,
-    nick: r.nick,
-    portrait: r.portrait,
-    gender: r.gender,
-    selfDesc: r.self_desc,
-    birthday: r.birthday,
-    rank: r.rank,
-    experience: r.experience,
-    registerTime: r.register_time,
-    role: r.role,
-    dmAuthStatus: r.dm_auth_status,
-    diamondCoin: r.diamond_coin,
-  };
-}
-
-function profileRow(p: ProfileRecord): ProfileRow {
-  return {
-    uid: p.uid,
-    nick: p.nick,
-    portrait: p.portrait,
-    gender: p.gender,
-    self_desc: p.selfDesc,
-    birthday: p.birthday,
-    rank: p.rank,
-    experience: p.experience,
-    register_time: p.registerTime,
-    role: p.role,
-    dm_auth_status: p.dmAuthStatus,
-    diamond_coin: p.diamondCoin,
-  };
-}
+// Rows come back under the records' own field names, and records bind under them.
+const ACCOUNT = 'uid, phone, created_at AS createdAt, profile_set_at AS profileSetAt';
+const PROFILE = `uid, nick, portrait, gender, self_desc AS selfDesc, birthday, rank, experience,
+  register_time AS registerTime, role, dm_auth_status AS dmAuthStatus, diamond_coin AS diamondCoin`;
 
 export function userRecords(db: Db): UserRecords {
-  const account = db.prepare<[number], AccountRow>('SELECT * FROM accounts WHERE uid = ?');
-  const byPhone = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE phone = ?');
+  const account = db.prepare<[number], AccountRecord>(`SELECT ${ACCOUNT} FROM accounts WHERE uid = ?`);
+  const byPhone = db.prepare<[string], AccountRecord>(`SELECT ${ACCOUNT} FROM accounts WHERE phone = ?`);
   const lastUid = db.prepare<[], number | null>('SELECT max(uid) FROM accounts').pluck();
-  const insertAccount = db.prepare<[number, string, number, number | null]>(
-    'INSERT INTO accounts (uid, phone, created_at, profile_set_at) VALUES (?, ?, ?, ?)',
+  const insertAccount = db.prepare<[AccountRecord]>(
+    `INSERT INTO accounts (uid, phone, created_at, profile_set_at)
+     VALUES (@uid, @phone, @createdAt, @profileSetAt)`,
   );
-  const insertProfile = db.prepare<[ProfileRow]>(
+  const insertProfile = db.prepare<[ProfileRecord]>(
     `INSERT INTO profiles (uid, nick, portrait, gender, self_desc, birthday, rank, experience, register_time,
        role, dm_auth_status, diamond_coin)
-     VALUES (@uid, @nick, @portrait, @gender, @self_desc, @birthday, @rank, @experience, @register_time,
-       @role, @dm_auth_status, @diamond_coin)`,
+     VALUES (@uid, @nick, @portrait, @gender, @selfDesc, @birthday, @rank, @experience, @registerTime,
+       @role, @dmAuthStatus, @diamondCoin)`,
   );
-  const profile = db.prepare<[number], ProfileRow>('SELECT * FROM profiles WHERE uid = ?');
+  const profile = db.prepare<[number], ProfileRecord>(`SELECT ${PROFILE} FROM profiles WHERE uid = ?`);
   // A field left out of the patch keeps its value.
   const patchProfile = db.prepare<[string | null, string | null, number | null, number]>(
     `UPDATE profiles SET nick = coalesce(?, nick), portrait = coalesce(?, portrait), gender = coalesce(?, gender)
@@ -130,8 +76,8 @@ export function userRecords(db: Db): UserRecords {
     'UPDATE accounts SET profile_set_at = coalesce(profile_set_at, ?) WHERE uid = ?',
   );
   const insert = db.transaction((a: AccountRecord, p: ProfileRecord) => {
-    insertAccount.run(a.uid, a.phone, a.createdAt, a.profileSetAt);
-    insertProfile.run(profileRow(p));
+    insertAccount.run(a);
+    insertProfile.run(p);
   });
   const updateProfile = db.transaction((uid: number, patch: ProfilePatch, now: number): boolean => {
     if (markSet.run(now, uid).changes === 0) return false;
@@ -141,20 +87,11 @@ export function userRecords(db: Db): UserRecords {
   });
 
   return {
-    account(uid) {
-      const row = account.get(uid);
-      return row ? accountOf(row) : null;
-    },
-    accountByPhone(phone) {
-      const row = byPhone.get(phone);
-      return row ? accountOf(row) : null;
-    },
+    account: (uid) => account.get(uid) ?? null,
+    accountByPhone: (phone) => byPhone.get(phone) ?? null,
     lastUid: () => lastUid.get() ?? null,
     insert: (a, p) => insert(a, p),
-    profile(uid) {
-      const row = profile.get(uid);
-      return row ? profileOf(row) : null;
-    },
+    profile: (uid) => profile.get(uid) ?? null,
     updateProfile: (uid, patch, now) => updateProfile(uid, patch, now),
   };
 }

@@ -161,6 +161,14 @@ function listen(): void {
   );
 }
 
+/** Keeps the callback of one kind and listens for the engine's events. */
+function registrar<K extends keyof typeof callbacks>(kind: K) {
+  return (callback: NonNullable<(typeof callbacks)[K]>): void => {
+    callbacks[kind] = callback;
+    listen();
+  };
+}
+
 async function call<T = unknown>(method: string, args?: Record<string, unknown>): Promise<T> {
   return (await channel.invokeMethod(method, args ?? null)) as T;
 }
@@ -194,20 +202,8 @@ export const ZegoLiveRoomPlugin: ZegoLiveRoomApi = {
   activateAudioPlayStream: (streamID, active) => call('activateAudioPlayStream', { streamID, active }),
   stopPlayingStream: (streamID) => call('stopPlayingStream', { streamID }),
   startSoundLevelMonitor: () => call('startSoundLevelMonitor'),
-  registerPublisherCallback(callback) {
-    callbacks.publisher = callback;
-    listen();
-  },
-  registerRoomCallback(callback) {
-    callbacks.room = callback;
-    listen();
-  },
-  registerPlayerCallback(callback) {
-    callbacks.player = callback;
-    listen();
-  },
-  registerSoundLevelCallback(callback) {
-    callbacks.soundLevel = callback;
-    listen();
-  },
+  registerPublisherCallback: registrar('publisher'),
+  registerRoomCallback: registrar('room'),
+  registerPlayerCallback: registrar('player'),
+  registerSoundLevelCallback: registrar('soundLevel'),
 };

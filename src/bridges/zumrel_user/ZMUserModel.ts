@@ -16,40 +16,24 @@ export class ZMUserBindItem extends WireRecord(BIND_ITEM_WIRE) {}
 /** A nested map kept as it came. */
 const passThrough = (key: string) => field(key, readMap);
 
-const uid = int('uid');
-const sid = text('sid');
-const firstActive = bool('first_active');
-const firstRegist = bool('first_regist');
-const visitor = int('visitor');
-const audit = passThrough('audit');
-const bindInfo = records('bind_info', ZMUserBindItem, { read: 'orEmpty', write: 'orEmpty' });
-const profile = passThrough('profile');
-const extra = passThrough('extra');
+// The reader meets the bound accounts and the profile first, the writer puts them near the end.
+const USER_HEAD = {
+  uid: int('uid'),
+  sid: text('sid'),
+  first_active: bool('first_active'),
+  first_regist: bool('first_regist'),
+  visitor: int('visitor'),
+  audit: passThrough('audit'),
+};
+const USER_LISTS = {
+  bind_info: records('bind_info', ZMUserBindItem, { read: 'orEmpty', write: 'orEmpty' }),
+  profile: passThrough('profile'),
+};
+const USER_EXTRA = { extra: passThrough('extra') };
 
 /** The SDK's key order. */
-const USER_WIRE = {
-  uid,
-  sid,
-  first_active: firstActive,
-  first_regist: firstRegist,
-  visitor,
-  audit,
-  bind_info: bindInfo,
-  profile,
-  extra,
-};
-
-const USER_READ = {
-  bind_info: bindInfo,
-  profile,
-  uid,
-  sid,
-  first_active: firstActive,
-  first_regist: firstRegist,
-  visitor,
-  audit,
-  extra,
-};
+const USER_WIRE = { ...USER_HEAD, ...USER_LISTS, ...USER_EXTRA };
+const USER_READ = { ...USER_LISTS, ...USER_HEAD, ...USER_EXTRA };
 
 /** The session user as the user SDK keeps it. */
 export class ZMUserModel extends WireRecord(USER_WIRE, {

@@ -19,11 +19,9 @@ export class QvLiveUserInfo extends WireRecord(LIVE_USER_INFO_WIRE, { absent: 'u
 /** A wire flag that is set exactly by the integer 1; any other value, of any type, is unset. */
 const isOne = (value: unknown): boolean => value === 1;
 
-const userInfo = record('user_info', QvLiveUserInfo, { write: 'ifPresent' });
-
+const userInfo = { userInfo: record('user_info', QvLiveUserInfo, { write: 'ifPresent' }) };
 // The writer's mute key is "isMute" and its flags are booleans, unlike what the reader takes.
-const LIVE_USER_WIRE = {
-  userInfo,
+const SEAT_FLAGS = {
   // Only the integer 1 mutes; a JSON true is not the server's form and leaves the microphone open.
   rxIsMute: field('isMute', (json) => isOne(json.is_mute), asIs),
   isDm: field(
@@ -32,21 +30,13 @@ const LIVE_USER_WIRE = {
     (dm) => dm ?? false,
   ),
   roomRole: int('room_role', 0),
-  /** Holds nothing when the server sent no "is_moderator". */
-  isModerator: field('is_moderator', readInt, asIs),
-  version: int('version', 0),
-  status: int('status', 0),
 };
+/** Holds nothing when the server sent no "is_moderator". */
+const moderator = { isModerator: field('is_moderator', readInt, asIs) };
+const SEAT_TAIL = { version: int('version', 0), status: int('status', 0) };
 
-const LIVE_USER_READ = {
-  userInfo,
-  isModerator: LIVE_USER_WIRE.isModerator,
-  rxIsMute: LIVE_USER_WIRE.rxIsMute,
-  isDm: LIVE_USER_WIRE.isDm,
-  roomRole: LIVE_USER_WIRE.roomRole,
-  version: LIVE_USER_WIRE.version,
-  status: LIVE_USER_WIRE.status,
-};
+const LIVE_USER_WIRE = { ...userInfo, ...SEAT_FLAGS, ...moderator, ...SEAT_TAIL };
+const LIVE_USER_READ = { ...userInfo, ...moderator, ...SEAT_FLAGS, ...SEAT_TAIL };
 
 /** Seat state the game room keeps in place, which the seat views observe. */
 const SEAT_VIEW = {
