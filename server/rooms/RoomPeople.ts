@@ -1,7 +1,9 @@
-/** What the room service needs to know of users; the user store answers it once it exists. */
+import { isCertifiedDm, type UserStore } from '../users/UserStore';
+
+/** What the room service needs to know of users. */
 export interface RoomPeople {
   profileOf(uid: number): { nick: string; portrait: string; gender: number };
-  /** Profile "role" 1: the user may open DM-led and paid rooms. */
+  /** A certified DM may open DM-led and paid rooms. */
   isCertifiedDm(uid: number): boolean;
   /** Whether dmUid is one of the caller's DM friends. */
   isDmFriend(uid: number, dmUid: number): boolean;
@@ -9,10 +11,23 @@ export interface RoomPeople {
   joinCosts(): number[];
 }
 
-/** Until the user store lands nobody is a certified DM, so DM-led rooms are refused rather than guessed. */
-export const unknownPeople: RoomPeople = {
-  profileOf: (uid) => ({ nick: `玩家${uid % 10000}`, portrait: '', gender: 1 }),
-  isCertifiedDm: () => false,
-  isDmFriend: () => false,
-  joinCosts: () => [10, 30, 50],
-};
+const JOIN_COSTS = [10, 30, 50];
+
+/** The room rules' view of the user store. */
+export function roomPeopleFrom(users: Pick<UserStore, 'profile'>): RoomPeople {
+  return {
+    profileOf(uid) {
+      const profile = users.profile(uid);
+      // A uid without an account (a session made by hand) still gets a seat label.
+      if (!profile) return { nick: `玩家${uid % 10000}`, portrait: '', gender: 1 };
+      return { nick: profile.nick, portrait: profile.portrait, gender: profile.gender };
+    },
+    isCertifiedDm(uid) {
+      const profile = users.profile(uid);
+      return profile !== null && isCertifiedDm(profile);
+    },
+    // No friendships are kept yet, so nobody has DM friends: only the DM themself may lead.
+    isDmFriend: () => false,
+    joinCosts: () => [...JOIN_COSTS],
+  };
+}

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Backend } from '../app';
 import { ErrorCodes, SessionHeaders } from '../../protocol';
 import { roomPeopleOf } from './liveRoom';
-import { unknownPeople } from '../rooms/RoomPeople';
+import { userArea } from '../users/userModule';
+import { loadFixture } from '../fixtures/loadFixture';
 
 let backend: Backend;
 const sids = new Map<number, string>();
@@ -54,9 +55,11 @@ async function createRoom(uid: number, body: Record<string, unknown> = ordinary)
 const info = async (uid: number, id: string) =>
   (await get(uid, 'QUORVANE_LIVE_ROOM_INFO_GET', { live_room_ids: id })).data;
 
+/** Stands in for certification and friendships, which the user store does not give these uids. */
 function certifyDms(...dms: number[]) {
-  roomPeopleOf(backend.state).people = {
-    ...unknownPeople,
+  const slot = roomPeopleOf(backend.state);
+  slot.people = {
+    ...slot.people,
     isCertifiedDm: (uid) => dms.includes(uid),
     isDmFriend: (uid, dm) => uid === 1 && dm === 2,
   };
@@ -190,5 +193,29 @@ describe('input and session', () => {
     expect((await get(1, 'QUORVANE_LIVE_ROOM_INFO_GET', { live_room_ids: 'x' })).dm_error).toBe(
       ErrorCodes.badRequest,
     );
+  });
+});
+
+describe('people from the user store', () => {
+  const [fixtureDm] = loadFixture<{ uid: number; nick: string }[]>('users.json');
+
+  it('lets the fixture DM lead a paid room under its own nick and nobody else yet', async () => {
+    const dm = fixtureDm!.uid;
+    const id = await createRoom(dm, { ...ordinary, game_type: 2, dm_uid: dm, join_group_cost: 30 });
+    const room = (await info(dm, id))[id];
+    expect(room.dm[0].user_info).toMatchObject({ uid: dm, nick: fixtureDm!.nick });
+    // No friendships are kept yet: another DM cannot be named as the leader.
+    const other = await post(dm, 'QUORVANE_LIVE_ROOM_CREATE', { ...ordinary, game_type: 2, dm_uid: 1 });
+    expect(other.dm_error).toBe(ErrorCodes.forbidden);
+  });
+
+  it('refuses a DM-led room to an ordinary account and labels its seat from the profile', async () => {
+    const users = userArea(backend.state).users;
+    const { uid } = users.create('13800000009', Date.now());
+    users.updateProfile(uid, { nick: '阿九', gender: 2 }, Date.now());
+    const refused = await post(uid, 'QUORVANE_LIVE_ROOM_CREATE', { ...ordinary, game_type: 2, dm_uid: uid });
+    expect(refused.dm_error).toBe(ErrorCodes.forbidden);
+    const id = await createRoom(uid);
+    expect((await info(uid, id))[id].anchors[0].user_info).toMatchObject({ uid, nick: '阿九', gender: 2 });
   });
 });

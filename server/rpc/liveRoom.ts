@@ -5,7 +5,8 @@ import { loadFixture } from '../fixtures/loadFixture';
 import { commHubOf } from '../comm/commModule';
 import { roomEnvelope } from '../comm/commProtocol';
 import { RoomStatus, RoomStore, type RoomRow, type SeatRow } from '../rooms/RoomStore';
-import { unknownPeople, type RoomPeople } from '../rooms/RoomPeople';
+import { roomPeopleFrom, type RoomPeople } from '../rooms/RoomPeople';
+import { userArea } from '../users/userModule';
 import { ErrorCodes } from '../../protocol';
 import { RpcError, ok } from './reply';
 import { entryRefusal } from '../rooms/entryRules';
@@ -15,9 +16,9 @@ export function roomStoreOf(state: ServerState): RoomStore {
   return state.slot('rooms.store', () => new RoomStore(state.db, state.clock));
 }
 
-/** The user side of the room rules; the user store replaces the default when it lands. */
+/** The user side of the room rules, answered by the user store (tests may swap it). */
 export function roomPeopleOf(state: ServerState): { people: RoomPeople } {
-  return state.slot('rooms.people', () => ({ people: unknownPeople }));
+  return state.slot('rooms.people', () => ({ people: roomPeopleFrom(userArea(state).users) }));
 }
 
 const Texts = {

@@ -1,29 +1,23 @@
 import { randomBytes } from 'node:crypto';
-
-export interface OneClickTokenRecord {
-  token: string;
-  phone: string;
-  expiresAt: number;
-}
+import type { LoginRecords } from '../db/loginRecords';
 
 export const ONE_CLICK_TOKEN_TTL_MS = 2 * 60_000;
 
-/** Carrier login tokens: each names one phone, is used once and expires. */
+/** Carrier login tokens: each names one phone, is used once and expires; kept hashed in the database. */
 export class OneClickTokenStore {
-  private readonly tokens = new Map<string, OneClickTokenRecord>();
+  constructor(private readonly records: LoginRecords) {}
 
   /** What the simulated carrier hands to the one-click SDK for this phone. */
   issue(phone: string, now: number): string {
+    this.records.dropExpiredTokens(now);
     const token = randomBytes(24).toString('base64url');
-    this.tokens.set(token, { token, phone, expiresAt: now + ONE_CLICK_TOKEN_TTL_MS });
+    this.records.saveToken(token, phone, now + ONE_CLICK_TOKEN_TTL_MS);
     return token;
   }
 
   /** The phone of a live token, which is spent by asking. */
   consume(token: string, now: number): string | null {
-    const entry = this.tokens.get(token);
-    if (!entry) return null;
-    this.tokens.delete(token);
-    return now < entry.expiresAt ? entry.phone : null;
+    const entry = this.records.takeToken(token);
+    return entry && now < entry.expiresAt ? entry.phone : null;
   }
 }

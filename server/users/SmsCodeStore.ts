@@ -1,14 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-
-/** One code sent to a phone; only its salted digest is kept. */
-export interface SmsCodeRecord {
-  phone: string;
-  salt: string;
-  digest: string;
-  sentAt: number;
-  expiresAt: number;
-  attempts: number;
-}
+import type { LoginRecords } from '../db/loginRecords';
 
 export type IssueResult = { ok: true } | { ok: false; retryAfterMs: number };
 export type VerifyResult = 'ok' | 'wrong' | 'expired' | 'locked';
@@ -17,17 +8,17 @@ export const SMS_CODE_TTL_MS = 5 * 60_000;
 export const SMS_RESEND_MS = 60_000;
 export const SMS_MAX_ATTEMPTS = 5;
 
-function digestOf(salt: string, code: string): string {
-  return createHash('sha256').update(`${salt}:${code}`).digest('hex');
+function digestOf(salt: string, code: string): Buffer {
+  return createHash('sha256').update(`${salt}:${code}`).digest();
 }
 
-/** Login codes by phone: one live code each, single use, limited tries. */
+/** Login codes by phone: one live code each, single use, limited tries; kept in the database. */
 export class SmsCodeStore {
-  private readonly codes = new Map<string, SmsCodeRecord>();
+  constructor(private readonly records: LoginRecords) {}
 
   /** Whether a new code may go out now. */
   canSend(phone: string, now: number): IssueResult {
-    const last = this.codes.get(phone);
+    const last = this.records.code(phone);
     if (last && now - last.sentAt < SMS_RESEND_MS) {
       return { ok: false, retryAfterMs: SMS_RESEND_MS - (now - last.sentAt) };
     }
@@ -37,7 +28,7 @@ export class SmsCodeStore {
   /** Records a code that was sent; replaces the phone's earlier one. */
   record(phone: string, code: string, now: number): void {
     const salt = randomBytes(12).toString('hex');
-    this.codes.set(phone, {
+    this.records.saveCode({
       phone,
       salt,
       digest: digestOf(salt, code),
@@ -48,16 +39,16 @@ export class SmsCodeStore {
   }
 
   verify(phone: string, code: string, now: number): VerifyResult {
-    const entry = this.codes.get(phone);
+    const entry = this.records.code(phone);
     if (!entry || now >= entry.expiresAt) return 'expired';
     if (entry.attempts >= SMS_MAX_ATTEMPTS) return 'locked';
-    entry.attempts += 1;
-    const given = Buffer.from(digestOf(entry.salt, code), 'hex');
-    if (!timingSafeEqual(given, Buffer.from(entry.digest, 'hex'))) {
-      return entry.attempts >= SMS_MAX_ATTEMPTS ? 'locked' : 'wrong';
+    const attempts = entry.attempts + 1;
+    if (!timingSafeEqual(digestOf(entry.salt, code), entry.digest)) {
+      this.records.updateCode(phone, attempts, entry.expiresAt);
+      return attempts >= SMS_MAX_ATTEMPTS ? 'locked' : 'wrong';
     }
     // Used once: a second login needs a new code (the resend wait still applies).
-    entry.expiresAt = now;
+    this.records.updateCode(phone, attempts, now);
     return 'ok';
   }
 }

@@ -1,91 +1,73 @@
-/** One account: who signs in with which phone. */
-export interface AccountRecord {
-  uid: number;
-  phone: string;
-  createdAt: number;
-  /** When the user first wrote a profile; null until then ("first_active" stays true). */
-  profileSetAt: number | null;
-}
-
-/** The app profile of one account. */
-export interface ProfileRecord {
-  uid: number;
-  nick: string;
-  portrait: string;
-  /** 1 man, 2 woman, 0 not given yet. */
-  gender: number;
-  selfDesc: string;
-  birthday: string;
-  rank: number;
-  experience: number;
-  registerTime: string;
-  /** 1 = certified DM; changed only by the server's own certification. */
-  role: number;
-  dmAuthStatus: number;
-  diamondCoin: number;
-}
-
-export interface ProfilePatch {
-  nick?: string;
-  portrait?: string;
-  gender?: number;
-}
+import type { AccountRecord, ProfilePatch, ProfileRecord, UserRecords } from '../db/userRecords';
 
 const FIRST_UID = 100001;
 
-/** Accounts and profiles, keyed by uid; in memory until the database lands. */
+/** DM certification as the profile carries it. */
+export const DM_ROLE = 1;
+export const DmAuthStatus = { failed: -1, none: 0, certified: 1 } as const;
+
+/** A certified DM: the DM role and a passed certification. */
+export function isCertifiedDm(profile: ProfileRecord): boolean {
+  return profile.role === DM_ROLE && profile.dmAuthStatus === DmAuthStatus.certified;
+}
+
+/** An account with the profile fields it is given; the rest start empty. */
+export type SeedAccount = Pick<AccountRecord, 'uid' | 'phone'> &
+  Partial<Pick<ProfileRecord, 'nick' | 'portrait' | 'gender' | 'role' | 'dmAuthStatus'>>;
+
+/** Accounts and profiles, keyed by uid, kept in the database. */
 export class UserStore {
-  private readonly accounts = new Map<number, AccountRecord>();
-  private readonly byPhone = new Map<string, number>();
-  private readonly profiles = new Map<number, ProfileRecord>();
-  private nextUid = FIRST_UID;
+  constructor(private readonly records: UserRecords) {}
 
   account(uid: number): AccountRecord | null {
-    return this.accounts.get(uid) ?? null;
+    return this.records.account(uid);
   }
 
   accountByPhone(phone: string): AccountRecord | null {
-    const uid = this.byPhone.get(phone);
-    return uid === undefined ? null : this.account(uid);
+    return this.records.accountByPhone(phone);
+  }
+
+  /** Whether no account exists yet (a first start). */
+  isEmpty(): boolean {
+    return this.records.lastUid() === null;
   }
 
   /** Creates the account and its empty profile. */
   create(phone: string, now: number): AccountRecord {
-    if (this.byPhone.has(phone)) throw new Error('phone already has an account');
-    const uid = this.nextUid++;
-    const account: AccountRecord = { uid, phone, createdAt: now, profileSetAt: null };
-    this.accounts.set(uid, account);
-    this.byPhone.set(phone, uid);
-    this.profiles.set(uid, {
-      uid,
-      nick: '',
-      portrait: '',
-      gender: 0,
+    if (this.records.accountByPhone(phone)) throw new Error('phone already has an account');
+    const uid = Math.max((this.records.lastUid() ?? 0) + 1, FIRST_UID);
+    return this.insert({ uid, phone }, now, null);
+  }
+
+  /** Writes a fixture account whose profile counts as set. */
+  seed(account: SeedAccount, now: number): AccountRecord {
+    return this.insert(account, now, now);
+  }
+
+  profile(uid: number): ProfileRecord | null {
+    return this.records.profile(uid);
+  }
+
+  updateProfile(uid: number, patch: ProfilePatch, now: number): ProfileRecord | null {
+    return this.records.updateProfile(uid, patch, now) ? this.records.profile(uid) : null;
+  }
+
+  private insert(seed: SeedAccount, now: number, profileSetAt: number | null): AccountRecord {
+    const account: AccountRecord = { uid: seed.uid, phone: seed.phone, createdAt: now, profileSetAt };
+    this.records.insert(account, {
+      uid: seed.uid,
+      nick: seed.nick ?? '',
+      portrait: seed.portrait ?? '',
+      gender: seed.gender ?? 0,
       selfDesc: '',
       birthday: '',
       rank: 1,
       experience: 0,
       registerTime: new Date(now).toISOString(),
-      role: 0,
-      dmAuthStatus: 0,
+      role: seed.role ?? 0,
+      dmAuthStatus: seed.dmAuthStatus ?? DmAuthStatus.none,
       diamondCoin: 0,
     });
-    return { ...account };
-  }
-
-  profile(uid: number): ProfileRecord | null {
-    const found = this.profiles.get(uid);
-    return found ? { ...found } : null;
-  }
-
-  updateProfile(uid: number, patch: ProfilePatch, now: number): ProfileRecord | null {
-    const profile = this.profiles.get(uid);
-    const account = this.accounts.get(uid);
-    if (!profile || !account) return null;
-    if (patch.nick !== undefined) profile.nick = patch.nick;
-    if (patch.portrait !== undefined) profile.portrait = patch.portrait;
-    if (patch.gender !== undefined) profile.gender = patch.gender;
-    account.profileSetAt ??= now;
-    return { ...profile };
+    return account;
   }
 }

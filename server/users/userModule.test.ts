@@ -1,8 +1,12 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type Backend } from '../app';
 import { SMS_CODE_TTL_MS, SMS_RESEND_MS } from './SmsCodeStore';
 import { UserSdkKeys, userArea } from './userModule';
 import { newCode, smsSettingsFromEnv } from './smsSettings';
+import { loadFixture } from '../fixtures/loadFixture';
 
 type Envelope = { dm_error: number; error_msg: string; data?: Record<string, unknown> };
 
@@ -10,13 +14,17 @@ let backend: Backend;
 let now: number;
 let sent: { phone: string; code: string }[];
 
-beforeEach(async () => {
-  now = 1_700_000_000_000;
-  sent = [];
-  backend = await buildServer({
+const start = (dataDir?: string) =>
+  buildServer({
+    dataDir,
     clock: () => now,
     sms: { production: false, send: (phone, code) => void sent.push({ phone, code }) },
   });
+
+beforeEach(async () => {
+  now = 1_700_000_000_000;
+  sent = [];
+  backend = await start();
 });
 afterEach(() => backend.app.close());
 
@@ -195,5 +203,42 @@ describe('session and profile', () => {
     const first = await call('ACCOUNT_PHONE_JIGUANG_CLICK_LOGIN', { login_token: token });
     expect(first.data).toMatchObject({ uid: 100001, first_active: true, sid: expect.any(String) });
     expect((await call('ACCOUNT_PHONE_JIGUANG_CLICK_LOGIN', { login_token: token })).dm_error).toBe(42200);
+  });
+});
+
+describe('kept in the database', () => {
+  it('keeps the account, its profile and a code sent before a restart', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'qv-users-'));
+    try {
+      await backend.app.close();
+      backend = await start(dataDir);
+      const { user, headers } = await signedIn();
+      await call(UserSdkKeys.profileUpdate, { profile: { nick: '阿九', gender: 2 } }, headers);
+      await askCode('13800000002');
+
+      await backend.app.close();
+      backend = await start(dataDir);
+      const own = await call('QUORVANE_USER_PROFILE_LOGIC_PROFILE_GET', {}, headers, 'GET');
+      expect(own.data).toMatchObject({ user_profile: { uid: user.uid, nick: '阿九', gender: 2 } });
+      expect((await askCode('13800000002')).dm_error).toBe(42900);
+      const second = await login(lastCode(), '13800000002');
+      expect(second.data).toMatchObject({ uid: user.uid + 1, first_regist: true });
+      now += SMS_RESEND_MS;
+      await askCode();
+      expect((await login(lastCode())).data).toMatchObject({ uid: user.uid, first_active: false });
+    } finally {
+      await backend.app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('signs the fixture DM in as a certified DM with its profile set', async () => {
+    const dm = loadFixture<{ uid: number; phone: string; nick: string }[]>('users.json')[0]!;
+    const { user, headers } = await signedIn(dm.phone);
+    expect(user.uid).toBe(dm.uid);
+    const own = await call('QUORVANE_USER_PROFILE_LOGIC_PROFILE_GET', {}, headers, 'GET');
+    expect(own.data).toMatchObject({ user_profile: { nick: dm.nick, role: 1 }, dm_auth_status: 1 });
+    const session = await call('USER_PROFILE_GET', { id: String(dm.uid) }, headers, 'GET');
+    expect(session.data).toMatchObject({ first_active: false });
   });
 });

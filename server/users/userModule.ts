@@ -6,7 +6,10 @@ import type { SessionUser } from '../session';
 import type { ServerState } from '../state';
 import { OneClickTokenStore } from './OneClickTokenStore';
 import { SmsCodeStore } from './SmsCodeStore';
-import { UserStore, type AccountRecord, type ProfileRecord } from './UserStore';
+import { UserStore } from './UserStore';
+import { seedFixtureUsers } from './fixtureUsers';
+import { userRecords, type AccountRecord, type ProfileRecord } from '../db/userRecords';
+import { loginRecords } from '../db/loginRecords';
 import { maskPhone, newCode, smsSettingsFromEnv } from './smsSettings';
 
 /** Refusals of the account service. */
@@ -33,11 +36,12 @@ export interface UserArea {
 }
 
 export function userArea(state: ServerState): UserArea {
-  return state.slot('users', () => ({
-    users: new UserStore(),
-    codes: new SmsCodeStore(),
-    oneClick: new OneClickTokenStore(),
-  }));
+  return state.slot('users', () => {
+    const users = new UserStore(userRecords(state.db));
+    seedFixtureUsers(users, state.clock());
+    const login = loginRecords(state.db);
+    return { users, codes: new SmsCodeStore(login), oneClick: new OneClickTokenStore(login) };
+  });
 }
 
 const PHONE_TEXT = '请输入正确的手机号';

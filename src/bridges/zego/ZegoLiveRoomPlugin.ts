@@ -1,5 +1,6 @@
 import { EventChannels, MethodChannels } from '../../../protocol';
 import { EventChannel, MethodChannel, type StreamSubscription } from '../../framework/channel';
+import { isJsonMap } from '../../common/json/jsonRead';
 
 const channel = new MethodChannel(MethodChannels.audio);
 const events = new EventChannel(EventChannels.audio);
@@ -151,13 +152,21 @@ function listen(): void {
   if (subscription) return;
   subscription = events.receiveBroadcastStream<EventMap>().listen(
     (e) => {
-      if (e && typeof e === 'object') dispatch(e);
+      if (isJsonMap(e)) dispatch(e);
     },
     () => {
       // No engine on this device: nothing will ever report, so listen again on the next registration.
       subscription = null;
     },
   );
+}
+
+/** Keeps the callback of one kind and listens for the engine's events. */
+function registrar<K extends keyof typeof callbacks>(kind: K) {
+  return (callback: NonNullable<(typeof callbacks)[K]>): void => {
+    callbacks[kind] = callback;
+    listen();
+  };
 }
 
 async function call<T = unknown>(method: string, args?: Record<string, unknown>): Promise<T> {
@@ -193,20 +202,8 @@ export const ZegoLiveRoomPlugin: ZegoLiveRoomApi = {
   activateAudioPlayStream: (streamID, active) => call('activateAudioPlayStream', { streamID, active }),
   stopPlayingStream: (streamID) => call('stopPlayingStream', { streamID }),
   startSoundLevelMonitor: () => call('startSoundLevelMonitor'),
-  registerPublisherCallback(callback) {
-    callbacks.publisher = callback;
-    listen();
-  },
-  registerRoomCallback(callback) {
-    callbacks.room = callback;
-    listen();
-  },
-  registerPlayerCallback(callback) {
-    callbacks.player = callback;
-    listen();
-  },
-  registerSoundLevelCallback(callback) {
-    callbacks.soundLevel = callback;
-    listen();
-  },
+  registerPublisherCallback: registrar('publisher'),
+  registerRoomCallback: registrar('room'),
+  registerPlayerCallback: registrar('player'),
+  registerSoundLevelCallback: registrar('soundLevel'),
 };

@@ -1,89 +1,50 @@
-import {
-  isJsonMap,
-  readBool,
-  readInt,
-  readObject,
-  readObjectList,
-  readText,
-  type JsonMap,
-} from '../../common/json/jsonRead';
+import { isJsonMap, readMap } from '../../common/json/jsonRead';
+import { bool, field, int, records, text } from '../../common/wire/wireFields';
+import { WireRecord } from '../../common/wire/WireRecord';
 
-const passThrough = (map: JsonMap): JsonMap => map;
+const BIND_ITEM_WIRE = {
+  uid: int('uid'),
+  plat: text('plat'),
+  unionid: text('unionid'),
+  app_type: text('app_type'),
+  open_id: text('open_id'),
+};
 
 /** One outside account bound to the user. */
-export class ZMUserBindItem {
-  uid?: number;
-  plat?: string;
-  unionid?: string;
-  app_type?: string;
-  open_id?: string;
+export class ZMUserBindItem extends WireRecord(BIND_ITEM_WIRE) {}
 
-  static fromJson(json: JsonMap): ZMUserBindItem {
-    const item = new ZMUserBindItem();
-    item.uid = readInt(json, 'uid');
-    item.plat = readText(json, 'plat');
-    item.unionid = readText(json, 'unionid');
-    item.app_type = readText(json, 'app_type');
-    item.open_id = readText(json, 'open_id');
-    return item;
-  }
+/** A nested map kept as it came. */
+const passThrough = (key: string) => field(key, readMap);
 
-  toJson(): JsonMap {
-    return {
-      uid: this.uid ?? null,
-      plat: this.plat ?? null,
-      unionid: this.unionid ?? null,
-      app_type: this.app_type ?? null,
-      open_id: this.open_id ?? null,
-    };
-  }
-}
+// The reader meets the bound accounts and the profile first, the writer puts them near the end.
+const USER_HEAD = {
+  uid: int('uid'),
+  sid: text('sid'),
+  first_active: bool('first_active'),
+  first_regist: bool('first_regist'),
+  visitor: int('visitor'),
+  audit: passThrough('audit'),
+};
+const USER_LISTS = {
+  bind_info: records('bind_info', ZMUserBindItem, { read: 'orEmpty', write: 'orEmpty' }),
+  profile: passThrough('profile'),
+};
+const USER_EXTRA = { extra: passThrough('extra') };
+
+/** The SDK's key order. */
+const USER_WIRE = { ...USER_HEAD, ...USER_LISTS, ...USER_EXTRA };
+const USER_READ = { ...USER_LISTS, ...USER_HEAD, ...USER_EXTRA };
 
 /** The session user as the user SDK keeps it. */
-export class ZMUserModel {
-  uid?: number;
-  sid?: string;
-  first_regist?: boolean;
-  first_active?: boolean;
-  visitor?: number;
-  bind_info: ZMUserBindItem[] = [];
-  audit?: JsonMap;
-  profile?: JsonMap;
-  extra?: JsonMap;
-
-  /** An absent or empty map is no user; a value of the wrong type throws. */
-  static fromJson(json: unknown): ZMUserModel | null {
-    if (!isJsonMap(json) || Object.keys(json).length === 0) return null;
-    const user = new ZMUserModel();
-    user.bind_info = readObjectList(json, 'bind_info', ZMUserBindItem.fromJson) ?? [];
-    user.profile = readObject(json, 'profile', passThrough);
-    user.uid = readInt(json, 'uid');
-    user.sid = readText(json, 'sid');
-    user.first_active = readBool(json, 'first_active');
-    user.first_regist = readBool(json, 'first_regist');
-    user.visitor = readInt(json, 'visitor');
-    user.audit = readObject(json, 'audit', passThrough);
-    user.extra = readObject(json, 'extra', passThrough);
-    return user;
-  }
-
+export class ZMUserModel extends WireRecord(USER_WIRE, {
+  readOrder: USER_READ,
+  // An absent or empty map is no user; a value of the wrong type throws.
+  absent: 'null',
+  isAbsent: (value) => !isJsonMap(value) || Object.keys(value).length === 0,
+}) {
   /** The profile's nick, or "" without a profile. */
   get nickname(): string {
     const nick = this.profile?.nick;
     return nick === undefined || nick === null ? '' : String(nick);
-  }
-
-  toJson(): JsonMap {
-    return {
-      uid: this.uid ?? null,
-      sid: this.sid ?? null,
-      first_active: this.first_active ?? null,
-      first_regist: this.first_regist ?? null,
-      visitor: this.visitor ?? null,
-      audit: this.audit ?? null,
-      bind_info: this.bind_info.map((item) => item.toJson()),
-      profile: this.profile ?? null,
-      extra: this.extra ?? null,
-    };
   }
 }

@@ -1,20 +1,14 @@
 import { ZMBaseResponse } from '../../common/ZMBaseResponse';
-import { readBool, readText, type JsonMap } from '../../common/json/jsonRead';
+import type { JsonMap } from '../../common/json/jsonRead';
+import { bool, text } from '../../common/wire/wireFields';
+import { WireRecord } from '../../common/wire/WireRecord';
 import { ZMUserModel } from './ZMUserModel';
 
-/** The session state inside a check-session reply. */
-export class ZMSessionItem {
-  valid?: boolean;
-  sid?: string;
-
-  static fromJson(json: JsonMap | null): ZMSessionItem {
-    const item = new ZMSessionItem();
-    if (!json) return item;
-    item.valid = readBool(json, 'valid');
-    item.sid = readText(json, 'sid');
-    return item;
-  }
-}
+/** The session state inside a check-session reply; no data is an empty one. */
+export class ZMSessionItem extends WireRecord(
+  { valid: bool('valid'), sid: text('sid') },
+  { absent: () => ({}) },
+) {}
 
 function base(json: JsonMap): ZMBaseResponse {
   return ZMBaseResponse.fromJson(json);

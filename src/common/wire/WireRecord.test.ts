@@ -1,7 +1,7 @@
 import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { readText, type JsonMap } from '../json/jsonRead';
-import { int, text } from './wireFields';
+import { int, record, text } from './wireFields';
 import { WireRecord } from './WireRecord';
 
 const PIN_WIRE = { n: int('n'), label: text('label', '') };
@@ -52,5 +52,28 @@ describe('a record built on its wire table', () => {
     ['a list', { pins: [{ n: 1 }, { n: 2 }] }, [1, 2]],
   ])('reads the list under a key from %s', (_case, json, ns) => {
     expect(Pin.listIn(json, 'pins').map((pin) => pin.n)).toEqual(ns);
+  });
+});
+
+describe('the absent rule', () => {
+  class Tag extends WireRecord({ n: int('n') }, { absent: 'null' }) {}
+  class Box extends WireRecord(
+    { tag: record('tag', Tag, { write: 'ifPresent' }), label: text('label') },
+    { absent: () => ({ label: '' }), isAbsent: (v) => v == null || v === '' },
+  ) {}
+
+  it.each<[string, unknown, unknown]>([
+    ['no record for null', null, null],
+    ['no record for undefined', undefined, null],
+  ])('gives %s', (_case, value, expected) => {
+    expect(Tag.fromJson(value)).toBe(expected);
+  });
+
+  it('makes a new empty record each time, for what isAbsent names, and still refuses a non-object', () => {
+    const a = Box.fromJson('');
+    expect([a instanceof Box, a.label, a.toJson()]).toEqual([true, '', { label: '' }]);
+    expect(Box.fromJson(undefined)).not.toBe(a);
+    expect(() => Box.fromJson(5)).toThrow('expected an object');
+    expect(() => Tag.fromJson([])).toThrow('expected an object');
   });
 });

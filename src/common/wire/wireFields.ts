@@ -3,7 +3,7 @@
  * written. The reader, the writer and the constructor's copy of named fields all walk the same
  * table, in its order; `WireRecord` derives the record's fields from it.
  */
-import { lenientReal as lenientRealOf } from '../json/numbers';
+import { lenientInt as lenientIntOf, lenientReal as lenientRealOf } from '../json/numbers';
 import {
   readBool,
   readDate,
@@ -69,6 +69,14 @@ export function lenientReal(key: string): WireField<number> {
   return { key, read: (json) => within(key, () => lenientRealOf(json[key])), write: orNull };
 }
 
+/** A number sent as int, real (truncated), numeric text or bool; nothing reads as 0 (`convertToInt`). */
+export function lenientInt(key: string): WireField<number> {
+  return { key, read: (json) => within(key, () => lenientIntOf(json[key])), write: orNull };
+}
+
+/** Writes the field's value as it is; an unset one leaves the key out. */
+export const asIs = <T>(value: T): T => value;
+
 /** A field with a rule of its own; written as its value, null when unset, unless `write` says otherwise. */
 export function field<T>(
   key: string,
@@ -98,23 +106,33 @@ export function textList(key: string, rules: RequiredRule = {}): WireField<strin
   return { key, read: (json) => applyRequired(key, readTextList(json, key), rules.read), write: orNull };
 }
 
-/** A nested record; it must be an object. Writing needs it. */
+interface RecordRules extends RequiredRule {
+  /** A record without it: no key; by default writing fails. */
+  readonly write?: 'ifPresent';
+}
+
+/** A nested record; it must be an object. Writing needs it unless `write` says otherwise. */
 export function record<C extends WireReadable>(
   key: string,
   type: C,
-  rules: { read: 'required' },
+  rules: RecordRules & { read: 'required' },
 ): WireField<Item<C>>;
-export function record<C extends WireReadable>(key: string, type: C): WireField<Item<C> | undefined>;
 export function record<C extends WireReadable>(
   key: string,
   type: C,
-  rules: RequiredRule = {},
+  rules?: RecordRules,
+): WireField<Item<C> | undefined>;
+export function record<C extends WireReadable>(
+  key: string,
+  type: C,
+  rules: RecordRules = {},
 ): WireField<Item<C> | undefined> {
   const read = (item: JsonMap) => type.fromJson(item) as Item<C>;
   return {
     key,
     read: (json) => applyRequired(key, readObject(json, key, read), rules.read),
-    write: (value) => writeRequired(key, value).toJson(),
+    write: (value) =>
+      value === undefined && rules.write === 'ifPresent' ? undefined : writeRequired(key, value).toJson(),
   };
 }
 

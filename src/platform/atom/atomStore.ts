@@ -2,6 +2,8 @@
  * The common parameters of the native side: client version, device, channel codes and
  * the signed-in session. Kept in local storage so they survive reloads, as on a phone.
  */
+import { isJsonMap } from '../../common/json/jsonRead';
+
 export type AtomMap = Record<string, string>;
 
 const STORAGE_KEY = 'qv.atom';
@@ -16,7 +18,7 @@ function load(): AtomMap {
   try {
     const raw = globalThis.localStorage?.getItem(STORAGE_KEY);
     const parsed: unknown = raw ? JSON.parse(raw) : null;
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+    if (isJsonMap(parsed)) {
       const out: AtomMap = {};
       for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') out[k] = v;
       return out;

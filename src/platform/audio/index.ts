@@ -6,6 +6,7 @@ import {
   type JsonValue,
 } from '../../framework/channel';
 import { BraxenLog } from '../../bridges/BraxenLog';
+import { isJsonMap } from '../../common/json/jsonRead';
 import type { PlatformConfig } from '../PlatformConfig';
 import { EventChannels, MethodChannels } from '../../../protocol';
 import { AudioEngine, type AudioEngineDeps } from './AudioEngine';
@@ -16,8 +17,7 @@ const EVENT_CHANNEL = EventChannels.audio;
 
 type Args = Record<string, JsonValue>;
 
-const argsOf = (raw: JsonValue): Args =>
-  typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as Args) : {};
+const argsOf = (raw: JsonValue): Args => (isJsonMap(raw) ? (raw as Args) : {});
 const text = (args: Args, key: string): string =>
   typeof args[key] === 'string' ? (args[key] as string) : '';
 const flag = (args: Args, key: string): boolean => args[key] === true;

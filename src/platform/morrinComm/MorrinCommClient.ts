@@ -5,6 +5,7 @@
  */
 
 import type { PhoneFrame, ServerOp } from '../../../protocol';
+import { isJsonMap } from '../../common/json/jsonRead';
 
 /** The part of the browser WebSocket the client uses; tests pass a fake. */
 export interface SocketLike {
@@ -97,10 +98,6 @@ const defaultTimers: Timers = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-function isMap(value: unknown): value is Frame {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The op of a frame from the server, typed so that every op the client names is one the server sends. */
 function opOf(frame: Frame): ServerOp | undefined {
   return frame.op as ServerOp | undefined;
@@ -163,11 +160,11 @@ export class MorrinCommClient {
 
   /** Resolves with the send result; never rejects. */
   async send(messageMap: unknown): Promise<SendResult> {
-    if (!isMap(messageMap)) return sendFailure('badMessage');
+    if (!isJsonMap(messageMap)) return sendFailure('badMessage');
     const reply = await this.request({ op: 'send', frame: messageMap });
     if ('failed' in reply) return reply.failed;
     const frame = reply.frame;
-    if (opOf(frame) === 'reply' && isMap(frame.answer))
+    if (opOf(frame) === 'reply' && isJsonMap(frame.answer))
       return { errcode: 0, message: 'ok', responseMap: frame.answer };
     return errorResult(frame);
   }
@@ -240,7 +237,7 @@ export class MorrinCommClient {
       this.deps.log('w', 'MorrinComm: dropped a frame that is not JSON');
       return;
     }
-    if (!isMap(frame)) {
+    if (!isJsonMap(frame)) {
       this.deps.log('w', 'MorrinComm: dropped a frame that is not an object');
       return;
     }

@@ -18,9 +18,12 @@ export function commUrl(host: string): string {
 }
 
 /** Answers of the calls the app ignores, in the form the developer page reads. */
-function statusText(message: string): string {
-  return JSON.stringify({ errcode: 0, message, responseMap: null });
+function statusText(message: string, errcode = 0): string {
+  return JSON.stringify({ errcode, message, responseMap: null });
 }
+
+/** The refusal of a call that lacks a required argument. */
+const missing = (name: string): string => statusText(`${name} missing`, SendError.badMessage);
 
 function textArg(args: JsonValue, key: string): string | null {
   if (!isJsonMap(args)) return null;
@@ -54,8 +57,7 @@ export function installMorrinComm(deps: Omit<CommClientDeps, 'deliver'>): Morrin
         return statusText('config ok');
       case 'start': {
         const uid = textArg(args, 'uid');
-        if (!uid)
-          return JSON.stringify({ errcode: SendError.badMessage, message: 'uid missing', responseMap: null });
+        if (!uid) return missing('uid');
         client.start(uid);
         return statusText('started');
       }
@@ -66,12 +68,7 @@ export function installMorrinComm(deps: Omit<CommClientDeps, 'deliver'>): Morrin
       case 'subscribe':
       case 'unsubscribe': {
         const topic = textArg(args, 'subscribeId');
-        if (!topic)
-          return JSON.stringify({
-            errcode: SendError.badMessage,
-            message: 'subscribeId missing',
-            responseMap: null,
-          });
+        if (!topic) return missing('subscribeId');
         if (method === 'subscribe') client.subscribe(topic);
         else client.unsubscribe(topic);
         return statusText(method === 'subscribe' ? 'subscribed' : 'unsubscribed');
@@ -80,12 +77,7 @@ export function installMorrinComm(deps: Omit<CommClientDeps, 'deliver'>): Morrin
         return JSON.stringify(await client.send(mapArg(args, 'messageMap')));
       case 'syncHistory': {
         const topic = textArg(args, 'subscribeId');
-        if (!topic)
-          return JSON.stringify({
-            errcode: SendError.badMessage,
-            message: 'subscribeId missing',
-            responseMap: null,
-          });
+        if (!topic) return missing('subscribeId');
         return JSON.stringify(await client.history(topic));
       }
       case 'isAvailable':

@@ -1,11 +1,12 @@
 import { MissingPluginException, PlatformException, setMethodCallHandler } from '../../framework/channel';
 import { httpCall, type QueryParams } from './httpCall';
 import { MethodChannels } from '../../../protocol';
+import { isJsonMap } from '../../common/json/jsonRead';
 
 type Args = { url?: unknown; queryParams?: unknown; body?: unknown };
 
 function mapOrNull(v: unknown): QueryParams {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  return isJsonMap(v) ? v : null;
 }
 
 export function install(): void {

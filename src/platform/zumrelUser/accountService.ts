@@ -32,7 +32,7 @@ export async function callAccountService(
     return {
       dm_error: code,
       error_msg: typeof msg === 'string' ? msg : '',
-      data: typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonMap) : null,
+      data: isJsonMap(data) ? (data as JsonMap) : null,
     };
   } catch {
     return null;

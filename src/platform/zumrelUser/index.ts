@@ -112,7 +112,7 @@ export function userSdkHandler(host: string) {
       if (!answer) return reply({}, NETWORK_FAILED, NETWORK_MSG);
       if (answer.dm_error !== 0) return reply({}, answer.dm_error, answer.error_msg);
       const saved = answer.data?.profile;
-      if (saved && typeof saved === 'object' && !Array.isArray(saved)) {
+      if (isJsonMap(saved)) {
         // The SDK's copy gets what the service kept, not what was asked for.
         await sessionStore.save({ ...stored, profile: { ...argMap(stored.profile ?? null), ...saved } });
       }

@@ -1,13 +1,10 @@
 import { Preferences } from '@capacitor/preferences';
 import type { JsonMap } from '../../framework/channel';
+import { isJsonMap } from '../../common/json/jsonRead';
 
 // In the browser build the session lives in the platform preferences (local storage);
 // a phone build keeps it in the platform's secure storage instead.
 const KEY = 'zumrel_user.session';
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A real session id, never an absent value turned into the text "null". */
 export function cleanSid(v: unknown): string | undefined {
@@ -16,8 +13,8 @@ export function cleanSid(v: unknown): string | undefined {
 
 /** The user map as stored: an integer uid, and a sid only when there is one. */
 export function storableUser(user: unknown): JsonMap | null {
-  if (!isMap(user) || typeof user.uid !== 'number' || !Number.isInteger(user.uid)) return null;
-  const out: JsonMap = { ...user };
+  if (!isJsonMap(user) || typeof user.uid !== 'number' || !Number.isInteger(user.uid)) return null;
+  const out = { ...user } as JsonMap;
   const sid = cleanSid(user.sid);
   if (sid) out.sid = sid;
   else delete out.sid;

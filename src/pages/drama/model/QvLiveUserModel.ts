@@ -1,117 +1,77 @@
 import { makeObservable, observable } from 'mobx';
-import { asJsonMap, readInt, readObject, readText, type JsonMap } from '../../../common/json/jsonRead';
-import { isOne } from './roomReaders';
+import { readInt } from '../../../common/json/jsonRead';
+import { asIs, field, int, record, text, type WireInit } from '../../../common/wire/wireFields';
+import { WireRecord } from '../../../common/wire/WireRecord';
 
-/** The profile of one user in a live room. */
-export class QvLiveUserInfo {
-  uid = 0;
-  nick = '';
-  gender = 0;
-  age = 0;
-  birthday = '';
-  portrait = '';
-  selfDesc = '';
+const LIVE_USER_INFO_WIRE = {
+  uid: int('uid', 0),
+  nick: text('nick', ''),
+  gender: int('gender', 0),
+  age: int('age', 0),
+  birthday: text('birthday', ''),
+  portrait: text('portrait', ''),
+  selfDesc: text('self_desc', ''),
+};
 
-  /** Nothing in, nothing out. */
-  static fromJson(value?: unknown): QvLiveUserInfo | undefined {
-    if (value === undefined || value === null) return undefined;
-    const json = asJsonMap(value);
-    const info = new QvLiveUserInfo();
-    info.uid = readInt(json, 'uid') ?? 0;
-    info.nick = readText(json, 'nick') ?? '';
-    info.gender = readInt(json, 'gender') ?? 0;
-    info.age = readInt(json, 'age') ?? 0;
-    info.birthday = readText(json, 'birthday') ?? '';
-    info.portrait = readText(json, 'portrait') ?? '';
-    info.selfDesc = readText(json, 'self_desc') ?? '';
-    return info;
-  }
+/** The profile of one user in a live room; nothing in, nothing out. */
+export class QvLiveUserInfo extends WireRecord(LIVE_USER_INFO_WIRE, { absent: 'undefined' }) {}
 
-  toJson(): JsonMap {
-    return {
-      uid: this.uid,
-      nick: this.nick,
-      gender: this.gender,
-      age: this.age,
-      birthday: this.birthday,
-      portrait: this.portrait,
-      self_desc: this.selfDesc,
-    };
-  }
-}
+/** A wire flag that is set exactly by the integer 1; any other value, of any type, is unset. */
+const isOne = (value: unknown): boolean => value === 1;
 
-export interface QvLiveUserInit {
-  userInfo?: QvLiveUserInfo;
-  isDm?: boolean;
-  roomRole?: number;
-}
+const userInfo = { userInfo: record('user_info', QvLiveUserInfo, { write: 'ifPresent' }) };
+// The writer's mute key is "isMute" and its flags are booleans, unlike what the reader takes.
+const SEAT_FLAGS = {
+  // Only the integer 1 mutes; a JSON true is not the server's form and leaves the microphone open.
+  rxIsMute: field('isMute', (json) => isOne(json.is_mute), asIs),
+  isDm: field(
+    'is_dm',
+    (json, key) => isOne(json[key]),
+    (dm) => dm ?? false,
+  ),
+  roomRole: int('room_role', 0),
+};
+/** Holds nothing when the server sent no "is_moderator". */
+const moderator = { isModerator: field('is_moderator', readInt, asIs) };
+const SEAT_TAIL = { version: int('version', 0), status: int('status', 0) };
+
+const LIVE_USER_WIRE = { ...userInfo, ...SEAT_FLAGS, ...moderator, ...SEAT_TAIL };
+const LIVE_USER_READ = { ...userInfo, ...moderator, ...SEAT_FLAGS, ...SEAT_TAIL };
+
+/** Seat state the game room keeps in place, which the seat views observe. */
+const SEAT_VIEW = {
+  volume: 0,
+  gameRoleId: undefined as number | undefined,
+  gameRoleSort: undefined as number | undefined,
+  gameRoleNick: undefined as string | undefined,
+  gameRolePhoto: undefined as string | undefined,
+  gameStageReady: false,
+};
+
+export type QvLiveUserInit = WireInit<typeof LIVE_USER_WIRE>;
 
 /** Seat status of a player who is away while the game runs and keeps the seat. */
 export const SEAT_TRUSTEESHIP = 250;
 
 /**
  * One user in a room: the room service's seat fields plus the seat state the game room
- * keeps in place (sound level, the role played, readiness), which the seat views observe.
+ * keeps in place (sound level, the role played, readiness).
  */
-export class QvLiveUserModel {
-  userInfo?: QvLiveUserInfo;
-  /** Holds nothing when the server sent no "is_moderator". */
-  isModerator: number | undefined = 0;
-  rxIsMute = false;
-  roomRole?: number;
-  version?: number;
-  status = 0;
-  isDm?: boolean;
-  volume = 0;
-  gameRoleId?: number;
-  gameRoleSort?: number;
-  gameRoleNick?: string;
-  gameRolePhoto?: string;
-  gameStageReady = false;
+export class QvLiveUserModel extends WireRecord(LIVE_USER_WIRE, {
+  readOrder: LIVE_USER_READ,
+  view: SEAT_VIEW,
+  absent: () => ({ isDm: false, roomRole: 0, version: 0 }),
+}) {
+  declare rxIsMute: boolean;
+  declare status: number;
 
   constructor(init: QvLiveUserInit = {}) {
-    this.userInfo = init.userInfo;
-    this.isDm = init.isDm;
-    this.roomRole = init.roomRole;
-    makeObservable(this, {
-      isModerator: observable,
-      rxIsMute: observable,
-      status: observable,
-      volume: observable,
-      gameRoleId: observable,
-      gameRoleSort: observable,
-      gameRoleNick: observable,
-      gameRolePhoto: observable,
-      gameStageReady: observable,
-    });
-  }
-
-  static fromJson(value?: unknown): QvLiveUserModel {
-    const user = new QvLiveUserModel({ isDm: false, roomRole: 0 });
-    user.version = 0;
-    if (value === undefined || value === null) return user;
-    const json = asJsonMap(value);
-    user.userInfo = readObject(json, 'user_info', (m) => QvLiveUserInfo.fromJson(m));
-    user.isModerator = readInt(json, 'is_moderator');
-    // Only the integer 1 mutes; a JSON true is not the server's form and leaves the microphone open.
-    user.rxIsMute = isOne(json.is_mute);
-    user.isDm = isOne(json.is_dm);
-    user.roomRole = readInt(json, 'room_role') ?? 0;
-    user.version = readInt(json, 'version') ?? 0;
-    user.status = readInt(json, 'status') ?? 0;
-    return user;
-  }
-
-  /** The writer's mute key is "isMute" and its flags are booleans, unlike what the reader takes. */
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    if (this.userInfo) json.user_info = this.userInfo.toJson();
-    json.isMute = this.rxIsMute;
-    json.is_dm = this.isDm ?? false;
-    json.room_role = this.roomRole;
-    json.is_moderator = this.isModerator;
-    json.version = this.version;
-    json.status = this.status;
-    return json;
+    super(init);
+    // A seat made here, not read, is no moderator; a read one may hold nothing.
+    if (!('isModerator' in init)) this.isModerator = 0;
+    this.rxIsMute ??= false;
+    this.status ??= 0;
+    // The seat views observe these wire fields too.
+    makeObservable(this, { isModerator: observable, rxIsMute: observable, status: observable });
   }
 }

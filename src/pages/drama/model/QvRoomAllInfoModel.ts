@@ -1,4 +1,6 @@
-import { asJsonMap, readInt, within, type JsonMap } from '../../../common/json/jsonRead';
+import { asJsonMap, within, type JsonMap } from '../../../common/json/jsonRead';
+import { field, int, readOnly, record, type WireInit } from '../../../common/wire/wireFields';
+import { WireRecord } from '../../../common/wire/WireRecord';
 import { QvLiveUserModel } from './QvLiveUserModel';
 import { QvRoomInfoModel } from './QvRoomInfoModel';
 
@@ -9,40 +11,37 @@ function readUsers(json: JsonMap, key: string): QvLiveUserModel[] {
   return value.map((item, i) => within(`${key}[${i}]`, () => QvLiveUserModel.fromJson(asJsonMap(item))));
 }
 
+const writeUsers = (users: QvLiveUserModel[] | undefined) => (users ?? []).map((u) => u.toJson());
+
+const liveRoomInfo = record('live_room_info', QvRoomInfoModel, { write: 'ifPresent' });
+const moderators = readOnly(field('moderators', readUsers));
+const anchors = field('anchors', readUsers, writeUsers);
+const dm = readOnly(field('dm', readUsers));
+const dataVersion = int('data_version', 0);
+
+// Moderators and DMs are not written.
+const ROOM_ALL_WIRE = { liveRoomInfo, anchors, dataVersion, moderators, dm };
+const ROOM_ALL_READ = { liveRoomInfo, moderators, anchors, dm, dataVersion };
+
 /** The aggregate of one live room: its record and the three user lists. */
-export class QvRoomAllInfoModel {
-  liveRoomInfo?: QvRoomInfoModel;
-  moderators: QvLiveUserModel[] = [];
-  anchors: QvLiveUserModel[] = [];
-  dm: QvLiveUserModel[] = [];
-  dataVersion = 0;
+export class QvRoomAllInfoModel extends WireRecord(ROOM_ALL_WIRE, {
+  readOrder: ROOM_ALL_READ,
+  absent: () => ({}),
+}) {
+  declare moderators: QvLiveUserModel[];
+  declare anchors: QvLiveUserModel[];
+  declare dm: QvLiveUserModel[];
+  declare dataVersion: number;
 
-  private constructor() {}
-
-  static fromJson(value?: unknown): QvRoomAllInfoModel {
-    const model = new QvRoomAllInfoModel();
-    if (value === undefined || value === null) return model;
-    const json = asJsonMap(value);
-    const info = json.live_room_info;
-    if (info != null)
-      model.liveRoomInfo = within('live_room_info', () => QvRoomInfoModel.fromJson(asJsonMap(info)));
-    model.moderators = readUsers(json, 'moderators');
-    model.anchors = readUsers(json, 'anchors');
-    model.dm = readUsers(json, 'dm');
-    model.dataVersion = readInt(json, 'data_version') ?? 0;
-    return model;
+  constructor(init: WireInit<typeof ROOM_ALL_WIRE> = {}) {
+    super(init);
+    this.moderators ??= [];
+    this.anchors ??= [];
+    this.dm ??= [];
+    this.dataVersion ??= 0;
   }
 
-  /** Moderators and DMs are not written. */
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    if (this.liveRoomInfo) json.live_room_info = this.liveRoomInfo.toJson();
-    json.anchors = this.anchors.map((u) => u.toJson());
-    json.data_version = this.dataVersion;
-    return json;
-  }
-
-  toString(): string {
+  override toString(): string {
     return JSON.stringify(this.toJson());
   }
 }

@@ -12,6 +12,27 @@ const field = {
 } as const;
 const button = { ...field, background: '#ffdd58', color: '#070707', border: 0 } as const;
 
+interface DigitsFieldProps {
+  label: string;
+  autoComplete: 'tel' | 'one-time-code';
+  value: string;
+  onChange(value: string): void;
+}
+
+/** A labelled input that brings up the digit keyboard. */
+function DigitsField({ label, autoComplete, value, onChange }: DigitsFieldProps) {
+  return (
+    <input
+      style={field}
+      aria-label={label}
+      inputMode="numeric"
+      autoComplete={autoComplete}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+    />
+  );
+}
+
 /** Phone-and-code sign-in shown on the first screen. */
 export const PhoneLoginStandIn = observer(function PhoneLoginStandIn() {
   const [c] = useState(() => new PhoneLoginStandInController());
@@ -31,14 +52,7 @@ export const PhoneLoginStandIn = observer(function PhoneLoginStandIn() {
         void c.login();
       }}
     >
-      <input
-        style={field}
-        aria-label="手机号"
-        inputMode="numeric"
-        autoComplete="tel"
-        value={c.phone}
-        onChange={(e) => c.setPhone(e.target.value)}
-      />
+      <DigitsField label="手机号" autoComplete="tel" value={c.phone} onChange={(v) => c.setPhone(v)} />
       <button
         type="button"
         style={button}
@@ -47,13 +61,11 @@ export const PhoneLoginStandIn = observer(function PhoneLoginStandIn() {
       >
         获取验证码
       </button>
-      <input
-        style={field}
-        aria-label="验证码"
-        inputMode="numeric"
+      <DigitsField
+        label="验证码"
         autoComplete="one-time-code"
         value={c.code}
-        onChange={(e) => c.setCode(e.target.value)}
+        onChange={(v) => c.setCode(v)}
       />
       <button type="submit" style={button} disabled={c.busy || c.code.length !== 6 || c.phone.length !== 11}>
         登录

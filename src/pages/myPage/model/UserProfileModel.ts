@@ -1,78 +1,54 @@
-import {
-  asJsonMap,
-  readInt,
-  readObject,
-  readText,
-  within,
-  type JsonMap,
-} from '../../../common/json/jsonRead';
+import { int, record, text } from '../../../common/wire/wireFields';
+import { WireRecord } from '../../../common/wire/WireRecord';
+
+const USER_PROFILE_WIRE = {
+  /** 1 man, 2 woman. */
+  gender: int('gender'),
+  uid: int('uid'),
+  nick: text('nick'),
+  portrait: text('portrait'),
+  self_desc: text('self_desc'),
+  birthday: text('birthday'),
+  rank: int('rank'),
+  experience: int('experience'),
+  register_time: text('register_time'),
+  relation: text('relation'),
+  max_rank: int('max_rank'),
+  experience_start: int('experience_start'),
+  experience_end: int('experience_end'),
+  /** 1 = DM. */
+  role: int('role'),
+  dm_auth_status: int('dm_auth_status'),
+};
 
 /** A user's profile record. */
-export class UserProfile {
-  gender?: number;
-  uid?: number;
-  nick?: string;
-  portrait?: string;
-  self_desc?: string;
-  birthday?: string;
-  rank?: number;
-  experience?: number;
-  register_time?: string;
-  relation?: string;
-  max_rank?: number;
-  experience_start?: number;
-  experience_end?: number;
-  role?: number;
-  dm_auth_status?: number;
-
-  static fromJson(json: JsonMap): UserProfile {
-    const p = new UserProfile();
-    p.gender = readInt(json, 'gender');
-    p.uid = readInt(json, 'uid');
-    p.nick = readText(json, 'nick');
-    p.portrait = readText(json, 'portrait');
-    p.self_desc = readText(json, 'self_desc');
-    p.birthday = readText(json, 'birthday');
-    p.rank = readInt(json, 'rank');
-    p.experience = readInt(json, 'experience');
-    p.register_time = readText(json, 'register_time');
-    p.relation = readText(json, 'relation');
-    p.max_rank = readInt(json, 'max_rank');
-    p.experience_start = readInt(json, 'experience_start');
-    p.experience_end = readInt(json, 'experience_end');
-    p.role = readInt(json, 'role');
-    p.dm_auth_status = readInt(json, 'dm_auth_status');
-    return p;
-  }
-}
+export class UserProfile extends WireRecord(USER_PROFILE_WIRE) {}
 
 /** Games played and won. */
-export class ScriptStats {
-  script_played?: number;
-  script_win?: number;
+export class ScriptStats extends WireRecord({
+  script_played: int('script_played'),
+  script_win: int('script_win'),
+}) {}
 
-  static fromJson(json: JsonMap): ScriptStats {
-    const s = new ScriptStats();
-    s.script_played = readInt(json, 'script_played');
-    s.script_win = readInt(json, 'script_win');
-    return s;
-  }
-}
+const userProfile = record('user_profile', UserProfile, { write: 'ifPresent' });
+const scriptStats = record('script_stats', ScriptStats, { write: 'ifPresent' });
+const dmAuthStatus = int('dm_auth_status');
+const diamondCoin = int('diamond_coin');
 
 /** The profile service's record of one user. */
-export class UserProfileModel {
-  user_profile?: UserProfile;
-  script_stats?: ScriptStats;
-  dm_auth_status?: number;
-  diamond_coin?: number;
-
-  static fromJson(value: unknown): UserProfileModel {
-    const json = asJsonMap(value);
-    const m = new UserProfileModel();
-    m.user_profile = within('user_profile', () => readObject(json, 'user_profile', UserProfile.fromJson));
-    m.script_stats = within('script_stats', () => readObject(json, 'script_stats', ScriptStats.fromJson));
-    m.dm_auth_status = readInt(json, 'dm_auth_status');
-    m.diamond_coin = readInt(json, 'diamond_coin');
-    return m;
-  }
-}
+export class UserProfileModel extends WireRecord(
+  {
+    user_profile: userProfile,
+    script_stats: scriptStats,
+    diamond_coin: diamondCoin,
+    dm_auth_status: dmAuthStatus,
+  },
+  {
+    readOrder: {
+      user_profile: userProfile,
+      script_stats: scriptStats,
+      dm_auth_status: dmAuthStatus,
+      diamond_coin: diamondCoin,
+    },
+  },
+) {}
