@@ -3,7 +3,6 @@ import { buildServer, type Backend } from '../app';
 import { ErrorCodes, SessionHeaders, userTopic } from '../../protocol';
 import { CommTestClient } from '../comm/commTestClient';
 import { roomPeopleOf } from '../rpc/liveRoom';
-import { unknownPeople } from './RoomPeople';
 
 let backend: Backend;
 let url: string;
@@ -151,7 +150,8 @@ describe('admission ("c.join.room.auth")', () => {
     [
       "a DM's paid group",
       async () => {
-        roomPeopleOf(backend.state).people = { ...unknownPeople, isCertifiedDm: (uid) => uid === 1 };
+        const slot = roomPeopleOf(backend.state);
+        slot.people = { ...slot.people, isCertifiedDm: (uid) => uid === 1 };
         return startedRoom(1, { game_type: 2, dm_uid: 1, join_group_cost: 10 });
       },
       ErrorCodes.forbidden,
