@@ -9,6 +9,8 @@ import { resetChannels } from './framework/channel';
 import { MorrinComm } from './bridges/morrin_comm/MorrinComm';
 import { AudioRoomSocketConnector } from './base/audio/AudioRoomSocketConnector';
 import { resetConfig } from './config/Config';
+import { qvEventBus } from './common/QvEventBus';
+import { emiter } from './utils/emiter';
 
 afterEach(() => {
   cleanup();
@@ -18,4 +20,6 @@ afterEach(() => {
   AudioRoomSocketConnector.reset();
   MorrinComm.reset();
   resetConfig();
+  qvEventBus.reset();
+  emiter.reset();
 });
