@@ -1,6 +1,9 @@
 import type { GetPage } from '../framework';
 import { placeholderRoute } from './routeEntry';
 import { InitScreen } from '../pages/home/InitScreen';
+import { LoginLandingStandIn } from '../pages/login/stand_in/LoginLandingStandIn';
+import { HomeStandIn } from '../pages/home/stand_in/HomeStandIn';
+import { SettingStandIn } from '../pages/myPage/stand_in/SettingStandIn';
 
 const noBar = (needsSafeArea = true) => ({ needsSafeArea });
 const titled = (naviTitle: string) => ({ naviTitle, needsSafeArea: true });
@@ -9,12 +12,12 @@ const titled = (naviTitle: string) => ({ naviTitle, needsSafeArea: true });
 export const MainRoutes = {
   pages: [
     { name: '/', page: () => new InitScreen().render() },
-    placeholderRoute('/setting', 'SetPage', titled('设置')),
-    placeholderRoute('/login', 'LoginScreen'),
+    { name: '/setting', page: () => new SettingStandIn().render() },
+    { name: '/login', page: () => new LoginLandingStandIn().render() },
     placeholderRoute('/login/phone', 'PhoneScreen', noBar()),
     placeholderRoute('/login/auto', 'AutoLoginPage'),
     placeholderRoute('/login/verify', 'VerifyCodeScreen', titled('')),
-    placeholderRoute('/home', 'HomeScreen'),
+    { name: '/home', page: () => new HomeStandIn().render() },
     placeholderRoute('/my', 'MyPageWidget', noBar(false)),
     placeholderRoute('/createuserinfo', 'CreateUserInfoWidget', titled('')),
     placeholderRoute('/hallpage', 'HallStatePage'),

@@ -42,7 +42,9 @@ const HOME = '/home';
 export function backToHomePage(context: BuildContext): void {
   new FHUserController()
     .updateQvUserModel()
-    .catch((e: unknown) => BraxenLog.e(`backToHomePage profile: ${e instanceof Error ? e.message : String(e)}`));
+    .catch((e: unknown) =>
+      BraxenLog.e(`backToHomePage profile: ${e instanceof Error ? e.message : String(e)}`),
+    );
   const navigator = Navigator.of(context);
   const isHome = (route: Route) => route.kind === 'page' && route.settings.name === HOME;
   if (!navigator.routes.some(isHome)) {

@@ -25,7 +25,9 @@ const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * the user chose it, "forced" when the server ended the session. The user is signed out here
  * even when the SDK cannot be told. Always false.
  */
-export async function logoutCurrentUser({ isPositive = true }: { isPositive?: boolean } = {}): Promise<false> {
+export async function logoutCurrentUser({
+  isPositive = true,
+}: { isPositive?: boolean } = {}): Promise<false> {
   try {
     await ZMUserSDK.logout();
   } catch (e) {
@@ -34,7 +36,9 @@ export async function logoutCurrentUser({ isPositive = true }: { isPositive?: bo
   new FHUserController().clear();
   // Neither is waited for: the landing may show before they finish.
   ZumrelIm.logout().catch((e: unknown) => BraxenLog.w(`logoutCurrentUser: IM logout: ${describe(e)}`));
-  LiveUtil.unLive().catch((e: unknown) => BraxenLog.w(`logoutCurrentUser: long connection stop: ${describe(e)}`));
+  LiveUtil.unLive().catch((e: unknown) =>
+    BraxenLog.w(`logoutCurrentUser: long connection stop: ${describe(e)}`),
+  );
   for (const type of SIGNED_IN_CONTROLLERS) {
     if (Get.isRegistered(type)) Get.delete(type);
   }

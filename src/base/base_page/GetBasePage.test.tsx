@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { Get, GetMaterialApp, type GetPage } from '../../framework';
 import { BaseController } from './BaseController';
@@ -78,6 +78,46 @@ describe('page base', () => {
     expect(screen.getByTestId('test_nav_title_text').textContent).toBe('T');
     act(() => controller.setHaveData(true));
     expect(screen.getByRole('button', { name: 'count 1' })).toBeTruthy();
+  });
+
+  it('binds its controller to the route that built it; reopening in place gives a fresh one', () => {
+    const pages: GetPage[] = [
+      { name: '/', page: () => <p>root</p> },
+      { name: '/counter', page: () => new CounterPage({ naviTitle: 'C' }).render() },
+    ];
+    render(<GetMaterialApp initialRoute="/" pages={pages} browserHistory={false} defaultTransition="none" />);
+    act(() => void Get.toNamed('/counter'));
+    const first = Get.find(CounterController);
+    const closed = vi.fn();
+    first.onClose = closed;
+    act(() => void Get.offNamed('/counter'));
+    const second = Get.find(CounterController);
+    expect(second).not.toBe(first);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(second.loads).toBe(1);
+    act(() => Get.back());
+    expect(Get.isRegistered(CounterController)).toBe(false);
+  });
+
+  it('starts loading as it is registered', () => {
+    let seen: boolean | undefined;
+    class Watched extends BaseController {
+      override async getData(): Promise<void> {
+        seen = this.isFetchingData;
+        await super.getData();
+      }
+    }
+    class WatchedPage extends GetBasePage<Watched> {
+      initController() {
+        return new Watched();
+      }
+      buildBody() {
+        return null;
+      }
+    }
+    show(() => new WatchedPage());
+    expect(seen).toBe(true);
+    expect(Get.find(Watched).isFetchingData).toBe(false);
   });
 
   it('keeps isFetchingData while a load that skips the base has not cleared it', () => {

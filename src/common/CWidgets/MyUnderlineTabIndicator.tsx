@@ -59,7 +59,12 @@ export class _MyUnderlinePainter {
     const bottom = tab.top + tab.height - insets.bottom;
     const centre = innerLeft + innerWidth / 2;
     const y = bottom - w / 2;
-    return { x1: centre - INDICATOR_WIDTH / 2 + w / 2, y1: y, x2: centre + INDICATOR_WIDTH / 2 - w / 2, y2: y };
+    return {
+      x1: centre - INDICATOR_WIDTH / 2 + w / 2,
+      y1: y,
+      x2: centre + INDICATOR_WIDTH / 2 - w / 2,
+      y2: y,
+    };
   }
 }
 

@@ -53,7 +53,9 @@ export function NaviTitle({ title, backAction, rightWidgets, leftWidget, centerW
           </h1>
         )}
       </div>
-      <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
+      <div
+        style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
+      >
         {leftWidget ?? (
           <MQImageWidget
             imagePath="assets/images/qv_normal_back.svg"

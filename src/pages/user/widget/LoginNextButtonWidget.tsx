@@ -13,7 +13,13 @@ export interface LoginNextButtonWidgetProps {
 const LONG_PRESS_MS = 500;
 
 /** The wide 48-high yellow action button; faint when disabled, darker while pressed. */
-export function LoginNextButtonWidget({ onTap, onLongPress, child, isEnabled, ariaLabel }: LoginNextButtonWidgetProps) {
+export function LoginNextButtonWidget({
+  onTap,
+  onLongPress,
+  child,
+  isEnabled,
+  ariaLabel,
+}: LoginNextButtonWidgetProps) {
   const [pressed, setPressed] = useState(false);
   const longTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // A press that became a long press does not also tap.

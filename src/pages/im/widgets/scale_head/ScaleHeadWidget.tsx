@@ -22,7 +22,12 @@ export function scaledHeadUrl(url: string, size: number): string {
 }
 
 /** An avatar: the scaled picture, the original when that fails, the placeholder meanwhile. */
-export function ScaleHeadWidget({ size, url, placeholder = PORTRAIT_PLACEHOLDER, alt = '' }: ScaleHeadWidgetProps) {
+export function ScaleHeadWidget({
+  size,
+  url,
+  placeholder = PORTRAIT_PLACEHOLDER,
+  alt = '',
+}: ScaleHeadWidgetProps) {
   const [attempt, setAttempt] = useState<Attempt>(url ? 'scaled' : 'placeholder');
   const [loaded, setLoaded] = useState(false);
   const side = size > 0 ? size : 60;
