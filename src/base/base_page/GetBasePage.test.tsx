@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
-import { Get, GetMaterialApp, type GetPage } from '../../framework';
+import { Get, GetMaterialApp, GetxController, type GetPage } from '../../framework';
+import { GetXBasePage } from './GetXBasePage';
 import { BaseController } from './BaseController';
 import { GetBasePage, type BasePageOptions } from './GetBasePage';
 
@@ -123,5 +124,30 @@ describe('page base', () => {
   it('keeps isFetchingData while a load that skips the base has not cleared it', () => {
     show(() => new StuckPage());
     expect(Get.find(StuckController).isFetchingData).toBe(true);
+  });
+});
+
+describe('region view base', () => {
+  class RegionController extends GetxController {}
+  class Region extends GetXBasePage<RegionController> {
+    initController() {
+      return new RegionController();
+    }
+    build() {
+      return <p>region</p>;
+    }
+  }
+
+  it('registers its controller with the route being built, and nothing else', () => {
+    const pages: GetPage[] = [
+      { name: '/', page: () => <p>root</p> },
+      { name: '/room', page: () => new Region().build() },
+    ];
+    render(<GetMaterialApp initialRoute="/" pages={pages} browserHistory={false} defaultTransition="none" />);
+    act(() => void Get.toNamed('/room'));
+    expect(screen.getByText('region')).toBeTruthy();
+    expect(Get.isRegistered(RegionController)).toBe(true);
+    act(() => Get.back());
+    expect(Get.isRegistered(RegionController)).toBe(false);
   });
 });

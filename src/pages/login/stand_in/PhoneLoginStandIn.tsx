@@ -4,7 +4,6 @@ import { PhoneLoginStandInController } from './PhoneLoginStandInController';
 import { LoginNextButtonWidget } from '../../user/widget/LoginNextButtonWidget';
 import { useBuildContext } from '../../../framework';
 import { backToHomePage } from '../../../utils/funcations';
-import { Utils } from '../../../utils/utils';
 
 const field = {
   padding: '10px 12px',
@@ -31,11 +30,6 @@ export const PhoneLoginStandIn = observer(function PhoneLoginStandIn() {
           isEnabled
           onTap={() => backToHomePage(context)}
           child={<span style={{ fontSize: 16, fontWeight: 600 }}>进入首页</span>}
-        />
-        <LoginNextButtonWidget
-          isEnabled={false}
-          onTap={() => void new Utils().logoutCurrentUser()}
-          child={<span style={{ fontSize: 16, color: '#fff' }}>退出登录</span>}
         />
       </div>
     );
