@@ -10,6 +10,8 @@ import { MorrinComm } from './bridges/morrin_comm/MorrinComm';
 import { AudioRoomSocketConnector } from './base/audio/AudioRoomSocketConnector';
 import { resetConfig } from './config/Config';
 import { resetRoomDebugSink } from './base/audio/roomFlowLog';
+import { qvEventBus } from './common/QvEventBus';
+import { emiter } from './utils/emiter';
 
 afterEach(() => {
   cleanup();
@@ -20,4 +22,6 @@ afterEach(() => {
   MorrinComm.reset();
   resetConfig();
   resetRoomDebugSink();
+  qvEventBus.reset();
+  emiter.reset();
 });

@@ -31,7 +31,8 @@ export function contentSecurityPolicy(opts: SecurityHeaderOptions): Record<strin
   const sockets = serverOrigins.map((o) => o.replace(/^http/, 'ws'));
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    // WebAssembly may compile (the animation decoder probes for it); JavaScript eval stays refused.
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
     'script-src-attr': ["'none'"],
     // Style attributes come with the views' inline styles; scripts stay strict.
     'style-src': ["'self'", "'unsafe-inline'"],

@@ -1,8 +1,9 @@
-import { ListenerBus } from '../utils/emiter';
+import { ListenerBus, type EventCallback } from '../utils/emiter';
 
 /**
  * The navigation bus of the home area (tab and header taps). One instance per process:
- * constructing the class gives that instance. `off` drops every listener of a name.
+ * constructing the class gives that instance. `off` without a callback drops every listener of
+ * a name; a listener that shares its name with others removes only its own callback.
  */
 export class QvEventBus extends ListenerBus {
   private static instance: QvEventBus | undefined;
@@ -13,8 +14,14 @@ export class QvEventBus extends ListenerBus {
     QvEventBus.instance = this;
   }
 
-  off(eventName: string): void {
-    this.listeners.delete(eventName);
+  off(eventName: string, callback?: EventCallback): void {
+    if (!callback) {
+      this.listeners.delete(eventName);
+      return;
+    }
+    const list = this.listeners.get(eventName);
+    const at = list?.indexOf(callback) ?? -1;
+    if (list && at >= 0) list.splice(at, 1);
   }
 }
 

@@ -1,5 +1,5 @@
 import type { GetPage } from '../framework';
-import { placeholderRoute } from './routeEntry';
+import { lazyRoute, placeholderRoute } from './routeEntry';
 // The first screen is in the start-up bundle; every other route loads its code when it opens.
 import { InitScreen } from '../pages/home/InitScreen';
 import { TestRoutes } from './TestRoutes';
@@ -11,12 +11,24 @@ const titled = (naviTitle: string) => ({ naviTitle, needsSafeArea: true });
 export const MainRoutes = {
   pages: [
     { name: '/', page: () => new InitScreen().render() },
-    placeholderRoute('/setting', 'SetPage', titled('设置')),
-    placeholderRoute('/login', 'LoginScreen'),
+    lazyRoute(
+      '/setting',
+      () => import('../pages/myPage/stand_in/SettingStandIn'),
+      (m) => new m.SettingStandIn().render(),
+    ),
+    lazyRoute(
+      '/login',
+      () => import('../pages/login/stand_in/LoginLandingStandIn'),
+      (m) => new m.LoginLandingStandIn().render(),
+    ),
     placeholderRoute('/login/phone', 'PhoneScreen', noBar()),
     placeholderRoute('/login/auto', 'AutoLoginPage'),
     placeholderRoute('/login/verify', 'VerifyCodeScreen', titled('')),
-    placeholderRoute('/home', 'HomeScreen'),
+    lazyRoute(
+      '/home',
+      () => import('../pages/home/stand_in/HomeStandIn'),
+      (m) => new m.HomeStandIn().render(),
+    ),
     placeholderRoute('/my', 'MyPageWidget', noBar(false)),
     placeholderRoute('/createuserinfo', 'CreateUserInfoWidget', titled('')),
     placeholderRoute('/hallpage', 'HallStatePage'),

@@ -14,6 +14,11 @@ export abstract class ListenerBus {
     this.listeners.set(eventName, list);
   }
 
+  /** Forgets every listener: for tests. */
+  reset(): void {
+    this.listeners.clear();
+  }
+
   emit(eventName: string, arg?: unknown): void {
     const list = this.listeners.get(eventName);
     if (!list) return;

@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { Navigator, type BuildContext } from '../framework';
 import { NavigationBarWidget } from './NavigationBarWidget';
+import { logoutCurrentUser } from './logoutCurrentUser';
 import { isNotEmptyStr } from './qvTools';
 import { ScaleImageURL } from './scaleImageUrl';
 import { ToastManager } from './toast/ToastManager';
@@ -82,6 +83,11 @@ export class Utils {
 
   static dealWith3xImage(url: string | null | undefined, height: number, width: number): string {
     return Utils.dealWithImage(url, height * 3, width * 3);
+  }
+
+  /** Signs the user out everywhere and opens the login landing; see `logoutCurrentUser`. */
+  logoutCurrentUser(options?: { isPositive?: boolean }): Promise<false> {
+    return logoutCurrentUser(options);
   }
 
   /** For tests: forget the remembered tap. */

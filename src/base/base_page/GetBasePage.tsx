@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Get, Navigator, useBuildContext, type BuildContext } from '../../framework';
-import { cssColor, normalBlackColor } from '../../common/colors';
+import { normalBlackColor } from '../../common/colors';
 import { NaviTitle } from '../../utils/common_widget/NaviTitle';
 import { buildEmptyWidget } from '../../utils/common_widget/buildEmptyWidget';
 import type { BaseController } from './BaseController';
@@ -96,7 +96,7 @@ function BasePageView({ page }: { page: GetBasePage<BaseController> }) {
   return (
     <div
       className="qv-page"
-      style={{ position: 'absolute', inset: 0, background: cssColor(normalBlackColor), overflow: 'hidden' }}
+      style={{ position: 'absolute', inset: 0, background: normalBlackColor.css, overflow: 'hidden' }}
     >
       <div
         style={{

@@ -5,6 +5,7 @@ import { BaseController } from '../../base/base_page/BaseController';
 import { PhoneLoginStandIn } from '../login/stand_in/PhoneLoginStandIn';
 import { fetchResult } from '../../common/fetchResult';
 import { isJsonMap } from '../../common/json/jsonRead';
+import { RefreshList } from '../../common/CWidgets/RefreshHeader';
 
 const RECOMMEND_KEY = 'QUORVANE_SCRIPT_MANAGE_LOGIC_SCRIPT_RECOMMEND_LIST';
 
@@ -32,6 +33,12 @@ export class InitScreenController extends BaseController {
     if (!result.isSuccess) result.showFailure();
     else if (result.data) this.setNames(result.data);
     await super.getData();
+  }
+
+  /** A pull of the list: one load, finished when the list has its answer. */
+  async reload(): Promise<void> {
+    this.setFetching(true);
+    await this.getData();
   }
 
   setNames(names: string[]): void {
@@ -64,21 +71,28 @@ export class InitScreen extends GetBasePage<InitScreenController> {
   }
 
   buildBody() {
+    const controller = this.controller;
     return (
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          alignItems: 'center',
-        }}
-      >
-        <code data-testid="route-name" style={{ color: 'rgba(255,255,255,0.6)' }}>
-          /
-        </code>
-        <PhoneLoginStandIn />
-        <ScriptNames controller={this.controller} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <RefreshList onRefresh={() => controller.reload()}>
+          <div
+            style={{
+              minHeight: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              alignItems: 'center',
+              padding: '48px 0',
+              boxSizing: 'border-box',
+            }}
+          >
+            <code data-testid="route-name" style={{ color: 'rgba(255,255,255,0.6)' }}>
+              /
+            </code>
+            <PhoneLoginStandIn />
+            <ScriptNames controller={controller} />
+          </div>
+        </RefreshList>
       </div>
     );
   }

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { Get } from '../../framework';
+import { MQImageWidget } from '../button/MQImageWidget';
+import { sp } from '../sizer/SizerUtil';
 
 export interface NaviTitleProps {
   title?: string;
@@ -9,36 +11,30 @@ export interface NaviTitleProps {
   centerWidget?: ReactNode;
 }
 
-/** The navigation bar of pages: back button, centred title, right actions. */
+/** The navigation bar of pages: back button (or a left view), centred title, right actions. */
 export function NaviTitle({ title, backAction, rightWidgets, leftWidget, centerWidget }: NaviTitleProps) {
+  // Without an action of its own the arrow pops the app's root navigator, never a nested one.
   const back = backAction ?? (() => Get.back());
   return (
     <div
       className="qv-navi"
       style={{
         position: 'relative',
-        height: leftWidget ? 48 : 44,
-        margin: '0 16px',
-        display: 'flex',
-        alignItems: 'center',
+        height: sp(leftWidget ? 48 : 44),
+        margin: `0 ${sp(16)}px`,
         flexShrink: 0,
       }}
     >
-      <div style={{ position: 'absolute', left: 0, display: 'flex', alignItems: 'center' }}>
-        {leftWidget ?? (
-          <button
-            type="button"
-            className="qv-navi__back"
-            data-testid="test_back"
-            aria-label="返回"
-            onClick={back}
-          >
-            <img src="assets/images/qv_normal_back.svg" alt="" style={{ width: 20 }} />
-          </button>
-        )}
-      </div>
       <div
-        style={{ flex: 1, display: 'flex', justifyContent: 'center', overflow: 'hidden', padding: '0 48px' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: `0 ${sp(40)}px`,
+          overflow: 'hidden',
+        }}
       >
         {centerWidget ?? (
           <h1
@@ -57,8 +53,22 @@ export function NaviTitle({ title, backAction, rightWidgets, leftWidget, centerW
           </h1>
         )}
       </div>
+      <div
+        style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
+      >
+        {leftWidget ?? (
+          <MQImageWidget
+            imagePath="assets/images/qv_normal_back.svg"
+            width={sp(20)}
+            onTap={back}
+            ariaLabel="返回"
+          />
+        )}
+      </div>
       {rightWidgets && (
-        <div style={{ position: 'absolute', right: 0, display: 'flex', alignItems: 'center' }}>
+        <div
+          style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
+        >
           {rightWidgets}
         </div>
       )}

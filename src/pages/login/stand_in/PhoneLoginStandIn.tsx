@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { PhoneLoginStandInController } from './PhoneLoginStandInController';
+import { LoginNextButtonWidget } from '../../user/widget/LoginNextButtonWidget';
+import { useBuildContext } from '../../../framework';
+import { backToHomePage } from '../../../utils/funcations';
 
 const field = {
   padding: '10px 12px',
@@ -36,12 +39,20 @@ function DigitsField({ label, autoComplete, value, onChange }: DigitsFieldProps)
 /** Phone-and-code sign-in shown on the first screen. */
 export const PhoneLoginStandIn = observer(function PhoneLoginStandIn() {
   const [c] = useState(() => new PhoneLoginStandInController());
+  const context = useBuildContext();
   useEffect(() => void c.loadStoredUser(), [c]);
   if (c.signedInUid !== null) {
     return (
-      <p data-testid="signed-in" style={{ color: '#fff' }}>
-        已登录：{c.signedInUid}
-      </p>
+      <div style={{ display: 'grid', gap: 12, width: 260, marginTop: 16, justifyItems: 'center' }}>
+        <p data-testid="signed-in" style={{ color: '#fff', margin: 0 }}>
+          已登录：{c.signedInUid}
+        </p>
+        <LoginNextButtonWidget
+          isEnabled
+          onTap={() => backToHomePage(context)}
+          child={<span style={{ fontSize: 16, fontWeight: 600 }}>进入首页</span>}
+        />
+      </div>
     );
   }
   return (

@@ -1,0 +1,40 @@
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { closeBrowser, phone } from './support/phone';
+import { E2E_SMS_CODE } from './support/globalSetup';
+
+afterAll(closeBrowser);
+
+describe('page frame', () => {
+  it('goes home, to the settings and back, then logs out to the login landing', async () => {
+    const { context, page } = await phone();
+    const route = (name: string) =>
+      page.getByTestId('route-name').filter({ hasText: new RegExp(`^${name}$`) });
+    await page.goto(inject('baseUrl'));
+    await page.getByLabel('手机号').fill('13900000012');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByLabel('验证码').fill(E2E_SMS_CODE);
+    await page.getByRole('button', { name: '登录' }).click();
+    await route('/createuserinfo').waitFor();
+
+    await page.reload();
+    await page.getByRole('button', { name: '进入首页' }).click();
+    await route('/home').waitFor();
+    await page.getByRole('button', { name: '设置' }).click();
+    await route('/setting').waitFor();
+    expect(await page.getByTestId('test_nav_title_text').last().textContent()).toBe('设置');
+    await page.getByRole('button', { name: '返回首页' }).click();
+    await route('/setting').waitFor({ state: 'detached' });
+    await route('/home').waitFor();
+
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await route('/login').waitFor();
+    await route('/home').waitFor({ state: 'detached' });
+    await page.getByLabel('手机号').waitFor();
+
+    await page.reload();
+    await page.getByLabel('手机号').waitFor();
+    expect(await page.getByTestId('signed-in').count()).toBe(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,48 @@
+import { BraxenLog } from '../bridges/BraxenLog';
+import { ZumrelIm } from '../bridges/zumrel_im/ZumrelIm';
+import { ZMUserSDK } from '../bridges/zumrel_user/ZMUserSDK';
+import { Get, type Ctor } from '../framework';
+import { QVHomePageController } from '../pages/home/QVHomePageController';
+import { QvGlobalController } from '../pages/home/QvGlobalController';
+import { LWMessageListController } from '../pages/im/controller/LWMessageListController';
+import { MyPageController } from '../pages/myPage/MyPageController';
+import { FHUserController } from '../pages/user/FHUserController';
+import { LiveUtil } from './LiveUtil';
+import { QvWebUrlHelp } from './web_url_help/QvWebUrlHelp';
+
+/** Controllers of the signed-in app that must not outlive the user, in the order they go. */
+const SIGNED_IN_CONTROLLERS: readonly Ctor<object>[] = [
+  QVHomePageController,
+  LWMessageListController,
+  MyPageController,
+  QvGlobalController,
+];
+
+const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Signs the user out everywhere and leaves only the login landing on the stack: "log_out" when
+ * the user chose it, "forced" when the server ended the session. The user is signed out here
+ * even when the SDK cannot be told. Always false.
+ */
+export async function logoutCurrentUser({
+  isPositive = true,
+}: { isPositive?: boolean } = {}): Promise<false> {
+  try {
+    await ZMUserSDK.logout();
+  } catch (e) {
+    BraxenLog.e(`logoutCurrentUser: user SDK logout failed: ${describe(e)}`);
+  }
+  new FHUserController().clear();
+  // Neither is waited for: the landing may show before they finish.
+  ZumrelIm.logout().catch((e: unknown) => BraxenLog.w(`logoutCurrentUser: IM logout: ${describe(e)}`));
+  LiveUtil.unLive().catch((e: unknown) =>
+    BraxenLog.w(`logoutCurrentUser: long connection stop: ${describe(e)}`),
+  );
+  for (const type of SIGNED_IN_CONTROLLERS) {
+    if (Get.isRegistered(type)) Get.delete(type);
+  }
+  void Get.offAllNamed('/login', { arguments: { source: isPositive ? 'log_out' : 'forced' } });
+  QvWebUrlHelp.clear();
+  return false;
+}
