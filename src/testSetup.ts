@@ -9,6 +9,7 @@ import { resetChannels } from './framework/channel';
 import { MorrinComm } from './bridges/morrin_comm/MorrinComm';
 import { AudioRoomSocketConnector } from './base/audio/AudioRoomSocketConnector';
 import { resetConfig } from './config/Config';
+import { ZumrelIm } from './bridges/zumrel_im/ZumrelIm';
 
 afterEach(() => {
   cleanup();
@@ -18,4 +19,5 @@ afterEach(() => {
   AudioRoomSocketConnector.reset();
   MorrinComm.reset();
   resetConfig();
+  ZumrelIm.reset();
 });
