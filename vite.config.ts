@@ -14,6 +14,7 @@ export default defineConfig({
       '/h5': backend,
       '/imageproxy2': backend,
       '/comm': { target: backend.replace(/^http/, 'ws'), ws: true },
+      '/im': { target: backend.replace(/^http/, 'ws'), ws: true },
     },
   },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },

@@ -8,6 +8,8 @@ import { AppPages } from './router/AppPages';
 import { QVRouter } from './router/QVRouter';
 import { configEnv, logNamePrefix } from './config/Config';
 import { BraxenLog } from './bridges/BraxenLog';
+import { ZumrelIm } from './bridges/zumrel_im/ZumrelIm';
+import { ImContentTypes } from '../protocol';
 import { AutoTrack } from './track/AutoTrack';
 import { AopAutoTrackCallback } from './track/AopAutoTrackCallback';
 import { MyApp } from './base/app/MyApp';
@@ -33,6 +35,9 @@ function runApp(pages: readonly GetPage[]): void {
 
 async function main(): Promise<void> {
   installPlatform(defaultPlatformConfig());
+  // Until the consent gate runs the SDK start-up, IM starts here, before anything can sign in.
+  await ZumrelIm.init();
+  await ZumrelIm.registerContentType([ImContentTypes.customLink]);
   AppPages.configureRoutes();
   runApp(AppPages.pages);
   await configEnv();

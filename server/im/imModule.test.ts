@@ -133,7 +133,7 @@ describe('sending', () => {
   it.each([
     ['an empty text', { content: '  ' }, 40000],
     ['a text over the limit', { content: 'x'.repeat(2001) }, 40000],
-    ['oneself', { target: 'self' }, 1005],
+    ['oneself', { target: 'self' as const }, 1005],
     ['an unknown user', { target: 999 }, 1005],
     ['the system account', { target: IM_SYSTEM_UID }, 1005],
   ])('refuses %s', async (_name, change: { content?: string; target?: number | 'self' }, code) => {
@@ -167,8 +167,8 @@ describe('sending', () => {
       payload: { uid: b, content: '去选剧本', structured_data: structured },
     });
     expect(res.json().ok).toBe(true);
-    const [[, data]] = await pushes(receiver);
-    expect(data.message).toMatchObject({
+    const [first] = await pushes(receiver);
+    expect(first![1].message).toMatchObject({
       type: 200,
       target_id: IM_SYSTEM_UID,
       content: { content: '去选剧本', [IM_STRUCTURED_DATA_KEY]: structured },

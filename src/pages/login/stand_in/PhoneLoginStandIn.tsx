@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { PhoneLoginStandInController } from './PhoneLoginStandInController';
+import { ImStandIn } from '../../im/stand_in/ImStandIn';
 
 const field = {
   padding: '10px 12px',
@@ -18,9 +19,12 @@ export const PhoneLoginStandIn = observer(function PhoneLoginStandIn() {
   useEffect(() => void c.loadStoredUser(), [c]);
   if (c.signedInUid !== null) {
     return (
-      <p data-testid="signed-in" style={{ color: '#fff' }}>
-        已登录：{c.signedInUid}
-      </p>
+      <>
+        <p data-testid="signed-in" style={{ color: '#fff' }}>
+          已登录：{c.signedInUid}
+        </p>
+        <ImStandIn />
+      </>
     );
   }
   return (
