@@ -24,6 +24,7 @@ export default defineConfig({
       '/h5': backend,
       '/imageproxy2': backend,
       '/comm': { target: backend.replace(/^http/, 'ws'), ws: true },
+      '/im': { target: backend.replace(/^http/, 'ws'), ws: true },
     },
   },
   build: {

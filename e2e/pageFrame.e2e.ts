@@ -1,6 +1,6 @@
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, phone } from './support/phone';
-import { E2E_SMS_CODE } from './support/globalSetup';
+import { signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
 
@@ -9,12 +9,7 @@ describe('page frame', () => {
     const { context, page } = await phone();
     const route = (name: string) =>
       page.getByTestId('route-name').filter({ hasText: new RegExp(`^${name}$`) });
-    await page.goto(inject('baseUrl'));
-    await page.getByLabel('手机号').fill('13900000012');
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByLabel('验证码').fill(E2E_SMS_CODE);
-    await page.getByRole('button', { name: '登录' }).click();
-    await route('/createuserinfo').waitFor();
+    await signInNewPhone(page, '13900000012');
 
     await page.reload();
     await page.getByRole('button', { name: '进入首页' }).click();

@@ -1,19 +1,14 @@
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
-import { E2E_SMS_CODE } from './support/globalSetup';
+import { signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
 
 /** Signs a new phone in and opens the room-flow page of the test build. */
 async function player(phoneNumber: string): Promise<Page> {
   const { page } = await phone();
-  await page.goto(inject('baseUrl'));
-  await page.getByLabel('手机号').fill(phoneNumber);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByLabel('验证码').fill(E2E_SMS_CODE);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByTestId('route-name').filter({ hasText: '/createuserinfo' }).waitFor();
+  await signInNewPhone(page, phoneNumber);
   await page.evaluate(() =>
     (globalThis as { qvTest?: { open(name: string): void } }).qvTest?.open('/test/room'),
   );
@@ -38,7 +33,7 @@ async function waitForUsers(page: Page, n: number): Promise<string[]> {
 
 describe('room flows', () => {
   it('lets one player create a room, another join it by id, both see each other, and one leave', async () => {
-    const [host, guest] = await Promise.all([player('13900000021'), player('13900000022')]);
+    const [host, guest] = await Promise.all([player('13900000031'), player('13900000032')]);
 
     await host.getByRole('button', { name: '创建房间' }).click();
     await host.getByTestId('room-id').filter({ hasText: /^\d+$/ }).waitFor();

@@ -5,6 +5,7 @@ export const MethodChannels = {
   dataAnalytics: 'braxen_data_analytics',
   env: 'braxen_env',
   files: 'qv_files',
+  im: 'zumrel_im',
   launcher: 'morrin_launcher',
   log: 'braxen_log',
   logUploader: 'braxen_log_uploader',

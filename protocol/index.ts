@@ -4,3 +4,4 @@ export * from './commFrames';
 export * from './errorCodes';
 export * from './headers';
 export * from './paths';
+export * from './im';

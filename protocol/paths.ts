@@ -4,6 +4,8 @@ export const ServerPaths = {
   api: '/api/',
   /** The long connection (WebSocket). */
   comm: '/comm',
+  /** The IM connection (WebSocket), beside the long connection. */
+  im: '/im',
   /** The image-scaling proxy. */
   scaleImage: '/imageproxy2/dimgm/scaleImage',
 } as const;

@@ -9,6 +9,7 @@ import { liveRoomModule } from './rpc/liveRoom';
 import { roomFlowModule } from './rooms/roomFlowModule';
 import { userModule } from './users/userModule';
 import { generatedFilesModule } from './files/generatedFilesModule';
+import { imModule } from './im/imModule';
 
 /** Every module of the stand-in, in registration order. */
 export const modules: ServerModule[] = [
@@ -22,4 +23,5 @@ export const modules: ServerModule[] = [
   roomFlowModule,
   userModule,
   generatedFilesModule,
+  imModule,
 ];

@@ -34,6 +34,12 @@ vi.mock('./track/AutoTrack', () => ({
   },
 }));
 vi.mock('./base/app/MyApp', () => ({ MyApp: () => null }));
+vi.mock('./bridges/zumrel_im/ZumrelIm', () => ({
+  ZumrelIm: {
+    init: async () => void steps.push('im'),
+    registerContentType: async (types: number[]) => void steps.push(`im types ${types.join()}`),
+  },
+}));
 
 beforeEach(() => {
   steps.length = 0;
@@ -47,7 +53,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('main', () => {
-  const ui = ['platform', 'routes', 'tracking', 'tracked /', 'render', 'env'];
+  const ui = ['platform', 'routes', 'tracking', 'tracked /', 'render', 'im', 'im types 200', 'env'];
   // Style.Dark is the light status bar: light text over the dark app.
   it.each<[string, () => Promise<void>, string[]]>([
     [

@@ -12,6 +12,7 @@ import { resetConfig } from './config/Config';
 import { resetRoomDebugSink } from './base/audio/roomFlowLog';
 import { qvEventBus } from './common/QvEventBus';
 import { emiter } from './utils/emiter';
+import { ZumrelIm } from './bridges/zumrel_im/ZumrelIm';
 
 afterEach(() => {
   cleanup();
@@ -24,4 +25,5 @@ afterEach(() => {
   resetRoomDebugSink();
   qvEventBus.reset();
   emiter.reset();
+  ZumrelIm.reset();
 });

@@ -53,25 +53,30 @@ function registerTestControls(app: FastifyInstance, hub: CommHub): void {
   });
 }
 
+/** Serves a hub's WebSockets at path and closes them with the server. */
+export function serveHub(app: FastifyInstance, path: string, hub: CommHub): void {
+  app.get(path, { websocket: true }, (socket) => {
+    const connection = hub.accept({
+      send: (text) => socket.send(text),
+      close: (code, reason) => socket.close(code, reason),
+    });
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) connection.onBinary();
+      else connection.onText(textOf(data));
+    });
+    socket.on('close', () => connection.onClose());
+    // Oversized or broken frames end in a close; the error itself needs no further handling.
+    socket.on('error', () => connection.onClose());
+  });
+  app.addHook('onClose', async () => hub.close());
+}
+
 /** The long connection: one WebSocket per phone at /comm. */
 export const commModule: ServerModule = {
   name: 'comm',
   register({ app, state, testControls }) {
     const hub = commHubOf(state);
-    app.get(ServerPaths.comm, { websocket: true }, (socket) => {
-      const connection = hub.accept({
-        send: (text) => socket.send(text),
-        close: (code, reason) => socket.close(code, reason),
-      });
-      socket.on('message', (data, isBinary) => {
-        if (isBinary) connection.onBinary();
-        else connection.onText(textOf(data));
-      });
-      socket.on('close', () => connection.onClose());
-      // Oversized or broken frames end in a close; the error itself needs no further handling.
-      socket.on('error', () => connection.onClose());
-    });
-    app.addHook('onClose', async () => hub.close());
+    serveHub(app, ServerPaths.comm, hub);
     if (testControls) registerTestControls(app, hub);
   },
 };

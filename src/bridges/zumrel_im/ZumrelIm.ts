@@ -1,38 +1,41 @@
-import { MethodChannel } from '../../framework/channel';
-import { BraxenLog } from '../BraxenLog';
+import { MethodName } from './common/zmImDefines';
+import { ZMImChannel } from './common/ZMImChannel';
+import { ZMImMethodCallHandler } from './common/ZMImMethodCallHandler';
+import { resetIsolate } from './common/zmImIsolate';
+import { ZMImConversation } from './conversation/ZMImConversation';
+import { ZMImConversationList } from './conversationlist/ZMImConversationList';
 
-const channel = new MethodChannel('zumrel_im');
+export { BaseExtraEntity as ZMImBaseEntity, ZMImUserEntity } from './entity/baseEntities';
 
-/** The IM base record: every IM record carries an extra map. */
-export class ZMImBaseEntity {
-  extra?: Record<string, unknown>;
-}
-
-/** An IM sender or receiver. */
-export class ZMImUserEntity extends ZMImBaseEntity {
-  uid?: number;
-  nick?: string;
-  portrait?: string;
-}
-
-function fireAndForget(method: string, args?: unknown): void {
-  channel.invokeMethod(method, args).catch((e: unknown) => {
-    BraxenLog.w(`ZumrelIm ${method}: ${e instanceof Error ? e.message : String(e)}`);
-  });
-}
-
-/** The IM SDK bridge: start-up and the signed-in user's session. */
+/**
+ * The IM SDK bridge's facade. Each operation completes as soon as its call is issued; the
+ * native answer is not awaited and its failure reaches no caller.
+ */
 export const ZumrelIm = {
+  /** Installs the handlers before the native side can report anything, then starts it. */
   async init(): Promise<void> {
-    fireAndForget('init');
+    ZMImMethodCallHandler.init();
+    ZMImChannel.invokeWithoutReply(MethodName.init);
   },
 
-  /** Sends the login and completes at once; the IM SDK's answer is not awaited. */
   async login(uid: number | null | undefined, userModel: Record<string, unknown>): Promise<void> {
-    fireAndForget('login', { uid: uid ?? null, user_model: userModel });
+    ZMImChannel.invokeWithoutReply(MethodName.login, { uid: uid ?? null, user_model: userModel });
   },
 
   async logout(): Promise<void> {
-    await channel.invokeMethod('logout');
+    ZMImChannel.invokeWithoutReply(MethodName.logout);
+  },
+
+  /** The app's own content types; the first screen registers [200], the custom link message. */
+  async registerContentType(contentTypes: number[]): Promise<void> {
+    ZMImChannel.invokeWithoutReply(MethodName.registerContentType, { content_type: [...contentTypes] });
+  },
+
+  /** Every process-wide piece of the bridge back to its start, for tests. */
+  reset(): void {
+    ZMImChannel.reset();
+    ZMImConversation.reset();
+    ZMImConversationList.reset();
+    resetIsolate();
   },
 };

@@ -4,6 +4,7 @@ import { PhoneLoginStandInController } from './PhoneLoginStandInController';
 import { LoginNextButtonWidget } from '../../user/widget/LoginNextButtonWidget';
 import { useBuildContext } from '../../../framework';
 import { backToHomePage } from '../../../utils/funcations';
+import { ImStandIn } from '../../im/stand_in/ImStandIn';
 
 const field = {
   padding: '10px 12px',
@@ -52,6 +53,7 @@ export const PhoneLoginStandIn = observer(function PhoneLoginStandIn() {
           onTap={() => backToHomePage(context)}
           child={<span style={{ fontSize: 16, fontWeight: 600 }}>进入首页</span>}
         />
+        <ImStandIn />
       </div>
     );
   }

@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ZMUserSDK } from '../../../bridges/zumrel_user/ZMUserSDK';
 import { ToastManager } from '../../../utils/toast/ToastManager';
+import { ZumrelIm } from '../../../bridges/zumrel_im/ZumrelIm';
+import { FHUserController } from '../../user/FHUserController';
 import { loginCompletionAction } from '../utils/loginCompletionAction';
 
 const NETWORK = '网络异常，请稍后再试';
@@ -35,8 +37,15 @@ export class PhoneLoginStandInController {
   async loadStoredUser(): Promise<void> {
     try {
       const { dmError, user } = await ZMUserSDK.getUserModel();
+      const signedIn = dmError === 0 && user?.sid ? user : null;
+      if (signedIn) {
+        // As the start-up hand-over does for a kept session: the current user, then IM.
+        const current = new FHUserController();
+        current.save(signedIn);
+        await ZumrelIm.login(current.uid, signedIn.toJson());
+      }
       runInAction(() => {
-        this.signedInUid = dmError === 0 && user?.sid ? (user.uid ?? null) : null;
+        this.signedInUid = signedIn?.uid ?? null;
       });
     } catch {
       // No SDK answer: the form stays.

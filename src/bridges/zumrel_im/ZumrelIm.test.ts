@@ -1,0 +1,296 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BraxenLog } from '../BraxenLog';
+import { PlatformException } from '../../framework/channel';
+import { ZumrelIm } from './ZumrelIm';
+import { ConversationType, MsgStatus } from './common/zmImDefines';
+import { ZMImConversation } from './conversation/ZMImConversation';
+import { ZMImConversationList } from './conversationlist/ZMImConversationList';
+import {
+  ZMChatMessageRequest,
+  ZMMarkConversationReadRequest,
+  ZMSendPrivateTextMsgRequest,
+} from './entity/request/requests';
+import { ZMImUserEntity } from './entity/baseEntities';
+import type { ZMImSendMsgResultEntity } from './entity/response/responses';
+import { fakeNative, messageMap, nativeCall, parsesDone, reply } from './testing';
+
+let calls: ReturnType<typeof fakeNative>;
+
+beforeEach(async () => {
+  calls = fakeNative({ markConversationMessageRead: () => reply({ extra: { k: 1 } }, { error_msg: 'ok' }) });
+  await ZumrelIm.init();
+});
+
+function textRequest(text = 'hi'): ZMSendPrivateTextMsgRequest {
+  const request = new ZMSendPrivateTextMsgRequest();
+  request.extra = {};
+  request.sender = new ZMImUserEntity({ uid: 7, nick: 'me', portrait: '' });
+  request.receiver = new ZMImUserEntity({ uid: 42, nick: 'you', portrait: '' });
+  request.content = text;
+  return request;
+}
+
+function sendResult(tag: number, status: number | null) {
+  return reply({ message_tag: tag, message: status === null ? null : messageMap({ status }) });
+}
+
+describe('facade and fan-out', () => {
+  it('issues the life-cycle calls with their maps and completes when the native side fails', async () => {
+    expect(calls).toEqual([['init', null]]);
+    const log = fakeNative({
+      login: () => {
+        throw new PlatformException('boom', 'no', null);
+      },
+    });
+    await expect(ZumrelIm.login(9, { uid: 9, sid: 's' })).resolves.toBeUndefined();
+    await ZumrelIm.logout();
+    expect(log).toEqual([
+      ['login', { uid: 9, user_model: { uid: 9, sid: 's' } }],
+      ['logout', null],
+    ]);
+  });
+
+  it('sends exactly {"content_type": [200]} when registering the custom link type', async () => {
+    await ZumrelIm.registerContentType([200]);
+    expect(calls.at(-1)).toEqual(['registerContentType', { content_type: [200] }]);
+  });
+
+  it.each(['onLongConnectionListener', 'onConversationPropertyUpdate', 'somethingElse'])(
+    'answers %s with an empty success and changes nothing',
+    async (method) => {
+      await expect(nativeCall(method, { data: {} })).resolves.toBeNull();
+    },
+  );
+
+  it.each(['sendMsgCallback', 'onNewMessage', 'insertMessageCallback'])(
+    'answers %s with an error when its arguments are not a map',
+    async (method) => {
+      await expect(nativeCall(method, [1, 2])).rejects.toBeInstanceOf(PlatformException);
+    },
+  );
+
+  it('installs its handlers once, however often init runs', async () => {
+    await ZumrelIm.init();
+    const got = vi.fn();
+    await ZMImConversation.registerNewChatMessageListener(42, ConversationType.conversationTypePrivate, got);
+    await nativeCall('onNewMessage', reply({ target_id: 42, message_list: [messageMap()] }));
+    await parsesDone();
+    expect(got).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('send results', () => {
+  async function sendAndCollect(): Promise<{ tag: number; got: ZMImSendMsgResultEntity[] }> {
+    const got: ZMImSendMsgResultEntity[] = [];
+    await ZMImConversation.sendPrivateTextMessage(textRequest(), (r) => got.push(r));
+    const sent = calls.find(([m]) => m === 'sendPrivateTextMessage')![1] as { message_tag: number };
+    return { tag: sent.message_tag, got };
+  }
+
+  it.each([
+    ['sending, success, success', [MsgStatus.sending, MsgStatus.success, MsgStatus.success], 2, false],
+    ['a result without a message', [null], 1, true],
+    ['failed', [MsgStatus.failed, MsgStatus.success], 1, false],
+    ['sending only', [MsgStatus.sending], 1, true],
+  ])('%s: reaches the callback %i times, callback kept: %s', async (_n, statuses, times, kept) => {
+    const { tag, got } = await sendAndCollect();
+    for (const status of statuses) await nativeCall('sendMsgCallback', sendResult(tag, status));
+    await parsesDone();
+    expect(got).toHaveLength(times);
+    expect(ZMImConversation.sendMsgCallbacks.has(tag)).toBe(kept);
+  });
+
+  it('writes the text request with its stamped tag in the order of the wire', async () => {
+    const { tag } = await sendAndCollect();
+    const sent = calls.find(([m]) => m === 'sendPrivateTextMessage')![1] as Record<string, unknown>;
+    expect(Object.keys(sent)).toEqual(['extra', 'message_tag', 'sender', 'receiver', 'content']);
+    expect(sent).toMatchObject({ extra: {}, message_tag: tag, content: 'hi', receiver: { uid: 42 } });
+  });
+
+  it('gives two sends in the same millisecond their own tags, so each result reaches its own callback', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    const first = vi.fn();
+    const second = vi.fn();
+    await ZMImConversation.sendPrivateTextMessage(textRequest('a'), first);
+    await ZMImConversation.sendPrivateTextMessage(textRequest('b'), second);
+    const tags = calls
+      .filter(([m]) => m === 'sendPrivateTextMessage')
+      .map(([, a]) => (a as { message_tag: number }).message_tag);
+    expect(new Set(tags).size).toBe(2);
+    await nativeCall('sendMsgCallback', sendResult(tags[0]!, MsgStatus.success));
+    await nativeCall('sendMsgCallback', sendResult(tags[1]!, MsgStatus.failed));
+    await parsesDone();
+    expect(first.mock.calls[0]![0].message.status).toBe(MsgStatus.success);
+    expect(second.mock.calls[0]![0].message.status).toBe(MsgStatus.failed);
+  });
+
+  it('drops a result whose tag has no callback', async () => {
+    await expect(nativeCall('sendMsgCallback', sendResult(123, MsgStatus.success))).resolves.toBeNull();
+    await parsesDone();
+  });
+
+  it('logs a result it cannot read by name and reason only, and keeps serving the next', async () => {
+    const errors = vi.spyOn(BraxenLog, 'e');
+    const { tag, got } = await sendAndCollect();
+    await nativeCall(
+      'sendMsgCallback',
+      reply({
+        message_tag: tag,
+        message: messageMap({ content: { content: 'secret text', structured_data: 5 } }),
+      }),
+    );
+    await nativeCall('sendMsgCallback', sendResult(tag, MsgStatus.success));
+    await parsesDone();
+    expect(got.map((r) => r.message?.status)).toEqual([MsgStatus.success]);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(errors.mock.calls[0]![0]).toMatch(/^ZMImConversation sendMsgCallback: JsonReadError/);
+    expect(errors.mock.calls[0]![0]).not.toContain('secret text');
+  });
+});
+
+describe('new-message listeners', () => {
+  const delivery = (target: number) =>
+    reply({ target_id: target, message_list: [messageMap({ target_id: target })] });
+
+  it('delivers to the latest listener of the uid only', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    await ZMImConversation.registerNewChatMessageListener(
+      42,
+      ConversationType.conversationTypePrivate,
+      first,
+    );
+    await ZMImConversation.registerNewChatMessageListener(
+      42,
+      ConversationType.conversationTypePrivate,
+      second,
+    );
+    await nativeCall('onNewMessage', delivery(42));
+    await parsesDone();
+    expect(first).not.toHaveBeenCalled();
+    expect(second.mock.calls[0]![0][0].content.content).toBe('hello');
+    expect(calls.filter(([m]) => m === 'registerNewChatMessageListener').at(-1)![1]).toEqual({
+      target_id: 42,
+      conversation_type: 1,
+    });
+  });
+
+  it('removes the listener on unregister, so a closed chat gets nothing and keeps other chats', async () => {
+    const closed = vi.fn();
+    const open = vi.fn();
+    await ZMImConversation.registerNewChatMessageListener(
+      42,
+      ConversationType.conversationTypePrivate,
+      closed,
+    );
+    await ZMImConversation.registerNewChatMessageListener(43, ConversationType.conversationTypePrivate, open);
+    await ZMImConversation.unRegisterNewChatMessageListener(42);
+    expect(ZMImConversation.newMsgCallbacks.has(42)).toBe(false);
+    await nativeCall('onNewMessage', delivery(42));
+    await nativeCall('onNewMessage', delivery(43));
+    await parsesDone();
+    expect(closed).not.toHaveBeenCalled();
+    expect(open).toHaveBeenCalledTimes(1);
+    // The native side unregisters, then the chat still open is registered again.
+    expect(calls.slice(-2)).toEqual([
+      ['unRegisterNewChatMessageListener', null],
+      ['registerNewChatMessageListener', { target_id: 43, conversation_type: 1 }],
+    ]);
+  });
+
+  it.each([
+    ['a uid without a listener', reply({ target_id: 99, message_list: [messageMap()] })],
+    ['no "message_list"', reply({ target_id: 42 })],
+  ])('drops a delivery for %s', async (_n, args) => {
+    const got = vi.fn();
+    await ZMImConversation.registerNewChatMessageListener(42, ConversationType.conversationTypePrivate, got);
+    await nativeCall('onNewMessage', args);
+    await parsesDone();
+    expect(got).not.toHaveBeenCalled();
+  });
+});
+
+describe('chat loads', () => {
+  it('sends "message_tag" null and the private type, and reads the reply on the worker', async () => {
+    fakeNative({
+      getChatMessageList: () => reply({ target_id: 42, has_more: true, message_list: [messageMap()] }),
+    });
+    const request = new ZMChatMessageRequest();
+    request.target_id = 42;
+    request.conversation_type = ConversationType.conversationTypePrivate;
+    const list = await ZMImConversation.getChatMessageList(request);
+    expect(list.has_more).toBe(true);
+    expect(list.message_list![0]!.constructor.name).toBe('ZMImChatMessageEntity');
+    expect(list.message_list![0]!.content!.content).toBe('hello');
+  });
+
+  it('fails the load when the reply cannot be read or the native side fails', async () => {
+    fakeNative({
+      getChatMessageList: () => reply({ message_list: [messageMap({ content: null })] }),
+      getChatMessageHistoryList: () => {
+        throw new PlatformException('x', 'down', null);
+      },
+    });
+    const request = new ZMChatMessageRequest();
+    request.conversation_type = ConversationType.conversationTypePrivate;
+    await expect(ZMImConversation.getChatMessageList(request)).rejects.toThrow(/content/);
+    await expect(ZMImConversation.getChatMessageHistoryList(request)).rejects.toBeInstanceOf(
+      PlatformException,
+    );
+  });
+});
+
+describe('conversation-list listeners', () => {
+  const conversation = { target_id: 5, unread_count: 2, last_msg_content: { content: 'x' } };
+
+  it('does not parse "onNewConversation" without a listener and answers it with an empty success', async () => {
+    await expect(nativeCall('onNewConversation', 'not even a map')).resolves.toBeNull();
+  });
+
+  it('calls nobody when the listener is unregistered while the parse runs', async () => {
+    const listener = vi.fn();
+    await ZMImConversationList.registerConversationListener(listener);
+    await nativeCall('onNewConversation', reply({ conversation_list: [conversation] }));
+    await ZMImConversationList.unRegisterConversationListener();
+    await parsesDone();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('delivers to the second of two listeners, and nothing without "conversation_list"', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    await ZMImConversationList.registerConversationListener(first);
+    await ZMImConversationList.registerConversationListener(second);
+    await nativeCall('onNewConversation', reply({ conversation_list: [conversation] }));
+    await nativeCall('onNewConversation', reply({}));
+    await parsesDone();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(second.mock.calls[0]![0][0].unreadCount).toBe(2);
+  });
+
+  it('calls the unread listener with 3', async () => {
+    const listener = vi.fn();
+    await ZMImConversationList.registerTotalUnReadCountListener(listener);
+    await nativeCall('onTotalUnReadCountChange', { data: { unread_count: 3 } });
+    await parsesDone();
+    expect(listener).toHaveBeenCalledWith(3);
+  });
+
+  it('answers a listened data call that is not a map with an error', async () => {
+    await ZMImConversationList.registerTotalUnReadCountListener(vi.fn());
+    await expect(nativeCall('onTotalUnReadCountChange', 3)).rejects.toBeInstanceOf(PlatformException);
+  });
+
+  it('marks read with "conversation_type" 1 and returns the base fields', async () => {
+    const request = new ZMMarkConversationReadRequest();
+    request.target_id = 5;
+    request.conversation_type = 0 as never;
+    const answer = await ZMImConversationList.markConversationMessageRead(request);
+    expect(calls.at(-1)).toEqual([
+      'markConversationMessageRead',
+      { extra: null, target_id: 5, conversation_type: 1 },
+    ]);
+    expect(answer).toMatchObject({ dmError: 0, errorMsg: 'ok', extra: { k: 1 } });
+  });
+});

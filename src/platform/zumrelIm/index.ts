@@ -1,0 +1,53 @@
+import { invokeAppMethod, setMethodCallHandler } from '../../framework/channel';
+import { BraxenLog } from '../../bridges/BraxenLog';
+import { MethodChannels, ServerPaths } from '../../../protocol';
+import type { PlatformConfig } from '../PlatformConfig';
+import { MorrinCommClient, type SocketLike } from '../morrinComm/MorrinCommClient';
+import { ImNative, type ImNativeDeps } from './ImNative';
+
+/** http(s)://host → ws(s)://host/im */
+export function imUrl(host: string): string {
+  return `${host.replace(/\/$/, '').replace(/^http/, 'ws')}${ServerPaths.im}`;
+}
+
+export function installZumrelIm(deps: Omit<ImNativeDeps, 'callApp'>): ImNative {
+  const native = new ImNative({
+    ...deps,
+    callApp: (method, args) => invokeAppMethod(MethodChannels.im, method, args),
+  });
+  setMethodCallHandler(MethodChannels.im, (method, args) => native.handle(method, args));
+  return native;
+}
+
+function browserSocket(url: string): SocketLike {
+  const ws = new WebSocket(url);
+  const socket: SocketLike = {
+    send: (data) => ws.send(data),
+    close: (code, reason) => ws.close(code, reason),
+    onopen: null,
+    onmessage: null,
+    onclose: null,
+    onerror: null,
+  };
+  ws.onopen = (ev) => socket.onopen?.(ev);
+  ws.onmessage = (ev) => socket.onmessage?.({ data: ev.data });
+  ws.onclose = (ev) => socket.onclose?.({ code: ev.code, reason: ev.reason });
+  ws.onerror = (ev) => socket.onerror?.(ev);
+  return socket;
+}
+
+export function install(config: PlatformConfig): void {
+  if (typeof WebSocket === 'undefined') return;
+  const log = (level: 'i' | 'w' | 'e', text: string) =>
+    BraxenLog[level](text.replace(/^MorrinComm:/, 'ZumrelIm:'));
+  // The native side needs the connection and the connection the native side's session.
+  let native: ImNative | null = null;
+  const connection = new MorrinCommClient({
+    url: imUrl(config.host),
+    createSocket: browserSocket,
+    session: () => ({ sid: native?.sid ?? '' }),
+    deliver: (text) => native?.onPush(text),
+    log,
+  });
+  native = installZumrelIm({ connection, log, origin: crypto.randomUUID() });
+}
