@@ -9,6 +9,7 @@ import { resetChannels } from './framework/channel';
 import { MorrinComm } from './bridges/morrin_comm/MorrinComm';
 import { AudioRoomSocketConnector } from './base/audio/AudioRoomSocketConnector';
 import { resetConfig } from './config/Config';
+import { GameExit } from './base/audio/gameExit';
 
 afterEach(() => {
   cleanup();
@@ -18,4 +19,5 @@ afterEach(() => {
   AudioRoomSocketConnector.reset();
   MorrinComm.reset();
   resetConfig();
+  GameExit.reset();
 });

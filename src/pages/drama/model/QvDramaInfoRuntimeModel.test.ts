@@ -34,10 +34,10 @@ describe('QvDramaInfoRuntimeModel.fromJson', () => {
   it('reads a snapshot with its roles, stage and empty clue list', () => {
     const snapshot = QvDramaInfoRuntimeModel.fromJson(snapshotJson({ books: [] }));
     expect(snapshot.roles?.[0]).toBeInstanceOf(QvDramaRuntimeRole);
-    expect(snapshot.roles?.[0]?.user.uid).toBe(7);
+    expect(snapshot.roles?.[0]?.user?.uid).toBe(7);
     expect(snapshot.clues).toEqual([]);
     expect(snapshot.stage?.startTime?.toISOString()).toBe('2026-11-02T02:00:00.000Z');
-    expect(snapshot.dm?.transferShareClues.size).toBe(0);
+    expect(snapshot.dm?.transferShareClues?.size).toBe(0);
   });
 
   it.each<[string, JsonMap]>([
@@ -83,8 +83,8 @@ describe('QvDramaInfoRuntimeModel.fromJson', () => {
     ],
   ])('reads "received_share_clues" %s', (_case, value, entries) => {
     const role = QvDramaRuntimeRole.fromJson(roleJson({ received_share_clues: value }));
-    const map = role.receivedShareClues;
-    expect([...map].map(([id, record]) => [id, record.recordMap.size])).toEqual(entries);
+    const map = role.receivedShareClues ?? new Map();
+    expect([...map].map(([id, record]) => [id, record.recordMap?.size])).toEqual(entries);
   });
 
   it('keeps a public flag and the role times of one clue', () => {
@@ -93,13 +93,13 @@ describe('QvDramaInfoRuntimeModel.fromJson', () => {
         received_transfer_clues: { '12': { is_public: true, record_map: { '11': { create_time: STAMP } } } },
       }),
     );
-    const entry = role.receivedTransferClues.get('12');
+    const entry = role.receivedTransferClues?.get('12');
     expect(entry?.isPublic).toBe(true);
-    expect(entry?.recordMap.get('11')?.toJson()).toEqual({ create_time: '2026-11-02T02:00:00.000Z' });
+    expect(entry?.recordMap?.get('11')?.toJson()).toEqual({ create_time: '2026-11-02T02:00:00.000Z' });
   });
 
   it('reads a role whose user has no uid as a free role', () => {
-    expect(QvDramaRuntimeRole.fromJson(roleJson({ user: { nick: '' } })).user.uid).toBeUndefined();
+    expect(QvDramaRuntimeRole.fromJson(roleJson({ user: { nick: '' } })).user?.uid).toBeUndefined();
   });
 });
 

@@ -94,7 +94,7 @@ describe('member relation, clue transfer and invitation', () => {
     ['one player', { roles: { x: { uid: 8, role_id: 11, follow: true } } }, false, 1],
   ])('reads a relation with %s', (_case, json, hasDm, roles) => {
     const relation = QvGameMemberRelationModel.fromJson(json);
-    expect([relation.dm !== undefined, relation.roles.size]).toEqual([hasDm, roles]);
+    expect([relation.dm !== undefined, relation.roles?.size]).toEqual([hasDm, roles]);
   });
 
   it('fails on a relation entry that is no object', () => {
