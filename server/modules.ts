@@ -8,6 +8,7 @@ import { imageProxyModule } from './rpc/imageProxy';
 import { liveRoomModule } from './rpc/liveRoom';
 import { userModule } from './users/userModule';
 import { generatedFilesModule } from './files/generatedFilesModule';
+import { gameModule } from './game/gameModule';
 
 /** Every module of the stand-in, in registration order. */
 export const modules: ServerModule[] = [
@@ -20,4 +21,5 @@ export const modules: ServerModule[] = [
   liveRoomModule,
   userModule,
   generatedFilesModule,
+  gameModule,
 ];

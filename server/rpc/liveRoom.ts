@@ -85,7 +85,7 @@ function liveRoomRecord(room: RoomRow, joinNum: number) {
   };
 }
 
-function seatRecord(seat: SeatRow, people: RoomPeople) {
+export function seatRecord(seat: SeatRow, people: RoomPeople) {
   const profile = people.profileOf(seat.uid);
   return {
     user_info: {

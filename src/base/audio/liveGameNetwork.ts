@@ -1,3 +1,4 @@
+import { ErrorCodes } from '../../../protocol';
 import { BraxenLog } from '../../bridges/BraxenLog';
 import { BaseDataResult } from '../../common/BaseDataResult';
 import type { ReplyMap } from '../../common/QvResponseModel';
@@ -56,7 +57,7 @@ export const GameKeys = {
 } as const;
 
 /** The one code of the next-stage-ready reply that ends the user's game. */
-export const QUIT_GAME_CODE = 122088;
+export const QUIT_GAME_CODE = ErrorCodes.gameOver;
 const QUIT_WAIT_MS = 1000;
 
 type Id = number | null | undefined;
