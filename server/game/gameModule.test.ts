@@ -549,6 +549,8 @@ describe('a game run by a DM', () => {
     });
     expect(dmRole.dm_error).toBe(ErrorCodes.forbidden);
     await okCall(DM, 'DM_CONTROL_GAME_START', { room_id: roomId, script_id: 2 });
+    const dmDone = await call(DM, 'NEXT_STAGE_READY', { room_id: roomId, role_id: null, stage_id: 201 });
+    expect(dmDone.dm_error).toBe(ErrorCodes.forbidden);
     expect((await call(DM, 'DM_CONTROL_GAME_OVER', { room_id: roomId, script_id: 2 })).dm_error).toBe(
       ErrorCodes.conflict,
     );

@@ -258,6 +258,8 @@ export function startReady(turn: Turn, roleId: number | null | undefined, status
 export function nextStageReady(turn: Turn, roleId: number | null | undefined, stageId: number): void {
   const { game } = turn;
   if (game.phase === 'dissolved') refuse(ErrorCodes.gameOver, Texts.dissolved);
+  // The quit code sends the phone out of the room: never to a DM, who plays no role anyway.
+  if (turn.actor.isDm) forbidden(Texts.dmNoRole);
   if (game.stageId !== 0 && !roleOfUid(game, turn.actor.uid)) refuse(ErrorCodes.gameOver, Texts.removed);
   requireStarted(turn);
   requireCurrent(turn, stageId);
