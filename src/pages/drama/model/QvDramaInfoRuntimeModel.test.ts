@@ -1,5 +1,10 @@
 import { JsonReadError, type JsonMap } from '../../../common/json/jsonRead';
-import { QvDramaInfoRuntimeModel, QvDramaRuntimeRole, QvDramaRuntimeStage } from './QvDramaInfoRuntimeModel';
+import {
+  QvDramaInfoRuntimeModel,
+  QvDramaRuntimeDmModel,
+  QvDramaRuntimeRole,
+  QvDramaRuntimeStage,
+} from './QvDramaInfoRuntimeModel';
 import { STAMP } from './testing/sampleJson';
 
 const profile = { uid: 9001, nick: '砚台' };
@@ -63,9 +68,8 @@ describe('QvDramaInfoRuntimeModel.fromJson', () => {
   });
 
   it('gives the DM part empty clue lists when they are absent, unlike a role', () => {
-    expect(() =>
-      QvDramaInfoRuntimeModel.fromJson(snapshotJson({ dm: dmJson({ my_clues: null }) })),
-    ).not.toThrow();
+    const snapshot = QvDramaInfoRuntimeModel.fromJson(snapshotJson({ dm: dmJson({ my_clues: null }) }));
+    expect(snapshot.dm).toBeInstanceOf(QvDramaRuntimeDmModel);
   });
 
   it.each<[string, unknown, [string, number][]]>([
