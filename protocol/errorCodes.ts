@@ -17,8 +17,12 @@ export const ErrorCodes = {
   /** A record the call names does not exist (script, room, ...). */
   notFound: 40404,
   wrongMethod: 40500,
+  /** The call does not fit the state it meets (wrong stage, role taken, vote running, ...). */
+  conflict: 40900,
   tooLarge: 41300,
   internal: 50000,
+  /** Next-stage readiness only: the user's game is over (dissolved, or the player removed); the phone leaves. */
+  gameOver: 122088,
 } as const;
 
 export type ErrorCode = (typeof ErrorCodes)[keyof typeof ErrorCodes];

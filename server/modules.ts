@@ -10,6 +10,7 @@ import { roomFlowModule } from './rooms/roomFlowModule';
 import { userModule } from './users/userModule';
 import { generatedFilesModule } from './files/generatedFilesModule';
 import { imModule } from './im/imModule';
+import { gameModule } from './game/gameModule';
 
 /** Every module of the stand-in, in registration order. */
 export const modules: ServerModule[] = [
@@ -24,4 +25,5 @@ export const modules: ServerModule[] = [
   userModule,
   generatedFilesModule,
   imModule,
+  gameModule,
 ];

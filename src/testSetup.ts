@@ -13,6 +13,7 @@ import { resetRoomDebugSink } from './base/audio/roomFlowLog';
 import { qvEventBus } from './common/QvEventBus';
 import { emiter } from './utils/emiter';
 import { ZumrelIm } from './bridges/zumrel_im/ZumrelIm';
+import { GameExit } from './base/audio/gameExit';
 
 afterEach(() => {
   cleanup();
@@ -26,4 +27,5 @@ afterEach(() => {
   qvEventBus.reset();
   emiter.reset();
   ZumrelIm.reset();
+  GameExit.reset();
 });

@@ -34,39 +34,43 @@ export function logText(value: unknown): string {
   return JSON.stringify(value, (key, v: unknown) => (key === 'password' ? '***' : v));
 }
 
-const messageOf = (reply: ReplyMap): string | undefined =>
+export const messageOf = (reply: ReplyMap): string | undefined =>
   typeof reply.error_msg === 'string' ? reply.error_msg : undefined;
 
 /** The server's text unchanged; a reply without one (a transport failure) gets the network text. */
-function toastFailure(reply: ReplyMap): void {
+export function toastFailure(reply: ReplyMap): void {
   ToastManager.showToast(messageOf(reply) || NETWORK_ERROR_TEXT);
 }
 
-function send(method: 'post' | 'get', params: Params, key: string): Promise<ReplyMap | null> {
+export function send(method: 'post' | 'get', params: Params, key: string): Promise<ReplyMap | null> {
   const request = new Request();
   return method === 'post' ? request.postKey(params, key) : request.getKey(params, key);
 }
 
-const succeeded = (reply: ReplyMap): boolean => reply.dm_error === 0;
+export const succeeded = (reply: ReplyMap): boolean => reply.dm_error === 0;
 
-function successLine(key: string, params: Params, reply: ReplyMap): void {
+export function successLine(key: string, params: Params, reply: ReplyMap): void {
   BraxenLog.i(`${key} 请求成功, ${logText(params)} ${logText(reply.error_msg)} ${logText(reply.data)}`);
 }
 
-function failureLine(key: string, params: Params, reply: ReplyMap): void {
+export function failureLine(key: string, params: Params, reply: ReplyMap): void {
   BraxenLog.i(`${key} 请求出错, ${logText(params)}  ${logText(reply.error_msg)} ${logText(reply.data)}`);
 }
 
-const successResult = (reply: ReplyMap) => new BaseDataResult({ isSuccess: true, data: reply.data });
+export const successResult = (reply: ReplyMap) => new BaseDataResult({ isSuccess: true, data: reply.data });
 
-const failureResult = (reply: ReplyMap) =>
+export const failureResult = (reply: ReplyMap) =>
   new BaseDataResult({ isSuccess: false, errorMsg: messageOf(reply), data: reply.data });
 
 /** No reply at all: the request layer has told the user already. */
-const unsent = () => new BaseDataResult({ isSuccess: false });
+export const unsent = () => new BaseDataResult({ isSuccess: false });
 
 /** The shared road: success line and the reply's data, or failure line, toast and the server's text. */
-async function commonCall(method: 'post' | 'get', params: Params, key: string): Promise<BaseDataResult> {
+export async function commonCall(
+  method: 'post' | 'get',
+  params: Params,
+  key: string,
+): Promise<BaseDataResult> {
   const reply = await send(method, params, key);
   if (!reply) return unsent();
   if (succeeded(reply)) {

@@ -139,6 +139,35 @@ export function readTextList(json: JsonMap, key: string): string[] | undefined {
   return v.map((item, i) => (typeof item === 'string' ? item : wrongType(`${key}[${i}]`, 'a text', item)));
 }
 
+export function readIntList(json: JsonMap, key: string): number[] | undefined {
+  const v = json[key];
+  if (v == null) return undefined;
+  if (!Array.isArray(v)) return wrongType(key, 'a list', v);
+  return v.map((item, i) =>
+    typeof item === 'number' && Number.isInteger(item) ? item : wrongType(`${key}[${i}]`, 'an int', item),
+  );
+}
+
+/**
+ * An object of records keyed by id text, read only when it holds entries: absent, null or {}
+ * give an empty map; an entry whose value is {} is skipped; any other non-object fails.
+ */
+export function readRecordMap<T>(json: JsonMap, key: string, read: (item: JsonMap) => T): Map<string, T> {
+  const v = json[key];
+  const map = new Map<string, T>();
+  if (v == null) return map;
+  if (!isJsonMap(v)) return wrongType(key, 'an object', v);
+  for (const [id, item] of Object.entries(v)) {
+    if (!isJsonMap(item)) return wrongType(`${key}.${id}`, 'an object', item);
+    if (Object.keys(item).length === 0) continue;
+    map.set(
+      id,
+      within(`${key}.${id}`, () => read(item)),
+    );
+  }
+  return map;
+}
+
 /** A date as the writers put it: ISO 8601 with milliseconds. Writing needs the date. */
 export function writeDate(key: string, date: Date | undefined): string {
   if (!date) throw new Error(`Cannot write "${key}": the record has no date`);

@@ -8,8 +8,10 @@ import {
   readBool,
   readDate,
   readInt,
+  readIntList,
   readObject,
   readObjectList,
+  readRecordMap,
   readText,
   readTextList,
   required,
@@ -104,6 +106,36 @@ export function textList(key: string, rules: { read: 'required' }): WireField<st
 export function textList(key: string): WireField<string[] | undefined>;
 export function textList(key: string, rules: RequiredRule = {}): WireField<string[] | undefined> {
   return { key, read: (json) => applyRequired(key, readTextList(json, key), rules.read), write: orNull };
+}
+
+export function intList(key: string, rules: { read: 'required' | 'orEmpty' }): WireField<number[]>;
+export function intList(key: string): WireField<number[] | undefined>;
+export function intList(
+  key: string,
+  rules: { read?: 'required' | 'orEmpty' } = {},
+): WireField<number[] | undefined> {
+  return {
+    key,
+    read: (json) => {
+      const list = readIntList(json, key);
+      return rules.read === 'orEmpty' ? (list ?? []) : applyRequired(key, list, rules.read);
+    },
+    write: orNull,
+  };
+}
+
+/** An object of records keyed by id text (`readRecordMap`); read only, the writers leave it out. */
+export function recordMap<C extends WireReadable>(key: string, type: C): WireField<Map<string, Item<C>>> {
+  return { key, read: (json) => readRecordMap(json, key, (item) => type.fromJson(item) as Item<C>) };
+}
+
+/** A nested record that may be missing; a record without it writes null. */
+export function optionalRecord<C extends WireReadable>(key: string, type: C): WireField<Item<C> | undefined> {
+  return {
+    key,
+    read: (json) => readObject(json, key, (item) => type.fromJson(item) as Item<C>),
+    write: (value) => (value === undefined ? null : (value as { toJson(): JsonMap }).toJson()),
+  };
 }
 
 interface RecordRules extends RequiredRule {
