@@ -1,5 +1,6 @@
 import type { GetPage } from '../framework';
-import { placeholderRoute } from './routeEntry';
+import { lazyRoute, placeholderRoute } from './routeEntry';
+import { useTestEnv } from '../config/Config';
 // The first screen is in the start-up bundle; every other route loads its code when it opens.
 import { InitScreen } from '../pages/home/InitScreen';
 
@@ -31,5 +32,15 @@ export const MainRoutes = {
     placeholderRoute('/switch_env', 'SettingEnvironmentWidget'),
     placeholderRoute('/wallet', 'WalletPage'),
     placeholderRoute('/recruitplayspage', 'RecruitPlaysPage', noBar(false)),
+    // Developer preview of the home cells and stars; test builds only.
+    ...(useTestEnv
+      ? [
+          lazyRoute(
+            '/dev/homecells',
+            () => import('../pages/home/dev/HomeCellsPreview'),
+            (m) => new m.HomeCellsPreview().render(),
+          ),
+        ]
+      : []),
   ] as readonly GetPage[],
 };

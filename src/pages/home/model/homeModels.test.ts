@@ -136,7 +136,7 @@ describe('DM group and DM choice', () => {
       group_members: [{ uid: 1, nick: 'a' }],
       coins: 30,
     });
-    expect([group.dmProfile.groupNum, group.groupMembers.map((m) => m.nick), group.isMember]).toEqual([
+    expect([group.dmProfile?.groupNum, group.groupMembers?.map((m) => m.nick), group.isMember]).toEqual([
       3,
       ['a'],
       undefined,
@@ -146,13 +146,13 @@ describe('DM group and DM choice', () => {
   });
 
   it.each([
-    [DmRoomGroupNumbersModel, { group_members: [] }, 'dm_profile'],
-    [DmRoomGroupNumbersModel, { dm_profile: {}, group_members: [1] }, 'group_members[0]'],
-    [DmRoomGroupNumbersModel, { dm_profile: { group_num: '3' }, group_members: [] }, 'group_num'],
-    [DmUserModel, { has_more: true }, 'list'],
-    [DmUserModel, { list: [null] }, 'list[0]'],
-  ])('refuses %o', (type, json, path) => {
-    expect(() => type.fromJson(json)).toThrow(path);
+    ['a group without its DM', (j: object) => DmRoomGroupNumbersModel.fromJson(j), { group_members: [] }, 'dm_profile'],
+    ['a member that is no map', (j: object) => DmRoomGroupNumbersModel.fromJson(j), { dm_profile: {}, group_members: [1] }, 'group_members[0]'],
+    ['a text group_num', (j: object) => DmRoomGroupNumbersModel.fromJson(j), { dm_profile: { group_num: '3' }, group_members: [] }, 'group_num'],
+    ['a DM page without its list', (j: object) => DmUserModel.fromJson(j), { has_more: true }, 'list'],
+    ['a DM page with a null entry', (j: object) => DmUserModel.fromJson(j), { list: [null] }, 'list[0]'],
+  ])('refuses %s', (_name, read, json, path) => {
+    expect(() => read(json)).toThrow(path);
   });
 
   it('reads a DM page', () => {
