@@ -8,6 +8,8 @@ import { imageProxyModule } from './rpc/imageProxy';
 import { liveRoomModule } from './rpc/liveRoom';
 import { userModule } from './users/userModule';
 import { generatedFilesModule } from './files/generatedFilesModule';
+import { hallModule } from './rpc/hall';
+import { scriptCommentModule } from './rpc/scriptComment';
 
 /** Every module of the stand-in, in registration order. */
 export const modules: ServerModule[] = [
@@ -20,4 +22,6 @@ export const modules: ServerModule[] = [
   liveRoomModule,
   userModule,
   generatedFilesModule,
+  hallModule,
+  scriptCommentModule,
 ];

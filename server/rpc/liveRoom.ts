@@ -6,6 +6,7 @@ import { commHubOf } from '../comm/commModule';
 import { roomEnvelope } from '../comm/commProtocol';
 import { RoomStatus, RoomStore, type RoomRow, type SeatRow } from '../rooms/RoomStore';
 import { unknownPeople, type RoomPeople } from '../rooms/RoomPeople';
+import { groupMembersOf } from '../rooms/groupMembers';
 import { ErrorCodes } from '../../protocol';
 import { RpcError, ok } from './reply';
 
@@ -224,7 +225,7 @@ export const liveRoomModule: ServerModule = {
       const room = openRoom(p.live_room_id);
       if (store.seat(room.id, uid)) return ok();
       const isDm = room.dmUid === uid;
-      const member = isDm || room.createUid === uid;
+      const member = isDm || room.createUid === uid || groupMembersOf(state).isMember(room.id, uid);
       if (room.joinGroupCost > 0 && !member) throw new RpcError(ErrorCodes.forbidden, Texts.paidGroup);
       const players = store.seatsOf(room.id).filter((s) => !s.isDm).length;
       const capacity = scripts().find((s) => s.id === room.bizId)?.num_player ?? 0;

@@ -78,6 +78,17 @@ export class UserStore {
     return found ? { ...found } : null;
   }
 
+  /**
+   * Changes the diamond balance by delta; the new balance, or null when the account is unknown
+   * or the balance would fall below 0 (then nothing changes).
+   */
+  adjustDiamonds(uid: number, delta: number): number | null {
+    const profile = this.profiles.get(uid);
+    if (!profile || profile.diamondCoin + delta < 0) return null;
+    profile.diamondCoin += delta;
+    return profile.diamondCoin;
+  }
+
   updateProfile(uid: number, patch: ProfilePatch, now: number): ProfileRecord | null {
     const profile = this.profiles.get(uid);
     const account = this.accounts.get(uid);
