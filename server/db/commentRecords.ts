@@ -70,7 +70,9 @@ export function commentRecords(db: Db): CommentRecords {
     `SELECT * FROM script_comments WHERE ${VISIBLE} ORDER BY update_time DESC, id DESC LIMIT @limit OFFSET @offset`,
   );
   const visible = db
-    .prepare<{ script: number; viewer: number }, number>(`SELECT count(*) FROM script_comments WHERE ${VISIBLE}`)
+    .prepare<{ script: number; viewer: number }, number>(
+      `SELECT count(*) FROM script_comments WHERE ${VISIBLE}`,
+    )
     .pluck();
   const mine = db
     .prepare<[number, number], number>('SELECT 1 FROM script_comments WHERE script_id = ? AND uid = ?')

@@ -23,13 +23,20 @@ interface Row {
   joined_at: number;
 }
 
-const rowOf = (r: Row): GroupMemberRow => ({ roomId: r.room_id, uid: r.uid, coins: r.coins, joinedAt: r.joined_at });
+const rowOf = (r: Row): GroupMemberRow => ({
+  roomId: r.room_id,
+  uid: r.uid,
+  coins: r.coins,
+  joinedAt: r.joined_at,
+});
 
 export function groupMemberRecords(db: Db): GroupMemberRecords {
   const members = db.prepare<[number], Row>(
     'SELECT * FROM group_members WHERE room_id = ? ORDER BY joined_at, uid',
   );
-  const one = db.prepare<[number, number], number>('SELECT 1 FROM group_members WHERE room_id = ? AND uid = ?').pluck();
+  const one = db
+    .prepare<[number, number], number>('SELECT 1 FROM group_members WHERE room_id = ? AND uid = ?')
+    .pluck();
   const insert = db.prepare<[number, number, number, number]>(
     'INSERT OR IGNORE INTO group_members (room_id, uid, coins, joined_at) VALUES (?, ?, ?, ?)',
   );

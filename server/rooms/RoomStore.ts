@@ -171,7 +171,9 @@ export class RoomStore {
       listed: db.prepare<{ dmLed: number; limit: number; offset: number }, RoomDbRow>(
         `SELECT * FROM rooms WHERE ${LISTED} ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`,
       ),
-      listedCount: db.prepare<{ dmLed: number }, number>(`SELECT count(*) FROM rooms WHERE ${LISTED}`).pluck(),
+      listedCount: db
+        .prepare<{ dmLed: number }, number>(`SELECT count(*) FROM rooms WHERE ${LISTED}`)
+        .pluck(),
       hostedBy: db.prepare<[number], number>('SELECT count(*) FROM rooms WHERE dm_uid = ?').pluck(),
     };
   }

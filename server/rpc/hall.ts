@@ -219,7 +219,12 @@ export const hallModule: ServerModule = {
           dmUid: r.dm_uid,
           joinGroupCost: r.join_group_cost,
         });
-        store.addSeat({ roomId: room.id, uid: r.create_uid, isModerator: true, isDm: r.dm_uid === r.create_uid });
+        store.addSeat({
+          roomId: room.id,
+          uid: r.create_uid,
+          isModerator: true,
+          isDm: r.dm_uid === r.create_uid,
+        });
         for (const uid of r.players) store.addSeat({ roomId: room.id, uid, isModerator: false, isDm: false });
         return store.setStatus(room.id, RoomStatus.living).id;
       });

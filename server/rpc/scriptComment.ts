@@ -25,7 +25,12 @@ const AddParams = z.object({
 const ListParams = z.object({
   script_id: ScriptId,
   offset: z.coerce.number().int().min(0).max(100_000).catch(0),
-  limit: z.coerce.number().int().min(1).catch(20).transform((n) => Math.min(n, 50)),
+  limit: z.coerce
+    .number()
+    .int()
+    .min(1)
+    .catch(20)
+    .transform((n) => Math.min(n, 50)),
 });
 
 interface FixtureComment {

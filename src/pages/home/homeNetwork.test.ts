@@ -75,7 +75,14 @@ describe('log lines, toasts and results', () => {
       [`${K.recommendList} 请求成功, {page: 1, size: 20, uid: null} 0 ok `],
       [],
     ],
-    ['script list with an empty list: no line at all', () => getScriptList(3), ok({ list: [] }), null, [], []],
+    [
+      'script list with an empty list: no line at all',
+      () => getScriptList(3),
+      ok({ list: [] }),
+      null,
+      [],
+      [],
+    ],
     [
       'script list refused',
       () => getScriptList(2),

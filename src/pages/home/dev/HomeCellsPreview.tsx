@@ -12,13 +12,7 @@ import type { RoomInfo } from '../model/RoomListModel';
 import { getDMRoomList, getHomeRecommendList, getPlayDetailData, getRoomList } from '../homeNetwork';
 import { CommonHallCell } from '../hall/CommonHallCell';
 import { CommonPlayCell } from '../hall/CommonPlayCell';
-import {
-  decimalText,
-  hallRoomTags,
-  playCountText,
-  ratingValueOf,
-  scriptRowTags,
-} from '../hall/cellTags';
+import { decimalText, hallRoomTags, playCountText, ratingValueOf, scriptRowTags } from '../hall/cellTags';
 import { NetworkCover } from '../hall/NetworkCover';
 import { CommonScriptDetailCell } from '../play_detail/CommonScriptDetailCell';
 import { SponRatingWidget } from '../play_detail/SponRatingWidget';
@@ -70,13 +64,25 @@ const tapped = (what: string) => () => ToastManager.showToast(`点击：${what}`
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section style={{ padding: `0 ${fhScale(20)}px ${fhScale(16)}px` }}>
-      <h2 style={{ color: '#fff', fontSize: sp(18), fontWeight: 700, margin: `${fhScale(12)}px 0 0` }}>{title}</h2>
+      <h2 style={{ color: '#fff', fontSize: sp(18), fontWeight: 700, margin: `${fhScale(12)}px 0 0` }}>
+        {title}
+      </h2>
       {children}
     </section>
   );
 }
 
-function ScoreStars({ score, star, unStar, size }: { score: number; star: string; unStar: string; size: number }) {
+function ScoreStars({
+  score,
+  star,
+  unStar,
+  size,
+}: {
+  score: number;
+  star: string;
+  unStar: string;
+  size: number;
+}) {
   return (
     <SponRatingWidget
       nomalImage={unStar}
@@ -89,7 +95,11 @@ function ScoreStars({ score, star, unStar, size }: { score: number; star: string
 }
 
 function scriptBottom(script: QvDramaInfoModel): ReactNode {
-  const count = <span style={{ color: 'rgba(255,255,255,0.6)', fontSize: sp(12), marginLeft: 'auto' }}>{playCountText(script)}</span>;
+  const count = (
+    <span style={{ color: 'rgba(255,255,255,0.6)', fontSize: sp(12), marginLeft: 'auto' }}>
+      {playCountText(script)}
+    </span>
+  );
   const score = script.score ?? 0;
   if (score === 0) return <div style={{ display: 'flex' }}>{count}</div>;
   return (
@@ -161,7 +171,15 @@ function ReviewStars() {
   const [verdict, setVerdict] = useState<string | null>(null);
   const [score, setScore] = useState('');
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: fhScale(12), paddingTop: fhScale(12) }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: fhScale(12),
+        paddingTop: fhScale(12),
+      }}
+    >
       <SponRatingWidget
         nomalImage="assets/images/qv_scrip_unselect_star.svg"
         selectImage="assets/images/qv_comment_light_star.svg"
@@ -175,7 +193,10 @@ function ReviewStars() {
           setVerdict(verdictOf(Number(s)));
         }}
       />
-      <span data-testid="verdict" style={{ color: verdict ? YELLOW : 'rgba(255,255,255,0.6)', fontSize: sp(14) }}>
+      <span
+        data-testid="verdict"
+        style={{ color: verdict ? YELLOW : 'rgba(255,255,255,0.6)', fontSize: sp(14) }}
+      >
         {verdict ?? '请填写你的真实感受'}
       </span>
       <span data-testid="reported-score" style={{ color: 'rgba(255,255,255,0.4)', fontSize: sp(11) }}>
@@ -185,7 +206,11 @@ function ReviewStars() {
   );
 }
 
-const PreviewBody = observer(function PreviewBody({ controller: c }: { controller: HomeCellsPreviewController }) {
+const PreviewBody = observer(function PreviewBody({
+  controller: c,
+}: {
+  controller: HomeCellsPreviewController;
+}) {
   const detail = c.detail;
   return (
     <div style={{ flex: 1, overflowY: 'auto', paddingBottom: fhScale(40) }}>
@@ -198,7 +223,9 @@ const PreviewBody = observer(function PreviewBody({ controller: c }: { controlle
             desList: scriptRowTags(detail),
             bottomWidget: (
               <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                <span style={{ color: YELLOW, fontSize: sp(20), fontWeight: 700 }}>{decimalText(detail.score ?? 0)}</span>
+                <span style={{ color: YELLOW, fontSize: sp(20), fontWeight: 700 }}>
+                  {decimalText(detail.score ?? 0)}
+                </span>
                 <ScoreStars
                   score={detail.score ?? 0}
                   star="assets/images/qv_home_star.svg"

@@ -61,7 +61,9 @@ export class CommonHallCell {
             placeholder={DRAMA_PLACEHOLDER}
           />
           <div style={{ width: fhScale(12), flex: 'none' }} />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignSelf: 'stretch' }}>
+          <div
+            style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignSelf: 'stretch' }}
+          >
             <div style={{ height: fhScale(12), flex: 'none' }} />
             <div style={{ display: 'flex', alignItems: 'center' }}>
               <span

@@ -38,7 +38,10 @@ export class CommonPlayCell {
     const { desList, rightWidget } = this.options;
     const cover = Utils.dealWithImage(url ?? '', Math.trunc(imageHeight * 3), Math.trunc(imageWidth * 3));
     return (
-      <div data-testid="play-cell" style={{ position: 'relative', height: fhScale(height), pointerEvents: 'none' }}>
+      <div
+        data-testid="play-cell"
+        style={{ position: 'relative', height: fhScale(height), pointerEvents: 'none' }}
+      >
         <div
           {...tapTarget(callback, title)}
           data-testid="play-card"
@@ -56,7 +59,15 @@ export class CommonPlayCell {
           }}
         >
           <div style={{ width: fhScale(105), flex: 'none' }} />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <div
+            style={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-start',
+            }}
+          >
             <div style={{ height: fhScale(10), flex: 'none' }} />
             <span
               style={{

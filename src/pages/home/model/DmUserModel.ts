@@ -13,7 +13,10 @@ export class DmUserModel {
   /** Every element of "list" must be a profile map; the list itself must be there. */
   static fromJson(value: unknown): DmUserModel {
     const json = asJsonMap(value);
-    const list = required('list', readObjectList(json, 'list', (item) => UserProfile.fromJson(item)));
+    const list = required(
+      'list',
+      readObjectList(json, 'list', (item) => UserProfile.fromJson(item)),
+    );
     return new DmUserModel(list, readBool(json, 'has_more'), readInt(json, 'offset'));
   }
 }

@@ -146,9 +146,24 @@ describe('DM group and DM choice', () => {
   });
 
   it.each([
-    ['a group without its DM', (j: object) => DmRoomGroupNumbersModel.fromJson(j), { group_members: [] }, 'dm_profile'],
-    ['a member that is no map', (j: object) => DmRoomGroupNumbersModel.fromJson(j), { dm_profile: {}, group_members: [1] }, 'group_members[0]'],
-    ['a text group_num', (j: object) => DmRoomGroupNumbersModel.fromJson(j), { dm_profile: { group_num: '3' }, group_members: [] }, 'group_num'],
+    [
+      'a group without its DM',
+      (j: object) => DmRoomGroupNumbersModel.fromJson(j),
+      { group_members: [] },
+      'dm_profile',
+    ],
+    [
+      'a member that is no map',
+      (j: object) => DmRoomGroupNumbersModel.fromJson(j),
+      { dm_profile: {}, group_members: [1] },
+      'group_members[0]',
+    ],
+    [
+      'a text group_num',
+      (j: object) => DmRoomGroupNumbersModel.fromJson(j),
+      { dm_profile: { group_num: '3' }, group_members: [] },
+      'group_num',
+    ],
     ['a DM page without its list', (j: object) => DmUserModel.fromJson(j), { has_more: true }, 'list'],
     ['a DM page with a null entry', (j: object) => DmUserModel.fromJson(j), { list: [null] }, 'list[0]'],
   ])('refuses %s', (_name, read, json, path) => {

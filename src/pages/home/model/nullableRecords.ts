@@ -16,7 +16,9 @@ export function nullableRecords<C extends WireReadable>(
       if (v == null) return undefined;
       if (!Array.isArray(v)) throw new JsonReadError(key, 'expected a list');
       return v.map((item, i) =>
-        item === null ? null : within(`${key}[${i}]`, () => type.fromJson(asJsonMap(item)) as InstanceType<C>),
+        item === null
+          ? null
+          : within(`${key}[${i}]`, () => type.fromJson(asJsonMap(item)) as InstanceType<C>),
       );
     },
     write: (list) => (list === undefined ? null : list.map((item) => item?.toJson() ?? null)),

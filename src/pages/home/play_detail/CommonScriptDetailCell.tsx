@@ -53,7 +53,9 @@ export class CommonScriptDetailCell {
           fit="cover"
         />
         <div style={{ width: sp(16), flex: 'none' }} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <div
+          style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+        >
           <div style={{ height: sp(headHeight ?? 3.5), flex: 'none' }} />
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <span
