@@ -59,11 +59,11 @@ describe('hall lists', () => {
     expect([all.totalCount, all.totalPage, all.roomInfo?.length]).toEqual([4, 1, 4]);
     const fog = all.roomInfo?.find((r) => r?.roomName === '雾港旧案 · 周五夜场');
     expect([fog?.playersCount, fog?.numPlayer, fog?.duration, fog?.score]).toEqual([3, 4, 90, 8.6]);
-    expect(dm.roomInfo.map((r) => [r.cost, r.dmHandbook !== '', r.score])).toEqual([
+    expect(dm.roomInfo?.map((r) => [r.cost, r.dmHandbook !== '', r.score])).toEqual([
       [0, false, 8.6],
       [30, true, 9.1],
     ]);
-    expect(dm.roomInfo[1]?.playersCount).toBe(1);
+    expect(dm.roomInfo?.[1]?.playersCount).toBe(1);
   });
 
   it('leaves out rooms still being entered and closed ones', async () => {
@@ -114,7 +114,7 @@ describe('hall lists', () => {
 describe('DM groups', () => {
   async function paidRoom(): Promise<string> {
     const dm = DmRoomListModel.fromJson((await call('GET', DM_LIVING, { offset: '0' })).data);
-    return String(dm.roomInfo.find((r) => (r.cost ?? 0) > 0)?.roomId);
+    return String(dm.roomInfo?.find((r) => (r.cost ?? 0) > 0)?.roomId);
   }
 
   it('joins a paid group once, taking the price from the session user', async () => {
