@@ -5,6 +5,8 @@ import { BaseController } from '../../base/base_page/BaseController';
 import { PhoneLoginStandIn } from '../login/stand_in/PhoneLoginStandIn';
 import { fetchResult } from '../../common/fetchResult';
 import { isJsonMap } from '../../common/json/jsonRead';
+import { useTestEnv } from '../../config/Config';
+import { Get } from '../../framework';
 
 const RECOMMEND_KEY = 'QUORVANE_SCRIPT_MANAGE_LOGIC_SCRIPT_RECOMMEND_LIST';
 
@@ -79,6 +81,22 @@ export class InitScreen extends GetBasePage<InitScreenController> {
         </code>
         <PhoneLoginStandIn />
         <ScriptNames controller={this.controller} />
+        {useTestEnv && (
+          <button
+            type="button"
+            style={{
+              marginTop: 16,
+              padding: '6px 16px',
+              color: '#fff',
+              background: 'none',
+              border: '1px solid rgba(255,255,255,0.3)',
+              borderRadius: 16,
+            }}
+            onClick={() => void Get.toNamed('/dev/homecells')}
+          >
+            首页组件预览
+          </button>
+        )}
       </div>
     );
   }

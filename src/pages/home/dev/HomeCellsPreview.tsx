@@ -96,7 +96,14 @@ function ScoreStars({
 
 function scriptBottom(script: QvDramaInfoModel): ReactNode {
   const count = (
-    <span style={{ color: 'rgba(255,255,255,0.6)', fontSize: sp(12), marginLeft: 'auto' }}>
+    <span
+      style={{
+        color: 'rgba(255,255,255,0.6)',
+        fontSize: sp(12),
+        marginLeft: 'auto',
+        paddingRight: fhScale(12),
+      }}
+    >
       {playCountText(script)}
     </span>
   );
@@ -199,7 +206,10 @@ function ReviewStars() {
       >
         {verdict ?? '请填写你的真实感受'}
       </span>
-      <span data-testid="reported-score" style={{ color: 'rgba(255,255,255,0.4)', fontSize: sp(11) }}>
+      <span
+        data-testid="reported-score"
+        style={{ color: 'rgba(255,255,255,0.4)', fontSize: sp(11), minHeight: sp(14) }}
+      >
         {score}
       </span>
     </div>
