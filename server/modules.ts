@@ -11,6 +11,8 @@ import { userModule } from './users/userModule';
 import { generatedFilesModule } from './files/generatedFilesModule';
 import { imModule } from './im/imModule';
 import { gameModule } from './game/gameModule';
+import { hallModule } from './rpc/hall';
+import { scriptCommentModule } from './rpc/scriptComment';
 
 /** Every module of the stand-in, in registration order. */
 export const modules: ServerModule[] = [
@@ -26,4 +28,6 @@ export const modules: ServerModule[] = [
   generatedFilesModule,
   imModule,
   gameModule,
+  hallModule,
+  scriptCommentModule,
 ];

@@ -45,6 +45,8 @@ export interface UserRecords {
   profile(uid: number): ProfileRecord | null;
   /** Writes the given fields and marks the profile as set; false when there is no such account. */
   updateProfile(uid: number, patch: ProfilePatch, now: number): boolean;
+  /** Adds delta to the balance unless it would fall below 0; the new balance, or null. */
+  adjustDiamonds(uid: number, delta: number): number | null;
 }
 
 // Rows come back under the records' own field names, and records bind under them.
@@ -75,6 +77,13 @@ export function userRecords(db: Db): UserRecords {
   const markSet = db.prepare<[number, number]>(
     'UPDATE accounts SET profile_set_at = coalesce(profile_set_at, ?) WHERE uid = ?',
   );
+  // One statement, so two spends racing cannot both pass the balance check.
+  const adjust = db
+    .prepare<[number, number, number], number>(
+      `UPDATE profiles SET diamond_coin = diamond_coin + ? WHERE uid = ? AND diamond_coin + ? >= 0
+       RETURNING diamond_coin`,
+    )
+    .pluck();
   const insert = db.transaction((a: AccountRecord, p: ProfileRecord) => {
     insertAccount.run(a);
     insertProfile.run(p);
@@ -93,5 +102,6 @@ export function userRecords(db: Db): UserRecords {
     insert: (a, p) => insert(a, p),
     profile: (uid) => profile.get(uid) ?? null,
     updateProfile: (uid, patch, now) => updateProfile(uid, patch, now),
+    adjustDiamonds: (uid, delta) => adjust.get(delta, uid, delta) ?? null,
   };
 }

@@ -122,6 +122,16 @@ function seatOf(r: SeatDbRow): SeatRow {
 
 const flag = (b: boolean): number => (b ? 1 : 0);
 
+/** Rooms the hall lists: living, public, not hidden; @dmLed 1 keeps only DM-led ones. */
+const LISTED = `status = ${RoomStatus.living} AND is_public = 1 AND is_hide = 0
+  AND (@dmLed = 0 OR game_type = 2 OR dm_uid IS NOT NULL)`;
+
+export interface HallQuery {
+  dmLed: boolean;
+  offset: number;
+  limit: number;
+}
+
 export class RoomStore {
   private readonly q;
 
@@ -158,6 +168,13 @@ export class RoomStore {
       ),
       deleteSeat: db.prepare<[number]>('DELETE FROM seats WHERE uid = ?'),
       deleteSeatsOf: db.prepare<[number]>('DELETE FROM seats WHERE room_id = ?'),
+      listed: db.prepare<{ dmLed: number; limit: number; offset: number }, RoomDbRow>(
+        `SELECT * FROM rooms WHERE ${LISTED} ORDER BY create_time DESC, id DESC LIMIT @limit OFFSET @offset`,
+      ),
+      listedCount: db
+        .prepare<{ dmLed: number }, number>(`SELECT count(*) FROM rooms WHERE ${LISTED}`)
+        .pluck(),
+      hostedBy: db.prepare<[number], number>('SELECT count(*) FROM rooms WHERE dm_uid = ?').pluck(),
     };
   }
 
@@ -267,6 +284,20 @@ export class RoomStore {
     if (!seat) return;
     this.q.deleteSeat.run(uid);
     this.q.bump.run(this.now(), seat.roomId);
+  }
+
+  /** One page of the rooms the hall lists, newest first. */
+  listedRooms({ dmLed, offset, limit }: HallQuery): RoomRow[] {
+    return this.q.listed.all({ dmLed: flag(dmLed), offset, limit }).map(roomOf);
+  }
+
+  listedCount(dmLed: boolean): number {
+    return this.q.listedCount.get({ dmLed: flag(dmLed) }) ?? 0;
+  }
+
+  /** Rooms a DM has led, closed ones included. */
+  hostedBy(dmUid: number): number {
+    return this.q.hostedBy.get(dmUid) ?? 0;
   }
 
   private mustRoom(id: number): RoomRow {

@@ -23,9 +23,14 @@ export function scriptCapacity(bizId: number): number {
  * Why uid may not take a new seat in the room, or null when it may. A seat already held is
  * never refused here; the caller checks that first.
  */
-export function entryRefusal(room: RoomRow, uid: number, seats: readonly SeatRow[]): RpcError | null {
+export function entryRefusal(
+  room: RoomRow,
+  uid: number,
+  seats: readonly SeatRow[],
+  isGroupMember: (roomId: number, uid: number) => boolean,
+): RpcError | null {
   const isDm = room.dmUid === uid;
-  const member = isDm || room.createUid === uid;
+  const member = isDm || room.createUid === uid || isGroupMember(room.id, uid);
   if (room.joinGroupCost > 0 && !member) return new RpcError(ErrorCodes.forbidden, EntryTexts.paidGroup);
   const players = seats.filter((s) => !s.isDm).length;
   const capacity = scriptCapacity(room.bizId);

@@ -7,6 +7,7 @@ import { CommError, CommTexts, roomEnvelope } from '../comm/commProtocol';
 import type { UpstreamContext } from '../comm/CommHub';
 import { roomPeopleOf, roomStoreOf, seatRecord } from '../rpc/liveRoom';
 import { entryRefusal } from './entryRules';
+import { groupMembersOf } from './groupMembers';
 import { endAdmission, membershipTopicGuard, roomAdmissionsOf } from './roomMembership';
 import { RoomStatus, SPEAKER_ROLE, type RoomRow, type SeatRow } from './RoomStore';
 
@@ -51,6 +52,8 @@ export function registerRoomFlow(state: ServerState): void {
   const store = roomStoreOf(state);
   const admissions = roomAdmissionsOf(state);
   const people = () => roomPeopleOf(state).people;
+  const members = groupMembersOf(state);
+  const isGroupMember = (roomId: number, uid: number) => members.isMember(roomId, uid);
 
   hub.setTopicGuard(membershipTopicGuard(state, store));
 
@@ -93,7 +96,7 @@ export function registerRoomFlow(state: ServerState): void {
     if (room.status === RoomStatus.created && room.createUid !== uid)
       throw new CommError(ErrorCodes.notFound, RoomFlowTexts.noRoom);
     if (!store.seat(room.id, uid)) {
-      const refusal = entryRefusal(room, uid, store.seatsOf(room.id));
+      const refusal = entryRefusal(room, uid, store.seatsOf(room.id), isGroupMember);
       if (refusal) throw refusal;
     }
     const sessionCode = admissions.admit(room.id, uid);
@@ -112,7 +115,7 @@ export function registerRoomFlow(state: ServerState): void {
     for (const other of admissions.keepOnly(uid, room.id)) hub.unsubscribeUser(uid, String(other));
 
     if (!store.seat(room.id, uid)) {
-      const refusal = entryRefusal(room, uid, store.seatsOf(room.id));
+      const refusal = entryRefusal(room, uid, store.seatsOf(room.id), isGroupMember);
       if (refusal) throw refusal;
       const seat = store.addSeat({ roomId: room.id, uid, isModerator: false, isDm: room.dmUid === uid });
       publishMembership(

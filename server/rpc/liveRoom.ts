@@ -7,6 +7,7 @@ import { roomEnvelope } from '../comm/commProtocol';
 import { RoomStatus, RoomStore, type RoomRow, type SeatRow } from '../rooms/RoomStore';
 import { roomPeopleFrom, type RoomPeople } from '../rooms/RoomPeople';
 import { userArea } from '../users/userModule';
+import { groupMembersOf } from '../rooms/groupMembers';
 import { ErrorCodes } from '../../protocol';
 import { RpcError, ok } from './reply';
 import { entryRefusal } from '../rooms/entryRules';
@@ -144,6 +145,8 @@ export const liveRoomModule: ServerModule = {
   register({ rpc, state }) {
     const store = roomStoreOf(state);
     const people = () => roomPeopleOf(state).people;
+    const members = groupMembersOf(state);
+    const isGroupMember = (roomId: number, uid: number) => members.isMember(roomId, uid);
     const scripts = () => loadFixture<ScriptFacts[]>('scripts/catalog.json');
     const openRoom = (id: number) => {
       const room = store.openRoom(id);
@@ -225,7 +228,7 @@ export const liveRoomModule: ServerModule = {
       const { uid } = requireUser();
       const room = openRoom(p.live_room_id);
       if (store.seat(room.id, uid)) return ok();
-      const refusal = entryRefusal(room, uid, store.seatsOf(room.id));
+      const refusal = entryRefusal(room, uid, store.seatsOf(room.id), isGroupMember);
       if (refusal) throw refusal;
       store.addSeat({ roomId: room.id, uid, isModerator: false, isDm: room.dmUid === uid });
       return ok();

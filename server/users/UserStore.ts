@@ -48,6 +48,14 @@ export class UserStore {
     return this.records.profile(uid);
   }
 
+  /**
+   * Changes the diamond balance by delta; the new balance, or null when the account is unknown
+   * or the balance would fall below 0 (then nothing changes).
+   */
+  adjustDiamonds(uid: number, delta: number): number | null {
+    return this.records.adjustDiamonds(uid, delta);
+  }
+
   updateProfile(uid: number, patch: ProfilePatch, now: number): ProfileRecord | null {
     return this.records.updateProfile(uid, patch, now) ? this.records.profile(uid) : null;
   }

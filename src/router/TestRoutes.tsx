@@ -2,11 +2,20 @@ import type { GetPage } from '../framework';
 import { Get } from '../framework/di/Get';
 import { useTestEnv } from '../config/Config';
 import { RoomFlowTestPage } from '../pages/testing/RoomFlowTestPage';
+import { lazyRoute } from './routeEntry';
 
 /** Pages only test builds have: flows whose screens are still to come, driven by hand or by browser tests. */
 export const TestRoutes = {
   pages: (useTestEnv
-    ? [{ name: '/test/room', page: () => new RoomFlowTestPage().render() }]
+    ? [
+        { name: '/test/room', page: () => new RoomFlowTestPage().render() },
+        // The home cells and stars, until the home page shows them.
+        lazyRoute(
+          '/dev/homecells',
+          () => import('../pages/home/dev/HomeCellsPreview'),
+          (m) => new m.HomeCellsPreview().render(),
+        ),
+      ]
     : []) as readonly GetPage[],
 };
 

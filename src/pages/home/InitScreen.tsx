@@ -6,6 +6,8 @@ import { PhoneLoginStandIn } from '../login/stand_in/PhoneLoginStandIn';
 import { fetchResult } from '../../common/fetchResult';
 import { isJsonMap } from '../../common/json/jsonRead';
 import { RefreshList } from '../../common/CWidgets/RefreshHeader';
+import { useTestEnv } from '../../config/Config';
+import { Get } from '../../framework';
 
 const RECOMMEND_KEY = 'QUORVANE_SCRIPT_MANAGE_LOGIC_SCRIPT_RECOMMEND_LIST';
 
@@ -91,6 +93,22 @@ export class InitScreen extends GetBasePage<InitScreenController> {
             </code>
             <PhoneLoginStandIn />
             <ScriptNames controller={controller} />
+            {useTestEnv && (
+              <button
+                type="button"
+                style={{
+                  marginTop: 16,
+                  padding: '6px 16px',
+                  color: '#fff',
+                  background: 'none',
+                  border: '1px solid rgba(255,255,255,0.3)',
+                  borderRadius: 16,
+                }}
+                onClick={() => void Get.toNamed('/dev/homecells')}
+              >
+                首页组件预览
+              </button>
+            )}
           </div>
         </RefreshList>
       </div>
