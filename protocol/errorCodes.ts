@@ -18,6 +18,8 @@ export const ErrorCodes = {
   notFound: 40404,
   wrongMethod: 40500,
   tooLarge: 41300,
+  /** Too many requests or frames in a short time; try again later. */
+  tooMany: 42900,
   internal: 50000,
 } as const;
 

@@ -8,7 +8,7 @@ import { faultRule } from './commFaults';
 
 /** The one hub of a server process; other modules publish through it. */
 export function commHubOf(state: ServerState): CommHub {
-  return state.slot('comm.hub', () => new CommHub(state.sessions, state.log));
+  return state.slot('comm.hub', () => new CommHub(state.sessions, state.log, state.options.comm));
 }
 
 function textOf(data: Buffer | ArrayBuffer | Buffer[]): string {
