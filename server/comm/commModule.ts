@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { ServerPaths, type CommEnvelope } from '../../protocol';
 import type { ServerModule } from '../ServerModule';
 import type { ServerState } from '../state';
-import { CommHub } from './CommHub';
+import { CommCloseCodes, CommHub } from './CommHub';
 import { faultRule } from './commFaults';
 
 /** The one hub of a server process; other modules publish through it. */
@@ -61,7 +61,12 @@ export const commModule: ServerModule = {
     app.get(ServerPaths.comm, { websocket: true }, (socket) => {
       const connection = hub.accept({
         send: (text) => socket.send(text),
-        close: (code, reason) => socket.close(code, reason),
+        close: (code, reason) => {
+          socket.close(code, reason);
+          // A peer that does not read will not answer the close either: its buffer goes soon.
+          if (code === CommCloseCodes.slowReader) setTimeout(() => socket.terminate(), 1000).unref();
+        },
+        bufferedAmount: () => socket.bufferedAmount,
       });
       socket.on('message', (data, isBinary) => {
         if (isBinary) connection.onBinary();
