@@ -50,7 +50,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Backend> {
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: opts.bodyLimit ?? 512 * 1024,
-    maxParamLength: MAX_KEY_LENGTH,
+    routerOptions: { maxParamLength: MAX_KEY_LENGTH },
     // The router's own refusals (bad encoding, an over-long path part) in the envelope, without the URL.
     frameworkErrors: (err, _req, reply: FastifyReply) => {
       const tooLong = err.code === 'FST_ERR_MAX_PARAM_LENGTH';
