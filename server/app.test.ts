@@ -115,7 +115,7 @@ describe('refusals under /api', () => {
     const answer = await new Promise<string>((resolve, reject) => {
       const req = request(`${base}/api/NO_SUCH_KEY`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', 'content-length': '500000' },
+        headers: { 'content-type': 'application/json', 'content-length': '1000' },
       });
       const timer = setTimeout(() => reject(new Error('the server waited for the body')), 2000);
       req.on('response', (res) => {
