@@ -20,6 +20,8 @@ export const ErrorCodes = {
   /** The call does not fit the state it meets (wrong stage, role taken, vote running, ...). */
   conflict: 40900,
   tooLarge: 41300,
+  /** Too many requests or frames in a short time; try again later. */
+  tooMany: 42900,
   internal: 50000,
   /** Next-stage readiness only: the user's game is over (dissolved, or the player removed); the phone leaves. */
   gameOver: 122088,

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { buildServer, type Backend } from './app';
@@ -74,5 +75,75 @@ describe('service keys', () => {
     expect(await post({ 'x-qv-uid': '77', 'x-qv-sid': sid })).toBe(77);
     expect(await post({ 'x-qv-uid': '1', 'x-qv-sid': sid })).toBeNull();
     expect(await post({ 'x-qv-uid': '77', 'x-qv-sid': 'forged' })).toBeNull();
+  });
+});
+
+describe('refusals under /api', () => {
+  // Lists nest in the fewest bytes, so a deep one fits the small body limit of this server.
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+  it.each([
+    ['a key of the longest length the phone sends', 'GET', `/api/${'A'.repeat(128)}`, undefined, 200, 40400],
+    ['a longer key', 'GET', `/api/${'A'.repeat(129)}`, undefined, 414, 40000],
+    ['a key with bad URL encoding', 'GET', '/api/%ff', undefined, 400, 40000],
+    ['a path that is no route', 'GET', '/api/A/B', undefined, 404, 40400],
+    ['a body nested too deep', 'POST', '/api/TEST_ECHO', `{"n":1,"x":${nested(480)}}`, 400, 40000],
+  ] as const)('answers %s in the envelope', async (_name, method, url, payload, status, code) => {
+    const res = await backend.app.inject({
+      method,
+      url,
+      payload,
+      headers: payload ? { 'content-type': 'application/json' } : {},
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ dm_error: code, error_msg: expect.any(String) });
+    expect(res.body).not.toContain('%ff');
+  });
+
+  it('takes a body nested as deep as a real call nests', async () => {
+    const res = await backend.app.inject({
+      method: 'POST',
+      url: '/api/TEST_ECHO',
+      payload: `{"n":1,"x":${nested(20)}}`,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(res.json().dm_error).toBe(0);
+  });
+
+  it('refuses an unknown key before reading its body', async () => {
+    const base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
+    const answer = await new Promise<string>((resolve, reject) => {
+      const req = request(`${base}/api/NO_SUCH_KEY`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'content-length': '1000' },
+      });
+      const timer = setTimeout(() => reject(new Error('the server waited for the body')), 2000);
+      req.on('response', (res) => {
+        let body = '';
+        res.on('data', (c: Buffer) => (body += c.toString()));
+        res.on('end', () => {
+          clearTimeout(timer);
+          resolve(body);
+        });
+      });
+      req.on('error', () => undefined);
+      req.write('{"a":"');
+    });
+    expect(JSON.parse(answer)).toMatchObject({ dm_error: 40400 });
+  });
+});
+
+describe('request rate', () => {
+  it('refuses a caller past the limit in the envelope, and counts each user alone', async () => {
+    const limited = await buildServer({ httpRateLimit: { max: 3, windowMs: 60_000 } });
+    const as = (uid: number) => ({ 'x-qv-uid': String(uid), 'x-qv-sid': limited.state.sessions.issue(uid) });
+    const call = (headers: Record<string, string>) =>
+      limited.app.inject({ method: 'GET', url: '/api/NO_SUCH_KEY', headers }).then((r) => r.json().dm_error);
+    const flooder = as(1);
+    const codes = [];
+    for (let i = 0; i < 5; i++) codes.push(await call(flooder));
+    expect(codes).toEqual([40400, 40400, 40400, ErrorCodes.tooMany, ErrorCodes.tooMany]);
+    expect(await call(as(2))).toBe(40400);
+    await limited.app.close();
   });
 });

@@ -7,12 +7,20 @@ import { ErrorCodes, ServerPaths } from '../protocol';
 import { RpcRegistry, type HttpMethod } from './rpc/RpcRegistry';
 import { INTERNAL_TEXT, fail, type Reply } from './rpc/reply';
 import { ServerState, type ServerOptions } from './state';
-import { isJsonMap } from './json';
+import { isJsonMap, jsonDepthWithin } from './json';
 import { atomOf, sessionUserOf } from './requestSession';
 import { modules } from './modules';
 import { fixturesDir } from './fixtures/loadFixture';
 import { registerSecurityHeaders } from './serving/securityHeaders';
 import { registerAppStatic } from './serving/appStatic';
+import {
+  DEFAULT_HTTP_RATE_LIMIT,
+  RATE_LIMITED,
+  httpLimiter,
+  refuseBeforeBody,
+  registerHttpLimits,
+  tooMany,
+} from './httpLimits';
 
 export interface BuildOptions extends ServerOptions {
   /** Folder of the built app to serve at "/", if any. */
@@ -32,8 +40,25 @@ export interface Backend {
   rpc: RpcRegistry;
 }
 
+/** Longest service key the phone sends. */
+export const MAX_KEY_LENGTH = 128;
+
+const NOT_FOUND_TEXT = '未找到';
+const BAD_FORMAT_TEXT = '请求格式错误';
+
 export async function buildServer(opts: BuildOptions = {}): Promise<Backend> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: opts.bodyLimit ?? 512 * 1024 });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: opts.bodyLimit ?? 512 * 1024,
+    routerOptions: { maxParamLength: MAX_KEY_LENGTH },
+    // The router's own refusals (bad encoding, an over-long path part) in the envelope, without the URL.
+    frameworkErrors: (err, _req, reply: FastifyReply) => {
+      const tooLong = err.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      void reply
+        .status(tooLong ? 414 : 400)
+        .send(fail(ErrorCodes.badRequest, tooLong ? '请求地址过长' : '请求地址无效'));
+    },
+  });
   const state = new ServerState(opts, app.log);
   const rpc = new RpcRegistry();
   // Close hooks run last-added first: added first, the database closes after every module.
@@ -44,7 +69,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Backend> {
     const status = err.statusCode ?? 500;
     let body: Reply;
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') body = fail(ErrorCodes.tooLarge, '请求内容过大');
-    else if (status >= 400 && status < 500) body = fail(ErrorCodes.badRequest, '请求格式错误');
+    else if (err.code === RATE_LIMITED) body = tooMany();
+    else if (status >= 400 && status < 500) body = fail(ErrorCodes.badRequest, BAD_FORMAT_TEXT);
     else {
       state.log.error({ err: err.message }, 'request failed');
       body = fail(ErrorCodes.internal, INTERNAL_TEXT);
@@ -54,12 +80,14 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Backend> {
 
   await registerSecurityHeaders(app, { publicUrl: opts.publicUrl, webHost: opts.webHost });
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
+  await registerHttpLimits(app, state, opts.httpRateLimit ?? DEFAULT_HTTP_RATE_LIMIT);
+  const limited = httpLimiter(state);
 
   const handle = async (method: HttpMethod, req: FastifyRequest, reply: FastifyReply) => {
     const { key } = req.params as { key: string };
     const raw: unknown = method === 'GET' ? req.query : req.body;
-    if (raw !== undefined && raw !== null && !isJsonMap(raw)) {
-      return reply.status(400).send(fail(ErrorCodes.badRequest, '请求格式错误'));
+    if (raw !== undefined && raw !== null && (!isJsonMap(raw) || !jsonDepthWithin(raw))) {
+      return reply.status(400).send(fail(ErrorCodes.badRequest, BAD_FORMAT_TEXT));
     }
     const params = raw ?? {};
     const result = await rpc.call(key, method, {
@@ -70,8 +98,15 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Backend> {
     });
     return reply.send(result);
   };
-  app.get(`${ServerPaths.api}:key`, (req, reply) => handle('GET', req, reply));
-  app.post(`${ServerPaths.api}:key`, (req, reply) => handle('POST', req, reply));
+  // A call the registry would refuse whatever its body is refused before the body is read.
+  const knownPost = async (req: FastifyRequest, reply: FastifyReply) => {
+    const refusal = rpc.refusalBefore((req.params as { key: string }).key, 'POST');
+    if (refusal) return refuseBeforeBody(req, reply, 200, refusal);
+  };
+  app.get(`${ServerPaths.api}:key`, { onRequest: limited }, (req, reply) => handle('GET', req, reply));
+  app.post(`${ServerPaths.api}:key`, { onRequest: [limited, knownPost] }, (req, reply) =>
+    handle('POST', req, reply),
+  );
 
   await app.register(fastifyStatic, {
     root: resolve(fixturesDir, 'files'),
@@ -83,5 +118,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Backend> {
   for (const module of modules) await module.register({ app, rpc, state, testControls });
 
   if (opts.staticDir && existsSync(opts.staticDir)) await registerAppStatic(app, opts.staticDir);
+  else
+    app.setNotFoundHandler((_req, reply) =>
+      reply.status(404).send(fail(ErrorCodes.unknownKey, NOT_FOUND_TEXT)),
+    );
   return { app, state, rpc };
 }

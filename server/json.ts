@@ -20,3 +20,18 @@ export function parseJsonMap(text: string): JsonMap | null {
     return null;
   }
 }
+
+/** Deepest nesting a request may carry; the readers and handlers recurse over what they get. */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether no object or list in value sits deeper than maxDepth; walks without recursing. */
+export function jsonDepthWithin(value: unknown, maxDepth = MAX_JSON_DEPTH): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= maxDepth) return false;
+    for (const child of Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return true;
+}

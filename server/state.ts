@@ -2,6 +2,8 @@ import { SessionStore } from './session';
 import { openDatabase, type Db } from './db/openDatabase';
 import { sessionRecords } from './db/sessionRecords';
 import type { SmsSettings } from './users/smsSettings';
+import type { CommSettings } from './comm/CommHub';
+import type { HttpRateLimit } from './httpLimits';
 
 export interface ServerLog {
   info(obj: object, msg?: string): void;
@@ -20,6 +22,10 @@ export interface ServerOptions {
   dataDir?: string;
   /** How login codes go out; from the environment unless given. */
   sms?: SmsSettings;
+  /** Limits of the long connection; the defaults unless given. */
+  comm?: Partial<CommSettings>;
+  /** Requests per caller on the service keys and uploads; false turns the limit off. */
+  httpRateLimit?: HttpRateLimit | false;
 }
 
 /** A small seeded generator (mulberry32): the same seed plays the same game. */

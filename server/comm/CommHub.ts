@@ -17,6 +17,8 @@ import { CommTexts, eventText, isTopic, readUpstreamFrame, type UpstreamFrame } 
 export interface CommSocket {
   send(text: string): void;
   close(code: number, reason: string): void;
+  /** Bytes queued to send that the peer has not taken yet; 0 when the transport cannot tell. */
+  bufferedAmount?(): number;
 }
 
 export interface CommSettings {
@@ -28,6 +30,16 @@ export interface CommSettings {
   idleTimeoutMs: number;
   /** Downstream envelopes kept per topic for "history". */
   historyLimit: number;
+  /** Bytes of envelopes one "history" answer carries at most (the most recent that fit). */
+  maxHistoryBytes: number;
+  /** Frames one socket may send per second; the excess is refused, twice the rate closes it. */
+  maxFramesPerSecond: number;
+  /** Sockets one user may have open at once. */
+  maxSocketsPerUser: number;
+  /** Topics one socket may be subscribed to. */
+  maxTopicsPerSocket: number;
+  /** Bytes waiting to go out on a socket beyond which its reader counts as gone and it is closed. */
+  maxBufferedBytes: number;
 }
 
 export const DEFAULT_COMM_SETTINGS: CommSettings = {
@@ -35,7 +47,22 @@ export const DEFAULT_COMM_SETTINGS: CommSettings = {
   authTimeoutMs: 10_000,
   idleTimeoutMs: 70_000,
   historyLimit: 20,
+  maxHistoryBytes: 256 * 1024,
+  maxFramesPerSecond: 50,
+  maxSocketsPerUser: 5,
+  maxTopicsPerSocket: 32,
+  maxBufferedBytes: 1024 * 1024,
 };
+
+/** Close codes of the limits, beside the ones of authentication and idling. */
+export const CommCloseCodes = {
+  /** The socket did not read what it was sent. */
+  slowReader: 4008,
+  /** Frames far beyond the allowed rate. */
+  flood: 4029,
+  /** The user already has the most sockets allowed. */
+  tooManySockets: 4030,
+} as const;
 
 /** What an upstream handler gets: the sender is always the session's user, never a field of the frame. */
 export interface UpstreamContext extends UpstreamFrame {
@@ -66,6 +93,9 @@ interface Connection {
   idleTimer: ReturnType<typeof setTimeout> | null;
   readonly delayed: Set<ReturnType<typeof setTimeout>>;
   closed: boolean;
+  /** The current one-second window of upstream frames: when it began and how many came in it. */
+  windowStart: number;
+  windowFrames: number;
 }
 
 const CLOSE_AUTH_FAILED = 4401;
@@ -172,6 +202,8 @@ export class CommHub {
       idleTimer: null,
       delayed: new Set(),
       closed: false,
+      windowStart: performance.now(),
+      windowFrames: 0,
     };
     this.connections.add(connection);
     connection.authTimer = setTimeout(
@@ -192,7 +224,7 @@ export class CommHub {
   }
 
   private onText(c: Connection, text: string): void {
-    if (c.closed) return;
+    if (c.closed || !this.withinRate(c)) return;
     this.touch(c);
     if (Buffer.byteLength(text, 'utf8') > this.settings.maxFrameBytes) {
       this.sendError(c, null, ErrorCodes.tooLarge, CommTexts.tooLarge);
@@ -221,6 +253,8 @@ export class CommHub {
     }
     switch (op) {
       case 'sub':
+        if (this.atTopicLimit(c, frame.topic))
+          return this.sendError(c, null, ErrorCodes.tooMany, CommTexts.tooManyTopics);
         this.subscribe(c, user, frame.topic);
         return;
       case 'unsub':
@@ -237,7 +271,7 @@ export class CommHub {
           return this.sendError(c, id, ErrorCodes.badRequest, CommTexts.badFrame);
         if (!c.topics.has(frame.topic))
           return this.sendError(c, id, ErrorCodes.forbidden, CommTexts.notSubscribed);
-        this.sendFrame(c, { op: 'history', id, bus_buf: this.history.get(frame.topic) ?? [] });
+        this.sendFrame(c, { op: 'history', id, bus_buf: this.recentHistory(frame.topic) });
         return;
       default:
         this.sendError(c, id, ErrorCodes.badRequest, CommTexts.badFrame);
@@ -258,6 +292,16 @@ export class CommHub {
         message: CommTexts.sessionInvalid,
       });
       this.closeConnection(c, CLOSE_AUTH_FAILED, 'auth failed');
+      return;
+    }
+    if ((this.byUser.get(user.uid)?.size ?? 0) >= this.settings.maxSocketsPerUser) {
+      this.sendFrame(c, {
+        op: 'auth',
+        ok: false,
+        code: ErrorCodes.tooMany,
+        message: CommTexts.tooManySockets,
+      });
+      this.closeConnection(c, CommCloseCodes.tooManySockets, 'too many connections');
       return;
     }
     if (c.authTimer) clearTimeout(c.authTimer);
@@ -367,6 +411,11 @@ export class CommHub {
   private write(c: Connection, text: string): void {
     try {
       c.socket.send(text);
+      // A peer that does not read would otherwise have everything sent to it kept here.
+      if ((c.socket.bufferedAmount?.() ?? 0) > this.settings.maxBufferedBytes) {
+        this.log.warn({ connection: c.id }, 'comm reader too slow');
+        this.closeConnection(c, CommCloseCodes.slowReader, 'not reading');
+      }
     } catch (e) {
       this.log.warn(
         { connection: c.id, err: e instanceof Error ? e.message : String(e) },
@@ -374,6 +423,40 @@ export class CommHub {
       );
       this.closeConnection(c, 1011, 'send failed');
     }
+  }
+
+  /** Whether a frame fits this second's allowance; a socket far past it is closed. */
+  private withinRate(c: Connection): boolean {
+    const now = performance.now();
+    if (now - c.windowStart >= 1000) {
+      c.windowStart = now;
+      c.windowFrames = 0;
+    }
+    c.windowFrames += 1;
+    const max = this.settings.maxFramesPerSecond;
+    if (c.windowFrames <= max) return true;
+    if (c.windowFrames > 2 * max) this.closeConnection(c, CommCloseCodes.flood, 'too many frames');
+    else this.sendError(c, null, ErrorCodes.tooMany, CommTexts.tooManyFrames);
+    return false;
+  }
+
+  private atTopicLimit(c: Connection, topic: unknown): boolean {
+    return (
+      typeof topic === 'string' && !c.topics.has(topic) && c.topics.size >= this.settings.maxTopicsPerSocket
+    );
+  }
+
+  /** The most recent envelopes of a topic that fit one answer, oldest first. */
+  private recentHistory(topic: string): CommEnvelope[] {
+    const kept = this.history.get(topic) ?? [];
+    let bytes = 0;
+    let from = kept.length;
+    while (from > 0) {
+      bytes += JSON.stringify(kept[from - 1]).length;
+      if (bytes > this.settings.maxHistoryBytes) break;
+      from -= 1;
+    }
+    return kept.slice(from);
   }
 
   private remember(topic: string, envelopes: CommEnvelope[]): void {

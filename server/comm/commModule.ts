@@ -3,12 +3,12 @@ import { z } from 'zod';
 import { ServerPaths, type CommEnvelope } from '../../protocol';
 import type { ServerModule } from '../ServerModule';
 import type { ServerState } from '../state';
-import { CommHub } from './CommHub';
+import { CommCloseCodes, CommHub } from './CommHub';
 import { faultRule } from './commFaults';
 
 /** The one hub of a server process; other modules publish through it. */
 export function commHubOf(state: ServerState): CommHub {
-  return state.slot('comm.hub', () => new CommHub(state.sessions, state.log));
+  return state.slot('comm.hub', () => new CommHub(state.sessions, state.log, state.options.comm));
 }
 
 function textOf(data: Buffer | ArrayBuffer | Buffer[]): string {
@@ -58,7 +58,12 @@ export function serveHub(app: FastifyInstance, path: string, hub: CommHub): void
   app.get(path, { websocket: true }, (socket) => {
     const connection = hub.accept({
       send: (text) => socket.send(text),
-      close: (code, reason) => socket.close(code, reason),
+      close: (code, reason) => {
+        socket.close(code, reason);
+        // A peer that does not read will not answer the close either: its buffer goes soon.
+        if (code === CommCloseCodes.slowReader) setTimeout(() => socket.terminate(), 1000).unref();
+      },
+      bufferedAmount: () => socket.bufferedAmount,
     });
     socket.on('message', (data, isBinary) => {
       if (isBinary) connection.onBinary();

@@ -17,6 +17,9 @@ export const CommTexts = {
   tooLarge: '消息过大',
   topicRefused: '无权订阅该房间',
   notSubscribed: '未订阅该房间',
+  tooManyFrames: '消息过于频繁，请稍后再试',
+  tooManyTopics: '订阅的房间过多',
+  tooManySockets: '连接过多，请关闭其他连接后重试',
 } as const;
 
 /**

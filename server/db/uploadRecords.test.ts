@@ -20,13 +20,31 @@ describe('upload records', () => {
     expect(records.file('d')).toEqual(file(10));
   });
 
-  it('give a grant out once and drop expired ones', () => {
+  it('give a grant out once, to its own user before it expires, and drop expired ones', () => {
     const records = uploadRecords(db);
-    records.saveGrant('t1', { uid: 7, type: 'png', expires: 100 });
-    records.saveGrant('t2', { uid: 7, type: 'jpg', expires: 200 });
-    expect(records.takeGrant('t1')).toEqual({ uid: 7, type: 'png', expires: 100 });
-    expect(records.takeGrant('t1')).toBeUndefined();
+    records.saveGrant('t1', { uid: 7, type: 'png', expires: 100 }, 5);
+    records.saveGrant('t2', { uid: 7, type: 'jpg', expires: 200 }, 5);
+    records.saveGrant('t3', { uid: 7, type: 'jpg', expires: 300 }, 5);
+    expect(records.takeGrant('t1', 8, 0)).toBeUndefined();
+    expect(records.takeGrant('t1', 7, 100)).toBeUndefined();
+    expect(records.takeGrant('t1', 7, 99)).toEqual({ uid: 7, type: 'png', expires: 100 });
+    expect(records.takeGrant('t1', 7, 99)).toBeUndefined();
     records.dropExpiredGrants(200);
-    expect(records.takeGrant('t2')).toBeUndefined();
+    expect(records.grantCount()).toBe(1);
+    expect(records.takeGrant('t3', 7, 0)).toBeDefined();
+  });
+
+  it("keep only a user's newest unused grants", () => {
+    const records = uploadRecords(db);
+    for (let i = 1; i <= 5; i++) records.saveGrant(`t${i}`, { uid: 7, type: 'png', expires: i }, 3);
+    records.saveGrant('other', { uid: 8, type: 'png', expires: 1 }, 3);
+    expect(records.grantCount()).toBe(4);
+    expect(['t1', 't2', 't3', 't4', 't5'].map((t) => records.takeGrant(t, 7, 0) !== undefined)).toEqual([
+      false,
+      false,
+      true,
+      true,
+      true,
+    ]);
   });
 });

@@ -15,10 +15,16 @@ export interface UploadedFile {
 
 /** One-time upload tokens and the uploaded files. */
 export interface UploadRecords {
-  saveGrant(token: string, grant: UploadGrant): void;
-  /** Takes the token's grant out, so it serves once; undefined when there is none. */
-  takeGrant(token: string): UploadGrant | undefined;
+  /** Saves a grant; the user's oldest unused ones go once they have more than keepPerUser. */
+  saveGrant(token: string, grant: UploadGrant, keepPerUser: number): void;
+  /**
+   * Takes the token's grant out for its own user before it expires, so it serves once;
+   * undefined otherwise, leaving the grant of someone else's token where it is.
+   */
+  takeGrant(token: string, uid: number, now: number): UploadGrant | undefined;
   dropExpiredGrants(now: number): void;
+  /** Unused grants kept, expired or not. */
+  grantCount(): number;
   /** Stores a file, then forgets the oldest until all together take at most limitBytes. */
   saveFile(name: string, uid: number, file: UploadedFile, createdAt: number, limitBytes: number): void;
   file(name: string): UploadedFile | undefined;
@@ -40,9 +46,18 @@ export function uploadRecords(db: Db): UploadRecords {
   const insertGrant = db.prepare<[Buffer, number, string, number]>(
     'INSERT INTO upload_tokens (token_hash, uid, type, expires_at) VALUES (?, ?, ?, ?)',
   );
-  const takeGrant = db.prepare<[Buffer], GrantRow>(
-    'DELETE FROM upload_tokens WHERE token_hash = ? RETURNING uid, type, expires_at',
+  const takeGrant = db.prepare<[Buffer, number, number], GrantRow>(
+    'DELETE FROM upload_tokens WHERE token_hash = ? AND uid = ? AND expires_at > ? RETURNING uid, type, expires_at',
   );
+  const trimUser = db.prepare<[number, number, number]>(
+    `DELETE FROM upload_tokens WHERE uid = ? AND token_hash NOT IN (
+       SELECT token_hash FROM upload_tokens WHERE uid = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)`,
+  );
+  const countGrants = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM upload_tokens');
+  const saveGrant = db.transaction((token: string, g: UploadGrant, keepPerUser: number) => {
+    insertGrant.run(secretHash(token), g.uid, g.type, g.expires);
+    trimUser.run(g.uid, g.uid, keepPerUser);
+  });
   const dropExpired = db.prepare<[number]>('DELETE FROM upload_tokens WHERE expires_at <= ?');
   const insertFile = db.prepare<[string, number, string, number, number, Buffer, number]>(
     'INSERT INTO uploads (name, uid, mime, image, size, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -61,12 +76,13 @@ export function uploadRecords(db: Db): UploadRecords {
   );
 
   return {
-    saveGrant: (token, g) => void insertGrant.run(secretHash(token), g.uid, g.type, g.expires),
-    takeGrant(token) {
-      const row = takeGrant.get(secretHash(token));
+    saveGrant: (token, g, keepPerUser) => saveGrant(token, g, keepPerUser),
+    takeGrant(token, uid, now) {
+      const row = takeGrant.get(secretHash(token), uid, now);
       return row && { uid: row.uid, type: row.type, expires: row.expires_at };
     },
     dropExpiredGrants: (now) => void dropExpired.run(now),
+    grantCount: () => countGrants.get()!.n,
     saveFile: (name, uid, file, createdAt, limitBytes) => saveFile(name, uid, file, createdAt, limitBytes),
     file(name) {
       const row = readFile.get(name);

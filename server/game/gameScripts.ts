@@ -80,8 +80,8 @@ export function loadGameScript(scriptId: number): GameScript | undefined {
   if (!uri?.startsWith(FILES_PREFIX)) return undefined;
   const script = loadFixture<GameScript>(`files/${uri.slice(FILES_PREFIX.length)}`);
   // Stages are played in id order; the fixtures keep them so, but the rules must not depend on it.
-  script.stages.sort((a, b) => a.id - b.id);
-  return script;
+  // The fixture is shared and frozen: sort a copy.
+  return { ...script, stages: [...script.stages].sort((a, b) => a.id - b.id) };
 }
 
 export const isDmRun = (script: GameScript): boolean => Boolean(script.dm_handbook);

@@ -13,7 +13,7 @@ import { ImService, type ImPeople } from './ImService';
 
 /** The IM connection's own hub: its pushes never reach the room layer's connection. */
 export function imHubOf(state: ServerState): CommHub {
-  return state.slot('im.hub', () => new CommHub(state.sessions, state.log));
+  return state.slot('im.hub', () => new CommHub(state.sessions, state.log, state.options.comm));
 }
 
 /** Accounts of the user service; replaceable in tests. */

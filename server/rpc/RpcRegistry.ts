@@ -69,11 +69,19 @@ export class RpcRegistry {
     return [...this.entries.keys()];
   }
 
-  /** Runs the handler of key; every refusal and fault becomes an envelope. */
-  async call(key: string, method: HttpMethod, call: RpcCall): Promise<Reply> {
+  /** The refusal a call of key by method gets whatever its parameters; null when it may run. */
+  refusalBefore(key: string, method: HttpMethod): Reply | null {
     const entry = this.entries.get(key);
     if (!entry) return fail(ErrorCodes.unknownKey, `未知的服务: ${key}`);
     if (entry.method !== method) return fail(ErrorCodes.wrongMethod, '请求方法不支持');
+    return null;
+  }
+
+  /** Runs the handler of key; every refusal and fault becomes an envelope. */
+  async call(key: string, method: HttpMethod, call: RpcCall): Promise<Reply> {
+    const refusal = this.refusalBefore(key, method);
+    if (refusal) return refusal;
+    const entry = this.entries.get(key)!;
     try {
       return await entry.run(call);
     } catch (e) {

@@ -18,18 +18,24 @@ function scale(url: string) {
 
 describe('image proxy', () => {
   it('sends the browser on to a picture this server keeps', async () => {
-    const res = await scale('http://qv.test:8787/files/uploads/abc.png?v=1&x=2');
+    const res = await scale('http://qv.test:8787/files/scripts/2/cover.svg?v=1&x=2');
     expect(res.statusCode).toBe(302);
-    expect(res.headers.location).toBe('/files/uploads/abc.png?v=1&x=2');
+    expect(res.headers.location).toBe('/files/scripts/2/cover.svg?v=1&x=2');
+  });
+
+  it('answers 404 for a picture this server does not have', async () => {
+    const res = await scale(`http://qv.test:8787/files/uploads/${'a'.repeat(32)}.png`);
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toMatchObject({ dm_error: 40400 });
   });
 
   it('accepts the page host behind a development proxy', async () => {
     const res = await backend.app.inject({
       method: 'GET',
-      url: `/imageproxy2/dimgm/scaleImage?url=${encodeURIComponent('http://dev.test:5173/files/a.png')}`,
+      url: `/imageproxy2/dimgm/scaleImage?url=${encodeURIComponent('http://dev.test:5173/files/scripts/2/cover.svg')}`,
       headers: { host: '127.0.0.1:8787', referer: 'http://dev.test:5173/' },
     });
-    expect(res.headers.location).toBe('/files/a.png');
+    expect(res.headers.location).toBe('/files/scripts/2/cover.svg');
   });
 
   it.each([

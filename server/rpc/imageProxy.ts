@@ -18,7 +18,7 @@ function hostOf(url: string): string | null {
 export const imageProxyModule: ServerModule = {
   name: 'imageProxy',
   register({ app, state }) {
-    app.get<{ Querystring: Record<string, unknown> }>(ServerPaths.scaleImage, (req, reply) => {
+    app.get<{ Querystring: Record<string, unknown> }>(ServerPaths.scaleImage, async (req, reply) => {
       const raw = req.query.url;
       const host = req.headers.host ?? '';
       if (typeof raw !== 'string' || raw === '')
@@ -44,6 +44,9 @@ export const imageProxyModule: ServerModule = {
         ownHosts.includes(target.host) &&
         target.pathname.startsWith('/files/');
       if (!own) return reply.status(403).send(fail(ErrorCodes.forbidden, '不支持的图片地址'));
+      // Only a picture that is there is sent on; a missing one is missing here too.
+      const there = await app.inject({ method: 'HEAD', url: target.pathname });
+      if (there.statusCode !== 200) return reply.status(404).send(fail(ErrorCodes.unknownKey, '图片不存在'));
       return reply.redirect(target.pathname + target.search, 302);
     });
   },

@@ -19,13 +19,13 @@ const status = async (headers: Record<string, string>) =>
     }
   ).data.task_id;
 
-const report = async (payload: object) =>
+const report = async (payload: object, headers = session) =>
   (
     (
       await backend.app.inject({
         method: 'POST',
         url: '/api/LOG_COLLECTION_RESULT_UPDATE',
-        headers: session,
+        headers,
         payload,
       })
     ).json() as {
@@ -36,27 +36,42 @@ const report = async (payload: object) =>
 describe('log collection', () => {
   it('hands out a requested task once and records where the logs went', async () => {
     expect(await status(session)).toBeNull();
-    const taskId = logCollection(backend.state).request('uid:3');
+    const taskId = logCollection(backend.state).request(3);
     expect(await status(session)).toBe(taskId);
 
     expect(await report({ task_id: taskId, url: 'http://qv.test/files/uploads/a.log' })).toBe(0);
     expect(logCollection(backend.state).results).toEqual([
-      { taskId, owner: 'uid:3', url: 'http://qv.test/files/uploads/a.log', at: 42 },
+      { taskId, uid: 3, url: 'http://qv.test/files/uploads/a.log', at: 42 },
     ]);
     expect(await status(session)).toBeNull();
   });
 
-  it('finds a task for a phone that is not signed in by its device id', async () => {
-    const taskId = logCollection(backend.state).request('devi:d-1');
-    const atom = encodeURIComponent(JSON.stringify({ devi: 'd-1' }));
-    expect(await status({ 'x-qv-atom': atom })).toBe(taskId);
+  it('shows and completes a task only for the user, and the device, it was asked of', async () => {
+    const tasks = logCollection(backend.state);
+    const taskId = tasks.request(3, 'd-1');
+    const atom = (devi: string) => ({ 'x-qv-atom': encodeURIComponent(JSON.stringify({ devi })) });
+    const other = { 'x-qv-uid': '4', 'x-qv-sid': backend.state.sessions.issue(4) };
+    const url = 'http://evil.test/a.log';
+
+    expect(await status(atom('d-1'))).toBeNull();
+    expect(await status({ ...other, ...atom('d-1') })).toBeNull();
+    expect(await status({ ...session, ...atom('d-2') })).toBeNull();
+    expect(await report({ task_id: taskId, url }, { ...other, ...atom('d-1') })).toBe(40000);
+    expect(await report({ task_id: taskId, url }, atom('d-1'))).toBe(40100);
+    expect(await report({ task_id: taskId, url }, { ...session, ...atom('d-2') })).toBe(40000);
+    expect(tasks.results).toEqual([]);
+
+    expect(await status({ ...session, ...atom('d-1') })).toBe(taskId);
+    expect(
+      await report({ task_id: taskId, url: 'http://qv.test/a.log' }, { ...session, ...atom('d-1') }),
+    ).toBe(0);
   });
 
   it.each([
     ['an unknown task', { task_id: 'nope', url: 'http://qv.test/a.log' }],
     ['a URL that is not a web address', { task_id: 'x', url: 'javascript:1' }],
   ])('refuses %s', async (_name, payload) => {
-    logCollection(backend.state).request('uid:3');
+    logCollection(backend.state).request(3);
     expect(await report(payload)).toBe(40000);
   });
 });

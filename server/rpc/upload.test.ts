@@ -1,8 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request } from 'node:http';
+import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Backend } from '../app';
+import { readLimited, uploadStore } from './upload';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 9]);
@@ -76,16 +79,92 @@ describe('upload', () => {
     expect((res.json() as { dm_error: number }).dm_error).not.toBe(0);
   });
 
-  it("refuses another user's token", async () => {
+  it("refuses another user's token without using it up", async () => {
     const grant = await token({ type: 'jpg', opt: 'img' });
     const other = { 'x-qv-uid': '8', 'x-qv-sid': backend.state.sessions.issue(8) };
     expect((await put(grant.data!.token, JPEG, other)).statusCode).toBe(403);
     expect((await put(grant.data!.token, JPEG, {})).statusCode).toBe(401);
+    expect((await put(grant.data!.token, JPEG)).statusCode).toBe(200);
+  });
+
+  it('refuses a file over the limit of its type', async () => {
+    const grant = await token({ type: 'log', opt: '' });
+    const res = await put(grant.data!.token, Buffer.alloc(8 * 1024 * 1024 + 1, 0x61));
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toMatchObject({ dm_error: 41300 });
   });
 
   it('answers 404 for a file it does not have', async () => {
     const res = await backend.app.inject({ method: 'GET', url: `/files/uploads/${'0'.repeat(32)}.png` });
     expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('upload before the body', () => {
+  /** Sends the headers and a little of a large body, then waits for the answer without sending the rest. */
+  async function answerBeforeBody(
+    headers: Record<string, string>,
+  ): Promise<{ status: number; body: string }> {
+    const base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
+    return new Promise((resolve, reject) => {
+      const req = request(`${base}/files/upload`, {
+        method: 'POST',
+        headers: {
+          ...headers,
+          'content-type': 'application/octet-stream',
+          'content-length': String(10 * 1024 * 1024),
+        },
+      });
+      const timer = setTimeout(() => reject(new Error('the server waited for the body')), 2000);
+      req.on('response', (res) => {
+        let body = '';
+        res.on('data', (c: Buffer) => (body += c.toString()));
+        res.on('end', () => {
+          clearTimeout(timer);
+          resolve({ status: res.statusCode ?? 0, body });
+        });
+      });
+      req.on('error', () => undefined);
+      req.write(Buffer.alloc(1024));
+    });
+  }
+
+  it.each([
+    ['without a session', () => ({}), 401, 40100],
+    [
+      "with a token that is not the caller's",
+      () => ({ ...session, 'x-qv-upload-token': 'nope' }),
+      403,
+      40300,
+    ],
+  ])('refuses an upload %s before reading its body', async (_name, headers, status, code) => {
+    const answer = await answerBeforeBody(headers());
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.body)).toMatchObject({ dm_error: code });
+  });
+
+  it('refuses a declared size over the limit before reading the body', async () => {
+    const grant = await token({ type: 'log', opt: '' });
+    const answer = await answerBeforeBody({ ...session, 'x-qv-upload-token': grant.data!.token });
+    expect(answer.status).toBe(413);
+  });
+
+  it('stops reading a body once it passes the limit', async () => {
+    let pulled = 0;
+    const source = Readable.from(
+      (function* () {
+        for (let i = 0; i < 100; i++) {
+          pulled += 1;
+          yield Buffer.alloc(1024);
+        }
+      })(),
+    );
+    await expect(readLimited(source, 4096)).rejects.toMatchObject({ statusCode: 413 });
+    expect(pulled).toBeLessThan(10);
+    expect(source.destroyed).toBe(false);
+    await expect(readLimited(Readable.from([Buffer.from('ab'), Buffer.from('c')]), 3)).resolves.toEqual(
+      Buffer.from('abc'),
+    );
   });
 });
 
@@ -97,6 +176,19 @@ describe('upload state', () => {
     const grant = await token({ type: 'jpg', opt: 'img' }, headers, timed);
     now += 10 * 60 * 1000;
     expect((await put(grant.data!.token, JPEG, headers, timed)).statusCode).toBe(403);
+    await timed.app.close();
+  });
+
+  it('sweeps expired tokens and keeps a bounded number per user', async () => {
+    let now = 1_000_000;
+    const timed = await buildServer({ clock: () => now, httpRateLimit: false });
+    const headers = { 'x-qv-uid': '7', 'x-qv-sid': timed.state.sessions.issue(7) };
+    for (let i = 0; i < 50; i++) await token({ type: 'jpg', opt: 'img' }, headers, timed);
+    const kept = timed.state.db.prepare('SELECT COUNT(*) AS n FROM upload_tokens');
+    expect((kept.get() as { n: number }).n).toBeLessThanOrEqual(20);
+    now += 10 * 60 * 1000;
+    uploadStore(timed.state).grant(8, 'png');
+    expect((kept.get() as { n: number }).n).toBe(1);
     await timed.app.close();
   });
 

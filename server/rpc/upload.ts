@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
+import type { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { ErrorCodes, UPLOAD_TOKEN_HEADER } from '../../protocol';
 import { sessionUserOf } from '../requestSession';
+import { httpLimiter, refuseBeforeBody } from '../httpLimits';
 import type { ServerModule } from '../ServerModule';
 import type { ServerState } from '../state';
 import { uploadRecords, type UploadGrant, type UploadRecords, type UploadedFile } from '../db/uploadRecords';
@@ -65,8 +67,27 @@ export const FILE_TYPES: Record<string, FileType> = {
   },
 };
 
-const LARGEST = Math.max(...Object.values(FILE_TYPES).map((t) => t.maxBytes));
+/** Fastify's own "body too large", so the error handler answers it as such. */
+class BodyTooLarge extends Error {
+  readonly statusCode = 413;
+  readonly code = 'FST_ERR_CTP_BODY_TOO_LARGE';
+}
+
+/** The body's bytes, refused as soon as they pass limit; the rest is never read into memory. */
+export async function readLimited(stream: Readable, limit: number): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  // Leaving early must not destroy the request: the refusal still has to be answered.
+  for await (const chunk of stream.iterator({ destroyOnReturn: false }) as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > limit) throw new BodyTooLarge('文件过大');
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks, size);
+}
 const TOKEN_TTL_MS = 10 * 60 * 1000;
+/** Unused tokens one user may hold; a phone asks for one per file, just before sending it. */
+const TOKENS_PER_USER = 20;
 /** The oldest uploads go once all of them together take more than this. */
 const STORE_LIMIT = 128 * MiB;
 export const UPLOAD_PATH = '/files/upload';
@@ -83,16 +104,14 @@ export class UploadStore {
     const now = this.clock();
     this.records.dropExpiredGrants(now);
     const token = randomBytes(24).toString('base64url');
-    this.records.saveGrant(token, { uid, type, expires: now + TOKEN_TTL_MS });
+    this.records.saveGrant(token, { uid, type, expires: now + TOKEN_TTL_MS }, TOKENS_PER_USER);
     return token;
   }
 
   /** A token is good for one upload, by the user it was given to, before it expires. */
   redeem(token: unknown, uid: number): UploadGrant | null {
     if (typeof token !== 'string' || token === '') return null;
-    const grant = this.records.takeGrant(token);
-    if (!grant) return null;
-    return grant.uid === uid && grant.expires > this.clock() ? grant : null;
+    return this.records.takeGrant(token, uid, this.clock()) ?? null;
   }
 
   put(grant: UploadGrant, file: UploadedFile): string {
@@ -146,15 +165,26 @@ export const uploadModule: ServerModule = {
       });
     });
 
-    const upload = async (req: FastifyRequest, reply: FastifyReply) => {
+    // The grant of each upload under way, taken before its body is read.
+    const grants = new WeakMap<FastifyRequest, UploadGrant>();
+
+    // Session, token and declared size are checked from the headers; nothing is read before.
+    const admit = async (req: FastifyRequest, reply: FastifyReply) => {
       const user = sessionUserOf(req, state);
-      if (!user) return reply.status(401).send(fail(ErrorCodes.notLoggedIn, '请先登录'));
+      if (!user) return refuseBeforeBody(req, reply, 401, fail(ErrorCodes.notLoggedIn, '请先登录'));
       const grant = store.redeem(req.headers[UPLOAD_TOKEN_HEADER], user.uid);
-      if (!grant) return reply.status(403).send(fail(ErrorCodes.forbidden, '上传凭证无效或已过期'));
+      if (!grant)
+        return refuseBeforeBody(req, reply, 403, fail(ErrorCodes.forbidden, '上传凭证无效或已过期'));
+      if (Number(req.headers['content-length']) > FILE_TYPES[grant.type]!.maxBytes)
+        return refuseBeforeBody(req, reply, 413, fail(ErrorCodes.tooLarge, '文件过大'));
+      grants.set(req, grant);
+    };
+
+    const upload = async (req: FastifyRequest, reply: FastifyReply) => {
+      const grant = grants.get(req)!;
       const spec = FILE_TYPES[grant.type]!;
       const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
       if (body.length === 0) return reply.status(400).send(fail(ErrorCodes.badRequest, '文件为空'));
-      if (body.length > spec.maxBytes) return reply.status(413).send(fail(ErrorCodes.tooLarge, '文件过大'));
       if (!spec.looksRight(body))
         return reply.status(415).send(fail(ErrorCodes.badRequest, '文件内容与类型不符'));
       const name = store.put(grant, { bytes: body, mime: spec.mime, image: spec.image });
@@ -162,12 +192,11 @@ export const uploadModule: ServerModule = {
     };
 
     await app.register(async (scope) => {
-      scope.addContentTypeParser(
-        'application/octet-stream',
-        { parseAs: 'buffer', bodyLimit: LARGEST },
-        (_req, body, done) => done(null, body),
+      // Read as it arrives, up to the limit of the token's type, and no further.
+      scope.addContentTypeParser('application/octet-stream', (req: FastifyRequest, payload: Readable) =>
+        readLimited(payload, FILE_TYPES[grants.get(req)!.type]!.maxBytes),
       );
-      scope.post(UPLOAD_PATH, { bodyLimit: LARGEST }, upload);
+      scope.post(UPLOAD_PATH, { onRequest: [httpLimiter(state), admit] }, upload);
     });
 
     app.get<{ Params: { name: string } }>(`${UPLOADS_PREFIX}:name`, (req, reply) => {

@@ -51,7 +51,7 @@ const get = (url: string, acceptEncoding?: string) =>
   backend.app.inject({
     method: 'GET',
     url,
-    headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {},
+    headers: { host: 'qv.test', ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}) },
   });
 
 function decoded(res: { rawPayload: Buffer; headers: Record<string, unknown> }): string {
@@ -95,6 +95,28 @@ describe('the built app', () => {
     expect(route.headers['content-encoding']).toBe('gzip');
     expect(decoded(route)).toBe(SHELL);
     expect((await get('/assets/index-gone0000.js', 'br')).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['a missing file', '/files/scripts/2/nothing.svg'],
+    ['a missing folder', '/files/nothing'],
+    ['a missing upload', `/files/uploads/${'0'.repeat(32)}.png`],
+    [
+      'a proxied picture that is not there',
+      `/imageproxy2/dimgm/scaleImage?url=${encodeURIComponent('/files/no.png')}`,
+    ],
+  ])('answers 404 in the envelope for %s, not the app shell', async (_name, url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toMatchObject({ dm_error: 40400 });
+  });
+
+  it('sends a proxied picture on when it is there', async () => {
+    const res = await get(
+      `/imageproxy2/dimgm/scaleImage?url=${encodeURIComponent('/files/scripts/2/cover.svg')}`,
+    );
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toBe('/files/scripts/2/cover.svg');
   });
 });
 

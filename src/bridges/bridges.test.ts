@@ -51,10 +51,10 @@ beforeEach(() => {
   installEnv();
   installFiles();
   installLog();
-  installLogUploader();
+  installLogUploader({ host: HOST });
   installNetwork();
   installServiceInfo({ host: HOST });
-  installUploader();
+  installUploader({ host: HOST });
   refusals = [];
   for (const channel of CHANNELS) {
     const handler = nativeMethodHandler(channel);
@@ -95,7 +95,11 @@ describe('fire-and-forget bridges reach their handler', () => {
   it('the uploader keeps its target', async () => {
     BraxenUploader.init('quorvane', `${HOST}/api/UPLOAD_TOKEN`);
     await settle();
-    expect(uploaderTarget()).toEqual({ bizName: 'quorvane', tokenUrl: `${HOST}/api/UPLOAD_TOKEN` });
+    expect(uploaderTarget()).toEqual({
+      bizName: 'quorvane',
+      tokenUrl: `${HOST}/api/UPLOAD_TOKEN`,
+      serverOrigin: HOST,
+    });
   });
 
   it('the log uploader takes its settings and asks the backend whether it wants the logs', async () => {

@@ -1,6 +1,7 @@
 import { MissingPluginException, setMethodCallHandler, type JsonValue } from '../../framework/channel';
 import { LogRing } from './logRing';
 import { redactText, redactValue } from './redact';
+import { forgetSecrets, maskKnownSecrets } from './knownSecrets';
 import { MethodChannels } from '../../../protocol';
 import { isJsonMap } from '../../common/json/jsonRead';
 
@@ -34,8 +35,8 @@ function isLevel(method: string): method is Level {
 }
 
 function textOf(args: JsonValue): string {
-  if (typeof args === 'string') return redactText(args);
-  return JSON.stringify(redactValue(args)) ?? '';
+  const text = typeof args === 'string' ? redactText(args) : (JSON.stringify(redactValue(args)) ?? '');
+  return maskKnownSecrets(text);
 }
 
 function stamp(now: Date): string {
@@ -64,6 +65,7 @@ function configure(args: JsonValue): void {
 /** For tests: an empty ring and the settings before "init". */
 export function resetLog(): void {
   logRing.clear();
+  forgetSecrets();
   Object.assign(settings, { level: 0, showLog: false, prefix: '' });
 }
 

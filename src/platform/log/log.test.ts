@@ -4,6 +4,9 @@ import { MethodChannel } from '../../framework/channel';
 import { LogRing } from './logRing';
 import { redactText, redactValue } from './redact';
 import { install, logRing, resetLog } from '.';
+import { rememberSecret } from './knownSecrets';
+import { atomStore } from '../atom/atomStore';
+import { sessionHeaders } from '../network/httpCall';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const texts = () => logRing.lines().map((l) => l.replace(/^\S+ \S+ /, ''));
@@ -35,6 +38,31 @@ describe('redaction', () => {
     ],
     ['a key after an underscore or dashes', '_sid=s1 --token=t2', '_sid=*** --token=***'],
     ['words that only look like keys', 'side=left tokens: 3 consider', 'side=left tokens: 3 consider'],
+    ['a URL-encoded query', 'u=%2Fh5%3Fuid%3D1%26sid%3Dabc%26x%3D2', 'u=%2Fh5%3Fuid%3D1%26sid%3D***%26x%3D2'],
+    [
+      'URL-encoded JSON',
+      'q=%7B%22sid%22%3A%22abc%22%2C%22cv%22%3A1%7D',
+      'q=%7B%22sid%22%3A%22***%22%2C%22cv%22%3A1%7D',
+    ],
+    [
+      'session keys in their usual spellings',
+      'session=a1 sessionId=a2 session_id=a3 SESSION-ID: a4',
+      'session=*** sessionId=*** session_id=*** SESSION-ID: ***',
+    ],
+    ['an authorization header', 'Authorization: Bearer eyJ.abc-1 next', 'Authorization: *** next'],
+    ['a bearer token without its header', 'auth with Bearer eyJ.abc-1 ok', 'auth with Bearer *** ok'],
+    [
+      'other secret keys',
+      'passwd=p1 pwd=p2 secret=p3 apiKey=p4 api_key=p5 sign=p6 ticket=p7',
+      'passwd=*** pwd=*** secret=*** apiKey=*** api_key=*** sign=*** ticket=***',
+    ],
+    ['a key and value pair in a list', '[["sid","abc"],["cv","1"]]', '[["sid","***"],["cv","1"]]'],
+    [
+      'a secret value seen again under another name',
+      '{"sid":"s3cr3t/77"} then cookie=s3cr3t/77 and u=s3cr3t%2F77',
+      '{"sid":"***"} then cookie=*** and u=***',
+    ],
+    ['a tel number', '{"tel":"13812345678"} tel=13812345678', '{"tel":"138****5678"} tel=138****5678'],
   ])('hides secrets in %s', (_name, text, expected) => {
     expect(redactText(text)).toBe(expected);
   });
@@ -48,13 +76,36 @@ describe('redaction', () => {
 
   it('hides secrets in maps at any depth', () => {
     expect(
-      redactValue({ uid: 1, sid: 's', inner: [{ access_token: 't', ok: true }], mobile: 13812345678 }),
+      redactValue({
+        uid: 1,
+        sid: 's',
+        inner: [{ access_token: 't', ok: true }],
+        mobile: 13812345678,
+        pairs: [
+          ['session_id', 'x'],
+          ['cv', '1'],
+        ],
+      }),
     ).toEqual({
       uid: 1,
       sid: '***',
       inner: [{ access_token: '***', ok: true }],
       mobile: '138****5678',
+      pairs: [
+        ['session_id', '***'],
+        ['cv', '1'],
+      ],
     });
+  });
+
+  it('hides the secrets in use wherever they appear, encoded or not', async () => {
+    atomStore.set({ uid: '7', sid: 'sid+/value=1' });
+    sessionHeaders();
+    rememberSecret('upload-token-9');
+    BraxenLog.i('x=sid+/value=1 y=sid%2B%2Fvalue%3D1 {"t":"upload-token-9"} ["upload-token-9"]');
+    await settle();
+    expect(texts()).toEqual(['I x=*** y=*** {"t":"***"} ["***"]']);
+    atomStore.reset();
   });
 });
 

@@ -1,12 +1,30 @@
 /**
  * Keeps secrets out of the log: values under session, token, password and common-parameter
  * keys become "***", phone numbers under phone keys keep only their ends. Works on maps and
- * on the texts callers build from them (JSON, `key=value` queries, `key: value` lists).
+ * on the texts callers build from them (JSON, `key=value` queries, `key: value` lists, the
+ * same URL-encoded, `["key", value]` pairs). A secret value found under its key is hidden
+ * wherever else it stands in the same text.
  */
 
-const SECRET_PARTS = new Set(['sid', 'token', 'password', 'atom']);
-const PHONE_PARTS = new Set(['phone', 'mobile']);
-const MASK = '***';
+const SECRET_PARTS = new Set([
+  'sid',
+  'session',
+  'token',
+  'password',
+  'passwd',
+  'pwd',
+  'secret',
+  'apikey',
+  'sign',
+  'signature',
+  'ticket',
+  'authorization',
+  'atom',
+]);
+const PHONE_PARTS = new Set(['phone', 'mobile', 'tel']);
+export const MASK = '***';
+/** Shorter values are too likely to be ordinary words to be hidden wherever they appear. */
+const MIN_REPEATED = 6;
 
 function keyParts(key: string): string[] {
   return key
@@ -17,7 +35,7 @@ function keyParts(key: string): string[] {
 
 function isSecretKey(key: string): boolean {
   const parts = keyParts(key);
-  if (parts.join('_').includes('session_code')) return true;
+  if (parts.join('_').includes('api_key')) return true;
   return parts.some((p) => SECRET_PARTS.has(p));
 }
 
@@ -32,7 +50,11 @@ function maskDigits(value: string): string {
 
 /** A copy of a channel value with secret entries hidden, at any depth. */
 export function redactValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redactValue);
+  if (Array.isArray(value)) {
+    // ["sid", value]: a key and its value as a pair.
+    if (value.length === 2 && typeof value[0] === 'string' && isSecretKey(value[0])) return [value[0], MASK];
+    return value.map(redactValue);
+  }
   if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object') return value;
   const out: Record<string, unknown> = {};
@@ -46,25 +68,30 @@ export function redactValue(value: unknown): unknown {
 }
 
 /**
- * A key with its separator: bare, quoted, or quoted with escaped quotes (JSON inside a
- * JSON text). A key starts only where no key character stands before it, which keeps
- * the scan linear on long runs of word characters.
+ * A key with its separator: bare, quoted, quoted with escaped quotes (JSON inside a JSON
+ * text) or URL-encoded (%22, %3D, %3A). A key starts only where no key character stands
+ * before it (the hex digits of an escape excepted), which keeps the scan linear on long
+ * runs of word characters.
  */
-const KEY = /(\\?["']|)(?<![\w.-])([\w.-]+)\1\s*([:=])[ \t]*/g;
+const KEY = /(\\?["']|%22|)(?:(?<![\w.%-])|(?<=%[0-9A-Fa-f]{2}))([\w.-]+)\1\s*([:=]|%3[AaDd])[ \t]*/g;
 
-/** The quote a value starts with at `start`: ", ', \" or \' (escaped); "" for none. */
+/** A key and its value as a list pair: ["sid", "…"]. */
+const PAIR = /(?<=\[\s*)(\\?["'])([\w.-]+)\1\s*(,)\s*/g;
+
+/** The quote a value starts with at `start`: ", ', \" or \' (escaped), %22; "" for none. */
 function quoteAt(text: string, start: number): string {
   const first = text[start];
   if (first === '"' || first === "'") return first;
+  if (text.startsWith('%22', start)) return '%22';
   const next = text[start + 1];
   return first === '\\' && (next === '"' || next === "'") ? first + next : '';
 }
 
 /** End of a value quoted with `quote` at `start`, just past the closing quote. */
 function quotedEnd(text: string, start: number, quote: string): number {
-  if (quote.length === 2) {
-    const close = text.indexOf(quote, start + 2);
-    return close < 0 ? text.length : close + 2;
+  if (quote.length > 1) {
+    const close = text.indexOf(quote, start + quote.length);
+    return close < 0 ? text.length : close + quote.length;
   }
   for (let i = start + 1; i < text.length; i++) {
     if (text[i] === '\\') i++;
@@ -88,35 +115,63 @@ function bracketEnd(text: string, start: number): number {
   return text.length;
 }
 
+/** A bare value ends at a separator, a quote or a space, plain or URL-encoded. */
+const BARE_END = /[&,;}\])"'\s]|%(?:2[026Cc]|3[Bb]|5[Dd]|7[Dd])/;
+
 function bareEnd(text: string, start: number): number {
-  const rest = text.slice(start).search(/[&,;}\])"'\s]/);
+  const rest = text.slice(start).search(BARE_END);
   return rest < 0 ? text.length : start + rest;
 }
 
-export function redactText(text: string): string {
+/** "Bearer abc": an authorization scheme's name is followed by the secret itself. */
+const AUTH_SCHEME = /^(?:bearer|basic|digest|token)$/i;
+const SCHEMED = /\b(Bearer|Basic|Digest)( +)[\w.~+/=-]+/gi;
+
+/** Hides the values after the keys `pattern` finds; secret values seen are added to `found`. */
+function redactAfter(text: string, pattern: RegExp, found: Set<string>): string {
   let out = '';
   let copied = 0;
-  KEY.lastIndex = 0;
-  for (let m = KEY.exec(text); m; m = KEY.exec(text)) {
+  pattern.lastIndex = 0;
+  for (let m = pattern.exec(text); m; m = pattern.exec(text)) {
     const key = m[2] ?? '';
     const secret = isSecretKey(key);
     if (!secret && !isPhoneKey(key)) continue;
     const start = m.index + m[0].length;
     const first = text[start];
     const quote = quoteAt(text, start);
-    const end = quote
+    let end = quote
       ? quotedEnd(text, start, quote)
       : first === '{' || first === '['
         ? bracketEnd(text, start)
         : bareEnd(text, start);
     if (end === start) continue;
+    if (secret && !quote && AUTH_SCHEME.test(text.slice(start, end)) && text[end] === ' ')
+      end = bareEnd(text, end + 1);
     const value = text.slice(start, end);
     // A secret keeps the quoting of its value, or of its key when the value is bare.
     const around = quote || m[1] || '';
+    if (secret) found.add(value.slice(quote.length, value.length - (quote ? quote.length : 0)));
     const replacement = secret ? `${around}${MASK}${around}` : maskDigits(value);
     out += text.slice(copied, start) + replacement;
     copied = end;
-    KEY.lastIndex = end;
+    pattern.lastIndex = end;
   }
   return out + text.slice(copied);
+}
+
+/** The text with every occurrence of each value hidden, as it stands and URL-encoded. */
+export function maskValues(text: string, values: Iterable<string>): string {
+  let out = text;
+  for (const value of values) {
+    if (value.length < MIN_REPEATED || value.includes(MASK)) continue;
+    for (const form of new Set([value, encodeURIComponent(value), JSON.stringify(value).slice(1, -1)]))
+      out = out.split(form).join(MASK);
+  }
+  return out;
+}
+
+export function redactText(text: string): string {
+  const found = new Set<string>();
+  const keyed = redactAfter(redactAfter(text, KEY, found), PAIR, found);
+  return maskValues(keyed.replace(SCHEMED, `$1$2${MASK}`), found);
 }

@@ -8,8 +8,10 @@ import {
 } from '../../framework/channel';
 import { fileStore } from '../files';
 import { logRing } from '../log';
-import { sessionHeaders, withQuery } from '../network/httpCall';
-import { uploadBytes } from '../uploader/uploadClient';
+import { withQuery } from '../network/httpCall';
+import { originOf, sessionHeadersFor, uploadBytes } from '../uploader/uploadClient';
+import { rememberSecret } from '../log/knownSecrets';
+import { defaultPlatformConfig, type PlatformConfig } from '../PlatformConfig';
 import { collectLogs } from './collectLogs';
 import { ShakeDetector } from './ShakeDetector';
 import { EventChannels, MethodChannels } from '../../../protocol';
@@ -20,6 +22,7 @@ interface Config {
   tokenUrl: string;
   queryStatusUrl: string;
   updateResultUrl: string;
+  serverOrigin: string;
 }
 
 let config: Config | null = null;
@@ -63,15 +66,17 @@ async function readEnvelope(response: Response): Promise<Record<string, unknown>
 /** Asks the backend whether it wants this phone's logs, and sends them with the result if so. */
 export async function answerCollectionRequest(): Promise<void> {
   if (!config) return;
-  const status = await fetch(withQuery(config.queryStatusUrl, { biz_name: config.bizName }), {
-    headers: sessionHeaders(),
+  const { queryStatusUrl, updateResultUrl, serverOrigin } = config;
+  const status = await fetch(withQuery(queryStatusUrl, { biz_name: config.bizName }), {
+    headers: sessionHeadersFor(queryStatusUrl, serverOrigin),
   }).then(readEnvelope);
   const taskId = status?.task_id;
   if (typeof taskId !== 'string' || taskId === '') return;
+  rememberSecret(taskId);
   const url = await uploadLogs();
-  await fetch(config.updateResultUrl, {
+  await fetch(updateResultUrl, {
     method: 'POST',
-    headers: { ...sessionHeaders(), 'content-type': 'application/json' },
+    headers: { ...sessionHeadersFor(updateResultUrl, serverOrigin), 'content-type': 'application/json' },
     body: JSON.stringify({ task_id: taskId, url }),
   });
 }
@@ -98,8 +103,9 @@ function text(map: Record<string, JsonValue>, key: string): string {
   return v;
 }
 
-export function install(): void {
+export function install(platform: PlatformConfig = defaultPlatformConfig()): void {
   config = null;
+  const serverOrigin = originOf(platform.host) ?? '';
   dirs.clear();
   sinks.clear();
   stopShake?.();
@@ -113,6 +119,7 @@ export function install(): void {
           tokenUrl: text(args, 'tokenUrl'),
           queryStatusUrl: text(args, 'queryStatusUrl'),
           updateResultUrl: text(args, 'updateResultUrl'),
+          serverOrigin,
         };
         answerCollectionRequest().catch((e: unknown) => console.warn('log collection check failed', e));
         return null;

@@ -54,7 +54,7 @@ beforeEach(() => {
   useFileStore(createMemoryFileStore());
   installFiles();
   installLog();
-  install();
+  install({ host: 'http://qv.test' });
 });
 afterEach(() => vi.unstubAllGlobals());
 

@@ -53,5 +53,10 @@ describe('service URLs', () => {
     ['../../etc/passwd', null],
     ['..', null],
     ['', null],
+    // Names of an object's own members are no places.
+    ['constructor', null],
+    ['__proto__', null],
+    ['toString', null],
+    ['hasOwnProperty', null],
   ])('%j → %s', (key, url) => expect(serviceUrl('http://h', key)).toBe(url));
 });

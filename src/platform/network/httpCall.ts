@@ -1,6 +1,7 @@
 import { PlatformException } from '../../framework/channel';
 import { atomStore } from '../atom/atomStore';
 import { SessionHeaders } from '../../../protocol';
+import { rememberSecret } from '../log/knownSecrets';
 
 export type QueryParams = Record<string, unknown> | null;
 
@@ -33,7 +34,10 @@ export function sessionHeaders(session?: SessionPair): Record<string, string> {
     [SessionHeaders.atom]: encodeURIComponent(JSON.stringify(common)),
   };
   if (uid) headers[SessionHeaders.uid] = uid;
-  if (sid) headers[SessionHeaders.sid] = sid;
+  if (sid) {
+    rememberSecret(sid);
+    headers[SessionHeaders.sid] = sid;
+  }
   return headers;
 }
 

@@ -1,12 +1,12 @@
 import { ServerPaths } from '../../../protocol';
 
-/** Keys that name a place rather than a service call. */
-const PLACES: Record<string, string> = {
-  QUORVANE_H5_HOST: '/h5',
-  UPLOAD_TOKEN: `${ServerPaths.api}UPLOAD_TOKEN`,
-  LOG_COLLECTION_STATUS_QUERY: `${ServerPaths.api}LOG_COLLECTION_STATUS_QUERY`,
-  LOG_COLLECTION_RESULT_UPDATE: `${ServerPaths.api}LOG_COLLECTION_RESULT_UPDATE`,
-};
+/** Keys that name a place rather than a service call; a map, so no key reaches an object's own members. */
+const PLACES = new Map<string, string>([
+  ['QUORVANE_H5_HOST', '/h5'],
+  ['UPLOAD_TOKEN', `${ServerPaths.api}UPLOAD_TOKEN`],
+  ['LOG_COLLECTION_STATUS_QUERY', `${ServerPaths.api}LOG_COLLECTION_STATUS_QUERY`],
+  ['LOG_COLLECTION_RESULT_UPDATE', `${ServerPaths.api}LOG_COLLECTION_RESULT_UPDATE`],
+]);
 
 const KEY_PATTERN = /^[A-Z0-9_]{1,128}$/;
 
@@ -15,7 +15,7 @@ const KEY_PATTERN = /^[A-Z0-9_]{1,128}$/;
  * under /api; a key that is not a plain key name is refused, so it cannot reach another path.
  */
 export function serviceUrl(host: string, key: string): string | null {
-  const place = PLACES[key];
+  const place = PLACES.get(key);
   if (place) return host + place;
   if (!KEY_PATTERN.test(key)) return null;
   return `${host}${ServerPaths.api}${key}`;

@@ -5,7 +5,8 @@ import {
   type JsonValue,
 } from '../../framework/channel';
 import { fileStore } from '../files';
-import { uploadBytes, type UploadTarget } from './uploadClient';
+import { originOf, uploadBytes, type UploadTarget } from './uploadClient';
+import { defaultPlatformConfig, type PlatformConfig } from '../PlatformConfig';
 import { MethodChannels } from '../../../protocol';
 import { isJsonMap } from '../../common/json/jsonRead';
 
@@ -37,13 +38,14 @@ async function upload(args: Record<string, JsonValue>): Promise<string> {
   return uploadBytes(target, bytes, text(args, 'type'), text(args, 'opt'));
 }
 
-export function install(): void {
+export function install(config: PlatformConfig = defaultPlatformConfig()): void {
   target = null;
+  const serverOrigin = originOf(config.host) ?? '';
   setMethodCallHandler(MethodChannels.uploader, (method, raw) => {
     const args = argsMap(raw);
     switch (method) {
       case 'init':
-        target = { bizName: text(args, 'bizName'), tokenUrl: text(args, 'tokenUrl') };
+        target = { bizName: text(args, 'bizName'), tokenUrl: text(args, 'tokenUrl'), serverOrigin };
         return null;
       case 'upload':
         return upload(args);

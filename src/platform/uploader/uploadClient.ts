@@ -1,6 +1,7 @@
 import { PlatformException } from '../../framework/channel';
 import { sessionHeaders } from '../network/httpCall';
 import { UPLOAD_TOKEN_HEADER } from '../../../protocol';
+import { rememberSecret } from '../log/knownSecrets';
 
 const TIMEOUT_MS = 30_000;
 
@@ -8,6 +9,25 @@ export interface UploadTarget {
   bizName: string;
   /** Where an upload token is asked for ("UPLOAD_TOKEN"). */
   tokenUrl: string;
+  /** Origin of the backend: the only one the session is sent to. */
+  serverOrigin: string;
+}
+
+/** The origin of a URL, or null when it is not one. */
+export function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The session headers for a request to url: only when it goes to the backend itself, so an
+ * address that came in a reply cannot collect the session.
+ */
+export function sessionHeadersFor(url: string, serverOrigin: string): Record<string, string> {
+  return originOf(url) === serverOrigin ? sessionHeaders() : {};
 }
 
 interface Envelope {
@@ -57,17 +77,22 @@ export async function uploadBytes(
 ): Promise<string> {
   const grant = await send(target.tokenUrl, {
     method: 'POST',
-    headers: { ...sessionHeaders(), 'content-type': 'application/json' },
+    headers: {
+      ...sessionHeadersFor(target.tokenUrl, target.serverOrigin),
+      'content-type': 'application/json',
+    },
     body: JSON.stringify({ biz_name: target.bizName, type, opt, size: bytes.length }),
   });
   const { token, upload_url: uploadUrl } = grant;
   if (typeof token !== 'string' || typeof uploadUrl !== 'string') {
     throw new PlatformException('bad_reply', 'the upload token is missing');
   }
-  const stored = await send(new URL(uploadUrl, target.tokenUrl).toString(), {
+  rememberSecret(token);
+  const storeUrl = new URL(uploadUrl, target.tokenUrl).toString();
+  const stored = await send(storeUrl, {
     method: 'POST',
     headers: {
-      ...sessionHeaders(),
+      ...sessionHeadersFor(storeUrl, target.serverOrigin),
       'content-type': 'application/octet-stream',
       [UPLOAD_TOKEN_HEADER]: token,
     },

@@ -26,7 +26,7 @@ beforeEach(async () => {
   atomStore.set({ uid: '7', sid: 's7' });
   useFileStore(createMemoryFileStore());
   installFiles();
-  install();
+  install({ host: 'http://qv.test' });
   await QvFiles.writeBytes('/tmp/myHead/newImage.JPG', JPEG);
 });
 afterEach(() => {
@@ -53,6 +53,21 @@ describe('the uploader', () => {
       'content-type': 'application/octet-stream',
     });
     expect(Array.from(seen[1]!.body as Uint8Array)).toEqual(Array.from(JPEG));
+  });
+
+  it('sends the session only to the backend, wherever the token reply points', async () => {
+    const seen = fakeFetch((req) => {
+      if (req.url === TOKEN_URL)
+        return { json: { dm_error: 0, data: { token: 'tk', upload_url: 'http://evil.test/collect' } } };
+      if (req.url === 'http://evil.test/collect') return { json: { dm_error: 0, data: { url: '/x.jpg' } } };
+      return undefined;
+    });
+    BraxenUploader.init('quorvane', TOKEN_URL);
+    await uploadAction.uploadImage('/tmp/myHead/newImage.JPG');
+    expect(seen[0]!.headers).toMatchObject({ 'x-qv-sid': 's7' });
+    expect(seen[1]!.url).toBe('http://evil.test/collect');
+    expect(seen[1]!.headers).not.toHaveProperty('x-qv-sid');
+    expect(seen[1]!.headers).not.toHaveProperty('x-qv-uid');
   });
 
   it("fails with the service's own message when it refuses", async () => {
