@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type Backend } from '../app';
 import { SMS_CODE_TTL_MS, SMS_RESEND_MS } from './SmsCodeStore';
-import { UserSdkKeys, userArea } from './userModule';
+import { UserSdkKeys } from '../../protocol';
+import { userArea } from './userModule';
 import { newCode, smsSettingsFromEnv } from './smsSettings';
 import { loadFixture } from '../fixtures/loadFixture';
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { ErrorCodes } from '../../protocol';
+import { ErrorCodes, UserSdkCodes, UserSdkKeys } from '../../protocol';
 import type { ServerModule } from '../ServerModule';
 import { RpcError, ok } from '../rpc/reply';
 import type { SessionUser } from '../session';
@@ -11,23 +11,6 @@ import { seedFixtureUsers } from './fixtureUsers';
 import { userRecords, type AccountRecord, type ProfileRecord } from '../db/userRecords';
 import { loginRecords } from '../db/loginRecords';
 import { maskPhone, newCode, smsSettingsFromEnv } from './smsSettings';
-
-/** Refusals of the account service. */
-export const UserCodes = {
-  codeWrong: 42200,
-  tooFrequent: 42900,
-  tooManyTries: 42901,
-  smsUnavailable: 50300,
-} as const;
-
-/** The user SDK's own endpoints, beside the app's service keys. */
-export const UserSdkKeys = {
-  loginCode: 'ZUMREL_USER_LOGIN_CODE',
-  phoneLogin: 'ZUMREL_USER_PHONE_LOGIN',
-  sessionCheck: 'ZUMREL_USER_SESSION_CHECK',
-  profileUpdate: 'ZUMREL_USER_PROFILE_UPDATE',
-  logout: 'ZUMREL_USER_LOGOUT',
-} as const;
 
 export interface UserArea {
   users: UserStore;
@@ -161,7 +144,7 @@ export const userModule: ServerModule = {
       const allowed = area.codes.canSend(phone, now);
       if (!allowed.ok) {
         const seconds = Math.ceil(allowed.retryAfterMs / 1000);
-        throw new RpcError(UserCodes.tooFrequent, `验证码发送过于频繁，请${seconds}秒后再试`);
+        throw new RpcError(UserSdkCodes.tooFrequent, `验证码发送过于频繁，请${seconds}秒后再试`);
       }
       const code = newCode(sms);
       try {
@@ -171,7 +154,7 @@ export const userModule: ServerModule = {
           { phone: maskPhone(phone), err: e instanceof Error ? e.message : String(e) },
           'sms not sent',
         );
-        throw new RpcError(UserCodes.smsUnavailable, '验证码发送失败，请稍后再试');
+        throw new RpcError(UserSdkCodes.smsUnavailable, '验证码发送失败，请稍后再试');
       }
       area.codes.record(phone, code, now);
       return ok();
@@ -183,11 +166,11 @@ export const userModule: ServerModule = {
         case 'ok':
           return ok(signIn(state, area, phone));
         case 'wrong':
-          throw new RpcError(UserCodes.codeWrong, '验证码错误');
+          throw new RpcError(UserSdkCodes.codeWrong, '验证码错误');
         case 'expired':
-          throw new RpcError(UserCodes.codeWrong, '验证码已失效，请重新获取');
+          throw new RpcError(UserSdkCodes.codeWrong, '验证码已失效，请重新获取');
         case 'locked':
-          throw new RpcError(UserCodes.tooManyTries, '尝试次数过多，请重新获取验证码');
+          throw new RpcError(UserSdkCodes.tooManyTries, '尝试次数过多，请重新获取验证码');
       }
     });
 
@@ -216,7 +199,7 @@ export const userModule: ServerModule = {
     rpc.define('ACCOUNT_PHONE_JIGUANG_CLICK_LOGIN', 'POST', ClickLoginParams, ({ params }) => {
       const { login_token: token } = params;
       const phone = area.oneClick.consume(token, state.clock());
-      if (!phone) throw new RpcError(UserCodes.codeWrong, '一键登录已失效，请重试');
+      if (!phone) throw new RpcError(UserSdkCodes.codeWrong, '一键登录已失效，请重试');
       const { uid, sid, first_active } = signIn(state, area, phone);
       return ok({ uid, sid, first_active });
     });

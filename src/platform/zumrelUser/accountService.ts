@@ -3,15 +3,6 @@ import type { JsonMap } from '../../framework/channel';
 import { httpCall, type SessionPair } from '../network/httpCall';
 import { serviceUrl } from '../serviceInfo/serviceUrl';
 
-/** The account service's endpoints (server/users). */
-export const AccountKeys = {
-  loginCode: 'ZUMREL_USER_LOGIN_CODE',
-  phoneLogin: 'ZUMREL_USER_PHONE_LOGIN',
-  sessionCheck: 'ZUMREL_USER_SESSION_CHECK',
-  profileUpdate: 'ZUMREL_USER_PROFILE_UPDATE',
-  logout: 'ZUMREL_USER_LOGOUT',
-} as const;
-
 /** The envelope the service answered, or null when no readable answer came. */
 export type ServiceReply = { dm_error: number; error_msg: string; data: JsonMap | null } | null;
 

@@ -8,14 +8,15 @@ import {
 } from '../../framework/channel';
 import { ZUMREL_USER_CHANNEL } from '../../config/userSdkChannel';
 import type { PlatformConfig } from '../PlatformConfig';
-import { AccountKeys, callAccountService } from './accountService';
+import { UserSdkCodes, UserSdkKeys } from '../../../protocol';
+import { callAccountService } from './accountService';
 import { sessionOf, sessionStore, storableUser } from './sessionStore';
 
 /** Codes of the SDK's replies that callers know by number. */
 const NETWORK_FAILED = -1;
 const VERIFY_FAILED = -1009;
 /** The account service's refusal of a wrong or spent code. */
-const SERVICE_CODE_WRONG = 42200;
+const SERVICE_CODE_WRONG = UserSdkCodes.codeWrong;
 const NETWORK_MSG = '网络连接失败，请检查网络后重试';
 
 const Events = { willLogin: 1, didLogin: 2, willLogout: 3, didLogout: 4, sessionExpired: 5 } as const;
@@ -55,20 +56,20 @@ export function userSdkHandler(host: string) {
       const session = sessionOf(await sessionStore.load());
       await sessionStore.clear();
       // Signed out here even when the service cannot be told.
-      if (session) await service(AccountKeys.logout, {}, session);
+      if (session) await service(UserSdkKeys.logout, {}, session);
       announce(Events.didLogout);
       return reply();
     },
 
     async getMobilePhoneLoginCode({ phone_num, area_code }) {
-      const answer = await service(AccountKeys.loginCode, { phone_num, area_code });
+      const answer = await service(UserSdkKeys.loginCode, { phone_num, area_code });
       if (!answer) return reply({}, NETWORK_FAILED, NETWORK_MSG);
       return reply({}, answer.dm_error, answer.error_msg);
     },
 
     async loginWithMobilePhone({ phone_num, area_code, code }) {
       announce(Events.willLogin);
-      const answer = await service(AccountKeys.phoneLogin, { phone_num, area_code, code });
+      const answer = await service(UserSdkKeys.phoneLogin, { phone_num, area_code, code });
       if (!answer) return reply({}, NETWORK_FAILED, NETWORK_MSG);
       if (answer.dm_error === SERVICE_CODE_WRONG) return reply({}, VERIFY_FAILED, answer.error_msg);
       const user = answer.dm_error === 0 ? storableUser(answer.data) : null;
@@ -82,7 +83,7 @@ export function userSdkHandler(host: string) {
       const stored = await sessionStore.load();
       const session = sessionOf(stored);
       if (!session) return reply({ valid: false, sid: '' });
-      const answer = await service(AccountKeys.sessionCheck, {}, session);
+      const answer = await service(UserSdkKeys.sessionCheck, {}, session);
       // Offline is not signed out: the stored session stays for the next check.
       if (!answer || answer.dm_error !== 0)
         return reply({}, NETWORK_FAILED, answer?.error_msg || NETWORK_MSG);
@@ -108,7 +109,7 @@ export function userSdkHandler(host: string) {
       const stored = await sessionStore.load();
       const session = sessionOf(stored);
       if (!stored || !session) return reply({}, 40100, '请先登录');
-      const answer = await service(AccountKeys.profileUpdate, { profile: profile ?? null }, session);
+      const answer = await service(UserSdkKeys.profileUpdate, { profile: profile ?? null }, session);
       if (!answer) return reply({}, NETWORK_FAILED, NETWORK_MSG);
       if (answer.dm_error !== 0) return reply({}, answer.dm_error, answer.error_msg);
       const saved = answer.data?.profile;
