@@ -44,6 +44,7 @@ export function DialogGallery() {
         padding: 16,
         display: 'flex',
         flexWrap: 'wrap',
+        alignContent: 'flex-start',
         gap: 8,
         background: '#111b24',
         minHeight: '100%',
