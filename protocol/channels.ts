@@ -11,6 +11,7 @@ export const MethodChannels = {
   logUploader: 'braxen_log_uploader',
   comm: 'morrin_comm',
   network: 'braxen_network',
+  permissions: 'qv_permissions',
   serviceInfo: 'zumrel_serviceinfo',
   uploader: 'braxen_uploader',
 } as const;

@@ -15,6 +15,11 @@ export const TestRoutes = {
           () => import('../pages/home/dev/HomeCellsPreview'),
           (m) => new m.HomeCellsPreview().render(),
         ),
+        lazyRoute(
+          '/dev/dialogs',
+          () => import('../pages/testing/DialogGallery'),
+          (m) => <m.DialogGallery />,
+        ),
       ]
     : []) as readonly GetPage[],
 };

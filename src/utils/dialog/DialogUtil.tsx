@@ -1,0 +1,700 @@
+import type { ReactNode } from 'react';
+import type { BuildContext, RouteBuilder } from '../../framework';
+import { normalBlackYellow } from '../../common/colors';
+import { PermissionHandler } from '../../bridges/PermissionHandler';
+import { BraxenLog } from '../../bridges/BraxenLog';
+import { StageEnum } from '../../pages/drama/dramaEnum';
+import type { Book } from '../../pages/drama/model/Book';
+import type { QvDramaInfoModel } from '../../pages/drama/model/QvDramaInfoModel';
+import type { QvRoomInfoModel } from '../../pages/drama/model/QvRoomInfoModel';
+import type { UserProfileModel } from '../../pages/myPage/model/UserProfileModel';
+import { ConfigUrlTool } from '../web_url_help/ConfigUrlTool';
+import { isEmptyStr } from '../qvTools';
+import { ToastManager } from '../toast/ToastManager';
+import { Utils } from '../utils';
+import { BottomUserAgreementDescDialog } from './BottomUserAgreementDescDialog';
+import { ModalDialog } from './ModalDialog';
+import { OneBtnDialog } from './OneBtnDialog';
+import { PendingDialog } from './PendingDialog';
+import { PushBtnDialog } from './PushBtnDialog';
+import { ToastDialog } from './ToastDialog';
+import { TwoBtnDialog, type DialogAction } from './TwoBtnDialog';
+
+/** How long a show call waits after the push before it answers the dialog's context. */
+export const DIALOG_CONTEXT_WAIT_MS = 300;
+const ALERT_CLOSE_MS = 2000;
+const STAGE_SPLASH_CLOSE_MS = 3000;
+const SHEET_BACKGROUND = 'transparent';
+
+/** A share or transfer of clues: a DM passes them on, a player shares one. */
+export enum ShareClueType {
+  pass = 'pass',
+  share = 'share',
+}
+
+/** A recharge item, as the pay sheet is handed it. */
+export interface Payment {
+  readonly id: number;
+  readonly amount: number;
+}
+
+type Action = () => void;
+/** The chosen roles, and whether the public entry was chosen. */
+export type PickFunc = (roles: readonly unknown[], isPublic: boolean) => void;
+
+type RouteSpec =
+  | { readonly kind: 'dialog'; readonly barrierDismissible: boolean }
+  | {
+      readonly kind: 'sheet';
+      readonly isScrollControlled?: boolean;
+      readonly isDismissible?: boolean;
+      readonly enableDrag?: boolean;
+    };
+
+interface ShowSpec {
+  readonly route: RouteSpec;
+  readonly build: (dialogContext: BuildContext) => ReactNode;
+  /** Runs once when the route is popped, whatever popped it. */
+  readonly afterClose?: Action | null;
+  /** The dialog closes itself after this many ms unless it is gone already. */
+  readonly closeAfterMs?: number;
+}
+
+const dialogRoute = (barrierDismissible: boolean): RouteSpec => ({ kind: 'dialog', barrierDismissible });
+const sheetRoute = (options: Omit<Extract<RouteSpec, { kind: 'sheet' }>, 'kind'> = {}): RouteSpec => ({
+  kind: 'sheet',
+  ...options,
+});
+
+function push(context: BuildContext, route: RouteSpec, builder: RouteBuilder): Promise<unknown> {
+  if (route.kind === 'dialog') {
+    return context.navigator.dialog(builder, { barrierDismissible: route.barrierDismissible });
+  }
+  return context.navigator.bottomSheet(builder, {
+    backgroundColor: SHEET_BACKGROUND,
+    isScrollControlled: route.isScrollControlled ?? false,
+    isDismissible: route.isDismissible ?? true,
+    enableDrag: route.enableDrag ?? true,
+  });
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The common show sequence: push, attach the after-close action, wait 300 ms, answer the context
+ * the route was built with (null if it has not been built). A failed push answers its error.
+ */
+async function show(context: BuildContext, spec: ShowSpec): Promise<BuildContext | null> {
+  let holder: BuildContext | null = null;
+  let closed = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const closeStep = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    if (closed) return;
+    closed = true;
+    if (holder) Utils.popPage(holder);
+  };
+  if (spec.closeAfterMs !== undefined) timer = setTimeout(closeStep, spec.closeAfterMs);
+
+  const builder: RouteBuilder = (routeContext) => {
+    holder = routeContext;
+    return spec.build(routeContext);
+  };
+  let popped: Promise<unknown>;
+  try {
+    popped = push(context, spec.route, builder);
+  } catch (error) {
+    clearTimeout(timer);
+    throw error;
+  }
+  const afterClose = spec.afterClose;
+  const done = popped.then(() => {
+    closed = true;
+    closeStep();
+    afterClose?.();
+  });
+  // A push that fails answers its error; a dialog closed early still waits out the 300 ms.
+  const failure = done.then(
+    () => new Promise<never>(() => {}),
+    (error: unknown) => {
+      clearTimeout(timer);
+      throw error;
+    },
+  );
+  await Promise.race([wait(DIALOG_CONTEXT_WAIT_MS), failure]);
+  return holder;
+}
+
+function pending(name: string, sheet: boolean, onClosed?: Action | null) {
+  return (dialogContext: BuildContext) => (
+    <PendingDialog dialogContext={dialogContext} name={name} sheet={sheet} onClosed={onClosed} />
+  );
+}
+
+const SPLASH_STAGES: ReadonlySet<StageEnum> = new Set([
+  StageEnum.READING,
+  StageEnum.INTRODUCE,
+  StageEnum.SEARCH,
+  StageEnum.TALK,
+  StageEnum.ANSWER,
+]);
+
+const PRIVACY_POINTS =
+  '    \n    1.为了保障平台安全及运营安全，我们会申请系统权限手机设备信息、日志信息用于安全风控；\n    2.在您填写或修改个人信息时，我们会申请相册、摄像头权限；\n    3.在您使用语音服务时，我们会申请麦克风权限；\n    4.摄像头、麦克风、相册等敏感权限均不会默认开启，只有经过明示授权才会为实现功能或服务时使用，您均可以拒绝且不影响您继续使用；\n    5.未经您同意，我们不会出售或出租您的任何信息；\n    6.您可以访问、更正个人信息，我们也提供账户注销的方式。';
+const PRIVACY_WELCOME =
+  '欢迎使用墨岩探局！墨岩探局的产品及服务由澜岫网络科技有限公司为您提供。在您使用墨岩探局之前，请充分阅读并理解';
+
+/** Where the browser keeps what the system settings page would. */
+const BROWSER_SETTINGS_HINT = '请在浏览器的网站设置中开启该权限';
+
+async function openAppSettings(): Promise<void> {
+  try {
+    if (await PermissionHandler.openAppSettings()) return;
+  } catch (error) {
+    BraxenLog.w(`openAppSettings failed: ${String(error)}`);
+  }
+  ToastManager.showToast(BROWSER_SETTINGS_HINT);
+}
+
+function PrivacyLink({ title, onTap }: { title: string; onTap: () => void }) {
+  return (
+    <span
+      role="link"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onTap();
+      }}
+      style={{ color: normalBlackYellow.css, cursor: 'pointer' }}
+    >
+      {title}
+    </span>
+  );
+}
+
+function twoBtn(spec: {
+  title: string;
+  content: string;
+  leftBtnName: string;
+  leftFunc?: DialogAction;
+  rightBtnName: string;
+  rightFunc?: DialogAction;
+  barrierDismissible?: boolean;
+  countdown?: number;
+}) {
+  return (dialogContext: BuildContext) => <TwoBtnDialog dialogContext={dialogContext} {...spec} />;
+}
+
+/** The one entry through which screens open their dialogs and bottom sheets. */
+export class DialogUtil {
+  private constructor() {}
+
+  static showAlertDialog(
+    context: BuildContext,
+    { title = '', content = '' }: { title?: string; content?: string } = {},
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: dialogRoute(true),
+      closeAfterMs: ALERT_CLOSE_MS,
+      build: (dialogContext) => (
+        <OneBtnDialog dialogContext={dialogContext} title={title} content={content} />
+      ),
+    });
+  }
+
+  /** Nothing to show answers null at once: the caller's own context would let it pop its page. */
+  static async showAlertToast(
+    context: BuildContext,
+    { content }: { content?: string | null } = {},
+  ): Promise<BuildContext | null> {
+    if (content === null || content === undefined || isEmptyStr(content)) return null;
+    return show(context, {
+      route: dialogRoute(true),
+      closeAfterMs: ALERT_CLOSE_MS,
+      build: (dialogContext) => <ToastDialog dialogContext={dialogContext} content={content} />,
+    });
+  }
+
+  static showPushDialog(
+    context: BuildContext,
+    content: string,
+    duration: number,
+    cancel: string,
+    cancelFunc: DialogAction,
+    confirm: string,
+    confirmFunc: DialogAction,
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: dialogRoute(false),
+      build: (dialogContext) => (
+        <PushBtnDialog
+          dialogContext={dialogContext}
+          content={content}
+          duration={duration}
+          cancel={cancel}
+          cancelFunc={cancelFunc}
+          confirm={confirm}
+          confirmFunc={confirmFunc}
+        />
+      ),
+    });
+  }
+
+  /** Opens the permission dialog and answers null at once. */
+  static async showPremissDialog(
+    context: BuildContext,
+    text: string,
+    { title = '权限设置提醒' }: { title?: string } = {},
+  ): Promise<null> {
+    const popped = push(context, dialogRoute(false), () => (
+      <ModalDialog
+        title={title}
+        content={text}
+        confirmTitle="设置"
+        onConfirm={() => void openAppSettings()}
+        cancelTitle="取消"
+      />
+    ));
+    popped.catch((error: unknown) => BraxenLog.e(`showPremissDialog failed: ${String(error)}`));
+    return null;
+  }
+
+  static showKickOffDialog(
+    context: BuildContext,
+    rightFunc: DialogAction,
+    { leftFunc }: { leftFunc?: DialogAction } = {},
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: dialogRoute(true),
+      build: twoBtn({
+        title: '确认移出',
+        content: '确定将该用户移出房间吗？',
+        leftBtnName: '取消',
+        leftFunc,
+        rightBtnName: '确认',
+        rightFunc,
+      }),
+    });
+  }
+
+  static showLeaveRoomInReadyDialog(
+    context: BuildContext,
+    leftFunc: DialogAction,
+    { content = '', rightFunc }: { content?: string; rightFunc?: DialogAction } = {},
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: dialogRoute(true),
+      build: twoBtn({
+        title: '确认离开',
+        content,
+        leftBtnName: '离开',
+        leftFunc,
+        rightBtnName: '再等等',
+        rightFunc,
+      }),
+    });
+  }
+
+  static showLeaveRoomOnGameDialog(
+    context: BuildContext,
+    {
+      title = '',
+      content = '',
+      barrierDismissible = true,
+      leftBtnName = '',
+      rightBtnName = '',
+      leftFunc,
+      rightFunc,
+    }: {
+      title?: string;
+      content?: string;
+      barrierDismissible?: boolean;
+      leftBtnName?: string;
+      rightBtnName?: string;
+      leftFunc?: DialogAction;
+      rightFunc?: DialogAction;
+    } = {},
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: dialogRoute(true),
+      build: twoBtn({ title, content, barrierDismissible, leftBtnName, rightBtnName, leftFunc, rightFunc }),
+    });
+  }
+
+  static showVoteNextDialog(
+    context: BuildContext,
+    initiatorName: string,
+    countdown: number,
+    refuseFunc: DialogAction,
+    agreeFunc: DialogAction,
+  ): Promise<BuildContext | null> {
+    return DialogUtil.vote(
+      context,
+      '投票进入下一阶段',
+      `${initiatorName}发起投票进入下一阶段，若倒计时结束未处理，则默认「拒绝」`,
+      countdown,
+      refuseFunc,
+      agreeFunc,
+    );
+  }
+
+  static showVoteDisbandsDialog(
+    context: BuildContext,
+    initiatorName: string,
+    countdown: number,
+    refuseFunc: DialogAction,
+    agreeFunc: DialogAction,
+  ): Promise<BuildContext | null> {
+    return DialogUtil.vote(
+      context,
+      '投票解散',
+      `${initiatorName}发起投票解散，若倒计时结束未处理，则默认「拒绝」`,
+      countdown,
+      refuseFunc,
+      agreeFunc,
+    );
+  }
+
+  private static vote(
+    context: BuildContext,
+    title: string,
+    content: string,
+    countdown: number,
+    refuseFunc: DialogAction,
+    agreeFunc: DialogAction,
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: dialogRoute(false),
+      build: twoBtn({
+        title,
+        content,
+        leftBtnName: '拒绝',
+        leftFunc: refuseFunc,
+        rightBtnName: '同意',
+        rightFunc: agreeFunc,
+        barrierDismissible: false,
+        countdown,
+      }),
+    });
+  }
+
+  static showGameNextDialog(
+    context: BuildContext,
+    title: string,
+    content: string,
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: dialogRoute(true),
+      build: (dialogContext) => (
+        <OneBtnDialog dialogContext={dialogContext} title={title} content={content} />
+      ),
+    });
+  }
+
+  static async showRemainGameNextDialog(
+    context: BuildContext,
+    minutes: number,
+  ): Promise<BuildContext | null> {
+    if (minutes === 0) return null;
+    return DialogUtil.showGameNextDialog(context, '进入下一阶段', `${minutes}分钟后，将自动进入下一阶段`);
+  }
+
+  static showGameDisbandsDialog(
+    context: BuildContext,
+    title: string,
+    content: string,
+    { callbackAction }: { callbackAction?: Action | null } = {},
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: dialogRoute(true),
+      afterClose: callbackAction ?? (() => {}),
+      build: (dialogContext) => (
+        <OneBtnDialog dialogContext={dialogContext} title={title} content={content} />
+      ),
+    });
+  }
+
+  static showBottomClueDialog(context: BuildContext, closeFunc: Action | null): Promise<BuildContext | null> {
+    return show(context, {
+      route: sheetRoute({ isScrollControlled: true }),
+      afterClose: closeFunc,
+      build: pending('BottomClueDialog', true),
+    });
+  }
+
+  static showBottomNoteDialog(context: BuildContext, closeFunc: Action | null): Promise<BuildContext | null> {
+    return show(context, {
+      route: sheetRoute({ isScrollControlled: true }),
+      afterClose: closeFunc,
+      build: pending('BottomNoteDialog', true),
+    });
+  }
+
+  static showBottomDescDialog(
+    context: BuildContext,
+    _desc: string,
+    closeFunc: Action | null,
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: sheetRoute({ isScrollControlled: true, isDismissible: false }),
+      afterClose: closeFunc,
+      build: pending('BottomDescDialog', true),
+    });
+  }
+
+  static showClueItemDialog(
+    context: BuildContext,
+    closeFunc: Action | null,
+    _imageOrigin: unknown,
+    _title: string,
+    _image: string,
+    _text: string,
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: dialogRoute(true),
+      afterClose: closeFunc,
+      build: pending('ClueItemDialog', false),
+    });
+  }
+
+  static showTimelineDialog(
+    context: BuildContext,
+    _timelines: readonly string[],
+    closeFunc: Action | null,
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: sheetRoute({ isScrollControlled: true }),
+      afterClose: closeFunc,
+      build: pending('TimeLineDialog', true),
+    });
+  }
+
+  static showMyTaskDialog(
+    context: BuildContext,
+    _books: readonly Book[],
+    closeFunc: Action | null,
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: sheetRoute({ isScrollControlled: true }),
+      afterClose: closeFunc,
+      build: pending('MyTaskDialog', true),
+    });
+  }
+
+  static async showStartStageDialog(
+    context: BuildContext,
+    currentStage: StageEnum | null | undefined,
+  ): Promise<BuildContext | null> {
+    if (!currentStage || !SPLASH_STAGES.has(currentStage)) return null;
+    return show(context, {
+      route: dialogRoute(true),
+      closeAfterMs: STAGE_SPLASH_CLOSE_MS,
+      build: pending('StageStartDialog', false),
+    });
+  }
+
+  static showGameSettingDialog(
+    context: BuildContext,
+    _onValueChanged: (value: number) => void,
+    _options: {
+      initValue?: number;
+      voteDisbandsFunc?: DialogAction;
+      voteNextStageFunc?: DialogAction;
+      leaveRoomFunc?: DialogAction;
+    } = {},
+  ): Promise<BuildContext | null> {
+    return show(context, { route: dialogRoute(true), build: pending('GameSettingDialog', false) });
+  }
+
+  static showPrivateGameSettingDialog(
+    context: BuildContext,
+    _initValue: number,
+    _leaveRoomFunc: DialogAction,
+    _onValueChanged: (value: number) => void,
+    _voteDisbandsFunc: DialogAction,
+    _voteNextStageFunc: DialogAction,
+  ): Promise<BuildContext | null> {
+    return show(context, { route: dialogRoute(true), build: pending('PrivateGameSettingDialog', false) });
+  }
+
+  static showInvitationJoinRoomDialog(
+    context: BuildContext,
+    _roomInfo: QvRoomInfoModel,
+    _dranaInfo: QvDramaInfoModel,
+    closeFunc: Action | null,
+    _options: { isPdfScript?: string } = {},
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: sheetRoute({ isScrollControlled: true, isDismissible: false }),
+      afterClose: closeFunc,
+      build: pending('QVInvitationJoinRoomDialog', true),
+    });
+  }
+
+  static showDramaGamePortraitDialog(
+    context: BuildContext,
+    _userProfileModel: UserProfileModel,
+    _kickOffFunc: DialogAction,
+    _options: { cancelRoleFunc?: DialogAction } = {},
+  ): Promise<BuildContext | null> {
+    return show(context, { route: dialogRoute(true), build: pending('QvGamePortraitDialog', false) });
+  }
+
+  static showPrivateGamePortraitDialog(
+    context: BuildContext,
+    _userProfileModel: UserProfileModel,
+    _kickOffFunc: DialogAction,
+    _options: { cancelRoleFunc?: DialogAction } = {},
+  ): Promise<BuildContext | null> {
+    return show(context, { route: dialogRoute(true), build: pending('QvPrivateGamePortraitDialog', false) });
+  }
+
+  static showPrivateBottomClueDialog(
+    context: BuildContext,
+    closeFunc: Action | null,
+    isDm: boolean,
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: sheetRoute({ isScrollControlled: true }),
+      afterClose: closeFunc,
+      build: pending(isDm ? 'DMPrivateBottomClueDialog' : 'PrivateBottomClueDialog', true),
+    });
+  }
+
+  static showPrivateBottomNoteDialog(
+    context: BuildContext,
+    closeFunc: Action | null,
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: sheetRoute({ isScrollControlled: true }),
+      afterClose: closeFunc,
+      build: pending('PrivateBottomNoteDialog', true),
+    });
+  }
+
+  /** `pickFunc` belongs to the sheet: nothing runs when it closes. */
+  static showShareClueDialog(
+    _pickFunc: PickFunc,
+    context: BuildContext,
+    _shareClueType: ShareClueType,
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: sheetRoute({ isScrollControlled: true, isDismissible: false }),
+      build: pending('QVPrivateShareClueDialog', true),
+    });
+  }
+
+  /** The sheet runs `closeFunc` itself when it closes itself. */
+  static showAndroidPayRoomDialog(
+    context: BuildContext,
+    _payment: Payment,
+    closeFunc: Action | null,
+  ): Promise<BuildContext | null> {
+    return show(context, { route: sheetRoute(), build: pending('AndroidPayDialog', true, closeFunc) });
+  }
+
+  static showUserAgreementBottomDescDialog(
+    context: BuildContext,
+    content: string,
+    title: string,
+    agreeFunc: Action,
+    disagreeFunc: Action,
+    richText?: ReactNode,
+  ): Promise<BuildContext | null> {
+    return DialogUtil.agreement(context, { content, title, agreeFunc, disagreeFunc, richText, height: 410 });
+  }
+
+  static showTwoUserAgreementBottomDescDialog(
+    context: BuildContext,
+    content: string,
+    title: string,
+    agreeFunc: Action,
+    disagreeFunc: Action,
+  ): Promise<BuildContext | null> {
+    return DialogUtil.agreement(context, { content, title, agreeFunc, disagreeFunc, height: 300 });
+  }
+
+  private static agreement(
+    context: BuildContext,
+    values: {
+      content: string;
+      title: string;
+      agreeFunc: Action;
+      disagreeFunc: Action;
+      height: number;
+      richText?: ReactNode;
+    },
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: sheetRoute({ isScrollControlled: true, isDismissible: false, enableDrag: false }),
+      build: (sheetContext) => <BottomUserAgreementDescDialog sheetContext={sheetContext} {...values} />,
+    });
+  }
+
+  /** The privacy guide of the first screen; opens synchronously and waits for nothing. */
+  static showLoginUserAgreementTipsDialog(
+    agreeFunc: Action,
+    context: BuildContext,
+    disagreeFunc: Action,
+  ): void {
+    const richText = (
+      <span style={{ fontSize: 16, fontWeight: 400, color: 'rgba(255, 255, 255, 0.651)' }}>
+        {PRIVACY_WELCOME}
+        <PrivacyLink
+          title="《用户协议》"
+          onTap={() => void ConfigUrlTool.handleJumpToUserAgreement(context)}
+        />
+        及
+        <PrivacyLink
+          title="《隐私政策》"
+          onTap={() => void ConfigUrlTool.handleJumpToPrivacyPolicyPage(context)}
+        />
+        {PRIVACY_POINTS}
+      </span>
+    );
+    const notice = `${PRIVACY_WELCOME}《用户协议》及《隐私政策》${PRIVACY_POINTS}`;
+    DialogUtil.showUserAgreementBottomDescDialog(
+      context,
+      notice,
+      '隐私保护指引',
+      agreeFunc,
+      disagreeFunc,
+      richText,
+    ).catch((error: unknown) => BraxenLog.e(`showLoginUserAgreementTipsDialog failed: ${String(error)}`));
+  }
+
+  static showDemoAndroidPayRoomDialog(
+    context: BuildContext,
+    closeFunc: Action | null,
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: sheetRoute(),
+      afterClose: closeFunc,
+      build: pending('DemoAndroidPayDialog', true),
+    });
+  }
+
+  static showDemoBottomClueDialog(
+    context: BuildContext,
+    closeFunc: Action | null,
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: sheetRoute({ isScrollControlled: true }),
+      afterClose: closeFunc,
+      build: pending('DemoBottomClueDialog', true),
+    });
+  }
+
+  static showDemoGamePortraitDialog(
+    context: BuildContext,
+    _cancelRoleFunc: DialogAction,
+    _reportFunc: DialogAction,
+  ): Promise<BuildContext | null> {
+    return show(context, { route: dialogRoute(true), build: pending('DemoGamePortraitDialog', false) });
+  }
+
+  static showMyCustomLoadingDialog(context: BuildContext): Promise<BuildContext | null> {
+    return show(context, { route: dialogRoute(true), build: pending('MyCustomLoadingDialog', false) });
+  }
+}
