@@ -23,6 +23,7 @@ import {
   send,
   succeeded,
   successLine,
+  successResult,
   toastFailure,
   unsent,
 } from './liveRoomNetwork';
@@ -67,6 +68,14 @@ const yesNo = (yes: boolean): 1 | -1 => (yes ? 1 : -1);
 
 const isNonEmptyMap = (value: unknown): value is Record<string, unknown> =>
   isJsonMap(value) && Object.keys(value).length > 0;
+
+/** A role's call within a stage: its own fields between the role and the stage, in wire order. */
+const inStage = (roomId: string, roleId: Id, stageId: Id, fields: Params = {}): Params => ({
+  room_id: roomId,
+  role_id: roleId ?? null,
+  ...fields,
+  stage_id: stageId ?? null,
+});
 
 const dataless = (isSuccess: boolean, reply: ReplyMap) =>
   new BaseDataResult({ isSuccess, errorMsg: isSuccess ? undefined : messageOf(reply) });
@@ -133,14 +142,14 @@ export async function startGameReady(roomId: string, roleId: Id, status: 1 | -1)
   if (!reply) return unsent();
   if (succeeded(reply)) {
     successLine(GameKeys.startReady, params, reply);
-    return new BaseDataResult({ isSuccess: true, data: reply.data });
+    return successResult(reply);
   }
   failureLine(GameKeys.startReady, params, reply);
   return failureResult(reply);
 }
 
 export function sendGameNextStageVote(roomId: string, roleId: Id, stageId: Id): Promise<BaseDataResult> {
-  const params: Params = { room_id: roomId, role_id: roleId ?? null, stage_id: stageId ?? null };
+  const params = inStage(roomId, roleId, stageId);
   return commonCall('post', params, GameKeys.nextStageVote);
 }
 
@@ -150,17 +159,12 @@ export function answerGameNextStageVote(
   agree: boolean,
   stageId: Id,
 ): Promise<BaseDataResult> {
-  const params: Params = {
-    room_id: roomId,
-    role_id: roleId ?? null,
-    status: yesNo(agree),
-    stage_id: stageId ?? null,
-  };
+  const params = inStage(roomId, roleId, stageId, { status: yesNo(agree) });
   return commonCall('post', params, GameKeys.nextStageVoteAck);
 }
 
 export function sendGameExitVote(roomId: string, roleId: Id, stageId: Id): Promise<BaseDataResult> {
-  const params: Params = { room_id: roomId, role_id: roleId ?? null, stage_id: stageId ?? null };
+  const params = inStage(roomId, roleId, stageId);
   return commonCall('post', params, GameKeys.exitVote);
 }
 
@@ -172,17 +176,12 @@ export async function answerGameExitVote(
   stageId: Id,
 ): Promise<BaseDataResult> {
   const key = GameKeys.exitVoteAck;
-  const params: Params = {
-    room_id: roomId,
-    role_id: roleId ?? null,
-    status: yesNo(agree),
-    stage_id: stageId ?? null,
-  };
+  const params = inStage(roomId, roleId, stageId, { status: yesNo(agree) });
   const reply = await send('post', params, key);
   if (!reply) return unsent();
   if (succeeded(reply)) {
     successLine(key, params, reply);
-    return new BaseDataResult({ isSuccess: true, data: reply.data });
+    return successResult(reply);
   }
   BraxenLog.i(`${key}  请求出错, ${logText(params)}  ${logText(reply.error_msg)} ${logText(reply.data)}`);
   toastFailure(reply);
@@ -197,13 +196,7 @@ export function clueCollectOrCancel(
   collected: boolean,
   stageId: Id,
 ): Promise<BaseDataResult> {
-  const params: Params = {
-    room_id: roomId,
-    role_id: roleId ?? null,
-    clue_id: clueId,
-    status: collected ? -1 : 1,
-    stage_id: stageId ?? null,
-  };
+  const params = inStage(roomId, roleId, stageId, { clue_id: clueId, status: collected ? -1 : 1 });
   return shortLineCall(params, GameKeys.clueCollect, '  ');
 }
 
@@ -213,7 +206,7 @@ export function searchGameRoleClue(
   source: string,
   stageId: Id,
 ): Promise<BaseDataResult> {
-  const params: Params = { room_id: roomId, role_id: roleId ?? null, source, stage_id: stageId ?? null };
+  const params = inStage(roomId, roleId, stageId, { source });
   return commonCall('post', params, GameKeys.seekClue);
 }
 
@@ -238,12 +231,7 @@ export function answerGameIssue(
   answers: readonly QvDramaSendAnswerModel[],
   stageId: Id,
 ): Promise<BaseDataResult> {
-  const params: Params = {
-    room_id: roomId,
-    role_id: roleId ?? null,
-    answers: answers.map((a) => a.toJson()),
-    stage_id: stageId ?? null,
-  };
+  const params = inStage(roomId, roleId, stageId, { answers: answers.map((a) => a.toJson()) });
   return commonCall('post', params, GameKeys.answer);
 }
 
@@ -311,13 +299,7 @@ export async function requestDeleteNote(
   stageId: Id,
 ): Promise<BaseDataResult> {
   const key = GameKeys.noteDelete;
-  const params: Params = {
-    room_id: roomId,
-    role_id: roleId ?? null,
-    type,
-    content,
-    stage_id: stageId ?? null,
-  };
+  const params = inStage(roomId, roleId, stageId, { type, content });
   const reply = await send('post', params, key);
   if (!reply) return unsent();
   const message = logText(reply.error_msg);
@@ -414,12 +396,12 @@ export async function maybeExitGame(reply: ReplyMap, key: string): Promise<boole
 /** Done with the current stage; the one call whose refusal can end the user's game. */
 export async function gameNextVoteReady(roomId: string, roleId: Id, stageId: Id): Promise<BaseDataResult> {
   const key = GameKeys.nextStageReady;
-  const params: Params = { room_id: roomId, role_id: roleId ?? null, stage_id: stageId ?? null };
+  const params = inStage(roomId, roleId, stageId);
   const reply = await send('post', params, key);
   if (!reply) return unsent();
   if (succeeded(reply)) {
     successLine(key, params, reply);
-    return new BaseDataResult({ isSuccess: true, data: reply.data });
+    return successResult(reply);
   }
   if (!(await maybeExitGame(reply, key))) {
     failureLine(key, params, reply);
