@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type Backend } from '../app';
-import { ErrorCodes, SessionHeaders } from '../../protocol';
+import { ErrorCodes } from '../../protocol';
+import { ORDINARY_ROOM, apiClient } from '../testing/apiClient';
 import { commHubOf } from '../comm/commModule';
 import { roomPeopleOf, roomStoreOf } from '../rpc/liveRoom';
 import { RoomStatus } from '../rooms/RoomStore';
@@ -29,12 +30,11 @@ interface Reply {
 let backend: Backend;
 let now: number;
 let published: { tp: string; data: Body }[];
-const sids = new Map<number, string>();
 
 beforeEach(async () => {
   now = Date.UTC(2026, 11, 1, 12);
   backend = await buildServer({ clock: () => now });
-  sids.clear();
+  forgetSessions();
   published = [];
   const hub = commHubOf(backend.state);
   const publish = hub.publishToTopic.bind(hub);
@@ -49,28 +49,12 @@ afterEach(async () => {
   await backend.app.close();
 });
 
-function headers(uid: number) {
-  if (!sids.has(uid)) sids.set(uid, backend.state.sessions.issue(uid));
-  return { [SessionHeaders.uid]: String(uid), [SessionHeaders.sid]: sids.get(uid) ?? '' };
-}
+const { headers, post, get, forgetSessions } = apiClient(() => backend);
 
-async function call(uid: number, suffix: string, body: Body): Promise<Reply> {
-  const res = await backend.app.inject({
-    method: 'POST',
-    url: `/api/${KEY}${suffix}`,
-    headers: headers(uid),
-    payload: body,
-  });
-  return res.json<Reply>();
-}
+const call = (uid: number, suffix: string, body: Body): Promise<Reply> => post(uid, `${KEY}${suffix}`, body);
 
 async function snapshot(uid: number, roomId: string) {
-  const res = await backend.app.inject({
-    method: 'GET',
-    url: `/api/${KEY}ROLE_SNAPSHOT?room_id=${roomId}`,
-    headers: headers(uid),
-  });
-  const reply = res.json<Reply>();
+  const reply: Reply = await get(uid, `${KEY}ROLE_SNAPSHOT`, { room_id: roomId });
   expect(reply.dm_error).toBe(0);
   return { json: reply.data as Body, model: QvDramaInfoRuntimeModel.fromJson(reply.data) };
 }
@@ -93,14 +77,7 @@ async function hostedRoom(): Promise<string> {
     method: 'POST',
     url: '/api/QUORVANE_LIVE_ROOM_CREATE',
     headers: headers(OWNER),
-    payload: {
-      room_name: '雾港旧案',
-      biz_id: '1',
-      force: 0,
-      game_type: 1,
-      dm_uid: null,
-      join_group_cost: null,
-    },
+    payload: ORDINARY_ROOM,
   });
   const roomId = String(created.json<{ data: { live_room_info: { id: number } } }>().data.live_room_info.id);
   for (const uid of PLAYERS.slice(1)) {
@@ -287,7 +264,7 @@ describe('before the game', () => {
     try {
       await backend.app.close();
       backend = await buildServer({ clock: () => now, dataDir });
-      sids.clear();
+      forgetSessions();
       const roomId = await startedGame();
       await backend.app.close();
       backend = await buildServer({ clock: () => now, dataDir });
