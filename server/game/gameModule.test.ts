@@ -94,18 +94,29 @@ async function hostedRoom(): Promise<string> {
 const select = (uid: number, roomId: string, roleId: number, status = 1) =>
   call(uid, 'SELECT_ROLE', { room_id: roomId, role_id: roleId, status, target_uid: uid, script_id: 1 });
 
-async function startedGame(): Promise<string> {
-  const roomId = await hostedRoom();
-  for (const [i, uid] of PLAYERS.entries()) {
+/** Each player takes the role at its place and is ready. */
+async function takeRolesAndReady(
+  roomId: string,
+  scriptId: number,
+  uids: readonly number[],
+  roles: readonly number[],
+) {
+  for (const [i, uid] of uids.entries()) {
+    const roleId = roles[i];
     await okCall(uid, 'SELECT_ROLE', {
       room_id: roomId,
-      role_id: ROLES[i],
+      role_id: roleId,
       status: 1,
       target_uid: uid,
-      script_id: 1,
+      script_id: scriptId,
     });
-    await okCall(uid, 'START_READY', { room_id: roomId, role_id: ROLES[i], status: 1 });
+    await okCall(uid, 'START_READY', { room_id: roomId, role_id: roleId, status: 1 });
   }
+}
+
+async function startedGame(): Promise<string> {
+  const roomId = await hostedRoom();
+  await takeRolesAndReady(roomId, 1, PLAYERS, ROLES);
   return roomId;
 }
 
@@ -501,16 +512,7 @@ describe('a game run by a DM', () => {
     store.addSeat({ roomId: room.id, uid: DM, isModerator: true, isDm: true });
     for (const uid of TEA_PLAYERS) store.addSeat({ roomId: room.id, uid, isModerator: false, isDm: false });
     const roomId = String(room.id);
-    for (const [i, uid] of TEA_PLAYERS.entries()) {
-      await okCall(uid, 'SELECT_ROLE', {
-        room_id: roomId,
-        role_id: TEA_ROLES[i],
-        status: 1,
-        target_uid: uid,
-        script_id: 2,
-      });
-      await okCall(uid, 'START_READY', { room_id: roomId, role_id: TEA_ROLES[i], status: 1 });
-    }
+    await takeRolesAndReady(roomId, 2, TEA_PLAYERS, TEA_ROLES);
     return roomId;
   }
 

@@ -99,13 +99,12 @@ async function flagCall(params: Params, key: string): Promise<boolean> {
   return (await commonCall('post', params, key)).isSuccess === true;
 }
 
-/** A call whose data is one record or nothing: absent, not an object or empty data is nothing. */
-async function modelCall<T>(
+/** The reply of a success; nothing after no reply or a refusal (logged and toasted). */
+async function succeededReply(
   method: 'post' | 'get',
   params: Params,
   key: string,
-  read: (data: Record<string, unknown>) => T,
-): Promise<T | undefined> {
+): Promise<ReplyMap | undefined> {
   const reply = await send(method, params, key);
   if (!reply) return undefined;
   if (!succeeded(reply)) {
@@ -114,7 +113,18 @@ async function modelCall<T>(
     return undefined;
   }
   successLine(key, params, reply);
-  return isNonEmptyMap(reply.data) ? read(reply.data) : undefined;
+  return reply;
+}
+
+/** A call whose data is one record or nothing: absent, not an object or empty data is nothing. */
+async function modelCall<T>(
+  method: 'post' | 'get',
+  params: Params,
+  key: string,
+  read: (data: Record<string, unknown>) => T,
+): Promise<T | undefined> {
+  const reply = await succeededReply(method, params, key);
+  return reply && isNonEmptyMap(reply.data) ? read(reply.data) : undefined;
 }
 
 /** Takes (status 1) or gives up (-1) a role; always on behalf of the current user. */
@@ -247,17 +257,9 @@ export async function getGameResultModel(
   scriptId: Id,
   stageId: Id,
 ): Promise<QvDramaInfoResultModel | undefined> {
-  const key = GameKeys.settle;
   const params: Params = { room_id: roomId, script_id: scriptId ?? null, stage_id: stageId ?? null };
-  const reply = await send('post', params, key);
-  if (!reply) return undefined;
-  if (!succeeded(reply)) {
-    failureLine(key, params, reply);
-    toastFailure(reply);
-    return undefined;
-  }
-  successLine(key, params, reply);
-  return QvDramaInfoResultModel.fromJson(reply.data);
+  const reply = await succeededReply('post', params, GameKeys.settle);
+  return reply && QvDramaInfoResultModel.fromJson(reply.data);
 }
 
 /** The game as it stands; a success without data is no snapshot. */
