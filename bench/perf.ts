@@ -11,7 +11,7 @@ import { build } from 'vite';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { buildServer } from '../server/app';
-import { chromiumPath } from '../e2e/support/phone';
+import { QUIET_CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/phone';
 
 const RUNS = 3;
 const MAX_LCP_RATIO = 2;
@@ -124,16 +124,7 @@ async function main(): Promise<boolean> {
   const asRoot = process.getuid?.() === 0;
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: [
-      '--headless=new',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(asRoot ? ['--no-sandbox'] : []),
-    ],
+    chromeFlags: ['--headless=new', ...QUIET_CHROMIUM_FLAGS, ...(asRoot ? ['--no-sandbox'] : [])],
   });
 
   const appRuns: PageRun[] = [];

@@ -6,3 +6,4 @@ export * from './headers';
 export * from './paths';
 export * from './im';
 export * from './userSdk';
+export * from './stages';

@@ -1,8 +1,8 @@
-import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { buildServer, type Backend } from './app';
 import { ErrorCodes } from '../protocol';
+import { answerBeforeBody } from './testing/apiClient';
 
 let backend: Backend;
 
@@ -112,24 +112,12 @@ describe('refusals under /api', () => {
 
   it('refuses an unknown key before reading its body', async () => {
     const base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
-    const answer = await new Promise<string>((resolve, reject) => {
-      const req = request(`${base}/api/NO_SUCH_KEY`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'content-length': '1000' },
-      });
-      const timer = setTimeout(() => reject(new Error('the server waited for the body')), 2000);
-      req.on('response', (res) => {
-        let body = '';
-        res.on('data', (c: Buffer) => (body += c.toString()));
-        res.on('end', () => {
-          clearTimeout(timer);
-          resolve(body);
-        });
-      });
-      req.on('error', () => undefined);
-      req.write('{"a":"');
-    });
-    expect(JSON.parse(answer)).toMatchObject({ dm_error: 40400 });
+    const answer = await answerBeforeBody(
+      `${base}/api/NO_SUCH_KEY`,
+      { 'content-type': 'application/json', 'content-length': '1000' },
+      '{"a":"',
+    );
+    expect(JSON.parse(answer.body)).toMatchObject({ dm_error: 40400 });
   });
 });
 

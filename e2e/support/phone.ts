@@ -17,6 +17,16 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install one on PATH or set CHROME_PATH');
 }
 
+/** A measured or tested browser does no work of its own: no GPU, QUIC, first-run page or background updates. */
+export const QUIET_CHROMIUM_FLAGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 let shared: Promise<Browser> | null = null;
 
 export function browser(): Promise<Browser> {
@@ -24,12 +34,7 @@ export function browser(): Promise<Browser> {
     executablePath: chromiumPath(),
     headless: true,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...QUIET_CHROMIUM_FLAGS,
       // A fake microphone, granted without a prompt, so players can publish their voice.
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type Backend } from '../app';
-import { ErrorCodes, SessionHeaders } from '../../protocol';
+import { ErrorCodes } from '../../protocol';
+import { ORDINARY_ROOM, apiClient } from '../testing/apiClient';
 import { commHubOf } from '../comm/commModule';
 import { roomPeopleOf, roomStoreOf } from '../rpc/liveRoom';
 import { RoomStatus } from '../rooms/RoomStore';
@@ -29,12 +30,11 @@ interface Reply {
 let backend: Backend;
 let now: number;
 let published: { tp: string; data: Body }[];
-const sids = new Map<number, string>();
 
 beforeEach(async () => {
   now = Date.UTC(2026, 11, 1, 12);
   backend = await buildServer({ clock: () => now });
-  sids.clear();
+  forgetSessions();
   published = [];
   const hub = commHubOf(backend.state);
   const publish = hub.publishToTopic.bind(hub);
@@ -49,28 +49,12 @@ afterEach(async () => {
   await backend.app.close();
 });
 
-function headers(uid: number) {
-  if (!sids.has(uid)) sids.set(uid, backend.state.sessions.issue(uid));
-  return { [SessionHeaders.uid]: String(uid), [SessionHeaders.sid]: sids.get(uid) ?? '' };
-}
+const { headers, post, get, forgetSessions } = apiClient(() => backend);
 
-async function call(uid: number, suffix: string, body: Body): Promise<Reply> {
-  const res = await backend.app.inject({
-    method: 'POST',
-    url: `/api/${KEY}${suffix}`,
-    headers: headers(uid),
-    payload: body,
-  });
-  return res.json<Reply>();
-}
+const call = (uid: number, suffix: string, body: Body): Promise<Reply> => post(uid, `${KEY}${suffix}`, body);
 
 async function snapshot(uid: number, roomId: string) {
-  const res = await backend.app.inject({
-    method: 'GET',
-    url: `/api/${KEY}ROLE_SNAPSHOT?room_id=${roomId}`,
-    headers: headers(uid),
-  });
-  const reply = res.json<Reply>();
+  const reply: Reply = await get(uid, `${KEY}ROLE_SNAPSHOT`, { room_id: roomId });
   expect(reply.dm_error).toBe(0);
   return { json: reply.data as Body, model: QvDramaInfoRuntimeModel.fromJson(reply.data) };
 }
@@ -93,14 +77,7 @@ async function hostedRoom(): Promise<string> {
     method: 'POST',
     url: '/api/QUORVANE_LIVE_ROOM_CREATE',
     headers: headers(OWNER),
-    payload: {
-      room_name: '雾港旧案',
-      biz_id: '1',
-      force: 0,
-      game_type: 1,
-      dm_uid: null,
-      join_group_cost: null,
-    },
+    payload: ORDINARY_ROOM,
   });
   const roomId = String(created.json<{ data: { live_room_info: { id: number } } }>().data.live_room_info.id);
   for (const uid of PLAYERS.slice(1)) {
@@ -117,18 +94,29 @@ async function hostedRoom(): Promise<string> {
 const select = (uid: number, roomId: string, roleId: number, status = 1) =>
   call(uid, 'SELECT_ROLE', { room_id: roomId, role_id: roleId, status, target_uid: uid, script_id: 1 });
 
-async function startedGame(): Promise<string> {
-  const roomId = await hostedRoom();
-  for (const [i, uid] of PLAYERS.entries()) {
+/** Each player takes the role at its place and is ready. */
+async function takeRolesAndReady(
+  roomId: string,
+  scriptId: number,
+  uids: readonly number[],
+  roles: readonly number[],
+) {
+  for (const [i, uid] of uids.entries()) {
+    const roleId = roles[i];
     await okCall(uid, 'SELECT_ROLE', {
       room_id: roomId,
-      role_id: ROLES[i],
+      role_id: roleId,
       status: 1,
       target_uid: uid,
-      script_id: 1,
+      script_id: scriptId,
     });
-    await okCall(uid, 'START_READY', { room_id: roomId, role_id: ROLES[i], status: 1 });
+    await okCall(uid, 'START_READY', { room_id: roomId, role_id: roleId, status: 1 });
   }
+}
+
+async function startedGame(): Promise<string> {
+  const roomId = await hostedRoom();
+  await takeRolesAndReady(roomId, 1, PLAYERS, ROLES);
   return roomId;
 }
 
@@ -287,7 +275,7 @@ describe('before the game', () => {
     try {
       await backend.app.close();
       backend = await buildServer({ clock: () => now, dataDir });
-      sids.clear();
+      forgetSessions();
       const roomId = await startedGame();
       await backend.app.close();
       backend = await buildServer({ clock: () => now, dataDir });
@@ -524,16 +512,7 @@ describe('a game run by a DM', () => {
     store.addSeat({ roomId: room.id, uid: DM, isModerator: true, isDm: true });
     for (const uid of TEA_PLAYERS) store.addSeat({ roomId: room.id, uid, isModerator: false, isDm: false });
     const roomId = String(room.id);
-    for (const [i, uid] of TEA_PLAYERS.entries()) {
-      await okCall(uid, 'SELECT_ROLE', {
-        room_id: roomId,
-        role_id: TEA_ROLES[i],
-        status: 1,
-        target_uid: uid,
-        script_id: 2,
-      });
-      await okCall(uid, 'START_READY', { room_id: roomId, role_id: TEA_ROLES[i], status: 1 });
-    }
+    await takeRolesAndReady(roomId, 2, TEA_PLAYERS, TEA_ROLES);
     return roomId;
   }
 

@@ -1,3 +1,4 @@
+import { StageType } from '../../protocol';
 import { loadFixture } from '../fixtures/loadFixture';
 
 /** What the game rules read of a script; the clue and question records are passed on whole. */
@@ -55,18 +56,8 @@ export interface CatalogEntry {
   [key: string]: unknown;
 }
 
-/** Stage types of the server's stage records. */
-export const StageType = {
-  ready: 0,
-  reading: 11,
-  introduce: 22,
-  search: 33,
-  talk: 44,
-  answer: 55,
-  results: 60,
-  settlement: 66,
-  truth: 99,
-} as const;
+/** Stage types of the server's stage records; declared once, in protocol/. */
+export { StageType };
 
 const FILES_PREFIX = '/files/';
 

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Backend } from '../app';
-import { ErrorCodes, SessionHeaders, userTopic } from '../../protocol';
+import { ErrorCodes, userTopic } from '../../protocol';
 import { CommTestClient } from '../comm/commTestClient';
 import { roomPeopleOf } from '../rpc/liveRoom';
+import { ORDINARY_ROOM, apiClient } from '../testing/apiClient';
 
 let backend: Backend;
 let url: string;
-const sids = new Map<number, string>();
 const clients: CommTestClient[] = [];
 let nextId = 1;
 
 beforeEach(async () => {
   backend = await buildServer();
-  sids.clear();
+  forgetSessions();
   const base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
   url = `${base.replace(/^http/, 'ws')}/comm`;
 });
@@ -22,26 +22,13 @@ afterEach(async () => {
   await backend.app.close();
 });
 
-function sidOf(uid: number): string {
-  if (!sids.has(uid)) sids.set(uid, backend.state.sessions.issue(uid));
-  return sids.get(uid) ?? '';
-}
-
-async function post(uid: number, key: string, body: Record<string, unknown>) {
-  const res = await backend.app.inject({
-    method: 'POST',
-    url: `/api/${key}`,
-    headers: { [SessionHeaders.uid]: String(uid), [SessionHeaders.sid]: sidOf(uid) },
-    payload: body,
-  });
-  return res.json();
-}
+const { sidOf, headers, post, forgetSessions } = apiClient(() => backend);
 
 async function anchorsOf(uid: number, id: string): Promise<number[]> {
   const res = await backend.app.inject({
     method: 'GET',
     url: `/api/QUORVANE_LIVE_ROOM_INFO_GET?live_room_ids=${id}`,
-    headers: { [SessionHeaders.uid]: String(uid), [SessionHeaders.sid]: sidOf(uid) },
+    headers: headers(uid),
   });
   const room = res.json().data[id];
   return room ? room.anchors.map((a: { user_info: { uid: number } }) => a.user_info.uid) : [];
@@ -49,15 +36,7 @@ async function anchorsOf(uid: number, id: string): Promise<number[]> {
 
 /** A started room of creator, as the creation flow leaves it. */
 async function startedRoom(creator: number, extra: Record<string, unknown> = {}): Promise<string> {
-  const created = await post(creator, 'QUORVANE_LIVE_ROOM_CREATE', {
-    room_name: '雾港旧案',
-    biz_id: '1',
-    force: 0,
-    game_type: 1,
-    dm_uid: null,
-    join_group_cost: null,
-    ...extra,
-  });
+  const created = await post(creator, 'QUORVANE_LIVE_ROOM_CREATE', { ...ORDINARY_ROOM, ...extra });
   expect(created.dm_error).toBe(0);
   const id = String(created.data.live_room_info.id);
   expect((await post(creator, 'QUORVANE_LIVE_ROOM_START', { live_room_id: id, status: 0 })).dm_error).toBe(0);

@@ -1,52 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Backend } from '../app';
-import { ErrorCodes, SessionHeaders } from '../../protocol';
+import { ErrorCodes } from '../../protocol';
 import { roomPeopleOf } from './liveRoom';
 import { userArea } from '../users/userModule';
 import { loadFixture } from '../fixtures/loadFixture';
+import { ORDINARY_ROOM, apiClient } from '../testing/apiClient';
 
 let backend: Backend;
-const sids = new Map<number, string>();
 
 beforeEach(async () => {
   backend = await buildServer();
-  sids.clear();
+  forgetSessions();
 });
 afterEach(() => backend.app.close());
 
-function headers(uid: number | null) {
-  if (uid === null) return {};
-  if (!sids.has(uid)) sids.set(uid, backend.state.sessions.issue(uid));
-  return { [SessionHeaders.uid]: String(uid), [SessionHeaders.sid]: sids.get(uid) ?? '' };
-}
+const { post, get, forgetSessions } = apiClient(() => backend);
 
-async function post(uid: number | null, key: string, body: Record<string, unknown>) {
-  const res = await backend.app.inject({
-    method: 'POST',
-    url: `/api/${key}`,
-    headers: headers(uid),
-    payload: body,
-  });
-  return res.json();
-}
-
-async function get(uid: number | null, key: string, query: Record<string, string>) {
-  const qs = new URLSearchParams(query).toString();
-  return (
-    await backend.app.inject({ method: 'GET', url: `/api/${key}?${qs}`, headers: headers(uid) })
-  ).json();
-}
-
-const ordinary = {
-  room_name: '雾港旧案',
-  biz_id: '1',
-  force: 0,
-  game_type: 1,
-  dm_uid: null,
-  join_group_cost: null,
-};
-
-async function createRoom(uid: number, body: Record<string, unknown> = ordinary): Promise<string> {
+async function createRoom(uid: number, body: Record<string, unknown> = ORDINARY_ROOM): Promise<string> {
   const reply = await post(uid, 'QUORVANE_LIVE_ROOM_CREATE', body);
   expect(reply.dm_error).toBe(0);
   return String(reply.data.live_room_info.id);
@@ -67,7 +37,7 @@ function certifyDms(...dms: number[]) {
 
 describe('room creation and start', () => {
   it('creates a room whose creator holds the first, moderator seat', async () => {
-    const reply = await post(1, 'QUORVANE_LIVE_ROOM_CREATE', ordinary);
+    const reply = await post(1, 'QUORVANE_LIVE_ROOM_CREATE', ORDINARY_ROOM);
     expect(reply.data.live_room_info).toMatchObject({ create_uid: 1, owner_uid: 1, room_name: '雾港旧案' });
     const id = String(reply.data.live_room_info.id);
     const room = (await info(2, id))[id];
@@ -89,12 +59,12 @@ describe('room creation and start', () => {
     ['a numeric script id', [], { biz_id: 1 }, ErrorCodes.badRequest],
   ])('refuses %s', async (_case, dms, change, code) => {
     certifyDms(...dms);
-    expect((await post(1, 'QUORVANE_LIVE_ROOM_CREATE', { ...ordinary, ...change })).dm_error).toBe(code);
+    expect((await post(1, 'QUORVANE_LIVE_ROOM_CREATE', { ...ORDINARY_ROOM, ...change })).dm_error).toBe(code);
   });
 
   it('lets a certified DM open a paid room led by a DM friend', async () => {
     certifyDms(1);
-    const id = await createRoom(1, { ...ordinary, game_type: 2, dm_uid: 2, join_group_cost: 30 });
+    const id = await createRoom(1, { ...ORDINARY_ROOM, game_type: 2, dm_uid: 2, join_group_cost: 30 });
     expect((await info(1, id))[id].live_room_info).toMatchObject({
       game_type: 2,
       dm_uid: 2,
@@ -130,7 +100,7 @@ describe('seats', () => {
 
   it('refuses a paid group to outsiders and a full room to one player more', async () => {
     certifyDms(1);
-    const paid = await createRoom(1, { ...ordinary, game_type: 2, dm_uid: 1, join_group_cost: 10 });
+    const paid = await createRoom(1, { ...ORDINARY_ROOM, game_type: 2, dm_uid: 1, join_group_cost: 10 });
     expect((await post(5, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: paid, status: 0 })).dm_error).toBe(
       ErrorCodes.forbidden,
     );
@@ -159,7 +129,7 @@ describe('seats', () => {
 describe('closing', () => {
   it('lets only the creator or the room DM close; a closed room is gone', async () => {
     certifyDms(1);
-    const id = await createRoom(1, { ...ordinary, game_type: 2, dm_uid: 2 });
+    const id = await createRoom(1, { ...ORDINARY_ROOM, game_type: 2, dm_uid: 2 });
     await post(3, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: id, status: 0 });
     expect((await post(3, 'QUORVANE_LIVE_ROOM_CLOSE', { live_room_id: id, reason: '' })).dm_error).toBe(
       ErrorCodes.forbidden,
@@ -179,13 +149,15 @@ describe('input and session', () => {
     ['QUORVANE_LIVE_ROOM_USER_MUTE', { live_room_id: '1; drop', is_mute: 1 }],
     ['QUORVANE_LIVE_ROOM_START', { live_room_id: '1', status: 3 }],
     ['QUORVANE_LIVE_ROOM_CLOSE', { live_room_id: '1' }],
-    ['QUORVANE_LIVE_ROOM_CREATE', { ...ordinary, room_name: '' }],
+    ['QUORVANE_LIVE_ROOM_CREATE', { ...ORDINARY_ROOM, room_name: '' }],
   ])('refuses malformed %s parameters', async (key, body) => {
     expect((await post(1, key, body)).dm_error).toBe(ErrorCodes.badRequest);
   });
 
   it('refuses calls without a session and answers unknown rooms as gone', async () => {
-    expect((await post(null, 'QUORVANE_LIVE_ROOM_CREATE', ordinary)).dm_error).toBe(ErrorCodes.notLoggedIn);
+    expect((await post(null, 'QUORVANE_LIVE_ROOM_CREATE', ORDINARY_ROOM)).dm_error).toBe(
+      ErrorCodes.notLoggedIn,
+    );
     expect(await get(1, 'QUORVANE_LIVE_ROOM_INFO_GET', { live_room_ids: '424242' })).toMatchObject({
       dm_error: 0,
       data: {},
@@ -201,19 +173,23 @@ describe('people from the user store', () => {
 
   it('lets the fixture DM lead a paid room under its own nick and nobody else yet', async () => {
     const dm = fixtureDm!.uid;
-    const id = await createRoom(dm, { ...ordinary, game_type: 2, dm_uid: dm, join_group_cost: 30 });
+    const id = await createRoom(dm, { ...ORDINARY_ROOM, game_type: 2, dm_uid: dm, join_group_cost: 30 });
     const room = (await info(dm, id))[id];
     expect(room.dm[0].user_info).toMatchObject({ uid: dm, nick: fixtureDm!.nick });
     // No friendships are kept yet: another DM cannot be named as the leader.
-    const other = await post(dm, 'QUORVANE_LIVE_ROOM_CREATE', { ...ordinary, game_type: 2, dm_uid: 1 });
+    const other = await post(dm, 'QUORVANE_LIVE_ROOM_CREATE', { ...ORDINARY_ROOM, game_type: 2, dm_uid: 1 });
     expect(other.dm_error).toBe(ErrorCodes.forbidden);
   });
 
-  it('refuses a DM-led room to an ordinary account and labels its seat from the profile', async () => {
+  it('refuses a DM-led room to an ORDINARY_ROOM account and labels its seat from the profile', async () => {
     const users = userArea(backend.state).users;
     const { uid } = users.create('13800000009', Date.now());
     users.updateProfile(uid, { nick: '阿九', gender: 2 }, Date.now());
-    const refused = await post(uid, 'QUORVANE_LIVE_ROOM_CREATE', { ...ordinary, game_type: 2, dm_uid: uid });
+    const refused = await post(uid, 'QUORVANE_LIVE_ROOM_CREATE', {
+      ...ORDINARY_ROOM,
+      game_type: 2,
+      dm_uid: uid,
+    });
     expect(refused.dm_error).toBe(ErrorCodes.forbidden);
     const id = await createRoom(uid);
     expect((await info(uid, id))[id].anchors[0].user_info).toMatchObject({ uid, nick: '阿九', gender: 2 });

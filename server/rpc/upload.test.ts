@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { request } from 'node:http';
 import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Backend } from '../app';
+import { answerBeforeBody } from '../testing/apiClient';
 import { readLimited, uploadStore } from './upload';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -101,32 +101,11 @@ describe('upload', () => {
 });
 
 describe('upload before the body', () => {
-  /** Sends the headers and a little of a large body, then waits for the answer without sending the rest. */
-  async function answerBeforeBody(
-    headers: Record<string, string>,
-  ): Promise<{ status: number; body: string }> {
+  /** Announces a large body and sends a little of it. */
+  async function uploadHead(headers: Record<string, string>) {
     const base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
-    return new Promise((resolve, reject) => {
-      const req = request(`${base}/files/upload`, {
-        method: 'POST',
-        headers: {
-          ...headers,
-          'content-type': 'application/octet-stream',
-          'content-length': String(10 * 1024 * 1024),
-        },
-      });
-      const timer = setTimeout(() => reject(new Error('the server waited for the body')), 2000);
-      req.on('response', (res) => {
-        let body = '';
-        res.on('data', (c: Buffer) => (body += c.toString()));
-        res.on('end', () => {
-          clearTimeout(timer);
-          resolve({ status: res.statusCode ?? 0, body });
-        });
-      });
-      req.on('error', () => undefined);
-      req.write(Buffer.alloc(1024));
-    });
+    const body = { 'content-type': 'application/octet-stream', 'content-length': String(10 * 1024 * 1024) };
+    return answerBeforeBody(`${base}/files/upload`, { ...headers, ...body }, Buffer.alloc(1024));
   }
 
   it.each([
@@ -138,14 +117,14 @@ describe('upload before the body', () => {
       40300,
     ],
   ])('refuses an upload %s before reading its body', async (_name, headers, status, code) => {
-    const answer = await answerBeforeBody(headers());
+    const answer = await uploadHead(headers());
     expect(answer.status).toBe(status);
     expect(JSON.parse(answer.body)).toMatchObject({ dm_error: code });
   });
 
   it('refuses a declared size over the limit before reading the body', async () => {
     const grant = await token({ type: 'log', opt: '' });
-    const answer = await answerBeforeBody({ ...session, 'x-qv-upload-token': grant.data!.token });
+    const answer = await uploadHead({ ...session, 'x-qv-upload-token': grant.data!.token });
     expect(answer.status).toBe(413);
   });
 

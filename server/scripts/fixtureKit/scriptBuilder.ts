@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { StageType } from '../../../protocol';
 import type { Story, StoryClue } from '../stories/storyTypes';
 import { makeBookPdf, type BookSpec, type CjkFont } from './pdfBook';
 import { avatarSvg, clueSvg, coverSvg, figureSvg, optionSvg, placeSvg } from './svgArt';
@@ -7,17 +8,6 @@ import { transitionGif } from './transitionGif';
 
 type Json = Record<string, unknown>;
 
-/** Server stage types, in play order. */
-const Stage = {
-  reading: 11,
-  introduce: 22,
-  search: 33,
-  talk: 44,
-  answer: 55,
-  results: 60,
-  settlement: 66,
-  truth: 99,
-} as const;
 const Book = { reading: 1, timeLine: 2, task: 3, truth: 4, selfIntroduction: 5 } as const;
 /** Source name of the clues revealed one by one in the discussion. */
 export const PUBLIC_CLUE_SOURCE = '公开线索';
@@ -203,7 +193,7 @@ export async function buildScript(story: Story, font: CjkFont): Promise<BuiltScr
         books.push(book(stageId, roleId(i), Book.timeLine, '时间线', line, ++sort));
       for (const task of part.tasks) books.push(book(stageId, roleId(i), Book.task, '任务', task, ++sort));
     }
-    addStage(Stage.reading, act, bgm, { books });
+    addStage(StageType.reading, act, bgm, { books });
   }
 
   {
@@ -211,7 +201,7 @@ export async function buildScript(story: Story, font: CjkFont): Promise<BuiltScr
     const books = story.introduce.texts.map((t, i) =>
       book(stageId, roleId(i), Book.selfIntroduction, '自我介绍', t, 1),
     );
-    addStage(Stage.introduce, story.introduce, bgm, { books });
+    addStage(StageType.introduce, story.introduce, bgm, { books });
   }
 
   const clueRecord = (stageId: number, source: string, sourceImage: string, c: StoryClue) => {
@@ -250,14 +240,14 @@ export async function buildScript(story: Story, font: CjkFont): Promise<BuiltScr
       role_id: roleId(i),
       action_points: story.search.actionPoints,
     }));
-    addStage(Stage.search, story.search, tense, { clues, role_action_points: points });
+    addStage(StageType.search, story.search, tense, { clues, role_action_points: points });
   }
 
   {
     const stageId = nextStageId();
     const place = put('places/public.svg', text(placeSvg(PUBLIC_CLUE_SOURCE, story.palette)));
     const clues = story.talk.clues.map((c) => clueRecord(stageId, PUBLIC_CLUE_SOURCE, place, c));
-    addStage(Stage.talk, story.talk, tense, { clues });
+    addStage(StageType.talk, story.talk, tense, { clues });
   }
 
   {
@@ -296,11 +286,11 @@ export async function buildScript(story: Story, font: CjkFont): Promise<BuiltScr
         };
       }),
     );
-    addStage(Stage.answer, story.answer, tense, { questions });
+    addStage(StageType.answer, story.answer, tense, { questions });
   }
 
-  addStage(Stage.results, story.results, bgm, {});
-  addStage(Stage.settlement, story.settlement, bgm, {});
+  addStage(StageType.results, story.results, bgm, {});
+  addStage(StageType.settlement, story.settlement, bgm, {});
 
   {
     const stageId = nextStageId();
@@ -308,7 +298,7 @@ export async function buildScript(story: Story, font: CjkFont): Promise<BuiltScr
       ? await pdfOf({ title: story.name, subtitle: story.truth.title, sections: story.truth.sections })
       : undefined;
     const desc = story.truth.sections.flatMap((s) => s.paragraphs).join('\n\n');
-    addStage(Stage.truth, story.truth, bgm, {
+    addStage(StageType.truth, story.truth, bgm, {
       books: [book(stageId, 0, Book.truth, story.truth.title, desc, 1, pdf, `${stageId}_truth.pdf`)],
     });
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler } from '../../framework/channel';
+import { API_BASE, fakeRequestRoad } from '../../common/testing/fakeRequestRoad';
 import { hasNoNetwork } from '../../utils/connectivity';
 import { ToastManager } from '../../utils/toast/ToastManager';
 import { ZMUserModel } from '../../bridges/zumrel_user/ZMUserModel';
@@ -36,34 +36,14 @@ import {
 
 vi.mock('../../utils/connectivity', () => ({ hasNoNetwork: vi.fn(async () => false) }));
 
-interface Sent {
-  method: string;
-  key: string;
-  params: unknown;
-}
-
 const PREFIX = 'QUORVANE_SCRIPT_PLAY_LOGIC_SCRIPT_GAME_';
-let sent: Sent[];
-let logLines: string[];
-let reply: unknown;
+const road = fakeRequestRoad();
 
 beforeEach(() => {
-  sent = [];
-  logLines = [];
-  reply = { dm_error: 0, error_msg: '', data: {} };
   vi.mocked(hasNoNetwork).mockResolvedValue(false);
   const user = new ZMUserModel();
   user.uid = 4242;
   FHUserController._getInstance().save(user);
-  setMethodCallHandler('zumrel_serviceinfo', (_m, args) => `https://h/api/${(args as { key: string }).key}`);
-  setMethodCallHandler('braxen_atom', () => ({ cv: '1.0.0' }));
-  setMethodCallHandler('braxen_log', (_m, text) => void logLines.push(String(text)));
-  setMethodCallHandler('braxen_network', (method, raw) => {
-    const args = raw as { url: string; body?: unknown; queryParams?: unknown };
-    const key = args.url.replace('https://h/api/', '').replace(PREFIX, '');
-    sent.push({ method, key, params: method === 'post' ? args.body : args.queryParams });
-    return JSON.stringify(reply);
-  });
   vi.spyOn(ToastManager, 'showToast');
 });
 
@@ -252,7 +232,7 @@ describe('parameter maps', () => {
   ])('sends %s', async (_case, call, key, method, params) => {
     // The default reply is no settlement; only the request matters here.
     await call().catch(() => undefined);
-    expect(sent).toEqual([{ method, key, params }]);
+    expect(road.sent).toEqual([{ method, url: `${API_BASE}${PREFIX}${key}`, params }]);
   });
 
   it.each<[string, number | undefined, string | undefined]>([
@@ -262,7 +242,7 @@ describe('parameter maps', () => {
     const result = await selectedDramaRole(roleId, roomId, 1, 1);
     await flushLog();
     expect([result.isSuccess, result.errorMsg]).toEqual([false, '操作异常，请稍后再试~']);
-    expect([sent, toasts(), logLines]).toEqual([[], [], []]);
+    expect([road.sent, toasts(), road.logLines]).toEqual([[], [], []]);
   });
 });
 
@@ -270,10 +250,10 @@ describe('log lines and toasts that depart from the common handling', () => {
   const refusal = { dm_error: 5, error_msg: '不行', data: { x: 1 } };
 
   it('writes the dissolve answer failure with two blanks before the words', async () => {
-    reply = refusal;
+    road.reply = refusal;
     await answerGameExitVote('9', 11, true, 103);
     await flushLog();
-    expect(logLines).toEqual([
+    expect(road.logLines).toEqual([
       `${PREFIX}EXIT_VOTE_ACK  请求出错, {"room_id":"9","role_id":11,"status":1,"stage_id":103}  不行 {"x":1}`,
     ]);
     expect(toasts()).toEqual(['不行']);
@@ -283,31 +263,31 @@ describe('log lines and toasts that depart from the common handling', () => {
     ['success', { dm_error: 0, error_msg: 'ok', data: { x: 1 } }, ' 请求成功, {P} ok'],
     ['failure', refusal, ' 请求出错, {P}  不行'],
   ])('ends the clue collect %s line after "error_msg" and gives no data', async (_case, answer, line) => {
-    reply = answer;
+    road.reply = answer;
     const result = await clueCollectOrCancel('9', 11, 1, false, 103);
     await flushLog();
     const params = '{"room_id":"9","role_id":11,"clue_id":1,"status":1,"stage_id":103}';
-    expect(logLines).toEqual([`${PREFIX}CLUE_COLLECT${line.replace('{P}', params)}`]);
+    expect(road.logLines).toEqual([`${PREFIX}CLUE_COLLECT${line.replace('{P}', params)}`]);
     expect(result.data).toBeUndefined();
   });
 
   it('writes a ready failure without a toast', async () => {
-    reply = refusal;
+    road.reply = refusal;
     const result = await startGameReady('9', 11, -1);
     await flushLog();
     expect([result.isSuccess, result.errorMsg, toasts()]).toEqual([false, '不行', []]);
-    expect(logLines[0]).toContain(`${PREFIX}START_READY 请求出错, `);
+    expect(road.logLines[0]).toContain(`${PREFIX}START_READY 请求出错, `);
   });
 
   it('writes a note deletion with the key and "error_msg" only', async () => {
-    reply = { dm_error: 0, error_msg: '', data: [1] };
+    road.reply = { dm_error: 0, error_msg: '', data: [1] };
     const result = await requestDeleteNote('9', 11, 1, 'x', 1);
     await flushLog();
-    expect([logLines, result.data]).toEqual([[`${PREFIX}ROLE_NOTE_DELETE 请求成功, `], undefined]);
+    expect([road.logLines, result.data]).toEqual([[`${PREFIX}ROLE_NOTE_DELETE 请求成功, `], undefined]);
   });
 
   it('toasts a refused DM transition and answers false', async () => {
-    reply = refusal;
+    road.reply = refusal;
     expect(await postGameDmControlTransition('9', 2)).toBe(false);
     expect(toasts()).toEqual(['不行']);
   });
@@ -322,16 +302,16 @@ describe('log lines and toasts that depart from the common handling', () => {
 
 describe('replies read into records', () => {
   it('gives a note model without notes for an empty note list', async () => {
-    reply = { dm_error: 0, error_msg: '', data: [] };
+    road.reply = { dm_error: 0, error_msg: '', data: [] };
     const model = await requestAddNote('9', 11, 1, 'x', 1);
     expect(model).toBeInstanceOf(NoteModel);
     expect(model?.notes).toHaveLength(0);
   });
 
   it('gives the notes of a note list in order, and nothing after a refusal', async () => {
-    reply = { dm_error: 0, data: [{ id: 'a' }, { id: 'b', type: 2 }] };
+    road.reply = { dm_error: 0, data: [{ id: 'a' }, { id: 'b', type: 2 }] };
     expect((await requestAddNote('9', 11, 1, 'x', 1))?.notes.map((n) => n.id)).toEqual(['a', 'b']);
-    reply = { dm_error: 3, error_msg: '笔记太长' };
+    road.reply = { dm_error: 3, error_msg: '笔记太长' };
     expect(await requestAddNote('9', 11, 1, 'x', 1)).toBeUndefined();
     expect(toasts()).toEqual(['笔记太长']);
   });
@@ -339,16 +319,16 @@ describe('replies read into records', () => {
   it.each([[{}], [undefined], [[1]]])(
     'gives no snapshot, with the success line, for data %j',
     async (data) => {
-      reply = { dm_error: 0, error_msg: '', data };
+      road.reply = { dm_error: 0, error_msg: '', data };
       expect(await getGameRuntimeModel('9')).toBeUndefined();
       await flushLog();
       expect(toasts()).toEqual([]);
-      expect(logLines[0]).toContain(`${PREFIX}ROLE_SNAPSHOT 请求成功, `);
+      expect(road.logLines[0]).toContain(`${PREFIX}ROLE_SNAPSHOT 请求成功, `);
     },
   );
 
   it('fails the snapshot call on data that does not read, without a toast', async () => {
-    reply = {
+    road.reply = {
       dm_error: 0,
       data: { roles: [], stage: { id: 1, start_time: '2026-01-01T00:00:00Z' }, dm: null },
     };
@@ -357,9 +337,9 @@ describe('replies read into records', () => {
   });
 
   it('gives a member relation, and nothing for empty data', async () => {
-    reply = { dm_error: 0, data: { dm: { uid: 5, dm_play_num: 3 } } };
+    road.reply = { dm_error: 0, data: { dm: { uid: 5, dm_play_num: 3 } } };
     expect((await getGameMemberRelationModel('9', 2))?.dm?.dmPlayNum).toBe(3);
-    reply = { dm_error: 0, data: {} };
+    road.reply = { dm_error: 0, data: {} };
     expect(await getGameMemberRelationModel('9', 2)).toBeUndefined();
   });
 
@@ -368,7 +348,7 @@ describe('replies read into records', () => {
     ['with empty roles', { script: scriptJson(), roles: [] }, false],
     ['with a role', { script: scriptJson(), roles: [{ role_id: 11, user: { uid: 7 } }] }, true],
   ])('counts a settlement %s as shown: %s', async (_case, data, shown) => {
-    reply = { dm_error: 0, data };
+    road.reply = { dm_error: 0, data };
     expect((await getGameResultModel('9', 1, 0)) !== undefined).toBe(true);
     expect((await getGameResult('9', 1)) !== null).toBe(shown);
   });
@@ -386,7 +366,7 @@ describe('the quit code', () => {
     ['without a text', { dm_error: 122088 }, []],
   ])('leaves the room a second after a next-stage-ready refusal %s', async (_case, answer, shown) => {
     vi.useFakeTimers();
-    reply = answer;
+    road.reply = answer;
     let result: Awaited<ReturnType<typeof gameNextVoteReady>> | undefined;
     void gameNextVoteReady('9', 11, 101).then((r) => (result = r));
     await vi.advanceTimersByTimeAsync(999);
@@ -395,24 +375,24 @@ describe('the quit code', () => {
     expect(exits).toHaveBeenCalledTimes(1);
     expect(result?.isSuccess).toBe(false);
     expect(toasts()).toEqual(shown);
-    expect(logLines).toEqual([`${PREFIX}NEXT_STAGE_READY 主动退出游戏 122088 `]);
+    expect(road.logLines).toEqual([`${PREFIX}NEXT_STAGE_READY 主动退出游戏 122088 `]);
   });
 
   it('is an ordinary failure from the ready call', async () => {
     vi.useFakeTimers();
-    reply = { dm_error: 122088, error_msg: 'X' };
+    road.reply = { dm_error: 122088, error_msg: 'X' };
     const result = await startGameReady('9', 11, 1);
     await vi.advanceTimersByTimeAsync(2000);
     expect(result.isSuccess).toBe(false);
     expect(exits).not.toHaveBeenCalled();
-    expect(logLines[0]).toContain(`${PREFIX}START_READY 请求出错, `);
+    expect(road.logLines[0]).toContain(`${PREFIX}START_READY 请求出错, `);
   });
 
   it('writes the failure line and toasts for another next-stage-ready refusal', async () => {
-    reply = { dm_error: 7, error_msg: '不是当前阶段' };
+    road.reply = { dm_error: 7, error_msg: '不是当前阶段' };
     expect((await gameNextVoteReady('9', 11, 101)).errorMsg).toBe('不是当前阶段');
     await flushLog();
     expect([toasts(), exits.mock.calls.length]).toEqual([['不是当前阶段'], 0]);
-    expect(logLines[0]).toContain(`${PREFIX}NEXT_STAGE_READY 请求出错, `);
+    expect(road.logLines[0]).toContain(`${PREFIX}NEXT_STAGE_READY 请求出错, `);
   });
 });

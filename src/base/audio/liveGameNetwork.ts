@@ -23,6 +23,7 @@ import {
   send,
   succeeded,
   successLine,
+  successResult,
   toastFailure,
   unsent,
 } from './liveRoomNetwork';
@@ -68,6 +69,14 @@ const yesNo = (yes: boolean): 1 | -1 => (yes ? 1 : -1);
 const isNonEmptyMap = (value: unknown): value is Record<string, unknown> =>
   isJsonMap(value) && Object.keys(value).length > 0;
 
+/** A role's call within a stage: its own fields between the role and the stage, in wire order. */
+const inStage = (roomId: string, roleId: Id, stageId: Id, fields: Params = {}): Params => ({
+  room_id: roomId,
+  role_id: roleId ?? null,
+  ...fields,
+  stage_id: stageId ?? null,
+});
+
 const dataless = (isSuccess: boolean, reply: ReplyMap) =>
   new BaseDataResult({ isSuccess, errorMsg: isSuccess ? undefined : messageOf(reply) });
 
@@ -90,13 +99,12 @@ async function flagCall(params: Params, key: string): Promise<boolean> {
   return (await commonCall('post', params, key)).isSuccess === true;
 }
 
-/** A call whose data is one record or nothing: absent, not an object or empty data is nothing. */
-async function modelCall<T>(
+/** The reply of a success; nothing after no reply or a refusal (logged and toasted). */
+async function succeededReply(
   method: 'post' | 'get',
   params: Params,
   key: string,
-  read: (data: Record<string, unknown>) => T,
-): Promise<T | undefined> {
+): Promise<ReplyMap | undefined> {
   const reply = await send(method, params, key);
   if (!reply) return undefined;
   if (!succeeded(reply)) {
@@ -105,7 +113,18 @@ async function modelCall<T>(
     return undefined;
   }
   successLine(key, params, reply);
-  return isNonEmptyMap(reply.data) ? read(reply.data) : undefined;
+  return reply;
+}
+
+/** A call whose data is one record or nothing: absent, not an object or empty data is nothing. */
+async function modelCall<T>(
+  method: 'post' | 'get',
+  params: Params,
+  key: string,
+  read: (data: Record<string, unknown>) => T,
+): Promise<T | undefined> {
+  const reply = await succeededReply(method, params, key);
+  return reply && isNonEmptyMap(reply.data) ? read(reply.data) : undefined;
 }
 
 /** Takes (status 1) or gives up (-1) a role; always on behalf of the current user. */
@@ -133,14 +152,14 @@ export async function startGameReady(roomId: string, roleId: Id, status: 1 | -1)
   if (!reply) return unsent();
   if (succeeded(reply)) {
     successLine(GameKeys.startReady, params, reply);
-    return new BaseDataResult({ isSuccess: true, data: reply.data });
+    return successResult(reply);
   }
   failureLine(GameKeys.startReady, params, reply);
   return failureResult(reply);
 }
 
 export function sendGameNextStageVote(roomId: string, roleId: Id, stageId: Id): Promise<BaseDataResult> {
-  const params: Params = { room_id: roomId, role_id: roleId ?? null, stage_id: stageId ?? null };
+  const params = inStage(roomId, roleId, stageId);
   return commonCall('post', params, GameKeys.nextStageVote);
 }
 
@@ -150,17 +169,12 @@ export function answerGameNextStageVote(
   agree: boolean,
   stageId: Id,
 ): Promise<BaseDataResult> {
-  const params: Params = {
-    room_id: roomId,
-    role_id: roleId ?? null,
-    status: yesNo(agree),
-    stage_id: stageId ?? null,
-  };
+  const params = inStage(roomId, roleId, stageId, { status: yesNo(agree) });
   return commonCall('post', params, GameKeys.nextStageVoteAck);
 }
 
 export function sendGameExitVote(roomId: string, roleId: Id, stageId: Id): Promise<BaseDataResult> {
-  const params: Params = { room_id: roomId, role_id: roleId ?? null, stage_id: stageId ?? null };
+  const params = inStage(roomId, roleId, stageId);
   return commonCall('post', params, GameKeys.exitVote);
 }
 
@@ -172,17 +186,12 @@ export async function answerGameExitVote(
   stageId: Id,
 ): Promise<BaseDataResult> {
   const key = GameKeys.exitVoteAck;
-  const params: Params = {
-    room_id: roomId,
-    role_id: roleId ?? null,
-    status: yesNo(agree),
-    stage_id: stageId ?? null,
-  };
+  const params = inStage(roomId, roleId, stageId, { status: yesNo(agree) });
   const reply = await send('post', params, key);
   if (!reply) return unsent();
   if (succeeded(reply)) {
     successLine(key, params, reply);
-    return new BaseDataResult({ isSuccess: true, data: reply.data });
+    return successResult(reply);
   }
   BraxenLog.i(`${key}  请求出错, ${logText(params)}  ${logText(reply.error_msg)} ${logText(reply.data)}`);
   toastFailure(reply);
@@ -197,13 +206,7 @@ export function clueCollectOrCancel(
   collected: boolean,
   stageId: Id,
 ): Promise<BaseDataResult> {
-  const params: Params = {
-    room_id: roomId,
-    role_id: roleId ?? null,
-    clue_id: clueId,
-    status: collected ? -1 : 1,
-    stage_id: stageId ?? null,
-  };
+  const params = inStage(roomId, roleId, stageId, { clue_id: clueId, status: collected ? -1 : 1 });
   return shortLineCall(params, GameKeys.clueCollect, '  ');
 }
 
@@ -213,7 +216,7 @@ export function searchGameRoleClue(
   source: string,
   stageId: Id,
 ): Promise<BaseDataResult> {
-  const params: Params = { room_id: roomId, role_id: roleId ?? null, source, stage_id: stageId ?? null };
+  const params = inStage(roomId, roleId, stageId, { source });
   return commonCall('post', params, GameKeys.seekClue);
 }
 
@@ -238,12 +241,7 @@ export function answerGameIssue(
   answers: readonly QvDramaSendAnswerModel[],
   stageId: Id,
 ): Promise<BaseDataResult> {
-  const params: Params = {
-    room_id: roomId,
-    role_id: roleId ?? null,
-    answers: answers.map((a) => a.toJson()),
-    stage_id: stageId ?? null,
-  };
+  const params = inStage(roomId, roleId, stageId, { answers: answers.map((a) => a.toJson()) });
   return commonCall('post', params, GameKeys.answer);
 }
 
@@ -259,17 +257,9 @@ export async function getGameResultModel(
   scriptId: Id,
   stageId: Id,
 ): Promise<QvDramaInfoResultModel | undefined> {
-  const key = GameKeys.settle;
   const params: Params = { room_id: roomId, script_id: scriptId ?? null, stage_id: stageId ?? null };
-  const reply = await send('post', params, key);
-  if (!reply) return undefined;
-  if (!succeeded(reply)) {
-    failureLine(key, params, reply);
-    toastFailure(reply);
-    return undefined;
-  }
-  successLine(key, params, reply);
-  return QvDramaInfoResultModel.fromJson(reply.data);
+  const reply = await succeededReply('post', params, GameKeys.settle);
+  return reply && QvDramaInfoResultModel.fromJson(reply.data);
 }
 
 /** The game as it stands; a success without data is no snapshot. */
@@ -311,13 +301,7 @@ export async function requestDeleteNote(
   stageId: Id,
 ): Promise<BaseDataResult> {
   const key = GameKeys.noteDelete;
-  const params: Params = {
-    room_id: roomId,
-    role_id: roleId ?? null,
-    type,
-    content,
-    stage_id: stageId ?? null,
-  };
+  const params = inStage(roomId, roleId, stageId, { type, content });
   const reply = await send('post', params, key);
   if (!reply) return unsent();
   const message = logText(reply.error_msg);
@@ -414,12 +398,12 @@ export async function maybeExitGame(reply: ReplyMap, key: string): Promise<boole
 /** Done with the current stage; the one call whose refusal can end the user's game. */
 export async function gameNextVoteReady(roomId: string, roleId: Id, stageId: Id): Promise<BaseDataResult> {
   const key = GameKeys.nextStageReady;
-  const params: Params = { room_id: roomId, role_id: roleId ?? null, stage_id: stageId ?? null };
+  const params = inStage(roomId, roleId, stageId);
   const reply = await send('post', params, key);
   if (!reply) return unsent();
   if (succeeded(reply)) {
     successLine(key, params, reply);
-    return new BaseDataResult({ isSuccess: true, data: reply.data });
+    return successResult(reply);
   }
   if (!(await maybeExitGame(reply, key))) {
     failureLine(key, params, reply);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler } from '../../framework/channel';
+import { fakeRequestRoad } from '../../common/testing/fakeRequestRoad';
 import { hasNoNetwork } from '../../utils/connectivity';
 import { ToastManager } from '../../utils/toast/ToastManager';
 import { RoomGameType } from '../../pages/drama/dramaEnum';
@@ -18,29 +18,10 @@ import {
 
 vi.mock('../../utils/connectivity', () => ({ hasNoNetwork: vi.fn(async () => false) }));
 
-interface Sent {
-  method: string;
-  url: string;
-  params: unknown;
-}
-
-let sent: Sent[];
-let logLines: string[];
-let reply: unknown;
+const road = fakeRequestRoad();
 
 beforeEach(() => {
-  sent = [];
-  logLines = [];
-  reply = { dm_error: 0, error_msg: '', data: {} };
   vi.mocked(hasNoNetwork).mockResolvedValue(false);
-  setMethodCallHandler('zumrel_serviceinfo', (_m, args) => `https://h/api/${(args as { key: string }).key}`);
-  setMethodCallHandler('braxen_atom', () => ({ cv: '1.0.0' }));
-  setMethodCallHandler('braxen_log', (_m, text) => void logLines.push(String(text)));
-  setMethodCallHandler('braxen_network', (method, raw) => {
-    const args = raw as { url: string; body?: unknown; queryParams?: unknown };
-    sent.push({ method, url: args.url, params: method === 'post' ? args.body : args.queryParams });
-    return typeof reply === 'function' ? (reply as () => unknown)() : JSON.stringify(reply);
-  });
   vi.spyOn(ToastManager, 'showToast');
 });
 
@@ -54,9 +35,9 @@ describe('getCreateRoomInfo', () => {
     [RoomGameType.DM, 2],
     [RoomGameType.DEFAULT, 1],
   ])('sends the map for %s with absent values as null', async (type, wire) => {
-    reply = { dm_error: 0, data: { live_room_info: { id: 77, create_uid: 5 } } };
+    road.reply = { dm_error: 0, data: { live_room_info: { id: 77, create_uid: 5 } } };
     const result = await getCreateRoomInfo('雾港', '12', type);
-    expect(sent).toEqual([
+    expect(road.sent).toEqual([
       {
         method: 'post',
         url: 'https://h/api/QUORVANE_LIVE_ROOM_CREATE',
@@ -80,7 +61,7 @@ describe('getCreateRoomInfo', () => {
     ['a refusal without a text', { dm_error: 5, error_msg: '' }, '创建房间失败~'],
     ['a refusal with a text', { dm_error: 5, error_msg: '无权创建' }, '无权创建'],
   ])('fails on %s without a toast', async (_case, answer, msg) => {
-    reply = answer;
+    road.reply = answer;
     const result = await getCreateRoomInfo('r', '1', RoomGameType.DM, 10, 3);
     expect([result.isSuccess, result.errorMsg, result.data]).toEqual([false, msg, undefined]);
     expect(toasts()).toEqual([]);
@@ -95,9 +76,9 @@ describe('getCreateRoomInfo', () => {
 
 describe('syncRoomCreateStatus', () => {
   it('sends the status position and gives the reply data', async () => {
-    reply = { dm_error: 0, data: { ok: 1 } };
+    road.reply = { dm_error: 0, data: { ok: 1 } };
     const result = await syncRoomCreateStatus('9', LiveRoomCreateStatus.ERROR_ENTER_ROOM);
-    expect(sent[0]?.params).toEqual({ live_room_id: '9', status: 2 });
+    expect(road.sent[0]?.params).toEqual({ live_room_id: '9', status: 2 });
     expect([result.isSuccess, result.data]).toEqual([true, { ok: 1 }]);
   });
 
@@ -106,7 +87,7 @@ describe('syncRoomCreateStatus', () => {
     ['a refusal with a text', { dm_error: 3, error_msg: '房间已关闭' }, '房间已关闭'],
     ['a transport failure', () => '{broken', '同步开播状态失败~'],
   ])('toasts its failure on %s', async (_case, answer, msg) => {
-    reply = answer;
+    road.reply = answer;
     const result = await syncRoomCreateStatus('9', LiveRoomCreateStatus.SUCCESS_CREATE);
     expect([result.isSuccess, result.errorMsg]).toEqual([false, msg]);
     expect(toasts()).toEqual([msg]);
@@ -117,22 +98,22 @@ describe('getRoomUserList and getQvRoomInfo', () => {
   const room = (id: number) => ({ live_room_info: { id, password: 'hunter2' }, anchors: [] });
 
   it('gives one aggregate per entry in decoded order, and the lookup takes the first', async () => {
-    reply = { dm_error: 0, data: { '11': room(11), '12': room(12) } };
+    road.reply = { dm_error: 0, data: { '11': room(11), '12': room(12) } };
     const rooms = await getRoomUserList('11');
-    expect(sent[0]).toMatchObject({ method: 'get', params: { live_room_ids: '11' } });
+    expect(road.sent[0]).toMatchObject({ method: 'get', params: { live_room_ids: '11' } });
     expect(rooms.map((r) => r.liveRoomInfo?.id)).toEqual(['11', '12']);
     expect((await RoomInfoModel.getQvRoomInfo('11'))?.liveRoomInfo?.id).toBe('11');
   });
 
   it('never writes the join password into the log', async () => {
-    reply = { dm_error: 0, data: { '11': room(11) } };
+    road.reply = { dm_error: 0, data: { '11': room(11) } };
     await getRoomUserList('11');
-    reply = { dm_error: 4, error_msg: 'x', data: { live_room_info: { password: 'hunter2' } } };
+    road.reply = { dm_error: 4, error_msg: 'x', data: { live_room_info: { password: 'hunter2' } } };
     await getRoomUserList('11');
     await flushLog();
-    expect(logLines).toHaveLength(2);
-    expect(logLines.join('\n')).not.toContain('hunter2');
-    expect(logLines[0]).toContain('QUORVANE_LIVE_ROOM_INFO_GET 请求成功, ');
+    expect(road.logLines).toHaveLength(2);
+    expect(road.logLines.join('\n')).not.toContain('hunter2');
+    expect(road.logLines[0]).toContain('QUORVANE_LIVE_ROOM_INFO_GET 请求成功, ');
   });
 
   it.each([
@@ -140,35 +121,35 @@ describe('getRoomUserList and getQvRoomInfo', () => {
     ['a refusal', { dm_error: 4, error_msg: '房间不存在' }, ['房间不存在']],
     ['a transport failure', () => '', ['当前网络异常']],
   ])('gives an empty list on %s', async (_case, answer, shown) => {
-    reply = answer;
+    road.reply = answer;
     expect(await getRoomUserList('11')).toEqual([]);
     expect(await RoomInfoModel.getQvRoomInfo('11')).toBeUndefined();
     expect(toasts()).toEqual([...shown, ...shown]);
   });
 
   it('completes with the reader error of a malformed aggregate', async () => {
-    reply = { dm_error: 0, data: { '11': { anchors: [7] } } };
+    road.reply = { dm_error: 0, data: { '11': { anchors: [7] } } };
     await expect(RoomInfoModel.getQvRoomInfo('11')).rejects.toThrow();
   });
 });
 
 describe('getCurrentRoomInfo', () => {
   it('gives the entry of the uid', async () => {
-    reply = { dm_error: 0, data: { '5': room5() } };
+    road.reply = { dm_error: 0, data: { '5': room5() } };
     const all = await getCurrentRoomInfo(5);
-    expect(sent[0]?.params).toEqual({ uids: 5 });
+    expect(road.sent[0]?.params).toEqual({ uids: 5 });
     expect(all?.liveRoomInfo?.id).toBe('30');
   });
 
   it('gives nothing, silently, when only other uids have entries', async () => {
-    reply = { dm_error: 0, data: { '6': room5() } };
+    road.reply = { dm_error: 0, data: { '6': room5() } };
     expect(await getCurrentRoomInfo(5)).toBeUndefined();
     await flushLog();
-    expect([toasts(), logLines]).toEqual([[], []]);
+    expect([toasts(), road.logLines]).toEqual([[], []]);
   });
 
   it('toasts the network text on a transport failure', async () => {
-    reply = () => '[]';
+    road.reply = () => '[]';
     expect(await getCurrentRoomInfo(5)).toBeUndefined();
     expect(toasts()).toEqual(['当前网络异常']);
   });
@@ -181,7 +162,7 @@ describe('getCurrentRoomInfo', () => {
 describe('setSeatMute, sendAudioLinkMicStatus and postLiveRoomClose', () => {
   it.each([[''], [null], [undefined]])('setSeatMute with room id %j sends nothing', async (roomId) => {
     const result = await setSeatMute(1, roomId);
-    expect(sent).toEqual([]);
+    expect(road.sent).toEqual([]);
     expect([result.isSuccess, result.errorMsg]).toEqual([false, '操作异常，请稍后再试~']);
     expect(toasts()).toEqual([]);
   });
@@ -192,17 +173,17 @@ describe('setSeatMute, sendAudioLinkMicStatus and postLiveRoomClose', () => {
     ['postLiveRoomClose', () => postLiveRoomClose('8'), { live_room_id: '8', reason: '' }],
   ])('%s sends its map', async (_name, call, params) => {
     await call();
-    expect(sent.map((s) => [s.method, s.params])).toEqual([['post', params]]);
+    expect(road.sent.map((s) => [s.method, s.params])).toEqual([['post', params]]);
   });
 
   it('postLiveRoomClose writes no line on success and toasts a refusal', async () => {
     expect(await postLiveRoomClose('8')).toBe(true);
     await flushLog();
-    expect(logLines).toEqual([]);
-    reply = { dm_error: 9, error_msg: '只有DM可以关闭房间' };
+    expect(road.logLines).toEqual([]);
+    road.reply = { dm_error: 9, error_msg: '只有DM可以关闭房间' };
     expect(await postLiveRoomClose('8')).toBe(false);
     await flushLog();
-    expect(logLines[0]).toContain('QUORVANE_LIVE_ROOM_CLOSE 请求出错, ');
+    expect(road.logLines[0]).toContain('QUORVANE_LIVE_ROOM_CLOSE 请求出错, ');
     expect(toasts()).toEqual(['只有DM可以关闭房间']);
   });
 
@@ -212,7 +193,7 @@ describe('setSeatMute, sendAudioLinkMicStatus and postLiveRoomClose', () => {
   ])(
     'a failed mute on %s keeps the server text and never toasts an empty one',
     async (_c, answer, msg, shown) => {
-      reply = answer;
+      road.reply = answer;
       const result = await setSeatMute(0, '8');
       expect([result.isSuccess, result.errorMsg, result.msg]).toEqual([false, msg, shown]);
       expect(toasts()).toEqual([shown]);

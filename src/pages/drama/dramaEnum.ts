@@ -1,3 +1,5 @@
+import { StageType } from '../../../protocol';
+
 /** Kind of a game stage. Declared in the server's historic order, not in play order: compare codes. */
 export enum StageEnum {
   READY = 'READY',
@@ -32,15 +34,15 @@ export enum DramaType {
 }
 
 const stageCodes: Readonly<Record<StageEnum, number>> = {
-  [StageEnum.READY]: 0,
-  [StageEnum.READING]: 11,
-  [StageEnum.INTRODUCE]: 22,
-  [StageEnum.SEARCH]: 33,
-  [StageEnum.TALK]: 44,
-  [StageEnum.ANSWER]: 55,
-  [StageEnum.RESULTS]: 60,
-  [StageEnum.SETTLEMENT]: 66,
-  [StageEnum.TRUTH]: 99,
+  [StageEnum.READY]: StageType.ready,
+  [StageEnum.READING]: StageType.reading,
+  [StageEnum.INTRODUCE]: StageType.introduce,
+  [StageEnum.SEARCH]: StageType.search,
+  [StageEnum.TALK]: StageType.talk,
+  [StageEnum.ANSWER]: StageType.answer,
+  [StageEnum.RESULTS]: StageType.results,
+  [StageEnum.SETTLEMENT]: StageType.settlement,
+  [StageEnum.TRUTH]: StageType.truth,
 };
 
 export const StageHelper = {

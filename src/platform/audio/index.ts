@@ -1,13 +1,8 @@
-import {
-  MissingPluginException,
-  setEventSource,
-  setMethodCallHandler,
-  type EventSink,
-  type JsonValue,
-} from '../../framework/channel';
+import { MissingPluginException, setMethodCallHandler, type JsonValue } from '../../framework/channel';
 import { BraxenLog } from '../../bridges/BraxenLog';
 import { isJsonMap } from '../../common/json/jsonRead';
 import type { PlatformConfig } from '../PlatformConfig';
+import { broadcastEvents } from '../broadcastEvents';
 import { EventChannels, MethodChannels } from '../../../protocol';
 import { AudioEngine, type AudioEngineDeps } from './AudioEngine';
 import { webAudioLevelMeter } from './levelMeter';
@@ -35,17 +30,7 @@ const RECORDED = [
 ];
 
 export function installAudioEngine(deps: Omit<AudioEngineDeps, 'emit'>): AudioEngine {
-  const sinks = new Set<EventSink>();
-  const engine = new AudioEngine({
-    ...deps,
-    emit(event) {
-      for (const sink of [...sinks]) sink.success(event);
-    },
-  });
-  setEventSource(EVENT_CHANNEL, (_args, sink) => {
-    sinks.add(sink);
-    return () => sinks.delete(sink);
-  });
+  const engine = new AudioEngine({ ...deps, emit: broadcastEvents(EVENT_CHANNEL) });
   setMethodCallHandler(METHOD_CHANNEL, async (method, raw) => {
     const args = argsOf(raw);
     if (RECORDED.includes(method)) {

@@ -1,20 +1,16 @@
-import {
-  MissingPluginException,
-  setEventSource,
-  setMethodCallHandler,
-  type EventSink,
-  type JsonValue,
-} from '../../framework/channel';
+import { MissingPluginException, setMethodCallHandler, type JsonValue } from '../../framework/channel';
 import { BraxenLog } from '../../bridges/BraxenLog';
 import type { PlatformConfig } from '../PlatformConfig';
 import { atomStore } from '../atom/atomStore';
-import { MorrinCommClient, SendError, type CommClientDeps, type SocketLike } from './MorrinCommClient';
+import { broadcastEvents } from '../broadcastEvents';
+import { browserSocket, socketUrl } from './browserSocket';
+import { MorrinCommClient, SendError, type CommClientDeps } from './MorrinCommClient';
 import { EventChannels, MethodChannels, ServerPaths } from '../../../protocol';
 import { isJsonMap } from '../../common/json/jsonRead';
 
 /** http(s)://host → ws(s)://host/comm */
 export function commUrl(host: string): string {
-  return `${host.replace(/\/$/, '').replace(/^http/, 'ws')}${ServerPaths.comm}`;
+  return socketUrl(host, ServerPaths.comm);
 }
 
 /** Answers of the calls the app ignores, in the form the developer page reads. */
@@ -38,18 +34,7 @@ function mapArg(args: JsonValue, key: string): unknown {
 }
 
 export function installMorrinComm(deps: Omit<CommClientDeps, 'deliver'>): MorrinCommClient {
-  const sinks = new Set<EventSink>();
-  const client = new MorrinCommClient({
-    ...deps,
-    deliver(text) {
-      for (const sink of [...sinks]) sink.success(text);
-    },
-  });
-
-  setEventSource(EventChannels.commMessages, (_args, sink) => {
-    sinks.add(sink);
-    return () => sinks.delete(sink);
-  });
+  const client = new MorrinCommClient({ ...deps, deliver: broadcastEvents(EventChannels.commMessages) });
 
   setMethodCallHandler(MethodChannels.comm, async (method, args) => {
     switch (method) {
@@ -87,24 +72,6 @@ export function installMorrinComm(deps: Omit<CommClientDeps, 'deliver'>): Morrin
     }
   });
   return client;
-}
-
-/** The browser socket behind the client's narrow interface. */
-function browserSocket(url: string): SocketLike {
-  const ws = new WebSocket(url);
-  const socket: SocketLike = {
-    send: (data) => ws.send(data),
-    close: (code, reason) => ws.close(code, reason),
-    onopen: null,
-    onmessage: null,
-    onclose: null,
-    onerror: null,
-  };
-  ws.onopen = (ev) => socket.onopen?.(ev);
-  ws.onmessage = (ev) => socket.onmessage?.({ data: ev.data });
-  ws.onclose = (ev) => socket.onclose?.({ code: ev.code, reason: ev.reason });
-  ws.onerror = (ev) => socket.onerror?.(ev);
-  return socket;
 }
 
 export function install(config: PlatformConfig): void {

@@ -2,12 +2,13 @@ import { invokeAppMethod, setMethodCallHandler } from '../../framework/channel';
 import { BraxenLog } from '../../bridges/BraxenLog';
 import { MethodChannels, ServerPaths } from '../../../protocol';
 import type { PlatformConfig } from '../PlatformConfig';
-import { MorrinCommClient, type SocketLike } from '../morrinComm/MorrinCommClient';
+import { MorrinCommClient } from '../morrinComm/MorrinCommClient';
+import { browserSocket, socketUrl } from '../morrinComm/browserSocket';
 import { ImNative, type ImNativeDeps } from './ImNative';
 
 /** http(s)://host → ws(s)://host/im */
 export function imUrl(host: string): string {
-  return `${host.replace(/\/$/, '').replace(/^http/, 'ws')}${ServerPaths.im}`;
+  return socketUrl(host, ServerPaths.im);
 }
 
 export function installZumrelIm(deps: Omit<ImNativeDeps, 'callApp'>): ImNative {
@@ -17,23 +18,6 @@ export function installZumrelIm(deps: Omit<ImNativeDeps, 'callApp'>): ImNative {
   });
   setMethodCallHandler(MethodChannels.im, (method, args) => native.handle(method, args));
   return native;
-}
-
-function browserSocket(url: string): SocketLike {
-  const ws = new WebSocket(url);
-  const socket: SocketLike = {
-    send: (data) => ws.send(data),
-    close: (code, reason) => ws.close(code, reason),
-    onopen: null,
-    onmessage: null,
-    onclose: null,
-    onerror: null,
-  };
-  ws.onopen = (ev) => socket.onopen?.(ev);
-  ws.onmessage = (ev) => socket.onmessage?.({ data: ev.data });
-  ws.onclose = (ev) => socket.onclose?.({ code: ev.code, reason: ev.reason });
-  ws.onerror = (ev) => socket.onerror?.(ev);
-  return socket;
 }
 
 export function install(config: PlatformConfig): void {

@@ -13,20 +13,11 @@ import {
   text,
   type WireInit,
 } from '../../../common/wire/wireFields';
+import { USER_PROFILE_HEAD_WIRE } from '../../../common/wire/userProfileWire';
 import { WireRecord } from '../../../common/wire/WireRecord';
 
-const AUTHOR_WIRE = {
-  uid: int('uid'),
-  nick: text('nick'),
-  portrait: text('portrait'),
-  gender: int('gender'),
-  /** In the server's own text form. */
-  registerTime: text('register_time'),
-  selfDesc: text('self_desc'),
-};
-
 /** The author of a script. */
-export class QvDramaAuthor extends WireRecord(AUTHOR_WIRE) {}
+export class QvDramaAuthor extends WireRecord(USER_PROFILE_HEAD_WIRE) {}
 
 const SERIES_WIRE = {
   id: int('id'),

@@ -1,17 +1,12 @@
 import { readBool } from '../../../common/json/jsonRead';
 import { bool, field, int, record, records, text, type WireInit } from '../../../common/wire/wireFields';
+import { USER_PROFILE_HEAD_WIRE } from '../../../common/wire/userProfileWire';
 import { WireRecord } from '../../../common/wire/WireRecord';
 import { Question } from './Question';
 import { QvDramaInfoModel } from './QvDramaInfoModel';
 
 const RESULT_USER_WIRE = {
-  uid: int('uid'),
-  nick: text('nick'),
-  portrait: text('portrait'),
-  gender: int('gender'),
-  /** In the server's own text form. */
-  registerTime: text('register_time'),
-  selfDesc: text('self_desc'),
+  ...USER_PROFILE_HEAD_WIRE,
   rank: int('rank'),
   experience: int('experience'),
   /** Experience at which the current level starts. */

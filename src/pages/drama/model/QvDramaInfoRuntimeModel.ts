@@ -21,6 +21,7 @@ import {
   text,
   type WireInit,
 } from '../../../common/wire/wireFields';
+import { USER_PROFILE_HEAD_WIRE } from '../../../common/wire/userProfileWire';
 import { WireRecord } from '../../../common/wire/WireRecord';
 import { Book } from './Book';
 import { Clue } from './Clue';
@@ -47,13 +48,8 @@ export type ClueRecordMap = Map<string, QvDramaRuntimeCureRoleMap>;
 const clueRecordMap = (key: string) => recordMap(key, QvDramaRuntimeCureRoleMap);
 
 const RUNTIME_USER_WIRE = {
-  /** Absent while nobody holds the role. */
-  uid: int('uid'),
-  nick: text('nick'),
-  portrait: text('portrait'),
-  gender: int('gender'),
-  registerTime: text('register_time'),
-  selfDesc: text('self_desc'),
+  /** The uid is absent while nobody holds the role. */
+  ...USER_PROFILE_HEAD_WIRE,
   rank: int('rank'),
   experience: int('experience'),
 };

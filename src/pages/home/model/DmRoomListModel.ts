@@ -1,22 +1,9 @@
 import { readReal, required } from '../../../common/json/jsonRead';
 import { field, int, record, records, text } from '../../../common/wire/wireFields';
+import { DM_PROFILE_WIRE } from '../../../common/wire/userProfileWire';
 import { WireRecord } from '../../../common/wire/WireRecord';
 
-export const DM_PROFILE_WIRE = {
-  uid: int('uid'),
-  nick: text('nick'),
-  portrait: text('portrait'),
-  gender: int('gender'),
-  registerTime: text('register_time'),
-  selfDesc: text('self_desc'),
-  rank: int('rank'),
-  maxRank: int('max_rank'),
-  experience: int('experience'),
-  experienceStart: int('experience_start'),
-  experienceEnd: int('experience_end'),
-  relation: text('relation'),
-  role: int('role'),
-};
+export { DM_PROFILE_WIRE };
 
 /** The DM of a DM-led room. */
 export class DmProfile extends WireRecord(DM_PROFILE_WIRE) {}
