@@ -5,3 +5,4 @@ export * from './errorCodes';
 export * from './headers';
 export * from './paths';
 export * from './im';
+export * from './voice';
