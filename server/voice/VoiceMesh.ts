@@ -105,7 +105,8 @@ export class VoiceMesh {
     const members = this.rooms.get(roomId);
     members?.delete(uid);
     if (members?.size === 0) this.rooms.delete(roomId);
-    for (const peer of members ?? []) this.push(peer, VoicePushTypes.peerLeft, { room_id: String(roomId), uid });
+    for (const peer of members ?? [])
+      this.push(peer, VoicePushTypes.peerLeft, { room_id: String(roomId), uid });
   }
 
   private push(uid: number, tp: string, data: JsonMap): void {

@@ -65,11 +65,23 @@ describe('voice signalling', () => {
     expect((await join(b)).body).toEqual({ room_id: String(ROOM), peers: [1] });
     expect(await pushes(a)).toEqual([[VoicePushTypes.peerJoined, { room_id: String(ROOM), uid: 2 }]]);
 
-    const candidate = { candidate: 'candidate:1 1 udp 1 127.0.0.1 5000 typ host', sdpMid: '0', sdpMLineIndex: 0 };
+    const candidate = {
+      candidate: 'candidate:1 1 udp 1 127.0.0.1 5000 typ host',
+      sdpMid: '0',
+      sdpMLineIndex: 0,
+    };
     expect((await call(b, VoiceEvents.signal, { room_id: String(ROOM), to: 1, ...offer })).code).toBe(0);
-    expect((await call(b, VoiceEvents.signal, { room_id: String(ROOM), to: 1, kind: 'ice', candidate })).code).toBe(0);
+    expect(
+      (await call(b, VoiceEvents.signal, { room_id: String(ROOM), to: 1, kind: 'ice', candidate })).code,
+    ).toBe(0);
     // The sender is the session's user whatever the body claims.
-    await call(b, VoiceEvents.signal, { room_id: String(ROOM), to: 1, kind: 'state', publishing: true, from: 9 });
+    await call(b, VoiceEvents.signal, {
+      room_id: String(ROOM),
+      to: 1,
+      kind: 'state',
+      publishing: true,
+      from: 9,
+    });
     expect(await pushes(a)).toEqual([
       [VoicePushTypes.signal, { room_id: String(ROOM), from: 2, ...offer }],
       [VoicePushTypes.signal, { room_id: String(ROOM), from: 2, kind: 'ice', candidate }],
@@ -109,7 +121,9 @@ describe('voice signalling', () => {
       code = (await call(a, VoiceEvents.signal, { room_id: String(ROOM), to: 2, ...offer })).code;
     }
     expect(code).not.toBe(0);
-    const relayed = [...(await pushes(b)), ...(await pushes(c))].filter(([tp]) => tp === VoicePushTypes.signal);
+    const relayed = [...(await pushes(b)), ...(await pushes(c))].filter(
+      ([tp]) => tp === VoicePushTypes.signal,
+    );
     expect(relayed).toEqual([]);
   });
 
@@ -136,7 +150,9 @@ describe('voice signalling', () => {
     expect(await pushes(a)).toEqual([[VoicePushTypes.peerLeft, { room_id: String(ROOM), uid: 2 }]]);
     c.close();
     await c.closed;
-    await expect.poll(() => pushes(a)).toEqual([[VoicePushTypes.peerLeft, { room_id: String(ROOM), uid: 3 }]]);
+    await expect
+      .poll(() => pushes(a))
+      .toEqual([[VoicePushTypes.peerLeft, { room_id: String(ROOM), uid: 3 }]]);
     expect((await join(b)).body).toEqual({ room_id: String(ROOM), peers: [1] });
   });
 });

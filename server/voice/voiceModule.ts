@@ -14,8 +14,7 @@ export function voiceHubOf(state: ServerState): CommHub {
 export function voiceMeshOf(state: ServerState): VoiceMesh {
   return state.slot(
     'voice.mesh',
-    () =>
-      new VoiceMesh(voiceHubOf(state), (roomId, uid) => roomAdmissionsOf(state).isAdmitted(roomId, uid)),
+    () => new VoiceMesh(voiceHubOf(state), (roomId, uid) => roomAdmissionsOf(state).isAdmitted(roomId, uid)),
   );
 }
 
