@@ -6,6 +6,8 @@ export const ServerPaths = {
   comm: '/comm',
   /** The IM connection (WebSocket), beside the long connection. */
   im: '/im',
+  /** Voice signalling between the players of a room (WebSocket). */
+  voice: '/voice',
   /** The image-scaling proxy. */
   scaleImage: '/imageproxy2/dimgm/scaleImage',
 } as const;

@@ -38,6 +38,10 @@ export function browser(): Promise<Browser> {
       // A fake microphone, granted without a prompt, so players can publish their voice.
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
+      // Host candidates as real addresses, not mDNS names, so two contexts here can connect.
+      '--disable-features=WebRtcHideLocalIpsWithMdns',
+      // Remote voice plays without a tap, as it would in the app's web view.
+      '--autoplay-policy=no-user-gesture-required',
     ],
   });
   return shared;

@@ -161,6 +161,13 @@ function listen(): void {
   );
 }
 
+/** Forgets the callbacks and the event subscription (tests: each starts with a fresh engine). */
+export function resetZegoEvents(): void {
+  subscription?.cancel();
+  subscription = null;
+  for (const kind of Object.keys(callbacks) as (keyof typeof callbacks)[]) delete callbacks[kind];
+}
+
 /** Keeps the callback of one kind and listens for the engine's events. */
 function registrar<K extends keyof typeof callbacks>(kind: K) {
   return (callback: NonNullable<(typeof callbacks)[K]>): void => {

@@ -1,4 +1,5 @@
 import type { LevelMeter } from './levelMeter';
+import type { VoicePeers } from './VoicePeers';
 
 export type EngineEvent = Record<string, unknown> & { event: string };
 
@@ -8,6 +9,21 @@ export interface AudioEngineDeps {
   createLevelMeter(stream: MediaStream): LevelMeter;
   emit(event: EngineEvent): void;
   log(text: string): void;
+  /** The voice between players; without it played streams are kept as state only. */
+  voice?: VoicePeers | null;
+}
+
+/** "onStreamUpdated" types. */
+export const StreamUpdateType = { added: 0, deleted: 1 } as const;
+
+/** Stream "1234-567" is user 567's in room 1234; the room's voice mesh is named by the first piece. */
+export function voiceRoomOf(roomID: string): string {
+  return roomID.split('-')[0] ?? '';
+}
+
+function uidOfStream(streamID: string): number | null {
+  const uid = Number(streamID.split('-')[1]);
+  return Number.isSafeInteger(uid) && uid > 0 ? uid : null;
 }
 
 /** Login answers besides 0. */
@@ -28,8 +44,8 @@ interface Publishing {
 /**
  * The browser's audio engine: the state the vendor SDK keeps (start-up, user, room login,
  * the published stream, played streams, the capture switch), the real microphone while
- * publishing and its measured level. Voice is not yet carried between players: played
- * streams are kept as state only.
+ * publishing and its measured level. The voice itself travels over the room's peer mesh
+ * (VoicePeers): publishing sends the microphone to every peer, playing a stream plays it out loud.
  */
 export class AudioEngine {
   initialised = false;
@@ -70,13 +86,16 @@ export class AudioEngine {
     if (!roomID) return { errorCode: EngineCodes.badRoom, streamList: [] };
     if (this.room) this.logoutRoom();
     this.room = { roomID, roomName, role };
-    // Without signalling between players the engine knows of no other streams in the room.
+    const uid = Number(this.user.userID);
+    if (Number.isSafeInteger(uid) && uid > 0) this.deps.voice?.join(voiceRoomOf(roomID), uid);
+    // Other players' streams are announced by onStreamUpdated as their peers connect.
     return { errorCode: 0, streamList: [] };
   }
 
   logoutRoom(): void {
     this.stopPublishing();
     this.playing.clear();
+    this.deps.voice?.leave();
     this.room = null;
     this.generation += 1;
   }
@@ -110,6 +129,7 @@ export class AudioEngine {
       // No Web Audio: the stream is still published, its level reads as silence.
     }
     this.publishing = { streamID, stream, meter };
+    this.deps.voice?.setLocalTrack(stream.getAudioTracks()[0] ?? null);
     this.deps.emit({ event: 'onCaptureAudioFirstFrame' });
     this.deps.emit({ event: 'onPublishStateUpdate', stateCode: 0, streamID, info: {} });
     return true;
@@ -120,6 +140,7 @@ export class AudioEngine {
     if (!current) return true;
     this.publishing = null;
     this.generation += 1;
+    this.deps.voice?.setLocalTrack(null);
     current.meter?.close();
     for (const track of current.stream?.getTracks() ?? []) track.stop();
     this.deps.emit({ event: 'onPublishStateUpdate', stateCode: 0, streamID: current.streamID, info: {} });
@@ -129,6 +150,8 @@ export class AudioEngine {
   startPlayingStream(streamID: string): boolean {
     if (!this.room || !streamID) return false;
     this.playing.add(streamID);
+    const uid = uidOfStream(streamID);
+    if (uid !== null) this.deps.voice?.play(uid);
     this.deps.emit({ event: 'onPlayStateUpdate', stateCode: 0, streamID });
     return true;
   }
@@ -138,6 +161,8 @@ export class AudioEngine {
   }
 
   stopPlayingStream(streamID: string): boolean {
+    const uid = uidOfStream(streamID);
+    if (uid !== null) this.deps.voice?.stop(uid);
     return this.playing.delete(streamID);
   }
 
@@ -146,12 +171,26 @@ export class AudioEngine {
     return true;
   }
 
-  /** Only the own microphone is measured; remote levels come once voice is carried. */
+  /** The own microphone and every played remote stream, each from its analyser. */
   private reportLevels(): void {
     const current = this.publishing;
-    if (!current) return;
-    const level = this.micEnabled && current.meter ? current.meter.read() : 0;
-    this.deps.emit({ event: 'onCaptureSoundLevelUpdate', soundLevel: level });
+    if (current) {
+      const level = this.micEnabled && current.meter ? current.meter.read() : 0;
+      this.deps.emit({ event: 'onCaptureSoundLevelUpdate', soundLevel: level });
+    }
+    const remote = this.room ? (this.deps.voice?.levels() ?? []) : [];
+    if (remote.length > 0) this.deps.emit({ event: 'onSoundLevelUpdate', soundLevels: remote });
+  }
+
+  /** A remote player started or stopped publishing. */
+  streamChanged(streamID: string, userID: string, added: boolean): void {
+    if (!this.room) return;
+    this.deps.emit({
+      event: 'onStreamUpdated',
+      type: added ? StreamUpdateType.added : StreamUpdateType.deleted,
+      streamList: [{ streamID, userID }],
+      roomID: this.room.roomID,
+    });
   }
 
   dispose(): void {

@@ -3,6 +3,7 @@ import { ZegoLiveRoomPlugin } from '../../bridges/zego/ZegoLiveRoomPlugin';
 import { AudioRoomManager, VolumeInfo } from '../../base/audio/AudioRoomManager';
 import { SOUND_LEVEL_INTERVAL_MS, type AudioEngine } from './AudioEngine';
 import { installAudioEngine } from '.';
+import type { VoicePeers } from './VoicePeers';
 
 function fakeMicrophone() {
   const track = { enabled: true, stopped: false, stop: vi.fn(() => (track.stopped = true)) };
@@ -14,13 +15,27 @@ let mic: ReturnType<typeof fakeMicrophone>;
 let level: number;
 let capture: () => Promise<MediaStream>;
 let engine: AudioEngine;
+let voice: ReturnType<typeof fakeVoice>;
+
+function fakeVoice() {
+  return {
+    join: vi.fn(),
+    leave: vi.fn(),
+    setLocalTrack: vi.fn(),
+    play: vi.fn(),
+    stop: vi.fn(),
+    levels: vi.fn((): { streamID: string; soundLevel: number }[] => []),
+  };
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
   mic = fakeMicrophone();
   level = 42.6;
   capture = async () => mic.stream;
+  voice = fakeVoice();
   engine = installAudioEngine({
+    voice: voice as unknown as VoicePeers,
     captureMicrophone: () => capture(),
     createLevelMeter: () => ({ read: () => level, close: vi.fn() }),
     log: () => undefined,
@@ -96,5 +111,30 @@ describe('the audio wrapper over the browser engine', () => {
     expect(listener).toHaveBeenLastCalledWith([new VolumeInfo(0, 0)], 1);
     await manager.leaveRoom();
     expect(engine.room).toBeNull();
+  });
+});
+
+describe('the engine over the voice mesh', () => {
+  it('joins the room mesh, sends the microphone, plays and measures remote streams, and leaves', async () => {
+    voice.levels.mockReturnValue([{ streamID: '10-7', soundLevel: 55 }]);
+    const manager = new AudioRoomManager({ logDirectory: async () => null, log: () => undefined });
+    await manager.initZego(1, '0x00', { isTestEnv: false });
+    await manager.joinRoom('10', 5, 9, true, vi.fn());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(voice.join).toHaveBeenCalledWith('10', 5);
+    expect(voice.setLocalTrack).toHaveBeenLastCalledWith(mic.track);
+
+    await manager.startPlayStream('10', 7);
+    expect(voice.play).toHaveBeenCalledWith(7);
+    const listener = vi.fn();
+    await manager.registerVolumeListener(listener);
+    await vi.advanceTimersByTimeAsync(SOUND_LEVEL_INTERVAL_MS);
+    expect(listener).toHaveBeenCalledWith([new VolumeInfo(7, 55)], 1);
+    await manager.stopPlayStream('10', 7);
+    expect(voice.stop).toHaveBeenCalledWith(7);
+
+    await manager.leaveRoom();
+    expect(voice.setLocalTrack).toHaveBeenLastCalledWith(null);
+    expect(voice.leave).toHaveBeenCalled();
   });
 });

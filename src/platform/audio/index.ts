@@ -3,9 +3,13 @@ import { BraxenLog } from '../../bridges/BraxenLog';
 import { isJsonMap } from '../../common/json/jsonRead';
 import type { PlatformConfig } from '../PlatformConfig';
 import { broadcastEvents } from '../broadcastEvents';
-import { EventChannels, MethodChannels } from '../../../protocol';
+import { EventChannels, MethodChannels, ServerPaths } from '../../../protocol';
+import { atomStore } from '../atom/atomStore';
+import { MorrinCommClient } from '../morrinComm/MorrinCommClient';
+import { browserSocket, socketUrl } from '../morrinComm/browserSocket';
 import { AudioEngine, type AudioEngineDeps } from './AudioEngine';
 import { webAudioLevelMeter } from './levelMeter';
+import { VoicePeers, type StreamPlayer, type VoicePeersDeps, type VoiceSignalling } from './VoicePeers';
 
 const METHOD_CHANNEL = MethodChannels.audio;
 const EVENT_CHANNEL = EventChannels.audio;
@@ -70,8 +74,77 @@ export function installAudioEngine(deps: Omit<AudioEngineDeps, 'emit'>): AudioEn
   return engine;
 }
 
-export function install(_config: PlatformConfig): void {
-  installAudioEngine({
+/** http(s)://host → ws(s)://host/voice */
+export function voiceUrl(host: string): string {
+  return socketUrl(host, ServerPaths.voice);
+}
+
+/** The voice connection as the mesh uses it: upstream calls answered in the envelope form. */
+function voiceSignalling(client: MorrinCommClient): VoiceSignalling {
+  return {
+    start: (uid) => client.start(uid),
+    stop: () => client.stop(),
+    async send(ev, body) {
+      const result = await client.send({ b: { ev }, bd: body });
+      const answer = result.responseMap;
+      if (result.errcode !== 0 || !answer || !isJsonMap(answer.b))
+        return { ok: false, message: result.message };
+      if (typeof answer.b.err === 'number' && answer.b.err !== 0)
+        return { ok: false, message: typeof answer.b.c === 'string' ? answer.b.c : String(answer.b.err) };
+      const first: unknown = Array.isArray(answer.ms) ? answer.ms[0] : undefined;
+      const bd = isJsonMap(first) && isJsonMap(first.bd) ? first.bd : {};
+      return { ok: true, body: bd };
+    },
+  };
+}
+
+/** Plays a remote stream through an audio element (Web Audio alone hears nothing of a remote track). */
+function elementPlayer(stream: MediaStream): StreamPlayer {
+  const element = new Audio();
+  element.autoplay = true;
+  element.srcObject = stream;
+  element.play().catch((e: unknown) => BraxenLog.w(`audio engine: playback refused: ${String(e)}`));
+  return {
+    stop() {
+      element.pause();
+      element.srcObject = null;
+    },
+  };
+}
+
+function browserVoice(
+  config: PlatformConfig,
+  onStreamChange: VoicePeersDeps['onStreamChange'],
+): VoicePeers | null {
+  if (typeof RTCPeerConnection === 'undefined' || typeof WebSocket === 'undefined') return null;
+  const log = (t: string) => BraxenLog.w(t);
+  let voice: VoicePeers | null = null;
+  const client = new MorrinCommClient({
+    url: voiceUrl(config.host),
+    createSocket: browserSocket,
+    session: () => ({ sid: atomStore.get().sid ?? '' }),
+    deliver: (text) => voice?.onPush(text),
+    log: (_level, t) => log(t.replace(/^MorrinComm:/, 'voice:')),
+  });
+  voice = new VoicePeers({
+    signalling: voiceSignalling(client),
+    // Host candidates only: players on one machine or network need no outside server.
+    createPeerConnection: () => new RTCPeerConnection({ iceServers: [] }),
+    createPlayer: elementPlayer,
+    createLevelMeter: webAudioLevelMeter,
+    onStreamChange,
+    log,
+  });
+  return voice;
+}
+
+export function install(config: PlatformConfig): void {
+  let engine: AudioEngine | null = null;
+  const voice = browserVoice(config, (streamID, userID, added) =>
+    engine?.streamChanged(streamID, userID, added),
+  );
+  engine = installAudioEngine({
+    voice,
     captureMicrophone: () => {
       if (!navigator.mediaDevices?.getUserMedia) return Promise.reject(new Error('no media devices'));
       return navigator.mediaDevices.getUserMedia({ audio: true, video: false });

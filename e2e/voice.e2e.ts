@@ -1,0 +1,79 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, phone } from './support/phone';
+import { signInNewPhone } from './support/signIn';
+
+afterAll(closeBrowser);
+
+interface PeerFacts {
+  state: string;
+  tracks: string[];
+  energy: number;
+}
+
+/** Signs a new phone in with every peer connection of the page kept where the test can read it. */
+async function player(phoneNumber: string): Promise<Page> {
+  const { context, page } = await phone();
+  await context.addInitScript(() => {
+    const seen: RTCPeerConnection[] = [];
+    const Native = window.RTCPeerConnection;
+    (window as unknown as { qvPeers: RTCPeerConnection[] }).qvPeers = seen;
+    window.RTCPeerConnection = class extends Native {
+      constructor(config?: RTCConfiguration) {
+        super(config);
+        seen.push(this);
+      }
+    };
+  });
+  await signInNewPhone(page, phoneNumber);
+  await page.evaluate(() =>
+    (globalThis as { qvTest?: { open(name: string): void } }).qvTest?.open('/test/room'),
+  );
+  await page.getByTestId('comm-state').filter({ hasText: '已连接' }).waitFor();
+  return page;
+}
+
+/** Connection state, inbound track states and received audio energy of the page's newest peer. */
+function peerFacts(page: Page): Promise<PeerFacts | null> {
+  return page.evaluate(async () => {
+    const peers = (window as unknown as { qvPeers: RTCPeerConnection[] }).qvPeers;
+    const pc = peers[peers.length - 1];
+    if (!pc) return null;
+    let energy = 0;
+    (await pc.getStats()).forEach((s: { type: string; kind?: string; totalAudioEnergy?: number }) => {
+      if (s.type === 'inbound-rtp' && s.kind === 'audio') energy += s.totalAudioEnergy ?? 0;
+    });
+    return {
+      state: pc.connectionState,
+      tracks: pc.getReceivers().map((r) => r.track.readyState),
+      energy,
+    };
+  });
+}
+
+describe('voice between players', () => {
+  it('connects the two players of a room, carries the host tone to the guest, and ends on leave', async () => {
+    const [host, guest] = await Promise.all([player('13900000041'), player('13900000042')]);
+    await host.getByRole('button', { name: '创建房间' }).click();
+    await host.getByTestId('room-id').filter({ hasText: /^\d+$/ }).waitFor();
+    const roomId = (await host.getByTestId('room-id').textContent()) ?? '';
+    await guest.getByLabel('房间号').fill(roomId);
+    await guest.getByRole('button', { name: '加入房间' }).click();
+    await guest.getByTestId('room-id').filter({ hasText: roomId }).waitFor();
+
+    for (const page of [host, guest])
+      await expect
+        .poll(() => peerFacts(page), { timeout: 15_000 })
+        .toMatchObject({ state: 'connected', tracks: ['live'] });
+    // The host publishes the fake microphone's tone; the guest plays it.
+    await expect
+      .poll(() => peerFacts(guest).then((f) => f?.energy ?? 0), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+
+    await guest.getByRole('button', { name: '离开房间' }).click();
+    await expect
+      .poll(() => peerFacts(host), { timeout: 15_000 })
+      .toMatchObject({ state: 'closed', tracks: ['ended'] });
+    expect(await peerFacts(guest)).toMatchObject({ state: 'closed', tracks: ['ended'] });
+  });
+});

@@ -1,0 +1,302 @@
+import { VOICE_PUSH_EV, VoiceEvents, VoicePushTypes, type VoiceSignalKind } from '../../../protocol';
+import { isJsonMap } from '../../common/json/jsonRead';
+import type { LevelMeter } from './levelMeter';
+
+type Body = Record<string, unknown>;
+
+/** One upstream call of the voice connection: the answer's body, or why it failed. */
+export type VoiceAnswer = { ok: true; body: Body } | { ok: false; message: string };
+
+export interface VoiceSignalling {
+  start(uid: string): void;
+  stop(): void;
+  send(ev: string, body: Body): Promise<VoiceAnswer>;
+}
+
+/** The parts of RTCPeerConnection the mesh uses; tests pass fakes. */
+export type PeerConnection = Pick<
+  RTCPeerConnection,
+  | 'addTransceiver'
+  | 'getTransceivers'
+  | 'createOffer'
+  | 'createAnswer'
+  | 'setLocalDescription'
+  | 'setRemoteDescription'
+  | 'addIceCandidate'
+  | 'close'
+  | 'remoteDescription'
+  | 'connectionState'
+  | 'onicecandidate'
+  | 'ontrack'
+>;
+
+/** Plays one remote stream out loud until stopped. */
+export interface StreamPlayer {
+  stop(): void;
+}
+
+export interface VoicePeersDeps {
+  signalling: VoiceSignalling;
+  createPeerConnection(): PeerConnection;
+  createPlayer(stream: MediaStream): StreamPlayer;
+  createLevelMeter(stream: MediaStream): LevelMeter;
+  /** A remote stream appeared (true) or went (false). */
+  onStreamChange(streamID: string, userID: string, added: boolean): void;
+  log(text: string): void;
+  timers?: { setTimeout(fn: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
+}
+
+interface Peer {
+  readonly uid: number;
+  readonly pc: PeerConnection;
+  stream: MediaStream | null;
+  pendingIce: RTCIceCandidateInit[];
+  player: StreamPlayer | null;
+  meter: LevelMeter | null;
+}
+
+export const JOIN_RETRY_MS = 500;
+export const JOIN_ATTEMPTS = 20;
+
+/**
+ * The voice of one room as a mesh of peer connections: every member has one connection to each
+ * other member, with one audio line each way. The newcomer offers; server/ relays the set-up.
+ * Publishing puts the microphone track on every line; muting sends silence on it.
+ */
+export class VoicePeers {
+  private room: string | null = null;
+  private uid = 0;
+  private readonly peers = new Map<number, Peer>();
+  private readonly publishingPeers = new Set<number>();
+  private readonly played = new Set<number>();
+  private localTrack: MediaStreamTrack | null = null;
+  private joinTimer: unknown = null;
+  private readonly timers;
+
+  constructor(private readonly deps: VoicePeersDeps) {
+    this.timers = deps.timers ?? {
+      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+      clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    };
+  }
+
+  get peerCount(): number {
+    return this.peers.size;
+  }
+
+  streamIdOf(uid: number): string {
+    return `${this.room ?? ''}-${uid}`;
+  }
+
+  join(room: string, uid: number): void {
+    if (this.room) this.leave();
+    this.room = room;
+    this.uid = uid;
+    this.deps.signalling.start(String(uid));
+    void this.tryJoin(room, JOIN_ATTEMPTS);
+  }
+
+  /** The connection may still be opening: the join is tried again a few times. */
+  private async tryJoin(room: string, attemptsLeft: number): Promise<void> {
+    const answer = await this.deps.signalling.send(VoiceEvents.join, { room_id: room });
+    if (this.room !== room) return;
+    if (!answer.ok) {
+      if (attemptsLeft <= 1) {
+        this.deps.log(`voice: join of ${room} failed: ${answer.message}`);
+        return;
+      }
+      this.joinTimer = this.timers.setTimeout(() => void this.tryJoin(room, attemptsLeft - 1), JOIN_RETRY_MS);
+      return;
+    }
+    const peers = Array.isArray(answer.body.peers) ? answer.body.peers : [];
+    for (const peer of peers)
+      if (Number.isSafeInteger(peer) && peer !== this.uid) void this.offerTo(peer as number);
+  }
+
+  leave(): void {
+    const room = this.room;
+    if (!room) return;
+    if (this.joinTimer !== null) this.timers.clearTimeout(this.joinTimer);
+    this.joinTimer = null;
+    void this.deps.signalling.send(VoiceEvents.leave, { room_id: room });
+    for (const uid of [...this.peers.keys()]) this.closePeer(uid);
+    this.publishingPeers.clear();
+    this.played.clear();
+    this.room = null;
+  }
+
+  /** The microphone track to send, or null for none. */
+  setLocalTrack(track: MediaStreamTrack | null): void {
+    this.localTrack = track;
+    for (const peer of this.peers.values()) void this.attachLocal(peer);
+    for (const uid of this.peers.keys()) this.sendState(uid);
+  }
+
+  play(uid: number): void {
+    this.played.add(uid);
+    const peer = this.peers.get(uid);
+    if (peer) this.startPlayer(peer);
+  }
+
+  stop(uid: number): void {
+    this.played.delete(uid);
+    const peer = this.peers.get(uid);
+    if (peer) this.stopPlayer(peer);
+  }
+
+  /** Levels of the remote streams being played, by stream id. */
+  levels(): { streamID: string; soundLevel: number }[] {
+    const out: { streamID: string; soundLevel: number }[] = [];
+    for (const peer of this.peers.values())
+      if (peer.meter) out.push({ streamID: this.streamIdOf(peer.uid), soundLevel: peer.meter.read() });
+    return out;
+  }
+
+  /** A downstream text of the voice connection. */
+  onPush(text: string): void {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return;
+    }
+    const envelopes = isJsonMap(parsed) && Array.isArray(parsed.bus_buf) ? parsed.bus_buf : [parsed];
+    for (const envelope of envelopes) {
+      if (!isJsonMap(envelope) || !isJsonMap(envelope.b) || envelope.b.ev !== VOICE_PUSH_EV) continue;
+      for (const message of Array.isArray(envelope.ms) ? envelope.ms : [])
+        if (isJsonMap(message) && isJsonMap(message.data)) this.onMessage(String(message.tp), message.data);
+    }
+  }
+
+  private onMessage(tp: string, data: Body): void {
+    if (!this.room || data.room_id !== this.room) return;
+    const uid = Number(tp === VoicePushTypes.signal ? data.from : data.uid);
+    if (!Number.isSafeInteger(uid) || uid === this.uid) return;
+    switch (tp) {
+      case VoicePushTypes.peerJoined:
+        // The newcomer offers; we only tell them whether we publish once the line exists.
+        return;
+      case VoicePushTypes.peerLeft:
+        this.closePeer(uid);
+        return;
+      case VoicePushTypes.signal:
+        void this.onSignal(uid, data).catch((e: unknown) =>
+          this.deps.log(`voice: signal from ${uid} failed: ${e instanceof Error ? e.message : String(e)}`),
+        );
+    }
+  }
+
+  private async onSignal(uid: number, data: Body): Promise<void> {
+    switch (data.kind as VoiceSignalKind) {
+      case 'offer': {
+        if (typeof data.sdp !== 'string') return;
+        this.closePeer(uid);
+        const peer = this.openPeer(uid);
+        await peer.pc.setRemoteDescription({ type: 'offer', sdp: data.sdp });
+        for (const t of peer.pc.getTransceivers()) t.direction = 'sendrecv';
+        await this.attachLocal(peer);
+        const answer = await peer.pc.createAnswer();
+        await peer.pc.setLocalDescription(answer);
+        await this.flushIce(peer);
+        this.signal(uid, 'answer', { sdp: answer.sdp ?? '' });
+        this.sendState(uid);
+        return;
+      }
+      case 'answer': {
+        const peer = this.peers.get(uid);
+        if (!peer || typeof data.sdp !== 'string') return;
+        await peer.pc.setRemoteDescription({ type: 'answer', sdp: data.sdp });
+        await this.flushIce(peer);
+        return;
+      }
+      case 'ice': {
+        const peer = this.peers.get(uid);
+        if (!peer || !isJsonMap(data.candidate)) return;
+        const candidate = data.candidate as RTCIceCandidateInit;
+        if (peer.pc.remoteDescription) await peer.pc.addIceCandidate(candidate);
+        else peer.pendingIce.push(candidate);
+        return;
+      }
+      case 'state':
+        this.setRemotePublishing(uid, data.publishing === true);
+    }
+  }
+
+  private async offerTo(uid: number): Promise<void> {
+    const peer = this.openPeer(uid);
+    peer.pc.addTransceiver('audio', { direction: 'sendrecv' });
+    await this.attachLocal(peer);
+    const offer = await peer.pc.createOffer();
+    await peer.pc.setLocalDescription(offer);
+    this.signal(uid, 'offer', { sdp: offer.sdp ?? '' });
+    this.sendState(uid);
+  }
+
+  private openPeer(uid: number): Peer {
+    const pc = this.deps.createPeerConnection();
+    const peer: Peer = { uid, pc, stream: null, pendingIce: [], player: null, meter: null };
+    pc.onicecandidate = ({ candidate }) => {
+      if (candidate) this.signal(uid, 'ice', { candidate: candidate.toJSON() });
+    };
+    pc.ontrack = ({ track, streams }) => {
+      peer.stream = streams[0] ?? new MediaStream([track]);
+      if (this.played.has(uid)) this.startPlayer(peer);
+    };
+    this.peers.set(uid, peer);
+    return peer;
+  }
+
+  private closePeer(uid: number): void {
+    const peer = this.peers.get(uid);
+    if (!peer) return;
+    this.peers.delete(uid);
+    this.stopPlayer(peer);
+    peer.pc.close();
+    for (const track of peer.stream?.getTracks() ?? []) track.stop();
+    this.setRemotePublishing(uid, false);
+  }
+
+  private async attachLocal(peer: Peer): Promise<void> {
+    for (const t of peer.pc.getTransceivers()) await t.sender.replaceTrack(this.localTrack);
+  }
+
+  private async flushIce(peer: Peer): Promise<void> {
+    for (const candidate of peer.pendingIce.splice(0)) await peer.pc.addIceCandidate(candidate);
+  }
+
+  private startPlayer(peer: Peer): void {
+    if (peer.player || !peer.stream) return;
+    peer.player = this.deps.createPlayer(peer.stream);
+    try {
+      peer.meter = this.deps.createLevelMeter(peer.stream);
+    } catch {
+      peer.meter = null;
+    }
+  }
+
+  private stopPlayer(peer: Peer): void {
+    peer.player?.stop();
+    peer.meter?.close();
+    peer.player = null;
+    peer.meter = null;
+  }
+
+  private setRemotePublishing(uid: number, publishing: boolean): void {
+    if (publishing === this.publishingPeers.has(uid)) return;
+    if (publishing) this.publishingPeers.add(uid);
+    else this.publishingPeers.delete(uid);
+    this.deps.onStreamChange(this.streamIdOf(uid), String(uid), publishing);
+  }
+
+  private sendState(uid: number): void {
+    this.signal(uid, 'state', { publishing: this.localTrack !== null });
+  }
+
+  private signal(to: number, kind: VoiceSignalKind, extra: Body): void {
+    const room = this.room;
+    if (!room) return;
+    void this.deps.signalling.send(VoiceEvents.signal, { room_id: room, to, kind, ...extra }).then((a) => {
+      if (!a.ok) this.deps.log(`voice: ${kind} to ${to} refused: ${a.message}`);
+    });
+  }
+}
