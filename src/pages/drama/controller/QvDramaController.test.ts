@@ -82,7 +82,7 @@ beforeEach(() => {
   setMethodCallHandler('braxen_log', async (_m, line) => void logLines.push(String(line)));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  FHUserController._getInstance().save(ZMUserModel.fromJson({ uid: ME }));
+  FHUserController._getInstance().save(ZMUserModel.fromJson({ uid: ME })!);
   const am = AudioRoomManager.instance;
   audio = {
     switchRole: vi.spyOn(am, 'switchRole').mockImplementation(async (_r, _u, _on, cb) => cb?.(0, 'ok')),
