@@ -22,7 +22,7 @@ const Seats = observer(function Seats({ room }: { room: QvDramaController }) {
       >
         {seats.map((seat, i) => (
           <li key={`${seat.userInfo?.uid ?? 0}-${i}`} data-uid={seat.userInfo?.uid}>
-            {seat.gameRoleNick ?? seat.userInfo?.nick ?? ''}
+            {seat.gameRoleNick || seat.userInfo?.nick || String(seat.userInfo?.uid ?? '')}
           </li>
         ))}
       </ul>
