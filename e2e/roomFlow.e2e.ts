@@ -55,4 +55,21 @@ describe('room flows', () => {
     await host.getByRole('button', { name: '刷新' }).click();
     await expect.poll(() => usersOf(host)).toEqual([hostUid]);
   });
+
+  it('takes a player from the room id into the hosted room, which shows both seats, and back home', async () => {
+    const [host, guest] = await Promise.all([player('13900000033'), player('13900000034')]);
+    await host.getByRole('button', { name: '创建房间' }).click();
+    await host.getByTestId('room-id').filter({ hasText: /^\d+$/ }).waitFor();
+    const roomId = (await roomIdOf(host)) ?? '';
+
+    await guest.getByLabel('房间号').fill(roomId);
+    await guest.getByRole('button', { name: '进入剧本房间' }).click();
+    const seats = guest.getByTestId('drama-seats').getByRole('listitem');
+    await seats.nth(1).waitFor();
+    expect(await seats.count()).toBe(2);
+    await guest.getByTestId('drama-stage').filter({ hasText: '选择角色' }).waitFor();
+
+    await guest.getByRole('button', { name: '离开房间' }).click();
+    await guest.getByTestId('route-name').filter({ hasText: '/home' }).waitFor();
+  });
 });

@@ -35,7 +35,11 @@ export const MainRoutes = {
     placeholderRoute('/playlist', 'PlayListPage', titled('选择剧本')),
     placeholderRoute('/playdetail', 'PlayDetailPage', noBar(false)),
     placeholderRoute('/web', 'QvWebView'),
-    placeholderRoute('/drama/room', 'QvDramaRoomPage'),
+    lazyRoute(
+      '/drama/room',
+      () => import('../pages/drama/stand_in/DramaRoomStandIn'),
+      (m) => new m.DramaRoomStandIn().render(),
+    ),
     placeholderRoute('/private/room', 'QvPrivateRoomPage'),
     placeholderRoute('/messagecontentpage', 'LWMessageContentPageWidget'),
     placeholderRoute('/imnoticepage', 'IMNoticePage', titled('新的朋友')),

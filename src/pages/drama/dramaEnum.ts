@@ -62,3 +62,10 @@ export function dramaTypeToWire(type: DramaType | null | undefined): number {
 }
 
 export { BaseDataResult } from '../../common/BaseDataResult';
+
+/** The current user's power in a hosted room. */
+export enum RoomUserPerm {
+  ORDINARY = 'ORDINARY',
+  DM = 'DM',
+  DM_OWNER = 'DM_OWNER',
+}

@@ -118,6 +118,21 @@ export class RoomFlowTestController extends BaseController {
     });
   }
 
+  /** The hosted room's own entry, with the room's owner as the entry cells would pass it. */
+  enterDrama(): Promise<void> {
+    const roomId = this.roomInput;
+    return this.run(async () => {
+      const [room] = await getRoomUserList(roomId);
+      const ownerUid = room?.liveRoomInfo?.ownerUid;
+      if (ownerUid === undefined) {
+        ToastManager.showToast('房间不存在或已关闭');
+        return;
+      }
+      const { DramaManager } = await import('../drama/model/DramaManager');
+      await DramaManager.joinLiveOnAnyWhere(roomId, ownerUid, { source: 'test' });
+    });
+  }
+
   leave(): Promise<void> {
     return this.run(async (uid) => {
       await LiveRoomManager.instance.leaveRoom(uid).catch(() => undefined);

@@ -32,6 +32,14 @@ const Body = observer(function Body({ c }: { c: RoomFlowTestController }) {
       >
         加入房间
       </button>
+      <button
+        type="button"
+        style={button}
+        disabled={c.busy || !c.connected || c.roomInput === ''}
+        onClick={() => void c.enterDrama()}
+      >
+        进入剧本房间
+      </button>
       <button type="button" style={button} disabled={c.busy} onClick={() => void c.leave()}>
         离开房间
       </button>

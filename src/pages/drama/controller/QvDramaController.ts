@@ -1,0 +1,640 @@
+import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { action, makeObservable, observable } from 'mobx';
+import { BraxenLog } from '../../../bridges/BraxenLog';
+import { QvFiles } from '../../../bridges/QvFiles';
+import type { BaseDataResult } from '../../../common/BaseDataResult';
+import { GetxController } from '../../../framework/controller/GetxController';
+import { AudioRoomManager, type VolumeInfo } from '../../../base/audio/AudioRoomManager';
+import type { SocketEnvelope, SocketMessage } from '../../../base/audio/AudioRoomSocketConnector';
+import { getGameRuntimeModel } from '../../../base/audio/liveGameNetwork';
+import { sendAudioLinkMicStatus } from '../../../base/audio/liveRoomNetwork';
+import { LiveRoomManager } from '../../../base/audio/LiveRoomManager';
+import {
+  QvSocketConnectionDispatcher,
+  type SocketMessageReceiver,
+} from '../../../base/audio/QvSocketConnectionDispatcher';
+import { ROOM_MESSAGE_TYPES, SocketEv } from '../../../base/audio/socketMessageTypes';
+import { DownloadManager } from '../../../utils/download/DownloadManager';
+import { fetchGifFrameCounts } from '../../../utils/gifImageUtil';
+import { StorePathUtil } from '../../../utils/StorePathUtil';
+import { ToastManager } from '../../../utils/toast/ToastManager';
+import { FHUserController } from '../../user/FHUserController';
+import { DramaType, RoomGameType, RoomUserPerm, StageEnum, StageHelper } from '../dramaEnum';
+import { QvDramaInfoModel } from '../model/QvDramaInfoModel';
+import { QvDramaInfoRuntimeModel } from '../model/QvDramaInfoRuntimeModel';
+import type { QvDramaRole } from '../model/QvDramaRole';
+import type { QvDramaStageModel } from '../model/QvDramaStageModel';
+import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../model/QvLiveUserModel';
+import type { QvRoomInfoModel } from '../model/QvRoomInfoModel';
+import { RoomInfoModel } from '../model/RoomInfoModel';
+import { roomDialogs } from '../roomDialogs';
+import { DramaManager } from '../model/DramaManager';
+import { checkDramaMd5 } from '../model/dramaMd5';
+import { compareSeats, permissionFor, stageOfType } from './roomRules';
+
+export const DRAMA_MD5_CACHE_KEY = 'QUORVANE_DRAMA_MD5_CACHE_KEY';
+export const FIRST_SNAPSHOT_DELAY_MS = 400;
+/** Frame count used when the transition GIF cannot be measured. */
+export const FALLBACK_FRAME_COUNTS = 64;
+/** Room roles whose holder publishes the own stream. */
+const SPEAKING_ROOM_ROLES: ReadonlySet<number> = new Set([10, 11, 80]);
+
+/** The per-script directory of the hosted script's files. */
+export const dramaDataDir = (scriptId: number | undefined) => `dramaData/${scriptId ?? 0}`;
+export const dramaMd5Key = (scriptId: number | undefined) => `${scriptId ?? 0}${DRAMA_MD5_CACHE_KEY}`;
+
+/** The seat state one entry hands to another when the room sync rebuilds the seats. */
+function handOverSeat(from: QvLiveUserModel, to: QvLiveUserModel): void {
+  to.isModerator = from.isModerator;
+  to.rxIsMute = from.rxIsMute;
+  to.roomRole = from.roomRole;
+  to.version = from.version;
+  to.status = from.status;
+  to.volume = from.volume;
+  to.gameRoleId = from.gameRoleId;
+  to.gameRoleSort = from.gameRoleSort;
+  to.gameRoleNick = from.gameRoleNick;
+  to.gameRolePhoto = from.gameRolePhoto;
+  to.gameStageReady = from.gameStageReady;
+}
+
+const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The hosted room's shared state: room record, script, snapshot, seats and the user's permission. */
+export class QvDramaController extends GetxController implements SocketMessageReceiver {
+  readonly ev = SocketEv.room;
+  readonly tp = ROOM_MESSAGE_TYPES;
+  private readonly socket = new QvSocketConnectionDispatcher(this);
+
+  private userUid: number | undefined = undefined;
+  roomInfo: QvRoomInfoModel | undefined = undefined;
+  currentGameModel: QvDramaInfoRuntimeModel | undefined = new QvDramaInfoRuntimeModel();
+  dramaInfoModel: QvDramaInfoModel = new QvDramaInfoModel();
+  frameCounts = 0;
+  downloadProgress = 0;
+  isDownloaded = false;
+  roomId = '';
+  moderatorUsers: QvLiveUserModel[] = [];
+  anchorSpeakers: QvLiveUserModel[] = [];
+  dmUsers: QvLiveUserModel[] = [];
+  /** Bumped by `refreshRoomUserList` so that views see in-place seat changes. */
+  seatsVersion = 0;
+  isFormalScript = true;
+  isDmRoom = false;
+  currentUserPerm: RoomUserPerm = RoomUserPerm.ORDINARY;
+  private connectivitySubscription: PluginListenerHandle | undefined;
+  connectivityResult: ConnectionStatus['connectionType'] | undefined;
+  private firstSnapshotTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    makeObservable<QvDramaController, 'applySnapshot'>(this, {
+      currentGameModel: observable.ref,
+      dramaInfoModel: observable.ref,
+      downloadProgress: observable,
+      isDownloaded: observable,
+      roomId: observable,
+      moderatorUsers: observable.ref,
+      anchorSpeakers: observable.ref,
+      dmUsers: observable.ref,
+      seatsVersion: observable,
+      currentUserPerm: observable,
+      syncDramaInfo: action,
+      refreshRoomUserList: action,
+      updateRoomJurisdiction: action,
+      clearRoomStatus: action,
+      applySnapshot: action,
+    });
+  }
+
+  override onInit(): void {
+    BraxenLog.i('Refactor: drama controller init');
+    super.onInit();
+    BraxenLog.i('Refactor: 注册房间长链接监听');
+    this.attachSocket();
+    void Network.addListener('networkStatusChange', (status) => {
+      this.connectivityResult = status.connectionType;
+    })
+      .then((handle) => {
+        // Closed while the listener was being added: drop it at once.
+        if (this.isClosed) void handle.remove();
+        else this.connectivitySubscription = handle;
+      })
+      .catch((e: unknown) => BraxenLog.w(`Refactor: 网络监听失败 ${errorText(e)}`));
+    void this.getConnectivityResult();
+  }
+
+  override onClose(): void {
+    BraxenLog.i('Refactor: drama controller close');
+    BraxenLog.i('Refactor: 反注册房间长链接监听');
+    this.detachSocket();
+    if (this.firstSnapshotTimer !== undefined) clearTimeout(this.firstSnapshotTimer);
+    void this.connectivitySubscription?.remove();
+    this.connectivitySubscription = undefined;
+    super.onClose();
+  }
+
+  attachSocket(): void {
+    this.socket.attachSocket();
+  }
+
+  detachSocket(): void {
+    this.socket.detachSocket();
+  }
+
+  /** The room's message handlers come with the room messages; until then a message is only logged. */
+  onReceivedMessage(message: SocketMessage, type: string, _opts: { msgDict: SocketEnvelope }): void {
+    console.debug(`Refactor: ======================== tp: ${type} ========================`, message);
+  }
+
+  // ---- user and permission ----
+
+  get myUid(): number | undefined {
+    this.userUid ??= FHUserController._getInstance().uid;
+    return this.userUid;
+  }
+
+  get isImDm(): boolean {
+    return this.currentUserPerm === RoomUserPerm.DM;
+  }
+
+  get isDmAdmin(): boolean {
+    return this.currentUserPerm === RoomUserPerm.DM_OWNER;
+  }
+
+  /** Acts as the DM: only ever in a DM room. */
+  get dmUser(): boolean {
+    return this.isDmRoom && (this.isImDm || this.isDmAdmin);
+  }
+
+  get isImAdmin(): boolean {
+    return this.getIsAdminById(this.myUid);
+  }
+
+  get isGameStageReady(): boolean {
+    return this.getIsGameStageReady(this.myUid);
+  }
+
+  updateRoomJurisdiction(createUid: number | null | undefined): void {
+    const me = FHUserController._getInstance().uid;
+    this.currentUserPerm = permissionFor(createUid, me, this.dmUsers, this.currentUserPerm);
+  }
+
+  // ---- script and stage ----
+
+  getIsRoleById(roleId: number | null | undefined): QvDramaRole | undefined {
+    return this.dramaInfoModel.roles?.find((r) => r.id === roleId);
+  }
+
+  getStageModelByStageId(stageId: number | null | undefined): QvDramaStageModel | undefined {
+    return this.dramaInfoModel.stages?.find((s) => s.id === stageId);
+  }
+
+  getCurrentStageModel(): QvDramaStageModel | undefined {
+    const id = this.getCurrentStageId();
+    if (!this.currentGameModel || id === 0) return undefined;
+    return this.getStageModelByStageId(id);
+  }
+
+  getStageClueId(clueId: number): unknown {
+    return this.getCurrentStageModel()?.content?.clues?.find((c) => c.id === clueId);
+  }
+
+  private get firstRuntimeRole() {
+    const roles = this.currentGameModel?.roles;
+    if (!roles || roles.length === 0 || !this.isDownloaded) return undefined;
+    return roles[0];
+  }
+
+  getCurrentStageId(): number {
+    return this.firstRuntimeRole?.currentStageId ?? 0;
+  }
+
+  getCurrentStage(): StageEnum {
+    const role = this.firstRuntimeRole;
+    if (!role || !this.dramaInfoModel.stages?.length) return StageEnum.READY;
+    return this.getStageTypeForId(role.currentStageId);
+  }
+
+  getStageTypeForId(stageId: number | null | undefined): StageEnum {
+    return stageOfType(this.getStageModelByStageId(stageId)?.type);
+  }
+
+  getCurrentStageType(): number {
+    return StageHelper.getValue(this.getCurrentStage());
+  }
+
+  get isGameStart(): boolean {
+    return this.getCurrentStageType() > 0;
+  }
+
+  get voteStage(): boolean {
+    return this.getCurrentStageType() >= 55;
+  }
+
+  get voteEnd(): boolean {
+    return this.getCurrentStageType() > 55;
+  }
+
+  get answerEnd(): boolean {
+    return this.getCurrentStageType() >= 60;
+  }
+
+  get isGameOver(): boolean {
+    return this.getCurrentStageType() > 60;
+  }
+
+  syncDramaInfo(model: QvDramaInfoModel): void {
+    this.dramaInfoModel = model;
+  }
+
+  // ---- seats ----
+
+  getRoomUsers(): QvLiveUserModel[] {
+    if (!this.isDmRoom) return this.anchorSpeakers;
+    return [...this.anchorSpeakers, ...this.moderatorUsers, ...this.dmUsers];
+  }
+
+  getMyInUserModelList(uid: number | null | undefined): QvLiveUserModel | undefined {
+    if (uid == null) return undefined;
+    return this.getRoomUsers().find((s) => uidOf(s) === uid);
+  }
+
+  getLiveUserModel(uid: number | null | undefined): QvLiveUserModel | undefined {
+    return this.getMyInUserModelList(uid);
+  }
+
+  getIsGameStageReady(uid: number | null | undefined): boolean {
+    return this.getLiveUserModel(uid)?.gameStageReady ?? false;
+  }
+
+  getIsAdminById(uid: number | null | undefined): boolean {
+    return this.getLiveUserModel(uid)?.isModerator === 1;
+  }
+
+  getIsDMById(uid: number | null | undefined): boolean {
+    return this.getLiveUserModel(uid)?.isDm ?? false;
+  }
+
+  /** 1 when the user's seat is muted; 0 also when the user has no seat. */
+  getSpeakerMuteStatus(uid: number | null | undefined): 0 | 1 {
+    return this.getLiveUserModel(uid)?.rxIsMute ? 1 : 0;
+  }
+
+  /** The user's room role; 0 when the user has no seat. */
+  getRoomRole(uid: number | null | undefined): number {
+    return this.getLiveUserModel(uid)?.roomRole ?? 0;
+  }
+
+  sortAnchorSpeakers(): void {
+    // Array.prototype.sort is stable, so equal seats keep their order.
+    this.anchorSpeakers.sort(compareSeats);
+  }
+
+  refreshRoomUserList(): void {
+    this.seatsVersion += 1;
+    BraxenLog.i('Refactor: [refreshRoomUserList] 麦位更新');
+  }
+
+  receiveVolumeChange(infos: readonly VolumeInfo[]): void {
+    if (this.roomId === '' || infos.length === 0) return;
+    const lists = this.isDmRoom
+      ? [this.anchorSpeakers, this.dmUsers, this.moderatorUsers]
+      : [this.anchorSpeakers];
+    for (const info of infos) {
+      const target = info.uid === 0 ? this.myUid : info.uid;
+      if (target == null) continue;
+      for (const list of lists) {
+        const seat = list.find((s) => uidOf(s) === target);
+        if (seat && seat.volume !== info.soundLevel) seat.volume = info.soundLevel;
+      }
+    }
+  }
+
+  stopUidStream(): void {
+    const me = this.myUid;
+    const audio = AudioRoomManager.instance;
+    for (const seat of this.getRoomUsers()) {
+      const uid = uidOf(seat);
+      if (uid === me) {
+        void audio.switchRole(this.roomId, uid, false, () => undefined).catch(() => undefined);
+      } else {
+        void audio.stopPlayStream(this.roomId, uid).catch(() => undefined);
+      }
+    }
+  }
+
+  clearRoomStatus(): void {
+    this.stopUidStream();
+    this.roomInfo = undefined;
+    BraxenLog.i('Refactor: 清空房间数据，roomInfo');
+    this.anchorSpeakers.length = 0;
+    this.dmUsers.length = 0;
+    this.moderatorUsers.length = 0;
+    BraxenLog.i('Refactor: 清除麦上用户数据');
+  }
+
+  // ---- script download ----
+
+  /**
+   * Reuses the stored script JSON when its md5 still matches, otherwise downloads it again.
+   * A failed download offers a retry; declining it fails the room entry.
+   */
+  async downloadDramaData(): Promise<void> {
+    const script = this.dramaInfoModel;
+    if (!script.jsonUri) throw new Error('剧本数据地址为空');
+    const md5 = script.signed ?? '';
+    const key = dramaMd5Key(script.id);
+    const dir = dramaDataDir(script.id);
+    const path = await StorePathUtil.getFileLocalPath(script.jsonUri, dir);
+    if (await checkDramaMd5(path, md5, key)) {
+      await Preferences.set({ key, value: md5 });
+      try {
+        await this._loadLocalDramaDataInfo(path);
+        return;
+      } catch (e) {
+        // A stored file that does not parse is no cache: fetch it afresh.
+        BraxenLog.w(`Refactor: 本地剧本解析失败 ${errorText(e)}`);
+        await Preferences.remove({ key });
+      }
+    }
+    for (;;) {
+      if (await this.downloadOnce(script.jsonUri, dir, md5, key)) return;
+      if (!(await roomDialogs.showDownloadFailedDialog())) throw new Error('剧本下载失败');
+    }
+  }
+
+  /** One download attempt; true once the file is stored, parsed and its md5 recorded. */
+  private async downloadOnce(url: string, dir: string, md5: string, key: string): Promise<boolean> {
+    BraxenLog.i('remove old json file');
+    await StorePathUtil.deleteDirs(dir);
+    BraxenLog.i('start download...');
+    let stored: string | undefined;
+    await DownloadManager.startDownload(
+      url,
+      dir,
+      () => BraxenLog.e('downloadFailed!'),
+      (path) => {
+        BraxenLog.e('download success!');
+        stored = path;
+      },
+      md5,
+      {
+        downloadProgress: (received, total) => {
+          if (total === -1) return;
+          this.setDownloadProgress(Math.round((received / total) * 100));
+          console.debug(`${this.downloadProgress}%`);
+        },
+      },
+    );
+    if (stored === undefined) return false;
+    try {
+      await this._loadLocalDramaDataInfo(stored);
+    } catch (e) {
+      BraxenLog.e(`Refactor: 剧本解析失败 ${errorText(e)}`);
+      return false;
+    }
+    // Recorded only for a file that parsed, so a broken file is never taken for a cache hit.
+    await Preferences.set({ key, value: md5 });
+    return true;
+  }
+
+  private setDownloadProgress(percent: number): void {
+    this.downloadProgress = percent;
+  }
+
+  async _loadLocalDramaDataInfo(path: string): Promise<void> {
+    const bytes = await QvFiles.readBytes(path);
+    const json: unknown = JSON.parse(new TextDecoder().decode(bytes));
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('剧本数据格式错误');
+    const model = QvDramaInfoModel.fromJson(json as Record<string, unknown>);
+    BraxenLog.i('Refactor: 剧本加载完成同步数据');
+    BraxenLog.i('Refactor: 同步角色数据');
+    this.syncRoleInfo(model.roles ?? []);
+    this.isFormalScript = model.scriptType === DramaType.PUBLIC;
+    BraxenLog.i(`Refactor: 正式本: ${this.isFormalScript}`);
+    this.publishScript(model);
+    const gif = model.tranAnimationGifUri;
+    if (gif) this.measureFrames(gif);
+  }
+
+  /** Roles of a freshly parsed script keep the player links of the roles they replace. */
+  syncRoleInfo(roles: readonly QvDramaRole[]): void {
+    for (const role of roles) {
+      const old = this.getIsRoleById(role.id);
+      if (!old) continue;
+      role.selectUid = old.selectUid;
+      role.userPhoto = old.userPhoto;
+      role.userNickName = old.userNickName;
+      role.gameStageReady = old.gameStageReady;
+    }
+  }
+
+  private publishScript(model: QvDramaInfoModel): void {
+    this.dramaInfoModel = model;
+    this.downloadProgress = 100;
+    this.isDownloaded = true;
+  }
+
+  private measureFrames(gif: string): void {
+    const fallback = () => {
+      this.frameCounts = FALLBACK_FRAME_COUNTS;
+      BraxenLog.i(`frameCounts = 转场动画异常 ${FALLBACK_FRAME_COUNTS}`);
+    };
+    try {
+      fetchGifFrameCounts(gif).then((count) => {
+        this.frameCounts = count;
+        console.debug(`frameCounts = ${this.frameCounts}`);
+      }, fallback);
+    } catch {
+      fallback();
+    }
+  }
+
+  // ---- room sync ----
+
+  async sendAudioLinkMic(roomId: string): Promise<BaseDataResult> {
+    const result = await sendAudioLinkMicStatus(roomId);
+    if (result.isSuccess) BraxenLog.i('Refactor: 发送上麦信息成功!');
+    else BraxenLog.i(`Refactor: 发送上麦信息出错 ${result.msg}`);
+    return result;
+  }
+
+  /** Loads the room aggregate into the seats; false when the room no longer exists (it has then left). */
+  async syncAllRoomInfo(roomId: string): Promise<boolean> {
+    BraxenLog.i(`Refactor: [syncAllRoomInfo] roomId = ${roomId}`);
+    const signedIn = FHUserController._getInstance().uid;
+    if (signedIn !== undefined) BraxenLog.i(`Refactor: [syncAllRoomInfo] userId = ${signedIn}`);
+    this.setRoomId(roomId);
+    await this.sendAudioLinkMic(roomId);
+    const all = await RoomInfoModel.getQvRoomInfo(roomId);
+    if (!all) {
+      BraxenLog.i(`Refactor: 房间聚合信息为空，关闭房间 ${roomId}`);
+      await this.disConnected();
+      ToastManager.showToast('房间已关闭');
+      DramaManager.exitRoom({ forced: true });
+      return false;
+    }
+    const info = all.liveRoomInfo;
+    if (!info) throw new Error('房间信息为空');
+    this.applyAggregate(info, all.anchors, all.dm, all.moderators);
+    this.firstSnapshotTimer = setTimeout(() => {
+      this.firstSnapshotTimer = undefined;
+      void this.firstSnapshot().catch((e: unknown) => BraxenLog.w(`Refactor: 首次快照失败 ${errorText(e)}`));
+    }, FIRST_SNAPSHOT_DELAY_MS);
+    this.refreshRoomUserList();
+    this.resumeOwnStream(roomId);
+    return true;
+  }
+
+  private setRoomId(roomId: string): void {
+    this.roomId = roomId;
+  }
+
+  private applyAggregate(
+    info: QvRoomInfoModel,
+    anchors: QvLiveUserModel[],
+    dm: QvLiveUserModel[],
+    moderators: QvLiveUserModel[],
+  ): void {
+    this.isDmRoom = info.gameType === RoomGameType.DM;
+    BraxenLog.i(`Refactor: DM房间: ${this.isDmRoom}`);
+    if (anchors.length > 0) this.buildSeats(anchors, dm, moderators);
+    this.updateRoomJurisdiction(info.createUid);
+    this.roomInfo = info;
+    this.roomId = info.id ?? this.roomId;
+  }
+
+  private buildSeats(anchors: QvLiveUserModel[], dm: QvLiveUserModel[], moderators: QvLiveUserModel[]): void {
+    let players = anchors;
+    if (this.isDmRoom) {
+      const dmUids = new Set([...dm, ...moderators].map(uidOf));
+      players = anchors.filter((a) => !(a.isDm && dmUids.has(uidOf(a))));
+      this.dmUsers = dm;
+      this.moderatorUsers = moderators.filter((m) => m.isDm);
+    }
+    const stage = this.getCurrentStageType();
+    const old = new Map(this.anchorSpeakers.map((s) => [uidOf(s), s]));
+    if (stage <= 0 || stage >= 60) {
+      for (const seat of players) {
+        const before = old.get(uidOf(seat));
+        if (before) handOverSeat(before, seat);
+      }
+      this.anchorSpeakers = players;
+      return;
+    }
+    const present = new Set(players.map(uidOf));
+    for (const seat of players) {
+      const before = old.get(uidOf(seat));
+      if (before) handOverSeat(seat, before);
+    }
+    for (const seat of this.anchorSpeakers) {
+      if (!present.has(uidOf(seat))) seat.status = SEAT_TRUSTEESHIP;
+    }
+  }
+
+  private resumeOwnStream(roomId: string): void {
+    const me = this.myUid;
+    for (const seat of this.getRoomUsers()) {
+      if (uidOf(seat) !== me || !SPEAKING_ROOM_ROLES.has(seat.roomRole ?? 0)) continue;
+      BraxenLog.i(`Refactor: [updateRoomUserList] 状态恢复，开始推${me}的流`);
+      const audio = AudioRoomManager.instance;
+      void audio
+        .switchRole(roomId, me, true, () => {
+          if (seat.rxIsMute) void audio.unableMicPhone();
+        })
+        .catch((e: unknown) => BraxenLog.w(`Refactor: 推流失败 ${errorText(e)}`));
+    }
+  }
+
+  private async firstSnapshot(): Promise<void> {
+    await this.getCurrentGameModel({ isFirst: true });
+    const first = this.currentGameModel?.roles?.[0];
+    if (first && (first.currentStageId ?? 0) !== 0) {
+      this.anchorSpeakers.sort((a, b) => (a.gameRoleSort ?? 0) - (b.gameRoleSort ?? 0));
+    }
+  }
+
+  // ---- snapshot ----
+
+  /** Loads the runtime snapshot and links seats and roles with it. */
+  async getCurrentGameModel({ isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
+    const model = await getGameRuntimeModel(this.roomId);
+    if (this.isClosed) return;
+    this.applySnapshot(model);
+    console.debug(`Refactor: 运行时数据已同步 isFirst = ${isFirst}`);
+  }
+
+  private applySnapshot(model: QvDramaInfoRuntimeModel | undefined): void {
+    this.currentGameModel = model;
+    const stage = this.getCurrentStage();
+    for (const runtime of model?.roles ?? []) {
+      const role = this.getIsRoleById(runtime.roleId);
+      const uid = runtime.user?.uid;
+      const seat = this.getLiveUserModel(uid);
+      const ready = runtime.currentStageVote === 1;
+      if (seat && role) {
+        seat.gameRoleId = runtime.roleId;
+        if (stage !== StageEnum.READY) {
+          seat.gameRolePhoto = role.image;
+          seat.gameRoleSort = role.sort;
+          if (runtime.currentStageId) seat.gameRoleNick = role.nickname;
+        }
+        role.selectUid = uidOf(seat);
+        role.userPhoto = seat.userInfo?.portrait;
+        role.userNickName = seat.userInfo?.nick;
+        seat.gameStageReady = ready;
+        role.gameStageReady = ready;
+      } else if (!seat && uid) {
+        this.anchorSpeakers.push(this.placeholderSeat(runtime.user, role));
+      }
+    }
+  }
+
+  /** A seat for a player who holds a role but is not in the room. */
+  private placeholderSeat(
+    user: { uid?: number; nick?: string; portrait?: string } | undefined,
+    role: QvDramaRole | undefined,
+  ): QvLiveUserModel {
+    const seat = QvLiveUserModel.fromJson({
+      user_info: { uid: user?.uid ?? 0, nick: user?.nick ?? '', portrait: user?.portrait ?? '' },
+      is_moderator: 0,
+      is_mute: 1,
+      room_role: 10,
+      status: SEAT_TRUSTEESHIP,
+    });
+    seat.volume = 0;
+    seat.gameRoleId = role?.id;
+    seat.gameRoleNick = role?.nickname;
+    seat.gameRolePhoto = role?.image;
+    return seat;
+  }
+
+  // ---- leaving ----
+
+  async leaveRoom(): Promise<void> {
+    this.clearRoomStatus();
+    await AudioRoomManager.instance.leaveRoom();
+  }
+
+  /**
+   * Leaves the audio room, then the live room; `stillCurrent` tells whether the live room is
+   * still this visit's, so an old room's teardown never leaves a newer one.
+   */
+  async disConnected(stillCurrent: () => boolean = () => true): Promise<void> {
+    await this.leaveRoom();
+    if (!stillCurrent()) return;
+    await LiveRoomManager.instance.leaveRoom(this.myUid ?? 0);
+  }
+
+  async getConnectivityResult(): Promise<void> {
+    try {
+      this.connectivityResult = (await Network.getStatus()).connectionType;
+    } catch (e) {
+      BraxenLog.w(`Refactor: 网络状态读取失败 ${errorText(e)}`);
+    }
+  }
+}

@@ -1,0 +1,232 @@
+import { BraxenLog } from '../../../bridges/BraxenLog';
+import { AudioRoomManager } from '../../../base/audio/AudioRoomManager';
+import { GameExit } from '../../../base/audio/gameExit';
+import { LiveRoomManager } from '../../../base/audio/LiveRoomManager';
+import type { Ctor } from '../../../framework/di/DependencyRegistry';
+import { Get } from '../../../framework/di/Get';
+import { showFullScreenLoading } from '../../../utils/common_widget/showFullScreenLoading';
+import { emiter } from '../../../utils/emiter';
+import { backToHomePage } from '../../../utils/funcations';
+import { ToastManager } from '../../../utils/toast/ToastManager';
+import { getPlayDetailData } from '../../home/homeNetwork';
+import { FHUserController } from '../../user/FHUserController';
+import { QvDramaController } from '../controller/QvDramaController';
+import { getGameResult } from '../gameResult';
+import { checkAudioPublishPermission } from '../microphonePermission';
+import { roomDialogs } from '../roomDialogs';
+import { checkDramaMd5 } from './dramaMd5';
+import type { QvDramaInfoModel } from './QvDramaInfoModel';
+import type { QvDramaInfoResultModel } from './QvDramaInfoResultModel';
+import type { QvDramaRole } from './QvDramaRole';
+import { RoomInfoModel } from './RoomInfoModel';
+
+export const DRAMA_ROOM_ROUTE = '/drama/room';
+export const TRANS_ANIM_EVENT = 'trans_anim_event';
+
+export const DramaTexts = {
+  noMicrophone: '未开启麦克风权限，无法开启对话',
+  noRoom: '房间不存在',
+  openFailed: ' 创建房间出现异常',
+} as const;
+
+/** What the exit decision reads of the room's content region. */
+export interface DramaContentRegion {
+  resultModel?: QvDramaInfoResultModel | null;
+}
+
+/**
+ * The room page's region controllers, by type, as their screens register them; the exits
+ * delete them in this order. Unset until those screens exist.
+ */
+export const DramaRegions: {
+  bottomBar?: Ctor<object>;
+  topBar?: Ctor<object>;
+  content?: Ctor<DramaContentRegion>;
+} = {};
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const currentUid = () => FHUserController._getInstance().uid;
+const registeredRoom = () => Get.tryFind(QvDramaController);
+
+/**
+ * Counts room visits: a teardown that finds a newer visit begun leaves the live room, the
+ * controller and the screens of that visit alone.
+ */
+let visit = 0;
+
+/** Every screen enters and leaves the hosted room through here. */
+export const DramaManager = {
+  /** Joins a room from a hall or home entry; returns once the join is under way. */
+  async joinLiveOnAnyWhere(roomId: string, ownerUid: number, { source }: { source?: string | null } = {}) {
+    if (!(await checkAudioPublishPermission())) {
+      ToastManager.showToast(DramaTexts.noMicrophone);
+      return;
+    }
+    BraxenLog.i(`非PDF本，来源：${source ?? 'null'}, 加入房间ID：${roomId}`);
+    const current = LiveRoomManager.instance.roomId;
+    if (current === roomId) return;
+    if (current !== '') {
+      await DramaManager.clearRoomStatus();
+      DramaManager.exitRoom();
+      await joinStep(roomId, ownerUid, source ?? null);
+      return;
+    }
+    void joinStep(roomId, ownerUid, source ?? null);
+  },
+
+  /** Registers the room controller, loads the script and the room, then opens the room screen. */
+  async _gotoDramaRoom(script: QvDramaInfoModel | null, roomId: string, source: string | null) {
+    BraxenLog.i(`创建房间roomId: ${roomId}`);
+    visit += 1;
+    const controller = Get.put(QvDramaController, new QvDramaController(), { replace: true });
+    if (controller.isClosed) {
+      console.debug('QvDramaController 为关闭状态');
+      return;
+    }
+    GameExit.install(() => DramaManager.exitRoom({ forced: true }));
+    let held: QvDramaController | null = controller;
+    void AudioRoomManager.instance.registerVolumeListener((infos) => held?.receiveVolumeChange(infos));
+    try {
+      if (!script) throw new Error('剧本详情为空');
+      controller.syncDramaInfo(script);
+      await controller.downloadDramaData();
+      if (!(await controller.syncAllRoomInfo(roomId))) return;
+    } catch (e) {
+      ToastManager.showToast(DramaTexts.openFailed);
+      BraxenLog.i(`创建房间出现异常， ${errorText(e)}`);
+      await LiveRoomManager.instance
+        .leaveRoom(currentUid() ?? 0)
+        .catch((err: unknown) => BraxenLog.w(`Refactor: 离房失败 ${errorText(err)}`));
+      held = null;
+      if (registeredRoom() === controller) Get.delete(QvDramaController);
+      return;
+    }
+    void Get.toNamed(DRAMA_ROOM_ROUTE, { arguments: { source } });
+  },
+
+  /**
+   * Leaves the room, first offering the review sheet after a finished formal game. A forced
+   * exit (room closed, removed, game over) leaves at once and offers the sheet afterwards.
+   */
+  exitRoom({ forced = false }: { forced?: boolean } = {}): void {
+    const room = registeredRoom();
+    const start = () => void DramaManager.exitRoomStart();
+    if (!room) {
+      BraxenLog.i('离开房间 exitRoom, QvDramaController 已销毁');
+      return start();
+    }
+    if (!room.isFormalScript && room.answerEnd) {
+      BraxenLog.i('剧本为“内测本”时，答案公布阶段之后不弹出评价面板');
+      return start();
+    }
+    const content = DramaRegions.content ? Get.tryFind(DramaRegions.content) : undefined;
+    if (!content) {
+      BraxenLog.i('离开房间 exitRoom, QvDramaContentController 已销毁');
+      return start();
+    }
+    if (!content.resultModel || !room.answerEnd) return start();
+    if (room.dmUser) {
+      BraxenLog.i('DM用户答案公布阶段之后 不展示评论弹窗');
+      return start();
+    }
+    if (content.resultModel.showComment !== true) return start();
+    const scriptId = room.roomInfo?.bizId;
+    if (forced) {
+      void DramaManager.exitRoomStart().then(() =>
+        roomDialogs.showScriptCommentSheet(scriptId, () => undefined),
+      );
+      return;
+    }
+    void roomDialogs.showScriptCommentSheet(scriptId, start);
+  },
+
+  async exitRoomStart(): Promise<void> {
+    const mine = visit;
+    const room = registeredRoom();
+    if (room) {
+      BraxenLog.i('Refactor: 离开房间 直接反注册房间长链接监听');
+      room.detachSocket();
+      await room.disConnected(() => visit === mine);
+      if (registeredRoom() === room) Get.delete(QvDramaController);
+    }
+    finishExit(room);
+  },
+
+  /** Leaves a dissolved room without the leave message. */
+  async voteExitRoomStart(): Promise<void> {
+    const mine = visit;
+    const room = registeredRoom();
+    if (room) {
+      BraxenLog.i('Refactor: 离开房间 直接反注册房间长链接监听');
+      room.detachSocket();
+      await room.leaveRoom();
+      if (visit === mine) await LiveRoomManager.instance.voteExitLeaveRoom(currentUid() ?? 0);
+      if (registeredRoom() === room) Get.delete(QvDramaController);
+    }
+    finishExit(room);
+  },
+
+  async clearRoomStatus(): Promise<void> {
+    registeredRoom()?.clearRoomStatus();
+  },
+
+  deleteOtherDramaController(): void {
+    for (const type of [DramaRegions.bottomBar, DramaRegions.topBar, DramaRegions.content]) {
+      if (type) Get.delete(type);
+    }
+  },
+
+  checkDramaMd5,
+
+  syncRoleInfo(roles: readonly QvDramaRole[]): void {
+    registeredRoom()?.syncRoleInfo(roles);
+  },
+
+  /** Publishes the stage transition when the script has one; true when it did. */
+  async playTransitionAnimation(jsonData: Record<string, unknown>): Promise<boolean> {
+    const room = registeredRoom();
+    const script = room?.dramaInfoModel;
+    const tranAudioUri = script?.tranAudioUri ?? '';
+    const tranAnimationGifUri = script?.tranAnimationGifUri ?? '';
+    console.debug(`tranAudioUri = ${tranAudioUri}`);
+    console.debug(`tranAnimationGifUri = ${tranAnimationGifUri}`);
+    if (tranAnimationGifUri === '') return false;
+    emiter.emit(TRANS_ANIM_EVENT, {
+      tranAnimationGifUri,
+      frameCounts: room?.frameCounts ?? 0,
+      tranAudioUri,
+      jsonData,
+    });
+    return true;
+  },
+
+  getGameResult,
+};
+
+/** The region controllers go and the user is taken home, unless a newer room is already open. */
+function finishExit(room: QvDramaController | undefined): void {
+  const newer = registeredRoom();
+  if (newer && newer !== room) return;
+  DramaManager.deleteOtherDramaController();
+  backToHomePage(Get.context);
+}
+
+async function joinStep(roomId: string, ownerUid: number, source: string | null): Promise<void> {
+  visit += 1;
+  const all = await RoomInfoModel.getQvRoomInfo(roomId);
+  if (!all?.liveRoomInfo) {
+    console.debug('Refactor: 房间聚合信息失败');
+    if (!all) ToastManager.showToast(DramaTexts.noRoom);
+    return;
+  }
+  const close = await showFullScreenLoading(Get.context);
+  const bizId = all.liveRoomInfo.bizId;
+  LiveRoomManager.instance.joinRoom(roomId, currentUid() ?? 0, ownerUid, (success, message) => {
+    close();
+    if (!success) {
+      ToastManager.showToast(message);
+      return;
+    }
+    void getPlayDetailData(bizId ?? 0).then((script) => DramaManager._gotoDramaRoom(script, roomId, source));
+  });
+}

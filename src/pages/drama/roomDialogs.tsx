@@ -1,0 +1,51 @@
+import { Get } from '../../framework/di/Get';
+
+const sheet = { padding: 16, display: 'grid', gap: 12, color: '#fff', background: '#1c1c1e' } as const;
+const button = { padding: '10px 12px', borderRadius: 8, border: 0, background: '#ffdd58' } as const;
+
+/**
+ * The hosted room's dialogs and sheets, behind one seam: plain sheets for now, which the
+ * app's dialog set replaces without touching the room flows.
+ */
+export const roomDialogs = {
+  /**
+   * The script review sheet; `onFinished` runs when the user is done with it. Resolves when
+   * the sheet closes, however it was closed.
+   */
+  async showScriptCommentSheet(scriptId: number | undefined, onFinished: () => void): Promise<void> {
+    await Get.bottomSheet(() => (
+      <div style={sheet} data-script-id={scriptId}>
+        <p>评价剧本</p>
+        <button
+          type="button"
+          style={button}
+          onClick={() => {
+            Get.back();
+            onFinished();
+          }}
+        >
+          完成
+        </button>
+      </div>
+    ));
+  },
+
+  /** Tells that the script data could not be downloaded; true when the user asks for a retry. */
+  async showDownloadFailedDialog(): Promise<boolean> {
+    const retry = await Get.bottomSheet<boolean>(
+      () => (
+        <div style={sheet}>
+          <p>剧本下载失败，请检查网络后重试</p>
+          <button type="button" style={button} onClick={() => Get.back(true)}>
+            重试
+          </button>
+          <button type="button" style={button} onClick={() => Get.back(false)}>
+            取消
+          </button>
+        </div>
+      ),
+      { isDismissible: false, enableDrag: false },
+    );
+    return retry === true;
+  },
+};
