@@ -1,11 +1,12 @@
 import { Get } from '../../framework/di/Get';
+import { ModalDialog } from '../../utils/dialog/ModalDialog';
 
 const sheet = { padding: 16, display: 'grid', gap: 12, color: '#fff', background: '#1c1c1e' } as const;
 const button = { padding: '10px 12px', borderRadius: 8, border: 0, background: '#ffdd58' } as const;
 
 /**
- * The hosted room's dialogs and sheets, behind one seam: plain sheets for now, which the
- * app's dialog set replaces without touching the room flows.
+ * The hosted room's dialogs and sheets, behind one seam, so the room flows stay testable
+ * without the views; the review sheet is a plain sheet until the script detail's review sheet.
  */
 export const roomDialogs = {
   /**
@@ -32,20 +33,21 @@ export const roomDialogs = {
 
   /** Tells that the script data could not be downloaded; true when the user asks for a retry. */
   async showDownloadFailedDialog(): Promise<boolean> {
-    const retry = await Get.bottomSheet<boolean>(
+    let retry = false;
+    await Get.dialog(
       () => (
-        <div style={sheet}>
-          <p>剧本下载失败，请检查网络后重试</p>
-          <button type="button" style={button} onClick={() => Get.back(true)}>
-            重试
-          </button>
-          <button type="button" style={button} onClick={() => Get.back(false)}>
-            取消
-          </button>
-        </div>
+        <ModalDialog
+          title="下载失败"
+          content="剧本下载失败，请检查网络后重试"
+          confirmTitle="重试"
+          onConfirm={() => {
+            retry = true;
+          }}
+          cancelTitle="取消"
+        />
       ),
-      { isDismissible: false, enableDrag: false },
+      { barrierDismissible: false },
     );
-    return retry === true;
+    return retry;
   },
 };

@@ -1,3 +1,4 @@
+import { RoomControllers } from '../../../utils/dialog/roomControllers';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
@@ -638,3 +639,6 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     }
   }
 }
+
+// The vote dialogs ask whether the user is still in a room of this kind.
+RoomControllers.add(QvDramaController);
