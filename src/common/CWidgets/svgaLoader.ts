@@ -25,6 +25,13 @@ function afterStartUp(): Promise<void> {
   );
 }
 
+let svgaModule: Promise<typeof import('svga-web')> | undefined;
+const svgaWeb = () =>
+  (svgaModule ??= import('svga-web').catch((error: unknown) => {
+    svgaModule = undefined;
+    throw error;
+  }));
+
 const videos = new Map<string, Promise<VideoEntity>>();
 
 /** One download and decode per file, shared by every header on screen. */
@@ -32,7 +39,7 @@ function videoAt(url: string): Promise<VideoEntity> {
   let video = videos.get(url);
   if (!video) {
     video = afterStartUp()
-      .then(() => import('svga-web'))
+      .then(svgaWeb)
       .then(async ({ Downloader, Parser }) => new Parser().do(await new Downloader().get(url)));
     // A failed decode is tried again by the next header.
     video.catch(() => videos.delete(url));
@@ -49,7 +56,7 @@ function videoAt(url: string): Promise<VideoEntity> {
 export const loadSvga: SvgaLoader = async (url, host) => {
   // The header is out of sight until pulled: its animation waits until the screen has started.
   const video = await videoAt(url);
-  const { Player } = await import('svga-web');
+  const { Player } = await svgaWeb();
   const canvas = document.createElement('canvas');
   canvas.width = host.clientWidth || video.videoSize.width;
   canvas.height = host.clientHeight || video.videoSize.height;
