@@ -1,13 +1,59 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 
 // The dev server proxies the backend stand-in so the app can use its own origin.
 const backend = process.env.QV_BACKEND ?? 'http://127.0.0.1:8787';
 
+/**
+ * Adds a `<link rel="modulepreload">` to index.html for lazy chunks the first screen waits on
+ * (the app itself when the page's script imports it later, a Capacitor plugin's web side that
+ * `registerPlugin` imports on first use), with their styles, so they download beside the page's
+ * script instead of after it has run. `modules` are ends of module ids; a missing one fails the build.
+ */
+function preloadStartupChunks(modules: readonly string[]): Plugin {
+  return {
+    name: 'qv-preload-startup-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((out): out is Rollup.OutputChunk => out.type === 'chunk');
+        const wanted = modules.map((end) => {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(end));
+          if (!chunk) throw new Error(`No chunk to preload for ${end}`);
+          return chunk;
+        });
+        const styles = [...new Set(wanted.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))];
+        return [
+          ...styles
+            .filter((file) => !html.includes(`/${file}"`))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
+              injectTo: 'head' as const,
+            })),
+          ...wanted.map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    // The app, and what the first screen's request loads on its way (connectivity, stored session).
+    preloadStartupChunks([
+      'src/main.tsx',
+      '@capacitor/network/dist/esm/web.js',
+      '@capacitor/preferences/dist/esm/web.js',
+    ]),
     // server/ sends these beside the originals, chosen by the request's Accept-Encoding.
     compression({
       include: /\.(js|mjs|css|html|svg|json|txt|wasm)$/,

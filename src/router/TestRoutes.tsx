@@ -1,14 +1,19 @@
 import type { GetPage } from '../framework';
 import { Get } from '../framework/di/Get';
-import { useTestEnv } from '../config/Config';
-import { RoomFlowTestPage } from '../pages/testing/RoomFlowTestPage';
 import { lazyRoute } from './routeEntry';
+
+// Read from the build setting itself so release builds drop these pages and their chunks.
+const useTestEnv = import.meta.env.VITE_QV_TEST_BUILD === '1';
 
 /** Pages only test builds have: flows whose screens are still to come, driven by hand or by browser tests. */
 export const TestRoutes = {
   pages: (useTestEnv
     ? [
-        { name: '/test/room', page: () => new RoomFlowTestPage().render() },
+        lazyRoute(
+          '/test/room',
+          () => import('../pages/testing/RoomFlowTestPage'),
+          (m) => new m.RoomFlowTestPage().render(),
+        ),
         // The home cells and stars, until the home page shows them.
         lazyRoute(
           '/dev/homecells',

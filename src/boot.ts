@@ -1,0 +1,26 @@
+// The page's script. The launch view in index.html gets its first paint before the app's code
+// runs and replaces it; index.html preloads the app beside this file, so the wait costs no download.
+const FALLBACK_MS = 500;
+
+/** Resolves once the page has painted content, or after a short wait where that is not reported. */
+function launchViewPainted(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, FALLBACK_MS);
+    if (typeof PerformanceObserver === 'undefined') return;
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    });
+    try {
+      observer.observe({ type: 'paint', buffered: true });
+    } catch {
+      // No paint timing here: the short wait stands.
+    }
+  });
+}
+
+void launchViewPainted()
+  .then(() => import('./main'))
+  .catch((error: unknown) => console.error('Start-up stopped', error));
