@@ -48,12 +48,9 @@ function preloadStartupChunks(modules: readonly string[]): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    // The app, and what the first screen's request loads on its way (connectivity, stored session).
-    preloadStartupChunks([
-      'src/main.tsx',
-      '@capacitor/network/dist/esm/web.js',
-      '@capacitor/preferences/dist/esm/web.js',
-    ]),
+    // What the first screen's request loads on its way (connectivity, stored session). The app
+    // itself is not preloaded: it would compete with the launch view's first paint.
+    preloadStartupChunks(['@capacitor/network/dist/esm/web.js', '@capacitor/preferences/dist/esm/web.js']),
     // server/ sends these beside the originals, chosen by the request's Accept-Encoding.
     compression({
       include: /\.(js|mjs|css|html|svg|json|txt|wasm)$/,

@@ -41,6 +41,8 @@ interface StartupScripts {
 }
 
 /** The scripts the page loads or preloads, with everything they import statically. */
+const APP_ENTRY = 'src/main.tsx';
+
 function startupScripts(dir: string): StartupScripts {
   const manifest = JSON.parse(readFileSync(resolve(dir, '.vite/manifest.json'), 'utf8')) as Record<
     string,
@@ -52,7 +54,8 @@ function startupScripts(dir: string): StartupScripts {
     ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g),
   ];
   const pageKeys = linked.map((m) => keyOfFile.get(m[1]!)).filter((k): k is string => k !== undefined);
-  const queue = [...pageKeys];
+  // The app chunk counts as start-up code whether or not the page preloads it.
+  const queue = [...pageKeys, ...(manifest[APP_ENTRY] ? [APP_ENTRY] : [])];
   const seen = new Set<string>();
   while (queue.length > 0) {
     const key = queue.shift()!;
@@ -68,8 +71,8 @@ function startupScripts(dir: string): StartupScripts {
   const routeChunks = new Set(
     [...seen]
       .flatMap((key) => manifest[key]?.dynamicImports ?? [])
-      // The app itself is imported by the page's script, which preloads it.
-      .filter((key) => key.startsWith('src/') && !pageKeys.includes(key))
+      // The app itself, which the page's script imports after the launch view paints, is start-up code.
+      .filter((key) => key.startsWith('src/') && !pageKeys.includes(key) && key !== APP_ENTRY)
       .map((key) => manifest[key]!.file),
   );
   return { files, gzipBytes, routeChunks };

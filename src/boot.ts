@@ -1,5 +1,5 @@
 // The page's script. The launch view in index.html gets its first paint before the app's code
-// runs and replaces it; index.html preloads the app beside this file, so the wait costs no download.
+// loads, runs and replaces it.
 const FALLBACK_MS = 500;
 
 /** Resolves once the page has painted content, or after a short wait where that is not reported. */
