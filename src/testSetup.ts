@@ -14,6 +14,7 @@ import { qvEventBus } from './common/QvEventBus';
 import { emiter } from './utils/emiter';
 import { ZumrelIm } from './bridges/zumrel_im/ZumrelIm';
 import { GameExit } from './base/audio/gameExit';
+import { BraxenEnv } from './bridges/BraxenEnv';
 
 afterEach(() => {
   cleanup();
@@ -28,4 +29,5 @@ afterEach(() => {
   emiter.reset();
   ZumrelIm.reset();
   GameExit.reset();
+  BraxenEnv.reset();
 });
