@@ -15,6 +15,7 @@ import { emiter } from './utils/emiter';
 import { ZumrelIm } from './bridges/zumrel_im/ZumrelIm';
 import { GameExit } from './base/audio/gameExit';
 import { BraxenEnv } from './bridges/BraxenEnv';
+import { RoomEntry } from './router/reject/RoomEntry';
 
 afterEach(() => {
   cleanup();
@@ -30,4 +31,5 @@ afterEach(() => {
   ZumrelIm.reset();
   GameExit.reset();
   BraxenEnv.reset();
+  RoomEntry.reset();
 });

@@ -1,14 +1,43 @@
-/**
- * The app router singleton. Creating it installs the app-URL link handlers;
- * the handlers arrive with app-URL routing.
- */
+import type { RouteBuilder } from '../framework';
+import { AppPages } from './AppPages';
+import { BXFRouter, type RejectRouterFactory } from './BXFRouter';
+import { QvGotoLiveRoom } from './reject/QvGotoLiveRoom';
+import { QvGotoRecruitPlaysPage } from './reject/QvGotoRecruitPlaysPage';
+import { QvGotoScript } from './reject/QvGotoScript';
+import { QvGotoWebView } from './reject/QvGotoWebView';
+
+/** The screens the app router knows by name. */
+const QV_ROUTE_NAMES = ['/', '/login/phone', '/login/verify', '/home', '/setting'] as const;
+
+/** The app router singleton: creating it gives the app-URL router its routes and link handlers. */
 export class QVRouter {
   private static current: QVRouter | null = null;
 
-  private constructor() {}
+  readonly routes = new Map<string, RouteBuilder>();
+
+  private constructor() {
+    for (const name of QV_ROUTE_NAMES) {
+      const page = AppPages.pages.find((entry) => entry.name === name);
+      if (page) this.routes.set(name, page.page);
+    }
+    const router = BXFRouter.instance;
+    router.routeMap = this.routes;
+    router.rejectRouterMap = new Map<string, RejectRouterFactory>([
+      ['gotoliveroom', () => new QvGotoLiveRoom()],
+      ['gotoscript', () => new QvGotoScript()],
+      ['gotoweb', () => new QvGotoWebView()],
+      ['recruitplayspage', () => new QvGotoRecruitPlaysPage()],
+    ]);
+  }
 
   static instance(): QVRouter {
     QVRouter.current ??= new QVRouter();
     return QVRouter.current;
+  }
+
+  /** Forgets the singleton and the router's maps, for tests. */
+  static reset(): void {
+    QVRouter.current = null;
+    BXFRouter.reset();
   }
 }
