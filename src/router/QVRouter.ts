@@ -1,6 +1,8 @@
+import { useTestEnv } from '../config/Config';
 import type { RouteBuilder } from '../framework';
+import { Get } from '../framework/di/Get';
 import { AppPages } from './AppPages';
-import { BXFRouter, type RejectRouterFactory } from './BXFRouter';
+import { BXFRouter, routerOpenUrl, type RejectRouterFactory } from './BXFRouter';
 import { QvGotoLiveRoom } from './reject/QvGotoLiveRoom';
 import { QvGotoRecruitPlaysPage } from './reject/QvGotoRecruitPlaysPage';
 import { QvGotoScript } from './reject/QvGotoScript';
@@ -28,6 +30,10 @@ export class QVRouter {
       ['gotoweb', () => new QvGotoWebView()],
       ['recruitplayspage', () => new QvGotoRecruitPlaysPage()],
     ]);
+    // Test builds only: browser tests hand app URLs in as a link from outside would.
+    if (useTestEnv && typeof window !== 'undefined' && window.qvTest) {
+      window.qvTest.openUrl = (url) => routerOpenUrl(Get.context, url);
+    }
   }
 
   static instance(): QVRouter {

@@ -51,7 +51,10 @@ const EnvironmentBody = observer(function EnvironmentBody({ state }: { state: Se
       }}
     >
       <p style={{ margin: 0, color: '#fff', fontSize: 16 }}>
-        当前环境：<span style={{ color: '#FF3B30' }}>{state.isQA ? '测试环境' : '线上环境'}</span>
+        当前环境：
+        <span data-testid="current-env" style={{ color: '#FF3B30' }}>
+          {state.isQA ? '测试环境' : '线上环境'}
+        </span>
       </p>
       <EnvButton
         title="点击切换到测试环境"
