@@ -43,6 +43,9 @@ describe('environment switch', () => {
     await openUrl(page, 'quorvane://zzz');
     await page.getByText('页面不存在!').waitFor();
     expect(await page.getByText('跳转参数quorvane://zzz').count()).toBe(1);
+    await page.getByRole('button', { name: '返回' }).last().waitFor();
+    // Let the page finish sliding in.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.screenshot({ path: '.e2e-artifacts/route-spare.png' });
     await context.close();
   });

@@ -8,10 +8,18 @@ const TEXT = { fontSize: 25, fontWeight: 400, color: '#B9B6AE', margin: 0, wordB
 export function BXFRouteSpare({ urlStr }: { urlStr: string }) {
   return (
     <div
-      className="qv-route-spare"
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', background: BACKGROUND }}
+      className="qv-page qv-route-spare"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: BACKGROUND,
+        paddingTop: 'env(safe-area-inset-top)',
+      }}
     >
-      <div style={{ background: BACKGROUND, color: '#333' }}>
+      {/* The bar's white back arrow, turned dark for the light page. */}
+      <div style={{ filter: 'invert(1)' }}>
         <NaviTitle title="" />
       </div>
       <main
