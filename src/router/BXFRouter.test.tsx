@@ -173,13 +173,15 @@ describe('app URLs while signed out', () => {
     void Get.offAllNamed('/login');
   });
 
-  it.each<[string, string[]]>([
-    ['quorvane://login/phone', ['/login', '/login/phone']],
-    ['quorvane://setting', ['/login']],
-    ['quorvane://playdetail', ['/login']],
-    ['quorvane://home', ['/login']],
-    ['quorvane://zzz', ['/login']],
-  ])('%s', (url, routes) => {
+  it.each<[string, boolean, string[]]>([
+    ['quorvane://login/phone', false, ['/login', '/login/phone']],
+    ['quorvane://setting', false, ['/login']],
+    ['quorvane://playdetail', false, ['/login']],
+    ['quorvane://home', false, ['/login']],
+    ['quorvane://zzz', false, ['/login']],
+    ['quorvane://switch_env', true, ['/login']],
+  ])('%s (test build: %s)', (url, testBuild, routes) => {
+    build.test = testBuild;
     routerOpenUrl(Get.context, url);
     expect(names()).toEqual(routes);
   });

@@ -246,11 +246,20 @@ describe('gotoweb', () => {
 
   it.each([
     ['a path that leaves the web host', b64('@evil.example/x')],
+    ['a protocol-relative path to another host', b64('//evil.example/x')],
     ['a script address', b64('javascript:alert(1)')],
     ['no valid Base64', '%%%'],
     ['an empty path', ''],
   ])('refuses %s', async (_name, path) => {
     await open(path);
     expect(names()).toEqual(['/home']);
+  });
+
+  it('logs a refused path', async () => {
+    const warn = vi.spyOn(BraxenLog, 'w');
+    await open(b64('//evil.example/x'));
+    expect(warn.mock.calls[0]?.[0]).toMatch(
+      /^QvGotoWebView\.rejectInit 拒绝打开 path = \/\/evil\.example\/x/,
+    );
   });
 });
