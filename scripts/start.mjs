@@ -2,9 +2,11 @@
 import { spawn } from 'node:child_process';
 
 const port = process.env.PORT ?? '8787';
+// `npm start` is a test build; `npm run build` (the production build) leaves the flag off.
+const buildEnv = { ...process.env, VITE_QV_TEST_BUILD: process.env.VITE_QV_TEST_BUILD ?? '1' };
 const run = (cmd, args) =>
   new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { stdio: 'inherit', shell: process.platform === 'win32' });
+    const child = spawn(cmd, args, { stdio: 'inherit', env: buildEnv, shell: process.platform === 'win32' });
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} exited ${code}`)),
     );

@@ -15,6 +15,8 @@ import { emiter } from './utils/emiter';
 import { ZumrelIm } from './bridges/zumrel_im/ZumrelIm';
 import { GameExit } from './base/audio/gameExit';
 import { resetZegoEvents } from './bridges/zego/ZegoLiveRoomPlugin';
+import { BraxenEnv } from './bridges/BraxenEnv';
+import { RoomEntry } from './router/reject/RoomEntry';
 
 afterEach(() => {
   cleanup();
@@ -30,4 +32,6 @@ afterEach(() => {
   ZumrelIm.reset();
   GameExit.reset();
   resetZegoEvents();
+  BraxenEnv.reset();
+  RoomEntry.reset();
 });

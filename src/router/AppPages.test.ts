@@ -31,7 +31,7 @@ const TABLE: [string, string | null, boolean | null][] = [
   ['/imnoticepage', '新的朋友', true],
   ['/scriptrecorddetailpage', null, false],
   ['/aboutquorvanepage', '关于', true],
-  ['/switch_env', null, null],
+  ['/switch_env', '剧本杀APP环境修改', true],
   ['/wallet', null, null],
   ['/recruitplayspage', null, false],
   ['/scriptrecord', '开局记录', true],

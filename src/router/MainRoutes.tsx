@@ -45,7 +45,11 @@ export const MainRoutes = {
     placeholderRoute('/imnoticepage', 'IMNoticePage', titled('新的朋友')),
     placeholderRoute('/scriptrecorddetailpage', 'ScriptRecordDetailPage', noBar(false)),
     placeholderRoute('/aboutquorvanepage', 'AboutQuorvanePage', titled('关于')),
-    placeholderRoute('/switch_env', 'SettingEnvironmentWidget'),
+    lazyRoute(
+      '/switch_env',
+      () => import('../pages/login/switch_env/SettingEnvironmentWidget'),
+      (m) => <m.SettingEnvironmentWidget />,
+    ),
     placeholderRoute('/wallet', 'WalletPage'),
     placeholderRoute('/recruitplayspage', 'RecruitPlaysPage', noBar(false)),
     ...TestRoutes.pages,

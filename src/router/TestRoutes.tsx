@@ -32,7 +32,7 @@ export const TestRoutes = {
 declare global {
   interface Window {
     /** Test builds only: opens a named route, for browser tests. */
-    qvTest?: { open(name: string): void };
+    qvTest?: { open(name: string): void; openUrl?(url: string): void };
   }
 }
 
