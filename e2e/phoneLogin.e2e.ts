@@ -39,12 +39,30 @@ describe('phone login', () => {
       return !!img && img.complete && img.naturalWidth > 0;
     });
     await page.locator('.qv-next-button:not([aria-disabled])').filter({ hasText: '进入' }).waitFor();
+    // What was stored is the square crop, compressed down to 300 px.
+    const stored = await page.locator('img[alt="头像"]').evaluate(async (img: HTMLImageElement) => {
+      const original = new URL(img.src).searchParams.get('url') ?? img.src;
+      const blob = await (await fetch(original)).blob();
+      const bitmap = await createImageBitmap(blob);
+      return { type: blob.type, width: bitmap.width, height: bitmap.height };
+    });
+    expect(stored).toEqual({ type: 'image/jpeg', width: 300, height: 300 });
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/create-filled.png` });
     await enter.click();
     await page
       .getByTestId('route-name')
       .filter({ hasText: /^\/home$/ })
       .waitFor();
+
+    // Editing later: the stored profile is filled in, and leaving with a change asks first.
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '编辑资料' }).click();
+    await expect.poll(() => page.getByLabel('昵称').inputValue()).toBe('新人');
+    await page.getByRole('button', { name: '男生' }).click();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByText('资料尚未保存，确定放弃吗？').waitFor();
+    await page.getByRole('button', { name: '放弃' }).click();
+    await page.getByLabel('昵称').waitFor({ state: 'detached' });
 
     await page.reload();
     await page.getByTestId('signed-in').waitFor();
