@@ -1,13 +1,68 @@
+import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, phone } from './support/phone';
 import { signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
 
+const AVATAR = fileURLToPath(new URL('./fixtures/avatar.jpg', import.meta.url));
+const SHOTS = process.env.QV_E2E_SHOTS;
+
 describe('phone login', () => {
-  it('signs a new phone in, sends it to profile creation and keeps the session across a reload', async () => {
+  it('signs a new phone in, creates the profile with an avatar and keeps the session across a reload', async () => {
     const { context, page } = await phone();
     await signInNewPhone(page, '13900000011');
+    const enter = page.getByRole('button', { name: '进入' });
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/create-empty.png` });
+
+    await page.getByLabel('昵称').fill('新 人');
+    expect(await page.getByTestId('nickname-counter').textContent()).toBe('2 / 12');
+    await page.getByRole('button', { name: '女生' }).click();
+    expect(await enter.getAttribute('aria-disabled')).toBe('true');
+
+    await page.getByRole('button', { name: '上传头像' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册选择' }).click();
+    await (await chooser).setFiles(AVATAR);
+    await page.getByRole('button', { name: '完成' }).waitFor();
+    await page.locator('.pv-crop-area').waitFor();
+    if (SHOTS) {
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      await page.screenshot({ path: `${SHOTS}/editor.png` });
+    }
+    await page.getByRole('button', { name: '完成' }).click();
+
+    await page.getByRole('button', { name: '更换头像' }).waitFor();
+    // The uploaded avatar is served back and shown.
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('img[alt="头像"]');
+      return !!img && img.complete && img.naturalWidth > 0;
+    });
+    await page.locator('.qv-next-button:not([aria-disabled])').filter({ hasText: '进入' }).waitFor();
+    // What was stored is the square crop, compressed down to 300 px.
+    const stored = await page.locator('img[alt="头像"]').evaluate(async (img: HTMLImageElement) => {
+      const original = new URL(img.src).searchParams.get('url') ?? img.src;
+      const blob = await (await fetch(original)).blob();
+      const bitmap = await createImageBitmap(blob);
+      return { type: blob.type, width: bitmap.width, height: bitmap.height };
+    });
+    expect(stored).toEqual({ type: 'image/jpeg', width: 300, height: 300 });
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/create-filled.png` });
+    await enter.click();
+    await page
+      .getByTestId('route-name')
+      .filter({ hasText: /^\/home$/ })
+      .waitFor();
+
+    // Editing later: the stored profile is filled in, and leaving with a change asks first.
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '编辑资料' }).click();
+    await expect.poll(() => page.getByLabel('昵称').inputValue()).toBe('新人');
+    await page.getByRole('button', { name: '男生' }).click();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByText('资料尚未保存，确定放弃吗？').waitFor();
+    await page.getByRole('button', { name: '放弃' }).click();
+    await page.getByLabel('昵称').waitFor({ state: 'detached' });
 
     await page.reload();
     await page.getByTestId('signed-in').waitFor();

@@ -13,5 +13,5 @@ export async function signInNewPhone(page: Page, phoneNumber: string): Promise<v
   await page.getByRole('status').filter({ hasText: '验证码已发送' }).waitFor({ state: 'attached' });
   await page.getByLabel('验证码').fill(E2E_SMS_CODE);
   await page.getByRole('button', { name: '登录' }).click();
-  await page.getByTestId('route-name').filter({ hasText: '/createuserinfo' }).waitFor();
+  await page.getByPlaceholder('取个响亮的昵称吧！').waitFor();
 }

@@ -20,7 +20,8 @@ const TABLE: [string, string | null, boolean | null][] = [
   ['/login/verify', '', true],
   ['/home', null, null],
   ['/my', null, false],
-  ['/createuserinfo', '', true],
+  // Opened without arguments: creation, which has no bar.
+  ['/createuserinfo', null, true],
   ['/hallpage', null, null],
   ['/playlist', '选择剧本', true],
   ['/playdetail', null, false],

@@ -30,7 +30,11 @@ export const MainRoutes = {
       (m) => new m.HomeStandIn().render(),
     ),
     placeholderRoute('/my', 'MyPageWidget', noBar(false)),
-    placeholderRoute('/createuserinfo', 'CreateUserInfoWidget', titled('')),
+    lazyRoute(
+      '/createuserinfo',
+      () => import('../pages/user/createUserInfo/CreateUserInfoWidget'),
+      (m) => new m.CreateUserInfoWidget().render(),
+    ),
     placeholderRoute('/hallpage', 'HallStatePage'),
     placeholderRoute('/playlist', 'PlayListPage', titled('选择剧本')),
     placeholderRoute('/playdetail', 'PlayDetailPage', noBar(false)),

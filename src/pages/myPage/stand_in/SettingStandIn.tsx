@@ -1,6 +1,6 @@
 import { GetBasePage } from '../../../base/base_page/GetBasePage';
 import { BaseController } from '../../../base/base_page/BaseController';
-import type { BuildContext } from '../../../framework';
+import { Get, type BuildContext } from '../../../framework';
 import { QVNormalCell } from '../../../utils/common_widget/QVNormalCell';
 import { backToHomePage } from '../../../utils/funcations';
 import { Utils } from '../../../utils/utils';
@@ -40,6 +40,13 @@ export class SettingStandIn extends GetBasePage<SettingStandInController> {
           title="返回首页"
           rightWidget={arrow}
           callback={() => backToHomePage(context)}
+        />
+        <QVNormalCell
+          hasLine
+          height={52}
+          title="编辑资料"
+          rightWidget={arrow}
+          callback={() => void Get.toNamed('/createuserinfo', { arguments: { isUpdateUserInfo: true } })}
         />
         <div style={{ flex: 1 }} />
         <div style={{ padding: '0 20px 40px' }}>

@@ -1,0 +1,4 @@
+import { expose } from 'comlink';
+import { canvasCodec } from './imageCodec';
+
+expose(canvasCodec);
