@@ -15,7 +15,9 @@ import { permissionUtil } from '../../../utils/permissionUtil';
 import type { BuildContext } from '../../../framework';
 import { DramaManager } from '../model/DramaManager';
 import { Note, NoteModel } from '../model/Note';
-import { clueJson, contentJson, stageJson } from '../model/testing/sampleJson';
+import { QvDramaInfoResultModel } from '../model/QvDramaInfoResultModel';
+import { QvDramaInfoRuntimeModel } from '../model/QvDramaInfoRuntimeModel';
+import { clueJson, contentJson, STAMP, stageJson } from '../model/testing/sampleJson';
 import { NOTE_POP_KEY, QvDramaBottomBarController } from './QvDramaBottomBarController';
 import { ME, registerContent, registerRoom, ROOM, seat } from './testing/regionFixture';
 
@@ -266,4 +268,67 @@ describe('sheets', () => {
       expect(open).toHaveBeenCalledTimes(2);
     },
   );
+});
+
+describe('after the answers', () => {
+  const endStages = [
+    stageJson({ id: 501, type: 55 }),
+    stageJson({ id: 601, type: 60 }),
+    stageJson({ id: 991, type: 99 }),
+    stageJson({ id: 661, type: 66 }),
+  ];
+
+  it('a settlement that did not load keeps "查看得分" for another try', async () => {
+    const { content, bar } = withRole({ stageId: 601, stages: endStages });
+    bar.showVoteResult = true;
+    vi.spyOn(DramaManager, 'getGameResult').mockResolvedValue(null);
+    await bar.lookScore();
+    expect([bar.showVoteResult, bar.showSettleResult, content.selectLeftIndex]).toEqual([true, false, 0]);
+  });
+
+  it('score and truth select their tabs by stage type', async () => {
+    const { room, content, bar } = withRole({ stageId: 601, stages: endStages });
+    vi.spyOn(DramaManager, 'getGameResult').mockResolvedValue(new QvDramaInfoResultModel());
+    await bar.lookScore();
+    expect([content.selectLeftIndex, bar.showSettleResult, bar.showVoteResult]).toEqual([3, true, false]);
+    bar.lookTruth();
+    expect([content.selectLeftIndex, room.getCurrentStageId(), bar.showExitRoom]).toEqual([2, 991, true]);
+  });
+});
+
+describe('snapshot', () => {
+  it('splits the notes by type and marks found and starred clues', () => {
+    const stage = stageJson({
+      id: 301,
+      type: 33,
+      content: contentJson({ clues: [clueJson({ id: 5 }), clueJson({ id: 6, source: '厨房' })] }),
+    });
+    const { room, content, bar } = withRole({ stageId: 301, stages: [stage] });
+    const model = QvDramaInfoRuntimeModel.fromJson({
+      roles: [
+        {
+          role_id: 11,
+          user: { uid: ME },
+          current_stage_id: 301,
+          my_clues: [5],
+          collect_clues: [5],
+          note: [
+            { type: 1, content: 'n' },
+            { type: 2, content: 'm' },
+          ],
+          trusteeship_time: STAMP,
+          recovery_time: STAMP,
+        },
+      ],
+      clues: [clueJson({ id: 5 })],
+      stage: { id: 301, start_time: STAMP, type: 33 },
+      dm: { user: { uid: 3 }, trusteeship_time: STAMP, recovery_time: STAMP },
+    }) as QvDramaInfoRuntimeModel;
+    room.currentGameModel = model;
+    bar.applySnapshot(model);
+    expect(shown(bar)).toEqual(['m', 'n']);
+    const [found, other] = content.allStages[0]!.content!.clues!;
+    expect([found?.isSearch, found?.isCollect, other?.isSearch]).toEqual([true, true, false]);
+    expect(bar.rxSearchGroupClues?.map((g) => g.clueSource)).toEqual(['我的', '收藏', '账房', '厨房']);
+  });
 });

@@ -14,18 +14,24 @@ import {
 import { setSeatMute } from '../../../base/audio/liveRoomNetwork';
 import { DialogUtil } from '../../../utils/dialog/DialogUtil';
 import { permissionUtil } from '../../../utils/permissionUtil';
+import { ToastManager } from '../../../utils/toast/ToastManager';
 import { Utils } from '../../../utils/utils';
 import { FHUserController } from '../../user/FHUserController';
-import type { StageEnum } from '../dramaEnum';
+import { StageEnum } from '../dramaEnum';
 import type { Clue } from '../model/Clue';
 import { DramaManager, DramaRegions } from '../model/DramaManager';
 import { Note, NoteModel, NoteType } from '../model/Note';
+import type { QvDramaInfoRuntimeModel } from '../model/QvDramaInfoRuntimeModel';
 import type { SearchClue } from '../model/Clue';
 import { groupSearchClues } from './searchClueGroups';
 import { ContentPeers, QvDramaContentController } from './QvDramaContentController';
 import { QvDramaController } from './QvDramaController';
 
 export const NOTE_POP_KEY = 'note_pop_key';
+
+export const BottomBarTexts = {
+  settlementFailed: '结算结果加载失败，请重试',
+} as const;
 
 type Sheet = 'desc' | 'clue' | 'note';
 
@@ -319,6 +325,81 @@ export class QvDramaBottomBarController extends GetxController {
     const content = this.contentController;
     content.selectLeftIndex = content.allStages.findIndex((s) => s.id === current);
     content.rxcallBackCurrentButton = false;
+  }
+
+  // ---- after the answers ----
+
+  /** "查看得分": a settlement that did not load keeps the button for another try. */
+  async lookScore(): Promise<void> {
+    const content = this.contentController;
+    await content.getGameFinalResult();
+    if (content.resultFailed) {
+      ToastManager.showToast(BottomBarTexts.settlementFailed);
+      return;
+    }
+    this.moveToStage(StageEnum.SETTLEMENT);
+    runInAction(() => {
+      this.showSettleResult = true;
+      this.showVoteResult = false;
+    });
+  }
+
+  /** "查看真相". */
+  lookTruth(): void {
+    runInAction(() => (this.showSettleResult = false));
+    this.moveToStage(StageEnum.TRUTH);
+    runInAction(() => (this.showExitRoom = true));
+  }
+
+  /** "退出房间" after the truth: a DM room asks first. */
+  exitRoomAction(): void {
+    if (!this.dramaController.isDmRoom) return DramaManager.exitRoom();
+    void DialogUtil.showLeaveRoomOnGameDialog(rootNavigatorContext(), {
+      title: '退出房间',
+      content: '退出后将无法再次进入该房间，确定退出吗？',
+      leftBtnName: '取消',
+      rightBtnName: '确定',
+      rightFunc: () => DramaManager.exitRoom(),
+    });
+  }
+
+  /** The local game moves to the stage of that type, and its tab is selected (found by type). */
+  private moveToStage(stage: StageEnum): void {
+    const content = this.contentController;
+    const index = content.stageIndexOfType(stage);
+    const target = content.allStages[index];
+    if (!target) return;
+    runInAction(() => {
+      for (const role of this.dramaController.currentGameModel?.roles ?? []) role.currentStageId = target.id;
+      content.selectLeftIndex = index;
+    });
+    this.dramaController.refreshRoomUserList();
+  }
+
+  // ---- snapshot ----
+
+  /** The bottom bar's part of a runtime snapshot: the user's notes and marks, found and starred clues. */
+  applySnapshot(model: QvDramaInfoRuntimeModel): void {
+    const uid = FHUserController._getInstance().uid;
+    const mine = model.roles?.find((r) => r.user?.uid === uid);
+    if (mine) {
+      const all = mine.note ?? [];
+      this.markList = all.filter((n) => n.type === NoteType.mark);
+      this.noteList = all.filter((n) => n.type === NoteType.note);
+      this.publishNotes(new NoteModel());
+    }
+    if (!model.clues || model.clues.length === 0) return;
+    const seen = new Set(model.clues.map((c) => c.id));
+    const starred = new Set(mine?.collectClues ?? []);
+    runInAction(() => {
+      for (const stage of this.contentController.allStages) {
+        for (const clue of stage.content?.clues ?? []) {
+          if (seen.has(clue.id)) clue.isSearch = true;
+          if (clue.id != null && starred.has(clue.id)) clue.isCollect = true;
+        }
+      }
+    });
+    this.updateSearchGroupClues();
   }
 
   // ---- notes and marks ----

@@ -7,7 +7,7 @@ import { ToastManager } from '../../../utils/toast/ToastManager';
 import { getPersonalData } from '../../myPage/getPersonalData';
 import { DramaManager } from '../model/DramaManager';
 import { QvDramaInfoResultModel } from '../model/QvDramaInfoResultModel';
-import { stageJson } from '../model/testing/sampleJson';
+import { STAMP, stageJson } from '../model/testing/sampleJson';
 import { ContentPeers, QvDramaContentController } from './QvDramaContentController';
 import { ME, registerContent, registerRoom } from './testing/regionFixture';
 
@@ -175,5 +175,21 @@ describe('timeline and task dialogs', () => {
     await content[page]();
     expect(open).toHaveBeenCalled();
     expect(content[point]).toBe(false);
+  });
+});
+
+describe('snapshot', () => {
+  it('on entry selects the stage tab and the role, and starts the countdown from the server start', () => {
+    vi.useFakeTimers({ now: Date.parse(STAMP) + 100_000 });
+    const room = registerRoom({
+      stageId: 102,
+      stages: [stageJson({ id: 101, type: 11 }), stageJson({ id: 102, type: 11, duration: 30 })],
+    });
+    room.getIsRoleById(11)!.selectUid = ME;
+    const content = registerContent();
+    content.applySnapshot(room.currentGameModel!, { isFirst: true });
+    expect(content.selectLeftIndex).toBe(1);
+    expect(content.selectRole).toBe(room.getIsRoleById(11));
+    expect(content.rxStageCountDown).toBe(1700);
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BraxenAtom } from '../../../bridges/BraxenAtom';
 import { BraxenLog } from '../../../bridges/BraxenLog';
 import { ZumrelServiceInfo } from '../../../bridges/ZumrelServiceInfo';
@@ -23,6 +23,7 @@ import type { Book } from '../model/Book';
 import { DramaManager, DramaRegions } from '../model/DramaManager';
 import { QvDramaAnswerResultModel, type QvDramaSendAnswerModel } from '../model/QvDramaAnswerResultModel';
 import { QvDramaInfoResultModel } from '../model/QvDramaInfoResultModel';
+import type { QvDramaInfoRuntimeModel } from '../model/QvDramaInfoRuntimeModel';
 import { QvDramaRole } from '../model/QvDramaRole';
 import type { QvDramaStageModel } from '../model/QvDramaStageModel';
 import { QvDramaController } from './QvDramaController';
@@ -179,6 +180,36 @@ export class QvDramaContentController extends GetxController {
   toggleAnimStatus(): void {
     this.isShowLeft = !this.isShowLeft;
     this.rxAnimValue = this.isShowLeft ? SIDE_LIST_WIDTH : 0;
+  }
+
+  /** The content's part of a runtime snapshot: tab and role on entry, points, countdown. */
+  applySnapshot(model: QvDramaInfoRuntimeModel, { isFirst }: { isFirst: boolean }): void {
+    const room = this.dramaController;
+    const stageId = room.getCurrentStageId();
+    const stage = room.getCurrentStage();
+    runInAction(() => {
+      if (isFirst) {
+        if (stageId > 0) this.selectLeftIndex = this.allStages.findIndex((s) => s.id === stageId);
+        this.selectRole = this.currentUserRole;
+      }
+      const uid = FHUserController._getInstance().uid;
+      const mine = model.roles?.find((r) => r.user?.uid === uid);
+      if (stage === StageEnum.SEARCH && mine && !this.stageActionPoints.has(stageId)) {
+        this.stageActionPoints.set(stageId, mine.surplusRoleActionPoints ?? null);
+      }
+    });
+    const timed = stage !== StageEnum.READY && stage !== StageEnum.RESULTS && stage !== StageEnum.TRUTH;
+    if (timed && model.stage) {
+      BraxenLog.i(`NO7.开启当前阶段倒计时: 阶段开始时间为：${model.stage.startTime?.toISOString() ?? ''}`);
+      this.stageStartTime = model.stage.startTime ?? undefined;
+      this.startStageCountDown();
+    }
+  }
+
+  /** The tab of the first stage of a type; −1 when the script has none. */
+  stageIndexOfType(stage: StageEnum): number {
+    const type = StageHelper.getValue(stage);
+    return this.allStages.findIndex((s) => s.type === type);
   }
 
   // ---- countdown ----

@@ -18,6 +18,7 @@ import { roomDialogs } from '../roomDialogs';
 import { checkDramaMd5 } from './dramaMd5';
 import type { QvDramaInfoModel } from './QvDramaInfoModel';
 import type { QvDramaInfoResultModel } from './QvDramaInfoResultModel';
+import type { QvDramaInfoRuntimeModel } from './QvDramaInfoRuntimeModel';
 import type { NoteModel } from './Note';
 import type { QvDramaRole } from './QvDramaRole';
 import { RoomInfoModel } from './RoomInfoModel';
@@ -38,8 +39,13 @@ export interface DramaTopBarRegion {
   stopPlay(): void;
 }
 
+/** A region that takes its part of each runtime snapshot the room loads. */
+export interface DramaSnapshotRegion {
+  applySnapshot?(model: QvDramaInfoRuntimeModel, options: { isFirst: boolean }): void;
+}
+
 /** What the exit decision reads of the room's content region. */
-export interface DramaContentRegion {
+export interface DramaContentRegion extends DramaSnapshotRegion {
   resultModel?: QvDramaInfoResultModel | null;
 }
 
@@ -48,7 +54,7 @@ export interface DramaContentRegion {
  * delete them in this order. Unset until those screens exist.
  */
 export const DramaRegions: {
-  bottomBar?: Ctor<object>;
+  bottomBar?: Ctor<DramaSnapshotRegion>;
   topBar?: Ctor<DramaTopBarRegion>;
   content?: Ctor<DramaContentRegion>;
 } = {};
