@@ -67,6 +67,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   Get.reset();
   vi.restoreAllMocks();
 });
@@ -164,6 +165,18 @@ describe('notes and marks', () => {
     await bar.addMark('a');
     expect(bar.showNotePop).toBe(false);
     expect(shown(bar)).toEqual(['a', 'a']);
+  });
+
+  it('the tip hides after 10 s', async () => {
+    vi.useFakeTimers();
+    const { bar } = withRole();
+    vi.mocked(DramaManager.addMarkNote).mockResolvedValue(notes('a'));
+    await bar.addMark('a');
+    expect(bar.showNotePop).toBe(true);
+    vi.advanceTimersByTime(9_999);
+    expect(bar.showNotePop).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(bar.showNotePop).toBe(false);
   });
 
   it('unmarking removes every equal entry, written notes included, whatever the reply', async () => {

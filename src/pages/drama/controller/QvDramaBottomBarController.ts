@@ -28,6 +28,7 @@ import { ContentPeers, QvDramaContentController } from './QvDramaContentControll
 import { QvDramaController } from './QvDramaController';
 
 export const NOTE_POP_KEY = 'note_pop_key';
+const NOTE_POP_MS = 10_000;
 
 export const BottomBarTexts = {
   settlementFailed: '结算结果加载失败，请重试',
@@ -63,6 +64,7 @@ export class QvDramaBottomBarController extends GetxController {
   /** Requests whose answer the screen waits for: a second tap meanwhile is ignored. */
   private readonly inFlight = new Set<string>();
   muteInFlight = false;
+  private notePopTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
@@ -99,6 +101,7 @@ export class QvDramaBottomBarController extends GetxController {
 
   override onClose(): void {
     for (const sheet of ['desc', 'clue', 'note'] as const) this.closeSheet(sheet);
+    clearTimeout(this.notePopTimer);
     console.debug('-------------onClose--------------QvDramaBottomBarController');
     super.onClose();
   }
@@ -430,7 +433,7 @@ export class QvDramaBottomBarController extends GetxController {
     const prefs = this.prefs ?? Preferences;
     const { value } = await prefs.get({ key: NOTE_POP_KEY });
     if (value !== 'true') {
-      runInAction(() => (this.showNotePop = true));
+      this.showNoteTip();
       await prefs.set({ key: NOTE_POP_KEY, value: 'true' });
     }
     this.markList.push(...model.notes);
@@ -442,6 +445,20 @@ export class QvDramaBottomBarController extends GetxController {
     if (this.markList.length === 0 || this.rxNoteModel.notes.length === 0) return;
     this.markList = this.markList.filter((n) => n.content !== text);
     this.rxNoteModel.notes = this.rxNoteModel.notes.filter((n) => n.content !== text);
+  }
+
+  /** The one-time tip above the note button; it goes by itself after a while. */
+  private showNoteTip(): void {
+    runInAction(() => (this.showNotePop = true));
+    clearTimeout(this.notePopTimer);
+    this.notePopTimer = setTimeout(() => this.hideNotePop(), NOTE_POP_MS);
+  }
+
+  /** A tap on the tip, or its time is up. */
+  hideNotePop(): void {
+    clearTimeout(this.notePopTimer);
+    this.notePopTimer = undefined;
+    runInAction(() => (this.showNotePop = false));
   }
 
   // ---- sheets ----
