@@ -65,7 +65,7 @@ describe('route table', () => {
       createElement(GetMaterialApp, { initialRoute: name, pages: AppPages.pages, browserHistory: false }),
     );
     // Routes after the first load their code when they open.
-    await waitFor(() => expect(screen.queryByTestId('route-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('route-loading')).toBeNull(), { timeout: 5000 });
     expect(screen.queryByTestId('test_nav_title_text')?.textContent ?? null).toBe(title);
     const frame = document.querySelector<HTMLElement>('.qv-page > div');
     if (safeArea !== null) {

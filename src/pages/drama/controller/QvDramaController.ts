@@ -7,6 +7,7 @@ import { BraxenLog } from '../../../bridges/BraxenLog';
 import { QvFiles } from '../../../bridges/QvFiles';
 import type { BaseDataResult } from '../../../common/BaseDataResult';
 import { GetxController } from '../../../framework/controller/GetxController';
+import { Get } from '../../../framework/di/Get';
 import { AudioRoomManager, type VolumeInfo } from '../../../base/audio/AudioRoomManager';
 import type { SocketEnvelope, SocketMessage } from '../../../base/audio/AudioRoomSocketConnector';
 import { getGameRuntimeModel } from '../../../base/audio/liveGameNetwork';
@@ -31,7 +32,7 @@ import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../model/QvLiveUserModel';
 import type { QvRoomInfoModel } from '../model/QvRoomInfoModel';
 import { RoomInfoModel } from '../model/RoomInfoModel';
 import { roomDialogs } from '../roomDialogs';
-import { DramaManager } from '../model/DramaManager';
+import { DramaManager, DramaRegions } from '../model/DramaManager';
 import { checkDramaMd5 } from '../model/dramaMd5';
 import { compareSeats, permissionFor, stageOfType } from './roomRules';
 
@@ -566,6 +567,11 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     const model = await getGameRuntimeModel(this.roomId);
     if (this.isClosed) return;
     this.applySnapshot(model);
+    if (model) {
+      for (const type of [DramaRegions.content, DramaRegions.bottomBar]) {
+        if (type) Get.tryFind(type)?.applySnapshot?.(model, { isFirst });
+      }
+    }
     console.debug(`Refactor: 运行时数据已同步 isFirst = ${isFirst}`);
   }
 

@@ -8,6 +8,7 @@ import { showFullScreenLoading } from '../../../utils/common_widget/showFullScre
 import { emiter } from '../../../utils/emiter';
 import { backToHomePage } from '../../../utils/funcations';
 import { ToastManager } from '../../../utils/toast/ToastManager';
+import { requestAddNote, requestDeleteNote } from '../../../base/audio/liveGameNetwork';
 import { getPlayDetailData } from '../../home/homeNetwork';
 import { FHUserController } from '../../user/FHUserController';
 import { QvDramaController } from '../controller/QvDramaController';
@@ -17,6 +18,8 @@ import { roomDialogs } from '../roomDialogs';
 import { checkDramaMd5 } from './dramaMd5';
 import type { QvDramaInfoModel } from './QvDramaInfoModel';
 import type { QvDramaInfoResultModel } from './QvDramaInfoResultModel';
+import type { QvDramaInfoRuntimeModel } from './QvDramaInfoRuntimeModel';
+import type { NoteModel } from './Note';
 import type { QvDramaRole } from './QvDramaRole';
 import { RoomInfoModel } from './RoomInfoModel';
 
@@ -29,8 +32,20 @@ export const DramaTexts = {
   openFailed: ' 创建房间出现异常',
 } as const;
 
+/** What the stage music asks of the room's top bar. */
+export interface DramaTopBarRegion {
+  readonly isClosed: boolean;
+  startPlay(): Promise<void>;
+  stopPlay(): void;
+}
+
+/** A region that takes its part of each runtime snapshot the room loads. */
+export interface DramaSnapshotRegion {
+  applySnapshot?(model: QvDramaInfoRuntimeModel, options: { isFirst: boolean }): void;
+}
+
 /** What the exit decision reads of the room's content region. */
-export interface DramaContentRegion {
+export interface DramaContentRegion extends DramaSnapshotRegion {
   resultModel?: QvDramaInfoResultModel | null;
 }
 
@@ -39,8 +54,8 @@ export interface DramaContentRegion {
  * delete them in this order. Unset until those screens exist.
  */
 export const DramaRegions: {
-  bottomBar?: Ctor<object>;
-  topBar?: Ctor<object>;
+  bottomBar?: Ctor<DramaSnapshotRegion>;
+  topBar?: Ctor<DramaTopBarRegion>;
   content?: Ctor<DramaContentRegion>;
 } = {};
 
@@ -201,7 +216,38 @@ export const DramaManager = {
   },
 
   getGameResult,
+
+  /** Saves a note (1) or mark (2); the saved notes, or null when none came back. */
+  async addMarkNote(roomId: string, roleId: number | null | undefined, type: number, content: string) {
+    const stageId = registeredRoom()?.getCurrentStageId() ?? 0;
+    const model: NoteModel | undefined = await requestAddNote(roomId, roleId, type, content, stageId);
+    return model && model.notes.length > 0 ? model : null;
+  },
+
+  async removeMarkNote(
+    roomId: string,
+    roleId: number | null | undefined,
+    type: number,
+    content: string,
+  ): Promise<boolean> {
+    const stageId = registeredRoom()?.getCurrentStageId() ?? 0;
+    return (await requestDeleteNote(roomId, roleId, type, content, stageId)).isSuccess === true;
+  },
+
+  playStageBgMusic(): void {
+    const bar = openTopBar();
+    if (bar) void bar.startPlay();
+  },
+
+  stopStageBgMusic(): void {
+    openTopBar()?.stopPlay();
+  },
 };
+
+function openTopBar(): DramaTopBarRegion | undefined {
+  const bar = DramaRegions.topBar ? Get.tryFind(DramaRegions.topBar) : undefined;
+  return bar && !bar.isClosed ? bar : undefined;
+}
 
 /** The region controllers go and the user is taken home, unless a newer room is already open. */
 function finishExit(room: QvDramaController | undefined): void {

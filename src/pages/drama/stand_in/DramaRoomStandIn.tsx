@@ -4,6 +4,7 @@ import { BaseController } from '../../../base/base_page/BaseController';
 import { Get } from '../../../framework/di/Get';
 import { QvDramaController } from '../controller/QvDramaController';
 import { DramaManager } from '../model/DramaManager';
+import { DramaRegionsStandIn } from './DramaRegionsStandIn';
 
 /** Controller of the hosted room screen until its regions exist. */
 export class DramaRoomStandInController extends BaseController {}
@@ -26,6 +27,7 @@ const Seats = observer(function Seats({ room }: { room: QvDramaController }) {
           </li>
         ))}
       </ul>
+      <DramaRegionsStandIn room={room} />
       <button
         type="button"
         style={{ padding: '10px 12px', borderRadius: 8, border: 0, background: '#ffdd58' }}

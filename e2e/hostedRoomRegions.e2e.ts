@@ -1,0 +1,40 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, phone } from './support/phone';
+import { signInNewPhone } from './support/signIn';
+
+afterAll(closeBrowser);
+
+async function player(phoneNumber: string): Promise<Page> {
+  const { page } = await phone();
+  await signInNewPhone(page, phoneNumber);
+  await page.evaluate(() =>
+    (globalThis as { qvTest?: { open(name: string): void } }).qvTest?.open('/test/room'),
+  );
+  await page.getByTestId('comm-state').filter({ hasText: '已连接' }).waitFor();
+  return page;
+}
+
+describe('hosted room regions', () => {
+  it('lets a player take a role, get ready and take it back, and switch the music', async () => {
+    const [host, guest] = await Promise.all([player('13900000043'), player('13900000044')]);
+    await host.getByRole('button', { name: '创建房间' }).click();
+    await host.getByTestId('room-id').filter({ hasText: /^\d+$/ }).waitFor();
+    const roomId = (await host.getByTestId('room-id').textContent()) ?? '';
+
+    await guest.getByLabel('房间号').fill(roomId);
+    await guest.getByRole('button', { name: '进入剧本房间' }).click();
+    const ready = guest.getByRole('button', { name: '准备', exact: true });
+    await ready.waitFor();
+    await guest.getByRole('list', { name: '角色' }).getByRole('button').first().click();
+    await expect.poll(() => ready.isEnabled()).toBe(true);
+    await ready.click();
+    await guest.getByRole('button', { name: '取消准备' }).click();
+    await ready.waitFor();
+
+    await guest.getByRole('button', { name: '关闭背景音乐' }).click();
+    await guest.getByRole('button', { name: '打开背景音乐' }).waitFor();
+    await guest.getByRole('button', { name: '离开房间' }).click();
+    await guest.getByTestId('route-name').filter({ hasText: '/home' }).waitFor();
+  });
+});
