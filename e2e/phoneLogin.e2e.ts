@@ -9,9 +9,12 @@ describe('phone login', () => {
     const { context, page } = await phone();
     await signInNewPhone(page, '13900000011');
 
+    // Reopened, the kept session skips the consent and the login: a user without a nick
+    // goes straight back to profile creation.
     await page.reload();
-    await page.getByTestId('signed-in').waitFor();
-    expect(await page.getByTestId('signed-in').textContent()).toMatch(/^已登录：\d+$/);
+    await page.getByTestId('route-name').filter({ hasText: '/createuserinfo' }).waitFor();
+    expect(await page.getByText('隐私保护指引').count()).toBe(0);
+    expect(await page.getByLabel('手机号').count()).toBe(0);
     await context.close();
   });
 });
