@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useTestEnv } from '../../../config/Config';
 import { Get } from '../../../framework';
 import { QVNormalCell } from '../../../utils/common_widget/QVNormalCell';
 import { buildEmptyWidget } from '../../../utils/common_widget/buildEmptyWidget';
@@ -54,6 +55,15 @@ export function MineTabPlaceholder() {
         rightWidget={arrow}
         callback={() => void Get.toNamed('/playlist')}
       />
+      {useTestEnv && (
+        <QVNormalCell
+          hasLine
+          height={52}
+          title="首页组件预览"
+          rightWidget={arrow}
+          callback={() => void Get.toNamed('/dev/homecells')}
+        />
+      )}
     </div>
   );
 }
