@@ -1,14 +1,22 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
-import { signInNewPhone } from './support/signIn';
+import { openHome, openTab, profileCreation, signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
 
-/** Signs the phone number in and comes back to the first screen with the kept session; gives the uid. */
+/** Reopens the app with the kept session and goes to the messages tab of the tab shell. */
+async function openMessages(page: Page): Promise<void> {
+  await page.goto(inject('baseUrl'));
+  await profileCreation(page).waitFor();
+  await openHome(page);
+  await openTab(page, '消息');
+}
+
+/** Signs the phone number in, reopens the app with the kept session at the messages tab; gives the uid. */
 async function signIn(page: Page, phoneNumber: string): Promise<number> {
   await signInNewPhone(page, phoneNumber);
-  await page.goto(inject('baseUrl'));
+  await openMessages(page);
   const signedIn = page.getByTestId('signed-in');
   await signedIn.waitFor();
   return Number((await signedIn.textContent())!.replace(/\D/g, ''));
@@ -67,7 +75,7 @@ describe('chat', () => {
 
     // Opened again, the app signs in with the kept session and IM brings the message.
     const page = await receiver.context.newPage();
-    await page.goto(inject('baseUrl'));
+    await openMessages(page);
     await page.getByTestId('im-unread').filter({ hasText: '未读消息：1' }).waitFor();
     await page.getByRole('button', { name: /上线后看到我/ }).click();
     await page.getByTestId('im-messages').getByText('上线后看到我').waitFor();

@@ -1,22 +1,45 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, phone } from './support/phone';
+import { homeTabReady, signInOnLogin } from './support/signIn';
 
 afterAll(closeBrowser);
 
+/** The certified DM account of the server's fixtures: it has a nick, so start-up ends at home. */
+const DM_PHONE = '13700000001';
+
 describe('first start', () => {
-  it('shows route "/" and brings a service call back from the backend', async () => {
+  it('asks for consent, hands over to the login, and a signed-in user with a nick lands on the tabs', async () => {
     const { context, page } = await phone();
-    const calls: string[] = [];
-    page.on('request', (req) => {
-      if (req.url().includes('/api/')) calls.push(new URL(req.url()).pathname);
-    });
     await page.goto(inject('baseUrl'));
     await expect.poll(() => page.title()).toBe('墨岩探局');
-    await page.getByTestId('route-name').filter({ hasText: '/' }).first().waitFor();
-    await page.getByTestId('hot-scripts').getByRole('listitem').first().waitFor();
-    expect(calls).toContain('/api/QUORVANE_SCRIPT_MANAGE_LOGIC_SCRIPT_RECOMMEND_LIST');
-    const names = await page.getByTestId('hot-scripts').getByRole('listitem').allTextContents();
-    expect(names.length).toBeGreaterThan(0);
+    await page.getByText('隐私保护指引').waitFor();
+    await page.getByRole('button', { name: '不同意' }).click();
+    await page.getByText('温馨提示').waitFor();
+    await page.getByText('您需要同意《用户协议》和《隐私政策》才能继续使用我们的服务和产品。').waitFor();
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page
+      .getByTestId('route-name')
+      .filter({ hasText: /^\/login$/ })
+      .waitFor();
+
+    await signInOnLogin(page, DM_PHONE);
+    await page.reload();
+    const tabs = page.getByRole('tab');
+    await homeTabReady(page);
+    expect(await tabs.allTextContents()).toEqual(['首页', '消息', '我的']);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '设置' }).waitFor();
+    await context.close();
+  });
+
+  it('refusing twice leaves the app; starting again asks again', async () => {
+    const { context, page } = await phone();
+    await page.goto(inject('baseUrl'));
+    await page.getByRole('button', { name: '不同意' }).click();
+    await page.getByText('温馨提示').waitFor();
+    await page.getByRole('button', { name: '不同意' }).click();
+    await page.getByRole('button', { name: '重新打开' }).click();
+    await page.getByText('隐私保护指引').waitFor();
     await context.close();
   });
 });

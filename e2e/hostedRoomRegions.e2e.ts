@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
-import { signInNewPhone } from './support/signIn';
+import { homeTabReady, signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
 
@@ -35,6 +35,6 @@ describe('hosted room regions', () => {
     await guest.getByRole('button', { name: '关闭背景音乐' }).click();
     await guest.getByRole('button', { name: '打开背景音乐' }).waitFor();
     await guest.getByRole('button', { name: '离开房间' }).click();
-    await guest.getByTestId('route-name').filter({ hasText: '/home' }).waitFor();
+    await homeTabReady(guest);
   });
 });

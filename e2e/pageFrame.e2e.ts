@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, phone } from './support/phone';
-import { signInNewPhone } from './support/signIn';
+import { openHome, openTab, signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
 
@@ -11,20 +11,20 @@ describe('page frame', () => {
       page.getByTestId('route-name').filter({ hasText: new RegExp(`^${name}$`) });
     await signInNewPhone(page, '13900000012');
 
-    await page.reload();
-    await page.getByRole('button', { name: '进入首页' }).click();
-    await route('/home').waitFor();
+    const home = page.getByRole('tablist');
+    await openHome(page);
+    await openTab(page, '我的');
     await page.getByRole('button', { name: '设置' }).click();
     await route('/setting').waitFor();
     expect(await page.getByTestId('test_nav_title_text').last().textContent()).toBe('设置');
     await page.getByRole('button', { name: '返回首页' }).click();
     await route('/setting').waitFor({ state: 'detached' });
-    await route('/home').waitFor();
+    await home.waitFor();
 
     await page.getByRole('button', { name: '设置' }).click();
     await page.getByRole('button', { name: '退出登录' }).click();
     await route('/login').waitFor();
-    await route('/home').waitFor({ state: 'detached' });
+    await home.waitFor({ state: 'detached' });
     await page.getByLabel('手机号').waitFor();
 
     await page.reload();

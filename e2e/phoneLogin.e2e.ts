@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, phone } from './support/phone';
-import { signInNewPhone } from './support/signIn';
+import { homeTabReady, openTab, signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
 
@@ -49,12 +49,10 @@ describe('phone login', () => {
     expect(stored).toEqual({ type: 'image/jpeg', width: 300, height: 300 });
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/create-filled.png` });
     await enter.click();
-    await page
-      .getByTestId('route-name')
-      .filter({ hasText: /^\/home$/ })
-      .waitFor();
+    await homeTabReady(page);
 
     // Editing later: the stored profile is filled in, and leaving with a change asks first.
+    await openTab(page, '我的');
     await page.getByRole('button', { name: '设置' }).click();
     await page.getByRole('button', { name: '编辑资料' }).click();
     await expect.poll(() => page.getByLabel('昵称').inputValue()).toBe('新人');
@@ -64,9 +62,12 @@ describe('phone login', () => {
     await page.getByRole('button', { name: '放弃' }).click();
     await page.getByLabel('昵称').waitFor({ state: 'detached' });
 
+    // Reopened, the kept session skips the consent and the login: a user with a profile
+    // goes straight to the tabs.
     await page.reload();
-    await page.getByTestId('signed-in').waitFor();
-    expect(await page.getByTestId('signed-in').textContent()).toMatch(/^已登录：\d+$/);
+    await homeTabReady(page);
+    expect(await page.getByText('隐私保护指引').count()).toBe(0);
+    expect(await page.getByLabel('手机号').count()).toBe(0);
     await context.close();
   });
 });

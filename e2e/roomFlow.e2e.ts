@@ -70,6 +70,6 @@ describe('room flows', () => {
     await guest.getByTestId('drama-stage').filter({ hasText: '选择角色' }).waitFor();
 
     await guest.getByRole('button', { name: '离开房间' }).click();
-    await guest.getByTestId('route-name').filter({ hasText: '/home' }).waitFor();
+    await guest.getByRole('tablist').waitFor();
   });
 });

@@ -16,7 +16,7 @@ describe('the app under its security policy', () => {
     });
     const response = await page.goto(inject('baseUrl'));
     expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
-    await page.getByTestId('hot-scripts').getByRole('listitem').first().waitFor();
+    await page.getByText('隐私保护指引').waitFor();
     const inline = await page.$$eval('script', (scripts) => scripts.filter((s) => !s.src).length);
     expect(inline).toBe(0);
     const violations = await page.evaluate(

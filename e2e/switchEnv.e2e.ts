@@ -1,7 +1,7 @@
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
-import { signInNewPhone } from './support/signIn';
+import { consentOnFirstStart, signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
 
@@ -30,7 +30,11 @@ describe('environment switch', () => {
 
     await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: '知道啦' }).click()]);
     expect(new URL(page.url()).pathname).toBe('/');
-    await page.waitForFunction(() => (globalThis as TestHooks).qvTest?.openUrl !== undefined);
+    // Signed out by the switch, start-up hands over to the login before anything opens above it.
+    await page
+      .getByTestId('route-name')
+      .filter({ hasText: /^\/login$/ })
+      .waitFor();
     await page.evaluate(() => (globalThis as TestHooks).qvTest?.open('/switch_env'));
     await current.filter({ hasText: '测试环境' }).waitFor();
     await context.close();
@@ -38,8 +42,7 @@ describe('environment switch', () => {
 
   it('shows the spare page for a link nothing handles', async () => {
     const { context, page } = await phone();
-    await page.goto(inject('baseUrl'));
-    await page.waitForFunction(() => (globalThis as TestHooks).qvTest?.openUrl !== undefined);
+    await consentOnFirstStart(page);
     await openUrl(page, 'quorvane://zzz');
     await page.getByText('页面不存在!').waitFor();
     expect(await page.getByText('跳转参数quorvane://zzz').count()).toBe(1);

@@ -34,6 +34,7 @@ vi.mock('./track/AutoTrack', () => ({
   },
 }));
 vi.mock('./base/app/MyApp', () => ({ MyApp: () => null }));
+// No SDK starts here: the first screen starts them after consent.
 vi.mock('./bridges/zumrel_im/ZumrelIm', () => ({
   ZumrelIm: {
     init: async () => void steps.push('im'),
@@ -53,7 +54,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('main', () => {
-  const ui = ['platform', 'routes', 'tracking', 'tracked /', 'render', 'im', 'im types 200', 'env'];
+  const ui = ['platform', 'routes', 'tracking', 'tracked /', 'render', 'env'];
   // Style.Dark is the light status bar: light text over the dark app.
   it.each<[string, () => Promise<void>, string[]]>([
     [

@@ -8,8 +8,6 @@ import { AppPages } from './router/AppPages';
 import { QVRouter } from './router/QVRouter';
 import { configEnv, logNamePrefix } from './config/Config';
 import { BraxenLog } from './bridges/BraxenLog';
-import { ZumrelIm } from './bridges/zumrel_im/ZumrelIm';
-import { ImContentTypes } from '../protocol';
 import { AutoTrack } from './track/AutoTrack';
 import { AopAutoTrackCallback } from './track/AopAutoTrackCallback';
 import { MyApp } from './base/app/MyApp';
@@ -37,10 +35,6 @@ async function main(): Promise<void> {
   installPlatform(defaultPlatformConfig());
   AppPages.configureRoutes();
   runApp(AppPages.pages);
-  // Until the consent gate runs the SDK start-up, IM starts here, after the first paint and
-  // before anyone can sign in.
-  await ZumrelIm.init();
-  await ZumrelIm.registerContentType([ImContentTypes.customLink]);
   await configEnv();
   console.log('app main init');
   // Style.Dark means light status-bar text, for the app's dark background.

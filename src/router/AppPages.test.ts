@@ -64,7 +64,8 @@ describe('route table', () => {
     render(
       createElement(GetMaterialApp, { initialRoute: name, pages: AppPages.pages, browserHistory: false }),
     );
-    // Routes after the first load their code when they open.
+    // Routes after the first load their code when they open; under a full parallel run that can
+    // take longer than the default second.
     await waitFor(() => expect(screen.queryByTestId('route-loading')).toBeNull(), { timeout: 5000 });
     expect(screen.queryByTestId('test_nav_title_text')?.textContent ?? null).toBe(title);
     const frame = document.querySelector<HTMLElement>('.qv-page > div');

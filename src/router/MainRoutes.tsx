@@ -26,9 +26,10 @@ export const MainRoutes = {
     placeholderRoute('/login/verify', 'VerifyCodeScreen', titled('')),
     lazyRoute(
       '/home',
-      () => import('../pages/home/stand_in/HomeStandIn'),
-      (m) => new m.HomeStandIn().render(),
+      () => import('../pages/home/HomeScreen'),
+      (m) => new m.HomeScreen().render(),
     ),
+
     placeholderRoute('/my', 'MyPageWidget', noBar(false)),
     lazyRoute(
       '/createuserinfo',

@@ -24,7 +24,7 @@ const pages = [...MainRoutes.pages, ...MineRoutes.pages];
 describe('root view', () => {
   it('opens "/" first, with the app title', async () => {
     render(<MyApp pages={pages} />);
-    expect(await screen.findByTestId('route-name')).toBeTruthy();
+    expect(await screen.findByTestId('launch-image')).toBeTruthy();
     expect(rootNavigator.routes.map((r) => r.settings.name)).toEqual(['/']);
     expect(document.title).toBe('墨岩探局');
   });

@@ -1,37 +1,112 @@
-import { describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler } from '../../framework/channel';
-import { ToastManager } from '../../utils/toast/ToastManager';
-import { InitScreenController } from './InitScreen';
+import { Preferences } from '@capacitor/preferences';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CHECK_USER_AGREEMENT, InitScreenController, SECOND_AGREEMENT_TEXT } from './InitScreen';
 
-vi.mock('../../utils/connectivity', () => ({ hasNoNetwork: async () => false }));
+type Action = () => void;
+const sheets = vi.hoisted(() => ({
+  first: [] as { agree: Action; refuse: Action }[],
+  second: [] as { content: string; title: string; agree: Action; refuse: Action }[],
+}));
+const calls = vi.hoisted(() => [] as string[]);
 
-function serve(reply: string) {
-  setMethodCallHandler('zumrel_serviceinfo', () => 'http://h/api/K');
-  setMethodCallHandler('braxen_atom', () => ({}));
-  setMethodCallHandler('braxen_network', () => reply);
+vi.mock('../../utils/dialog/DialogUtil', () => ({
+  DialogUtil: {
+    showLoginUserAgreementTipsDialog: (agree: Action, _context: unknown, refuse: Action) =>
+      void sheets.first.push({ agree, refuse }),
+    showTwoUserAgreementBottomDescDialog: async (
+      _context: unknown,
+      content: string,
+      title: string,
+      agree: Action,
+      refuse: Action,
+    ) => {
+      sheets.second.push({ content, title, agree, refuse });
+      return null;
+    },
+  },
+}));
+vi.mock('../../base/init/InitSdk', () => ({
+  InitSdk: { init: async () => void calls.push('sdk') },
+}));
+vi.mock('./startUpHandOver', () => ({
+  startUpHandOver: async () => void calls.push('hand-over'),
+}));
+vi.mock('./exitApp', () => ({ exitApp: async () => void calls.push('exit') }));
+
+async function flag(): Promise<string | null> {
+  return (await Preferences.get({ key: CHECK_USER_AGREEMENT })).value;
 }
 
-describe('first screen stand-in', () => {
-  it('lists the hot scripts', async () => {
-    serve('{"dm_error":0,"data":{"list":[{"name":"雾港旧案"},{"name":""},{}]}}');
-    const c = new InitScreenController();
-    await c.getData();
-    expect(c.names).toEqual(['雾港旧案']);
-    expect(c.isFetchingData).toBe(false);
+/** Lets the dynamic imports and awaited steps settle without moving the clock. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  sheets.first.length = 0;
+  sheets.second.length = 0;
+  calls.length = 0;
+  await Preferences.clear();
+});
+
+afterEach(() => vi.useRealTimers());
+
+async function openFirstScreen(): Promise<InitScreenController> {
+  const c = new InitScreenController();
+  c.onInit();
+  await settle();
+  return c;
+}
+
+describe('consent gate', () => {
+  it('with the flag stored shows no sheet and starts the SDKs, then hands over', async () => {
+    await Preferences.set({ key: CHECK_USER_AGREEMENT, value: 'true' });
+    const c = await openFirstScreen();
+    expect(sheets.first).toHaveLength(0);
+    expect(calls).toEqual(['sdk', 'hand-over']);
+    expect(c.isCheckUserAgreement).toBe(true);
   });
 
   it.each([
-    ['a refusal', () => serve('{"dm_error":7,"error_msg":"稍后再来"}'), '稍后再来'],
-    ['a call that cannot be sent', () => undefined, '请求出错，请稍后再试'],
-  ])('keeps the screen and toasts on %s', async (_name, arrange, toast) => {
-    arrange();
-    const show = vi.spyOn(ToastManager, 'showToast');
-    const c = new InitScreenController();
-    c.setNames(['旧的']);
-    c.setFetching(true);
-    await c.getData();
-    expect(show).toHaveBeenCalledWith(toast);
-    expect(c.names).toEqual(['旧的']);
-    expect(c.isFetchingData).toBe(false);
+    ['"同意" on the privacy guide', false],
+    ['"不同意" then "同意" on the reminder', true],
+  ])('%s stores the flag and starts the SDKs 500 ms later, not before', async (_name, refuseFirst) => {
+    const c = await openFirstScreen();
+    expect(sheets.first).toHaveLength(1);
+    expect(c.isCheckUserAgreement).toBe(false);
+    if (refuseFirst) {
+      sheets.first[0]!.refuse();
+      await settle();
+      expect(sheets.second).toEqual([
+        expect.objectContaining({ content: SECOND_AGREEMENT_TEXT, title: '温馨提示' }),
+      ]);
+      sheets.second[0]!.agree();
+    } else {
+      sheets.first[0]!.agree();
+      await settle();
+      expect(sheets.second).toHaveLength(0);
+    }
+    await vi.advanceTimersByTimeAsync(499);
+    expect(calls).toEqual([]);
+    expect(await flag()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(calls).toEqual(['sdk', 'hand-over']);
+    expect(await flag()).toBe('true');
+    expect(c.isCheckUserAgreement).toBe(true);
+  });
+
+  it('"不同意" twice leaves the app and the flag unset, so the next launch asks again', async () => {
+    await openFirstScreen();
+    sheets.first[0]!.refuse();
+    await settle();
+    sheets.second[0]!.refuse();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(calls).toEqual(['exit']);
+    expect(await flag()).toBeNull();
+    await openFirstScreen();
+    expect(sheets.first).toHaveLength(2);
   });
 });

@@ -1,68 +1,86 @@
 import { action, makeObservable, observable } from 'mobx';
-import { observer } from 'mobx-react-lite';
+import { Preferences } from '@capacitor/preferences';
 import { GetBasePage } from '../../base/base_page/GetBasePage';
 import { BaseController } from '../../base/base_page/BaseController';
-import { PhoneLoginStandIn } from '../login/stand_in/PhoneLoginStandIn';
-import { fetchResult } from '../../common/fetchResult';
-import { isJsonMap } from '../../common/json/jsonRead';
-import { RefreshList } from '../../common/CWidgets/RefreshHeader';
-import { useTestEnv } from '../../config/Config';
 import { Get } from '../../framework';
 
-const RECOMMEND_KEY = 'QUORVANE_SCRIPT_MANAGE_LOGIC_SCRIPT_RECOMMEND_LIST';
+export const CHECK_USER_AGREEMENT = 'CheckUserAgreement';
+export const SECOND_AGREEMENT_TEXT = '您需要同意《用户协议》和《隐私政策》才能继续使用我们的服务和产品。';
+/** Separates a sheet's closing from the start of the consent step. */
+export const CONSENT_DELAY_MS = 500;
 
-/** The names in a recommend list's "data"; null when it holds no list. */
-function readScriptNames(data: unknown): string[] | null {
-  const list = isJsonMap(data) ? data.list : undefined;
-  if (!Array.isArray(list)) return null;
-  return list.map((s) => (isJsonMap(s) && typeof s.name === 'string' ? s.name : '')).filter((n) => n !== '');
-}
-
-/** First screen; until the consent gate and start-up hand-over exist it lists the hot scripts. */
+/**
+ * First screen: the consent gate, then the SDK start-up and the hand-over. Everything past the
+ * gate loads on demand, so this screen's own code stays small.
+ */
 export class InitScreenController extends BaseController {
-  names: string[] = [];
+  private _isCheckUserAgreement = false;
 
   constructor() {
     super();
-    makeObservable(this, { names: observable.ref, setNames: action });
-  }
-
-  override async getData(): Promise<void> {
-    const result = await fetchResult(RECOMMEND_KEY, { page: 1, size: 20, uid: null }, readScriptNames, {
-      method: 'get',
+    makeObservable<InitScreenController, '_isCheckUserAgreement' | 'setChecked'>(this, {
+      _isCheckUserAgreement: observable,
+      setChecked: action,
     });
-    // A failed call keeps what is on screen.
-    if (!result.isSuccess) result.showFailure();
-    else if (result.data) this.setNames(result.data);
-    await super.getData();
   }
 
-  /** A pull of the list: one load, finished when the list has its answer. */
-  async reload(): Promise<void> {
-    this.setFetching(true);
-    await this.getData();
+  get isCheckUserAgreement(): boolean {
+    return this._isCheckUserAgreement;
   }
 
-  setNames(names: string[]): void {
-    this.names = names;
+  set isCheckUserAgreement(value: boolean) {
+    this._isCheckUserAgreement = value;
+  }
+
+  override onInit(): void {
+    void this._initShowUserAgreementTips();
+    super.onInit();
+  }
+
+  async _initShowUserAgreementTips(): Promise<void> {
+    const { value } = await Preferences.get({ key: CHECK_USER_AGREEMENT });
+    this.setChecked(value === 'true');
+    if (this.isCheckUserAgreement) {
+      await this._consentUserAgreement();
+      return;
+    }
+    const { DialogUtil } = await import('../../utils/dialog/DialogUtil');
+    const agree = () => {
+      setTimeout(() => void this._consentUserAgreement(), CONSENT_DELAY_MS);
+    };
+    DialogUtil.showLoginUserAgreementTipsDialog(agree, Get.context, () => {
+      DialogUtil.showTwoUserAgreementBottomDescDialog(
+        Get.context,
+        SECOND_AGREEMENT_TEXT,
+        '温馨提示',
+        agree,
+        () => void import('./exitApp').then((m) => m.exitApp()),
+      ).catch((e: unknown) => console.error('second agreement sheet', e));
+    });
+  }
+
+  async _consentUserAgreement(): Promise<void> {
+    this.setChecked(true);
+    void Preferences.set({ key: CHECK_USER_AGREEMENT, value: 'true' }).catch((e: unknown) =>
+      console.error('consent not stored', e),
+    );
+    const { InitSdk } = await import('../../base/init/InitSdk');
+    // A start-up that fails part-way still hands over: the user is never left on the launch image.
+    await InitSdk.init().catch((e: unknown) => console.error('SDK start-up stopped', e));
+    await this.init();
+  }
+
+  async init(): Promise<void> {
+    const { startUpHandOver } = await import('./startUpHandOver');
+    await startUpHandOver();
+  }
+
+  private setChecked(value: boolean): void {
+    this.isCheckUserAgreement = value;
   }
 }
 
-const ScriptNames = observer(function ScriptNames({ controller }: { controller: InitScreenController }) {
-  return (
-    <ul
-      data-testid="hot-scripts"
-      style={{ listStyle: 'none', padding: 0, margin: '16px 0 0', color: '#fff' }}
-    >
-      {controller.names.map((name, i) => (
-        <li key={i} style={{ padding: '8px 0', textAlign: 'center' }}>
-          {name}
-        </li>
-      ))}
-    </ul>
-  );
-});
-
+/** The launch image over the whole screen while the gate and the hand-over run. */
 export class InitScreen extends GetBasePage<InitScreenController> {
   constructor() {
     super({ needsSafeArea: false });
@@ -73,44 +91,9 @@ export class InitScreen extends GetBasePage<InitScreenController> {
   }
 
   buildBody() {
-    const controller = this.controller;
     return (
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <RefreshList onRefresh={() => controller.reload()}>
-          <div
-            style={{
-              minHeight: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'center',
-              alignItems: 'center',
-              padding: '48px 0',
-              boxSizing: 'border-box',
-            }}
-          >
-            <code data-testid="route-name" style={{ color: 'rgba(255,255,255,0.6)' }}>
-              /
-            </code>
-            <PhoneLoginStandIn />
-            <ScriptNames controller={controller} />
-            {useTestEnv && (
-              <button
-                type="button"
-                style={{
-                  marginTop: 16,
-                  padding: '6px 16px',
-                  color: '#fff',
-                  background: 'none',
-                  border: '1px solid rgba(255,255,255,0.3)',
-                  borderRadius: 16,
-                }}
-                onClick={() => void Get.toNamed('/dev/homecells')}
-              >
-                首页组件预览
-              </button>
-            )}
-          </div>
-        </RefreshList>
+      <div className="qv-launch" data-testid="launch-image" style={{ position: 'absolute' }}>
+        <span className="qv-launch__name">墨岩探局</span>
       </div>
     );
   }

@@ -1,0 +1,135 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { GetBasePage } from '../../base/base_page/GetBasePage';
+import { BaseController } from '../../base/base_page/BaseController';
+import { AudioRoomSocketConnector } from '../../base/audio/AudioRoomSocketConnector';
+import { qvEventBus } from '../../common/QvEventBus';
+import { UnreadBottomIcon } from '../../common/CWidgets/UnreadBottomIcon';
+import { AppLifecycle, Get } from '../../framework';
+import { BaseDataAnalysis } from '../../track/BaseDataAnalysis';
+import { LWMessageListController } from '../im/controller/LWMessageListController';
+import { UserCharacterustic } from '../user/UserCharacterustic';
+import { NAV_TABS, TabbarState, type TabIndex } from './tabbar/TabbarState';
+import { QVTabAnimationWidget } from './tabbar/TabIcon';
+import { HomeTabPlaceholder, MessagesTabPlaceholder, MineTabPlaceholder } from './tabbar/TabPlaceholders';
+import { homeScreenPresence } from './tabbar/didPushHomeScreen';
+
+/** The tab shell's controller: it owns the tab state for as long as "/home" is on the stack. */
+export class HomeScreenController extends BaseController {
+  readonly tabbar = new TabbarState({
+    bus: qvEventBus,
+    messages: Get.isRegistered(LWMessageListController) ? Get.find(LWMessageListController) : null,
+  });
+  private stopLifecycle: (() => void) | null = null;
+  private closed = false;
+
+  override onInit(): void {
+    AudioRoomSocketConnector.instance.init();
+    homeScreenPresence.didPushHomeScreen = true;
+    setTimeout(() => {
+      if (this.closed) return;
+      this.stopLifecycle = AppLifecycle.addObserver((s) => this.tabbar.didChangeAppLifecycleState(s));
+    }, 0);
+    const user = new UserCharacterustic();
+    BaseDataAnalysis.visitEvent('home_show', {
+      extMap: { method: user.method, status: user.isNewUser ? 'new' : 'old' },
+    });
+    this.tabbar.start();
+    super.onInit();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    homeScreenPresence.didPushHomeScreen = false;
+    AudioRoomSocketConnector.instance.detach();
+    this.tabbar.dispose();
+    this.stopLifecycle?.();
+    super.onClose();
+  }
+}
+
+const pages: Record<TabIndex, () => ReactNode> = {
+  0: () => <HomeTabPlaceholder />,
+  1: () => <MessagesTabPlaceholder />,
+  2: () => <MineTabPlaceholder />,
+};
+
+const Tabbar = observer(function Tabbar({ state }: { state: TabbarState }) {
+  const messages = state.messages;
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      {NAV_TABS.map((tab) => (
+        <div
+          key={tab.type}
+          role="tabpanel"
+          aria-label={tab.title}
+          hidden={state.currentIndex !== tab.type}
+          style={{ flex: 1, minHeight: 0, display: state.currentIndex === tab.type ? 'flex' : 'none' }}
+        >
+          {pages[tab.type]()}
+        </div>
+      ))}
+      <nav
+        role="tablist"
+        style={{
+          display: 'flex',
+          flexShrink: 0,
+          background: '#0d151c',
+          padding: '10px 0 calc(8px + env(safe-area-inset-bottom))',
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
+        {NAV_TABS.map((tab) => {
+          const selected = state.currentIndex === tab.type;
+          const icon = <QVTabAnimationWidget type={tab.type} selected={state.selected[tab.type]} />;
+          return (
+            <button
+              key={tab.type}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => state.onItemTapped(tab.type)}
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                background: 'none',
+                border: 0,
+                padding: 0,
+                color: selected ? '#ffdd58' : 'rgba(255,255,255,0.5)',
+                fontSize: 10,
+              }}
+            >
+              {tab.type === 1 ? (
+                <UnreadBottomIcon
+                  icon={icon}
+                  dot={messages?.noticeRedDot ?? false}
+                  count={messages?.unreadCount ?? 0}
+                />
+              ) : (
+                icon
+              )}
+              <span>{tab.title}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+});
+
+/** "/home": the tab shell of the signed-in app. */
+export class HomeScreen extends GetBasePage<HomeScreenController> {
+  constructor() {
+    super({ needsSafeArea: true });
+  }
+
+  initController(): HomeScreenController {
+    return new HomeScreenController();
+  }
+
+  buildBody() {
+    return <Tabbar state={this.controller.tabbar} />;
+  }
+}

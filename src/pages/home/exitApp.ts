@@ -1,0 +1,13 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Get } from '../../framework';
+
+/** Ends the app after a final refusal; a browser page cannot quit, so it shows the closing page. */
+export async function exitApp(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    await App.exitApp();
+    return;
+  }
+  const { AppClosedPage } = await import('./AppClosedPage');
+  await Get.offAll(() => new AppClosedPage().render(), { name: '/closed' });
+}
