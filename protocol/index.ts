@@ -7,3 +7,4 @@ export * from './paths';
 export * from './im';
 export * from './userSdk';
 export * from './stages';
+export * from './social';

@@ -13,6 +13,7 @@ import { imModule } from './im/imModule';
 import { gameModule } from './game/gameModule';
 import { hallModule } from './rpc/hall';
 import { scriptCommentModule } from './rpc/scriptComment';
+import { socialModule } from './social/socialModule';
 
 /** Every module of the stand-in, in registration order. */
 export const modules: ServerModule[] = [
@@ -30,4 +31,5 @@ export const modules: ServerModule[] = [
   gameModule,
   hallModule,
   scriptCommentModule,
+  socialModule,
 ];
