@@ -38,7 +38,11 @@ export const MainRoutes = {
     placeholderRoute('/drama/room', 'QvDramaRoomPage'),
     placeholderRoute('/private/room', 'QvPrivateRoomPage'),
     placeholderRoute('/messagecontentpage', 'LWMessageContentPageWidget'),
-    placeholderRoute('/imnoticepage', 'IMNoticePage', titled('新的朋友')),
+    lazyRoute(
+      '/imnoticepage',
+      () => import('../pages/im/page/IMNoticePage'),
+      (m) => new m.IMNoticePage().render(),
+    ),
     placeholderRoute('/scriptrecorddetailpage', 'ScriptRecordDetailPage', noBar(false)),
     placeholderRoute('/aboutquorvanepage', 'AboutQuorvanePage', titled('关于')),
     placeholderRoute('/switch_env', 'SettingEnvironmentWidget'),
