@@ -71,8 +71,26 @@ function NoticeRow({
 }) {
   const user = notice.userProfile;
   const created = notice.msg?.createTime;
+  const openProfile = () => void c.cellClick(notice);
+  // The profile opens from the sender's part of the row; the answer buttons stay buttons of their own.
   const left = (
-    <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={`${user?.nick ?? ''} 的资料`}
+      onClick={openProfile}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') openProfile();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minWidth: 0,
+        flex: '1 1 auto',
+        alignSelf: 'stretch',
+        cursor: 'pointer',
+      }}
+    >
       <img
         src={user?.portrait || PORTRAIT_PLACEHOLDER}
         alt=""
@@ -105,7 +123,6 @@ function NoticeRow({
       rightWidget={
         <RowAnswer status={c.statusList[index]} onAnswer={(agree) => void c.agree(notice, agree, index)} />
       }
-      callback={() => void c.cellClick(notice)}
     />
   );
 }
