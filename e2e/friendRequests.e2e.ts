@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
 import { signInNewPhone } from './support/signIn';
@@ -49,7 +49,9 @@ describe('friend requests', () => {
         .dm_error,
     ).toBe(0);
 
-    await b.page.evaluate(() => window.qvTest?.open('/imnoticepage'));
+    await b.page.evaluate(() =>
+      (globalThis as { qvTest?: { open(name: string): void } }).qvTest?.open('/imnoticepage'),
+    );
     console.log(
       await call(a.page, sender, 'ZUMREL_USER_PROFILE_UPDATE', { profile: { nick: '雾港侦探', gender: 1 } }),
     );
