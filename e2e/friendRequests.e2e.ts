@@ -41,8 +41,8 @@ describe('friend requests', () => {
   it('the addressee sees the request on the notices page and agrees to it', async () => {
     const a = await phone();
     const b = await phone();
-    const sender = await signIn(a.page, '13900000031');
-    const receiver = await signIn(b.page, '13900000032');
+    const sender = await signIn(a.page, '13900000051');
+    const receiver = await signIn(b.page, '13900000052');
     await call(a.page, sender, 'ZUMREL_USER_PROFILE_UPDATE', { profile: { nick: '雾港侦探', gender: 1 } });
     expect(
       (await call(a.page, sender, 'QUORVANE_USER_PROFILE_LOGIC_FOLLOW', { target_uid: receiver.uid }))
