@@ -16,6 +16,7 @@ import { Get } from '../../../framework';
 import type { ImNoticeModel } from '../entity/QvimNoticeModel';
 import { getIMNoticesRedCount } from '../im_network/imNetwork';
 import { NoticeControllerV2, NoticeMsgModel, NoticeRequestBuilder } from '../im_notice/NoticeControllerV2';
+import { showOpenNoticeDialog } from '../widgets/OpenNoticeDialog';
 import { NoticePromptKeys, isSameDay, isSameWeek, readPromptTime, writePromptTime } from './noticePrompt';
 
 export const NOTICE_ENTRY_NAME = '新的朋友';
@@ -85,7 +86,7 @@ export class LWMessageListController extends BaseController {
     this.isAndroid = options.isAndroid ?? Capacitor.getPlatform() === 'android';
     this.badge = options.badge ?? NO_BADGE;
     this.now = options.now ?? Date.now;
-    this.showDialog = options.showDialog ?? (() => undefined);
+    this.showDialog = options.showDialog ?? ((c) => showOpenNoticeDialog(() => c.openNotice()));
     makeObservable<LWMessageListController, '_isOpenNotice' | 'moveToTop' | 'setList'>(this, {
       unreadCount: observable,
       conversationList: observable.shallow,
