@@ -13,8 +13,11 @@ export interface RoomPeople {
 
 const JOIN_COSTS = [10, 30, 50];
 
-/** The room rules' view of the user store. */
-export function roomPeopleFrom(users: Pick<UserStore, 'profile'>): RoomPeople {
+/** The room rules' view of the user store; `areFriends` answers from the friendships kept. */
+export function roomPeopleFrom(
+  users: Pick<UserStore, 'profile'>,
+  areFriends: (uid: number, other: number) => boolean = () => false,
+): RoomPeople {
   return {
     profileOf(uid) {
       const profile = users.profile(uid);
@@ -26,8 +29,10 @@ export function roomPeopleFrom(users: Pick<UserStore, 'profile'>): RoomPeople {
       const profile = users.profile(uid);
       return profile !== null && isCertifiedDm(profile);
     },
-    // No friendships are kept yet, so nobody has DM friends: only the DM themself may lead.
-    isDmFriend: () => false,
+    isDmFriend(uid, dmUid) {
+      const dm = users.profile(dmUid);
+      return dm !== null && isCertifiedDm(dm) && areFriends(uid, dmUid);
+    },
     joinCosts: () => [...JOIN_COSTS],
   };
 }

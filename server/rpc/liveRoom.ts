@@ -12,6 +12,7 @@ import { ErrorCodes } from '../../protocol';
 import { RpcError, ok } from './reply';
 import { entryRefusal } from '../rooms/entryRules';
 import { endRoomMembership } from '../rooms/roomMembership';
+import { socialRecordsOf } from '../social/socialArea';
 
 export function roomStoreOf(state: ServerState): RoomStore {
   return state.slot('rooms.store', () => new RoomStore(state.db, state.clock));
@@ -19,7 +20,11 @@ export function roomStoreOf(state: ServerState): RoomStore {
 
 /** The user side of the room rules, answered by the user store (tests may swap it). */
 export function roomPeopleOf(state: ServerState): { people: RoomPeople } {
-  return state.slot('rooms.people', () => ({ people: roomPeopleFrom(userArea(state).users) }));
+  return state.slot('rooms.people', () => ({
+    people: roomPeopleFrom(userArea(state).users, (uid, other) =>
+      socialRecordsOf(state).areFriends(uid, other),
+    ),
+  }));
 }
 
 const Texts = {

@@ -2,7 +2,7 @@ import { MethodChannel } from '../framework/channel';
 import { MethodChannels } from '../../protocol';
 
 /** The permissions the app asks for. */
-export type Permission = 'microphone' | 'camera' | 'photos' | 'storage';
+export type Permission = 'microphone' | 'camera' | 'photos' | 'storage' | 'notification';
 
 /**
  * The platform's answer for one permission. `unknown`: never asked; `denied`: refused, may be asked

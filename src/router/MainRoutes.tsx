@@ -47,7 +47,11 @@ export const MainRoutes = {
     ),
     placeholderRoute('/private/room', 'QvPrivateRoomPage'),
     placeholderRoute('/messagecontentpage', 'LWMessageContentPageWidget'),
-    placeholderRoute('/imnoticepage', 'IMNoticePage', titled('新的朋友')),
+    lazyRoute(
+      '/imnoticepage',
+      () => import('../pages/im/page/IMNoticePage'),
+      (m) => new m.IMNoticePage().render(),
+    ),
     placeholderRoute('/scriptrecorddetailpage', 'ScriptRecordDetailPage', noBar(false)),
     placeholderRoute('/aboutquorvanepage', 'AboutQuorvanePage', titled('关于')),
     lazyRoute(

@@ -24,6 +24,8 @@ function install({ sdkFails = false } = {}) {
   });
   for (const channel of ['zumrel_im', 'morrin_comm']) {
     setMethodCallHandler(channel, (method, args) => {
+      // The messages tab's own IM calls are answered at once; only the sign-out calls are held.
+      if (method !== 'logout' && method !== 'stop') return null;
       log.push(`${channel} ${method} ${JSON.stringify(args)}`);
       return new Promise((resolve) => pending.push(() => resolve(null)));
     });

@@ -77,10 +77,20 @@ export interface RefreshListProps {
   /** False while a list must not be pulled (e.g. during its first load). */
   isPullable?: boolean;
   header?: RefreshHeader;
+  /** Runs when the list is scrolled to within 20 of its end (the load-more footer's trigger). */
+  onLoadMore?: () => void;
 }
 
+const LOAD_MORE_EXTENT = 20;
+
 /** A scrolling list with the app's pull-to-refresh header. */
-export function RefreshList({ onRefresh, children, isPullable = true, header }: RefreshListProps) {
+export function RefreshList({
+  onRefresh,
+  children,
+  isPullable = true,
+  header,
+  onLoadMore,
+}: RefreshListProps) {
   const own = useRef<RefreshHeader | null>(null);
   own.current ??= header ?? new RefreshHeader();
   const h = own.current;
@@ -105,7 +115,15 @@ export function RefreshList({ onRefresh, children, isPullable = true, header }: 
       pullingContent={box(h.contentBuilder('pulling'))}
       refreshingContent={box(h.contentBuilder('refreshing'))}
     >
-      <div className="qv-refresh-list" style={{ height: '100%', overflowY: 'auto' }}>
+      <div
+        className="qv-refresh-list"
+        style={{ height: '100%', overflowY: 'auto' }}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (onLoadMore && el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_EXTENT)
+            onLoadMore();
+        }}
+      >
         {children}
       </div>
     </PullToRefresh>

@@ -3,10 +3,10 @@ import { PlatformException, setMethodCallHandler, type JsonValue } from '../../f
 import { isJsonMap } from '../../common/json/jsonRead';
 import { MethodChannels } from '../../../protocol';
 
-type Permission = 'microphone' | 'camera' | 'photos' | 'storage';
+type Permission = 'microphone' | 'camera' | 'photos' | 'storage' | 'notification';
 type Status = 'granted' | 'denied' | 'unknown' | 'permanentlyDenied';
 
-const PERMISSIONS: readonly string[] = ['microphone', 'camera', 'photos', 'storage'];
+const PERMISSIONS: readonly string[] = ['microphone', 'camera', 'photos', 'storage', 'notification'];
 
 function isPermission(value: unknown): value is Permission {
   return typeof value === 'string' && PERMISSIONS.includes(value);
@@ -56,6 +56,18 @@ async function askMedia(constraints: MediaStreamConstraints): Promise<Status> {
   }
 }
 
+/** The browser's notification permission stands in for the phone's; without the API it is never granted. */
+function notificationState(): Status {
+  if (typeof Notification === 'undefined') return 'permanentlyDenied';
+  const answer = Notification.permission;
+  return answer === 'default' ? 'unknown' : fromState(answer);
+}
+
+async function askNotification(): Promise<Status> {
+  if (typeof Notification === 'undefined') return 'permanentlyDenied';
+  return fromState(await Notification.requestPermission());
+}
+
 // Photos come through the file chooser and storage is the origin's own: nothing to grant.
 async function status(permission: Permission): Promise<Status> {
   switch (permission) {
@@ -63,6 +75,8 @@ async function status(permission: Permission): Promise<Status> {
       return microphoneState();
     case 'camera':
       return cameraState();
+    case 'notification':
+      return notificationState();
     case 'photos':
     case 'storage':
       return 'granted';
@@ -75,6 +89,8 @@ async function request(permission: Permission): Promise<Status> {
       return askMedia({ audio: true });
     case 'camera':
       return askMedia({ video: true });
+    case 'notification':
+      return askNotification();
     case 'photos':
     case 'storage':
       return 'granted';

@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildServer, type Backend } from '../app';
+import { ErrorCodes, FOLLOW_PENDING_CODE, FRIEND_REQUEST_PUSH_TITLE, SocialNotices } from '../../protocol';
+import { apiClient, ORDINARY_ROOM } from '../testing/apiClient';
+import { commHubOf } from '../comm/commModule';
+import { userArea } from '../users/userModule';
+import { roomPeopleOf } from '../rpc/liveRoom';
+import { QvimNoticeModel } from '../../src/pages/im/entity/QvimNoticeModel';
+import { QvUserProfileModel } from '../../src/pages/im/model/QvUserProfileModel';
+
+let backend: Backend;
+const now = Date.parse('2026-12-20T12:00:00Z');
+const api = apiClient(() => backend);
+const DM = 100000;
+let alice = 0;
+let bob = 0;
+let carol = 0;
+
+function addUser(phone: string, nick: string): number {
+  const users = userArea(backend.state).users;
+  const { uid } = users.create(phone, now);
+  users.updateProfile(uid, { nick, gender: 1 }, now);
+  return uid;
+}
+
+beforeEach(async () => {
+  backend = await buildServer({ clock: () => now });
+  api.forgetSessions();
+  alice = addUser('13800000001', '爱丽丝');
+  bob = addUser('13800000002', '鲍勃_50%');
+  carol = addUser('13800000003', '卡萝');
+});
+afterEach(() => backend.app.close());
+
+const K = {
+  follow: 'QUORVANE_USER_PROFILE_LOGIC_FOLLOW',
+  ack: 'QUORVANE_USER_PROFILE_LOGIC_FOLLOW_ACK',
+  unfollow: 'QUORVANE_USER_PROFILE_LOGIC_UNFOLLOW',
+  block: 'QUORVANE_USER_PROFILE_LOGIC_BLOCK_SET',
+  unblock: 'QUORVANE_USER_PROFILE_LOGIC_BLOCK_UNSET',
+  blockList: 'QUORVANE_USER_PROFILE_LOGIC_BLOCK_LIST',
+  check: 'QUORVANE_USER_PROFILE_LOGIC_BLOCK_CHECK',
+  friends: 'QUORVANE_USER_PROFILE_LOGIC_USER_FRIENDS',
+  dmFriends: 'QUORVANE_USER_PROFILE_LOGIC_USER_FRIENDS_DM',
+  search: 'QUORVANE_HALL_SEARCH_LOGIC_SEARCH_USER',
+  notices: 'QUORVANE_USER_MESSAGE_LOGIC_MSG_FETCH',
+  redDot: 'QUORVANE_USER_MESSAGE_LOGIC_MSG_REDDOT',
+  invite: 'QUORVANE_SCRIPT_PLAY_LOGIC_SCRIPT_GAME_INVITE_FRIEND',
+  deleteAccount: 'QUORVANE_USER_PROFILE_LOGIC_ACCOUNT_DELETE_APPLY',
+} as const;
+
+const notices = async (uid: number, offset = '0') =>
+  QvimNoticeModel.fromJson((await api.get(uid, K.notices, { offset })).data);
+
+async function befriend(a: number, b: number) {
+  expect((await api.post(a, K.follow, { target_uid: b })).dm_error).toBe(0);
+  const id = (await notices(b)).list?.[0]?.msg?.id;
+  expect((await api.post(b, K.ack, { target_uid: a, status: 1, msg_id: id })).dm_error).toBe(0);
+}
+
+describe('friend requests', () => {
+  it('reaches the addressee as a notice and a push; agreeing makes both friends', async () => {
+    const pushed = vi.spyOn(commHubOf(backend.state), 'publishToUser');
+    expect((await api.post(alice, K.follow, { target_uid: bob })).dm_error).toBe(0);
+    expect(pushed).toHaveBeenCalledWith(bob, {
+      b: { ev: 's.notify' },
+      ms: [{ tp: SocialNotices.friendRequest, data: { title: FRIEND_REQUEST_PUSH_TITLE, duration: 0 } }],
+    });
+
+    const page = await notices(bob);
+    const notice = page.list?.[0];
+    expect([page.list?.length, page.hasMore, notice?.msg?.status, notice?.userProfile?.nick]).toEqual([
+      1,
+      false,
+      0,
+      '爱丽丝',
+    ]);
+    expect(notice?.msg?.createTime).toBe(now / 1000);
+    expect((await api.get(bob, K.redDot, { type: '0' })).data).toEqual({ new_msg: 1 });
+    expect((await notices(alice)).list).toEqual([]);
+
+    const ack = { target_uid: alice, status: 1, msg_id: notice?.msg?.id };
+    expect((await api.post(bob, K.ack, ack)).dm_error).toBe(0);
+    expect((await notices(bob)).list?.[0]?.msg?.status).toBe(1);
+    for (const [me, other] of [
+      [alice, bob],
+      [bob, alice],
+    ]) {
+      const friends = QvUserProfileModel.fromJson(
+        (await api.get(me!, K.friends, { offset: '0', limit: '20' })).data,
+      );
+      expect(friends.list?.map((p) => p.uid)).toEqual([other]);
+    }
+    // Answered once: a second answer is refused.
+    expect((await api.post(bob, K.ack, ack)).dm_error).toBe(ErrorCodes.conflict);
+  });
+
+  it.each([
+    ['the sender answers its own request', () => alice, () => bob],
+    ['a third user answers it', () => carol, () => alice],
+    ['the addressee names another sender', () => bob, () => carol],
+  ])('refuses an answer when %s', async (_name, actor, named) => {
+    await api.post(alice, K.follow, { target_uid: bob });
+    const id = (await notices(bob)).list?.[0]?.msg?.id;
+    const reply = await api.post(actor(), K.ack, { target_uid: named(), status: 1, msg_id: id });
+    expect(reply.dm_error).toBe(ErrorCodes.forbidden);
+    expect((await notices(bob)).list?.[0]?.msg?.status).toBe(0);
+  });
+
+  it.each([
+    ['oneself', async () => api.post(alice, K.follow, { target_uid: alice }), ErrorCodes.badRequest],
+    ['an unknown user', async () => api.post(alice, K.follow, { target_uid: 999_999 }), ErrorCodes.notFound],
+    [
+      'the same user twice',
+      async () => (
+        await api.post(alice, K.follow, { target_uid: bob }),
+        api.post(alice, K.follow, { target_uid: bob })
+      ),
+      FOLLOW_PENDING_CODE,
+    ],
+    [
+      'a friend',
+      async () => (await befriend(alice, bob), api.post(bob, K.follow, { target_uid: alice })),
+      FOLLOW_PENDING_CODE,
+    ],
+    [
+      'someone who blocked the sender',
+      async () => (
+        await api.post(bob, K.block, { target_uid: alice }),
+        api.post(alice, K.follow, { target_uid: bob })
+      ),
+      ErrorCodes.forbidden,
+    ],
+    ['without a session', async () => api.post(null, K.follow, { target_uid: bob }), ErrorCodes.notLoggedIn],
+  ])('a request to %s is refused', async (_name, call, code) => {
+    expect((await call()).dm_error).toBe(code);
+  });
+
+  it('ignoring keeps them apart; the red dot goes off once the entry is opened', async () => {
+    await api.post(alice, K.follow, { target_uid: bob });
+    await api.post(carol, K.follow, { target_uid: bob });
+    expect((await api.get(bob, K.redDot, { type: '1' })).data).toEqual({ new_msg: 0 });
+    expect((await api.get(bob, K.redDot, { type: '0' })).data).toEqual({ new_msg: 0 });
+    const [newest, older] = (await notices(bob)).list ?? [];
+    expect([newest?.userProfile?.uid, older?.userProfile?.uid]).toEqual([carol, alice]);
+    await api.post(bob, K.ack, { target_uid: alice, status: 2, msg_id: older?.msg?.id });
+    expect((await api.get(bob, K.friends, { offset: '0' })).data.list).toEqual([]);
+  });
+
+  it('pages notices by offset', async () => {
+    for (let i = 0; i < 22; i += 1) {
+      const uid = addUser(`1390000${String(i).padStart(4, '0')}`, `用户${i}`);
+      await api.post(uid, K.follow, { target_uid: alice });
+    }
+    const first = await notices(alice);
+    const second = await notices(alice, String(first.offset));
+    expect([first.list?.length, first.hasMore, second.list?.length, second.hasMore]).toEqual([
+      20,
+      true,
+      2,
+      false,
+    ]);
+    expect(second.list?.at(-1)?.userProfile?.nick).toBe('用户0');
+  });
+});
+
+describe('friends, the blacklist and search', () => {
+  it('unfollow and block end a friendship both ways; the blacklist lists and checks', async () => {
+    await befriend(alice, bob);
+    await api.post(bob, K.unfollow, { target_uid: alice });
+    expect((await api.get(alice, K.friends, { offset: '0' })).data.list).toEqual([]);
+
+    await befriend(alice, carol);
+    await api.post(alice, K.block, { target_uid: carol });
+    expect((await api.get(carol, K.friends, { offset: '0' })).data.list).toEqual([]);
+    expect((await api.get(alice, K.blockList, {})).data.list.map((p: { uid: number }) => p.uid)).toEqual([
+      carol,
+    ]);
+    expect((await api.post(alice, K.check, { target_uids: [carol] })).data.list).toEqual([
+      { target_uid: carol, status: 1 },
+    ]);
+    // The IM service reads the same blacklist.
+    expect((await api.post(carol, K.check, { target_uids: [alice] })).data.list?.[0].status).toBe(0);
+    await api.post(alice, K.unblock, { target_uid: carol });
+    expect((await api.get(alice, K.blockList, {})).data.list).toEqual([]);
+  });
+
+  it('lists DM friends only, and lets a friend DM lead the room', async () => {
+    await befriend(alice, bob);
+    await befriend(alice, DM);
+    const dms = (await api.get(alice, K.dmFriends, { offset: '0', limit: '200' })).data;
+    expect(dms.list.map((p: { uid: number }) => p.uid)).toEqual([DM]);
+    const people = roomPeopleOf(backend.state).people;
+    expect([
+      people.isDmFriend(alice, DM),
+      people.isDmFriend(alice, bob),
+      people.isDmFriend(carol, DM),
+    ]).toEqual([true, false, false]);
+  });
+
+  it.each([
+    ['a part of a nickname', '爱丽', () => [alice]],
+    ['a uid', () => String(carol), () => [carol]],
+    ['pattern characters as they stand', '_50%', () => [bob]],
+    ['only blanks', '  ', () => []],
+  ])('finds users by %s', async (_name, word, expected) => {
+    const reply = await api.get(alice, K.search, {
+      offset: '0',
+      word: typeof word === 'function' ? word() : word,
+    });
+    expect(reply.data.users.map((u: { user_info: { uid: number } }) => u.user_info.uid)).toEqual(expected());
+  });
+});
+
+describe('invitations and account deletion', () => {
+  it('invites a friend in the room onto their user topic; a stranger or a blocker is refused', async () => {
+    const room = (await api.post(alice, 'QUORVANE_LIVE_ROOM_CREATE', ORDINARY_ROOM)).data;
+    const roomId = String(room.live_room_info.id);
+    const pushed = vi.spyOn(commHubOf(backend.state), 'publishToUser');
+    const invite = (to: number) =>
+      api.post(alice, K.invite, { target_uid: to, room_id: roomId, script_id: 1 });
+
+    expect((await invite(bob)).dm_error).toBe(ErrorCodes.forbidden);
+    await befriend(alice, bob);
+    pushed.mockClear();
+    expect((await invite(bob)).dm_error).toBe(0);
+    const data = pushed.mock.calls[0]?.[1] as { ms: { tp: string; data: Record<string, unknown> }[] };
+    expect(pushed.mock.calls[0]?.[0]).toBe(bob);
+    expect(data.ms[0]?.tp).toBe(SocialNotices.gameInvite);
+    expect(data.ms[0]?.data.jump_url).toMatch(
+      new RegExp(`room_id=${roomId}&master_uid=${alice}&is_pdf_script=0`),
+    );
+
+    await api.post(bob, K.block, { target_uid: alice });
+    expect((await invite(bob)).dm_error).toBe(ErrorCodes.forbidden);
+  });
+
+  it('records a deletion request of the session user', async () => {
+    expect((await api.post(alice, K.deleteAccount, {})).dm_error).toBe(0);
+    expect((await api.post(null, K.deleteAccount, {})).dm_error).toBe(ErrorCodes.notLoggedIn);
+  });
+});

@@ -1,0 +1,100 @@
+import { action, makeObservable, observable, type IObservableValue } from 'mobx';
+import { BaseController } from '../../../base/base_page/BaseController';
+import { EasyRefreshController } from '../../../common/CWidgets/EasyRefreshController';
+import { Get } from '../../../framework';
+import { NoticeStatus, QvimNoticeModel, type ImNoticeModel } from '../entity/QvimNoticeModel';
+import { addFriendAck, getIMNoticesList } from '../im_network/imNetwork';
+
+export const REFRESH_FAILED_TEXT = '刷新失败，下拉重试';
+
+/** The friend-request notices, page by page, with each row's answer. */
+export class IMNoticePageController extends BaseController {
+  private _noticeModel = new QvimNoticeModel();
+  /** One per row, in row order: the row's answer status. */
+  statusList: IObservableValue<number | undefined>[] = [];
+  noticeList: ImNoticeModel[] = [];
+  readonly easyRefreshController = new EasyRefreshController();
+  /** The last refresh failed: the rows shown are the ones from before. */
+  refreshFailed = false;
+  /** Bumped by every refresh, so a page asked for before it is dropped when it arrives. */
+  private generation = 0;
+  private loadingMore = false;
+
+  constructor() {
+    super();
+    makeObservable<IMNoticePageController, '_noticeModel' | 'apply'>(this, {
+      _noticeModel: observable.ref,
+      noticeList: observable.shallow,
+      refreshFailed: observable,
+      apply: action,
+    });
+  }
+
+  get noticeModel(): QvimNoticeModel {
+    return this._noticeModel;
+  }
+
+  set noticeModel(model: QvimNoticeModel) {
+    this._noticeModel = model;
+  }
+
+  override async getData(): Promise<void> {
+    void this.refreshData(true);
+    await super.getData();
+  }
+
+  /** One page: from 0 on a refresh, else from the last page's offset. */
+  async refreshData(isRefresh: boolean): Promise<void> {
+    const generation = isRefresh ? ++this.generation : this.generation;
+    const offset = isRefresh ? 0 : (this.noticeModel.offset ?? 0);
+    const model = await getIMNoticesList(offset);
+    if (generation !== this.generation) return;
+    this.easyRefreshController.finishRefresh();
+    this.apply(isRefresh, model);
+  }
+
+  private apply(isRefresh: boolean, model: QvimNoticeModel | null): void {
+    // A failed refresh keeps what is on screen; the call has toasted why.
+    if (isRefresh) this.refreshFailed = model === null;
+    if (!model) return;
+    if (isRefresh) {
+      this.noticeList = [];
+      this.statusList = [];
+    }
+    if (!model.list) return;
+    this.noticeModel = model;
+    this.statusList = [...this.statusList, ...model.list.map((n) => observable.box(n.msg?.status))];
+    this.noticeList = [...this.noticeList, ...model.list];
+  }
+
+  /** The next page, when the last one said there is more; one at a time. */
+  loadMordData(): void {
+    if (this.noticeModel.hasMore !== true || this.loadingMore) return;
+    this.loadingMore = true;
+    void this.refreshData(false).finally(() => {
+      this.loadingMore = false;
+    });
+  }
+
+  /** Answers a request; the row shows the answer only once the server has taken it. */
+  async agree(notice: ImNoticeModel, agree: boolean, index: number): Promise<void> {
+    const uid = notice.userProfile?.uid;
+    const id = notice.msg?.id;
+    if (uid === undefined || id === undefined) return;
+    const status = agree ? NoticeStatus.agreed : NoticeStatus.ignored;
+    if (!(await addFriendAck(uid, status, id))) return;
+    const row = this.statusList[index];
+    if (row && this.noticeList[index] === notice) action(() => row.set(status))();
+  }
+
+  async cellClick(notice: ImNoticeModel): Promise<void> {
+    const uid = notice.userProfile?.uid;
+    if (uid === undefined) return;
+    await Get.toNamed('/otherspage', { arguments: { targetUid: uid } });
+  }
+
+  override onClose(): void {
+    this.easyRefreshController.dispose();
+    super.onClose();
+  }
+}

@@ -1,0 +1,53 @@
+import { bool, int, record, records, text } from '../../../common/wire/wireFields';
+import { WireRecord } from '../../../common/wire/WireRecord';
+
+/** Status of a friend request. */
+export const NoticeStatus = { pending: 0, agreed: 1, ignored: 2 } as const;
+
+const MSG_WIRE = {
+  msgId: text('msg_id'),
+  seqId: int('seq_id'),
+  rcvUid: int('rcv_uid'),
+  /** Sent back as "msg_id" when the request is answered. */
+  id: int('id'),
+  status: int('status'),
+  updateTime: int('update_time'),
+  sendUid: int('send_uid'),
+  msgType: int('msg_type'),
+  /** Seconds since the epoch. */
+  createTime: int('create_time'),
+};
+
+export class ImMsg extends WireRecord(MSG_WIRE) {}
+
+const NOTICE_USER_WIRE = {
+  gender: int('gender'),
+  uid: int('uid'),
+  nick: text('nick'),
+  portrait: text('portrait'),
+  selfDesc: text('self_desc'),
+  rank: int('rank'),
+  experience: int('experience'),
+  registerTime: text('register_time'),
+};
+
+/** The user who sent the request. */
+export class ImUserProfile extends WireRecord(NOTICE_USER_WIRE) {}
+
+const NOTICE_WIRE = {
+  msg: record('msg', ImMsg, { read: 'required' }),
+  userProfile: record('user_profile', ImUserProfile, { read: 'required' }),
+};
+
+/** One friend request; a notice without its message or its sender cannot be read. */
+export class ImNoticeModel extends WireRecord(NOTICE_WIRE) {}
+
+const NOTICE_PAGE_WIRE = {
+  hasMore: bool('has_more'),
+  /** Absent: none. */
+  list: records('list', ImNoticeModel, { write: 'ifPresent' }),
+  offset: int('offset'),
+};
+
+/** One page of friend-request notices. */
+export class QvimNoticeModel extends WireRecord(NOTICE_PAGE_WIRE) {}

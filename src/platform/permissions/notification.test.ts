@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PermissionHandler } from '../../bridges/PermissionHandler';
+import { install } from './index';
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('the notification permission in a browser', () => {
+  it.each([
+    ['default', 'unknown'],
+    ['granted', 'granted'],
+    ['denied', 'permanentlyDenied'],
+  ])('reads %s as %s', async (browser, status) => {
+    vi.stubGlobal('Notification', { permission: browser, requestPermission: async () => 'granted' });
+    install();
+    expect(await PermissionHandler.status('notification')).toBe(status);
+  });
+
+  it('asks the browser, and is never granted without the API', async () => {
+    vi.stubGlobal('Notification', { permission: 'default', requestPermission: async () => 'granted' });
+    install();
+    expect((await PermissionHandler.request(['notification'])).get('notification')).toBe('granted');
+    vi.stubGlobal('Notification', undefined);
+    expect(await PermissionHandler.status('notification')).toBe('permanentlyDenied');
+  });
+});
