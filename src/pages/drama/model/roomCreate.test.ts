@@ -59,8 +59,7 @@ beforeEach(() => {
   vi.spyOn(live, 'leaveRoom').mockImplementation(async () => void events.push('live leave'));
   vi.spyOn(live, 'createRoom').mockImplementation(async (name, id, uid, type, cb, opts) => {
     events.push(`create ${name} ${id} ${uid} ${type} ${JSON.stringify(opts)}`);
-    const room = new AudioRoomLiveModel();
-    room.id = '501';
+    const room = AudioRoomLiveModel.fromJson({ id: '501' });
     cb(createAnswer, { liveModel: room, errorMsg: '建房失败' });
   });
   vi.spyOn(Get, 'context', 'get').mockReturnValue({} as never);
