@@ -6,6 +6,8 @@ import { BraxenLog } from '../../bridges/BraxenLog';
 import { StageEnum } from '../../pages/drama/dramaEnum';
 import type { Book } from '../../pages/drama/model/Book';
 import type { QvDramaInfoModel } from '../../pages/drama/model/QvDramaInfoModel';
+import type { QvDramaRole } from '../../pages/drama/model/QvDramaRole';
+import { QVPrivateShareClueDialog } from '../../pages/drama/private/dialog/QVPrivateShareClueDialog';
 import type { QvRoomInfoModel } from '../../pages/drama/model/QvRoomInfoModel';
 import type { UserProfileModel } from '../../pages/myPage/model/UserProfileModel';
 import { ConfigUrlTool } from '../web_url_help/ConfigUrlTool';
@@ -40,7 +42,7 @@ export interface Payment {
 
 type Action = () => void;
 /** The chosen roles, and whether the public entry was chosen. */
-export type PickFunc = (roles: readonly unknown[], isPublic: boolean) => void;
+export type PickFunc = (roles: QvDramaRole[], isPublic: boolean) => void;
 
 type RouteSpec =
   | { readonly kind: 'dialog'; readonly barrierDismissible: boolean }
@@ -575,13 +577,19 @@ export class DialogUtil {
 
   /** `pickFunc` belongs to the sheet: nothing runs when it closes. */
   static showShareClueDialog(
-    _pickFunc: PickFunc,
+    pickFunc: PickFunc,
     context: BuildContext,
-    _shareClueType: ShareClueType,
+    shareClueType: ShareClueType,
   ): Promise<BuildContext | null> {
     return show(context, {
       route: sheetRoute({ isScrollControlled: true, isDismissible: false }),
-      build: pending('QVPrivateShareClueDialog', true),
+      build: (sheetContext) => (
+        <QVPrivateShareClueDialog
+          sheetContext={sheetContext}
+          shareClueType={shareClueType}
+          pickFunc={pickFunc}
+        />
+      ),
     });
   }
 
