@@ -7,6 +7,8 @@ import { StageEnum } from '../../pages/drama/dramaEnum';
 import type { Book } from '../../pages/drama/model/Book';
 import type { QvDramaInfoModel } from '../../pages/drama/model/QvDramaInfoModel';
 import type { QvDramaRole } from '../../pages/drama/model/QvDramaRole';
+import { DMPrivateBottomClueDialog } from '../../pages/drama/private/dialog/DMPrivateBottomClueDialog';
+import { PrivateBottomClueDialog } from '../../pages/drama/private/dialog/PrivateBottomClueDialog';
 import { QVPrivateShareClueDialog } from '../../pages/drama/private/dialog/QVPrivateShareClueDialog';
 import type { QvRoomInfoModel } from '../../pages/drama/model/QvRoomInfoModel';
 import type { UserProfileModel } from '../../pages/myPage/model/UserProfileModel';
@@ -560,7 +562,12 @@ export class DialogUtil {
     return show(context, {
       route: sheetRoute({ isScrollControlled: true }),
       afterClose: closeFunc,
-      build: pending(isDm ? 'DMPrivateBottomClueDialog' : 'PrivateBottomClueDialog', true),
+      build: (sheetContext) =>
+        isDm ? (
+          <DMPrivateBottomClueDialog sheetContext={sheetContext} />
+        ) : (
+          <PrivateBottomClueDialog sheetContext={sheetContext} />
+        ),
     });
   }
 
