@@ -9,6 +9,7 @@ import type { QvDramaInfoModel } from '../../pages/drama/model/QvDramaInfoModel'
 import type { QvDramaRole } from '../../pages/drama/model/QvDramaRole';
 import { DMPrivateBottomClueDialog } from '../../pages/drama/private/dialog/DMPrivateBottomClueDialog';
 import { PrivateBottomClueDialog } from '../../pages/drama/private/dialog/PrivateBottomClueDialog';
+import { PrivateBottomNoteDialog } from '../../pages/drama/private/dialog/PrivateBottomNoteDialog';
 import { QVPrivateShareClueDialog } from '../../pages/drama/private/dialog/QVPrivateShareClueDialog';
 import type { QvRoomInfoModel } from '../../pages/drama/model/QvRoomInfoModel';
 import type { UserProfileModel } from '../../pages/myPage/model/UserProfileModel';
@@ -578,7 +579,7 @@ export class DialogUtil {
     return show(context, {
       route: sheetRoute({ isScrollControlled: true }),
       afterClose: closeFunc,
-      build: pending('PrivateBottomNoteDialog', true),
+      build: (sheetContext) => <PrivateBottomNoteDialog sheetContext={sheetContext} />,
     });
   }
 

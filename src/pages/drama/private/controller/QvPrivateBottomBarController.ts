@@ -12,7 +12,7 @@ import { ToastManager } from '../../../../utils/toast/ToastManager';
 import { Utils } from '../../../../utils/utils';
 import { RoomUserPerm, StageEnum, StageHelper } from '../../dramaEnum';
 import { Clue, ClueSource, SearchClue } from '../../model/Clue';
-import { NoteModel } from '../../model/Note';
+import { Note, NoteModel, NoteType } from '../../model/Note';
 import type { QvDramaRole } from '../../model/QvDramaRole';
 import { DMContent, groupCluesBySource, QvDramaStageModel } from '../../model/QvDramaStageModel';
 import { PrivateManager } from '../PrivateManager';
@@ -227,17 +227,23 @@ export class QvPrivateBottomBarController extends GetxController {
     this.isEditing = false;
   }
 
-  async addNote(text: string): Promise<boolean> {
-    const notes = await PrivateManager.addPrivateMarkNote(this.room?.roomId ?? '', this.roleId, 1, text);
-    if (!notes) return false;
-    this.rxNoteModel.notes = notes.notes;
-    return true;
+  /** Shows the note at once and saves it in the background; a refusal toasts and leaves it shown. */
+  addNote(text: string): Promise<NoteModel | null> {
+    const room = this.room;
+    const note = new Note({
+      roomId: room?.roomId ?? '',
+      roleId: this.roleId ?? 0,
+      type: NoteType.note,
+      content: text,
+    });
+    this.rxNoteModel.notes = [...this.rxNoteModel.notes, note];
+    return PrivateManager.addPrivateMarkNote(room?.roomId ?? '', this.roleId, NoteType.note, text);
   }
 
-  async removeNote(content: string): Promise<boolean> {
-    const ok = await PrivateManager.removePrivateMarkNote(this.room?.roomId ?? '', this.roleId, 1, content);
-    if (ok) this.rxNoteModel.notes = this.rxNoteModel.notes.filter((n) => n.content !== content);
-    return ok;
+  /** Drops every entry with that text at once and sends one deletion. */
+  removeNote(content: string): Promise<boolean> {
+    this.rxNoteModel.notes = this.rxNoteModel.notes.filter((n) => n.content !== content);
+    return PrivateManager.removePrivateMarkNote(this.room?.roomId ?? '', this.roleId, NoteType.note, content);
   }
 
   /** Opens the clue sheet, or closes the one this bar opened. */

@@ -8,10 +8,13 @@ export function PrivateSheetFrame({
   sheetContext,
   children,
   testId,
+  onClose,
 }: {
   sheetContext: BuildContext;
   children: ReactNode;
   testId: string;
+  /** Runs before the close button closes the sheet. */
+  onClose?: () => void;
 }) {
   const media = useMediaQuery();
   return (
@@ -32,7 +35,10 @@ export function PrivateSheetFrame({
         <button
           type="button"
           aria-label="关闭"
-          onClick={() => Utils.popPage(sheetContext)}
+          onClick={() => {
+            onClose?.();
+            Utils.popPage(sheetContext);
+          }}
           style={{
             position: 'absolute',
             top: fhScaleHeight(6),
