@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Get, useMediaQuery, type BuildContext } from '../../../../framework';
 import { buildEmptyWidget } from '../../../../utils/common_widget/buildEmptyWidget';
-import { Utils } from '../../../../utils/utils';
 import { NoteType, type Note } from '../../model/Note';
 import { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { PrivateSheetFrame } from './PrivateSheetFrame';
