@@ -10,6 +10,7 @@ import type { QvDramaRole } from '../../pages/drama/model/QvDramaRole';
 import { DMPrivateBottomClueDialog } from '../../pages/drama/private/dialog/DMPrivateBottomClueDialog';
 import { PrivateBottomClueDialog } from '../../pages/drama/private/dialog/PrivateBottomClueDialog';
 import { PrivateBottomNoteDialog } from '../../pages/drama/private/dialog/PrivateBottomNoteDialog';
+import { QvPrivateGamePortraitDialog } from '../../pages/drama/private/dialog/QvPrivateGamePortraitDialog';
 import { QVPrivateShareClueDialog } from '../../pages/drama/private/dialog/QVPrivateShareClueDialog';
 import type { QvRoomInfoModel } from '../../pages/drama/model/QvRoomInfoModel';
 import type { UserProfileModel } from '../../pages/myPage/model/UserProfileModel';
@@ -548,11 +549,21 @@ export class DialogUtil {
 
   static showPrivateGamePortraitDialog(
     context: BuildContext,
-    _userProfileModel: UserProfileModel,
-    _kickOffFunc: DialogAction,
-    _options: { cancelRoleFunc?: DialogAction } = {},
+    userProfileModel: UserProfileModel | null | undefined,
+    kickOffFunc: ((uid: number) => void) | null | undefined,
+    { cancelRoleFunc }: { cancelRoleFunc?: ((uid: number) => void) | null } = {},
   ): Promise<BuildContext | null> {
-    return show(context, { route: dialogRoute(true), build: pending('QvPrivateGamePortraitDialog', false) });
+    return show(context, {
+      route: dialogRoute(true),
+      build: (dialogContext) => (
+        <QvPrivateGamePortraitDialog
+          dialogContext={dialogContext}
+          userProfileModel={userProfileModel}
+          kickOffFunc={kickOffFunc}
+          cancelRoleFunc={cancelRoleFunc}
+        />
+      ),
+    });
   }
 
   static showPrivateBottomClueDialog(
