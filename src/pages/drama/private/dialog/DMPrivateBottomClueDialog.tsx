@@ -277,10 +277,14 @@ export const DMPrivateBottomClueDialog = observer(function DMPrivateBottomClueDi
 }) {
   const [bar] = useState(() => Get.find(QvPrivateBottomBarController));
   const room = Get.tryFind(QvPrivateController);
-  const stages = useMemo(() => bar.getAllSearchStages(), [bar]);
+  const [stages, setStages] = useState(() => bar.getAllSearchStages());
   const id = useId();
   const tapKey = useMemo(() => [...id].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) | 0, 7), [id]);
-  useEffect(() => () => bar.resumeClueStatus(), [bar]);
+  // Selection is set up with the sheet and forgotten with it (also across a remount).
+  useEffect(() => {
+    setStages(bar.getAllSearchStages());
+    return () => bar.resumeClueStatus();
+  }, [bar]);
   return (
     <PrivateSheetFrame sheetContext={sheetContext} testId="dm-clue-sheet">
       <div

@@ -1,5 +1,7 @@
 import { Get } from '../../../../framework/di/Get';
 import { RoomUserPerm } from '../../dramaEnum';
+import { ClueSource } from '../../model/Clue';
+import { Note, NoteModel, NoteType } from '../../model/Note';
 import { QvDramaInfoModel } from '../../model/QvDramaInfoModel';
 import { QvDramaRole } from '../../model/QvDramaRole';
 import { clueJson, contentJson, roleJson, scriptJson, stageJson } from '../../model/testing/sampleJson';
@@ -49,3 +51,28 @@ export function putPrivateRoom({
 
 export const allClues = (room: QvPrivateController) =>
   (room.dramaInfoModel.stages ?? []).flatMap((s) => s.content?.clues ?? []);
+
+/** A fresh demo room for the dialog gallery: received clues in every state, a mark and a note. */
+export function demoPrivateRoom(perm: RoomUserPerm) {
+  for (const type of [QvPrivateBottomBarController, QvPrivateContentController, QvPrivateController]) {
+    Get.delete(type, undefined, { force: true });
+  }
+  const parts = putPrivateRoom({ perm, roleId: 3 });
+  const [a, b, c, d] = allClues(parts.room);
+  if (a && b && c && d) {
+    a.clueSource = ClueSource.fromDm;
+    b.clueSource = ClueSource.fromNormalPlayer;
+    c.clueSource = ClueSource.fromDm;
+    c.isShared = true;
+    c.isRead = true;
+    d.clueSource = ClueSource.fromNormalPlayer;
+    d.isOpen = true;
+    b.isOpen = false;
+  }
+  parts.bar.rxNoteModel = NoteModel.fill([
+    new Note({ type: NoteType.mark, content: '\n船舱里的怀表停在三点\n' }),
+    new Note({ type: NoteType.note, content: '医生说他整晚都在甲板上' }),
+  ]);
+  parts.bar.updateSearchGroupClues();
+  return parts;
+}
