@@ -14,6 +14,7 @@ import { gameModule } from './game/gameModule';
 import { hallModule } from './rpc/hall';
 import { scriptCommentModule } from './rpc/scriptComment';
 import { voiceModule } from './voice/voiceModule';
+import { friendRequestModule } from './rpc/friendRequest';
 
 /** Every module of the stand-in, in registration order. */
 export const modules: ServerModule[] = [
@@ -32,4 +33,5 @@ export const modules: ServerModule[] = [
   hallModule,
   scriptCommentModule,
   voiceModule,
+  friendRequestModule,
 ];
