@@ -2,7 +2,16 @@ import { useBuildContext } from '../../framework';
 import { BottomPop, ButtonItem } from '../../common/widget/BottomPop';
 import { DialogUtil } from '../../utils/dialog/DialogUtil';
 import { permissionUtil } from '../../utils/permissionUtil';
-import { StageEnum } from '../drama/dramaEnum';
+import { RoomUserPerm, StageEnum } from '../drama/dramaEnum';
+import { demoPrivateRoom } from '../drama/private/testing/privateRoomFixture';
+import { UserProfileModel } from '../myPage/model/UserProfileModel';
+
+const demoProfile = () =>
+  UserProfileModel.fromJson({
+    user_profile: { uid: 9, nick: '阿九', gender: 2, rank: 12, relation: '' },
+    script_stats: { script_played: 36, script_win: 58 },
+    dm_auth_status: 1,
+  }) as UserProfileModel;
 
 /** Test builds only: opens every shared dialog by hand. */
 export function DialogGallery() {
@@ -29,6 +38,32 @@ export function DialogGallery() {
     ],
     ['阶段', () => void DialogUtil.showStartStageDialog(context, StageEnum.SEARCH)],
     ['线索', () => void DialogUtil.showBottomClueDialog(context, null)],
+    [
+      '私密线索',
+      () =>
+        void (
+          demoPrivateRoom(RoomUserPerm.ORDINARY),
+          DialogUtil.showPrivateBottomClueDialog(context, null, false)
+        ),
+    ],
+    [
+      'DM线索',
+      () =>
+        void (demoPrivateRoom(RoomUserPerm.DM), DialogUtil.showPrivateBottomClueDialog(context, null, true)),
+    ],
+    [
+      '私密笔记',
+      () =>
+        void (demoPrivateRoom(RoomUserPerm.ORDINARY), DialogUtil.showPrivateBottomNoteDialog(context, null)),
+    ],
+    [
+      '私密名片',
+      () =>
+        void (
+          demoPrivateRoom(RoomUserPerm.DM),
+          DialogUtil.showPrivateGamePortraitDialog(context, demoProfile(), () => undefined)
+        ),
+    ],
     [
       '菜单',
       () =>

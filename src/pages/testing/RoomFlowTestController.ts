@@ -133,6 +133,20 @@ export class RoomFlowTestController extends BaseController {
     });
   }
 
+  /** The script pages' create road with the fixture script, hosted or private. */
+  async createDrama(isPrivate: boolean): Promise<void> {
+    const { getPlayDetailData } = await import('../home/homeNetwork');
+    const script = await getPlayDetailData(Number(TEST_SCRIPT.id));
+    if (!script) return;
+    if (isPrivate) {
+      const { PrivateManager } = await import('../drama/private/PrivateManager');
+      PrivateManager.createPrivateRoom(script, 'play_list');
+      return;
+    }
+    const { DramaManager } = await import('../drama/model/DramaManager');
+    DramaManager.createRoom(script, 'play_list');
+  }
+
   leave(): Promise<void> {
     return this.run(async (uid) => {
       await LiveRoomManager.instance.leaveRoom(uid).catch(() => undefined);

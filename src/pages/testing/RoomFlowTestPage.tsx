@@ -40,6 +40,22 @@ const Body = observer(function Body({ c }: { c: RoomFlowTestController }) {
       >
         进入剧本房间
       </button>
+      <button
+        type="button"
+        style={button}
+        disabled={c.busy || !c.connected}
+        onClick={() => void c.createDrama(false)}
+      >
+        创建剧本房间
+      </button>
+      <button
+        type="button"
+        style={button}
+        disabled={c.busy || !c.connected}
+        onClick={() => void c.createDrama(true)}
+      >
+        创建DM内测房间
+      </button>
       <button type="button" style={button} disabled={c.busy} onClick={() => void c.leave()}>
         离开房间
       </button>

@@ -6,6 +6,12 @@ import { BraxenLog } from '../../bridges/BraxenLog';
 import { StageEnum } from '../../pages/drama/dramaEnum';
 import type { Book } from '../../pages/drama/model/Book';
 import type { QvDramaInfoModel } from '../../pages/drama/model/QvDramaInfoModel';
+import type { QvDramaRole } from '../../pages/drama/model/QvDramaRole';
+import { DMPrivateBottomClueDialog } from '../../pages/drama/private/dialog/DMPrivateBottomClueDialog';
+import { PrivateBottomClueDialog } from '../../pages/drama/private/dialog/PrivateBottomClueDialog';
+import { PrivateBottomNoteDialog } from '../../pages/drama/private/dialog/PrivateBottomNoteDialog';
+import { QvPrivateGamePortraitDialog } from '../../pages/drama/private/dialog/QvPrivateGamePortraitDialog';
+import { QVPrivateShareClueDialog } from '../../pages/drama/private/dialog/QVPrivateShareClueDialog';
 import type { QvRoomInfoModel } from '../../pages/drama/model/QvRoomInfoModel';
 import type { UserProfileModel } from '../../pages/myPage/model/UserProfileModel';
 import { ConfigUrlTool } from '../web_url_help/ConfigUrlTool';
@@ -40,7 +46,7 @@ export interface Payment {
 
 type Action = () => void;
 /** The chosen roles, and whether the public entry was chosen. */
-export type PickFunc = (roles: readonly unknown[], isPublic: boolean) => void;
+export type PickFunc = (roles: QvDramaRole[], isPublic: boolean) => void;
 
 type RouteSpec =
   | { readonly kind: 'dialog'; readonly barrierDismissible: boolean }
@@ -543,11 +549,21 @@ export class DialogUtil {
 
   static showPrivateGamePortraitDialog(
     context: BuildContext,
-    _userProfileModel: UserProfileModel,
-    _kickOffFunc: DialogAction,
-    _options: { cancelRoleFunc?: DialogAction } = {},
+    userProfileModel: UserProfileModel | null | undefined,
+    kickOffFunc: ((uid: number) => void) | null | undefined,
+    { cancelRoleFunc }: { cancelRoleFunc?: ((uid: number) => void) | null } = {},
   ): Promise<BuildContext | null> {
-    return show(context, { route: dialogRoute(true), build: pending('QvPrivateGamePortraitDialog', false) });
+    return show(context, {
+      route: dialogRoute(true),
+      build: (dialogContext) => (
+        <QvPrivateGamePortraitDialog
+          dialogContext={dialogContext}
+          userProfileModel={userProfileModel}
+          kickOffFunc={kickOffFunc}
+          cancelRoleFunc={cancelRoleFunc}
+        />
+      ),
+    });
   }
 
   static showPrivateBottomClueDialog(
@@ -558,7 +574,12 @@ export class DialogUtil {
     return show(context, {
       route: sheetRoute({ isScrollControlled: true }),
       afterClose: closeFunc,
-      build: pending(isDm ? 'DMPrivateBottomClueDialog' : 'PrivateBottomClueDialog', true),
+      build: (sheetContext) =>
+        isDm ? (
+          <DMPrivateBottomClueDialog sheetContext={sheetContext} />
+        ) : (
+          <PrivateBottomClueDialog sheetContext={sheetContext} />
+        ),
     });
   }
 
@@ -569,19 +590,25 @@ export class DialogUtil {
     return show(context, {
       route: sheetRoute({ isScrollControlled: true }),
       afterClose: closeFunc,
-      build: pending('PrivateBottomNoteDialog', true),
+      build: (sheetContext) => <PrivateBottomNoteDialog sheetContext={sheetContext} />,
     });
   }
 
   /** `pickFunc` belongs to the sheet: nothing runs when it closes. */
   static showShareClueDialog(
-    _pickFunc: PickFunc,
+    pickFunc: PickFunc,
     context: BuildContext,
-    _shareClueType: ShareClueType,
+    shareClueType: ShareClueType,
   ): Promise<BuildContext | null> {
     return show(context, {
       route: sheetRoute({ isScrollControlled: true, isDismissible: false }),
-      build: pending('QVPrivateShareClueDialog', true),
+      build: (sheetContext) => (
+        <QVPrivateShareClueDialog
+          sheetContext={sheetContext}
+          shareClueType={shareClueType}
+          pickFunc={pickFunc}
+        />
+      ),
     });
   }
 

@@ -22,6 +22,9 @@ import type { QvDramaInfoRuntimeModel } from './QvDramaInfoRuntimeModel';
 import type { NoteModel } from './Note';
 import type { QvDramaRole } from './QvDramaRole';
 import { RoomInfoModel } from './RoomInfoModel';
+import { alertDMCreatRoomSheet } from '../../home/createRoom/alertDMCreatRoomSheet';
+import type { BuildContext } from '../../../framework';
+import { clickCreate, createRoomOn, roomTypeCallback, type CreateOptions } from './roomCreate';
 
 export const DRAMA_ROOM_ROUTE = '/drama/room';
 export const TRANS_ANIM_EVENT = 'trans_anim_event';
@@ -87,6 +90,37 @@ export const DramaManager = {
       return;
     }
     void joinStep(roomId, ownerUid, source ?? null);
+  },
+
+  /** Creates a hosted room for the script; a DM first chooses the room type. */
+  createRoom(script: QvDramaInfoModel, source: string | null): void {
+    BraxenLog.i(`非PDF本，来源：${source ?? 'null'}, 剧本ID：${script.id ?? 'null'}`);
+    if (FHUserController._getInstance().isDM) {
+      void alertDMCreatRoomSheet(
+        roomTypeCallback((options) => DramaManager._createRoom(script, Get.context, source, options)),
+      );
+      return;
+    }
+    clickCreate('normal', 'free');
+    void DramaManager._createRoom(script, Get.context, source);
+  },
+
+  _createRoom(
+    script: QvDramaInfoModel,
+    context: BuildContext,
+    source: string | null,
+    options: CreateOptions = {},
+  ): Promise<void> {
+    return createRoomOn(
+      {
+        clearRoomStatus: () => DramaManager.clearRoomStatus(),
+        open: (s, id, src) => DramaManager._gotoDramaRoom(s, id, src),
+      },
+      script,
+      context,
+      source,
+      options,
+    );
   },
 
   /** Registers the room controller, loads the script and the room, then opens the room screen. */

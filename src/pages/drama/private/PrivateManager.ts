@@ -1,0 +1,240 @@
+import { BraxenLog } from '../../../bridges/BraxenLog';
+import { AudioRoomManager } from '../../../base/audio/AudioRoomManager';
+import { requestAddNote, requestDeleteNote } from '../../../base/audio/liveGameNetwork';
+import { LiveRoomManager } from '../../../base/audio/LiveRoomManager';
+import type { BuildContext } from '../../../framework';
+import { Get } from '../../../framework/di/Get';
+import { showFullScreenLoading } from '../../../utils/common_widget/showFullScreenLoading';
+import { emiter } from '../../../utils/emiter';
+import { backToHomePage } from '../../../utils/funcations';
+import { ToastManager } from '../../../utils/toast/ToastManager';
+import { alertDMCreatRoomSheet } from '../../home/createRoom/alertDMCreatRoomSheet';
+import { getPlayDetailData } from '../../home/homeNetwork';
+import { FHUserController } from '../../user/FHUserController';
+import { NoteType, type NoteModel } from '../model/Note';
+import type { QvDramaInfoModel } from '../model/QvDramaInfoModel';
+import type { QvDramaRole } from '../model/QvDramaRole';
+import { RoomInfoModel } from '../model/RoomInfoModel';
+import { clickCreate, createRoomOn, roomTypeCallback, type CreateOptions } from '../model/roomCreate';
+import { checkAudioPublishPermission } from '../microphonePermission';
+import { QvPrivateBottomBarController } from './controller/QvPrivateBottomBarController';
+import { QvPrivateContentController } from './controller/QvPrivateContentController';
+import { QvPrivateController } from './controller/QvPrivateController';
+import { QvPrivateTopBarController } from './controller/QvPrivateTopBarController';
+import { checkPrivateMd5 } from './privateMd5';
+
+export const PRIVATE_ROOM_ROUTE = '/private/room';
+const TRANS_ANIM_EVENT = 'trans_anim_event';
+
+export const PrivateTexts = {
+  noMicrophone: '未开启麦克风权限，无法开启对话',
+  noRoom: '房间不存在',
+  openFailed: '创建DM内测房间出现异常',
+} as const;
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const currentUid = () => FHUserController._getInstance().uid;
+const registeredRoom = () => Get.tryFind(QvPrivateController);
+
+/** Every screen enters and leaves the private (PDF script) room through here. */
+export const PrivateManager = {
+  async joinLiveOnAnyWhere(roomId: string, ownerUid: number, { source }: { source?: string | null } = {}) {
+    if (!(await checkAudioPublishPermission())) {
+      ToastManager.showToast(PrivateTexts.noMicrophone);
+      return;
+    }
+    BraxenLog.i(`PDF本，来源：${source ?? 'null'}, 加入房间ID：${roomId}`);
+    const current = LiveRoomManager.instance.roomId;
+    if (current === roomId) return;
+    if (current !== '') {
+      await PrivateManager.clearPrivateRoomStatus();
+      PrivateManager.exitPrivateRoom();
+      await joinStep(roomId, ownerUid, source ?? null);
+      return;
+    }
+    void joinStep(roomId, ownerUid, source ?? null);
+  },
+
+  /** A DM always creates a DM room with the chosen DM and fee; anyone else a plain one. */
+  createPrivateRoom(script: QvDramaInfoModel, source: string | null): void {
+    BraxenLog.i(`PDF本，来源：${source ?? 'null'}, 剧本ID：${script.id ?? 'null'}`);
+    if (FHUserController._getInstance().isDM) {
+      void alertDMCreatRoomSheet(
+        roomTypeCallback((options) =>
+          PrivateManager._createPrivateRoom(script, Get.context, source, options),
+        ),
+        { scriptType: script.scriptType },
+      );
+      return;
+    }
+    clickCreate('normal', 'free');
+    void PrivateManager._createPrivateRoom(script, Get.context, source);
+  },
+
+  _createPrivateRoom(
+    script: QvDramaInfoModel,
+    context: BuildContext,
+    source: string | null,
+    options: CreateOptions = {},
+  ): Promise<void> {
+    return createRoomOn(
+      {
+        clearRoomStatus: () => PrivateManager.clearPrivateRoomStatus(),
+        open: (s, id, src) => PrivateManager._gotoPrivateRoom(s, id, src),
+      },
+      script,
+      context,
+      source,
+      options,
+    );
+  },
+
+  async _gotoPrivateRoom(script: QvDramaInfoModel | null, roomId: string, source: string | null) {
+    BraxenLog.i(`创建房间roomId: ${roomId}`);
+    const controller = Get.put(QvPrivateController, new QvPrivateController(), { replace: true });
+    if (controller.isClosed) {
+      console.debug('QvPrivateController 为关闭状态');
+      return;
+    }
+    let held: QvPrivateController | null = controller;
+    void AudioRoomManager.instance.registerVolumeListener((infos) => held?.receiveVolumeChange(infos));
+    try {
+      if (!script) throw new Error('剧本详情为空');
+      controller.syncDramaInfo(script);
+      await controller.downloadPrivateDramaData();
+      if (!(await controller.syncAllRoomInfo(roomId))) return;
+    } catch (e) {
+      ToastManager.showToast(PrivateTexts.openFailed);
+      BraxenLog.i(`创建DM内测房间出现异常， ${errorText(e)}`);
+      // Unlike the hosted room, the controller goes before the live room is left.
+      if (registeredRoom() === controller) Get.delete(QvPrivateController);
+      held = null;
+      await LiveRoomManager.instance
+        .leaveRoom(currentUid() ?? 0)
+        .catch((err: unknown) => BraxenLog.w(`Refactor: 离房失败 ${errorText(err)}`));
+      return;
+    }
+    void Get.toNamed(PRIVATE_ROOM_ROUTE, { arguments: { source } });
+  },
+
+  /** Leaves the private room; it never offers the review sheet. */
+  exitPrivateRoom(): void {
+    if (registeredRoom()) BraxenLog.i('DM内测本 不展示评论弹窗');
+    else BraxenLog.i('离开DM内测房间 exitRoom, QvPrivateController 已销毁');
+    void PrivateManager.exitPrivateRoomStart();
+  },
+
+  async exitPrivateRoomStart(): Promise<void> {
+    const room = registeredRoom();
+    if (room) {
+      BraxenLog.i('Refactor: 离开DM内测房间 直接反注册房间长链接监听');
+      room.detachSocket();
+      await room.disConnected();
+      if (registeredRoom() === room) Get.delete(QvPrivateController);
+    }
+    PrivateManager.deleteOtherPrivateController();
+    backToHomePage(Get.context);
+  },
+
+  async clearPrivateRoomStatus(): Promise<void> {
+    registeredRoom()?.clearRoomStatus();
+  },
+
+  deleteOtherPrivateController(): void {
+    Get.delete(QvPrivateBottomBarController);
+    Get.delete(QvPrivateTopBarController);
+    Get.delete(QvPrivateContentController);
+  },
+
+  checkPrivateMd5,
+
+  async addMarkNote(roomId: string, roleId: number | undefined, type: number, content: string) {
+    const notes = await requestAddNote(
+      roomId,
+      roleId,
+      type,
+      content,
+      registeredRoom()?.getCurrentStageId() ?? 0,
+    );
+    return notes && notes.notes.length > 0 ? notes : null;
+  },
+
+  async removeMarkNote(roomId: string, roleId: number | undefined, type: number, content: string) {
+    const result = await requestDeleteNote(
+      roomId,
+      roleId,
+      type,
+      content,
+      registeredRoom()?.getCurrentStageId() ?? 0,
+    );
+    return result.isSuccess === true;
+  },
+
+  /** Notes written in the note sheet: always type 1, whatever the caller passes. */
+  addPrivateMarkNote(
+    roomId: string,
+    roleId: number | undefined,
+    _type: unknown,
+    content: string,
+  ): Promise<NoteModel | null> {
+    return PrivateManager.addMarkNote(roomId, roleId, NoteType.note, content);
+  },
+
+  removePrivateMarkNote(
+    roomId: string,
+    roleId: number | undefined,
+    _type: unknown,
+    content: string,
+  ): Promise<boolean> {
+    return PrivateManager.removeMarkNote(roomId, roleId, NoteType.note, content);
+  },
+
+  syncPrivateRoleInfo(roles: readonly QvDramaRole[]): void {
+    registeredRoom()?.syncRoleInfo(roles);
+  },
+
+  playPrivateStageBgMusic(): void {
+    Get.tryFind(QvPrivateTopBarController)?.startPlay();
+  },
+
+  stopPrivateStageBgMusic(): void {
+    Get.tryFind(QvPrivateTopBarController)?.stopPlay();
+  },
+
+  async playPrivateTransitionAnimation(jsonData: Record<string, unknown>): Promise<boolean> {
+    const room = registeredRoom();
+    const tranAudioUri = room?.dramaInfoModel.tranAudioUri ?? '';
+    const tranAnimationGifUri = room?.dramaInfoModel.tranAnimationGifUri ?? '';
+    console.debug(`tranAudioUri = ${tranAudioUri}`);
+    console.debug(`tranAnimationGifUri = ${tranAnimationGifUri}`);
+    if (tranAnimationGifUri === '') return false;
+    emiter.emit(TRANS_ANIM_EVENT, {
+      tranAnimationGifUri,
+      frameCounts: room?.frameCounts ?? 0,
+      tranAudioUri,
+      jsonData,
+    });
+    return true;
+  },
+};
+
+async function joinStep(roomId: string, ownerUid: number, source: string | null): Promise<void> {
+  const all = await RoomInfoModel.getQvRoomInfo(roomId);
+  if (!all?.liveRoomInfo) {
+    console.debug('Refactor: 房间聚合信息失败');
+    if (!all) ToastManager.showToast(PrivateTexts.noRoom);
+    return;
+  }
+  const close = await showFullScreenLoading(Get.context);
+  const bizId = all.liveRoomInfo.bizId;
+  LiveRoomManager.instance.joinRoom(roomId, currentUid() ?? 0, ownerUid, (success, message) => {
+    close();
+    if (!success) {
+      ToastManager.showToast(message);
+      return;
+    }
+    void getPlayDetailData(bizId ?? 0).then((script) =>
+      PrivateManager._gotoPrivateRoom(script, roomId, source),
+    );
+  });
+}

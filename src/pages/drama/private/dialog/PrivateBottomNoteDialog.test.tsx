@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { GetMaterialApp, rootNavigator } from '../../../../framework';
+import { requestAddNote, requestDeleteNote } from '../../../../base/audio/liveGameNetwork';
+import { DialogUtil } from '../../../../utils/dialog/DialogUtil';
+import { Note, NoteModel, NoteType } from '../../model/Note';
+import { putPrivateRoom } from '../testing/privateRoomFixture';
+import { noteBarBottom } from './PrivateBottomNoteDialog';
+
+vi.mock('../../../../base/audio/liveGameNetwork', async (load) => ({
+  ...(await load<object>()),
+  requestAddNote: vi.fn(async () => undefined),
+  requestDeleteNote: vi.fn(async () => ({ isSuccess: true })),
+}));
+
+beforeEach(() => {
+  render(
+    <GetMaterialApp initialRoute="/" pages={[{ name: '/', page: () => <p>room</p> }]} title="墨岩探局" />,
+  );
+});
+
+const open = () => act(() => void DialogUtil.showPrivateBottomNoteDialog(rootNavigator.rootContext, null));
+const note = (type: number, content: string) => new Note({ type, content });
+
+describe('the private note sheet', () => {
+  it('shows a mark exactly as stored, both line feeds kept', () => {
+    const { bar } = putPrivateRoom({ roleId: 3 });
+    bar.rxNoteModel = NoteModel.fill([note(NoteType.mark, '\nabc\n')]);
+    open();
+    expect(screen.getByTestId('mark-item').textContent).toBe('\nabc\n');
+  });
+
+  it.each([
+    ['the keyboard up', { focused: true, keyboard: 300, safeBottom: 34 }, 300],
+    ['the keyboard up, no keyboard height known', { focused: true, keyboard: 0, safeBottom: 34 }, 0],
+    ['no safe area', { focused: false, keyboard: 0, safeBottom: 0 }, -12],
+    ['a safe area of 34', { focused: false, keyboard: 0, safeBottom: 34 }, 22],
+  ])('puts the input bar for %s', (_n, input, bottom) => {
+    expect(noteBarBottom(input)).toBe(bottom);
+  });
+
+  it('a sent note shows at once with type 1 saved, the field empties; a delete drops every entry with that text', () => {
+    const { bar } = putPrivateRoom({ roleId: 3 });
+    bar.rxNoteModel = NoteModel.fill([note(NoteType.mark, '船舱')]);
+    open();
+    const field = screen.getByRole('textbox', { name: '笔记内容' });
+    act(() => fireEvent.change(field, { target: { value: '   ' } }));
+    act(() => fireEvent.click(screen.getByText('记录')));
+    expect(requestAddNote).not.toHaveBeenCalled();
+    act(() => fireEvent.change(field, { target: { value: ' 船舱 ' } }));
+    act(() => fireEvent.click(screen.getByText('记录')));
+    expect(requestAddNote).toHaveBeenCalledWith('501', 3, NoteType.note, ' 船舱 ', 0);
+    expect((field as HTMLTextAreaElement).value).toBe('');
+    expect(screen.getAllByTestId('note-item').map((n) => n.textContent)).toEqual([' 船舱 ']);
+    act(() => fireEvent.click(screen.getByRole('button', { name: '删除笔记' })));
+    expect(requestDeleteNote).toHaveBeenCalledWith('501', 3, NoteType.note, ' 船舱 ', 0);
+    expect(screen.queryByTestId('note-item')).toBeNull();
+    expect(screen.getByTestId('mark-item')).toBeTruthy();
+  });
+});
