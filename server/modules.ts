@@ -14,6 +14,8 @@ import { gameModule } from './game/gameModule';
 import { hallModule } from './rpc/hall';
 import { scriptCommentModule } from './rpc/scriptComment';
 import { voiceModule } from './voice/voiceModule';
+import { profileModule } from './profile/profileModule';
+import { rechargeModule } from './profile/rechargeModule';
 
 /** Every module of the stand-in, in registration order. */
 export const modules: ServerModule[] = [
@@ -32,4 +34,6 @@ export const modules: ServerModule[] = [
   hallModule,
   scriptCommentModule,
   voiceModule,
+  profileModule,
+  rechargeModule,
 ];
