@@ -8,3 +8,4 @@ export * from './im';
 export * from './userSdk';
 export * from './stages';
 export * from './voice';
+export * from './webBridge';
