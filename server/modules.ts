@@ -16,6 +16,7 @@ import { scriptCommentModule } from './rpc/scriptComment';
 import { voiceModule } from './voice/voiceModule';
 import { profileModule } from './profile/profileModule';
 import { rechargeModule } from './profile/rechargeModule';
+import { webTicketModule } from './web/webTicketModule';
 
 /** Every module of the stand-in, in registration order. */
 export const modules: ServerModule[] = [
@@ -36,4 +37,5 @@ export const modules: ServerModule[] = [
   voiceModule,
   profileModule,
   rechargeModule,
+  webTicketModule,
 ];
