@@ -45,7 +45,10 @@ function QvDramaWebViewBody({ config }: { config: QvDramaWebViewConfig }) {
   const context = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new DramaWebViewState(config.channels, { log: logBoth, redraw }));
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.open();
+    return () => state.dispose();
+  }, [state]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       {config.hasAppbar && (

@@ -57,7 +57,10 @@ const QvWebViewPage = observer(function QvWebViewPage({ config }: { config: QvWe
   const context = useBuildContext();
   const [state] = useState(() => new QvWebViewState(config.title));
   usePopScope(config.systemBackEnabled);
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.open();
+    return () => state.dispose();
+  }, [state]);
   const close = () => Navigator.pop(context);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>

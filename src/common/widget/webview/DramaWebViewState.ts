@@ -72,8 +72,11 @@ export class DramaWebViewState {
     close();
   }
 
+  open(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
-    this.controller = undefined;
   }
 }

@@ -34,8 +34,12 @@ export class QvWebViewState {
     close();
   }
 
+  /** Mounted (again: a view may be mounted more than once in its life). */
+  open(): void {
+    this.closed = false;
+  }
+
   dispose(): void {
     this.closed = true;
-    this.controller = undefined;
   }
 }
