@@ -50,7 +50,8 @@ function QvDramaWebViewBody({ config }: { config: QvDramaWebViewConfig }) {
     return () => state.dispose();
   }, [state]);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    // The bar's title and arrow are drawn light, as on the app's other pages.
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#1a1a24' }}>
       {config.hasAppbar && (
         <NaviTitle
           title={config.title ?? ''}

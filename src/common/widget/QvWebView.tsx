@@ -63,7 +63,8 @@ const QvWebViewPage = observer(function QvWebViewPage({ config }: { config: QvWe
   }, [state]);
   const close = () => Navigator.pop(context);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    // The bar's title and arrow are drawn light, as on the app's other pages.
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#1a1a24' }}>
       {config.hasAppbar && <NaviTitle title={state.title ?? ''} backAction={() => void state.back(close)} />}
       <WebFrame
         link={config.link}
