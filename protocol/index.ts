@@ -9,3 +9,4 @@ export * from './userSdk';
 export * from './stages';
 export * from './voice';
 export * from './social';
+export * from './webBridge';

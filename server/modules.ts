@@ -15,6 +15,9 @@ import { hallModule } from './rpc/hall';
 import { scriptCommentModule } from './rpc/scriptComment';
 import { voiceModule } from './voice/voiceModule';
 import { socialModule } from './social/socialModule';
+import { profileModule } from './profile/profileModule';
+import { rechargeModule } from './profile/rechargeModule';
+import { webTicketModule } from './web/webTicketModule';
 
 /** Every module of the stand-in, in registration order. */
 export const modules: ServerModule[] = [
@@ -34,4 +37,7 @@ export const modules: ServerModule[] = [
   scriptCommentModule,
   voiceModule,
   socialModule,
+  profileModule,
+  rechargeModule,
+  webTicketModule,
 ];

@@ -2,9 +2,15 @@
 export interface PlatformConfig {
   /** Base URL of the backend (the stand-in); the page's own origin unless set. */
   host: string;
+  /** Origin of the operator's web pages (a second origin); the backend's /h5 unless set. */
+  webHost?: string;
 }
 
 export function defaultPlatformConfig(): PlatformConfig {
   const configured = import.meta.env.VITE_QV_HOST as string | undefined;
-  return { host: (configured || globalThis.location?.origin || 'http://127.0.0.1:8787').replace(/\/$/, '') };
+  const webHost = (import.meta.env.VITE_QV_WEB_HOST as string | undefined)?.replace(/\/$/, '') || undefined;
+  return {
+    host: (configured || globalThis.location?.origin || 'http://127.0.0.1:8787').replace(/\/$/, ''),
+    webHost,
+  };
 }

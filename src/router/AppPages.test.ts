@@ -25,7 +25,7 @@ const TABLE: [string, string | null, boolean | null][] = [
   ['/hallpage', null, null],
   ['/playlist', '选择剧本', true],
   ['/playdetail', null, false],
-  ['/web', null, null],
+  ['/web', '', null],
   ['/drama/room', null, null],
   ['/private/room', null, null],
   ['/messagecontentpage', null, null],

@@ -39,7 +39,11 @@ export const MainRoutes = {
     placeholderRoute('/hallpage', 'HallStatePage'),
     placeholderRoute('/playlist', 'PlayListPage', titled('选择剧本')),
     placeholderRoute('/playdetail', 'PlayDetailPage', noBar(false)),
-    placeholderRoute('/web', 'QvWebView'),
+    lazyRoute(
+      '/web',
+      () => import('../common/widget/webview/QvWebRoute'),
+      (m) => m.webRoutePage(),
+    ),
     lazyRoute(
       '/drama/room',
       () => import('../pages/drama/stand_in/DramaRoomStandIn'),

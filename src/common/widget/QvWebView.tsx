@@ -1,49 +1,83 @@
-import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Navigator, useBuildContext, usePopScope, type BuildContext } from '../../framework';
+import { isJsonMap } from '../json/jsonRead';
 import { NaviTitle } from '../../utils/common_widget/NaviTitle';
+import { QvWebViewState } from './webview/QvWebViewState';
+import { WebFrame, debugLine } from './webview/WebFrame';
+import type { JavascriptChannels, WebViewController } from './webview/WebViewController';
 
-export interface WebViewController {
-  runJavaScript(source: string): void;
-}
+export type { WebViewController } from './webview/WebViewController';
 
-export interface WebPageArgs {
+export interface QvWebViewConfig {
   link: string;
   title?: string;
-  channels?: unknown;
-}
-
-export interface WebViewOptions {
-  hasAppbar?: boolean;
+  hasAppbar: boolean;
+  /** False: the system back request leaves the page in place. */
+  systemBackEnabled: boolean;
+  channels?: JavascriptChannels;
   onWebViewCreated?: (controller: WebViewController) => void;
 }
 
-function isWebAddress(link: string): boolean {
-  try {
-    const { protocol } = new URL(link);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
+export interface RouterInitArgs {
+  context?: BuildContext;
+  hasAppbar?: boolean;
+  hasWillpop?: boolean;
+  map?: unknown;
+  onWebViewCreated?: (controller: WebViewController) => void;
+}
+
+function isChannelSet(value: unknown): value is JavascriptChannels {
+  return value instanceof Set;
+}
+
+/** The in-app web page: an optional title bar with a back button over one web page. */
+export class QvWebView {
+  constructor(readonly config: QvWebViewConfig) {}
+
+  /** From a route's argument map ("link", "title", "channels"); without one the page says so. */
+  static routerInit({ hasAppbar = true, map, onWebViewCreated }: RouterInitArgs = {}): QvWebView {
+    const args = isJsonMap(map) ? map : {};
+    return new QvWebView({
+      link: typeof args.link === 'string' ? args.link : '',
+      title: typeof args.title === 'string' ? args.title : undefined,
+      channels: isChannelSet(args.channels) ? args.channels : undefined,
+      hasAppbar,
+      systemBackEnabled: true,
+      onWebViewCreated,
+    });
+  }
+
+  render(): ReactNode {
+    return <QvWebViewPage config={this.config} />;
   }
 }
 
-/** The in-app web page: an optional title bar over the page. */
-export const QvWebView = {
-  routerInit(args: WebPageArgs, { hasAppbar = true }: WebViewOptions = {}): ReactNode {
-    const { link, title } = args;
-    return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-        {hasAppbar && <NaviTitle title={title ?? ''} />}
-        {isWebAddress(link) ? (
-          <iframe
-            src={link}
-            title={title || '网页'}
-            style={{ flex: 1, border: 0, width: '100%' }}
-            referrerPolicy="no-referrer"
-            sandbox="allow-scripts allow-same-origin allow-forms"
-          />
-        ) : (
-          <p style={{ margin: 'auto', color: '#666' }}>页面地址无效</p>
-        )}
-      </div>
-    );
-  },
-};
+const QvWebViewPage = observer(function QvWebViewPage({ config }: { config: QvWebViewConfig }) {
+  const context = useBuildContext();
+  const [state] = useState(() => new QvWebViewState(config.title));
+  usePopScope(config.systemBackEnabled);
+  useEffect(() => {
+    state.open();
+    return () => state.dispose();
+  }, [state]);
+  const close = () => Navigator.pop(context);
+  return (
+    // The bar's title and arrow are drawn light, as on the app's other pages.
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#1a1a24' }}>
+      {config.hasAppbar && <NaviTitle title={state.title ?? ''} backAction={() => void state.back(close)} />}
+      <WebFrame
+        link={config.link}
+        title={state.title}
+        channels={config.channels}
+        onWebViewCreated={(controller) => state.created(controller, config.onWebViewCreated)}
+        onPageStarted={(href) => debugLine(`开始加载webView---url:  ${href}`)}
+        onPageFinished={(href) => {
+          debugLine(`加载webView完成---url:  ${href}`);
+          void state.pageFinished();
+        }}
+        onWebResourceError={(detail) => debugLine(`加载webView出错---error:  ${detail}`)}
+      />
+    </div>
+  );
+});

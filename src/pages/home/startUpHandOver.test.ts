@@ -43,7 +43,10 @@ vi.mock('../../bridges/zumrel_user/ZMUserSDK', async () => {
 });
 vi.mock('../myPage/getPersonalData', async () => {
   const { UserProfileModel: Model } = await import('../myPage/model/UserProfileModel');
-  return { getPersonalData: async () => (answers.profile ? Model.fromJson({ uid: 7 }) : undefined) };
+  return {
+    getPersonalData: async () =>
+      answers.profile ? Model.fromJson({ user_profile: { uid: 7 }, script_stats: {} }) : undefined,
+  };
 });
 vi.mock('../../utils/web_url_help/QvWebUrlHelp', () => ({
   QvWebUrlHelp: { init: async () => void steps.push('web urls') },

@@ -1,30 +1,25 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
 import { QvRequest } from '../../common/Request';
 import { isNotEmptyMap } from '../../utils/qvTools';
 import { ToastManager } from '../../utils/toast/ToastManager';
+import { failureText, logCall } from './callLog';
 import { UserProfileModel } from './model/UserProfileModel';
 
 export const PROFILE_GET_KEY = 'QUORVANE_USER_PROFILE_LOGIC_PROFILE_GET';
 
-/** A user's profile, the signed-in user's own without a target; absent on any failure. */
+/**
+ * A user's profile, the signed-in user's own without a target. A failed call logs, toasts and gives
+ * nothing; a code-0 reply that cannot be read rejects with the read error, without a toast.
+ */
 export async function getPersonalData({ targetUid }: { targetUid?: number | null } = {}): Promise<
   UserProfileModel | undefined
 > {
   const params = targetUid === undefined || targetUid === null ? {} : { target_uid: targetUid };
   const reply = await new QvRequest().getKey(params, PROFILE_GET_KEY);
-  if (!reply) return undefined;
-  if (reply.isSuccessful && isNotEmptyMap(reply.data)) {
-    try {
-      const model = UserProfileModel.fromJson(reply.data);
-      BraxenLog.i(`${PROFILE_GET_KEY} 请求成功, `);
-      return model;
-    } catch (e) {
-      BraxenLog.e(`${PROFILE_GET_KEY} 请求报错, ${e instanceof Error ? e.message : String(e)}`);
-      ToastManager.showToast('请求出错，请稍后再试');
-      return undefined;
-    }
+  if (reply?.isSuccessful && isNotEmptyMap(reply.data)) {
+    logCall(PROFILE_GET_KEY, true, reply);
+    return UserProfileModel.fromJson(reply.data);
   }
-  BraxenLog.e(`${PROFILE_GET_KEY} 请求报错, ${reply.responseCode} ${reply.responseMsg}`);
-  ToastManager.showToast(reply.responseMsg || '请求出错，请稍后再试');
+  logCall(PROFILE_GET_KEY, false, reply);
+  ToastManager.showToast(failureText(reply));
   return undefined;
 }

@@ -55,10 +55,10 @@ describe('current user', () => {
 
   it.each([
     ['no app profile', undefined, false],
-    ['no user_profile', {}, false],
-    ['role 0', { user_profile: { role: 0 } }, false],
-    ['role 2', { user_profile: { role: 2 } }, false],
-    ['role 1', { user_profile: { role: 1 } }, true],
+    ['an empty user_profile', { user_profile: {}, script_stats: {} }, false],
+    ['role 0', { user_profile: { role: 0 }, script_stats: {} }, false],
+    ['role 2', { user_profile: { role: 2 }, script_stats: {} }, false],
+    ['role 1', { user_profile: { role: 1 }, script_stats: {} }, true],
   ])('isDM with %s is %s', async (_name, json, dm) => {
     if (json) await current.saveQVUserModel(UserProfileModel.fromJson(json));
     expect(current.isDM).toBe(dm);
@@ -67,7 +67,8 @@ describe('current user', () => {
   it('makes an IM user of uid, nick and portrait only', () => {
     const profile = UserProfileModel.fromJson({
       user_profile: { uid: 3, nick: '', portrait: 'p', role: 1 },
-    }).user_profile!;
+      script_stats: {},
+    }).userProfile!;
     const entity = FHUserController.userInfo2ZMImUserEntity(profile);
     expect({ ...entity }).toEqual({ uid: 3, nick: '', portrait: 'p' });
   });
@@ -78,7 +79,7 @@ describe('current user', () => {
     const home = Get.put(QVHomePageController, new QVHomePageController());
     await current.updateQvUserModel();
     expect(profileGets).toEqual([{ target_uid: 7 }]);
-    expect(current.qvUserModel?.user_profile?.nick).toBe('新名');
+    expect(current.qvUserModel?.userProfile?.nick).toBe('新名');
     expect(home.userModel).toBe(current.qvUserModel);
   });
 });
@@ -95,7 +96,7 @@ describe('updateUserInfo', () => {
     ]);
     expect(current.sessionUser?.profile).toEqual({ nick: '新名', portrait: 'old.jpg', gender: 2, uid: 7 });
     expect(profileGets).toEqual([{ target_uid: 7 }]);
-    expect(current.qvUserModel?.user_profile?.nick).toBe('新名');
+    expect(current.qvUserModel?.userProfile?.nick).toBe('新名');
   });
 
   it('toasts a refusal and changes nothing', async () => {

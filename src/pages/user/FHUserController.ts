@@ -62,7 +62,7 @@ export class FHUserController {
   }
 
   get isDM(): boolean {
-    return this.qvUserModel?.user_profile?.role === 1;
+    return this.qvUserModel?.userProfile?.role === 1;
   }
 
   static userInfo2ZMImUserEntity(profile: UserProfile): ZMImUserEntity {

@@ -14,7 +14,8 @@ const KEY_PATTERN = /^[A-Z0-9_]{1,128}$/;
  * The absolute URL of a service key on the backend host. Every call key is one path
  * under /api; a key that is not a plain key name is refused, so it cannot reach another path.
  */
-export function serviceUrl(host: string, key: string): string | null {
+export function serviceUrl(host: string, key: string, webHost?: string): string | null {
+  if (key === 'QUORVANE_H5_HOST' && webHost) return webHost;
   const place = PLACES.get(key);
   if (place) return host + place;
   if (!KEY_PATTERN.test(key)) return null;

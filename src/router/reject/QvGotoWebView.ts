@@ -40,6 +40,6 @@ export class QvGotoWebView implements BXFRouterRejectInit {
       );
       return;
     }
-    void Get.toNamed('/web', { arguments: { url, hideAppBar: true } });
+    void Get.toNamed('/web', { arguments: { link: url, hideAppBar: true, webChannels: true } });
   }
 }

@@ -241,7 +241,7 @@ describe('gotoweb', () => {
   it('opens the page on the web host', async () => {
     await open(b64('/help/1?x=1'));
     expect(names()).toEqual(['/home', '/web']);
-    expect(Get.arguments).toMatchObject({ url: 'https://h5.example.com/help/1?x=1&uid=7' });
+    expect(Get.arguments).toMatchObject({ link: 'https://h5.example.com/help/1?x=1&uid=7' });
   });
 
   it.each([

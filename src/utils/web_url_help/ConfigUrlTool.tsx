@@ -2,6 +2,7 @@ import { Get } from '../../framework/di/Get';
 import type { BuildContext } from '../../framework/navigator/Route';
 import { QvWebView, type WebViewController } from '../../common/widget/QvWebView';
 import { helpDeskHost, helpDeskId } from '../../config/webSettings';
+import { JavascriptChannelSet } from '../../config/javascript_channels/JavascriptChannelSet';
 
 /** Help-desk articles by number. */
 export const HelpArticle = {
@@ -19,17 +20,7 @@ export function helpPageUrl(article: number, host = helpDeskHost, id = helpDeskI
   return `${host}/about-us/index.html?appid=${app}#/answer?appId=${app}&id=${article}`;
 }
 
-/** The page call handing one upload result over, as a single-quoted script literal. */
-export function callJsSource(result: string): string {
-  const body = JSON.stringify(result)
-    .slice(1, -1)
-    .replace(/'/g, "\\'")
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-  return `callJS('${body}');`;
-}
-
-const page = (link: string, title?: string) => () => QvWebView.routerInit({ link, title });
+const page = (link: string, title?: string) => () => QvWebView.routerInit({ map: { link, title } }).render();
 
 function pushOn(context: BuildContext, { id, title }: Article) {
   return context.navigator.to(page(helpPageUrl(id), title));
@@ -58,17 +49,21 @@ export const ConfigUrlTool = {
     return Get.to(page(link, 'DM认证'), { arguments: { link, title: 'DM认证' } });
   },
 
-  /** The create-script page; its upload results reach the page as callJS('…'). */
-  handleCreateScriptUrl(_context: BuildContext, link: string) {
+  /**
+   * The create-script page; its upload results reach its own page's callJS, as structured data,
+   * never as script text.
+   */
+  handleCreateScriptUrl(context: BuildContext, link: string) {
     let controller: WebViewController | null = null;
-    // Upload results before the page exists have nowhere to go and are dropped.
-    const onResult = (result: string) => controller?.runJavaScript(callJsSource(result));
-    const channels = { callBack: onResult };
+    const channels = JavascriptChannelSet.javascriptChannelSet({
+      callBack: (url) => void controller?.callPage('callJS', url),
+    });
     const onWebViewCreated = (created: WebViewController) => {
       controller = created;
     };
-    return Get.to(() => QvWebView.routerInit({ link, channels }, { hasAppbar: false, onWebViewCreated }), {
-      arguments: { link, channels },
+    const map = { link, channels };
+    return Get.to(() => QvWebView.routerInit({ context, map, hasAppbar: false, onWebViewCreated }).render(), {
+      arguments: map,
     });
   },
 };

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setMethodCallHandler } from '../../framework/channel';
 import { LiveUtil } from '../LiveUtil';
-import { callJsSource, helpPageUrl } from './ConfigUrlTool';
+import { helpPageUrl } from './ConfigUrlTool';
 import { QvWebUrlHelp, WebUrlRefused } from './QvWebUrlHelp';
 
 let atom: Record<string, string>;
@@ -47,11 +47,10 @@ describe('web page addresses', () => {
     },
   );
 
-  it('builds help-desk article addresses and the create-script page call', () => {
+  it('builds help-desk article addresses', () => {
     expect(helpPageUrl(3, 'https://help.test', 'ID')).toBe(
       'https://help.test/about-us/index.html?appid=ID#/answer?appId=ID&id=3',
     );
-    expect(callJsSource("it's\n\\")).toBe("callJS('it\\'s\\n\\\\');");
   });
 });
 

@@ -35,6 +35,16 @@ export class QvWebUrlHelp {
     QvWebUrlHelp.baseUrl = await ZumrelServiceInfo.getUrl(H5_HOST_KEY);
   }
 
+  /** The web host's origin, the only one whose pages get the app's channels; null when unknown. */
+  static async webOrigin(): Promise<string | null> {
+    try {
+      if (!QvWebUrlHelp.baseUrl) QvWebUrlHelp.baseUrl = await ZumrelServiceInfo.getUrl(H5_HOST_KEY);
+    } catch {
+      return null;
+    }
+    return originOf(QvWebUrlHelp.baseUrl ?? '');
+  }
+
   /** Logout forgets both, so the next address fetches them anew. */
   static clear(): void {
     QvWebUrlHelp.baseUrl = undefined;

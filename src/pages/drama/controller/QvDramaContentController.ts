@@ -307,7 +307,7 @@ export class QvDramaContentController extends GetxController {
     const profile = await getPersonalData(targetUid === undefined ? {} : { targetUid });
     if (this.isClosed) return;
     // The card opens without a profile too; its target is then uid 0.
-    const target = profile?.user_profile?.uid ?? 0;
+    const target = profile?.userProfile?.uid ?? 0;
     void DialogUtil.showDramaGamePortraitDialog(
       rootNavigatorContext(),
       profile as NonNullable<typeof profile>,

@@ -75,7 +75,7 @@ describe('login completion', () => {
     );
     expect(log).toContain('morrin_comm start {"uid":"9"}');
     expect(log.find((l) => l.startsWith('braxen_network'))).toContain('"queryParams":{}');
-    expect(new FHUserController().qvUserModel?.user_profile?.uid).toBe(9);
+    expect(new FHUserController().qvUserModel?.userProfile?.uid).toBe(9);
     expect(new UserCharacterustic().loginTime).toBe(1234);
     expect(routes()).toEqual([['/home', undefined]]);
   });

@@ -1,54 +1,59 @@
-import { int, record, text } from '../../../common/wire/wireFields';
+import {
+  int,
+  optionalRecord,
+  record,
+  text,
+  type WireField,
+  type WireReadable,
+} from '../../../common/wire/wireFields';
 import { WireRecord } from '../../../common/wire/WireRecord';
 
-const USER_PROFILE_WIRE = {
-  /** 1 man, 2 woman. */
+/** The user part of a profile, also read on its own from search results and DM lists. */
+export class UserProfile extends WireRecord({
+  /** 1 male; every other value is shown as female. */
   gender: int('gender'),
   uid: int('uid'),
   nick: text('nick'),
   portrait: text('portrait'),
-  self_desc: text('self_desc'),
+  selfDesc: text('self_desc'),
   birthday: text('birthday'),
   rank: int('rank'),
   experience: int('experience'),
-  register_time: text('register_time'),
+  registerTime: text('register_time'),
+  /** "mutual" when the viewer and this user are friends. */
   relation: text('relation'),
-  max_rank: int('max_rank'),
-  experience_start: int('experience_start'),
-  experience_end: int('experience_end'),
+  maxRank: int('max_rank'),
+  experienceStart: int('experience_start'),
+  experienceEnd: int('experience_end'),
   /** 1 = DM. */
   role: int('role'),
-  dm_auth_status: int('dm_auth_status'),
-};
+  dmAuthStatus: int('dm_auth_status'),
+}) {
+  get isFriend(): boolean {
+    return this.relation === 'mutual';
+  }
+}
 
-/** A user's profile record. */
-export class UserProfile extends WireRecord(USER_PROFILE_WIRE) {}
-
-/** Games played and won. */
+/** Play statistics: completed, won, rated and left early. */
 export class ScriptStats extends WireRecord({
-  script_played: int('script_played'),
-  script_win: int('script_win'),
+  scriptPlayed: int('script_played'),
+  scriptWin: int('script_win'),
+  scriptCommented: int('script_commented'),
+  scriptLeave: int('script_leave'),
 }) {}
 
-const userProfile = record('user_profile', UserProfile, { write: 'ifPresent' });
-const scriptStats = record('script_stats', ScriptStats, { write: 'ifPresent' });
+/** Must be an object in a reply; a record without it writes null. */
+function part<C extends WireReadable>(key: string, type: C): WireField<InstanceType<C> | undefined> {
+  return { ...optionalRecord(key, type), read: record(key, type, { read: 'required' }).read };
+}
+
+const userProfile = part('user_profile', UserProfile);
+const scriptStats = part('script_stats', ScriptStats);
 const dmAuthStatus = int('dm_auth_status');
 const diamondCoin = int('diamond_coin');
 
-/** The profile service's record of one user. */
+/** The profile service's record of one user. A record made without a reply has all four fields empty. */
 export class UserProfileModel extends WireRecord(
-  {
-    user_profile: userProfile,
-    script_stats: scriptStats,
-    diamond_coin: diamondCoin,
-    dm_auth_status: dmAuthStatus,
-  },
-  {
-    readOrder: {
-      user_profile: userProfile,
-      script_stats: scriptStats,
-      dm_auth_status: dmAuthStatus,
-      diamond_coin: diamondCoin,
-    },
-  },
+  { userProfile, scriptStats, diamondCoin, dmAuthStatus },
+  { readOrder: { userProfile, scriptStats, dmAuthStatus, diamondCoin } },
 ) {}

@@ -80,7 +80,10 @@ function open(args?: Record<string, unknown>) {
 function signIn(gender: number) {
   current.save(ZMUserModel.fromJson({ uid: 7, sid: 's', profile: { nick: '老王', gender } })!);
   void current.saveQVUserModel(
-    UserProfileModel.fromJson({ user_profile: { uid: 7, nick: '老王', gender, portrait: URL_1 } })!,
+    UserProfileModel.fromJson({
+      user_profile: { uid: 7, nick: '老王', gender, portrait: URL_1 },
+      script_stats: {},
+    })!,
   );
 }
 

@@ -106,7 +106,7 @@ export class CreateUserInfoController extends BaseController {
   }
 
   override onInit(): void {
-    const profile = this.isUpdateUserInfo ? new FHUserController().qvUserModel?.user_profile : undefined;
+    const profile = this.isUpdateUserInfo ? new FHUserController().qvUserModel?.userProfile : undefined;
     if (profile) {
       runInAction(() => {
         this.imageUrl = profile.portrait ?? '';
@@ -259,7 +259,7 @@ export class CreateUserInfoController extends BaseController {
     if (this.imageChanged) return true;
     const current = new FHUserController();
     const storedGender = current.qvUserModel
-      ? genderOfStored(current.qvUserModel.user_profile?.gender)
+      ? genderOfStored(current.qvUserModel.userProfile?.gender)
       : undefined;
     return current.sessionUser?.nickname !== this.nickname || storedGender !== this.gender;
   }

@@ -24,7 +24,11 @@ beforeEach(() => {
 });
 
 const profile = (uid: number, over: Record<string, unknown> = {}, nested: Record<string, unknown> = {}) =>
-  UserProfileModel.fromJson({ user_profile: { uid, nick: '阿九', ...nested }, ...over }) as UserProfileModel;
+  UserProfileModel.fromJson({
+    user_profile: { uid, nick: '阿九', ...nested },
+    script_stats: {},
+    ...over,
+  }) as UserProfileModel;
 const open = (model: UserProfileModel, kick = vi.fn()) =>
   act(() => void DialogUtil.showPrivateGamePortraitDialog(rootNavigator.rootContext, model, kick));
 const seat = (uid: number, isDm: boolean) =>

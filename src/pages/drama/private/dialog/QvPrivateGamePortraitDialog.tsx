@@ -21,7 +21,7 @@ export interface PortraitCardState {
 
 /** What the card offers, decided once when it opens, from the private room's controllers. */
 export function privateCardState(profile: UserProfileModel | null | undefined): PortraitCardState {
-  const targetUid = profile?.user_profile?.uid ?? 0;
+  const targetUid = profile?.userProfile?.uid ?? 0;
   const room = Get.tryFind(QvPrivateController);
   const bar = Get.tryFind(QvPrivateBottomBarController);
   const isSelf = FHUserController._getInstance().uid === targetUid;
@@ -30,10 +30,10 @@ export function privateCardState(profile: UserProfileModel | null | undefined): 
     targetUid,
     isSelf,
     // The private card follows the reply's top-level status, not the nested profile's.
-    showDmBadge: profile?.dm_auth_status === 1,
+    showDmBadge: profile?.dmAuthStatus === 1,
     canKickOff: !started && (room?.dmUser ?? false) && !isSelf && !(room?.getIsDMById(targetUid) ?? false),
     canCancelRole: (bar?.hasRole ?? false) && !started,
-    isMutualFriend: profile?.user_profile?.relation === 'mutual',
+    isMutualFriend: profile?.userProfile?.relation === 'mutual',
   };
 }
 
@@ -55,8 +55,8 @@ export function QvPrivateGamePortraitDialog({
 }: QvPrivateGamePortraitDialogProps) {
   const [state] = useState(() => privateCardState(userProfileModel));
   const [isMutualFriend, setMutualFriend] = useState(state.isMutualFriend);
-  const user = userProfileModel?.user_profile;
-  const stats = userProfileModel?.script_stats;
+  const user = userProfileModel?.userProfile;
+  const stats = userProfileModel?.scriptStats;
   const { targetUid, isSelf } = state;
   const close = () => Utils.popPage(dialogContext);
   const gotoMain = () => {
@@ -161,14 +161,14 @@ export function QvPrivateGamePortraitDialog({
       <div style={{ display: 'flex', alignItems: 'center', margin: '16px 0', gap: 28 }}>
         <div style={{ textAlign: 'center' }}>
           <div style={{ fontSize: 24, fontFamily: 'DIN Alternate Bold, sans-serif' }}>
-            {stats?.script_played ?? 0}
+            {stats?.scriptPlayed ?? 0}
           </div>
           <div style={{ fontSize: 12, color: 'rgba(255,255,255,0.5)' }}>完成数</div>
         </div>
         <div style={{ width: 0.5, height: 28, background: 'rgba(255,255,255,0.2)' }} />
         <div style={{ textAlign: 'center' }}>
           <div style={{ fontSize: 24, fontFamily: 'DIN Alternate Bold, sans-serif' }}>
-            {stats?.script_win ?? 0}%
+            {stats?.scriptWin ?? 0}%
           </div>
           <div style={{ fontSize: 12, color: 'rgba(255,255,255,0.5)' }}>胜率</div>
         </div>

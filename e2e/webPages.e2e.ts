@@ -1,0 +1,62 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, phone } from './support/phone';
+import { signInNewPhone } from './support/signIn';
+
+afterAll(closeBrowser);
+
+type TestHooks = { qvTest?: { openUrl?(url: string): void } };
+
+async function openWebPath(page: Page, path: string) {
+  await page.waitForFunction(() => (globalThis as TestHooks).qvTest?.openUrl !== undefined);
+  const b64 = Buffer.from(path, 'utf8').toString('base64');
+  await page.evaluate(
+    (u) => (globalThis as TestHooks).qvTest?.openUrl?.(u),
+    `quorvane://gotoweb?path=${b64}`,
+  );
+}
+
+describe('operator web pages', () => {
+  it('talk to the app over the channels: openWeb with a title bar, back, and the photo chooser', async () => {
+    const { context, page } = await phone();
+    await signInNewPhone(page, '13900000381');
+    await openWebPath(page, '/innerapp/help/index.html');
+    const help = page.frameLocator('iframe').last();
+    await help.getByText('常见问题与协议。').waitFor();
+    await page.screenshot({ path: '.e2e-artifacts/web-help.png' });
+
+    // "openWeb" with hasNavBar 1: a new page whose bar takes the document's title.
+    await help.getByRole('button', { name: '投稿合作' }).click();
+    const title = page.getByTestId('test_nav_title_text');
+    await title.filter({ hasText: '投稿合作' }).waitFor();
+    expect(await page.locator('iframe').count()).toBe(2);
+    await page.screenshot({ path: '.e2e-artifacts/web-contribution.png' });
+
+    // "back" closes the top page.
+    await page.frameLocator('iframe').last().getByRole('button', { name: '关闭页面' }).click();
+    await page.locator('iframe').nth(1).waitFor({ state: 'detached' });
+    await help.getByText('常见问题与协议。').waitFor();
+
+    // "openPhoto" type 3: the chooser; cancel starts nothing.
+    await openWebPath(page, '/innerapp/new-script/index.html');
+    const script = page.frameLocator('iframe').last();
+    await script.getByRole('button', { name: '上传封面' }).click();
+    await page.getByText('从相册选择').waitFor();
+    await page.getByText('打开相机').waitFor();
+    await page.screenshot({ path: '.e2e-artifacts/web-photo-chooser.png' });
+    await page.getByText('取消').click();
+    await page.getByText('从相册选择').waitFor({ state: 'detached' });
+    await script.getByText('还没有上传过剧本').waitFor();
+    await context.close();
+  });
+
+  it("names the user by the app's ticket: the wallet page shows the own balance, the truth stays closed", async () => {
+    const { context, page } = await phone();
+    await signInNewPhone(page, '13900000382');
+    await openWebPath(page, '/innerapp/earnings/index.html?order_type=2');
+    await page.frameLocator('iframe').last().getByText('钻石余额：0').waitFor();
+    await openWebPath(page, '/innerapp/truth/index.html?id=1');
+    await page.frameLocator('iframe').last().getByText('完成本剧本的对局后才能查看真相').waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,71 @@
+import { z } from 'zod';
+import type { ServerModule } from '../ServerModule';
+import { profileRecords } from '../db/profileRecords';
+import { loadFixture } from '../fixtures/loadFixture';
+import { pageNumber, pageSize } from '../rpc/params';
+import { ok } from '../rpc/reply';
+import { withPublicUrls } from '../rpc/scriptManage';
+import { finishedGamesOf, playRecordOf, type CatalogEntry } from './playRecords';
+
+/** The report types the report page offers. */
+export const REPORT_TYPES = [
+  { type: 1, type_desc: '色情低俗' },
+  { type: 2, type_desc: '辱骂攻击' },
+  { type: 3, type_desc: '广告骚扰' },
+  { type: 4, type_desc: '违法违规' },
+  { type: 5, type_desc: '其他' },
+];
+
+const uid = z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER);
+const PlayRecordParams = z.object({ page: pageNumber, size: pageSize(10, 50), target_uid: uid });
+const ReportParams = z.object({
+  type: z
+    .number()
+    .int()
+    .refine((t) => REPORT_TYPES.some((r) => r.type === t), '请选择举报类型'),
+  scene: z.literal(1),
+  target_uid: z.number().int().positive(),
+  reason: z.string().max(500, '举报理由最多500字'),
+});
+
+/** Play records, report types and reports of the profile area. */
+export const profileModule: ServerModule = {
+  name: 'profile',
+  register({ rpc, state }) {
+    const records = profileRecords(state.db);
+    const catalog = () => new Map(loadFixture<CatalogEntry[]>('scripts/catalog.json').map((s) => [s.id, s]));
+
+    rpc.define(
+      'QUORVANE_SCRIPT_MANAGE_LOGIC_SCRIPT_GAME_USER_PLAY_RECORD_LIST',
+      'GET',
+      PlayRecordParams,
+      ({ params, requireUser }) => {
+        requireUser();
+        const { page, size, target_uid: target } = params;
+        const scripts = catalog();
+        const list = finishedGamesOf(records.games(), target)
+          .slice((page - 1) * size, page * size)
+          .map((f) => playRecordOf(f, target, scripts.get(f.game.scriptId)));
+        return ok({ list: withPublicUrls(list, state.publicUrl) });
+      },
+    );
+
+    rpc.define('QUORVANE_USER_PROFILE_LOGIC_REPORT_TYPE_LIST', 'GET', z.object({}), ({ requireUser }) => {
+      requireUser();
+      return ok(REPORT_TYPES);
+    });
+
+    rpc.define('QUORVANE_USER_PROFILE_LOGIC_REPORT_ADD', 'POST', ReportParams, ({ params, requireUser }) => {
+      const user = requireUser();
+      records.addReport({
+        reporterUid: user.uid,
+        targetUid: params.target_uid,
+        type: params.type,
+        scene: params.scene,
+        reason: params.reason,
+        createdAt: state.clock(),
+      });
+      return ok();
+    });
+  },
+};

@@ -1,0 +1,158 @@
+// What each operator page shows and which channels it posts on.
+(function () {
+  'use strict';
+  var main = document.getElementById('page');
+  var bridge = window.qvBridge;
+  var query = new URLSearchParams(location.search);
+
+  function el(tag, text, attrs) {
+    var node = document.createElement(tag);
+    if (text) node.textContent = text;
+    Object.keys(attrs || {}).forEach(function (k) {
+      node.setAttribute(k, attrs[k]);
+    });
+    return node;
+  }
+  function show(nodes) {
+    var title = main.querySelector('h1');
+    main.replaceChildren(title);
+    nodes.forEach(function (n) {
+      main.appendChild(n);
+    });
+  }
+  function button(text, onClick) {
+    var b = el('button', text, { type: 'button' });
+    b.addEventListener('click', onClick);
+    return b;
+  }
+  function api(path) {
+    return bridge.ticket().then(function (ticket) {
+      if (!ticket) return Promise.reject(new Error('请在App内打开'));
+      return fetch('/web-api/' + path, { headers: { authorization: 'Bearer ' + ticket } }).then(
+        function (res) {
+          return res.json().then(function (body) {
+            return res.ok ? body : Promise.reject(new Error(body.error || '加载失败'));
+          });
+        },
+      );
+    });
+  }
+  function failed(error) {
+    show([el('p', error.message, { role: 'alert' })]);
+  }
+  var backButton = function () {
+    return button('关闭页面', function () {
+      bridge.post('back', '');
+    });
+  };
+
+  var pages = {
+    'read-play': function () {
+      var passages = ['雾从码头一路漫进货栈。', '账簿少了三页，秤砣不知去向。'];
+      show(
+        passages.map(function (text) {
+          var p = el('p', text, { class: 'passage' });
+          var marked = false;
+          p.appendChild(
+            button('标记', function (event) {
+              marked = !marked;
+              p.classList.toggle('marked', marked);
+              event.target.textContent = marked ? '取消标记' : '标记';
+              bridge.post(marked ? 'addNoteText' : 'removeNoteText', text);
+            }),
+          );
+          return p;
+        }),
+      );
+      bridge.post('isloadSuccess', '1');
+    },
+    truth: function () {
+      api('truth?id=' + encodeURIComponent(query.get('id') || ''))
+        .then(function (body) {
+          show([el('h2', body.name), el('p', body.truth)]);
+          bridge.post('isloadSuccess', '1');
+        })
+        .catch(function (e) {
+          failed(e);
+          bridge.post('isloadSuccess', '1');
+        });
+    },
+    earnings: function () {
+      api('me')
+        .then(function (me) {
+          show([
+            el('p', '钻石余额：' + me.diamond_coin),
+            button('查看交易记录', function () {
+              bridge.post(
+                'openWeb',
+                JSON.stringify({
+                  url: location.origin + '/innerapp/record/index.html?order_type=1',
+                  hasNavBar: 1,
+                }),
+              );
+            }),
+          ]);
+        })
+        .catch(failed);
+    },
+    record: function () {
+      api('orders')
+        .then(function (body) {
+          show([el('p', body.count ? '共 ' + body.count + ' 笔充值订单' : '暂无交易记录'), backButton()]);
+        })
+        .catch(failed);
+    },
+    approve: function () {
+      var states = { '-1': '认证未通过，请重新提交', 0: '尚未认证，提交资料成为认证DM', 1: '已认证DM' };
+      api('me')
+        .then(function (me) {
+          show([el('p', states[me.dm_auth_status] || '认证审核中'), backButton()]);
+        })
+        .catch(failed);
+    },
+    'new-script': function () {
+      var result = el('p', '还没有上传过剧本', { class: 'hint' });
+      window.callJS = function (url) {
+        var img = el('img', '', { class: 'cover', alt: '已上传的封面', src: String(url) });
+        result.replaceChildren(el('span', '上传成功'), img);
+      };
+      window.photoFailed = function () {
+        result.textContent = '上传失败，请重试';
+      };
+      show([
+        result,
+        button('上传封面', function () {
+          bridge.post('openPhoto', JSON.stringify({ type: 3 }));
+        }),
+        backButton(),
+      ]);
+    },
+    contribution: function () {
+      show([el('p', '欢迎投稿原创剧本，审核通过后即可上架。'), backButton()]);
+    },
+    agreement: function () {
+      show([
+        el('p', '使用墨岩探局即表示你同意本协议。'),
+        el('a', '返回帮助中心', { href: '/innerapp/help/index.html' }),
+      ]);
+    },
+    help: function () {
+      show([
+        el('p', '常见问题与协议。'),
+        el('a', '用户协议', { href: '/innerapp/agreement/index.html' }),
+        el('p', ''),
+        button('投稿合作', function () {
+          bridge.post(
+            'openWeb',
+            JSON.stringify({ url: location.origin + '/innerapp/contribution/index.html', hasNavBar: 1 }),
+          );
+        }),
+      ]);
+    },
+    missing: function () {
+      show([el('p', '页面不存在', { role: 'alert' })]);
+    },
+  };
+
+  (pages[document.body.dataset.page] || pages.missing)();
+})();

@@ -1,0 +1,82 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { JsChannels, WEB_BRIDGE_TAG, WebApiPaths } from '../../protocol';
+import { buildServer, type Backend } from '../app';
+import { gameRecords } from '../game/gameRecords';
+import { newGame } from '../game/GameState';
+import { loadGameScript } from '../game/gameScripts';
+import { roomStoreOf } from '../rpc/liveRoom';
+import { apiClient } from '../testing/apiClient';
+import { WEB_PAGES, buildWebHost } from './webHost';
+
+let backend: Backend;
+let web: Awaited<ReturnType<typeof buildWebHost>>;
+const api = apiClient(() => backend);
+beforeEach(async () => {
+  backend = await buildServer();
+  web = await buildWebHost({ backend: () => backend, appOrigin: () => 'http://app.test' });
+  api.forgetSessions();
+});
+afterEach(async () => {
+  await backend.app.close();
+  await web.close();
+});
+
+const ticketOf = async (uid: number) =>
+  (await api.post(uid, WebApiPaths.ticketKey, {})).data.ticket as string;
+const call = (url: string, ticket?: string) =>
+  web.inject({ method: 'GET', url, headers: ticket ? { authorization: `Bearer ${ticket}` } : {} });
+
+function finishGameOfScript1(uid: number) {
+  const room = roomStoreOf(backend.state).createRoom({
+    roomName: 'r',
+    bizId: 1,
+    gameType: 1,
+    createUid: uid,
+    dmUid: null,
+    joinGroupCost: 0,
+  });
+  const game = newGame(loadGameScript(1)!, 0);
+  game.phase = 'over';
+  game.roles[0]!.uid = uid;
+  gameRecords(backend.state.db).save(room.id, game, 1000);
+}
+
+describe('web host', () => {
+  it('serves every page the app opens, framed only by the app', async () => {
+    for (const path of Object.keys(WEB_PAGES)) {
+      const res = await call(path);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-security-policy']).toContain('frame-ancestors http://app.test');
+      expect(res.body).not.toMatch(/<script>/);
+    }
+    expect((await call('/innerapp/nope/index.html')).statusCode).toBe(404);
+  });
+
+  it('names the user by a ticket only, never by a uid in the address', async () => {
+    expect((await call('/web-api/me?uid=7')).statusCode).toBe(401);
+    expect((await call('/web-api/me', 'forged')).statusCode).toBe(401);
+    const me = await call('/web-api/me?uid=8', await ticketOf(7));
+    expect(me.statusCode).toBe(200);
+    expect((await api.post(null, WebApiPaths.ticketKey, {})).dm_error).not.toBe(0);
+  });
+
+  it('serves the truth only to a user who finished a game of the script', async () => {
+    const ticket = await ticketOf(7);
+    expect((await call('/web-api/truth?id=1', ticket)).statusCode).toBe(403);
+    finishGameOfScript1(7);
+    const truth = await call('/web-api/truth?id=1', ticket);
+    expect(truth.statusCode).toBe(200);
+    expect(truth.json().name).toBe('雾港旧案');
+    expect((await call('/web-api/truth?id=1', await ticketOf(8))).statusCode).toBe(403);
+  });
+
+  it("the pages' script speaks the app's message shapes and channel names", () => {
+    const dir = resolve(import.meta.dirname, 'assets');
+    const bridge = readFileSync(resolve(dir, 'bridge.js'), 'utf8');
+    const pages = readFileSync(resolve(dir, 'pages.js'), 'utf8');
+    expect(bridge).toContain(`'${WEB_BRIDGE_TAG}'`);
+    for (const name of Object.values(JsChannels)) expect(pages).toContain(`'${name}'`);
+  });
+});

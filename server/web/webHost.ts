@@ -1,0 +1,138 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { WebApiPaths } from '../../protocol';
+import type { Backend } from '../app';
+import { loadFixture } from '../fixtures/loadFixture';
+import { profileRecords } from '../db/profileRecords';
+import { rechargeRecords } from '../db/rechargeRecords';
+import { hasFinished } from '../profile/playRecords';
+import { userArea } from '../users/userModule';
+import { webTicketsOf } from './webTickets';
+
+const ASSETS = resolve(import.meta.dirname, 'assets');
+
+/** Every page the app opens on the web host: its path, title and what it shows. */
+export const WEB_PAGES: Record<string, { title: string; page: string }> = {
+  '/innerapp/read-play/index.html': { title: '阅读剧本', page: 'read-play' },
+  '/innerapp/truth/index.html': { title: '查看真相', page: 'truth' },
+  '/innerapp/earnings/index.html': { title: '我的收益', page: 'earnings' },
+  '/innerapp/record/index.html': { title: '交易记录', page: 'record' },
+  '/innerapp/approve/index.html': { title: 'DM认证', page: 'approve' },
+  '/innerapp/new-script/index.html': { title: '我的剧本', page: 'new-script' },
+  '/innerapp/contribution/index.html': { title: '投稿合作', page: 'contribution' },
+  '/innerapp/agreement/index.html': { title: '用户协议', page: 'agreement' },
+  '/innerapp/help/index.html': { title: '帮助中心', page: 'help' },
+};
+
+const SCRIPT_FILES = new Set(['bridge.js', 'pages.js', 'pages.css']);
+
+function pageHtml(title: string, page: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<link rel="stylesheet" href="/assets/pages.css">
+<script src="/assets/bridge.js" defer></script>
+<script src="/assets/pages.js" defer></script>
+</head>
+<body data-page="${page}">
+<main id="page"><h1>${title}</h1><p class="hint">加载中…</p></main>
+</body>
+</html>
+`;
+}
+
+export interface WebHostOptions {
+  /** The backend whose state the pages read; set once it is built. */
+  backend: () => Backend | undefined;
+  /** The app's origin, the only one allowed to frame the pages. */
+  appOrigin: () => string | undefined;
+}
+
+function bearer(req: FastifyRequest): string | undefined {
+  const header = req.headers.authorization;
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : undefined;
+}
+
+/**
+ * The operator's web host: the in-app pages on an origin of their own, with their data calls. Pages
+ * name their user by a web ticket the app posted them, never by a uid in their address.
+ */
+export async function buildWebHost(opts: WebHostOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+
+  app.addHook('onSend', async (_req, reply) => {
+    const framer = opts.appOrigin() ?? "'none'";
+    reply.header(
+      'content-security-policy',
+      `default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob: http: https:; connect-src 'self'; frame-ancestors ${framer}; base-uri 'none'; form-action 'none'`,
+    );
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+  });
+
+  app.get('/assets/:file', async (req, reply) => {
+    const { file } = req.params as { file: string };
+    if (!SCRIPT_FILES.has(file)) return reply.code(404).send();
+    const type = file.endsWith('.css') ? 'text/css; charset=utf-8' : 'text/javascript; charset=utf-8';
+    return reply.type(type).send(readFileSync(resolve(ASSETS, file)));
+  });
+
+  for (const [path, { title, page }] of Object.entries(WEB_PAGES)) {
+    app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').send(pageHtml(title, page)));
+  }
+
+  const withUser = (
+    handler: (backend: Backend, uid: number, req: FastifyRequest, reply: FastifyReply) => unknown,
+  ) => {
+    return async (req: FastifyRequest, reply: FastifyReply) => {
+      const backend = opts.backend();
+      const uid = backend ? webTicketsOf(backend.state).uidOf(bearer(req)) : null;
+      if (!backend || uid === null) return reply.code(401).send({ error: '请先登录' });
+      return handler(backend, uid, req, reply);
+    };
+  };
+
+  app.get(
+    `${WebApiPaths.prefix}me`,
+    withUser((backend, uid) => {
+      const profile = userArea(backend.state).users.profile(uid);
+      return {
+        nick: profile?.nick ?? '',
+        dm_auth_status: profile?.dmAuthStatus ?? 0,
+        diamond_coin: profile?.diamondCoin ?? 0,
+      };
+    }),
+  );
+
+  app.get(
+    `${WebApiPaths.prefix}orders`,
+    withUser((backend, uid) => ({ count: rechargeRecords(backend.state.db).countOf(uid) })),
+  );
+
+  const TruthQuery = z.object({ id: z.coerce.number().int().positive() });
+  app.get(
+    `${WebApiPaths.prefix}truth`,
+    withUser((backend, uid, req, reply) => {
+      const query = TruthQuery.safeParse(req.query);
+      if (!query.success) return reply.code(400).send({ error: '剧本ID无效' });
+      const games = profileRecords(backend.state.db).games();
+      // The truth spoils the script: only for those who finished a game of it.
+      if (!hasFinished(games, uid, query.data.id))
+        return reply.code(403).send({ error: '完成本剧本的对局后才能查看真相' });
+      const script = loadFixture<{ id: number; name: string }[]>('scripts/catalog.json').find(
+        (s) => s.id === query.data.id,
+      );
+      return { name: script?.name ?? '', truth: `《${script?.name ?? ''}》的真相已揭晓。` };
+    }),
+  );
+
+  app.setNotFoundHandler(async (_req, reply) =>
+    reply.code(404).type('text/html; charset=utf-8').send(pageHtml('页面不存在', 'missing')),
+  );
+  return app;
+}

@@ -1,0 +1,38 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { ServerState } from '../state';
+
+const TICKET_MS = 5 * 60 * 1000;
+const MAX_TICKETS = 10_000;
+
+const hash = (ticket: string) => createHash('sha256').update(ticket).digest('hex');
+
+/**
+ * Short-lived tickets that name a user to the web host's pages. The app posts one to its own frame
+ * after each load; pages send it as a bearer header, so neither a session nor a uid is ever in a web
+ * address. Kept in memory, hashed: a restart only makes pages ask again.
+ */
+export class WebTickets {
+  private readonly tickets = new Map<string, { uid: number; expires: number }>();
+
+  constructor(private readonly clock: () => number) {}
+
+  issue(uid: number): string {
+    const now = this.clock();
+    for (const [key, t] of this.tickets)
+      if (t.expires <= now || this.tickets.size >= MAX_TICKETS) this.tickets.delete(key);
+    const ticket = randomBytes(24).toString('base64url');
+    this.tickets.set(hash(ticket), { uid, expires: now + TICKET_MS });
+    return ticket;
+  }
+
+  /** The ticket's user while it is good; null otherwise. */
+  uidOf(ticket: string | undefined): number | null {
+    if (!ticket) return null;
+    const found = this.tickets.get(hash(ticket));
+    return found && found.expires > this.clock() ? found.uid : null;
+  }
+}
+
+export function webTicketsOf(state: ServerState): WebTickets {
+  return state.slot('web.tickets', () => new WebTickets(state.clock));
+}
