@@ -4,16 +4,12 @@ import { GameExit } from '../../../base/audio/gameExit';
 import { LiveRoomManager } from '../../../base/audio/LiveRoomManager';
 import type { Ctor } from '../../../framework/di/DependencyRegistry';
 import { Get } from '../../../framework/di/Get';
-import { showFullScreenLoading } from '../../../utils/common_widget/showFullScreenLoading';
-import { emiter } from '../../../utils/emiter';
 import { backToHomePage } from '../../../utils/funcations';
 import { ToastManager } from '../../../utils/toast/ToastManager';
 import { requestAddNote, requestDeleteNote } from '../../../base/audio/liveGameNetwork';
-import { getPlayDetailData } from '../../home/homeNetwork';
 import { FHUserController } from '../../user/FHUserController';
 import { QvDramaController } from '../controller/QvDramaController';
 import { getGameResult } from '../gameResult';
-import { checkAudioPublishPermission } from '../microphonePermission';
 import { roomDialogs } from '../roomDialogs';
 import { checkDramaMd5 } from './dramaMd5';
 import type { QvDramaInfoModel } from './QvDramaInfoModel';
@@ -21,13 +17,13 @@ import type { QvDramaInfoResultModel } from './QvDramaInfoResultModel';
 import type { QvDramaInfoRuntimeModel } from './QvDramaInfoRuntimeModel';
 import type { NoteModel } from './Note';
 import type { QvDramaRole } from './QvDramaRole';
-import { RoomInfoModel } from './RoomInfoModel';
 import { alertDMCreatRoomSheet } from '../../home/createRoom/alertDMCreatRoomSheet';
 import type { BuildContext } from '../../../framework';
 import { clickCreate, createRoomOn, roomTypeCallback, type CreateOptions } from './roomCreate';
+import { TRANS_ANIM_EVENT, emitTransition, joinRoomOn, type JoinRoad } from './roomEntry';
 
 export const DRAMA_ROOM_ROUTE = '/drama/room';
-export const TRANS_ANIM_EVENT = 'trans_anim_event';
+export { TRANS_ANIM_EVENT };
 
 export const DramaTexts = {
   noMicrophone: '未开启麦克风权限，无法开启对话',
@@ -75,21 +71,8 @@ let visit = 0;
 /** Every screen enters and leaves the hosted room through here. */
 export const DramaManager = {
   /** Joins a room from a hall or home entry; returns once the join is under way. */
-  async joinLiveOnAnyWhere(roomId: string, ownerUid: number, { source }: { source?: string | null } = {}) {
-    if (!(await checkAudioPublishPermission())) {
-      ToastManager.showToast(DramaTexts.noMicrophone);
-      return;
-    }
-    BraxenLog.i(`非PDF本，来源：${source ?? 'null'}, 加入房间ID：${roomId}`);
-    const current = LiveRoomManager.instance.roomId;
-    if (current === roomId) return;
-    if (current !== '') {
-      await DramaManager.clearRoomStatus();
-      DramaManager.exitRoom();
-      await joinStep(roomId, ownerUid, source ?? null);
-      return;
-    }
-    void joinStep(roomId, ownerUid, source ?? null);
+  joinLiveOnAnyWhere(roomId: string, ownerUid: number, { source }: { source?: string | null } = {}) {
+    return joinRoomOn(joinRoad, roomId, ownerUid, source ?? null);
   },
 
   /** Creates a hosted room for the script; a DM first chooses the room type. */
@@ -233,20 +216,7 @@ export const DramaManager = {
 
   /** Publishes the stage transition when the script has one; true when it did. */
   async playTransitionAnimation(jsonData: Record<string, unknown>): Promise<boolean> {
-    const room = registeredRoom();
-    const script = room?.dramaInfoModel;
-    const tranAudioUri = script?.tranAudioUri ?? '';
-    const tranAnimationGifUri = script?.tranAnimationGifUri ?? '';
-    console.debug(`tranAudioUri = ${tranAudioUri}`);
-    console.debug(`tranAnimationGifUri = ${tranAnimationGifUri}`);
-    if (tranAnimationGifUri === '') return false;
-    emiter.emit(TRANS_ANIM_EVENT, {
-      tranAnimationGifUri,
-      frameCounts: room?.frameCounts ?? 0,
-      tranAudioUri,
-      jsonData,
-    });
-    return true;
+    return emitTransition(registeredRoom(), jsonData);
   },
 
   getGameResult,
@@ -291,22 +261,13 @@ function finishExit(room: QvDramaController | undefined): void {
   backToHomePage(Get.context);
 }
 
-async function joinStep(roomId: string, ownerUid: number, source: string | null): Promise<void> {
-  visit += 1;
-  const all = await RoomInfoModel.getQvRoomInfo(roomId);
-  if (!all?.liveRoomInfo) {
-    console.debug('Refactor: 房间聚合信息失败');
-    if (!all) ToastManager.showToast(DramaTexts.noRoom);
-    return;
-  }
-  const close = await showFullScreenLoading(Get.context);
-  const bizId = all.liveRoomInfo.bizId;
-  LiveRoomManager.instance.joinRoom(roomId, currentUid() ?? 0, ownerUid, (success, message) => {
-    close();
-    if (!success) {
-      ToastManager.showToast(message);
-      return;
-    }
-    void getPlayDetailData(bizId ?? 0).then((script) => DramaManager._gotoDramaRoom(script, roomId, source));
-  });
-}
+const joinRoad: JoinRoad = {
+  kind: '非PDF本',
+  texts: DramaTexts,
+  clearRoomStatus: () => DramaManager.clearRoomStatus(),
+  exitRoom: () => DramaManager.exitRoom(),
+  open: (script, roomId, source) => DramaManager._gotoDramaRoom(script, roomId, source),
+  onJoinStart: () => {
+    visit += 1;
+  },
+};

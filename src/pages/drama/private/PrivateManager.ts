@@ -4,19 +4,15 @@ import { requestAddNote, requestDeleteNote } from '../../../base/audio/liveGameN
 import { LiveRoomManager } from '../../../base/audio/LiveRoomManager';
 import type { BuildContext } from '../../../framework';
 import { Get } from '../../../framework/di/Get';
-import { showFullScreenLoading } from '../../../utils/common_widget/showFullScreenLoading';
-import { emiter } from '../../../utils/emiter';
 import { backToHomePage } from '../../../utils/funcations';
 import { ToastManager } from '../../../utils/toast/ToastManager';
 import { alertDMCreatRoomSheet } from '../../home/createRoom/alertDMCreatRoomSheet';
-import { getPlayDetailData } from '../../home/homeNetwork';
 import { FHUserController } from '../../user/FHUserController';
 import { NoteType, type NoteModel } from '../model/Note';
 import type { QvDramaInfoModel } from '../model/QvDramaInfoModel';
 import type { QvDramaRole } from '../model/QvDramaRole';
-import { RoomInfoModel } from '../model/RoomInfoModel';
 import { clickCreate, createRoomOn, roomTypeCallback, type CreateOptions } from '../model/roomCreate';
-import { checkAudioPublishPermission } from '../microphonePermission';
+import { emitTransition, joinRoomOn, type JoinRoad } from '../model/roomEntry';
 import { QvPrivateBottomBarController } from './controller/QvPrivateBottomBarController';
 import { QvPrivateContentController } from './controller/QvPrivateContentController';
 import { QvPrivateController } from './controller/QvPrivateController';
@@ -24,7 +20,6 @@ import { QvPrivateTopBarController } from './controller/QvPrivateTopBarControlle
 import { checkPrivateMd5 } from './privateMd5';
 
 export const PRIVATE_ROOM_ROUTE = '/private/room';
-const TRANS_ANIM_EVENT = 'trans_anim_event';
 
 export const PrivateTexts = {
   noMicrophone: '未开启麦克风权限，无法开启对话',
@@ -38,21 +33,8 @@ const registeredRoom = () => Get.tryFind(QvPrivateController);
 
 /** Every screen enters and leaves the private (PDF script) room through here. */
 export const PrivateManager = {
-  async joinLiveOnAnyWhere(roomId: string, ownerUid: number, { source }: { source?: string | null } = {}) {
-    if (!(await checkAudioPublishPermission())) {
-      ToastManager.showToast(PrivateTexts.noMicrophone);
-      return;
-    }
-    BraxenLog.i(`PDF本，来源：${source ?? 'null'}, 加入房间ID：${roomId}`);
-    const current = LiveRoomManager.instance.roomId;
-    if (current === roomId) return;
-    if (current !== '') {
-      await PrivateManager.clearPrivateRoomStatus();
-      PrivateManager.exitPrivateRoom();
-      await joinStep(roomId, ownerUid, source ?? null);
-      return;
-    }
-    void joinStep(roomId, ownerUid, source ?? null);
+  joinLiveOnAnyWhere(roomId: string, ownerUid: number, { source }: { source?: string | null } = {}) {
+    return joinRoomOn(joinRoad, roomId, ownerUid, source ?? null);
   },
 
   /** A DM always creates a DM room with the chosen DM and fee; anyone else a plain one. */
@@ -202,39 +184,14 @@ export const PrivateManager = {
   },
 
   async playPrivateTransitionAnimation(jsonData: Record<string, unknown>): Promise<boolean> {
-    const room = registeredRoom();
-    const tranAudioUri = room?.dramaInfoModel.tranAudioUri ?? '';
-    const tranAnimationGifUri = room?.dramaInfoModel.tranAnimationGifUri ?? '';
-    console.debug(`tranAudioUri = ${tranAudioUri}`);
-    console.debug(`tranAnimationGifUri = ${tranAnimationGifUri}`);
-    if (tranAnimationGifUri === '') return false;
-    emiter.emit(TRANS_ANIM_EVENT, {
-      tranAnimationGifUri,
-      frameCounts: room?.frameCounts ?? 0,
-      tranAudioUri,
-      jsonData,
-    });
-    return true;
+    return emitTransition(registeredRoom(), jsonData);
   },
 };
 
-async function joinStep(roomId: string, ownerUid: number, source: string | null): Promise<void> {
-  const all = await RoomInfoModel.getQvRoomInfo(roomId);
-  if (!all?.liveRoomInfo) {
-    console.debug('Refactor: 房间聚合信息失败');
-    if (!all) ToastManager.showToast(PrivateTexts.noRoom);
-    return;
-  }
-  const close = await showFullScreenLoading(Get.context);
-  const bizId = all.liveRoomInfo.bizId;
-  LiveRoomManager.instance.joinRoom(roomId, currentUid() ?? 0, ownerUid, (success, message) => {
-    close();
-    if (!success) {
-      ToastManager.showToast(message);
-      return;
-    }
-    void getPlayDetailData(bizId ?? 0).then((script) =>
-      PrivateManager._gotoPrivateRoom(script, roomId, source),
-    );
-  });
-}
+const joinRoad: JoinRoad = {
+  kind: 'PDF本',
+  texts: PrivateTexts,
+  clearRoomStatus: () => PrivateManager.clearPrivateRoomStatus(),
+  exitRoom: () => PrivateManager.exitPrivateRoom(),
+  open: (script, roomId, source) => PrivateManager._gotoPrivateRoom(script, roomId, source),
+};

@@ -1,0 +1,92 @@
+import { BraxenLog } from '../../../bridges/BraxenLog';
+import { LiveRoomManager } from '../../../base/audio/LiveRoomManager';
+import { Get } from '../../../framework/di/Get';
+import { showFullScreenLoading } from '../../../utils/common_widget/showFullScreenLoading';
+import { emiter } from '../../../utils/emiter';
+import { ToastManager } from '../../../utils/toast/ToastManager';
+import { getPlayDetailData } from '../../home/homeNetwork';
+import { FHUserController } from '../../user/FHUserController';
+import { checkAudioPublishPermission } from '../microphonePermission';
+import type { QvDramaInfoModel } from './QvDramaInfoModel';
+import { RoomInfoModel } from './RoomInfoModel';
+
+export const TRANS_ANIM_EVENT = 'trans_anim_event';
+
+/** What differs between joining the hosted and the private room. */
+export interface JoinRoad {
+  /** How the entry line names the kind of script: "PDF本" or "非PDF本". */
+  kind: string;
+  texts: { noMicrophone: string; noRoom: string };
+  clearRoomStatus(): Promise<void>;
+  exitRoom(): void;
+  open(script: QvDramaInfoModel | null, roomId: string, source: string | null): Promise<void>;
+  /** Runs as each join begins, before the room is looked up. */
+  onJoinStart?(): void;
+}
+
+const currentUid = () => FHUserController._getInstance().uid;
+
+/** Permission, then the room in use (if another) left, then the join; resolves once it is under way. */
+export async function joinRoomOn(
+  road: JoinRoad,
+  roomId: string,
+  ownerUid: number,
+  source: string | null,
+): Promise<void> {
+  if (!(await checkAudioPublishPermission())) {
+    ToastManager.showToast(road.texts.noMicrophone);
+    return;
+  }
+  BraxenLog.i(`${road.kind}，来源：${source ?? 'null'}, 加入房间ID：${roomId}`);
+  const current = LiveRoomManager.instance.roomId;
+  if (current === roomId) return;
+  if (current !== '') {
+    await road.clearRoomStatus();
+    road.exitRoom();
+    await joinStep(road, roomId, ownerUid, source);
+    return;
+  }
+  void joinStep(road, roomId, ownerUid, source);
+}
+
+async function joinStep(road: JoinRoad, roomId: string, ownerUid: number, source: string | null) {
+  road.onJoinStart?.();
+  const all = await RoomInfoModel.getQvRoomInfo(roomId);
+  if (!all?.liveRoomInfo) {
+    console.debug('Refactor: 房间聚合信息失败');
+    if (!all) ToastManager.showToast(road.texts.noRoom);
+    return;
+  }
+  const close = await showFullScreenLoading(Get.context);
+  const bizId = all.liveRoomInfo.bizId;
+  LiveRoomManager.instance.joinRoom(roomId, currentUid() ?? 0, ownerUid, (success, message) => {
+    close();
+    if (!success) {
+      ToastManager.showToast(message);
+      return;
+    }
+    void getPlayDetailData(bizId ?? 0).then((script) => road.open(script, roomId, source));
+  });
+}
+
+/** What the stage transition reads of the open room. */
+export interface TransitionRoom {
+  readonly frameCounts: number;
+  readonly dramaInfoModel: QvDramaInfoModel | null | undefined;
+}
+
+/** Publishes the stage transition when the script has one; true when it did. */
+export function emitTransition(room: TransitionRoom | undefined, jsonData: Record<string, unknown>): boolean {
+  const tranAudioUri = room?.dramaInfoModel?.tranAudioUri ?? '';
+  const tranAnimationGifUri = room?.dramaInfoModel?.tranAnimationGifUri ?? '';
+  console.debug(`tranAudioUri = ${tranAudioUri}`);
+  console.debug(`tranAnimationGifUri = ${tranAnimationGifUri}`);
+  if (tranAnimationGifUri === '') return false;
+  emiter.emit(TRANS_ANIM_EVENT, {
+    tranAnimationGifUri,
+    frameCounts: room?.frameCounts ?? 0,
+    tranAudioUri,
+    jsonData,
+  });
+  return true;
+}
