@@ -1,11 +1,9 @@
 import { BraxenLog } from '../../../bridges/BraxenLog';
-import { AudioRoomManager } from '../../../base/audio/AudioRoomManager';
 import { GameExit } from '../../../base/audio/gameExit';
 import { LiveRoomManager } from '../../../base/audio/LiveRoomManager';
 import type { Ctor } from '../../../framework/di/DependencyRegistry';
 import { Get } from '../../../framework/di/Get';
 import { backToHomePage } from '../../../utils/funcations';
-import { ToastManager } from '../../../utils/toast/ToastManager';
 import { requestAddNote, requestDeleteNote } from '../../../base/audio/liveGameNetwork';
 import { FHUserController } from '../../user/FHUserController';
 import { QvDramaController } from '../controller/QvDramaController';
@@ -20,7 +18,14 @@ import type { QvDramaRole } from './QvDramaRole';
 import { alertDMCreatRoomSheet } from '../../home/createRoom/alertDMCreatRoomSheet';
 import type { BuildContext } from '../../../framework';
 import { clickCreate, createRoomOn, roomTypeCallback, type CreateOptions } from './roomCreate';
-import { TRANS_ANIM_EVENT, emitTransition, joinRoomOn, type JoinRoad } from './roomEntry';
+import {
+  TRANS_ANIM_EVENT,
+  emitTransition,
+  joinRoomOn,
+  openRoomOn,
+  type JoinRoad,
+  type OpenRoad,
+} from './roomEntry';
 
 export const DRAMA_ROOM_ROUTE = '/drama/room';
 export { TRANS_ANIM_EVENT };
@@ -58,7 +63,6 @@ export const DramaRegions: {
   content?: Ctor<DramaContentRegion>;
 } = {};
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const currentUid = () => FHUserController._getInstance().uid;
 const registeredRoom = () => Get.tryFind(QvDramaController);
 
@@ -107,33 +111,9 @@ export const DramaManager = {
   },
 
   /** Registers the room controller, loads the script and the room, then opens the room screen. */
-  async _gotoDramaRoom(script: QvDramaInfoModel | null, roomId: string, source: string | null) {
-    BraxenLog.i(`创建房间roomId: ${roomId}`);
+  _gotoDramaRoom(script: QvDramaInfoModel | null, roomId: string, source: string | null) {
     visit += 1;
-    const controller = Get.put(QvDramaController, new QvDramaController(), { replace: true });
-    if (controller.isClosed) {
-      console.debug('QvDramaController 为关闭状态');
-      return;
-    }
-    GameExit.install(() => DramaManager.exitRoom({ forced: true }));
-    let held: QvDramaController | null = controller;
-    void AudioRoomManager.instance.registerVolumeListener((infos) => held?.receiveVolumeChange(infos));
-    try {
-      if (!script) throw new Error('剧本详情为空');
-      controller.syncDramaInfo(script);
-      await controller.downloadDramaData();
-      if (!(await controller.syncAllRoomInfo(roomId))) return;
-    } catch (e) {
-      ToastManager.showToast(DramaTexts.openFailed);
-      BraxenLog.i(`创建房间出现异常， ${errorText(e)}`);
-      await LiveRoomManager.instance
-        .leaveRoom(currentUid() ?? 0)
-        .catch((err: unknown) => BraxenLog.w(`Refactor: 离房失败 ${errorText(err)}`));
-      held = null;
-      if (registeredRoom() === controller) Get.delete(QvDramaController);
-      return;
-    }
-    void Get.toNamed(DRAMA_ROOM_ROUTE, { arguments: { source } });
+    return openRoomOn(openRoad(), script, roomId, source);
   },
 
   /**
@@ -260,6 +240,18 @@ function finishExit(room: QvDramaController | undefined): void {
   DramaManager.deleteOtherDramaController();
   backToHomePage(Get.context);
 }
+
+// Built per call: the controller class is not yet defined while this module loads (import cycle).
+const openRoad = (): OpenRoad<QvDramaController> => ({
+  type: QvDramaController,
+  name: 'QvDramaController',
+  create: () => new QvDramaController(),
+  route: DRAMA_ROOM_ROUTE,
+  download: (controller) => controller.downloadDramaData(),
+  failed: { toast: DramaTexts.openFailed, line: '创建房间出现异常' },
+  deleteFirst: false,
+  onRegistered: () => GameExit.install(() => DramaManager.exitRoom({ forced: true })),
+});
 
 const joinRoad: JoinRoad = {
   kind: '非PDF本',

@@ -1,5 +1,7 @@
 import { BraxenLog } from '../../../bridges/BraxenLog';
+import { AudioRoomManager, type VolumeInfo } from '../../../base/audio/AudioRoomManager';
 import { LiveRoomManager } from '../../../base/audio/LiveRoomManager';
+import type { Ctor } from '../../../framework/di/DependencyRegistry';
 import { Get } from '../../../framework/di/Get';
 import { showFullScreenLoading } from '../../../utils/common_widget/showFullScreenLoading';
 import { emiter } from '../../../utils/emiter';
@@ -89,4 +91,68 @@ export function emitTransition(room: TransitionRoom | undefined, jsonData: Recor
     jsonData,
   });
   return true;
+}
+
+/** What opening a room asks of its controller. */
+export interface OpeningRoom {
+  readonly isClosed: boolean;
+  receiveVolumeChange(infos: readonly VolumeInfo[]): void;
+  syncDramaInfo(script: QvDramaInfoModel): void;
+  syncAllRoomInfo(roomId: string): Promise<boolean>;
+}
+
+/** What differs between opening the hosted and the private room. */
+export interface OpenRoad<C extends OpeningRoom> {
+  type: Ctor<C>;
+  /** The controller's name in the log line (class names do not survive the build). */
+  name: string;
+  create(): C;
+  route: string;
+  download(controller: C): Promise<unknown>;
+  /** The toast, and the log line's text before the error, when opening fails. */
+  failed: { toast: string; line: string };
+  /** Whether a failed open deletes the controller before the live room is left. */
+  deleteFirst: boolean;
+  /** Runs once the new controller is in place, before anything loads. */
+  onRegistered?(): void;
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** Registers the room controller, loads the script and the room, then opens the room screen. */
+export async function openRoomOn<C extends OpeningRoom>(
+  road: OpenRoad<C>,
+  script: QvDramaInfoModel | null,
+  roomId: string,
+  source: string | null,
+): Promise<void> {
+  BraxenLog.i(`创建房间roomId: ${roomId}`);
+  const controller = Get.put(road.type, road.create(), { replace: true });
+  if (controller.isClosed) {
+    console.debug(`${road.name} 为关闭状态`);
+    return;
+  }
+  road.onRegistered?.();
+  let held: C | null = controller;
+  void AudioRoomManager.instance.registerVolumeListener((infos) => held?.receiveVolumeChange(infos));
+  try {
+    if (!script) throw new Error('剧本详情为空');
+    controller.syncDramaInfo(script);
+    await road.download(controller);
+    if (!(await controller.syncAllRoomInfo(roomId))) return;
+  } catch (e) {
+    ToastManager.showToast(road.failed.toast);
+    BraxenLog.i(`${road.failed.line}， ${errorText(e)}`);
+    const drop = () => {
+      held = null;
+      if (Get.tryFind(road.type) === controller) Get.delete(road.type);
+    };
+    if (road.deleteFirst) drop();
+    await LiveRoomManager.instance
+      .leaveRoom(currentUid() ?? 0)
+      .catch((err: unknown) => BraxenLog.w(`Refactor: 离房失败 ${errorText(err)}`));
+    if (!road.deleteFirst) drop();
+    return;
+  }
+  void Get.toNamed(road.route, { arguments: { source } });
 }

@@ -1,18 +1,15 @@
 import { BraxenLog } from '../../../bridges/BraxenLog';
-import { AudioRoomManager } from '../../../base/audio/AudioRoomManager';
 import { requestAddNote, requestDeleteNote } from '../../../base/audio/liveGameNetwork';
-import { LiveRoomManager } from '../../../base/audio/LiveRoomManager';
 import type { BuildContext } from '../../../framework';
 import { Get } from '../../../framework/di/Get';
 import { backToHomePage } from '../../../utils/funcations';
-import { ToastManager } from '../../../utils/toast/ToastManager';
 import { alertDMCreatRoomSheet } from '../../home/createRoom/alertDMCreatRoomSheet';
 import { FHUserController } from '../../user/FHUserController';
 import { NoteType, type NoteModel } from '../model/Note';
 import type { QvDramaInfoModel } from '../model/QvDramaInfoModel';
 import type { QvDramaRole } from '../model/QvDramaRole';
 import { clickCreate, createRoomOn, roomTypeCallback, type CreateOptions } from '../model/roomCreate';
-import { emitTransition, joinRoomOn, type JoinRoad } from '../model/roomEntry';
+import { emitTransition, joinRoomOn, openRoomOn, type JoinRoad, type OpenRoad } from '../model/roomEntry';
 import { QvPrivateBottomBarController } from './controller/QvPrivateBottomBarController';
 import { QvPrivateContentController } from './controller/QvPrivateContentController';
 import { QvPrivateController } from './controller/QvPrivateController';
@@ -27,8 +24,6 @@ export const PrivateTexts = {
   openFailed: '创建DM内测房间出现异常',
 } as const;
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const currentUid = () => FHUserController._getInstance().uid;
 const registeredRoom = () => Get.tryFind(QvPrivateController);
 
 /** Every screen enters and leaves the private (PDF script) room through here. */
@@ -71,32 +66,8 @@ export const PrivateManager = {
     );
   },
 
-  async _gotoPrivateRoom(script: QvDramaInfoModel | null, roomId: string, source: string | null) {
-    BraxenLog.i(`创建房间roomId: ${roomId}`);
-    const controller = Get.put(QvPrivateController, new QvPrivateController(), { replace: true });
-    if (controller.isClosed) {
-      console.debug('QvPrivateController 为关闭状态');
-      return;
-    }
-    let held: QvPrivateController | null = controller;
-    void AudioRoomManager.instance.registerVolumeListener((infos) => held?.receiveVolumeChange(infos));
-    try {
-      if (!script) throw new Error('剧本详情为空');
-      controller.syncDramaInfo(script);
-      await controller.downloadPrivateDramaData();
-      if (!(await controller.syncAllRoomInfo(roomId))) return;
-    } catch (e) {
-      ToastManager.showToast(PrivateTexts.openFailed);
-      BraxenLog.i(`创建DM内测房间出现异常， ${errorText(e)}`);
-      // Unlike the hosted room, the controller goes before the live room is left.
-      if (registeredRoom() === controller) Get.delete(QvPrivateController);
-      held = null;
-      await LiveRoomManager.instance
-        .leaveRoom(currentUid() ?? 0)
-        .catch((err: unknown) => BraxenLog.w(`Refactor: 离房失败 ${errorText(err)}`));
-      return;
-    }
-    void Get.toNamed(PRIVATE_ROOM_ROUTE, { arguments: { source } });
+  _gotoPrivateRoom(script: QvDramaInfoModel | null, roomId: string, source: string | null) {
+    return openRoomOn(openRoad(), script, roomId, source);
   },
 
   /** Leaves the private room; it never offers the review sheet. */
@@ -187,6 +158,18 @@ export const PrivateManager = {
     return emitTransition(registeredRoom(), jsonData);
   },
 };
+
+// Built per call: the controller class is not yet defined while this module loads (import cycle).
+const openRoad = (): OpenRoad<QvPrivateController> => ({
+  type: QvPrivateController,
+  name: 'QvPrivateController',
+  create: () => new QvPrivateController(),
+  route: PRIVATE_ROOM_ROUTE,
+  download: (controller) => controller.downloadPrivateDramaData(),
+  failed: { toast: PrivateTexts.openFailed, line: '创建DM内测房间出现异常' },
+  // Unlike the hosted room, the controller goes before the live room is left.
+  deleteFirst: true,
+});
 
 const joinRoad: JoinRoad = {
   kind: 'PDF本',
