@@ -15,9 +15,8 @@ import type { QvDramaInfoResultModel } from './QvDramaInfoResultModel';
 import type { QvDramaInfoRuntimeModel } from './QvDramaInfoRuntimeModel';
 import type { NoteModel } from './Note';
 import type { QvDramaRole } from './QvDramaRole';
-import { alertDMCreatRoomSheet } from '../../home/createRoom/alertDMCreatRoomSheet';
 import type { BuildContext } from '../../../framework';
-import { clickCreate, createRoomOn, roomTypeCallback, type CreateOptions } from './roomCreate';
+import { createRoomOn, startCreate, type CreateOptions } from './roomCreate';
 import {
   TRANS_ANIM_EVENT,
   emitTransition,
@@ -81,15 +80,9 @@ export const DramaManager = {
 
   /** Creates a hosted room for the script; a DM first chooses the room type. */
   createRoom(script: QvDramaInfoModel, source: string | null): void {
-    BraxenLog.i(`非PDF本，来源：${source ?? 'null'}, 剧本ID：${script.id ?? 'null'}`);
-    if (FHUserController._getInstance().isDM) {
-      void alertDMCreatRoomSheet(
-        roomTypeCallback((options) => DramaManager._createRoom(script, Get.context, source, options)),
-      );
-      return;
-    }
-    clickCreate('normal', 'free');
-    void DramaManager._createRoom(script, Get.context, source);
+    startCreate('非PDF本', script, source, (options) =>
+      DramaManager._createRoom(script, Get.context, source, options),
+    );
   },
 
   _createRoom(

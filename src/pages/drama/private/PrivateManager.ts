@@ -3,12 +3,10 @@ import { requestAddNote, requestDeleteNote } from '../../../base/audio/liveGameN
 import type { BuildContext } from '../../../framework';
 import { Get } from '../../../framework/di/Get';
 import { backToHomePage } from '../../../utils/funcations';
-import { alertDMCreatRoomSheet } from '../../home/createRoom/alertDMCreatRoomSheet';
-import { FHUserController } from '../../user/FHUserController';
 import { NoteType, type NoteModel } from '../model/Note';
 import type { QvDramaInfoModel } from '../model/QvDramaInfoModel';
 import type { QvDramaRole } from '../model/QvDramaRole';
-import { clickCreate, createRoomOn, roomTypeCallback, type CreateOptions } from '../model/roomCreate';
+import { createRoomOn, startCreate, type CreateOptions } from '../model/roomCreate';
 import { emitTransition, joinRoomOn, openRoomOn, type JoinRoad, type OpenRoad } from '../model/roomEntry';
 import { QvPrivateBottomBarController } from './controller/QvPrivateBottomBarController';
 import { QvPrivateContentController } from './controller/QvPrivateContentController';
@@ -34,18 +32,13 @@ export const PrivateManager = {
 
   /** A DM always creates a DM room with the chosen DM and fee; anyone else a plain one. */
   createPrivateRoom(script: QvDramaInfoModel, source: string | null): void {
-    BraxenLog.i(`PDF本，来源：${source ?? 'null'}, 剧本ID：${script.id ?? 'null'}`);
-    if (FHUserController._getInstance().isDM) {
-      void alertDMCreatRoomSheet(
-        roomTypeCallback((options) =>
-          PrivateManager._createPrivateRoom(script, Get.context, source, options),
-        ),
-        { scriptType: script.scriptType },
-      );
-      return;
-    }
-    clickCreate('normal', 'free');
-    void PrivateManager._createPrivateRoom(script, Get.context, source);
+    startCreate(
+      'PDF本',
+      script,
+      source,
+      (options) => PrivateManager._createPrivateRoom(script, Get.context, source, options),
+      { scriptType: script.scriptType },
+    );
   },
 
   _createPrivateRoom(
