@@ -16,7 +16,7 @@ import type { QvDramaInfoRuntimeModel } from './QvDramaInfoRuntimeModel';
 import type { NoteModel } from './Note';
 import type { QvDramaRole } from './QvDramaRole';
 import type { BuildContext } from '../../../framework';
-import { createRoomOn, startCreate, type CreateOptions } from './roomCreate';
+import { createRoomOn, startCreate, type CreateOptions, type CreateRoad } from './roomCreate';
 import {
   TRANS_ANIM_EVENT,
   emitTransition,
@@ -91,16 +91,7 @@ export const DramaManager = {
     source: string | null,
     options: CreateOptions = {},
   ): Promise<void> {
-    return createRoomOn(
-      {
-        clearRoomStatus: () => DramaManager.clearRoomStatus(),
-        open: (s, id, src) => DramaManager._gotoDramaRoom(s, id, src),
-      },
-      script,
-      context,
-      source,
-      options,
-    );
+    return createRoomOn(createRoad, script, context, source, options);
   },
 
   /** Registers the room controller, loads the script and the room, then opens the room screen. */
@@ -245,6 +236,11 @@ const openRoad = (): OpenRoad<QvDramaController> => ({
   deleteFirst: false,
   onRegistered: () => GameExit.install(() => DramaManager.exitRoom({ forced: true })),
 });
+
+const createRoad: CreateRoad = {
+  clearRoomStatus: () => DramaManager.clearRoomStatus(),
+  open: (script, roomId, source) => DramaManager._gotoDramaRoom(script, roomId, source),
+};
 
 const joinRoad: JoinRoad = {
   kind: '非PDF本',

@@ -6,7 +6,7 @@ import { backToHomePage } from '../../../utils/funcations';
 import { NoteType, type NoteModel } from '../model/Note';
 import type { QvDramaInfoModel } from '../model/QvDramaInfoModel';
 import type { QvDramaRole } from '../model/QvDramaRole';
-import { createRoomOn, startCreate, type CreateOptions } from '../model/roomCreate';
+import { createRoomOn, startCreate, type CreateOptions, type CreateRoad } from '../model/roomCreate';
 import { emitTransition, joinRoomOn, openRoomOn, type JoinRoad, type OpenRoad } from '../model/roomEntry';
 import { QvPrivateBottomBarController } from './controller/QvPrivateBottomBarController';
 import { QvPrivateContentController } from './controller/QvPrivateContentController';
@@ -47,16 +47,7 @@ export const PrivateManager = {
     source: string | null,
     options: CreateOptions = {},
   ): Promise<void> {
-    return createRoomOn(
-      {
-        clearRoomStatus: () => PrivateManager.clearPrivateRoomStatus(),
-        open: (s, id, src) => PrivateManager._gotoPrivateRoom(s, id, src),
-      },
-      script,
-      context,
-      source,
-      options,
-    );
+    return createRoomOn(createRoad, script, context, source, options);
   },
 
   _gotoPrivateRoom(script: QvDramaInfoModel | null, roomId: string, source: string | null) {
@@ -163,6 +154,11 @@ const openRoad = (): OpenRoad<QvPrivateController> => ({
   // Unlike the hosted room, the controller goes before the live room is left.
   deleteFirst: true,
 });
+
+const createRoad: CreateRoad = {
+  clearRoomStatus: () => PrivateManager.clearPrivateRoomStatus(),
+  open: (script, roomId, source) => PrivateManager._gotoPrivateRoom(script, roomId, source),
+};
 
 const joinRoad: JoinRoad = {
   kind: 'PDF本',
