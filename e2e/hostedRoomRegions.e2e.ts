@@ -1,19 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { closeBrowser, phone } from './support/phone';
-import { homeTabReady, signInNewPhone } from './support/signIn';
+import { closeBrowser } from './support/phone';
+import { roomFlowPlayer as player } from './support/roomFlowPlayer';
+import { homeTabReady } from './support/signIn';
 
 afterAll(closeBrowser);
-
-async function player(phoneNumber: string): Promise<Page> {
-  const { page } = await phone();
-  await signInNewPhone(page, phoneNumber);
-  await page.evaluate(() =>
-    (globalThis as { qvTest?: { open(name: string): void } }).qvTest?.open('/test/room'),
-  );
-  await page.getByTestId('comm-state').filter({ hasText: '已连接' }).waitFor();
-  return page;
-}
 
 describe('hosted room regions', () => {
   it('lets a player take a role, get ready and take it back, and switch the music', async () => {

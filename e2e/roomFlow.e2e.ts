@@ -1,20 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, phone } from './support/phone';
-import { signInNewPhone } from './support/signIn';
+import { closeBrowser } from './support/phone';
+import { roomFlowPlayer as player } from './support/roomFlowPlayer';
 
 afterAll(closeBrowser);
-
-/** Signs a new phone in and opens the room-flow page of the test build. */
-async function player(phoneNumber: string): Promise<Page> {
-  const { page } = await phone();
-  await signInNewPhone(page, phoneNumber);
-  await page.evaluate(() =>
-    (globalThis as { qvTest?: { open(name: string): void } }).qvTest?.open('/test/room'),
-  );
-  await page.getByTestId('comm-state').filter({ hasText: '已连接' }).waitFor();
-  return page;
-}
 
 const roomIdOf = (page: Page) => page.getByTestId('room-id').textContent();
 const usersOf = (page: Page) => page.getByTestId('room-users').getByRole('listitem').allTextContents();

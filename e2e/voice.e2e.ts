@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
+import { openRoomFlowPage } from './support/roomFlowPlayer';
 import { signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
@@ -26,10 +27,7 @@ async function player(phoneNumber: string): Promise<Page> {
     };
   });
   await signInNewPhone(page, phoneNumber);
-  await page.evaluate(() =>
-    (globalThis as { qvTest?: { open(name: string): void } }).qvTest?.open('/test/room'),
-  );
-  await page.getByTestId('comm-state').filter({ hasText: '已连接' }).waitFor();
+  await openRoomFlowPage(page);
   return page;
 }
 

@@ -6,6 +6,7 @@ type Frame = Record<string, unknown>;
 export class CommTestClient {
   readonly socket: WebSocket;
   readonly frames: Frame[] = [];
+  private nextEventId = 1;
   private waiters: { test: (f: Frame) => boolean; resolve: (f: Frame) => void }[] = [];
   readonly closed: Promise<{ code: number; reason: string }>;
 
@@ -79,6 +80,25 @@ export class CommTestClient {
 
   pushes(): unknown[] {
     return this.frames.filter((f) => f.op === 'push').map((f) => JSON.parse(f.text as string));
+  }
+
+  /** One upstream event: its "b" code and text, and the first answer message's "bd". */
+  async callEvent(ev: string, bd: Frame, userid?: number) {
+    const id = this.nextEventId++;
+    const frame = { b: { ev }, bd, ...(userid === undefined ? {} : { userid }) };
+    const reply = await this.request({ op: 'send', id, frame }, (f) => f.id === id);
+    const answer = reply.answer as { b: { err: number; c: string }; ms: { bd: Frame }[] };
+    return { code: answer.b.err, message: answer.b.c, body: answer.ms[0]?.bd ?? null };
+  }
+
+  /** The pushed messages as [tp, data] pairs once the server has handled all sent; then forgets them. */
+  async takeMessages(): Promise<[string, Frame][]> {
+    await this.sync();
+    const out: [string, Frame][] = [];
+    for (const env of this.pushes() as { ms: { tp: string; data: Frame }[] }[])
+      for (const m of env.ms) out.push([m.tp, m.data]);
+    this.frames.splice(0);
+    return out;
   }
 
   close(): void {

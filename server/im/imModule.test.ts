@@ -15,7 +15,6 @@ let backend: Backend;
 let url: string;
 let now: number;
 const clients: CommTestClient[] = [];
-let nextId = 1;
 
 async function start(opts: { dataDir?: string; testControls?: boolean } = {}): Promise<void> {
   now = 1_700_000_000_000;
@@ -38,23 +37,11 @@ async function connect(uid: number): Promise<CommTestClient> {
 }
 
 /** The upstream answer: {"code", "message"} of "b" and the first message's "bd". */
-async function call(client: CommTestClient, ev: string, bd: Frame, userid?: number) {
-  const id = nextId++;
-  const frame = { b: { ev }, bd, ...(userid === undefined ? {} : { userid }) };
-  const reply = await client.request({ op: 'send', id, frame }, (f) => f.id === id);
-  const answer = reply.answer as { b: { err: number; c: string }; ms: { bd: Frame }[] };
-  return { code: answer.b.err, message: answer.b.c, body: answer.ms[0]?.bd ?? null };
-}
+const call = (client: CommTestClient, ev: string, bd: Frame, userid?: number) =>
+  client.callEvent(ev, bd, userid);
 
 /** Every IM push this client got, as [tp, data] pairs, once the server has handled all it sent. */
-async function pushes(client: CommTestClient): Promise<[string, Frame][]> {
-  await client.sync();
-  const out: [string, Frame][] = [];
-  for (const env of client.pushes() as { ms: { tp: string; data: Frame }[] }[])
-    for (const m of env.ms) out.push([m.tp, m.data]);
-  client.frames.splice(0);
-  return out;
-}
+const pushes = (client: CommTestClient) => client.takeMessages();
 
 afterEach(async () => {
   for (const c of clients.splice(0)) c.close();

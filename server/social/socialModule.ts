@@ -7,7 +7,7 @@ import { loadFixture } from '../fixtures/loadFixture';
 import type { ProfileRecord } from '../db/userRecords';
 import { roomStoreOf } from '../rpc/liveRoom';
 import { RpcError, ok } from '../rpc/reply';
-import { userArea } from '../users/userModule';
+import { personRecord, userArea } from '../users/userModule';
 import type { FriendRequestRow, SocialRecords } from './socialRecords';
 import { socialRecordsOf } from './socialArea';
 import { isCertifiedDm } from '../users/UserStore';
@@ -53,20 +53,6 @@ const Empty = z.object({});
 
 const NOTICE_PAGE = 20;
 const SEARCH_PAGE = 20;
-
-function personMap(p: ProfileRecord) {
-  return {
-    gender: p.gender,
-    uid: p.uid,
-    nick: p.nick,
-    portrait: p.portrait,
-    self_desc: p.selfDesc,
-    birthday: p.birthday,
-    rank: p.rank,
-    experience: p.experience,
-    register_time: p.registerTime,
-  };
-}
 
 /** A profile user record, as the profile and DM lists carry it. */
 function profileUserMap(p: ProfileRecord, relation: string) {
@@ -179,7 +165,7 @@ export const socialModule: ServerModule = {
         .blocked(uid)
         .map((b) => users().profile(b))
         .filter((p) => p !== null)
-        .map(personMap);
+        .map(personRecord);
       return ok({ list });
     });
 
@@ -203,7 +189,7 @@ export const socialModule: ServerModule = {
         const list = page
           .map((f) => users().profile(f))
           .filter((p) => p !== null)
-          .map(personMap);
+          .map(personRecord);
         return ok({ has_more: uids.length > params.limit, list, offset: params.offset + page.length });
       },
     );

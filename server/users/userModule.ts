@@ -89,20 +89,27 @@ function sessionUserMap(area: UserArea, account: AccountRecord, sid: string, fir
   };
 }
 
+/** A user's public profile fields, as every user list and profile record carries them. */
+export function personRecord(p: ProfileRecord) {
+  return {
+    gender: p.gender,
+    uid: p.uid,
+    nick: p.nick,
+    portrait: p.portrait,
+    self_desc: p.selfDesc,
+    birthday: p.birthday,
+    rank: p.rank,
+    experience: p.experience,
+    register_time: p.registerTime,
+  };
+}
+
 /** The profile record of the app's profile service, as `viewer` may see it. */
 export function profileRecord(p: ProfileRecord, viewer: number): Record<string, unknown> {
   const own = p.uid === viewer;
   return {
     user_profile: {
-      gender: p.gender,
-      uid: p.uid,
-      nick: p.nick,
-      portrait: p.portrait,
-      self_desc: p.selfDesc,
-      birthday: p.birthday,
-      rank: p.rank,
-      experience: p.experience,
-      register_time: p.registerTime,
+      ...personRecord(p),
       relation: '',
       max_rank: p.rank,
       experience_start: 0,

@@ -10,7 +10,6 @@ type Frame = Record<string, unknown>;
 let backend: Backend;
 let url: string;
 const clients: CommTestClient[] = [];
-let nextId = 1;
 let ROOM = 0;
 let OTHER_ROOM = 0;
 
@@ -21,20 +20,11 @@ async function connect(uid: number): Promise<CommTestClient> {
 }
 
 async function call(client: CommTestClient, ev: string, bd: Frame) {
-  const id = nextId++;
-  const reply = await client.request({ op: 'send', id, frame: { b: { ev }, bd } }, (f) => f.id === id);
-  const answer = reply.answer as { b: { err: number }; ms: { bd: Frame }[] };
-  return { code: answer.b.err, body: answer.ms[0]?.bd ?? null };
+  const { code, body } = await client.callEvent(ev, bd);
+  return { code, body };
 }
 
-async function pushes(client: CommTestClient): Promise<[string, Frame][]> {
-  await client.sync();
-  const out: [string, Frame][] = [];
-  for (const env of client.pushes() as { ms: { tp: string; data: Frame }[] }[])
-    for (const m of env.ms) out.push([m.tp, m.data]);
-  client.frames.splice(0);
-  return out;
-}
+const pushes = (client: CommTestClient) => client.takeMessages();
 
 const admit = (roomId: number, uid: number) => roomAdmissionsOf(backend.state).admit(roomId, uid);
 const join = (c: CommTestClient, roomId = ROOM) => call(c, VoiceEvents.join, { room_id: String(roomId) });

@@ -34,6 +34,8 @@ export interface RpcCallSpec<T> {
   serverTextOnly?: boolean;
   /** A refusal code that is an outcome of its own: its line, the server's text, its result. */
   special?: { code: number; line: Line; result: T };
+  /** How "d" renders the reply data; counts only unless a caller's lines fix more. */
+  dataText?: (data: unknown) => string;
 }
 
 /**
@@ -53,10 +55,11 @@ export function dataSummary(data: unknown): string {
   return `{${parts.join(', ')}}`;
 }
 
-function piecesOf(key: string, params: Params, reply: QvResponseModel | null): LinePieces {
-  const p = logText(params);
-  if (!reply) return { k: key, p, c: 'null', m: 'null', d: 'null' };
-  return { k: key, p, c: logText(reply.responseCode), m: reply.responseMsg, d: dataSummary(reply.data) };
+function piecesOf(spec: RpcCallSpec<unknown>, reply: QvResponseModel | null): LinePieces {
+  const p = logText(spec.params);
+  if (!reply) return { k: spec.key, p, c: 'null', m: 'null', d: 'null' };
+  const d = (spec.dataText ?? dataSummary)(reply.data);
+  return { k: spec.key, p, c: logText(reply.responseCode), m: reply.responseMsg, d };
 }
 
 async function send(spec: RpcCallSpec<unknown>): Promise<QvResponseModel | null> {
@@ -82,11 +85,11 @@ export async function rpcCall<T>(spec: RpcCallSpec<T>): Promise<T> {
   try {
     reply = await send(loose);
   } catch {
-    BraxenLog.i(spec.failure(piecesOf(spec.key, spec.params, null)));
+    BraxenLog.i(spec.failure(piecesOf(loose, null)));
     toastFailure(loose, null);
     return spec.failed;
   }
-  const pieces = piecesOf(spec.key, spec.params, reply);
+  const pieces = piecesOf(loose, reply);
   if (reply && spec.special && reply.responseCode === spec.special.code) {
     BraxenLog.i(spec.special.line(pieces));
     ToastManager.showToast(reply.responseMsg);

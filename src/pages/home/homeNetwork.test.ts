@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMethodCallHandler } from '../../framework/channel';
-import { ToastManager } from '../../utils/toast/ToastManager';
+import { rpcCallHarness } from '../../common/testing/rpcCallHarness';
 import { ZMUserModel } from '../../bridges/zumrel_user/ZMUserModel';
 import { scriptJson } from '../drama/model/testing/sampleJson';
 import { FHUserController } from '../user/FHUserController';
@@ -21,32 +21,12 @@ import { logText } from './logText';
 vi.mock('../../utils/connectivity', () => ({ hasNoNetwork: async () => offline }));
 
 let offline = false;
-let sent: { method: string; args: Record<string, unknown> }[] = [];
-let lines: string[] = [];
-let toasts: string[] = [];
-
-/** Answers every call with `reply` (a JSON text), noting what was sent and logged. */
-function serve(reply: unknown) {
-  setMethodCallHandler('zumrel_serviceinfo', () => 'http://h/api/K');
-  setMethodCallHandler('braxen_atom', () => ({}));
-  setMethodCallHandler('braxen_log', (method, args) => {
-    if (method === 'i') lines.push(args as string);
-    return null;
-  });
-  setMethodCallHandler('braxen_network', (method, args) => {
-    sent.push({ method, args: args as Record<string, unknown> });
-    return typeof reply === 'string' ? reply : JSON.stringify(reply);
-  });
-}
+const { sent, lines, toasts, serve } = rpcCallHarness();
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   offline = false;
-  sent = [];
-  lines = [];
-  toasts = [];
-  vi.spyOn(ToastManager, 'showToast').mockImplementation((m) => void toasts.push(m ?? ''));
 });
 
 async function run<T>(call: () => Promise<T>) {

@@ -1,10 +1,6 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
-import type { QvResponseModel } from '../../common/QvResponseModel';
-import { QvRequest, type Params } from '../../common/Request';
 import { asJsonMap } from '../../common/json/jsonRead';
-import { REQUEST_FAILED_TEXT } from '../../common/fetchResult';
-import { ToastManager } from '../../utils/toast/ToastManager';
-import { isNotEmptyList, isNotEmptyMap } from '../../utils/qvTools';
+import { rpcCall, type Line, type RpcCallSpec } from '../../common/rpcCall';
+import { isNotEmptyList } from '../../utils/qvTools';
 import { QvDramaInfoModel } from '../drama/model/QvDramaInfoModel';
 import { FHUserController } from '../user/FHUserController';
 import { DmRoomGroupNumbersModel } from './model/DmRoomGroupNumbersModel';
@@ -26,77 +22,13 @@ export const HomeKeys = {
   scriptDetail: 'QUORVANE_SCRIPT_MANAGE_LOGIC_SCRIPT_DETAIL',
 } as const;
 
-/** The pieces log lines are made of; with no reply, code, message and data are "null". */
-interface LinePieces {
-  k: string;
-  p: string;
-  c: string;
-  m: string;
-  d: string;
-}
-
-type Line = (l: LinePieces) => string;
-
-interface CallSpec<T> {
-  key: string;
-  method: 'get' | 'post';
-  params: Params;
-  /** Success also needs a non-empty "data" map. */
-  needsData?: boolean;
-  success: Line | null;
-  failure: Line;
-  read: (data: unknown) => T;
-  failed: T;
+/** Home lines show reply data in full, as the home screens' log lines always have. */
+function homeCall<T>(spec: Omit<RpcCallSpec<T>, 'dataText'>): Promise<T> {
+  return rpcCall<T>({ ...spec, dataText: logText });
 }
 
 const failAll: Line = (l) => `${l.k} 请求报错, ${l.d} ${l.p} ${l.c} ${l.m}`;
 const failShort: Line = (l) => `${l.k} 请求报错, ${l.d} ${l.c} ${l.m}`;
-
-function piecesOf(key: string, params: Params, reply: QvResponseModel | null): LinePieces {
-  const p = logText(params);
-  if (!reply) return { k: key, p, c: 'null', m: 'null', d: 'null' };
-  return { k: key, p, c: logText(reply.responseCode), m: reply.responseMsg, d: logText(reply.data) };
-}
-
-async function send(spec: CallSpec<unknown>): Promise<QvResponseModel | null> {
-  const request = new QvRequest();
-  return spec.method === 'get'
-    ? request.getKey(spec.params, spec.key)
-    : request.postKey(spec.params, spec.key);
-}
-
-/**
- * One call: exactly one info line (none for a success without a success line), a toast on
- * failure, and the result or the failure value; it never rejects. A call that could not be
- * made, or whose data its reader cannot read, takes the failure road too.
- */
-async function homeCall<T>(spec: CallSpec<T>): Promise<T> {
-  let reply: QvResponseModel | null = null;
-  try {
-    reply = await send(spec as CallSpec<unknown>);
-  } catch {
-    BraxenLog.i(spec.failure(piecesOf(spec.key, spec.params, null)));
-    ToastManager.showToast(REQUEST_FAILED_TEXT);
-    return spec.failed;
-  }
-  const pieces = piecesOf(spec.key, spec.params, reply);
-  const passed = reply !== null && reply.isSuccessful && (!spec.needsData || isNotEmptyMap(reply.data));
-  if (!reply || !passed) {
-    BraxenLog.i(spec.failure(pieces));
-    ToastManager.showToast(reply ? reply.responseMsg : REQUEST_FAILED_TEXT);
-    return spec.failed;
-  }
-  let result: T;
-  try {
-    result = spec.read(reply.data);
-  } catch {
-    BraxenLog.i(spec.failure(pieces));
-    ToastManager.showToast(REQUEST_FAILED_TEXT);
-    return spec.failed;
-  }
-  if (spec.success) BraxenLog.i(spec.success(pieces));
-  return result;
-}
 
 /** The scripts of "data" "list", in reply order; null when the list is missing or empty. */
 function readScripts(data: unknown): QvDramaInfoModel[] | null {

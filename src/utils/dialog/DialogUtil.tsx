@@ -67,7 +67,7 @@ interface ShowSpec {
 }
 
 const dialogRoute = (barrierDismissible: boolean): RouteSpec => ({ kind: 'dialog', barrierDismissible });
-const sheetRoute = (options: Omit<Extract<RouteSpec, { kind: 'sheet' }>, 'kind'> = {}): RouteSpec => ({
+const sheetRoute = (options: SheetOptions = {}): RouteSpec => ({
   kind: 'sheet',
   ...options,
 });
@@ -136,6 +136,27 @@ function pending(name: string, sheet: boolean, onClosed?: Action | null) {
   return (dialogContext: BuildContext) => (
     <PendingDialog dialogContext={dialogContext} name={name} sheet={sheet} onClosed={onClosed} />
   );
+}
+
+type SheetOptions = Omit<Extract<RouteSpec, { kind: 'sheet' }>, 'kind'>;
+
+/** A sheet whose screen is still to come; `closeFunc` runs once it closes. */
+function pendingSheet(
+  context: BuildContext,
+  name: string,
+  closeFunc: Action | null,
+  options: SheetOptions = { isScrollControlled: true },
+): Promise<BuildContext | null> {
+  return show(context, { route: sheetRoute(options), afterClose: closeFunc, build: pending(name, true) });
+}
+
+/** A dialog whose screen is still to come; the barrier closes it. */
+function pendingDialog(
+  context: BuildContext,
+  name: string,
+  closeFunc?: Action | null,
+): Promise<BuildContext | null> {
+  return show(context, { route: dialogRoute(true), afterClose: closeFunc, build: pending(name, false) });
 }
 
 const SPLASH_STAGES: ReadonlySet<StageEnum> = new Set([
@@ -422,19 +443,11 @@ export class DialogUtil {
   }
 
   static showBottomClueDialog(context: BuildContext, closeFunc: Action | null): Promise<BuildContext | null> {
-    return show(context, {
-      route: sheetRoute({ isScrollControlled: true }),
-      afterClose: closeFunc,
-      build: pending('BottomClueDialog', true),
-    });
+    return pendingSheet(context, 'BottomClueDialog', closeFunc);
   }
 
   static showBottomNoteDialog(context: BuildContext, closeFunc: Action | null): Promise<BuildContext | null> {
-    return show(context, {
-      route: sheetRoute({ isScrollControlled: true }),
-      afterClose: closeFunc,
-      build: pending('BottomNoteDialog', true),
-    });
+    return pendingSheet(context, 'BottomNoteDialog', closeFunc);
   }
 
   static showBottomDescDialog(
@@ -442,10 +455,9 @@ export class DialogUtil {
     _desc: string,
     closeFunc: Action | null,
   ): Promise<BuildContext | null> {
-    return show(context, {
-      route: sheetRoute({ isScrollControlled: true, isDismissible: false }),
-      afterClose: closeFunc,
-      build: pending('BottomDescDialog', true),
+    return pendingSheet(context, 'BottomDescDialog', closeFunc, {
+      isScrollControlled: true,
+      isDismissible: false,
     });
   }
 
@@ -457,11 +469,7 @@ export class DialogUtil {
     _image: string,
     _text: string,
   ): Promise<BuildContext | null> {
-    return show(context, {
-      route: dialogRoute(true),
-      afterClose: closeFunc,
-      build: pending('ClueItemDialog', false),
-    });
+    return pendingDialog(context, 'ClueItemDialog', closeFunc);
   }
 
   static showTimelineDialog(
@@ -469,11 +477,7 @@ export class DialogUtil {
     _timelines: readonly string[],
     closeFunc: Action | null,
   ): Promise<BuildContext | null> {
-    return show(context, {
-      route: sheetRoute({ isScrollControlled: true }),
-      afterClose: closeFunc,
-      build: pending('TimeLineDialog', true),
-    });
+    return pendingSheet(context, 'TimeLineDialog', closeFunc);
   }
 
   static showMyTaskDialog(
@@ -481,11 +485,7 @@ export class DialogUtil {
     _books: readonly Book[],
     closeFunc: Action | null,
   ): Promise<BuildContext | null> {
-    return show(context, {
-      route: sheetRoute({ isScrollControlled: true }),
-      afterClose: closeFunc,
-      build: pending('MyTaskDialog', true),
-    });
+    return pendingSheet(context, 'MyTaskDialog', closeFunc);
   }
 
   static async showStartStageDialog(
@@ -510,7 +510,7 @@ export class DialogUtil {
       leaveRoomFunc?: DialogAction;
     } = {},
   ): Promise<BuildContext | null> {
-    return show(context, { route: dialogRoute(true), build: pending('GameSettingDialog', false) });
+    return pendingDialog(context, 'GameSettingDialog');
   }
 
   static showPrivateGameSettingDialog(
@@ -521,7 +521,7 @@ export class DialogUtil {
     _voteDisbandsFunc: DialogAction,
     _voteNextStageFunc: DialogAction,
   ): Promise<BuildContext | null> {
-    return show(context, { route: dialogRoute(true), build: pending('PrivateGameSettingDialog', false) });
+    return pendingDialog(context, 'PrivateGameSettingDialog');
   }
 
   static showInvitationJoinRoomDialog(
@@ -531,10 +531,9 @@ export class DialogUtil {
     closeFunc: Action | null,
     _options: { isPdfScript?: string } = {},
   ): Promise<BuildContext | null> {
-    return show(context, {
-      route: sheetRoute({ isScrollControlled: true, isDismissible: false }),
-      afterClose: closeFunc,
-      build: pending('QVInvitationJoinRoomDialog', true),
+    return pendingSheet(context, 'QVInvitationJoinRoomDialog', closeFunc, {
+      isScrollControlled: true,
+      isDismissible: false,
     });
   }
 
@@ -544,7 +543,7 @@ export class DialogUtil {
     _kickOffFunc: DialogAction,
     _options: { cancelRoleFunc?: DialogAction } = {},
   ): Promise<BuildContext | null> {
-    return show(context, { route: dialogRoute(true), build: pending('QvGamePortraitDialog', false) });
+    return pendingDialog(context, 'QvGamePortraitDialog');
   }
 
   static showPrivateGamePortraitDialog(
@@ -695,22 +694,14 @@ export class DialogUtil {
     context: BuildContext,
     closeFunc: Action | null,
   ): Promise<BuildContext | null> {
-    return show(context, {
-      route: sheetRoute(),
-      afterClose: closeFunc,
-      build: pending('DemoAndroidPayDialog', true),
-    });
+    return pendingSheet(context, 'DemoAndroidPayDialog', closeFunc, {});
   }
 
   static showDemoBottomClueDialog(
     context: BuildContext,
     closeFunc: Action | null,
   ): Promise<BuildContext | null> {
-    return show(context, {
-      route: sheetRoute({ isScrollControlled: true }),
-      afterClose: closeFunc,
-      build: pending('DemoBottomClueDialog', true),
-    });
+    return pendingSheet(context, 'DemoBottomClueDialog', closeFunc);
   }
 
   static showDemoGamePortraitDialog(
@@ -718,10 +709,10 @@ export class DialogUtil {
     _cancelRoleFunc: DialogAction,
     _reportFunc: DialogAction,
   ): Promise<BuildContext | null> {
-    return show(context, { route: dialogRoute(true), build: pending('DemoGamePortraitDialog', false) });
+    return pendingDialog(context, 'DemoGamePortraitDialog');
   }
 
   static showMyCustomLoadingDialog(context: BuildContext): Promise<BuildContext | null> {
-    return show(context, { route: dialogRoute(true), build: pending('MyCustomLoadingDialog', false) });
+    return pendingDialog(context, 'MyCustomLoadingDialog');
   }
 }

@@ -1,19 +1,13 @@
 import { BraxenLog } from '../../../bridges/BraxenLog';
-import { AudioRoomManager } from '../../../base/audio/AudioRoomManager';
 import { GameExit } from '../../../base/audio/gameExit';
 import { LiveRoomManager } from '../../../base/audio/LiveRoomManager';
 import type { Ctor } from '../../../framework/di/DependencyRegistry';
 import { Get } from '../../../framework/di/Get';
-import { showFullScreenLoading } from '../../../utils/common_widget/showFullScreenLoading';
-import { emiter } from '../../../utils/emiter';
 import { backToHomePage } from '../../../utils/funcations';
-import { ToastManager } from '../../../utils/toast/ToastManager';
 import { requestAddNote, requestDeleteNote } from '../../../base/audio/liveGameNetwork';
-import { getPlayDetailData } from '../../home/homeNetwork';
 import { FHUserController } from '../../user/FHUserController';
 import { QvDramaController } from '../controller/QvDramaController';
 import { getGameResult } from '../gameResult';
-import { checkAudioPublishPermission } from '../microphonePermission';
 import { roomDialogs } from '../roomDialogs';
 import { checkDramaMd5 } from './dramaMd5';
 import type { QvDramaInfoModel } from './QvDramaInfoModel';
@@ -21,13 +15,19 @@ import type { QvDramaInfoResultModel } from './QvDramaInfoResultModel';
 import type { QvDramaInfoRuntimeModel } from './QvDramaInfoRuntimeModel';
 import type { NoteModel } from './Note';
 import type { QvDramaRole } from './QvDramaRole';
-import { RoomInfoModel } from './RoomInfoModel';
-import { alertDMCreatRoomSheet } from '../../home/createRoom/alertDMCreatRoomSheet';
 import type { BuildContext } from '../../../framework';
-import { clickCreate, createRoomOn, roomTypeCallback, type CreateOptions } from './roomCreate';
+import { createRoomOn, startCreate, type CreateOptions, type CreateRoad } from './roomCreate';
+import {
+  TRANS_ANIM_EVENT,
+  emitTransition,
+  joinRoomOn,
+  openRoomOn,
+  type JoinRoad,
+  type OpenRoad,
+} from './roomEntry';
 
 export const DRAMA_ROOM_ROUTE = '/drama/room';
-export const TRANS_ANIM_EVENT = 'trans_anim_event';
+export { TRANS_ANIM_EVENT };
 
 export const DramaTexts = {
   noMicrophone: '未开启麦克风权限，无法开启对话',
@@ -62,7 +62,6 @@ export const DramaRegions: {
   content?: Ctor<DramaContentRegion>;
 } = {};
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const currentUid = () => FHUserController._getInstance().uid;
 const registeredRoom = () => Get.tryFind(QvDramaController);
 
@@ -75,34 +74,15 @@ let visit = 0;
 /** Every screen enters and leaves the hosted room through here. */
 export const DramaManager = {
   /** Joins a room from a hall or home entry; returns once the join is under way. */
-  async joinLiveOnAnyWhere(roomId: string, ownerUid: number, { source }: { source?: string | null } = {}) {
-    if (!(await checkAudioPublishPermission())) {
-      ToastManager.showToast(DramaTexts.noMicrophone);
-      return;
-    }
-    BraxenLog.i(`非PDF本，来源：${source ?? 'null'}, 加入房间ID：${roomId}`);
-    const current = LiveRoomManager.instance.roomId;
-    if (current === roomId) return;
-    if (current !== '') {
-      await DramaManager.clearRoomStatus();
-      DramaManager.exitRoom();
-      await joinStep(roomId, ownerUid, source ?? null);
-      return;
-    }
-    void joinStep(roomId, ownerUid, source ?? null);
+  joinLiveOnAnyWhere(roomId: string, ownerUid: number, { source }: { source?: string | null } = {}) {
+    return joinRoomOn(joinRoad, roomId, ownerUid, source ?? null);
   },
 
   /** Creates a hosted room for the script; a DM first chooses the room type. */
   createRoom(script: QvDramaInfoModel, source: string | null): void {
-    BraxenLog.i(`非PDF本，来源：${source ?? 'null'}, 剧本ID：${script.id ?? 'null'}`);
-    if (FHUserController._getInstance().isDM) {
-      void alertDMCreatRoomSheet(
-        roomTypeCallback((options) => DramaManager._createRoom(script, Get.context, source, options)),
-      );
-      return;
-    }
-    clickCreate('normal', 'free');
-    void DramaManager._createRoom(script, Get.context, source);
+    startCreate('非PDF本', script, source, (options) =>
+      DramaManager._createRoom(script, Get.context, source, options),
+    );
   },
 
   _createRoom(
@@ -111,46 +91,13 @@ export const DramaManager = {
     source: string | null,
     options: CreateOptions = {},
   ): Promise<void> {
-    return createRoomOn(
-      {
-        clearRoomStatus: () => DramaManager.clearRoomStatus(),
-        open: (s, id, src) => DramaManager._gotoDramaRoom(s, id, src),
-      },
-      script,
-      context,
-      source,
-      options,
-    );
+    return createRoomOn(createRoad, script, context, source, options);
   },
 
   /** Registers the room controller, loads the script and the room, then opens the room screen. */
-  async _gotoDramaRoom(script: QvDramaInfoModel | null, roomId: string, source: string | null) {
-    BraxenLog.i(`创建房间roomId: ${roomId}`);
+  _gotoDramaRoom(script: QvDramaInfoModel | null, roomId: string, source: string | null) {
     visit += 1;
-    const controller = Get.put(QvDramaController, new QvDramaController(), { replace: true });
-    if (controller.isClosed) {
-      console.debug('QvDramaController 为关闭状态');
-      return;
-    }
-    GameExit.install(() => DramaManager.exitRoom({ forced: true }));
-    let held: QvDramaController | null = controller;
-    void AudioRoomManager.instance.registerVolumeListener((infos) => held?.receiveVolumeChange(infos));
-    try {
-      if (!script) throw new Error('剧本详情为空');
-      controller.syncDramaInfo(script);
-      await controller.downloadDramaData();
-      if (!(await controller.syncAllRoomInfo(roomId))) return;
-    } catch (e) {
-      ToastManager.showToast(DramaTexts.openFailed);
-      BraxenLog.i(`创建房间出现异常， ${errorText(e)}`);
-      await LiveRoomManager.instance
-        .leaveRoom(currentUid() ?? 0)
-        .catch((err: unknown) => BraxenLog.w(`Refactor: 离房失败 ${errorText(err)}`));
-      held = null;
-      if (registeredRoom() === controller) Get.delete(QvDramaController);
-      return;
-    }
-    void Get.toNamed(DRAMA_ROOM_ROUTE, { arguments: { source } });
+    return openRoomOn(openRoad(), script, roomId, source);
   },
 
   /**
@@ -233,20 +180,7 @@ export const DramaManager = {
 
   /** Publishes the stage transition when the script has one; true when it did. */
   async playTransitionAnimation(jsonData: Record<string, unknown>): Promise<boolean> {
-    const room = registeredRoom();
-    const script = room?.dramaInfoModel;
-    const tranAudioUri = script?.tranAudioUri ?? '';
-    const tranAnimationGifUri = script?.tranAnimationGifUri ?? '';
-    console.debug(`tranAudioUri = ${tranAudioUri}`);
-    console.debug(`tranAnimationGifUri = ${tranAnimationGifUri}`);
-    if (tranAnimationGifUri === '') return false;
-    emiter.emit(TRANS_ANIM_EVENT, {
-      tranAnimationGifUri,
-      frameCounts: room?.frameCounts ?? 0,
-      tranAudioUri,
-      jsonData,
-    });
-    return true;
+    return emitTransition(registeredRoom(), jsonData);
   },
 
   getGameResult,
@@ -291,22 +225,30 @@ function finishExit(room: QvDramaController | undefined): void {
   backToHomePage(Get.context);
 }
 
-async function joinStep(roomId: string, ownerUid: number, source: string | null): Promise<void> {
-  visit += 1;
-  const all = await RoomInfoModel.getQvRoomInfo(roomId);
-  if (!all?.liveRoomInfo) {
-    console.debug('Refactor: 房间聚合信息失败');
-    if (!all) ToastManager.showToast(DramaTexts.noRoom);
-    return;
-  }
-  const close = await showFullScreenLoading(Get.context);
-  const bizId = all.liveRoomInfo.bizId;
-  LiveRoomManager.instance.joinRoom(roomId, currentUid() ?? 0, ownerUid, (success, message) => {
-    close();
-    if (!success) {
-      ToastManager.showToast(message);
-      return;
-    }
-    void getPlayDetailData(bizId ?? 0).then((script) => DramaManager._gotoDramaRoom(script, roomId, source));
-  });
-}
+// Built per call: the controller class is not yet defined while this module loads (import cycle).
+const openRoad = (): OpenRoad<QvDramaController> => ({
+  type: QvDramaController,
+  name: 'QvDramaController',
+  create: () => new QvDramaController(),
+  route: DRAMA_ROOM_ROUTE,
+  download: (controller) => controller.downloadDramaData(),
+  failed: { toast: DramaTexts.openFailed, line: '创建房间出现异常' },
+  deleteFirst: false,
+  onRegistered: () => GameExit.install(() => DramaManager.exitRoom({ forced: true })),
+});
+
+const createRoad: CreateRoad = {
+  clearRoomStatus: () => DramaManager.clearRoomStatus(),
+  open: (script, roomId, source) => DramaManager._gotoDramaRoom(script, roomId, source),
+};
+
+const joinRoad: JoinRoad = {
+  kind: '非PDF本',
+  texts: DramaTexts,
+  clearRoomStatus: () => DramaManager.clearRoomStatus(),
+  exitRoom: () => DramaManager.exitRoom(),
+  open: (script, roomId, source) => DramaManager._gotoDramaRoom(script, roomId, source),
+  onJoinStart: () => {
+    visit += 1;
+  },
+};

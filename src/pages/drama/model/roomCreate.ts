@@ -10,7 +10,8 @@ import {
 } from '../../../utils/common_widget/showFullScreenLoading';
 import { ToastManager } from '../../../utils/toast/ToastManager';
 import { FHUserController } from '../../user/FHUserController';
-import { RoomGameType } from '../dramaEnum';
+import { DramaType, RoomGameType } from '../dramaEnum';
+import { alertDMCreatRoomSheet } from '../../home/createRoom/alertDMCreatRoomSheet';
 import { checkAudioPublishPermission } from '../microphonePermission';
 import type { QvDramaInfoModel } from './QvDramaInfoModel';
 
@@ -56,6 +57,23 @@ export function roomTypeCallback(start: (options: CreateOptions) => Promise<void
     clickCreate('dm', 'free');
     void start({});
   };
+}
+
+/** The create entry: a DM first picks the room type (and DM and fee); anyone else gets a plain room. */
+export function startCreate(
+  kind: string,
+  script: QvDramaInfoModel,
+  source: string | null,
+  create: (options: CreateOptions) => Promise<void>,
+  sheetOptions?: { scriptType?: DramaType },
+): void {
+  BraxenLog.i(`${kind}，来源：${source ?? 'null'}, 剧本ID：${script.id ?? 'null'}`);
+  if (FHUserController._getInstance().isDM) {
+    void alertDMCreatRoomSheet(roomTypeCallback(create), sheetOptions);
+    return;
+  }
+  clickCreate('normal', 'free');
+  void create({});
 }
 
 /** Permission, then the old room let go, then the loading overlay and the creation. */

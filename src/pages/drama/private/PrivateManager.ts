@@ -1,22 +1,13 @@
 import { BraxenLog } from '../../../bridges/BraxenLog';
-import { AudioRoomManager } from '../../../base/audio/AudioRoomManager';
 import { requestAddNote, requestDeleteNote } from '../../../base/audio/liveGameNetwork';
-import { LiveRoomManager } from '../../../base/audio/LiveRoomManager';
 import type { BuildContext } from '../../../framework';
 import { Get } from '../../../framework/di/Get';
-import { showFullScreenLoading } from '../../../utils/common_widget/showFullScreenLoading';
-import { emiter } from '../../../utils/emiter';
 import { backToHomePage } from '../../../utils/funcations';
-import { ToastManager } from '../../../utils/toast/ToastManager';
-import { alertDMCreatRoomSheet } from '../../home/createRoom/alertDMCreatRoomSheet';
-import { getPlayDetailData } from '../../home/homeNetwork';
-import { FHUserController } from '../../user/FHUserController';
 import { NoteType, type NoteModel } from '../model/Note';
 import type { QvDramaInfoModel } from '../model/QvDramaInfoModel';
 import type { QvDramaRole } from '../model/QvDramaRole';
-import { RoomInfoModel } from '../model/RoomInfoModel';
-import { clickCreate, createRoomOn, roomTypeCallback, type CreateOptions } from '../model/roomCreate';
-import { checkAudioPublishPermission } from '../microphonePermission';
+import { createRoomOn, startCreate, type CreateOptions, type CreateRoad } from '../model/roomCreate';
+import { emitTransition, joinRoomOn, openRoomOn, type JoinRoad, type OpenRoad } from '../model/roomEntry';
 import { QvPrivateBottomBarController } from './controller/QvPrivateBottomBarController';
 import { QvPrivateContentController } from './controller/QvPrivateContentController';
 import { QvPrivateController } from './controller/QvPrivateController';
@@ -24,7 +15,6 @@ import { QvPrivateTopBarController } from './controller/QvPrivateTopBarControlle
 import { checkPrivateMd5 } from './privateMd5';
 
 export const PRIVATE_ROOM_ROUTE = '/private/room';
-const TRANS_ANIM_EVENT = 'trans_anim_event';
 
 export const PrivateTexts = {
   noMicrophone: '未开启麦克风权限，无法开启对话',
@@ -32,43 +22,23 @@ export const PrivateTexts = {
   openFailed: '创建DM内测房间出现异常',
 } as const;
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const currentUid = () => FHUserController._getInstance().uid;
 const registeredRoom = () => Get.tryFind(QvPrivateController);
 
 /** Every screen enters and leaves the private (PDF script) room through here. */
 export const PrivateManager = {
-  async joinLiveOnAnyWhere(roomId: string, ownerUid: number, { source }: { source?: string | null } = {}) {
-    if (!(await checkAudioPublishPermission())) {
-      ToastManager.showToast(PrivateTexts.noMicrophone);
-      return;
-    }
-    BraxenLog.i(`PDF本，来源：${source ?? 'null'}, 加入房间ID：${roomId}`);
-    const current = LiveRoomManager.instance.roomId;
-    if (current === roomId) return;
-    if (current !== '') {
-      await PrivateManager.clearPrivateRoomStatus();
-      PrivateManager.exitPrivateRoom();
-      await joinStep(roomId, ownerUid, source ?? null);
-      return;
-    }
-    void joinStep(roomId, ownerUid, source ?? null);
+  joinLiveOnAnyWhere(roomId: string, ownerUid: number, { source }: { source?: string | null } = {}) {
+    return joinRoomOn(joinRoad, roomId, ownerUid, source ?? null);
   },
 
   /** A DM always creates a DM room with the chosen DM and fee; anyone else a plain one. */
   createPrivateRoom(script: QvDramaInfoModel, source: string | null): void {
-    BraxenLog.i(`PDF本，来源：${source ?? 'null'}, 剧本ID：${script.id ?? 'null'}`);
-    if (FHUserController._getInstance().isDM) {
-      void alertDMCreatRoomSheet(
-        roomTypeCallback((options) =>
-          PrivateManager._createPrivateRoom(script, Get.context, source, options),
-        ),
-        { scriptType: script.scriptType },
-      );
-      return;
-    }
-    clickCreate('normal', 'free');
-    void PrivateManager._createPrivateRoom(script, Get.context, source);
+    startCreate(
+      'PDF本',
+      script,
+      source,
+      (options) => PrivateManager._createPrivateRoom(script, Get.context, source, options),
+      { scriptType: script.scriptType },
+    );
   },
 
   _createPrivateRoom(
@@ -77,44 +47,11 @@ export const PrivateManager = {
     source: string | null,
     options: CreateOptions = {},
   ): Promise<void> {
-    return createRoomOn(
-      {
-        clearRoomStatus: () => PrivateManager.clearPrivateRoomStatus(),
-        open: (s, id, src) => PrivateManager._gotoPrivateRoom(s, id, src),
-      },
-      script,
-      context,
-      source,
-      options,
-    );
+    return createRoomOn(createRoad, script, context, source, options);
   },
 
-  async _gotoPrivateRoom(script: QvDramaInfoModel | null, roomId: string, source: string | null) {
-    BraxenLog.i(`创建房间roomId: ${roomId}`);
-    const controller = Get.put(QvPrivateController, new QvPrivateController(), { replace: true });
-    if (controller.isClosed) {
-      console.debug('QvPrivateController 为关闭状态');
-      return;
-    }
-    let held: QvPrivateController | null = controller;
-    void AudioRoomManager.instance.registerVolumeListener((infos) => held?.receiveVolumeChange(infos));
-    try {
-      if (!script) throw new Error('剧本详情为空');
-      controller.syncDramaInfo(script);
-      await controller.downloadPrivateDramaData();
-      if (!(await controller.syncAllRoomInfo(roomId))) return;
-    } catch (e) {
-      ToastManager.showToast(PrivateTexts.openFailed);
-      BraxenLog.i(`创建DM内测房间出现异常， ${errorText(e)}`);
-      // Unlike the hosted room, the controller goes before the live room is left.
-      if (registeredRoom() === controller) Get.delete(QvPrivateController);
-      held = null;
-      await LiveRoomManager.instance
-        .leaveRoom(currentUid() ?? 0)
-        .catch((err: unknown) => BraxenLog.w(`Refactor: 离房失败 ${errorText(err)}`));
-      return;
-    }
-    void Get.toNamed(PRIVATE_ROOM_ROUTE, { arguments: { source } });
+  _gotoPrivateRoom(script: QvDramaInfoModel | null, roomId: string, source: string | null) {
+    return openRoomOn(openRoad(), script, roomId, source);
   },
 
   /** Leaves the private room; it never offers the review sheet. */
@@ -202,39 +139,31 @@ export const PrivateManager = {
   },
 
   async playPrivateTransitionAnimation(jsonData: Record<string, unknown>): Promise<boolean> {
-    const room = registeredRoom();
-    const tranAudioUri = room?.dramaInfoModel.tranAudioUri ?? '';
-    const tranAnimationGifUri = room?.dramaInfoModel.tranAnimationGifUri ?? '';
-    console.debug(`tranAudioUri = ${tranAudioUri}`);
-    console.debug(`tranAnimationGifUri = ${tranAnimationGifUri}`);
-    if (tranAnimationGifUri === '') return false;
-    emiter.emit(TRANS_ANIM_EVENT, {
-      tranAnimationGifUri,
-      frameCounts: room?.frameCounts ?? 0,
-      tranAudioUri,
-      jsonData,
-    });
-    return true;
+    return emitTransition(registeredRoom(), jsonData);
   },
 };
 
-async function joinStep(roomId: string, ownerUid: number, source: string | null): Promise<void> {
-  const all = await RoomInfoModel.getQvRoomInfo(roomId);
-  if (!all?.liveRoomInfo) {
-    console.debug('Refactor: 房间聚合信息失败');
-    if (!all) ToastManager.showToast(PrivateTexts.noRoom);
-    return;
-  }
-  const close = await showFullScreenLoading(Get.context);
-  const bizId = all.liveRoomInfo.bizId;
-  LiveRoomManager.instance.joinRoom(roomId, currentUid() ?? 0, ownerUid, (success, message) => {
-    close();
-    if (!success) {
-      ToastManager.showToast(message);
-      return;
-    }
-    void getPlayDetailData(bizId ?? 0).then((script) =>
-      PrivateManager._gotoPrivateRoom(script, roomId, source),
-    );
-  });
-}
+// Built per call: the controller class is not yet defined while this module loads (import cycle).
+const openRoad = (): OpenRoad<QvPrivateController> => ({
+  type: QvPrivateController,
+  name: 'QvPrivateController',
+  create: () => new QvPrivateController(),
+  route: PRIVATE_ROOM_ROUTE,
+  download: (controller) => controller.downloadPrivateDramaData(),
+  failed: { toast: PrivateTexts.openFailed, line: '创建DM内测房间出现异常' },
+  // Unlike the hosted room, the controller goes before the live room is left.
+  deleteFirst: true,
+});
+
+const createRoad: CreateRoad = {
+  clearRoomStatus: () => PrivateManager.clearPrivateRoomStatus(),
+  open: (script, roomId, source) => PrivateManager._gotoPrivateRoom(script, roomId, source),
+};
+
+const joinRoad: JoinRoad = {
+  kind: 'PDF本',
+  texts: PrivateTexts,
+  clearRoomStatus: () => PrivateManager.clearPrivateRoomStatus(),
+  exitRoom: () => PrivateManager.exitPrivateRoom(),
+  open: (script, roomId, source) => PrivateManager._gotoPrivateRoom(script, roomId, source),
+};

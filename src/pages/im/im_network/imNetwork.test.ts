@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler } from '../../../framework/channel';
-import { ToastManager } from '../../../utils/toast/ToastManager';
+import { rpcCallHarness } from '../../../common/testing/rpcCallHarness';
 import {
   SocialKeys as K,
   addFriend,
@@ -22,29 +21,10 @@ import {
 vi.mock('../../../utils/connectivity', () => ({ hasNoNetwork: async () => offline }));
 
 let offline = false;
-let sent: { method: string; args: Record<string, unknown> }[] = [];
-let lines: string[] = [];
-let toasts: string[] = [];
-
-function serve(reply: unknown) {
-  setMethodCallHandler('zumrel_serviceinfo', () => 'http://h/api/K');
-  setMethodCallHandler('braxen_atom', () => ({}));
-  setMethodCallHandler('braxen_log', (method, args) => {
-    if (method === 'i') lines.push(args as string);
-    return null;
-  });
-  setMethodCallHandler('braxen_network', (method, args) => {
-    sent.push({ method, args: args as Record<string, unknown> });
-    return typeof reply === 'string' ? reply : JSON.stringify(reply);
-  });
-}
+const { sent, lines, toasts, serve } = rpcCallHarness();
 
 beforeEach(() => {
   offline = false;
-  sent = [];
-  lines = [];
-  toasts = [];
-  vi.spyOn(ToastManager, 'showToast').mockImplementation((m) => void toasts.push(m ?? ''));
 });
 
 const ok = (data?: unknown, msg = 'ok') => ({ dm_error: 0, error_msg: msg, data });

@@ -1,5 +1,6 @@
 import { FOLLOW_PENDING_CODE } from '../../../../protocol';
 import { asJsonMap } from '../../../common/json/jsonRead';
+import type { Params } from '../../../common/Request';
 import { rpcCall, type Line } from '../../../common/rpcCall';
 import { isNotEmptyList } from '../../../utils/qvTools';
 import { DmUserModel } from '../../home/model/DmUserModel';
@@ -37,6 +38,33 @@ const failData: Line = (l) => `${l.k} 请求报错, ${l.d}${l.c} ${l.m}`;
 
 const yes = () => true;
 
+/** A post about one user that answers only yes or no. */
+function targetPost(key: string, targetUid: number, success: Line, failure: Line): Promise<boolean> {
+  return rpcCall<boolean>({
+    key,
+    method: 'post',
+    params: { target_uid: targetUid },
+    success,
+    failure,
+    read: yes,
+    failed: false,
+  });
+}
+
+/** A read that needs a "data" map; both lines show its counts. */
+function dataRead<T>(key: string, params: Params, read: (data: unknown) => T, failed: T): Promise<T> {
+  return rpcCall<T>({
+    key,
+    method: 'get',
+    params,
+    needsData: true,
+    success: okData,
+    failure: failData,
+    read,
+    failed,
+  });
+}
+
 /** Asks to be the user's friend: 0 sent, 708 already asked (or friends), -1 failed. */
 export function addFriend(targetUid: number): Promise<number> {
   return rpcCall<number>({
@@ -67,39 +95,15 @@ export function addFriendAck(targetUid: number, status: number, noticeId: number
 }
 
 export function deleteFriend(targetUid: number): Promise<boolean> {
-  return rpcCall<boolean>({
-    key: SocialKeys.unfollow,
-    method: 'post',
-    params: { target_uid: targetUid },
-    success: okWithParams,
-    failure: failParams,
-    read: yes,
-    failed: false,
-  });
+  return targetPost(SocialKeys.unfollow, targetUid, okWithParams, failParams);
 }
 
 export function lockFriend(targetUid: number): Promise<boolean> {
-  return rpcCall<boolean>({
-    key: SocialKeys.blockSet,
-    method: 'post',
-    params: { target_uid: targetUid },
-    success: okWithParams,
-    failure: failParams,
-    read: yes,
-    failed: false,
-  });
+  return targetPost(SocialKeys.blockSet, targetUid, okWithParams, failParams);
 }
 
 export function unLockFriend(targetUid: number): Promise<boolean> {
-  return rpcCall<boolean>({
-    key: SocialKeys.blockUnset,
-    method: 'post',
-    params: { target_uid: targetUid },
-    success: okCode,
-    failure: failParamsWide,
-    read: yes,
-    failed: false,
-  });
+  return targetPost(SocialKeys.blockUnset, targetUid, okCode, failParamsWide);
 }
 
 /** The blacklist; null when it is empty or the call failed. */
@@ -133,76 +137,56 @@ export function checkLockFriend(targetUids: number[]): Promise<unknown> {
 }
 
 export function getFriendsList(offset: number, limit = 20): Promise<QvUserProfileModel | null> {
-  return rpcCall<QvUserProfileModel | null>({
-    key: SocialKeys.friends,
-    method: 'get',
-    params: { offset, limit },
-    needsData: true,
-    success: okData,
-    failure: failData,
-    read: (data) => QvUserProfileModel.fromJson(data),
-    failed: null,
-  });
+  return dataRead<QvUserProfileModel | null>(
+    SocialKeys.friends,
+    { offset, limit },
+    (data) => QvUserProfileModel.fromJson(data),
+    null,
+  );
 }
 
 /** The user's friends who are DMs. */
 export function getDMList(offset: number): Promise<DmUserModel | null> {
-  return rpcCall<DmUserModel | null>({
-    key: SocialKeys.dmFriends,
-    method: 'get',
-    params: { offset, limit: DM_PAGE_LIMIT },
-    needsData: true,
-    success: okData,
-    failure: failData,
-    read: (data) => DmUserModel.fromJson(data),
-    failed: null,
-  });
+  return dataRead<DmUserModel | null>(
+    SocialKeys.dmFriends,
+    { offset, limit: DM_PAGE_LIMIT },
+    (data) => DmUserModel.fromJson(data),
+    null,
+  );
 }
 
 /** Users by nickname or ID; the reply's data map as it came. */
 export function searchUser(offset: number, word: string): Promise<Record<string, unknown> | null> {
-  return rpcCall<Record<string, unknown> | null>({
-    key: SocialKeys.searchUser,
-    method: 'get',
-    params: { offset, word },
-    needsData: true,
-    success: okData,
-    failure: failData,
-    read: (data) => asJsonMap(data),
-    failed: null,
-  });
+  return dataRead<Record<string, unknown> | null>(
+    SocialKeys.searchUser,
+    { offset, word },
+    (data) => asJsonMap(data),
+    null,
+  );
 }
 
 /** One page of friend-request notices; a null offset sends no offset at all. */
 export function getIMNoticesList(offset: number | null): Promise<QvimNoticeModel | null> {
-  return rpcCall<QvimNoticeModel | null>({
-    key: SocialKeys.noticeList,
-    method: 'get',
-    params: offset === null ? {} : { offset },
-    needsData: true,
-    success: okData,
-    failure: failData,
-    read: (data) => QvimNoticeModel.fromJson(data),
-    failed: null,
-  });
+  return dataRead<QvimNoticeModel | null>(
+    SocialKeys.noticeList,
+    offset === null ? {} : { offset },
+    (data) => QvimNoticeModel.fromJson(data),
+    null,
+  );
 }
 
 /** Whether there are new friend requests; type 1 when the user opens them. */
 export function getIMNoticesRedCount({ type = 0 }: { type?: number } = {}): Promise<boolean> {
-  return rpcCall<boolean>({
-    key: SocialKeys.noticeRedDot,
-    method: 'get',
-    params: { type },
-    needsData: true,
-    success: okData,
-    failure: failData,
-    read: (data) => {
+  return dataRead<boolean>(
+    SocialKeys.noticeRedDot,
+    { type },
+    (data) => {
       const count = asJsonMap(data).new_msg;
       if (typeof count !== 'number') throw new Error('new_msg is not a number');
       return count > 0;
     },
-    failed: false,
-  });
+    false,
+  );
 }
 
 export function inviteFriendJoinRoom(targetUid: number, roomId: string, scriptId: number): Promise<boolean> {

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { normalLightBlackColor } from '../../../../common/colors';
 import { Get, useMediaQuery, type BuildContext } from '../../../../framework';
-import { RadiusButton } from '../../../../utils/button/MQButton';
 import { buildEmptyWidget } from '../../../../utils/common_widget/buildEmptyWidget';
 import { DialogUtil, ShareClueType } from '../../../../utils/dialog/DialogUtil';
 import { ToastManager } from '../../../../utils/toast/ToastManager';
@@ -13,7 +12,7 @@ import type { Clue } from '../../model/Clue';
 import type { DMContent, QvDramaStageModel } from '../../model/QvDramaStageModel';
 import { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { QvPrivateController } from '../controller/QvPrivateController';
-import { GOLD, PrivateClueCard, StateText } from './PrivateClueCard';
+import { GOLD, PrivateClueCard, StateButton, StateText } from './PrivateClueCard';
 import { PrivateSheetFrame } from './PrivateSheetFrame';
 
 export const NOTHING_CHOSEN = '请先选择要转交的线索哦~';
@@ -63,22 +62,7 @@ export function passChosen(bar: QvPrivateBottomBarController, context: BuildCont
 
 const TransferState = observer(function TransferState({ clue, onPass }: { clue: Clue; onPass: () => void }) {
   if (!clue.isShared && !clue.isOpen) {
-    return (
-      <span
-        style={{ width: 50, height: 35, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}
-      >
-        <RadiusButton
-          width={40}
-          height={18}
-          title="转交"
-          fontSize={10}
-          fontWeight={500}
-          textColor="#13181F"
-          backgroundColor={GOLD}
-          onTap={onPass}
-        />
-      </span>
-    );
+    return <StateButton title="转交" onTap={onPass} />;
   }
   return <StateText text={clue.isOpen ? '已公开' : '已转交'} onTap={onPass} />;
 });

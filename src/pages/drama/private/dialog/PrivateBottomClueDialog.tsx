@@ -1,15 +1,14 @@
 import { useId, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Get, type BuildContext } from '../../../../framework';
-import { RadiusButton } from '../../../../utils/button/MQButton';
 import { buildEmptyWidget } from '../../../../utils/common_widget/buildEmptyWidget';
 import { DialogUtil, ShareClueType } from '../../../../utils/dialog/DialogUtil';
 import { Utils } from '../../../../utils/utils';
 import { ClueSource, type Clue, type SearchClue } from '../../model/Clue';
 import { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { QvPrivateController } from '../controller/QvPrivateController';
-import { GOLD, PrivateClueCard, StateText } from './PrivateClueCard';
-import { PrivateSheetFrame } from './PrivateSheetFrame';
+import { GOLD, PrivateClueCard, StateButton, StateText } from './PrivateClueCard';
+import { PrivateSheetFrame, SheetTitle } from './PrivateSheetFrame';
 
 /** Where a received clue stands for the player; `share` when it can be shared (again). */
 export type ShareState = { kind: 'text'; text: '已公开' | '已接收' } | { kind: 'shared' } | { kind: 'share' };
@@ -44,22 +43,7 @@ const ShareStateView = observer(function ShareStateView({
   const state = shareStateOf(clue);
   if (state.kind === 'text') return <StateText text={state.text} />;
   if (state.kind === 'shared') return <StateText text="已分享" onTap={onShare} />;
-  return (
-    <span
-      style={{ width: 50, height: 35, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}
-    >
-      <RadiusButton
-        width={40}
-        height={18}
-        title="分享"
-        fontSize={10}
-        fontWeight={500}
-        textColor="#13181F"
-        backgroundColor={GOLD}
-        onTap={onShare}
-      />
-    </span>
-  );
+  return <StateButton title="分享" onTap={onShare} />;
 });
 
 /** The player's clue sheet: received clues by group, each with where it stands. */
@@ -77,20 +61,7 @@ export const PrivateBottomClueDialog = observer(function PrivateBottomClueDialog
   const dmUser = Get.tryFind(QvPrivateController)?.dmUser ?? false;
   return (
     <PrivateSheetFrame sheetContext={sheetContext} testId="private-clue-sheet">
-      <h2
-        style={{
-          margin: 0,
-          height: 48,
-          lineHeight: '48px',
-          textAlign: 'center',
-          fontSize: 17,
-          fontWeight: 600,
-          color: 'rgba(255,255,255,0.92)',
-          flexShrink: 0,
-        }}
-      >
-        线索
-      </h2>
+      <SheetTitle>线索</SheetTitle>
       {groups.length === 0 ? (
         buildEmptyWidget({ bottom: 150 })
       ) : (

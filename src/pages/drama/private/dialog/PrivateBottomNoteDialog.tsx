@@ -4,7 +4,7 @@ import { Get, useMediaQuery, type BuildContext } from '../../../../framework';
 import { buildEmptyWidget } from '../../../../utils/common_widget/buildEmptyWidget';
 import { NoteType, type Note } from '../../model/Note';
 import { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
-import { PrivateSheetFrame } from './PrivateSheetFrame';
+import { PrivateSheetFrame, SheetTitle } from './PrivateSheetFrame';
 
 export const NOTE_MAX_LENGTH = 100;
 const TABS = ['全部', '标注', '笔记'] as const;
@@ -151,20 +151,7 @@ export const PrivateBottomNoteDialog = observer(function PrivateBottomNoteDialog
         onClick={(e) => (e.target === e.currentTarget ? unFocus() : undefined)}
         style={{ display: 'contents' }}
       >
-        <h2
-          style={{
-            margin: 0,
-            height: 48,
-            lineHeight: '48px',
-            textAlign: 'center',
-            fontSize: 17,
-            fontWeight: 600,
-            color: 'rgba(255,255,255,0.92)',
-            flexShrink: 0,
-          }}
-        >
-          笔记
-        </h2>
+        <SheetTitle>笔记</SheetTitle>
         {notes.length > 0 ? (
           <div role="tablist" style={{ display: 'flex', gap: 12, padding: '0 16px 12px', flexShrink: 0 }}>
             {TABS.map((label, i) => (

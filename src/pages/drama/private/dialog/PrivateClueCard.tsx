@@ -1,3 +1,4 @@
+import { RadiusButton } from '../../../../utils/button/MQButton';
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Clue } from '../../model/Clue';
@@ -38,6 +39,26 @@ export function StateText({ text, onTap }: { text: string; onTap?: () => void })
     >
       {body}
     </button>
+  );
+}
+
+/** The gold action of a clue's state box ("分享", "转交"). */
+export function StateButton({ title, onTap }: { title: string; onTap: () => void }) {
+  return (
+    <span
+      style={{ width: 50, height: 35, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}
+    >
+      <RadiusButton
+        width={40}
+        height={18}
+        title={title}
+        fontSize={10}
+        fontWeight={500}
+        textColor="#13181F"
+        backgroundColor={GOLD}
+        onTap={onTap}
+      />
+    </span>
   );
 }
 

@@ -32,27 +32,57 @@ export function PrivateSheetFrame({
         }}
       >
         {children}
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={() => {
+        <CloseButton
+          top={fhScaleHeight(6)}
+          right={fhScale(6)}
+          onTap={() => {
             onClose?.();
             Utils.popPage(sheetContext);
           }}
-          style={{
-            position: 'absolute',
-            top: fhScaleHeight(6),
-            right: fhScale(6),
-            width: 36,
-            height: 36,
-            padding: 0,
-            border: 0,
-            background: 'transparent',
-          }}
-        >
-          <img src="assets/images/ic_room_close.svg" alt="" style={{ width: 36, height: 36 }} />
-        </button>
+        />
       </div>
     </div>
+  );
+}
+
+export function SheetTitle({ children }: { children: ReactNode }) {
+  return (
+    <h2
+      style={{
+        margin: 0,
+        height: 48,
+        lineHeight: '48px',
+        textAlign: 'center',
+        fontSize: 17,
+        fontWeight: 600,
+        color: 'rgba(255,255,255,0.92)',
+        flexShrink: 0,
+      }}
+    >
+      {children}
+    </h2>
+  );
+}
+
+/** The private room's close cross, placed in its box's top-right corner. */
+export function CloseButton({ top, right, onTap }: { top: number; right: number; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="关闭"
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        top,
+        right,
+        width: 36,
+        height: 36,
+        padding: 0,
+        border: 0,
+        background: 'transparent',
+      }}
+    >
+      <img src="assets/images/ic_room_close.svg" alt="" style={{ width: 36, height: 36 }} />
+    </button>
   );
 }

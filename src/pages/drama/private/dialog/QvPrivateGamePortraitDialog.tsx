@@ -7,6 +7,7 @@ import { addFriend, FRIEND_HANDLED } from '../../../social/addFriend';
 import { FHUserController } from '../../../user/FHUserController';
 import { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { QvPrivateController } from '../controller/QvPrivateController';
+import { CloseButton } from './PrivateSheetFrame';
 
 type UidAction = ((uid: number) => void) | null | undefined;
 
@@ -234,23 +235,7 @@ export function QvPrivateGamePortraitDialog({
           举报
         </button>
       )}
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={close}
-        style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          width: 36,
-          height: 36,
-          padding: 0,
-          border: 0,
-          background: 'transparent',
-        }}
-      >
-        <img src="assets/images/ic_room_close.svg" alt="" style={{ width: 36, height: 36 }} />
-      </button>
+      <CloseButton top={0} right={0} onTap={close} />
     </div>
   );
 }
