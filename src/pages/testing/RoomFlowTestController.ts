@@ -24,6 +24,8 @@ export class RoomFlowTestController extends BaseController {
   roomInput = '';
   roomId = '';
   users: string[] = [];
+  /** The microphone switch as this page last set it; a room's own publish starts it on. */
+  micOn = true;
   private poll: ReturnType<typeof setInterval> | null = null;
 
   constructor() {
@@ -34,6 +36,7 @@ export class RoomFlowTestController extends BaseController {
       roomInput: observable,
       roomId: observable,
       users: observable.ref,
+      micOn: observable,
       setRoomInput: action,
     });
   }
@@ -145,6 +148,26 @@ export class RoomFlowTestController extends BaseController {
     }
     const { DramaManager } = await import('../drama/model/DramaManager');
     DramaManager.createRoom(script, 'play_list');
+  }
+
+  /** The app's microphone switch: off keeps publishing, but sends silence. */
+  async toggleMic(): Promise<void> {
+    const on = !this.micOn;
+    runInAction(() => (this.micOn = on));
+    if (on) await AudioRoomManager.instance.enableMicPhone();
+    else await AudioRoomManager.instance.unableMicPhone();
+  }
+
+  /** Takes a seat's voice: a player who joined publishes the own stream too. */
+  publish(): Promise<void> {
+    return this.run(async (uid) => {
+      const roomId = LiveRoomManager.instance.roomId;
+      if (!roomId) return;
+      await AudioRoomManager.instance.switchRole(roomId, uid, true, (code, message) => {
+        if (code !== 0) ToastManager.showToast(message);
+      });
+      runInAction(() => (this.micOn = true));
+    });
   }
 
   leave(): Promise<void> {

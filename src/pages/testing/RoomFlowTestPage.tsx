@@ -56,6 +56,23 @@ const Body = observer(function Body({ c }: { c: RoomFlowTestController }) {
       >
         创建DM内测房间
       </button>
+      <button
+        type="button"
+        style={button}
+        disabled={c.busy || c.roomId === ''}
+        onClick={() => void c.publish()}
+      >
+        上麦
+      </button>
+      <button
+        type="button"
+        style={button}
+        aria-label={c.micOn ? '关闭麦克风' : '打开麦克风'}
+        aria-pressed={!c.micOn}
+        onClick={() => void c.toggleMic()}
+      >
+        {c.micOn ? '🎙️' : '🔇'}
+      </button>
       <button type="button" style={button} disabled={c.busy} onClick={() => void c.leave()}>
         离开房间
       </button>

@@ -4,9 +4,17 @@ export interface LevelMeter {
   close(): void;
 }
 
-/** A Web Audio analyser on the microphone: the level is the frame's RMS, scaled to 0–100. */
+let shared: AudioContext | null = null;
+
+/** One context for every meter: each context runs its own audio thread, a room holds many streams. */
+function meterContext(): AudioContext {
+  if (!shared || shared.state === 'closed') shared = new AudioContext();
+  return shared;
+}
+
+/** A Web Audio analyser on the stream: the level is the frame's RMS, scaled to 0–100. */
 export function webAudioLevelMeter(stream: MediaStream): LevelMeter {
-  const context = new AudioContext();
+  const context = meterContext();
   const source = context.createMediaStreamSource(stream);
   const analyser = context.createAnalyser();
   analyser.fftSize = 1024;
@@ -23,7 +31,7 @@ export function webAudioLevelMeter(stream: MediaStream): LevelMeter {
     },
     close() {
       source.disconnect();
-      void context.close().catch(() => undefined);
+      analyser.disconnect();
     },
   };
 }
