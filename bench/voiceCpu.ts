@@ -13,7 +13,7 @@ import { smsSettingsFromEnv } from '../server/users/smsSettings';
 import { userArea } from '../server/users/userModule';
 import { roomStoreOf } from '../server/rpc/liveRoom';
 import { scriptCapacity } from '../server/rooms/entryRules';
-import { QUIET_CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/phone';
+import { PHONE_CHROMIUM_FLAGS, chromiumPath, keepPeerConnections } from '../e2e/support/phone';
 
 const PLAYERS = 6;
 const WINDOW_MS = 15_000;
@@ -105,17 +105,7 @@ async function signIn(page: Page, baseUrl: string, phoneNumber: string): Promise
 async function player(browser: Browser, baseUrl: string, phoneNumber: string): Promise<Page> {
   const context = await browser.newContext({ locale: 'zh-CN', viewport: { width: 375, height: 812 } });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
-  await context.addInitScript(() => {
-    const seen: RTCPeerConnection[] = [];
-    const Native = window.RTCPeerConnection;
-    (window as unknown as { qvPeers: RTCPeerConnection[] }).qvPeers = seen;
-    window.RTCPeerConnection = class extends Native {
-      constructor(config?: RTCConfiguration) {
-        super(config);
-        seen.push(this);
-      }
-    };
-  });
+  await keepPeerConnections(context);
   const page = await context.newPage();
   await signIn(page, baseUrl, phoneNumber);
   return page;
@@ -144,13 +134,7 @@ const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   headless: true,
-  args: [
-    ...QUIET_CHROMIUM_FLAGS,
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    '--disable-features=WebRtcHideLocalIpsWithMdns',
-    '--autoplay-policy=no-user-gesture-required',
-  ],
+  args: [...PHONE_CHROMIUM_FLAGS],
 });
 
 try {

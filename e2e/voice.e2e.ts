@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, phone } from './support/phone';
+import { closeBrowser, keepPeerConnections, phone } from './support/phone';
 import { openRoomFlowPage } from './support/roomFlowPlayer';
 import { signInNewPhone } from './support/signIn';
 
@@ -15,17 +15,7 @@ interface PeerFacts {
 /** Signs a new phone in with every peer connection of the page kept where the test can read it. */
 async function player(phoneNumber: string): Promise<Page> {
   const { context, page } = await phone();
-  await context.addInitScript(() => {
-    const seen: RTCPeerConnection[] = [];
-    const Native = window.RTCPeerConnection;
-    (window as unknown as { qvPeers: RTCPeerConnection[] }).qvPeers = seen;
-    window.RTCPeerConnection = class extends Native {
-      constructor(config?: RTCConfiguration) {
-        super(config);
-        seen.push(this);
-      }
-    };
-  });
+  await keepPeerConnections(context);
   await signInNewPhone(page, phoneNumber);
   await openRoomFlowPage(page);
   return page;

@@ -27,22 +27,40 @@ export const QUIET_CHROMIUM_FLAGS: readonly string[] = [
   '--disable-sync',
 ];
 
+/** The quiet flags plus what players need: a fake microphone and direct peer connections. */
+export const PHONE_CHROMIUM_FLAGS: readonly string[] = [
+  ...QUIET_CHROMIUM_FLAGS,
+  // A fake microphone, granted without a prompt, so players can publish their voice.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  // Host candidates as real addresses, not mDNS names, so two contexts here can connect.
+  '--disable-features=WebRtcHideLocalIpsWithMdns',
+  // Remote voice plays without a tap, as it would in the app's web view.
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+/** Keeps every peer connection a page makes in `window.qvPeers`, for tests and benchmarks to read. */
+export async function keepPeerConnections(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: RTCPeerConnection[] = [];
+    const Native = window.RTCPeerConnection;
+    (window as unknown as { qvPeers: RTCPeerConnection[] }).qvPeers = seen;
+    window.RTCPeerConnection = class extends Native {
+      constructor(config?: RTCConfiguration) {
+        super(config);
+        seen.push(this);
+      }
+    };
+  });
+}
+
 let shared: Promise<Browser> | null = null;
 
 export function browser(): Promise<Browser> {
   shared ??= chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      ...QUIET_CHROMIUM_FLAGS,
-      // A fake microphone, granted without a prompt, so players can publish their voice.
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      // Host candidates as real addresses, not mDNS names, so two contexts here can connect.
-      '--disable-features=WebRtcHideLocalIpsWithMdns',
-      // Remote voice plays without a tap, as it would in the app's web view.
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: [...PHONE_CHROMIUM_FLAGS],
   });
   return shared;
 }
