@@ -24,3 +24,15 @@ export const DM_PROFILE_WIRE = {
   /** 1: a certified DM. */
   role: int('role'),
 };
+
+/** A user as review, notice and play-record replies carry them: the short form, in its wire order. */
+export const BRIEF_USER_WIRE = {
+  gender: int('gender'),
+  uid: int('uid'),
+  nick: text('nick'),
+  portrait: text('portrait'),
+  selfDesc: text('self_desc'),
+  rank: int('rank'),
+  experience: int('experience'),
+  registerTime: text('register_time'),
+};

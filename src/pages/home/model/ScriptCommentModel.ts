@@ -1,18 +1,10 @@
+import { BRIEF_USER_WIRE } from '../../../common/wire/userProfileWire';
 import { readReal } from '../../../common/json/jsonRead';
 import { bool, field, int, record, text } from '../../../common/wire/wireFields';
 import { WireRecord } from '../../../common/wire/WireRecord';
 import { nullableRecords } from './nullableRecords';
 
-const REVIEW_AUTHOR_WIRE = {
-  gender: int('gender'),
-  uid: int('uid'),
-  nick: text('nick'),
-  portrait: text('portrait'),
-  selfDesc: text('self_desc'),
-  rank: int('rank'),
-  experience: int('experience'),
-  registerTime: text('register_time'),
-};
+const REVIEW_AUTHOR_WIRE = BRIEF_USER_WIRE;
 
 /** The author of a review: fewer fields than the app's profile record, and never mixed with it. */
 export class UserProfile extends WireRecord(REVIEW_AUTHOR_WIRE) {}

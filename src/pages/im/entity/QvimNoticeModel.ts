@@ -1,3 +1,4 @@
+import { BRIEF_USER_WIRE } from '../../../common/wire/userProfileWire';
 import { bool, int, record, records, text } from '../../../common/wire/wireFields';
 import { WireRecord } from '../../../common/wire/WireRecord';
 
@@ -20,16 +21,7 @@ const MSG_WIRE = {
 
 export class ImMsg extends WireRecord(MSG_WIRE) {}
 
-const NOTICE_USER_WIRE = {
-  gender: int('gender'),
-  uid: int('uid'),
-  nick: text('nick'),
-  portrait: text('portrait'),
-  selfDesc: text('self_desc'),
-  rank: int('rank'),
-  experience: int('experience'),
-  registerTime: text('register_time'),
-};
+const NOTICE_USER_WIRE = BRIEF_USER_WIRE;
 
 /** The user who sent the request. */
 export class ImUserProfile extends WireRecord(NOTICE_USER_WIRE) {}

@@ -1,3 +1,4 @@
+import { BRIEF_USER_WIRE } from '../../../common/wire/userProfileWire';
 import { readReal, type JsonMap } from '../../../common/json/jsonRead';
 import { field, int, optionalRecord, records, text } from '../../../common/wire/wireFields';
 import { WireRecord } from '../../../common/wire/WireRecord';
@@ -39,16 +40,7 @@ export class Series extends WireRecord({
   updateTime: text('update_time'),
 }) {}
 
-export class Author extends WireRecord({
-  gender: int('gender'),
-  uid: int('uid'),
-  nick: text('nick'),
-  portrait: text('portrait'),
-  selfDesc: text('self_desc'),
-  rank: int('rank'),
-  experience: int('experience'),
-  registerTime: text('register_time'),
-}) {}
+export class Author extends WireRecord(BRIEF_USER_WIRE) {}
 
 /** One role of a played script. */
 export class Roles extends WireRecord({
