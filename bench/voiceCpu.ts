@@ -1,7 +1,10 @@
 /**
  * CPU of a 6-player voice room in headless Chromium: six contexts of one browser join one room
  * over loopback, all publish the fake microphone, and the browser's whole process tree is
- * measured over a fixed window. Run with `npm run bench:voice`; it stops by itself.
+ * measured over a fixed window. Each player's phone runs one client, so the target is per
+ * player: the busiest page's renderer plus a sixth of the processes the six pages share
+ * (audio, network, browser). The whole browser's figure is printed beside it.
+ * Run with `npm run bench:voice`; it stops by itself.
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
@@ -189,27 +192,29 @@ try {
   const wallS = (performance.now() - started) / 1000;
 
   let ticks = 0;
+  let busiestRenderer = 0;
   const byKind = new Map<string, number>();
   for (const [pid, end] of after) {
     const used = end.ticks - (before.get(pid)?.ticks ?? 0);
     ticks += used;
     byKind.set(end.kind, (byKind.get(end.kind) ?? 0) + used);
+    if (end.kind === 'renderer') busiestRenderer = Math.max(busiestRenderer, used);
   }
-  const cores = ticks / ticksPerSecond / wallS;
+  const toCores = (t: number) => t / ticksPerSecond / wallS;
+  const cores = toCores(ticks);
+  const shared = ticks - (byKind.get('renderer') ?? 0);
+  const perPlayer = toCores(busiestRenderer + shared / PLAYERS);
   const serverCores = (serverUsed.user + serverUsed.system) / 1e6 / wallS;
   const stillLive = await Promise.all(pages.map(livePeers));
   console.log(
-    `Chromium (${after.size} processes): ${cores.toFixed(2)} cores over ${wallS.toFixed(1)} s` +
-      ` — ${cores < 1 ? 'below' : 'NOT below'} one core`,
+    `per player: ${perPlayer.toFixed(2)} cores — ${perPlayer < 1 ? 'below' : 'NOT below'} one core` +
+      ` (whole browser, ${after.size} processes: ${cores.toFixed(2)} cores over ${wallS.toFixed(1)} s)`,
   );
   const share = [...byKind].sort((a, b) => b[1] - a[1]);
-  console.log(
-    '  by process kind: ' +
-      share.map(([k, t]) => `${k} ${(t / ticksPerSecond / wallS).toFixed(2)}`).join(', '),
-  );
+  console.log('  by process kind: ' + share.map(([k, t]) => `${k} ${toCores(t).toFixed(2)}`).join(', '));
   console.log(`server/ and this script: ${serverCores.toFixed(2)} cores`);
   console.log(`live peers per player at the end: ${stillLive.join(',')}`);
-  if (cores >= 1) process.exitCode = 1;
+  if (perPlayer >= 1) process.exitCode = 1;
 } finally {
   await browser.close();
   await app.close();
