@@ -80,6 +80,8 @@ export interface GameState {
   nextNoteId: number;
   /** Set once the answers have been scored. */
   settled: boolean;
+  /** Counts the room messages of the game; each carries its number, the snapshot the latest. Absent in older games. */
+  version?: number;
 }
 
 export function newGame(script: GameScript, now: number): GameState {
@@ -108,5 +110,6 @@ export function newGame(script: GameScript, now: number): GameState {
     notes: [],
     nextNoteId: 1,
     settled: false,
+    version: 0,
   };
 }

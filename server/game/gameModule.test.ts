@@ -136,9 +136,11 @@ describe('before the game', () => {
     expect(tps().filter((t) => t === 'room.script.game.next.stage')).toHaveLength(1);
     expect(published.at(-1)).toEqual({
       tp: 'room.script.game.next.stage',
-      data: { room_id: roomId, stage_id: 101 },
+      // The ninth message of the game: four role choices, four readies, then this one.
+      data: { room_id: roomId, stage_id: 101, version: 9 },
     });
     const { model } = await snapshot(2, roomId);
+    expect(model.version).toBe(9);
     expect(model.roles?.map((r) => [r.roleId, r.user?.uid, r.currentStageId])).toEqual([
       [11, 1, 101],
       [12, 2, 101],
@@ -339,6 +341,43 @@ describe('during the game', () => {
     now += 31_000;
     await okCall(2, 'NEXT_STAGE_VOTE', { room_id: roomId, role_id: 12, stage_id: 101 });
     expect(published.find((m) => m.tp === 'room.script.game.next.vote.result')?.data.status).toBe(0);
+  });
+
+  it('ends a vote at its deadline by itself and tells the room, numbered after the vote', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const roomId = await startedGame();
+      await okCall(1, 'NEXT_STAGE_VOTE', { room_id: roomId, role_id: 11, stage_id: 101 });
+      const started = published.find((m) => m.tp === 'room.script.game.next.vote')?.data.version as number;
+      now += 29_000;
+      vi.advanceTimersByTime(29_000);
+      expect(tps()).not.toContain('room.script.game.next.vote.result');
+      now += 1_000;
+      vi.advanceTimersByTime(1_000);
+      const result = published.find((m) => m.tp === 'room.script.game.next.vote.result');
+      expect(result?.data).toMatchObject({ room_id: roomId, stage_id: 101, status: 0, version: started + 1 });
+      expect(gameOf(backend.state, Number(roomId))?.vote).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps the seat of a player whose connection goes during a stage, and asks the room when he is back', async () => {
+    const roomId = await startedGame();
+    const hub = commHubOf(backend.state);
+    const listeners = (hub as unknown as { presence: Set<(uid: number, online: boolean) => void> }).presence;
+    const tell = (online: boolean) => {
+      for (const listener of listeners) listener(2, online);
+    };
+    tell(false);
+    const away = published.filter((m) => m.tp === 'live.user.status.change.trusteeship');
+    expect(away.map((m) => (m.data.user as Body).status)).toEqual([250]);
+    expect(roomStoreOf(backend.state).seat(Number(roomId), 2)?.status).toBe(250);
+    tell(true);
+    const seatMessages = published.filter((m) => m.tp === 'live.user.status.change.trusteeship');
+    expect(seatMessages.map((m) => (m.data.user as Body).status)).toEqual([250, 0]);
+    const query = published.find((m) => m.tp === 'live.user.status');
+    expect(query?.data).toEqual({ live_room_id: roomId, stage_context: { stage_id: 101, version: 9 } });
   });
 
   it.each<[string, Body, number]>([

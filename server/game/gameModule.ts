@@ -9,6 +9,8 @@ import { withPublicUrls } from '../rpc/scriptManage';
 import { ok, type Reply } from '../rpc/reply';
 import { RoomStatus, type RoomRow } from '../rooms/RoomStore';
 import { gameRecords } from './gameRecords';
+import { registerGamePresence } from './gamePresence';
+import { voteTimersOf } from './voteTimers';
 import { newGame, type GameState } from './GameState';
 import { catalogEntry, loadGameScript, type GameScript } from './gameScripts';
 import * as rules from './gameRules';
@@ -79,7 +81,7 @@ interface Call {
 /** The script game: every game call of a room against the game it keeps for that room. */
 export const gameModule: ServerModule = {
   name: 'game',
-  register({ rpc, state }) {
+  register({ app, rpc, state }) {
     const store = roomStoreOf(state);
     const records = gameRecords(state.db);
     const people = () => roomPeopleOf(state).people;
@@ -103,7 +105,7 @@ export const gameModule: ServerModule = {
       roomIdValue: number,
       uid: number,
       act: (call: Call) => T,
-      opts: { scriptId?: number; closedRoom?: (game: GameState | null) => void } = {},
+      opts: { scriptId?: number; closedRoom?: (game: GameState | null) => void; system?: boolean } = {},
     ): T => {
       const { result, events, room, dissolved } = state.db.transaction(() => {
         const found = store.room(roomIdValue);
@@ -127,7 +129,8 @@ export const gameModule: ServerModule = {
         // Before the game a player who left the room no longer holds a role.
         if (game.stageId === 0)
           rules.freeRolesOfAbsent(game, (holder) => store.seat(found.id, holder) !== null);
-        if (!turn.actor.seated && !rules.playedIn(turn)) refuse(ErrorCodes.forbidden, Texts.notInRoom);
+        if (!opts.system && !turn.actor.seated && !rules.playedIn(turn))
+          refuse(ErrorCodes.forbidden, Texts.notInRoom);
         rules.expireVote(turn);
         const value = act({ room: found, script, turn });
         records.save(found.id, game, turn.now);
@@ -136,8 +139,21 @@ export const gameModule: ServerModule = {
       const hub = commHubOf(state);
       if (events.length > 0) hub.publishToTopic(String(room.id), roomEnvelope(events));
       if (dissolved) dissolve(room);
+      const vote = records.load(room.id)?.vote;
+      if (vote) voteTimers.arm(room.id, vote.endsAt);
       return result;
     };
+
+    // A vote nobody finishes ends at its deadline, with its result pushed to the room.
+    const voteTimers = voteTimersOf(state, (id) => {
+      try {
+        play(id, 0, () => undefined, { system: true });
+      } catch (e) {
+        state.log.warn({ room: id, err: e instanceof Error ? e.message : String(e) }, 'vote expiry failed');
+      }
+    });
+    app.addHook('onClose', async () => voteTimers.clear());
+    registerGamePresence(state, records);
 
     /** A passed dissolve vote: everyone is told, then the room closes. */
     const dissolve = (room: RoomRow) => {

@@ -161,7 +161,9 @@ function requireDmRun(turn: Turn): void {
 }
 
 function emit(turn: Turn, tp: string, data: Record<string, unknown>): void {
-  turn.events.push({ tp, data: { room_id: String(turn.roomId), ...data } });
+  const version = (turn.game.version ?? 0) + 1;
+  turn.game.version = version;
+  turn.events.push({ tp, data: { room_id: String(turn.roomId), ...data, version } });
 }
 
 // ---- stages ----

@@ -126,6 +126,7 @@ export function snapshotOf(view: View) {
     clues: allClues(script).filter((c) => visible === null || visible.has(c.id)),
     stage: { id: game.stageId, start_time: iso(game.stageStartedAt), type: currentStage(view)?.type ?? 0 },
     dm: dmPart(view),
+    version: game.version ?? 0,
   };
 }
 

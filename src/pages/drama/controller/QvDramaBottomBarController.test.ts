@@ -342,6 +342,7 @@ describe('snapshot', () => {
     expect(shown(bar)).toEqual(['m', 'n']);
     const [found, other] = content.allStages[0]!.content!.clues!;
     expect([found?.isSearch, found?.isCollect, other?.isSearch]).toEqual([true, true, false]);
-    expect(bar.rxSearchGroupClues?.map((g) => g.clueSource)).toEqual(['我的', '收藏', '账房', '厨房']);
+    // Only the clues the snapshot lists are grouped.
+    expect(bar.rxSearchGroupClues?.map((g) => g.clueSource)).toEqual(['我的', '收藏', '账房']);
   });
 });

@@ -23,7 +23,8 @@ import { DramaManager, DramaRegions } from '../model/DramaManager';
 import { Note, NoteModel, NoteType } from '../model/Note';
 import type { QvDramaInfoRuntimeModel } from '../model/QvDramaInfoRuntimeModel';
 import type { SearchClue } from '../model/Clue';
-import { groupSearchClues } from './searchClueGroups';
+import { RoomRegionTypes } from './roomRegions';
+import { groupSearchClues, snapshotClueGroups } from './searchClueGroups';
 import { ContentPeers, QvDramaContentController } from './QvDramaContentController';
 import { QvDramaController } from './QvDramaController';
 
@@ -381,28 +382,28 @@ export class QvDramaBottomBarController extends GetxController {
 
   // ---- snapshot ----
 
-  /** The bottom bar's part of a runtime snapshot: the user's notes and marks, found and starred clues. */
+  /** The bottom bar's part of a runtime snapshot: the user's notes and marks, and the clue groups. */
   applySnapshot(model: QvDramaInfoRuntimeModel): void {
     const uid = FHUserController._getInstance().uid;
     const mine = model.roles?.find((r) => r.user?.uid === uid);
-    if (mine) {
-      const all = mine.note ?? [];
+    const all = mine?.note ?? [];
+    // An empty note list is no news: the notes on screen stay.
+    if (all.length > 0) {
       this.markList = all.filter((n) => n.type === NoteType.mark);
       this.noteList = all.filter((n) => n.type === NoteType.note);
-      this.publishNotes(new NoteModel());
+      // Marks first, as everywhere the list is rebuilt.
+      runInAction(() => (this.rxNoteModel.notes = [...this.markList, ...this.noteList]));
     }
-    if (!model.clues || model.clues.length === 0) return;
-    const seen = new Set(model.clues.map((c) => c.id));
-    const starred = new Set(mine?.collectClues ?? []);
+    const room = this.dramaController;
+    const inSearch = room.getCurrentStage() === StageEnum.SEARCH;
     runInAction(() => {
-      for (const stage of this.contentController.allStages) {
-        for (const clue of stage.content?.clues ?? []) {
-          if (seen.has(clue.id)) clue.isSearch = true;
-          if (clue.id != null && starred.has(clue.id)) clue.isCollect = true;
-        }
-      }
+      const groups = snapshotClueGroups(this.contentController.allStages, model.clues ?? [], {
+        currentStageId: room.getCurrentStageId(),
+        ownSource: this.contentController.currentUserRole?.nickname ?? null,
+        collected: inSearch ? (mine?.collectClues ?? []) : [],
+      });
+      if (groups) this.rxSearchGroupClues = groups;
     });
-    this.updateSearchGroupClues();
   }
 
   // ---- notes and marks ----
@@ -515,3 +516,4 @@ export class QvDramaBottomBarController extends GetxController {
 }
 
 DramaRegions.bottomBar = QvDramaBottomBarController;
+RoomRegionTypes.bottomBar = QvDramaBottomBarController;

@@ -27,6 +27,7 @@ import type { QvDramaInfoRuntimeModel } from '../model/QvDramaInfoRuntimeModel';
 import { QvDramaRole } from '../model/QvDramaRole';
 import type { QvDramaStageModel } from '../model/QvDramaStageModel';
 import { QvDramaController } from './QvDramaController';
+import { RoomRegionTypes } from './roomRegions';
 import { stageCountdown, type CountdownPlan } from './stageCountdown';
 
 export const ContentTexts = {
@@ -414,3 +415,4 @@ export class QvDramaContentController extends GetxController {
 }
 
 DramaRegions.content = QvDramaContentController;
+RoomRegionTypes.content = QvDramaContentController;

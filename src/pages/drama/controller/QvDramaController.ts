@@ -35,6 +35,9 @@ import { roomDialogs } from '../roomDialogs';
 import { DramaManager, DramaRegions } from '../model/DramaManager';
 import { checkDramaMd5 } from '../model/dramaMd5';
 import { compareSeats, permissionFor, stageOfType } from './roomRules';
+import { recoverRoom } from './networkRecovery';
+import { dispatchRoomMessage } from './roomMessageDispatch';
+import { StageTransitions } from './stageTransitions';
 
 export const DRAMA_MD5_CACHE_KEY = 'QUORVANE_DRAMA_MD5_CACHE_KEY';
 export const FIRST_SNAPSHOT_DELAY_MS = 400;
@@ -90,6 +93,9 @@ export class QvDramaController extends GetxController implements SocketMessageRe
   private connectivitySubscription: PluginListenerHandle | undefined;
   connectivityResult: ConnectionStatus['connectionType'] | undefined;
   private firstSnapshotTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The newest game state version applied, from a snapshot or a game message. */
+  gameVersion = 0;
+  readonly stageTransitions = new StageTransitions(this);
 
   constructor() {
     super();
@@ -117,9 +123,9 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     super.onInit();
     BraxenLog.i('Refactor: 注册房间长链接监听');
     this.attachSocket();
-    void Network.addListener('networkStatusChange', (status) => {
-      this.connectivityResult = status.connectionType;
-    })
+    void Network.addListener('networkStatusChange', (status) =>
+      this.onConnectivityChanged(status.connectionType),
+    )
       .then((handle) => {
         // Closed while the listener was being added: drop it at once.
         if (this.isClosed) void handle.remove();
@@ -147,9 +153,21 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     this.socket.detachSocket();
   }
 
-  /** The room's message handlers come with the room messages; until then a message is only logged. */
   onReceivedMessage(message: SocketMessage, type: string, _opts: { msgDict: SocketEnvelope }): void {
-    console.debug(`Refactor: ======================== tp: ${type} ========================`, message);
+    dispatchRoomMessage(this, message, type);
+  }
+
+  /** Applies a stage message; `alreadyShown` when the room screen played the transition itself. */
+  gameNextStageReady(jsonData: Record<string, unknown>, alreadyShown: boolean): Promise<void> {
+    return this.stageTransitions.gameNextStageReady(jsonData, alreadyShown);
+  }
+
+  /** Only the way back from no network starts a recovery; every change is remembered. */
+  onConnectivityChanged(next: ConnectionStatus['connectionType']): Promise<void> {
+    const wasOffline = this.connectivityResult === 'none';
+    this.connectivityResult = next;
+    if (!wasOffline || next === 'none' || this.isClosed || this.roomId === '') return Promise.resolve();
+    return recoverRoom(this).catch((e: unknown) => BraxenLog.w(`Refactor: 网络恢复失败 ${errorText(e)}`));
   }
 
   // ---- user and permission ----
@@ -595,16 +613,18 @@ export class QvDramaController extends GetxController implements SocketMessageRe
         role.userNickName = seat.userInfo?.nick;
         seat.gameStageReady = ready;
         role.gameStageReady = ready;
-      } else if (!seat && uid) {
-        this.anchorSpeakers.push(this.placeholderSeat(runtime.user, role));
+      } else if (!seat && uid && role) {
+        // A new list, so the seat views see the added seat.
+        this.anchorSpeakers = [...this.anchorSpeakers, this.placeholderSeat(runtime.user, role)];
       }
     }
+    if (model?.version != null && model.version > this.gameVersion) this.gameVersion = model.version;
   }
 
   /** A seat for a player who holds a role but is not in the room. */
   private placeholderSeat(
     user: { uid?: number; nick?: string; portrait?: string } | undefined,
-    role: QvDramaRole | undefined,
+    role: QvDramaRole,
   ): QvLiveUserModel {
     const seat = QvLiveUserModel.fromJson({
       user_info: { uid: user?.uid ?? 0, nick: user?.nick ?? '', portrait: user?.portrait ?? '' },
@@ -614,9 +634,10 @@ export class QvDramaController extends GetxController implements SocketMessageRe
       status: SEAT_TRUSTEESHIP,
     });
     seat.volume = 0;
-    seat.gameRoleId = role?.id;
-    seat.gameRoleNick = role?.nickname;
-    seat.gameRolePhoto = role?.image;
+    seat.gameRoleId = role.id ?? undefined;
+    seat.gameRoleNick = role.nickname;
+    seat.gameRolePhoto = role.image;
+    seat.gameRoleSort = role.sort ?? undefined;
     return seat;
   }
 

@@ -185,6 +185,8 @@ const SNAPSHOT_WIRE = {
   stage: readOnly(record('stage', QvDramaRuntimeStage, { read: 'required' })),
   /** Present in every room, also without a DM. */
   dm: readOnly(record('dm', QvDramaRuntimeDmModel, { read: 'required' })),
+  /** The game state's version the snapshot shows; messages up to it are already in it. */
+  version: readOnly(int('version')),
 };
 
 /** The running game at one moment, as the role-snapshot call gives it. */

@@ -1,0 +1,72 @@
+import { BraxenLog } from '../../../bridges/BraxenLog';
+import { AudioRoomManager } from '../../../base/audio/AudioRoomManager';
+import { LiveRoomAuthChecker, type RoomAuthResult } from '../../../base/audio/LiveRoomAuthChecker';
+import { LiveRoomChanger } from '../../../base/audio/LiveRoomChanger';
+import { ToastManager } from '../../../utils/toast/ToastManager';
+import { DramaManager } from '../model/DramaManager';
+import type { QvDramaController } from './QvDramaController';
+
+export const RecoveryTexts = {
+  removed: '因网络不稳定，您已被移出',
+  rejoinFailed: '重新进入房间失败，请退出后重试',
+} as const;
+
+/** The authorisation's answer for a user who is no longer a member of the room. */
+export const REMOVED_WHILE_OFFLINE = 8000038;
+export const RECOVERY_PAUSE_MS = 1000;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function authorise(roomId: string, uid: number) {
+  return new Promise<{ result: RoomAuthResult | undefined; code: number | undefined }>((resolve) => {
+    void LiveRoomAuthChecker.checkRoomAuthForUser(roomId, uid, (result, _text, code) =>
+      resolve({ result, code }),
+    ).catch(() => resolve({ result: undefined, code: undefined }));
+  });
+}
+
+/** The audio room's owner: the host seat, else the room record's owner. */
+function ownerUidOf(room: QvDramaController): number {
+  const host = room.getRoomUsers().find((s) => s.isModerator === 1)?.userInfo?.uid;
+  return host ?? room.roomInfo?.ownerUid ?? room.roomInfo?.createUid ?? 0;
+}
+
+/**
+ * The network came back: the snapshot first, then a fresh admission, the audio room and the
+ * join message. Without a host seat the room record's owner is used, so the rejoin still happens.
+ */
+export async function recoverRoom(room: QvDramaController): Promise<void> {
+  BraxenLog.i('Refactor: 监听到网络恢复，请求实时数据');
+  await room.getCurrentGameModel();
+  BraxenLog.i('Refactor: 监听到网络恢复，重新进入房间');
+  const me = room.myUid ?? 0;
+  const owner = ownerUidOf(room);
+  await pause(RECOVERY_PAUSE_MS);
+  if (room.isClosed) return;
+  const roomId = room.roomId;
+  const { result, code } = await authorise(roomId, me);
+  if (code === REMOVED_WHILE_OFFLINE) {
+    ToastManager.showToast(RecoveryTexts.removed);
+    DramaManager.exitRoom({ forced: true });
+    return;
+  }
+  const audioJoined = await new Promise<boolean>((resolve) => {
+    void AudioRoomManager.instance
+      .joinRoom(roomId, me, owner, true, (audioCode) => resolve(audioCode === 0))
+      .catch(() => resolve(false));
+  });
+  const changed = await new Promise<boolean>((resolve) => {
+    void LiveRoomChanger.changeRoom(
+      me,
+      roomId,
+      roomId,
+      result?.sessionCode ?? '',
+      (answer, errorText) => {
+        if (answer && errorText === undefined) BraxenLog.i('Refactor: 监听到网络恢复，重新进入房间成功');
+        resolve(answer !== undefined && errorText === undefined);
+      },
+      'join_room',
+    ).catch(() => resolve(false));
+  });
+  if (!audioJoined || !changed) ToastManager.showToast(RecoveryTexts.rejoinFailed);
+}
