@@ -62,8 +62,9 @@ export const RoleImageWidget = {
     start: number,
     roles: readonly QvDramaRole[],
   ): OverlayEntry {
-    let entry: OverlayEntry | undefined;
-    entry = Overlay.insert(() => <RoleImages roles={roles} start={start} onClose={() => entry?.remove()} />);
+    const entry: OverlayEntry = Overlay.insert(() => (
+      <RoleImages roles={roles} start={start} onClose={() => entry.remove()} />
+    ));
     entryCallback(entry);
     return entry;
   },
