@@ -7,6 +7,7 @@ import { StageEnum } from '../../pages/drama/dramaEnum';
 import type { Book } from '../../pages/drama/model/Book';
 import type { QvDramaInfoModel } from '../../pages/drama/model/QvDramaInfoModel';
 import type { QvDramaRole } from '../../pages/drama/model/QvDramaRole';
+import { GameSettingDialog, type GameSettingOptions } from '../../pages/drama/dialog/GameSettingDialog';
 import { ClueItemDialog } from '../../pages/drama/dialog/ClueItemDialog';
 import { BottomDescDialog, MyTaskDialog, TimeLineDialog } from '../../pages/drama/dialog/RoomSheets';
 import { StageStartDialog } from '../../pages/drama/dialog/StageStartDialog';
@@ -528,15 +529,15 @@ export class DialogUtil {
 
   static showGameSettingDialog(
     context: BuildContext,
-    _onValueChanged: (value: number) => void,
-    _options: {
-      initValue?: number;
-      voteDisbandsFunc?: DialogAction;
-      voteNextStageFunc?: DialogAction;
-      leaveRoomFunc?: DialogAction;
-    } = {},
+    onValueChanged: (value: number) => void,
+    options: GameSettingOptions = {},
   ): Promise<BuildContext | null> {
-    return pendingDialog(context, 'GameSettingDialog');
+    return show(context, {
+      route: dialogRoute(true),
+      build: (dialogContext) => (
+        <GameSettingDialog dialogContext={dialogContext} onValueChanged={onValueChanged} options={options} />
+      ),
+    });
   }
 
   static showPrivateGameSettingDialog(
