@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, it } from 'vitest';
 import { closeBrowser } from './support/phone';
 import { roomFlowPlayer as player } from './support/roomFlowPlayer';
 import { homeTabReady } from './support/signIn';

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
 import { action } from 'mobx';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Get } from '../../../../framework/di/Get';
 import type {
   JavascriptChannels,
@@ -32,6 +32,19 @@ const SIDE_WIDTH = 90;
 const TONE_COLOR = { selected: '#E6C795', reached: '#FFFFFF', later: 'rgba(255,255,255,0.4)' } as const;
 
 let nextViewKey = 1;
+
+/**
+ * True from the task after the first paint: the role cards and panels come in their own task, so
+ * the screen's first render never holds input for long on a slow phone.
+ */
+function useNextTask(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown;
+}
 
 const isIos = () => Capacitor.getPlatform() === 'ios';
 
@@ -266,6 +279,7 @@ export const QvRoomDramaContentPage = observer(function QvRoomDramaContentPage({
   content: QvDramaContentController;
 }) {
   const panels = useRef<PanelPlan[]>([]);
+  const shown = useNextTask();
   const room = content.dramaController;
   const side = showSideBar(room.isDownloaded, content.allStages.length, room.getCurrentStageType());
   return (
@@ -273,7 +287,7 @@ export const QvRoomDramaContentPage = observer(function QvRoomDramaContentPage({
       <div style={{ display: 'flex', alignItems: 'flex-start', height: '100%' }}>
         {side && <SideList content={content} />}
         <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
-          <RightContent content={content} panels={panels} />
+          {shown && <RightContent content={content} panels={panels} />}
         </div>
       </div>
       {side && <SideToggle content={content} />}
