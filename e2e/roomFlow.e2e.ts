@@ -58,7 +58,8 @@ describe('room flows', () => {
     expect(await seats.count()).toBe(2);
     await guest.getByTestId('drama-stage').filter({ hasText: '选择角色' }).waitFor();
 
-    await guest.getByRole('button', { name: '离开房间' }).click();
+    await guest.getByRole('button', { name: '返回' }).click();
+    await guest.getByRole('button', { name: '离开' }).click();
     await guest.getByRole('tablist').waitFor();
   });
 });

@@ -46,8 +46,8 @@ export const MainRoutes = {
     ),
     lazyRoute(
       '/drama/room',
-      () => import('../pages/drama/stand_in/DramaRoomStandIn'),
-      (m) => new m.DramaRoomStandIn().render(),
+      () => import('../pages/drama/page/QvDramaRoomPage'),
+      (m) => new m.QvDramaRoomPage().render(),
     ),
     placeholderRoute('/private/room', 'QvPrivateRoomPage'),
     placeholderRoute('/messagecontentpage', 'LWMessageContentPageWidget'),

@@ -120,11 +120,23 @@ describe('self-closing dialogs and early completions', () => {
   it('closes the stage splash after 3 s', async () => {
     const context = renderApp();
     act(() => void DialogUtil.showStartStageDialog(context, StageEnum.SEARCH));
-    expect(screen.getByText('StageStartDialog')).toBeTruthy();
+    expect(screen.getByRole('img', { name: '搜集线索' })).toBeTruthy();
     await advance(2999);
     expect(stackKinds()).toEqual(['page', 'dialog']);
     await advance(1);
     expect(stackKinds()).toEqual(['page']);
+  });
+
+  it('closes the stage splash at a tap, and its timer then closes nothing else', async () => {
+    const context = renderApp();
+    act(() => void DialogUtil.showStartStageDialog(context, StageEnum.READING));
+    await advance(1000);
+    fireEvent.click(screen.getByTestId('stage-start'));
+    await advance(0);
+    expect(stackKinds()).toEqual(['page']);
+    act(() => void DialogUtil.showGameNextDialog(context, '进入下一阶段', '之后的'));
+    await advance(2500);
+    expect(screen.getByText('之后的')).toBeTruthy();
   });
 
   it.each<[string, (context: BuildContext) => Promise<BuildContext | null>]>([

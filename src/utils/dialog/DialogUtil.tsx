@@ -7,6 +7,10 @@ import { StageEnum } from '../../pages/drama/dramaEnum';
 import type { Book } from '../../pages/drama/model/Book';
 import type { QvDramaInfoModel } from '../../pages/drama/model/QvDramaInfoModel';
 import type { QvDramaRole } from '../../pages/drama/model/QvDramaRole';
+import { GameSettingDialog, type GameSettingOptions } from '../../pages/drama/dialog/GameSettingDialog';
+import { ClueItemDialog } from '../../pages/drama/dialog/ClueItemDialog';
+import { BottomDescDialog, MyTaskDialog, TimeLineDialog } from '../../pages/drama/dialog/RoomSheets';
+import { StageStartDialog } from '../../pages/drama/dialog/StageStartDialog';
 import { DMPrivateBottomClueDialog } from '../../pages/drama/private/dialog/DMPrivateBottomClueDialog';
 import { PrivateBottomClueDialog } from '../../pages/drama/private/dialog/PrivateBottomClueDialog';
 import { PrivateBottomNoteDialog } from '../../pages/drama/private/dialog/PrivateBottomNoteDialog';
@@ -452,40 +456,63 @@ export class DialogUtil {
 
   static showBottomDescDialog(
     context: BuildContext,
-    _desc: string,
+    desc: string,
     closeFunc: Action | null,
   ): Promise<BuildContext | null> {
-    return pendingSheet(context, 'BottomDescDialog', closeFunc, {
-      isScrollControlled: true,
-      isDismissible: false,
+    return show(context, {
+      route: sheetRoute({ isScrollControlled: true, isDismissible: false }),
+      afterClose: closeFunc,
+      build: (dialogContext) => (
+        <BottomDescDialog dialogContext={dialogContext} title="故事简介" desc={desc} />
+      ),
     });
   }
 
   static showClueItemDialog(
     context: BuildContext,
     closeFunc: Action | null,
-    _imageOrigin: unknown,
-    _title: string,
-    _image: string,
-    _text: string,
+    imageOrigin: unknown,
+    title: string,
+    image: string,
+    text: string,
   ): Promise<BuildContext | null> {
-    return pendingDialog(context, 'ClueItemDialog', closeFunc);
+    return show(context, {
+      route: dialogRoute(true),
+      afterClose: closeFunc,
+      build: (dialogContext) => (
+        <ClueItemDialog
+          dialogContext={dialogContext}
+          text={text ?? ''}
+          imageOrigin={typeof imageOrigin === 'string' ? imageOrigin : ''}
+          image={image ?? ''}
+          title={title}
+        />
+      ),
+    });
   }
 
   static showTimelineDialog(
     context: BuildContext,
-    _timelines: readonly string[],
+    timelines: readonly string[],
     closeFunc: Action | null,
   ): Promise<BuildContext | null> {
-    return pendingSheet(context, 'TimeLineDialog', closeFunc);
+    return show(context, {
+      route: sheetRoute({ isScrollControlled: true }),
+      afterClose: closeFunc,
+      build: (dialogContext) => <TimeLineDialog dialogContext={dialogContext} timelines={timelines} />,
+    });
   }
 
   static showMyTaskDialog(
     context: BuildContext,
-    _books: readonly Book[],
+    books: readonly Book[],
     closeFunc: Action | null,
   ): Promise<BuildContext | null> {
-    return pendingSheet(context, 'MyTaskDialog', closeFunc);
+    return show(context, {
+      route: sheetRoute({ isScrollControlled: true }),
+      afterClose: closeFunc,
+      build: (dialogContext) => <MyTaskDialog dialogContext={dialogContext} books={books} />,
+    });
   }
 
   static async showStartStageDialog(
@@ -496,21 +523,21 @@ export class DialogUtil {
     return show(context, {
       route: dialogRoute(true),
       closeAfterMs: STAGE_SPLASH_CLOSE_MS,
-      build: pending('StageStartDialog', false),
+      build: (dialogContext) => <StageStartDialog dialogContext={dialogContext} stage={currentStage} />,
     });
   }
 
   static showGameSettingDialog(
     context: BuildContext,
-    _onValueChanged: (value: number) => void,
-    _options: {
-      initValue?: number;
-      voteDisbandsFunc?: DialogAction;
-      voteNextStageFunc?: DialogAction;
-      leaveRoomFunc?: DialogAction;
-    } = {},
+    onValueChanged: (value: number) => void,
+    options: GameSettingOptions = {},
   ): Promise<BuildContext | null> {
-    return pendingDialog(context, 'GameSettingDialog');
+    return show(context, {
+      route: dialogRoute(true),
+      build: (dialogContext) => (
+        <GameSettingDialog dialogContext={dialogContext} onValueChanged={onValueChanged} options={options} />
+      ),
+    });
   }
 
   static showPrivateGameSettingDialog(

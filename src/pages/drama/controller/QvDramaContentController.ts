@@ -4,6 +4,8 @@ import { BraxenLog } from '../../../bridges/BraxenLog';
 import { ZumrelServiceInfo } from '../../../bridges/ZumrelServiceInfo';
 import { GetxController } from '../../../framework/controller/GetxController';
 import type { BuildContext } from '../../../framework';
+import type { OverlayEntry } from '../../../framework/overlay/Overlay';
+import type { WebViewController } from '../../../common/widget/webview/WebViewController';
 import { rootNavigatorContext } from '../../../framework';
 import { Get } from '../../../framework/di/Get';
 import {
@@ -26,6 +28,7 @@ import { QvDramaInfoResultModel } from '../model/QvDramaInfoResultModel';
 import type { QvDramaInfoRuntimeModel } from '../model/QvDramaInfoRuntimeModel';
 import { QvDramaRole } from '../model/QvDramaRole';
 import type { QvDramaStageModel } from '../model/QvDramaStageModel';
+import { RoleImageWidget } from '../page/content/RoleImageWidget';
 import { QvDramaController } from './QvDramaController';
 import { RoomRegionTypes } from './roomRegions';
 import { stageCountdown, type CountdownPlan } from './stageCountdown';
@@ -75,6 +78,9 @@ export class QvDramaContentController extends GetxController {
   resultModel: QvDramaInfoResultModel | null = new QvDramaInfoResultModel();
   /** The last settlement load failed: the settlement tab offers a retry. */
   resultFailed = false;
+  /** Each stage's web page, by stage id, as the page reports it created. */
+  webViewControllers = new Map<number, WebViewController>();
+  roleImageOverlay: OverlayEntry | undefined = undefined;
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor(now: () => number = Date.now) {
@@ -119,6 +125,8 @@ export class QvDramaContentController extends GetxController {
     this.timelineDialogContext = null;
     if (this.taskDialogContext) Utils.popPage(this.taskDialogContext);
     this.taskDialogContext = null;
+    this.roleImageOverlay?.remove();
+    this.roleImageOverlay = undefined;
     super.onClose();
   }
 
@@ -175,6 +183,11 @@ export class QvDramaContentController extends GetxController {
 
   getCurrentRoleTimelines(): string[] {
     return this.getCurrentRoleBooks(BOOK_TIMELINE).map((b) => b.desc ?? '');
+  }
+
+  /** The role pictures, starting at the role of that index. */
+  pushCheckImage(index: number): void {
+    RoleImageWidget.showRoleImages((entry) => (this.roleImageOverlay = entry), index, this.allRoles);
   }
 
   /** The side list opens or closes; the width follows at once (no slide on the web). */

@@ -115,6 +115,8 @@ export class QvDramaTopBarController extends GetxController {
       voteDisbandsFunc: () => void this.voteDisbandsFunc(),
       voteNextStageFunc: () => void this.voteNextStageFunc(),
       leaveRoomFunc: () => void this.leaveRoomOnGameFunc(),
+      showVoteNextStage: !this.dramaController.voteStage && !this.dramaController.dmUser,
+      showVoteDisbands: !this.dramaController.isGameOver && !this.dramaController.dmUser,
     });
   }
 

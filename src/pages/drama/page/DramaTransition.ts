@@ -1,0 +1,136 @@
+import { action, makeObservable, observable } from 'mobx';
+import { BraxenLog } from '../../../bridges/BraxenLog';
+import { isJsonMap } from '../../../common/json/jsonRead';
+import { GifController } from '../../../utils/gifImageUtil/GifController';
+import type { AudioPlayer } from '../../room/RecordPlayController';
+import type { StageEnum } from '../dramaEnum';
+
+export const TRANSITION_MS = 2000;
+export const STAGE_CHANGE_DELAY_MS = 500;
+/** A media element plays at full volume unless told otherwise. */
+const DEFAULT_SOUND_VOLUME = 1;
+
+/** What a transition needs of the room around it. */
+export interface TransitionHost {
+  /** Hands the stage message to the room, which then shows neither the dialog nor the music. */
+  gameNextStageReady(jsonData: Record<string, unknown>, alreadyShown: boolean): void;
+  currentStage(): StageEnum;
+  showStartStageDialog(stage: StageEnum): void;
+  playStageBgMusic(): void;
+  /** The top bar's music settings, when the top bar is registered. */
+  topBar(): { readonly mute: boolean; readonly getVolume: number } | undefined;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const int = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+
+/**
+ * The room screen's stage transition: the GIF over the screen for 2 s with its sound, the stage
+ * handed to the room after 500 ms, then the stage-start picture and the stage music. A GIF without
+ * frames keeps the same timeline, only no layer shows.
+ */
+export class DramaTransition {
+  showTransfer = false;
+  jsonData: Record<string, unknown> = {};
+  tranAnimationGifUri = '';
+  frameCounts = 0;
+  tranAudioUri = '';
+  readonly gifController = new GifController();
+  private stageTimer: ReturnType<typeof setTimeout> | undefined;
+  private endTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  constructor(
+    private readonly host: TransitionHost,
+    private readonly sound: AudioPlayer,
+  ) {
+    makeObservable(this, {
+      showTransfer: observable,
+      tranAnimationGifUri: observable,
+      frameCounts: observable,
+      handle: action,
+      reset: action,
+    });
+    sound.onComplete(() => {
+      sound.stop();
+      BraxenLog.i('NO2.2转场音效关闭');
+    });
+  }
+
+  /** The layer shows only with a GIF that has frames. */
+  get layerVisible(): boolean {
+    return this.showTransfer && this.tranAnimationGifUri !== '' && this.frameCounts !== 0;
+  }
+
+  /** One "trans_anim_event"; a second one during a transition starts it again with its own values. */
+  handle(event: unknown): void {
+    if (this.disposed) return;
+    const map = isJsonMap(event) ? event : {};
+    const jsonData = isJsonMap(map.jsonData) ? map.jsonData : {};
+    this.jsonData = jsonData;
+    this.tranAnimationGifUri = text(map.tranAnimationGifUri);
+    this.frameCounts = int(map.frameCounts);
+    this.tranAudioUri = text(map.tranAudioUri);
+    this.showTransfer = true;
+    BraxenLog.i('NO2.1动画转场执行...');
+    this.gifController.reset();
+    // The frames are only the picture; the 2 s timeline below drives what follows.
+    this.gifController.animateTo(this.frameCounts, TRANSITION_MS).catch(() => undefined);
+    clearTimeout(this.endTimer);
+    this.endTimer = setTimeout(() => this.finish(), TRANSITION_MS);
+    this.playSound();
+    // Each event hands its own message to the room, also when a newer one restarted the animation.
+    this.stageTimer = setTimeout(() => {
+      if (!this.disposed) this.host.gameNextStageReady(jsonData, true);
+    }, STAGE_CHANGE_DELAY_MS);
+  }
+
+  private playSound(): void {
+    const url = this.tranAudioUri;
+    if (url === '') return;
+    BraxenLog.i('NO2.1播放转场音效...');
+    const bar = this.host.topBar();
+    let volume = DEFAULT_SOUND_VOLUME;
+    if (bar?.mute) {
+      volume = 0.0;
+      BraxenLog.i('NO2.1 静音');
+    } else if (bar) {
+      volume = bar.getVolume;
+      BraxenLog.i(`NO2.1 音量 ${volume}`);
+    }
+    this.sound.play(url, { position: 0, volume }).catch((e: unknown) => {
+      BraxenLog.i(`转场音效播放失败 ${String(e)}`);
+    });
+  }
+
+  private finish(): void {
+    this.endTimer = undefined;
+    if (this.disposed) return;
+    BraxenLog.i('NO2.2动画转场结束，还原数据');
+    this.reset();
+    const stage = this.host.currentStage();
+    BraxenLog.i('NO5.显示阶段弹窗');
+    this.host.showStartStageDialog(stage);
+    BraxenLog.i('NO6.播放阶段背景音乐');
+    this.host.playStageBgMusic();
+  }
+
+  reset(): void {
+    this.sound.stop();
+    this.showTransfer = false;
+    this.jsonData = {};
+    this.frameCounts = 0;
+    this.tranAnimationGifUri = '';
+    this.tranAudioUri = '';
+    this.gifController.reset();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.endTimer);
+    clearTimeout(this.stageTimer);
+    this.gifController.dispose();
+    this.sound.stop();
+    this.sound.release();
+  }
+}

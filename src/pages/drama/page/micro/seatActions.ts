@@ -1,0 +1,50 @@
+import { BraxenLog } from '../../../../bridges/BraxenLog';
+import { gameKickOff } from '../../../../base/audio/liveGameNetwork';
+import { rootNavigatorContext } from '../../../../framework';
+import { Get } from '../../../../framework/di/Get';
+import { DialogUtil } from '../../../../utils/dialog/DialogUtil';
+import { ToastManager } from '../../../../utils/toast/ToastManager';
+import { getPersonalData } from '../../../myPage/getPersonalData';
+import {
+  ContentPeers,
+  ContentTexts,
+  QvDramaContentController,
+} from '../../controller/QvDramaContentController';
+import { QvDramaController } from '../../controller/QvDramaController';
+
+/** Removing a member, after the card's confirmation; the result is not waited for. */
+export function kickOffFromSeat(uid: number): void {
+  void DialogUtil.showKickOffDialog(rootNavigatorContext(), () => {
+    const room = Get.tryFind(QvDramaController);
+    if (!room) return;
+    void gameKickOff(room.roomId, uid, room.roomInfo?.bizId ?? undefined);
+  });
+}
+
+/** Giving up the seat's role from the card: refused while the user is ready. */
+export function cancelRoleFromSeat(roleId: number): void {
+  const room = Get.tryFind(QvDramaController);
+  const ready =
+    ContentPeers.bottomBar?.()?.btnReady === true || (room?.getIsGameStageReady(room.myUid) ?? false);
+  if (ready) return ToastManager.showToast(ContentTexts.readyNoCancel);
+  void Get.tryFind(QvDramaContentController)?.unSelectedRole(roleId);
+}
+
+/**
+ * A tap on a seat tile: the member's profile, then the user card (also without a profile,
+ * the fetch has toasted). A player tile offers giving up the role; a DM-room tile does not.
+ */
+export async function openSeatCard(uid: number, roleId: number | undefined): Promise<void> {
+  if (uid === 0) {
+    BraxenLog.i('点击的用户id为空');
+    return;
+  }
+  const profile = await getPersonalData({ targetUid: uid });
+  const target = profile?.userProfile?.uid ?? 0;
+  void DialogUtil.showDramaGamePortraitDialog(
+    rootNavigatorContext(),
+    profile as NonNullable<typeof profile>,
+    () => kickOffFromSeat(target),
+    roleId === undefined ? {} : { cancelRoleFunc: () => cancelRoleFromSeat(roleId) },
+  );
+}
