@@ -1,4 +1,3 @@
-import { BraxenLog } from '../../../bridges/BraxenLog';
 import { BaseController } from '../../../base/base_page/BaseController';
 import { isJsonMap } from '../../../common/json/jsonRead';
 import { rootNavigatorContext } from '../../../framework';
@@ -14,11 +13,6 @@ import { DramaManager, TRANS_ANIM_EVENT } from '../model/DramaManager';
 import { DramaTransition } from './DramaTransition';
 
 export const ROOM_SHOW_EVENT = 'room_role_show';
-
-/** The room applies a stage message; the message handlers add it to the room controller. */
-interface StageReadyRoom {
-  gameNextStageReady?(jsonData: Record<string, unknown>, alreadyShown: boolean): unknown;
-}
 
 /** The route argument "source", "" without one. */
 export function routeSource(args: unknown): string {
@@ -38,11 +32,7 @@ export class QvDramaRoomPageController extends BaseController {
     super();
     this.transition = new DramaTransition(
       {
-        gameNextStageReady: (jsonData, alreadyShown) => {
-          const target = room as unknown as StageReadyRoom | undefined;
-          if (target?.gameNextStageReady) void target.gameNextStageReady(jsonData, alreadyShown);
-          else BraxenLog.i('gameNextStageReady 不可用');
-        },
+        gameNextStageReady: (jsonData, alreadyShown) => void room?.gameNextStageReady(jsonData, alreadyShown),
         currentStage: () => room?.getCurrentStage() ?? StageEnum.READY,
         showStartStageDialog: (stage) => void DialogUtil.showStartStageDialog(rootNavigatorContext(), stage),
         playStageBgMusic: () => DramaManager.playStageBgMusic(),
