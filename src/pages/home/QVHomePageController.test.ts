@@ -19,7 +19,10 @@ vi.mock('./homeNetwork', () => ({ getDMRoomList: vi.fn(), getHomeRecommendList: 
 
 const recommend = vi.mocked(getHomeRecommendList);
 const dmList = vi.mocked(getDMRoomList);
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = async () => {
+  await vi.dynamicImportSettled();
+  await new Promise((r) => setTimeout(r, 0));
+};
 
 const room = (roomId: number, over: Partial<ConstructorParameters<typeof DMRoomInfo>[0]> = {}) =>
   new DMRoomInfo({ roomId, scriptId: 50 + roomId, ownerUid: 900 + roomId, ...over });

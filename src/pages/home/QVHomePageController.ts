@@ -5,7 +5,6 @@ import { EasyRefreshController } from '../../common/CWidgets/EasyRefreshControll
 import { qvEventBus } from '../../common/QvEventBus';
 import { Get } from '../../framework/di/Get';
 import { PayStatus } from '../../pay/model/QvPaymentRechargeModel';
-import { QvGotoRecruitPlaysPage } from '../../router/reject/QvGotoRecruitPlaysPage';
 import { emiter } from '../../utils/emiter';
 import type { QvDramaInfoModel } from '../drama/model/QvDramaInfoModel';
 import type { UserProfileModel } from '../myPage/model/UserProfileModel';
@@ -13,7 +12,6 @@ import { FHUserController } from '../user/FHUserController';
 import { getDMRoomList, getHomeRecommendList } from './homeNetwork';
 import type { DMRoomInfo } from './model/DmRoomListModel';
 import { QvGlobalController } from './QvGlobalController';
-import { enterDmRoom, installRoomEntries, recruitArgs } from './roomEntries';
 
 export const HOME_PAGE_UPDATE_ID = 'qVHomePage';
 export const HOME_PAGE_SIZE = 20;
@@ -25,6 +23,9 @@ export const PAY_REFRESH_DELAY_MS = 1000;
 
 export const HOME_CLICK_EVENT = 'KHomeClickEvent';
 export const PAY_EVENT = 'pay_event';
+
+/** The room managers load with the first entry, not with every module that knows the current user. */
+const roomEntries = () => import('./roomEntries');
 
 /** The tab shell's "KHomeClickEvent" map: the home tab is navType 1. */
 function isHomeRefresh(event: unknown): boolean {
@@ -78,7 +79,7 @@ export class QVHomePageController extends BaseController {
   override onInit(): void {
     this.userModel = new FHUserController().qvUserModel;
     if (!Get.isRegistered(QvGlobalController)) Get.put(QvGlobalController, new QvGlobalController());
-    installRoomEntries();
+    void roomEntries().then((m) => m.installRoomEntries());
     qvEventBus.on(HOME_CLICK_EVENT, this.onHomeClick);
     emiter.on(PAY_EVENT, this.onPay);
     super.onInit();
@@ -150,16 +151,13 @@ export class QVHomePageController extends BaseController {
 
   /** A paid room opens the DM group flow; any other is entered, and the page reloads after. */
   async joinRoom(room: DMRoomInfo): Promise<void> {
+    const entries = await roomEntries();
     if ((room.cost ?? 0) !== 0) {
-      await new QvGotoRecruitPlaysPage().rejectInit({
-        context: Get.context,
-        argsMap: recruitArgs(room),
-        callback: () => void this.getDMplayersData(),
-      });
+      await entries.openRecruit(room, () => void this.getDMplayersData());
       return;
     }
     try {
-      await enterDmRoom(room, 'home');
+      await entries.enterDmRoom(room, 'home');
     } finally {
       void this.getData();
     }

@@ -21,7 +21,10 @@ vi.mock('../../utils/logoutCurrentUser', () => ({ logoutCurrentUser: vi.fn() }))
 
 const dialog = vi.mocked(showInviteDialog);
 const profile = vi.mocked(getPersonalData);
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const flush = async () => {
+  await vi.dynamicImportSettled();
+  await new Promise((r) => setTimeout(r, 0));
+};
 
 const invite = (data?: unknown) => ({
   tp: 'quorvane.script.game.invite',
@@ -138,11 +141,11 @@ describe('login expiry', () => {
     ['5000 ms after this login', 5000, false],
     ['5001 ms after this login', 5001, true],
     ['no login in this process', undefined, true],
-  ])('"quorvane_login" %s', (_n, ago, shows) => {
-    vi.useFakeTimers({ now: 1_700_000_000_000 });
+  ])('"quorvane_login" %s', async (_n, ago, shows) => {
+    vi.useFakeTimers({ now: 1_700_000_000_000, toFake: ['Date'] });
     new UserCharacterustic().loginTime = ago === undefined ? undefined : Date.now() - ago;
     const notice = vi.spyOn(DialogUtil, 'showGameDisbandsDialog').mockResolvedValue(null);
-    listener().onReceivedMessage({ tp: 'quorvane_login' }, 'quorvane_login');
+    await listener().handle({ tp: 'quorvane_login' }, 'quorvane_login');
     expect(notice).toHaveBeenCalledTimes(shows ? 1 : 0);
     if (!shows) return;
     const [, title, content, options] = notice.mock.calls[0]!;
@@ -152,12 +155,13 @@ describe('login expiry', () => {
     expect(logoutCurrentUser).toHaveBeenCalledWith({ isPositive: false });
   });
 
-  it('a second notice while the first is up adds no dialog', () => {
+  it('a second notice while the first is up adds no dialog', async () => {
     new UserCharacterustic().loginTime = undefined;
     const notice = vi.spyOn(DialogUtil, 'showGameDisbandsDialog').mockResolvedValue(null);
     const c = listener();
     c.onReceivedMessage({ tp: 'quorvane_login' }, 'quorvane_login');
     c.onReceivedMessage({ tp: 'quorvane_login' }, 'quorvane_login');
+    await flush();
     expect(notice).toHaveBeenCalledTimes(1);
   });
 });

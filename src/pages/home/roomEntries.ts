@@ -1,4 +1,6 @@
 import { BraxenLog } from '../../bridges/BraxenLog';
+import { Get } from '../../framework/di/Get';
+import { QvGotoRecruitPlaysPage } from '../../router/reject/QvGotoRecruitPlaysPage';
 import { RoomEntry } from '../../router/reject/RoomEntry';
 import { DramaManager } from '../drama/model/DramaManager';
 import { PrivateManager } from '../drama/private/PrivateManager';
@@ -11,6 +13,15 @@ export function recruitArgs(room: DMRoomInfo): Record<string, string> {
     script_id: String(room.scriptId ?? ''),
     master_uid: String(room.ownerUid ?? ''),
   };
+}
+
+/** A paid DM-led room: the DM group flow; `callback` runs when its page closes. */
+export function openRecruit(room: DMRoomInfo, callback: () => void): Promise<void> {
+  return new QvGotoRecruitPlaysPage().rejectInit({
+    context: Get.context,
+    argsMap: recruitArgs(room),
+    callback,
+  });
 }
 
 /** Whether a DM-led room runs in the private room (a PDF handbook) rather than the hosted one. */

@@ -2,12 +2,11 @@ import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../base/base_page/BaseController';
 import { EasyRefreshController } from '../../../common/CWidgets/EasyRefreshController';
 import { Get } from '../../../framework/di/Get';
-import { QvGotoRecruitPlaysPage } from '../../../router/reject/QvGotoRecruitPlaysPage';
 import { DramaManager } from '../../drama/model/DramaManager';
 import { getDMRoomList, getRoomList } from '../homeNetwork';
 import type { DMRoomInfo, DmRoomListModel } from '../model/DmRoomListModel';
 import type { RoomInfo, RoomListModel } from '../model/RoomListModel';
-import { enterDmRoom, isPrivateRoom, recruitArgs } from '../roomEntries';
+import { enterDmRoom, isPrivateRoom, openRecruit } from '../roomEntries';
 
 export const HallUpdateIds = { rooms: 'roomListModel', dmRooms: 'friendPlayModel' } as const;
 
@@ -101,11 +100,7 @@ export class HallPageController extends BaseController {
   /** A room of "DM带队": a paid one opens the DM group flow, a free one is entered. */
   async joinGroup(room: DMRoomInfo): Promise<void> {
     if ((room.cost ?? 0) !== 0) {
-      await new QvGotoRecruitPlaysPage().rejectInit({
-        context: Get.context,
-        argsMap: recruitArgs(room),
-        callback: () => void this.reload('dmRooms'),
-      });
+      await openRecruit(room, () => void this.reload('dmRooms'));
       return;
     }
     try {
