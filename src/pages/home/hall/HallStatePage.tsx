@@ -136,7 +136,7 @@ const HallBody = observer(function HallBody({
   const singleTap = (action: () => void) => Utils.singleClick(action, tapKey, ROW_TAP_INTERVAL_MS);
   const select = (i: number) => {
     setCurrent(i);
-    swiper?.slideTo(i);
+    swiper?.slideTo(i, 0);
   };
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
