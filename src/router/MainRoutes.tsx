@@ -36,7 +36,11 @@ export const MainRoutes = {
       () => import('../pages/user/createUserInfo/CreateUserInfoWidget'),
       (m) => new m.CreateUserInfoWidget().render(),
     ),
-    placeholderRoute('/hallpage', 'HallStatePage'),
+    lazyRoute(
+      '/hallpage',
+      () => import('../pages/home/hall/HallStatePage'),
+      (m) => new m.HallStatePage().render(),
+    ),
     placeholderRoute('/playlist', 'PlayListPage', titled('选择剧本')),
     placeholderRoute('/playdetail', 'PlayDetailPage', noBar(false)),
     lazyRoute(

@@ -10,8 +10,11 @@ import { FHUserController } from '../pages/user/FHUserController';
 import { LiveUtil } from './LiveUtil';
 import { QvWebUrlHelp } from './web_url_help/QvWebUrlHelp';
 
-/** Controllers of the signed-in app that must not outlive the user, in the order they go. */
-const SIGNED_IN_CONTROLLERS: readonly Ctor<object>[] = [
+/**
+ * Controllers of the signed-in app that must not outlive the user, in the order they go. A
+ * function: the home controllers import this module back, so the classes exist only after load.
+ */
+const signedInControllers = (): readonly Ctor<object>[] => [
   QVHomePageController,
   LWMessageListController,
   MyPageController,
@@ -39,7 +42,7 @@ export async function logoutCurrentUser({
   LiveUtil.unLive().catch((e: unknown) =>
     BraxenLog.w(`logoutCurrentUser: long connection stop: ${describe(e)}`),
   );
-  for (const type of SIGNED_IN_CONTROLLERS) {
+  for (const type of signedInControllers()) {
     if (Get.isRegistered(type)) Get.delete(type);
   }
   void Get.offAllNamed('/login', { arguments: { source: isPositive ? 'log_out' : 'forced' } });

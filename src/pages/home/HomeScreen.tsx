@@ -11,7 +11,8 @@ import { LWMessageListController } from '../im/controller/LWMessageListControlle
 import { UserCharacterustic } from '../user/UserCharacterustic';
 import { NAV_TABS, TabbarState, type TabIndex } from './tabbar/TabbarState';
 import { QVTabAnimationWidget } from './tabbar/TabIcon';
-import { HomeTabPlaceholder, MessagesTabPlaceholder, MineTabPlaceholder } from './tabbar/TabPlaceholders';
+import { MessagesTabPlaceholder, MineTabPlaceholder } from './tabbar/TabPlaceholders';
+import { QVHomePageWidget } from './QVHomePageWidget';
 import { homeScreenPresence } from './tabbar/didPushHomeScreen';
 
 /** The tab shell's controller: it owns the tab state for as long as "/home" is on the stack. */
@@ -48,13 +49,9 @@ export class HomeScreenController extends BaseController {
   }
 }
 
-const pages: Record<TabIndex, () => ReactNode> = {
-  0: () => <HomeTabPlaceholder />,
-  1: () => <MessagesTabPlaceholder />,
-  2: () => <MineTabPlaceholder />,
-};
+type TabPages = Record<TabIndex, ReactNode>;
 
-const Tabbar = observer(function Tabbar({ state }: { state: TabbarState }) {
+const Tabbar = observer(function Tabbar({ state, pages }: { state: TabbarState; pages: TabPages }) {
   const messages = state.messages;
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -64,9 +61,14 @@ const Tabbar = observer(function Tabbar({ state }: { state: TabbarState }) {
           role="tabpanel"
           aria-label={tab.title}
           hidden={state.currentIndex !== tab.type}
-          style={{ flex: 1, minHeight: 0, display: state.currentIndex === tab.type ? 'flex' : 'none' }}
+          style={{
+            position: 'relative',
+            flex: 1,
+            minHeight: 0,
+            display: state.currentIndex === tab.type ? 'flex' : 'none',
+          }}
         >
-          {pages[tab.type]()}
+          {pages[tab.type]}
         </div>
       ))}
       <nav
@@ -121,8 +123,16 @@ const Tabbar = observer(function Tabbar({ state }: { state: TabbarState }) {
 
 /** "/home": the tab shell of the signed-in app. */
 export class HomeScreen extends GetBasePage<HomeScreenController> {
+  private readonly pages: TabPages;
+
   constructor() {
     super({ needsSafeArea: true });
+    // Built with the route, so the home page's controller (and the app-wide listener) go with it.
+    this.pages = {
+      0: new QVHomePageWidget().render(),
+      1: <MessagesTabPlaceholder />,
+      2: <MineTabPlaceholder />,
+    };
   }
 
   initController(): HomeScreenController {
@@ -130,6 +140,6 @@ export class HomeScreen extends GetBasePage<HomeScreenController> {
   }
 
   buildBody() {
-    return <Tabbar state={this.controller.tabbar} />;
+    return <Tabbar state={this.controller.tabbar} pages={this.pages} />;
   }
 }

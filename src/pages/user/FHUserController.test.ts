@@ -77,6 +77,9 @@ describe('current user', () => {
     serve(null);
     current.save(user({ uid: 7 }));
     const home = Get.put(QVHomePageController, new QVHomePageController());
+    await new Promise((r) => setTimeout(r, 0));
+    // The home page's own start-up loads go first.
+    profileGets = [];
     await current.updateQvUserModel();
     expect(profileGets).toEqual([{ target_uid: 7 }]);
     expect(current.qvUserModel?.userProfile?.nick).toBe('新名');

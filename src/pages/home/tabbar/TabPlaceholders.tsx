@@ -2,23 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useTestEnv } from '../../../config/Config';
 import { Get } from '../../../framework';
 import { QVNormalCell } from '../../../utils/common_widget/QVNormalCell';
-import { buildEmptyWidget } from '../../../utils/common_widget/buildEmptyWidget';
 import { ImStandIn } from '../../im/stand_in/ImStandIn';
 import { FHUserController } from '../../user/FHUserController';
 
 const page = { flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto' } as const;
 const title = { color: '#fff', fontSize: 18, fontWeight: 600, margin: 0, padding: '16px 16px 8px' } as const;
 const arrow = <img src="assets/images/qv_right_back.svg" alt="" style={{ width: 16, height: 16 }} />;
-
-/** The home tab until the home page exists. */
-export function HomeTabPlaceholder() {
-  return (
-    <div style={page}>
-      <h1 style={title}>首页</h1>
-      {buildEmptyWidget()}
-    </div>
-  );
-}
 
 /** The messages tab until the conversation list exists: the chat of the signed-in user. */
 export const MessagesTabPlaceholder = observer(function MessagesTabPlaceholder() {

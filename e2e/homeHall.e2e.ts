@@ -1,0 +1,31 @@
+import { afterAll, describe, it } from 'vitest';
+import { closeBrowser, phone } from './support/phone';
+import { openHome, signInNewPhone } from './support/signIn';
+
+afterAll(closeBrowser);
+
+const shot = async (page: import('playwright-core').Page, name: string) => {
+  // QV_SCREENS=dir keeps a picture of the page for a look by eye.
+  if (process.env.QV_SCREENS) await page.screenshot({ path: `${process.env.QV_SCREENS}/${name}.png` });
+};
+
+describe('home and hall', () => {
+  it('the home tab shows the entries and the hot scripts; the hall opens on either tab and goes back', async () => {
+    const { page } = await phone();
+    await signInNewPhone(page, '13900000241');
+    await openHome(page);
+    const home = page.getByTestId('home-page');
+    await home.getByTestId('play-card').first().waitFor();
+    await home.getByRole('button', { name: '热门剧本' }).waitFor();
+    await shot(page, 'home');
+
+    await home.getByRole('button', { name: '房间大厅' }).click();
+    await page.getByRole('tab', { name: '房间大厅', selected: true }).waitFor();
+    await page.getByRole('button', { name: '创建房间' }).waitFor();
+    await page.getByRole('tab', { name: 'DM带队' }).click();
+    await page.getByRole('tab', { name: 'DM带队', selected: true }).waitFor();
+    await shot(page, 'hall');
+    await page.getByRole('button', { name: '返回' }).click();
+    await home.getByRole('button', { name: '房间大厅' }).waitFor();
+  });
+});
