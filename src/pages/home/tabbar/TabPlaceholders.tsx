@@ -5,20 +5,27 @@ import { QVNormalCell } from '../../../utils/common_widget/QVNormalCell';
 import { buildEmptyWidget } from '../../../utils/common_widget/buildEmptyWidget';
 import { ImStandIn } from '../../im/stand_in/ImStandIn';
 import { FHUserController } from '../../user/FHUserController';
+import { qvEventBus } from '../../../common/QvEventBus';
+import { HeadWidget } from '../header/HeadWidget';
 
 const page = { flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, overflowY: 'auto' } as const;
 const title = { color: '#fff', fontSize: 18, fontWeight: 600, margin: 0, padding: '16px 16px 8px' } as const;
 const arrow = <img src="assets/images/qv_right_back.svg" alt="" style={{ width: 16, height: 16 }} />;
 
-/** The home tab until the home page exists. */
-export function HomeTabPlaceholder() {
+/** The home tab until the home page exists: its header and an empty list. */
+export const HomeTabPlaceholder = observer(function HomeTabPlaceholder() {
+  const model = new FHUserController().qvUserModel;
   return (
     <div style={page}>
-      <h1 style={title}>首页</h1>
+      {HeadWidget.headWidget(
+        model,
+        () => void Get.toNamed('/wallet'),
+        () => qvEventBus.emit('headClick'),
+      )}
       {buildEmptyWidget()}
     </div>
   );
-}
+});
 
 /** The messages tab until the conversation list exists: the chat of the signed-in user. */
 export const MessagesTabPlaceholder = observer(function MessagesTabPlaceholder() {
