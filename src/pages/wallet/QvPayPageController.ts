@@ -49,6 +49,8 @@ export class QvPayPageController {
 
   /** Loads once on creation and listens to payment outcomes until disposed. */
   async initRequestData(): Promise<void> {
+    // A view may dispose and start the same tab again (a remount): it listens and loads anew.
+    this.disposed = false;
     emiter.on(PAY_EVENT, this.onPayEvent);
     runInAction(() => (this.balanceText = ownBalance()));
     let info: QvPaymentRechargeModel | undefined;

@@ -67,6 +67,13 @@ describe('the recharge tab', () => {
     expect(refetch).toHaveBeenCalledTimes(1);
   });
 
+  it('started again after a dispose (a remount) loads and listens anew', async () => {
+    const tab = new QvPayPageController();
+    tab.dispose();
+    await tab.initRequestData();
+    expect(tab.selected?.id).toBe(7);
+  });
+
   it('a tap on "交易记录" and then on "立即充值" within 500 ms starts no recharge', async () => {
     vi.useFakeTimers({ now: 5_000 });
     const recharge = vi.spyOn(PayUtil, 'recharge').mockResolvedValue();
