@@ -12,6 +12,7 @@ const IPHONE_AGENT =
 async function openWallet(page: Page, balance: string) {
   await openHome(page);
   await page.getByTestId('head-balance').waitFor();
+  await page.screenshot({ path: '.e2e-artifacts/home-header.png' });
   await page.getByRole('button', { name: '钻石余额，去充值' }).click();
   await page
     .getByTestId('wallet-balance')
