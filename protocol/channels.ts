@@ -14,6 +14,10 @@ export const MethodChannels = {
   permissions: 'qv_permissions',
   serviceInfo: 'zumrel_serviceinfo',
   uploader: 'braxen_uploader',
+  /** The WeChat SDK: registration, installed check, pay. */
+  wechat: 'com.tavik.quorvane/wechat',
+  applePay: 'com.tavik.quorvane/applepay',
+  aliPay: 'com.tavik.quorvane/alipay',
 } as const;
 
 /** Event channels the native side streams on. */
@@ -24,6 +28,8 @@ export const EventChannels = {
   commMessages: 'braxen_connection_receive_message_channel',
   /** Room login, stream and sound-level callbacks of the audio engine. */
   audio: 'zego_liveroom_event',
+  /** Every response the WeChat app sends back (payment, share, login ...). */
+  wechatResponses: 'com.tavik.quorvane/wechat_response',
 } as const;
 
 export type MethodChannelName = (typeof MethodChannels)[keyof typeof MethodChannels];

@@ -11,3 +11,12 @@ export const ServerPaths = {
   /** The image-scaling proxy. */
   scaleImage: '/imageproxy2/dimgm/scaleImage',
 } as const;
+
+/**
+ * The simulated payment providers (WeChat Pay, Apple in-app purchase): only their own confirmation
+ * sheets call these, never the app's pages. Each confirms one order for the signed-in payer.
+ */
+export const SimPayPaths = {
+  wechat: '/simpay/wechat/pay',
+  apple: '/simpay/apple/pay',
+} as const;

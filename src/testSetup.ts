@@ -17,6 +17,7 @@ import { GameExit } from './base/audio/gameExit';
 import { resetZegoEvents } from './bridges/zego/ZegoLiveRoomPlugin';
 import { BraxenEnv } from './bridges/BraxenEnv';
 import { RoomEntry } from './router/reject/RoomEntry';
+import { resetPayProcess } from './pay/payProcess';
 
 afterEach(() => {
   cleanup();
@@ -34,4 +35,5 @@ afterEach(() => {
   resetZegoEvents();
   BraxenEnv.reset();
   RoomEntry.reset();
+  resetPayProcess();
 });

@@ -67,7 +67,11 @@ export const MainRoutes = {
       () => import('../pages/login/switch_env/SettingEnvironmentWidget'),
       (m) => <m.SettingEnvironmentWidget />,
     ),
-    placeholderRoute('/wallet', 'WalletPage'),
+    lazyRoute(
+      '/wallet',
+      () => import('../pages/wallet/WalletPage'),
+      (m) => new m.WalletPage().render(),
+    ),
     placeholderRoute('/recruitplayspage', 'RecruitPlaysPage', noBar(false)),
     ...TestRoutes.pages,
   ] as readonly GetPage[],

@@ -1,4 +1,5 @@
 import { MissingPluginException } from '../../framework/channel';
+import { WxUtils } from '../../pay/WxUtils';
 import { BraxenAtom } from '../../bridges/BraxenAtom';
 import { BraxenLog } from '../../bridges/BraxenLog';
 import { BraxenLogUploader } from '../../bridges/BraxenLogUploader';
@@ -64,7 +65,8 @@ export class InitSdk {
       audioConfig.appId,
       audioConfig.appSign,
     );
-    // Push, WeChat, the share SDK and crash reporting have no start-up of their own in this build.
+    // Push, the share SDK and crash reporting have no start-up of their own in this build.
+    await WxUtils.initWexLink();
     BraxenLog.i(`init sdk...end 用时${Date.now() - start} ms`);
   }
 }

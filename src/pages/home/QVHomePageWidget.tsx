@@ -14,7 +14,7 @@ import type { QvDramaInfoModel } from '../drama/model/QvDramaInfoModel';
 import { CommonPlayCell } from './hall/CommonPlayCell';
 import { scriptRowTags } from './hall/cellTags';
 import { LoadMoreGate } from './hall/LoadMoreGate';
-import { HomeHeaderSlot } from './HomeHeaderSlot';
+import { HeadWidget } from './header/HeadWidget';
 import type { DMRoomInfo } from './model/DmRoomListModel';
 import { HOME_PAGE_UPDATE_ID, HOME_REFRESH_SCROLL_MS, QVHomePageController } from './QVHomePageController';
 import { DmRoomCard } from './widgets/DmRoomCard';
@@ -148,11 +148,11 @@ const HomeBody = observer(function HomeBody({ c }: { c: QVHomePageController }) 
       >
         <RefreshList onRefresh={() => c.onPullDown()} onLoadMore={() => gate.pass(() => c.getMore())}>
           <div style={{ padding: `0 ${fhScale(20)}px` }}>
-            <HomeHeaderSlot
-              model={c.userModel}
-              walletAction={() => void Get.toNamed('/wallet')}
-              headAction={() => qvEventBus.emit('headClick')}
-            />
+            {HeadWidget.headWidget(
+              c.userModel,
+              () => void Get.toNamed('/wallet'),
+              () => qvEventBus.emit('headClick'),
+            )}
             <HomeEntries />
             <DmStrip rooms={c.dmRooms} onTap={joinDm} />
             <button type="button" style={titleRow} onClick={() => void Get.toNamed('/playlist')}>

@@ -294,7 +294,6 @@ describe('push dialog', () => {
 
 describe('room sheets until their views exist', () => {
   it.each<[string, (context: BuildContext) => Promise<BuildContext | null>]>([
-    ['AndroidPayDialog', (c) => DialogUtil.showAndroidPayRoomDialog(c, { id: 1, amount: 100 }, null)],
     ['MyCustomLoadingDialog', (c) => DialogUtil.showMyCustomLoadingDialog(c)],
   ])('opens a stand-in titled %s that closes itself', async (name, call) => {
     const context = renderApp();

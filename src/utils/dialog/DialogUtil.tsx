@@ -19,6 +19,8 @@ import { QVPrivateShareClueDialog } from '../../pages/drama/private/dialog/QVPri
 import type { QvRoomInfoModel } from '../../pages/drama/model/QvRoomInfoModel';
 import type { UserProfileModel } from '../../pages/myPage/model/UserProfileModel';
 import { ConfigUrlTool } from '../web_url_help/ConfigUrlTool';
+import { AndroidPayDialog } from '../../pay/dialog/AndroidPayDialog';
+import type { Payment } from '../../pay/model/QvPaymentRechargeModel';
 import { isEmptyStr } from '../qvTools';
 import { ToastManager } from '../toast/ToastManager';
 import { Utils } from '../utils';
@@ -40,12 +42,6 @@ const SHEET_BACKGROUND = 'transparent';
 export enum ShareClueType {
   pass = 'pass',
   share = 'share',
-}
-
-/** A recharge item, as the pay sheet is handed it. */
-export interface Payment {
-  readonly id: number;
-  readonly amount: number;
 }
 
 type Action = () => void;
@@ -641,10 +637,15 @@ export class DialogUtil {
   /** The sheet runs `closeFunc` itself when it closes itself. */
   static showAndroidPayRoomDialog(
     context: BuildContext,
-    _payment: Payment,
+    payment: Payment | undefined,
     closeFunc: Action | null,
   ): Promise<BuildContext | null> {
-    return show(context, { route: sheetRoute(), build: pending('AndroidPayDialog', true, closeFunc) });
+    return show(context, {
+      route: sheetRoute(),
+      build: (sheetContext) => (
+        <AndroidPayDialog sheetContext={sheetContext} payment={payment} closeFunc={closeFunc} />
+      ),
+    });
   }
 
   static showUserAgreementBottomDescDialog(

@@ -1,0 +1,70 @@
+import { afterAll, describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browser, closeBrowser, phone } from './support/phone';
+import { openHome, signInNewPhone } from './support/signIn';
+
+afterAll(closeBrowser);
+
+const IPHONE_AGENT =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+
+/** From the home header's diamond row to the wallet, with the balance shown. */
+async function openWallet(page: Page, balance: string) {
+  await openHome(page);
+  await page.getByTestId('head-balance').waitFor();
+  await page.screenshot({ path: '.e2e-artifacts/home-header.png' });
+  await page.getByRole('button', { name: '钻石余额，去充值' }).click();
+  await page
+    .getByTestId('wallet-balance')
+    .filter({ hasText: new RegExp(`^${balance}$`) })
+    .waitFor();
+}
+
+const status = (page: Page, text: string) =>
+  page.getByRole('status').filter({ hasText: text }).waitFor({ state: 'attached' });
+
+describe('wallet', () => {
+  it('buys a pack through the sheet and WeChat Pay: the balance rises by its diamonds', async () => {
+    const { context, page } = await phone();
+    await signInNewPhone(page, '13900000393');
+    await openWallet(page, '0');
+    await page.getByRole('radio', { name: '60钻石 ￥6' }).click();
+    await page.screenshot({ path: '.e2e-artifacts/wallet.png' });
+    await page.getByRole('button', { name: '立即充值' }).click();
+    await page.getByTestId('pay-amount').filter({ hasText: '¥6.00' }).waitFor();
+    await page.screenshot({ path: '.e2e-artifacts/wallet-pay-sheet.png' });
+    await page.getByRole('button', { name: '确认支付' }).click();
+    const wechat = page.getByRole('dialog', { name: '微信支付' });
+    await wechat.waitFor();
+    await page.screenshot({ path: '.e2e-artifacts/wallet-wechat.png' });
+    await wechat.getByRole('button', { name: '支付' }).click();
+    await status(page, '支付成功');
+    await page.getByTestId('wallet-balance').filter({ hasText: /^60$/ }).waitFor();
+    await context.close();
+  });
+
+  it('a cancelled Apple payment leaves the balance unchanged', async () => {
+    const context = await (
+      await browser()
+    ).newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+      userAgent: IPHONE_AGENT,
+    });
+    const page = await context.newPage();
+    await signInNewPhone(page, '13900000394');
+    await openWallet(page, '0');
+    await page.getByRole('button', { name: '立即充值' }).click();
+    const store = page.getByRole('dialog', { name: 'App Store' });
+    await store.getByText('300钻石').waitFor();
+    await page.screenshot({ path: '.e2e-artifacts/wallet-apple.png' });
+    await store.getByRole('button', { name: '取消' }).click();
+    await status(page, '支付取消');
+    await page.getByRole('status').filter({ hasText: '支付中' }).waitFor({ state: 'detached' });
+    await page.getByTestId('wallet-balance').filter({ hasText: /^0$/ }).waitFor();
+    await context.close();
+  });
+});

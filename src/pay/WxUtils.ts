@@ -1,0 +1,47 @@
+import { BraxenLog } from '../bridges/BraxenLog';
+import { WechatSdk } from '../bridges/wechat/WechatSdk';
+import { PayUtil } from './PayUtil';
+import { payProcess } from './payProcess';
+import { WX_APP_ID, WX_UNIVERSAL_LINK } from './payConfig';
+import { currentPayRoad } from './payRoad';
+
+/** WeChat registration at start-up and the installed check. */
+export class WxUtils {
+  /** Whether the WeChat pay-result listener is attached (once per process). */
+  static get isRegisterPay(): boolean {
+    return payProcess.isRegisterPay;
+  }
+
+  /** Start-up registration; never fails its caller. */
+  static async initWexLink(): Promise<void> {
+    try {
+      await WxUtils.registerWechat(WX_APP_ID, WX_UNIVERSAL_LINK);
+    } catch (error) {
+      BraxenLog.e(`WxUtils initWexLink:${String(error)}`);
+    }
+  }
+
+  static async registerWechat(appId: string, universalLink: string): Promise<boolean> {
+    if (!payProcess.isRegisterPay) {
+      payProcess.isRegisterPay = true;
+      PayUtil.wxPayCallback();
+    }
+    const road = currentPayRoad();
+    return WechatSdk.register({
+      appId,
+      doOnAndroid: road === 'android',
+      doOnIOS: road === 'ios',
+      universalLink,
+    });
+  }
+
+  /** Whether the WeChat app is installed; a failed query counts as not installed. */
+  static async isInstall(): Promise<boolean> {
+    try {
+      return await WechatSdk.isInstalled();
+    } catch (error) {
+      BraxenLog.e(`WxUtils isInstallWx:${String(error)}`);
+      return false;
+    }
+  }
+}
