@@ -16,9 +16,7 @@ import { ZumrelIm } from './bridges/zumrel_im/ZumrelIm';
 import { GameExit } from './base/audio/gameExit';
 import { resetZegoEvents } from './bridges/zego/ZegoLiveRoomPlugin';
 import { BraxenEnv } from './bridges/BraxenEnv';
-import { IMContactMessageModel } from './pages/im/chat/model/IMContactMessageModel';
-import { IMMsgSatusStorage } from './pages/im/chat/model/IMMsgSatusStorage';
-import { chatMessageListeners } from './pages/im/chat/model/chatMessageListeners';
+import { resetChatRegistries } from './pages/im/chat/model/chatRegistries';
 import { RoomEntry } from './router/reject/RoomEntry';
 
 afterEach(() => {
@@ -33,9 +31,7 @@ afterEach(() => {
   qvEventBus.reset();
   emiter.reset();
   ZumrelIm.reset();
-  IMContactMessageModel.reset();
-  IMMsgSatusStorage.reset();
-  chatMessageListeners.reset();
+  resetChatRegistries();
   GameExit.reset();
   resetZegoEvents();
   BraxenEnv.reset();

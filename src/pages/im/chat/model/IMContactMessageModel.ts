@@ -12,7 +12,7 @@ import { ToastManager } from '../../../../utils/toast/ToastManager';
 import type { UserProfileModel } from '../../../myPage/model/UserProfileModel';
 import { FHUserController } from '../../../user/FHUserController';
 import { chatLog } from './chatLog';
-import { controllersMap, UidLists, type BoundReceiver } from './chatRegistries';
+import { controllersMap, onChatReset, UidLists, type BoundReceiver } from './chatRegistries';
 import { IMContactMessageType } from './IMContactMessageType';
 import {
   IMContactConversionMsgController,
@@ -261,3 +261,5 @@ function buildTimeLine(entry: Entry): Entry {
   copy.seqId = (source.seqId ?? 0) - 1;
   return IMConversationChatMessageEntity.fromZMImChatMessageEntity(copy);
 }
+
+onChatReset(() => IMContactMessageModel.reset());

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { onChatReset } from './chatRegistries';
 import { isJsonMap, readInt, readText, type JsonMap } from '../../../../common/json/jsonRead';
 
 export const MSG_ERROR_TIP_KEY = 'msg_error_tip';
@@ -92,3 +93,5 @@ export class IMMsgSatusStorage {
     void write.catch(() => undefined);
   }
 }
+
+onChatReset(() => IMMsgSatusStorage.reset());

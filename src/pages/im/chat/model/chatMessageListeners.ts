@@ -1,7 +1,7 @@
 import { ConversationType } from '../../../../bridges/zumrel_im/common/zmImDefines';
 import { ZMImConversation } from '../../../../bridges/zumrel_im/conversation/ZMImConversation';
 import type { ZMImChatMessageEntity } from '../../../../bridges/zumrel_im/entity/ZMImChatMessageEntity';
-import { UidLists, type BoundReceiver } from './chatRegistries';
+import { onChatReset, UidLists, type BoundReceiver } from './chatRegistries';
 
 type Receiver = BoundReceiver<ZMImChatMessageEntity[]>;
 
@@ -36,3 +36,5 @@ export const chatMessageListeners = {
     this.receivers.clear();
   },
 };
+
+onChatReset(() => chatMessageListeners.reset());

@@ -63,3 +63,16 @@ export const controllersMap = new UidLists<string>();
 export function chatPageTags(uid: number | undefined): readonly string[] {
   return controllersMap.of(uid);
 }
+
+const resets: (() => void)[] = [];
+
+/** Registers a process-wide chat state's reset, so tests reset it without importing its module. */
+export function onChatReset(reset: () => void): void {
+  resets.push(reset);
+}
+
+/** Empties every chat registry of the modules loaded so far: for tests. */
+export function resetChatRegistries(): void {
+  controllersMap.clear();
+  for (const reset of resets) reset();
+}
