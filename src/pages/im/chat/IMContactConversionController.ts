@@ -44,9 +44,11 @@ export class IMContactConversionController extends BaseController {
   private closed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(readonly pageTag: string) {
+  constructor(
+    readonly pageTag: string,
+    args: unknown = Get.arguments,
+  ) {
     super();
-    const args = Get.arguments;
     if (args === null || typeof args !== 'object') throw new Error('the chat page needs its route arguments');
     this.uid = (args as Record<string, unknown>).uid;
     makeObservable(this, {
