@@ -25,37 +25,50 @@ async function signIn(page: Page, phoneNumber: string): Promise<number> {
 async function openChat(page: Page, uid: number): Promise<void> {
   await page.getByLabel('对方ID').fill(String(uid));
   await page.getByRole('button', { name: '打开聊天' }).click();
-  await page.getByLabel('消息内容').waitFor();
+  await page.getByPlaceholder('说点什么～').waitFor();
 }
 
 async function say(page: Page, text: string): Promise<void> {
-  await page.getByLabel('消息内容').fill(text);
+  await page.getByPlaceholder('说点什么～').fill(text);
   await page.getByRole('button', { name: '发送' }).click();
 }
 
+const bubbles = (page: Page) => page.getByTestId('chat-messages').getByRole('article');
+
 describe('chat', () => {
-  it('two signed-in users exchange messages as they are sent', async () => {
+  it('two users chat live; after a block the next message fails without a resend offer', async () => {
     const a = await phone();
     const b = await phone();
-    const uidA = await signIn(a.page, '13900000021');
-    const uidB = await signIn(b.page, '13900000022');
+    const uidA = await signIn(a.page, '13900000361');
+    const uidB = await signIn(b.page, '13900000362');
 
     await openChat(a.page, uidB);
     await say(a.page, '你好，一起玩吗');
-    await a.page.getByTestId('im-messages').getByText('已发送').waitFor();
+    await bubbles(a.page).filter({ hasText: '你好，一起玩吗' }).waitFor();
+    await expect.poll(() => a.page.getByPlaceholder('说点什么～').inputValue()).toBe('');
 
-    // B sees the new conversation and the unread total without reloading.
+    // B sees the conversation arrive without reloading and opens it.
     await b.page.getByTestId('im-unread').filter({ hasText: '未读消息：1' }).waitFor();
     await b.page.getByRole('button', { name: /你好，一起玩吗/ }).click();
-    await b.page.getByTestId('im-messages').getByText('你好，一起玩吗').waitFor();
-    await b.page.getByTestId('im-unread').filter({ hasText: '未读消息：0' }).waitFor();
+    await bubbles(b.page).filter({ hasText: '你好，一起玩吗' }).waitFor();
 
     await say(b.page, '好呀');
-    await a.page.getByTestId('im-messages').getByText('好呀').waitFor();
-    expect(await a.page.getByTestId('im-messages').locator('li').allTextContents()).toEqual([
-      '你好，一起玩吗已发送',
-      '好呀',
-    ]);
+    await bubbles(a.page).filter({ hasText: '好呀' }).waitFor();
+    expect(await bubbles(a.page).allTextContents()).toEqual(['你好，一起玩吗', '好呀']);
+    await expect.poll(() => a.page.getByRole('img', { name: '发送失败' }).count()).toBe(0);
+
+    // B blocks A from the more menu.
+    await b.page.getByRole('button', { name: '更多' }).click();
+    await b.page.getByText('拉黑', { exact: true }).click();
+    await b.page.getByText('是否确定拉黑？').waitFor();
+    await b.page.getByRole('button', { name: '确定' }).click();
+    await b.page.getByText('已加入黑名单').waitFor();
+
+    await say(a.page, '还在吗');
+    await a.page.getByRole('img', { name: '发送失败' }).waitFor();
+    expect(await a.page.getByRole('button', { name: '重新发送' }).count()).toBe(0);
+    await b.page.getByRole('button', { name: '更多' }).click();
+    await b.page.getByText('取消拉黑', { exact: true }).waitFor();
     expect(uidA).not.toBe(uidB);
     await a.context.close();
     await b.context.close();
@@ -63,22 +76,22 @@ describe('chat', () => {
 
   it('a message sent while the receiver is offline arrives when the receiver signs in', async () => {
     const receiver = await phone();
-    const uidReceiver = await signIn(receiver.page, '13900000023');
+    const uidReceiver = await signIn(receiver.page, '13900000363');
     // The app is closed: no connection of the receiver is left.
     await receiver.page.close();
 
     const sender = await phone();
-    await signIn(sender.page, '13900000024');
+    await signIn(sender.page, '13900000364');
     await openChat(sender.page, uidReceiver);
     await say(sender.page, '上线后看到我');
-    await sender.page.getByTestId('im-messages').getByText('已发送').waitFor();
+    await bubbles(sender.page).filter({ hasText: '上线后看到我' }).waitFor();
 
     // Opened again, the app signs in with the kept session and IM brings the message.
     const page = await receiver.context.newPage();
     await openMessages(page);
     await page.getByTestId('im-unread').filter({ hasText: '未读消息：1' }).waitFor();
     await page.getByRole('button', { name: /上线后看到我/ }).click();
-    await page.getByTestId('im-messages').getByText('上线后看到我').waitFor();
+    await bubbles(page).filter({ hasText: '上线后看到我' }).waitFor();
     await sender.context.close();
     await receiver.context.close();
   });

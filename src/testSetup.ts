@@ -16,6 +16,7 @@ import { ZumrelIm } from './bridges/zumrel_im/ZumrelIm';
 import { GameExit } from './base/audio/gameExit';
 import { resetZegoEvents } from './bridges/zego/ZegoLiveRoomPlugin';
 import { BraxenEnv } from './bridges/BraxenEnv';
+import { resetChatRegistries } from './pages/im/chat/model/chatRegistries';
 import { RoomEntry } from './router/reject/RoomEntry';
 import { resetPayProcess } from './pay/payProcess';
 
@@ -31,6 +32,7 @@ afterEach(() => {
   qvEventBus.reset();
   emiter.reset();
   ZumrelIm.reset();
+  resetChatRegistries();
   GameExit.reset();
   resetZegoEvents();
   BraxenEnv.reset();

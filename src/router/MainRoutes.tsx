@@ -54,7 +54,11 @@ export const MainRoutes = {
       (m) => new m.QvDramaRoomPage().render(),
     ),
     placeholderRoute('/private/room', 'QvPrivateRoomPage'),
-    placeholderRoute('/messagecontentpage', 'LWMessageContentPageWidget'),
+    lazyRoute(
+      '/messagecontentpage',
+      () => import('../pages/im/chat/LWMessageContentPageWidget'),
+      (m) => new m.LWMessageContentPageWidget().render(),
+    ),
     lazyRoute(
       '/imnoticepage',
       () => import('../pages/im/page/IMNoticePage'),

@@ -13,10 +13,12 @@ const MINE_NAV_TYPE = 3;
 /** The own-profile tab's controller; the page observes its profile. */
 export class MyPageController extends BaseController {
   profile: UserProfileModel | undefined = undefined;
+  /** Shows the back arrow when the page was opened from elsewhere (a chat avatar). */
+  isShowBack = false;
 
   constructor() {
     super();
-    makeObservable(this, { profile: observable.ref, setUserPerfileModel: action });
+    makeObservable(this, { profile: observable.ref, isShowBack: observable, setUserPerfileModel: action });
   }
 
   override onInit(): void {

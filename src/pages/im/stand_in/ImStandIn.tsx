@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ImStandInController, type LineState } from './ImStandInController';
+import { Get } from '../../../framework';
+import { ImStandInController } from './ImStandInController';
 
 const field = {
   padding: '8px 10px',
@@ -12,7 +13,11 @@ const field = {
   minWidth: 0,
 } as const;
 const button = { ...field, background: '#ffdd58', color: '#070707', border: 0 } as const;
-const STATE_TEXT: Record<LineState, string> = { sending: '发送中', sent: '已发送', failed: '发送失败' };
+
+function openChat(uid: number | undefined): void {
+  if (uid === undefined || !Number.isSafeInteger(uid) || uid <= 0) return;
+  void Get.toNamed('/messagecontentpage', { arguments: { uid } });
+}
 
 /** Messages of the signed-in user, on the first screen until the chat screens exist. */
 export const ImStandIn = observer(function ImStandIn() {
@@ -35,7 +40,7 @@ export const ImStandIn = observer(function ImStandIn() {
             <button
               type="button"
               style={{ ...field, width: '100%', textAlign: 'left' }}
-              onClick={() => void c.open(conversation.targetId)}
+              onClick={() => openChat(conversation.targetId)}
             >
               {conversation.conversationName || conversation.targetId}：
               {conversation.lastMsgContent?.content ?? ''}
@@ -48,7 +53,7 @@ export const ImStandIn = observer(function ImStandIn() {
         style={{ display: 'flex', gap: 8 }}
         onSubmit={(e) => {
           e.preventDefault();
-          void c.open();
+          openChat(Number(c.targetText));
         }}
       >
         <input
@@ -62,38 +67,6 @@ export const ImStandIn = observer(function ImStandIn() {
           打开聊天
         </button>
       </form>
-      {c.openTarget !== null && (
-        <>
-          <ol
-            data-testid="im-messages"
-            style={{ listStyle: 'none', padding: 0, margin: 0, display: 'grid', gap: 4 }}
-          >
-            {c.lines.map((line) => (
-              <li key={line.key} style={{ textAlign: line.mine ? 'right' : 'left' }}>
-                <span>{line.text}</span>
-                {line.mine && <small style={{ marginLeft: 6, opacity: 0.7 }}>{STATE_TEXT[line.state]}</small>}
-              </li>
-            ))}
-          </ol>
-          <form
-            style={{ display: 'flex', gap: 8 }}
-            onSubmit={(e) => {
-              e.preventDefault();
-              void c.send();
-            }}
-          >
-            <input
-              style={{ ...field, flex: 1 }}
-              aria-label="消息内容"
-              value={c.draft}
-              onChange={(e) => c.setDraft(e.target.value)}
-            />
-            <button type="submit" style={button} disabled={c.draft.trim() === ''}>
-              发送
-            </button>
-          </form>
-        </>
-      )}
     </section>
   );
 });
