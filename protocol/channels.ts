@@ -2,6 +2,8 @@
 export const MethodChannels = {
   atom: 'braxen_atom',
   audio: 'zego_liveroom',
+  channelInfo: 'braxen_channelinfo',
+  crashReport: 'qv_crash_report',
   dataAnalytics: 'braxen_data_analytics',
   env: 'braxen_env',
   files: 'qv_files',
@@ -13,7 +15,9 @@ export const MethodChannels = {
   network: 'braxen_network',
   permissions: 'qv_permissions',
   serviceInfo: 'zumrel_serviceinfo',
+  share: 'qv_share',
   uploader: 'braxen_uploader',
+  wechat: 'qv_wechat',
 } as const;
 
 /** Event channels the native side streams on. */
@@ -24,6 +28,12 @@ export const EventChannels = {
   commMessages: 'braxen_connection_receive_message_channel',
   /** Room login, stream and sound-level callbacks of the audio engine. */
   audio: 'zego_liveroom_event',
+  /** One JSON text per passthrough message of the push SDK. */
+  pushPassthrough: 'braxen_push_channel_passthrough',
+  /** One JSON text per tapped push notification. */
+  pushNotification: 'braxen_push_channel_notification',
+  /** Links the app was opened with: the launch link once, then every later one. */
+  appLinks: 'qv_app_links',
 } as const;
 
 export type MethodChannelName = (typeof MethodChannels)[keyof typeof MethodChannels];

@@ -10,3 +10,4 @@ export * from './stages';
 export * from './voice';
 export * from './social';
 export * from './webBridge';
+export * from './push';

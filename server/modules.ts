@@ -18,6 +18,7 @@ import { socialModule } from './social/socialModule';
 import { profileModule } from './profile/profileModule';
 import { rechargeModule } from './profile/rechargeModule';
 import { webTicketModule } from './web/webTicketModule';
+import { pushModule } from './push/pushModule';
 
 /** Every module of the stand-in, in registration order. */
 export const modules: ServerModule[] = [
@@ -40,4 +41,5 @@ export const modules: ServerModule[] = [
   profileModule,
   rechargeModule,
   webTicketModule,
+  pushModule,
 ];
