@@ -17,8 +17,6 @@ import { GameExit } from './base/audio/gameExit';
 import { resetZegoEvents } from './bridges/zego/ZegoLiveRoomPlugin';
 import { BraxenEnv } from './bridges/BraxenEnv';
 import { RoomEntry } from './router/reject/RoomEntry';
-import { QVPushManager } from './push/QVPushManager';
-import { AppOpenClipBoad } from './base/app/AppOpenClipBoad';
 import { BraxenChannelinfo } from './bridges/BraxenChannelinfo';
 
 afterEach(() => {
@@ -37,7 +35,5 @@ afterEach(() => {
   resetZegoEvents();
   BraxenEnv.reset();
   RoomEntry.reset();
-  QVPushManager.reset();
-  AppOpenClipBoad.reset();
   BraxenChannelinfo.reset();
 });
