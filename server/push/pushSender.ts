@@ -31,6 +31,7 @@ export function pushSenderOf(state: ServerState) {
     commHubOf(state).publishToUser(uid, pushEnvelope(kind, payload));
   return {
     passthrough: (uid: number, push: PassthroughPush) => send(uid, PushKinds.passthrough, { ...push }),
-    notificationClick: (uid: number, push: NotificationPush) => send(uid, PushKinds.notification, { ...push }),
+    notificationClick: (uid: number, push: NotificationPush) =>
+      send(uid, PushKinds.notification, { ...push }),
   };
 }

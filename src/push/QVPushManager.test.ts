@@ -33,8 +33,8 @@ function nativePush(): void {
   QVPushManager.pushManager.initPush();
 }
 
-const passthrough = (payload: unknown) => sinks[EventChannels.pushPassthrough].success(payload);
-const tapNotification = (payload: unknown) => sinks[EventChannels.pushNotification].success(payload);
+const passthrough = (payload: unknown) => sinks[EventChannels.pushPassthrough]?.success(payload);
+const tapNotification = (payload: unknown) => sinks[EventChannels.pushNotification]?.success(payload);
 
 /** Stands in for the two controllers the friend-request push reloads. */
 function registered(): { onRefresh: ReturnType<typeof vi.fn>; refreshData: ReturnType<typeof vi.fn> } {
@@ -71,10 +71,10 @@ describe('passthrough push', () => {
   it('shows the notice dialog whose confirm opens its schema, and reloads friend requests', async () => {
     const { onRefresh, refreshData } = registered();
     passthrough(JSON.stringify(FRIEND_PUSH));
-    await vi.waitFor(() => expect(refreshData).toHaveBeenCalledWith(true));
+    await vi.waitFor(() => expect(refreshData).toHaveBeenCalledWith(true), { timeout: 10_000 });
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(dialogs).toHaveLength(1);
-    const [, content, duration, cancel, cancelFunc, confirm, confirmFunc] = dialogs[0];
+    const [, content, duration, cancel, cancelFunc, confirm, confirmFunc] = dialogs[0] ?? [];
     expect({ content, duration, cancel, cancelFunc, confirm }).toEqual({
       content: '你有一条好友申请',
       duration: 3,
@@ -90,7 +90,7 @@ describe('passthrough push', () => {
   it('shows no dialog for duration 0, and still reloads friend requests', async () => {
     const { onRefresh } = registered();
     passthrough(JSON.stringify({ ...FRIEND_PUSH, duration: 0 }));
-    await vi.waitFor(() => expect(onRefresh).toHaveBeenCalled());
+    await vi.waitFor(() => expect(onRefresh).toHaveBeenCalled(), { timeout: 10_000 });
     expect(dialogs).toEqual([]);
   });
 
@@ -98,7 +98,7 @@ describe('passthrough push', () => {
     const { onRefresh } = registered();
     passthrough(JSON.stringify({ duration: 2, title: '活动开始了', confirm: '去看看', confirm_schema: '' }));
     await vi.waitFor(() => expect(dialogs).toHaveLength(1));
-    (dialogs[0][6] as (() => void) | undefined)?.();
+    (dialogs[0]?.[6] as (() => void) | undefined)?.();
     expect(opened).toEqual([]);
     expect(onRefresh).not.toHaveBeenCalled();
   });

@@ -53,7 +53,8 @@ export class QVPushManager {
   initPush(): void {
     if (this.subscribed) return;
     this.subscribed = true;
-    const logError = (name: string) => (error: unknown) => BraxenLog.e(`#Push# ${name} error: ${String(error)}`);
+    const logError = (name: string) => (error: unknown) =>
+      BraxenLog.e(`#Push# ${name} error: ${String(error)}`);
     this.getPassthroughStream().listen(
       (data) => void this.onPassthrough(data),
       logError('getPassthroughStream'),

@@ -6,6 +6,7 @@ import { ZUMREL_USER_CHANNEL } from '../../config/userSdkChannel';
 import { bindAudioSdkStarter } from '../audio/AudioRoomPlugin';
 import { AudioRoomManager } from '../audio/AudioRoomManager';
 import { ZumrelIm } from '../../bridges/zumrel_im/ZumrelIm';
+import { QVPushManager } from '../../push/QVPushManager';
 import { InitSdk } from './InitSdk';
 
 let calls: string[] = [];
@@ -55,6 +56,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  QVPushManager.reset();
   vi.restoreAllMocks();
   vi.useRealTimers();
   bindAudioSdkStarter(() => AudioRoomManager.instance);

@@ -12,7 +12,9 @@ export function install(): void {
     if (method !== 'init') throw new MissingPluginException(MethodChannels.launcher, method);
     if (!isJsonMap(args) || !isJsonMap(args.android) || !isJsonMap(args.ios))
       throw new PlatformException('bad_args', 'init needs the android and ios settings');
-    BraxenLog.i(`launcher init channel=${String(args.android.channelId)} apnsType=${String(args.ios.apnsType)}`);
+    BraxenLog.i(
+      `launcher init channel=${String(args.android.channelId)} apnsType=${String(args.ios.apnsType)}`,
+    );
     return true;
   });
 }
