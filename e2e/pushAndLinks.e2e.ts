@@ -56,7 +56,9 @@ describe('push and app links', () => {
     await page.getByPlaceholder('取个响亮的昵称吧！').waitFor();
     expect(new URL(page.url()).searchParams.has('link')).toBe(false);
     // The launch link waits for the tab shell, which opens it over the tabs at once.
-    await page.evaluate(() => (globalThis as { qvTest?: { open(name: string): void } }).qvTest?.open('/home'));
+    await page.evaluate(() =>
+      (globalThis as { qvTest?: { open(name: string): void } }).qvTest?.open('/home'),
+    );
     await noticesTitle(page).first().waitFor();
   });
 });
