@@ -2,6 +2,8 @@
 export const MethodChannels = {
   atom: 'braxen_atom',
   audio: 'zego_liveroom',
+  channelInfo: 'braxen_channelinfo',
+  crashReport: 'qv_crash_report',
   dataAnalytics: 'braxen_data_analytics',
   env: 'braxen_env',
   files: 'qv_files',
@@ -13,6 +15,7 @@ export const MethodChannels = {
   network: 'braxen_network',
   permissions: 'qv_permissions',
   serviceInfo: 'zumrel_serviceinfo',
+  share: 'qv_share',
   uploader: 'braxen_uploader',
   /** The WeChat SDK: registration, installed check, pay. */
   wechat: 'com.tavik.quorvane/wechat',
@@ -30,6 +33,12 @@ export const EventChannels = {
   audio: 'zego_liveroom_event',
   /** Every response the WeChat app sends back (payment, share, login ...). */
   wechatResponses: 'com.tavik.quorvane/wechat_response',
+  /** One JSON text per passthrough message of the push SDK. */
+  pushPassthrough: 'braxen_push_channel_passthrough',
+  /** One JSON text per tapped push notification. */
+  pushNotification: 'braxen_push_channel_notification',
+  /** Links the app was opened with: the launch link once, then every later one. */
+  appLinks: 'qv_app_links',
 } as const;
 
 export type MethodChannelName = (typeof MethodChannels)[keyof typeof MethodChannels];

@@ -11,3 +11,4 @@ export * from './voice';
 export * from './social';
 export * from './webBridge';
 export * from './userNotices';
+export * from './push';

@@ -19,6 +19,7 @@ import { profileModule } from './profile/profileModule';
 import { rechargeModule } from './profile/rechargeModule';
 import { webTicketModule } from './web/webTicketModule';
 import { simPayProviderModule } from './profile/simPayProvider';
+import { pushModule } from './push/pushModule';
 
 /** Every module of the stand-in, in registration order. */
 export const modules: ServerModule[] = [
@@ -42,4 +43,5 @@ export const modules: ServerModule[] = [
   rechargeModule,
   webTicketModule,
   simPayProviderModule,
+  pushModule,
 ];

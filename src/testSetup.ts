@@ -19,6 +19,7 @@ import { BraxenEnv } from './bridges/BraxenEnv';
 import { resetChatRegistries } from './pages/im/chat/model/chatRegistries';
 import { RoomEntry } from './router/reject/RoomEntry';
 import { resetPayProcess } from './pay/payProcess';
+import { BraxenChannelinfo } from './bridges/BraxenChannelinfo';
 
 afterEach(() => {
   cleanup();
@@ -38,4 +39,5 @@ afterEach(() => {
   BraxenEnv.reset();
   RoomEntry.reset();
   resetPayProcess();
+  BraxenChannelinfo.reset();
 });

@@ -3,6 +3,7 @@ import { buildServer, type Backend } from '../app';
 import { ErrorCodes, FOLLOW_PENDING_CODE, FRIEND_REQUEST_PUSH_TITLE, SocialNotices } from '../../protocol';
 import { apiClient, ORDINARY_ROOM } from '../testing/apiClient';
 import { commHubOf } from '../comm/commModule';
+import { pushEnvelope } from '../push/pushSender';
 import { userArea } from '../users/userModule';
 import { roomPeopleOf } from '../rpc/liveRoom';
 import { QvimNoticeModel } from '../../src/pages/im/entity/QvimNoticeModel';
@@ -66,6 +67,10 @@ describe('friend requests', () => {
       b: { ev: 's.notify' },
       ms: [{ tp: SocialNotices.friendRequest, data: { title: FRIEND_REQUEST_PUSH_TITLE, duration: 0 } }],
     });
+    expect(pushed).toHaveBeenCalledWith(
+      bob,
+      pushEnvelope('passthrough', { title: FRIEND_REQUEST_PUSH_TITLE, duration: 0 }),
+    );
 
     const page = await notices(bob);
     const notice = page.list?.[0];

@@ -3,6 +3,7 @@ import { ErrorCodes, FOLLOW_PENDING_CODE, FRIEND_REQUEST_PUSH_TITLE, SocialNotic
 import type { ServerModule } from '../ServerModule';
 import { commHubOf } from '../comm/commModule';
 import { notifyEnvelope } from '../comm/commProtocol';
+import { pushSenderOf } from '../push/pushSender';
 import { loadFixture } from '../fixtures/loadFixture';
 import type { ProfileRecord } from '../db/userRecords';
 import { roomStoreOf } from '../rpc/liveRoom';
@@ -122,6 +123,8 @@ export const socialModule: ServerModule = {
       if (r.pendingRequest(uid, target)) throw new RpcError(FOLLOW_PENDING_CODE, SocialTexts.pending);
       r.addRequest(uid, target, nowSec());
       push(target, SocialNotices.friendRequest, { title: FRIEND_REQUEST_PUSH_TITLE, duration: 0 });
+      // The push SDK's copy: the addressee's messages tab and notices page reload.
+      pushSenderOf(state).passthrough(target, { title: FRIEND_REQUEST_PUSH_TITLE, duration: 0 });
       return ok();
     });
 

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { GetBasePage } from '../../base/base_page/GetBasePage';
 import { BaseController } from '../../base/base_page/BaseController';
 import { AudioRoomSocketConnector } from '../../base/audio/AudioRoomSocketConnector';
+import { AppOpenClipBoad } from '../../base/app/AppOpenClipBoad';
 import { qvEventBus } from '../../common/QvEventBus';
 import { UnreadBottomIcon } from '../../common/CWidgets/UnreadBottomIcon';
 import { AppLifecycle, Get } from '../../framework';
@@ -36,6 +37,7 @@ export class HomeScreenController extends BaseController {
       extMap: { method: user.method, status: user.isNewUser ? 'new' : 'old' },
     });
     this.tabbar.start();
+    AppOpenClipBoad.openApp.init();
     super.onInit();
   }
 
@@ -43,6 +45,7 @@ export class HomeScreenController extends BaseController {
     this.closed = true;
     homeScreenPresence.didPushHomeScreen = false;
     AudioRoomSocketConnector.instance.detach();
+    AppOpenClipBoad.openApp.dispose();
     this.tabbar.dispose();
     this.stopLifecycle?.();
     super.onClose();

@@ -1,4 +1,7 @@
 import { MissingPluginException, setMethodCallHandler } from '../../framework/channel';
+import { BraxenLog } from '../../bridges/BraxenLog';
+import { isJsonMap } from '../../common/json/jsonRead';
+import { MethodChannels } from '../../../protocol';
 
 /** Reports go nowhere in the browser; the user id is kept for the page's own error output. */
 let userId = '';
@@ -8,11 +11,17 @@ export function crashReportUserId(): string {
 }
 
 export function install(): void {
-  setMethodCallHandler('qv_crash_report', (method, args) => {
-    if (method === 'init') return true;
-    if (method !== 'setUserId') throw new MissingPluginException('qv_crash_report', method);
-    const uid = (args as { uid?: unknown } | null)?.uid;
-    userId = typeof uid === 'string' ? uid : '';
-    return true;
+  setMethodCallHandler(MethodChannels.crashReport, (method, args) => {
+    const map = isJsonMap(args) ? args : {};
+    switch (method) {
+      case 'init':
+        BraxenLog.i(`crash report init android=${String(map.androidAppId)} ios=${String(map.iOSAppId)}`);
+        return true;
+      case 'setUserId':
+        userId = typeof map.uid === 'string' ? map.uid : '';
+        return true;
+      default:
+        throw new MissingPluginException(MethodChannels.crashReport, method);
+    }
   });
 }

@@ -3,6 +3,7 @@ import { BraxenLog } from '../../bridges/BraxenLog';
 import type { PlatformConfig } from '../PlatformConfig';
 import { atomStore } from '../atom/atomStore';
 import { broadcastEvents } from '../broadcastEvents';
+import { deliverPush } from '../push';
 import { browserSocket, socketUrl } from './browserSocket';
 import { MorrinCommClient, SendError, type CommClientDeps } from './MorrinCommClient';
 import { EventChannels, MethodChannels, ServerPaths } from '../../../protocol';
@@ -34,7 +35,12 @@ function mapArg(args: JsonValue, key: string): unknown {
 }
 
 export function installMorrinComm(deps: Omit<CommClientDeps, 'deliver'>): MorrinCommClient {
-  const client = new MorrinCommClient({ ...deps, deliver: broadcastEvents(EventChannels.commMessages) });
+  const toRoomLayer = broadcastEvents(EventChannels.commMessages);
+  // Pushes ride the same connection in the browser; the push side takes its own off first.
+  const deliver = (text: string) => {
+    if (!deliverPush(text)) toRoomLayer(text);
+  };
+  const client = new MorrinCommClient({ ...deps, deliver });
 
   setMethodCallHandler(MethodChannels.comm, async (method, args) => {
     switch (method) {

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { AppIconBadger } from '../../../bridges/AppIconBadger';
 import { BraxenLog } from '../../../bridges/BraxenLog';
 import { PermissionHandler } from '../../../bridges/PermissionHandler';
 import { ZMImConversationList } from '../../../bridges/zumrel_im/conversationlist/ZMImConversationList';
@@ -25,13 +26,16 @@ export const NOTICE_ENTRY_SUFFIX = ' 申请加为好友';
 /** The pseudo entry's "target_id": no real conversation has it. */
 export const NOTICE_TARGET_ID = 0;
 
-/** The app icon badge; a browser has none. */
+/** The app icon badge. */
 export interface AppBadge {
   isSupported(): Promise<boolean>;
   set(count: number): Promise<void>;
 }
 
-const NO_BADGE: AppBadge = { isSupported: async () => false, set: async () => undefined };
+const ICON_BADGE: AppBadge = {
+  isSupported: () => AppIconBadger.isAppBadgeSupported().catch(() => false),
+  set: async (count) => AppIconBadger.updateBadgeCount(count),
+};
 
 export interface MessageListOptions {
   isAndroid?: boolean;
@@ -84,7 +88,7 @@ export class LWMessageListController extends BaseController {
   constructor(options: MessageListOptions = {}) {
     super();
     this.isAndroid = options.isAndroid ?? Capacitor.getPlatform() === 'android';
-    this.badge = options.badge ?? NO_BADGE;
+    this.badge = options.badge ?? ICON_BADGE;
     this.now = options.now ?? Date.now;
     this.showDialog = options.showDialog ?? ((c) => showOpenNoticeDialog(() => c.openNotice()));
     makeObservable<LWMessageListController, '_isOpenNotice' | 'moveToTop' | 'setList'>(this, {
