@@ -17,6 +17,9 @@ import { GameExit } from './base/audio/gameExit';
 import { resetZegoEvents } from './bridges/zego/ZegoLiveRoomPlugin';
 import { BraxenEnv } from './bridges/BraxenEnv';
 import { RoomEntry } from './router/reject/RoomEntry';
+import { resetJverifyPreLogin } from './pages/login/jverify/JverifyPreLogin';
+import { resetOneClickLogin } from './pages/login/jverify/oneClickLogin';
+import { resetSendSMS } from './pages/login/phone/sendSMS';
 
 afterEach(() => {
   cleanup();
@@ -34,4 +37,7 @@ afterEach(() => {
   resetZegoEvents();
   BraxenEnv.reset();
   RoomEntry.reset();
+  resetJverifyPreLogin();
+  resetOneClickLogin();
+  resetSendSMS();
 });
