@@ -20,14 +20,27 @@ async function startWithOneClick(page: Page): Promise<void> {
   await loginLanding(page).click();
 }
 
+/**
+ * The start button takes one press per 500 ms: presses until the page shows what a taken press
+ * leads to (a press on the landing once covered by the next page gives up quietly).
+ */
+async function pressUntil(page: Page, seen: () => Promise<number>, count: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      await loginLanding(page)
+        .click({ timeout: 300 })
+        .catch(() => undefined);
+      return seen();
+    })
+    .toBe(count);
+}
+
 const toast = (page: Page, text: string) =>
   page.getByRole('status').filter({ hasText: text }).waitFor({ state: 'attached' });
 
 describe('login screens', () => {
   it('walks a new number through the landing, the phone page and the code cells', async () => {
     const { context, page } = await phone();
-    // The start button takes one press per 500 ms: the test moves the clock past that.
-    await page.clock.install();
     await consentOnFirstStart(page);
     await page.screenshot({ path: `${SHOTS}/login-landing.png` });
 
@@ -36,21 +49,22 @@ describe('login screens', () => {
     const tip = page.getByText('请先勾选同意后再进行登录');
     await tip.waitFor();
     await page.screenshot({ path: `${SHOTS}/login-landing-tip.png` });
-    await page.clock.fastForward(600);
-    await loginLanding(page).click();
-    await tip.waitFor({ state: 'detached' });
+    await pressUntil(page, () => tip.count(), 0);
     await page.getByRole('checkbox', { name: '我已阅读同意' }).check();
-    await page.clock.fastForward(600);
-    await loginLanding(page).click();
+    await pressUntil(page, () => page.getByLabel('手机号').count(), 1);
 
     const field = page.getByLabel('手机号');
     await field.waitFor();
     await field.pressSequentially('1390000015');
     expect(await field.inputValue()).toBe('139 0000 015');
     expect(await page.getByTestId('phone-counter').textContent()).toBe('10/11');
-    await page.getByRole('button', { name: '下一步' }).click();
+    // Dim is only a look: the press still checks and says why.
+    await page.getByRole('button', { name: '下一步' }).click({ force: true });
     await toast(page, '请输入11位手机号');
+    // Back in the field, the caret goes to the end, as a tap after the last digit puts it.
+    await field.press('End');
     await field.pressSequentially('1');
+    expect(await field.inputValue()).toBe('139 0000 0151');
     expect(await page.getByTestId('phone-counter').textContent()).toBe('11/11');
     await page.screenshot({ path: `${SHOTS}/login-phone.png` });
     await page.getByRole('button', { name: '下一步' }).click();

@@ -66,7 +66,9 @@ export const PhoneTextField = observer(function PhoneTextField({
         onChange={(e) => edit(e.currentTarget)}
         onSelect={(e) => {
           const el = e.currentTarget;
-          if (el.value === controller.text) controller.setValue(controller.text, el.selectionEnd ?? 0);
+          // Only a caret the user moves counts; a field losing focus reports none.
+          if (document.activeElement !== el || el.value !== controller.text) return;
+          controller.setValue(controller.text, el.selectionEnd ?? controller.text.length);
         }}
         onFocus={() => focusNode.setFocused(true)}
         onBlur={() => focusNode.setFocused(false)}
