@@ -18,7 +18,7 @@ import { resetZegoEvents } from './bridges/zego/ZegoLiveRoomPlugin';
 import { BraxenEnv } from './bridges/BraxenEnv';
 import { RoomEntry } from './router/reject/RoomEntry';
 import { resetJverifyPreLogin } from './pages/login/jverify/JverifyPreLogin';
-import { resetOneClickLogin } from './pages/login/jverify/oneClickLogin';
+import { oneClickState } from './pages/login/jverify/oneClickState';
 import { resetSendSMS } from './pages/login/phone/sendSMS';
 
 afterEach(() => {
@@ -38,6 +38,6 @@ afterEach(() => {
   BraxenEnv.reset();
   RoomEntry.reset();
   resetJverifyPreLogin();
-  resetOneClickLogin();
+  oneClickState.reset();
   resetSendSMS();
 });

@@ -16,7 +16,8 @@ let setupListener: JverifySetupListener | null = null;
 
 async function mapReply(method: string, args?: Record<string, unknown>): Promise<JsonMap> {
   const raw: JsonValue = await channel.invokeMethod(method, args);
-  if (!isJsonMap(raw)) throw new TypeError(`${method} answered ${raw === null ? 'null' : typeof raw}, not a map`);
+  if (!isJsonMap(raw))
+    throw new TypeError(`${method} answered ${raw === null ? 'null' : typeof raw}, not a map`);
   return raw as JsonMap;
 }
 

@@ -85,5 +85,8 @@ export function jverifyHandler(settings: () => JverifySettings, carrierToken: Ca
 }
 
 export function install(config: PlatformConfig): void {
-  setMethodCallHandler(MethodChannels.jverify, jverifyHandler(storedJverifySettings, carrierTokenFrom(config.host)));
+  setMethodCallHandler(
+    MethodChannels.jverify,
+    jverifyHandler(storedJverifySettings, carrierTokenFrom(config.host)),
+  );
 }

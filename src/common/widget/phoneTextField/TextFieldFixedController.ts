@@ -22,7 +22,13 @@ export class TextFieldFixedController {
   private readonly stopListening: () => void;
 
   constructor() {
-    makeObservable(this, { text: observable, caret: observable, composing: observable, setValue: action, endEdit: action });
+    makeObservable(this, {
+      text: observable,
+      caret: observable,
+      composing: observable,
+      setValue: action,
+      endEdit: action,
+    });
     this.stopListening = this.focusNode.addListener(() => {
       const has = this.focusNode.hasPrimaryFocus;
       if (this.hadPrimaryFocus && !has) this.endEdit();

@@ -50,12 +50,7 @@ const AutoLoginView = observer(function AutoLoginView() {
   return (
     <div className="qv-landing">
       <img className="qv-landing__picture" src="assets/images/login_back_image.svg" alt="" />
-      <button
-        type="button"
-        aria-label="返回"
-        className="qv-auto-back"
-        onClick={() => Utils.popPage(context)}
-      >
+      <button type="button" aria-label="返回" className="qv-auto-back" onClick={() => Utils.popPage(context)}>
         <img src="assets/images/ic_appbar_arrow.svg" alt="" width={19} height={21.5} />
       </button>
       <div className="qv-landing__bottom">

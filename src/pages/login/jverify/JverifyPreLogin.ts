@@ -42,7 +42,12 @@ export class JverifyPreLogin {
   protocolName = '';
 
   constructor() {
-    makeObservable(this, { status: observable, phone: observable, operator: observable, protocolName: observable });
+    makeObservable(this, {
+      status: observable,
+      phone: observable,
+      operator: observable,
+      protocolName: observable,
+    });
   }
 
   /** Sets the SDK up once per process and starts a pre-login. */

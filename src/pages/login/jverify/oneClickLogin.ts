@@ -8,6 +8,7 @@ import type { BuildContext } from '../../../framework';
 import { loginCompletionAction } from '../utils/loginCompletionAction';
 import { getUserProfile, jgLogin } from '../utils/loginRpc';
 import { jverifyPreLogin, PreLoginStatus } from './JverifyPreLogin';
+import { oneClickState } from './oneClickState';
 
 const TOKEN_OK = 6000;
 const RETRY_CODES = new Set([6005, 6006]);
@@ -19,18 +20,23 @@ type Finished = () => void;
 /** The one-click flow: carrier authorisation, token exchange, profile, then the login completion. */
 export class OneClickLogin {
   /** Retries made in a row after 6005/6006; belongs to the process. */
-  retryCount = 0;
-  private running = false;
+  get retryCount(): number {
+    return oneClickState.retryCount;
+  }
+
+  private set retryCount(count: number) {
+    oneClickState.retryCount = count;
+  }
 
   /**
    * Starts the flow unless one is already running (a second tap starts nothing and answers false).
    * `onFinished` runs exactly once when the flow has ended, whatever the ending.
    */
   async doRequestOneClickLoginAuth(context: BuildContext, onFinished: Finished): Promise<boolean> {
-    if (this.running) return false;
-    this.running = true;
+    if (oneClickState.running) return false;
+    oneClickState.running = true;
     await this.run(context, () => {
-      this.running = false;
+      oneClickState.running = false;
       onFinished();
     });
     return true;
@@ -91,12 +97,6 @@ export class OneClickLogin {
     await ZMUserSDK.saveUserModel(user);
     void loginCompletionAction(user, 'phone');
   }
-
-  /** For tests. */
-  reset(): void {
-    this.retryCount = 0;
-    this.running = false;
-  }
 }
 
 let instance: OneClickLogin | null = null;
@@ -104,8 +104,4 @@ let instance: OneClickLogin | null = null;
 /** The process-wide one-click flow, made on first use. */
 export function oneClickLogin(): OneClickLogin {
   return (instance ??= new OneClickLogin());
-}
-
-export function resetOneClickLogin(): void {
-  instance = null;
 }

@@ -32,7 +32,11 @@ const LandingView = observer(function LandingView({ state }: { state: LoginLandi
         <div className="qv-agreement-row">
           {state.tipShown && !state.agreed && (
             <div className="qv-agreement-tip" role="alert">
-              <img className="qv-agreement-tip__bubble" src="assets/images/check_user_agreement_tips.svg" alt="" />
+              <img
+                className="qv-agreement-tip__bubble"
+                src="assets/images/check_user_agreement_tips.svg"
+                alt=""
+              />
               <span>请先勾选同意后再进行登录</span>
             </div>
           )}

@@ -8,7 +8,11 @@ import '../login.css';
 
 function Cell({ char, isActive, hasFakeCaret }: SlotProps) {
   return (
-    <div className="qv-code-cell" data-filled={char !== null || undefined} data-active={isActive || undefined}>
+    <div
+      className="qv-code-cell"
+      data-filled={char !== null || undefined}
+      data-active={isActive || undefined}
+    >
       {char ?? (hasFakeCaret && <div className="qv-code-caret" />)}
     </div>
   );

@@ -23,5 +23,7 @@ export function LoginLoading({ loader = loadSvga }: { loader?: SvgaLoader }) {
       playback?.clear();
     };
   }, [loader]);
-  return <div ref={host} role="status" aria-label="登录中" style={{ width: 50, height: 30, display: 'flex' }} />;
+  return (
+    <div ref={host} role="status" aria-label="登录中" style={{ width: 50, height: 30, display: 'flex' }} />
+  );
 }
