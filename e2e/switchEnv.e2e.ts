@@ -25,8 +25,8 @@ describe('environment switch', () => {
     expect(await current.textContent()).toBe('线上环境');
     await page.getByRole('button', { name: '点击切换到测试环境' }).click();
     await page.getByText('切换环境成功，点击退出app').waitFor();
-    // Signed out beneath the notice.
-    await loginLanding(page).waitFor({ state: 'attached' });
+    // Signed out beneath the notice (hidden from the accessibility tree while the notice shows).
+    await page.locator('[data-prelogin-status]').waitFor({ state: 'attached' });
     await page.screenshot({ path: '.e2e-artifacts/switch-env-notice.png' });
 
     await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: '知道啦' }).click()]);

@@ -38,6 +38,8 @@ const VerifyBody = observer(function VerifyBody({ c }: { c: VerifyCodeScreenCont
           inputMode="numeric"
           autoComplete="one-time-code"
           enterKeyHint="go"
+          // A code field has no password-manager badge to make room for.
+          pushPasswordManagerStrategy="none"
           autoFocus
           value={c.cells}
           onChange={(text) => {
