@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import { GetBasePage } from '../../../base/base_page/GetBasePage';
@@ -20,6 +20,11 @@ function Cell({ char, isActive, hasFakeCaret }: SlotProps) {
 
 const VerifyBody = observer(function VerifyBody({ c }: { c: VerifyCodeScreenController }) {
   const input = useRef<HTMLInputElement>(null);
+  const { refusals } = c;
+  // A refused code empties the cells; the keyboard comes back for the next try.
+  useEffect(() => {
+    if (refusals > 0) input.current?.focus();
+  }, [refusals]);
   return (
     <div
       className="qv-login-form"

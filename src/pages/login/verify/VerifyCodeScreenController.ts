@@ -21,6 +21,8 @@ export class VerifyCodeScreenController extends BaseController {
   code = '';
   /** What the cells show. */
   cells = '';
+  /** Counts the refused codes: the view takes the focus back to the emptied cells on each. */
+  refusals = 0;
   /** A login is running: another six digits start nothing until it ends. */
   private loggingIn = false;
 
@@ -29,7 +31,12 @@ export class VerifyCodeScreenController extends BaseController {
     const args = Get.arguments;
     this.phone = isJsonMap(args) && typeof args.phone === 'string' ? args.phone : '';
     this.countDown = countDown;
-    makeObservable(this, { cells: observable, onCodeChanged: action, clearCells: action });
+    makeObservable(this, {
+      cells: observable,
+      refusals: observable,
+      onCodeChanged: action,
+      clearCells: action,
+    });
   }
 
   override onInit(): void {
@@ -51,6 +58,7 @@ export class VerifyCodeScreenController extends BaseController {
 
   clearCells(): void {
     this.cells = '';
+    this.refusals += 1;
   }
 
   async loginAction(): Promise<void> {
