@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, phone } from './support/phone';
-import { homeTabReady, signInOnLogin } from './support/signIn';
+import { homeTabReady, loginLanding, signInOnLogin } from './support/signIn';
 
 afterAll(closeBrowser);
 
@@ -17,10 +17,7 @@ describe('first start', () => {
     await page.getByText('温馨提示').waitFor();
     await page.getByText('您需要同意《用户协议》和《隐私政策》才能继续使用我们的服务和产品。').waitFor();
     await page.getByRole('button', { name: '同意', exact: true }).click();
-    await page
-      .getByTestId('route-name')
-      .filter({ hasText: /^\/login$/ })
-      .waitFor();
+    await loginLanding(page).waitFor();
 
     await signInOnLogin(page, DM_PHONE);
     await page.reload();

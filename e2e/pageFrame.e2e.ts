@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, phone } from './support/phone';
-import { openHome, openTab, signInNewPhone } from './support/signIn';
+import { loginLanding, openHome, openTab, signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
 
@@ -23,12 +23,11 @@ describe('page frame', () => {
 
     await page.getByRole('button', { name: '设置' }).click();
     await page.getByRole('button', { name: '退出登录' }).click();
-    await route('/login').waitFor();
+    await loginLanding(page).waitFor();
     await home.waitFor({ state: 'detached' });
-    await page.getByLabel('手机号').waitFor();
 
     await page.reload();
-    await page.getByLabel('手机号').waitFor();
+    await loginLanding(page).waitFor();
     expect(await page.getByTestId('signed-in').count()).toBe(0);
     await context.close();
   });

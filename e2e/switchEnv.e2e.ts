@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
-import { consentOnFirstStart, signInNewPhone } from './support/signIn';
+import { consentOnFirstStart, loginLanding, signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
 
@@ -25,16 +25,14 @@ describe('environment switch', () => {
     expect(await current.textContent()).toBe('线上环境');
     await page.getByRole('button', { name: '点击切换到测试环境' }).click();
     await page.getByText('切换环境成功，点击退出app').waitFor();
-    expect(await page.getByTestId('route-name').last().textContent()).toBe('/login');
+    // Signed out beneath the notice (hidden from the accessibility tree while the notice shows).
+    await page.locator('[data-prelogin-status]').waitFor({ state: 'attached' });
     await page.screenshot({ path: '.e2e-artifacts/switch-env-notice.png' });
 
     await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: '知道啦' }).click()]);
     expect(new URL(page.url()).pathname).toBe('/');
     // Signed out by the switch, start-up hands over to the login before anything opens above it.
-    await page
-      .getByTestId('route-name')
-      .filter({ hasText: /^\/login$/ })
-      .waitFor();
+    await loginLanding(page).waitFor();
     await page.evaluate(() => (globalThis as TestHooks).qvTest?.open('/switch_env'));
     await current.filter({ hasText: '测试环境' }).waitFor();
     await context.close();

@@ -8,6 +8,8 @@ export const MethodChannels = {
   env: 'braxen_env',
   files: 'qv_files',
   im: 'zumrel_im',
+  /** The carrier one-click login SDK. */
+  jverify: 'jverify',
   launcher: 'morrin_launcher',
   log: 'braxen_log',
   logUploader: 'braxen_log_uploader',

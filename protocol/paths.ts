@@ -10,6 +10,8 @@ export const ServerPaths = {
   voice: '/voice',
   /** The image-scaling proxy. */
   scaleImage: '/imageproxy2/dimgm/scaleImage',
+  /** Test builds only: the simulated carrier hands out a one-click token for a SIM number. */
+  testCarrierToken: '/test/carrier/token',
 } as const;
 
 /**

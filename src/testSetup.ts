@@ -20,6 +20,9 @@ import { resetChatRegistries } from './pages/im/chat/model/chatRegistries';
 import { RoomEntry } from './router/reject/RoomEntry';
 import { resetPayProcess } from './pay/payProcess';
 import { BraxenChannelinfo } from './bridges/BraxenChannelinfo';
+import { resetJverifyPreLogin } from './pages/login/jverify/JverifyPreLogin';
+import { oneClickState } from './pages/login/jverify/oneClickState';
+import { resetSendSMS } from './pages/login/phone/sendSMS';
 
 afterEach(() => {
   cleanup();
@@ -40,4 +43,7 @@ afterEach(() => {
   RoomEntry.reset();
   resetPayProcess();
   BraxenChannelinfo.reset();
+  resetJverifyPreLogin();
+  oneClickState.reset();
+  resetSendSMS();
 });

@@ -5,6 +5,9 @@ import { E2E_SMS_CODE } from './globalSetup';
 const routeName = (page: Page, name: string) =>
   page.getByTestId('route-name').filter({ hasText: new RegExp(`^${name}$`) });
 
+/** The login landing's start button: the landing is on screen. */
+export const loginLanding = (page: Page) => page.getByRole('button', { name: '手机号登录/注册' });
+
 /** The profile creation page's nickname field. */
 export const profileCreation = (page: Page) => page.getByPlaceholder('取个响亮的昵称吧！');
 
@@ -13,28 +16,26 @@ export async function consentOnFirstStart(page: Page): Promise<void> {
   await page.goto(inject('baseUrl'));
   await page.getByText('隐私保护指引').waitFor();
   await page.getByRole('button', { name: '同意', exact: true }).click();
-  await routeName(page, '/login').waitFor();
+  await loginLanding(page).waitFor();
 }
 
 /**
- * Signs a phone number in on the login landing and waits for the page the login road opens:
- * profile creation for a new number, else the named route.
+ * From the login landing: ticks the agreement, opens the phone page, asks for a code and types it
+ * into the code cells (the sixth digit submits). The code is typed only once the server has
+ * confirmed sending it, so the login never races the request.
  */
 export async function signInOnLogin(page: Page, phoneNumber: string, lands?: string): Promise<void> {
+  await page.getByRole('checkbox', { name: '我已阅读同意' }).check();
+  await loginLanding(page).click();
   await page.getByLabel('手机号').fill(phoneNumber);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByRole('status').filter({ hasText: '验证码已发送' }).waitFor({ state: 'attached' });
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByRole('status').filter({ hasText: '已发送验证码' }).waitFor({ state: 'attached' });
   await page.getByLabel('验证码').fill(E2E_SMS_CODE);
-  await page.getByRole('button', { name: '登录' }).click();
   if (lands === undefined) await profileCreation(page).waitFor();
   else await routeName(page, lands).waitFor();
 }
 
-/**
- * Consents on a first start, then signs a new phone number in on "/login" and waits for profile
- * creation. The code is typed only once the server has confirmed sending it, so the login never
- * races the request.
- */
+/** Consents on a first start, then signs a new phone number in from "/login" and waits for profile creation. */
 export async function signInNewPhone(page: Page, phoneNumber: string): Promise<void> {
   await consentOnFirstStart(page);
   await signInOnLogin(page, phoneNumber);

@@ -1,12 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { LOADING_SVGA, decodeSvga, encodeLoadingSvga } from './loadingSvga';
+import { BUTTON_DARK, LOADING_SVGA, decodeSvga, encodeLoadingSvga } from './loadingSvga';
 
 const shipped = new URL('../../public/assets/svga/loading.svga', import.meta.url);
+const svgaFile = (name: string) => new URL(`../../public/assets/svga/${name}`, import.meta.url);
 
 describe('loading animation file', () => {
-  it('is what the generator writes, so it was not edited by hand', () => {
-    expect(Buffer.compare(readFileSync(shipped), encodeLoadingSvga())).toBe(0);
+  it.each([
+    ['loading.svga', encodeLoadingSvga()],
+    ['login_lading.svga', encodeLoadingSvga(BUTTON_DARK)],
+  ])('%s is what the generator writes, so it was not edited by hand', (name, bytes) => {
+    expect(Buffer.compare(readFileSync(svgaFile(name)), bytes)).toBe(0);
   });
 
   it('decodes as an SVGA 2 movie with a full loop of frames per dot', () => {

@@ -93,8 +93,19 @@ export const LOADING_SVGA = {
   dots: 3,
 } as const;
 
-/** Three accent-yellow dots that swell and brighten one after another, looping once a second. */
-export function loadingMovie(): Record<string, unknown> {
+/** A dot colour, each channel 0 to 1. */
+export interface DotColour {
+  r: number;
+  g: number;
+  b: number;
+}
+
+const ACCENT_YELLOW: DotColour = { r: 1, g: 0xe4 / 255, b: 0x3a / 255 };
+/** Dark dots for the yellow login button. */
+export const BUTTON_DARK: DotColour = { r: 0x1e / 255, g: 0x23 / 255, b: 0x2a / 255 };
+
+/** Three dots (accent yellow unless told) that swell and brighten one after another, looping once a second. */
+export function loadingMovie(colour: DotColour = ACCENT_YELLOW): Record<string, unknown> {
   const { width, height, fps, frames, dots } = LOADING_SVGA;
   const cy = height / 2;
   const sprites = Array.from({ length: dots }, (_, i) => {
@@ -112,7 +123,7 @@ export function loadingMovie(): Record<string, unknown> {
             {
               type: ELLIPSE,
               ellipse: { x: cx, y: cy, radiusX: 6, radiusY: 6 },
-              styles: { fill: { r: 1, g: 0xe4 / 255, b: 0x3a / 255, a: 1 } },
+              styles: { fill: { ...colour, a: 1 } },
             },
           ],
         };
@@ -122,8 +133,8 @@ export function loadingMovie(): Record<string, unknown> {
   return { version: '2.0', params: { viewBoxWidth: width, viewBoxHeight: height, fps, frames }, sprites };
 }
 
-export function encodeLoadingSvga(): Buffer {
-  const movie = loadingMovie();
+export function encodeLoadingSvga(colour?: DotColour): Buffer {
+  const movie = loadingMovie(colour);
   const problem = Movie.verify(movie);
   if (problem) throw new Error(problem);
   return deflateSync(Movie.encode(Movie.fromObject(movie)).finish());

@@ -11,6 +11,7 @@ import { seedFixtureUsers } from './fixtureUsers';
 import { userRecords, type AccountRecord, type ProfileRecord } from '../db/userRecords';
 import { loginRecords } from '../db/loginRecords';
 import { maskPhone, newCode, smsSettingsFromEnv } from './smsSettings';
+import { registerCarrierTestRoutes } from './carrierTestRoutes';
 
 export interface UserArea {
   users: UserStore;
@@ -141,8 +142,9 @@ function ownAccount(area: UserArea, user: SessionUser): AccountRecord {
 /** Accounts, login codes, sessions and the own profile. */
 export const userModule: ServerModule = {
   name: 'users',
-  register({ rpc, state }) {
+  register({ app, rpc, state, testControls }) {
     const area = userArea(state);
+    if (testControls) registerCarrierTestRoutes(app, state, area.oneClick);
     const sms = state.options.sms ?? smsSettingsFromEnv();
 
     rpc.define(UserSdkKeys.loginCode, 'POST', LoginCodeParams, async ({ params }) => {

@@ -18,12 +18,24 @@ export const MainRoutes = {
     ),
     lazyRoute(
       '/login',
-      () => import('../pages/login/stand_in/LoginLandingStandIn'),
-      (m) => new m.LoginLandingStandIn().render(),
+      () => import('../pages/login/landing/LoginLandingPage'),
+      (m) => m.loginLandingPage(),
     ),
-    placeholderRoute('/login/phone', 'PhoneScreen', noBar()),
-    placeholderRoute('/login/auto', 'AutoLoginPage'),
-    placeholderRoute('/login/verify', 'VerifyCodeScreen', titled('')),
+    lazyRoute(
+      '/login/phone',
+      () => import('../pages/login/phone/PhoneScreen'),
+      (m) => new m.PhoneScreen().render(),
+    ),
+    lazyRoute(
+      '/login/auto',
+      () => import('../pages/login/auto/AutoLoginPage'),
+      (m) => m.autoLoginPage(),
+    ),
+    lazyRoute(
+      '/login/verify',
+      () => import('../pages/login/verify/VerifyCodeScreen'),
+      (m) => new m.VerifyCodeScreen().render(),
+    ),
     lazyRoute(
       '/home',
       () => import('../pages/home/HomeScreen'),
