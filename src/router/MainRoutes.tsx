@@ -38,7 +38,11 @@ export const MainRoutes = {
     ),
     placeholderRoute('/hallpage', 'HallStatePage'),
     placeholderRoute('/playlist', 'PlayListPage', titled('选择剧本')),
-    placeholderRoute('/playdetail', 'PlayDetailPage', noBar(false)),
+    lazyRoute(
+      '/playdetail',
+      () => import('../pages/home/play_detail/PlayDetailPage'),
+      (m) => new m.PlayDetailPage().render(),
+    ),
     lazyRoute(
       '/web',
       () => import('../common/widget/webview/QvWebRoute'),
