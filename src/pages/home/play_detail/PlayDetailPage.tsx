@@ -290,8 +290,8 @@ const DetailTabBar = observer(function DetailTabBar({ c }: { c: PlayDetailPageCo
             {tab.title}
             {selected && loaded && (
               // The underline is centred under the label whatever the tab's width.
-              <span style={{ position: 'absolute', left: '50%', top: 0 }}>
-                <TabUnderline indicator={indicator} width={0} height={TAB_HEIGHT - 4} />
+              <span style={{ position: 'absolute', left: '50%', top: 0, marginLeft: -20 }}>
+                <TabUnderline indicator={indicator} width={40} height={TAB_HEIGHT - 4} />
               </span>
             )}
           </button>
