@@ -37,7 +37,11 @@ export const MainRoutes = {
       (m) => new m.CreateUserInfoWidget().render(),
     ),
     placeholderRoute('/hallpage', 'HallStatePage'),
-    placeholderRoute('/playlist', 'PlayListPage', titled('选择剧本')),
+    lazyRoute(
+      '/playlist',
+      () => import('../pages/home/play_list/PlayListPage'),
+      (m) => new m.PlayListPage().render(),
+    ),
     lazyRoute(
       '/playdetail',
       () => import('../pages/home/play_detail/PlayDetailPage'),
