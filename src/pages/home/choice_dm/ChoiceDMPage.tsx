@@ -22,10 +22,7 @@ export interface ChoiceDMResult {
 export const ChoiceDMPage = observer(function ChoiceDMPage() {
   const context = useBuildContext();
   const [state] = useState(() => new ChoiceDMState());
-  useEffect(() => {
-    void state.refreshData(true);
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => state.attach(), [state]);
   return (
     <div
       style={{
@@ -83,7 +80,16 @@ function DmRow({ profile, index, onChoose }: { profile: UserProfile; index: numb
       height={sp(84)}
       callback={() => void Get.toNamed('/otherspage', { arguments: { targetUid: profile.uid } })}
       leftWidget={
-        <div style={{ display: 'flex', alignItems: 'center', gap: sp(12), minWidth: 0, flex: 1 }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: sp(12),
+            minWidth: 0,
+            flex: '0 1 auto',
+            maxWidth: '70%',
+          }}
+        >
           {avatar}
           <span
             data-testid="dm-name"

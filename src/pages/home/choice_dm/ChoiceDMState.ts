@@ -25,6 +25,7 @@ export class ChoiceDMState {
   private generation = 0;
   private loadingMore = false;
   private disposed = false;
+  private started = false;
 
   constructor() {
     makeObservable<ChoiceDMState, 'apply'>(this, {
@@ -57,6 +58,16 @@ export class ChoiceDMState {
     void this.refreshData(false).finally(() => {
       this.loadingMore = false;
     });
+  }
+
+  /** Shown: the first load runs once however often the view mounts; the returned function hides it. */
+  attach(): () => void {
+    this.disposed = false;
+    if (!this.started) {
+      this.started = true;
+      void this.refreshData(true);
+    }
+    return () => this.dispose();
   }
 
   dispose(): void {

@@ -20,6 +20,7 @@ export class DMCreateRoomState {
   /** 0 is "免费"; i ≥ 1 is fees[i − 1]. */
   selectedFeeIndex = 1;
   fees: number[] = [];
+  private feesAsked = false;
 
   constructor() {
     makeObservable(this, {
@@ -34,7 +35,10 @@ export class DMCreateRoomState {
     });
   }
 
+  /** Asks for the fees once per opening, however often the sheet's view mounts. */
   async getPayCountData(): Promise<void> {
+    if (this.feesAsked) return;
+    this.feesAsked = true;
     const data = await getDMCostConfig();
     if (data !== null && data !== undefined) this.addFees(readFees(data));
   }
