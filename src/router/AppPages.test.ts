@@ -40,7 +40,7 @@ const TABLE: [string, string | null, boolean | null][] = [
   ['/otherspage', null, false],
   ['/blacklistpage', '黑名单', true],
   ['/reportpage', '举报', true],
-  ['/choicedmpage', null, null],
+  ['/choicedmpage', '选择DM', null],
 ];
 
 afterEach(() => {

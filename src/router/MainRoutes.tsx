@@ -53,8 +53,16 @@ export const MainRoutes = {
       () => import('../pages/home/hall/HallStatePage'),
       (m) => new m.HallStatePage().render(),
     ),
-    placeholderRoute('/playlist', 'PlayListPage', titled('选择剧本')),
-    placeholderRoute('/playdetail', 'PlayDetailPage', noBar(false)),
+    lazyRoute(
+      '/playlist',
+      () => import('../pages/home/play_list/PlayListPage'),
+      (m) => new m.PlayListPage().render(),
+    ),
+    lazyRoute(
+      '/playdetail',
+      () => import('../pages/home/play_detail/PlayDetailPage'),
+      (m) => new m.PlayDetailPage().render(),
+    ),
     lazyRoute(
       '/web',
       () => import('../common/widget/webview/QvWebRoute'),

@@ -1,5 +1,6 @@
 import type { GetPage } from '../framework';
-import { placeholderRoute } from './routeEntry';
+import { createElement } from 'react';
+import { lazyRoute, placeholderRoute } from './routeEntry';
 
 /** The routes of the own-profile area. */
 export const MineRoutes = {
@@ -9,6 +10,10 @@ export const MineRoutes = {
     placeholderRoute('/otherspage', 'OthersPageWidget', { needsSafeArea: false }),
     placeholderRoute('/blacklistpage', 'BlackListPage', { naviTitle: '黑名单', needsSafeArea: true }),
     placeholderRoute('/reportpage', 'ReportPage', { naviTitle: '举报', needsSafeArea: true }),
-    placeholderRoute('/choicedmpage', 'ChoiceDMPage'),
+    lazyRoute(
+      '/choicedmpage',
+      () => import('../pages/home/choice_dm/ChoiceDMPage'),
+      (m) => createElement(m.ChoiceDMPage),
+    ),
   ] as readonly GetPage[],
 };

@@ -103,17 +103,23 @@ export function getHomeRecommendList(page: number, size = 20): Promise<QvDramaIn
   });
 }
 
-/** One page (from 1) of every script; null when there are no more. */
-export function getScriptList(page: number, size = 10): Promise<QvDramaInfoModel[] | null> {
+/** One page (from 1) of every script: [] for a page past the end, null when the call failed. */
+export function getScriptPage(page: number, size = 10): Promise<QvDramaInfoModel[] | null> {
   return homeCall<QvDramaInfoModel[] | null>({
     key: HomeKeys.scriptList,
     method: 'get',
     params: { page, size },
     success: null,
     failure: failAll,
-    read: readScripts,
+    read: (data) => readScripts(data) ?? [],
     failed: null,
   });
+}
+
+/** One page (from 1) of every script; null when there are no more. */
+export async function getScriptList(page: number, size = 10): Promise<QvDramaInfoModel[] | null> {
+  const scripts = await getScriptPage(page, size);
+  return scripts && scripts.length > 0 ? scripts : null;
 }
 
 /** One page of open rooms; offset is a page index from 0. */

@@ -1,115 +1,212 @@
-import { useState } from 'react';
-import { Get, type BuildContext } from '../../../framework';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { normalBlackColor, normalBlackYellow } from '../../../common/colors';
+import { Get, Navigator, useBuildContext } from '../../../framework';
+import { ImageButton, RadiusButton } from '../../../utils/button/MQButton';
+import { sp } from '../../../utils/sizer/SizerUtil';
 import { Utils } from '../../../utils/utils';
 import { DramaType, RoomGameType } from '../../drama/dramaEnum';
-import { FHUserController } from '../../user/FHUserController';
+import { ChoiceDMPage, type ChoiceDMResult } from '../choice_dm/ChoiceDMPage';
+import { NetworkCover } from '../hall/NetworkCover';
+import { DMCreateRoomState, type RoomTypeChosen } from './DMCreateRoomState';
 
-/** The chooser's answer: room type, the DM's uid and the boarding fee (both only for a DM room). */
-export type RoomTypeChosen = (type: RoomGameType, dmUid: number | null, costCount: number | null) => void;
+export type { RoomTypeChosen } from './DMCreateRoomState';
 
-interface ChooserProps {
-  sheetContext: BuildContext;
-  callback: RoomTypeChosen;
-  scriptType: DramaType;
-}
+/** The sheet's height above the bottom inset. */
+export const sheetHeightOf = (scriptType: DramaType): number => (scriptType === DramaType.PUBLIC ? 428 : 363);
 
-const chip = (selected: boolean) => ({
-  height: 36,
-  padding: '0 18px',
-  borderRadius: 18,
-  border: 'none',
-  fontSize: 14,
-  color: selected ? '#1a1a1a' : 'rgba(255,255,255,0.8)',
-  background: selected ? '#ffd54a' : 'rgba(255,255,255,0.1)',
+const chip = (selected: boolean): CSSProperties => ({
+  height: sp(28),
+  padding: `0 ${sp(12)}px`,
+  borderRadius: 14,
+  boxSizing: 'border-box',
+  border: `1px solid ${selected ? normalBlackYellow.css : 'transparent'}`,
+  background: selected ? 'transparent' : 'rgba(255,255,255,0.1)',
+  color: selected ? normalBlackYellow.css : '#fff',
+  fontSize: sp(13),
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  flex: 'none',
+  cursor: 'pointer',
 });
 
-/**
- * A minimal create-room chooser: the room type (published scripts only) and, for a DM room, the
- * signed-in DM with a free fee. The DM's full sheet with fees and DM choice replaces it.
- */
-function DmCreateRoomChooser({ sheetContext, callback, scriptType }: ChooserProps) {
-  const [type, setType] = useState(RoomGameType.DM);
-  const create = () => {
-    const uid = FHUserController._getInstance().uid ?? null;
-    Utils.popPage(sheetContext);
-    if (type === RoomGameType.DM) callback(type, uid, 0);
-    else callback(type, null, null);
-  };
+function Section({ label, children, testId }: { label: string; children: ReactNode; testId?: string }) {
   return (
-    <div
-      style={{
-        background: '#1e232a',
-        borderRadius: '12px 12px 0 0',
-        padding: '20px 20px calc(20px + env(safe-area-inset-bottom))',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 20,
-      }}
-    >
-      <h2
-        style={{
-          margin: 0,
-          textAlign: 'center',
-          fontSize: 17,
-          fontWeight: 600,
-          color: 'rgba(255,255,255,0.92)',
-        }}
-      >
-        创建房间
-      </h2>
-      {scriptType === DramaType.PUBLIC ? (
-        <div role="radiogroup" aria-label="房间类型" style={{ display: 'flex', gap: 12 }}>
-          {[
-            [RoomGameType.DM, '带队发车'],
-            [RoomGameType.DEFAULT, '普通房间'],
-          ].map(([value, label]) => (
-            <button
-              key={value}
-              type="button"
-              role="radio"
-              aria-checked={type === value}
-              style={chip(type === value)}
-              onClick={() => setType(value as RoomGameType)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-      ) : null}
-      {type === RoomGameType.DM ? (
-        <div style={{ display: 'flex', gap: 12 }}>
-          <span style={chip(true)} aria-label="上车费">
-            <span style={{ lineHeight: '36px' }}>免费</span>
-          </span>
-        </div>
-      ) : null}
-      <button
-        type="button"
-        onClick={create}
-        style={{
-          height: 48,
-          borderRadius: 24,
-          border: 'none',
-          background: '#ffd54a',
-          fontSize: 16,
-          fontWeight: 600,
-        }}
-      >
-        创建房间
-      </button>
-    </div>
+    <section aria-label={label} data-testid={testId} style={{ padding: `0 ${sp(20)}px`, marginTop: sp(20) }}>
+      <div style={{ color: 'rgba(255,255,255,0.92)', fontSize: sp(15), marginBottom: sp(12) }}>{label}</div>
+      {children}
+    </section>
   );
 }
 
-/** Opens the chooser over the navigator; the callback runs only for "创建房间". */
+interface Props {
+  callBack: RoomTypeChosen | null;
+  scriptType: DramaType;
+}
+
+/** The DM's create-room sheet: room type (published scripts), boarding fee and DM. */
+export const DMcreatRoomAlert = observer(function DMcreatRoomAlert({ callBack, scriptType }: Props) {
+  const context = useBuildContext();
+  const [state] = useState(() => new DMCreateRoomState());
+  useEffect(() => void state.getPayCountData(), [state]);
+  const dm = state.selectedType === RoomGameType.DM;
+
+  const create = () => {
+    if (callBack) callBack(...state.choice());
+    Navigator.pop(context);
+  };
+  const changeDm = async () => {
+    const result = await context.navigator.to<ChoiceDMResult>(() => <ChoiceDMPage />);
+    if (result?.model) state.setDm(result.model);
+  };
+
+  return (
+    <div
+      role="dialog"
+      aria-label="创建房间"
+      data-testid="dm-create-sheet"
+      style={{
+        height: `calc(${sp(sheetHeightOf(scriptType))}px + env(safe-area-inset-bottom))`,
+        background: normalBlackColor.css,
+        borderRadius: '12px 12px 0 0',
+        display: 'flex',
+        flexDirection: 'column',
+        color: '#fff',
+        boxSizing: 'border-box',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <div style={{ position: 'relative', height: sp(56), display: 'flex', flex: 'none' }}>
+        <span style={{ margin: 'auto', fontSize: sp(17), fontWeight: 600 }}>创建房间</span>
+        <div style={{ position: 'absolute', right: sp(12), top: sp(16) }}>
+          <ImageButton width={24} height={24} onTap={() => Navigator.pop(context)} />
+        </div>
+      </div>
+      {scriptType === DramaType.PUBLIC && (
+        <Section label="房间类型">
+          <div role="radiogroup" aria-label="房间类型" style={{ display: 'flex', gap: sp(18) }}>
+            {(
+              [
+                [RoomGameType.DM, '带队发车'],
+                [RoomGameType.DEFAULT, '普通房间'],
+              ] as const
+            ).map(([type, label]) => (
+              <button
+                key={type}
+                type="button"
+                role="radio"
+                aria-checked={state.selectedType === type}
+                style={chip(state.selectedType === type)}
+                onClick={() => state.selectType(type)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+        </Section>
+      )}
+      {dm ? (
+        <>
+          <Section label="上车金额">
+            <div
+              role="radiogroup"
+              aria-label="上车金额"
+              style={{ display: 'flex', gap: sp(18), overflowX: 'auto', scrollbarWidth: 'none' }}
+            >
+              {[null, ...state.fees].map((fee, i) => (
+                <button
+                  key={i}
+                  type="button"
+                  role="radio"
+                  aria-checked={state.selectedFeeIndex === i}
+                  aria-label={fee === null ? '免费' : `${fee}钻石`}
+                  style={chip(state.selectedFeeIndex === i)}
+                  onClick={() => state.selectFee(i)}
+                >
+                  {fee === null ? (
+                    '免费'
+                  ) : (
+                    <>
+                      <img src="assets/images/diamond_icon.svg" alt="" style={{ width: 13, height: 13 }} />
+                      {fee}
+                    </>
+                  )}
+                </button>
+              ))}
+            </div>
+          </Section>
+          <Section label="DM选择">
+            <div style={{ display: 'flex', alignItems: 'center', gap: sp(10) }}>
+              <NetworkCover
+                src={Utils.dealWithImage(state.dmProfile.portrait, 56, 56)}
+                width={sp(28)}
+                height={sp(28)}
+                radius={sp(14)}
+                loadingColor="rgba(255,255,255,0.1)"
+                fit="cover"
+              />
+              <span
+                data-testid="chosen-dm"
+                style={{
+                  fontSize: sp(14),
+                  flex: 1,
+                  minWidth: 0,
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {state.dmProfile.nick ?? String(state.dmProfile.uid ?? '')}
+              </span>
+              <button
+                type="button"
+                onClick={() => void changeDm()}
+                style={{
+                  border: 0,
+                  background: 'transparent',
+                  color: normalBlackYellow.css,
+                  fontSize: sp(13),
+                  display: 'flex',
+                  alignItems: 'center',
+                  cursor: 'pointer',
+                }}
+              >
+                更换DM
+                <img src="assets/images/qv_right_icon_yellow.svg" alt="" style={{ width: 14, height: 14 }} />
+              </button>
+            </div>
+          </Section>
+        </>
+      ) : (
+        <div style={{ height: sp(94 + 97) }} />
+      )}
+      <div style={{ flex: 1 }} />
+      <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: sp(24) }}>
+        <RadiusButton
+          width={sp(335)}
+          height={sp(48)}
+          backgroundColor={normalBlackYellow.css}
+          title="创建房间"
+          textColor="#1E232A"
+          fontSize={sp(16)}
+          fontWeight={600}
+          onTap={create}
+        />
+      </div>
+    </div>
+  );
+});
+
+/** Opens the sheet over the navigator; only "创建房间" calls back. */
 export function alertDMCreatRoomSheet(
   callback: RoomTypeChosen,
   { scriptType = DramaType.PUBLIC }: { scriptType?: DramaType } = {},
 ): Promise<unknown> {
   return Get.context.navigator.bottomSheet(
-    (sheetContext) => (
-      <DmCreateRoomChooser sheetContext={sheetContext} callback={callback} scriptType={scriptType} />
-    ),
-    { backgroundColor: 'transparent', isScrollControlled: true },
+    () => <DMcreatRoomAlert callBack={callback} scriptType={scriptType} />,
+    {
+      backgroundColor: 'transparent',
+      isScrollControlled: true,
+    },
   );
 }

@@ -1,0 +1,64 @@
+import { afterAll, describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, phone } from './support/phone';
+import { signInNewPhone } from './support/signIn';
+
+afterAll(closeBrowser);
+
+type TestHooks = { qvTest?: { open(name: string): void } };
+
+const open = (page: Page, name: string) =>
+  page.evaluate((n) => (globalThis as TestHooks).qvTest?.open(n), name);
+
+const shot = (page: Page, name: string) =>
+  process.env.QV_SCREENS
+    ? page.screenshot({ path: `${process.env.QV_SCREENS}/${name}.png`, animations: 'disabled' })
+    : undefined;
+
+/** The user's own profile read as a DM's, so the managers offer the create-room sheet. */
+async function readAsDm(page: Page) {
+  await page.route('**/api/QUORVANE_USER_PROFILE_LOGIC_PROFILE_GET*', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data?: { user_profile?: Record<string, unknown> } };
+    if (body.data?.user_profile) Object.assign(body.data.user_profile, { role: 1, nick: '阿墨' });
+    await route.fulfill({ response: res, json: body });
+  });
+}
+
+describe('choose script', () => {
+  it('lists the scripts; a row opens its detail, and a DM gets the create-room sheet from "选择"', async () => {
+    const { context, page } = await phone();
+    await readAsDm(page);
+    await signInNewPhone(page, '13900000253');
+    await open(page, '/playlist');
+    await page.getByText('内测剧本').waitFor();
+    await page.getByText('8.6').waitFor();
+    await shot(page, 'playlist');
+
+    await page.getByRole('button', { name: '雾港旧案' }).first().click();
+    const scoreTab = page.getByRole('tab', { name: '剧本评分（8.6）' });
+    await scoreTab.waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await scoreTab.waitFor({ state: 'detached' });
+
+    // The own profile is loaded by the login road; the sheet needs it to know a DM.
+    await page.getByRole('button', { name: '选择' }).first().click();
+    const sheet = page.getByRole('dialog', { name: '创建房间' });
+    await sheet.getByRole('radio', { name: '10钻石' }).and(page.locator('[aria-checked="true"]')).waitFor();
+    await shot(page, 'dm-create-sheet');
+
+    await sheet.getByRole('button', { name: /更换DM/ }).click();
+    await page.getByText('阿墨（自己）').waitFor();
+    await shot(page, 'choice-dm');
+    const ownRow = page.getByRole('button').filter({ hasText: '阿墨（自己）' });
+    await ownRow.getByRole('button', { name: '选择' }).click();
+    await page.getByText('阿墨（自己）').waitFor({ state: 'detached' });
+    await sheet.getByTestId('chosen-dm').filter({ hasText: '阿墨' }).waitFor();
+
+    await sheet.getByRole('radio', { name: '普通房间' }).click();
+    await shot(page, 'dm-create-sheet-default');
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
