@@ -8,6 +8,7 @@ import { build } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { smsSettingsFromEnv } from '../server/users/smsSettings';
+import { enterTestRoom } from './testRoomPlayer';
 import { PHONE_CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/phone';
 
 const SMS_CODE = '246810';
@@ -29,18 +30,7 @@ async function player(browser: Browser, baseUrl: string, phoneNumber: string): P
   const context = await browser.newContext({ locale: 'zh-CN', viewport: { width: 375, height: 812 } });
   context.setDefaultTimeout(30_000);
   const page = await context.newPage();
-  await page.goto(baseUrl);
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByLabel('手机号').fill(phoneNumber);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByRole('status').filter({ hasText: '验证码已发送' }).waitFor({ state: 'attached' });
-  await page.getByLabel('验证码').fill(SMS_CODE);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByPlaceholder('取个响亮的昵称吧！').waitFor();
-  await page.evaluate(() =>
-    (globalThis as { qvTest?: { open(name: string): void } }).qvTest?.open('/test/room'),
-  );
-  await page.getByTestId('comm-state').filter({ hasText: '已连接' }).waitFor();
+  await enterTestRoom(page, baseUrl, phoneNumber, SMS_CODE);
   return page;
 }
 

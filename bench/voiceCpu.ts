@@ -16,6 +16,7 @@ import { smsSettingsFromEnv } from '../server/users/smsSettings';
 import { userArea } from '../server/users/userModule';
 import { roomStoreOf } from '../server/rpc/liveRoom';
 import { scriptCapacity } from '../server/rooms/entryRules';
+import { enterTestRoom } from './testRoomPlayer';
 import { PHONE_CHROMIUM_FLAGS, chromiumPath, keepPeerConnections } from '../e2e/support/phone';
 
 const PLAYERS = 6;
@@ -90,27 +91,12 @@ function chromiumTicks(): Map<number, Ticks> {
   return out;
 }
 
-async function signIn(page: Page, baseUrl: string, phoneNumber: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByLabel('手机号').fill(phoneNumber);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByRole('status').filter({ hasText: '验证码已发送' }).waitFor({ state: 'attached' });
-  await page.getByLabel('验证码').fill(SMS_CODE);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByPlaceholder('取个响亮的昵称吧！').waitFor();
-  await page.evaluate(() =>
-    (globalThis as { qvTest?: { open(name: string): void } }).qvTest?.open('/test/room'),
-  );
-  await page.getByTestId('comm-state').filter({ hasText: '已连接' }).waitFor();
-}
-
 async function player(browser: Browser, baseUrl: string, phoneNumber: string): Promise<Page> {
   const context = await browser.newContext({ locale: 'zh-CN', viewport: { width: 375, height: 812 } });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   await keepPeerConnections(context);
   const page = await context.newPage();
-  await signIn(page, baseUrl, phoneNumber);
+  await enterTestRoom(page, baseUrl, phoneNumber, SMS_CODE);
   return page;
 }
 

@@ -1,38 +1,18 @@
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { E2E_SMS_CODE } from './globalSetup';
+import { consentAt, signInWithCode } from './loginSteps';
 
-const routeName = (page: Page, name: string) =>
-  page.getByTestId('route-name').filter({ hasText: new RegExp(`^${name}$`) });
-
-/** The login landing's start button: the landing is on screen. */
-export const loginLanding = (page: Page) => page.getByRole('button', { name: '手机号登录/注册' });
-
-/** The profile creation page's nickname field. */
-export const profileCreation = (page: Page) => page.getByPlaceholder('取个响亮的昵称吧！');
+export { loginLanding, profileCreation } from './loginSteps';
 
 /** A first start: the privacy guide comes up; agreeing hands over to the login landing. */
 export async function consentOnFirstStart(page: Page): Promise<void> {
-  await page.goto(inject('baseUrl'));
-  await page.getByText('隐私保护指引').waitFor();
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await loginLanding(page).waitFor();
+  await consentAt(page, inject('baseUrl'));
 }
 
-/**
- * From the login landing: ticks the agreement, opens the phone page, asks for a code and types it
- * into the code cells (the sixth digit submits). The code is typed only once the server has
- * confirmed sending it, so the login never races the request.
- */
+/** From the login landing: signs in with the test server's fixed code. */
 export async function signInOnLogin(page: Page, phoneNumber: string, lands?: string): Promise<void> {
-  await page.getByRole('checkbox', { name: '我已阅读同意' }).check();
-  await loginLanding(page).click();
-  await page.getByLabel('手机号').fill(phoneNumber);
-  await page.getByRole('button', { name: '下一步' }).click();
-  await page.getByRole('status').filter({ hasText: '已发送验证码' }).waitFor({ state: 'attached' });
-  await page.getByLabel('验证码').fill(E2E_SMS_CODE);
-  if (lands === undefined) await profileCreation(page).waitFor();
-  else await routeName(page, lands).waitFor();
+  await signInWithCode(page, phoneNumber, E2E_SMS_CODE, lands);
 }
 
 /** Consents on a first start, then signs a new phone number in from "/login" and waits for profile creation. */

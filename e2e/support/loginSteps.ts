@@ -1,0 +1,41 @@
+import type { Page } from 'playwright-core';
+
+/** The sign-in steps on their own, without the test runner, so benchmarks drive the same screens. */
+
+const routeName = (page: Page, name: string) =>
+  page.getByTestId('route-name').filter({ hasText: new RegExp(`^${name}$`) });
+
+/** The login landing's start button: the landing is on screen. */
+export const loginLanding = (page: Page) => page.getByRole('button', { name: '手机号登录/注册' });
+
+/** The profile creation page's nickname field. */
+export const profileCreation = (page: Page) => page.getByPlaceholder('取个响亮的昵称吧！');
+
+/** A first start at `baseUrl`: the privacy guide comes up; agreeing hands over to the login landing. */
+export async function consentAt(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByText('隐私保护指引').waitFor();
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  await loginLanding(page).waitFor();
+}
+
+/**
+ * From the login landing: ticks the agreement, opens the phone page, asks for a code and types it
+ * into the code cells (the sixth digit submits). The code is typed only once the server has
+ * confirmed sending it, so the login never races the request.
+ */
+export async function signInWithCode(
+  page: Page,
+  phoneNumber: string,
+  code: string,
+  lands?: string,
+): Promise<void> {
+  await page.getByRole('checkbox', { name: '我已阅读同意' }).check();
+  await loginLanding(page).click();
+  await page.getByLabel('手机号').fill(phoneNumber);
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByRole('status').filter({ hasText: '已发送验证码' }).waitFor({ state: 'attached' });
+  await page.getByLabel('验证码').fill(code);
+  if (lands === undefined) await profileCreation(page).waitFor();
+  else await routeName(page, lands).waitFor();
+}
