@@ -630,6 +630,71 @@ describe('a game run by a DM', () => {
     expect((await call(uid, 'KICK_OUT', { room_id: roomId, script_id: 2, ...over })).dm_error).toBe(code);
   });
 
+  it.each<[string, string, Body]>([
+    ['start', 'DM_CONTROL_GAME_START', {}],
+    ['advance', 'DM_CONTROL_TRANSITION', {}],
+    ['end', 'DM_CONTROL_GAME_OVER', {}],
+    ['transfer clues', 'DM_TRANSFER_CLUE', { clue_ids: [22001], target_role_ids: [22] }],
+  ])('lets only the DM %s, whoever the player names', async (_case, suffix, over) => {
+    const roomId = await dmRoom();
+    const body = { room_id: roomId, script_id: 2, ...over };
+    expect((await call(61, suffix, body)).dm_error).toBe(ErrorCodes.forbidden);
+  });
+
+  it('lets only the DM close the room, even for its creator', async () => {
+    const roomId = await dmRoom();
+    const store = roomStoreOf(backend.state);
+    const other = store.createRoom({
+      roomName: '山茶庄',
+      bizId: 2,
+      gameType: 2,
+      createUid: 61,
+      dmUid: DM,
+      joinGroupCost: 0,
+    });
+    store.setStatus(other.id, RoomStatus.living);
+    const close = (uid: number, id: string) =>
+      post(uid, 'QUORVANE_LIVE_ROOM_CLOSE', { live_room_id: id, reason: '' });
+    expect((await close(61, String(other.id))).dm_error).toBe(ErrorCodes.forbidden);
+    expect((await close(62, roomId)).dm_error).toBe(ErrorCodes.forbidden);
+    expect((await close(DM, roomId)).dm_error).toBe(0);
+  });
+
+  it('lets the DM take a role for a seated player, never for another DM, and refuses a player doing it', async () => {
+    const slot = roomPeopleOf(backend.state);
+    slot.people = { ...slot.people, isCertifiedDm: (uid) => uid === DM };
+    const store = roomStoreOf(backend.state);
+    const room = store.createRoom({
+      roomName: '山茶庄',
+      bizId: 2,
+      gameType: 2,
+      createUid: DM,
+      dmUid: DM,
+      joinGroupCost: 0,
+    });
+    store.setStatus(room.id, RoomStatus.living);
+    store.addSeat({ roomId: room.id, uid: DM, isModerator: true, isDm: true });
+    for (const uid of [61, 62]) store.addSeat({ roomId: room.id, uid, isModerator: false, isDm: false });
+    const roomId = String(room.id);
+    const pick = (uid: number, target: number, roleId: number) =>
+      call(uid, 'SELECT_ROLE', {
+        room_id: roomId,
+        role_id: roleId,
+        status: 1,
+        target_uid: target,
+        script_id: 2,
+      });
+    expect((await pick(61, 62, 22)).dm_error).toBe(ErrorCodes.forbidden);
+    expect((await pick(DM, DM, 22)).dm_error).toBe(ErrorCodes.forbidden);
+    expect((await pick(DM, 99, 22)).dm_error).toBe(ErrorCodes.forbidden);
+    expect((await pick(DM, 62, 22)).dm_error).toBe(0);
+    expect(published.at(-1)).toMatchObject({
+      tp: 'room.script.game.role.select',
+      data: { uid: 62, role_id: 22, status: 1 },
+    });
+    expect(gameOf(backend.state, room.id)?.roles.find((r) => r.roleId === 22)?.uid).toBe(62);
+  });
+
   it('lets the DM send a player out before the game', async () => {
     const roomId = await dmRoom();
     await okCall(DM, 'KICK_OUT', { room_id: roomId, target_uid: 62, script_id: 2 });

@@ -199,9 +199,16 @@ export const gameModule: ServerModule = {
       );
 
     define('SELECT_ROLE', Params.selectRole, (p, uid) => {
-      play(p.room_id, uid, ({ turn }) => rules.selectRole(turn, p.role_id, p.status, p.target_uid), {
-        scriptId: p.script_id,
-      });
+      play(
+        p.room_id,
+        uid,
+        ({ room, turn }) => {
+          const seat = store.seat(room.id, p.target_uid);
+          const target = { seated: seat !== null, isDm: seat?.isDm === true || room.dmUid === p.target_uid };
+          rules.selectRole(turn, p.role_id, p.status, p.target_uid, target);
+        },
+        { scriptId: p.script_id },
+      );
       return ok();
     });
 

@@ -219,24 +219,36 @@ function advanceWhenAllReady(turn: Turn): void {
 
 // ---- before the game ----
 
-export function selectRole(turn: Turn, roleId: number, status: 1 | -1, targetUid: number): void {
+/**
+ * Takes or gives up a role for oneself; the room's DM may also do it for a seated player
+ * (a DM never plays a role).
+ */
+export function selectRole(
+  turn: Turn,
+  roleId: number,
+  status: 1 | -1,
+  targetUid: number,
+  target: { seated: boolean; isDm: boolean } = { seated: true, isDm: false },
+): void {
   const { game, actor } = turn;
   requirePlaying(turn);
-  if (targetUid !== actor.uid) forbidden(Texts.notYourRole);
+  const forOther = targetUid !== actor.uid;
+  if (forOther && !actor.isDm) forbidden(Texts.notYourRole);
   if (game.stageId !== 0) conflict(Texts.started);
-  if (actor.isDm) forbidden(Texts.dmNoRole);
+  if (!forOther && actor.isDm) forbidden(Texts.dmNoRole);
+  if (forOther && (!target.seated || target.isDm)) forbidden(Texts.notInRoom);
   const role = roleById(game, roleId);
-  const held = roleOfUid(game, actor.uid);
+  const held = roleOfUid(game, targetUid);
   if (held?.ready) conflict(Texts.readyFirst);
   if (status === -1) {
-    if (role.uid !== actor.uid) forbidden(Texts.notYourRole);
+    if (role.uid !== targetUid) forbidden(Texts.notYourRole);
     role.uid = null;
   } else {
-    if (role.uid !== null && role.uid !== actor.uid) conflict(Texts.roleTaken);
+    if (role.uid !== null && role.uid !== targetUid) conflict(Texts.roleTaken);
     if (held && held !== role) held.uid = null;
-    role.uid = actor.uid;
+    role.uid = targetUid;
   }
-  emit(turn, 'room.script.game.role.select', { uid: actor.uid, role_id: roleId, status });
+  emit(turn, 'room.script.game.role.select', { uid: targetUid, role_id: roleId, status });
 }
 
 export function startReady(turn: Turn, roleId: number | null | undefined, status: 1 | -1): void {

@@ -242,8 +242,9 @@ export const liveRoomModule: ServerModule = {
     rpc.define('QUORVANE_LIVE_ROOM_CLOSE', 'POST', CloseParams, ({ params: p, requireUser }) => {
       const { uid } = requireUser();
       const room = openRoom(p.live_room_id);
-      if (uid !== room.dmUid && uid !== room.createUid)
-        throw new RpcError(ErrorCodes.forbidden, Texts.closeRefused);
+      // A DM-run room is closed by its DM only; any other room by its creator.
+      const closer = room.dmUid ?? room.createUid;
+      if (uid !== closer) throw new RpcError(ErrorCodes.forbidden, Texts.closeRefused);
       const joinNum = store.seatsOf(room.id).length;
       const closed = store.setStatus(room.id, RoomStatus.closed);
       publish(closed, 'live.close', {

@@ -51,7 +51,7 @@ export const dramaDataDir = (scriptId: number | undefined) => `dramaData/${scrip
 export const dramaMd5Key = (scriptId: number | undefined) => `${scriptId ?? 0}${DRAMA_MD5_CACHE_KEY}`;
 
 /** The seat state one entry hands to another when the room sync rebuilds the seats. */
-function handOverSeat(from: QvLiveUserModel, to: QvLiveUserModel): void {
+export function handOverSeat(from: QvLiveUserModel, to: QvLiveUserModel): void {
   to.isModerator = from.isModerator;
   to.rxIsMute = from.rxIsMute;
   to.roomRole = from.roomRole;

@@ -23,7 +23,7 @@ const bottomBar = findBottomBar;
 const content = findContent;
 
 /** Game messages name their room as "room_id", compared as text. */
-export function checkJsonData(room: QvDramaController, data: JsonMap): boolean {
+export function checkJsonData(room: { readonly roomId: string }, data: JsonMap): boolean {
   if (Object.keys(data).length === 0) return false;
   const id = data.room_id;
   return id != null && String(id as string | number) === room.roomId;

@@ -6,7 +6,13 @@ import * as notices from './roomNotices';
 import * as seats from './seatMessages';
 import type { QvDramaController } from './QvDramaController';
 
-type Handler = (room: QvDramaController, data: JsonMap) => void | Promise<void>;
+type Handler = RoomHandler<QvDramaController>;
+export type RoomHandler<R> = (room: R, data: JsonMap) => void | Promise<void>;
+/** What the version check needs of a room controller. */
+export interface VersionedRoom {
+  readonly roomId: string;
+  gameVersion: number;
+}
 
 /** Types the room hears and ignores on purpose (they are logged like every other message). */
 const IGNORED: Handler | null = null;
@@ -75,7 +81,7 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * Game messages carry the game's state version; one the room has already seen (a repeated
  * delivery, or one the last snapshot already holds) is dropped so its effect is not applied twice.
  */
-function isStale(room: QvDramaController, type: string, data: JsonMap): boolean {
+function isStale(room: VersionedRoom, type: string, data: JsonMap): boolean {
   if (!type.startsWith('room.script.game.') || !game.checkJsonData(room, data)) return false;
   const version = typeof data.version === 'number' ? data.version : undefined;
   if (version === undefined) return false;
@@ -86,11 +92,21 @@ function isStale(room: QvDramaController, type: string, data: JsonMap): boolean 
 
 /** Decodes one room message and hands it to its handler; an error stops only this message. */
 export function dispatchRoomMessage(room: QvDramaController, message: SocketMessage, type: string): void {
+  dispatchWith(room, ROOM_DISPATCH, message, type);
+}
+
+/** The same road for any room's own message table. */
+export function dispatchWith<R extends VersionedRoom>(
+  room: R,
+  table: ReadonlyMap<string, RoomHandler<R> | null>,
+  message: SocketMessage,
+  type: string,
+): void {
   const data = decodeMessageData(message, type);
   if (!data) return;
   BraxenLog.i(`Refactor: ======================== tp: ${type} ========================`);
   BraxenLog.i(`Refactor:, 长链接接收 data: ${JSON.stringify(data)}`);
-  const handler = ROOM_DISPATCH.get(type);
+  const handler = table.get(type);
   if (!handler) return;
   try {
     if (isStale(room, type, data)) {

@@ -18,7 +18,7 @@ export const NoticeTexts = {
 const textOf = (data: JsonMap, key: string) => readText(data, key) ?? '';
 
 /** A notice with one button; `then` runs when it closes, or at once without content. */
-function noticeThen(title: string, content: string, then?: () => void): void {
+export function noticeThen(title: string, content: string, then?: () => void): void {
   if (content === '') {
     then?.();
     return;

@@ -194,11 +194,25 @@ export async function uploadUserStatus(room: QvDramaController, data: JsonMap): 
   BraxenLog.i(`_uploadUserStatus jsonData = ${JSON.stringify(data)}`);
   const me = room.myUid;
   const own = room.anchorSpeakers.find((s) => uidOf(s) === me);
-  const status = {
+  await sendUserStatus(me, data, {
     is_moderator: room.isImAdmin ? 1 : 0,
     is_mute: room.getSpeakerMuteStatus(me),
     room_role: own?.roomRole ?? 0,
-  };
+  });
+}
+
+export interface SeatStatus {
+  is_moderator: 0 | 1;
+  is_mute: 0 | 1;
+  room_role: number;
+}
+
+/** Sends "club.user.status" for the live room held by `LiveRoomManager`. */
+export async function sendUserStatus(
+  me: number | undefined,
+  query: JsonMap,
+  status: SeatStatus,
+): Promise<void> {
   const live = LiveRoomManager.instance;
   const atom = await BraxenAtom.getAtomMap();
   const message = {
@@ -206,19 +220,16 @@ export async function uploadUserStatus(room: QvDramaController, data: JsonMap): 
     bd: {
       live_room_id: live.roomId,
       session_code: live.sessionCode,
-      stage_context: data.stage_context ?? null,
+      stage_context: query.stage_context ?? null,
       status,
     },
     liveid: live.roomId,
     userid: me ?? 0,
     atom,
   };
-  // The session code is a bearer secret: the log line leaves it out.
+  // The session code is a bearer secret and the common parameters identify the device: the line names the event and room only.
   BraxenLog.i(
-    `Refactor: 发送当前用户状态长链接 =======================================: ${JSON.stringify({
-      ...message,
-      bd: { ...message.bd, session_code: '***' },
-    })}`,
+    `Refactor: 发送当前用户状态长链接 =======================================: ${UpstreamEv.userStatus} ${live.roomId}`,
   );
   await MorrinComm.sendMessage(message);
 }

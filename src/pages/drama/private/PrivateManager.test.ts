@@ -91,6 +91,8 @@ describe('checkPrivateMd5', () => {
 
 describe('leaving the private room', () => {
   it('without a room controller deletes the regions and goes home without leaving anything', async () => {
+    // The regions are built beside a room controller, which is gone before the exit.
+    Get.put(QvPrivateController, new QvPrivateController());
     for (const type of [
       QvPrivateBottomBarController,
       QvPrivateTopBarController,
@@ -98,6 +100,7 @@ describe('leaving the private room', () => {
     ]) {
       Get.put(type, new type());
     }
+    Get.delete(QvPrivateController);
     PrivateManager.exitPrivateRoom();
     await vi.waitFor(() => expect(events).toEqual(['home']));
     expect(logLines).toContain('离开DM内测房间 exitRoom, QvPrivateController 已销毁');

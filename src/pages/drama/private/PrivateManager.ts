@@ -1,4 +1,5 @@
 import { BraxenLog } from '../../../bridges/BraxenLog';
+import { GameExit } from '../../../base/audio/gameExit';
 import { requestAddNote, requestDeleteNote } from '../../../base/audio/liveGameNetwork';
 import type { BuildContext } from '../../../framework';
 import { Get } from '../../../framework/di/Get';
@@ -153,6 +154,8 @@ const openRoad = (): OpenRoad<QvPrivateController> => ({
   failed: { toast: PrivateTexts.openFailed, line: '创建DM内测房间出现异常' },
   // Unlike the hosted room, the controller goes before the live room is left.
   deleteFirst: true,
+  // The quit code of a game call leaves through this room's own exit.
+  onRegistered: () => GameExit.install(() => PrivateManager.exitPrivateRoom()),
 });
 
 const createRoad: CreateRoad = {

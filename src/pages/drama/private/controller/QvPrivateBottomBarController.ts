@@ -1,9 +1,19 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { AudioRoomManager } from '../../../../base/audio/AudioRoomManager';
 import {
   clueCollectOrCancel,
+  gameNextVoteReady,
+  postGameDmControlTransition,
+  postGameDmGameOver,
   postGameDmTransferClue,
   postGameRoleShareClue,
+  startGameDM,
+  startGameReady,
 } from '../../../../base/audio/liveGameNetwork';
+import { setSeatMute } from '../../../../base/audio/liveRoomNetwork';
+import { BraxenLog } from '../../../../bridges/BraxenLog';
+import { DownLoadStatus } from '../../../../utils/download/DownloadManager';
+import { FHUserController } from '../../../user/FHUserController';
 import type { BuildContext } from '../../../../framework';
 import { GetxController } from '../../../../framework/controller/GetxController';
 import { Get } from '../../../../framework/di/Get';
@@ -19,12 +29,18 @@ import { PrivateManager } from '../PrivateManager';
 import { QvPrivateContentController } from './QvPrivateContentController';
 import { QvPrivateController } from './QvPrivateController';
 
+export const BarTexts = {
+  downloading: '正在下载角色数据，请稍后...',
+} as const;
+
 export const ShareTexts = {
   transferred: '转交线索成功',
   shared: '分享线索成功',
 } as const;
 
 const SEARCH_CODE = StageHelper.getValue(StageEnum.SEARCH);
+const READING_CODE = StageHelper.getValue(StageEnum.READING);
+const TRUTH_CODE = StageHelper.getValue(StageEnum.TRUTH);
 const received = (c: Clue) =>
   c.clueSource === ClueSource.fromDm || c.clueSource === ClueSource.fromNormalPlayer;
 const sorted = (clues: Clue[]) => {
@@ -42,6 +58,17 @@ export class QvPrivateBottomBarController extends GetxController {
   rxNoteModel: NoteModel = new NoteModel();
   showExitRoom = false;
   rxShowCluePoint = false;
+  switchMicrophoneAudio = true;
+  showVoteResult = false;
+  knowResult = false;
+  rxShowNotePop = false;
+  /** The user has declared ready before the game. */
+  btnReady = false;
+  finishActionPoints = false;
+  /** The DM's game-over request succeeded; only ever set. */
+  isDMGameOver = false;
+  markList: Note[] = [];
+  noteList: Note[] = [];
   private editing = false;
   private searchStages: QvDramaStageModel[] = [];
   private clueSheet: BuildContext | null | undefined;
@@ -56,6 +83,17 @@ export class QvPrivateBottomBarController extends GetxController {
       shareClues: observable.ref,
       showExitRoom: observable,
       rxShowCluePoint: observable,
+      switchMicrophoneAudio: observable,
+      showVoteResult: observable,
+      knowResult: observable,
+      rxShowNotePop: observable,
+      btnReady: observable,
+      finishActionPoints: observable,
+      isDMGameOver: observable,
+      changeMuteState: action,
+      manualHandleVoteEndForDM: action,
+      backCurrentBtn: action,
+      updateActionPoints: action,
       editing: observable,
       updateSearchGroupClues: action,
       getAllSearchStages: action,
@@ -68,8 +106,174 @@ export class QvPrivateBottomBarController extends GetxController {
   }
 
   private get roleId(): number | undefined {
-    const id = Get.tryFind(QvPrivateContentController)?.selectRole.id;
+    const id = Get.tryFind(QvPrivateContentController)?.selectRole?.id;
     return id ? id : undefined;
+  }
+
+  private get content(): QvPrivateContentController | undefined {
+    return Get.tryFind(QvPrivateContentController);
+  }
+
+  private get scriptId(): number | undefined {
+    return this.room?.roomInfo?.bizId ?? undefined;
+  }
+
+  get progress(): number {
+    return this.room?.downloadProgress ?? 0;
+  }
+
+  /** The current user's seat is ready for the act. */
+  get stageReady(): boolean {
+    return this.room?.getIsGameStageReady(FHUserController._getInstance().uid) ?? false;
+  }
+
+  get isOrganizerDownloaded(): boolean {
+    const room = this.room;
+    return (room?.dmUser ?? false) && (room?.rxOrganizerReadyDownloaded ?? false);
+  }
+
+  private get downloading(): boolean {
+    return this.room?.isDownloadedStages[0] === DownLoadStatus.DOWNLOADING;
+  }
+
+  // ---- DM game controls ----
+
+  async startGame(): Promise<void> {
+    const result = await startGameDM(this.room?.roomId ?? '', this.scriptId);
+    if (!result.isSuccess) return;
+    BraxenLog.i('DM开启游戏成功！！！');
+    this._setCurrentUserStageReadyStatus(true);
+  }
+
+  async transitionGame(): Promise<void> {
+    if (!(await postGameDmControlTransition(this.room?.roomId ?? '', this.scriptId))) return;
+    BraxenLog.i('DM控制转场成功！！！');
+    this._setCurrentUserStageReadyStatus(true);
+  }
+
+  async gameOverButAction(): Promise<void> {
+    if (!(await postGameDmGameOver(this.room?.roomId ?? '', this.scriptId))) return;
+    runInAction(() => (this.isDMGameOver = true));
+  }
+
+  manualHandleVoteEndForDM(): void {
+    const content = this.content;
+    if (content) {
+      content.rxStageCountDown = 0;
+      content.cancelStageCountDown();
+    }
+    this.showVoteResult = true;
+    this.knowResult = false;
+  }
+
+  // ---- readiness ----
+
+  async gameReady(): Promise<void> {
+    if (this.downloading) return ToastManager.showToast(BarTexts.downloading);
+    if (this.roleId === undefined) return BraxenLog.i('异常：当前用户未选角色，无法准备');
+    if (this.stageReady || this.btnReady) {
+      runInAction(() => (this.btnReady = true));
+      return BraxenLog.i('当前用户已准备');
+    }
+    await this.requestGameReady();
+  }
+
+  async requestGameReady(): Promise<void> {
+    BraxenLog.i('调用准备接口');
+    const result = await startGameReady(this.room?.roomId ?? '', this.roleId, 1);
+    if (!result.isSuccess) return;
+    runInAction(() => (this.btnReady = true));
+    this._setCurrentUserRoleStageReadyStatus(true);
+    BraxenLog.i('准备接口，请求成功');
+  }
+
+  async gameCancelReady(): Promise<void> {
+    if (this.roleId === undefined) return BraxenLog.i('异常：当前用户未选角色，无法取消准备');
+    if (this.stageReady && this.btnReady) {
+      if (this.downloading) return ToastManager.showToast(BarTexts.downloading);
+      return this.requestGameCancelReady();
+    }
+    runInAction(() => (this.btnReady = false));
+    BraxenLog.i('当前用户已取消准备');
+  }
+
+  async requestGameCancelReady(): Promise<void> {
+    BraxenLog.i('调用取消准备接口');
+    const result = await startGameReady(this.room?.roomId ?? '', this.roleId, -1);
+    if (!result.isSuccess) return;
+    runInAction(() => (this.btnReady = false));
+    this._setCurrentUserRoleStageReadyStatus(false);
+  }
+
+  /** A player's "完成" for the current act; the quit code leaves through the private room's exit. */
+  async nextStage(): Promise<void> {
+    const roleId = this.roleId;
+    if (roleId === undefined) return;
+    if (this.stageReady) return BraxenLog.i('当前用户已准备');
+    const result = await gameNextVoteReady(this.room?.roomId ?? '', roleId, this.room?.getCurrentStageId());
+    if (!result.isSuccess) return;
+    BraxenLog.i(`用户${roleId} : 下一阶段准备成功`);
+    this._setCurrentUserRoleStageReadyStatus(true);
+  }
+
+  /** Back to the tab of the act the game is in (−1 when that stage is no act tab). */
+  backCurrentBtn(): void {
+    const content = this.content;
+    if (!content) return;
+    const current = this.room?.rxCurrentGameModel?.roles?.[0]?.currentStageId;
+    content.selectLeftIndex = content
+      .getStagesFilterTypes([READING_CODE, TRUTH_CODE])
+      .findIndex((s) => s.id === current);
+    content.rxcallBackCurrentButton = false;
+  }
+
+  async reDownLoadPdf(): Promise<void> {
+    await this.room?.chkDownloadDrama();
+  }
+
+  _setCurrentUserStageReadyStatus(ready: boolean): void {
+    const seat = this.room?.getLiveUserModel(FHUserController._getInstance().uid);
+    if (!seat) return;
+    runInAction(() => (seat.gameStageReady = ready));
+    this.room?.refreshRoomUserList();
+  }
+
+  _setCurrentUserRoleStageReadyStatus(ready: boolean): void {
+    this._setCurrentUserStageReadyStatus(ready);
+    const role = this.room?.getIsRoleById(this.roleId);
+    if (role) runInAction(() => (role.gameStageReady = ready));
+  }
+
+  // ---- microphone ----
+
+  /** A seat's mute flag; the user's own seat also switches the microphone. */
+  changeMuteState(uid: number | null | undefined, isMute: boolean): void {
+    if (uid === FHUserController._getInstance().uid) {
+      const audio = AudioRoomManager.instance;
+      void (isMute ? audio.unableMicPhone() : audio.enableMicPhone()).catch(() => undefined);
+      this.switchMicrophoneAudio = !isMute;
+    }
+    const room = this.room;
+    if (!room) return;
+    for (const seat of room.getRoomUsers()) if (seat.userInfo?.uid === uid) seat.rxIsMute = isMute;
+    room.refreshRoomUserList();
+  }
+
+  /** True when the server took the own seat's new state. */
+  async setSeatMuteWithState(isMute: 0 | 1): Promise<boolean> {
+    const roomId = this.room?.roomId ?? '';
+    if (roomId === '') return false;
+    const result = await setSeatMute(isMute, roomId);
+    if (!result.isSuccess) return false;
+    this.changeMuteState(FHUserController._getInstance().uid, isMute === 1);
+    return true;
+  }
+
+  /** Whether the current search act's points are used up. */
+  updateActionPoints(): void {
+    const stageId = this.room?.getCurrentStageId() ?? 0;
+    const left = this.content?.surplusRoleActionPointsMap.get(stageId);
+    this.finishActionPoints = left !== undefined && left < 1;
   }
 
   get hasRole(): boolean {
@@ -102,12 +306,13 @@ export class QvPrivateBottomBarController extends GetxController {
       for (const clue of clues) clue.stageSource = s.title ?? '';
       return clues;
     });
+    const shown = this.room?.snapshotClueIds ?? new Set<number>();
     const bySource = new Map<string, Clue[]>();
     for (const stage of stages) {
       for (const [source, clues] of groupCluesBySource(stage.content?.clues)) {
         const name = source ?? '';
         const group = bySource.get(name) ?? [];
-        group.push(...clues.filter(received));
+        group.push(...clues.filter((c) => received(c) || shown.has(c.id ?? -1)));
         bySource.set(name, group);
       }
     }

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Preferences } from '@capacitor/preferences';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { QvFiles } from '../../../../bridges/QvFiles';
+import type { ZMUserModel } from '../../../../bridges/zumrel_user/ZMUserModel';
 import { AudioRoomManager, type VolumeInfo } from '../../../../base/audio/AudioRoomManager';
 import type { SocketEnvelope, SocketMessage } from '../../../../base/audio/AudioRoomSocketConnector';
 import { getGameRuntimeModel } from '../../../../base/audio/liveGameNetwork';
@@ -11,30 +12,33 @@ import {
   QvSocketConnectionDispatcher,
   type SocketMessageReceiver,
 } from '../../../../base/audio/QvSocketConnectionDispatcher';
-import {
-  PRIVATE_ROOM_MESSAGE_TYPES,
-  ROOM_MESSAGE_TYPES,
-  SocketEv,
-} from '../../../../base/audio/socketMessageTypes';
+import { SocketEv } from '../../../../base/audio/socketMessageTypes';
 import { isJsonMap } from '../../../../common/json/jsonRead';
 import { GetxController } from '../../../../framework/controller/GetxController';
 import { RoomControllers } from '../../../../utils/dialog/roomControllers';
+import { DownLoadStatus } from '../../../../utils/download/DownloadManager';
 import { ToastManager } from '../../../../utils/toast/ToastManager';
 import { FHUserController } from '../../../user/FHUserController';
-import { RoomUserPerm } from '../../dramaEnum';
-import { permissionFor, stageOfType } from '../../controller/roomRules';
-import { ClueSource } from '../../model/Clue';
+import { RoomUserPerm, StageEnum, StageHelper } from '../../dramaEnum';
+import { compareSeats, permissionFor, stageOfType } from '../../controller/roomRules';
+import { handOverSeat } from '../../controller/QvDramaController';
 import { QvDramaInfoModel } from '../../model/QvDramaInfoModel';
-import type { QvDramaInfoRuntimeModel } from '../../model/QvDramaInfoRuntimeModel';
-import type { QvLiveUserModel } from '../../model/QvLiveUserModel';
+import { QvDramaInfoRuntimeModel } from '../../model/QvDramaInfoRuntimeModel';
+import type { QvDramaRole } from '../../model/QvDramaRole';
+import type { QvDramaStageModel } from '../../model/QvDramaStageModel';
+import { SEAT_TRUSTEESHIP, type QvLiveUserModel } from '../../model/QvLiveUserModel';
 import type { QvRoomInfoModel } from '../../model/QvRoomInfoModel';
 import { RoomInfoModel } from '../../model/RoomInfoModel';
-import { QvTransferClueModel } from '../model/QvGameMemberRelationModel';
 import { PrivateManager } from '../PrivateManager';
 import { fetchPrivateFile } from '../privateDownload';
 import { organizerDir, organizerMd5Key, privateScriptDir, privateScriptMd5Key } from '../privateMd5';
+import { dispatchPrivateMessage, PRIVATE_MESSAGE_TYPES } from './privateMessageDispatch';
+import { applyPrivateSnapshot, privateContent, stageClueById } from './privateSnapshot';
+import { gameNextStageReady } from './privateStageChange';
 
-const FIRST_SNAPSHOT_DELAY_MS = 400;
+export const FIRST_SNAPSHOT_DELAY_MS = 400;
+/** Room roles whose holder publishes the own stream. */
+const SPEAKING_ROOM_ROLES: ReadonlySet<number> = new Set([10, 11, 80]);
 const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -44,53 +48,79 @@ export const PrivateRoomTexts = {
 } as const;
 
 /**
- * The private room's shared state as room entry and the room's dialogs need it: the room record,
- * the script, the seats, the user's permission and the clue hand-overs. The room screen's own
- * message handling grows on it.
+ * The private (DM-run) room's shared state: room record, script, snapshot, download state, the
+ * three seat lists and the user's permission. It is the one receiver of the room's messages.
  */
 export class QvPrivateController extends GetxController implements SocketMessageReceiver {
   readonly ev = SocketEv.room;
-  readonly tp = [...ROOM_MESSAGE_TYPES, ...PRIVATE_ROOM_MESSAGE_TYPES];
+  readonly tp = PRIVATE_MESSAGE_TYPES;
   private readonly socket = new QvSocketConnectionDispatcher(this);
 
-  roomId = '';
+  cachedUser: ZMUserModel | undefined = undefined;
   roomInfo: QvRoomInfoModel | undefined = undefined;
+  rxCurrentGameModel: QvDramaInfoRuntimeModel | undefined = new QvDramaInfoRuntimeModel();
   dramaInfoModel: QvDramaInfoModel = new QvDramaInfoModel();
-  currentGameModel: QvDramaInfoRuntimeModel | undefined = undefined;
-  rxCurrentUserPerm: RoomUserPerm = RoomUserPerm.ORDINARY;
   frameCounts = 0;
+  /** Cancelled at close so that downloads of this stay stop. */
+  cancelToken: AbortController | undefined = undefined;
+  isDownloadedStages: DownLoadStatus[] = [];
+  rxOrganizerReadyDownloaded = false;
+  rxReadyDownloadedError = false;
   downloadProgress = 0;
-  /** Local path of the organiser handbook once it is stored. */
-  organizerPath = '';
+  isRxDownloaded = false;
+  roomId = '';
+  moderatorUsers: QvLiveUserModel[] = [];
   anchorSpeakers: QvLiveUserModel[] = [];
   dmUsers: QvLiveUserModel[] = [];
-  moderatorUsers: QvLiveUserModel[] = [];
+  rxCurrentUserPerm: RoomUserPerm = RoomUserPerm.ORDINARY;
+  /** Bumped by `refreshRoomUserList` so that views see in-place seat changes. */
+  seatsVersion = 0;
+  /** Local path of the organiser handbook once it is stored. */
+  organizerPath = '';
+  /** The newest game state version applied, from a snapshot or a game message. */
+  gameVersion = 0;
+  /** Ids of the clues the last snapshot showed this user. */
+  snapshotClueIds: ReadonlySet<number> = new Set();
   private snapshotTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
     makeObservable(this, {
-      roomId: observable,
+      rxCurrentGameModel: observable.ref,
       dramaInfoModel: observable.ref,
-      currentGameModel: observable.ref,
-      rxCurrentUserPerm: observable,
+      rxOrganizerReadyDownloaded: observable,
+      rxReadyDownloadedError: observable,
       downloadProgress: observable,
+      isRxDownloaded: observable,
+      roomId: observable,
+      moderatorUsers: observable.ref,
       anchorSpeakers: observable.ref,
       dmUsers: observable.ref,
-      moderatorUsers: observable.ref,
+      rxCurrentUserPerm: observable,
+      seatsVersion: observable,
       syncDramaInfo: action,
+      refreshRoomUserList: action,
+      updateRoomJurisdiction: action,
       clearRoomStatus: action,
+      sortAnchorSpeakers: action,
     });
   }
 
   override onInit(): void {
+    BraxenLog.i('Refactor: private controller init');
     super.onInit();
+    BraxenLog.i('Refactor: DM内测注册房间长链接监听');
+    this.cancelToken = new AbortController();
     this.attachSocket();
   }
 
   override onClose(): void {
+    BraxenLog.i('Refactor: private controller close');
+    BraxenLog.i('Refactor: 反注册DM内测房间长链接监听');
     this.detachSocket();
+    this.cancelToken?.abort('cancel download request');
     if (this.snapshotTimer !== undefined) clearTimeout(this.snapshotTimer);
+    this.snapshotTimer = undefined;
     super.onClose();
   }
 
@@ -102,55 +132,89 @@ export class QvPrivateController extends GetxController implements SocketMessage
     this.socket.detachSocket();
   }
 
-  onReceivedMessage(message: SocketMessage, type: string, _opts: { msgDict: SocketEnvelope }): void {
-    const data = isJsonMap(message) ? message.data : undefined;
-    if (!isJsonMap(data)) return;
-    if (type === 'room.script.game.dm.transfer.clue') this.receiveClues(data, ClueSource.fromDm);
-    else if (type === 'room.script.game.dm.share.clue') this.receiveClues(data, ClueSource.fromNormalPlayer);
+  onReceivedMessage(message: SocketMessage, type: string, _opts?: { msgDict: SocketEnvelope }): void {
+    dispatchPrivateMessage(this, message, type);
   }
 
+  /** Applies an act change; `shown` when the room page played the transition itself. */
+  gameNextStageReady(jsonData: Record<string, unknown>, shown: boolean): Promise<void> {
+    return gameNextStageReady(this, jsonData, shown);
+  }
+
+  // ---- user and permission ----
+
   get myUid(): number | undefined {
-    return FHUserController._getInstance().uid;
+    this.cachedUser ??= FHUserController._getInstance().sessionUser;
+    return this.cachedUser?.uid ?? undefined;
+  }
+
+  get isImDm(): boolean {
+    return this.rxCurrentUserPerm === RoomUserPerm.DM;
+  }
+
+  get isDmAdmin(): boolean {
+    return this.rxCurrentUserPerm === RoomUserPerm.DM_OWNER;
   }
 
   get dmUser(): boolean {
-    return this.rxCurrentUserPerm === RoomUserPerm.DM || this.rxCurrentUserPerm === RoomUserPerm.DM_OWNER;
+    return this.isImDm || this.isDmAdmin;
   }
 
+  get isImAdmin(): boolean {
+    return this.getIsAdminById(this.myUid);
+  }
+
+  get isGameStageReady(): boolean {
+    return this.getIsGameStageReady(this.myUid);
+  }
+
+  updateRoomJurisdiction(createUid: number | null | undefined): void {
+    const me = FHUserController._getInstance().uid;
+    this.rxCurrentUserPerm = permissionFor(createUid, me, this.dmUsers, this.rxCurrentUserPerm);
+  }
+
+  // ---- seats ----
+
   getRoomUsers(): QvLiveUserModel[] {
-    return [...this.anchorSpeakers, ...this.dmUsers, ...this.moderatorUsers];
+    return [...this.anchorSpeakers, ...this.moderatorUsers, ...this.dmUsers];
+  }
+
+  getMyInUserModelList(uid: number | null | undefined): QvLiveUserModel | undefined {
+    if (uid == null) return undefined;
+    return this.getRoomUsers().find((s) => uidOf(s) === uid);
+  }
+
+  getLiveUserModel(uid: number | null | undefined): QvLiveUserModel | undefined {
+    return this.getMyInUserModelList(uid);
+  }
+
+  getIsGameStageReady(uid: number | null | undefined): boolean {
+    return this.getLiveUserModel(uid)?.gameStageReady ?? false;
+  }
+
+  getSpeakerMuteStatus(uid: number | null | undefined): boolean {
+    return this.getLiveUserModel(uid)?.rxIsMute ?? false;
   }
 
   getIsDMById(uid: number | null | undefined): boolean {
-    if (uid == null) return false;
-    return this.getRoomUsers().find((s) => uidOf(s) === uid)?.isDm === true;
+    return this.getLiveUserModel(uid)?.isDm ?? false;
   }
 
-  getCurrentStageId(): number {
-    return this.currentGameModel?.roles?.[0]?.currentStageId ?? 0;
+  getIsAdminById(uid: number | null | undefined): boolean {
+    return this.getLiveUserModel(uid)?.isModerator === 1;
   }
 
-  getCurrentStageType(): number {
-    const id = this.getCurrentStageId();
-    return this.dramaInfoModel.stages?.find((s) => s.id === id)?.type ?? 0;
+  /** Moderators first, away seats last; equal seats keep their order (the sort is stable). */
+  sortAnchorSpeakers(): void {
+    this.anchorSpeakers.sort(compareSeats);
   }
 
-  get isGameStart(): boolean {
-    return this.getCurrentStageType() > 0;
-  }
-
-  get currentStage() {
-    return stageOfType(this.getCurrentStageType());
-  }
-
-  /** The role the signed-in user plays, from the snapshot. */
-  get myRoleId(): number | undefined {
-    const me = this.myUid;
-    return this.currentGameModel?.roles?.find((r) => r.user?.uid === me)?.roleId;
-  }
-
-  syncDramaInfo(model: QvDramaInfoModel): void {
-    this.dramaInfoModel = model;
+  refreshRoomUserList(): void {
+    this.anchorSpeakers = [...this.anchorSpeakers];
+    this.dmUsers = [...this.dmUsers];
+    this.moderatorUsers = [...this.moderatorUsers];
+    this.seatsVersion += 1;
+    BraxenLog.i('Refactor: [refreshRoomUserList] 麦位更新');
   }
 
   receiveVolumeChange(infos: readonly VolumeInfo[]): void {
@@ -163,19 +227,66 @@ export class QvPrivateController extends GetxController implements SocketMessage
     }
   }
 
-  clearRoomStatus(): void {
-    const audio = AudioRoomManager.instance;
-    for (const seat of this.getRoomUsers()) {
-      const uid = uidOf(seat);
-      if (uid === this.myUid)
-        void audio.switchRole(this.roomId, uid, false, () => undefined).catch(() => undefined);
-      else void audio.stopPlayStream(this.roomId, uid).catch(() => undefined);
-    }
-    this.roomInfo = undefined;
-    this.anchorSpeakers = [];
-    this.dmUsers = [];
-    this.moderatorUsers = [];
+  // ---- script and stage ----
+
+  syncDramaInfo(model: QvDramaInfoModel): void {
+    this.dramaInfoModel = model;
   }
+
+  getIsRoleById(roleId: number | null | undefined): QvDramaRole | undefined {
+    if (roleId == null) return undefined;
+    return this.dramaInfoModel.roles?.find((r) => r.id === roleId);
+  }
+
+  getStageModelByStageId(stageId: number | null | undefined): QvDramaStageModel | undefined {
+    if (stageId == null) return undefined;
+    return this.dramaInfoModel.stages?.find((s) => s.id === stageId);
+  }
+
+  private get firstRuntimeRole() {
+    const roles = this.rxCurrentGameModel?.roles;
+    if (!roles || roles.length === 0 || !this.isRxDownloaded) return undefined;
+    return roles[0];
+  }
+
+  getCurrentStageId(): number {
+    return this.firstRuntimeRole?.currentStageId ?? 0;
+  }
+
+  getCurrentStageModel(): QvDramaStageModel | undefined {
+    const id = this.getCurrentStageId();
+    if (!this.rxCurrentGameModel || id === 0) return undefined;
+    return this.getStageModelByStageId(id);
+  }
+
+  getCurrentStage(): StageEnum {
+    const role = this.firstRuntimeRole;
+    if (!role) return StageEnum.READY;
+    return stageOfType(this.getStageModelByStageId(role.currentStageId)?.type);
+  }
+
+  getCurrentStageType(): number {
+    return StageHelper.getValue(this.getCurrentStage());
+  }
+
+  get isGameStart(): boolean {
+    return this.getCurrentStageType() > 0;
+  }
+
+  /** The clue with that id among the search stages' clues (the last such stage wins). */
+  getStageClueId(clueId: number | null | undefined) {
+    return stageClueById(this.dramaInfoModel.stages ?? [], clueId);
+  }
+
+  /** Adds the clue to the shared ids of every role the record map names. */
+  roleModelAddIds(recordMap: ReadonlyMap<string, unknown> | undefined, clueId: number): void {
+    for (const key of recordMap?.keys() ?? []) {
+      const role = this.getIsRoleById(Number(key));
+      if (role && !role.getClueHasShared(clueId)) role.sharedClueIds.push(clueId);
+    }
+  }
+
+  // ---- script download ----
 
   /** The private script JSON: the stored one while its md5 record matches, else a fresh download. */
   async downloadPrivateDramaData(): Promise<void> {
@@ -203,12 +314,13 @@ export class QvPrivateController extends GetxController implements SocketMessage
     PrivateManager.syncPrivateRoleInfo(model.roles ?? []);
     this.syncDramaInfo(model);
     this.downloadProgress = 100;
+    this.isRxDownloaded = true;
   }
 
   /** Roles of a freshly parsed script keep the player links of the roles they replace. */
-  syncRoleInfo(roles: readonly import('../../model/QvDramaRole').QvDramaRole[]): void {
+  syncRoleInfo(roles: readonly QvDramaRole[]): void {
     for (const role of roles) {
-      const old = this.dramaInfoModel.roles?.find((r) => r.id === role.id);
+      const old = this.getIsRoleById(role.id);
       if (!old) continue;
       role.selectUid = old.selectUid;
       role.userPhoto = old.userPhoto;
@@ -234,11 +346,28 @@ export class QvPrivateController extends GetxController implements SocketMessage
       key: organizerMd5Key(script.id),
       dir: organizerDir(script.id),
     });
-    if (path !== undefined) this.organizerPath = path;
+    if (this.isClosed) return;
+    if (path === undefined) {
+      this.rxReadyDownloadedError = true;
+      return;
+    }
+    this.organizerPath = path;
+    this.rxReadyDownloadedError = false;
+    this.rxOrganizerReadyDownloaded = true;
   }
+
+  /** The silent check after a snapshot and the retry button: the DM's handbook until role books arrive. */
+  async chkDownloadDrama(): Promise<void> {
+    if (this.dmUser && !this.rxOrganizerReadyDownloaded) await this._downloadOrganizerDrama();
+  }
+
+  // ---- room sync ----
 
   /** Loads the room aggregate; false when the room is gone (the exit has then started). */
   async syncAllRoomInfo(roomId: string): Promise<boolean> {
+    BraxenLog.i(`Refactor: [syncAllRoomInfo] roomId = ${roomId}`);
+    const signedIn = FHUserController._getInstance().uid;
+    if (signedIn !== undefined) BraxenLog.i(`Refactor: [syncAllRoomInfo] userId = ${signedIn}`);
     this.roomId = roomId;
     await sendAudioLinkMicStatus(roomId);
     const all = await RoomInfoModel.getQvRoomInfo(roomId);
@@ -251,11 +380,12 @@ export class QvPrivateController extends GetxController implements SocketMessage
     }
     const info = all.liveRoomInfo;
     if (!info) throw new Error('房间信息为空');
-    this.roomInfo = info;
-    this.anchorSpeakers = all.anchors;
-    this.dmUsers = all.dm;
-    this.moderatorUsers = all.moderators.filter((m) => m.isDm);
-    this.rxCurrentUserPerm = permissionFor(info.createUid, this.myUid, this.dmUsers, this.rxCurrentUserPerm);
+    action(() => {
+      if (all.anchors.length > 0) this.buildSeats(all.anchors, all.dm, all.moderators);
+      this.updateRoomJurisdiction(info.createUid);
+      this.roomInfo = info;
+      this.roomId = info.id ?? this.roomId;
+    })();
     if (this.dmUser) {
       void this._downloadOrganizerDrama().catch((e: unknown) =>
         BraxenLog.w(`组织者手册下载失败 ${errorText(e)}`),
@@ -263,47 +393,108 @@ export class QvPrivateController extends GetxController implements SocketMessage
     }
     this.snapshotTimer = setTimeout(() => {
       this.snapshotTimer = undefined;
-      void this.getCurrentGameModel().catch((e: unknown) =>
-        BraxenLog.w(`Refactor: 首次快照失败 ${errorText(e)}`),
-      );
+      void this.firstSnapshot().catch((e: unknown) => BraxenLog.w(`Refactor: 首次快照失败 ${errorText(e)}`));
     }, FIRST_SNAPSHOT_DELAY_MS);
+    this.refreshRoomUserList();
+    this.resumeOwnStream(roomId);
     return true;
   }
 
-  async getCurrentGameModel(): Promise<void> {
+  private buildSeats(anchors: QvLiveUserModel[], dm: QvLiveUserModel[], moderators: QvLiveUserModel[]): void {
+    const dmUids = new Set([...dm, ...moderators].map(uidOf));
+    const players = anchors.filter((a) => !(a.isDm && dmUids.has(uidOf(a))));
+    this.dmUsers = dm;
+    this.moderatorUsers = moderators.filter((m) => m.isDm);
+    const stage = this.getCurrentStageType();
+    const old = new Map(this.anchorSpeakers.map((s) => [uidOf(s), s]));
+    if (stage > 0 && stage < 60) {
+      // A running act keeps every seat; who is missing from the aggregate is away.
+      const present = new Set(players.map(uidOf));
+      for (const seat of players) {
+        const before = old.get(uidOf(seat));
+        if (before) handOverSeat(seat, before);
+      }
+      for (const seat of this.anchorSpeakers) if (!present.has(uidOf(seat))) seat.status = SEAT_TRUSTEESHIP;
+      return;
+    }
+    for (const seat of players) {
+      const before = old.get(uidOf(seat));
+      if (before) handOverSeat(before, seat);
+    }
+    this.anchorSpeakers = players;
+  }
+
+  private resumeOwnStream(roomId: string): void {
+    const me = this.myUid;
+    for (const seat of this.getRoomUsers()) {
+      if (me === undefined || uidOf(seat) !== me || !SPEAKING_ROOM_ROLES.has(seat.roomRole ?? 0)) continue;
+      BraxenLog.i(`Refactor: [updateRoomUserList] 状态恢复，开始推${me}的流`);
+      const audio = AudioRoomManager.instance;
+      void audio
+        .switchRole(roomId, me, true, () => {
+          if (seat.rxIsMute) void audio.unableMicPhone();
+        })
+        .catch((e: unknown) => BraxenLog.w(`Refactor: 推流失败 ${errorText(e)}`));
+    }
+  }
+
+  private async firstSnapshot(): Promise<void> {
+    await this.getCurrentGameModel({ isFirst: true });
+    if (this.isClosed) return;
+    const first = this.rxCurrentGameModel?.roles?.[0];
+    if (first && (first.currentStageId ?? 0) !== 0) {
+      action(() => this.anchorSpeakers.sort((a, b) => (a.gameRoleSort ?? 0) - (b.gameRoleSort ?? 0)))();
+      this.refreshRoomUserList();
+    }
+    if (this.getCurrentStageId() > 0) await privateContent()?.loadEndingDataOnce();
+  }
+
+  /** Loads the runtime snapshot and applies it to the seats, roles, content and bottom bar. */
+  async getCurrentGameModel({ isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
+    BraxenLog.i('=============获取运行时数据=============');
     const model = await getGameRuntimeModel(this.roomId);
     if (this.isClosed) return;
-    this.currentGameModel = model;
+    action(() => {
+      this.rxCurrentGameModel = model;
+    })();
+    if (!model) return;
+    if (model.version != null && model.version > this.gameVersion) this.gameVersion = model.version;
+    applyPrivateSnapshot(this, model, { isFirst });
+    this.refreshRoomUserList();
+    BraxenLog.i('运行时，静默下载剧本');
+    void this.chkDownloadDrama().catch((e: unknown) => BraxenLog.w(`Refactor: 剧本下载失败 ${errorText(e)}`));
+  }
+
+  // ---- leaving ----
+
+  stopUidStream(): void {
+    const me = this.myUid;
+    const audio = AudioRoomManager.instance;
+    for (const seat of this.getRoomUsers()) {
+      const uid = uidOf(seat);
+      if (uid === me) void audio.switchRole(this.roomId, uid, false, () => undefined).catch(() => undefined);
+      else void audio.stopPlayStream(this.roomId, uid).catch(() => undefined);
+    }
+  }
+
+  clearRoomStatus(): void {
+    this.stopUidStream();
+    this.roomInfo = undefined;
+    BraxenLog.i('Refactor: 清空房间数据，roomInfo');
+    this.anchorSpeakers = [];
+    this.moderatorUsers = [];
+    this.dmUsers = [];
+    BraxenLog.i('Refactor: 清除麦上用户数据');
+  }
+
+  async leaveRoom(): Promise<void> {
+    this.clearRoomStatus();
+    await AudioRoomManager.instance.leaveRoom();
   }
 
   async disConnected(): Promise<void> {
-    this.clearRoomStatus();
-    await AudioRoomManager.instance.leaveRoom();
+    await this.leaveRoom();
     await LiveRoomManager.instance.leaveRoom(this.myUid ?? 0);
-  }
-
-  /** Marks clues handed to the user's role, public ones as such. */
-  private receiveClues(data: Record<string, unknown>, source: ClueSource): void {
-    let model: QvTransferClueModel;
-    try {
-      model = QvTransferClueModel.fromJson(data) as QvTransferClueModel;
-    } catch (e) {
-      BraxenLog.w(`Refactor: 线索消息无效 ${errorText(e)}`);
-      return;
-    }
-    if (model.roomId !== this.roomId) return;
-    const mine = this.myRoleId;
-    if (mine === undefined || !(model.targetRoleIds ?? []).includes(mine)) return;
-    const publicMap = model.cluePublicMap ?? {};
-    const ids = new Set(model.clueIds ?? []);
-    for (const stage of this.dramaInfoModel.stages ?? []) {
-      for (const clue of stage.content?.clues ?? []) {
-        if (clue.id === undefined || !ids.has(clue.id)) continue;
-        clue.clueSource = source;
-        clue.isSearch = true;
-        clue.isOpen = publicMap[String(clue.id)] === true;
-      }
-    }
   }
 }
 

@@ -28,7 +28,7 @@ export class QVPrivateShareClueDialogController extends GetxController {
   _handleRequestNoticeData(): void {
     const roles = [...(Get.tryFind(QvPrivateController)?.dramaInfoModel.roles ?? [])];
     if (this.type === ShareClueType.share) {
-      const own = Get.tryFind(QvPrivateContentController)?.selectRole.id;
+      const own = Get.tryFind(QvPrivateContentController)?.selectRole?.id;
       if (own) {
         const at = roles.findIndex((r) => r.id === own);
         if (at >= 0) roles.splice(at, 1);
