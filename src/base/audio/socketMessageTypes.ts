@@ -39,13 +39,6 @@ export const ROOM_MESSAGE_TYPES: readonly string[] = [
   'live.user.role.restore',
 ];
 
-/** Types only the private room listens for, besides the room types. */
-export const PRIVATE_ROOM_MESSAGE_TYPES: readonly string[] = [
-  'room.script.game.dm.transfer.clue',
-  'room.script.game.dm.share.clue',
-  'room.script.game.dm.show.member.relation',
-];
-
 /** App-wide notices of the global controller. */
 export const GLOBAL_NOTICE_TYPES: readonly string[] = [
   'quorvane.script.game.invite',
