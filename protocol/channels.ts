@@ -13,6 +13,7 @@ export const MethodChannels = {
   network: 'braxen_network',
   permissions: 'qv_permissions',
   serviceInfo: 'zumrel_serviceinfo',
+  share: 'jiguang_jshare',
   uploader: 'braxen_uploader',
 } as const;
 
