@@ -53,15 +53,17 @@ export const BottomNoteDialog = observer(function BottomNoteDialog({
     return () => view.removeEventListener('resize', follow);
   }, []);
 
+  const scrollTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // Cancelled with the sheet only (not when the flag drops), so it never scrolls a closed one.
+  useEffect(() => () => clearTimeout(scrollTimer.current), []);
   useEffect(() => {
     if (!positionBottom) return;
     setPositionBottom(false);
-    // Cancelled with the sheet, so it never scrolls a closed one.
-    const timer = setTimeout(() => {
+    clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(() => {
       const area = content.current;
       if (area) area.scrollTop = area.scrollHeight;
     }, SCROLL_TO_NEW_NOTE_MS);
-    return () => clearTimeout(timer);
   }, [positionBottom]);
 
   const unFocus = () => input.current?.blur();
