@@ -11,7 +11,10 @@ import { hostedRoom } from './testing/hostedDialogFixture';
 vi.mock('../../social/addFriend', async (load) => ({ ...(await load<object>()), addFriend: vi.fn() }));
 
 const profile = (uid: number, relation = '') =>
-  UserProfileModel.fromJson({ user_profile: { uid, nick: '阿九', relation }, script_stats: {} }) as UserProfileModel;
+  UserProfileModel.fromJson({
+    user_profile: { uid, nick: '阿九', relation },
+    script_stats: {},
+  }) as UserProfileModel;
 
 const facts = (over: Partial<CardRoomFacts> = {}): CardRoomFacts => ({
   isGameStart: false,
@@ -27,15 +30,35 @@ const facts = (over: Partial<CardRoomFacts> = {}): CardRoomFacts => ({
 describe('what the user card offers', () => {
   it.each([
     ['ordinary room, an admin, another user', 9, { viewerIsAdmin: true }, { canKickOff: true }],
-    ['ordinary room, an admin, another admin who is a DM', 9, { viewerIsAdmin: true, targetIsDm: true }, { canKickOff: true }],
-    ['ordinary room, an admin, after the start', 9, { viewerIsAdmin: true, isGameStart: true }, { canKickOff: false }],
+    [
+      'ordinary room, an admin, another admin who is a DM',
+      9,
+      { viewerIsAdmin: true, targetIsDm: true },
+      { canKickOff: true },
+    ],
+    [
+      'ordinary room, an admin, after the start',
+      9,
+      { viewerIsAdmin: true, isGameStart: true },
+      { canKickOff: false },
+    ],
     ['ordinary room, a player', 9, {}, { canKickOff: false }],
     ['DM room, a DM, a player', 9, { isDmRoom: true, dmUser: true }, { canKickOff: true }],
-    ['DM room, a DM, another DM', 9, { isDmRoom: true, dmUser: true, targetIsDm: true }, { canKickOff: false }],
+    [
+      'DM room, a DM, another DM',
+      9,
+      { isDmRoom: true, dmUser: true, targetIsDm: true },
+      { canKickOff: false },
+    ],
     ['DM room, an admin who is no DM', 9, { isDmRoom: true, viewerIsAdmin: true }, { canKickOff: false }],
     ['own card, an admin', ME, { viewerIsAdmin: true }, { canKickOff: false, isSelf: true }],
     ['own card with a role', ME, { viewerHasRole: true }, { canCancelRole: true, isSelf: true }],
-    ['own card with a role after the start', ME, { viewerHasRole: true, isGameStart: true }, { canCancelRole: false }],
+    [
+      'own card with a role after the start',
+      ME,
+      { viewerHasRole: true, isGameStart: true },
+      { canCancelRole: false },
+    ],
     ['own card without a role', ME, {}, { canCancelRole: false }],
   ] as const)('%s', (_n, uid, over, expected) => {
     expect(gameCardState(profile(uid), facts(over))).toMatchObject(expected);
@@ -55,7 +78,9 @@ describe('the user card', () => {
   beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => undefined));
   const open = async (model: UserProfileModel | null, kick = vi.fn(), cancel = vi.fn()) => {
     await act(() =>
-      DialogUtil.showDramaGamePortraitDialog(rootNavigator.rootContext, model, kick, { cancelRoleFunc: cancel }),
+      DialogUtil.showDramaGamePortraitDialog(rootNavigator.rootContext, model, kick, {
+        cancelRoleFunc: cancel,
+      }),
     );
   };
 
@@ -96,6 +121,7 @@ describe('the user card', () => {
     room.anchorSpeakers[0]!.isModerator = 1;
     await open(null);
     expect(screen.getByText('LV.0')).toBeTruthy();
-    for (const name of ['加好友', '主页', '举报', '请出']) expect(screen.queryByRole('button', { name })).toBeNull();
+    for (const name of ['加好友', '主页', '举报', '请出'])
+      expect(screen.queryByRole('button', { name })).toBeNull();
   });
 });

@@ -11,7 +11,9 @@ export function hostedRoom(options: Parameters<typeof registerRoom>[0] = {}) {
   const room = registerRoom(options);
   const content = registerContent();
   const bar = Get.put(QvDramaBottomBarController, new QvDramaBottomBarController());
-  render(<GetMaterialApp initialRoute="/" pages={[{ name: '/', page: () => <p>room</p> }]} title="墨岩探局" />);
+  render(
+    <GetMaterialApp initialRoute="/" pages={[{ name: '/', page: () => <p>room</p> }]} title="墨岩探局" />,
+  );
   return { room, content, bar };
 }
 
