@@ -38,12 +38,12 @@ describe('what the clue sheet lists', () => {
     bar.rxSearchGroupClues = [group('我的', [clue(1)]), group('账房', [clue(2), clue(3, { found: false })])];
     await open();
     expect(screen.getByTestId('clue-card-1')).toBeTruthy();
-    fireEvent.click(tabs()[1]);
+    fireEvent.click(tabs()[1]!);
     expect(screen.getByTestId('clue-card-2')).toBeTruthy();
     expect(screen.queryByTestId('clue-card-3')).toBeNull();
     act(() => rootNavigator.pop(rootNavigator.top!));
     await open();
-    expect(tabs()[0].getAttribute('aria-selected')).toBe('true');
+    expect(tabs()[0]!.getAttribute('aria-selected')).toBe('true');
     expect(screen.getByTestId('clue-card-1')).toBeTruthy();
   });
 });
