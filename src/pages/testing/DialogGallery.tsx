@@ -37,7 +37,7 @@ export function DialogGallery() {
         ),
     ],
     ['阶段', () => void DialogUtil.showStartStageDialog(context, StageEnum.SEARCH)],
-    ['线索', () => void DialogUtil.showBottomClueDialog(context, null)],
+    ['线索', () => void DialogUtil.showDemoBottomClueDialog(context, null)],
     [
       '私密线索',
       () =>

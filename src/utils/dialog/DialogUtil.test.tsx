@@ -52,9 +52,9 @@ describe('the common show sequence', () => {
   it('answers the unmounted context of a sheet swiped away early, after its closeFunc ran once', async () => {
     const context = renderApp();
     const closeFunc = vi.fn();
-    const shown = track(() => DialogUtil.showBottomClueDialog(context, closeFunc));
+    const shown = track(() => DialogUtil.showDemoBottomClueDialog(context, closeFunc));
     const sheet = rootNavigator.top!;
-    expect(screen.getByText('BottomClueDialog')).toBeTruthy();
+    expect(screen.getByText('DemoBottomClueDialog')).toBeTruthy();
     await advance(100);
     act(() => void rootNavigator.maybePop());
     await advance(200);

@@ -7,7 +7,12 @@ import { StageEnum } from '../../pages/drama/dramaEnum';
 import type { Book } from '../../pages/drama/model/Book';
 import type { QvDramaInfoModel } from '../../pages/drama/model/QvDramaInfoModel';
 import type { QvDramaRole } from '../../pages/drama/model/QvDramaRole';
+import { BottomClueDialog } from '../../pages/drama/dialog/BottomClueDialog';
+import { BottomNoteDialog } from '../../pages/drama/dialog/BottomNoteDialog';
 import { GameSettingDialog, type GameSettingOptions } from '../../pages/drama/dialog/GameSettingDialog';
+import { QvGamePortraitDialog } from '../../pages/drama/dialog/QvGamePortraitDialog';
+import { QVInvitationJoinRoomDialog } from '../../pages/drama/dialog/QVInvitationJoinRoomDialog';
+import type { ProgressValue } from '../../common/widget/seekBar/seekBarMath';
 import { ClueItemDialog } from '../../pages/drama/dialog/ClueItemDialog';
 import { BottomDescDialog, MyTaskDialog, TimeLineDialog } from '../../pages/drama/dialog/RoomSheets';
 import { StageStartDialog } from '../../pages/drama/dialog/StageStartDialog';
@@ -443,11 +448,19 @@ export class DialogUtil {
   }
 
   static showBottomClueDialog(context: BuildContext, closeFunc: Action | null): Promise<BuildContext | null> {
-    return pendingSheet(context, 'BottomClueDialog', closeFunc);
+    return show(context, {
+      route: sheetRoute({ isScrollControlled: true }),
+      afterClose: closeFunc,
+      build: (sheetContext) => <BottomClueDialog sheetContext={sheetContext} />,
+    });
   }
 
   static showBottomNoteDialog(context: BuildContext, closeFunc: Action | null): Promise<BuildContext | null> {
-    return pendingSheet(context, 'BottomNoteDialog', closeFunc);
+    return show(context, {
+      route: sheetRoute({ isScrollControlled: true }),
+      afterClose: closeFunc,
+      build: (sheetContext) => <BottomNoteDialog sheetContext={sheetContext} />,
+    });
   }
 
   static showBottomDescDialog(
@@ -525,7 +538,7 @@ export class DialogUtil {
 
   static showGameSettingDialog(
     context: BuildContext,
-    onValueChanged: (value: number) => void,
+    onValueChanged: (value: ProgressValue) => void,
     options: GameSettingOptions = {},
   ): Promise<BuildContext | null> {
     return show(context, {
@@ -536,37 +549,66 @@ export class DialogUtil {
     });
   }
 
+  /** The private room's settings: the vote callbacks are accepted and dropped. */
   static showPrivateGameSettingDialog(
     context: BuildContext,
-    _initValue: number,
-    _leaveRoomFunc: DialogAction,
-    _onValueChanged: (value: number) => void,
-    _voteDisbandsFunc: DialogAction,
-    _voteNextStageFunc: DialogAction,
+    initValue: number,
+    leaveRoomFunc: DialogAction | null,
+    onValueChanged: (value: ProgressValue) => void,
+    _voteDisbandsFunc?: DialogAction,
+    _voteNextStageFunc?: DialogAction,
   ): Promise<BuildContext | null> {
-    return pendingDialog(context, 'PrivateGameSettingDialog');
+    return show(context, {
+      route: dialogRoute(true),
+      build: (dialogContext) => (
+        <GameSettingDialog
+          dialogContext={dialogContext}
+          onValueChanged={onValueChanged}
+          options={{ initValue, leaveRoomFunc }}
+          variant="private"
+        />
+      ),
+    });
   }
 
   static showInvitationJoinRoomDialog(
     context: BuildContext,
-    _roomInfo: QvRoomInfoModel,
-    _dranaInfo: QvDramaInfoModel,
+    roomInfo: QvRoomInfoModel,
+    dranaInfo: QvDramaInfoModel,
     closeFunc: Action | null,
-    _options: { isPdfScript?: string } = {},
+    { isPdfScript = '0' }: { isPdfScript?: string } = {},
   ): Promise<BuildContext | null> {
-    return pendingSheet(context, 'QVInvitationJoinRoomDialog', closeFunc, {
-      isScrollControlled: true,
-      isDismissible: false,
+    return show(context, {
+      route: sheetRoute({ isScrollControlled: true, isDismissible: false }),
+      afterClose: closeFunc,
+      build: (sheetContext) => (
+        <QVInvitationJoinRoomDialog
+          sheetContext={sheetContext}
+          roomInfo={roomInfo}
+          dranaInfo={dranaInfo}
+          isPdfScript={isPdfScript}
+        />
+      ),
     });
   }
 
   static showDramaGamePortraitDialog(
     context: BuildContext,
-    _userProfileModel: UserProfileModel,
-    _kickOffFunc: DialogAction,
-    _options: { cancelRoleFunc?: DialogAction } = {},
+    userProfileModel: UserProfileModel | null | undefined,
+    kickOffFunc: ((uid: number) => void) | null | undefined,
+    { cancelRoleFunc }: { cancelRoleFunc?: ((uid: number) => void) | null } = {},
   ): Promise<BuildContext | null> {
-    return pendingDialog(context, 'QvGamePortraitDialog');
+    return show(context, {
+      route: dialogRoute(true),
+      build: (dialogContext) => (
+        <QvGamePortraitDialog
+          dialogContext={dialogContext}
+          userProfileModel={userProfileModel}
+          kickOffFunc={kickOffFunc}
+          cancelRoleFunc={cancelRoleFunc}
+        />
+      ),
+    });
   }
 
   static showPrivateGamePortraitDialog(

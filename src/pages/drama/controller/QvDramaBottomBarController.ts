@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { HostedRoomPeers } from '../dialog/hostedRoomPeers';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BraxenLog } from '../../../bridges/BraxenLog';
 import { rootNavigatorContext, type BuildContext } from '../../../framework';
@@ -517,3 +518,4 @@ export class QvDramaBottomBarController extends GetxController {
 
 DramaRegions.bottomBar = QvDramaBottomBarController;
 RoomRegionTypes.bottomBar = QvDramaBottomBarController;
+HostedRoomPeers.bottomBar = QvDramaBottomBarController;

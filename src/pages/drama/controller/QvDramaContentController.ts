@@ -320,13 +320,14 @@ export class QvDramaContentController extends GetxController {
   private async openUserCard(targetUid: number | undefined): Promise<void> {
     const profile = await getPersonalData(targetUid === undefined ? {} : { targetUid });
     if (this.isClosed) return;
-    // The card opens without a profile too; its target is then uid 0.
-    const target = profile?.userProfile?.uid ?? 0;
+    // The card opens without a profile too; it then offers nothing that acts on a user.
     void DialogUtil.showDramaGamePortraitDialog(
       rootNavigatorContext(),
-      profile as NonNullable<typeof profile>,
-      () => this._kickOffFunc(target),
-      { cancelRoleFunc: () => this._cancelRoleFunc(target) },
+      profile,
+      (uid) => this._kickOffFunc(uid),
+      {
+        cancelRoleFunc: (uid) => this._cancelRoleFunc(uid),
+      },
     );
   }
 

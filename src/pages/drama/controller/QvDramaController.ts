@@ -1,4 +1,5 @@
 import { RoomControllers } from '../../../utils/dialog/roomControllers';
+import { HostedRoomPeers } from '../dialog/hostedRoomPeers';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
@@ -669,3 +670,4 @@ export class QvDramaController extends GetxController implements SocketMessageRe
 
 // The vote dialogs ask whether the user is still in a room of this kind.
 RoomControllers.add(QvDramaController);
+HostedRoomPeers.room = QvDramaController;

@@ -110,13 +110,12 @@ export class QvDramaTopBarController extends GetxController {
   }
 
   settingDialog(): void {
-    void DialogUtil.showGameSettingDialog(rootNavigatorContext(), (progress) => this.setVolume(progress), {
+    // The dialog follows the room's stage and the user's permission itself while it is open.
+    void DialogUtil.showGameSettingDialog(rootNavigatorContext(), (value) => this.setVolume(value.progress), {
       initValue: this.getVolume,
       voteDisbandsFunc: () => void this.voteDisbandsFunc(),
       voteNextStageFunc: () => void this.voteNextStageFunc(),
       leaveRoomFunc: () => void this.leaveRoomOnGameFunc(),
-      showVoteNextStage: !this.dramaController.voteStage && !this.dramaController.dmUser,
-      showVoteDisbands: !this.dramaController.isGameOver && !this.dramaController.dmUser,
     });
   }
 

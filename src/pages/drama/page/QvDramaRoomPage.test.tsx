@@ -117,11 +117,13 @@ describe('hosted room page', () => {
     }
     fireEvent.click(screen.getByRole('button', { name: '设置' }));
     await advance(350);
-    const dialog = screen.getByRole('dialog', { name: '设置' });
+    const dialog = screen.getByRole('dialog', { name: '房间设置' });
+    const titles = ['投票下一阶段', '投票解散', '退出房间'];
     expect(
       within(dialog)
         .getAllByRole('button')
-        .map((b) => b.textContent),
+        .map((b) => titles.find((t) => b.textContent?.startsWith(t)))
+        .filter(Boolean),
     ).toEqual(rows);
   });
 });

@@ -40,11 +40,11 @@ export async function openSeatCard(uid: number, roleId: number | undefined): Pro
     return;
   }
   const profile = await getPersonalData({ targetUid: uid });
-  const target = profile?.userProfile?.uid ?? 0;
+  // The card hands back its target (the profile's uid); without a profile it offers no removal.
   void DialogUtil.showDramaGamePortraitDialog(
     rootNavigatorContext(),
-    profile as NonNullable<typeof profile>,
-    () => kickOffFromSeat(target),
+    profile,
+    kickOffFromSeat,
     roleId === undefined ? {} : { cancelRoleFunc: () => cancelRoleFromSeat(roleId) },
   );
 }

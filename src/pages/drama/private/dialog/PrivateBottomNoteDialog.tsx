@@ -7,8 +7,8 @@ import { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarCo
 import { PrivateSheetFrame, SheetTitle } from './PrivateSheetFrame';
 
 export const NOTE_MAX_LENGTH = 100;
-const TABS = ['全部', '标注', '笔记'] as const;
-const YELLOW = '#FFD54A';
+export const NOTE_TABS = ['全部', '标注', '笔记'] as const;
+export const YELLOW = '#FFD54A';
 
 /**
  * The input bar's distance from the sheet's bottom edge: on the keyboard while the field has
@@ -36,12 +36,12 @@ export function splitNotes(notes: readonly Note[]): { marks: Note[]; texts: Note
   };
 }
 
-function keyboardHeight(): number {
+export function keyboardHeight(): number {
   const view = window.visualViewport;
   return view ? Math.max(0, window.innerHeight - view.height - view.offsetTop) : 0;
 }
 
-const Card = ({ children, mark }: { children: string; mark?: boolean }) => (
+export const NoteCard = ({ children, mark }: { children: string; mark?: boolean }) => (
   <div style={{ position: 'relative', borderRadius: 6, background: mark ? '#ff8a3d' : 'transparent' }}>
     <div
       data-testid={mark ? 'mark-item' : 'note-item'}
@@ -62,14 +62,14 @@ const Card = ({ children, mark }: { children: string; mark?: boolean }) => (
 );
 
 /** A note that a swipe to the left reveals its delete action on. */
-function NoteItem({ note, onDelete }: { note: Note; onDelete: () => void }) {
+export function NoteItem({ note, onDelete }: { note: Note; onDelete: () => void }) {
   return (
     <div
       className="qv-note-swipe"
       style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', borderRadius: 6 }}
     >
       <div style={{ flex: '0 0 100%', scrollSnapAlign: 'start' }}>
-        <Card>{note.content ?? ''}</Card>
+        <NoteCard>{note.content ?? ''}</NoteCard>
       </div>
       <button
         type="button"
@@ -154,7 +154,7 @@ export const PrivateBottomNoteDialog = observer(function PrivateBottomNoteDialog
         <SheetTitle>笔记</SheetTitle>
         {notes.length > 0 ? (
           <div role="tablist" style={{ display: 'flex', gap: 12, padding: '0 16px 12px', flexShrink: 0 }}>
-            {TABS.map((label, i) => (
+            {NOTE_TABS.map((label, i) => (
               <button
                 key={label}
                 type="button"
@@ -185,9 +185,9 @@ export const PrivateBottomNoteDialog = observer(function PrivateBottomNoteDialog
                 <h3 style={{ margin: 0, fontSize: 14, color: 'rgba(255,255,255,0.6)' }}>标注</h3>
                 {marks.map((m, i) => (
                   // Marks are shown exactly as stored, line feeds at either end included.
-                  <Card key={`${m.id}-${i}`} mark>
+                  <NoteCard key={`${m.id}-${i}`} mark>
                     {m.content ?? ''}
-                  </Card>
+                  </NoteCard>
                 ))}
               </section>
             ) : null}

@@ -72,6 +72,8 @@ export interface PrivateClueCardProps {
   onCollect?: () => void;
   marginLeft?: number;
   width?: number | string;
+  /** The hosted sheet leads the strip with the title of the clue's stage. */
+  stageTitle?: string;
 }
 
 /** A clue card of the private sheets: picture, title and text above, the group strip below. */
@@ -82,6 +84,7 @@ export const PrivateClueCard = observer(function PrivateClueCard({
   onCollect,
   marginLeft = 16,
   width,
+  stageTitle,
 }: PrivateClueCardProps) {
   return (
     <div
@@ -152,6 +155,12 @@ export const PrivateClueCard = observer(function PrivateClueCard({
           borderRadius: '0 0 6px 6px',
         }}
       >
+        {stageTitle === undefined ? null : (
+          <>
+            <span style={{ fontSize: 10, color: GOLD, whiteSpace: 'nowrap' }}>{stageTitle}</span>
+            <span style={{ flex: 1 }} />
+          </>
+        )}
         <span style={{ fontSize: 10, color: 'rgba(255,255,255,0.6)', flexShrink: 0 }}>线索组：</span>
         <span
           style={{
@@ -164,10 +173,12 @@ export const PrivateClueCard = observer(function PrivateClueCard({
         >
           {clue.source}
         </span>
-        <span style={{ flex: 1 }} />
-        <span onClick={(e) => e.stopPropagation()} style={{ display: 'flex' }}>
-          {state}
-        </span>
+        {stageTitle === undefined ? <span style={{ flex: 1 }} /> : null}
+        {state === undefined ? null : (
+          <span onClick={(e) => e.stopPropagation()} style={{ display: 'flex' }}>
+            {state}
+          </span>
+        )}
       </div>
       {clue.isRead ? null : (
         <span
