@@ -8,15 +8,12 @@ import {
 } from '../../framework/channel';
 import { ZUMREL_USER_CHANNEL } from '../../config/userSdkChannel';
 import type { PlatformConfig } from '../PlatformConfig';
-import { UserSdkCodes, UserSdkKeys } from '../../../protocol';
+import { UserSdkKeys } from '../../../protocol';
 import { callAccountService } from './accountService';
 import { sessionOf, sessionStore, storableUser } from './sessionStore';
 
 /** Codes of the SDK's replies that callers know by number. */
 const NETWORK_FAILED = -1;
-const VERIFY_FAILED = -1009;
-/** The account service's refusal of a wrong or spent code. */
-const SERVICE_CODE_WRONG = UserSdkCodes.codeWrong;
 const NETWORK_MSG = '网络连接失败，请检查网络后重试';
 
 const Events = { willLogin: 1, didLogin: 2, willLogout: 3, didLogout: 4, sessionExpired: 5 } as const;
@@ -71,7 +68,7 @@ export function userSdkHandler(host: string) {
       announce(Events.willLogin);
       const answer = await service(UserSdkKeys.phoneLogin, { phone_num, area_code, code });
       if (!answer) return reply({}, NETWORK_FAILED, NETWORK_MSG);
-      if (answer.dm_error === SERVICE_CODE_WRONG) return reply({}, VERIFY_FAILED, answer.error_msg);
+      // A wrong or spent code keeps the service's own code and text ("验证码错误"), which the page shows.
       const user = answer.dm_error === 0 ? storableUser(answer.data) : null;
       if (!user) return reply({}, answer.dm_error || NETWORK_FAILED, answer.error_msg || NETWORK_MSG);
       await sessionStore.save(user);

@@ -43,7 +43,7 @@ describe('user SDK in the browser', () => {
   });
 
   it.each([
-    ['a wrong code', { dm_error: 42200, error_msg: '验证码错误' }, -1009, '验证码错误'],
+    ['a wrong code', { dm_error: 42200, error_msg: '验证码错误' }, 42200, '验证码错误'],
     ['another refusal', { dm_error: 42901, error_msg: '尝试次数过多' }, 42901, '尝试次数过多'],
     ['no answer', undefined, -1, expect.any(String)],
   ])('answers a login with %s and stores nothing', async (_name, answer, code, msg) => {
