@@ -61,9 +61,8 @@ let table: Record<string, unknown>;
 let toasts: string[];
 
 function renderApp() {
-  render(
-    <GetMaterialApp initialRoute="/" pages={[{ name: '/', page: () => <p>home</p> }]} title="墨岩探局" />,
-  );
+  const pages = ['/', '/my', '/otherspage'].map((name) => ({ name, page: () => <p>{name}</p> }));
+  render(<GetMaterialApp initialRoute="/" pages={pages} title="墨岩探局" />);
 }
 
 beforeEach(() => {
@@ -250,6 +249,22 @@ describe('the join flow', () => {
     expect(reload).toHaveBeenCalledTimes(atOnce);
     await vi.advanceTimersByTimeAsync(1);
     expect(reload).toHaveBeenCalledTimes(atOnce + 1);
+  });
+
+  it('the own seat opens "/my" with a back arrow; another profile reloads the page on return', async () => {
+    const c = await opened();
+    void c.goPlayerDetailsPage(ME);
+    expect(rootNavigator.routes.at(-1)?.settings).toMatchObject({ name: '/my', arguments: { back: true } });
+    act(() => Get.back());
+    const other = c.goPlayerDetailsPage(11);
+    expect(rootNavigator.routes.at(-1)?.settings).toMatchObject({
+      name: '/otherspage',
+      arguments: { targetUid: 11 },
+    });
+    expect(keysSent(HomeKeys.scriptDetail)).toHaveLength(1);
+    act(() => Get.back());
+    await other;
+    await vi.waitFor(() => expect(keysSent(HomeKeys.scriptDetail)).toHaveLength(2));
   });
 
   it('shares the group link with the own uid, the script kind and the cv', async () => {
