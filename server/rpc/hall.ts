@@ -17,6 +17,7 @@ const Texts = {
   notDmRoom: '该房间没有DM车队',
   short: '余额不足，请充值',
   full: '车队人数已满',
+  already: '你已在车队中',
 } as const;
 
 type Script = Record<string, unknown>;
@@ -169,6 +170,13 @@ export const hallModule: ServerModule = {
       if (!isDmLed(room)) throw new RpcError(ErrorCodes.badRequest, Texts.notDmRoom);
       return room;
     };
+    // The price and the membership are written together: a charge never stands without the seat.
+    const join = state.db.transaction((roomId: number, uid: number, coins: number) => {
+      if (coins > 0 && users().adjustDiamonds(uid, -coins) === null)
+        throw new RpcError(ErrorCodes.forbidden, Texts.short);
+      if (!members.add({ roomId, uid, coins, joinedAt: state.clock() }) && coins > 0)
+        throw new RpcError(ErrorCodes.badRequest, Texts.already);
+    });
     const inGroup = (room: RoomRow, uid: number) =>
       uid === dmOf(room) || uid === room.createUid || members.isMember(room.id, uid);
 
@@ -200,10 +208,7 @@ export const hallModule: ServerModule = {
       const capacity = int(scriptOf(room.bizId).num_player);
       if (capacity > 0 && members.membersOf(room.id).length >= capacity)
         throw new RpcError(ErrorCodes.forbidden, Texts.full);
-      const coins = room.joinGroupCost;
-      if (coins > 0 && users().adjustDiamonds(uid, -coins) === null)
-        throw new RpcError(ErrorCodes.forbidden, Texts.short);
-      members.add({ roomId: room.id, uid, coins, joinedAt: state.clock() });
+      join(room.id, uid, room.joinGroupCost);
       return ok();
     });
 

@@ -96,7 +96,11 @@ export const MainRoutes = {
       () => import('../pages/wallet/WalletPage'),
       (m) => new m.WalletPage().render(),
     ),
-    placeholderRoute('/recruitplayspage', 'RecruitPlaysPage', noBar(false)),
+    lazyRoute(
+      '/recruitplayspage',
+      () => import('../pages/home/recruit/RecruitPlaysPage'),
+      (m) => new m.RecruitPlaysPage().render(),
+    ),
     ...TestRoutes.pages,
   ] as readonly GetPage[],
 };

@@ -7,10 +7,12 @@ export interface QvPayProductWidgetProps {
   gears: readonly Payment[];
   selected: Payment | undefined;
   onSelect?: (gear: Payment) => void;
+  /** The recharge sheet sizes itself by a shorter cell. */
+  cellHeight?: number;
 }
 
 /** The grid of recharge gears, three a row; a tap selects a gear, the parent redraws. */
-export function QvPayProductWidget({ gears, selected, onSelect }: QvPayProductWidgetProps) {
+export function QvPayProductWidget({ gears, selected, onSelect, cellHeight = 84 }: QvPayProductWidgetProps) {
   const [own, setOwn] = useState<Payment | undefined>(undefined);
   const shown = own ?? selected;
   const tap = (gear: Payment) => {
@@ -36,7 +38,7 @@ export function QvPayProductWidget({ gears, selected, onSelect }: QvPayProductWi
             onClick={() => tap(gear)}
             style={{
               position: 'relative',
-              height: 84,
+              height: cellHeight,
               border: `1px solid ${isSelected ? normalBlackYellow.css : 'rgba(255,255,255,0.08)'}`,
               borderRadius: isSelected ? 14 : 8,
               background: 'rgba(255,255,255,0.06)',
