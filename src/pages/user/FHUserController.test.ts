@@ -77,6 +77,8 @@ describe('current user', () => {
     serve(null);
     current.save(user({ uid: 7 }));
     const home = Get.put(QVHomePageController, new QVHomePageController());
+    // The page loads its room entries on demand; the test must not end while that import runs.
+    await import('../home/roomEntries');
     await new Promise((r) => setTimeout(r, 0));
     // The home page's own start-up loads go first.
     profileGets = [];
