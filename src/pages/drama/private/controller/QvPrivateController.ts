@@ -151,7 +151,9 @@ export class QvPrivateController extends GetxController implements SocketMessage
 
   async getConnectivityResult(): Promise<void> {
     try {
-      this.lastConnectivity = (await Network.getStatus()).connectionType;
+      const now = (await Network.getStatus()).connectionType;
+      // A change event that came in meanwhile is newer than this answer.
+      this.lastConnectivity ??= now;
     } catch (e) {
       BraxenLog.w(`Refactor: 网络状态读取失败 ${errorText(e)}`);
     }
