@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Preferences } from '@capacitor/preferences';
 import { AudioRoomManager } from '../../../../base/audio/AudioRoomManager';
 import {
   clueCollectOrCancel,
@@ -19,6 +20,7 @@ import { GetxController } from '../../../../framework/controller/GetxController'
 import { Get } from '../../../../framework/di/Get';
 import { DialogUtil } from '../../../../utils/dialog/DialogUtil';
 import { ToastManager } from '../../../../utils/toast/ToastManager';
+import { permissionUtil } from '../../../../utils/permissionUtil';
 import { Utils } from '../../../../utils/utils';
 import { RoomUserPerm, StageEnum, StageHelper } from '../../dramaEnum';
 import { Clue, ClueSource, SearchClue } from '../../model/Clue';
@@ -28,6 +30,10 @@ import { DMContent, groupCluesBySource, QvDramaStageModel } from '../../model/Qv
 import { PrivateManager } from '../PrivateManager';
 import { QvPrivateContentController } from './QvPrivateContentController';
 import { QvPrivateController } from './QvPrivateController';
+import { QvPrivateTopBarController } from './QvPrivateTopBarController';
+
+/** Set once the mark tip has been shown on this device. */
+export const NOTE_POP_KEY = 'note_pop_key';
 
 export const BarTexts = {
   downloading: '正在下载角色数据，请稍后...',
@@ -71,7 +77,11 @@ export class QvPrivateBottomBarController extends GetxController {
   noteList: Note[] = [];
   private editing = false;
   private searchStages: QvDramaStageModel[] = [];
+  /** Open sheets: undefined closed, null opening, else the sheet's context. */
+  private descSheet: BuildContext | null | undefined;
   private clueSheet: BuildContext | null | undefined;
+  private muteInFlight = false;
+  private readonly collecting = new Set<number>();
   private noteSheet: BuildContext | null | undefined;
 
   constructor() {
@@ -91,6 +101,9 @@ export class QvPrivateBottomBarController extends GetxController {
       finishActionPoints: observable,
       isDMGameOver: observable,
       changeMuteState: action,
+      hideNotePop: action,
+      markList: observable.ref,
+      noteList: observable.ref,
       manualHandleVoteEndForDM: action,
       backCurrentBtn: action,
       updateActionPoints: action,
@@ -168,14 +181,24 @@ export class QvPrivateBottomBarController extends GetxController {
 
   // ---- readiness ----
 
+  /** The ready request goes out once, and only once the first act's book is really stored. */
   async gameReady(): Promise<void> {
     if (this.downloading) return ToastManager.showToast(BarTexts.downloading);
-    if (this.roleId === undefined) return BraxenLog.i('异常：当前用户未选角色，无法准备');
+    const roleId = this.roleId;
+    if (roleId === undefined) return BraxenLog.i('异常：当前用户未选角色，无法准备');
     if (this.stageReady || this.btnReady) {
       runInAction(() => (this.btnReady = true));
       return BraxenLog.i('当前用户已准备');
     }
-    await this.requestGameReady();
+    const content = this.content;
+    if (!content) return;
+    BraxenLog.i('下载当前角色一幕剧本');
+    const outcome = await content.downloadCurrentRoleStageDrama({
+      dramaId: this.room?.dramaInfoModel.id,
+      currentRoleId: roleId,
+    });
+    // A fresh download has sent the request from its own success step.
+    if (outcome === 'present' || outcome === 'noBooks') await this.requestGameReady();
   }
 
   async requestGameReady(): Promise<void> {
@@ -246,21 +269,43 @@ export class QvPrivateBottomBarController extends GetxController {
 
   // ---- microphone ----
 
-  /** A seat's mute flag; the user's own seat also switches the microphone. */
+  /** A seat's mute flag; the user's own seat also switches the microphone and the button. */
   changeMuteState(uid: number | null | undefined, isMute: boolean): void {
-    if (uid === FHUserController._getInstance().uid) {
+    BraxenLog.i(`Refactor: 麦位声音变化 uid = ${uid ?? 0}, isMute = ${isMute ? 1 : 0}`);
+    const room = this.room;
+    if (uid != null && uid === FHUserController._getInstance().uid) {
+      BraxenLog.i(isMute ? '静音' : '取消静音');
       const audio = AudioRoomManager.instance;
-      void (isMute ? audio.unableMicPhone() : audio.enableMicPhone()).catch(() => undefined);
+      if (!isMute && room?.ownStreamUnpublished) {
+        // A muted rejoin left the stream unpublished; publishing switches the microphone on.
+        room.ownStreamUnpublished = false;
+        void audio.switchRole(room.roomId, uid, true).catch(() => undefined);
+      } else {
+        void (isMute ? audio.unableMicPhone() : audio.enableMicPhone()).catch(() => undefined);
+      }
       this.switchMicrophoneAudio = !isMute;
     }
-    const room = this.room;
     if (!room) return;
     for (const seat of room.getRoomUsers()) if (seat.userInfo?.uid === uid) seat.rxIsMute = isMute;
     room.refreshRoomUserList();
   }
 
-  /** True when the server took the own seat's new state. */
+  /** The button shows the new state only once the server took it, so "语音关" never hides a live mic. */
+  async switchMicrophoneMuteAction(): Promise<void> {
+    if (this.muteInFlight) return;
+    this.muteInFlight = true;
+    try {
+      await this.setSeatMuteWithState(this.switchMicrophoneAudio ? 1 : 0);
+    } finally {
+      this.muteInFlight = false;
+    }
+  }
+
+  /** True when the server took the own seat's new state; an unmute needs the microphone permission. */
   async setSeatMuteWithState(isMute: 0 | 1): Promise<boolean> {
+    console.debug(`Refactor: [setSeatMuteWithState] isMute = ${isMute}`);
+    if (isMute === 0 && !(await permissionUtil.requestMicroPhonePermission().catch(() => false)))
+      return false;
     const roomId = this.room?.roomId ?? '';
     if (roomId === '') return false;
     const result = await setSeatMute(isMute, roomId);
@@ -341,18 +386,29 @@ export class QvPrivateBottomBarController extends GetxController {
     this.updateSearchGroupClues();
   }
 
+  /** The star follows the server: a failed request leaves it as it was; a second tap waits. */
   async toggleCollect(clue: Clue): Promise<void> {
-    const room = this.room;
-    await clueCollectOrCancel(
-      room?.roomId ?? '',
-      this.roleId ?? 0,
-      clue.id ?? 0,
-      clue.isCollect,
-      room?.getCurrentStageId(),
-    );
-    // The star follows the tap whatever the reply; the next snapshot corrects it.
-    clue.collect = !clue.isCollect;
-    this.updateSearchGroupClues();
+    const roleId = this.roleId;
+    const id = clue.id ?? 0;
+    if (roleId === undefined || this.collecting.has(id)) return;
+    this.collecting.add(id);
+    try {
+      const room = this.room;
+      const was = clue.isCollect;
+      const result = await clueCollectOrCancel(
+        room?.roomId ?? '',
+        roleId,
+        id,
+        was,
+        room?.getCurrentStageId(),
+      );
+      if (!result.isSuccess) return;
+      console.debug(`线索${was ? '取消收藏' : '收藏'}接口成功`);
+      runInAction(() => (clue.collect = !was));
+      this.updateSearchGroupClues();
+    } finally {
+      this.collecting.delete(id);
+    }
   }
 
   /** The search stages with their groups built afresh; the first stage and group are selected. */
@@ -432,23 +488,105 @@ export class QvPrivateBottomBarController extends GetxController {
     this.isEditing = false;
   }
 
-  /** Shows the note at once and saves it in the background; a refusal toasts and leaves it shown. */
-  addNote(text: string): Promise<NoteModel | null> {
-    const room = this.room;
-    const note = new Note({
-      roomId: room?.roomId ?? '',
-      roleId: this.roleId ?? 0,
-      type: NoteType.note,
-      content: text,
-    });
-    this.rxNoteModel.notes = [...this.rxNoteModel.notes, note];
-    return PrivateManager.addPrivateMarkNote(room?.roomId ?? '', this.roleId, NoteType.note, text);
+  // ---- marks and notes ----
+
+  /** A passage marked on the reading page; kept once the server has it. The first one shows the tip. */
+  addMark(text: string): void {
+    const roleId = this.roleId;
+    if (roleId === undefined) return;
+    void PrivateManager.addMarkNote(this.room?.roomId ?? '', roleId, NoteType.mark, text).then(
+      async (model) => {
+        if (!model || this.isClosed) return;
+        await this.raiseNoteTipOnce();
+        this.keepServerNotes(model.notes);
+      },
+    );
   }
 
-  /** Drops every entry with that text at once and sends one deletion. */
-  removeNote(content: string): Promise<boolean> {
-    this.rxNoteModel.notes = this.rxNoteModel.notes.filter((n) => n.content !== content);
-    return PrivateManager.removePrivateMarkNote(this.room?.roomId ?? '', this.roleId, NoteType.note, content);
+  cancelMark(text: string): void {
+    const roleId = this.roleId;
+    if (roleId === undefined) return;
+    void PrivateManager.removeMarkNote(this.room?.roomId ?? '', roleId, NoteType.mark, text).then((ok) => {
+      if (!ok || this.isClosed) return;
+      this.markList = this.markList.filter((n) => n.content !== text);
+      this.showNotes();
+    });
+  }
+
+  /** A note written in the note sheet; false when the server refused it (the sheet keeps the text). */
+  async addNote(text: string): Promise<boolean> {
+    const model = await PrivateManager.addPrivateMarkNote(
+      this.room?.roomId ?? '',
+      this.roleId,
+      NoteType.note,
+      text,
+    );
+    if (!model) return false;
+    if (!this.isClosed) this.keepServerNotes(model.notes);
+    return true;
+  }
+
+  /** Drops the written notes with that text once the server has deleted it; marks stay. */
+  async removeNote(content: string): Promise<boolean> {
+    const ok = await PrivateManager.removePrivateMarkNote(
+      this.room?.roomId ?? '',
+      this.roleId,
+      NoteType.note,
+      content,
+    );
+    if (!ok || this.isClosed) return false;
+    this.noteList = this.noteList.filter((n) => n.content !== content);
+    this.showNotes();
+    return true;
+  }
+
+  /** The reply lists the role's notes; those not yet kept join their list. */
+  private keepServerNotes(notes: readonly Note[]): void {
+    const known = new Set([...this.markList, ...this.noteList].map((n) => n.id).filter((id) => id !== ''));
+    for (const note of notes) {
+      if (note.id !== '' && known.has(note.id)) continue;
+      if (note.type === NoteType.mark) this.markList = [...this.markList, note];
+      else if (note.type === NoteType.note) this.noteList = [...this.noteList, note];
+    }
+    this.showNotes();
+  }
+
+  /** The sheet's list is always the marks, then the notes. */
+  private showNotes(): void {
+    this.rxNoteModel.notes = [...this.markList, ...this.noteList];
+  }
+
+  private async raiseNoteTipOnce(): Promise<void> {
+    try {
+      const { value } = await Preferences.get({ key: NOTE_POP_KEY });
+      if (value === 'true') return;
+      await Preferences.set({ key: NOTE_POP_KEY, value: 'true' });
+    } catch {
+      return;
+    }
+    runInAction(() => (this.rxShowNotePop = true));
+  }
+
+  hideNotePop(): void {
+    this.rxShowNotePop = false;
+  }
+
+  // ---- sheets ----
+
+  /** Opens the story sheet, or closes the one this bar opened. */
+  async switchDescPage(): Promise<void> {
+    if (this.descSheet !== undefined) {
+      if (this.descSheet) Utils.popPage(this.descSheet);
+      this.descSheet = undefined;
+      return;
+    }
+    this.descSheet = null;
+    const sheet = await DialogUtil.showBottomDescDialog(
+      Get.context,
+      this.room?.dramaInfoModel.desc ?? '',
+      () => (this.descSheet = undefined),
+    );
+    if (this.descSheet === null) this.descSheet = sheet ?? undefined;
   }
 
   /** Opens the clue sheet, or closes the one this bar opened. */
@@ -483,6 +621,21 @@ export class QvPrivateBottomBarController extends GetxController {
       () => (this.noteSheet = undefined),
     );
     if (this.noteSheet === null) this.noteSheet = sheet ?? undefined;
+  }
+
+  override onClose(): void {
+    for (const sheet of [this.descSheet, this.clueSheet, this.noteSheet]) if (sheet) Utils.popPage(sheet);
+    this.descSheet = undefined;
+    this.clueSheet = undefined;
+    this.noteSheet = undefined;
+    super.onClose();
+  }
+
+  /** The exit buttons after the game: the top bar's confirmation, else the room's own exit. */
+  exitRoom(): void {
+    const top = Get.tryFind(QvPrivateTopBarController) as { leaveRoomOnGameFunc?: () => unknown } | undefined;
+    if (typeof top?.leaveRoomOnGameFunc === 'function') void top.leaveRoomOnGameFunc();
+    else PrivateManager.exitPrivateRoom();
   }
 
   get allSearchStages(): readonly QvDramaStageModel[] {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, type IObservableArray } from 'mobx';
+import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import {
   answerGameIssueResult,
@@ -23,6 +23,13 @@ import type { QvDramaStageModel } from '../../model/QvDramaStageModel';
 import type { QvLiveUserModel } from '../../model/QvLiveUserModel';
 import { QvPrivateBottomBarController } from './QvPrivateBottomBarController';
 import { QvPrivateController } from './QvPrivateController';
+import {
+  bookProblem,
+  fetchRoleBook,
+  roleReadingBooks,
+  storedBookPath,
+  type BookOutcome,
+} from './privateRoleBooks';
 
 export const ContentTexts = {
   dmNoRole: '暂不支持选择角色哦~',
@@ -64,6 +71,10 @@ export class QvPrivateContentController extends GetxController {
   showMyTaskPoint = false;
   myTaskDialogContext: BuildContext | null = null;
   readonly answerResults: IObservableArray<QvDramaAnswerResultModel> = observable.array([], { deep: false });
+  /** The cached view of each act tab; dropped when new script data arrives. */
+  contentWidgets: unknown[] = [];
+  /** The role the download status list was built for. */
+  private booksRoleId: number | undefined = undefined;
   /** The ending rows' load in flight; the rows are loaded once per stay. */
   private endingLoad: Promise<void> | null = null;
 
@@ -120,6 +131,10 @@ export class QvPrivateContentController extends GetxController {
 
   private get isDownloading(): boolean {
     return this.privateController.isDownloadedStages[0] === DownLoadStatus.DOWNLOADING;
+  }
+
+  resetContentWidgets(): void {
+    this.contentWidgets = [];
   }
 
   toggleAnimStatus(): void {
@@ -308,6 +323,130 @@ export class QvPrivateContentController extends GetxController {
     const stage = this.allStages.find((s) => s.id === stageId && s.type === READING);
     const books = stage?.content?.books ?? [];
     return books.some((b) => (b.type === BOOK_TIMELINE || b.type === BOOK_TASK) && b.roleId === roleId);
+  }
+
+  // ---- role books ----
+
+  getRoleReadingStageBook(roleId: number): Book[] | null {
+    return roleReadingBooks(this.allStages, roleId);
+  }
+
+  /**
+   * The role's books: before the game only the first act's, with the label and percentage;
+   * during the game every missing book, one after another, silently. A new role gets a new
+   * status list, so an earlier role's entries never count for this one.
+   */
+  async downloadCurrentRoleStageDrama({
+    dramaId,
+    currentRoleId,
+    isGameReady = true,
+  }: {
+    dramaId: number | null | undefined;
+    currentRoleId: number | null | undefined;
+    isGameReady?: boolean;
+  }): Promise<BookOutcome> {
+    if (!dramaId) {
+      BraxenLog.i('[downloadCurrentRolePrivateDrama] 剧本id为空.');
+      return 'skipped';
+    }
+    if (currentRoleId == null) {
+      BraxenLog.i('[downloadCurrentRolePrivateDrama] 未选择角色.');
+      return 'skipped';
+    }
+    const books = this.getRoleReadingStageBook(currentRoleId);
+    if (!books || books.length === 0) {
+      BraxenLog.i(`配置错误，当前角色${currentRoleId}没有剧本信息`);
+      return 'noBooks';
+    }
+    const room = this.privateController;
+    if (room.isDownloadedStages.length === 0 || this.booksRoleId !== currentRoleId) {
+      if (room.isDownloadedStages.includes(DownLoadStatus.DOWNLOADING)) return 'busy';
+      BraxenLog.i(`当前角色${currentRoleId} 初始化下载阶段状态，需要下载剧本数：${books.length}`);
+      room.isDownloadedStages = books.map(() => DownLoadStatus.INIT);
+      this.booksRoleId = currentRoleId;
+    }
+    const done = room.isDownloadedStages.filter((s) => s === DownLoadStatus.DOWNLOADED).length;
+    if (done !== 0 && done === books.length && (await this.allBooksStored(dramaId, books))) {
+      BraxenLog.i(`当前角色${currentRoleId} 剧本已全部下载完成:${room.isDownloadedStages.length}`);
+      if (isGameReady) room.updateDownloadStatus(DownLoadStatus.DOWNLOADED);
+      return 'present';
+    }
+    BraxenLog.i(`当前角色${currentRoleId} 还需要下载的剧本数:${books.length - done}`);
+    if (isGameReady) {
+      BraxenLog.i(`当前角色${currentRoleId} 游戏开始前，仅下载一幕剧本`);
+      return this._handlePrivateDrama(0, { book: books[0], dramaId, isGameReady: true });
+    }
+    let worst: BookOutcome = 'present';
+    for (const [index, book] of books.entries()) {
+      const outcome = await this._handlePrivateDrama(index, { book, dramaId, isGameReady: false });
+      if (this.isClosed || outcome === 'cancelled') return 'cancelled';
+      if (outcome === 'failed') worst = 'failed';
+    }
+    return worst;
+  }
+
+  /** Every book's file is still there; one that is gone is fetched again. */
+  private async allBooksStored(dramaId: number, books: readonly Book[]): Promise<boolean> {
+    let all = true;
+    for (const [index, book] of books.entries()) {
+      const path = await storedBookPath(dramaId, book);
+      if (path === null) {
+        this.privateController.isDownloadedStages[index] = DownLoadStatus.INIT;
+        all = false;
+      } else this._refreshStagePrivateDrama(book.stageId, path);
+    }
+    return all;
+  }
+
+  async _handlePrivateDrama(
+    index: number,
+    {
+      book,
+      dramaId,
+      isGameReady = false,
+    }: { book: Book | undefined; dramaId: number; isGameReady?: boolean },
+  ): Promise<BookOutcome> {
+    const problem = bookProblem(book, dramaId);
+    if (problem !== null || !book) {
+      BraxenLog.i(problem ?? '');
+      return 'skipped';
+    }
+    const room = this.privateController;
+    BraxenLog.i(
+      `[_handlePrivateDrama]: 角色${book.roleId ?? 0},在${book.stageId ?? 0}阶段的剧本：${book.pdfUrl ?? ''}, MD5为${book.pdfMd5 ?? ''}`,
+    );
+    if (index >= room.isDownloadedStages.length) return 'skipped';
+    if (room.isDownloadedStages[index] === DownLoadStatus.DOWNLOADING) {
+      BraxenLog.i(`${book.stageId ?? 0}的剧本正在下载，请稍后...`);
+      return 'busy';
+    }
+    // Claimed before the first await, so an overlapping call leaves this book to this one.
+    room.isDownloadedStages[index] = DownLoadStatus.DOWNLOADING;
+    const outcome = await fetchRoleBook(dramaId, book, {
+      visible: isGameReady,
+      cancelToken: room.cancelToken,
+      setStatus: (status) => {
+        if (this.isClosed) return;
+        if (isGameReady) room.updateDownloadStatus(status);
+        else room.isDownloadedStages[index] = status;
+      },
+      refresh: (path) => this._refreshStagePrivateDrama(book.stageId, path),
+      onProgress: (percent) => {
+        if (isGameReady) runInAction(() => (room.downloadProgress = percent));
+      },
+    });
+    if (outcome === 'fetched' && isGameReady && !this.isClosed) {
+      const bar = Get.tryFind(QvPrivateBottomBarController);
+      // The ready press this download was waiting for; an already ready user is not asked again.
+      if (bar && !bar.btnReady && !bar.stageReady) await bar.requestGameReady();
+    }
+    return outcome;
+  }
+
+  _refreshStagePrivateDrama(stageId: number | null | undefined, path: string): void {
+    const stage = this.stageForId(stageId);
+    if (stage) stage.rxBookPath = path;
+    BraxenLog.i(`刷新到阶段${stageId ?? 0}, 剧本数据  ${stage ? 1 : 0} ${path}`);
   }
 
   // ---- ending and results ----

@@ -1,4 +1,6 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Network, type ConnectionType } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { QvFiles } from '../../../../bridges/QvFiles';
@@ -13,10 +15,13 @@ import {
   type SocketMessageReceiver,
 } from '../../../../base/audio/QvSocketConnectionDispatcher';
 import { SocketEv } from '../../../../base/audio/socketMessageTypes';
+import type { BaseDataResult } from '../../../../common/BaseDataResult';
 import { isJsonMap } from '../../../../common/json/jsonRead';
 import { GetxController } from '../../../../framework/controller/GetxController';
 import { RoomControllers } from '../../../../utils/dialog/roomControllers';
+import { CancelToken } from '../../../../utils/download/CancelToken';
 import { DownLoadStatus } from '../../../../utils/download/DownloadManager';
+import { fetchGifFrameCounts } from '../../../../utils/gifImageUtil';
 import { ToastManager } from '../../../../utils/toast/ToastManager';
 import { FHUserController } from '../../../user/FHUserController';
 import { RoomUserPerm, StageEnum, StageHelper } from '../../dramaEnum';
@@ -34,9 +39,21 @@ import { fetchPrivateFile } from '../privateDownload';
 import { organizerDir, organizerMd5Key, privateScriptDir, privateScriptMd5Key } from '../privateMd5';
 import { dispatchPrivateMessage, PRIVATE_MESSAGE_TYPES } from './privateMessageDispatch';
 import { applyPrivateSnapshot, privateContent, stageClueById } from './privateSnapshot';
+import { rejoinPrivateRoom } from './privateNetworkRecovery';
 import { gameNextStageReady } from './privateStageChange';
 
 export const FIRST_SNAPSHOT_DELAY_MS = 400;
+/** Frames of the transition GIF until its real count is known. */
+const FALLBACK_FRAME_COUNTS = 64;
+export const NO_NETWORK_TEXT = '无法连接网络，请检查网络设置';
+
+async function currentConnectivity(): Promise<ConnectionType> {
+  try {
+    return (await Network.getStatus()).connectionType;
+  } catch {
+    return 'unknown';
+  }
+}
 /** Room roles whose holder publishes the own stream. */
 const SPEAKING_ROOM_ROLES: ReadonlySet<number> = new Set([10, 11, 80]);
 const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
@@ -62,7 +79,7 @@ export class QvPrivateController extends GetxController implements SocketMessage
   dramaInfoModel: QvDramaInfoModel = new QvDramaInfoModel();
   frameCounts = 0;
   /** Cancelled at close so that downloads of this stay stop. */
-  cancelToken: AbortController | undefined = undefined;
+  cancelToken: CancelToken | undefined = undefined;
   isDownloadedStages: DownLoadStatus[] = [];
   rxOrganizerReadyDownloaded = false;
   rxReadyDownloadedError = false;
@@ -79,6 +96,13 @@ export class QvPrivateController extends GetxController implements SocketMessage
   organizerPath = '';
   /** The newest game state version applied, from a snapshot or a game message. */
   gameVersion = 0;
+  /** The own stream is not published (a muted rejoin); the next unmute publishes it. */
+  ownStreamUnpublished = false;
+  /** The script JSON download failed; the retry fetches it before anything else. */
+  private scriptFailed = false;
+  /** The last connectivity seen; undefined until the first check answers. */
+  lastConnectivity: ConnectionType | undefined = undefined;
+  private connectivitySubscription: PluginListenerHandle | undefined;
   /** Ids of the clues the last snapshot showed this user. */
   snapshotClueIds: ReadonlySet<number> = new Set();
   private snapshotTimer: ReturnType<typeof setTimeout> | undefined;
@@ -99,6 +123,7 @@ export class QvPrivateController extends GetxController implements SocketMessage
       rxCurrentUserPerm: observable,
       seatsVersion: observable,
       syncDramaInfo: action,
+      updateDownloadStatus: action,
       refreshRoomUserList: action,
       updateRoomJurisdiction: action,
       clearRoomStatus: action,
@@ -110,15 +135,48 @@ export class QvPrivateController extends GetxController implements SocketMessage
     BraxenLog.i('Refactor: private controller init');
     super.onInit();
     BraxenLog.i('Refactor: DM内测注册房间长链接监听');
-    this.cancelToken = new AbortController();
+    this.cancelToken = new CancelToken();
     this.attachSocket();
+    void Network.addListener('networkStatusChange', (status) =>
+      this.onConnectivityChanged(status.connectionType),
+    )
+      .then((handle) => {
+        // Closed while the listener was being added: drop it at once.
+        if (this.isClosed) void handle.remove();
+        else this.connectivitySubscription = handle;
+      })
+      .catch((e: unknown) => BraxenLog.w(`Refactor: 网络监听失败 ${errorText(e)}`));
+    void this.getConnectivityResult();
+  }
+
+  async getConnectivityResult(): Promise<void> {
+    try {
+      const now = (await Network.getStatus()).connectionType;
+      // A change event that came in meanwhile is newer than this answer.
+      this.lastConnectivity ??= now;
+    } catch (e) {
+      BraxenLog.w(`Refactor: 网络状态读取失败 ${errorText(e)}`);
+    }
+  }
+
+  /** Only the way back from no network starts a rejoin; every state is remembered first. */
+  onConnectivityChanged(next: ConnectionType): Promise<void> {
+    BraxenLog.i(`当前网络状态: ${next}`);
+    const wasOffline = this.lastConnectivity === 'none';
+    this.lastConnectivity = next;
+    if (!wasOffline || next === 'none' || this.isClosed || this.roomId === '') return Promise.resolve();
+    return rejoinPrivateRoom(this).catch((e: unknown) =>
+      BraxenLog.w(`Refactor: 网络恢复失败 ${errorText(e)}`),
+    );
   }
 
   override onClose(): void {
     BraxenLog.i('Refactor: private controller close');
     BraxenLog.i('Refactor: 反注册DM内测房间长链接监听');
     this.detachSocket();
-    this.cancelToken?.abort('cancel download request');
+    this.cancelToken?.cancel();
+    void this.connectivitySubscription?.remove();
+    this.connectivitySubscription = undefined;
     if (this.snapshotTimer !== undefined) clearTimeout(this.snapshotTimer);
     this.snapshotTimer = undefined;
     super.onClose();
@@ -217,14 +275,26 @@ export class QvPrivateController extends GetxController implements SocketMessage
     BraxenLog.i('Refactor: [refreshRoomUserList] 麦位更新');
   }
 
+  /** Levels of played streams go to their users' seats; uid 0 is the own microphone. */
   receiveVolumeChange(infos: readonly VolumeInfo[]): void {
-    if (this.roomId === '') return;
+    if (this.roomId === '' || infos.length === 0) return;
+    const lists = [this.anchorSpeakers, this.dmUsers, this.moderatorUsers];
     for (const info of infos) {
       const target = info.uid === 0 ? this.myUid : info.uid;
-      for (const seat of this.getRoomUsers()) {
-        if (uidOf(seat) === target && seat.volume !== info.soundLevel) seat.volume = info.soundLevel;
+      if (target === undefined) continue;
+      for (const list of lists) {
+        const seat = list.find((s) => uidOf(s) === target);
+        if (seat && seat.volume !== info.soundLevel) seat.volume = info.soundLevel;
       }
     }
+  }
+
+  /** Tells the server the user is on the microphone; the outcome is only logged. */
+  async sendAudioLinkMic(roomId: string): Promise<BaseDataResult> {
+    const result = await sendAudioLinkMicStatus(roomId);
+    if (result.isSuccess) BraxenLog.i('Refactor: 发送上麦信息成功!');
+    else BraxenLog.i(`Refactor: 发送上麦信息出错 ${result.errorMsg || '当前网络异常'}`);
+    return result;
   }
 
   // ---- script and stage ----
@@ -286,35 +356,83 @@ export class QvPrivateController extends GetxController implements SocketMessage
     }
   }
 
-  // ---- script download ----
+  // ---- downloads ----
 
-  /** The private script JSON: the stored one while its md5 record matches, else a fresh download. */
+  /**
+   * The private script JSON: the stored one while its md5 record matches, else a fresh download
+   * (cancelled with the room). A failed download raises "点击重试"; the retry fetches it again.
+   */
   async downloadPrivateDramaData(): Promise<void> {
     const script = this.dramaInfoModel;
     if (!script.jsonUri) throw new Error('剧本数据地址为空');
     const key = privateScriptMd5Key(script.id);
-    const path = await fetchPrivateFile(
+    const result = await fetchPrivateFile(
       { url: script.jsonUri, md5: script.signed ?? '', key, dir: privateScriptDir(script.id) },
-      (percent) => (this.downloadProgress = percent),
+      {
+        cancelToken: this.cancelToken,
+        onStart: () => this.setDownloadFlags({ error: false }),
+        onProgress: (percent) => {
+          console.log(`${percent}%`);
+          this.setDownloadFlags({ progress: percent });
+        },
+      },
     );
-    if (path === undefined) throw new Error('剧本下载失败');
+    if (result.kind === 'cancelled' || this.isClosed) return;
+    if (result.kind === 'failed') {
+      this.scriptFailed = true;
+      this.setDownloadFlags({ error: true });
+      return;
+    }
     try {
-      await this.loadLocalDramaData(path);
+      await this._loadLocalDramaDataInfo(result.path);
     } catch (e) {
       // A stored file that does not parse is no cache next time.
       await Preferences.remove({ key });
-      throw e;
+      if (result.kind === 'stored') throw e;
+      BraxenLog.e(`剧本数据解析失败 ${errorText(e)}`);
+      this.scriptFailed = true;
+      this.setDownloadFlags({ error: true });
     }
   }
 
-  private async loadLocalDramaData(path: string): Promise<void> {
+  private setDownloadFlags({ progress, error }: { progress?: number; error?: boolean }): void {
+    runInAction(() => {
+      if (progress !== undefined) this.downloadProgress = progress;
+      if (error !== undefined) this.rxReadyDownloadedError = error;
+    });
+  }
+
+  async _loadLocalDramaDataInfo(path: string): Promise<void> {
     const json: unknown = JSON.parse(new TextDecoder().decode(await QvFiles.readBytes(path)));
     if (!isJsonMap(json)) throw new Error('剧本数据格式错误');
     const model = QvDramaInfoModel.fromJson(json);
+    BraxenLog.i('Refactor: 剧本加载完成同步数据');
+    BraxenLog.i('Refactor: 同步角色数据');
     PrivateManager.syncPrivateRoleInfo(model.roles ?? []);
+    BraxenLog.i('Refactor: DM内测本');
+    // The handbook stored before this load stays on the new script.
+    model.rxDmHandBookPath = this.dramaInfoModel.rxDmHandBookPath;
     this.syncDramaInfo(model);
-    this.downloadProgress = 100;
-    this.isRxDownloaded = true;
+    privateContent()?.resetContentWidgets();
+    runInAction(() => {
+      this.scriptFailed = false;
+      this.downloadProgress = 100;
+      this.isRxDownloaded = true;
+      this.rxReadyDownloadedError = false;
+    });
+    if (model.tranAnimationGifUri) this.measureFrames(model.tranAnimationGifUri);
+  }
+
+  private measureFrames(gif: string): void {
+    this.frameCounts = FALLBACK_FRAME_COUNTS;
+    const fallback = () => BraxenLog.i(`frameCounts = 转场动画异常 ${this.frameCounts}`);
+    try {
+      fetchGifFrameCounts(gif).then((count) => {
+        if (!this.isClosed) this.frameCounts = count;
+      }, fallback);
+    } catch {
+      fallback();
+    }
   }
 
   /** Roles of a freshly parsed script keep the player links of the roles they replace. */
@@ -329,36 +447,115 @@ export class QvPrivateController extends GetxController implements SocketMessage
     }
   }
 
-  /** The organiser handbook PDF, for the DM. */
-  async _downloadOrganizerDrama(): Promise<void> {
-    const script = this.dramaInfoModel;
-    if (script.id == null) {
+  /** The overall download state (entry 0) and the flags the bar reads; nothing while no list exists. */
+  updateDownloadStatus(status: DownLoadStatus = DownLoadStatus.DOWNLOADED): void {
+    if (this.isDownloadedStages.length === 0) return;
+    const done = status === DownLoadStatus.DOWNLOADED;
+    this.isDownloadedStages[0] = status;
+    this.isRxDownloaded = done;
+    this.downloadProgress = done ? 100 : 0;
+    if (this.dmUser) this.rxOrganizerReadyDownloaded = done;
+    this.rxReadyDownloadedError = status === DownLoadStatus.DOWNLOAD_ERROR;
+  }
+
+  /** The organiser handbook PDF, for the DM; one download at a time. */
+  async _downloadOrganizerDrama(scriptId: number | null | undefined): Promise<void> {
+    if (!scriptId) {
       ToastManager.showToast(PrivateRoomTexts.noScriptId);
       return;
     }
+    const script = this.dramaInfoModel;
     if (!script.dmHandbook || !script.dmHandbookMd5) {
       BraxenLog.i('组织者手册配置为空.');
       return;
     }
-    const path = await fetchPrivateFile({
+    if (this.isDownloadedStages.length === 0) {
+      BraxenLog.i('当前DM 初始化下载阶段状态');
+      this.isDownloadedStages = [DownLoadStatus.INIT];
+    }
+    const file = {
       url: script.dmHandbook,
       md5: script.dmHandbookMd5,
-      key: organizerMd5Key(script.id),
-      dir: organizerDir(script.id),
-    });
-    if (this.isClosed) return;
-    if (path === undefined) {
-      this.rxReadyDownloadedError = true;
+      key: organizerMd5Key(scriptId),
+      dir: organizerDir(scriptId),
+    };
+    const state = this.isDownloadedStages[0];
+    if (state === DownLoadStatus.DOWNLOADING) {
+      BraxenLog.i(`该剧本${scriptId}组织者手册正在下载中...`);
       return;
     }
-    this.organizerPath = path;
-    this.rxReadyDownloadedError = false;
-    this.rxOrganizerReadyDownloaded = true;
+    if (state === DownLoadStatus.DOWNLOADED && this.dramaInfoModel.rxDmHandBookPath !== '') {
+      BraxenLog.i(`本地已存在该剧本${scriptId}组织者手册`);
+      this.updateDownloadStatus(DownLoadStatus.DOWNLOADED);
+      return;
+    }
+    // Entry 0 is claimed before the first await, so a second start finds it busy.
+    this.isDownloadedStages[0] = DownLoadStatus.DOWNLOADING;
+    const result = await fetchPrivateFile(file, {
+      cancelToken: this.cancelToken,
+      label: '组织者手册 ',
+      onStart: () => this.updateDownloadStatus(DownLoadStatus.DOWNLOADING),
+      onProgress: (percent) => {
+        console.log(`组织者手册 下载中${percent}%`);
+        this.setDownloadFlags({ progress: percent });
+      },
+    });
+    if (result.kind === 'cancelled' || this.isClosed) return;
+    if (result.kind === 'failed') {
+      this.updateDownloadStatus(DownLoadStatus.DOWNLOAD_ERROR);
+      return;
+    }
+    BraxenLog.i(
+      result.kind === 'stored'
+        ? `本地已存在该剧本${scriptId}组织者手册：${result.path}`
+        : '组织者手册 更新本地md5值',
+    );
+    this._refreshOrganizerPrivateDrama(result.path);
+    this.updateDownloadStatus(DownLoadStatus.DOWNLOADED);
   }
 
-  /** The silent check after a snapshot and the retry button: the DM's handbook until role books arrive. */
+  _refreshOrganizerPrivateDrama(path: string): void {
+    this.dramaInfoModel.rxDmHandBookPath = path;
+    BraxenLog.i(`刷新组织者手册 到 剧本数据 ${path}`);
+  }
+
+  /**
+   * The resume after a network check: the script JSON when it never arrived, then the DM's
+   * handbook or the player's role books (before the game only the first act's).
+   */
   async chkDownloadDrama(): Promise<void> {
-    if (this.dmUser && !this.rxOrganizerReadyDownloaded) await this._downloadOrganizerDrama();
+    const status = await currentConnectivity();
+    BraxenLog.i(`检查剧本下载情况, 当前网络状态：${status}`);
+    if (this.isClosed) return;
+    if (status === 'none') {
+      if (this.isGameStart) {
+        BraxenLog.i(`无网络：${status}， 不进行静默下载`);
+        return;
+      }
+      ToastManager.showToast(NO_NETWORK_TEXT);
+      if (this.isDownloadedStages.length === 0) this.setDownloadFlags({ error: true });
+      else this.updateDownloadStatus(DownLoadStatus.DOWNLOAD_ERROR);
+      return;
+    }
+    if (this.scriptFailed) {
+      await this.downloadPrivateDramaData();
+      if (this.scriptFailed || this.isClosed) return;
+    }
+    const scriptId = this.dramaInfoModel.id;
+    if (this.dmUser) {
+      void this._downloadOrganizerDrama(scriptId).catch((e: unknown) =>
+        BraxenLog.w(`组织者手册下载失败 ${errorText(e)}`),
+      );
+      return;
+    }
+    const content = privateContent();
+    const roleId = content?.selectRole?.id;
+    if (!content || !roleId) return;
+    await content.downloadCurrentRoleStageDrama({
+      dramaId: scriptId ?? 0,
+      currentRoleId: roleId,
+      isGameReady: !this.isGameStart,
+    });
   }
 
   // ---- room sync ----
@@ -369,7 +566,7 @@ export class QvPrivateController extends GetxController implements SocketMessage
     const signedIn = FHUserController._getInstance().uid;
     if (signedIn !== undefined) BraxenLog.i(`Refactor: [syncAllRoomInfo] userId = ${signedIn}`);
     this.roomId = roomId;
-    await sendAudioLinkMicStatus(roomId);
+    await this.sendAudioLinkMic(roomId);
     const all = await RoomInfoModel.getQvRoomInfo(roomId);
     if (!all) {
       BraxenLog.i(`Refactor: 房间聚合信息为空，关闭房间 ${roomId}`);
@@ -387,7 +584,7 @@ export class QvPrivateController extends GetxController implements SocketMessage
       this.roomId = info.id ?? this.roomId;
     })();
     if (this.dmUser) {
-      void this._downloadOrganizerDrama().catch((e: unknown) =>
+      void this._downloadOrganizerDrama(this.dramaInfoModel.id).catch((e: unknown) =>
         BraxenLog.w(`组织者手册下载失败 ${errorText(e)}`),
       );
     }

@@ -39,22 +39,38 @@ describe('the private note sheet', () => {
     expect(noteBarBottom(input)).toBe(bottom);
   });
 
-  it('a sent note shows at once with type 1 saved, the field empties; a delete drops every entry with that text', () => {
+  it('a sent note shows once the server keeps it, after the marks; a delete drops only notes with that text', async () => {
     const { bar } = putPrivateRoom({ roleId: 3 });
-    bar.rxNoteModel = NoteModel.fill([note(NoteType.mark, '船舱')]);
+    const mark = new Note({ id: 'n1', type: NoteType.mark, content: '船舱' });
+    bar.markList = [mark];
+    bar.rxNoteModel = NoteModel.fill([mark]);
+    vi.mocked(requestAddNote).mockResolvedValueOnce(
+      NoteModel.fill([mark, new Note({ id: 'n2', type: NoteType.note, content: ' 船舱 ' })]),
+    );
     open();
     const field = screen.getByRole('textbox', { name: '笔记内容' });
     act(() => fireEvent.change(field, { target: { value: '   ' } }));
     act(() => fireEvent.click(screen.getByText('记录')));
     expect(requestAddNote).not.toHaveBeenCalled();
     act(() => fireEvent.change(field, { target: { value: ' 船舱 ' } }));
-    act(() => fireEvent.click(screen.getByText('记录')));
+    await act(async () => fireEvent.click(screen.getByText('记录')));
     expect(requestAddNote).toHaveBeenCalledWith('501', 3, NoteType.note, ' 船舱 ', 0);
     expect((field as HTMLTextAreaElement).value).toBe('');
+    expect(bar.rxNoteModel.notes.map((n) => n.id)).toEqual(['n1', 'n2']);
     expect(screen.getAllByTestId('note-item').map((n) => n.textContent)).toEqual([' 船舱 ']);
-    act(() => fireEvent.click(screen.getByRole('button', { name: '删除笔记' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除笔记' })));
     expect(requestDeleteNote).toHaveBeenCalledWith('501', 3, NoteType.note, ' 船舱 ', 0);
     expect(screen.queryByTestId('note-item')).toBeNull();
     expect(screen.getByTestId('mark-item')).toBeTruthy();
+  });
+
+  it('a refused note is not shown and comes back into the field', async () => {
+    const { bar } = putPrivateRoom({ roleId: 3 });
+    open();
+    const field = screen.getByRole('textbox', { name: '笔记内容' });
+    act(() => fireEvent.change(field, { target: { value: '医生在说谎' } }));
+    await act(async () => fireEvent.click(screen.getByText('记录')));
+    expect(bar.rxNoteModel.notes).toHaveLength(0);
+    expect((field as HTMLTextAreaElement).value).toBe('医生在说谎');
   });
 });

@@ -139,7 +139,11 @@ export const PrivateBottomNoteDialog = observer(function PrivateBottomNoteDialog
   const send = () => {
     if (!sendBtnLight) return;
     setInputHeight(60);
-    void bar.addNote(text);
+    const sent = text;
+    // A refused note comes back into the empty field, so nothing typed is lost.
+    void bar.addNote(sent).then((ok) => {
+      if (!ok) setText((now) => (now === '' ? sent : now));
+    });
     setText('');
     setPositionBottom(true);
   };
