@@ -20,8 +20,9 @@ import {
   noteInputHeight,
 } from './noteSheetRules';
 import { requireBottomBar } from './hostedRoomPeers';
+import { useScrollToEndLater } from './useScrollToEndLater';
 
-export const SCROLL_TO_NEW_NOTE_MS = 300;
+export { SCROLL_TO_NEW_NOTE_MS } from './useScrollToEndLater';
 const MARK_TAB = 1;
 const NOTE_TAB = 2;
 
@@ -37,7 +38,6 @@ export const BottomNoteDialog = observer(function BottomNoteDialog({
   const [focused, setFocused] = useState(false);
   const [inputHeight, setInputHeight] = useState(NOTE_INPUT_MIN_HEIGHT);
   const [keyboard, setKeyboard] = useState(0);
-  const [positionBottom, setPositionBottom] = useState(false);
   const input = useRef<HTMLTextAreaElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const media = useMediaQuery();
@@ -53,18 +53,7 @@ export const BottomNoteDialog = observer(function BottomNoteDialog({
     return () => view.removeEventListener('resize', follow);
   }, []);
 
-  const scrollTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  // Cancelled with the sheet only (not when the flag drops), so it never scrolls a closed one.
-  useEffect(() => () => clearTimeout(scrollTimer.current), []);
-  useEffect(() => {
-    if (!positionBottom) return;
-    setPositionBottom(false);
-    clearTimeout(scrollTimer.current);
-    scrollTimer.current = setTimeout(() => {
-      const area = content.current;
-      if (area) area.scrollTop = area.scrollHeight;
-    }, SCROLL_TO_NEW_NOTE_MS);
-  }, [positionBottom]);
+  const scrollToEnd = useScrollToEndLater(content);
 
   const unFocus = () => input.current?.blur();
   const change = (value: string) => {
@@ -76,7 +65,7 @@ export const BottomNoteDialog = observer(function BottomNoteDialog({
     setInputHeight(NOTE_INPUT_MIN_HEIGHT);
     bar.addNote(text);
     setText('');
-    setPositionBottom(true);
+    scrollToEnd();
   };
   const lift = focused ? keyboard : 0;
 

@@ -5,6 +5,7 @@ import { buildEmptyWidget } from '../../../../utils/common_widget/buildEmptyWidg
 import { NoteType, type Note } from '../../model/Note';
 import { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { PrivateSheetFrame, SheetTitle } from './PrivateSheetFrame';
+import { useScrollToEndLater } from '../../dialog/useScrollToEndLater';
 
 export const NOTE_MAX_LENGTH = 100;
 export const NOTE_TABS = ['全部', '标注', '笔记'] as const;
@@ -102,7 +103,6 @@ export const PrivateBottomNoteDialog = observer(function PrivateBottomNoteDialog
   const [focused, setFocused] = useState(false);
   const [inputHeight, setInputHeight] = useState(60);
   const [keyboard, setKeyboard] = useState(0);
-  const [positionBottom, setPositionBottom] = useState(false);
   const input = useRef<HTMLTextAreaElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const media = useMediaQuery();
@@ -118,16 +118,7 @@ export const PrivateBottomNoteDialog = observer(function PrivateBottomNoteDialog
     return () => view.removeEventListener('resize', follow);
   }, []);
 
-  useEffect(() => {
-    if (!positionBottom) return;
-    setPositionBottom(false);
-    // Cancelled with the sheet, so it never scrolls a closed one.
-    const timer = setTimeout(() => {
-      const area = content.current;
-      if (area) area.scrollTop = area.scrollHeight;
-    }, 300);
-    return () => clearTimeout(timer);
-  }, [positionBottom]);
+  const scrollToEnd = useScrollToEndLater(content);
 
   const unFocus = () => input.current?.blur();
   const change = (value: string) => {
@@ -145,7 +136,7 @@ export const PrivateBottomNoteDialog = observer(function PrivateBottomNoteDialog
       if (!ok) setText((now) => (now === '' ? sent : now));
     });
     setText('');
-    setPositionBottom(true);
+    scrollToEnd();
   };
   const lift = focused ? keyboard : 0;
 
