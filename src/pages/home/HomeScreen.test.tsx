@@ -2,11 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get, GetMaterialApp, type GetPage } from '../../framework';
 import { qvEventBus } from '../../common/QvEventBus';
+// The user module first, as the app loads it: its import cycle with the home page then resolves in order.
+import '../user/FHUserController';
 import { LWMessageListController } from '../im/controller/LWMessageListController';
 import { HomeScreen } from './HomeScreen';
 import { homeScreenPresence } from './tabbar/didPushHomeScreen';
 
-vi.mock('../im/stand_in/ImStandIn', () => ({ ImStandIn: () => null }));
+// The real tab page starts IM loads; the shell's tests give it the controller themselves.
+vi.mock('../im/message_list/LWMessageListPageWidget', () => ({
+  LWMessageListPageWidget: class {
+    render() {
+      return null;
+    }
+  },
+}));
 
 function show(unread: number, dot: boolean): void {
   if (unread >= 0) {
