@@ -177,7 +177,7 @@ function ConversationRow({
   );
 }
 
-const ConversationList = observer(function ConversationList({ c }: { c: LWMessageListController }) {
+export const ConversationList = observer(function ConversationList({ c }: { c: LWMessageListController }) {
   const rows = c.conversationList;
   return (
     <RefreshList onRefresh={() => c.onRefresh()} onLoadMore={() => void c.loadMore()}>
