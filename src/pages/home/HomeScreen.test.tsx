@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get, GetMaterialApp, type GetPage } from '../../framework';
 import { qvEventBus } from '../../common/QvEventBus';
-// The user module first, as the app loads it: its import cycle with the home page then resolves in order.
+// Loaded up front: under a full parallel run the user module's import cycle with the home page
+// could otherwise still be loading these when the file's environment is torn down.
+import '../../base/audio/liveRoomNetwork';
 import '../user/FHUserController';
 import { LWMessageListController } from '../im/controller/LWMessageListController';
 import { HomeScreen } from './HomeScreen';
