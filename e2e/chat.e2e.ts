@@ -5,27 +5,50 @@ import { openHome, openTab, profileCreation, signInNewPhone } from './support/si
 
 afterAll(closeBrowser);
 
-/** Reopens the app with the kept session and goes to the messages tab of the tab shell. */
-async function openMessages(page: Page): Promise<void> {
+/**
+ * Reopens the app with the kept session and goes to the messages tab of the tab shell. With unread
+ * messages and notifications off, the tab asks once a week to turn them on: that dialog is closed.
+ */
+async function openMessages(page: Page, { unread = false } = {}): Promise<void> {
   await page.goto(inject('baseUrl'));
   await profileCreation(page).waitFor();
   await openHome(page);
-  await openTab(page, '消息');
+  if (!unread) {
+    await openTab(page, '消息');
+    return;
+  }
+  await page.getByRole('tab', { name: '消息' }).click();
+  const dialog = page.getByRole('dialog', { name: '开启通知，别错过重要消息!' });
+  await dialog.getByRole('button', { name: '关闭' }).click();
+  await page.getByRole('tab', { name: '消息', selected: true }).waitFor();
 }
 
 /** Signs the phone number in, reopens the app with the kept session at the messages tab; gives the uid. */
 async function signIn(page: Page, phoneNumber: string): Promise<number> {
   await signInNewPhone(page, phoneNumber);
   await openMessages(page);
-  const signedIn = page.getByTestId('signed-in');
-  await signedIn.waitFor();
-  return Number((await signedIn.textContent())!.replace(/\D/g, ''));
+  const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.zumrel_user.session'));
+  return Number((JSON.parse(kept ?? '{}') as { uid?: unknown }).uid);
 }
 
+/** Strangers have no screen that leads to each other yet (search and profiles come later). */
 async function openChat(page: Page, uid: number): Promise<void> {
-  await page.getByLabel('对方ID').fill(String(uid));
-  await page.getByRole('button', { name: '打开聊天' }).click();
+  await page.evaluate(
+    (uid) =>
+      (globalThis as { qvTest?: { open(name: string, args?: unknown): void } }).qvTest?.open(
+        '/messagecontentpage',
+        { uid },
+      ),
+    uid,
+  );
   await page.getByPlaceholder('说点什么～').waitFor();
+}
+
+/** The messages tab's row of the conversation whose last message is `text`, once it shows 1 unread. */
+async function unreadRow(page: Page, text: string) {
+  const row = page.getByTestId('conversation-row').filter({ hasText: text });
+  await row.getByTestId('unread-pill').filter({ hasText: /^1$/ }).waitFor();
+  return row;
 }
 
 async function say(page: Page, text: string): Promise<void> {
@@ -48,8 +71,7 @@ describe('chat', () => {
     await expect.poll(() => a.page.getByPlaceholder('说点什么～').inputValue()).toBe('');
 
     // B sees the conversation arrive without reloading and opens it.
-    await b.page.getByTestId('im-unread').filter({ hasText: '未读消息：1' }).waitFor();
-    await b.page.getByRole('button', { name: /你好，一起玩吗/ }).click();
+    await (await unreadRow(b.page, '你好，一起玩吗')).click();
     await bubbles(b.page).filter({ hasText: '你好，一起玩吗' }).waitFor();
 
     await say(b.page, '好呀');
@@ -88,9 +110,8 @@ describe('chat', () => {
 
     // Opened again, the app signs in with the kept session and IM brings the message.
     const page = await receiver.context.newPage();
-    await openMessages(page);
-    await page.getByTestId('im-unread').filter({ hasText: '未读消息：1' }).waitFor();
-    await page.getByRole('button', { name: /上线后看到我/ }).click();
+    await openMessages(page, { unread: true });
+    await (await unreadRow(page, '上线后看到我')).click();
     await bubbles(page).filter({ hasText: '上线后看到我' }).waitFor();
     await sender.context.close();
     await receiver.context.close();

@@ -21,7 +21,8 @@ async function push(kind: 'passthrough' | 'notification', uid: number, body: obj
   return ((await res.json()) as { reached: number }).reached;
 }
 
-const noticesTitle = (page: Page) => page.getByText('新的朋友', { exact: true });
+// The notices page's title bar; the messages tab's "新的朋友" row has the same words.
+const noticesTitle = (page: Page) => page.getByRole('heading', { name: '新的朋友', exact: true });
 
 describe('push and app links', () => {
   it('a notification tap, a passthrough dialog and a launch link open their app URLs', async () => {

@@ -20,6 +20,8 @@ export interface StoredGame {
 export interface ProfileRecords {
   addReport(row: ReportRow): void;
   reportCount(): number;
+  /** Every report, oldest first: the test-only view. */
+  reports(): ReportRow[];
   /** Every stored game, newest first. */
   games(): StoredGame[];
 }
@@ -30,6 +32,10 @@ export function profileRecords(db: Db): ProfileRecords {
      VALUES (@reporterUid, @targetUid, @type, @scene, @reason, @createdAt)`,
   );
   const count = db.prepare<[], number>('SELECT count(*) FROM user_reports').pluck();
+  const all = db.prepare<[], ReportRow>(
+    `SELECT reporter_uid AS reporterUid, target_uid AS targetUid, type, scene, reason, created_at AS createdAt
+     FROM user_reports ORDER BY id`,
+  );
   const games = db.prepare<[], StoredGame>(
     `SELECT room_id AS roomId, script_id AS scriptId, state, update_time AS updateTime
      FROM game_states ORDER BY update_time DESC, room_id DESC`,
@@ -37,6 +43,7 @@ export function profileRecords(db: Db): ProfileRecords {
   return {
     addReport: (row) => void add.run(row),
     reportCount: () => count.get() ?? 0,
+    reports: () => all.all(),
     games: () => games.all(),
   };
 }

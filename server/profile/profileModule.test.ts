@@ -6,6 +6,7 @@ import { loadGameScript } from '../game/gameScripts';
 import { roomStoreOf } from '../rpc/liveRoom';
 import { apiClient } from '../testing/apiClient';
 import { profileRecords } from '../db/profileRecords';
+import { TEST_REPORTS_PATH } from './profileModule';
 import { rechargeRecords } from '../db/rechargeRecords';
 
 let backend: Backend;
@@ -69,6 +70,28 @@ describe('reports', () => {
     expect((await add({ type: 2, scene: 1, target_uid: 9, reason: '骂人' })).dm_error).toBe(0);
     expect((await add({ type: 99, scene: 1, target_uid: 9, reason: '' })).dm_error).toBe(40000);
     expect(profileRecords(backend.state.db).reportCount()).toBe(1);
+  });
+});
+
+describe('the test-only reports view', () => {
+  it.each([
+    [false, 404],
+    [true, 200],
+  ])('with test controls %s answers %s and lists the acting reporter', async (controls, status) => {
+    await backend.app.close();
+    backend = await buildServer({ testControls: controls });
+    await api.post(7, 'QUORVANE_USER_PROFILE_LOGIC_REPORT_ADD', {
+      type: 3,
+      scene: 1,
+      target_uid: 9,
+      reason: '广',
+    });
+    const res = await backend.app.inject({ method: 'GET', url: TEST_REPORTS_PATH });
+    expect(res.statusCode).toBe(status);
+    if (controls)
+      expect(res.json().reports).toMatchObject([
+        { reporterUid: 7, targetUid: 9, type: 3, scene: 1, reason: '广' },
+      ]);
   });
 });
 

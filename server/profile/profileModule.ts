@@ -28,11 +28,15 @@ const ReportParams = z.object({
   reason: z.string().max(500, '举报理由最多500字'),
 });
 
+export const TEST_REPORTS_PATH = '/test/profile/reports';
+
 /** Play records, report types and reports of the profile area. */
 export const profileModule: ServerModule = {
   name: 'profile',
-  register({ rpc, state }) {
+  register({ app, rpc, state, testControls }) {
     const records = profileRecords(state.db);
+    // The operator reads reports; browser tests see them here, never the app.
+    if (testControls) app.get(TEST_REPORTS_PATH, async () => ({ reports: records.reports() }));
     const catalog = () => new Map(loadFixture<CatalogEntry[]>('scripts/catalog.json').map((s) => [s.id, s]));
 
     rpc.define(

@@ -67,7 +67,9 @@ describe('route table', () => {
     // Routes after the first load their code when they open; under a full parallel run that can
     // take longer than the default second.
     await waitFor(() => expect(screen.queryByTestId('route-loading')).toBeNull(), { timeout: 5000 });
-    expect(screen.queryByTestId('test_nav_title_text')?.textContent ?? null).toBe(title);
+    // Only the route's own bar: a tab shell keeps its hidden tabs' pages (and their bars) mounted.
+    const shown = screen.queryAllByTestId('test_nav_title_text').find((el) => !el.closest('[hidden]'));
+    expect(shown?.textContent ?? null).toBe(title);
     const frame = document.querySelector<HTMLElement>('.qv-page > div');
     if (safeArea !== null) {
       // jsdom drops env() values, so a reserved inset reads as anything but zero.

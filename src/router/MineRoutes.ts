@@ -6,10 +6,22 @@ import { lazyRoute, placeholderRoute } from './routeEntry';
 export const MineRoutes = {
   pages: [
     placeholderRoute('/scriptrecord', 'ScriptRecordPage', { naviTitle: '开局记录', needsSafeArea: true }),
-    placeholderRoute('/bookaddress', 'BookAddressPage', { naviTitle: '通讯录', needsSafeArea: true }),
+    lazyRoute(
+      '/bookaddress',
+      () => import('../pages/im/book_address/BookAddressPage'),
+      (m) => new m.BookAddressPage().render(),
+    ),
     placeholderRoute('/otherspage', 'OthersPageWidget', { needsSafeArea: false }),
-    placeholderRoute('/blacklistpage', 'BlackListPage', { naviTitle: '黑名单', needsSafeArea: true }),
-    placeholderRoute('/reportpage', 'ReportPage', { naviTitle: '举报', needsSafeArea: true }),
+    lazyRoute(
+      '/blacklistpage',
+      () => import('../pages/im/black_list/BlackListPage'),
+      (m) => new m.BlackListPage().render(),
+    ),
+    lazyRoute(
+      '/reportpage',
+      () => import('../pages/im/report/ReportPage'),
+      (m) => new m.ReportPage().render(),
+    ),
     lazyRoute(
       '/choicedmpage',
       () => import('../pages/home/choice_dm/ChoiceDMPage'),

@@ -32,9 +32,12 @@ export const TestRoutes = {
 declare global {
   interface Window {
     /** Test builds only: opens a named route, for browser tests. */
-    qvTest?: { open(name: string): void; openUrl?(url: string): void };
+    qvTest?: { open(name: string, args?: unknown): void; openUrl?(url: string): void };
   }
 }
 
 // Test builds only: browser tests open the pages above by name, as no screen links to them yet.
-if (useTestEnv && typeof window !== 'undefined') window.qvTest = { open: (name) => void Get.toNamed(name) };
+if (useTestEnv && typeof window !== 'undefined')
+  window.qvTest = {
+    open: (name, args) => void Get.toNamed(name, args === undefined ? undefined : { arguments: args }),
+  };

@@ -2,11 +2,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get, GetMaterialApp, type GetPage } from '../../framework';
 import { qvEventBus } from '../../common/QvEventBus';
+// Loaded up front: under a full parallel run the user module's import cycle with the home page
+// could otherwise still be loading these when the file's environment is torn down.
+import '../../base/audio/liveRoomNetwork';
+import '../user/FHUserController';
 import { LWMessageListController } from '../im/controller/LWMessageListController';
 import { HomeScreen } from './HomeScreen';
 import { homeScreenPresence } from './tabbar/didPushHomeScreen';
 
-vi.mock('../im/stand_in/ImStandIn', () => ({ ImStandIn: () => null }));
+// The real tab page starts IM loads; the shell's tests give it the controller themselves.
+vi.mock('../im/message_list/LWMessageListPageWidget', () => ({
+  LWMessageListPageWidget: class {
+    render() {
+      return null;
+    }
+  },
+}));
 
 function show(unread: number, dot: boolean): void {
   if (unread >= 0) {

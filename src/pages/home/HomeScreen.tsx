@@ -12,7 +12,8 @@ import { LWMessageListController } from '../im/controller/LWMessageListControlle
 import { UserCharacterustic } from '../user/UserCharacterustic';
 import { NAV_TABS, TabbarState, type TabIndex } from './tabbar/TabbarState';
 import { QVTabAnimationWidget } from './tabbar/TabIcon';
-import { MessagesTabPlaceholder, MineTabPlaceholder } from './tabbar/TabPlaceholders';
+import { MineTabPlaceholder } from './tabbar/TabPlaceholders';
+import { LWMessageListPageWidget } from '../im/message_list/LWMessageListPageWidget';
 import { QVHomePageWidget } from './QVHomePageWidget';
 import { homeScreenPresence } from './tabbar/didPushHomeScreen';
 
@@ -129,11 +130,13 @@ export class HomeScreen extends GetBasePage<HomeScreenController> {
   private readonly pages: TabPages;
 
   constructor() {
+    // The messages tab's controller is registered before the shell's, which reads it for the badge.
+    const messages = new LWMessageListPageWidget();
     super({ needsSafeArea: true });
     // Built with the route, so the home page's controller (and the app-wide listener) go with it.
     this.pages = {
       0: new QVHomePageWidget().render(),
-      1: <MessagesTabPlaceholder />,
+      1: messages.render(),
       2: <MineTabPlaceholder />,
     };
   }

@@ -129,6 +129,19 @@ describe('the conversation rows', () => {
     expect([ids(c), c.noMore]).toEqual([[0, 3], true]);
   });
 
+  it('asks for one older page at a time, so a page is never appended twice', async () => {
+    const c = await started();
+    let asked = 0;
+    fakeNative({
+      getConversationHistoryList: () => {
+        asked += 1;
+        return reply({ conversation_list: [conv(3)] });
+      },
+    });
+    await Promise.all([c.loadMore(), c.loadMore()]);
+    expect([asked, ids(c)]).toEqual([1, [0, 3]]);
+  });
+
   it('keeps the unread total from the IM layer, and sets the badge only on Android', async () => {
     unread = 4;
     const badge = { isSupported: vi.fn(async () => true), set: vi.fn(async () => undefined) };

@@ -153,8 +153,17 @@ export class LWMessageListController extends BaseController {
     this.easyRefreshController.finishRefresh();
   }
 
+  private loadingMore = false;
+
+  /** One page at a time: two at once would read the same position and append it twice. */
   async loadMore(): Promise<void> {
-    await this.getConversationHistoryList();
+    if (this.loadingMore) return;
+    this.loadingMore = true;
+    try {
+      await this.getConversationHistoryList();
+    } finally {
+      this.loadingMore = false;
+    }
   }
 
   async fetchConversationList(): Promise<void> {

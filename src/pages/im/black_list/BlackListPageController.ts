@@ -1,0 +1,46 @@
+import { action, makeObservable, observable } from 'mobx';
+import { BaseController } from '../../../base/base_page/BaseController';
+import { ToastManager } from '../../../utils/toast/ToastManager';
+import { lockFriendList, unLockFriend } from '../im_network/imNetwork';
+import type { PersonalElement } from '../model/QvUserProfileModel';
+
+export const UNBLOCKED_TEXT = '已移除黑名单';
+
+/** Everyone the user has blocked, in one unpaged list; a row's button unblocks at once. */
+export class BlackListPageController extends BaseController {
+  blockedList: PersonalElement[] = [];
+  /** Uids whose unblock is on its way, so a second tap sends nothing. */
+  private readonly removing = new Set<number>();
+
+  constructor() {
+    super();
+    makeObservable<BlackListPageController, 'setList'>(this, {
+      blockedList: observable.shallow,
+      setList: action,
+    });
+  }
+
+  override async getData(): Promise<void> {
+    const list = await lockFriendList();
+    // Nothing back (failed and toasted, or an empty list): the rows stay as they are.
+    if (list) this.setList(list);
+    await super.getData();
+  }
+
+  private setList(list: PersonalElement[]): void {
+    this.blockedList = list;
+  }
+
+  async cellClick(user: PersonalElement): Promise<void> {
+    const uid = user.uid;
+    if (uid === undefined || this.removing.has(uid)) return;
+    this.removing.add(uid);
+    try {
+      if (!(await unLockFriend(uid))) return;
+    } finally {
+      this.removing.delete(uid);
+    }
+    this.setList(this.blockedList.filter((row) => row.uid !== uid));
+    ToastManager.showToast(UNBLOCKED_TEXT);
+  }
+}
