@@ -6,9 +6,9 @@ import { install as installShare, sentCards } from '../platform/share';
 import { QvFiles } from '../bridges/QvFiles';
 import { QvShare, qvShare } from './QvShare';
 import { APP_DISPLAY_NAME, cardTexts, QQ_INDEX, WECHAT_INDEX } from './shareCard';
-import { createHash } from 'node:crypto';
 
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
+/** MD5 of "https://img.example/cover.png". */
+const COVER_MD5 = '031a3c741cd09af65d4cd989cf3ac2e4';
 const WEB_SITE = 'https://www.site.example';
 const t30 = '一二三四五六七八九十'.repeat(3);
 
@@ -103,9 +103,9 @@ describe('QvShare sends cards', () => {
     const url = 'https://img.example/cover.png';
     await qvShare.shareToSelectedPlatform({ index: WECHAT_INDEX, imgUrl: url, title: 'T', url: 'u' });
     await vi.waitFor(() => expect(sentCards()).toHaveLength(1));
-    const path = `/external/quorvaneShare/${md5(url)}`;
+    const path = `/external/quorvaneShare/${COVER_MD5}`;
     expect(sentCards()[0]).toMatchObject({ imagePath: path, imageBytes: image.length });
-    expect(await QvFiles.list('/external/quorvaneShare')).toEqual([md5(url)]);
+    expect(await QvFiles.list('/external/quorvaneShare')).toEqual([COVER_MD5]);
   });
 
   it('a failed download ends the share before anything is sent', async () => {

@@ -7,7 +7,6 @@ import { FHUserController } from '../../user/FHUserController';
 import { AboutQuorvanePage } from './AboutQuorvanePage';
 import { DELETE_RECEIVED_TEXT } from './AboutQuorvaneController';
 
-const KEY = 'QUORVANE_USER_PROFILE_LOGIC_ACCOUNT_DELETE_APPLY';
 const R14 = '我不再玩这个游戏了请注销账号';
 
 let toasts: string[] = [];
