@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetMaterialApp, rootNavigator } from '../framework';
 import { setMethodCallHandler } from '../framework/channel';
@@ -38,7 +39,12 @@ function clients({ wechat_session, qq, wechatInstalled }: Clients): void {
 const ARGS = { image: '', link: 'https://h5.example/s?id=1', text: '一起开一局吧！', title: '好剧本' };
 
 function openSheet(args = ARGS) {
-  render(<GetMaterialApp initialRoute="/" pages={[{ name: '/', page: () => <p>detail</p> }]} title="t" />);
+  // Strict mode mounts the sheet twice, as the app does.
+  render(
+    <StrictMode>
+      <GetMaterialApp initialRoute="/" pages={[{ name: '/', page: () => <p>detail</p> }]} title="t" />
+    </StrictMode>,
+  );
   act(() => void showShareDialog({ ...args, clubId: 9, shareBtnClickAction: () => toasts.push('never') }));
 }
 

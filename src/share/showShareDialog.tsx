@@ -36,6 +36,8 @@ export class ShareDialogState {
 
   /** Both questions at once; each answer redraws on its own. */
   start(): void {
+    // A view that mounts again (strict mode does so at once) asks again.
+    this.open = true;
     void this.initInstallWx();
     void this.initInstallQQ();
   }

@@ -47,6 +47,12 @@ async function readThumb(path: string | null): Promise<Uint8Array | null> {
   return files.read(path, 0, stat.size);
 }
 
+/** Files carry no type; a picture that starts as markup is SVG, which a browser shows only when told. */
+function imageType(bytes: Uint8Array): string {
+  const head = new TextDecoder().decode(bytes.slice(0, 64)).trimStart();
+  return head.startsWith('<') ? 'image/svg+xml' : '';
+}
+
 /** The browser's own share sheet where it has one; false when it has none or it refused. */
 async function webShare(card: SentCard): Promise<boolean> {
   const data = { title: card.title, text: card.text, url: card.url };
@@ -76,7 +82,9 @@ async function share(args: Record<string, unknown>): Promise<Record<string, unkn
   sent = [...sent, card];
   BraxenLog.i(`share card to ${platform}, image=${card.imageBytes} bytes`);
   if (!(await webShare(card))) {
-    const thumb = bytes ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null;
+    const thumb = bytes
+      ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: imageType(bytes) }))
+      : null;
     await showShareConfirmation({ appName: APP_NAMES[platform], ...card, thumb });
   }
   return { platform, code: 0, message: 'ok' };
