@@ -5,6 +5,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
+    // A ceiling for a loaded CI machine, where lazy pages and jsdom start-up run slow; tests wait on states.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

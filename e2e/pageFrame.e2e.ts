@@ -7,22 +7,22 @@ afterAll(closeBrowser);
 describe('page frame', () => {
   it('goes home, to the settings and back, then logs out to the login landing', async () => {
     const { context, page } = await phone();
-    const route = (name: string) =>
-      page.getByTestId('route-name').filter({ hasText: new RegExp(`^${name}$`) });
     await signInNewPhone(page, '13900000012');
 
     const home = page.getByRole('tablist');
     await openHome(page);
     await openTab(page, '我的');
+    const title = page.getByTestId('test_nav_title_text').filter({ hasText: /^设置$/ });
     await page.getByRole('button', { name: '设置' }).click();
-    await route('/setting').waitFor();
-    expect(await page.getByTestId('test_nav_title_text').last().textContent()).toBe('设置');
-    await page.getByRole('button', { name: '返回首页' }).click();
-    await route('/setting').waitFor({ state: 'detached' });
+    await title.waitFor();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await title.waitFor({ state: 'detached' });
     await home.waitFor();
 
     await page.getByRole('button', { name: '设置' }).click();
     await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByText('退出后不会删除历史数据，确定退出账户吗？').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
     await loginLanding(page).waitFor();
     await home.waitFor({ state: 'detached' });
 

@@ -53,7 +53,6 @@ describe('phone login', () => {
 
     // Editing later: the stored profile is filled in, and leaving with a change asks first.
     await openTab(page, '我的');
-    await page.getByRole('button', { name: '设置' }).click();
     await page.getByRole('button', { name: '编辑资料' }).click();
     await expect.poll(() => page.getByLabel('昵称').inputValue()).toBe('新人');
     await page.getByRole('button', { name: '男生' }).click();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type Backend } from '../app';
+import { socialRecordsOf } from './socialArea';
 import { ErrorCodes, FOLLOW_PENDING_CODE, FRIEND_REQUEST_PUSH_TITLE, SocialNotices } from '../../protocol';
 import { apiClient, ORDINARY_ROOM } from '../testing/apiClient';
 import { commHubOf } from '../comm/commModule';
@@ -240,8 +241,30 @@ describe('invitations and account deletion', () => {
     expect((await invite(bob)).dm_error).toBe(ErrorCodes.forbidden);
   });
 
-  it('records a deletion request of the session user', async () => {
-    expect((await api.post(alice, K.deleteAccount, {})).dm_error).toBe(0);
-    expect((await api.post(null, K.deleteAccount, {})).dm_error).toBe(ErrorCodes.notLoggedIn);
+  it('records a deletion request of the session user with its reason', async () => {
+    const reason = '我不再玩这个游戏了请注销账号';
+    const stored = () => socialRecordsOf(backend.state).accountDeleteRequest(alice);
+    expect(Array.from(reason)).toHaveLength(14);
+    expect((await api.post(null, K.deleteAccount, { reason })).dm_error).toBe(ErrorCodes.notLoggedIn);
+    expect(stored()).toBeUndefined();
+
+    expect((await api.post(alice, K.deleteAccount, { reason, uid: bob })).dm_error).toBe(0);
+    expect(stored()?.reason).toBe(reason);
+    expect(socialRecordsOf(backend.state).accountDeleteRequest(bob)).toBeUndefined();
+
+    await api.post(alice, K.deleteAccount, { reason: `${reason}，谢谢` });
+    expect(stored()?.reason).toBe(`${reason}，谢谢`);
+  });
+
+  it.each([
+    ['no reason', {}, '最少输入14个字'],
+    ['13 characters', { reason: '我不再玩这个游戏了请注销账' }, '最少输入14个字'],
+    ['201 characters', { reason: '字'.repeat(201) }, '最多输入200个字'],
+    ['13 emoji, 26 UTF-16 units', { reason: '😀'.repeat(13) }, '最少输入14个字'],
+  ])('refuses a deletion request with %s', async (_name, params, text) => {
+    const reply = await api.post(alice, K.deleteAccount, params);
+    expect(reply.dm_error).toBe(ErrorCodes.badRequest);
+    expect(reply.error_msg).toBe(text);
+    expect(socialRecordsOf(backend.state).accountDeleteRequest(alice)).toBeUndefined();
   });
 });

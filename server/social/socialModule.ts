@@ -51,6 +51,14 @@ const InviteParams = z.object({
   script_id: z.coerce.number().int().positive(),
 });
 const Empty = z.object({});
+/** Counted in characters, as the phone counts them. */
+const chars = (text: string) => Array.from(text).length;
+const DeleteApplyParams = z.object({
+  reason: z
+    .string({ error: '最少输入14个字' })
+    .refine((r) => chars(r) >= 14, '最少输入14个字')
+    .refine((r) => chars(r) <= 200, '最多输入200个字'),
+});
 
 const NOTICE_PAGE = 20;
 const SEARCH_PAGE = 20;
@@ -282,11 +290,16 @@ export const socialModule: ServerModule = {
       },
     );
 
-    rpc.define('QUORVANE_USER_PROFILE_LOGIC_ACCOUNT_DELETE_APPLY', 'POST', Empty, ({ requireUser }) => {
-      const { uid } = requireUser();
-      records().requestAccountDelete(uid, state.clock());
-      return ok();
-    });
+    rpc.define(
+      'QUORVANE_USER_PROFILE_LOGIC_ACCOUNT_DELETE_APPLY',
+      'POST',
+      DeleteApplyParams,
+      ({ params, requireUser }) => {
+        const { uid } = requireUser();
+        records().requestAccountDelete(uid, params.reason, state.clock());
+        return ok();
+      },
+    );
   },
 };
 

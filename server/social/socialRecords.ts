@@ -34,7 +34,9 @@ export interface SocialRecords {
   blocked(uid: number): number[];
   /** Uids whose nickname contains the word, or the uid itself when the word is one. */
   search(word: string, offset: number, limit: number): number[];
-  requestAccountDelete(uid: number, nowMs: number): void;
+  /** Records the user's application; a later one replaces the reason and the time. */
+  requestAccountDelete(uid: number, reason: string, nowMs: number): void;
+  accountDeleteRequest(uid: number): { reason: string; createdAt: number } | undefined;
 }
 
 const REQUEST = `id, send_uid AS sendUid, rcv_uid AS rcvUid, status, create_time AS createTime,
@@ -97,8 +99,12 @@ export function socialRecords(db: Db): SocialRecords {
       `SELECT uid FROM profiles WHERE nick LIKE ? ESCAPE '\\' OR uid = ? ORDER BY uid LIMIT ? OFFSET ?`,
     )
     .pluck();
-  const deleteApply = db.prepare<[number, number]>(
-    'INSERT OR IGNORE INTO account_delete_requests (uid, created_at) VALUES (?, ?)',
+  const deleteApply = db.prepare<[number, string, number]>(
+    `INSERT INTO account_delete_requests (uid, reason, created_at) VALUES (?, ?, ?)
+     ON CONFLICT (uid) DO UPDATE SET reason = excluded.reason, created_at = excluded.created_at`,
+  );
+  const deleteRequest = db.prepare<[number], { reason: string; createdAt: number }>(
+    'SELECT reason, created_at AS createdAt FROM account_delete_requests WHERE uid = ?',
   );
 
   const answer = db.transaction((id: number, status: 1 | 2, nowSec: number): boolean => {
@@ -139,6 +145,7 @@ export function socialRecords(db: Db): SocialRecords {
       const asUid = /^\d{1,15}$/.test(word) ? Number(word) : -1;
       return search.all(likePattern(word), asUid, limit, offset);
     },
-    requestAccountDelete: (uid, nowMs) => void deleteApply.run(uid, nowMs),
+    requestAccountDelete: (uid, reason, nowMs) => void deleteApply.run(uid, reason, nowMs),
+    accountDeleteRequest: (uid) => deleteRequest.get(uid),
   };
 }

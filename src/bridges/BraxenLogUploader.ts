@@ -1,7 +1,8 @@
-import { MethodChannel } from '../framework/channel';
-import { MethodChannels } from '../../protocol';
+import { EventChannel, MethodChannel, type EventStream } from '../framework/channel';
+import { EventChannels, MethodChannels } from '../../protocol';
 
 const channel = new MethodChannel(MethodChannels.logUploader);
+const events = new EventChannel(EventChannels.logUploaderUrl);
 
 function send(method: string, args?: unknown): void {
   channel.invokeMethod(method, args).catch(() => undefined);
@@ -24,5 +25,10 @@ export const BraxenLogUploader = {
 
   unRegisterShake(): void {
     send('unRegisterShake');
+  },
+
+  /** An upload's "start" and its "result" (with the download "url"), as maps. */
+  uploadEvents(): EventStream<unknown> {
+    return events.receiveBroadcastStream();
   },
 };

@@ -12,6 +12,7 @@ async function directory(method: string): Promise<string | null> {
 /** The platform's directories; null where the platform has none. A platform failure rejects. */
 export const PathProvider = {
   getApplicationDocumentsDirectory: () => directory('getApplicationDocumentsDirectory'),
+  getApplicationSupportDirectory: () => directory('getApplicationSupportDirectory'),
   getExternalStorageDirectory: () => directory('getExternalStorageDirectory'),
   getTemporaryDirectory: () => directory('getTemporaryDirectory'),
 };

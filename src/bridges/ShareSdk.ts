@@ -3,7 +3,10 @@ import { MethodChannels } from '../../protocol';
 
 const channel = new MethodChannel(MethodChannels.share);
 
-/** The share SDK's configuration, as its setup takes it. */
+/**
+ * The share SDK's configuration, as its setup takes it. Only public ids cross (the SDK's own app
+ * key names the app, like an app id); the WeChat app secret and the QQ app key stay with the operator.
+ */
 export interface ShareSdkConfig {
   appKey: string;
   channel: string;
@@ -11,23 +14,39 @@ export interface ShareSdkConfig {
   isProduction: boolean;
   isDebug: boolean;
   wechatAppId: string;
-  wechatAppSecret: string;
   qqAppId: string;
-  qqAppKey: string;
   universalLink: string;
 }
 
-/** The platforms a link card can go to, by the share SDK's index. */
-export enum SharePlatform {
-  wechatSession = 0,
-  qq = 1,
-}
+/** The SDK's share targets. */
+export type SharePlatform = 'wechat_session' | 'qq';
 
-export interface ShareCard {
+/** One link card, as the SDK sends it. */
+export interface ShareMessage {
+  platform: SharePlatform;
   title: string;
   text: string;
   url: string;
-  imgUrl: string;
+  /** The local thumbnail file; absent for a card without an image. */
+  imagePath?: string;
+  miniProgramType: number;
+  miniProgramWithShareTicket: boolean;
+}
+
+/** What the SDK answers a share with; the app only prints it. */
+export interface ShareResponse {
+  platform: string;
+  code: number;
+  message: string;
+}
+
+function readResponse(value: unknown): ShareResponse {
+  const v = (value ?? {}) as Partial<Record<keyof ShareResponse, unknown>>;
+  return {
+    platform: typeof v.platform === 'string' ? v.platform : '',
+    code: typeof v.code === 'number' ? v.code : -1,
+    message: typeof v.message === 'string' ? v.message : '',
+  };
 }
 
 export const ShareSdk = {
@@ -36,17 +55,13 @@ export const ShareSdk = {
     await channel.invokeMethod('setup', { ...config });
   },
 
-  /** Whether the platform's client is installed; a failed question counts as not installed. */
+  /** Whether the target's client app is there to share to. */
   async isClientValid(platform: SharePlatform): Promise<boolean> {
-    try {
-      return (await channel.invokeMethod('isClientValid', { platform })) === true;
-    } catch {
-      return false;
-    }
+    return (await channel.invokeMethod('isClientValid', { platform })) === true;
   },
 
-  /** Sends a link card to the platform's client. */
-  async share(platform: SharePlatform, card: ShareCard): Promise<void> {
-    await channel.invokeMethod('share', { platform, ...card });
+  /** Sends one card; resolves with the SDK's response once the target app has answered. */
+  async share(message: ShareMessage): Promise<ShareResponse> {
+    return readResponse(await channel.invokeMethod('share', { ...message }));
   },
 };

@@ -10,7 +10,8 @@ export interface SdkSettings {
   appGroupIdentifier: string;
   crashReport: { androidAppId: string; iosAppId: string };
   wechat: { appId: string; universalLink: string };
-  share: { appKey: string; wechatAppId: string; wechatAppSecret: string; qqAppId: string; qqAppKey: string };
+  /** Public ids only: the WeChat app secret and the QQ app key stay with the operator. */
+  share: { appKey: string; qqAppId: string; webSite: string };
 }
 
 export function readSdkSettings(env: SdkEnv): SdkSettings {
@@ -25,10 +26,8 @@ export function readSdkSettings(env: SdkEnv): SdkSettings {
     wechat: { appId: text('VITE_QV_WECHAT_APP_ID'), universalLink },
     share: {
       appKey: text('VITE_QV_SHARE_APP_KEY'),
-      wechatAppId: text('VITE_QV_WECHAT_APP_ID'),
-      wechatAppSecret: text('VITE_QV_WECHAT_APP_SECRET'),
       qqAppId: text('VITE_QV_QQ_APP_ID'),
-      qqAppKey: text('VITE_QV_QQ_APP_KEY'),
+      webSite: text('VITE_QV_WEB_SITE') || 'https://www.quorvane.example',
     },
   };
 }

@@ -5,7 +5,6 @@ import { InitScreen } from '../pages/home/InitScreen';
 import { TestRoutes } from './TestRoutes';
 
 const noBar = (needsSafeArea = true) => ({ needsSafeArea });
-const titled = (naviTitle: string) => ({ naviTitle, needsSafeArea: true });
 
 /** The main routes, in the order the app-URL router matches them. */
 export const MainRoutes = {
@@ -13,8 +12,8 @@ export const MainRoutes = {
     { name: '/', page: () => new InitScreen().render() },
     lazyRoute(
       '/setting',
-      () => import('../pages/myPage/stand_in/SettingStandIn'),
-      (m) => new m.SettingStandIn().render(),
+      () => import('../pages/myPage/setting/SetPage'),
+      (m) => new m.SetPage().render(),
     ),
     lazyRoute(
       '/login',
@@ -85,7 +84,11 @@ export const MainRoutes = {
       (m) => new m.IMNoticePage().render(),
     ),
     placeholderRoute('/scriptrecorddetailpage', 'ScriptRecordDetailPage', noBar(false)),
-    placeholderRoute('/aboutquorvanepage', 'AboutQuorvanePage', titled('关于')),
+    lazyRoute(
+      '/aboutquorvanepage',
+      () => import('../pages/myPage/about/AboutQuorvanePage'),
+      (m) => new m.AboutQuorvanePage().render(),
+    ),
     lazyRoute(
       '/switch_env',
       () => import('../pages/login/switch_env/SettingEnvironmentWidget'),

@@ -6,6 +6,7 @@ import { MissingPluginException, setMethodCallHandler } from '../../framework/ch
  */
 export const PLATFORM_DIRECTORIES = {
   getApplicationDocumentsDirectory: '/documents',
+  getApplicationSupportDirectory: '/support',
   getExternalStorageDirectory: '/external',
   getTemporaryDirectory: '/tmp',
 } as const;

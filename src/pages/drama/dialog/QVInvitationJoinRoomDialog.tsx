@@ -2,15 +2,14 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BraxenAtom } from '../../../bridges/BraxenAtom';
 import { BraxenLog } from '../../../bridges/BraxenLog';
-import { ShareSdk, SharePlatform } from '../../../bridges/ShareSdk';
+import { ShareSdk } from '../../../bridges/ShareSdk';
 import { ZumrelServiceInfo } from '../../../bridges/ZumrelServiceInfo';
 import { useGetUpdate, useMediaQuery, usePut, type BuildContext } from '../../../framework';
 import { RefreshList } from '../../../common/CWidgets/RefreshHeader';
 import { BaseDataAnalysis } from '../../../track/BaseDataAnalysis';
 import { buildEmptyWidget } from '../../../utils/common_widget/buildEmptyWidget';
 import { Utils } from '../../../utils/utils';
-import { QvShareButtonWidget } from '../../../share/QvShareButtonWidget';
-import { shareToQQ, shareToWechat, shareWithLink } from '../../../share/share';
+import { QvShareButtonWidget, shareToQQ, shareToWechat, shareWithLink } from '../../../share/showShareDialog';
 import type { PersonalElement } from '../../im/model/QvUserProfileModel';
 import { FHUserController } from '../../user/FHUserController';
 import type { QvDramaInfoModel } from '../model/QvDramaInfoModel';
@@ -129,8 +128,12 @@ export function QVInvitationJoinRoomDialog({
     let shown = true;
     void controller.handleRefreshData();
     controller.roomInfo = roomInfo;
-    void ShareSdk.isClientValid(SharePlatform.wechatSession).then((ok) => shown && setWx(ok));
-    void ShareSdk.isClientValid(SharePlatform.qq).then((ok) => shown && setQQ(ok));
+    void ShareSdk.isClientValid('wechat_session')
+      .catch(() => false)
+      .then((ok) => shown && setWx(ok));
+    void ShareSdk.isClientValid('qq')
+      .catch(() => false)
+      .then((ok) => shown && setQQ(ok));
     return () => {
       shown = false;
     };

@@ -21,6 +21,13 @@ export function MineTabPlaceholder() {
       <QVNormalCell
         hasLine
         height={52}
+        title="编辑资料"
+        rightWidget={arrow}
+        callback={() => void Get.toNamed('/createuserinfo', { arguments: { isUpdateUserInfo: true } })}
+      />
+      <QVNormalCell
+        hasLine
+        height={52}
         title="选择剧本"
         rightWidget={arrow}
         callback={() => void Get.toNamed('/playlist')}

@@ -157,10 +157,17 @@ describe('results, lines and toasts', () => {
       ],
       ['对方还不是你的好友'],
     ],
-    ['account deletion', () => deleteAccount(), ok(), true, [`${K.deleteAccount} 请求成功, 0 ok`], []],
+    [
+      'account deletion',
+      () => deleteAccount('我不再玩这个游戏了，请注销我的账号'),
+      ok(),
+      true,
+      [`${K.deleteAccount} 请求成功, 0 ok`],
+      [],
+    ],
     [
       'a transport failure',
-      () => deleteAccount(),
+      () => deleteAccount('我不再玩这个游戏了，请注销我的账号'),
       'not json',
       false,
       [`${K.deleteAccount} 请求报错, 1001 当前网络异常`],
@@ -229,7 +236,12 @@ describe('parameters', () => {
     ['red dot on opening', () => getIMNoticesRedCount({ type: 1 }), 'get', { type: 1 }],
     ['search as typed', () => searchUser(0, ' 阿 '), 'get', { offset: 0, word: ' 阿 ' }],
     ['block check', () => checkLockFriend([7]), 'post', { target_uids: [7] }],
-    ['account deletion', () => deleteAccount(), 'post', {}],
+    [
+      'account deletion',
+      () => deleteAccount('我不再玩这个游戏了，请注销我的账号'),
+      'post',
+      { reason: '我不再玩这个游戏了，请注销我的账号' },
+    ],
   ])('%s', async (_name, call, method, params) => {
     serve(ok({ x: 1 }));
     await call();

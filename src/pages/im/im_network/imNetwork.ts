@@ -202,12 +202,12 @@ export function inviteFriendJoinRoom(targetUid: number, roomId: string, scriptId
   });
 }
 
-/** Applies for the deletion of the user's own account. */
-export function deleteAccount(): Promise<boolean> {
+/** Applies for the deletion of the user's own account, with the reason the user typed. */
+export function deleteAccount(reason: string): Promise<boolean> {
   return rpcCall<boolean>({
     key: SocialKeys.deleteAccount,
     method: 'post',
-    params: {},
+    params: { reason },
     success: okCode,
     failure: (l) => `${l.k} 请求报错, ${l.c} ${l.m}`,
     read: yes,
