@@ -4,6 +4,7 @@ import { gameRecords } from '../game/gameRecords';
 import { newGame } from '../game/GameState';
 import { loadGameScript } from '../game/gameScripts';
 import { roomStoreOf } from '../rpc/liveRoom';
+import { RoomStatus } from '../rooms/RoomStore';
 import { apiClient } from '../testing/apiClient';
 import { profileRecords } from '../db/profileRecords';
 import { rechargeRecords } from '../db/rechargeRecords';
@@ -57,6 +58,55 @@ describe('play records', () => {
     ]);
     expect((await api.get(9, PLAY_LIST, { page: '2', size: '10', target_uid: '7' })).data.list).toEqual([]);
     expect((await api.get(null, PLAY_LIST, { page: '1', target_uid: '7' })).dm_error).not.toBe(0);
+  });
+});
+
+const SETTLE = 'QUORVANE_SCRIPT_PLAY_LOGIC_SCRIPT_GAME_ROLE_SETTLE';
+
+/** A private game of script 1 (no DM) that settled at its last stage, held by two players. */
+function settledPrivateGame(players: [number, number]) {
+  const store = roomStoreOf(backend.state);
+  const room = store.createRoom({
+    roomName: '雾港旧案',
+    bizId: 1,
+    gameType: 1,
+    createUid: players[0],
+    dmUid: null,
+    joinGroupCost: 0,
+  });
+  const script = loadGameScript(1);
+  if (!script) throw new Error('fixture script 1 missing');
+  const game = newGame(script, 1_700_000_000_000);
+  game.stageId = script.stages.at(-1)!.id;
+  game.settled = true;
+  game.endedAt = 1_700_000_900_000;
+  players.forEach((uid, i) => {
+    game.roles[i]!.uid = uid;
+  });
+  gameRecords(backend.state.db).save(room.id, game, 1_700_000_900_000);
+  return { roomId: room.id, close: () => store.setStatus(room.id, RoomStatus.closed) };
+}
+
+describe('play records of a settled game', () => {
+  it('lists a settled private game for both players, with its end time kept when read again', async () => {
+    const { roomId, close } = settledPrivateGame([7, 8]);
+    close();
+    for (const uid of [7, 8]) {
+      const list = (await api.get(uid, PLAY_LIST, { page: '1', target_uid: String(uid) })).data.list;
+      expect(list.map((r: { play_record: { room_id: string } }) => r.play_record.room_id)).toEqual([
+        String(roomId),
+      ]);
+      expect(list[0].play_record.duration).toBe(900);
+    }
+    // The settlement of a closed room stays readable to its players, and only to them.
+    const params = { room_id: String(roomId), script_id: 1, stage_id: 0 };
+    const settle = await api.post(7, SETTLE, params);
+    expect(settle.dm_error).toBe(0);
+    expect(settle.data.roles.map((r: { user: { uid: number } }) => r.user.uid)).toEqual([7, 8]);
+    expect((await api.post(9, SETTLE, params)).dm_error).toBe(40300);
+    expect((await api.post(7, SETTLE, { ...params, script_id: 2 })).dm_error).toBe(40000);
+    const again = (await api.get(7, PLAY_LIST, { page: '1', target_uid: '7' })).data.list;
+    expect(again[0].play_record.duration).toBe(900);
   });
 });
 
