@@ -42,7 +42,11 @@ export const MainRoutes = {
       (m) => new m.HomeScreen().render(),
     ),
 
-    placeholderRoute('/my', 'MyPageWidget', noBar(false)),
+    lazyRoute(
+      '/my',
+      () => import('../pages/myPage/MyPageWidget'),
+      (m) => new m.MyPageWidget().render(),
+    ),
     lazyRoute(
       '/createuserinfo',
       () => import('../pages/user/createUserInfo/CreateUserInfoWidget'),
@@ -84,7 +88,11 @@ export const MainRoutes = {
       () => import('../pages/im/page/IMNoticePage'),
       (m) => new m.IMNoticePage().render(),
     ),
-    placeholderRoute('/scriptrecorddetailpage', 'ScriptRecordDetailPage', noBar(false)),
+    lazyRoute(
+      '/scriptrecorddetailpage',
+      () => import('../pages/myPage/records/ScriptRecordDetailPage'),
+      (m) => new m.ScriptRecordDetailPage().render(),
+    ),
     placeholderRoute('/aboutquorvanepage', 'AboutQuorvanePage', titled('关于')),
     lazyRoute(
       '/switch_env',

@@ -5,9 +5,17 @@ import { lazyRoute, placeholderRoute } from './routeEntry';
 /** The routes of the own-profile area. */
 export const MineRoutes = {
   pages: [
-    placeholderRoute('/scriptrecord', 'ScriptRecordPage', { naviTitle: '开局记录', needsSafeArea: true }),
+    lazyRoute(
+      '/scriptrecord',
+      () => import('../pages/myPage/records/ScriptRecordPage'),
+      (m) => new m.ScriptRecordPage().render(),
+    ),
     placeholderRoute('/bookaddress', 'BookAddressPage', { naviTitle: '通讯录', needsSafeArea: true }),
-    placeholderRoute('/otherspage', 'OthersPageWidget', { needsSafeArea: false }),
+    lazyRoute(
+      '/otherspage',
+      () => import('../pages/myPage/others/OthersPageWidget'),
+      (m) => new m.OthersPageWidget().render(),
+    ),
     placeholderRoute('/blacklistpage', 'BlackListPage', { naviTitle: '黑名单', needsSafeArea: true }),
     placeholderRoute('/reportpage', 'ReportPage', { naviTitle: '举报', needsSafeArea: true }),
     lazyRoute(

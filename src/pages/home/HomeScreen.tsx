@@ -12,7 +12,8 @@ import { LWMessageListController } from '../im/controller/LWMessageListControlle
 import { UserCharacterustic } from '../user/UserCharacterustic';
 import { NAV_TABS, TabbarState, type TabIndex } from './tabbar/TabbarState';
 import { QVTabAnimationWidget } from './tabbar/TabIcon';
-import { MessagesTabPlaceholder, MineTabPlaceholder } from './tabbar/TabPlaceholders';
+import { MessagesTabPlaceholder } from './tabbar/TabPlaceholders';
+import { MyPageWidget } from '../myPage/MyPageWidget';
 import { QVHomePageWidget } from './QVHomePageWidget';
 import { homeScreenPresence } from './tabbar/didPushHomeScreen';
 
@@ -134,7 +135,7 @@ export class HomeScreen extends GetBasePage<HomeScreenController> {
     this.pages = {
       0: new QVHomePageWidget().render(),
       1: <MessagesTabPlaceholder />,
-      2: <MineTabPlaceholder />,
+      2: new MyPageWidget({ asTab: true }).render(),
     };
   }
 
