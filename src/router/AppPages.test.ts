@@ -37,7 +37,7 @@ const TABLE: [string, string | null, boolean | null][] = [
   ['/recruitplayspage', null, false],
   ['/scriptrecord', '开局记录', true],
   ['/bookaddress', '通讯录', true],
-  ['/otherspage', null, false],
+  ['/otherspage', null, null],
   ['/blacklistpage', '黑名单', true],
   ['/reportpage', '举报', true],
   ['/choicedmpage', '选择DM', null],

@@ -7,7 +7,6 @@ import { qvEventBus } from '../../common/QvEventBus';
 import { isJsonMap } from '../../common/json/jsonRead';
 import { Get } from '../../framework/di/Get';
 import { ToastManager } from '../../utils/toast/ToastManager';
-import { ConfigUrlTool } from '../../utils/web_url_help/ConfigUrlTool';
 import { H5_HOST_KEY } from '../../utils/web_url_help/QvWebUrlHelp';
 import { QVHomePageController } from '../home/QVHomePageController';
 import { FHUserController } from '../user/FHUserController';
@@ -22,6 +21,9 @@ const MINE_NAV_TYPE = 3;
 export const DM_AUTH_PATH = '/innerapp/approve/index.html';
 export const OWN_SCRIPTS_PATH = '/innerapp/new-script/index.html';
 const OPEN_FAILED_TEXT = '当前网络异常';
+
+// Loaded on the first tap: the web view pulls in the room layer, which the tab does not need to start.
+const configUrlTool = async () => (await import('../../utils/web_url_help/ConfigUrlTool')).ConfigUrlTool;
 
 /** An in-app page of the web host for the signed-in user. */
 async function userPageUrl(path: string): Promise<string> {
@@ -140,7 +142,7 @@ export class MyPageController extends BaseController {
       case 'ownScripts':
         return this.openOwnScripts();
       case 'contribution':
-        await ConfigUrlTool.handleJumpCommunityRegulationsUrl(Get.context);
+        await (await configUrlTool()).handleJumpCommunityRegulationsUrl(Get.context);
         return;
       case 'settings':
         await Get.toNamed('/setting');
@@ -158,13 +160,13 @@ export class MyPageController extends BaseController {
   private async openDmAuth(): Promise<void> {
     const link = await this.linkOf(DM_AUTH_PATH);
     if (link === null) return;
-    await ConfigUrlTool.handleJumpDmAttestationUrl(Get.context, link);
+    await (await configUrlTool()).handleJumpDmAttestationUrl(Get.context, link);
     this.refresh();
   }
 
   private async openOwnScripts(): Promise<void> {
     const link = await this.linkOf(OWN_SCRIPTS_PATH);
-    if (link !== null) await ConfigUrlTool.handleCreateScriptUrl(Get.context, link);
+    if (link !== null) await (await configUrlTool()).handleCreateScriptUrl(Get.context, link);
   }
 
   private async linkOf(path: string): Promise<string | null> {

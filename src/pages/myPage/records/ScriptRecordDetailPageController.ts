@@ -17,11 +17,11 @@ export interface RecordDetailArgs {
   scriptId: number;
 }
 
-export function recordDetailArgs(args: unknown): RecordDetailArgs {
+/** The route's arguments; null when they do not name a game, which leaves the page empty. */
+export function recordDetailArgs(args: unknown): RecordDetailArgs | null {
   const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
   const { roomId, scriptId } = map;
-  if (typeof roomId !== 'string' || typeof scriptId !== 'number' || !Number.isInteger(scriptId))
-    throw new Error('the record detail needs a roomId text and an integer scriptId');
+  if (typeof roomId !== 'string' || typeof scriptId !== 'number' || !Number.isInteger(scriptId)) return null;
   return { roomId, scriptId };
 }
 
@@ -33,19 +33,23 @@ export const detailButtonsOf = (result: QvDramaInfoResultModel | undefined): Det
 
 /** The settlement of one finished game, with its truth page and the review sheet. */
 export class ScriptRecordDetailPageController extends BaseController {
-  readonly roomId: string;
-  readonly scriptId: number;
+  readonly roomId: string | undefined;
+  readonly scriptId: number | undefined;
   /** Undefined until a settlement with roles has loaded. */
   resultmodel: QvDramaInfoResultModel | undefined = undefined;
 
-  constructor(args: RecordDetailArgs = recordDetailArgs(Get.arguments)) {
+  constructor(args: RecordDetailArgs | null = recordDetailArgs(Get.arguments)) {
     super();
-    this.roomId = args.roomId;
-    this.scriptId = args.scriptId;
+    this.roomId = args?.roomId;
+    this.scriptId = args?.scriptId;
     makeObservable(this, { resultmodel: observable.ref, setResult: action });
   }
 
   override async getData(): Promise<void> {
+    if (this.roomId === undefined || this.scriptId === undefined) {
+      BraxenLog.e('ScriptRecordDetailPageController: no game named by the route');
+      return super.getData();
+    }
     try {
       const model = await getGameResult(this.roomId, this.scriptId);
       if (model) this.setResult(model);
@@ -70,6 +74,7 @@ export class ScriptRecordDetailPageController extends BaseController {
 
   /** The truth page's address; null when the host is unknown. */
   async truthLink(): Promise<string | null> {
+    if (this.scriptId === undefined) return null;
     try {
       const host = await ZumrelServiceInfo.getUrl(H5_HOST_KEY);
       if (!host) return null;
