@@ -4,7 +4,7 @@ import { gameRecords } from '../game/gameRecords';
 import { newGame } from '../game/GameState';
 import { loadGameScript } from '../game/gameScripts';
 import { roomStoreOf } from '../rpc/liveRoom';
-import { RoomStatus } from '../rooms/RoomStore';
+import { storeSettledGame } from './settledGame';
 import { apiClient } from '../testing/apiClient';
 import { profileRecords } from '../db/profileRecords';
 import { rechargeRecords } from '../db/rechargeRecords';
@@ -63,34 +63,9 @@ describe('play records', () => {
 
 const SETTLE = 'QUORVANE_SCRIPT_PLAY_LOGIC_SCRIPT_GAME_ROLE_SETTLE';
 
-/** A private game of script 1 (no DM) that settled at its last stage, held by two players. */
-function settledPrivateGame(players: [number, number]) {
-  const store = roomStoreOf(backend.state);
-  const room = store.createRoom({
-    roomName: '雾港旧案',
-    bizId: 1,
-    gameType: 1,
-    createUid: players[0],
-    dmUid: null,
-    joinGroupCost: 0,
-  });
-  const script = loadGameScript(1);
-  if (!script) throw new Error('fixture script 1 missing');
-  const game = newGame(script, 1_700_000_000_000);
-  game.stageId = script.stages.at(-1)!.id;
-  game.settled = true;
-  game.endedAt = 1_700_000_900_000;
-  players.forEach((uid, i) => {
-    game.roles[i]!.uid = uid;
-  });
-  gameRecords(backend.state.db).save(room.id, game, 1_700_000_900_000);
-  return { roomId: room.id, close: () => store.setStatus(room.id, RoomStatus.closed) };
-}
-
 describe('play records of a settled game', () => {
   it('lists a settled private game for both players, with its end time kept when read again', async () => {
-    const { roomId, close } = settledPrivateGame([7, 8]);
-    close();
+    const roomId = storeSettledGame(backend.state, [7, 8], 1_700_000_000_000, 15);
     for (const uid of [7, 8]) {
       const list = (await api.get(uid, PLAY_LIST, { page: '1', target_uid: String(uid) })).data.list;
       expect(list.map((r: { play_record: { room_id: string } }) => r.play_record.room_id)).toEqual([
