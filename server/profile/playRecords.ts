@@ -1,4 +1,6 @@
 import type { GameState } from '../game/GameState';
+import { loadGameScript } from '../game/gameScripts';
+import { scoreOf } from '../game/gameViews';
 import type { StoredGame } from '../db/profileRecords';
 
 /** The keys of a play record's script summary, as the phone reads them. */
@@ -112,4 +114,14 @@ export function playRecordOf(
       create_time: timeText(start),
     },
   };
+}
+
+/** The games a user finished and those they won, as the profile's statistics count them. */
+export function playStatsOf(games: StoredGame[], uid: number): { script_played: number; script_win: number } {
+  const finished = finishedGamesOf(games, uid);
+  const won = finished.filter(({ game, roleId }) => {
+    const script = loadGameScript(game.scriptId);
+    return script !== undefined && scoreOf(script, game, roleId).isSuccess;
+  });
+  return { script_played: finished.length, script_win: won.length };
 }
