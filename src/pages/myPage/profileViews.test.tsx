@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get, GetMaterialApp } from '../../framework';
+import { SocialKeys } from '../im/im_network/imNetwork';
 import { okReply, serveKeys } from '../im/im_network/testing';
 import { FHUserController } from '../user/FHUserController';
 import { MyPageController } from './MyPageController';
@@ -87,5 +88,30 @@ describe('own profile page', () => {
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '编辑资料' })).toBeNull();
     vi.clearAllMocks();
+  });
+});
+
+describe('user search page', () => {
+  it('shows the empty text before a search, takes at most 30 characters and sends nothing for blanks', async () => {
+    const { QvSearchUserPageWidget } = await import('./search/QvSearchUserPageWidget');
+    const sent = serveKeys({ [SocialKeys.searchUser]: okReply({ users: [], offset: 0, has_more: false }) });
+    render(
+      <GetMaterialApp
+        initialRoute="/"
+        pages={[{ name: '/', page: () => new QvSearchUserPageWidget().render() }]}
+        title="t"
+      />,
+    );
+    expect(screen.getByText('哦~ 什么也没有搜到')).toBeTruthy();
+    const field = screen.getByLabelText<HTMLInputElement>('搜索用户');
+    expect(document.activeElement).toBe(field);
+    fireEvent.change(field, { target: { value: '   ' } });
+    expect(screen.getByRole('button', { name: '清除' })).toBeTruthy();
+    fireEvent.change(field, { target: { value: 'x'.repeat(31) } });
+    expect(field.value).toHaveLength(30);
+    await vi.waitFor(() => expect(sent.map((s) => s.params.word)).toEqual(['x'.repeat(30)]));
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    expect(field.value).toBe('');
+    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
   });
 });
