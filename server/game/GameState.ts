@@ -80,6 +80,8 @@ export interface GameState {
   nextNoteId: number;
   /** Set once the answers have been scored. */
   settled: boolean;
+  /** Milliseconds since the epoch: when the game settled, or when the DM ended it. Absent in older games. */
+  endedAt?: number;
   /** Counts the room messages of the game; each carries its number, the snapshot the latest. Absent in older games. */
   version?: number;
 }

@@ -276,18 +276,39 @@ export const gameModule: ServerModule = {
       ),
     );
 
+    const settlementReply = (call: Call) => {
+      rules.requireResults(call.turn);
+      const catalog = catalogEntry(call.script.id) ?? refuse(ErrorCodes.notFound, RoomTexts.noScript);
+      return withPublicUrls(settlementOf(view(call), catalog), state.publicUrl);
+    };
+
+    /**
+     * A closed room's settlement, read without a write: the play records open it long after the
+     * room has closed. Null when the room is still open (or has no game), so the live path answers.
+     */
+    const closedSettlement = (roomIdValue: number, uid: number, scriptId: number) => {
+      const room = store.room(roomIdValue);
+      if (!room || room.status !== RoomStatus.closed) return null;
+      const game = records.load(room.id);
+      if (!game) return null;
+      if (scriptId !== room.bizId) refuse(ErrorCodes.badRequest, RoomTexts.wrongScript);
+      const script = loadGameScript(room.bizId) ?? refuse(ErrorCodes.notFound, RoomTexts.noScript);
+      const turn: Turn = {
+        roomId: room.id,
+        game,
+        script,
+        actor: actorOf(room, uid),
+        now: state.clock(),
+        random: state.random,
+        events: [],
+      };
+      return settlementReply({ room, script, turn });
+    };
+
     define('ROLE_SETTLE', Params.settle, (p, uid) =>
       ok(
-        play(
-          p.room_id,
-          uid,
-          (call) => {
-            rules.requireResults(call.turn);
-            const catalog = catalogEntry(call.script.id) ?? refuse(ErrorCodes.notFound, RoomTexts.noScript);
-            return withPublicUrls(settlementOf(view(call), catalog), state.publicUrl);
-          },
-          { scriptId: p.script_id },
-        ),
+        closedSettlement(p.room_id, uid, p.script_id) ??
+          play(p.room_id, uid, settlementReply, { scriptId: p.script_id }),
       ),
     );
 

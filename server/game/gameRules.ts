@@ -204,6 +204,7 @@ function advance(turn: Turn): void {
 function settle(turn: Turn): void {
   if (turn.game.settled) return;
   turn.game.settled = true;
+  turn.game.endedAt = turn.now;
   emit(turn, 'room.script.game.settle.result', {});
 }
 
@@ -505,6 +506,7 @@ export function dmGameOver(turn: Turn): void {
   if (stageIndex(turn.script, turn.game.stageId) < turn.script.stages.length - 1) conflict(Texts.notLastAct);
   turn.game.phase = 'over';
   settle(turn);
+  turn.game.endedAt = turn.now;
   emit(turn, 'room.script.game.dm.show.member.relation', {});
 }
 

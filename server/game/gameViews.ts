@@ -130,7 +130,8 @@ export function snapshotOf(view: View) {
   };
 }
 
-function scoreOf(script: GameScript, game: GameState, roleId: number) {
+/** A role's answers scored; the play records count its wins from it too. */
+export function scoreOf(script: GameScript, game: GameState, roleId: number) {
   const given = game.answers[String(roleId)] ?? [];
   const qa = questionsOf(script, roleId).map((q) => {
     const vote = given.find((a) => a.questionId === q.question_id)?.answer;

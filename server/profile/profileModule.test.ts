@@ -4,6 +4,7 @@ import { gameRecords } from '../game/gameRecords';
 import { newGame } from '../game/GameState';
 import { loadGameScript } from '../game/gameScripts';
 import { roomStoreOf } from '../rpc/liveRoom';
+import { storeSettledGame } from './settledGame';
 import { apiClient } from '../testing/apiClient';
 import { profileRecords } from '../db/profileRecords';
 import { TEST_REPORTS_PATH } from './profileModule';
@@ -58,6 +59,30 @@ describe('play records', () => {
     ]);
     expect((await api.get(9, PLAY_LIST, { page: '2', size: '10', target_uid: '7' })).data.list).toEqual([]);
     expect((await api.get(null, PLAY_LIST, { page: '1', target_uid: '7' })).dm_error).not.toBe(0);
+  });
+});
+
+const SETTLE = 'QUORVANE_SCRIPT_PLAY_LOGIC_SCRIPT_GAME_ROLE_SETTLE';
+
+describe('play records of a settled game', () => {
+  it('lists a settled private game for both players, with its end time kept when read again', async () => {
+    const roomId = storeSettledGame(backend.state, [7, 8], 1_700_000_000_000, 15);
+    for (const uid of [7, 8]) {
+      const list = (await api.get(uid, PLAY_LIST, { page: '1', target_uid: String(uid) })).data.list;
+      expect(list.map((r: { play_record: { room_id: string } }) => r.play_record.room_id)).toEqual([
+        String(roomId),
+      ]);
+      expect(list[0].play_record.duration).toBe(900);
+    }
+    // The settlement of a closed room stays readable to its players, and only to them.
+    const params = { room_id: String(roomId), script_id: 1, stage_id: 0 };
+    const settle = await api.post(7, SETTLE, params);
+    expect(settle.dm_error).toBe(0);
+    expect(settle.data.roles.map((r: { user: { uid: number } }) => r.user.uid)).toEqual([7, 8]);
+    expect((await api.post(9, SETTLE, params)).dm_error).toBe(40300);
+    expect((await api.post(7, SETTLE, { ...params, script_id: 2 })).dm_error).toBe(40000);
+    const again = (await api.get(7, PLAY_LIST, { page: '1', target_uid: '7' })).data.list;
+    expect(again[0].play_record.duration).toBe(900);
   });
 });
 

@@ -5,6 +5,7 @@ import { loadFixture } from '../fixtures/loadFixture';
 import { pageNumber, pageSize } from '../rpc/params';
 import { ok } from '../rpc/reply';
 import { withPublicUrls } from '../rpc/scriptManage';
+import { storeSettledGame } from './settledGame';
 import { finishedGamesOf, playRecordOf, type CatalogEntry } from './playRecords';
 
 /** The report types the report page offers. */
@@ -53,6 +54,26 @@ export const profileModule: ServerModule = {
         return ok({ list: withPublicUrls(list, state.publicUrl) });
       },
     );
+
+    if (testControls) {
+      // A finished game of the given players, as if they had played it to its settlement.
+      const SettledBody = z.object({
+        uids: z.array(uid).min(1).max(8),
+        minutes: z.number().int().min(1).max(600),
+      });
+      app.post('/test/play-records/settled', (req, reply) => {
+        const body = SettledBody.safeParse(req.body);
+        if (!body.success) return reply.code(400).send({ error: '参数错误' });
+        const now = state.clock();
+        const roomId = storeSettledGame(
+          state,
+          body.data.uids,
+          now - body.data.minutes * 60_000,
+          body.data.minutes,
+        );
+        return reply.send(ok({ room_id: String(roomId) }));
+      });
+    }
 
     rpc.define('QUORVANE_USER_PROFILE_LOGIC_REPORT_TYPE_LIST', 'GET', z.object({}), ({ requireUser }) => {
       requireUser();

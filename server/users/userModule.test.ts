@@ -8,6 +8,8 @@ import { UserSdkKeys } from '../../protocol';
 import { userArea } from './userModule';
 import { newCode, smsSettingsFromEnv } from './smsSettings';
 import { loadFixture } from '../fixtures/loadFixture';
+import { storeSettledGame } from '../profile/settledGame';
+import { socialRecordsOf } from '../social/socialArea';
 
 type Envelope = { dm_error: number; error_msg: string; data?: Record<string, unknown> };
 
@@ -204,6 +206,26 @@ describe('session and profile', () => {
     const first = await call('ACCOUNT_PHONE_JIGUANG_CLICK_LOGIN', { login_token: token });
     expect(first.data).toMatchObject({ uid: 100001, first_active: true, sid: expect.any(String) });
     expect((await call('ACCOUNT_PHONE_JIGUANG_CLICK_LOGIN', { login_token: token })).dm_error).toBe(42200);
+  });
+});
+
+describe("another user's profile", () => {
+  it("carries the viewer's relation and the games the user finished", async () => {
+    const a = await signedIn('13800000011');
+    const b = await signedIn('13800000012');
+    const social = socialRecordsOf(backend.state);
+    type Viewed = { user_profile: { relation: string }; script_stats: object };
+    const view = async () => {
+      const params = { target_uid: String(b.user.uid) };
+      const reply = await call('QUORVANE_USER_PROFILE_LOGIC_PROFILE_GET', params, a.headers, 'GET');
+      return reply.data as Viewed;
+    };
+    expect((await view()).user_profile.relation).toBe('');
+    social.answer(social.addRequest(a.user.uid, b.user.uid, 1).id, 1, 2);
+    storeSettledGame(backend.state, [a.user.uid, b.user.uid], 1_700_000_000_000, 30);
+    const data = await view();
+    expect(data.user_profile.relation).toBe('mutual');
+    expect(data.script_stats).toMatchObject({ script_played: 1, script_win: 0 });
   });
 });
 

@@ -12,6 +12,9 @@ import { userRecords, type AccountRecord, type ProfileRecord } from '../db/userR
 import { loginRecords } from '../db/loginRecords';
 import { maskPhone, newCode, smsSettingsFromEnv } from './smsSettings';
 import { registerCarrierTestRoutes } from './carrierTestRoutes';
+import { profileRecords } from '../db/profileRecords';
+import { playStatsOf } from '../profile/playRecords';
+import { socialRecordsOf } from '../social/socialArea';
 
 export interface UserArea {
   users: UserStore;
@@ -226,7 +229,15 @@ export const userModule: ServerModule = {
       const { target_uid: target = user.uid } = ctx.params;
       const profile = area.users.profile(target);
       if (!profile) throw new RpcError(ErrorCodes.notFound, '用户不存在');
-      return ok(profileRecord(profile, user.uid));
+      const record = profileRecord(profile, user.uid);
+      // The viewer's relation and the games played come from the social and game records.
+      const friends = target !== user.uid && socialRecordsOf(state).areFriends(user.uid, target);
+      const stats = playStatsOf(profileRecords(state.db).games(), target);
+      return ok({
+        ...record,
+        user_profile: { ...(record.user_profile as object), relation: friends ? 'mutual' : '' },
+        script_stats: { ...(record.script_stats as object), ...stats },
+      });
     });
   },
 };

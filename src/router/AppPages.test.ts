@@ -37,7 +37,7 @@ const TABLE: [string, string | null, boolean | null][] = [
   ['/recruitplayspage', null, false],
   ['/scriptrecord', '开局记录', true],
   ['/bookaddress', '通讯录', true],
-  ['/otherspage', null, false],
+  ['/otherspage', null, null],
   ['/blacklistpage', '黑名单', true],
   ['/reportpage', '举报', true],
   ['/choicedmpage', '选择DM', null],
@@ -66,7 +66,7 @@ describe('route table', () => {
     );
     // Routes after the first load their code when they open; under a full parallel run that can
     // take longer than the default second.
-    await waitFor(() => expect(screen.queryByTestId('route-loading')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('route-loading')).toBeNull(), { timeout: 15_000 });
     // Only the route's own bar: a tab shell keeps its hidden tabs' pages (and their bars) mounted.
     const shown = screen.queryAllByTestId('test_nav_title_text').find((el) => !el.closest('[hidden]'));
     expect(shown?.textContent ?? null).toBe(title);

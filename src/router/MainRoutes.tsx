@@ -4,8 +4,6 @@ import { lazyRoute, placeholderRoute } from './routeEntry';
 import { InitScreen } from '../pages/home/InitScreen';
 import { TestRoutes } from './TestRoutes';
 
-const noBar = (needsSafeArea = true) => ({ needsSafeArea });
-
 /** The main routes, in the order the app-URL router matches them. */
 export const MainRoutes = {
   pages: [
@@ -41,7 +39,11 @@ export const MainRoutes = {
       (m) => new m.HomeScreen().render(),
     ),
 
-    placeholderRoute('/my', 'MyPageWidget', noBar(false)),
+    lazyRoute(
+      '/my',
+      () => import('../pages/myPage/MyPageWidget'),
+      (m) => new m.MyPageWidget().render(),
+    ),
     lazyRoute(
       '/createuserinfo',
       () => import('../pages/user/createUserInfo/CreateUserInfoWidget'),
@@ -83,7 +85,11 @@ export const MainRoutes = {
       () => import('../pages/im/page/IMNoticePage'),
       (m) => new m.IMNoticePage().render(),
     ),
-    placeholderRoute('/scriptrecorddetailpage', 'ScriptRecordDetailPage', noBar(false)),
+    lazyRoute(
+      '/scriptrecorddetailpage',
+      () => import('../pages/myPage/records/ScriptRecordDetailPage'),
+      (m) => new m.ScriptRecordDetailPage().render(),
+    ),
     lazyRoute(
       '/aboutquorvanepage',
       () => import('../pages/myPage/about/AboutQuorvanePage'),

@@ -1,17 +1,25 @@
 import type { GetPage } from '../framework';
 import { createElement } from 'react';
-import { lazyRoute, placeholderRoute } from './routeEntry';
+import { lazyRoute } from './routeEntry';
 
 /** The routes of the own-profile area. */
 export const MineRoutes = {
   pages: [
-    placeholderRoute('/scriptrecord', 'ScriptRecordPage', { naviTitle: '开局记录', needsSafeArea: true }),
+    lazyRoute(
+      '/scriptrecord',
+      () => import('../pages/myPage/records/ScriptRecordPage'),
+      (m) => new m.ScriptRecordPage().render(),
+    ),
     lazyRoute(
       '/bookaddress',
       () => import('../pages/im/book_address/BookAddressPage'),
       (m) => new m.BookAddressPage().render(),
     ),
-    placeholderRoute('/otherspage', 'OthersPageWidget', { needsSafeArea: false }),
+    lazyRoute(
+      '/otherspage',
+      () => import('../pages/myPage/others/OthersPageWidget'),
+      (m) => new m.OthersPageWidget().render(),
+    ),
     lazyRoute(
       '/blacklistpage',
       () => import('../pages/im/black_list/BlackListPage'),

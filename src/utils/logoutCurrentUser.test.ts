@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ZMUserModel } from '../bridges/zumrel_user/ZMUserModel';
 import { ZUMREL_USER_CHANNEL } from '../config/userSdkChannel';
 import { PlatformException, setMethodCallHandler } from '../framework/channel';
@@ -11,6 +11,9 @@ import { MyPageController } from '../pages/myPage/MyPageController';
 import { FHUserController } from '../pages/user/FHUserController';
 import { Utils } from './utils';
 import { QvWebUrlHelp } from './web_url_help/QvWebUrlHelp';
+
+// The home page loads its room entries on demand; loaded here first, no test ends while that import runs.
+beforeAll(() => import('../pages/home/roomEntries'));
 
 let log: string[];
 /** Native calls that never answer until released: what the routine waits for shows. */

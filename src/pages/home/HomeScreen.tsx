@@ -12,8 +12,8 @@ import { LWMessageListController } from '../im/controller/LWMessageListControlle
 import { UserCharacterustic } from '../user/UserCharacterustic';
 import { NAV_TABS, TabbarState, type TabIndex } from './tabbar/TabbarState';
 import { QVTabAnimationWidget } from './tabbar/TabIcon';
-import { MineTabPlaceholder } from './tabbar/TabPlaceholders';
 import { LWMessageListPageWidget } from '../im/message_list/LWMessageListPageWidget';
+import { MyPageWidget } from '../myPage/MyPageWidget';
 import { QVHomePageWidget } from './QVHomePageWidget';
 import { homeScreenPresence } from './tabbar/didPushHomeScreen';
 
@@ -137,7 +137,7 @@ export class HomeScreen extends GetBasePage<HomeScreenController> {
     this.pages = {
       0: new QVHomePageWidget().render(),
       1: messages.render(),
-      2: <MineTabPlaceholder />,
+      2: new MyPageWidget({ asTab: true }).render(),
     };
   }
 

@@ -1,7 +1,7 @@
 import { Get } from '../../../framework';
 
-/** The user search page, pushed as a page of its own; a stand-in until that page exists. */
+/** The user search page, pushed as a page of its own. */
 export async function openUserSearch(): Promise<void> {
-  const { PlaceholderPage } = await import('../../../router/PlaceholderPage');
-  await Get.to(() => new PlaceholderPage('QvSearchUserPageWidget', { needsSafeArea: true }).render());
+  const { QvSearchUserPageWidget } = await import('../../myPage/search/QvSearchUserPageWidget');
+  await Get.to(() => new QvSearchUserPageWidget().render());
 }

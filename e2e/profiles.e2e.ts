@@ -1,0 +1,98 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, phone } from './support/phone';
+import { openHome, openTab, signInNewPhone } from './support/signIn';
+
+afterAll(closeBrowser);
+
+interface Session {
+  uid: number;
+  sid: string;
+}
+
+async function signIn(page: Page, phoneNumber: string): Promise<Session> {
+  await signInNewPhone(page, phoneNumber);
+  const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.zumrel_user.session'));
+  const user = JSON.parse(kept ?? '{}') as Session;
+  return { uid: Number(user.uid), sid: String(user.sid) };
+}
+
+function post(page: Page, session: Session, path: string, body: Record<string, unknown>) {
+  return page.evaluate(
+    async ({ path, body, session }) => {
+      const res = await fetch(path, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          'x-qv-uid': String(session.uid),
+          'x-qv-sid': session.sid,
+        },
+        body: JSON.stringify(body),
+      });
+      return (await res.json()) as { dm_error: number };
+    },
+    { path, body, session },
+  );
+}
+
+const shot = async (page: Page, name: string) => {
+  // QV_SCREENS=dir keeps a picture of the page for a look by eye.
+  if (process.env.QV_SCREENS) await page.screenshot({ path: `${process.env.QV_SCREENS}/${name}.png` });
+};
+
+describe('profiles, search and play records', () => {
+  it('a finished game shows in the records with its settlement; search finds a user and opens their profile', async () => {
+    const a = await phone();
+    const b = await phone();
+    const me = await signIn(a.page, '13900000401');
+    const other = await signIn(b.page, '13900000402');
+    const update = 'ZUMREL_USER_PROFILE_UPDATE';
+    await post(a.page, me, `/api/${update}`, { profile: { nick: '雾港侦探', gender: 1 } });
+    await post(b.page, other, `/api/${update}`, { profile: { nick: '船长小七', gender: 2 } });
+    await post(a.page, me, '/test/play-records/settled', { uids: [me.uid, other.uid], minutes: 95 });
+
+    const page = a.page;
+    await openHome(page);
+    await openTab(page, '我的');
+    const mine = page.getByTestId('my-page');
+    await mine.getByTestId('profile-name').filter({ hasText: '雾港侦探' }).waitFor();
+    expect(await mine.getByRole('button', { name: /^DM认证/ }).textContent()).toBe('DM认证未认证');
+    await shot(page, 'mine-tab');
+
+    await mine.getByRole('button', { name: '开局记录' }).click();
+    await page.getByText('本局用时：95分钟').waitFor();
+    await shot(page, 'script-records');
+    await page.getByRole('button', { name: '雾港旧案' }).click();
+    await page.getByTestId('settlement-role').first().waitFor();
+    expect(await page.getByTestId('settlement-role').count()).toBe(2);
+    await page.getByRole('button', { name: '查看真相' }).waitFor();
+    await shot(page, 'record-detail');
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await openTab(page, '首页');
+
+    await page.getByRole('button', { name: '搜用户' }).click();
+    await page.getByLabel('搜索用户').fill('船长');
+    const row = page.getByTestId('search-row').filter({ hasText: '船长小七' });
+    await row.waitFor();
+    await row.getByRole('button', { name: '加好友' }).click();
+    await row.getByRole('button', { name: '已申请' }).waitFor();
+    await shot(page, 'user-search');
+    await row.click();
+
+    const profile = page.getByTestId('others-page');
+    await profile.getByTestId('profile-name').filter({ hasText: '船长小七' }).waitFor();
+    await profile.getByTestId('played-scripts').getByText('雾港旧案').waitFor();
+    expect(await profile.getByTestId('stat').count()).toBe(2);
+    await shot(page, 'others-page');
+    await profile.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '拉黑' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('已加入黑名单').waitFor();
+    await profile.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '取消拉黑' }).waitFor();
+    await shot(page, 'others-sheet');
+    await a.context.close();
+    await b.context.close();
+  });
+});

@@ -1,0 +1,165 @@
+import { observer } from 'mobx-react-lite';
+import { GetBasePage } from '../../base/base_page/GetBasePage';
+import { Get, type BuildContext } from '../../framework';
+import { QVNormalCell } from '../../utils/common_widget/QVNormalCell';
+import { MQImageWidget } from '../../utils/button/MQImageWidget';
+import { getWinString } from '../../utils/funcations';
+import { MyPageController } from './MyPageController';
+import { statCounters } from './profileView';
+import { PersionalHeadWidget, StatsCard } from './widget/PersionalHeadWidget';
+
+export interface MyPageOptions {
+  /** Built as the home shell's mine tab: never a back arrow, the shell keeps the safe area. */
+  asTab?: boolean;
+}
+
+const arrow = <img src="assets/images/qv_right_back.svg" alt="" style={{ width: 16, height: 16 }} />;
+
+const Head = observer(function Head({ c }: { c: MyPageController }) {
+  const model = c.userPerfileModel;
+  const user = model?.userProfile;
+  return (
+    <>
+      <PersionalHeadWidget
+        isMySelf
+        imageUrl={user?.portrait ?? ''}
+        name={user?.nick ?? ''}
+        uid={user?.uid ?? 0}
+        level={user?.rank ?? 1}
+        gender={user?.gender ?? 1}
+        experience={user?.experience ?? 0}
+        experienceStart={user?.experienceStart ?? 0}
+        experienceEnd={user?.experienceEnd ?? 0}
+        isDM={model?.dmAuthStatus === 1}
+      />
+      <StatsCard counters={statCounters(model, true, getWinString(model))} />
+    </>
+  );
+});
+
+const Entries = observer(function Entries({ c }: { c: MyPageController }) {
+  // Read here so a new record redraws the status text even when the rows stay the same.
+  void c.userPerfileModel;
+  return (
+    <div style={{ marginTop: 16 }}>
+      {c.cellTitles.map((title, index) => {
+        const status = index === 2 ? c.dmAuthStatusTextString() : null;
+        return (
+          <QVNormalCell
+            key={title}
+            hasLine={false}
+            height={54}
+            title={title}
+            rightWidget={
+              <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+                {status && (
+                  <span data-testid="dm-status" style={{ color: status.color, fontSize: 13 }}>
+                    {status.text}
+                  </span>
+                )}
+                {arrow}
+              </span>
+            }
+            callback={() => void c.cellClick(index)}
+          />
+        );
+      })}
+    </div>
+  );
+});
+
+const TitleRow = observer(function TitleRow({
+  c,
+  showBack,
+  onBack,
+}: {
+  c: MyPageController;
+  showBack: boolean;
+  onBack: () => void;
+}) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: 44,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 10px',
+      }}
+    >
+      {showBack ? (
+        <MQImageWidget
+          imagePath="assets/images/qv_normal_back.svg"
+          width={32}
+          ariaLabel="返回"
+          onTap={onBack}
+        />
+      ) : (
+        <span style={{ marginLeft: 'auto' }}>
+          <MQImageWidget
+            imagePath="assets/images/qv_my_bianji.svg"
+            width={36}
+            ariaLabel="编辑资料"
+            onTap={() => c.pushSettingPage()}
+          />
+        </span>
+      )}
+    </div>
+  );
+});
+
+/** The signed-in user's own profile: the mine tab, and the page of "/my". */
+export class MyPageWidget extends GetBasePage<MyPageController> {
+  private readonly asTab: boolean;
+  /** A pushed "/my" page; it alone may show the back arrow, so the tab shell is never popped. */
+  private readonly backRequested: boolean;
+
+  constructor({ asTab = false }: MyPageOptions = {}) {
+    super({ needsSafeArea: false });
+    this.asTab = asTab;
+    const args = Get.arguments;
+    this.backRequested =
+      !asTab && typeof args === 'object' && args !== null && (args as { back?: unknown }).back === true;
+  }
+
+  initController(): MyPageController {
+    return new MyPageController();
+  }
+
+  buildBody(context: BuildContext) {
+    const c = this.controller;
+    const safeTop = this.asTab ? '0px' : 'env(safe-area-inset-top)';
+    const showBack = !this.asTab && (this.backRequested || c.isShowBack);
+    return (
+      <div
+        data-testid="my-page"
+        style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <img
+          src="assets/images/qv_quorvane_qv.svg"
+          alt=""
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            height: `calc(215px + ${safeTop})`,
+            objectFit: 'cover',
+          }}
+        />
+        <div style={{ position: 'absolute', inset: 0, paddingTop: safeTop, overflowY: 'auto' }}>
+          <div style={{ padding: '130px 20px 24px' }}>
+            <Head c={c} />
+            <Entries c={c} />
+          </div>
+        </div>
+        <div style={{ position: 'absolute', top: safeTop, left: 0, right: 0 }}>
+          <TitleRow c={c} showBack={showBack} onBack={() => this.goBackAction(context)} />
+        </div>
+      </div>
+    );
+  }
+}
