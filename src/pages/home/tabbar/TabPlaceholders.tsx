@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useTestEnv } from '../../../config/Config';
 import { Get } from '../../../framework';
 import { QVNormalCell } from '../../../utils/common_widget/QVNormalCell';
+import { DEV_PAGES } from '../../../router/TestRoutes';
 import { ImStandIn } from '../../im/stand_in/ImStandIn';
 import { FHUserController } from '../../user/FHUserController';
 
@@ -53,6 +54,16 @@ export function MineTabPlaceholder() {
           callback={() => void Get.toNamed('/dev/homecells')}
         />
       )}
+      {DEV_PAGES.map((page) => (
+        <QVNormalCell
+          key={page.name}
+          hasLine
+          height={52}
+          title={page.title}
+          rightWidget={arrow}
+          callback={() => void Get.toNamed(page.name)}
+        />
+      ))}
     </div>
   );
 }
