@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { BuildContext } from '../framework';
 import { BraxenLog } from '../bridges/BraxenLog';
 import { WechatSdk } from '../bridges/wechat/WechatSdk';
-import { Config } from '../config/Config';
+import { getUserSwitchTestEnv } from '../config/Config';
 import { ToastManager } from '../utils/toast/ToastManager';
 import { Utils, identityHashCode } from '../utils/utils';
 import { PayType, type Payment } from '../pay/model/QvPaymentRechargeModel';
@@ -13,6 +13,9 @@ import { WxUtils } from '../pay/WxUtils';
 export const DEMO_PAY_DEBOUNCE_MS = 500;
 export const NOT_TEST_ENV_TEXT = '测试支付仅限测试环境';
 
+/** A test build on the QA environment: read when asked, as the environment can be switched. */
+const onTestBackend = () => import.meta.env.VITE_QV_TEST_BUILD === '1' && getUserSwitchTestEnv();
+
 /** The demo recharge sheet: one gear, WeChat only, a real order against the test backend. */
 export class DemoAndroidPayController {
   readonly wxPay = true;
@@ -22,7 +25,6 @@ export class DemoAndroidPayController {
   constructor(
     private readonly sheetContext: BuildContext,
     readonly gear: Payment,
-    private readonly config: Config = new Config(),
   ) {
     makeObservable(this, { chargedFen: observable, setCharged: action });
   }
@@ -37,7 +39,7 @@ export class DemoAndroidPayController {
   }
 
   async loadCharged(): Promise<void> {
-    if (!this.config.isTestEnv) return;
+    if (!onTestBackend()) return;
     try {
       const list = await getPaymentRechargeInfo();
       const charged = list?.payments?.find((p) => p.id === this.gear.id)?.payMoney;
@@ -54,7 +56,7 @@ export class DemoAndroidPayController {
 
   async toWxPay(): Promise<void> {
     // Orders from this sheet go to the test backend only.
-    if (!this.config.isTestEnv) {
+    if (!onTestBackend()) {
       ToastManager.showToast(NOT_TEST_ENV_TEXT);
       return;
     }
