@@ -114,7 +114,7 @@ const UserRoleRow = observer(function UserRoleRow({ state }: { state: DemoSettle
         />
         <div style={{ width: 90, minWidth: 90 }}>
           <div style={{ fontSize: 15, color: '#fff' }}>{DEMO_ROLE_NAME}</div>
-          <div style={{ fontSize: 12, color: 'rgba(255,255,255,0.6)' }}>
+          <div style={{ fontSize: 12, color: 'rgba(255,255,255,0.6)', whiteSpace: 'nowrap' }}>
             扮演：<span style={{ color: 'rgba(255,228,58,0.6)' }}>{shownNickname(DEMO_PLAYER_NICKNAME)}</span>
           </div>
         </div>
