@@ -22,12 +22,43 @@ export const TestRoutes = {
         ),
         lazyRoute(
           '/dev/dialogs',
-          () => import('../pages/testing/DialogGallery'),
-          (m) => <m.DialogGallery />,
+          () => import('../demo/DemoDialogPage'),
+          (m) => <m.DemoDialogPage title="demo" />,
+        ),
+        lazyRoute(
+          '/dev/trans',
+          () => import('../demo/DemoDramaTrans'),
+          (m) => <m.DemoDramaTrans />,
+        ),
+        lazyRoute(
+          '/dev/mp4',
+          () => import('../demo/DemoDramaMp4'),
+          (m) => <m.DemoDramaMp4 />,
+        ),
+        lazyRoute(
+          '/dev/settle',
+          () => import('../demo/DemoDramaSettle'),
+          (m) => <m.DemoDramaSettle />,
+        ),
+        lazyRoute(
+          '/dev/seekbar',
+          () => import('../demo/SeekBarPage'),
+          (m) => <m.SeekBarPage />,
         ),
       ]
     : []) as readonly GetPage[],
 };
+
+/** The developer pages a test build lists until the developer menu exists. */
+export const DEV_PAGES: readonly { name: string; title: string }[] = useTestEnv
+  ? [
+      { name: '/dev/dialogs', title: '弹窗示例' },
+      { name: '/dev/trans', title: '转场动画' },
+      { name: '/dev/mp4', title: '转场视频' },
+      { name: '/dev/settle', title: '结算示例' },
+      { name: '/dev/seekbar', title: 'SeekBar' },
+    ]
+  : [];
 
 declare global {
   interface Window {

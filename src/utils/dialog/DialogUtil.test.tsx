@@ -52,9 +52,9 @@ describe('the common show sequence', () => {
   it('answers the unmounted context of a sheet swiped away early, after its closeFunc ran once', async () => {
     const context = renderApp();
     const closeFunc = vi.fn();
-    const shown = track(() => DialogUtil.showDemoBottomClueDialog(context, closeFunc));
+    const shown = track(() => DialogUtil.showTimelineDialog(context, ['第一幕'], closeFunc));
     const sheet = rootNavigator.top!;
-    expect(screen.getByText('DemoBottomClueDialog')).toBeTruthy();
+    expect(sheet.kind).toBe('sheet');
     await advance(100);
     act(() => void rootNavigator.maybePop());
     await advance(200);
@@ -289,19 +289,5 @@ describe('push dialog', () => {
     expect(stackKinds()).toEqual(['page', 'dialog']);
     fireEvent.click(screen.getByText('好'));
     expect(confirmFunc).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('room sheets until their views exist', () => {
-  it.each<[string, (context: BuildContext) => Promise<BuildContext | null>]>([
-    ['MyCustomLoadingDialog', (c) => DialogUtil.showMyCustomLoadingDialog(c)],
-  ])('opens a stand-in titled %s that closes itself', async (name, call) => {
-    const context = renderApp();
-    const shown = track(() => call(context));
-    expect(screen.getByText(name)).toBeTruthy();
-    await advance(300);
-    expect(shown.value?.route).toBe(rootNavigator.top);
-    fireEvent.click(screen.getByText('关闭'));
-    expect(stackKinds()).toEqual(['page']);
   });
 });

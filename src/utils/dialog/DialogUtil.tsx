@@ -32,7 +32,6 @@ import { Utils } from '../utils';
 import { BottomUserAgreementDescDialog } from './BottomUserAgreementDescDialog';
 import { ModalDialog } from './ModalDialog';
 import { OneBtnDialog } from './OneBtnDialog';
-import { PendingDialog } from './PendingDialog';
 import { PushBtnDialog } from './PushBtnDialog';
 import { ToastDialog } from './ToastDialog';
 import { TwoBtnDialog, type DialogAction } from './TwoBtnDialog';
@@ -70,6 +69,8 @@ interface ShowSpec {
   /** The dialog closes itself after this many ms unless it is gone already. */
   readonly closeAfterMs?: number;
 }
+
+type SheetOptions = Omit<Extract<RouteSpec, { kind: 'sheet' }>, 'kind'>;
 
 const dialogRoute = (barrierDismissible: boolean): RouteSpec => ({ kind: 'dialog', barrierDismissible });
 const sheetRoute = (options: SheetOptions = {}): RouteSpec => ({
@@ -135,33 +136,6 @@ async function show(context: BuildContext, spec: ShowSpec): Promise<BuildContext
   );
   await Promise.race([wait(DIALOG_CONTEXT_WAIT_MS), failure]);
   return holder;
-}
-
-function pending(name: string, sheet: boolean, onClosed?: Action | null) {
-  return (dialogContext: BuildContext) => (
-    <PendingDialog dialogContext={dialogContext} name={name} sheet={sheet} onClosed={onClosed} />
-  );
-}
-
-type SheetOptions = Omit<Extract<RouteSpec, { kind: 'sheet' }>, 'kind'>;
-
-/** A sheet whose screen is still to come; `closeFunc` runs once it closes. */
-function pendingSheet(
-  context: BuildContext,
-  name: string,
-  closeFunc: Action | null,
-  options: SheetOptions = { isScrollControlled: true },
-): Promise<BuildContext | null> {
-  return show(context, { route: sheetRoute(options), afterClose: closeFunc, build: pending(name, true) });
-}
-
-/** A dialog whose screen is still to come; the barrier closes it. */
-function pendingDialog(
-  context: BuildContext,
-  name: string,
-  closeFunc?: Action | null,
-): Promise<BuildContext | null> {
-  return show(context, { route: dialogRoute(true), afterClose: closeFunc, build: pending(name, false) });
 }
 
 const SPLASH_STAGES: ReadonlySet<StageEnum> = new Set([
@@ -760,29 +734,59 @@ export class DialogUtil {
     ).catch((error: unknown) => BraxenLog.e(`showLoginUserAgreementTipsDialog failed: ${String(error)}`));
   }
 
-  static showDemoAndroidPayRoomDialog(
+  // The demo dialogs exist in test builds only: the build setting drops them and their code elsewhere.
+  static async showDemoAndroidPayRoomDialog(
     context: BuildContext,
     closeFunc: Action | null,
   ): Promise<BuildContext | null> {
-    return pendingSheet(context, 'DemoAndroidPayDialog', closeFunc, {});
+    if (import.meta.env.VITE_QV_TEST_BUILD !== '1') return null;
+    const [{ DemoAndroidPayDialog }, { Payment }] = await Promise.all([
+      import('../../demo/DemoAndroidPayDialog'),
+      import('../../pay/model/QvPaymentRechargeModel'),
+    ]);
+    const gear = new Payment({ id: 1, payMoney: 100 });
+    return show(context, {
+      route: sheetRoute(),
+      afterClose: closeFunc,
+      build: (sheetContext) => <DemoAndroidPayDialog sheetContext={sheetContext} payment={gear} />,
+    });
   }
 
-  static showDemoBottomClueDialog(
+  static async showDemoBottomClueDialog(
     context: BuildContext,
     closeFunc: Action | null,
   ): Promise<BuildContext | null> {
-    return pendingSheet(context, 'DemoBottomClueDialog', closeFunc);
+    if (import.meta.env.VITE_QV_TEST_BUILD !== '1') return null;
+    const { DemoBottomClueDialog } = await import('../../demo/DemoBottomClueDialog');
+    return show(context, {
+      route: sheetRoute({ isScrollControlled: true }),
+      afterClose: closeFunc,
+      build: (sheetContext) => <DemoBottomClueDialog sheetContext={sheetContext} />,
+    });
   }
 
-  static showDemoGamePortraitDialog(
+  static async showDemoGamePortraitDialog(
     context: BuildContext,
-    _cancelRoleFunc: DialogAction,
-    _reportFunc: DialogAction,
+    cancelRoleFunc: DialogAction,
+    reportFunc: DialogAction,
   ): Promise<BuildContext | null> {
-    return pendingDialog(context, 'DemoGamePortraitDialog');
+    if (import.meta.env.VITE_QV_TEST_BUILD !== '1') return null;
+    const { DemoGamePortraitDialog } = await import('../../demo/DemoGamePortraitDialog');
+    return show(context, {
+      route: dialogRoute(true),
+      build: (dialogContext) => (
+        <DemoGamePortraitDialog
+          dialogContext={dialogContext}
+          cancelRoleFunc={cancelRoleFunc}
+          reportFunc={reportFunc}
+        />
+      ),
+    });
   }
 
-  static showMyCustomLoadingDialog(context: BuildContext): Promise<BuildContext | null> {
-    return pendingDialog(context, 'MyCustomLoadingDialog');
+  static async showMyCustomLoadingDialog(context: BuildContext): Promise<BuildContext | null> {
+    if (import.meta.env.VITE_QV_TEST_BUILD !== '1') return null;
+    const { MyCustomLoadingDialog } = await import('../../demo/MyCustomLoadingDialog');
+    return show(context, { route: dialogRoute(true), build: () => <MyCustomLoadingDialog /> });
   }
 }
