@@ -1,4 +1,4 @@
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -192,7 +192,7 @@ export const QvDramaMySelfIntroduceWidget = observer(function QvDramaMySelfIntro
       <Swiper
         loop
         slidesPerView={1}
-        onSlideChange={(s) => dots.set(rolePageIndex(s.realIndex, roles.length))}
+        onSlideChange={(s) => runInAction(() => dots.set(rolePageIndex(s.realIndex, roles.length)))}
       >
         {slides.map((role, i) => (
           <SwiperSlide key={`${role.id ?? 0}-${i}`}>
@@ -205,7 +205,7 @@ export const QvDramaMySelfIntroduceWidget = observer(function QvDramaMySelfIntro
           position: 'absolute',
           top: 160,
           left: 0,
-          width: content.isShowLeft ? 'calc(100% - 0px)' : '100%',
+          right: 0,
           zIndex: 2,
           pointerEvents: 'none',
         }}

@@ -1,6 +1,6 @@
-import { action } from 'mobx';
+import { action, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Get } from '../../../../framework/di/Get';
 import { identityHashCode, Utils } from '../../../../utils/utils';
 import { ToastManager } from '../../../../utils/toast/ToastManager';
@@ -109,17 +109,14 @@ export const QvDramaSearchEvidenceWidget = observer(function QvDramaSearchEviden
   if (!held.places && (stage.content?.clues?.length ?? 0) > 0) {
     held.places = searchPlaces(stage);
     held.total = totalActionPoints(stage, content.selectRole?.id);
-    if (!content.stageActionPoints.has(stageId)) {
-      const total = held.total;
-      // Created during the first drawing: the map write waits for the render to finish.
-      queueMicrotask(
-        action(
-          () =>
-            void (!content.stageActionPoints.has(stageId) && content.stageActionPoints.set(stageId, total)),
-        ),
-      );
-    }
   }
+  const total = held.total;
+  const grouped = held.places !== undefined;
+  // The room keeps the points per stage; a stage it has no entry for starts at the role's total.
+  useEffect(() => {
+    if (!grouped || content.stageActionPoints.has(stageId)) return;
+    runInAction(() => content.stageActionPoints.set(stageId, total));
+  }, [content, grouped, stageId, total]);
   const places = held.places ?? [];
   if (places.length === 0) return <div style={{ height: '100%' }} />;
   const tap = (place: SearchPlace) => {

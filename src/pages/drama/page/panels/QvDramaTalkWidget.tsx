@@ -1,6 +1,6 @@
-import { action } from 'mobx';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { rootNavigatorContext } from '../../../../framework';
 import { Get } from '../../../../framework/di/Get';
 import { DialogUtil } from '../../../../utils/dialog/DialogUtil';
@@ -93,15 +93,16 @@ export const QvDramaTalkWidget = observer(function QvDramaTalkWidget({ stage }: 
   const [held] = useState<{ groups: ClueGroup[] }>(() => ({ groups: [] }));
   const [key] = useState(() => identityHashCode({}));
   const stageId = stage.id ?? 0;
-  if (content.allStages.length === 0) return <div style={{ height: '100%' }} />;
-  if (held.groups.length === 0) held.groups = talkClueGroups(content.allStages, stageId);
-  const groups = held.groups;
-  const known = content.talkClueIndexes.has(stageId);
-  if (!known && groups.length > 0) {
-    queueMicrotask(
-      action(() => void (!content.talkClueIndexes.has(stageId) && content.talkClueIndexes.set(stageId, 0))),
-    );
+  if (content.allStages.length > 0 && held.groups.length === 0) {
+    held.groups = talkClueGroups(content.allStages, stageId);
   }
+  const groups = held.groups;
+  const grouped = groups.length > 0;
+  // The discussion index lives in the room, per talk stage; it starts at the first group.
+  useEffect(() => {
+    if (!grouped || content.talkClueIndexes.has(stageId)) return;
+    runInAction(() => content.talkClueIndexes.set(stageId, 0));
+  }, [content, grouped, stageId]);
   const index = content.talkClueIndexes.get(stageId) ?? 0;
   const group = groups[index];
   if (!group) return <div style={{ height: '100%' }} />;
