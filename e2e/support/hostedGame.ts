@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { phone } from './phone';
 import { openRoomFlowPage } from './roomFlowPlayer';
@@ -52,10 +52,7 @@ export async function twoPlayersInRoom(
   for (const page of [host, guest]) {
     await page.getByLabel('房间号').fill(roomId);
     await page.getByRole('button', { name: '进入剧本房间' }).click();
-    await stageTitle(page, '选择角色').catch(async (e) => {
-      await page.screenshot({ path: '/tmp/w29-enter.png' });
-      throw e;
-    });
+    await stageTitle(page, '选择角色');
   }
   return { host, guest, roomId };
 }
@@ -81,4 +78,21 @@ export async function finishStage(players: readonly Page[], roomId: string): Pro
     await page.getByTestId('bottom-right').getByRole('button', { name: '已完成' }).waitFor();
   }
   await standInsReady(roomId);
+}
+
+/**
+ * Taps a bottom-bar button until the next state shows: the bar's buttons share one de-bounce,
+ * so a tap right after another one is dropped by design.
+ */
+export async function tapUntil(page: Page, button: string, next: Locator): Promise<void> {
+  const bar = page.getByTestId('bottom-right');
+  for (let i = 0; i < 5; i++) {
+    await bar.getByRole('button', { name: button }).click();
+    const shown = await next
+      .waitFor({ timeout: 1000 })
+      .then(() => true)
+      .catch(() => false);
+    if (shown) return;
+  }
+  throw new Error(`"${button}" never led on`);
 }

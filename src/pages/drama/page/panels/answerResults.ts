@@ -56,11 +56,14 @@ export function matchResults(
   const views: ResultView[] = [];
   for (const result of results) {
     const question = questions.findLast((q) => q.questionId === result.questionId);
+    const chosen = (result.optionSelect ?? []).map((select) => ({
+      index: select.index,
+      roles: (select.roleIds ?? []).flatMap((id) => roleById(id) ?? []),
+    }));
+    // Kept on the records as well; read back from the local lists, so drawing never observes its own writes.
     runInAction(() => {
       result.question = question;
-      for (const select of result.optionSelect ?? []) {
-        select.roles = (select.roleIds ?? []).flatMap((id) => roleById(id) ?? []);
-      }
+      (result.optionSelect ?? []).forEach((select, i) => (select.roles = chosen[i]?.roles));
     });
     if (!question) continue;
     views.push({
@@ -69,9 +72,7 @@ export function matchResults(
       options: (question.option ?? []).map((option) => ({
         option,
         correct: isMarkedCorrect(question, option, result.result),
-        roles: (result.optionSelect ?? [])
-          .filter((s) => s.index === option.index)
-          .flatMap((s) => s.roles ?? []),
+        roles: chosen.filter((s) => s.index === option.index).flatMap((s) => s.roles),
       })),
     });
   }
