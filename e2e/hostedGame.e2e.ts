@@ -1,14 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser } from './support/phone';
 import {
   finishStage,
+  serverControl,
   shownPanel,
   stageTitle,
   standInsReady,
   takeRolesAndStart,
   tapUntil,
   twoPlayersInRoom,
+  uidOf,
 } from './support/hostedGame';
 import { homeTabReady } from './support/signIn';
 
@@ -92,5 +94,34 @@ describe('a hosted game', () => {
     await tapUntil(guest, '退出房间', review);
     await guest.getByRole('button', { name: '完成' }).click();
     await homeTabReady(guest);
+  }, 120_000);
+
+  it('brings a player whose long connection dropped mid-stage back to the same stage and clues', async () => {
+    const { host, guest, roomId } = await twoPlayersInRoom('13900000293', '13900000294');
+    const players = [host, guest];
+    await takeRolesAndStart(players, roomId);
+    await finishStage(players, roomId);
+    await finishStage(players, roomId);
+    for (const page of players) await stageTitle(page, '搜证');
+
+    // The guest's pushes are lost from here on, and then its connection drops.
+    const guestUid = await uidOf(guest);
+    await serverControl('/test/comm/faults', { uid: guestUid, ops: ['push'], drop: 1000 });
+    await shownPanel(host, 'search').getByRole('button', { name: /^码头/ }).click();
+    await host.getByRole('dialog', { name: '线索' }).getByRole('button', { name: '关闭' }).click();
+    const tile = (page: Page) => shownPanel(page, 'search').getByRole('button', { name: /^码头/ });
+    await tile(host).filter({ hasText: '剩余线索：2/3' }).waitFor();
+    expect(await tile(guest).textContent()).toContain('剩余线索：3/3');
+    await serverControl('/test/comm/disconnect', { uid: guestUid });
+    await fetch(new URL('/test/comm/faults', inject('baseUrl')), { method: 'DELETE' });
+
+    for (const page of players) await tile(page).filter({ hasText: '剩余线索：2/3' }).waitFor();
+    for (const page of players) await stageTitle(page, '搜证');
+    await shownPanel(guest, 'search')
+      .getByTestId('action-points')
+      .filter({ hasText: '行动点数:3/3' })
+      .waitFor();
+    await finishStage(players, roomId);
+    for (const page of players) await stageTitle(page, '集中讨论');
   }, 120_000);
 });

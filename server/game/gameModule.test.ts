@@ -373,7 +373,11 @@ describe('during the game', () => {
     const away = published.filter((m) => m.tp === 'live.user.status.change.trusteeship');
     expect(away.map((m) => (m.data.user as Body).status)).toEqual([250]);
     expect(roomStoreOf(backend.state).seat(Number(roomId), 2)?.status).toBe(250);
+    const direct = vi.spyOn(hub, 'publishToUser');
     tell(true);
+    // The returning phone is told straight: it has not joined the room's topic again yet.
+    const [[to, envelope]] = direct.mock.calls as unknown as [[number, { ms: { tp: string }[] }]];
+    expect([to, envelope.ms.map((m) => m.tp)]).toEqual([2, ['live.user.status']]);
     const seatMessages = published.filter((m) => m.tp === 'live.user.status.change.trusteeship');
     expect(seatMessages.map((m) => (m.data.user as Body).status)).toEqual([250, 0]);
     const query = published.find((m) => m.tp === 'live.user.status');

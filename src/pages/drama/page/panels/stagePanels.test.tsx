@@ -20,6 +20,9 @@ import { QvDramaMySelfIntroduceWidget, INTRODUCE_HEADING } from './QvDramaMySelf
 import { QvDramaSearchEvidenceWidget } from './QvDramaSearchEvidenceWidget';
 import { GameStatus, QvDramaSettlementWidget } from './QvDramaSettlementWidget';
 import { QvDramaTalkWidget } from './QvDramaTalkWidget';
+import { QvDramaAnswerResultPage } from './QvDramaAnswerResultPage';
+import { QvDramaAnswerResultModel } from '../../model/QvDramaAnswerResultModel';
+import { questionJson } from '../../model/testing/sampleJson';
 
 vi.mock('../../../im/im_network/imNetwork', () => ({ addFriend: vi.fn() }));
 
@@ -162,6 +165,42 @@ describe('self-introduction panel', () => {
     expect(own[0]!.parentElement!.textContent).toContain(INTRODUCE_HEADING);
     expect(own[0]!.parentElement!.textContent).toContain('我是林家长女');
     expect(other[0]!.parentElement!.textContent).not.toContain(INTRODUCE_HEADING);
+  });
+});
+
+describe('answer results panel', () => {
+  it('draws the results that arrive, once, with the choosers of each option', async () => {
+    const answerStage = stageJson({
+      id: 205,
+      type: 55,
+      content: contentJson({
+        questions: [
+          questionJson({
+            question_id: 9,
+            title: '凶手是谁？',
+            option_type: 1,
+            option: [
+              { index: 'A', text: '林' },
+              { index: 'B', text: '白' },
+            ],
+            answer: ['B'],
+          }),
+        ],
+      }),
+    });
+    const room = registerRoom({ stageId: 206, stages: [answerStage, stageJson({ id: 206, type: 60 })] });
+    const content = registerContent();
+    render(<QvDramaAnswerResultPage stage={room.getStageModelByStageId(206)!} />);
+    expect(screen.queryByRole('listitem')).toBeNull();
+    const result = QvDramaAnswerResultModel.fromJson({
+      question_id: 9,
+      result: 1,
+      option_select: [{ index: 'B', role_ids: [11, 12, 404] }],
+    });
+    act(() => runInAction(() => content.answerResults.push(result)));
+    expect(screen.getByRole('heading').textContent).toBe('1. 凶手是谁？');
+    expect(screen.getAllByTestId('choosers').map((c) => c.childElementCount)).toEqual([2]);
+    expect(screen.getByAltText('正确')).toBeTruthy();
   });
 });
 
