@@ -16,9 +16,11 @@ import { homeTabReady } from './support/signIn';
 
 afterAll(closeBrowser);
 
-/** QV_SCREENS=dir keeps a picture of the page for a look by eye. */
+/** QV_SCREENS=dir keeps a picture of the page, once the stage transition is over, for a look by eye. */
 const shot = async (page: Page, name: string) => {
-  if (process.env.QV_SCREENS) await page.screenshot({ path: `${process.env.QV_SCREENS}/${name}.png` });
+  if (!process.env.QV_SCREENS) return;
+  await page.getByTestId('transition-layer').waitFor({ state: 'detached' });
+  await page.screenshot({ path: `${process.env.QV_SCREENS}/${name}.png` });
 };
 
 describe('a hosted game', () => {
@@ -31,6 +33,7 @@ describe('a hosted game', () => {
 
     for (const page of players) await stageTitle(page, '自我介绍');
     await shownPanel(host, 'introduce').getByText('跟大家介绍一下你的身份').first().waitFor();
+    await shot(host, 'introduce');
     await finishStage(players, roomId);
 
     for (const page of players) await stageTitle(page, '搜证');
@@ -40,6 +43,7 @@ describe('a hosted game', () => {
     await shownPanel(guest, 'search').getByRole('button', { name: /^码头/ }).click();
     await guest.getByRole('dialog', { name: '线索' }).getByRole('button', { name: '关闭' }).click();
     await points.filter({ hasText: '行动点数:2/3' }).waitFor();
+    await shot(guest, 'search');
     await shownPanel(host, 'search')
       .getByRole('button', { name: /^码头 剩余线索：2\/3/ })
       .waitFor();
@@ -56,6 +60,7 @@ describe('a hosted game', () => {
     // The owner of the room moves the discussion on for everybody.
     await shownPanel(host, 'talk').getByRole('button', { name: '下一线索' }).click();
     for (const page of players) await source(page).filter({ hasText: '码头' }).waitFor();
+    await shot(host, 'talk');
     await finishStage(players, roomId);
 
     for (const page of players) await stageTitle(page, '答题');
@@ -68,6 +73,7 @@ describe('a hosted game', () => {
       const questions = shownPanel(page, 'answer').locator('section');
       for (const [i, option] of (answers.get(page) ?? []).entries())
         await questions.nth(i).getByRole('button', { name: option }).click();
+      await shot(page, 'answer');
       await page.getByTestId('bottom-right').getByRole('button', { name: '投票', disabled: false }).click();
       await page.getByTestId('bottom-right').getByRole('button', { name: '查看得分' }).waitFor();
     }
