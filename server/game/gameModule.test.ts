@@ -373,7 +373,11 @@ describe('during the game', () => {
     const away = published.filter((m) => m.tp === 'live.user.status.change.trusteeship');
     expect(away.map((m) => (m.data.user as Body).status)).toEqual([250]);
     expect(roomStoreOf(backend.state).seat(Number(roomId), 2)?.status).toBe(250);
+    const direct = vi.spyOn(hub, 'publishToUser');
     tell(true);
+    // The returning phone is told straight: it has not joined the room's topic again yet.
+    const [[to, envelope]] = direct.mock.calls as unknown as [[number, { ms: { tp: string }[] }]];
+    expect([to, envelope.ms.map((m) => m.tp)]).toEqual([2, ['live.user.status']]);
     const seatMessages = published.filter((m) => m.tp === 'live.user.status.change.trusteeship');
     expect(seatMessages.map((m) => (m.data.user as Body).status)).toEqual([250, 0]);
     const query = published.find((m) => m.tp === 'live.user.status');
@@ -435,13 +439,14 @@ describe('during the game', () => {
     ]);
   });
 
-  it('moves the discussion on only for the owner, up to its last clue', async () => {
+  it('moves the discussion on only for the owner, up to the last place of the search before it', async () => {
     const roomId = await startedGame();
     await playTo(roomId, [101, 102, 103]);
     const next = (uid: number) =>
       call(uid, 'NEXT_CLUE', { room_id: roomId, role_id: null, stage_id: 104, script_id: 1 });
     expect((await next(2)).dm_error).toBe(ErrorCodes.forbidden);
-    expect((await next(OWNER)).dm_error).toBe(0);
+    // The search stage has four places: the phones discuss them one by one.
+    for (let i = 0; i < 3; i++) expect((await next(OWNER)).dm_error).toBe(0);
     expect((await next(OWNER)).dm_error).toBe(ErrorCodes.conflict);
   });
 
@@ -454,6 +459,39 @@ describe('during the game', () => {
     expect((await snapshot(3, roomId)).model.roles?.find((r) => r.roleId === 12)?.note).toEqual([]);
     await okCall(2, 'ROLE_NOTE_DELETE', note);
     expect((await call(2, 'ROLE_NOTE_DELETE', note)).dm_error).toBe(ErrorCodes.notFound);
+  });
+});
+
+describe('stand-ins of browser tests', () => {
+  const standIns = (roomId: string) =>
+    backend.app.inject({ method: 'POST', url: '/test/game/stand-ins', payload: { room_id: roomId } });
+
+  it('are there only with test controls', async () => {
+    const roomId = await hostedRoom();
+    expect((await standIns(roomId)).statusCode).toBe(404);
+  });
+
+  it('take the free roles once the players are ready, and follow the players through the stages', async () => {
+    await backend.app.close();
+    backend = await buildServer({ clock: () => now, testControls: true });
+    const roomId = await hostedRoom();
+    await takeRolesAndReady(roomId, 1, [OWNER, 2], [11, 12]);
+    expect((await standIns(roomId)).json()).toEqual({ ok: true });
+    const started = await snapshot(2, roomId);
+    expect(started.model.roles?.map((r) => [r.roleId, r.user?.uid, r.currentStageId])).toEqual([
+      [11, OWNER, 101],
+      [12, 2, 101],
+      [13, 90_013, 101],
+      [14, 90_014, 101],
+    ]);
+    for (const [uid, roleId] of [
+      [OWNER, 11],
+      [2, 12],
+    ] as const)
+      await okCall(uid, 'NEXT_STAGE_READY', { room_id: roomId, role_id: roleId, stage_id: 101 });
+    expect(gameOf(backend.state, Number(roomId))?.stageId).toBe(101);
+    await standIns(roomId);
+    expect(gameOf(backend.state, Number(roomId))?.stageId).toBe(102);
   });
 });
 

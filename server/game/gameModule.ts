@@ -81,7 +81,7 @@ interface Call {
 /** The script game: every game call of a room against the game it keeps for that room. */
 export const gameModule: ServerModule = {
   name: 'game',
-  register({ app, rpc, state }) {
+  register({ app, rpc, state, testControls }) {
     const store = roomStoreOf(state);
     const records = gameRecords(state.db);
     const people = () => roomPeopleOf(state).people;
@@ -383,6 +383,16 @@ export const gameModule: ServerModule = {
       play(p.room_id, uid, ({ turn }) => rules.dmGameOver(turn), { scriptId: p.script_id });
       return ok();
     });
+
+    // Browser tests play a bigger script with two phones: stand-ins take the free roles and follow.
+    if (testControls) {
+      app.post('/test/game/stand-ins', async (req, reply) => {
+        const body = Params.snapshot.safeParse(req.body);
+        if (!body.success) return reply.status(400).send({ ok: false, message: 'room_id needed' });
+        play(body.data.room_id, 0, ({ turn }) => rules.readyStandIns(turn), { system: true });
+        return { ok: true };
+      });
+    }
 
     define('DM_MEMBER_RELATION', Params.dmControl, (p, uid) =>
       ok(

@@ -63,15 +63,16 @@ export function registerGamePresence(state: ServerState, records: GameRecords): 
     if (seat.status !== SEAT_AWAY) return;
     publishSeat(seat.roomId, SEAT_PRESENT, uid);
     if (!running) return;
-    hub.publishToTopic(
-      String(seat.roomId),
-      roomEnvelope([
-        {
-          tp: 'live.user.status',
-          data: { live_room_id: String(seat.roomId), stage_context: running },
-        },
-      ]),
-    );
+    const asked = roomEnvelope([
+      {
+        tp: 'live.user.status',
+        data: { live_room_id: String(seat.roomId), stage_context: running },
+      },
+    ]);
+    hub.publishToTopic(String(seat.roomId), asked, { exceptUid: uid });
+    // The returning phone has not joined its topics again yet: it is told straight, and the
+    // game version in the context shows it what it missed.
+    hub.publishToUser(uid, asked);
   });
 
   // The phones' answer: taken from an admitted member of that room only, and nothing is kept.

@@ -431,13 +431,24 @@ export function seekClue(
   emit(turn, 'room.script.game.clue.find', { stage_id: stage.id, clue_id: clue.id, uid: turn.actor.uid });
 }
 
+/**
+ * The groups a discussion walks through: the places of the stage before it, as the phones group
+ * that stage's clues by source; a discussion after a stage without clues walks its own clues.
+ */
+function talkGroupCount(script: GameScript, stage: ScriptStage): number {
+  const previous = script.stages[stageIndex(script, stage.id) - 1];
+  const clues = cluesOf(previous);
+  if (clues.length === 0) return cluesOf(stage).length;
+  return new Set(clues.map((c) => c.source)).size;
+}
+
 export function nextClue(turn: Turn, stageId: number): void {
   requireStarted(turn);
   requireCurrent(turn, stageId);
   const stage = currentStage(turn);
   if (stage?.type !== StageType.talk) conflict(Texts.notTalk);
   if (!turn.actor.isDm && !turn.actor.isModerator) forbidden(Texts.talkRight);
-  if (turn.game.talkClueIndex + 1 >= cluesOf(stage).length) conflict(Texts.lastClue);
+  if (turn.game.talkClueIndex + 1 >= talkGroupCount(turn.script, stage)) conflict(Texts.lastClue);
   turn.game.talkClueIndex += 1;
   emit(turn, 'room.script.game.next.clue', { stage_id: stage.id });
 }
@@ -632,4 +643,46 @@ export function deleteNote(
   );
   if (at < 0) refuse(ErrorCodes.notFound, Texts.noNote);
   game.notes.splice(at, 1);
+}
+
+// ---- test stand-ins ----
+
+/** Uids of the stand-ins browser tests seat in free roles; below every account's uid. */
+export const STAND_IN_UID_BASE = 90_000;
+
+export const isStandIn = (role: RoleState): boolean =>
+  role.uid !== null && role.uid >= STAND_IN_UID_BASE && role.uid < STAND_IN_UID_BASE + 10_000;
+
+/**
+ * Test rooms only: every free role gets a stand-in, and every stand-in is ready for the current
+ * stage (agreeing with a running next-stage vote), so two real players can play a bigger script.
+ */
+export function readyStandIns(turn: Turn): void {
+  const { game } = turn;
+  requirePlaying(turn);
+  if (game.stageId === 0) {
+    for (const role of game.roles) {
+      if (role.uid !== null) continue;
+      role.uid = STAND_IN_UID_BASE + role.roleId;
+      emit(turn, 'room.script.game.role.select', { uid: role.uid, role_id: role.roleId, status: 1 });
+    }
+  }
+  for (const role of game.roles) {
+    if (!isStandIn(role) || role.ready) continue;
+    role.ready = true;
+    emit(turn, 'room.script.game.next.stage.ready', {
+      stage_id: game.stageId,
+      uid: role.uid,
+      role_id: role.roleId,
+      status: 1,
+    });
+  }
+  const vote = game.vote;
+  if (vote) {
+    for (const role of game.roles) {
+      if (isStandIn(role) && vote.acks[String(role.roleId)] === undefined) vote.acks[String(role.roleId)] = 1;
+    }
+    tallyVote(turn, vote);
+  }
+  if (!isDmRun(turn.script)) advanceWhenAllReady(turn);
 }

@@ -132,6 +132,13 @@ export class RoomFlowTestController extends BaseController {
         return;
       }
       const { DramaManager } = await import('../drama/model/DramaManager');
+      // The owner made the room here and is in it already: only the room screen is missing.
+      if (LiveRoomManager.instance.roomId === roomId) {
+        const { getPlayDetailData } = await import('../home/homeNetwork');
+        const script = await getPlayDetailData(Number(room?.liveRoomInfo?.bizId ?? TEST_SCRIPT.id));
+        await DramaManager._gotoDramaRoom(script, roomId, 'test');
+        return;
+      }
       await DramaManager.joinLiveOnAnyWhere(roomId, ownerUid, { source: 'test' });
     });
   }

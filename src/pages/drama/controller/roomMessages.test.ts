@@ -347,6 +347,20 @@ describe('seats', () => {
     });
   });
 
+  it.each([
+    ['a newer game', 5, 1],
+    ['the game it has', 3, 0],
+    ['no version', undefined, 0],
+  ])('reloads the snapshot after the status query only for %s', async (_what, version, loads) => {
+    const { room } = setup();
+    room.gameVersion = 3;
+    vi.spyOn(MorrinComm, 'sendMessage').mockResolvedValue('{}');
+    const load = vi.spyOn(room, 'getCurrentGameModel').mockResolvedValue();
+    send(room, 'live.user.status', { stage_context: { stage_id: 101, version } });
+    await flush();
+    expect(load).toHaveBeenCalledTimes(loads);
+  });
+
   it.each<[string, number, number[], number | null]>([
     ['in role selection removes the seat and frees the role', 0, [ME], null],
     ['during the search keeps the seat away, behind the others', 103, [ME, OTHER], 250],

@@ -192,6 +192,10 @@ export function onReceiveSeatMuteChange(room: QvDramaController, data: JsonMap):
 /** The answer to the server's status query; "stage_context" goes back exactly as it came. */
 export async function uploadUserStatus(room: QvDramaController, data: JsonMap): Promise<void> {
   BraxenLog.i(`_uploadUserStatus jsonData = ${JSON.stringify(data)}`);
+  // Game messages may have been lost while the connection was down: a newer game reloads the snapshot.
+  const context = readMap(data, 'stage_context');
+  const version = context ? readInt(context, 'version') : undefined;
+  if (version !== undefined && version > room.gameVersion) void room.getCurrentGameModel();
   const me = room.myUid;
   const own = room.anchorSpeakers.find((s) => uidOf(s) === me);
   await sendUserStatus(me, data, {

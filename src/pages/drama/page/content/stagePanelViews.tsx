@@ -1,17 +1,26 @@
 import type { ComponentType } from 'react';
 import type { QvDramaStageModel } from '../../model/QvDramaStageModel';
 import type { PanelKind } from '../contentPanels';
+import { QvDramaAnswerResultPage } from '../panels/QvDramaAnswerResultPage';
+import { QvDramaAnswerWidget } from '../panels/QvDramaAnswerWidget';
+import { QvDramaMySelfIntroduceWidget } from '../panels/QvDramaMySelfIntroduceWidget';
+import { QvDramaSearchEvidenceWidget } from '../panels/QvDramaSearchEvidenceWidget';
+import { RoomSettlementPanel } from '../panels/QvDramaSettlementWidget';
+import { QvDramaTalkWidget } from '../panels/QvDramaTalkWidget';
 
 export interface StagePanelProps {
   stage: QvDramaStageModel;
 }
 
-/**
- * The stage panels by kind. The self-introduction, search, discussion, answer, results and
- * settlement panels register themselves here as they are built; until then a kind shows its
- * stand-in.
- */
-export const StagePanelViews: Partial<Record<PanelKind, ComponentType<StagePanelProps>>> = {};
+/** The stage panels by kind; a kind without one shows its stand-in. */
+export const StagePanelViews: Partial<Record<PanelKind, ComponentType<StagePanelProps>>> = {
+  introduce: QvDramaMySelfIntroduceWidget,
+  search: QvDramaSearchEvidenceWidget,
+  talk: QvDramaTalkWidget,
+  answer: QvDramaAnswerWidget,
+  results: QvDramaAnswerResultPage,
+  settlement: RoomSettlementPanel,
+};
 
 export function PanelStandIn({ stage }: StagePanelProps) {
   return (

@@ -1,0 +1,133 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { closeBrowser } from './support/phone';
+import {
+  finishStage,
+  serverControl,
+  shownPanel,
+  stageTitle,
+  standInsReady,
+  takeRolesAndStart,
+  tapUntil,
+  twoPlayersInRoom,
+  uidOf,
+} from './support/hostedGame';
+import { homeTabReady } from './support/signIn';
+
+afterAll(closeBrowser);
+
+/** QV_SCREENS=dir keeps a picture of the page, once the stage transition is over, for a look by eye. */
+const shot = async (page: Page, name: string) => {
+  if (!process.env.QV_SCREENS) return;
+  await page.getByTestId('transition-layer').waitFor({ state: 'detached' });
+  await page.screenshot({ path: `${process.env.QV_SCREENS}/${name}.png` });
+};
+
+describe('a hosted game', () => {
+  it('plays every stage of the fixture script to the settlement with two players', async () => {
+    const { host, guest, roomId } = await twoPlayersInRoom('13900000291', '13900000292');
+    const players = [host, guest];
+    await takeRolesAndStart(players, roomId);
+    for (const page of players) await stageTitle(page, '阅读剧本');
+    await finishStage(players, roomId);
+
+    for (const page of players) await stageTitle(page, '自我介绍');
+    await shownPanel(host, 'introduce').getByText('跟大家介绍一下你的身份').first().waitFor();
+    await shot(host, 'introduce');
+    await finishStage(players, roomId);
+
+    for (const page of players) await stageTitle(page, '搜证');
+    const points = shownPanel(guest, 'search').getByTestId('action-points');
+    await points.filter({ hasText: '行动点数:3/3' }).waitFor();
+    // The guest plays 顾长风, who may search every place; the host's own place cannot be searched.
+    await shownPanel(guest, 'search').getByRole('button', { name: /^码头/ }).click();
+    await guest.getByRole('dialog', { name: '线索' }).getByRole('button', { name: '关闭' }).click();
+    await points.filter({ hasText: '行动点数:2/3' }).waitFor();
+    await shot(guest, 'search');
+    await shownPanel(host, 'search')
+      .getByRole('button', { name: /^码头 剩余线索：2\/3/ })
+      .waitFor();
+    await shownPanel(host, 'search')
+      .getByRole('button', { name: /^听潮茶楼/ })
+      .filter({ hasText: '不可搜查' })
+      .waitFor();
+    await finishStage(players, roomId);
+
+    for (const page of players) await stageTitle(page, '集中讨论');
+    const source = (page: Page) => shownPanel(page, 'talk').getByTestId('talk-source');
+    await source(guest).filter({ hasText: '货栈账房' }).waitFor();
+    expect(await shownPanel(guest, 'talk').getByRole('button', { name: '下一线索' }).count()).toBe(0);
+    // The owner of the room moves the discussion on for everybody.
+    await shownPanel(host, 'talk').getByRole('button', { name: '下一线索' }).click();
+    for (const page of players) await source(page).filter({ hasText: '码头' }).waitFor();
+    await shot(host, 'talk');
+    await finishStage(players, roomId);
+
+    for (const page of players) await stageTitle(page, '答题');
+    // One choice per question, by question: the host answers wrong, the guest right.
+    const answers = new Map<Page, string[]>([
+      [host, ['A. 林秋池', '船用铁钩', 'D. 白若溪']],
+      [guest, ['C. 沈默言', '铜秤砣', 'A. 林秋池']],
+    ]);
+    for (const page of players) {
+      const questions = shownPanel(page, 'answer').locator('section');
+      for (const [i, option] of (answers.get(page) ?? []).entries())
+        await questions.nth(i).getByRole('button', { name: option }).click();
+      await shot(page, 'answer');
+      await page.getByTestId('bottom-right').getByRole('button', { name: '投票', disabled: false }).click();
+      await page.getByTestId('bottom-right').getByRole('button', { name: '查看得分' }).waitFor();
+    }
+    await standInsReady(roomId);
+
+    for (const page of players) await stageTitle(page, '答案揭晓');
+    await shownPanel(guest, 'results').getByText('杀害周世昌的凶手是谁？').waitFor();
+    await shot(guest, 'results');
+    for (const page of players) {
+      await page
+        .getByTestId('bottom-right')
+        .getByRole('button', { name: '查看得分', disabled: false })
+        .click();
+      await shownPanel(page, 'settlement').getByRole('article').nth(3).waitFor();
+    }
+    await shownPanel(guest, 'settlement').getByAltText('游戏胜利').waitFor();
+    await shownPanel(host, 'settlement').getByAltText('游戏失败').waitFor();
+    await shot(guest, 'settlement');
+
+    const bar = guest.getByTestId('bottom-right');
+    await tapUntil(guest, '查看真相', bar.getByRole('button', { name: '退出房间' }));
+    // Leaving a finished game offers the script's review first.
+    const review = guest.getByText('评价剧本');
+    await tapUntil(guest, '退出房间', review);
+    await guest.getByRole('button', { name: '完成' }).click();
+    await homeTabReady(guest);
+  }, 120_000);
+
+  it('brings a player whose long connection dropped mid-stage back to the same stage and clues', async () => {
+    const { host, guest, roomId } = await twoPlayersInRoom('13900000293', '13900000294');
+    const players = [host, guest];
+    await takeRolesAndStart(players, roomId);
+    await finishStage(players, roomId);
+    await finishStage(players, roomId);
+    for (const page of players) await stageTitle(page, '搜证');
+
+    // The guest's pushes are lost from here on, and then its connection drops.
+    const guestUid = await uidOf(guest);
+    await serverControl('/test/comm/faults', { uid: guestUid, ops: ['push'], drop: 1000 });
+    await shownPanel(host, 'search').getByRole('button', { name: /^码头/ }).click();
+    await host.getByRole('dialog', { name: '线索' }).getByRole('button', { name: '关闭' }).click();
+    const tile = (page: Page) => shownPanel(page, 'search').getByRole('button', { name: /^码头/ });
+    await tile(host).filter({ hasText: '剩余线索：2/3' }).waitFor();
+    expect(await tile(guest).textContent()).toContain('剩余线索：3/3');
+    await serverControl('/test/comm/disconnect', { uid: guestUid });
+    await fetch(new URL('/test/comm/faults', inject('baseUrl')), { method: 'DELETE' });
+
+    for (const page of players) await tile(page).filter({ hasText: '剩余线索：2/3' }).waitFor();
+    for (const page of players) await stageTitle(page, '搜证');
+    await shownPanel(guest, 'search')
+      .getByTestId('action-points')
+      .filter({ hasText: '行动点数:3/3' })
+      .waitFor();
+    await finishStage(players, roomId);
+    for (const page of players) await stageTitle(page, '集中讨论');
+  }, 120_000);
+});

@@ -1,0 +1,51 @@
+import type { Question } from '../../model/Question';
+import type { QvDramaInfoResultModel, QvDramaResultRole } from '../../model/QvDramaInfoResultModel';
+
+export const SettlementTexts = {
+  rule: '得分超过60分（含），算作游戏胜利',
+  noResult: '暂无你的本局结果',
+  addFriend: '加好友',
+  details: '详情',
+  played: '扮演：',
+  score: '得分',
+  experience: '经验',
+} as const;
+
+export interface SettlementRows {
+  readonly own: QvDramaResultRole | undefined;
+  readonly others: readonly QvDramaResultRole[];
+}
+
+/** The own row (a later row of the user replaces an earlier one) and every other row in order. */
+export function splitRows(
+  model: QvDramaInfoResultModel | null | undefined,
+  uid: number | undefined,
+): SettlementRows {
+  let own: QvDramaResultRole | undefined;
+  const others: QvDramaResultRole[] = [];
+  for (const role of model?.roles ?? []) {
+    if (uid !== undefined && role.user?.uid === uid) own = role;
+    else others.push(role);
+  }
+  return { own, others };
+}
+
+/** How far the level bar is filled: 0 without a level range, never more than 1, never negative. */
+export function levelFraction(user: QvDramaResultRole['user'] | undefined): number {
+  const start = user?.experienceStart ?? 0;
+  const end = user?.experienceEnd ?? 0;
+  if (end === 0 || end <= start) return 0;
+  const fraction = ((user?.experience ?? 0) - start) / (end - start);
+  return Math.min(1, Math.max(0, fraction));
+}
+
+/** The points line of one answer: "  +" and the score when right, else "  +0分". */
+export function answerPoints(question: Question): string {
+  return `  +${question.result === 1 ? (question.score ?? 0) : 0}分`;
+}
+
+/** The heading of answer i: its title, or "问题" and its number. */
+export function answerTitle(question: Question, i: number): string {
+  const title = question.title;
+  return `${i + 1}. ${title ? title : `问题${i + 1}`}`;
+}
