@@ -73,7 +73,11 @@ export const MainRoutes = {
       () => import('../pages/drama/page/QvDramaRoomPage'),
       (m) => new m.QvDramaRoomPage().render(),
     ),
-    placeholderRoute('/private/room', 'QvPrivateRoomPage'),
+    lazyRoute(
+      '/private/room',
+      () => import('../pages/drama/private/page/QvPrivateRoomPage'),
+      (m) => new m.QvPrivateRoomPage().render(),
+    ),
     lazyRoute(
       '/messagecontentpage',
       () => import('../pages/im/chat/LWMessageContentPageWidget'),

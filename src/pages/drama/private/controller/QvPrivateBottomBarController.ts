@@ -1,3 +1,4 @@
+import { Preferences } from '@capacitor/preferences';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AudioRoomManager } from '../../../../base/audio/AudioRoomManager';
 import {
@@ -28,6 +29,8 @@ import { DMContent, groupCluesBySource, QvDramaStageModel } from '../../model/Qv
 import { PrivateManager } from '../PrivateManager';
 import { QvPrivateContentController } from './QvPrivateContentController';
 import { QvPrivateController } from './QvPrivateController';
+
+export const NOTE_POP_KEY = 'note_pop_key';
 
 export const BarTexts = {
   downloading: '正在下载角色数据，请稍后...',
@@ -487,5 +490,31 @@ export class QvPrivateBottomBarController extends GetxController {
 
   get allSearchStages(): readonly QvDramaStageModel[] {
     return this.searchStages;
+  }
+
+  /** A passage marked on the read-play page; the tip above "笔记" shows at the first mark of the device. */
+  async addMark(text: string): Promise<void> {
+    const roleId = this.roleId;
+    if (roleId === undefined) return;
+    const model = await PrivateManager.addMarkNote(this.room?.roomId ?? '', roleId, NoteType.mark, text);
+    if (!model) return;
+    const { value } = await Preferences.get({ key: NOTE_POP_KEY });
+    runInAction(() => {
+      if (value !== 'true') this.rxShowNotePop = true;
+      this.markList.push(...model.notes);
+      model.notes = [...this.markList, ...this.noteList];
+      this.rxNoteModel = model;
+    });
+    if (value !== 'true') await Preferences.set({ key: NOTE_POP_KEY, value: 'true' });
+  }
+
+  /** A mark taken back on the read-play page: every entry with that text leaves the lists. */
+  async cancelMark(text: string): Promise<void> {
+    await PrivateManager.removeMarkNote(this.room?.roomId ?? '', this.roleId, NoteType.mark, text);
+    if (this.markList.length === 0 || this.rxNoteModel.notes.length === 0) return;
+    runInAction(() => {
+      this.markList = this.markList.filter((n) => n.content !== text);
+      this.rxNoteModel.notes = this.rxNoteModel.notes.filter((n) => n.content !== text);
+    });
   }
 }

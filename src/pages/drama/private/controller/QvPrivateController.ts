@@ -352,6 +352,8 @@ export class QvPrivateController extends GetxController implements SocketMessage
       return;
     }
     this.organizerPath = path;
+    // The content view shows the handbook as soon as its path is set.
+    action(() => (script.rxDmHandBookPath = path))();
     this.rxReadyDownloadedError = false;
     this.rxOrganizerReadyDownloaded = true;
   }
