@@ -145,7 +145,7 @@ beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
   toasts = [];
-  vi.spyOn(ToastManager, 'showToast').mockImplementation((t: string) => void toasts.push(t));
+  vi.spyOn(ToastManager, 'showToast').mockImplementation((t) => void toasts.push(t ?? ''));
 });
 afterEach(() => {
   vi.useRealTimers();
