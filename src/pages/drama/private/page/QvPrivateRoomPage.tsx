@@ -50,6 +50,8 @@ function RoomBody({
   return (
     <div
       data-testid="private-room"
+      data-room-id={content.privateController.roomId}
+      data-owner-uid={content.privateController.roomInfo?.ownerUid ?? 0}
       style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}
     >
       <div
