@@ -22,6 +22,7 @@ import { QvPrivateSelectRoleWidget } from './QvPrivateSelectRoleWidget';
 export const ROLE_TAP_TOO_SOON = '请勿频繁切换角色哦~';
 const ROLE_TAP_MS = 500;
 const SIDE_WIDTH = 90;
+const FIRST_CARDS = 3;
 const TONE_COLOR = { selected: '#E6C795', reached: '#FFFFFF', later: 'rgba(255,255,255,0.4)' } as const;
 
 // The PDF library loads with the first book that is shown.
@@ -193,12 +194,15 @@ const ActContent = observer(function ActContent({
 
 const RoleList = observer(function RoleList({ content }: { content: QvPrivateContentController }) {
   const [viewKey] = useState(() => nextViewKey++);
+  // The cards in view first, the rest in the next task, so no one task holds input long.
+  const all = useNextTask();
+  const roles = all ? content.allRoles : content.allRoles.slice(0, FIRST_CARDS);
   return (
     <ul
       aria-label="角色"
       style={{ listStyle: 'none', margin: 0, padding: '12px 16px 16px', display: 'grid', gap: 12 }}
     >
-      {content.allRoles.map((role, i) => (
+      {roles.map((role, i) => (
         <li key={role.id ?? i}>
           <QvPrivateSelectRoleWidget
             role={role}
