@@ -25,12 +25,16 @@ describe('private room screen', () => {
     await host.getByText('邀请', { exact: true }).waitFor();
     const roomId = (await room.getAttribute('data-room-id')) ?? '';
     const ownerUid = (await room.getAttribute('data-owner-uid')) ?? '0';
-    const roles = await freeRoles(host).count();
 
     await openHome(guest);
     await openUrl(guest, `quorvane://gotoliveroom?room_id=${roomId}&master_uid=${ownerUid}&is_pdf_script=1`);
     await guest.getByTestId('private-room').waitFor();
     await guest.getByTestId('private-seats').getByRole('button').nth(1).waitFor();
+    // The fixture PDF script has five roles, all free.
+    const roles = 5;
+    await freeRoles(guest)
+      .nth(roles - 1)
+      .waitFor();
     await freeRoles(guest).first().click();
     // The taken card shows its holder instead of "立即扮演".
     await guest.waitForFunction((n) => {

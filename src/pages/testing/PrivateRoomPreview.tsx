@@ -104,7 +104,8 @@ async function open(scene: Scene): Promise<void> {
       content.endingUserList = room.anchorSpeakers.map((s, i) => {
         const row = new QvPrivateRoomEndingModel();
         row.liveUser = s;
-        row.follow = i % 2 === 1 ? false : i === 0 ? false : true;
+        // One row is a friend already: no button there.
+        row.follow = i === 2;
         return row;
       });
     }
