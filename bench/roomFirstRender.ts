@@ -1,7 +1,8 @@
 /**
  * The hosted room screen's first render under 4× CPU throttling in headless Chromium: a guest
  * enters a room while long tasks are recorded, from the tap until the screen has drawn its
- * regions and settled. The longest task must stay within 100 ms. Run with `npm run perf:room`.
+ * regions and settled. The longest task must stay within 100 ms. Run with `npm run perf:room`;
+ * `QV_ROOM=private npm run perf:room` measures the private room screen the same way.
  */
 import { resolve } from 'node:path';
 import { build } from 'vite';
@@ -16,6 +17,8 @@ const BUDGET_MS = 100;
 const THROTTLE = 4;
 const SETTLE_MS = 1500;
 const DEADLINE_MS = 180_000;
+const PRIVATE = process.env.QV_ROOM === 'private';
+const STAGE_ID = PRIVATE ? 'private-stage' : 'drama-stage';
 
 const deadline = setTimeout(() => {
   console.error(`room first render: not done after ${DEADLINE_MS / 1000} s, giving up`);
@@ -54,14 +57,35 @@ try {
     player(browser, baseUrl, '13900000283'),
     player(browser, baseUrl, '13900000284'),
   ]);
-  await host.getByRole('button', { name: '创建房间' }).click();
-  await host.getByTestId('room-id').filter({ hasText: /^\d+$/ }).waitFor();
-  const roomId = (await host.getByTestId('room-id').textContent()) ?? '';
-  await guest.getByLabel('房间号').fill(roomId);
+  let enter: () => Promise<unknown>;
+  if (PRIVATE) {
+    await host.getByRole('button', { name: '创建DM内测房间' }).click();
+    const room = host.getByTestId('private-room');
+    await room.waitFor();
+    const link = `quorvane://gotoliveroom?room_id=${(await room.getAttribute('data-room-id')) ?? ''}&master_uid=${
+      (await room.getAttribute('data-owner-uid')) ?? '0'
+    }&is_pdf_script=1`;
+    // Room links are followed once the signed-in shell is up.
+    await guest.evaluate(() =>
+      (globalThis as { qvTest?: { open(name: string): void } }).qvTest?.open('/home'),
+    );
+    await guest.getByRole('tab', { name: '首页', selected: true }).waitFor();
+    enter = () =>
+      guest.evaluate(
+        (u) => (globalThis as { qvTest?: { openUrl?(url: string): void } }).qvTest?.openUrl?.(u),
+        link,
+      );
+  } else {
+    await host.getByRole('button', { name: '创建房间' }).click();
+    await host.getByTestId('room-id').filter({ hasText: /^\d+$/ }).waitFor();
+    const roomId = (await host.getByTestId('room-id').textContent()) ?? '';
+    await guest.getByLabel('房间号').fill(roomId);
+    enter = () => guest.getByRole('button', { name: '进入剧本房间' }).click();
+  }
 
   const cdp = await guest.context().newCDPSession(guest);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await guest.evaluate(() => {
+  await guest.evaluate((stageId) => {
     const w = window as unknown as { qvLongTasks: [number, number][]; qvShownAt?: number };
     w.qvLongTasks = [];
     new PerformanceObserver((list) => {
@@ -69,15 +93,15 @@ try {
     }).observe({ type: 'longtask' });
     // The moment the room screen's first render lands in the page.
     const seen = new MutationObserver(() => {
-      if (w.qvShownAt === undefined && document.querySelector('[data-testid="drama-stage"]')) {
+      if (w.qvShownAt === undefined && document.querySelector(`[data-testid="${stageId}"]`)) {
         w.qvShownAt = performance.now();
         seen.disconnect();
       }
     });
     seen.observe(document.body, { childList: true, subtree: true });
-  });
-  await guest.getByRole('button', { name: '进入剧本房间' }).click();
-  await guest.getByTestId('drama-stage').waitFor();
+  }, STAGE_ID);
+  await enter();
+  await guest.getByTestId(STAGE_ID).waitFor();
   await guest.getByRole('list', { name: '角色' }).waitFor();
   await guest.waitForTimeout(SETTLE_MS);
   const { tasks, shownAt } = await guest.evaluate(() => {

@@ -1,5 +1,5 @@
 import type { GetPage } from '../framework';
-import { lazyRoute, placeholderRoute } from './routeEntry';
+import { lazyRoute } from './routeEntry';
 // The first screen is in the start-up bundle; every other route loads its code when it opens.
 import { InitScreen } from '../pages/home/InitScreen';
 import { TestRoutes } from './TestRoutes';
@@ -74,7 +74,11 @@ export const MainRoutes = {
       () => import('../pages/drama/page/QvDramaRoomPage'),
       (m) => new m.QvDramaRoomPage().render(),
     ),
-    placeholderRoute('/private/room', 'QvPrivateRoomPage'),
+    lazyRoute(
+      '/private/room',
+      () => import('../pages/drama/private/page/QvPrivateRoomPage'),
+      (m) => new m.QvPrivateRoomPage().render(),
+    ),
     lazyRoute(
       '/messagecontentpage',
       () => import('../pages/im/chat/LWMessageContentPageWidget'),

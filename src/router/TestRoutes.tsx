@@ -21,6 +21,11 @@ export const TestRoutes = {
           (m) => new m.HomeCellsPreview().render(),
         ),
         lazyRoute(
+          '/dev/privateroom',
+          () => import('../pages/testing/PrivateRoomPreview'),
+          (m) => <m.PrivateRoomPreview />,
+        ),
+        lazyRoute(
           '/dev/dialogs',
           () => import('../demo/DemoDialogPage'),
           (m) => <m.DemoDialogPage title="demo" />,

@@ -12,6 +12,7 @@ import { ToastManager } from '../../utils/toast/ToastManager';
 
 /** The script the test rooms play. */
 const TEST_SCRIPT = { id: '1', name: '雾港旧案' };
+const PDF_SCRIPT_ID = 2;
 const POLL_MS = 300;
 
 /**
@@ -146,7 +147,8 @@ export class RoomFlowTestController extends BaseController {
   /** The script pages' create road with the fixture script, hosted or private. */
   async createDrama(isPrivate: boolean): Promise<void> {
     const { getPlayDetailData } = await import('../home/homeNetwork');
-    const script = await getPlayDetailData(Number(TEST_SCRIPT.id));
+    // The private room plays the fixture PDF script.
+    const script = await getPlayDetailData(isPrivate ? PDF_SCRIPT_ID : Number(TEST_SCRIPT.id));
     if (!script) return;
     if (isPrivate) {
       const { PrivateManager } = await import('../drama/private/PrivateManager');

@@ -15,7 +15,8 @@ export interface TransitionHost {
   /** Hands the stage message to the room, which then shows neither the dialog nor the music. */
   gameNextStageReady(jsonData: Record<string, unknown>, alreadyShown: boolean): void;
   currentStage(): StageEnum;
-  showStartStageDialog(stage: StageEnum): void;
+  /** The hosted room's stage-start picture; the private room has none. */
+  showStartStageDialog?(stage: StageEnum): void;
   playStageBgMusic(): void;
   /** The top bar's music settings, when the top bar is registered. */
   topBar(): { readonly mute: boolean; readonly getVolume: number } | undefined;
@@ -108,9 +109,11 @@ export class DramaTransition {
     if (this.disposed) return;
     BraxenLog.i('NO2.2动画转场结束，还原数据');
     this.reset();
-    const stage = this.host.currentStage();
-    BraxenLog.i('NO5.显示阶段弹窗');
-    this.host.showStartStageDialog(stage);
+    if (this.host.showStartStageDialog) {
+      const stage = this.host.currentStage();
+      BraxenLog.i('NO5.显示阶段弹窗');
+      this.host.showStartStageDialog(stage);
+    }
     BraxenLog.i('NO6.播放阶段背景音乐');
     this.host.playStageBgMusic();
   }

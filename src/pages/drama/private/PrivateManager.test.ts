@@ -94,9 +94,10 @@ describe('leaving the private room', () => {
     // The regions are built beside a room controller, which is gone before the exit.
     Get.put(QvPrivateController, new QvPrivateController());
     for (const type of [
-      QvPrivateBottomBarController,
-      QvPrivateTopBarController,
       QvPrivateContentController,
+      QvPrivateBottomBarController,
+      // The top bar finds the room and content controllers when it is made.
+      QvPrivateTopBarController,
     ]) {
       Get.put(type, new type());
     }

@@ -2,13 +2,13 @@ import { Get, type BuildContext } from '../../../framework';
 import { routerOpenUrl } from '../../../router/BXFRouter';
 import { DialogButton } from '../../../utils/dialog/dialogButtons';
 import '../../../utils/dialog/dialogs.css';
-import { isNotEmptyStr } from '../../../utils/qvTools';
 import { sp } from '../../../utils/sizer/SizerUtil';
 import { Utils } from '../../../utils/utils';
 import type { JoinRoomModel } from '../../drama/model/JoinRoomModel';
 import { ScaleHeadWidget } from '../../im/widgets/scale_head/ScaleHeadWidget';
 import { CommonScriptDetailCell } from '../play_detail/CommonScriptDetailCell';
 import { ACCENT_YELLOW, ScoreStars } from '../widgets/ScoreStars';
+import { invitationJoinLink } from './invitationLink';
 
 const AVATAR = 52;
 
@@ -30,8 +30,8 @@ export function InviteDialog({
   const gender = genderIcon(model.invitorGender);
   const close = () => Utils.popPage(dialogContext);
   const join = () => {
-    const url = model.jumpUrl;
-    if (isNotEmptyStr(url)) routerOpenUrl(Get.context, url);
+    const url = invitationJoinLink(model);
+    if (url !== null) routerOpenUrl(Get.context, url);
     close();
   };
   return (

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { fhScale, fhScaleHeight } from '../../../../utils/sizer/SizerUtil';
 import { Utils } from '../../../../utils/utils';
 import { PORTRAIT_PLACEHOLDER } from '../../../im/widgets/scale_head/ScaleHeadWidget';
@@ -91,10 +91,13 @@ export const QvDramaSelectRoleWidget = observer(function QvDramaSelectRoleWidget
   role,
   callbackAction,
   imageClickAction,
+  readyBadge,
 }: {
   role: QvDramaRole;
   callbackAction?: () => void;
   imageClickAction?: () => void;
+  /** The private room shows its own ready picture. */
+  readyBadge?: ReactNode;
 }) {
   const nick = role.userNickName;
   return (
@@ -165,7 +168,7 @@ export const QvDramaSelectRoleWidget = observer(function QvDramaSelectRoleWidget
       </button>
       {role.gameStageReady && (
         <span data-testid="role-ready" style={{ position: 'absolute', top: 16 + 12, right: -6 }}>
-          <RoomBadge text="已准备" width={48} height={24} background="#35C759" />
+          {readyBadge ?? <RoomBadge text="已准备" width={48} height={24} background="#35C759" />}
         </span>
       )}
     </div>

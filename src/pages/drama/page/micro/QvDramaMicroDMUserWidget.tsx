@@ -15,10 +15,13 @@ export const QvDramaMicroDMUserWidget = observer(function QvDramaMicroDMUserWidg
   seat,
   size,
   mark,
+  onTap,
 }: {
   seat: QvLiveUserModel | undefined;
   size: number;
   mark: MicroMark;
+  /** The private room opens its own user card. */
+  onTap?: () => void;
 }) {
   const uid = seatUid(seat);
   const speaking = isSpeaker(seat, 'dm');
@@ -32,7 +35,7 @@ export const QvDramaMicroDMUserWidget = observer(function QvDramaMicroDMUserWidg
       aria-label={`${markText} ${seat?.userInfo?.nick ?? ''}`.trim()}
       data-uid={uid}
       data-speaking={speaking || undefined}
-      onClick={() => void openSeatCard(uid, undefined)}
+      onClick={onTap ?? (() => void openSeatCard(uid, undefined))}
       style={{
         position: 'relative',
         width: box,

@@ -38,9 +38,12 @@ export function MuteCover({ d }: { d: number }) {
 export const QvDramaMicroUserWidget = observer(function QvDramaMicroUserWidget({
   seat,
   isDmRoom,
+  onTap,
 }: {
   seat: QvLiveUserModel;
   isDmRoom: boolean;
+  /** The private room opens its own user card. */
+  onTap?: () => void;
 }) {
   const uid = seatUid(seat);
   const isSelf = uid !== 0 && uid === FHUserController._getInstance().uid;
@@ -55,7 +58,7 @@ export const QvDramaMicroUserWidget = observer(function QvDramaMicroUserWidget({
       aria-label={name}
       data-uid={uid}
       data-speaking={speaking || undefined}
-      onClick={() => void openSeatCard(uid, seat.gameRoleId ?? 0)}
+      onClick={onTap ?? (() => void openSeatCard(uid, seat.gameRoleId ?? 0))}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}
     >
       <span

@@ -1,5 +1,5 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Preferences } from '@capacitor/preferences';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AudioRoomManager } from '../../../../base/audio/AudioRoomManager';
 import {
   clueCollectOrCancel,

@@ -1,5 +1,9 @@
 import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+import { BraxenAtom } from '../../../../bridges/BraxenAtom';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
+import { ZumrelServiceInfo } from '../../../../bridges/ZumrelServiceInfo';
+import type { WebViewController } from '../../../../common/widget/webview/WebViewController';
+import type { OverlayEntry } from '../../../../framework/overlay/Overlay';
 import {
   answerGameIssueResult,
   gameKickOff,
@@ -15,6 +19,7 @@ import { ToastManager } from '../../../../utils/toast/ToastManager';
 import { Utils } from '../../../../utils/utils';
 import { getPersonalData } from '../../../myPage/getPersonalData';
 import { FHUserController } from '../../../user/FHUserController';
+import { RoleImageWidget } from '../../page/content/RoleImageWidget';
 import { StageEnum, StageHelper } from '../../dramaEnum';
 import type { Book } from '../../model/Book';
 import { QvDramaAnswerResultModel } from '../../model/QvDramaAnswerResultModel';
@@ -71,10 +76,14 @@ export class QvPrivateContentController extends GetxController {
   showMyTaskPoint = false;
   myTaskDialogContext: BuildContext | null = null;
   readonly answerResults: IObservableArray<QvDramaAnswerResultModel> = observable.array([], { deep: false });
-  /** The cached view of each act tab; dropped when new script data arrives. */
-  contentWidgets: unknown[] = [];
   /** The role the download status list was built for. */
   private booksRoleId: number | undefined = undefined;
+  h5Host = '';
+  cv = '';
+  readonly webViewControllerMap = new Map<number, WebViewController>();
+  /** Bumped after new drama data so that the act views are built again. */
+  contentWidgetsVersion = 0;
+  roleImageOverlay: OverlayEntry | undefined = undefined;
   /** The ending rows' load in flight; the rows are loaded once per stay. */
   private endingLoad: Promise<void> | null = null;
 
@@ -90,12 +99,43 @@ export class QvPrivateContentController extends GetxController {
       rxStageCountDown: observable,
       showTimelinePoint: observable,
       showMyTaskPoint: observable,
+      h5Host: observable,
+      cv: observable,
+      contentWidgetsVersion: observable,
+      resetContentWidgets: action,
       startStageCountDown: action,
       toggleAnimStatus: action,
     });
   }
 
+  override onInit(): void {
+    super.onInit();
+    void this.initH5host().catch((e: unknown) => BraxenLog.w(`initH5host failed: ${String(e)}`));
+  }
+
+  async initH5host(): Promise<void> {
+    const host = await ZumrelServiceInfo.getUrl('QUORVANE_H5_HOST');
+    const atom = await BraxenAtom.getAtomMap();
+    const cv = atom?.cv;
+    action(() => {
+      this.h5Host = host;
+      this.cv = typeof cv === 'string' ? cv : String(cv ?? '');
+    })();
+  }
+
+  resetContentWidgets(): void {
+    this.webViewControllerMap.clear();
+    this.contentWidgetsVersion += 1;
+  }
+
+  /** The role pictures, starting at the role of that index. */
+  pushCheckImage(index: number): void {
+    RoleImageWidget.showRoleImages((entry) => (this.roleImageOverlay = entry), index, this.allRoles);
+  }
+
   override onClose(): void {
+    this.roleImageOverlay?.remove();
+    this.roleImageOverlay = undefined;
     this.cancelStageCountDown();
     for (const context of [this.timelineDialogContext, this.myTaskDialogContext]) {
       if (context) Utils.popPage(context);
@@ -131,10 +171,6 @@ export class QvPrivateContentController extends GetxController {
 
   private get isDownloading(): boolean {
     return this.privateController.isDownloadedStages[0] === DownLoadStatus.DOWNLOADING;
-  }
-
-  resetContentWidgets(): void {
-    this.contentWidgets = [];
   }
 
   toggleAnimStatus(): void {

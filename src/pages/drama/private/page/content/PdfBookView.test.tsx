@@ -1,0 +1,66 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import PdfBookView from './PdfBookView';
+
+const openPdfBook = vi.hoisted(() => vi.fn());
+vi.mock('./pdfBook', () => ({ openPdfBook }));
+
+/** A book of n pages whose page draws are counted. */
+function book(pages: number) {
+  const drawn: number[] = [];
+  const doc = {
+    numPages: pages,
+    loadingTask: { destroy: vi.fn(async () => undefined) },
+    getPage: vi.fn(async (index: number) => ({
+      getViewport: ({ scale }: { scale: number }) => ({ width: 100 * scale, height: 141 * scale }),
+      render: () => {
+        drawn.push(index);
+        return { promise: Promise.resolve(), cancel: () => undefined };
+      },
+    })),
+  };
+  return { doc, drawn };
+}
+
+let observed: Element[];
+beforeEach(() => {
+  observed = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      observe = (el: Element) => void observed.push(el);
+      disconnect = () => undefined;
+    },
+  );
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  openPdfBook.mockReset();
+});
+
+describe('PDF book view', () => {
+  it.each([1, 30])('draws only the first page of a %i-page book at once', async (pages) => {
+    const { doc, drawn } = book(pages);
+    openPdfBook.mockResolvedValue(doc);
+    render(<PdfBookView path="/books/a.pdf" stageId={201} />);
+    await act(async () => undefined);
+    await act(async () => undefined);
+    expect(screen.getAllByTestId('pdf-page')).toHaveLength(pages);
+    expect(drawn).toEqual([1]);
+    expect(observed).toHaveLength(pages - 1);
+  });
+
+  it('offers a retry when the file cannot be opened, and opens it again', async () => {
+    const { doc } = book(1);
+    openPdfBook.mockRejectedValueOnce(new Error('损坏')).mockResolvedValue(doc);
+    render(<PdfBookView path="/books/a.pdf" stageId={201} />);
+    await act(async () => undefined);
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await act(async () => undefined);
+    await act(async () => undefined);
+    expect(openPdfBook).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId('pdf-page')).toHaveLength(1);
+  });
+});

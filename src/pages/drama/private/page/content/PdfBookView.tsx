@@ -1,0 +1,138 @@
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { useEffect, useRef, useState } from 'react';
+import { BraxenLog } from '../../../../../bridges/BraxenLog';
+import { openPdfBook } from './pdfBook';
+
+export const PdfTexts = {
+  failed: 'PDF加载失败，请检查网络后重试',
+  retry: '重新加载',
+} as const;
+
+/** Pages this far below the screen are drawn ahead, so scrolling finds them ready. */
+const AHEAD_PX = 600;
+
+function PdfPage({ doc, index, width }: { doc: PDFDocumentProxy; index: number; width: number }) {
+  const holder = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  // The first page draws at once; the others when they come near the screen.
+  const [near, setNear] = useState(index === 1);
+  const [ratio, setRatio] = useState(1.414);
+
+  useEffect(() => {
+    if (near || !holder.current || typeof IntersectionObserver === 'undefined') return;
+    const seen = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { rootMargin: `${AHEAD_PX}px 0px` },
+    );
+    seen.observe(holder.current);
+    return () => seen.disconnect();
+  }, [near]);
+
+  useEffect(() => {
+    if (!near || width <= 0) return;
+    let cancelled = false;
+    let task: { cancel(): void } | undefined;
+    void doc.getPage(index).then((page) => {
+      if (cancelled || !canvas.current) return;
+      const base = page.getViewport({ scale: 1 });
+      setRatio(base.height / base.width);
+      const scale = (width / base.width) * (window.devicePixelRatio || 1);
+      const viewport = page.getViewport({ scale });
+      const el = canvas.current;
+      el.width = Math.floor(viewport.width);
+      el.height = Math.floor(viewport.height);
+      const render = page.render({ canvas: el, viewport });
+      task = render;
+      render.promise.catch((e: unknown) => {
+        if (!cancelled) BraxenLog.w(`PDF第${index}页渲染失败 ${String(e)}`);
+      });
+    });
+    return () => {
+      cancelled = true;
+      task?.cancel();
+    };
+  }, [doc, index, near, width]);
+
+  return (
+    <div ref={holder} style={{ width, height: width * ratio, background: '#fff', marginBottom: 4 }}>
+      <canvas
+        ref={canvas}
+        aria-label={`第${index}页`}
+        data-testid="pdf-page"
+        style={{ width: '100%', height: '100%', display: 'block' }}
+      />
+    </div>
+  );
+}
+
+/** A downloaded book, page under page at the width of its area; its own scroll position per act. */
+export default function PdfBookView({ path, stageId }: { path: string; stageId: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const [width, setWidth] = useState(0);
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const sizes = new ResizeObserver(() => setWidth(el.clientWidth));
+    sizes.observe(el);
+    return () => sizes.disconnect();
+  }, []);
+
+  useEffect(() => {
+    let cancelled = false;
+    let opened: PDFDocumentProxy | undefined;
+    setFailed(false);
+    openPdfBook(path).then(
+      (d) => {
+        opened = d;
+        if (cancelled) void d.loadingTask.destroy();
+        else setDoc(d);
+      },
+      (e: unknown) => {
+        BraxenLog.w(`contentView: 阶段ID:${stageId} PDF打开失败 ${String(e)}`);
+        if (!cancelled) setFailed(true);
+      },
+    );
+    return () => {
+      cancelled = true;
+      void opened?.loadingTask.destroy();
+    };
+  }, [path, stageId, attempt]);
+
+  return (
+    <div
+      ref={box}
+      data-testid="pdf-book"
+      data-stage={stageId}
+      data-pages={doc?.numPages ?? 0}
+      style={{ height: '100%', overflowY: 'auto', background: '#2B2F36' }}
+    >
+      {failed && (
+        <div style={{ display: 'grid', placeItems: 'center', gap: 12, padding: '48px 16px', color: '#fff' }}>
+          <span style={{ fontSize: 14 }}>{PdfTexts.failed}</span>
+          <button
+            type="button"
+            className="qv-room-tap"
+            onClick={() => setAttempt((n) => n + 1)}
+            style={{ padding: '6px 16px', borderRadius: 14, background: '#FFE43A', color: '#111B24' }}
+          >
+            {PdfTexts.retry}
+          </button>
+        </div>
+      )}
+      {!failed &&
+        doc &&
+        width > 0 &&
+        Array.from({ length: doc.numPages }, (_, i) => (
+          <PdfPage key={i + 1} doc={doc} index={i + 1} width={width} />
+        ))}
+    </div>
+  );
+}
