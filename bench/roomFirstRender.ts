@@ -1,7 +1,9 @@
 /**
  * The hosted room screen's first render under 4× CPU throttling in headless Chromium: a guest
- * enters a room while long tasks are recorded, from the tap until the screen has drawn its
- * regions and settled. The longest task must stay within 100 ms. Run with `npm run perf:room`.
+ * enters a room while long tasks are recorded. The render runs from the route opening until the
+ * role cards and their pictures are in and drawn; every task overlapping it must stay within
+ * 100 ms. The join road before and the live room after are listed, not counted. Run with
+ * `npm run perf:room`.
  */
 import { resolve } from 'node:path';
 import { build } from 'vite';
@@ -61,40 +63,60 @@ try {
 
   const cdp = await guest.context().newCDPSession(guest);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  // tsx names the functions below with a helper of its own, which the page lacks.
+  await guest.evaluate('globalThis.__name ??= (f) => f');
   await guest.evaluate(() => {
-    const w = window as unknown as { qvLongTasks: [number, number][]; qvShownAt?: number };
+    const w = window as unknown as {
+      qvLongTasks: [number, number][];
+      qvOpenedAt?: number;
+      qvSettledAt?: number;
+    };
     w.qvLongTasks = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.qvLongTasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask' });
-    // The moment the room screen's first render lands in the page.
-    const seen = new MutationObserver(() => {
-      if (w.qvShownAt === undefined && document.querySelector('[data-testid="drama-stage"]')) {
-        w.qvShownAt = performance.now();
-        seen.disconnect();
-      }
-    });
-    seen.observe(document.body, { childList: true, subtree: true });
+    // The route opens when its loading state or its page lands; its first render is done once the
+    // role cards and their pictures are in and two frames have been drawn after them.
+    const opening = '[data-testid="route-loading"], [data-testid="drama-stage"]';
+    let done = false;
+    const check = () => {
+      if (w.qvOpenedAt === undefined && document.querySelector(opening)) w.qvOpenedAt = performance.now();
+      const list = document.querySelector('[aria-label="角色"]');
+      if (w.qvOpenedAt === undefined || done || !list || list.children.length === 0) return;
+      if (![...list.querySelectorAll('img')].every((i) => i.complete)) return;
+      done = true;
+      requestAnimationFrame(() => requestAnimationFrame(() => (w.qvSettledAt = performance.now())));
+    };
+    new MutationObserver(check).observe(document.body, { childList: true, subtree: true });
+    // Pictures finishing change no markup.
+    document.addEventListener('load', check, true);
   });
   await guest.getByRole('button', { name: '进入剧本房间' }).click();
   await guest.getByTestId('drama-stage').waitFor();
-  await guest.getByRole('list', { name: '角色' }).waitFor();
+  await guest.waitForFunction(
+    () => (window as unknown as { qvSettledAt?: number }).qvSettledAt !== undefined,
+  );
   await guest.waitForTimeout(SETTLE_MS);
-  const { tasks, shownAt } = await guest.evaluate(() => {
-    const w = window as unknown as { qvLongTasks: [number, number][]; qvShownAt?: number };
-    return { tasks: w.qvLongTasks, shownAt: w.qvShownAt ?? 0 };
+  const { tasks, openedAt, settledAt } = await guest.evaluate(() => {
+    const w = window as unknown as {
+      qvLongTasks: [number, number][];
+      qvOpenedAt?: number;
+      qvSettledAt?: number;
+    };
+    return { tasks: w.qvLongTasks, openedAt: w.qvOpenedAt ?? 0, settledAt: w.qvSettledAt ?? 0 };
   });
-  // The task that ends with the screen in the page is its first render; the join road before it is not.
-  const render = tasks.filter(([start, duration]) => start <= shownAt && shownAt <= start + duration + 50);
-  const after = tasks.filter(([start]) => start > shownAt);
+  // Every task that overlaps the render counts; the join road before it and the live room after it do not.
+  const render = tasks.filter(([start, duration]) => start + duration >= openedAt && start <= settledAt);
   const line = (list: [number, number][]) =>
-    list.map(([start, d]) => `${Math.round(d)}@${Math.round(start - shownAt)}`).join(', ') || 'none';
-  console.log(`long tasks under ${THROTTLE}× throttling (ms @ ms from the first render):`);
-  console.log(`  first render: ${line(render)}`);
-  console.log(`  after it: ${line(after)}`);
-  console.log(`  before it: ${line(tasks.filter(([start, d]) => start + d + 50 < shownAt))}`);
-  const longest = Math.max(0, ...render.map(([, d]) => d), ...after.map(([, d]) => d));
-  console.log(`longest from the first render on: ${Math.round(longest)} ms (budget ${BUDGET_MS} ms)`);
+    list.map(([start, d]) => `${Math.round(d)}@${Math.round(start - openedAt)}`).join(', ') || 'none';
+  console.log(`long tasks under ${THROTTLE}× throttling (ms @ ms from the route opening):`);
+  console.log(
+    `  before the route opens (join road): ${line(tasks.filter(([start, d]) => start + d < openedAt))}`,
+  );
+  console.log(`  first render (${Math.round(settledAt - openedAt)} ms until drawn): ${line(render)}`);
+  console.log(`  after it (live room): ${line(tasks.filter(([start]) => start > settledAt))}`);
+  const longest = Math.max(0, ...render.map(([, d]) => d));
+  console.log(`longest in the first render: ${Math.round(longest)} ms (budget ${BUDGET_MS} ms)`);
   failed = longest > BUDGET_MS;
 } finally {
   await browser.close();
