@@ -86,11 +86,11 @@ async function openChat(page: Page, uid: number, newest: string): Promise<number
   await page.evaluate((text) => {
     const w = window as unknown as { qvOpened?: number; qvTapAt?: number };
     w.qvOpened = undefined;
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent === '打开聊天');
+    const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent === '打开聊天');
     button?.addEventListener('click', () => (w.qvTapAt = performance.now()), { capture: true, once: true });
     const seen = new MutationObserver(() => {
       const list = document.querySelector('[data-testid="chat-messages"]');
-      const rows = list ? [...list.querySelectorAll('[role="article"]')] : [];
+      const rows = list ? Array.from(list.querySelectorAll('[role="article"]')) : [];
       if (!rows.some((row) => row.textContent?.includes(text))) return;
       seen.disconnect();
       requestAnimationFrame(() => requestAnimationFrame(() => (w.qvOpened = performance.now())));

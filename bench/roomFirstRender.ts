@@ -83,7 +83,7 @@ try {
       if (w.qvOpenedAt === undefined && document.querySelector(opening)) w.qvOpenedAt = performance.now();
       const list = document.querySelector('[aria-label="角色"]');
       if (w.qvOpenedAt === undefined || done || !list || list.children.length === 0) return;
-      if (![...list.querySelectorAll('img')].every((i) => i.complete)) return;
+      if (!Array.from(list.querySelectorAll('img')).every((i) => i.complete)) return;
       done = true;
       requestAnimationFrame(() => requestAnimationFrame(() => (w.qvSettledAt = performance.now())));
     };
