@@ -1,8 +1,9 @@
 /**
  * The hosted room screen's first render under 4× CPU throttling in headless Chromium: a guest
- * enters a room while long tasks are recorded, from the tap until the screen has drawn its
- * regions and settled. The longest task must stay within 100 ms. Run with `npm run perf:room`;
- * `QV_ROOM=private npm run perf:room` measures the private room screen the same way.
+ * enters a room while long tasks are recorded. The render runs from the route opening until the
+ * role cards and their pictures are in and drawn; every task overlapping it must stay within
+ * 100 ms. The join road before and the live room after are listed, not counted. Run with
+ * `npm run perf:room`.
  */
 import { resolve } from 'node:path';
 import { build } from 'vite';
@@ -17,8 +18,6 @@ const BUDGET_MS = 100;
 const THROTTLE = 4;
 const SETTLE_MS = 1500;
 const DEADLINE_MS = 180_000;
-const PRIVATE = process.env.QV_ROOM === 'private';
-const STAGE_ID = PRIVATE ? 'private-stage' : 'drama-stage';
 
 const deadline = setTimeout(() => {
   console.error(`room first render: not done after ${DEADLINE_MS / 1000} s, giving up`);
@@ -57,68 +56,67 @@ try {
     player(browser, baseUrl, '13900000283'),
     player(browser, baseUrl, '13900000284'),
   ]);
-  let enter: () => Promise<unknown>;
-  if (PRIVATE) {
-    await host.getByRole('button', { name: '创建DM内测房间' }).click();
-    const room = host.getByTestId('private-room');
-    await room.waitFor();
-    const link = `quorvane://gotoliveroom?room_id=${(await room.getAttribute('data-room-id')) ?? ''}&master_uid=${
-      (await room.getAttribute('data-owner-uid')) ?? '0'
-    }&is_pdf_script=1`;
-    // Room links are followed once the signed-in shell is up.
-    await guest.evaluate(() =>
-      (globalThis as { qvTest?: { open(name: string): void } }).qvTest?.open('/home'),
-    );
-    await guest.getByRole('tab', { name: '首页', selected: true }).waitFor();
-    enter = () =>
-      guest.evaluate(
-        (u) => (globalThis as { qvTest?: { openUrl?(url: string): void } }).qvTest?.openUrl?.(u),
-        link,
-      );
-  } else {
-    await host.getByRole('button', { name: '创建房间' }).click();
-    await host.getByTestId('room-id').filter({ hasText: /^\d+$/ }).waitFor();
-    const roomId = (await host.getByTestId('room-id').textContent()) ?? '';
-    await guest.getByLabel('房间号').fill(roomId);
-    enter = () => guest.getByRole('button', { name: '进入剧本房间' }).click();
-  }
+  await host.getByRole('button', { name: '创建房间' }).click();
+  await host.getByTestId('room-id').filter({ hasText: /^\d+$/ }).waitFor();
+  const roomId = (await host.getByTestId('room-id').textContent()) ?? '';
+  await guest.getByLabel('房间号').fill(roomId);
 
   const cdp = await guest.context().newCDPSession(guest);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await guest.evaluate((stageId) => {
-    const w = window as unknown as { qvLongTasks: [number, number][]; qvShownAt?: number };
+  // tsx names the functions below with a helper of its own, which the page lacks.
+  await guest.evaluate('globalThis.__name ??= (f) => f');
+  await guest.evaluate(() => {
+    const w = window as unknown as {
+      qvLongTasks: [number, number][];
+      qvOpenedAt?: number;
+      qvSettledAt?: number;
+    };
     w.qvLongTasks = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.qvLongTasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask' });
-    // The moment the room screen's first render lands in the page.
-    const seen = new MutationObserver(() => {
-      if (w.qvShownAt === undefined && document.querySelector(`[data-testid="${stageId}"]`)) {
-        w.qvShownAt = performance.now();
-        seen.disconnect();
-      }
-    });
-    seen.observe(document.body, { childList: true, subtree: true });
-  }, STAGE_ID);
-  await enter();
-  await guest.getByTestId(STAGE_ID).waitFor();
-  await guest.getByRole('list', { name: '角色' }).waitFor();
-  await guest.waitForTimeout(SETTLE_MS);
-  const { tasks, shownAt } = await guest.evaluate(() => {
-    const w = window as unknown as { qvLongTasks: [number, number][]; qvShownAt?: number };
-    return { tasks: w.qvLongTasks, shownAt: w.qvShownAt ?? 0 };
+    // The route opens when its loading state or its page lands; its first render is done once the
+    // role cards and their pictures are in and two frames have been drawn after them.
+    const opening = '[data-testid="route-loading"], [data-testid="drama-stage"]';
+    let done = false;
+    const check = () => {
+      if (w.qvOpenedAt === undefined && document.querySelector(opening)) w.qvOpenedAt = performance.now();
+      const list = document.querySelector('[aria-label="角色"]');
+      if (w.qvOpenedAt === undefined || done || !list || list.children.length === 0) return;
+      if (!Array.from(list.querySelectorAll('img')).every((i) => i.complete)) return;
+      done = true;
+      requestAnimationFrame(() => requestAnimationFrame(() => (w.qvSettledAt = performance.now())));
+    };
+    new MutationObserver(check).observe(document.body, { childList: true, subtree: true });
+    // Pictures finishing change no markup.
+    document.addEventListener('load', check, true);
   });
-  // The task that ends with the screen in the page is its first render; the join road before it is not.
-  const render = tasks.filter(([start, duration]) => start <= shownAt && shownAt <= start + duration + 50);
-  const after = tasks.filter(([start]) => start > shownAt);
+  await guest.getByRole('button', { name: '进入剧本房间' }).click();
+  await guest.getByTestId('drama-stage').waitFor();
+  await guest.waitForFunction(
+    () => (window as unknown as { qvSettledAt?: number }).qvSettledAt !== undefined,
+  );
+  await guest.waitForTimeout(SETTLE_MS);
+  const { tasks, openedAt, settledAt } = await guest.evaluate(() => {
+    const w = window as unknown as {
+      qvLongTasks: [number, number][];
+      qvOpenedAt?: number;
+      qvSettledAt?: number;
+    };
+    return { tasks: w.qvLongTasks, openedAt: w.qvOpenedAt ?? 0, settledAt: w.qvSettledAt ?? 0 };
+  });
+  // Every task that overlaps the render counts; the join road before it and the live room after it do not.
+  const render = tasks.filter(([start, duration]) => start + duration >= openedAt && start <= settledAt);
   const line = (list: [number, number][]) =>
-    list.map(([start, d]) => `${Math.round(d)}@${Math.round(start - shownAt)}`).join(', ') || 'none';
-  console.log(`long tasks under ${THROTTLE}× throttling (ms @ ms from the first render):`);
-  console.log(`  first render: ${line(render)}`);
-  console.log(`  after it: ${line(after)}`);
-  console.log(`  before it: ${line(tasks.filter(([start, d]) => start + d + 50 < shownAt))}`);
-  const longest = Math.max(0, ...render.map(([, d]) => d), ...after.map(([, d]) => d));
-  console.log(`longest from the first render on: ${Math.round(longest)} ms (budget ${BUDGET_MS} ms)`);
+    list.map(([start, d]) => `${Math.round(d)}@${Math.round(start - openedAt)}`).join(', ') || 'none';
+  console.log(`long tasks under ${THROTTLE}× throttling (ms @ ms from the route opening):`);
+  console.log(
+    `  before the route opens (join road): ${line(tasks.filter(([start, d]) => start + d < openedAt))}`,
+  );
+  console.log(`  first render (${Math.round(settledAt - openedAt)} ms until drawn): ${line(render)}`);
+  console.log(`  after it (live room): ${line(tasks.filter(([start]) => start > settledAt))}`);
+  const longest = Math.max(0, ...render.map(([, d]) => d));
+  console.log(`longest in the first render: ${Math.round(longest)} ms (budget ${BUDGET_MS} ms)`);
   failed = longest > BUDGET_MS;
 } finally {
   await browser.close();

@@ -102,13 +102,21 @@ describe('a hosted game', () => {
     await homeTabReady(guest);
   }, 120_000);
 
-  it('brings a player whose long connection dropped mid-stage back to the same stage and clues', async () => {
+  it('brings a player whose long connection dropped mid-stage back to the same stage, clues and notes', async () => {
     const { host, guest, roomId } = await twoPlayersInRoom('13900000293', '13900000294');
     const players = [host, guest];
     await takeRolesAndStart(players, roomId);
     await finishStage(players, roomId);
     await finishStage(players, roomId);
     for (const page of players) await stageTitle(page, '搜证');
+    const noteSheet = guest.getByTestId('note-sheet');
+    const noteShown = noteSheet.getByTestId('note-content').filter({ hasText: '码头有脚印' });
+    await guest.getByRole('button', { name: '笔记' }).click();
+    await noteSheet.getByLabel('笔记内容').fill('码头有脚印');
+    await noteSheet.getByRole('button', { name: '记录' }).click();
+    await noteShown.waitFor();
+    await noteSheet.getByRole('button', { name: '关闭' }).click();
+    await noteSheet.waitFor({ state: 'detached' });
 
     // The guest's pushes are lost from here on, and then its connection drops.
     const guestUid = await uidOf(guest);
@@ -127,6 +135,11 @@ describe('a hosted game', () => {
       .getByTestId('action-points')
       .filter({ hasText: '行动点数:3/3' })
       .waitFor();
+    // The note written before the drop is still the guest's after the snapshot.
+    await guest.getByRole('button', { name: '笔记' }).click();
+    await noteShown.waitFor();
+    await noteSheet.getByRole('button', { name: '关闭' }).click();
+    await noteSheet.waitFor({ state: 'detached' });
     await finishStage(players, roomId);
     for (const page of players) await stageTitle(page, '集中讨论');
   }, 120_000);

@@ -54,10 +54,7 @@ describe('DM group page', () => {
     await shot(page, 'recruit-confirm');
     await page.getByRole('button', { name: '确定', exact: true }).click();
     // Paid and joined: the room opens over the page, which reloads with the user as a member.
-    await page
-      .getByTestId('route-name')
-      .filter({ hasText: /^\/private\/room$/ })
-      .waitFor();
+    await page.getByTestId('private-room').waitFor();
     await recruit
       .getByRole('button', { name: '进入房间', includeHidden: true })
       .waitFor({ state: 'attached' });

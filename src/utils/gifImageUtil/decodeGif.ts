@@ -13,6 +13,14 @@ function isGif(bytes: Uint8Array): boolean {
   return bytes.length >= 6 && String.fromCharCode(...bytes.subarray(0, 3)) === 'GIF';
 }
 
+/** How many frames a GIF holds, from its blocks alone; fails like `decodeGif` for what is no GIF. */
+export function countGifFrames(bytes: Uint8Array): number {
+  if (!isGif(bytes)) throw new Error('Invalid image data: not a GIF');
+  const count = parseGIF(bytes.slice().buffer).frames.filter((frame) => 'image' in frame).length;
+  if (count === 0) throw new Error('Invalid image data: a GIF without frames');
+  return count;
+}
+
 /**
  * Every frame of an animated GIF, composed onto the logical screen the way a browser plays it
  * (each frame's patch over what the previous frame's disposal left). Fails for anything that

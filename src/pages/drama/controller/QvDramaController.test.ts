@@ -10,7 +10,7 @@ import { LiveRoomManager } from '../../../base/audio/LiveRoomManager';
 import { createMemoryFileStore, install as installFiles, useFileStore } from '../../../platform/files';
 import { install as installPaths } from '../../../platform/pathProvider';
 import { streamingFetch } from '../../../utils/download/testing/streamingFetch';
-import { fetchGifFrameCounts } from '../../../utils/gifImageUtil';
+import { fetchGifFrameCounts } from '../../../utils/gifImageUtil/fetchGif';
 import { ToastManager } from '../../../utils/toast/ToastManager';
 import { FHUserController } from '../../user/FHUserController';
 import { RoomUserPerm, StageEnum } from '../dramaEnum';
@@ -32,7 +32,7 @@ vi.mock('../../../base/audio/liveGameNetwork', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../base/audio/liveGameNetwork')>()),
   getGameRuntimeModel: vi.fn(async () => undefined),
 }));
-vi.mock('../../../utils/gifImageUtil', () => ({ fetchGifFrameCounts: vi.fn(async () => 12) }));
+vi.mock('../../../utils/gifImageUtil/fetchGif', () => ({ fetchGifFrameCounts: vi.fn(async () => 12) }));
 
 const ME = 7;
 const seat = (uid: number, over: Record<string, unknown> = {}) =>

@@ -20,7 +20,7 @@ import {
 } from '../../../base/audio/QvSocketConnectionDispatcher';
 import { ROOM_MESSAGE_TYPES, SocketEv } from '../../../base/audio/socketMessageTypes';
 import { DownloadManager } from '../../../utils/download/DownloadManager';
-import { fetchGifFrameCounts } from '../../../utils/gifImageUtil';
+import { fetchGifFrameCounts } from '../../../utils/gifImageUtil/fetchGif';
 import { StorePathUtil } from '../../../utils/StorePathUtil';
 import { ToastManager } from '../../../utils/toast/ToastManager';
 import { FHUserController } from '../../user/FHUserController';

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
 import { action } from 'mobx';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Get } from '../../../../framework/di/Get';
 import type {
   JavascriptChannels,
@@ -34,13 +34,14 @@ const TONE_COLOR = { selected: '#E6C795', reached: '#FFFFFF', later: 'rgba(255,2
 let nextViewKey = 1;
 
 /**
- * True from the task after the first paint: the role cards and panels come in their own task, so
- * the screen's first render never holds input for long on a slow phone.
+ * True from the task after the first paint: the role cards and panels come in their own task, as
+ * a transition that React renders in slices, so the screen's first render never holds input for
+ * long on a slow phone.
  */
 function useNextTask(): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setShown(true), 0);
+    const timer = setTimeout(() => startTransition(() => setShown(true)), 0);
     return () => clearTimeout(timer);
   }, []);
   return shown;

@@ -21,7 +21,7 @@ import { GetxController } from '../../../../framework/controller/GetxController'
 import { RoomControllers } from '../../../../utils/dialog/roomControllers';
 import { CancelToken } from '../../../../utils/download/CancelToken';
 import { DownLoadStatus } from '../../../../utils/download/DownloadManager';
-import { fetchGifFrameCounts } from '../../../../utils/gifImageUtil';
+import { fetchGifFrameCounts } from '../../../../utils/gifImageUtil/fetchGif';
 import { ToastManager } from '../../../../utils/toast/ToastManager';
 import { FHUserController } from '../../../user/FHUserController';
 import { RoomUserPerm, StageEnum, StageHelper } from '../../dramaEnum';
