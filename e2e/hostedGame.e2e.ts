@@ -95,10 +95,15 @@ describe('a hosted game', () => {
 
     const bar = guest.getByTestId('bottom-right');
     await tapUntil(guest, '查看真相', bar.getByRole('button', { name: '退出房间' }));
+    // The truth page is asked for once the game is over, so it opens for a player who finished it.
+    await shownPanel(guest, 'truth')
+      .frameLocator('iframe')
+      .getByText(/的真相已揭晓/)
+      .waitFor();
     // Leaving a finished game offers the script's review first.
-    const review = guest.getByText('评价剧本');
+    const review = guest.getByRole('dialog', { name: '写剧评' });
     await tapUntil(guest, '退出房间', review);
-    await guest.getByRole('button', { name: '完成' }).click();
+    await review.getByRole('button', { name: '关闭' }).click();
     await homeTabReady(guest);
   }, 120_000);
 

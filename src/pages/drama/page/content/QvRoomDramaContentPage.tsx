@@ -154,11 +154,15 @@ const StagePanel = observer(function StagePanel({
   plan,
   content,
   channels,
+  shown,
 }: {
   plan: PanelPlan;
   content: QvDramaContentController;
   channels: JavascriptChannels;
+  shown: boolean;
 }) {
+  const opened = useRef(false);
+  if (shown) opened.current = true;
   const stageId = plan.stage.id ?? 0;
   const store = (controller: WebViewController) => content.webViewControllers.set(stageId, controller);
   const room = content.dramaController;
@@ -174,6 +178,8 @@ const StagePanel = observer(function StagePanel({
       return <StageWebPage link={link} channels={channels} onCreated={store} />;
     }
     case 'truth':
+      // The page answers by what the player has finished, so it is asked the first time it is shown.
+      if (!opened.current) return <div style={{ height: '100%' }} />;
       return (
         <QvDramaTruthWidget
           url={truthUrl({
@@ -266,7 +272,7 @@ const RightContent = observer(function RightContent({
           hidden={i !== selected}
           style={{ position: 'absolute', inset: 0, display: i === selected ? 'block' : 'none' }}
         >
-          <StagePanel plan={plan} content={content} channels={channels} />
+          <StagePanel plan={plan} content={content} channels={channels} shown={i === selected} />
         </div>
       ))}
     </div>
