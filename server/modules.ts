@@ -20,6 +20,7 @@ import { rechargeModule } from './profile/rechargeModule';
 import { webTicketModule } from './web/webTicketModule';
 import { simPayProviderModule } from './profile/simPayProvider';
 import { pushModule } from './push/pushModule';
+import { testPayModule } from './profile/testPayModule';
 
 /** Every module of the stand-in, in registration order. */
 export const modules: ServerModule[] = [
@@ -44,4 +45,5 @@ export const modules: ServerModule[] = [
   webTicketModule,
   simPayProviderModule,
   pushModule,
+  testPayModule,
 ];
