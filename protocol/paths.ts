@@ -30,3 +30,9 @@ export const TestPayPaths = {
   /** GET: ready-made WeChat pay parameters of a test order for the signed-in payer. */
   wxParams: '/pub_v2/app/app_pay.php',
 } as const;
+
+/** Test builds only: the two endpoints the native bridge test page calls, answered under test controls. */
+export const TestBridgePaths = {
+  timeConfig: '/time/getconfig',
+  pushRegister: '/api/push/register',
+} as const;

@@ -21,6 +21,7 @@ import { webTicketModule } from './web/webTicketModule';
 import { simPayProviderModule } from './profile/simPayProvider';
 import { pushModule } from './push/pushModule';
 import { testPayModule } from './profile/testPayModule';
+import { testBridgeModule } from './profile/testBridgeModule';
 
 /** Every module of the stand-in, in registration order. */
 export const modules: ServerModule[] = [
@@ -46,4 +47,5 @@ export const modules: ServerModule[] = [
   simPayProviderModule,
   pushModule,
   testPayModule,
+  testBridgeModule,
 ];

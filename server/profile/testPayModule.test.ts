@@ -32,7 +32,10 @@ describe('payment test endpoints', () => {
     expect(res.statusCode).toBe(status);
     const body = res.json() as { flag: number; result?: { credential: { payInfo: string } } };
     expect(body.flag).toBe(flag);
-    if (flag === 0) expect(body.result?.credential.payInfo).toMatch(/^out_trade_no=T\d+.*total_amount=1.*&sign=[0-9a-f]{64}$/);
+    if (flag === 0)
+      expect(body.result?.credential.payInfo).toMatch(
+        /^out_trade_no=T\d+.*total_amount=1.*&sign=[0-9a-f]{64}$/,
+      );
   });
 
   it('hands WeChat parameters only to a signed-in payer, whose confirmation pays and credits nothing', async () => {
@@ -42,9 +45,17 @@ describe('payment test endpoints', () => {
     const other = users.create('13900000432', 0).uid;
     expect((await backend.app.inject({ method: 'GET', url: TestPayPaths.wxParams })).statusCode).toBe(401);
 
-    const res = await backend.app.inject({ method: 'GET', url: TestPayPaths.wxParams, headers: signedIn(payer) });
+    const res = await backend.app.inject({
+      method: 'GET',
+      url: TestPayPaths.wxParams,
+      headers: signedIn(payer),
+    });
     const p = res.json() as Record<string, string | number>;
-    expect(p).toMatchObject({ package: 'Sign=WXPay', appid: expect.any(String), timestamp: expect.any(Number) });
+    expect(p).toMatchObject({
+      package: 'Sign=WXPay',
+      appid: expect.any(String),
+      timestamp: expect.any(Number),
+    });
     const pay = {
       appId: String(p.appid),
       partnerId: String(p.partnerid),
