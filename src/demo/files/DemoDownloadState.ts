@@ -63,8 +63,13 @@ export class DemoDownloadState {
   }
 }
 
+/** Storage that cannot be reached leaves nothing to delete. */
 async function removeDir(name: string): Promise<void> {
-  const path = await StorePathUtil.getAppStoragePath(name);
-  if (path === '' || !(await QvFiles.isDirectory(path).catch(() => false))) return;
-  await QvFiles.remove(path, { recursive: true }).catch(() => undefined);
+  try {
+    const path = await StorePathUtil.getAppStoragePath(name);
+    if (path === '' || !(await QvFiles.isDirectory(path))) return;
+    await QvFiles.remove(path, { recursive: true });
+  } catch (error) {
+    BraxenLog.e(`remove ${name} failed: ${String(error)}`);
+  }
 }

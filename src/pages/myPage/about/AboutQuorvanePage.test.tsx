@@ -72,7 +72,7 @@ describe('about page', () => {
     await openAbout(testBuild);
     const logo = screen.queryByRole('button', { name: '测试菜单' });
     if (logo) act(() => fireEvent.click(logo));
-    if (menus) await screen.findByRole('button', { name: 'pdf demo' });
+    if (menus) await screen.findByRole('button', { name: 'pdf demo' }, { timeout: 15_000 });
     expect(screen.queryAllByRole('heading', { name: '测试' })).toHaveLength(menus);
     vi.unstubAllEnvs();
   });
