@@ -18,6 +18,7 @@ export class DemoDownloadState {
   files: QvDownloadFile[] = [];
   progress = '0';
   private shownValue = 0;
+  private started = false;
 
   constructor(private readonly download: Downloader = DownloadManager.startDownload) {
     makeObservable<DemoDownloadState, 'show'>(this, { progress: observable, show: action });
@@ -31,6 +32,14 @@ export class DemoDownloadState {
   private show(value: number): void {
     this.shownValue = Math.max(this.shownValue, value);
     this.progress = percentText(this.shownValue);
+  }
+
+  /** Fills the list and downloads it, once per page: a remounted view must not start a second run on the same files. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.addDownloadFile();
+    void this.downLoadFile();
   }
 
   /** Runs to the end of the list even when the page closes; a failure only logs and goes on. */

@@ -78,11 +78,8 @@ const Progress = observer(function Progress({ state }: { state: DemoDownloadStat
 /** Test builds only: downloads the test files into its own scratch directory and shows one percentage. */
 export function DemoDownloadPdfPage() {
   const [state] = useState(() => new DemoDownloadState());
-  useEffect(() => {
-    state.addDownloadFile();
-    // Runs to the end of the list even when the page closes.
-    void state.downLoadFile();
-  }, [state]);
+  // Runs to the end of the list even when the page closes.
+  useEffect(() => state.start(), [state]);
   return (
     <div style={PAGE}>
       <NaviTitle title="下载 pdf demo" />

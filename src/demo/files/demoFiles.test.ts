@@ -78,6 +78,15 @@ describe('download page', () => {
     expect(page.progress).toBe('100');
   });
 
+  it('starts one run per page however often its view mounts', async () => {
+    const download = scripted(Array.from({ length: 12 }, () => () => 'ok' as const));
+    const page = new DemoDownloadState(download);
+    page.start();
+    page.start();
+    await vi.waitFor(() => expect(page.progress).toBe('100'));
+    expect(download).toHaveBeenCalledTimes(6);
+  });
+
   it('ignores a length of -1, never goes down, and keeps the value on a failure', async () => {
     const seen: string[] = [];
     const page = new DemoDownloadState(

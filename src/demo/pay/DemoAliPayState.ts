@@ -49,6 +49,7 @@ export class DemoAliPayState {
   }
 
   open(): void {
+    this.shown = true;
     void this._loadData();
     void isAliPayInstalled()
       .then((installed) => debugPrint(`installed ${String(installed)}`))
