@@ -60,7 +60,10 @@ describe('developer pages', () => {
     await openMenu(page);
     for (const visit of [1, 2]) {
       await page.getByRole('button', { name: '下载 pdf demo' }).click();
-      await page.getByRole('status').filter({ hasText: /^100%$/ }).waitFor();
+      await page
+        .getByRole('status')
+        .filter({ hasText: /^100%$/ })
+        .waitFor();
       if (visit === 1) await shot(page, 'dev-download');
       await backToMenu(page);
     }
