@@ -13,6 +13,10 @@ const DEV_ONLY = [
   'NO4.显示阶段弹窗',
   '测试支付仅限测试环境',
   '自定义刻度值显示',
+  '长链接插 件测试',
+  'reopen an order',
+  '获取运行时数据信息',
+  '收到下行消息:rsp:',
 ];
 
 async function scripts(dir: string): Promise<string[]> {

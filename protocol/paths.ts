@@ -22,3 +22,17 @@ export const SimPayPaths = {
   wechat: '/simpay/wechat/pay',
   apple: '/simpay/apple/pay',
 } as const;
+
+/** Test builds only: the developer pages' payment test endpoints, answered under test controls. */
+export const TestPayPaths = {
+  /** POST {"fee","title"}: a signed Alipay test order. */
+  aliOrder: '/pay/test_pay/create',
+  /** GET: ready-made WeChat pay parameters of a test order for the signed-in payer. */
+  wxParams: '/pub_v2/app/app_pay.php',
+} as const;
+
+/** Test builds only: the two endpoints the native bridge test page calls, answered under test controls. */
+export const TestBridgePaths = {
+  timeConfig: '/time/getconfig',
+  pushRegister: '/api/push/register',
+} as const;

@@ -20,6 +20,8 @@ import { rechargeModule } from './profile/rechargeModule';
 import { webTicketModule } from './web/webTicketModule';
 import { simPayProviderModule } from './profile/simPayProvider';
 import { pushModule } from './push/pushModule';
+import { testPayModule } from './profile/testPayModule';
+import { testBridgeModule } from './profile/testBridgeModule';
 
 /** Every module of the stand-in, in registration order. */
 export const modules: ServerModule[] = [
@@ -44,4 +46,6 @@ export const modules: ServerModule[] = [
   webTicketModule,
   simPayProviderModule,
   pushModule,
+  testPayModule,
+  testBridgeModule,
 ];

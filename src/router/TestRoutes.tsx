@@ -54,17 +54,6 @@ export const TestRoutes = {
     : []) as readonly GetPage[],
 };
 
-/** The developer pages a test build lists until the developer menu exists. */
-export const DEV_PAGES: readonly { name: string; title: string }[] = useTestEnv
-  ? [
-      { name: '/dev/dialogs', title: '弹窗示例' },
-      { name: '/dev/trans', title: '转场动画' },
-      { name: '/dev/mp4', title: '转场视频' },
-      { name: '/dev/settle', title: '结算示例' },
-      { name: '/dev/seekbar', title: 'SeekBar' },
-    ]
-  : [];
-
 declare global {
   interface Window {
     /** Test builds only: opens a named route, for browser tests. */

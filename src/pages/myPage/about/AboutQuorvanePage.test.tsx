@@ -68,10 +68,13 @@ describe('about page', () => {
     [false, 0],
     [true, 1],
   ])('in a test build (%s) the logo opens the developer menu', async (testBuild, menus) => {
+    vi.stubEnv('VITE_QV_TEST_BUILD', testBuild ? '1' : '0');
     await openAbout(testBuild);
     const logo = screen.queryByRole('button', { name: '测试菜单' });
     if (logo) act(() => fireEvent.click(logo));
-    expect(screen.queryAllByText('DemoTestPage')).toHaveLength(menus);
+    if (menus) await screen.findByRole('button', { name: 'pdf demo' }, { timeout: 15_000 });
+    expect(screen.queryAllByRole('heading', { name: '测试' })).toHaveLength(menus);
+    vi.unstubAllEnvs();
   });
 });
 

@@ -2,17 +2,21 @@ import { observer } from 'mobx-react-lite';
 import { GetBasePage } from '../../../base/base_page/GetBasePage';
 import { useTestEnv } from '../../../config/Config';
 import { Get, type BuildContext } from '../../../framework';
-import { PlaceholderPage } from '../../../router/PlaceholderPage';
 import { sp } from '../../../utils/sizer/SizerUtil';
+import { ToastManager } from '../../../utils/toast/ToastManager';
 import { AboutQuorvaneController } from './AboutQuorvaneController';
 
 const VersionLine = observer(function VersionLine({ controller }: { controller: AboutQuorvaneController }) {
   return <div style={{ color: 'rgba(255,255,255,0.5)', fontSize: sp(13) }}>版本号：V{controller.verson}</div>;
 });
 
-/** The developer menu, until it exists: a page that names it. */
+/** The developer menu, loaded when first opened; read from the build setting itself so release builds drop it. */
 function openDemoTestPage(): void {
-  void Get.to(() => new PlaceholderPage('DemoTestPage', { naviTitle: '测试菜单' }).render());
+  if (import.meta.env.VITE_QV_TEST_BUILD !== '1') return;
+  void import('../../../demo/DemoTestPage').then(
+    (m) => Get.to(() => <m.DemoTestPage />),
+    () => ToastManager.showToast('当前网络异常'),
+  );
 }
 
 /** "/aboutquorvanepage": logo, name, version and the deletion application. */
