@@ -20,8 +20,11 @@ export function loadPdfJs(): Promise<PdfJs> {
   return pdfjs;
 }
 
-/** A downloaded book from the device's files; forms inside it are never run. */
+/**
+ * A downloaded book from the device's files; forms inside it are never run. The page's policy
+ * refuses eval, so PDF.js draws fonts without compiling them.
+ */
 export async function openPdfBook(path: string): Promise<PDFDocumentProxy> {
   const [lib, bytes] = await Promise.all([loadPdfJs(), QvFiles.readBytes(path)]);
-  return lib.getDocument({ data: bytes, enableXfa: false }).promise;
+  return lib.getDocument({ data: bytes, enableXfa: false, isEvalSupported: false }).promise;
 }
