@@ -71,23 +71,18 @@ async function signIn(page: Page, phoneNumber: string): Promise<number> {
     .getByRole('tab', { name: '首页', selected: true })
     .locator('svg[data-selected="true"]')
     .waitFor();
-  await page.getByRole('tab', { name: '消息' }).click();
-  await page.getByRole('tab', { name: '消息', selected: true }).waitFor();
-  const signedIn = page.getByTestId('signed-in');
-  await signedIn.waitFor();
-  return Number((await signedIn.textContent())!.replace(/\D/g, ''));
+  const uid = userArea(backend.state).users.accountByPhone(phoneNumber)?.uid;
+  if (uid === undefined) throw new Error(`no account for ${phoneNumber}`);
+  return uid;
 }
 
-/** From the tap on "打开聊天" until the newest message is in the list and two frames are drawn. */
+/** From opening the chat page until the newest message is in the list and two frames are drawn. */
 async function openChat(page: Page, uid: number, newest: string): Promise<number> {
-  await page.getByLabel('对方ID').fill(String(uid));
   // tsx names the functions below with a helper of its own, which the page lacks.
   await page.evaluate('globalThis.__name ??= (f) => f');
   await page.evaluate((text) => {
     const w = window as unknown as { qvOpened?: number; qvTapAt?: number };
     w.qvOpened = undefined;
-    const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent === '打开聊天');
-    button?.addEventListener('click', () => (w.qvTapAt = performance.now()), { capture: true, once: true });
     const seen = new MutationObserver(() => {
       const list = document.querySelector('[data-testid="chat-messages"]');
       const rows = list ? Array.from(list.querySelectorAll('[role="article"]')) : [];
@@ -97,7 +92,13 @@ async function openChat(page: Page, uid: number, newest: string): Promise<number
     });
     seen.observe(document.body, { childList: true, subtree: true, characterData: true });
   }, newest);
-  await page.getByRole('button', { name: '打开聊天' }).click();
+  await page.evaluate((partner) => {
+    (window as unknown as { qvTapAt?: number }).qvTapAt = performance.now();
+    (globalThis as { qvTest?: { open(name: string, args?: unknown): void } }).qvTest?.open(
+      '/messagecontentpage',
+      { uid: partner },
+    );
+  }, uid);
   await page.waitForFunction(() => (window as unknown as { qvOpened?: number }).qvOpened !== undefined);
   const ms = await page.evaluate(() => {
     const w = window as unknown as { qvOpened: number; qvTapAt: number };
@@ -191,8 +192,14 @@ try {
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  await page.getByLabel('对方ID').fill(String(LONG_PARTNER.uid));
-  await page.getByRole('button', { name: '打开聊天' }).click();
+  await page.evaluate(
+    (partner) =>
+      (globalThis as { qvTest?: { open(name: string, args?: unknown): void } }).qvTest?.open(
+        '/messagecontentpage',
+        { uid: partner },
+      ),
+    LONG_PARTNER.uid,
+  );
   await page.getByTestId('chat-messages').getByText(lastText(LONG)).waitFor();
   const readings = await scrollHistory(page, cdp);
   const first = readings[0]!;
