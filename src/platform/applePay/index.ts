@@ -3,7 +3,6 @@ import { MissingPluginException, PlatformException, setMethodCallHandler } from 
 import { isJsonMap } from '../../common/json/jsonRead';
 import type { PlatformConfig } from '../PlatformConfig';
 import { confirmWithProvider } from '../simPay/providerCall';
-import { removeSimPayLoading, showSimPayLoading, showSimPaySheet } from '../simPay/simPaySheet';
 
 /** Apple's code for a purchase the user cancelled, and the one for a payment that did not go through. */
 export const APPLE_CANCELLED = 6;
@@ -11,10 +10,14 @@ export const APPLE_NOT_PAID = 2;
 
 const yuan = (fen: number) => (fen / 100).toFixed(2);
 
+/** The provider's sheets load with the first purchase; one module promise keeps show before remove. */
+const sheets = () => import('../simPay/simPaySheet');
+
 /** The simulated App Store purchase: its own sheet, confirmed with server/'s provider. */
 async function purchase(host: string, order: Record<string, unknown>) {
   const money = typeof order.money === 'number' ? order.money : 0;
   const num = typeof order.num === 'number' ? order.num : 0;
+  const { showSimPaySheet } = await sheets();
   const choice = await showSimPaySheet({
     provider: 'App Store',
     title: `${num}钻石`,
@@ -36,11 +39,9 @@ export function install(config: PlatformConfig): void {
           throw new PlatformException('bad_args', 'createApplePay needs order_id and pay_code');
         return purchase(config.host, args);
       case 'showPayLoading':
-        showSimPayLoading();
-        return null;
+        return sheets().then((m) => (m.showSimPayLoading(), null));
       case 'removePayLoading':
-        removeSimPayLoading();
-        return null;
+        return sheets().then((m) => (m.removeSimPayLoading(), null));
       default:
         throw new MissingPluginException(MethodChannels.applePay, method);
     }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZegoLiveRoomPlugin } from '../../bridges/zego/ZegoLiveRoomPlugin';
 import { AudioRoomManager, VolumeInfo } from '../../base/audio/AudioRoomManager';
 import { SOUND_LEVEL_INTERVAL_MS, type AudioEngine } from './AudioEngine';
-import { installAudioEngine } from '.';
+import { installAudioEngine } from './browserAudio';
 import type { VoicePeers } from './VoicePeers';
 
 function fakeMicrophone() {

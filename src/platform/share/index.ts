@@ -4,7 +4,6 @@ import { isJsonMap } from '../../common/json/jsonRead';
 import { MethodChannels } from '../../../protocol';
 import { fileStore } from '../files';
 import { readShareClients, type ShareClients } from './shareSettings';
-import { showShareConfirmation } from './shareConfirmation';
 
 type Platform = keyof ShareClients;
 
@@ -85,6 +84,8 @@ async function share(args: Record<string, unknown>): Promise<Record<string, unkn
     const thumb = bytes
       ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: imageType(bytes) }))
       : null;
+    // The sheet's code loads with the first share.
+    const { showShareConfirmation } = await import('./shareConfirmation');
     await showShareConfirmation({ appName: APP_NAMES[platform], ...card, thumb });
   }
   return { platform, code: 0, message: 'ok' };

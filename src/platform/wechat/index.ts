@@ -9,7 +9,6 @@ import {
 import { isJsonMap } from '../../common/json/jsonRead';
 import type { PlatformConfig } from '../PlatformConfig';
 import { confirmWithProvider } from '../simPay/providerCall';
-import { showSimPaySheet } from '../simPay/simPaySheet';
 
 /** The WeChat SDK's response type of a payment. */
 const PAY_RESPONSE_TYPE = 5;
@@ -25,6 +24,8 @@ const PAY_KEYS = ['appId', 'partnerId', 'prepayId', 'packageValue', 'nonceStr', 
 
 /** The simulated WeChat app: its own sheet, confirmed with server/'s provider, answered on the stream. */
 async function payInWechat(host: string, request: Record<string, unknown>): Promise<void> {
+  // The sheet's code loads with the first payment.
+  const { showSimPaySheet } = await import('../simPay/simPaySheet');
   const choice = await showSimPaySheet({
     provider: '微信支付',
     title: '向 墨岩探局 付款',
