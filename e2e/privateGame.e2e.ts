@@ -57,11 +57,7 @@ async function dmCreatesRoom(): Promise<{ dm: Page; roomId: string; ownerUid: st
   await homeTabReady(page);
   await open(page, '/playlist');
   await page.getByText(DM_SCRIPT).first().waitFor();
-  await page
-    .getByRole('button', { name: DM_SCRIPT })
-    .first()
-    .getByRole('button', { name: '选择' })
-    .click();
+  await page.getByRole('button', { name: DM_SCRIPT }).first().getByRole('button', { name: '选择' }).click();
   const sheet = page.getByRole('dialog', { name: '创建房间' });
   await sheet.getByRole('radio', { name: '免费' }).click();
   await sheet.getByRole('button', { name: '创建房间' }).click();
@@ -132,7 +128,11 @@ async function dmHandsOverClue(dm: Page, roleNick: string): Promise<string> {
   const clue = (await card.getAttribute('data-testid')) ?? '';
   await card.getByRole('button', { name: '转交', exact: true }).click();
   const roles = dm.getByTestId('share-clue-sheet');
-  await roles.getByRole('listitem').filter({ hasText: roleNick }).getByRole('button', { name: '转交' }).click();
+  await roles
+    .getByRole('listitem')
+    .filter({ hasText: roleNick })
+    .getByRole('button', { name: '转交' })
+    .click();
   await roles.waitFor({ state: 'detached' });
   await sheet.getByTestId(clue).getByText('已转交').waitFor();
   await sheet.getByRole('button', { name: '关闭' }).click();
@@ -174,7 +174,8 @@ describe('a DM-run game', () => {
         await closeSheet(second, 'private-clue-sheet');
       }
       await barButton(dm, '结束游戏').click();
-      for (const page of everyone) await page.getByTestId('ending-page').getByTestId('ending-row').nth(2).waitFor();
+      for (const page of everyone)
+        await page.getByTestId('ending-page').getByTestId('ending-row').nth(2).waitFor();
     } catch (e) {
       for (const [i, page] of everyone.entries()) await page.screenshot({ path: `/tmp/w33e-${i}.png` });
       throw e;
