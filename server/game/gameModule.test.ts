@@ -573,7 +573,7 @@ describe('a game run by a DM', () => {
   const TEA_PLAYERS = [61, 62, 63, 64, 65] as const;
   const TEA_ROLES = [21, 22, 23, 24, 25] as const;
 
-  async function dmRoom(seated = TEA_PLAYERS.length): Promise<string> {
+  async function dmRoom(seated: number = TEA_PLAYERS.length): Promise<string> {
     const slot = roomPeopleOf(backend.state);
     slot.people = { ...slot.people, isCertifiedDm: (uid) => uid === DM };
     const store = roomStoreOf(backend.state);
