@@ -101,12 +101,7 @@ async function startedGame(
   for (const page of players) await takeRoleAndReady(page);
   await standInsReady(roomId);
   await barButton(dm, '开始游戏').click();
-  try {
-    for (const page of [dm, ...players]) await stage(page, '第一幕');
-  } catch (e) {
-    for (const [i, page] of [dm, ...players].entries()) await page.screenshot({ path: `/tmp/w33e-${i}.png` });
-    throw e;
-  }
+  for (const page of [dm, ...players]) await stage(page, '第一幕');
   return { dm, players, roomId };
 }
 
@@ -160,59 +155,49 @@ describe('a DM-run game', () => {
     const everyone = [dm, ...players];
     const [first, second] = players as [Page, Page];
     await first.getByTestId('pdf-book').getByTestId('pdf-page').first().waitFor();
-    try {
-      for (const title of LATER_ACTS) {
-        await nextAct(dm, everyone, title);
-        if (title !== '搜证') continue;
-        // The first player took the first role; the clue goes to that role alone.
-        const clue = await dmHandsOverClue(dm, FIRST_ROLE);
-        const sheet = await openClues(first);
-        await sheet.getByTestId(clue).waitFor();
-        await closeSheet(first, 'private-clue-sheet');
-        const other = await openClues(second);
-        expect(await other.getByTestId(clue).count()).toBe(0);
-        await closeSheet(second, 'private-clue-sheet');
-      }
-      await barButton(dm, '结束游戏').click();
-      for (const page of everyone)
-        await page.getByTestId('ending-page').getByTestId('ending-row').nth(2).waitFor();
-    } catch (e) {
-      for (const [i, page] of everyone.entries()) await page.screenshot({ path: `/tmp/w33e-${i}.png` });
-      throw e;
+    for (const title of LATER_ACTS) {
+      await nextAct(dm, everyone, title);
+      if (title !== '搜证') continue;
+      // The first player took the first role; the clue goes to that role alone.
+      const clue = await dmHandsOverClue(dm, FIRST_ROLE);
+      const sheet = await openClues(first);
+      await sheet.getByTestId(clue).waitFor();
+      await closeSheet(first, 'private-clue-sheet');
+      const other = await openClues(second);
+      expect(await other.getByTestId(clue).count()).toBe(0);
+      await closeSheet(second, 'private-clue-sheet');
     }
+    await barButton(dm, '结束游戏').click();
+    for (const page of everyone)
+      await page.getByTestId('ending-page').getByTestId('ending-row').nth(2).waitFor();
   }, 180_000);
 
   it('brings a player whose connection dropped mid-act back to the act and clues the others see', async () => {
     const { dm, players } = await startedGame(['13900000337', '13900000338']);
     const everyone = [dm, ...players];
     const [first, second] = players as [Page, Page];
-    try {
-      for (const title of ['第二幕', '自我介绍', '搜证']) await nextAct(dm, everyone, title);
+    for (const title of ['第二幕', '自我介绍', '搜证']) await nextAct(dm, everyone, title);
 
-      // The second player's pushes are lost from here on, and then its connection drops.
-      const secondUid = await uidOf(second);
-      await serverControl('/test/comm/faults', { uid: secondUid, ops: ['push'], drop: 1000 });
-      const clue = await dmHandsOverClue(dm, SECOND_ROLE);
-      await nextAct(dm, [dm, first], '集中讨论');
-      await stage(second, '搜证');
-      await serverControl('/test/comm/disconnect', { uid: secondUid });
-      await fetch(new URL('/test/comm/faults', inject('baseUrl')), { method: 'DELETE' });
+    // The second player's pushes are lost from here on, and then its connection drops.
+    const secondUid = await uidOf(second);
+    await serverControl('/test/comm/faults', { uid: secondUid, ops: ['push'], drop: 1000 });
+    const clue = await dmHandsOverClue(dm, SECOND_ROLE);
+    await nextAct(dm, [dm, first], '集中讨论');
+    await stage(second, '搜证');
+    await serverControl('/test/comm/disconnect', { uid: secondUid });
+    await fetch(new URL('/test/comm/faults', inject('baseUrl')), { method: 'DELETE' });
 
-      for (const page of everyone) await stage(page, '集中讨论');
-      const sheet = await openClues(second);
-      await sheet.getByTestId(clue).waitFor();
-      await closeSheet(second, 'private-clue-sheet');
-      await dm.getByRole('button', { name: '线索', exact: true }).click();
-      await dm.getByTestId('dm-clue-sheet').getByTestId(clue).getByText('已转交').waitFor();
-      await closeSheet(dm, 'dm-clue-sheet');
-      const firstSheet = await openClues(first);
-      expect(await firstSheet.getByTestId(clue).count()).toBe(0);
-      await closeSheet(first, 'private-clue-sheet');
-      // The game goes on for all three after the reconnection.
-      await nextAct(dm, everyone, '答题');
-    } catch (e) {
-      for (const [i, page] of everyone.entries()) await page.screenshot({ path: `/tmp/w33e-r${i}.png` });
-      throw e;
-    }
+    for (const page of everyone) await stage(page, '集中讨论');
+    const sheet = await openClues(second);
+    await sheet.getByTestId(clue).waitFor();
+    await closeSheet(second, 'private-clue-sheet');
+    await dm.getByRole('button', { name: '线索', exact: true }).click();
+    await dm.getByTestId('dm-clue-sheet').getByTestId(clue).getByText('已转交').waitFor();
+    await closeSheet(dm, 'dm-clue-sheet');
+    const firstSheet = await openClues(first);
+    expect(await firstSheet.getByTestId(clue).count()).toBe(0);
+    await closeSheet(first, 'private-clue-sheet');
+    // The game goes on for all three after the reconnection.
+    await nextAct(dm, everyone, '答题');
   }, 180_000);
 });
