@@ -573,7 +573,7 @@ describe('a game run by a DM', () => {
   const TEA_PLAYERS = [61, 62, 63, 64, 65] as const;
   const TEA_ROLES = [21, 22, 23, 24, 25] as const;
 
-  async function dmRoom(): Promise<string> {
+  async function dmRoom(seated: number = TEA_PLAYERS.length): Promise<string> {
     const slot = roomPeopleOf(backend.state);
     slot.people = { ...slot.people, isCertifiedDm: (uid) => uid === DM };
     const store = roomStoreOf(backend.state);
@@ -587,11 +587,21 @@ describe('a game run by a DM', () => {
     });
     store.setStatus(room.id, RoomStatus.living);
     store.addSeat({ roomId: room.id, uid: DM, isModerator: true, isDm: true });
-    for (const uid of TEA_PLAYERS) store.addSeat({ roomId: room.id, uid, isModerator: false, isDm: false });
+    const players = TEA_PLAYERS.slice(0, seated);
+    for (const uid of players) store.addSeat({ roomId: room.id, uid, isModerator: false, isDm: false });
     const roomId = String(room.id);
-    await takeRolesAndReady(roomId, 2, TEA_PLAYERS, TEA_ROLES);
+    await takeRolesAndReady(roomId, 2, players, TEA_ROLES.slice(0, seated));
     return roomId;
   }
+
+  it('keeps the stand-ins of browser tests in their roles until the DM starts', async () => {
+    await backend.app.close();
+    backend = await buildServer({ clock: () => now, testControls: true });
+    const roomId = await dmRoom(2);
+    await backend.app.inject({ method: 'POST', url: '/test/game/stand-ins', payload: { room_id: roomId } });
+    await okCall(DM, 'DM_CONTROL_GAME_START', { room_id: roomId, script_id: 2 });
+    expect(gameOf(backend.state, Number(roomId))?.stageId).toBe(201);
+  });
 
   it('waits for the DM to start, refuses the DM a role, and moves act by act to the end', async () => {
     const roomId = await dmRoom();

@@ -596,7 +596,8 @@ export function kickOut(turn: Turn, dmLed: boolean, target: { uid: number; isDm:
 
 export function freeRolesOfAbsent(game: GameState, isSeated: (uid: number) => boolean): void {
   for (const role of game.roles) {
-    if (role.uid === null || isSeated(role.uid)) continue;
+    // Test stand-ins never sit in the room; a DM starts the game in a later call than theirs.
+    if (role.uid === null || isSeated(role.uid) || isStandIn(role)) continue;
     role.uid = null;
     role.ready = false;
   }

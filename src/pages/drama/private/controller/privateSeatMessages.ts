@@ -197,6 +197,10 @@ export function onReceiveSeatMuteChange(room: QvPrivateController, data: JsonMap
 /** The status query; answered only while the user has a seat in this room. */
 export async function uploadUserStatus(room: QvPrivateController, data: JsonMap): Promise<void> {
   BraxenLog.i(`_uploadUserStatus ${room.roomId}`);
+  // Game messages may have been lost while the connection was down: a newer game reloads the snapshot.
+  const context = readMap(data, 'stage_context');
+  const version = context ? readInt(context, 'version') : undefined;
+  if (version !== undefined && version > room.gameVersion) void room.getCurrentGameModel();
   const me = room.myUid;
   if (!room.getMyInUserModelList(me)) {
     BraxenLog.i(`Refactor: 无麦位，不上报用户状态 ${room.roomId}`);
