@@ -140,6 +140,20 @@ export function onChangeRole(room: QvDramaController, data: JsonMap): void {
   if (!isOwnSeatMessage(room, data)) return;
   const user = seatOf(data);
   const type = readInt(data, 'type');
+  applyRoleChange(room, user, type);
+}
+
+/** What both rooms hold for a seat that starts or stops speaking. */
+export interface SpeakingRoom {
+  readonly roomId: string;
+  readonly myUid: number | undefined;
+  getMyInUserModelList(uid: number | null | undefined): QvLiveUserModel | undefined;
+  sortAnchorSpeakers(): void;
+  refreshRoomUserList(): void;
+}
+
+/** A role change of a seat: its stream starts or stops, and the seat takes the message's state. */
+export function applyRoleChange(room: SpeakingRoom, user: QvLiveUserModel, type: number | undefined): void {
   const uid = uidOf(user);
   const mine = uid === room.myUid;
   if (type === TYPE_SPEAK && !mine) {
@@ -160,7 +174,6 @@ export function onChangeRole(room: QvDramaController, data: JsonMap): void {
   })();
   room.refreshRoomUserList();
 }
-
 export function onStatusChangeTrusteeship(room: QvDramaController, data: JsonMap): void {
   BraxenLog.i(`Refactor: 用户状态变成托管 jsonData = ${JSON.stringify(data)}`);
   if (!isOwnSeatMessage(room, data)) return;

@@ -4,15 +4,13 @@ import { AudioRoomManager } from '../../../../base/audio/AudioRoomManager';
 import { readInt, readMap, type JsonMap } from '../../../../common/json/jsonRead';
 import { ToastManager } from '../../../../utils/toast/ToastManager';
 import { GameTexts } from '../../controller/gameMessages';
-import { liveRoomIdOf, SeatTexts, sendUserStatus } from '../../controller/seatMessages';
+import { applyRoleChange, liveRoomIdOf, SeatTexts, sendUserStatus } from '../../controller/seatMessages';
 import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../model/QvLiveUserModel';
 import { PrivateManager } from '../PrivateManager';
 import { privateBottomBar } from './privateSnapshot';
 import type { QvPrivateController } from './QvPrivateController';
 
 const REASON_REMOVED = 1;
-const TYPE_SPEAK = 300;
-const TYPE_SILENT = 400;
 const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
 const stopPublishing = (roomId: string, uid: number) =>
   void AudioRoomManager.instance.switchRole(roomId, uid, false, () => undefined).catch(() => undefined);
@@ -143,26 +141,7 @@ export function onChangeRole(room: QvPrivateController, data: JsonMap): void {
   if (!isOwnSeatMessage(room, data)) return;
   const user = userOf(data);
   if (!user) return;
-  const uid = uidOf(user);
-  const mine = uid === room.myUid;
-  const type = readInt(data, 'type');
-  if (type === TYPE_SPEAK && !mine) {
-    void AudioRoomManager.instance.startPlayStream(room.roomId, uid).catch(() => undefined);
-    BraxenLog.i(`Refactor: _onChangeRole 开始拉${uid}的流`);
-  } else if (type === TYPE_SILENT) {
-    if (mine) stopPublishing(room.roomId, uid);
-    else stopPlaying(room.roomId, uid);
-    BraxenLog.i(`Refactor: _onChangeRole ${mine ? '停止推' : '停止拉'}${uid}的流`);
-  }
-  const seat = room.getMyInUserModelList(uid);
-  if (!seat) return;
-  action(() => {
-    seat.status = user.status;
-    seat.isModerator = user.isModerator;
-    seat.roomRole = user.roomRole;
-    room.sortAnchorSpeakers();
-  })();
-  room.refreshRoomUserList();
+  applyRoleChange(room, user, readInt(data, 'type'));
 }
 
 export function onStatusChangeTrusteeship(room: QvPrivateController, data: JsonMap): void {
