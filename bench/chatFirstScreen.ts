@@ -6,17 +6,12 @@
  * the document's nodes and the JS heap are read: the rows and nodes must stay flat. Messages are
  * seeded straight into server/'s store. Run with `npm run perf:chat`.
  */
-import { resolve } from 'node:path';
-import { build } from 'vite';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { buildServer } from '../server/app';
+import type { CDPSession, Page } from 'playwright-core';
 import { imRecords } from '../server/im/imRecords';
 import { userArea } from '../server/users/userModule';
-import { smsSettingsFromEnv } from '../server/users/smsSettings';
 import { consentAt, profileCreation, signInWithCode } from '../e2e/support/loginSteps';
-import { PHONE_CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/phone';
+import { BENCH_SMS_CODE, benchApp, giveUpAfter } from './benchApp';
 
-const SMS_CODE = '246810';
 const LONG = 10_000;
 const SHORT = 100;
 const ROUNDS = 5;
@@ -26,25 +21,12 @@ const DEADLINE_MS = 300_000;
 const LONG_PARTNER = { uid: 980_001, phone: '13900000981', nick: '长聊伙伴' };
 const SHORT_PARTNER = { uid: 980_002, phone: '13900000982', nick: '短聊伙伴' };
 
-const deadline = setTimeout(() => {
-  console.error(`chat first screen: not done after ${DEADLINE_MS / 1000} s, giving up`);
-  process.exit(1);
-}, DEADLINE_MS);
-deadline.unref();
+giveUpAfter(DEADLINE_MS, 'chat first screen');
 
-const root = resolve(import.meta.dirname, '..');
-const outDir = resolve(root, '.e2e-artifacts/bench-chat');
 const lastText = (count: number) => `第${count}条消息`;
 
-process.env.VITE_QV_TEST_BUILD ??= '1';
-console.log('building the app in test-build mode…');
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const backend = await buildServer({
-  staticDir: outDir,
-  testControls: true,
-  sms: { ...smsSettingsFromEnv({}), fixedCode: SMS_CODE, send: () => undefined },
-});
-const baseUrl = await backend.app.listen({ port: 0, host: '127.0.0.1' });
+const bench = await benchApp('chat');
+const { backend, baseUrl, browser } = bench;
 
 /** `count` messages between the pair, alternating senders, a minute apart, the newest now. */
 function seedChat(me: number, partner: number, count: number): void {
@@ -62,7 +44,7 @@ function seedChat(me: number, partner: number, count: number): void {
 /** Signs a new user in and opens the messages tab; gives the uid. */
 async function signIn(page: Page, phoneNumber: string): Promise<number> {
   await consentAt(page, baseUrl);
-  await signInWithCode(page, phoneNumber, SMS_CODE);
+  await signInWithCode(page, phoneNumber, BENCH_SMS_CODE);
   await page.goto(baseUrl);
   await profileCreation(page).waitFor();
   await page.evaluate(() => (globalThis as { qvTest?: { open(name: string): void } }).qvTest?.open('/home'));
@@ -158,11 +140,6 @@ async function scrollHistory(page: Page, cdp: CDPSession): Promise<Reading[]> {
   return readings;
 }
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: [...PHONE_CHROMIUM_FLAGS],
-});
 let failed = false;
 try {
   const context = await browser.newContext({ locale: 'zh-CN', viewport: { width: 375, height: 812 } });
@@ -218,7 +195,6 @@ try {
   );
   failed = ratio > RATIO_BUDGET || !flat;
 } finally {
-  await browser.close();
-  await backend.app.close();
+  await bench.close();
 }
 process.exit(failed ? 1 : 0);

@@ -1,71 +1,42 @@
 /**
- * The hosted room screen's first render under 4× CPU throttling in headless Chromium: a guest
- * enters a room while long tasks are recorded. The render runs from the route opening until the
- * role cards and their pictures are in and drawn; every task overlapping it must stay within
- * 100 ms. The join road before and the live room after are listed, not counted. Run with
- * `npm run perf:room`.
+ * The rooms' first render under 4× CPU throttling in headless Chromium: a player enters the
+ * hosted room, then the DM-run private room, while long tasks are recorded. Each render runs from
+ * the route opening until the role cards and their pictures are in and drawn; every task
+ * overlapping it must stay within 100 ms. The join road before and the live room after are
+ * listed, not counted. Run with `npm run perf:room`.
  */
-import { resolve } from 'node:path';
-import { build } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { buildServer } from '../server/app';
-import { smsSettingsFromEnv } from '../server/users/smsSettings';
+import type { Page } from 'playwright-core';
+import { consentAt, signInWithCode } from '../e2e/support/loginSteps';
+import { BENCH_SMS_CODE, benchApp, giveUpAfter, phoneContext, type BenchApp } from './benchApp';
 import { enterTestRoom } from './testRoomPlayer';
-import { PHONE_CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/phone';
 
-const SMS_CODE = '246810';
 const BUDGET_MS = 100;
 const THROTTLE = 4;
 const SETTLE_MS = 1500;
-const DEADLINE_MS = 180_000;
+const DEADLINE_MS = 240_000;
+/** The certified DM of the server's fixtures, and the fixture script a DM runs. */
+const DM_PHONE = '13700000001';
+const DM_SCRIPT = '山茶庄的最后一夜';
 
-const deadline = setTimeout(() => {
-  console.error(`room first render: not done after ${DEADLINE_MS / 1000} s, giving up`);
-  process.exit(1);
-}, DEADLINE_MS);
-deadline.unref();
+giveUpAfter(DEADLINE_MS, 'room first render');
 
-const root = resolve(import.meta.dirname, '..');
-const outDir = resolve(root, '.e2e-artifacts/bench-room');
+type Hooks = { qvTest?: { open(name: string): void; openUrl?(url: string): void } };
 
-async function player(browser: Browser, baseUrl: string, phoneNumber: string): Promise<Page> {
-  const context = await browser.newContext({ locale: 'zh-CN', viewport: { width: 375, height: 812 } });
-  context.setDefaultTimeout(30_000);
-  const page = await context.newPage();
-  await enterTestRoom(page, baseUrl, phoneNumber, SMS_CODE);
-  return page;
+async function newPage(bench: BenchApp): Promise<Page> {
+  return (await phoneContext(bench.browser)).newPage();
 }
 
-process.env.VITE_QV_TEST_BUILD ??= '1';
-console.log('building the app in test-build mode…');
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const { app } = await buildServer({
-  staticDir: outDir,
-  testControls: true,
-  sms: { ...smsSettingsFromEnv({}), fixedCode: SMS_CODE, send: () => undefined },
-});
-const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: [...PHONE_CHROMIUM_FLAGS],
-});
-let failed = false;
-try {
-  const [host, guest] = await Promise.all([
-    player(browser, baseUrl, '13900000283'),
-    player(browser, baseUrl, '13900000284'),
-  ]);
-  await host.getByRole('button', { name: '创建房间' }).click();
-  await host.getByTestId('room-id').filter({ hasText: /^\d+$/ }).waitFor();
-  const roomId = (await host.getByTestId('room-id').textContent()) ?? '';
-  await guest.getByLabel('房间号').fill(roomId);
-
-  const cdp = await guest.context().newCDPSession(guest);
+/**
+ * Throttles the page and starts recording: long tasks, the moment the route opens (its loading
+ * state or `pageSelector` lands) and the moment its role cards and their pictures are in and two
+ * frames have been drawn after them.
+ */
+async function watchFirstRender(page: Page, pageSelector: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   // tsx names the functions below with a helper of its own, which the page lacks.
-  await guest.evaluate('globalThis.__name ??= (f) => f');
-  await guest.evaluate(() => {
+  await page.evaluate('globalThis.__name ??= (f) => f');
+  await page.evaluate((opening) => {
     const w = window as unknown as {
       qvLongTasks: [number, number][];
       qvOpenedAt?: number;
@@ -75,9 +46,6 @@ try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.qvLongTasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask' });
-    // The route opens when its loading state or its page lands; its first render is done once the
-    // role cards and their pictures are in and two frames have been drawn after them.
-    const opening = '[data-testid="route-loading"], [data-testid="drama-stage"]';
     let done = false;
     const check = () => {
       if (w.qvOpenedAt === undefined && document.querySelector(opening)) w.qvOpenedAt = performance.now();
@@ -90,14 +58,14 @@ try {
     new MutationObserver(check).observe(document.body, { childList: true, subtree: true });
     // Pictures finishing change no markup.
     document.addEventListener('load', check, true);
-  });
-  await guest.getByRole('button', { name: '进入剧本房间' }).click();
-  await guest.getByTestId('drama-stage').waitFor();
-  await guest.waitForFunction(
-    () => (window as unknown as { qvSettledAt?: number }).qvSettledAt !== undefined,
-  );
-  await guest.waitForTimeout(SETTLE_MS);
-  const { tasks, openedAt, settledAt } = await guest.evaluate(() => {
+  }, `[data-testid="route-loading"], ${pageSelector}`);
+}
+
+/** Prints the recorded tasks around the render; gives the longest one inside it. */
+async function reportFirstRender(page: Page, room: string): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { qvSettledAt?: number }).qvSettledAt !== undefined);
+  await page.waitForTimeout(SETTLE_MS);
+  const { tasks, openedAt, settledAt } = await page.evaluate(() => {
     const w = window as unknown as {
       qvLongTasks: [number, number][];
       qvOpenedAt?: number;
@@ -109,17 +77,84 @@ try {
   const render = tasks.filter(([start, duration]) => start + duration >= openedAt && start <= settledAt);
   const line = (list: [number, number][]) =>
     list.map(([start, d]) => `${Math.round(d)}@${Math.round(start - openedAt)}`).join(', ') || 'none';
-  console.log(`long tasks under ${THROTTLE}× throttling (ms @ ms from the route opening):`);
+  console.log(`${room}: long tasks under ${THROTTLE}× throttling (ms @ ms from the route opening):`);
   console.log(
     `  before the route opens (join road): ${line(tasks.filter(([start, d]) => start + d < openedAt))}`,
   );
   console.log(`  first render (${Math.round(settledAt - openedAt)} ms until drawn): ${line(render)}`);
   console.log(`  after it (live room): ${line(tasks.filter(([start]) => start > settledAt))}`);
   const longest = Math.max(0, ...render.map(([, d]) => d));
-  console.log(`longest in the first render: ${Math.round(longest)} ms (budget ${BUDGET_MS} ms)`);
-  failed = longest > BUDGET_MS;
+  console.log(`  longest in the first render: ${Math.round(longest)} ms (budget ${BUDGET_MS} ms)`);
+  return longest;
+}
+
+/** A host opens a hosted room on the test room page; a guest enters it by its number. */
+async function hostedRoom(bench: BenchApp): Promise<number> {
+  const [host, guest] = await Promise.all([newPage(bench), newPage(bench)]);
+  await Promise.all([
+    enterTestRoom(host, bench.baseUrl, '13900000283'),
+    enterTestRoom(guest, bench.baseUrl, '13900000284'),
+  ]);
+  await host.getByRole('button', { name: '创建房间' }).click();
+  await host.getByTestId('room-id').filter({ hasText: /^\d+$/ }).waitFor();
+  await guest.getByLabel('房间号').fill((await host.getByTestId('room-id').textContent()) ?? '');
+  await watchFirstRender(guest, '[data-testid="drama-stage"]');
+  await guest.getByRole('button', { name: '进入剧本房间' }).click();
+  return reportFirstRender(guest, 'hosted room');
+}
+
+/** The fixture DM signs in with the carrier's one-click login and creates a free room of the DM script. */
+async function dmCreatesRoom(bench: BenchApp): Promise<{ roomId: string; ownerUid: string }> {
+  const dm = await newPage(bench);
+  await dm.addInitScript(
+    (text) => localStorage.setItem('qv.jverify', text),
+    JSON.stringify({ sim: DM_PHONE, operator: 'CU' }),
+  );
+  await consentAt(dm, bench.baseUrl);
+  await dm.getByRole('checkbox', { name: '我已阅读同意' }).check();
+  await dm.locator('[data-prelogin-status="preLoginSuccess"]').waitFor({ state: 'attached' });
+  await dm.getByRole('button', { name: '手机号登录/注册' }).click();
+  await dm.getByRole('button', { name: '本机号码一键登录' }).click();
+  await dm.getByRole('button', { name: '本机号码一键登录' }).waitFor({ state: 'detached' });
+  await dm.evaluate(() => (globalThis as Hooks).qvTest?.open('/playlist'));
+  await dm.getByRole('button', { name: DM_SCRIPT }).first().getByRole('button', { name: '选择' }).click();
+  const sheet = dm.getByRole('dialog', { name: '创建房间' });
+  await sheet.getByRole('radio', { name: '免费' }).click();
+  await sheet.getByRole('button', { name: '创建房间' }).click();
+  const room = dm.getByTestId('private-room');
+  await room.waitFor();
+  return {
+    roomId: (await room.getAttribute('data-room-id')) ?? '',
+    ownerUid: (await room.getAttribute('data-owner-uid')) ?? '0',
+  };
+}
+
+/** A new player signs in, opens the tab shell and follows the DM's room link. */
+async function privateRoom(bench: BenchApp): Promise<number> {
+  const { roomId, ownerUid } = await dmCreatesRoom(bench);
+  const player = await newPage(bench);
+  await consentAt(player, bench.baseUrl);
+  await signInWithCode(player, '13900000285', BENCH_SMS_CODE);
+  // Room links are followed once the tab shell is up.
+  await player.evaluate(() => (globalThis as Hooks).qvTest?.open('/home'));
+  await player
+    .getByRole('tab', { name: '首页', selected: true })
+    .locator('svg[data-selected="true"]')
+    .waitFor();
+  await watchFirstRender(player, '[data-testid="private-room"]');
+  await player.evaluate(
+    (url) => (globalThis as Hooks).qvTest?.openUrl?.(url),
+    `quorvane://gotoliveroom?room_id=${roomId}&master_uid=${ownerUid}&is_pdf_script=1`,
+  );
+  return reportFirstRender(player, 'private room');
+}
+
+const bench = await benchApp('room');
+let failed = false;
+try {
+  const longest = [await hostedRoom(bench), await privateRoom(bench)];
+  failed = longest.some((ms) => ms > BUDGET_MS);
 } finally {
-  await browser.close();
-  await app.close();
+  await bench.close();
 }
 process.exit(failed ? 1 : 0);

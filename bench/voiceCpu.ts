@@ -8,32 +8,22 @@
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { build } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { buildServer } from '../server/app';
-import { smsSettingsFromEnv } from '../server/users/smsSettings';
+import type { Browser, Page } from 'playwright-core';
 import { userArea } from '../server/users/userModule';
 import { roomStoreOf } from '../server/rpc/liveRoom';
 import { scriptCapacity } from '../server/rooms/entryRules';
 import { enterTestRoom } from './testRoomPlayer';
-import { PHONE_CHROMIUM_FLAGS, chromiumPath, keepPeerConnections } from '../e2e/support/phone';
+import { keepPeerConnections } from '../e2e/support/phone';
+import { benchApp, giveUpAfter } from './benchApp';
 
 const PLAYERS = 6;
 const WINDOW_MS = 15_000;
-const SMS_CODE = '246810';
 /** The whole run, build included, never outlasts this. */
 const DEADLINE_MS = 180_000;
 const STEP_TIMEOUT_MS = 30_000;
 
-const deadline = setTimeout(() => {
-  console.error(`voice CPU bench: not done after ${DEADLINE_MS / 1000} s, giving up`);
-  process.exit(1);
-}, DEADLINE_MS);
-deadline.unref();
+giveUpAfter(DEADLINE_MS, 'voice CPU bench');
 
-const root = resolve(import.meta.dirname, '..');
-const outDir = resolve(root, '.e2e-artifacts/bench-voice');
 const ticksPerSecond = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
 
 interface ProcStat {
@@ -96,7 +86,7 @@ async function player(browser: Browser, baseUrl: string, phoneNumber: string): P
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   await keepPeerConnections(context);
   const page = await context.newPage();
-  await enterTestRoom(page, baseUrl, phoneNumber, SMS_CODE);
+  await enterTestRoom(page, baseUrl, phoneNumber);
   return page;
 }
 
@@ -111,20 +101,9 @@ function livePeers(page: Page): Promise<number> {
   );
 }
 
-process.env.VITE_QV_TEST_BUILD ??= '1';
-console.log('building the app in test-build mode…');
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-const { app, state } = await buildServer({
-  staticDir: outDir,
-  testControls: true,
-  sms: { ...smsSettingsFromEnv({}), fixedCode: SMS_CODE, send: () => undefined },
-});
-const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: [...PHONE_CHROMIUM_FLAGS],
-});
+const bench = await benchApp('voice');
+const { browser, baseUrl } = bench;
+const { state } = bench.backend;
 
 try {
   const phones = Array.from({ length: PLAYERS }, (_, i) => `139000045${String(i).padStart(2, '0')}`);
@@ -202,6 +181,5 @@ try {
   console.log(`live peers per player at the end: ${stillLive.join(',')}`);
   if (perPlayer >= 1) process.exitCode = 1;
 } finally {
-  await browser.close();
-  await app.close();
+  await bench.close();
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { PVEncryptUtil } from './PVEncryptUtil';
 
@@ -31,7 +31,25 @@ describe('PVEncryptUtil.base64Decode', () => {
   });
 });
 
-describe('Base64 bytes', () => {
+// Node 20 has no decoder of its own on Uint8Array; a browser has a lenient one (blanks pass), and
+// the strict rules must hold with both.
+const engineDecoder = (text: string) => new Uint8Array(Buffer.from(text, 'base64'));
+
+describe.each([
+  ['its own decoder', undefined],
+  ["the engine's decoder", engineDecoder],
+])('Base64 bytes with %s', (_name, decoder) => {
+  beforeEach(() => {
+    (Uint8Array as { fromBase64?: unknown }).fromBase64 = decoder;
+  });
+  afterEach(() => {
+    delete (Uint8Array as { fromBase64?: unknown }).fromBase64;
+  });
+
+  it.each(['YWJ', 'YW Jj', 'YWJj\n', 'YQ==YWJj', 'Y===', 'YWJ*', '===='])('fails on %j', (text) => {
+    expect(() => base64ToBytes(text)).toThrow(SyntaxError);
+  });
+
   it('agrees with the platform codec on every length of padding', () => {
     for (let n = 0; n < 8; n++) {
       const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 97 + 200) % 256);

@@ -5,6 +5,10 @@ VALUES.set('-', 62);
 VALUES.set('_', 63);
 
 type WithBase64 = Uint8Array & { toBase64?: () => string };
+type Base64Decoder = { fromBase64?: (text: string) => Uint8Array };
+
+/** Exactly the texts of a length that is a multiple of four that the strict rules below accept. */
+const STRICT_TEXT = /^[A-Za-z0-9+/_-]*={0,2}$/;
 
 export function bytesToBase64(bytes: Uint8Array): string {
   const native = (bytes as WithBase64).toBase64;
@@ -23,6 +27,11 @@ export function bytesToBase64(bytes: Uint8Array): string {
  */
 export function base64ToBytes(text: string): Uint8Array {
   if (text.length % 4 !== 0) throw new SyntaxError('Invalid Base64: length is not a multiple of four');
+  // File chunks run to hundreds of kilobytes: the engine's decoder takes them once they pass the rules.
+  const native = (Uint8Array as unknown as Base64Decoder).fromBase64;
+  if (typeof native === 'function' && STRICT_TEXT.test(text)) {
+    return native(text.replace(/-/g, '+').replace(/_/g, '/'));
+  }
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   const body = text.length - padding;
   const out = new Uint8Array((text.length / 4) * 3 - padding);

@@ -1,5 +1,8 @@
 /** Byte ↔ Base64 text for the file channel, which carries only JSON-like values. */
 export function bytesToBase64(bytes: Uint8Array): string {
+  // The engine's encoder where there is one: read answers carry whole chunks of a file.
+  const native = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
   let binary = '';
   const step = 0x8000;
   for (let i = 0; i < bytes.length; i += step) {

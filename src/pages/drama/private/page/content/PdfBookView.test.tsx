@@ -47,8 +47,13 @@ describe('PDF book view', () => {
     render(<PdfBookView path="/books/a.pdf" stageId={201} />);
     await act(async () => undefined);
     await act(async () => undefined);
-    expect(screen.getAllByTestId('pdf-page')).toHaveLength(pages);
+    const canvases = screen.getAllByTestId('pdf-page');
+    expect(canvases).toHaveLength(pages);
     expect(drawn).toEqual([1]);
+    // The page says when its drawing is done; the ones not drawn yet don't.
+    expect(canvases.map((c) => c.hasAttribute('data-drawn'))).toEqual(
+      Array.from({ length: pages }, (_, i) => i === 0),
+    );
     expect(observed).toHaveLength(pages - 1);
   });
 

@@ -17,6 +17,7 @@ function PdfPage({ doc, index, width }: { doc: PDFDocumentProxy; index: number; 
   // The first page draws at once; the others when they come near the screen.
   const [near, setNear] = useState(index === 1);
   const [ratio, setRatio] = useState(1.414);
+  const [drawn, setDrawn] = useState(false);
 
   useEffect(() => {
     if (near || !holder.current || typeof IntersectionObserver === 'undefined') return;
@@ -32,6 +33,7 @@ function PdfPage({ doc, index, width }: { doc: PDFDocumentProxy; index: number; 
 
   useEffect(() => {
     if (!near || width <= 0) return;
+    setDrawn(false);
     let cancelled = false;
     let task: { cancel(): void } | undefined;
     void doc.getPage(index).then((page) => {
@@ -45,9 +47,14 @@ function PdfPage({ doc, index, width }: { doc: PDFDocumentProxy; index: number; 
       el.height = Math.floor(viewport.height);
       const render = page.render({ canvas: el, viewport });
       task = render;
-      render.promise.catch((e: unknown) => {
-        if (!cancelled) BraxenLog.w(`PDF第${index}页渲染失败 ${String(e)}`);
-      });
+      render.promise.then(
+        () => {
+          if (!cancelled) setDrawn(true);
+        },
+        (e: unknown) => {
+          if (!cancelled) BraxenLog.w(`PDF第${index}页渲染失败 ${String(e)}`);
+        },
+      );
     });
     return () => {
       cancelled = true;
@@ -61,6 +68,7 @@ function PdfPage({ doc, index, width }: { doc: PDFDocumentProxy; index: number; 
         ref={canvas}
         aria-label={`第${index}页`}
         data-testid="pdf-page"
+        data-drawn={drawn || undefined}
         style={{ width: '100%', height: '100%', display: 'block' }}
       />
     </div>
