@@ -63,8 +63,8 @@ describe('profiles, search and play records', () => {
     await page.getByText('本局用时：95分钟').waitFor();
     await shot(page, 'script-records');
     await page.getByRole('button', { name: '雾港旧案' }).click();
-    await page.getByTestId('settlement-role').first().waitFor();
-    expect(await page.getByTestId('settlement-role').count()).toBe(2);
+    await page.getByTestId('record-detail').getByRole('article').first().waitFor();
+    expect(await page.getByTestId('record-detail').getByRole('article').count()).toBe(2);
     await page.getByRole('button', { name: '查看真相' }).waitFor();
     await shot(page, 'record-detail');
     await page.getByRole('button', { name: '返回' }).last().click();

@@ -3,10 +3,8 @@ import { GetBasePage } from '../../base/base_page/GetBasePage';
 import { Get, type BuildContext } from '../../framework';
 import { QVNormalCell } from '../../utils/common_widget/QVNormalCell';
 import { MQImageWidget } from '../../utils/button/MQImageWidget';
-import { getWinString } from '../../utils/funcations';
 import { MyPageController } from './MyPageController';
-import { statCounters } from './profileView';
-import { PersionalHeadWidget, StatsCard } from './widget/PersionalHeadWidget';
+import { ProfileBackdrop, ProfileHead } from './widget/ProfileHead';
 
 export interface MyPageOptions {
   /** Built as the home shell's mine tab: never a back arrow, the shell keeps the safe area. */
@@ -16,25 +14,7 @@ export interface MyPageOptions {
 const arrow = <img src="assets/images/qv_right_back.svg" alt="" style={{ width: 16, height: 16 }} />;
 
 const Head = observer(function Head({ c }: { c: MyPageController }) {
-  const model = c.userPerfileModel;
-  const user = model?.userProfile;
-  return (
-    <>
-      <PersionalHeadWidget
-        isMySelf
-        imageUrl={user?.portrait ?? ''}
-        name={user?.nick ?? ''}
-        uid={user?.uid ?? 0}
-        level={user?.rank ?? 1}
-        gender={user?.gender ?? 1}
-        experience={user?.experience ?? 0}
-        experienceStart={user?.experienceStart ?? 0}
-        experienceEnd={user?.experienceEnd ?? 0}
-        isDM={model?.dmAuthStatus === 1}
-      />
-      <StatsCard counters={statCounters(model, true, getWinString(model))} />
-    </>
-  );
+  return <ProfileHead model={c.userPerfileModel} ownPage ownStats uidBeforeLoad={0} />;
 });
 
 const Entries = observer(function Entries({ c }: { c: MyPageController }) {
@@ -138,18 +118,7 @@ export class MyPageWidget extends GetBasePage<MyPageController> {
         data-testid="my-page"
         style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <img
-          src="assets/images/qv_quorvane_qv.svg"
-          alt=""
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            height: `calc(215px + ${safeTop})`,
-            objectFit: 'cover',
-          }}
-        />
+        <ProfileBackdrop safeTop={safeTop} />
         <div style={{ position: 'absolute', inset: 0, paddingTop: safeTop, overflowY: 'auto' }}>
           <div style={{ padding: '130px 20px 24px' }}>
             <Head c={c} />

@@ -4,7 +4,6 @@ import { useState, type ReactNode } from 'react';
 import { GetBasePage } from '../../../base/base_page/GetBasePage';
 import { BaseController } from '../../../base/base_page/BaseController';
 import { ToastManager } from '../../../utils/toast/ToastManager';
-import { Utils } from '../../../utils/utils';
 import { fhScale, sp } from '../../../utils/sizer/SizerUtil';
 import type { QvDramaInfoModel } from '../../drama/model/QvDramaInfoModel';
 import type { DMRoomInfo } from '../model/DmRoomListModel';
@@ -12,13 +11,12 @@ import type { RoomInfo } from '../model/RoomListModel';
 import { getDMRoomList, getHomeRecommendList, getPlayDetailData, getRoomList } from '../homeNetwork';
 import { CommonHallCell } from '../hall/CommonHallCell';
 import { CommonPlayCell } from '../hall/CommonPlayCell';
-import { decimalText, hallRoomTags, playCountText, ratingValueOf, scriptRowTags } from '../hall/cellTags';
-import { NetworkCover } from '../hall/NetworkCover';
+import { hallRoomTags, scriptRowTags } from '../hall/cellTags';
 import { CommonScriptDetailCell } from '../play_detail/CommonScriptDetailCell';
-import { SponRatingWidget } from '../play_detail/SponRatingWidget';
+import { ReviewStars } from '../play_detail/ScriptCommentWidget';
 import { verdictOf } from '../play_detail/ratingMath';
-
-const YELLOW = '#FFE43A';
+import { DmRoomCard } from '../widgets/DmRoomCard';
+import { ScoreStars, scriptRowBottom } from '../widgets/ScoreStars';
 
 /** Loads what the cells show from the real calls; a failed call leaves its section empty. */
 export class HomeCellsPreviewController extends BaseController {
@@ -72,143 +70,26 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function ScoreStars({
-  score,
-  star,
-  unStar,
-  size,
-}: {
-  score: number;
-  star: string;
-  unStar: string;
-  size: number;
-}) {
-  return (
-    <SponRatingWidget
-      nomalImage={unStar}
-      selectImage={star}
-      size={size}
-      padding={2}
-      value={ratingValueOf(score)}
-    />
-  );
-}
-
-function scriptBottom(script: QvDramaInfoModel): ReactNode {
-  const count = (
-    <span
-      style={{
-        color: 'rgba(255,255,255,0.6)',
-        fontSize: sp(12),
-        marginLeft: 'auto',
-        paddingRight: fhScale(12),
-      }}
-    >
-      {playCountText(script)}
-    </span>
-  );
-  const score = script.score ?? 0;
-  if (score === 0) return <div style={{ display: 'flex' }}>{count}</div>;
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: fhScale(6) }}>
-      <span style={{ color: YELLOW, fontSize: sp(14), fontWeight: 700 }}>{decimalText(score)}</span>
-      <ScoreStars
-        score={score}
-        star="assets/images/qv_home_star.svg"
-        unStar="assets/images/qv_home_star_un.svg"
-        size={fhScale(12)}
-      />
-      {count}
-    </div>
-  );
-}
-
-function DmCard({ room }: { room: DMRoomInfo }) {
-  const cost = room.cost ?? 0;
-  const center =
-    cost !== 0 ? (
-      <span style={{ display: 'flex', alignItems: 'center', gap: 4, color: '#fff', fontSize: sp(12) }}>
-        <img src="assets/images/qv_diamond.svg" alt="钻石" style={{ width: 14, height: 14 }} />
-        {cost}
-      </span>
-    ) : (
-      <span style={{ color: YELLOW, fontSize: sp(12) }}>限时免费</span>
-    );
-  return (
-    <div style={{ marginTop: fhScale(16) }}>
-      <div
-        style={{
-          height: fhScale(35.5),
-          display: 'flex',
-          alignItems: 'center',
-          gap: fhScale(6),
-          padding: `0 ${fhScale(12)}px`,
-          background: 'rgba(173, 198, 255, 0.08)',
-          borderRadius: '6px 6px 0 0',
-          borderBottom: '0.5px solid rgba(255,255,255,0.08)',
-        }}
-      >
-        <NetworkCover
-          src={Utils.dealWithImage(room.dmProfile?.portrait, 46, 46)}
-          width={fhScale(23)}
-          height={fhScale(23)}
-          radius={fhScale(11.5)}
-          loadingColor="#3a3f46"
-          fit="cover"
-        />
-        <span style={{ color: '#fff', fontSize: sp(12) }}>DM:{room.dmProfile?.nick ?? ''}</span>
-        <span style={{ marginLeft: 'auto', fontSize: sp(14), fontWeight: 700 }}>
-          <span style={{ color: YELLOW }}>{room.playersCount ?? ''}</span>
-          <span style={{ color: '#fff' }}>/{room.numPlayer ?? ''}</span>
-        </span>
-      </div>
-      {new CommonHallCell(
-        tapped(room.roomName ?? ''),
-        hallRoomTags(room),
-        room.score === 0 ? undefined : room.score,
-        room.roomName ?? '',
-        room.image ?? '',
-        { topRadius: false, centerWidget: center },
-      ).build()}
-    </div>
-  );
-}
-
-function ReviewStars() {
+function ReviewStarsPreview() {
   const [verdict, setVerdict] = useState<string | null>(null);
   const [score, setScore] = useState('');
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: fhScale(12),
-        paddingTop: fhScale(12),
-      }}
-    >
-      <SponRatingWidget
-        nomalImage="assets/images/qv_scrip_unselect_star.svg"
-        selectImage="assets/images/qv_comment_light_star.svg"
-        size={30}
-        padding={13}
-        selectAble
-        haveValue={false}
-        count={5}
-        onRatingUpdate={(s) => {
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: fhScale(12) }}>
+      <ReviewStars
+        verdict={verdict}
+        onRate={(s) => {
           setScore(s);
           setVerdict(verdictOf(Number(s)));
         }}
       />
       <span
-        data-testid="verdict"
-        style={{ color: verdict ? YELLOW : 'rgba(255,255,255,0.6)', fontSize: sp(14) }}
-      >
-        {verdict ?? '请填写你的真实感受'}
-      </span>
-      <span
         data-testid="reported-score"
-        style={{ color: 'rgba(255,255,255,0.4)', fontSize: sp(11), minHeight: sp(14) }}
+        style={{
+          color: 'rgba(255,255,255,0.4)',
+          fontSize: sp(11),
+          minHeight: sp(14),
+          marginTop: fhScale(12),
+        }}
       >
         {score}
       </span>
@@ -231,19 +112,7 @@ const PreviewBody = observer(function PreviewBody({
             height: 124,
             title: detail.name ?? '',
             desList: scriptRowTags(detail),
-            bottomWidget: (
-              <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                <span style={{ color: YELLOW, fontSize: sp(20), fontWeight: 700 }}>
-                  {decimalText(detail.score ?? 0)}
-                </span>
-                <ScoreStars
-                  score={detail.score ?? 0}
-                  star="assets/images/qv_home_star.svg"
-                  unStar="assets/images/qv_home_star_un.svg"
-                  size={14}
-                />
-              </div>
-            ),
+            bottomWidget: <ScoreStars score={detail.score} size={14} />,
             callback: tapped(detail.name ?? ''),
             imageWidth: 82,
             imageHeight: 113,
@@ -252,14 +121,23 @@ const PreviewBody = observer(function PreviewBody({
         </div>
       )}
       <Section title="写剧评">
-        <ReviewStars />
+        <ReviewStarsPreview />
       </Section>
       <Section title="热门剧本">
         {c.scripts.map((s) => (
           <div key={s.id}>
-            {new CommonPlayCell(scriptBottom(s), tapped(s.name ?? ''), 132, 99.5, 72, s.name ?? '', s.image, {
-              desList: scriptRowTags(s),
-            }).build()}
+            {new CommonPlayCell(
+              scriptRowBottom(s),
+              tapped(s.name ?? ''),
+              132,
+              99.5,
+              72,
+              s.name ?? '',
+              s.image,
+              {
+                desList: scriptRowTags(s),
+              },
+            ).build()}
           </div>
         ))}
       </Section>
@@ -286,7 +164,9 @@ const PreviewBody = observer(function PreviewBody({
       <Section title="DM带队">
         {c.dmRooms.length === 0 && <p style={{ color: 'rgba(255,255,255,0.6)' }}>暂无房间</p>}
         {c.dmRooms.map((r) => (
-          <DmCard key={r.roomId} room={r} />
+          <div key={r.roomId} style={{ marginTop: fhScale(16) }}>
+            <DmRoomCard room={r} kind="hall" onTap={tapped(r.roomName ?? '')} />
+          </div>
         ))}
       </Section>
     </div>

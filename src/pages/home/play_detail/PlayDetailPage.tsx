@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { GetBasePage } from '../../../base/base_page/GetBasePage';
-import { normalBlackColor, normalBlackYellow } from '../../../common/colors';
+import { normalBlackYellow } from '../../../common/colors';
 import { MyUnderlineTabIndicator, TabUnderline } from '../../../common/CWidgets/MyUnderlineTabIndicator';
-import { officialWechat } from '../../../config/contactSettings';
-import { Navigator, useBuildContext, type BuildContext } from '../../../framework';
+import { useBuildContext, type BuildContext } from '../../../framework';
 import { buildEmptyWidget } from '../../../utils/common_widget/buildEmptyWidget';
 import { sp } from '../../../utils/sizer/SizerUtil';
 import { Utils } from '../../../utils/utils';
@@ -15,17 +14,21 @@ import { ratingValueOf } from '../hall/cellTags';
 import type { ListModel } from '../model/ScriptCommentModel';
 import { CommonScriptDetailCell } from './CommonScriptDetailCell';
 import { PlayDetailPageController } from './PlayDetailPageController';
+import {
+  BlurBottomBar,
+  BOTTOM_BAR,
+  DetailAppBar,
+  SAFE_BOTTOM,
+  ScriptAuthorScore,
+  ScriptCoverHeader,
+  TestScriptNotice,
+} from '../widgets/ScriptDetailFrame';
 import { ScriptCommentWidget } from './ScriptCommentWidget';
 import { SponRatingWidget } from './SponRatingWidget';
 import { StickyTabBarDelegate } from './StickyTabBarDelegate';
 import { detailTabs, isLoaded, reviewTimeText } from './playDetailRules';
 
-export const TEST_NOTICE = '此剧本由第三方提供上传，如有问题，可联系官方微信：';
 const LOAD_MORE_DISTANCE = 20;
-const TOOLBAR = 56;
-const CREATE_BAR = 72;
-const SAFE_TOP = 'env(safe-area-inset-top)';
-const SAFE_BOTTOM = 'env(safe-area-inset-bottom)';
 
 const skeleton = (width: number, height: number, extra: CSSProperties = {}) => (
   <div
@@ -72,7 +75,7 @@ const DetailBody = observer(function DetailBody({ c }: { c: PlayDetailPageContro
           position: 'absolute',
           inset: 0,
           overflowY: 'auto',
-          paddingBottom: c.isShowCreate ? `calc(${sp(CREATE_BAR)}px + ${SAFE_BOTTOM})` : 0,
+          paddingBottom: c.isShowCreate ? `calc(${sp(BOTTOM_BAR)}px + ${SAFE_BOTTOM})` : 0,
           boxSizing: 'border-box',
         }}
       >
@@ -87,108 +90,36 @@ const DetailBody = observer(function DetailBody({ c }: { c: PlayDetailPageContro
 });
 
 const AppBar = observer(function AppBar({ c }: { c: PlayDetailPageController }) {
-  const context = useBuildContext();
   return (
-    <div
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        paddingTop: SAFE_TOP,
-        background: c.titleVisible ? normalBlackColor.css : 'transparent',
-        transition: 'background-color 150ms',
-        zIndex: 2,
-      }}
-    >
-      <div style={{ height: TOOLBAR, display: 'flex', alignItems: 'center' }}>
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => Navigator.pop(context)}
-          style={{
-            width: 48,
-            height: 48,
-            border: 0,
-            background: 'transparent',
-            padding: 0,
-            cursor: 'pointer',
-          }}
-        >
-          <img src="assets/images/ic_appbar_arrow.svg" alt="" style={{ width: 19, height: 21.5 }} />
-        </button>
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
-          {c.titleVisible && (
-            <span
-              data-testid="detail-title"
-              style={{
-                maxWidth: sp(180),
-                color: '#fff',
-                fontWeight: 600,
-                fontSize: 17,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {c.recommendModel.name ?? ''}
-            </span>
-          )}
-        </div>
-        <button
-          type="button"
-          aria-label="分享"
-          onClick={() => void c.share()}
-          style={{
-            width: 48,
-            height: 48,
-            border: 0,
-            background: 'transparent',
-            padding: 0,
-            cursor: 'pointer',
-          }}
-        >
-          <img src="assets/images/script_share.svg" alt="" style={{ width: 44, height: 44 }} />
-        </button>
+    <DetailAppBar opaque={c.titleVisible} onShare={() => void c.share()}>
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+        {c.titleVisible && (
+          <span
+            data-testid="detail-title"
+            style={{
+              maxWidth: sp(180),
+              color: '#fff',
+              fontWeight: 600,
+              fontSize: 17,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {c.recommendModel.name ?? ''}
+          </span>
+        )}
       </div>
-    </div>
+    </DetailAppBar>
   );
 });
 
 const HeaderBackground = observer(function HeaderBackground({ c }: { c: PlayDetailPageController }) {
   const script = c.recommendModel;
-  const cover = Utils.dealWithImage(script.image, 600, 375);
   return (
-    <div
-      style={{
-        position: 'relative',
-        height: `calc(${sp(c.headerHeight)}px + ${SAFE_TOP})`,
-        overflow: 'hidden',
-        backgroundColor: normalBlackColor.css,
-      }}
-    >
-      {cover !== '' && (
-        <img
-          src={cover}
-          alt=""
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            objectFit: 'cover',
-            objectPosition: 'top center',
-          }}
-        />
-      )}
-      <img
-        src="assets/images/qv_detail_back.svg"
-        alt=""
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
-      <div style={{ position: 'absolute', left: 0, right: 0, top: `calc(${SAFE_TOP} + 44px)` }}>
-        {script.name === undefined || script.name === null ? <HeaderSkeleton /> : <HeaderCell c={c} />}
-      </div>
-    </div>
+    <ScriptCoverHeader image={script.image} height={c.headerHeight} contentTop={44}>
+      {script.name === undefined || script.name === null ? <HeaderSkeleton /> : <HeaderCell c={c} />}
+    </ScriptCoverHeader>
   );
 });
 
@@ -207,44 +138,7 @@ function HeaderSkeleton() {
 function HeaderCell({ c }: { c: PlayDetailPageController }) {
   const script = c.recommendModel;
   const bottom =
-    script.scriptType === DramaType.PUBLIC ? (
-      <div>
-        <div style={{ color: 'rgba(255,255,255,0.7)', fontSize: sp(12) }}>
-          作者：{script.author?.nick ?? ''}
-        </div>
-        {script.score ? (
-          <div
-            data-testid="score-row"
-            style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 6 }}
-          >
-            <span style={{ color: normalBlackYellow.css, fontSize: sp(18) }}>{script.score}</span>
-            <SponRatingWidget
-              nomalImage="assets/images/qv_home_star_un.svg"
-              selectImage="assets/images/qv_home_star.svg"
-              size={sp(9)}
-              padding={sp(3)}
-              value={ratingValueOf(script.score)}
-            />
-          </div>
-        ) : null}
-      </div>
-    ) : (
-      <div
-        data-testid="test-notice"
-        style={{
-          color: 'rgba(255,255,255,0.7)',
-          fontSize: sp(12),
-          lineHeight: 1.4,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {TEST_NOTICE}
-        {officialWechat}
-      </div>
-    );
+    script.scriptType === DramaType.PUBLIC ? <ScriptAuthorScore script={script} /> : <TestScriptNotice />;
   return new CommonScriptDetailCell({
     url: script.image ?? '',
     height: 140,
@@ -511,23 +405,7 @@ function PointCell({ c, entry }: { c: PlayDetailPageController; entry: ListModel
 
 const CreateRoomBtn = observer(function CreateRoomBtn({ c }: { c: PlayDetailPageController }) {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: `calc(${sp(CREATE_BAR)}px + ${SAFE_BOTTOM})`,
-        background: 'rgba(17,27,36,0.85)',
-        backdropFilter: 'blur(20px)',
-        WebkitBackdropFilter: 'blur(20px)',
-        display: 'flex',
-        justifyContent: 'center',
-        paddingTop: sp(14),
-        boxSizing: 'border-box',
-        zIndex: 2,
-      }}
-    >
+    <BlurBottomBar>
       <button
         type="button"
         onClick={() => c.createRoom()}
@@ -544,6 +422,6 @@ const CreateRoomBtn = observer(function CreateRoomBtn({ c }: { c: PlayDetailPage
       >
         创建房间
       </button>
-    </div>
+    </BlurBottomBar>
   );
 });

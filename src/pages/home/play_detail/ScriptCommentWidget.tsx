@@ -25,6 +25,37 @@ interface Props {
   callbackAction?: (() => void) | null;
 }
 
+/** The stars a review is rated with, and the verdict on the chosen score under them. */
+export function ReviewStars({
+  verdict,
+  onRate,
+}: {
+  verdict: string | null;
+  onRate: (score: string) => void;
+}) {
+  return (
+    <>
+      <SponRatingWidget
+        nomalImage="assets/images/qv_scrip_unselect_star.svg"
+        selectImage="assets/images/qv_comment_light_star.svg"
+        size={30}
+        padding={13}
+        selectAble
+        haveValue={false}
+        count={5}
+        onRatingUpdate={onRate}
+      />
+      <div style={{ height: 12 }} />
+      <span
+        data-testid="verdict"
+        style={{ fontSize: 14, color: verdict === null ? 'rgba(255,255,255,0.6)' : normalBlackYellow.css }}
+      >
+        {verdict ?? CommentTexts.noVerdict}
+      </span>
+    </>
+  );
+}
+
 /** The write-review sheet: stars with their verdict, an optional text and "提交". */
 export function ScriptCommentWidget({ scriptId, callbackAction }: Props) {
   const context = useBuildContext();
@@ -81,26 +112,13 @@ export function ScriptCommentWidget({ scriptId, callbackAction }: Props) {
         </div>
       </div>
       <div style={{ height: 12 }} />
-      <SponRatingWidget
-        nomalImage="assets/images/qv_scrip_unselect_star.svg"
-        selectImage="assets/images/qv_comment_light_star.svg"
-        size={30}
-        padding={13}
-        selectAble
-        haveValue={false}
-        count={5}
-        onRatingUpdate={(s) => {
+      <ReviewStars
+        verdict={verdict}
+        onRate={(s) => {
           score.current = Number(s);
           setVerdict(verdictOf(score.current));
         }}
       />
-      <div style={{ height: 12 }} />
-      <span
-        data-testid="verdict"
-        style={{ fontSize: 14, color: verdict === null ? 'rgba(255,255,255,0.6)' : normalBlackYellow.css }}
-      >
-        {verdict ?? CommentTexts.noVerdict}
-      </span>
       <div style={{ height: 20 }} />
       <div
         style={{

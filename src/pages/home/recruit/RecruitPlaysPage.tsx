@@ -3,31 +3,33 @@ import { useState, type ReactNode } from 'react';
 import { GetBasePage } from '../../../base/base_page/GetBasePage';
 import { normalBlackColor, normalBlackYellow } from '../../../common/colors';
 import { RefreshList } from '../../../common/CWidgets/RefreshHeader';
-import { officialWechat } from '../../../config/contactSettings';
-import { Navigator, useBuildContext, type BuildContext } from '../../../framework';
+import type { BuildContext } from '../../../framework';
 import { RecruitPlaysPageLink } from '../../../router/reject/RecruitPlaysPageLink';
 import { SizerUtil, sp } from '../../../utils/sizer/SizerUtil';
 import { Utils } from '../../../utils/utils';
 import { DramaType } from '../../drama/dramaEnum';
 import { NetworkCover } from '../hall/NetworkCover';
-import { ratingValueOf } from '../hall/cellTags';
 import { tapTarget } from '../hall/tapTarget';
 import type { DmGroupProfile } from '../model/DmRoomGroupNumbersModel';
 import { CommonScriptDetailCell } from '../play_detail/CommonScriptDetailCell';
-import { SponRatingWidget } from '../play_detail/SponRatingWidget';
+import {
+  BlurBottomBar,
+  BOTTOM_BAR,
+  DetailAppBar,
+  SAFE_BOTTOM,
+  ScriptAuthorScore,
+  ScriptCoverHeader,
+  TestScriptNotice,
+  TOOLBAR,
+} from '../widgets/ScriptDetailFrame';
 import { RecruitPlaysPageController } from './RecruitPlaysPageController';
 import { seatCells } from './recruitRules';
 
 // A link that arrives while this page is open refreshes it instead of opening another.
 RecruitPlaysPageLink.register(RecruitPlaysPageController);
 
-export const TEST_NOTICE = '此剧本由第三方提供上传，如有问题，可联系官方微信：';
-const TOOLBAR = 56;
 const HEADER = 228;
-const BOTTOM_BAR = 72;
 const SEAT_MAX_WIDTH = 80;
-const SAFE_TOP = 'env(safe-area-inset-top)';
-const SAFE_BOTTOM = 'env(safe-area-inset-bottom)';
 /** Past this scroll offset the bar is drawn opaque over the content. */
 const OPAQUE_AT = HEADER - TOOLBAR;
 const PORTRAIT_PLACEHOLDER = 'assets/images/ic_holder_portrait.svg';
@@ -95,135 +97,43 @@ function RecruitBody({ c }: { c: RecruitPlaysPageController }) {
 }
 
 function AppBar({ c, opaque }: { c: RecruitPlaysPageController; opaque: boolean }) {
-  const context = useBuildContext();
-  const iconButton = {
-    width: 48,
-    height: 48,
-    border: 0,
-    background: 'transparent',
-    padding: 0,
-    cursor: 'pointer',
-  };
   return (
-    <div
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        paddingTop: SAFE_TOP,
-        background: opaque ? normalBlackColor.css : 'transparent',
-        transition: 'background-color 150ms',
-        zIndex: 2,
-      }}
-    >
-      <div style={{ height: TOOLBAR, display: 'flex', alignItems: 'center' }}>
-        <button type="button" aria-label="返回" onClick={() => Navigator.pop(context)} style={iconButton}>
-          <img src="assets/images/ic_appbar_arrow.svg" alt="" style={{ width: 19, height: 21.5 }} />
-        </button>
-        <h1 style={{ flex: 1, margin: 0, textAlign: 'center', color: '#fff', fontWeight: 600, fontSize: 17 }}>
-          组局详情
-        </h1>
-        <button type="button" aria-label="分享" onClick={() => void c.share()} style={iconButton}>
-          <img src="assets/images/script_share.svg" alt="" style={{ width: 44, height: 44 }} />
-        </button>
-      </div>
-    </div>
+    <DetailAppBar opaque={opaque} onShare={() => void c.share()}>
+      <h1 style={{ flex: 1, margin: 0, textAlign: 'center', color: '#fff', fontWeight: 600, fontSize: 17 }}>
+        组局详情
+      </h1>
+    </DetailAppBar>
   );
 }
 
 const Header = observer(function Header({ c }: { c: RecruitPlaysPageController }) {
   const script = c.recommendModel;
-  const cover = Utils.dealWithImage(script.image, 600, 375);
   return (
-    <div
-      style={{
-        position: 'relative',
-        height: `calc(${sp(HEADER)}px + ${SAFE_TOP})`,
-        overflow: 'hidden',
-        backgroundColor: normalBlackColor.css,
-      }}
-    >
-      {cover !== '' && (
-        <img
-          src={cover}
-          alt=""
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            objectFit: 'cover',
-            objectPosition: 'top center',
-          }}
-        />
+    <ScriptCoverHeader image={script.image} height={HEADER} contentTop={TOOLBAR}>
+      {script.name !== undefined && script.name !== null && (
+        <>
+          {new CommonScriptDetailCell({
+            url: script.image ?? '',
+            height: 140,
+            title: script.name,
+            desList: c.getDesList(),
+            bottomWidget: <ScriptBottom c={c} />,
+            callback: () => c.toScriptDetailPage(),
+            imageWidth: 100,
+            imageHeight: 140,
+            hasRightIcon: true,
+          }).build()}
+        </>
       )}
-      <img
-        src="assets/images/qv_detail_back.svg"
-        alt=""
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
-      <div style={{ position: 'absolute', left: 0, right: 0, top: `calc(${SAFE_TOP} + ${TOOLBAR}px)` }}>
-        {script.name !== undefined && script.name !== null && (
-          <>
-            {new CommonScriptDetailCell({
-              url: script.image ?? '',
-              height: 140,
-              title: script.name,
-              desList: c.getDesList(),
-              bottomWidget: <ScriptBottom c={c} />,
-              callback: () => c.toScriptDetailPage(),
-              imageWidth: 100,
-              imageHeight: 140,
-              hasRightIcon: true,
-            }).build()}
-          </>
-        )}
-      </div>
-    </div>
+    </ScriptCoverHeader>
   );
 });
 
 function ScriptBottom({ c }: { c: RecruitPlaysPageController }) {
   const script = c.recommendModel;
-  if (script.scriptType === DramaType.TEST) {
-    return (
-      <div
-        data-testid="test-notice"
-        style={{
-          color: 'rgba(255,255,255,0.7)',
-          fontSize: sp(12),
-          lineHeight: 1.4,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {TEST_NOTICE}
-        {officialWechat}
-      </div>
-    );
-  }
+  if (script.scriptType === DramaType.TEST) return <TestScriptNotice />;
   if (script.scriptType !== DramaType.PUBLIC) return null;
-  return (
-    <div>
-      <div style={{ color: 'rgba(255,255,255,0.7)', fontSize: sp(12) }}>
-        作者：{script.author?.nick ?? ''}
-      </div>
-      {script.score ? (
-        <div data-testid="score-row" style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 6 }}>
-          <span style={{ color: normalBlackYellow.css, fontSize: sp(18) }}>{script.score}</span>
-          <SponRatingWidget
-            nomalImage="assets/images/qv_home_star_un.svg"
-            selectImage="assets/images/qv_home_star.svg"
-            size={sp(9)}
-            padding={sp(3)}
-            value={ratingValueOf(script.score)}
-          />
-        </div>
-      ) : null}
-    </div>
-  );
+  return <ScriptAuthorScore script={script} />;
 }
 
 const DmStrip = observer(function DmStrip({ c }: { c: RecruitPlaysPageController }) {
@@ -397,26 +307,5 @@ const BottomBar = observer(function BottomBar({ c }: { c: RecruitPlaysPageContro
       </button>
     );
   }
-  return (
-    <div
-      data-testid="recruit-bottom-bar"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: `calc(${sp(BOTTOM_BAR)}px + ${SAFE_BOTTOM})`,
-        background: 'rgba(17,27,36,0.85)',
-        backdropFilter: 'blur(20px)',
-        WebkitBackdropFilter: 'blur(20px)',
-        display: 'flex',
-        justifyContent: 'center',
-        paddingTop: sp(14),
-        boxSizing: 'border-box',
-        zIndex: 2,
-      }}
-    >
-      {content}
-    </div>
-  );
+  return <BlurBottomBar testId="recruit-bottom-bar">{content}</BlurBottomBar>;
 });

@@ -1,20 +1,8 @@
-import { bool, int, records, text } from '../../../common/wire/wireFields';
+import { bool, int, records } from '../../../common/wire/wireFields';
 import { WireRecord } from '../../../common/wire/WireRecord';
+import { PERSON_WIRE } from '../../myPage/model/UserProfileModel';
 
-const PERSON_WIRE = {
-  gender: int('gender'),
-  /** None for the address book's blacklist row. */
-  uid: int('uid'),
-  nick: text('nick'),
-  portrait: text('portrait'),
-  selfDesc: text('self_desc'),
-  birthday: text('birthday'),
-  rank: int('rank'),
-  experience: int('experience'),
-  registerTime: text('register_time'),
-};
-
-/** One person of a people list: a friend, or a blocked user of the blacklist. */
+/** One person of a people list: a friend, or a blocked user of the blacklist (whose row has no uid). */
 export class PersonalElement extends WireRecord(PERSON_WIRE, { view: { invited: false } }) {}
 
 const FRIENDS_PAGE_WIRE = {

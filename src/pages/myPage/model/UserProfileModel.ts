@@ -8,8 +8,8 @@ import {
 } from '../../../common/wire/wireFields';
 import { WireRecord } from '../../../common/wire/WireRecord';
 
-/** The user part of a profile, also read on its own from search results and DM lists. */
-export class UserProfile extends WireRecord({
+/** A user's own fields, in wire order: the whole of a people list's row, the head of a profile. */
+export const PERSON_WIRE = {
   /** 1 male; every other value is shown as female. */
   gender: int('gender'),
   uid: int('uid'),
@@ -20,6 +20,11 @@ export class UserProfile extends WireRecord({
   rank: int('rank'),
   experience: int('experience'),
   registerTime: text('register_time'),
+};
+
+/** The user part of a profile, also read on its own from search results and DM lists. */
+export class UserProfile extends WireRecord({
+  ...PERSON_WIRE,
   /** "mutual" when the viewer and this user are friends. */
   relation: text('relation'),
   maxRank: int('max_rank'),

@@ -6,12 +6,10 @@ import { MQImageWidget } from '../../../utils/button/MQImageWidget';
 import { buildEmptyWidget } from '../../../utils/common_widget/buildEmptyWidget';
 import { ModalDialog } from '../../../utils/dialog/ModalDialog';
 import { TwoBtnDialog } from '../../../utils/dialog/TwoBtnDialog';
-import { getWinString } from '../../../utils/funcations';
 import { CommonPlayCell } from '../../home/hall/CommonPlayCell';
 import { ScoreStars } from '../../home/widgets/ScoreStars';
-import { statCounters } from '../profileView';
 import { recordTags } from '../recordFetch';
-import { PersionalHeadWidget, StatsCard } from '../widget/PersionalHeadWidget';
+import { ProfileBackdrop, ProfileHead } from '../widget/ProfileHead';
 import { OthersPageController, othersPageArgs, sheetRows, type SheetRow } from './OthersPageController';
 
 const LOAD_MORE_EXTENT = 20;
@@ -24,24 +22,7 @@ function newPageTag(uid: number): string {
 }
 
 const Head = observer(function Head({ c }: { c: OthersPageController }) {
-  const model = c.userPerfileModel;
-  const user = model?.userProfile;
-  return (
-    <>
-      <PersionalHeadWidget
-        imageUrl={user?.portrait ?? ''}
-        name={user?.nick ?? ''}
-        uid={user?.uid ?? 1}
-        level={user?.rank ?? 1}
-        gender={user?.gender ?? 1}
-        experience={user?.experience ?? 0}
-        experienceStart={user?.experienceStart ?? 0}
-        experienceEnd={user?.experienceEnd ?? 0}
-        isDM={model?.dmAuthStatus === 1}
-      />
-      <StatsCard counters={statCounters(model, c.isMySelf, getWinString(model))} />
-    </>
-  );
+  return <ProfileHead model={c.userPerfileModel} ownPage={false} ownStats={c.isMySelf} uidBeforeLoad={1} />;
 });
 
 const Records = observer(function Records({ c }: { c: OthersPageController }) {
@@ -194,18 +175,7 @@ function OthersView({ c }: { c: OthersPageController }) {
       className="qv-page"
       style={{ position: 'absolute', inset: 0, background: '#111B24', overflow: 'hidden' }}
     >
-      <img
-        src="assets/images/qv_quorvane_qv.svg"
-        alt=""
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: '100%',
-          height: 'calc(215px + env(safe-area-inset-top))',
-          objectFit: 'cover',
-        }}
-      />
+      <ProfileBackdrop safeTop="env(safe-area-inset-top)" />
       <div
         style={{ position: 'absolute', inset: 0, overflowY: 'auto', paddingTop: 'env(safe-area-inset-top)' }}
         onScroll={(e) => {

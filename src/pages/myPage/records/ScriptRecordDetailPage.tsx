@@ -5,18 +5,12 @@ import { GetBasePage } from '../../../base/base_page/GetBasePage';
 import { MQImageWidget } from '../../../utils/button/MQImageWidget';
 import { CommonScriptDetailCell } from '../../home/play_detail/CommonScriptDetailCell';
 import { ScoreStars } from '../../home/widgets/ScoreStars';
-import { RecordSettlementPanel, type SettlementPanel } from './RecordSettlementPanel';
+import { GameStatus, QvDramaSettlementWidget } from '../../drama/page/panels/QvDramaSettlementWidget';
 import { ScriptRecordDetailPageController } from './ScriptRecordDetailPageController';
 
 const BAR_HEIGHT = 64;
 
-const Content = observer(function Content({
-  c,
-  Panel,
-}: {
-  c: ScriptRecordDetailPageController;
-  Panel: SettlementPanel;
-}) {
+const Content = observer(function Content({ c }: { c: ScriptRecordDetailPageController }) {
   const result = c.resultmodel;
   const script = result?.script;
   if (!result || !script) return null;
@@ -40,7 +34,7 @@ const Content = observer(function Content({
           imageHeight: 124,
         }).build()}
       </div>
-      <Panel result={result} />
+      <QvDramaSettlementWidget status={GameStatus.GameOut} resultModel={result} />
       <div style={{ height: BAR_HEIGHT + 20 }} />
     </>
   );
@@ -119,7 +113,7 @@ const Backdrop = observer(function Backdrop({ c }: { c: ScriptRecordDetailPageCo
 
 /** "/scriptrecorddetailpage" {"roomId", "scriptId"}: the settlement of one finished game. */
 export class ScriptRecordDetailPage extends GetBasePage<ScriptRecordDetailPageController> {
-  constructor(private readonly panel: SettlementPanel = RecordSettlementPanel) {
+  constructor() {
     super({ needsSafeArea: false });
   }
 
@@ -133,7 +127,7 @@ export class ScriptRecordDetailPage extends GetBasePage<ScriptRecordDetailPageCo
       <div data-testid="record-detail" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Backdrop c={c} />
         <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-          <Content c={c} Panel={this.panel} />
+          <Content c={c} />
         </div>
         <BottomBar c={c} />
         <div
