@@ -1,9 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useMediaQuery, type BuildContext } from '../framework';
-import { NOTE_TABS, NoteCard, NoteItem, YELLOW } from '../pages/drama/private/dialog/PrivateBottomNoteDialog';
+import {
+  NOTE_FIELD_STYLE,
+  NoteCard,
+  NoteItem,
+  NoteSection,
+  NoteSendButton,
+  NoteTabs,
+} from '../pages/drama/dialog/NoteSheet';
 import { CloseButton, SheetTitle } from '../pages/drama/private/dialog/PrivateSheetFrame';
-import { SCROLL_TO_NEW_NOTE_MS } from '../pages/drama/dialog/BottomNoteDialog';
+import { SCROLL_TO_NEW_NOTE_MS } from '../pages/drama/dialog/useScrollToEndLater';
 import { Utils } from '../utils/utils';
 import { DemoNoteState, MARK_TAG, NOTE_TAG } from './demoNoteState';
 import { debugPrint } from './debugPrint';
@@ -53,50 +60,28 @@ export const DemoNoteDialog = observer(function DemoNoteDialog({
       }}
     >
       <SheetTitle>笔记</SheetTitle>
-      <div role="tablist" style={{ display: 'flex', gap: 12, padding: '0 16px 12px', flexShrink: 0 }}>
-        {NOTE_TABS.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={chkIndex === i}
-            onClick={() => state.selectTag(i)}
-            style={{
-              width: 60,
-              height: 28,
-              borderRadius: 14,
-              border: 0,
-              fontSize: 13,
-              background: chkIndex === i ? YELLOW : 'rgba(255,255,255,0.92)',
-              color: '#13181F',
-            }}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <NoteTabs selected={chkIndex} onSelect={(i) => state.selectTag(i)} />
       <div
         ref={list}
         data-testid="demo-note-list"
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px' }}
       >
         {chkIndex !== NOTE_TAG && marks.length > 0 ? (
-          <section aria-label="标注" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-            <h3 style={{ margin: 0, fontSize: 14, color: 'rgba(255,255,255,0.6)' }}>标注</h3>
+          <NoteSection title="标注" aria-label="标注">
             {marks.map((m) => (
               <NoteCard key={m.id} mark>
                 {m.content ?? ''}
               </NoteCard>
             ))}
-          </section>
+          </NoteSection>
         ) : null}
         {notesShown ? (
-          <section
+          <NoteSection
+            title="笔记"
             aria-label="笔记"
             data-testid="demo-notes-section"
-            style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: chkIndex === 0 ? 12 : 0 }}
+            marginTop={chkIndex === 0 ? 12 : 0}
           >
-            <h3 style={{ margin: 0, fontSize: 14, color: 'rgba(255,255,255,0.6)' }}>笔记</h3>
             {notes.map((n) => (
               <NoteItem
                 key={n.id}
@@ -107,7 +92,7 @@ export const DemoNoteDialog = observer(function DemoNoteDialog({
                 }}
               />
             ))}
-          </section>
+          </NoteSection>
         ) : null}
       </div>
       <div
@@ -130,37 +115,9 @@ export const DemoNoteDialog = observer(function DemoNoteDialog({
           placeholder="记录下你的发现吧~"
           aria-label="笔记内容"
           onChange={(e) => state.setText(e.target.value, media.size.width)}
-          style={{
-            flex: 1,
-            alignSelf: 'stretch',
-            boxSizing: 'border-box',
-            resize: 'none',
-            border: 0,
-            borderRadius: 6,
-            padding: '5px 10px',
-            fontSize: 14,
-            lineHeight: '20px',
-            color: '#000',
-            background: '#fff',
-          }}
+          style={{ flex: 1, alignSelf: 'stretch', padding: '5px 10px', ...NOTE_FIELD_STYLE }}
         />
-        <button
-          type="button"
-          onClick={() => state.send()}
-          aria-disabled={!state.sendBtnLight}
-          style={{
-            width: 59.5,
-            height: 32,
-            borderRadius: 16,
-            border: 0,
-            background: state.sendBtnLight ? YELLOW : 'rgba(255,213,74,0.3)',
-            color: '#13181F',
-            fontSize: 14,
-            flexShrink: 0,
-          }}
-        >
-          记录
-        </button>
+        <NoteSendButton light={state.sendBtnLight} onSend={() => state.send()} />
       </div>
       <CloseButton
         top={6}

@@ -1,7 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Note, NoteModel, NoteType } from '../pages/drama/model/Note';
-import { isBlankText, NOTE_INPUT_MIN_HEIGHT, noteInputHeight } from '../pages/drama/dialog/noteSheetRules';
-import { NOTE_MAX_LENGTH } from '../pages/drama/private/dialog/PrivateBottomNoteDialog';
+import {
+  isBlankText,
+  NOTE_INPUT_MIN_HEIGHT,
+  NOTE_MAX_LENGTH,
+  noteInputHeight,
+} from '../pages/drama/dialog/noteSheetRules';
 
 const LONG_SAMPLE =
   '这是一段角色描述的示例文字：他在案发当晚独自留在书房，窗外下着大雨，桌上的茶还没有凉，而他却';

@@ -14,7 +14,8 @@ import type { PersonalElement } from '../../im/model/QvUserProfileModel';
 import { FHUserController } from '../../user/FHUserController';
 import type { QvDramaInfoModel } from '../model/QvDramaInfoModel';
 import type { QvRoomInfoModel } from '../model/QvRoomInfoModel';
-import { CloseButton } from '../private/dialog/PrivateSheetFrame';
+import { SheetTitle } from '../private/dialog/PrivateSheetFrame';
+import { TapAboveSheet } from './TapAboveSheet';
 import { invitationShare, type InvitationShare } from './invitationShare';
 import { QVInvitationcJoinRoomController, ROOM_SHARE_CLICK } from './QVInvitationcJoinRoomController';
 
@@ -147,92 +148,60 @@ export function QVInvitationJoinRoomDialog({
   const friends = controller.friendsList;
 
   return (
-    <div style={{ height: media.size.height, display: 'flex', flexDirection: 'column' }}>
-      <div aria-hidden="true" onClick={close} style={{ height: media.padding.top + 150, flexShrink: 0 }} />
+    <TapAboveSheet role="dialog" aria-label="邀请好友" onClose={close} closeTop={6} closeRight={6}>
+      <SheetTitle oneLine>邀请好友</SheetTitle>
+      <div data-testid="friends-list" style={{ flex: 1, minHeight: 0 }}>
+        <RefreshList
+          onRefresh={() => Promise.resolve()}
+          onLoadMore={() => void controller.handleLoadingData()}
+        >
+          {friends.length === 0 ? (
+            <div style={{ paddingTop: 100, display: 'flex', flexDirection: 'column' }}>
+              {buildEmptyWidget({ desc: NO_FRIENDS_TEXT })}
+            </div>
+          ) : (
+            friends.map((friend, i) => (
+              <FriendRow
+                key={`${friend.uid ?? ''}-${i}`}
+                friend={friend}
+                onInvite={() => void controller.invitationJoinRoomClick(friend)}
+              />
+            ))
+          )}
+        </RefreshList>
+      </div>
       <div
-        role="dialog"
-        aria-label="邀请好友"
         style={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          background: '#1e232a',
-          borderRadius: '12px 12px 0 0',
           display: 'flex',
-          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+          padding: `20px 32px ${20 + media.padding.bottom}px`,
+          flexShrink: 0,
         }}
       >
-        <h2
-          style={{
-            margin: 0,
-            height: 48,
-            lineHeight: '48px',
-            textAlign: 'center',
-            fontSize: 17,
-            fontWeight: 600,
-            color: 'rgba(255,255,255,0.92)',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            flexShrink: 0,
-          }}
-        >
-          邀请好友
-        </h2>
-        <div data-testid="friends-list" style={{ flex: 1, minHeight: 0 }}>
-          <RefreshList
-            onRefresh={() => Promise.resolve()}
-            onLoadMore={() => void controller.handleLoadingData()}
-          >
-            {friends.length === 0 ? (
-              <div style={{ paddingTop: 100, display: 'flex', flexDirection: 'column' }}>
-                {buildEmptyWidget({ desc: NO_FRIENDS_TEXT })}
-              </div>
-            ) : (
-              friends.map((friend, i) => (
-                <FriendRow
-                  key={`${friend.uid ?? ''}-${i}`}
-                  friend={friend}
-                  onInvite={() => void controller.invitationJoinRoomClick(friend)}
-                />
-              ))
-            )}
-          </RefreshList>
-        </div>
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-evenly',
-            padding: `20px 32px ${20 + media.padding.bottom}px`,
-            flexShrink: 0,
-          }}
-        >
-          {wxInstalled ? (
-            <QvShareButtonWidget
-              title="微信"
-              icon="assets/images/share_weixin.svg"
-              onTap={sharing('channel_wx', (c) =>
-                shareToWechat(c.shareImage, c.shareUrl, c.shareText, c.shareTitle),
-              )}
-            />
-          ) : null}
-          {qqInstalled ? (
-            <QvShareButtonWidget
-              title="QQ"
-              icon="assets/images/share_qq.svg"
-              onTap={sharing('channel_qq', (c) =>
-                shareToQQ(c.shareImage, c.shareUrl, c.shareText, c.shareTitle),
-              )}
-            />
-          ) : null}
+        {wxInstalled ? (
           <QvShareButtonWidget
-            title="复制链接"
-            icon="assets/images/share_link.svg"
-            onTap={sharing('channel_link', (c) => shareWithLink(c.shareUrl, c.shareText, c.shareTitle))}
+            title="微信"
+            icon="assets/images/share_weixin.svg"
+            onTap={sharing('channel_wx', (c) =>
+              shareToWechat(c.shareImage, c.shareUrl, c.shareText, c.shareTitle),
+            )}
           />
-        </div>
-        <CloseButton top={6} right={6} onTap={close} />
+        ) : null}
+        {qqInstalled ? (
+          <QvShareButtonWidget
+            title="QQ"
+            icon="assets/images/share_qq.svg"
+            onTap={sharing('channel_qq', (c) =>
+              shareToQQ(c.shareImage, c.shareUrl, c.shareText, c.shareTitle),
+            )}
+          />
+        ) : null}
+        <QvShareButtonWidget
+          title="复制链接"
+          icon="assets/images/share_link.svg"
+          onTap={sharing('channel_link', (c) => shareWithLink(c.shareUrl, c.shareText, c.shareTitle))}
+        />
       </div>
-    </div>
+    </TapAboveSheet>
   );
 }

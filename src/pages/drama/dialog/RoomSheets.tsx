@@ -6,6 +6,7 @@ import { Utils } from '../../../utils/utils';
 import type { Book } from '../model/Book';
 import { CloseButton } from '../private/dialog/PrivateSheetFrame';
 import { taskHeading } from './roomDialogTexts';
+import { TapAboveSheet } from './TapAboveSheet';
 
 const heading = {
   margin: 0,
@@ -30,39 +31,27 @@ export function BottomDescDialog({
   title: string;
   desc: string;
 }) {
-  const media = useMediaQuery();
-  const close = () => Utils.popPage(dialogContext);
   return (
-    <div style={{ height: media.size.height, display: 'flex', flexDirection: 'column' }}>
-      <div aria-hidden="true" onClick={close} style={{ height: media.padding.top + 150, flexShrink: 0 }} />
+    <TapAboveSheet
+      data-testid="desc-sheet"
+      onClose={() => Utils.popPage(dialogContext)}
+      closeTop={fhScaleHeight(6)}
+      closeRight={fhScale(6)}
+    >
+      <h2 style={heading}>{title}</h2>
       <div
-        data-testid="desc-sheet"
         style={{
-          position: 'relative',
           flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: '#1e232a',
-          borderRadius: '12px 12px 0 0',
+          overflowY: 'auto',
+          padding: '12px 16px 24px',
+          fontSize: 16,
+          color: 'rgba(255,255,255,0.65)',
+          whiteSpace: 'pre-wrap',
         }}
       >
-        <h2 style={heading}>{title}</h2>
-        <div
-          style={{
-            flex: 1,
-            overflowY: 'auto',
-            padding: '12px 16px 24px',
-            fontSize: 16,
-            color: 'rgba(255,255,255,0.65)',
-            whiteSpace: 'pre-wrap',
-          }}
-        >
-          {desc}
-        </div>
-        <CloseButton top={fhScaleHeight(6)} right={fhScale(6)} onTap={close} />
+        {desc}
       </div>
-    </div>
+    </TapAboveSheet>
   );
 }
 

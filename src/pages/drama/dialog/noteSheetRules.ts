@@ -1,5 +1,10 @@
 import { computeTextHeight, type TextStyle } from '../../login/utils/textMeasure';
+import { NoteType, type Note } from '../model/Note';
 
+export const NOTE_MAX_LENGTH = 100;
+export const NOTE_TABS = ['全部', '标注', '笔记'] as const;
+export const MARK_TAB = 1;
+export const NOTE_TAB = 2;
 export const NOTE_INPUT_MIN_HEIGHT = 60;
 export const NOTE_INPUT_STYLE: TextStyle = { fontSize: 14, fontWeight: 400, height: 20 / 14 };
 /** The field's width is the screen's less the button, its gaps and the bar's padding. */
@@ -33,4 +38,17 @@ export function noteInputHeight(
 export function noteInputBottom({ focused, safeBottom }: { focused: boolean; safeBottom: number }): number {
   if (focused) return 36;
   return safeBottom === 0 ? 36 : 12;
+}
+
+/** Marks and notes in list order; other kinds are not shown. */
+export function splitNotes(notes: readonly Note[]): { marks: Note[]; texts: Note[] } {
+  return {
+    marks: notes.filter((n) => n.type === NoteType.mark),
+    texts: notes.filter((n) => n.type === NoteType.note),
+  };
+}
+
+export function keyboardHeight(): number {
+  const view = window.visualViewport;
+  return view ? Math.max(0, window.innerHeight - view.height - view.offsetTop) : 0;
 }

@@ -45,7 +45,8 @@ export function PrivateSheetFrame({
   );
 }
 
-export function SheetTitle({ children }: { children: ReactNode }) {
+/** A sheet's title line; `oneLine` cuts a long title with an ellipsis. */
+export function SheetTitle({ children, oneLine }: { children: ReactNode; oneLine?: boolean }) {
   return (
     <h2
       style={{
@@ -56,6 +57,7 @@ export function SheetTitle({ children }: { children: ReactNode }) {
         fontSize: 17,
         fontWeight: 600,
         color: 'rgba(255,255,255,0.92)',
+        ...(oneLine ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } : {}),
         flexShrink: 0,
       }}
     >
