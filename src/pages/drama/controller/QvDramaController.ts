@@ -27,7 +27,7 @@ import { QvDramaInfoModel } from '../model/QvDramaInfoModel';
 import { QvDramaInfoRuntimeModel } from '../model/QvDramaInfoRuntimeModel';
 import type { QvDramaRole } from '../model/QvDramaRole';
 import type { QvDramaStageModel } from '../model/QvDramaStageModel';
-import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../model/QvLiveUserModel';
+import type { QvLiveUserModel } from '../model/QvLiveUserModel';
 import type { QvRoomInfoModel } from '../model/QvRoomInfoModel';
 import { roomDialogs } from '../roomDialogs';
 import { DramaManager, DramaRegions } from '../model/DramaManager';
@@ -36,6 +36,7 @@ import { compareSeats, permissionFor, stageOfType } from './roomRules';
 import { recoverRoom } from './networkRecovery';
 import {
   applyVolumes,
+  awaySeat,
   handOverSeat,
   rebuildSeats,
   resumeOwnStream,
@@ -539,17 +540,7 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     user: { uid?: number; nick?: string; portrait?: string } | undefined,
     role: QvDramaRole,
   ): QvLiveUserModel {
-    const seat = QvLiveUserModel.fromJson({
-      user_info: { uid: user?.uid ?? 0, nick: user?.nick ?? '', portrait: user?.portrait ?? '' },
-      is_moderator: 0,
-      is_mute: 1,
-      room_role: 10,
-      status: SEAT_TRUSTEESHIP,
-    });
-    seat.volume = 0;
-    seat.gameRoleId = role.id ?? undefined;
-    seat.gameRoleNick = role.nickname;
-    seat.gameRolePhoto = role.image;
+    const seat = awaySeat(user, { id: role.id ?? undefined, nick: role.nickname, photo: role.image });
     seat.gameRoleSort = role.sort ?? undefined;
     return seat;
   }

@@ -1,6 +1,6 @@
 import { BraxenLog } from '../../../bridges/BraxenLog';
 import { AudioRoomManager, type VolumeInfo } from '../../../base/audio/AudioRoomManager';
-import { SEAT_TRUSTEESHIP, type QvLiveUserModel } from '../model/QvLiveUserModel';
+import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../model/QvLiveUserModel';
 
 /** Room roles whose holder publishes the own stream. */
 const SPEAKING_ROOM_ROLES: ReadonlySet<number> = new Set([10, 11, 80]);
@@ -118,4 +118,23 @@ export function resumeOwnStream(
 /** Once the game runs, the players sit in their roles' order. */
 export function sortByRoleOrder(seats: QvLiveUserModel[]): void {
   seats.sort((a, b) => (a.gameRoleSort ?? 0) - (b.gameRoleSort ?? 0));
+}
+
+/** A silent, away seat for a player who holds a role but is not in the room. */
+export function awaySeat(
+  user: { uid?: number; nick?: string; portrait?: string } | undefined,
+  role: { id: number | undefined; nick: string | undefined; photo: string | undefined },
+): QvLiveUserModel {
+  const seat = QvLiveUserModel.fromJson({
+    user_info: { uid: user?.uid ?? 0, nick: user?.nick ?? '', portrait: user?.portrait ?? '' },
+    is_moderator: 0,
+    is_mute: 1,
+    room_role: 10,
+    status: SEAT_TRUSTEESHIP,
+  });
+  seat.volume = 0;
+  seat.gameRoleId = role.id;
+  seat.gameRoleNick = role.nick;
+  seat.gameRolePhoto = role.photo;
+  return seat;
 }
