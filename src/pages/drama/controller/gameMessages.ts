@@ -13,6 +13,7 @@ import type { QvLiveUserModel } from '../model/QvLiveUserModel';
 import { findBottomBar, findContent, tryBottomBar } from './roomRegions';
 import type { QvDramaController } from './QvDramaController';
 import { liveRoomIdOf } from './seatMessages';
+import { showClueCard } from './clueCard';
 
 export const GameTexts = {
   votePassedTitle: '进入下一阶段',
@@ -163,14 +164,7 @@ export function applyClueFind(
   })();
   if (mine) {
     regions.updateActionPoints();
-    void DialogUtil.showClueItemDialog(
-      rootNavigatorContext(),
-      () => undefined,
-      clue.imageOrigin,
-      clue.title ?? '',
-      clue.image ?? '',
-      clue.text ?? '',
-    );
+    showClueCard(clue);
   }
   regions.updateSearchGroupClues();
 }
