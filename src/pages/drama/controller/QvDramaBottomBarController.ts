@@ -28,6 +28,7 @@ import { RoomRegionTypes } from './roomRegions';
 import { groupSearchClues, snapshotClueGroups } from './searchClueGroups';
 import { ContentPeers, QvDramaContentController } from './QvDramaContentController';
 import { QvDramaController } from './QvDramaController';
+import { showClueCard } from './clueCard';
 
 export const NOTE_POP_KEY = 'note_pop_key';
 const NOTE_POP_MS = 10_000;
@@ -213,14 +214,7 @@ export class QvDramaBottomBarController extends GetxController {
 
   readClue(clue: Clue): void {
     clue.isRead = true;
-    void DialogUtil.showClueItemDialog(
-      rootNavigatorContext(),
-      () => undefined,
-      clue.imageOrigin,
-      clue.title ?? '',
-      clue.image ?? '',
-      clue.text ?? '',
-    );
+    showClueCard(clue);
     this.updateSearchGroupClues();
   }
 

@@ -12,7 +12,6 @@ import { Get } from '../../../framework/di/Get';
 import { AudioRoomManager, type VolumeInfo } from '../../../base/audio/AudioRoomManager';
 import type { SocketEnvelope, SocketMessage } from '../../../base/audio/AudioRoomSocketConnector';
 import { getGameRuntimeModel } from '../../../base/audio/liveGameNetwork';
-import { sendAudioLinkMicStatus } from '../../../base/audio/liveRoomNetwork';
 import { LiveRoomManager } from '../../../base/audio/LiveRoomManager';
 import {
   QvSocketConnectionDispatcher,
@@ -22,21 +21,29 @@ import { ROOM_MESSAGE_TYPES, SocketEv } from '../../../base/audio/socketMessageT
 import { DownloadManager } from '../../../utils/download/DownloadManager';
 import { fetchGifFrameCounts } from '../../../utils/gifImageUtil/fetchGif';
 import { StorePathUtil } from '../../../utils/StorePathUtil';
-import { ToastManager } from '../../../utils/toast/ToastManager';
 import { FHUserController } from '../../user/FHUserController';
 import { DramaType, RoomGameType, RoomUserPerm, StageEnum, StageHelper } from '../dramaEnum';
 import { QvDramaInfoModel } from '../model/QvDramaInfoModel';
 import { QvDramaInfoRuntimeModel } from '../model/QvDramaInfoRuntimeModel';
 import type { QvDramaRole } from '../model/QvDramaRole';
 import type { QvDramaStageModel } from '../model/QvDramaStageModel';
-import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../model/QvLiveUserModel';
+import type { QvLiveUserModel } from '../model/QvLiveUserModel';
 import type { QvRoomInfoModel } from '../model/QvRoomInfoModel';
-import { RoomInfoModel } from '../model/RoomInfoModel';
 import { roomDialogs } from '../roomDialogs';
 import { DramaManager, DramaRegions } from '../model/DramaManager';
 import { checkDramaMd5 } from '../model/dramaMd5';
 import { compareSeats, permissionFor, stageOfType } from './roomRules';
 import { recoverRoom } from './networkRecovery';
+import {
+  applyVolumes,
+  awaySeat,
+  handOverSeat,
+  rebuildSeats,
+  resumeOwnStream,
+  sortByRoleOrder,
+  stopSeatStreams,
+} from './roomSeats';
+import { carryRoleLinks, loadRoomAggregate, sendLinkMic, watchConnectivity } from './roomSync';
 import { dispatchRoomMessage } from './roomMessageDispatch';
 import { StageTransitions } from './stageTransitions';
 
@@ -44,27 +51,12 @@ export const DRAMA_MD5_CACHE_KEY = 'QUORVANE_DRAMA_MD5_CACHE_KEY';
 export const FIRST_SNAPSHOT_DELAY_MS = 400;
 /** Frame count used when the transition GIF cannot be measured. */
 export const FALLBACK_FRAME_COUNTS = 64;
-/** Room roles whose holder publishes the own stream. */
-const SPEAKING_ROOM_ROLES: ReadonlySet<number> = new Set([10, 11, 80]);
 
 /** The per-script directory of the hosted script's files. */
 export const dramaDataDir = (scriptId: number | undefined) => `dramaData/${scriptId ?? 0}`;
 export const dramaMd5Key = (scriptId: number | undefined) => `${scriptId ?? 0}${DRAMA_MD5_CACHE_KEY}`;
 
-/** The seat state one entry hands to another when the room sync rebuilds the seats. */
-export function handOverSeat(from: QvLiveUserModel, to: QvLiveUserModel): void {
-  to.isModerator = from.isModerator;
-  to.rxIsMute = from.rxIsMute;
-  to.roomRole = from.roomRole;
-  to.version = from.version;
-  to.status = from.status;
-  to.volume = from.volume;
-  to.gameRoleId = from.gameRoleId;
-  to.gameRoleSort = from.gameRoleSort;
-  to.gameRoleNick = from.gameRoleNick;
-  to.gameRolePhoto = from.gameRolePhoto;
-  to.gameStageReady = from.gameStageReady;
-}
+export { handOverSeat };
 
 const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -124,15 +116,11 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     super.onInit();
     BraxenLog.i('Refactor: 注册房间长链接监听');
     this.attachSocket();
-    void Network.addListener('networkStatusChange', (status) =>
-      this.onConnectivityChanged(status.connectionType),
-    )
-      .then((handle) => {
-        // Closed while the listener was being added: drop it at once.
-        if (this.isClosed) void handle.remove();
-        else this.connectivitySubscription = handle;
-      })
-      .catch((e: unknown) => BraxenLog.w(`Refactor: 网络监听失败 ${errorText(e)}`));
+    watchConnectivity(
+      this,
+      (next) => void this.onConnectivityChanged(next),
+      (handle) => (this.connectivitySubscription = handle),
+    );
     void this.getConnectivityResult();
   }
 
@@ -325,27 +313,11 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     const lists = this.isDmRoom
       ? [this.anchorSpeakers, this.dmUsers, this.moderatorUsers]
       : [this.anchorSpeakers];
-    for (const info of infos) {
-      const target = info.uid === 0 ? this.myUid : info.uid;
-      if (target == null) continue;
-      for (const list of lists) {
-        const seat = list.find((s) => uidOf(s) === target);
-        if (seat && seat.volume !== info.soundLevel) seat.volume = info.soundLevel;
-      }
-    }
+    applyVolumes(lists, infos, this.myUid);
   }
 
   stopUidStream(): void {
-    const me = this.myUid;
-    const audio = AudioRoomManager.instance;
-    for (const seat of this.getRoomUsers()) {
-      const uid = uidOf(seat);
-      if (uid === me) {
-        void audio.switchRole(this.roomId, uid, false, () => undefined).catch(() => undefined);
-      } else {
-        void audio.stopPlayStream(this.roomId, uid).catch(() => undefined);
-      }
-    }
+    stopSeatStreams(this.roomId, this.getRoomUsers(), this.myUid);
   }
 
   clearRoomStatus(): void {
@@ -444,14 +416,7 @@ export class QvDramaController extends GetxController implements SocketMessageRe
 
   /** Roles of a freshly parsed script keep the player links of the roles they replace. */
   syncRoleInfo(roles: readonly QvDramaRole[]): void {
-    for (const role of roles) {
-      const old = this.getIsRoleById(role.id);
-      if (!old) continue;
-      role.selectUid = old.selectUid;
-      role.userPhoto = old.userPhoto;
-      role.userNickName = old.userNickName;
-      role.gameStageReady = old.gameStageReady;
-    }
+    carryRoleLinks(roles, (id) => this.getIsRoleById(id));
   }
 
   private publishScript(model: QvDramaInfoModel): void {
@@ -477,28 +442,14 @@ export class QvDramaController extends GetxController implements SocketMessageRe
 
   // ---- room sync ----
 
-  async sendAudioLinkMic(roomId: string): Promise<BaseDataResult> {
-    const result = await sendAudioLinkMicStatus(roomId);
-    if (result.isSuccess) BraxenLog.i('Refactor: 发送上麦信息成功!');
-    else BraxenLog.i(`Refactor: 发送上麦信息出错 ${result.msg}`);
-    return result;
+  sendAudioLinkMic(roomId: string): Promise<BaseDataResult> {
+    return sendLinkMic(roomId);
   }
 
   /** Loads the room aggregate into the seats; false when the room no longer exists (it has then left). */
   async syncAllRoomInfo(roomId: string): Promise<boolean> {
-    BraxenLog.i(`Refactor: [syncAllRoomInfo] roomId = ${roomId}`);
-    const signedIn = FHUserController._getInstance().uid;
-    if (signedIn !== undefined) BraxenLog.i(`Refactor: [syncAllRoomInfo] userId = ${signedIn}`);
-    this.setRoomId(roomId);
-    await this.sendAudioLinkMic(roomId);
-    const all = await RoomInfoModel.getQvRoomInfo(roomId);
-    if (!all) {
-      BraxenLog.i(`Refactor: 房间聚合信息为空，关闭房间 ${roomId}`);
-      await this.disConnected();
-      ToastManager.showToast('房间已关闭');
-      DramaManager.exitRoom({ forced: true });
-      return false;
-    }
+    const all = await loadRoomAggregate(this, roomId, () => DramaManager.exitRoom({ forced: true }));
+    if (!all) return false;
     const info = all.liveRoomInfo;
     if (!info) throw new Error('房间信息为空');
     this.applyAggregate(info, all.anchors, all.dm, all.moderators);
@@ -509,10 +460,6 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     this.refreshRoomUserList();
     this.resumeOwnStream(roomId);
     return true;
-  }
-
-  private setRoomId(roomId: string): void {
-    this.roomId = roomId;
   }
 
   private applyAggregate(
@@ -530,52 +477,18 @@ export class QvDramaController extends GetxController implements SocketMessageRe
   }
 
   private buildSeats(anchors: QvLiveUserModel[], dm: QvLiveUserModel[], moderators: QvLiveUserModel[]): void {
-    let players = anchors;
-    if (this.isDmRoom) {
-      const dmUids = new Set([...dm, ...moderators].map(uidOf));
-      players = anchors.filter((a) => !(a.isDm && dmUids.has(uidOf(a))));
-      this.dmUsers = dm;
-      this.moderatorUsers = moderators.filter((m) => m.isDm);
-    }
-    const stage = this.getCurrentStageType();
-    const old = new Map(this.anchorSpeakers.map((s) => [uidOf(s), s]));
-    if (stage <= 0 || stage >= 60) {
-      for (const seat of players) {
-        const before = old.get(uidOf(seat));
-        if (before) handOverSeat(before, seat);
-      }
-      this.anchorSpeakers = players;
-      return;
-    }
-    const present = new Set(players.map(uidOf));
-    for (const seat of players) {
-      const before = old.get(uidOf(seat));
-      if (before) handOverSeat(seat, before);
-    }
-    for (const seat of this.anchorSpeakers) {
-      if (!present.has(uidOf(seat))) seat.status = SEAT_TRUSTEESHIP;
-    }
+    rebuildSeats(this, anchors, dm, moderators, this.isDmRoom);
   }
 
   private resumeOwnStream(roomId: string): void {
-    const me = this.myUid;
-    for (const seat of this.getRoomUsers()) {
-      if (uidOf(seat) !== me || !SPEAKING_ROOM_ROLES.has(seat.roomRole ?? 0)) continue;
-      BraxenLog.i(`Refactor: [updateRoomUserList] 状态恢复，开始推${me}的流`);
-      const audio = AudioRoomManager.instance;
-      void audio
-        .switchRole(roomId, me, true, () => {
-          if (seat.rxIsMute) void audio.unableMicPhone();
-        })
-        .catch((e: unknown) => BraxenLog.w(`Refactor: 推流失败 ${errorText(e)}`));
-    }
+    resumeOwnStream(roomId, this.getRoomUsers(), this.myUid);
   }
 
   private async firstSnapshot(): Promise<void> {
     await this.getCurrentGameModel({ isFirst: true });
     const first = this.currentGameModel?.roles?.[0];
     if (first && (first.currentStageId ?? 0) !== 0) {
-      this.anchorSpeakers.sort((a, b) => (a.gameRoleSort ?? 0) - (b.gameRoleSort ?? 0));
+      sortByRoleOrder(this.anchorSpeakers);
     }
   }
 
@@ -627,17 +540,7 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     user: { uid?: number; nick?: string; portrait?: string } | undefined,
     role: QvDramaRole,
   ): QvLiveUserModel {
-    const seat = QvLiveUserModel.fromJson({
-      user_info: { uid: user?.uid ?? 0, nick: user?.nick ?? '', portrait: user?.portrait ?? '' },
-      is_moderator: 0,
-      is_mute: 1,
-      room_role: 10,
-      status: SEAT_TRUSTEESHIP,
-    });
-    seat.volume = 0;
-    seat.gameRoleId = role.id ?? undefined;
-    seat.gameRoleNick = role.nickname;
-    seat.gameRolePhoto = role.image;
+    const seat = awaySeat(user, { id: role.id ?? undefined, nick: role.nickname, photo: role.image });
     seat.gameRoleSort = role.sort ?? undefined;
     return seat;
   }

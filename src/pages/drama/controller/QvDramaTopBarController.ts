@@ -5,15 +5,23 @@ import { GetxController } from '../../../framework/controller/GetxController';
 import { Get } from '../../../framework/di/Get';
 import { sendGameExitVote, sendGameNextStageVote } from '../../../base/audio/liveGameNetwork';
 import { DialogUtil } from '../../../utils/dialog/DialogUtil';
-import { ToastManager } from '../../../utils/toast/ToastManager';
 import { RecordPlayController, type AudioPlayer } from '../../room/RecordPlayController';
 import type { StageEnum } from '../dramaEnum';
 import { DramaManager, DramaRegions } from '../model/DramaManager';
-import { LEAVE_ON_GAME_TITLE, leaveInReadyContent, leaveOnGameDialog } from './leaveRoomDialog';
+import {
+  confirmLeaveInReady,
+  confirmLeaveOnGame,
+  playStageMusic,
+  putRecordPlayer,
+  releaseRecordPlayer,
+  showInvitation,
+  startVote,
+  VOTE_STARTED,
+} from './roomTopBar';
 import { QvDramaContentController } from './QvDramaContentController';
 import { QvDramaController } from './QvDramaController';
 
-export const VOTE_STARTED = '已发起投票';
+export { VOTE_STARTED };
 
 /** The hosted room's top bar: background music, invitation, settings, votes and the leave dialogs. */
 export class QvDramaTopBarController extends GetxController {
@@ -32,16 +40,12 @@ export class QvDramaTopBarController extends GetxController {
 
   override onInit(): void {
     super.onInit();
-    this.recordPlayController = Get.put(RecordPlayController, new RecordPlayController(this.createPlayer), {
-      replace: true,
-    });
+    this.recordPlayController = putRecordPlayer(this.createPlayer);
   }
 
   override onClose(): void {
     console.debug('-------------------Colose -----------------QvDramaTopBarController');
-    if (this.recordPlayController && Get.tryFind(RecordPlayController) === this.recordPlayController) {
-      Get.delete(RecordPlayController);
-    }
+    releaseRecordPlayer(this.recordPlayController);
     this.recordPlayController = undefined;
     super.onClose();
   }
@@ -74,12 +78,8 @@ export class QvDramaTopBarController extends GetxController {
     void this.startPlay();
   }
 
-  async startPlay(): Promise<void> {
-    const stage = this.dramaController.getCurrentStageModel();
-    const audioUri = (stage ? stage.audioUri : this.dramaController.dramaInfoModel.audioUri) ?? '';
-    console.debug(`背景音乐: audioUri = ${audioUri}`);
-    BraxenLog.i(`背景音乐: audioUri = ${audioUri}`);
-    await this.recordPlayController?.startPlay(audioUri);
+  startPlay(): Promise<void> {
+    return playStageMusic(this.dramaController, this.recordPlayController);
   }
 
   stopPlay(): void {
@@ -99,14 +99,7 @@ export class QvDramaTopBarController extends GetxController {
   }
 
   inviteDialog(): void {
-    const roomInfo = this.dramaController.roomInfo;
-    if (!roomInfo) return;
-    void DialogUtil.showInvitationJoinRoomDialog(
-      rootNavigatorContext(),
-      roomInfo,
-      this.dramaController.dramaInfoModel,
-      () => undefined,
-    );
+    showInvitation(this.dramaController.roomInfo, this.dramaController.dramaInfoModel);
   }
 
   settingDialog(): void {
@@ -124,9 +117,7 @@ export class QvDramaTopBarController extends GetxController {
   }
 
   leaveRoomInReadyFunc(): void {
-    void DialogUtil.showLeaveRoomInReadyDialog(rootNavigatorContext(), () => DramaManager.exitRoom(), {
-      content: leaveInReadyContent(this.joinCost),
-    });
+    confirmLeaveInReady(this.joinCost, () => DramaManager.exitRoom());
   }
 
   private voteParams(): [string, number | undefined, number] {
@@ -137,38 +128,22 @@ export class QvDramaTopBarController extends GetxController {
     ];
   }
 
-  async voteDisbandsFunc(): Promise<void> {
+  voteDisbandsFunc(): Promise<void> {
     console.debug('准备投票解散');
-    const result = await sendGameExitVote(...this.voteParams());
-    if (result.isSuccess) ToastManager.showToast(VOTE_STARTED);
+    return startVote(sendGameExitVote(...this.voteParams()));
   }
 
-  async voteNextStageFunc(): Promise<void> {
+  voteNextStageFunc(): Promise<void> {
     console.debug('准备投票下一阶段');
-    const result = await sendGameNextStageVote(...this.voteParams());
-    if (result.isSuccess) ToastManager.showToast(VOTE_STARTED);
+    return startVote(sendGameNextStageVote(...this.voteParams()));
   }
 
-  async leaveRoomOnGameFunc(): Promise<void> {
+  leaveRoomOnGameFunc(): Promise<void> {
     const room = this.dramaController;
-    const dialog = leaveOnGameDialog({
-      voteEnd: room.voteEnd,
-      isDmRoom: room.isDmRoom,
-      dmUser: room.dmUser,
-      joinCost: this.joinCost,
-    });
-    if (!dialog) {
-      DramaManager.exitRoom();
-      return;
-    }
-    const exit = () => DramaManager.exitRoom();
-    await DialogUtil.showLeaveRoomOnGameDialog(rootNavigatorContext(), {
-      title: LEAVE_ON_GAME_TITLE,
-      content: dialog.content,
-      leftBtnName: dialog.leftBtnName,
-      rightBtnName: dialog.rightBtnName,
-      ...(dialog.leaveOn === 'left' ? { leftFunc: exit } : { rightFunc: exit }),
-    });
+    return confirmLeaveOnGame(
+      { voteEnd: room.voteEnd, isDmRoom: room.isDmRoom, dmUser: room.dmUser, joinCost: this.joinCost },
+      () => DramaManager.exitRoom(),
+    );
   }
 }
 

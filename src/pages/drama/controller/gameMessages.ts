@@ -7,9 +7,13 @@ import { DialogUtil } from '../../../utils/dialog/DialogUtil';
 import { ToastManager } from '../../../utils/toast/ToastManager';
 import { StageEnum } from '../dramaEnum';
 import type { Clue } from '../model/Clue';
+import type { QvDramaRole } from '../model/QvDramaRole';
+import type { QvDramaStageModel } from '../model/QvDramaStageModel';
+import type { QvLiveUserModel } from '../model/QvLiveUserModel';
 import { findBottomBar, findContent, tryBottomBar } from './roomRegions';
 import type { QvDramaController } from './QvDramaController';
 import { liveRoomIdOf } from './seatMessages';
+import { showClueCard } from './clueCard';
 
 export const GameTexts = {
   votePassedTitle: '进入下一阶段',
@@ -29,10 +33,25 @@ export function checkJsonData(room: { readonly roomId: string }, data: JsonMap):
   return id != null && String(id as string | number) === room.roomId;
 }
 
-const inCurrentStage = (room: QvDramaController, data: JsonMap) =>
+/** What both rooms hold for the game messages they handle alike. */
+export interface GameRoom {
+  readonly roomId: string;
+  readonly myUid: number | undefined;
+  readonly dmUser: boolean;
+  readonly anchorSpeakers: readonly QvLiveUserModel[];
+  getIsRoleById(roleId: number | null | undefined): QvDramaRole | undefined;
+  getMyInUserModelList(uid: number | null | undefined): QvLiveUserModel | undefined;
+  getStageModelByStageId(stageId: number | null | undefined): QvDramaStageModel | undefined;
+  getCurrentStage(): StageEnum;
+  getCurrentStageId(): number;
+  refreshRoomUserList(): void;
+}
+
+const inCurrentStage = (room: Pick<GameRoom, 'getCurrentStageId'>, data: JsonMap) =>
   readInt(data, 'stage_id') === room.getCurrentStageId();
 
-export function onReceiveUserRoleInfo(room: QvDramaController, data: JsonMap): void {
+/** Another user picked or dropped a role: the seat and the role are linked or unlinked. */
+export function onReceiveUserRoleInfo(room: GameRoom, data: JsonMap): void {
   if (!checkJsonData(room, data)) return;
   const uid = readInt(data, 'uid');
   const roleId = readInt(data, 'role_id');
@@ -60,7 +79,12 @@ export function onReceiveUserRoleInfo(room: QvDramaController, data: JsonMap): v
   room.refreshRoomUserList();
 }
 
-export function onReceiveUserGameNextStageReady(room: QvDramaController, data: JsonMap): void {
+/** A ready or unready for the next stage; `readyButton` is the own bar's button, when the bar is there. */
+export function applyNextStageReady(
+  room: GameRoom,
+  data: JsonMap,
+  readyButton: () => { btnReady: boolean } | undefined,
+): void {
   if (!checkJsonData(room, data) || !inCurrentStage(room, data)) return;
   const uid = readInt(data, 'uid');
   const roleId = readInt(data, 'role_id');
@@ -75,57 +99,103 @@ export function onReceiveUserGameNextStageReady(room: QvDramaController, data: J
     if (role) role.gameStageReady = ready;
     // The own button follows the own ready message even when the role is unknown here.
     if (uid === room.myUid) {
-      const bar = tryBottomBar();
+      const bar = readyButton();
       if (bar) bar.btnReady = ready;
     }
   })();
   room.refreshRoomUserList();
 }
 
-export function onReceiveGameClueFind(room: QvDramaController, data: JsonMap): void {
+export function onReceiveUserGameNextStageReady(room: QvDramaController, data: JsonMap): void {
+  applyNextStageReady(room, data, tryBottomBar);
+}
+
+/** The room's regions a found clue touches; looked up once the clue is known. */
+export interface ClueFindRegions {
+  /** The stage whose action points the own role spends. */
+  stageOf(stageId: number): QvDramaStageModel | undefined;
+  readonly selectRoleId: number | null | undefined;
+  /** Action points left per stage; none while the content region is missing. */
+  readonly actionPoints: Map<number, number | null> | undefined;
+  showCluePoint(): void;
+  updateActionPoints(): void;
+  updateSearchGroupClues(): void;
+}
+
+/**
+ * A clue was found: another player's lights the clue dot, the user's own spends an action point
+ * and opens the clue. `keepSourceWithoutStage` leaves the clue's stage text alone when its stage is unknown.
+ */
+export function applyClueFind(
+  room: GameRoom,
+  data: JsonMap,
+  clueOf: (clueId: number) => Clue | null | undefined,
+  regionsOf: () => ClueFindRegions,
+  { keepSourceWithoutStage }: { keepSourceWithoutStage: boolean },
+): void {
   if (!checkJsonData(room, data) || !inCurrentStage(room, data)) return;
   const clueId = readInt(data, 'clue_id');
   if (clueId === undefined) return;
-  const clue = room.getStageClueId(clueId) as Clue | undefined;
+  const clue = clueOf(clueId);
   if (!clue) return;
   const stageId = readInt(data, 'stage_id') ?? 0;
-  const bar = bottomBar();
-  const cc = content();
+  const mine = readInt(data, 'uid') === room.myUid;
+  const regions = regionsOf();
   action(() => {
     const stage = room.getStageModelByStageId(clue.stageId);
-    if (stage) clue.stageSource = stage.title ?? '';
+    if (stage || !keepSourceWithoutStage) clue.stageSource = stage?.title ?? '';
     clue.isSearch = true;
-    if (readInt(data, 'uid') !== room.myUid) {
+    if (!mine) {
       clue.isRead = false;
-      bar.showCluePoint = true;
+      regions.showCluePoint();
       return;
     }
     clue.isRead = true;
-    const points = cc.stageActionPoints;
+    const points = regions.actionPoints;
+    if (!points) return;
     if (!points.has(stageId)) {
-      const own = cc
-        .stageForId(stageId)
-        ?.content?.roleActionPoints?.find((p) => p.roleId === cc.selectRole?.id);
+      const own = regions
+        .stageOf(stageId)
+        ?.content?.roleActionPoints?.find((p) => p.roleId === regions.selectRoleId);
       if (own) points.set(stageId, own.actionPoints ?? 0);
     }
     const left = points.get(stageId);
     if (left != null) points.set(stageId, left - 1);
   })();
-  if (clue.isRead && readInt(data, 'uid') === room.myUid) {
-    bar.updateActionPoints();
-    void DialogUtil.showClueItemDialog(
-      rootNavigatorContext(),
-      () => undefined,
-      clue.imageOrigin,
-      clue.title ?? '',
-      clue.image ?? '',
-      clue.text ?? '',
-    );
+  if (mine) {
+    regions.updateActionPoints();
+    showClueCard(clue);
   }
-  bar.updateSearchGroupClues();
+  regions.updateSearchGroupClues();
 }
 
-export function onReceiveGameNextClue(room: QvDramaController, data: JsonMap): void {
+export function onReceiveGameClueFind(room: QvDramaController, data: JsonMap): void {
+  applyClueFind(
+    room,
+    data,
+    (id) => room.getStageClueId(id) as Clue | undefined,
+    () => {
+      const bar = bottomBar();
+      const cc = content();
+      return {
+        stageOf: (id) => cc.stageForId(id),
+        selectRoleId: cc.selectRole?.id,
+        actionPoints: cc.stageActionPoints,
+        showCluePoint: () => (bar.showCluePoint = true),
+        updateActionPoints: () => bar.updateActionPoints(),
+        updateSearchGroupClues: () => bar.updateSearchGroupClues(),
+      };
+    },
+    { keepSourceWithoutStage: true },
+  );
+}
+
+/** The DM moved the talk stage on to its next clue; `indexes` is the content's clue index per stage. */
+export function applyNextClue(
+  room: GameRoom,
+  data: JsonMap,
+  indexes: () => Map<number, number> | undefined,
+): void {
   if (!checkJsonData(room, data)) return;
   if (!inCurrentStage(room, data)) {
     BraxenLog.i('收到管理员下一个证据的广播，但是stageid不是当前阶段id');
@@ -136,30 +206,42 @@ export function onReceiveGameNextClue(room: QvDramaController, data: JsonMap): v
     return;
   }
   const stageId = readInt(data, 'stage_id') ?? 0;
-  const indexes = content().talkClueIndexes;
-  action(() => indexes.set(stageId, (indexes.get(stageId) ?? 0) + 1))();
+  const map = indexes();
+  if (map) action(() => map.set(stageId, (map.get(stageId) ?? 0) + 1))();
 }
 
-type VoteKind = 'next' | 'exit';
+export function onReceiveGameNextClue(room: QvDramaController, data: JsonMap): void {
+  applyNextClue(room, data, () => content().talkClueIndexes);
+}
 
-/** Another player's vote: the initiator, a DM user and an old stage's vote get no dialog. */
-export function onReceiveGameVote(room: QvDramaController, data: JsonMap, kind: VoteKind): void {
+export type VoteKind = 'next' | 'exit';
+
+/**
+ * Another player's vote: the initiator and an old stage's vote get no dialog, nor a DM for the
+ * kinds in `dmSkips`. `ownRoleId` is read when the user answers.
+ */
+export function showVoteDialog(
+  room: GameRoom,
+  data: JsonMap,
+  kind: VoteKind,
+  { dmSkips, ownRoleId }: { dmSkips: readonly VoteKind[]; ownRoleId: () => number | null | undefined },
+): void {
   if (!checkJsonData(room, data) || !inCurrentStage(room, data)) return;
+  if (room.dmUser && dmSkips.includes(kind)) return;
   const uid = readInt(data, 'uid');
   const roleId = readInt(data, 'role_id');
   const countdown = readInt(data, 'countdown');
   if (uid === room.myUid || roleId === undefined || countdown === undefined) return;
   const role = room.getIsRoleById(roleId);
-  if (!role || room.dmUser) return;
+  if (!role) return;
   const voteStage = readInt(data, 'stage_id');
   const answer = (agree: boolean) => {
     console.debug(agree ? '同意' : kind === 'next' ? '拒绝' : '忽略');
     // The stage may have moved on while the dialog was open: a late answer is not sent.
     const stageId = room.getCurrentStageId();
     if (voteStage !== stageId) return;
-    const roleOfMine = content().selectRole?.id;
     const send = kind === 'next' ? answerGameNextStageVote : answerGameExitVote;
-    void send(room.roomId, roleOfMine, agree, stageId);
+    void send(room.roomId, ownRoleId(), agree, stageId);
   };
   const show = kind === 'next' ? DialogUtil.showVoteNextDialog : DialogUtil.showVoteDisbandsDialog;
   void show(
@@ -171,7 +253,12 @@ export function onReceiveGameVote(room: QvDramaController, data: JsonMap, kind: 
   );
 }
 
-export function onReceiveGameNextVoteResult(room: QvDramaController, data: JsonMap): void {
+/** A DM user gets no vote dialog of either kind. */
+export function onReceiveGameVote(room: QvDramaController, data: JsonMap, kind: VoteKind): void {
+  showVoteDialog(room, data, kind, { dmSkips: ['next', 'exit'], ownRoleId: () => content().selectRole?.id });
+}
+
+export function onReceiveGameNextVoteResult(room: GameRoom, data: JsonMap): void {
   if (!checkJsonData(room, data) || room.dmUser || !inCurrentStage(room, data)) return;
   if (readInt(data, 'status') === 1) {
     void DialogUtil.showGameNextDialog(
@@ -184,7 +271,7 @@ export function onReceiveGameNextVoteResult(room: QvDramaController, data: JsonM
   ToastManager.showToast(GameTexts.voteFailed);
 }
 
-export function onReceiveGameExitVoteResult(room: QvDramaController, data: JsonMap): void {
+export function onReceiveGameExitVoteResult(room: { readonly roomId: string }, data: JsonMap): void {
   if (!checkJsonData(room, data)) return;
   if (readInt(data, 'status') !== 1) ToastManager.showToast(GameTexts.voteFailed);
 }
@@ -200,12 +287,18 @@ export function onReceiveSettleResult(room: QvDramaController, data: JsonMap): v
   }
 }
 
-export function onReceiveAdminSetSeatMute(room: QvDramaController, data: JsonMap): void {
+/** The user an administrator muted in this room ("peer_user_id"); undefined for another room. */
+export function adminMutedPeer(room: { readonly roomId: string }, data: JsonMap): number | undefined {
   BraxenLog.i(`[_onReceiveAdminSetSeatMute] jsonData = {${JSON.stringify(data)}}`);
   const id = liveRoomIdOf(data);
   const peer = readInt(data, 'peer_user_id');
-  if (id === '' || peer === undefined || room.roomId === '' || id !== room.roomId) return;
-  if (peer !== room.myUid) return;
+  if (id === '' || peer === undefined || room.roomId === '' || id !== room.roomId) return undefined;
+  return peer;
+}
+
+export function onReceiveAdminSetSeatMute(room: QvDramaController, data: JsonMap): void {
+  const peer = adminMutedPeer(room, data);
+  if (peer === undefined || peer !== room.myUid) return;
   void bottomBar().setSeatMuteWithState(1);
   ToastManager.showToast(GameTexts.adminMuted);
 }

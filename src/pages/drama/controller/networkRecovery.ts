@@ -4,6 +4,8 @@ import { LiveRoomAuthChecker, type RoomAuthResult } from '../../../base/audio/Li
 import { LiveRoomChanger } from '../../../base/audio/LiveRoomChanger';
 import { ToastManager } from '../../../utils/toast/ToastManager';
 import { DramaManager } from '../model/DramaManager';
+import type { QvLiveUserModel } from '../model/QvLiveUserModel';
+import type { QvRoomInfoModel } from '../model/QvRoomInfoModel';
 import type { QvDramaController } from './QvDramaController';
 
 export const RecoveryTexts = {
@@ -15,9 +17,10 @@ export const RecoveryTexts = {
 export const REMOVED_WHILE_OFFLINE = 8000038;
 export const RECOVERY_PAUSE_MS = 1000;
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function authorise(roomId: string, uid: number) {
+/** A fresh admission to the room; a thrown check answers nothing. */
+export function authorise(roomId: string, uid: number) {
   return new Promise<{ result: RoomAuthResult | undefined; code: number | undefined }>((resolve) => {
     void LiveRoomAuthChecker.checkRoomAuthForUser(roomId, uid, (result, _text, code) =>
       resolve({ result, code }),
@@ -25,10 +28,39 @@ function authorise(roomId: string, uid: number) {
   });
 }
 
+/** What a rejoin reads of a room controller. */
+export interface RejoiningRoom {
+  readonly roomInfo: QvRoomInfoModel | undefined;
+  getRoomUsers(): QvLiveUserModel[];
+}
+
 /** The audio room's owner: the host seat, else the room record's owner. */
-function ownerUidOf(room: QvDramaController): number {
+export function ownerUidOf(room: RejoiningRoom): number {
   const host = room.getRoomUsers().find((s) => s.isModerator === 1)?.userInfo?.uid;
   return host ?? room.roomInfo?.ownerUid ?? room.roomInfo?.createUid ?? 0;
+}
+
+/** Joins the audio room again; true when it answered success. */
+export function rejoinAudioRoom(roomId: string, me: number, owner: number, micOn: boolean): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    void AudioRoomManager.instance
+      .joinRoom(roomId, me, owner, micOn, (audioCode) => resolve(audioCode === 0))
+      .catch(() => resolve(false));
+  });
+}
+
+/** Sends the join message for the room again; true when it was answered without an error. */
+export function rejoinLiveRoom(me: number, roomId: string, sessionCode: string): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    void LiveRoomChanger.changeRoom(
+      me,
+      roomId,
+      roomId,
+      sessionCode,
+      (answer, errorText) => resolve(answer !== undefined && errorText === undefined),
+      'join_room',
+    ).catch(() => resolve(false));
+  });
 }
 
 /**
@@ -50,23 +82,8 @@ export async function recoverRoom(room: QvDramaController): Promise<void> {
     DramaManager.exitRoom({ forced: true });
     return;
   }
-  const audioJoined = await new Promise<boolean>((resolve) => {
-    void AudioRoomManager.instance
-      .joinRoom(roomId, me, owner, true, (audioCode) => resolve(audioCode === 0))
-      .catch(() => resolve(false));
-  });
-  const changed = await new Promise<boolean>((resolve) => {
-    void LiveRoomChanger.changeRoom(
-      me,
-      roomId,
-      roomId,
-      result?.sessionCode ?? '',
-      (answer, errorText) => {
-        if (answer && errorText === undefined) BraxenLog.i('Refactor: 监听到网络恢复，重新进入房间成功');
-        resolve(answer !== undefined && errorText === undefined);
-      },
-      'join_room',
-    ).catch(() => resolve(false));
-  });
+  const audioJoined = await rejoinAudioRoom(roomId, me, owner, true);
+  const changed = await rejoinLiveRoom(me, roomId, result?.sessionCode ?? '');
+  if (changed) BraxenLog.i('Refactor: 监听到网络恢复，重新进入房间成功');
   if (!audioJoined || !changed) ToastManager.showToast(RecoveryTexts.rejoinFailed);
 }

@@ -15,7 +15,8 @@ export const NoticeTexts = {
   close: '关闭',
 } as const;
 
-const textOf = (data: JsonMap, key: string) => readText(data, key) ?? '';
+/** A notice's text field; "" when it is missing. */
+export const textOf = (data: JsonMap, key: string) => readText(data, key) ?? '';
 
 /** A notice with one button; `then` runs when it closes, or at once without content. */
 export function noticeThen(title: string, content: string, then?: () => void): void {
@@ -29,10 +30,10 @@ export function noticeThen(title: string, content: string, then?: () => void): v
 }
 
 /** Close and dissolve act only for the current room, so an old room's message never ends this one. */
-const isThisRoom = (room: QvDramaController, data: JsonMap) => {
+export function isThisRoom(room: { readonly roomId: string }, data: JsonMap): boolean {
   const id = liveRoomIdOf(data);
   return id !== '' && id === room.roomId;
-};
+}
 
 export function onReceiveDissolveRoom(room: QvDramaController, data: JsonMap): void {
   if (!isThisRoom(room, data)) return;
@@ -45,7 +46,7 @@ export function onReceiveCloseRoom(room: QvDramaController, data: JsonMap): void
   noticeThen(title, textOf(data, 'content'), () => DramaManager.exitRoom({ forced: true }));
 }
 
-export function onReceiveNotifyAlertWarning(_room: QvDramaController, data: JsonMap): void {
+export function onReceiveNotifyAlertWarning(_room: object, data: JsonMap): void {
   const content = textOf(data, 'content');
   if (content !== '') noticeThen(NoticeTexts.reminder, content);
 }
@@ -55,8 +56,16 @@ export function onReceiveNotifyAlertForbid(_room: QvDramaController, data: JsonM
 }
 
 export function receiveTipsForCloseRoom(room: QvDramaController, data: JsonMap): void {
-  if (readInt(data, 'uid') !== room.myUid) return;
-  if (!room.isDmRoom || room.currentUserPerm !== RoomUserPerm.DM) return;
+  offerCloseRoom(room, data, room.isDmRoom && room.currentUserPerm === RoomUserPerm.DM);
+}
+
+/** Asks the user the notice names whether to close the room; `mayClose` is the room's own right to. */
+export function offerCloseRoom(
+  room: { readonly roomId: string; readonly myUid: number | undefined },
+  data: JsonMap,
+  mayClose: boolean,
+): void {
+  if (readInt(data, 'uid') !== room.myUid || !mayClose) return;
   const content = textOf(data, 'content');
   if (content === '') return;
   void DialogUtil.showLeaveRoomOnGameDialog(rootNavigatorContext(), {

@@ -9,6 +9,8 @@ import { ToastManager } from '../../../utils/toast/ToastManager';
 import { UpstreamEv } from '../../../../protocol';
 import { DramaManager } from '../model/DramaManager';
 import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../model/QvLiveUserModel';
+import type { QvDramaRole } from '../model/QvDramaRole';
+import type { QvRoomInfoModel } from '../model/QvRoomInfoModel';
 import { tryBottomBar } from './roomRegions';
 import type { QvDramaController } from './QvDramaController';
 
@@ -29,7 +31,7 @@ const stopPlaying = (roomId: string, uid: number) =>
   void AudioRoomManager.instance.stopPlayStream(roomId, uid).catch(() => undefined);
 
 /** Seat messages name their room as the text "live_room_id". */
-export function isOwnSeatMessage(room: QvDramaController, data: JsonMap): boolean {
+export function isOwnSeatMessage(room: { readonly roomId: string }, data: JsonMap): boolean {
   const id = data.live_room_id;
   return typeof id === 'string' && id !== '' && id === room.roomId;
 }
@@ -65,23 +67,66 @@ export function onEnterRoom(room: QvDramaController, data: JsonMap): void {
   room.refreshRoomUserList();
 }
 
-/** Removes another user's seats before the game or after the answers, with the role links and DM lists. */
-function removeUser(room: QvDramaController, entries: QvLiveUserModel[], uid: number): void {
+/** What both rooms hold for the seats a leave message changes. */
+export interface SeatRoom {
+  readonly roomId: string;
+  readonly myUid: number | undefined;
+  readonly roomInfo: QvRoomInfoModel | undefined;
+  anchorSpeakers: QvLiveUserModel[];
+  dmUsers: QvLiveUserModel[];
+  moderatorUsers: QvLiveUserModel[];
+  getIsRoleById(roleId: number | null | undefined): QvDramaRole | undefined;
+  updateRoomJurisdiction(createUid: number | null | undefined): void;
+}
+
+/** The leaving user's streams stop (publishing when it is the user) and the seats lose the host mark. */
+export function stopLeavingStreams(room: SeatRoom, entries: readonly QvLiveUserModel[], uid: number): void {
+  for (const entry of entries) {
+    if (uid === room.myUid) {
+      stopPublishing(room.roomId, uid);
+      BraxenLog.i(`Refactor: _onLeaveRoom，停止推${uid}的流`);
+    } else {
+      stopPlaying(room.roomId, uid);
+      BraxenLog.i(`Refactor: _onLeaveRoom，停止拉${uid}的流`);
+    }
+    if (entry.isModerator === 1) entry.isModerator = 0;
+  }
+}
+
+/** The toast for a user the owner or DM removed. */
+export function toastRemoval(room: SeatRoom, data: JsonMap): void {
+  if (readInt(data, 'reason') !== REASON_REMOVED) return;
+  ToastManager.showToast((room.roomInfo?.joinGroupCost ?? 0) < 1 ? SeatTexts.removed : SeatTexts.removedPaid);
+}
+
+/**
+ * Removes another user's seats with their role links and DM lists. The permission is computed
+ * again unless the owner left: `recompute` says whether only for a DM who left or for anyone.
+ */
+export function removeSeats(
+  room: SeatRoom,
+  entries: readonly QvLiveUserModel[],
+  uid: number,
+  recompute: 'dm' | 'anyone',
+): void {
   for (const entry of entries) {
     const role = room.getIsRoleById(entry.gameRoleId);
-    if (role) {
-      role.selectUid = 0;
-      role.userNickName = undefined;
-      role.userPhoto = undefined;
-      role.gameStageReady = false;
-    }
-    room.anchorSpeakers = room.anchorSpeakers.filter((s) => uidOf(s) !== uid);
-    if (!entry.isDm) continue;
+    if (!role) continue;
+    role.selectUid = 0;
+    role.userNickName = undefined;
+    role.userPhoto = undefined;
+    role.gameStageReady = false;
+  }
+  room.anchorSpeakers = room.anchorSpeakers.filter((s) => uidOf(s) !== uid);
+  const dmLeft = entries.some((e) => e.isDm);
+  if (dmLeft) {
     room.dmUsers = room.dmUsers.filter((s) => uidOf(s) !== uid);
     room.moderatorUsers = room.moderatorUsers.filter((s) => uidOf(s) !== uid);
     const first = room.moderatorUsers[0];
     if (room.dmUsers.length === 0 && first) room.dmUsers = [first];
-    if (uid !== room.roomInfo?.createUid) room.updateRoomJurisdiction(room.roomInfo?.createUid);
+  }
+  if ((dmLeft || recompute === 'anyone') && uid !== room.roomInfo?.createUid) {
+    room.updateRoomJurisdiction(room.roomInfo?.createUid);
   }
 }
 
@@ -99,22 +144,13 @@ export async function onLeaveRoom(room: QvDramaController, data: JsonMap): Promi
     ...room.anchorSpeakers,
     ...(room.isDmRoom ? [...room.moderatorUsers, ...room.dmUsers] : []),
   ].filter((s) => uidOf(s) === uid);
-  for (const entry of copy) {
-    if (uid === me) {
-      stopPublishing(room.roomId, uid);
-      BraxenLog.i(`Refactor: _onLeaveRoom，停止推${uid}的流`);
-    } else {
-      stopPlaying(room.roomId, uid);
-      BraxenLog.i(`Refactor: _onLeaveRoom，停止拉${uid}的流`);
-    }
-    if (entry.isModerator === 1) entry.isModerator = 0;
-  }
+  stopLeavingStreams(room, copy, uid);
   if (uid !== me) {
     if (copy.length === 0) return;
     const stage = room.getCurrentStageType();
     action(() => {
       if (stage < 1 || stage > 59) {
-        removeUser(room, copy, uid);
+        removeSeats(room, copy, uid, 'dm');
       } else {
         for (const entry of copy) {
           entry.status = SEAT_TRUSTEESHIP;
@@ -127,11 +163,7 @@ export async function onLeaveRoom(room: QvDramaController, data: JsonMap): Promi
     return;
   }
   BraxenLog.i(`Refactor: ${me}被移出房间`);
-  if (readInt(data, 'reason') === REASON_REMOVED) {
-    ToastManager.showToast(
-      (room.roomInfo?.joinGroupCost ?? 0) < 1 ? SeatTexts.removed : SeatTexts.removedPaid,
-    );
-  }
+  toastRemoval(room, data);
   DramaManager.exitRoom({ forced: true });
 }
 
@@ -174,20 +206,23 @@ export function applyRoleChange(room: SpeakingRoom, user: QvLiveUserModel, type:
   })();
   room.refreshRoomUserList();
 }
+/** Every seat of the message's user takes its state (a trusteeship or a return from it). */
+export function takeSeatState(seats: readonly QvLiveUserModel[], user: QvLiveUserModel): void {
+  for (const seat of seats) {
+    if (uidOf(seat) !== uidOf(user)) continue;
+    seat.status = user.status;
+    seat.isModerator = user.isModerator;
+    seat.roomRole = user.roomRole;
+    seat.rxIsMute = user.rxIsMute;
+    seat.isDm = user.isDm;
+  }
+}
+
 export function onStatusChangeTrusteeship(room: QvDramaController, data: JsonMap): void {
   BraxenLog.i(`Refactor: 用户状态变成托管 jsonData = ${JSON.stringify(data)}`);
   if (!isOwnSeatMessage(room, data)) return;
   const user = seatOf(data);
-  action(() => {
-    for (const seat of room.getRoomUsers()) {
-      if (uidOf(seat) !== uidOf(user)) continue;
-      seat.status = user.status;
-      seat.isModerator = user.isModerator;
-      seat.roomRole = user.roomRole;
-      seat.rxIsMute = user.rxIsMute;
-      seat.isDm = user.isDm;
-    }
-  })();
+  action(() => takeSeatState(room.getRoomUsers(), user))();
   room.updateRoomJurisdiction(room.roomInfo?.createUid);
   action(() => room.sortAnchorSpeakers())();
   room.refreshRoomUserList();
@@ -205,15 +240,33 @@ export function onReceiveSeatMuteChange(room: QvDramaController, data: JsonMap):
 /** The answer to the server's status query; "stage_context" goes back exactly as it came. */
 export async function uploadUserStatus(room: QvDramaController, data: JsonMap): Promise<void> {
   BraxenLog.i(`_uploadUserStatus jsonData = ${JSON.stringify(data)}`);
-  // Game messages may have been lost while the connection was down: a newer game reloads the snapshot.
-  const context = readMap(data, 'stage_context');
+  reloadOnNewerGame(room, data);
+  await sendOwnStatus(room, data, room.getSpeakerMuteStatus(room.myUid) === 1);
+}
+
+/** What both rooms hold for the answer to a status query. */
+export interface StatusRoom {
+  readonly myUid: number | undefined;
+  readonly gameVersion: number;
+  readonly isImAdmin: boolean;
+  readonly anchorSpeakers: readonly QvLiveUserModel[];
+  getCurrentGameModel(): Promise<void>;
+}
+
+/** Game messages may have been lost while the connection was down: a newer game reloads the snapshot. */
+export function reloadOnNewerGame(room: StatusRoom, query: JsonMap): void {
+  const context = readMap(query, 'stage_context');
   const version = context ? readInt(context, 'version') : undefined;
   if (version !== undefined && version > room.gameVersion) void room.getCurrentGameModel();
+}
+
+/** Answers the status query with the own seat's state. */
+export function sendOwnStatus(room: StatusRoom, query: JsonMap, muted: boolean): Promise<void> {
   const me = room.myUid;
   const own = room.anchorSpeakers.find((s) => uidOf(s) === me);
-  await sendUserStatus(me, data, {
+  return sendUserStatus(me, query, {
     is_moderator: room.isImAdmin ? 1 : 0,
-    is_mute: room.getSpeakerMuteStatus(me),
+    is_mute: muted ? 1 : 0,
     room_role: own?.roomRole ?? 0,
   });
 }

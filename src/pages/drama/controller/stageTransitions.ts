@@ -7,6 +7,7 @@ import { DialogUtil } from '../../../utils/dialog/DialogUtil';
 import { StageEnum, StageHelper } from '../dramaEnum';
 import { DramaManager } from '../model/DramaManager';
 import { checkJsonData } from './gameMessages';
+import type { QvLiveUserModel } from '../model/QvLiveUserModel';
 import type { QvDramaController } from './QvDramaController';
 
 /** Stage codes above this one (settlement, truth) are entered locally, never by a stage message. */
@@ -33,13 +34,12 @@ export class StageTransitions {
     this.room = room;
   }
 
-  async onNextStage(data: JsonMap): Promise<void> {
-    if (!checkJsonData(this.room, data)) return;
-    BraxenLog.i('NO1.停止阶段背景音乐');
-    DramaManager.stopStageBgMusic();
-    BraxenLog.i('NO2.播放转场动画');
-    const played = await DramaManager.playTransitionAnimation(data);
-    if (!played) void this.gameNextStageReady(data, false);
+  onNextStage(data: JsonMap): Promise<void> {
+    return receiveStageMessage(this.room, data, {
+      stopMusic: () => DramaManager.stopStageBgMusic(),
+      playTransition: (d) => DramaManager.playTransitionAnimation(d),
+      apply: (d) => this.gameNextStageReady(d, false),
+    });
   }
 
   gameNextStageReady(data: JsonMap, alreadyShown: boolean): Promise<void> {
@@ -65,16 +65,7 @@ export class StageTransitions {
 
   private async apply(data: JsonMap, alreadyShown: boolean): Promise<void> {
     const room = this.room;
-    BraxenLog.i('NO3. 执行游戏下一阶段');
-    const stageId = readInt(data, 'stage_id');
-    BraxenLog.i(`=============游戏进入下一阶段 : stage_id -- ${stageId}=============`);
-    action(() => {
-      for (const seat of room.anchorSpeakers) {
-        BraxenLog.i(`进入下一阶段设置用户取消准备 -- ${seat.userInfo?.uid ?? 0}`);
-        seat.gameStageReady = false;
-      }
-    })();
-    room.refreshRoomUserList();
+    const stageId = clearReadyFlags(room, data);
     BraxenLog.i('NO4.获取运行时数据');
     if (StageHelper.getValue(room.getStageTypeForId(stageId)) > LAST_SERVER_STAGE_CODE) {
       BraxenLog.i('NO999.投票之后下行均不处理');
@@ -100,27 +91,77 @@ export class StageTransitions {
       void content.getAnswerGameIssueResult();
     } else if ((current === StageEnum.READY || current === StageEnum.READING) && currentId > 0) {
       if (room.dmUser) {
-        action(() => {
-          content.showTimelinePoint = false;
-          content.showMyTaskPoint = false;
-        })();
+        lightNewTaskDots(content, false);
         return;
       }
       const reading = content.getAllReadingStageIds();
       console.debug(`Refactor: 阅读阶段的所有阶段id ${reading.join(',')}`);
       const lit = reading.length > 0 && currentId !== reading[0];
-      action(() => {
-        content.showTimelinePoint = lit;
-        content.showMyTaskPoint = lit;
-      })();
+      lightNewTaskDots(content, lit);
     }
-    advanceTab(content, stageId);
+    advanceTab(
+      content,
+      content.allStages.findIndex((s) => s.id === stageId),
+    );
   }
 }
 
-/** Follows the game to the new stage's tab only when the user was on the tab of the stage that ended. */
-function advanceTab(content: ReturnType<typeof findContent>, stageId: number | undefined): void {
-  const index = content.allStages.findIndex((s) => s.id === stageId);
+/** What a stage change reads and clears of a room controller. */
+interface StageRoom {
+  readonly roomId: string;
+  readonly anchorSpeakers: readonly QvLiveUserModel[];
+  refreshRoomUserList(): void;
+}
+
+/**
+ * "room.script.game.next.stage": the stage music stops, then the transition plays (whose end
+ * applies the change) or, without one, the change applies at once.
+ */
+export async function receiveStageMessage(
+  room: StageRoom,
+  data: JsonMap,
+  road: {
+    stopMusic(): void;
+    playTransition(data: JsonMap): Promise<boolean>;
+    apply(data: JsonMap): Promise<void>;
+  },
+): Promise<void> {
+  if (!checkJsonData(room, data)) return;
+  BraxenLog.i('NO1.停止阶段背景音乐');
+  road.stopMusic();
+  BraxenLog.i('NO2.播放转场动画');
+  const played = await road.playTransition(data);
+  if (!played) void road.apply(data);
+}
+
+/** A new stage starts with nobody ready; answers the message's stage id. */
+export function clearReadyFlags(room: StageRoom, data: JsonMap): number | undefined {
+  BraxenLog.i('NO3. 执行游戏下一阶段');
+  const stageId = readInt(data, 'stage_id');
+  BraxenLog.i(`=============游戏进入下一阶段 : stage_id -- ${stageId}=============`);
+  action(() => {
+    for (const seat of room.anchorSpeakers) {
+      BraxenLog.i(`进入下一阶段设置用户取消准备 -- ${seat.userInfo?.uid ?? 0}`);
+      seat.gameStageReady = false;
+    }
+  })();
+  room.refreshRoomUserList();
+  return stageId;
+}
+
+/** The dots of the timeline and task tabs, lit when the new stage brings the user new ones. */
+export function lightNewTaskDots(
+  content: { showTimelinePoint: boolean; showMyTaskPoint: boolean },
+  lit: boolean,
+): void {
+  action(() => {
+    content.showTimelinePoint = lit;
+    content.showMyTaskPoint = lit;
+  })();
+}
+
+/** Follows the game to the new stage's tab (at `index`) only when the user was on the tab of the stage that ended. */
+export function advanceTab(content: { selectLeftIndex: number }, index: number): void {
   if (index > 0 && content.selectLeftIndex === index - 1) {
     console.debug(`--------selectLeftIndex++ 之前的值是 ${content.selectLeftIndex}`);
     action(() => (content.selectLeftIndex += 1))();

@@ -4,16 +4,15 @@ import { LiveRoomManager } from '../../../base/audio/LiveRoomManager';
 import type { Ctor } from '../../../framework/di/DependencyRegistry';
 import { Get } from '../../../framework/di/Get';
 import { backToHomePage } from '../../../utils/funcations';
-import { requestAddNote, requestDeleteNote } from '../../../base/audio/liveGameNetwork';
 import { FHUserController } from '../../user/FHUserController';
 import { QvDramaController } from '../controller/QvDramaController';
 import { getGameResult } from '../gameResult';
 import { roomDialogs } from '../roomDialogs';
 import { checkDramaMd5 } from './dramaMd5';
+import { deleteRoomNote, saveRoomNote } from './roomNotes';
 import type { QvDramaInfoModel } from './QvDramaInfoModel';
 import type { QvDramaInfoResultModel } from './QvDramaInfoResultModel';
 import type { QvDramaInfoRuntimeModel } from './QvDramaInfoRuntimeModel';
-import type { NoteModel } from './Note';
 import type { QvDramaRole } from './QvDramaRole';
 import type { BuildContext } from '../../../framework';
 import { createRoomOn, startCreate, type CreateOptions, type CreateRoad } from './roomCreate';
@@ -186,20 +185,17 @@ export const DramaManager = {
   getGameResult,
 
   /** Saves a note (1) or mark (2); the saved notes, or null when none came back. */
-  async addMarkNote(roomId: string, roleId: number | null | undefined, type: number, content: string) {
-    const stageId = registeredRoom()?.getCurrentStageId() ?? 0;
-    const model: NoteModel | undefined = await requestAddNote(roomId, roleId, type, content, stageId);
-    return model && model.notes.length > 0 ? model : null;
+  addMarkNote(roomId: string, roleId: number | null | undefined, type: number, content: string) {
+    return saveRoomNote(roomId, roleId, type, content, registeredRoom()?.getCurrentStageId() ?? 0);
   },
 
-  async removeMarkNote(
+  removeMarkNote(
     roomId: string,
     roleId: number | null | undefined,
     type: number,
     content: string,
   ): Promise<boolean> {
-    const stageId = registeredRoom()?.getCurrentStageId() ?? 0;
-    return (await requestDeleteNote(roomId, roleId, type, content, stageId)).isSuccess === true;
+    return deleteRoomNote(roomId, roleId, type, content, registeredRoom()?.getCurrentStageId() ?? 0);
   },
 
   playStageBgMusic(): void {

@@ -1,12 +1,12 @@
 import { BraxenLog } from '../../../bridges/BraxenLog';
 import { GameExit } from '../../../base/audio/gameExit';
-import { requestAddNote, requestDeleteNote } from '../../../base/audio/liveGameNetwork';
 import type { BuildContext } from '../../../framework';
 import { Get } from '../../../framework/di/Get';
 import { backToHomePage } from '../../../utils/funcations';
 import { NoteType, type NoteModel } from '../model/Note';
 import type { QvDramaInfoModel } from '../model/QvDramaInfoModel';
 import type { QvDramaRole } from '../model/QvDramaRole';
+import { deleteRoomNote, saveRoomNote } from '../model/roomNotes';
 import { createRoomOn, startCreate, type CreateOptions, type CreateRoad } from '../model/roomCreate';
 import { emitTransition, joinRoomOn, openRoomOn, type JoinRoad, type OpenRoad } from '../model/roomEntry';
 import { QvPrivateBottomBarController } from './controller/QvPrivateBottomBarController';
@@ -86,26 +86,12 @@ export const PrivateManager = {
 
   checkPrivateMd5,
 
-  async addMarkNote(roomId: string, roleId: number | undefined, type: number, content: string) {
-    const notes = await requestAddNote(
-      roomId,
-      roleId,
-      type,
-      content,
-      registeredRoom()?.getCurrentStageId() ?? 0,
-    );
-    return notes && notes.notes.length > 0 ? notes : null;
+  addMarkNote(roomId: string, roleId: number | undefined, type: number, content: string) {
+    return saveRoomNote(roomId, roleId, type, content, registeredRoom()?.getCurrentStageId() ?? 0);
   },
 
-  async removeMarkNote(roomId: string, roleId: number | undefined, type: number, content: string) {
-    const result = await requestDeleteNote(
-      roomId,
-      roleId,
-      type,
-      content,
-      registeredRoom()?.getCurrentStageId() ?? 0,
-    );
-    return result.isSuccess === true;
+  removeMarkNote(roomId: string, roleId: number | undefined, type: number, content: string) {
+    return deleteRoomNote(roomId, roleId, type, content, registeredRoom()?.getCurrentStageId() ?? 0);
   },
 
   /** Notes written in the note sheet: always type 1, whatever the caller passes. */

@@ -31,6 +31,7 @@ import { PrivateManager } from '../PrivateManager';
 import { QvPrivateContentController } from './QvPrivateContentController';
 import { QvPrivateController } from './QvPrivateController';
 import { QvPrivateTopBarController } from './QvPrivateTopBarController';
+import { showClueCard } from '../../controller/clueCard';
 
 /** Set once the mark tip has been shown on this device. */
 export const NOTE_POP_KEY = 'note_pop_key';
@@ -375,14 +376,7 @@ export class QvPrivateBottomBarController extends GetxController {
 
   readClue(clue: Clue): void {
     clue.isRead = true;
-    void DialogUtil.showClueItemDialog(
-      Get.context,
-      () => undefined,
-      clue.imageOrigin,
-      clue.title ?? '',
-      clue.image ?? '',
-      clue.text ?? '',
-    );
+    showClueCard(clue, Get.context);
     this.updateSearchGroupClues();
   }
 

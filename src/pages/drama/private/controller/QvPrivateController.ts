@@ -8,7 +8,6 @@ import type { ZMUserModel } from '../../../../bridges/zumrel_user/ZMUserModel';
 import { AudioRoomManager, type VolumeInfo } from '../../../../base/audio/AudioRoomManager';
 import type { SocketEnvelope, SocketMessage } from '../../../../base/audio/AudioRoomSocketConnector';
 import { getGameRuntimeModel } from '../../../../base/audio/liveGameNetwork';
-import { sendAudioLinkMicStatus } from '../../../../base/audio/liveRoomNetwork';
 import { LiveRoomManager } from '../../../../base/audio/LiveRoomManager';
 import {
   QvSocketConnectionDispatcher,
@@ -26,14 +25,26 @@ import { ToastManager } from '../../../../utils/toast/ToastManager';
 import { FHUserController } from '../../../user/FHUserController';
 import { RoomUserPerm, StageEnum, StageHelper } from '../../dramaEnum';
 import { compareSeats, permissionFor, stageOfType } from '../../controller/roomRules';
-import { handOverSeat } from '../../controller/QvDramaController';
+import {
+  applyVolumes,
+  rebuildSeats,
+  resumeOwnStream,
+  sortByRoleOrder,
+  stopSeatStreams,
+} from '../../controller/roomSeats';
+import {
+  carryRoleLinks,
+  loadRoomAggregate,
+  ROOM_CLOSED,
+  sendLinkMic,
+  watchConnectivity,
+} from '../../controller/roomSync';
 import { QvDramaInfoModel } from '../../model/QvDramaInfoModel';
 import { QvDramaInfoRuntimeModel } from '../../model/QvDramaInfoRuntimeModel';
 import type { QvDramaRole } from '../../model/QvDramaRole';
 import type { QvDramaStageModel } from '../../model/QvDramaStageModel';
-import { SEAT_TRUSTEESHIP, type QvLiveUserModel } from '../../model/QvLiveUserModel';
+import type { QvLiveUserModel } from '../../model/QvLiveUserModel';
 import type { QvRoomInfoModel } from '../../model/QvRoomInfoModel';
-import { RoomInfoModel } from '../../model/RoomInfoModel';
 import { PrivateManager } from '../PrivateManager';
 import { fetchPrivateFile } from '../privateDownload';
 import { organizerDir, organizerMd5Key, privateScriptDir, privateScriptMd5Key } from '../privateMd5';
@@ -54,13 +65,11 @@ async function currentConnectivity(): Promise<ConnectionType> {
     return 'unknown';
   }
 }
-/** Room roles whose holder publishes the own stream. */
-const SPEAKING_ROOM_ROLES: ReadonlySet<number> = new Set([10, 11, 80]);
 const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export const PrivateRoomTexts = {
-  roomClosed: '房间已关闭',
+  roomClosed: ROOM_CLOSED,
   noScriptId: '剧本Id不能为空.',
 } as const;
 
@@ -137,15 +146,11 @@ export class QvPrivateController extends GetxController implements SocketMessage
     BraxenLog.i('Refactor: DM内测注册房间长链接监听');
     this.cancelToken = new CancelToken();
     this.attachSocket();
-    void Network.addListener('networkStatusChange', (status) =>
-      this.onConnectivityChanged(status.connectionType),
-    )
-      .then((handle) => {
-        // Closed while the listener was being added: drop it at once.
-        if (this.isClosed) void handle.remove();
-        else this.connectivitySubscription = handle;
-      })
-      .catch((e: unknown) => BraxenLog.w(`Refactor: 网络监听失败 ${errorText(e)}`));
+    watchConnectivity(
+      this,
+      (next) => void this.onConnectivityChanged(next),
+      (handle) => (this.connectivitySubscription = handle),
+    );
     void this.getConnectivityResult();
   }
 
@@ -278,23 +283,12 @@ export class QvPrivateController extends GetxController implements SocketMessage
   /** Levels of played streams go to their users' seats; uid 0 is the own microphone. */
   receiveVolumeChange(infos: readonly VolumeInfo[]): void {
     if (this.roomId === '' || infos.length === 0) return;
-    const lists = [this.anchorSpeakers, this.dmUsers, this.moderatorUsers];
-    for (const info of infos) {
-      const target = info.uid === 0 ? this.myUid : info.uid;
-      if (target === undefined) continue;
-      for (const list of lists) {
-        const seat = list.find((s) => uidOf(s) === target);
-        if (seat && seat.volume !== info.soundLevel) seat.volume = info.soundLevel;
-      }
-    }
+    applyVolumes([this.anchorSpeakers, this.dmUsers, this.moderatorUsers], infos, this.myUid);
   }
 
   /** Tells the server the user is on the microphone; the outcome is only logged. */
-  async sendAudioLinkMic(roomId: string): Promise<BaseDataResult> {
-    const result = await sendAudioLinkMicStatus(roomId);
-    if (result.isSuccess) BraxenLog.i('Refactor: 发送上麦信息成功!');
-    else BraxenLog.i(`Refactor: 发送上麦信息出错 ${result.errorMsg || '当前网络异常'}`);
-    return result;
+  sendAudioLinkMic(roomId: string): Promise<BaseDataResult> {
+    return sendLinkMic(roomId);
   }
 
   // ---- script and stage ----
@@ -437,14 +431,7 @@ export class QvPrivateController extends GetxController implements SocketMessage
 
   /** Roles of a freshly parsed script keep the player links of the roles they replace. */
   syncRoleInfo(roles: readonly QvDramaRole[]): void {
-    for (const role of roles) {
-      const old = this.getIsRoleById(role.id);
-      if (!old) continue;
-      role.selectUid = old.selectUid;
-      role.userPhoto = old.userPhoto;
-      role.userNickName = old.userNickName;
-      role.gameStageReady = old.gameStageReady;
-    }
+    carryRoleLinks(roles, (id) => this.getIsRoleById(id));
   }
 
   /** The overall download state (entry 0) and the flags the bar reads; nothing while no list exists. */
@@ -562,19 +549,8 @@ export class QvPrivateController extends GetxController implements SocketMessage
 
   /** Loads the room aggregate; false when the room is gone (the exit has then started). */
   async syncAllRoomInfo(roomId: string): Promise<boolean> {
-    BraxenLog.i(`Refactor: [syncAllRoomInfo] roomId = ${roomId}`);
-    const signedIn = FHUserController._getInstance().uid;
-    if (signedIn !== undefined) BraxenLog.i(`Refactor: [syncAllRoomInfo] userId = ${signedIn}`);
-    this.roomId = roomId;
-    await this.sendAudioLinkMic(roomId);
-    const all = await RoomInfoModel.getQvRoomInfo(roomId);
-    if (!all) {
-      BraxenLog.i(`Refactor: 房间聚合信息为空，关闭房间 ${roomId}`);
-      await this.disConnected();
-      ToastManager.showToast(PrivateRoomTexts.roomClosed);
-      PrivateManager.exitPrivateRoom();
-      return false;
-    }
+    const all = await loadRoomAggregate(this, roomId, () => PrivateManager.exitPrivateRoom());
+    if (!all) return false;
     const info = all.liveRoomInfo;
     if (!info) throw new Error('房间信息为空');
     action(() => {
@@ -598,41 +574,11 @@ export class QvPrivateController extends GetxController implements SocketMessage
   }
 
   private buildSeats(anchors: QvLiveUserModel[], dm: QvLiveUserModel[], moderators: QvLiveUserModel[]): void {
-    const dmUids = new Set([...dm, ...moderators].map(uidOf));
-    const players = anchors.filter((a) => !(a.isDm && dmUids.has(uidOf(a))));
-    this.dmUsers = dm;
-    this.moderatorUsers = moderators.filter((m) => m.isDm);
-    const stage = this.getCurrentStageType();
-    const old = new Map(this.anchorSpeakers.map((s) => [uidOf(s), s]));
-    if (stage > 0 && stage < 60) {
-      // A running act keeps every seat; who is missing from the aggregate is away.
-      const present = new Set(players.map(uidOf));
-      for (const seat of players) {
-        const before = old.get(uidOf(seat));
-        if (before) handOverSeat(seat, before);
-      }
-      for (const seat of this.anchorSpeakers) if (!present.has(uidOf(seat))) seat.status = SEAT_TRUSTEESHIP;
-      return;
-    }
-    for (const seat of players) {
-      const before = old.get(uidOf(seat));
-      if (before) handOverSeat(before, seat);
-    }
-    this.anchorSpeakers = players;
+    rebuildSeats(this, anchors, dm, moderators, true);
   }
 
   private resumeOwnStream(roomId: string): void {
-    const me = this.myUid;
-    for (const seat of this.getRoomUsers()) {
-      if (me === undefined || uidOf(seat) !== me || !SPEAKING_ROOM_ROLES.has(seat.roomRole ?? 0)) continue;
-      BraxenLog.i(`Refactor: [updateRoomUserList] 状态恢复，开始推${me}的流`);
-      const audio = AudioRoomManager.instance;
-      void audio
-        .switchRole(roomId, me, true, () => {
-          if (seat.rxIsMute) void audio.unableMicPhone();
-        })
-        .catch((e: unknown) => BraxenLog.w(`Refactor: 推流失败 ${errorText(e)}`));
-    }
+    resumeOwnStream(roomId, this.getRoomUsers(), this.myUid);
   }
 
   private async firstSnapshot(): Promise<void> {
@@ -640,7 +586,7 @@ export class QvPrivateController extends GetxController implements SocketMessage
     if (this.isClosed) return;
     const first = this.rxCurrentGameModel?.roles?.[0];
     if (first && (first.currentStageId ?? 0) !== 0) {
-      action(() => this.anchorSpeakers.sort((a, b) => (a.gameRoleSort ?? 0) - (b.gameRoleSort ?? 0)))();
+      action(() => sortByRoleOrder(this.anchorSpeakers))();
       this.refreshRoomUserList();
     }
     if (this.getCurrentStageId() > 0) await privateContent()?.loadEndingDataOnce();
@@ -665,13 +611,7 @@ export class QvPrivateController extends GetxController implements SocketMessage
   // ---- leaving ----
 
   stopUidStream(): void {
-    const me = this.myUid;
-    const audio = AudioRoomManager.instance;
-    for (const seat of this.getRoomUsers()) {
-      const uid = uidOf(seat);
-      if (uid === me) void audio.switchRole(this.roomId, uid, false, () => undefined).catch(() => undefined);
-      else void audio.stopPlayStream(this.roomId, uid).catch(() => undefined);
-    }
+    stopSeatStreams(this.roomId, this.getRoomUsers(), this.myUid);
   }
 
   clearRoomStatus(): void {

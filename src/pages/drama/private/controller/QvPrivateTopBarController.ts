@@ -5,20 +5,24 @@ import { rootNavigatorContext } from '../../../../framework';
 import { GetxController } from '../../../../framework/controller/GetxController';
 import { Get } from '../../../../framework/di/Get';
 import { DialogUtil } from '../../../../utils/dialog/DialogUtil';
-import { ToastManager } from '../../../../utils/toast/ToastManager';
 import { PlayerState, RecordPlayController, type AudioPlayer } from '../../../room/RecordPlayController';
 import {
-  LEAVE_ON_GAME_TITLE,
-  leaveInReadyContent,
-  leaveOnGameDialog,
-} from '../../controller/leaveRoomDialog';
+  confirmLeaveInReady,
+  confirmLeaveOnGame,
+  playStageMusic,
+  putRecordPlayer,
+  releaseRecordPlayer,
+  showInvitation,
+  startVote,
+  VOTE_STARTED,
+} from '../../controller/roomTopBar';
 import type { StageEnum } from '../../dramaEnum';
 import { PrivateManager } from '../PrivateManager';
 import { QvPrivateBottomBarController } from './QvPrivateBottomBarController';
 import { QvPrivateContentController } from './QvPrivateContentController';
 import { QvPrivateController } from './QvPrivateController';
 
-export const VOTE_STARTED = '已发起投票';
+export { VOTE_STARTED };
 
 /** The private room's top bar: the background music, the invitation, settings and leave dialogs. */
 export class QvPrivateTopBarController extends GetxController {
@@ -38,16 +42,12 @@ export class QvPrivateTopBarController extends GetxController {
 
   override onInit(): void {
     super.onInit();
-    this.recordPlayController = Get.put(RecordPlayController, new RecordPlayController(this.createPlayer), {
-      replace: true,
-    });
+    this.recordPlayController = putRecordPlayer(this.createPlayer);
   }
 
   override onClose(): void {
     console.debug('-------------------onClose -----------------QvPrivateTopBarController');
-    if (this.recordPlayController && Get.tryFind(RecordPlayController) === this.recordPlayController) {
-      Get.delete(RecordPlayController);
-    }
+    releaseRecordPlayer(this.recordPlayController);
     this.recordPlayController = undefined;
     super.onClose();
   }
@@ -81,13 +81,8 @@ export class QvPrivateTopBarController extends GetxController {
   }
 
   /** The act's music, else (before the game) the script's; an act without music stays silent. */
-  async startPlay(): Promise<void> {
-    const room = this.privateController;
-    const stage = room.getCurrentStageModel();
-    const audioUri = (stage ? stage.audioUri : room.dramaInfoModel.audioUri) ?? '';
-    console.debug(`背景音乐: audioUri = ${audioUri}`);
-    BraxenLog.i(`背景音乐: audioUri = ${audioUri}`);
-    await this.recordPlayController?.startPlay(audioUri);
+  startPlay(): Promise<void> {
+    return playStageMusic(this.privateController, this.recordPlayController);
   }
 
   stopPlay(): void {
@@ -118,15 +113,8 @@ export class QvPrivateTopBarController extends GetxController {
   }
 
   inviteDialog(): void {
-    const roomInfo = this.privateController.roomInfo;
-    if (!roomInfo) return;
-    void DialogUtil.showInvitationJoinRoomDialog(
-      rootNavigatorContext(),
-      roomInfo,
-      this.privateController.dramaInfoModel,
-      () => undefined,
-      { isPdfScript: '1' },
-    );
+    const room = this.privateController;
+    showInvitation(room.roomInfo, room.dramaInfoModel, { isPdfScript: '1' });
   }
 
   private get joinCost(): number {
@@ -134,32 +122,20 @@ export class QvPrivateTopBarController extends GetxController {
   }
 
   leaveRoomInReadyFunc(): void {
-    void DialogUtil.showLeaveRoomInReadyDialog(
-      rootNavigatorContext(),
-      () => PrivateManager.exitPrivateRoom(),
-      {
-        content: leaveInReadyContent(this.joinCost),
-      },
-    );
+    confirmLeaveInReady(this.joinCost, () => PrivateManager.exitPrivateRoom());
   }
 
   /** The private room is always a DM room: the ending, the DM and the players each get their own texts. */
-  async leaveRoomOnGameFunc(): Promise<void> {
-    const dialog = leaveOnGameDialog({
-      voteEnd: Get.tryFind(QvPrivateBottomBarController)?.showExitRoom ?? false,
-      isDmRoom: true,
-      dmUser: this.privateController.dmUser,
-      joinCost: this.joinCost,
-    });
-    const exit = () => PrivateManager.exitPrivateRoom();
-    if (!dialog) return exit();
-    await DialogUtil.showLeaveRoomOnGameDialog(rootNavigatorContext(), {
-      title: LEAVE_ON_GAME_TITLE,
-      content: dialog.content,
-      leftBtnName: dialog.leftBtnName,
-      rightBtnName: dialog.rightBtnName,
-      ...(dialog.leaveOn === 'left' ? { leftFunc: exit } : { rightFunc: exit }),
-    });
+  leaveRoomOnGameFunc(): Promise<void> {
+    return confirmLeaveOnGame(
+      {
+        voteEnd: Get.tryFind(QvPrivateBottomBarController)?.showExitRoom ?? false,
+        isDmRoom: true,
+        dmUser: this.privateController.dmUser,
+        joinCost: this.joinCost,
+      },
+      () => PrivateManager.exitPrivateRoom(),
+    );
   }
 
   private voteParams(): [string, number | undefined, number] {
@@ -167,15 +143,13 @@ export class QvPrivateTopBarController extends GetxController {
     return [room.roomId, this.contentController.selectRole?.id ?? undefined, room.getCurrentStageId()];
   }
 
-  async voteNextStageFunc(): Promise<void> {
+  voteNextStageFunc(): Promise<void> {
     console.debug('准备投票下一阶段');
-    const result = await sendGameNextStageVote(...this.voteParams());
-    if (result.isSuccess) ToastManager.showToast(VOTE_STARTED);
+    return startVote(sendGameNextStageVote(...this.voteParams()));
   }
 
-  async voteDisbandsFunc(): Promise<void> {
+  voteDisbandsFunc(): Promise<void> {
     console.debug('准备投票解散');
-    const result = await sendGameExitVote(...this.voteParams());
-    if (result.isSuccess) ToastManager.showToast(VOTE_STARTED);
+    return startVote(sendGameExitVote(...this.voteParams()));
   }
 }

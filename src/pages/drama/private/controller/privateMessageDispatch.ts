@@ -1,4 +1,5 @@
 import type { SocketMessage } from '../../../../base/audio/AudioRoomSocketConnector';
+import { ROOM_MESSAGE_TYPES } from '../../../../base/audio/socketMessageTypes';
 import { dispatchWith, type RoomHandler } from '../../controller/roomMessageDispatch';
 import * as game from './privateGameMessages';
 import * as notices from './privateNotices';
@@ -55,43 +56,12 @@ export const PRIVATE_DISPATCH: ReadonlyMap<string, Handler | null> = new Map<str
   ['live.user.role.restore', IGNORED],
 ]);
 
-/** The subscription, in the order the room registers its types. */
+/** The subscription: every type the hosted room hears, and the DM's clue and relation messages. */
 export const PRIVATE_MESSAGE_TYPES: readonly string[] = [
-  'live.user.status.change.join',
-  'live.user.status.change.leave',
-  'live.user.status.change.role',
-  'live.user.status.change.mute',
-  'room.script.game.role.select',
-  'room.script.game.next.stage.ready',
-  'room.script.game.next.stage',
-  'live.user.status.change.trusteeship',
-  'room.script.game.clue.find',
-  'room.script.game.next.clue',
-  'room.script.game.next.vote',
-  'room.script.game.next.vote.result',
-  'room.script.game.exit.vote',
-  'room.script.game.settle.result',
-  'room.script.game.exit.vote.result',
+  ...ROOM_MESSAGE_TYPES,
   'room.script.game.dm.transfer.clue',
   'room.script.game.dm.share.clue',
   'room.script.game.dm.show.member.relation',
-  'live.user.status',
-  'live.close',
-  'notify_alert_warning',
-  'notify_alert_forbid',
-  'live.dissolve',
-  'live.invite.user.apply',
-  'live.user.cancel.apply',
-  'live.invite.admin.apply',
-  'live.admin.audit.mute',
-  'live.admin.kick',
-  'live.invite',
-  'live.user.join.room',
-  'live.admin.leave.room',
-  'live.pull.user.list',
-  'live.room.change',
-  'live.user.role.restore',
-  'tips_for_close_room',
 ];
 
 export function dispatchPrivateMessage(

@@ -1,39 +1,30 @@
 import { runInAction } from 'mobx';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { AudioRoomManager } from '../../../../base/audio/AudioRoomManager';
-import { LiveRoomAuthChecker, type RoomAuthResult } from '../../../../base/audio/LiveRoomAuthChecker';
-import { LiveRoomChanger } from '../../../../base/audio/LiveRoomChanger';
 import { setSeatMute } from '../../../../base/audio/liveRoomNetwork';
 import { ToastManager } from '../../../../utils/toast/ToastManager';
+import {
+  authorise,
+  ownerUidOf,
+  pause,
+  RECOVERY_PAUSE_MS,
+  RecoveryTexts,
+  rejoinAudioRoom,
+  rejoinLiveRoom,
+  REMOVED_WHILE_OFFLINE,
+} from '../../controller/networkRecovery';
 import { PrivateManager } from '../PrivateManager';
 import { privateBottomBar } from './privateSnapshot';
 import type { QvPrivateController } from './QvPrivateController';
 
 export const PrivateRecoveryTexts = {
-  removed: '因网络不稳定，您已被移出',
+  removed: RecoveryTexts.removed,
 } as const;
 
-/** The authorisation's answer for a user who was removed while offline. */
-export const REMOVED_WHILE_OFFLINE = 8000038;
-export const RECOVERY_PAUSE_MS = 1000;
+export { RECOVERY_PAUSE_MS, REMOVED_WHILE_OFFLINE };
 /** The seat status of a user who is back on the microphone. */
 const SEAT_ON_MIC = 100;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function authorise(roomId: string, uid: number) {
-  return new Promise<{ result: RoomAuthResult | undefined; code: number | undefined }>((resolve) => {
-    void LiveRoomAuthChecker.checkRoomAuthForUser(roomId, uid, (result, _text, code) =>
-      resolve({ result, code }),
-    ).catch(() => resolve({ result: undefined, code: undefined }));
-  });
-}
-
-/** The audio room's owner: the moderator seat, else the room record's owner. */
-function ownerUidOf(room: QvPrivateController): number {
-  const host = room.getRoomUsers().find((s) => s.isModerator === 1)?.userInfo?.uid;
-  return host ?? room.roomInfo?.ownerUid ?? room.roomInfo?.createUid ?? 0;
-}
 
 /**
  * The network came back: resume the downloads before the game, then a fresh admission, the
@@ -61,19 +52,9 @@ export async function rejoinPrivateRoom(room: QvPrivateController): Promise<void
     PrivateManager.exitPrivateRoom();
     return;
   }
-  await new Promise<void>((resolve) => {
-    void AudioRoomManager.instance.joinRoom(roomId, me, owner, micOn, () => resolve()).catch(() => resolve());
-  });
-  await new Promise<void>((resolve) => {
-    void LiveRoomChanger.changeRoom(
-      me,
-      roomId,
-      roomId,
-      result?.sessionCode ?? '',
-      () => resolve(),
-      'join_room',
-    ).catch(() => resolve());
-  });
+  // The rejoin goes on whatever the audio room and the join message answer.
+  await rejoinAudioRoom(roomId, me, owner, micOn);
+  await rejoinLiveRoom(me, roomId, result?.sessionCode ?? '');
   BraxenLog.i('Refactor: 监听到网络恢复，重新进入房间成功');
   BraxenLog.i('Refactor: 监听到网络恢复，请求实时数据');
   await room.getCurrentGameModel();

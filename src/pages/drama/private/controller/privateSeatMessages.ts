@@ -1,27 +1,24 @@
 import { action } from 'mobx';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { AudioRoomManager } from '../../../../base/audio/AudioRoomManager';
 import { readInt, readMap, type JsonMap } from '../../../../common/json/jsonRead';
 import { ToastManager } from '../../../../utils/toast/ToastManager';
-import { GameTexts } from '../../controller/gameMessages';
-import { applyRoleChange, liveRoomIdOf, SeatTexts, sendUserStatus } from '../../controller/seatMessages';
+import { adminMutedPeer, GameTexts } from '../../controller/gameMessages';
+import {
+  applyRoleChange,
+  isOwnSeatMessage,
+  reloadOnNewerGame,
+  removeSeats,
+  sendOwnStatus,
+  stopLeavingStreams,
+  takeSeatState,
+  toastRemoval,
+} from '../../controller/seatMessages';
 import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../model/QvLiveUserModel';
 import { PrivateManager } from '../PrivateManager';
 import { privateBottomBar } from './privateSnapshot';
 import type { QvPrivateController } from './QvPrivateController';
 
-const REASON_REMOVED = 1;
 const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
-const stopPublishing = (roomId: string, uid: number) =>
-  void AudioRoomManager.instance.switchRole(roomId, uid, false, () => undefined).catch(() => undefined);
-const stopPlaying = (roomId: string, uid: number) =>
-  void AudioRoomManager.instance.stopPlayStream(roomId, uid).catch(() => undefined);
-
-/** Seat messages name their room as the text "live_room_id". */
-const isOwnSeatMessage = (room: QvPrivateController, data: JsonMap) => {
-  const id = data.live_room_id;
-  return typeof id === 'string' && id !== '' && id === room.roomId;
-};
 
 /** The message's user; none without a "user" map holding a uid. */
 function userOf(data: JsonMap): QvLiveUserModel | undefined {
@@ -81,23 +78,10 @@ export function onLeaveRoom(room: QvPrivateController, data: JsonMap): void {
   const me = room.myUid;
   BraxenLog.i(`Refactor: _onLeaveRoom 自己的uid = ${me}, 对象的uid = ${uid}`);
   const entries = room.getRoomUsers().filter((s) => uidOf(s) === uid);
-  for (const entry of entries) {
-    if (uid === me) {
-      stopPublishing(room.roomId, uid);
-      BraxenLog.i(`Refactor: _onLeaveRoom，停止推${uid}的流`);
-    } else {
-      stopPlaying(room.roomId, uid);
-      BraxenLog.i(`Refactor: _onLeaveRoom，停止拉${uid}的流`);
-    }
-    if (entry.isModerator === 1) entry.isModerator = 0;
-  }
+  stopLeavingStreams(room, entries, uid);
   if (uid === me) {
     BraxenLog.i(`Refactor: ${me}被移出房间`);
-    if (readInt(data, 'reason') === REASON_REMOVED) {
-      ToastManager.showToast(
-        (room.roomInfo?.joinGroupCost ?? 0) < 1 ? SeatTexts.removed : SeatTexts.removedPaid,
-      );
-    }
+    toastRemoval(room, data);
     PrivateManager.exitPrivateRoom();
     return;
   }
@@ -108,32 +92,11 @@ export function onLeaveRoom(room: QvPrivateController, data: JsonMap): void {
       for (const entry of entries) entry.status = SEAT_TRUSTEESHIP;
       recomputePermission(room);
     } else {
-      removeUser(room, entries, uid);
+      removeSeats(room, entries, uid, 'anyone');
     }
     room.sortAnchorSpeakers();
   })();
   room.refreshRoomUserList();
-}
-
-/** Removes another user's seats (before the game, or once the ending shows), freeing the role. */
-function removeUser(room: QvPrivateController, entries: QvLiveUserModel[], uid: number): void {
-  for (const entry of entries) {
-    const role = room.getIsRoleById(entry.gameRoleId);
-    if (role) {
-      role.selectUid = 0;
-      role.userPhoto = undefined;
-      role.userNickName = undefined;
-      role.gameStageReady = false;
-    }
-  }
-  room.anchorSpeakers = room.anchorSpeakers.filter((s) => uidOf(s) !== uid);
-  if (entries.some((e) => e.isDm)) {
-    room.dmUsers = room.dmUsers.filter((s) => uidOf(s) !== uid);
-    room.moderatorUsers = room.moderatorUsers.filter((s) => uidOf(s) !== uid);
-    const first = room.moderatorUsers[0];
-    if (room.dmUsers.length === 0 && first) room.dmUsers = [first];
-  }
-  if (uid !== room.roomInfo?.createUid) recomputePermission(room);
 }
 
 export function onChangeRole(room: QvPrivateController, data: JsonMap): void {
@@ -150,14 +113,7 @@ export function onStatusChangeTrusteeship(room: QvPrivateController, data: JsonM
   const user = userOf(data);
   if (!user) return;
   action(() => {
-    for (const seat of room.getRoomUsers()) {
-      if (uidOf(seat) !== uidOf(user)) continue;
-      seat.status = user.status;
-      seat.isModerator = user.isModerator;
-      seat.roomRole = user.roomRole;
-      seat.rxIsMute = user.rxIsMute;
-      seat.isDm = user.isDm;
-    }
+    takeSeatState(room.getRoomUsers(), user);
     recomputePermission(room);
     room.sortAnchorSpeakers();
   })();
@@ -176,29 +132,19 @@ export function onReceiveSeatMuteChange(room: QvPrivateController, data: JsonMap
 /** The status query; answered only while the user has a seat in this room. */
 export async function uploadUserStatus(room: QvPrivateController, data: JsonMap): Promise<void> {
   BraxenLog.i(`_uploadUserStatus ${room.roomId}`);
-  // Game messages may have been lost while the connection was down: a newer game reloads the snapshot.
-  const context = readMap(data, 'stage_context');
-  const version = context ? readInt(context, 'version') : undefined;
-  if (version !== undefined && version > room.gameVersion) void room.getCurrentGameModel();
+  reloadOnNewerGame(room, data);
   const me = room.myUid;
   if (!room.getMyInUserModelList(me)) {
     BraxenLog.i(`Refactor: 无麦位，不上报用户状态 ${room.roomId}`);
     return;
   }
-  const own = room.anchorSpeakers.find((s) => uidOf(s) === me);
-  await sendUserStatus(me, data, {
-    is_moderator: room.isImAdmin ? 1 : 0,
-    is_mute: room.getSpeakerMuteStatus(me) ? 1 : 0,
-    room_role: own?.roomRole ?? 0,
-  });
+  await sendOwnStatus(room, data, room.getSpeakerMuteStatus(me));
 }
 
 /** The administrator's mute of one seat: the own microphone only when the seat is the user's. */
 export function onReceiveAdminSetSeatMute(room: QvPrivateController, data: JsonMap): void {
-  BraxenLog.i(`[_onReceiveAdminSetSeatMute] jsonData = {${JSON.stringify(data)}}`);
-  const id = liveRoomIdOf(data);
-  const peer = readInt(data, 'peer_user_id');
-  if (id === '' || peer === undefined || room.roomId === '' || id !== room.roomId) return;
+  const peer = adminMutedPeer(room, data);
+  if (peer === undefined) return;
   const bar = privateBottomBar();
   if (peer !== room.myUid) {
     bar?.changeMuteState(peer, true);

@@ -7,13 +7,14 @@ import type {
   QvDramaInfoRuntimeModel,
   QvDramaRuntimeRole,
 } from '../../model/QvDramaInfoRuntimeModel';
-import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../model/QvLiveUserModel';
+import type { QvLiveUserModel } from '../../model/QvLiveUserModel';
 import type { QvDramaRole } from '../../model/QvDramaRole';
 import type { QvDramaStageModel } from '../../model/QvDramaStageModel';
 import { RoomUserPerm } from '../../dramaEnum';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { QvPrivateBottomBarController } from './QvPrivateBottomBarController';
 import { QvPrivateContentController } from './QvPrivateContentController';
+import { awaySeat } from '../../controller/roomSeats';
 import type { QvPrivateController } from './QvPrivateController';
 
 export const privateContent = () => Get.tryFind(QvPrivateContentController);
@@ -47,19 +48,11 @@ export function stageClueById(
 
 /** A seat for a player who holds a role but is not in the room. */
 function placeholderSeat(role: QvDramaRuntimeRole, scriptRole: QvDramaRole | undefined): QvLiveUserModel {
-  const user = role.user;
-  const seat = QvLiveUserModel.fromJson({
-    user_info: { uid: user?.uid ?? 0, nick: user?.nick ?? '', portrait: user?.portrait ?? '' },
-    is_moderator: 0,
-    is_mute: 1,
-    room_role: 10,
-    status: SEAT_TRUSTEESHIP,
+  return awaySeat(role.user, {
+    id: scriptRole?.id ?? role.roleId ?? undefined,
+    nick: scriptRole?.nickname,
+    photo: scriptRole?.image,
   });
-  seat.volume = 0;
-  seat.gameRoleId = scriptRole?.id ?? role.roleId ?? undefined;
-  seat.gameRoleNick = scriptRole?.nickname;
-  seat.gameRolePhoto = scriptRole?.image;
-  return seat;
 }
 
 /**
