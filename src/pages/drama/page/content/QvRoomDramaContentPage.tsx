@@ -44,10 +44,9 @@ const StagePanel = observer(function StagePanel({
     case 'readPlay':
       return (
         <ReadPlayWebPage
-          h5Host={content.h5Host}
+          pages={content}
           roomId={room.roomId}
           stageId={stageId}
-          cv={content.cv}
           channels={channels}
           onCreated={store}
         />

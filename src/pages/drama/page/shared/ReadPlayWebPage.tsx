@@ -8,17 +8,16 @@ import { StageWebPage } from '../content/QvDramaTruthWidget';
 
 /** A reading stage's web page, for the signed-in user in this room. */
 export function ReadPlayWebPage({
-  h5Host,
+  pages: { h5Host, cv },
   roomId,
   stageId,
-  cv,
   channels,
   onCreated,
 }: {
-  h5Host: string;
+  /** Where the room's web pages come from. */
+  pages: { readonly h5Host: string; readonly cv: string };
   roomId: string;
   stageId: number;
-  cv: string;
   channels: JavascriptChannels;
   onCreated: (controller: WebViewController) => void;
 }) {

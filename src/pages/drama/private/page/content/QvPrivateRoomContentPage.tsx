@@ -83,10 +83,9 @@ const ActContent = observer(function ActContent({
     case 'readPlay':
       return (
         <ReadPlayWebPage
-          h5Host={content.h5Host}
+          pages={content}
           roomId={room.roomId}
           stageId={stageId}
-          cv={content.cv}
           channels={channels}
           onCreated={store}
         />
