@@ -4,7 +4,7 @@ import { BraxenLog } from '../../../bridges/BraxenLog';
 import type { QvDramaController } from '../controller/QvDramaController';
 import type { QvDramaTopBarController } from '../controller/QvDramaTopBarController';
 import { StageEnum } from '../dramaEnum';
-import { dmTitlePlan } from './dmTitle';
+import { roomTitlePlan } from './dmTitle';
 import { QvDramaMicroDMUserWidget } from './micro/QvDramaMicroDMUserWidget';
 import { RoomIcon } from './roomIcons';
 import { RoomBarActions, type RoomBarActionsLook } from './shared/RoomBarActions';
@@ -41,9 +41,7 @@ function ScriptTitle({ title, icon }: { title: string; icon: boolean }) {
 }
 
 const DmTitle = observer(function DmTitle({ room, title }: { room: QvDramaController; title: string }) {
-  void room.seatsVersion;
-  const ready = room.getCurrentStage() === StageEnum.READY;
-  const plan = dmTitlePlan(room.dmUsers, room.moderatorUsers, room.roomInfo?.dmUid, room.roomInfo?.createUid);
+  const { ready, plan } = roomTitlePlan(room);
   if (plan.kind === 'plain') return <ScriptTitle title={title} icon={!ready} />;
   if (room.dmUsers.length === 1) BraxenLog.i(`没有房主，只显示DM位: ${plan.dm?.userInfo?.nick ?? ''}`);
   return (

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { StageEnum } from '../../dramaEnum';
-import { dmTitlePlan } from '../../page/dmTitle';
+import { roomTitlePlan } from '../../page/dmTitle';
 import { RoomIcon } from '../../page/roomIcons';
 import { RoomBarActions, type RoomBarActionsLook } from '../../page/shared/RoomBarActions';
 import { RoomTitleCard, type TitleCardLook } from '../../page/shared/RoomTitleCard';
@@ -47,9 +47,7 @@ function ScriptTitle({ title, icon }: { title: string; icon: boolean }) {
 }
 
 const DmTitle = observer(function DmTitle({ room, title }: { room: QvPrivateController; title: string }) {
-  void room.seatsVersion;
-  const ready = room.getCurrentStage() === StageEnum.READY;
-  const plan = dmTitlePlan(room.dmUsers, room.moderatorUsers, room.roomInfo?.dmUid, room.roomInfo?.createUid);
+  const { ready, plan } = roomTitlePlan(room);
   const single = plan.kind === 'card' && room.dmUsers.length === 1 ? (plan.dm?.userInfo?.nick ?? '') : null;
   useEffect(() => {
     if (single !== null) BraxenLog.i(`没有房主，只显示DM位: ${single}`);
