@@ -7,6 +7,7 @@ import { bottomRightEntries, type BottomAction } from './bottomRightEntries';
 import { RoomIcon, type RoomIconName } from './roomIcons';
 import { BarEntryStack, type BarStackLook } from './shared/BarEntryStack';
 import { NoteTip, useNoteTipTimeout } from './shared/NoteTip';
+import { RedPoint } from './shared/RedPoint';
 
 const BAR_HEIGHT = 60;
 const RIGHT_TAP_MS = 500;
@@ -34,20 +35,7 @@ function QvDramaBottomBarButton({
     >
       <span style={{ position: 'relative' }}>
         <RoomIcon name={icon} size={24} />
-        {point && (
-          <span
-            data-testid="red-point"
-            style={{
-              position: 'absolute',
-              top: 0,
-              right: -2,
-              width: 4,
-              height: 4,
-              borderRadius: 2,
-              background: '#FF7A1A',
-            }}
-          />
-        )}
+        {point && <RedPoint top={0} right={-2} />}
       </span>
       <span style={{ fontSize: 10, color: '#fff' }}>{title}</span>
     </button>

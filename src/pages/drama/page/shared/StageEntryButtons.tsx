@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { RedPoint } from './RedPoint';
 
 /** The part of a room's content controller the two entries read and call. */
 export interface StageEntries {
@@ -43,20 +44,7 @@ function StageEntryButton({
       }}
     >
       {title}
-      {point && (
-        <span
-          data-testid="red-point"
-          style={{
-            position: 'absolute',
-            top: 2,
-            right: 2,
-            width: 4,
-            height: 4,
-            borderRadius: 2,
-            background: look.pointColor,
-          }}
-        />
-      )}
+      {point && <RedPoint top={2} right={2} color={look.pointColor} />}
     </button>
   );
 }

@@ -12,6 +12,7 @@ import { QvPrivateContentController } from '../../controller/QvPrivateContentCon
 import { QvPrivateController } from '../../controller/QvPrivateController';
 import { actTabs } from '../../controller/privateSnapshot';
 import { privateBottomEntries, privateLeftButtons, type PrivateBarAction } from './privateBottomEntries';
+import { RedPoint } from '../../../page/shared/RedPoint';
 
 const BAR_HEIGHT = 60;
 const RIGHT_TAP_MS = 500;
@@ -52,20 +53,7 @@ function QvDramaBottomBarButton({
     >
       <RoomIcon name={icon} size={24} />
       <span style={{ fontSize: 10, color: 'rgba(255,255,255,0.92)' }}>{title}</span>
-      {point && (
-        <span
-          data-testid="clue-point"
-          style={{
-            position: 'absolute',
-            top: 2,
-            right: 12,
-            width: 4,
-            height: 4,
-            borderRadius: 2,
-            background: '#FF7A1A',
-          }}
-        />
-      )}
+      {point && <RedPoint testId="clue-point" top={2} right={12} />}
     </button>
   );
 }
