@@ -1,14 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Utils } from '../../../utils/utils';
 import type { QvDramaBottomBarController } from '../controller/QvDramaBottomBarController';
 import { StageEnum } from '../dramaEnum';
-import { bottomRightEntries, type BottomAction, type BottomRightEntry } from './bottomRightEntries';
-import { DOWNLOAD_GRADIENT, GOLD_GRADIENT, RoomIcon, type RoomIconName } from './roomIcons';
+import { bottomRightEntries, type BottomAction } from './bottomRightEntries';
+import { RoomIcon, type RoomIconName } from './roomIcons';
+import { BarEntryStack, type BarStackLook } from './shared/BarEntryStack';
+import { NoteTip, useNoteTipTimeout } from './shared/NoteTip';
+import { RedPoint } from './shared/RedPoint';
 
 const BAR_HEIGHT = 60;
 const RIGHT_TAP_MS = 500;
-export const NOTE_TIP_MS = 10_000;
+const STACK_LOOK: BarStackLook = { downloadFontSize: 14, beforeReadyColor: 'rgba(26,26,26,0.7)' };
 
 let nextStackKey = 1_000_001;
 
@@ -32,20 +35,7 @@ function QvDramaBottomBarButton({
     >
       <span style={{ position: 'relative' }}>
         <RoomIcon name={icon} size={24} />
-        {point && (
-          <span
-            data-testid="red-point"
-            style={{
-              position: 'absolute',
-              top: 0,
-              right: -2,
-              width: 4,
-              height: 4,
-              borderRadius: 2,
-              background: '#FF7A1A',
-            }}
-          />
-        )}
+        {point && <RedPoint top={0} right={-2} />}
       </span>
       <span style={{ fontSize: 10, color: '#fff' }}>{title}</span>
     </button>
@@ -56,13 +46,11 @@ const LeftRow = observer(function LeftRow({ bar }: { bar: QvDramaBottomBarContro
   const ready = bar.stage === StageEnum.READY;
   const dmUser = bar.dramaController.dmUser;
   const tip = bar.showNotePop;
-  // Every build with the tip showing starts a one-shot timer; the first that fires hides it.
-  useEffect(() => {
-    if (!tip) return;
-    setTimeout(() => {
-      if (bar.showNotePop) bar.hideNotePop();
-    }, NOTE_TIP_MS);
-  });
+  useNoteTipTimeout(
+    tip,
+    () => bar.showNotePop,
+    () => bar.hideNotePop(),
+  );
   return (
     <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 16, height: BAR_HEIGHT }}>
       <QvDramaBottomBarButton
@@ -87,28 +75,7 @@ const LeftRow = observer(function LeftRow({ bar }: { bar: QvDramaBottomBarContro
           {!dmUser && (
             <span style={{ marginLeft: 20, position: 'relative' }}>
               <QvDramaBottomBarButton icon="note" title="笔记" onTap={() => void bar.switchNotePage()} />
-              {tip && (
-                <button
-                  type="button"
-                  className="qv-room-tap"
-                  onClick={() => bar.hideNotePop()}
-                  style={{
-                    position: 'absolute',
-                    left: -54.25,
-                    bottom: 45,
-                    width: 132.5,
-                    height: 51.5,
-                    borderRadius: 10,
-                    background: '#FFE43A',
-                    color: '#1A1A1A',
-                    fontSize: 12,
-                    lineHeight: 1.3,
-                    padding: '0 8px',
-                  }}
-                >
-                  阅读时长按文字可添加标注哦~
-                </button>
-              )}
+              {tip && <NoteTip onTap={() => bar.hideNotePop()} />}
             </span>
           )}
         </>
@@ -116,27 +83,6 @@ const LeftRow = observer(function LeftRow({ bar }: { bar: QvDramaBottomBarContro
     </div>
   );
 });
-
-const pill = { width: 109, height: 40, borderRadius: 20 } as const;
-
-function ReadyImage({ cancel, onTap }: { cancel: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className="qv-room-tap"
-      onClick={onTap}
-      style={{
-        ...pill,
-        background: cancel ? 'rgba(255,255,255,0.5)' : GOLD_GRADIENT,
-        color: '#1A1A1A',
-        fontSize: 16,
-        fontWeight: 600,
-      }}
-    >
-      {cancel ? '取消准备' : '准备'}
-    </button>
-  );
-}
 
 /** The stage's action button; every controller button shares one 500 ms de-bounce key. */
 const QvDramaBottomRightButton = observer(function QvDramaBottomRightButton({
@@ -162,87 +108,14 @@ const QvDramaBottomRightButton = observer(function QvDramaBottomRightButton({
     showExitRoom: bar.showExitRoom,
     backToCurrent: bar.contentController.rxcallBackCurrentButton,
   });
-  const run = (action: BottomAction) => {
-    Utils.singleClick(() => void bar[action](), key, RIGHT_TAP_MS);
-  };
-  const draw = (entry: BottomRightEntry) => {
-    switch (entry.kind) {
-      case 'download':
-        return (
-          <span
-            style={{
-              ...pill,
-              display: 'grid',
-              placeItems: 'center',
-              background: DOWNLOAD_GRADIENT,
-              color: '#1A1A1A',
-              fontSize: 14,
-              fontWeight: 600,
-            }}
-          >
-            {entry.text}
-          </span>
-        );
-      case 'beforeReady':
-        return (
-          <span
-            role="img"
-            aria-label="请先选择角色"
-            style={{
-              ...pill,
-              display: 'grid',
-              placeItems: 'center',
-              background: 'rgba(255,255,255,0.3)',
-              color: 'rgba(26,26,26,0.7)',
-              fontSize: 16,
-              fontWeight: 600,
-            }}
-          >
-            准备
-          </span>
-        );
-      case 'ready':
-        return (
-          <ReadyImage
-            cancel={entry.cancel}
-            onTap={() => void (entry.cancel ? bar.gameCancelReady() : bar.gameReady())}
-          />
-        );
-      case 'button': {
-        const action = entry.action;
-        const enabled = entry.enabled && action !== null;
-        return (
-          <button
-            type="button"
-            className="qv-room-tap"
-            disabled={!enabled}
-            onClick={() => action && run(action)}
-            style={{
-              ...pill,
-              background: entry.enabled ? GOLD_GRADIENT : 'rgba(255,255,255,0.5)',
-              color: '#1A1A1A',
-              fontSize: 16,
-              fontWeight: 600,
-              cursor: enabled ? 'pointer' : 'default',
-            }}
-          >
-            {entry.text}
-          </button>
-        );
-      }
-    }
-  };
   return (
-    <div data-testid="bottom-right" style={{ position: 'relative', ...pill }}>
-      {entries.map((entry, i) => (
-        <div
-          key={entry.kind === 'button' ? entry.key : entry.kind}
-          style={{ position: 'absolute', inset: 0, zIndex: i }}
-        >
-          {draw(entry)}
-        </div>
-      ))}
-    </div>
+    <BarEntryStack
+      testId="bottom-right"
+      entries={entries}
+      look={STACK_LOOK}
+      onReady={(cancel) => void (cancel ? bar.gameCancelReady() : bar.gameReady())}
+      onAction={(action: BottomAction) => Utils.singleClick(() => void bar[action](), key, RIGHT_TAP_MS)}
+    />
   );
 });
 

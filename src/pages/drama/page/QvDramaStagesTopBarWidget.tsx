@@ -1,50 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { StageEntryButtons, type StageEntryLook } from './shared/StageEntryButtons';
 import type { QvDramaContentController } from '../controller/QvDramaContentController';
 import { RoomIcon } from './roomIcons';
 import { countdownPill, showHeaderButtons, stageHeaderTitle } from './stageHeader';
 
-function QvCurrentStagesRightWidget({
-  title,
-  point,
-  onTap,
-}: {
-  title: string;
-  point: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="qv-room-tap"
-      onClick={onTap}
-      style={{
-        position: 'relative',
-        height: 28,
-        padding: '0 10px',
-        borderRadius: 4,
-        background: 'rgba(255,255,255,0.1)',
-        color: '#fff',
-        fontSize: 11,
-      }}
-    >
-      {title}
-      {point && (
-        <span
-          data-testid="red-point"
-          style={{
-            position: 'absolute',
-            top: 2,
-            right: 2,
-            width: 4,
-            height: 4,
-            borderRadius: 2,
-            background: '#FF7A1A',
-          }}
-        />
-      )}
-    </button>
-  );
-}
+const ENTRY_LOOK: StageEntryLook = { padding: '0 10px', pointColor: '#FF7A1A' };
 
 /** The stage name, its countdown and the timeline and task entries. */
 export const QvDramaStagesTopBarWidget = observer(function QvDramaStagesTopBarWidget({
@@ -93,20 +53,7 @@ export const QvDramaStagesTopBarWidget = observer(function QvDramaStagesTopBarWi
         </span>
       )}
       <span style={{ flex: 1 }} />
-      {buttons && (
-        <>
-          <QvCurrentStagesRightWidget
-            title="时间线"
-            point={content.showTimelinePoint}
-            onTap={() => void content.timelinePage()}
-          />
-          <QvCurrentStagesRightWidget
-            title="我的任务"
-            point={content.showMyTaskPoint}
-            onTap={() => void content.myTaskPage()}
-          />
-        </>
-      )}
+      {buttons && <StageEntryButtons content={content} look={ENTRY_LOOK} />}
     </div>
   );
 });

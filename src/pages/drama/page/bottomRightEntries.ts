@@ -1,3 +1,4 @@
+import type { BarEntry } from './shared/barEntries';
 import { StageEnum } from '../dramaEnum';
 
 /** What the right-hand stack of the bottom bar reads, gathered once per build. */
@@ -22,18 +23,8 @@ export interface BottomRightFacts {
 export type BottomAction =
   'nextStage' | 'submitAnswerResult' | 'lookScore' | 'lookTruth' | 'exitRoomAction' | 'backCurrentBtn';
 
-/** One visible entry of the stack; later entries lie over earlier ones. */
-export type BottomRightEntry =
-  | { readonly kind: 'download'; readonly text: string }
-  | { readonly kind: 'beforeReady' }
-  | { readonly kind: 'ready'; readonly cancel: boolean }
-  | {
-      readonly kind: 'button';
-      readonly key: string;
-      readonly text: string;
-      readonly enabled: boolean;
-      readonly action: BottomAction | null;
-    };
+/** One visible entry of the stack; a button without an action is a label in its place. */
+export type BottomRightEntry = BarEntry<BottomAction | null>;
 
 const DONE_STAGES: ReadonlySet<StageEnum> = new Set([
   StageEnum.READING,

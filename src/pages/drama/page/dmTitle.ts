@@ -1,4 +1,5 @@
 import type { QvLiveUserModel } from '../model/QvLiveUserModel';
+import { StageEnum } from '../dramaEnum';
 
 /** What the DM title of a DM room shows: the plain title, or the DM card and maybe a host tile. */
 export type DmTitlePlan =
@@ -31,4 +32,23 @@ export function dmTitlePlan(
   }
   const sameUser = host !== undefined && dm !== undefined && uidOf(host) === uidOf(dm);
   return { kind: 'card', dm, host: sameUser ? undefined : host };
+}
+
+/** What a room's title reads: its seats (through their version), stage and room info. */
+export interface TitleRoom {
+  readonly seatsVersion: number;
+  readonly dmUsers: readonly QvLiveUserModel[];
+  readonly moderatorUsers: readonly QvLiveUserModel[];
+  readonly roomInfo?: { readonly dmUid?: number | null; readonly createUid?: number | null } | null;
+  getCurrentStage(): StageEnum;
+}
+
+/** The room's title plan, and whether the game is still before its start. */
+export function roomTitlePlan(room: TitleRoom): { ready: boolean; plan: DmTitlePlan } {
+  void room.seatsVersion;
+  const ready = room.getCurrentStage() === StageEnum.READY;
+  return {
+    ready,
+    plan: dmTitlePlan(room.dmUsers, room.moderatorUsers, room.roomInfo?.dmUid, room.roomInfo?.createUid),
+  };
 }

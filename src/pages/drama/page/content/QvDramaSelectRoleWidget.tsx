@@ -5,6 +5,7 @@ import { Utils } from '../../../../utils/utils';
 import { PORTRAIT_PLACEHOLDER } from '../../../im/widgets/scale_head/ScaleHeadWidget';
 import type { QvDramaRole } from '../../model/QvDramaRole';
 import { RoomBadge } from '../roomIcons';
+import { RoleNameStrip } from '../shared/RoleNameStrip';
 
 export const FREE_ROLE_TEXT = '立即扮演';
 const YELLOW = '#FFE43A';
@@ -63,25 +64,7 @@ function RoleFigure({ role }: { role: QvDramaRole }) {
           style={{ objectFit: 'fill', opacity: shown ? 1 : 0, transition: 'opacity 200ms', display: 'block' }}
         />
       )}
-      <span
-        className="qv-room-one-line"
-        style={{
-          position: 'absolute',
-          left: 2,
-          bottom: 0,
-          width: 103.5,
-          height: 30,
-          lineHeight: '30px',
-          textAlign: 'center',
-          color: '#fff',
-          fontSize: 14,
-          fontWeight: 500,
-          background:
-            'linear-gradient(90deg, rgba(0,0,0,0) 0%, rgba(20,16,40,0.9) 30%, rgba(20,16,40,0.9) 70%, rgba(0,0,0,0) 100%)',
-        }}
-      >
-        {role.nickname ?? ''}
-      </span>
+      <RoleNameStrip name={role.nickname ?? ''} />
     </>
   );
 }

@@ -14,6 +14,7 @@ import type { QvDramaRole } from '../../model/QvDramaRole';
 import type { StagePanelProps } from '../content/stagePanelViews';
 import { FadeImage, WHITE_65, WHITE_92, YELLOW } from './panelParts';
 import { introduceNick, ownIntroduceBook, rolePageIndex } from './introducePanel';
+import { RoleNameStrip } from '../shared/RoleNameStrip';
 
 export const INTRODUCE_HEADING = '跟大家介绍一下你的身份，可参考以下内容：';
 
@@ -92,25 +93,7 @@ export const QvIntroduceDramaRoleWidget = observer(function QvIntroduceDramaRole
           pxHeight={372}
           style={{ background: 'transparent' }}
         />
-        <span
-          className="qv-room-one-line"
-          style={{
-            position: 'absolute',
-            left: 2,
-            bottom: 0,
-            width: 103.5,
-            height: 30,
-            lineHeight: '30px',
-            textAlign: 'center',
-            color: '#fff',
-            fontSize: 14,
-            fontWeight: 500,
-            background:
-              'linear-gradient(90deg, rgba(0,0,0,0) 0%, rgba(20,16,40,0.9) 30%, rgba(20,16,40,0.9) 70%, rgba(0,0,0,0) 100%)',
-          }}
-        >
-          {role.nickname ?? ''}
-        </span>
+        <RoleNameStrip name={role.nickname ?? ''} />
       </span>
       <span
         style={{

@@ -1,51 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { StageEntryButtons, type StageEntryLook } from '../../page/shared/StageEntryButtons';
 import { RoomIcon } from '../../page/roomIcons';
 import type { QvPrivateContentController } from '../controller/QvPrivateContentController';
 import { countdownPill, showPrivateStageButtons, stageHeaderTitle } from './privateStageBar';
 
-function QvCurrentStagesRightWidget({
-  title,
-  point,
-  onTap,
-}: {
-  title: string;
-  point: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="qv-room-tap"
-      onClick={onTap}
-      style={{
-        position: 'relative',
-        height: 28,
-        padding: '0 8px',
-        borderRadius: 4,
-        background: 'rgba(255,255,255,0.1)',
-        color: '#fff',
-        fontSize: 11,
-        fontWeight: 400,
-      }}
-    >
-      {title}
-      {point && (
-        <span
-          data-testid="red-point"
-          style={{
-            position: 'absolute',
-            top: 2,
-            right: 2,
-            width: 4,
-            height: 4,
-            borderRadius: 2,
-            background: '#FA6400',
-          }}
-        />
-      )}
-    </button>
-  );
-}
+const ENTRY_LOOK: StageEntryLook = { padding: '0 8px', fontWeight: 400, pointColor: '#FA6400' };
 
 /** The current act's name, its time left, and the role's time line and tasks. */
 export const QvPrivateStagesTopBarWidget = observer(function QvPrivateStagesTopBarWidget({
@@ -103,16 +62,7 @@ export const QvPrivateStagesTopBarWidget = observer(function QvPrivateStagesTopB
       <span style={{ flex: 1 }} />
       {buttons && (
         <span style={{ display: 'flex', gap: 12, flexShrink: 0 }}>
-          <QvCurrentStagesRightWidget
-            title="时间线"
-            point={content.showTimelinePoint}
-            onTap={() => void content.timelinePage()}
-          />
-          <QvCurrentStagesRightWidget
-            title="我的任务"
-            point={content.showMyTaskPoint}
-            onTap={() => void content.myTaskPage()}
-          />
+          <StageEntryButtons content={content} look={ENTRY_LOOK} />
         </span>
       )}
     </div>

@@ -2,14 +2,29 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { StageEnum } from '../../dramaEnum';
-import { dmTitlePlan } from '../../page/dmTitle';
-import { MicroMark } from '../../page/micro/seatRules';
+import { roomTitlePlan } from '../../page/dmTitle';
 import { RoomIcon } from '../../page/roomIcons';
+import { RoomBarActions, type RoomBarActionsLook } from '../../page/shared/RoomBarActions';
+import { RoomTitleCard, type TitleCardLook } from '../../page/shared/RoomTitleCard';
 import type { QvPrivateController } from '../controller/QvPrivateController';
 import type { QvPrivateTopBarController } from '../controller/QvPrivateTopBarController';
 import { QvPrivateMicroDMUserWidget } from './micro/QvPrivateMicroUserWidget';
 
 export const TOP_BAR_HEIGHT = 44;
+
+const CARD_LOOK: TitleCardLook = {
+  gap: 3,
+  titleGap: 3,
+  fontWeight: 500,
+  nickColor: 'rgba(255,255,255,0.92)',
+  hostTestId: 'owner-tile',
+};
+const ACTIONS_LOOK: RoomBarActionsLook = {
+  inviteRadius: 12.5,
+  inviteColor: '#111B24',
+  rigid: true,
+  pressedState: true,
+};
 
 function ScriptTitle({ title, icon }: { title: string; icon: boolean }) {
   return (
@@ -32,58 +47,20 @@ function ScriptTitle({ title, icon }: { title: string; icon: boolean }) {
 }
 
 const DmTitle = observer(function DmTitle({ room, title }: { room: QvPrivateController; title: string }) {
-  void room.seatsVersion;
-  const ready = room.getCurrentStage() === StageEnum.READY;
-  const plan = dmTitlePlan(room.dmUsers, room.moderatorUsers, room.roomInfo?.dmUid, room.roomInfo?.createUid);
+  const { ready, plan } = roomTitlePlan(room);
   const single = plan.kind === 'card' && room.dmUsers.length === 1 ? (plan.dm?.userInfo?.nick ?? '') : null;
   useEffect(() => {
     if (single !== null) BraxenLog.i(`没有房主，只显示DM位: ${single}`);
   }, [single]);
   if (plan.kind === 'plain') return <ScriptTitle title={title} icon={!ready} />;
   return (
-    <span style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-      <span
-        data-testid="dm-card"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 3,
-          width: 136,
-          height: 40,
-          borderRadius: 20,
-          background: 'rgba(0,0,0,0.5)',
-          flexShrink: 0,
-          overflow: 'hidden',
-        }}
-      >
-        <QvPrivateMicroDMUserWidget seat={plan.dm} size={32} mark={MicroMark.DM} />
-        <span style={{ display: 'grid', minWidth: 0 }}>
-          <span
-            className="qv-room-one-line"
-            style={{ fontSize: 13, fontWeight: 500, color: 'rgba(255,255,255,0.92)' }}
-          >
-            DM:{plan.dm?.userInfo?.nick ?? ''}
-          </span>
-          <span style={{ display: 'flex', alignItems: 'center', gap: 3, minWidth: 0 }}>
-            <RoomIcon name="dramaDark" size={12} />
-            <span
-              className="qv-room-one-line"
-              style={{ fontSize: 12, fontWeight: 500, color: 'rgba(255,255,255,0.5)' }}
-            >
-              {title}
-            </span>
-          </span>
-        </span>
-      </span>
-      {plan.host && (
-        <span
-          data-testid="owner-tile"
-          style={{ marginLeft: 4, width: 40, height: 40, display: 'grid', placeItems: 'center' }}
-        >
-          <QvPrivateMicroDMUserWidget seat={plan.host} size={32} mark={MicroMark.MODERATOR} />
-        </span>
-      )}
-    </span>
+    <RoomTitleCard
+      dm={plan.dm}
+      host={plan.host}
+      title={title}
+      Seat={QvPrivateMicroDMUserWidget}
+      look={CARD_LOOK}
+    />
   );
 });
 
@@ -123,39 +100,7 @@ export const QvPrivateTopBarWidget = observer(function QvPrivateTopBarWidget({
         )}
         <DmTitle room={top.privateController} title={top.title} />
       </div>
-      <button
-        type="button"
-        className="qv-room-tap"
-        aria-label={top.isMute ? '打开背景音乐' : '关闭背景音乐'}
-        aria-pressed={top.isMute}
-        onClick={() => top.muteOrPlay()}
-      >
-        <RoomIcon name={top.isMute ? 'audioOff' : 'audioOn'} size={36} />
-      </button>
-      <span style={{ width: 10, flexShrink: 0 }} />
-      {ready ? (
-        <button
-          type="button"
-          className="qv-room-tap"
-          onClick={() => top.inviteDialog()}
-          style={{
-            width: 54,
-            height: 24,
-            borderRadius: 12.5,
-            background: '#FFE43A',
-            color: '#111B24',
-            fontSize: 12,
-            fontWeight: 600,
-            flexShrink: 0,
-          }}
-        >
-          邀请
-        </button>
-      ) : (
-        <button type="button" className="qv-room-tap" aria-label="设置" onClick={() => top.settingDialog()}>
-          <RoomIcon name="setting" size={36} />
-        </button>
-      )}
+      <RoomBarActions top={top} ready={ready} look={ACTIONS_LOOK} />
     </div>
   );
 });

@@ -1,26 +1,24 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { BraxenLog } from '../../../../../bridges/BraxenLog';
 import { Get } from '../../../../../framework/di/Get';
 import { usePut } from '../../../../../framework/navigator/usePut';
 import { Utils } from '../../../../../utils/utils';
-import { DOWNLOAD_GRADIENT, GOLD_GRADIENT, RoomIcon, type RoomIconName } from '../../../page/roomIcons';
+import { RoomIcon, type RoomIconName } from '../../../page/roomIcons';
+import { BarEntryStack, type BarStackLook } from '../../../page/shared/BarEntryStack';
+import { NoteTip, useNoteTipTimeout } from '../../../page/shared/NoteTip';
 import { QvPrivateBottomBarController } from '../../controller/QvPrivateBottomBarController';
 import { QvPrivateContentController } from '../../controller/QvPrivateContentController';
 import { QvPrivateController } from '../../controller/QvPrivateController';
 import { actTabs } from '../../controller/privateSnapshot';
-import {
-  privateBottomEntries,
-  privateLeftButtons,
-  type PrivateBarAction,
-  type PrivateBarEntry,
-} from './privateBottomEntries';
+import { privateBottomEntries, privateLeftButtons, type PrivateBarAction } from './privateBottomEntries';
+import { RedPoint } from '../../../page/shared/RedPoint';
 
 const BAR_HEIGHT = 60;
 const RIGHT_TAP_MS = 500;
-export const NOTE_TIP_MS = 10_000;
-const pill = { width: 109, height: 40, borderRadius: 20 } as const;
-const pillText = { color: '#1A1A1A', fontSize: 16, fontWeight: 600 } as const;
+const STACK_LOOK: BarStackLook = { downloadFontSize: 16, beforeReadyColor: '#1A1A1A' };
+
+export { NOTE_TIP_MS } from '../../../page/shared/NoteTip';
 
 let nextStackKey = 2_000_001;
 
@@ -55,20 +53,7 @@ function QvDramaBottomBarButton({
     >
       <RoomIcon name={icon} size={24} />
       <span style={{ fontSize: 10, color: 'rgba(255,255,255,0.92)' }}>{title}</span>
-      {point && (
-        <span
-          data-testid="clue-point"
-          style={{
-            position: 'absolute',
-            top: 2,
-            right: 12,
-            width: 4,
-            height: 4,
-            borderRadius: 2,
-            background: '#FF7A1A',
-          }}
-        />
-      )}
+      {point && <RedPoint testId="clue-point" top={2} right={12} />}
     </button>
   );
 }
@@ -81,13 +66,11 @@ const LeftButtons = observer(function LeftButtons({
   room: QvPrivateController;
 }) {
   const tip = bar.rxShowNotePop;
-  // Every build with the tip showing starts a one-shot timer; the first that fires hides it.
-  useEffect(() => {
-    if (!tip) return;
-    setTimeout(() => {
-      if (bar.rxShowNotePop) bar.hideNotePop();
-    }, NOTE_TIP_MS);
-  });
+  useNoteTipTimeout(
+    tip,
+    () => bar.rxShowNotePop,
+    () => bar.hideNotePop(),
+  );
   const shown = privateLeftButtons({ stage: room.getCurrentStage(), dmUser: room.dmUser });
   const mic = bar.switchMicrophoneAudio;
   return (
@@ -115,42 +98,12 @@ const LeftButtons = observer(function LeftButtons({
       {shown.includes('note') && (
         <span style={{ marginLeft: 20, position: 'relative' }}>
           <QvDramaBottomBarButton icon="note" title="笔记" onTap={() => void bar.switchNotePage()} />
-          {tip && (
-            <button
-              type="button"
-              className="qv-room-tap"
-              onClick={() => bar.hideNotePop()}
-              style={{
-                position: 'absolute',
-                left: -54.25,
-                bottom: 45,
-                width: 132.5,
-                height: 51.5,
-                border: 0,
-                borderRadius: 10,
-                background: '#FFE43A',
-                color: '#1A1A1A',
-                fontSize: 12,
-                lineHeight: 1.3,
-                padding: '0 8px',
-              }}
-            >
-              阅读时长按文字可添加标注哦~
-            </button>
-          )}
+          {tip && <NoteTip onTap={() => bar.hideNotePop()} />}
         </span>
       )}
     </div>
   );
 });
-
-function Label({ children, background }: { children: ReactNode; background: string }) {
-  return (
-    <span style={{ ...pill, ...pillText, display: 'grid', placeItems: 'center', background }}>
-      {children}
-    </span>
-  );
-}
 
 const RightButtons = observer(function RightButtons({
   bar,
@@ -181,64 +134,14 @@ const RightButtons = observer(function RightButtons({
     backToCurrent: content?.rxcallBackCurrentButton ?? false,
   });
   // Every text button of the bar shares one de-bounce key; the ready picture has none.
-  const run = (action: PrivateBarAction) => Utils.singleClick(() => void bar[action](), key, RIGHT_TAP_MS);
-  const draw = (entry: PrivateBarEntry) => {
-    switch (entry.kind) {
-      case 'download':
-        return <Label background={DOWNLOAD_GRADIENT}>{entry.text}</Label>;
-      case 'beforeReady':
-        return (
-          <span role="img" aria-label="请先选择角色">
-            <Label background="rgba(255,255,255,0.3)">准备</Label>
-          </span>
-        );
-      case 'ready':
-        return (
-          <button
-            type="button"
-            className="qv-room-tap"
-            onClick={() => void (entry.cancel ? bar.gameCancelReady() : bar.gameReady())}
-            style={{
-              ...pill,
-              ...pillText,
-              border: 0,
-              background: entry.cancel ? 'rgba(255,255,255,0.5)' : GOLD_GRADIENT,
-            }}
-          >
-            {entry.cancel ? '取消准备' : '准备'}
-          </button>
-        );
-      case 'button':
-        return (
-          <button
-            type="button"
-            className="qv-room-tap"
-            disabled={!entry.enabled}
-            onClick={() => run(entry.action)}
-            style={{
-              ...pill,
-              ...pillText,
-              border: 0,
-              background: entry.enabled ? GOLD_GRADIENT : 'rgba(255,255,255,0.5)',
-              cursor: entry.enabled ? 'pointer' : 'default',
-            }}
-          >
-            {entry.text}
-          </button>
-        );
-    }
-  };
   return (
-    <div data-testid="private-bottom-right" style={{ position: 'relative', ...pill }}>
-      {entries.map((entry, i) => (
-        <div
-          key={entry.kind === 'button' ? entry.key : entry.kind}
-          style={{ position: 'absolute', inset: 0, zIndex: i }}
-        >
-          {draw(entry)}
-        </div>
-      ))}
-    </div>
+    <BarEntryStack
+      testId="private-bottom-right"
+      entries={entries}
+      look={STACK_LOOK}
+      onReady={(cancel) => void (cancel ? bar.gameCancelReady() : bar.gameReady())}
+      onAction={(action: PrivateBarAction) => Utils.singleClick(() => void bar[action](), key, RIGHT_TAP_MS)}
+    />
   );
 });
 

@@ -1,4 +1,5 @@
 import { RoomUserPerm, StageEnum } from '../../../dramaEnum';
+import type { BarEntry } from '../../../page/shared/barEntries';
 
 /** What the private bottom bar reads, gathered once per build. */
 export interface PrivateBarFacts {
@@ -31,18 +32,8 @@ export type PrivateBarAction =
   | 'exitRoom'
   | 'backCurrentBtn';
 
-/** One visible entry of the right-hand stack; later entries lie over earlier ones. */
-export type PrivateBarEntry =
-  | { readonly kind: 'download'; readonly text: string }
-  | { readonly kind: 'beforeReady' }
-  | { readonly kind: 'ready'; readonly cancel: boolean }
-  | {
-      readonly kind: 'button';
-      readonly key: string;
-      readonly text: string;
-      readonly enabled: boolean;
-      readonly action: PrivateBarAction;
-    };
+/** One visible entry of the right-hand stack; every button has its action. */
+export type PrivateBarEntry = BarEntry<PrivateBarAction>;
 
 function button(
   key: string,

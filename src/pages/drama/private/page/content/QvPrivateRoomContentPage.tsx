@@ -1,47 +1,34 @@
-import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useEffect, useMemo, useState } from 'react';
+import { Suspense, lazy, useEffect } from 'react';
 import { BraxenLog } from '../../../../../bridges/BraxenLog';
 import type {
   JavascriptChannels,
   WebViewController,
 } from '../../../../../common/widget/webview/WebViewController';
 import { Get } from '../../../../../framework/di/Get';
-import { Utils } from '../../../../../utils/utils';
-import { FHUserController } from '../../../../user/FHUserController';
 import { StageEnum } from '../../../dramaEnum';
 import type { QvDramaStageModel } from '../../../model/QvDramaStageModel';
-import { readPlayUrl, sideItemTap, sideItemTone, truthUrl } from '../../../page/contentPanels';
+import { truthUrl } from '../../../page/contentPanels';
 import { StageWebPage } from '../../../page/content/QvDramaTruthWidget';
+import { useNoteChannels } from '../../../page/shared/noteChannels';
+import { ReadPlayWebPage } from '../../../page/shared/ReadPlayWebPage';
+import { RoleCardList } from '../../../page/shared/RoleCardList';
+import { StageListHandle, StageSideList } from '../../../page/shared/StageSideList';
+import { useNextTask } from '../../../page/shared/useNextTask';
 import { QvPrivateBottomBarController } from '../../controller/QvPrivateBottomBarController';
 import type { QvPrivateContentController } from '../../controller/QvPrivateContentController';
 import { actTabs, actView, showActList, showEnding, ActTexts } from './privateActPlan';
 import { QvPrivateRoomEndingWidget } from './QvPrivateRoomEndingWidget';
 import { QvPrivateSelectRoleWidget } from './QvPrivateSelectRoleWidget';
 
-export const ROLE_TAP_TOO_SOON = '请勿频繁切换角色哦~';
-const ROLE_TAP_MS = 500;
-const SIDE_WIDTH = 90;
+export { ROLE_TAP_TOO_SOON } from '../../../page/shared/RoleCardList';
 const FIRST_CARDS = 3;
-const TONE_COLOR = { selected: '#E6C795', reached: '#FFFFFF', later: 'rgba(255,255,255,0.4)' } as const;
 
 // The PDF library loads with the first book that is shown.
 const PdfBookView = lazy(() => import('./PdfBookView'));
 
-let nextViewKey = 1;
-
 /** The room's bottom-bar flag that the game is over (the member relations are out). */
 const showExitRoom = () => Get.tryFind(QvPrivateBottomBarController)?.showExitRoom ?? false;
-
-/** True from the task after the first paint, so the screen's first render never holds input long. */
-function useNextTask(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setShown(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
-  return shown;
-}
 
 export function TipPage({ text }: { text: string }) {
   return (
@@ -62,88 +49,6 @@ export function TipPage({ text }: { text: string }) {
     </div>
   );
 }
-
-const ActList = observer(function ActList({
-  content,
-  tabs,
-}: {
-  content: QvPrivateContentController;
-  tabs: readonly QvDramaStageModel[];
-}) {
-  const current = content.privateController.getCurrentStageId();
-  return (
-    <nav
-      aria-label="阶段"
-      style={{
-        width: content.isShowLeft ? SIDE_WIDTH : 0,
-        flexShrink: 0,
-        overflow: 'hidden',
-        background: '#13181F',
-      }}
-    >
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0, width: SIDE_WIDTH }}>
-        {tabs.map((stage, index) => {
-          const stageId = stage.id ?? 0;
-          const tone = sideItemTone(index, content.selectLeftIndex, stageId, current);
-          const onTap = action(() => {
-            const snapshot = content.privateController.rxCurrentGameModel?.roles?.[0]?.currentStageId ?? 0;
-            const next = sideItemTap(index, stageId, current, snapshot);
-            if (!next) return;
-            content.selectLeftIndex = next.selectLeftIndex;
-            content.rxcallBackCurrentButton = next.backToCurrent;
-          });
-          return (
-            <li
-              key={`${stageId}-${index}`}
-              style={{ borderBottom: '0.5px solid rgba(255,255,255,0.2)', margin: '0 10px' }}
-            >
-              <button
-                type="button"
-                className="qv-room-tap qv-room-one-line"
-                aria-current={tone === 'selected' ? 'true' : undefined}
-                onClick={onTap}
-                style={{ width: '100%', height: 46, fontSize: 14, fontWeight: 400, color: TONE_COLOR[tone] }}
-              >
-                {stage.title ?? ''}
-              </button>
-            </li>
-          );
-        })}
-      </ul>
-    </nav>
-  );
-});
-
-const ListHandle = observer(function ListHandle({ content }: { content: QvPrivateContentController }) {
-  const open = content.isShowLeft;
-  return (
-    <button
-      type="button"
-      className="qv-room-tap"
-      aria-label={open ? '收起阶段列表' : '展开阶段列表'}
-      onClick={action(() => (content.isShowLeft = !open))}
-      style={{
-        position: 'absolute',
-        left: (open ? SIDE_WIDTH : 0) - 12,
-        bottom: 10,
-        width: 46,
-        height: 52,
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      <svg width={32} height={46} viewBox="0 0 32 46" aria-hidden="true">
-        <path d="M0 0h20a12 12 0 0 1 12 12v22a12 12 0 0 1-12 12H0z" fill="#2A3342" />
-        <path
-          d={open ? 'M19 16l-7 7 7 7' : 'M13 16l7 7-7 7'}
-          stroke="#E6C795"
-          strokeWidth="2.4"
-          fill="none"
-        />
-      </svg>
-    </button>
-  );
-});
 
 /** One act tab's reading, re-decided when a download sets its path or the role changes. */
 const ActContent = observer(function ActContent({
@@ -175,49 +80,21 @@ const ActContent = observer(function ActContent({
           <PdfBookView key={`${stageId}:${view.path}`} path={view.path} stageId={stageId} />
         </Suspense>
       );
-    case 'readPlay': {
-      const link = readPlayUrl({
-        h5Host: content.h5Host,
-        roomId: room.roomId,
-        stageId,
-        uid: FHUserController._getInstance().uid,
-        cv: content.cv,
-      });
-      return <StageWebPage link={link} channels={channels} onCreated={store} />;
-    }
+    case 'readPlay':
+      return (
+        <ReadPlayWebPage
+          pages={content}
+          roomId={room.roomId}
+          stageId={stageId}
+          channels={channels}
+          onCreated={store}
+        />
+      );
     case 'truthPage': {
       const link = truthUrl({ h5Host: content.h5Host, bizId: room.roomInfo?.bizId, cv: content.cv });
       return <StageWebPage link={link} onCreated={store} />;
     }
   }
-});
-
-const RoleList = observer(function RoleList({ content }: { content: QvPrivateContentController }) {
-  const [viewKey] = useState(() => nextViewKey++);
-  // The cards in view first, the rest in the next task, so no one task holds input long.
-  const all = useNextTask();
-  const roles = all ? content.allRoles : content.allRoles.slice(0, FIRST_CARDS);
-  return (
-    <ul
-      aria-label="角色"
-      style={{ listStyle: 'none', margin: 0, padding: '12px 16px 16px', display: 'grid', gap: 12 }}
-    >
-      {roles.map((role, i) => (
-        <li key={role.id ?? i}>
-          <QvPrivateSelectRoleWidget
-            role={role}
-            callbackAction={() => {
-              if (role.selectUid) return void content.selectedRole(role);
-              Utils.singleClick(() => void content.selectedRole(role), viewKey, ROLE_TAP_MS, {
-                toast: ROLE_TAP_TOO_SOON,
-              });
-            }}
-            imageClickAction={() => content.pushCheckImage(i)}
-          />
-        </li>
-      ))}
-    </ul>
-  );
 });
 
 /** Before the game the role cards; then every act's view kept alive, the selected one on top. */
@@ -229,24 +106,18 @@ const RightContent = observer(function RightContent({
   tabs: readonly QvDramaStageModel[];
 }) {
   const room = content.privateController;
-  const channels = useMemo<JavascriptChannels>(
-    () =>
-      new Set([
-        {
-          name: 'addNoteText',
-          onMessageReceived: (text) => void Get.tryFind(QvPrivateBottomBarController)?.addMark(text),
-        },
-        {
-          name: 'removeNoteText',
-          onMessageReceived: (text) => void Get.tryFind(QvPrivateBottomBarController)?.cancelMark(text),
-        },
-      ]),
-    [],
-  );
+  const channels = useNoteChannels(() => Get.tryFind(QvPrivateBottomBarController));
   if (room.getCurrentStage() === StageEnum.READY) {
     return (
       <div style={{ height: '100%', overflowY: 'auto' }}>
-        <RoleList content={content} />
+        <RoleCardList
+          roles={content.allRoles}
+          Card={QvPrivateSelectRoleWidget}
+          padding="12px 16px 16px"
+          firstCards={FIRST_CARDS}
+          onSelect={(role) => void content.selectedRole(role)}
+          onImage={(i) => content.pushCheckImage(i)}
+        />
       </div>
     );
   }
@@ -290,12 +161,20 @@ export const QvPrivateRoomContentPage = observer(function QvPrivateRoomContentPa
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, background: '#13181F' }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', height: '100%' }}>
-        {side && <ActList content={content} tabs={tabs} />}
+        {side && (
+          <StageSideList
+            state={content}
+            tabs={tabs}
+            currentStageId={room.getCurrentStageId()}
+            snapshotStageId={() => room.rxCurrentGameModel?.roles?.[0]?.currentStageId ?? 0}
+            animated={false}
+          />
+        )}
         <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
           {shown && <RightContent content={content} tabs={tabs} />}
         </div>
       </div>
-      {side && <ListHandle content={content} />}
+      {side && <StageListHandle state={content} animated={false} />}
     </div>
   );
 });

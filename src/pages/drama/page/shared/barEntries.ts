@@ -1,0 +1,13 @@
+/** One visible entry of a bottom bar's right-hand stack; later entries lie over earlier ones. */
+export type BarEntry<A> =
+  | { readonly kind: 'download'; readonly text: string }
+  | { readonly kind: 'beforeReady' }
+  | { readonly kind: 'ready'; readonly cancel: boolean }
+  | {
+      readonly kind: 'button';
+      readonly key: string;
+      readonly text: string;
+      readonly enabled: boolean;
+      /** null: a label in the button's place that does nothing. */
+      readonly action: A;
+    };
