@@ -33,7 +33,8 @@ describe('PVEncryptUtil.base64Decode', () => {
 
 // Node 20 has no decoder of its own on Uint8Array; a browser has a lenient one (blanks pass), and
 // the strict rules must hold with both.
-const engineDecoder = (text: string) => new Uint8Array(Buffer.from(text, 'base64'));
+const engineDecoder = (text: string) =>
+  Uint8Array.from(atob(text.replace(/[^A-Za-z0-9+/]/g, '')), (c) => c.charCodeAt(0));
 
 describe.each([
   ['its own decoder', undefined],
