@@ -325,6 +325,8 @@ describe('the room sync', () => {
   });
 
   it('with no players keeps the seats but still sets permission and room', async () => {
+    // The first snapshot's timer would otherwise fire inside a later test, on that test's room screen.
+    vi.useFakeTimers();
     const { room: r } = room();
     vi.spyOn(RoomInfoModel, 'getQvRoomInfo').mockResolvedValue(aggregate([], [u(ME, { is_dm: 1 })], []));
     await r.syncAllRoomInfo(ROOM);
