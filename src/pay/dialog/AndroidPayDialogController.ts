@@ -25,6 +25,11 @@ export class AndroidPayDialogController {
     makeObservable(this, { wxPay: observable, paying: observable, selectWx: action, setPaying: action });
   }
 
+  /** The price shown, in fen: the gear's own. */
+  get amountFen(): number {
+    return this.gear?.payMoney ?? 0;
+  }
+
   selectWx(): void {
     this.wxPay = true;
   }
