@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, phone } from './support/phone';
-import { serverControl, standInsReady, uidOf } from './support/hostedGame';
+import { serverControl, standInsReady } from './support/hostedGame';
+import { uidOf } from './support/session';
 import { consentOnFirstStart, homeTabReady, loginLanding, openHome, signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);

@@ -96,9 +96,3 @@ export async function tapUntil(page: Page, button: string, next: Locator): Promi
   }
   throw new Error(`"${button}" never led on`);
 }
-
-/** The signed-in user's uid, from the session the phone keeps. */
-export async function uidOf(page: Page): Promise<number> {
-  const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.zumrel_user.session'));
-  return Number((JSON.parse(kept ?? '{}') as { uid?: unknown }).uid);
-}
