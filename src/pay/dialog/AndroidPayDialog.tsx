@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { BuildContext } from '../../framework';
 import type { Payment } from '../model/QvPaymentRechargeModel';
 import { AndroidPayDialogController } from './AndroidPayDialogController';
-import { PayConfirmSheet } from './PayConfirmSheet';
+import { PayConfirmSheet, WxPayButton } from './PayConfirmSheet';
 
 export interface AndroidPayDialogProps {
   sheetContext: BuildContext;
@@ -13,5 +13,11 @@ export interface AndroidPayDialogProps {
 /** The Android payment's confirmation sheet: the amount, WeChat Pay and "确认支付". */
 export function AndroidPayDialog({ sheetContext, payment, closeFunc }: AndroidPayDialogProps) {
   const [controller] = useState(() => new AndroidPayDialogController(sheetContext, payment, closeFunc));
-  return <PayConfirmSheet model={controller} amountTestId="pay-amount" />;
+  return (
+    <PayConfirmSheet
+      model={controller}
+      amountTestId="pay-amount"
+      wxRow={<WxPayButton model={controller} />}
+    />
+  );
 }

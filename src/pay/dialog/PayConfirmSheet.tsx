@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { useMediaQuery } from '../../framework';
 import { h } from '../../utils/sizer/SizerUtil';
 import { payMoneyConvert } from '../payFormat';
@@ -12,11 +13,9 @@ export interface PaySheetModel {
   readonly paying?: boolean;
   toBack(): void;
   confirm(): void;
-  /** Without it WeChat is the only manner and its row is no button. */
-  selectWx?(): void;
 }
 
-const row = {
+export const payRowStyle = {
   display: 'flex',
   alignItems: 'center',
   gap: 10,
@@ -29,43 +28,50 @@ const row = {
   fontSize: 15,
 } as const;
 
-const selectedIcon = (selected: boolean) =>
-  selected ? 'assets/images/ic_pay_selected.svg' : 'assets/images/ic_pay_unselected.svg';
+/** The WeChat row's icon, name and selection mark; `markAlt` where the mark alone tells the state. */
+export function WxRowParts({ selected, markAlt = '' }: { selected: boolean; markAlt?: string }) {
+  return (
+    <>
+      <img src="assets/images/ic_wechat_pay.svg" alt="" width={24} height={24} />
+      <span style={{ flex: 1, textAlign: 'left' }}>微信支付</span>
+      <img
+        src={selected ? 'assets/images/ic_pay_selected.svg' : 'assets/images/ic_pay_unselected.svg'}
+        alt={markAlt}
+        width={20}
+        height={20}
+      />
+    </>
+  );
+}
 
-function WxRow({ model }: { model: PaySheetModel }) {
-  const label = <span style={{ flex: 1, textAlign: 'left' }}>微信支付</span>;
-  const icon = <img src="assets/images/ic_wechat_pay.svg" alt="" width={24} height={24} />;
-  if (!model.selectWx) {
-    // A row that cannot be tapped says its state through the mark.
-    return (
-      <div style={row}>
-        {icon}
-        {label}
-        <img src={selectedIcon(model.wxPay)} alt={model.wxPay ? '已选择' : '未选择'} width={20} height={20} />
-      </div>
-    );
-  }
+/** The WeChat row as a choice of manner. */
+export const WxPayButton = observer(function WxPayButton({
+  model,
+}: {
+  model: { readonly wxPay: boolean; selectWx(): void };
+}) {
   return (
     <button
       type="button"
       aria-pressed={model.wxPay}
-      onClick={() => model.selectWx?.()}
-      style={{ ...row, cursor: 'pointer' }}
+      onClick={() => model.selectWx()}
+      style={{ ...payRowStyle, cursor: 'pointer' }}
     >
-      {icon}
-      {label}
-      <img src={selectedIcon(model.wxPay)} alt="" width={20} height={20} />
+      <WxRowParts selected={model.wxPay} />
     </button>
   );
-}
+});
 
 /** The recharge confirmation sheet: "充值", the amount in yuan, WeChat Pay and "确认支付". */
 export const PayConfirmSheet = observer(function PayConfirmSheet({
   model,
   amountTestId,
+  wxRow,
 }: {
   model: PaySheetModel;
   amountTestId: string;
+  /** The payment manner's row. */
+  wxRow: ReactNode;
 }) {
   const bottomInset = useMediaQuery().padding.bottom;
   return (
@@ -102,7 +108,7 @@ export const PayConfirmSheet = observer(function PayConfirmSheet({
           需支付：
           <span style={{ fontSize: 30, fontWeight: 700 }}>¥{payMoneyConvert(model.amountFen)}</span>
         </p>
-        <WxRow model={model} />
+        {wxRow}
         <button
           type="button"
           className="qv-next-button"
