@@ -1,22 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
-import { openHome, openTab, profileCreation, signInNewPhone } from './support/signIn';
+import { callKey, shot, signInSession, type Session } from './support/session';
+import { openHome, openTab, profileCreation } from './support/signIn';
 
 afterAll(closeBrowser);
-
-interface Session {
-  uid: number;
-  sid: string;
-}
-
-/** Signs a new phone in and gives its kept session. */
-async function signIn(page: Page, phoneNumber: string): Promise<Session> {
-  await signInNewPhone(page, phoneNumber);
-  const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.zumrel_user.session'));
-  const user = JSON.parse(kept ?? '{}') as Session;
-  return { uid: Number(user.uid), sid: String(user.sid) };
-}
 
 /** The reply fields this test reads. */
 interface Reply {
@@ -24,38 +12,17 @@ interface Reply {
   data: { list: { msg: { id: number }; status: number }[] };
 }
 
-/** One service-key call from the page, as that user. */
-function call(page: Page, session: Session, key: string, body?: Record<string, unknown>) {
-  return page.evaluate(
-    async ({ key, body, session }) => {
-      const res = await fetch(`/api/${key}`, {
-        method: body ? 'POST' : 'GET',
-        headers: {
-          ...(body ? { 'content-type': 'application/json' } : {}),
-          'x-qv-uid': String(session.uid),
-          'x-qv-sid': session.sid,
-        },
-        body: body ? JSON.stringify(body) : undefined,
-      });
-      return (await res.json()) as Reply;
-    },
-    { key, body, session },
-  );
-}
-
-const shot = async (page: Page, name: string) => {
-  // QV_SCREENS=dir keeps pictures of the pages for a look by eye.
-  if (process.env.QV_SCREENS) await page.screenshot({ path: `${process.env.QV_SCREENS}/${name}.png` });
-};
+const call = (page: Page, session: Session, key: string, body?: Record<string, unknown>) =>
+  callKey<Reply>(page, session, key, body);
 
 describe('address book, blacklist and report', () => {
   it('a friend is listed under the blacklist row, a blocked user is unblocked, a report is sent', async () => {
     const a = await phone();
     const b = await phone();
     const c = await phone();
-    const friend = await signIn(b.page, '13900000372');
-    const blocked = await signIn(c.page, '13900000373');
-    const me = await signIn(a.page, '13900000371');
+    const friend = await signInSession(b.page, '13900000372');
+    const blocked = await signInSession(c.page, '13900000373');
+    const me = await signInSession(a.page, '13900000371');
     await call(b.page, friend, 'ZUMREL_USER_PROFILE_UPDATE', { profile: { nick: '雾港侦探', gender: 1 } });
     await call(c.page, blocked, 'ZUMREL_USER_PROFILE_UPDATE', { profile: { nick: '捣乱者', gender: 2 } });
     await call(a.page, me, 'ZUMREL_USER_PROFILE_UPDATE', { profile: { nick: '茶馆老板', gender: 1 } });

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
+import { uidOf } from './support/session';
 import { openHome, openTab, profileCreation, signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
@@ -27,8 +28,7 @@ async function openMessages(page: Page, { unread = false } = {}): Promise<void> 
 async function signIn(page: Page, phoneNumber: string): Promise<number> {
   await signInNewPhone(page, phoneNumber);
   await openMessages(page);
-  const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.zumrel_user.session'));
-  return Number((JSON.parse(kept ?? '{}') as { uid?: unknown }).uid);
+  return uidOf(page);
 }
 
 /** Strangers have no screen that leads to each other yet (search and profiles come later). */

@@ -10,8 +10,8 @@ import {
   takeRolesAndStart,
   tapUntil,
   twoPlayersInRoom,
-  uidOf,
 } from './support/hostedGame';
+import { uidOf } from './support/session';
 import { homeTabReady } from './support/signIn';
 
 afterAll(closeBrowser);

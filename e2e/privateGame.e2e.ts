@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, phone } from './support/phone';
-import { serverControl, standInsReady, uidOf } from './support/hostedGame';
+import { serverControl, standInsReady, takeRoleAndReady } from './support/hostedGame';
+import { uidOf } from './support/session';
 import { consentOnFirstStart, homeTabReady, loginLanding, openHome, signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
@@ -80,16 +81,6 @@ async function playerJoins(phoneNumber: string, roomId: string, ownerUid: string
   await page.getByTestId('private-room').waitFor();
   await stage(page, '选择角色');
   return page;
-}
-
-async function takeRoleAndReady(page: Page): Promise<void> {
-  await page
-    .getByRole('list', { name: '角色' })
-    .getByRole('button', { name: /立即扮演/ })
-    .first()
-    .click();
-  await page.getByRole('button', { name: '准备', exact: true }).click();
-  await page.getByRole('button', { name: '取消准备' }).waitFor();
 }
 
 /** A DM room with two players in roles, stand-ins in the rest, started by the DM at act 1. */

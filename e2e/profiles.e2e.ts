@@ -1,55 +1,20 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
-import { openHome, openTab, signInNewPhone } from './support/signIn';
+import { callAs, shot, signInSession } from './support/session';
+import { openHome, openTab } from './support/signIn';
 
 afterAll(closeBrowser);
-
-interface Session {
-  uid: number;
-  sid: string;
-}
-
-async function signIn(page: Page, phoneNumber: string): Promise<Session> {
-  await signInNewPhone(page, phoneNumber);
-  const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.zumrel_user.session'));
-  const user = JSON.parse(kept ?? '{}') as Session;
-  return { uid: Number(user.uid), sid: String(user.sid) };
-}
-
-function post(page: Page, session: Session, path: string, body: Record<string, unknown>) {
-  return page.evaluate(
-    async ({ path, body, session }) => {
-      const res = await fetch(path, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          'x-qv-uid': String(session.uid),
-          'x-qv-sid': session.sid,
-        },
-        body: JSON.stringify(body),
-      });
-      return (await res.json()) as { dm_error: number };
-    },
-    { path, body, session },
-  );
-}
-
-const shot = async (page: Page, name: string) => {
-  // QV_SCREENS=dir keeps a picture of the page for a look by eye.
-  if (process.env.QV_SCREENS) await page.screenshot({ path: `${process.env.QV_SCREENS}/${name}.png` });
-};
 
 describe('profiles, search and play records', () => {
   it('a finished game shows in the records with its settlement; search finds a user and opens their profile', async () => {
     const a = await phone();
     const b = await phone();
-    const me = await signIn(a.page, '13900000401');
-    const other = await signIn(b.page, '13900000402');
+    const me = await signInSession(a.page, '13900000401');
+    const other = await signInSession(b.page, '13900000402');
     const update = 'ZUMREL_USER_PROFILE_UPDATE';
-    await post(a.page, me, `/api/${update}`, { profile: { nick: '雾港侦探', gender: 1 } });
-    await post(b.page, other, `/api/${update}`, { profile: { nick: '船长小七', gender: 2 } });
-    await post(a.page, me, '/test/play-records/settled', { uids: [me.uid, other.uid], minutes: 95 });
+    await callAs(a.page, me, `/api/${update}`, { profile: { nick: '雾港侦探', gender: 1 } });
+    await callAs(b.page, other, `/api/${update}`, { profile: { nick: '船长小七', gender: 2 } });
+    await callAs(a.page, me, '/test/play-records/settled', { uids: [me.uid, other.uid], minutes: 95 });
 
     const page = a.page;
     await openHome(page);

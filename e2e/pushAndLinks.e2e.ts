@@ -2,14 +2,10 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { closeBrowser, phone } from './support/phone';
+import { uidOf } from './support/session';
 import { openHome, signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
-
-async function signedInUid(page: Page): Promise<number> {
-  const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.zumrel_user.session'));
-  return Number((JSON.parse(kept ?? '{}') as { uid?: unknown }).uid);
-}
 
 /** Sends a push through the server's stand-in; answers how many connections it reached. */
 async function push(kind: 'passthrough' | 'notification', uid: number, body: object): Promise<number> {
@@ -28,7 +24,7 @@ describe('push and app links', () => {
   it('a notification tap, a passthrough dialog and a launch link open their app URLs', async () => {
     const { page } = await phone();
     await signInNewPhone(page, '13900000161');
-    const uid = await signedInUid(page);
+    const uid = await uidOf(page);
     await openHome(page);
 
     // The long connection comes up after login; the push reaches the phone once it is there.

@@ -1,6 +1,6 @@
 import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browser, closeBrowser, phone } from './support/phone';
+import { closeBrowser, phone } from './support/phone';
 import { openHome, signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
@@ -44,17 +44,7 @@ describe('wallet', () => {
   });
 
   it('a cancelled Apple payment leaves the balance unchanged', async () => {
-    const context = await (
-      await browser()
-    ).newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-      userAgent: IPHONE_AGENT,
-    });
-    const page = await context.newPage();
+    const { context, page } = await phone({ userAgent: IPHONE_AGENT });
     await signInNewPhone(page, '13900000394');
     await openWallet(page, '0');
     await page.getByRole('button', { name: '立即充值' }).click();

@@ -57,17 +57,20 @@ export async function twoPlayersInRoom(
   return { host, guest, roomId };
 }
 
+/** The player takes the first free role and gets ready. */
+export async function takeRoleAndReady(page: Page): Promise<void> {
+  await page
+    .getByRole('list', { name: '角色' })
+    .getByRole('button', { name: /立即扮演/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: '准备', exact: true }).click();
+  await page.getByRole('button', { name: '取消准备' }).waitFor();
+}
+
 /** Each player takes a free role and gets ready; the stand-ins fill the rest and the game starts. */
 export async function takeRolesAndStart(players: readonly Page[], roomId: string): Promise<void> {
-  for (const page of players) {
-    await page
-      .getByRole('list', { name: '角色' })
-      .getByRole('button', { name: /立即扮演/ })
-      .first()
-      .click();
-    await page.getByRole('button', { name: '准备', exact: true }).click();
-    await page.getByRole('button', { name: '取消准备' }).waitFor();
-  }
+  for (const page of players) await takeRoleAndReady(page);
   await standInsReady(roomId);
 }
 
@@ -95,10 +98,4 @@ export async function tapUntil(page: Page, button: string, next: Locator): Promi
     if (shown) return;
   }
   throw new Error(`"${button}" never led on`);
-}
-
-/** The signed-in user's uid, from the session the phone keeps. */
-export async function uidOf(page: Page): Promise<number> {
-  const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.zumrel_user.session'));
-  return Number((JSON.parse(kept ?? '{}') as { uid?: unknown }).uid);
 }

@@ -72,8 +72,11 @@ export async function closeBrowser(): Promise<void> {
   await b.close();
 }
 
-/** A phone-sized context with touch, as one player. */
-export async function phone(): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone-sized context with touch, as one player; `userAgent` stands in for another phone. */
+export async function phone({ userAgent }: { userAgent?: string } = {}): Promise<{
+  context: BrowserContext;
+  page: Page;
+}> {
   const context = await (
     await browser()
   ).newContext({
@@ -82,6 +85,7 @@ export async function phone(): Promise<{ context: BrowserContext; page: Page }> 
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    ...(userAgent ? { userAgent } : {}),
   });
   const page = await context.newPage();
   return { context, page };

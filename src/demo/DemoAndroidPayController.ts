@@ -7,7 +7,6 @@ import { ToastManager } from '../utils/toast/ToastManager';
 import { Utils, identityHashCode } from '../utils/utils';
 import { PayType, type Payment } from '../pay/model/QvPaymentRechargeModel';
 import { createRecharge, getPaymentRechargeInfo } from '../pay/net/paymentCalls';
-import { WX_APP_ID } from '../pay/payConfig';
 import { WxUtils } from '../pay/WxUtils';
 
 export const DEMO_PAY_DEBOUNCE_MS = 500;
@@ -71,15 +70,7 @@ export class DemoAndroidPayController {
     if (!order) return;
     BraxenLog.i('【微信支付】: 开始支付...');
     try {
-      const answer = await WechatSdk.pay({
-        appId: WX_APP_ID,
-        partnerId: order.partnerid ?? '',
-        prepayId: order.prepayid ?? '',
-        packageValue: order.package,
-        nonceStr: order.noncestr ?? '',
-        timeStamp: order.timestamp ?? 0,
-        sign: order.sign ?? '',
-      });
+      const answer = await WechatSdk.pay(WxUtils.payRequest(order));
       BraxenLog.i(String(answer));
     } catch (error) {
       BraxenLog.i(`【微信支付】: 失败 ${String(error)}`);

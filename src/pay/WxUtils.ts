@@ -1,5 +1,6 @@
 import { BraxenLog } from '../bridges/BraxenLog';
-import { WechatSdk } from '../bridges/wechat/WechatSdk';
+import { WechatSdk, type WechatPayRequest } from '../bridges/wechat/WechatSdk';
+import type { WxPayInfo } from './model/QvPaymentRechargeModel';
 import { PayUtil } from './PayUtil';
 import { payProcess } from './payProcess';
 import { WX_APP_ID, WX_UNIVERSAL_LINK } from './payConfig';
@@ -33,6 +34,19 @@ export class WxUtils {
       doOnIOS: road === 'ios',
       universalLink,
     });
+  }
+
+  /** The WeChat pay call for a pre-order of our app. */
+  static payRequest(order: WxPayInfo): WechatPayRequest {
+    return {
+      appId: WX_APP_ID,
+      partnerId: order.partnerid ?? '',
+      prepayId: order.prepayid ?? '',
+      packageValue: order.package,
+      nonceStr: order.noncestr ?? '',
+      timeStamp: order.timestamp ?? 0,
+      sign: order.sign ?? '',
+    };
   }
 
   /** Whether the WeChat app is installed; a failed query counts as not installed. */

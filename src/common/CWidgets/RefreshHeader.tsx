@@ -1,7 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import { loadSvga, type SvgaLoader } from './svgaLoader';
+import { useSvgaLoop } from './useSvgaLoop';
 
 export const LOADING_SVGA_URL = 'assets/svga/loading.svga';
 
@@ -37,29 +38,9 @@ export class RefreshHeader {
   }
 }
 
-/**
- * The header's content: a 24-high box looping the loading animation. A file that cannot be
- * decoded leaves it empty; a decode that ends after the header is gone is dropped.
- */
+/** The header's content: a 24-high box looping the loading animation. */
 export function RefreshHeaderWidget({ loader = loadSvga }: { loader?: SvgaLoader }) {
-  const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = host.current;
-    if (!element) return;
-    let mounted = true;
-    let playback: { clear(): void } | undefined;
-    loader(LOADING_SVGA_URL, element).then(
-      (started) => {
-        if (mounted) playback = started;
-        else started.clear();
-      },
-      () => undefined,
-    );
-    return () => {
-      mounted = false;
-      playback?.clear();
-    };
-  }, [loader]);
+  const host = useSvgaLoop(LOADING_SVGA_URL, loader);
   return (
     <div
       ref={host}

@@ -6,7 +6,6 @@ import { ToastManager } from '../../utils/toast/ToastManager';
 import { Utils, identityHashCode } from '../../utils/utils';
 import { PayType, type Payment } from '../model/QvPaymentRechargeModel';
 import { createRecharge } from '../net/paymentCalls';
-import { WX_APP_ID } from '../payConfig';
 import { WxUtils } from '../WxUtils';
 
 const FAILED_TEXT = '支付失败，请稍后重试';
@@ -23,6 +22,11 @@ export class AndroidPayDialogController {
     private readonly closeFunc?: (() => void) | null,
   ) {
     makeObservable(this, { wxPay: observable, paying: observable, selectWx: action, setPaying: action });
+  }
+
+  /** The price shown, in fen: the gear's own. */
+  get amountFen(): number {
+    return this.gear?.payMoney ?? 0;
   }
 
   selectWx(): void {
@@ -63,15 +67,7 @@ export class AndroidPayDialogController {
     if (!order) return;
     BraxenLog.i(`【微信支付】: 开始支付... 预下单id ${order.prepayid ?? ''}`);
     // A platform error here leaves the sheet open and sends no event (the catch above toasts).
-    await WechatSdk.pay({
-      appId: WX_APP_ID,
-      partnerId: order.partnerid ?? '',
-      prepayId: order.prepayid ?? '',
-      packageValue: order.package,
-      nonceStr: order.noncestr ?? '',
-      timeStamp: order.timestamp ?? 0,
-      sign: order.sign ?? '',
-    });
+    await WechatSdk.pay(WxUtils.payRequest(order));
     this.toBack();
   }
 

@@ -1,3 +1,5 @@
+import { dialogRoot, element, ensureStyle } from '../simulatedScreen';
+
 /** What the simulated target app received. */
 export interface ReceivedCard {
   appName: string;
@@ -22,30 +24,13 @@ const CSS = `
 .qv-simshare button{display:block;width:100%;height:42px;margin-top:14px;border:0;border-radius:8px;background:#07c160;color:#fff;font-size:15px}
 `;
 
-function ensureStyle(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.append(style);
-}
-
-function element(tag: string, className: string, text?: string): HTMLElement {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 /**
  * The simulated target app's own screen, drawn outside the app's views as the real app would be:
  * the card as it arrived. Resolves when the user goes back.
  */
 export function showShareConfirmation(card: ReceivedCard): Promise<void> {
-  ensureStyle();
-  const root = element('div', 'qv-simshare');
-  root.setAttribute('role', 'dialog');
-  root.setAttribute('aria-label', card.appName);
+  ensureStyle(STYLE_ID, CSS);
+  const root = dialogRoot('qv-simshare', card.appName);
   const box = element('div', 'qv-simshare-card');
   const link = element('div', 'qv-simshare-link');
   if (card.thumb) {

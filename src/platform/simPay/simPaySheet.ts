@@ -1,3 +1,5 @@
+import { dialogRoot, element, ensureStyle } from '../simulatedScreen';
+
 /** What the provider's own sheet shows; the first button pays, the second cancels. */
 export interface SimPaySheetSpec {
   provider: string;
@@ -22,30 +24,13 @@ const CSS = `
 .qv-simpay-loading span{padding:14px 20px;border-radius:10px;background:rgba(0,0,0,.75);color:#fff;font-size:14px}
 `;
 
-function ensureStyle(): void {
-  if (document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.append(style);
-}
-
-function element(tag: string, className: string, text?: string): HTMLElement {
-  const node = document.createElement(tag);
-  node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
 /**
  * The simulated provider's own confirmation, drawn outside the app's views as the real provider's
  * app would be. Resolves once the user pays or cancels.
  */
 export function showSimPaySheet(spec: SimPaySheetSpec): Promise<SimPayChoice> {
-  ensureStyle();
-  const root = element('div', 'qv-simpay');
-  root.setAttribute('role', 'dialog');
-  root.setAttribute('aria-label', spec.provider);
+  ensureStyle(STYLE_ID, CSS);
+  const root = dialogRoot('qv-simpay', spec.provider);
   const card = element('div', 'qv-simpay-card');
   const pay = element('button', 'qv-simpay-pay', spec.payLabel);
   const cancel = element('button', 'qv-simpay-cancel', '取消');
@@ -72,7 +57,7 @@ let loading: HTMLElement | null = null;
 
 export function showSimPayLoading(): void {
   if (loading) return;
-  ensureStyle();
+  ensureStyle(STYLE_ID, CSS);
   loading = element('div', 'qv-simpay-loading');
   loading.setAttribute('role', 'status');
   loading.append(element('span', '', '支付中…'));

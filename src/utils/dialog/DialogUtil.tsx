@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { BuildContext, RouteBuilder } from '../../framework';
 import { normalBlackYellow } from '../../common/colors';
 import { PermissionHandler } from '../../bridges/PermissionHandler';
@@ -10,7 +10,10 @@ import type { QvDramaRole } from '../../pages/drama/model/QvDramaRole';
 import { BottomClueDialog } from '../../pages/drama/dialog/BottomClueDialog';
 import { BottomNoteDialog } from '../../pages/drama/dialog/BottomNoteDialog';
 import { GameSettingDialog, type GameSettingOptions } from '../../pages/drama/dialog/GameSettingDialog';
-import { QvGamePortraitDialog } from '../../pages/drama/dialog/QvGamePortraitDialog';
+import {
+  QvGamePortraitDialog,
+  type QvGamePortraitDialogProps,
+} from '../../pages/drama/dialog/QvGamePortraitDialog';
 import { QVInvitationJoinRoomDialog } from '../../pages/drama/dialog/QVInvitationJoinRoomDialog';
 import type { ProgressValue } from '../../common/widget/seekBar/seekBarMath';
 import { ClueItemDialog } from '../../pages/drama/dialog/ClueItemDialog';
@@ -192,6 +195,63 @@ function twoBtn(spec: {
   return (dialogContext: BuildContext) => <TwoBtnDialog dialogContext={dialogContext} {...spec} />;
 }
 
+function oneBtn(title: string, content: string) {
+  return (dialogContext: BuildContext) => (
+    <OneBtnDialog dialogContext={dialogContext} title={title} content={content} />
+  );
+}
+
+/** The room's tall sheets: scroll-controlled, dismissible, `closeFunc` after any close. */
+function roomSheet(
+  context: BuildContext,
+  closeFunc: Action | null,
+  build: (sheetContext: BuildContext) => ReactNode,
+): Promise<BuildContext | null> {
+  return show(context, { route: sheetRoute({ isScrollControlled: true }), afterClose: closeFunc, build });
+}
+
+function gameSetting(
+  context: BuildContext,
+  onValueChanged: (value: ProgressValue) => void,
+  options: GameSettingOptions,
+  variant: 'hosted' | 'private',
+): Promise<BuildContext | null> {
+  return show(context, {
+    route: dialogRoute(true),
+    build: (dialogContext) => (
+      <GameSettingDialog
+        dialogContext={dialogContext}
+        onValueChanged={onValueChanged}
+        options={options}
+        variant={variant}
+      />
+    ),
+  });
+}
+
+type PortraitDialog = ComponentType<QvGamePortraitDialogProps>;
+
+/** A seat's user card: the hosted and the private room each have their own. */
+function portrait(
+  context: BuildContext,
+  Dialog: PortraitDialog,
+  userProfileModel: UserProfileModel | null | undefined,
+  kickOffFunc: ((uid: number) => void) | null | undefined,
+  cancelRoleFunc: ((uid: number) => void) | null | undefined,
+): Promise<BuildContext | null> {
+  return show(context, {
+    route: dialogRoute(true),
+    build: (dialogContext) => (
+      <Dialog
+        dialogContext={dialogContext}
+        userProfileModel={userProfileModel}
+        kickOffFunc={kickOffFunc}
+        cancelRoleFunc={cancelRoleFunc}
+      />
+    ),
+  });
+}
+
 /** The one entry through which screens open their dialogs and bottom sheets. */
 export class DialogUtil {
   private constructor() {}
@@ -203,9 +263,7 @@ export class DialogUtil {
     return show(context, {
       route: dialogRoute(true),
       closeAfterMs: ALERT_CLOSE_MS,
-      build: (dialogContext) => (
-        <OneBtnDialog dialogContext={dialogContext} title={title} content={content} />
-      ),
+      build: oneBtn(title, content),
     });
   }
 
@@ -392,9 +450,7 @@ export class DialogUtil {
   ): Promise<BuildContext | null> {
     return show(context, {
       route: dialogRoute(true),
-      build: (dialogContext) => (
-        <OneBtnDialog dialogContext={dialogContext} title={title} content={content} />
-      ),
+      build: oneBtn(title, content),
     });
   }
 
@@ -415,26 +471,16 @@ export class DialogUtil {
     return show(context, {
       route: dialogRoute(true),
       afterClose: callbackAction ?? (() => {}),
-      build: (dialogContext) => (
-        <OneBtnDialog dialogContext={dialogContext} title={title} content={content} />
-      ),
+      build: oneBtn(title, content),
     });
   }
 
   static showBottomClueDialog(context: BuildContext, closeFunc: Action | null): Promise<BuildContext | null> {
-    return show(context, {
-      route: sheetRoute({ isScrollControlled: true }),
-      afterClose: closeFunc,
-      build: (sheetContext) => <BottomClueDialog sheetContext={sheetContext} />,
-    });
+    return roomSheet(context, closeFunc, (sheetContext) => <BottomClueDialog sheetContext={sheetContext} />);
   }
 
   static showBottomNoteDialog(context: BuildContext, closeFunc: Action | null): Promise<BuildContext | null> {
-    return show(context, {
-      route: sheetRoute({ isScrollControlled: true }),
-      afterClose: closeFunc,
-      build: (sheetContext) => <BottomNoteDialog sheetContext={sheetContext} />,
-    });
+    return roomSheet(context, closeFunc, (sheetContext) => <BottomNoteDialog sheetContext={sheetContext} />);
   }
 
   static showBottomDescDialog(
@@ -479,11 +525,9 @@ export class DialogUtil {
     timelines: readonly string[],
     closeFunc: Action | null,
   ): Promise<BuildContext | null> {
-    return show(context, {
-      route: sheetRoute({ isScrollControlled: true }),
-      afterClose: closeFunc,
-      build: (dialogContext) => <TimeLineDialog dialogContext={dialogContext} timelines={timelines} />,
-    });
+    return roomSheet(context, closeFunc, (dialogContext) => (
+      <TimeLineDialog dialogContext={dialogContext} timelines={timelines} />
+    ));
   }
 
   static showMyTaskDialog(
@@ -491,11 +535,9 @@ export class DialogUtil {
     books: readonly Book[],
     closeFunc: Action | null,
   ): Promise<BuildContext | null> {
-    return show(context, {
-      route: sheetRoute({ isScrollControlled: true }),
-      afterClose: closeFunc,
-      build: (dialogContext) => <MyTaskDialog dialogContext={dialogContext} books={books} />,
-    });
+    return roomSheet(context, closeFunc, (dialogContext) => (
+      <MyTaskDialog dialogContext={dialogContext} books={books} />
+    ));
   }
 
   static async showStartStageDialog(
@@ -515,12 +557,7 @@ export class DialogUtil {
     onValueChanged: (value: ProgressValue) => void,
     options: GameSettingOptions = {},
   ): Promise<BuildContext | null> {
-    return show(context, {
-      route: dialogRoute(true),
-      build: (dialogContext) => (
-        <GameSettingDialog dialogContext={dialogContext} onValueChanged={onValueChanged} options={options} />
-      ),
-    });
+    return gameSetting(context, onValueChanged, options, 'hosted');
   }
 
   /** The private room's settings: the vote callbacks are accepted and dropped. */
@@ -532,17 +569,7 @@ export class DialogUtil {
     _voteDisbandsFunc?: DialogAction,
     _voteNextStageFunc?: DialogAction,
   ): Promise<BuildContext | null> {
-    return show(context, {
-      route: dialogRoute(true),
-      build: (dialogContext) => (
-        <GameSettingDialog
-          dialogContext={dialogContext}
-          onValueChanged={onValueChanged}
-          options={{ initValue, leaveRoomFunc }}
-          variant="private"
-        />
-      ),
-    });
+    return gameSetting(context, onValueChanged, { initValue, leaveRoomFunc }, 'private');
   }
 
   static showInvitationJoinRoomDialog(
@@ -572,17 +599,7 @@ export class DialogUtil {
     kickOffFunc: ((uid: number) => void) | null | undefined,
     { cancelRoleFunc }: { cancelRoleFunc?: ((uid: number) => void) | null } = {},
   ): Promise<BuildContext | null> {
-    return show(context, {
-      route: dialogRoute(true),
-      build: (dialogContext) => (
-        <QvGamePortraitDialog
-          dialogContext={dialogContext}
-          userProfileModel={userProfileModel}
-          kickOffFunc={kickOffFunc}
-          cancelRoleFunc={cancelRoleFunc}
-        />
-      ),
-    });
+    return portrait(context, QvGamePortraitDialog, userProfileModel, kickOffFunc, cancelRoleFunc);
   }
 
   static showPrivateGamePortraitDialog(
@@ -591,17 +608,7 @@ export class DialogUtil {
     kickOffFunc: ((uid: number) => void) | null | undefined,
     { cancelRoleFunc }: { cancelRoleFunc?: ((uid: number) => void) | null } = {},
   ): Promise<BuildContext | null> {
-    return show(context, {
-      route: dialogRoute(true),
-      build: (dialogContext) => (
-        <QvPrivateGamePortraitDialog
-          dialogContext={dialogContext}
-          userProfileModel={userProfileModel}
-          kickOffFunc={kickOffFunc}
-          cancelRoleFunc={cancelRoleFunc}
-        />
-      ),
-    });
+    return portrait(context, QvPrivateGamePortraitDialog, userProfileModel, kickOffFunc, cancelRoleFunc);
   }
 
   static showPrivateBottomClueDialog(
@@ -609,27 +616,22 @@ export class DialogUtil {
     closeFunc: Action | null,
     isDm: boolean,
   ): Promise<BuildContext | null> {
-    return show(context, {
-      route: sheetRoute({ isScrollControlled: true }),
-      afterClose: closeFunc,
-      build: (sheetContext) =>
-        isDm ? (
-          <DMPrivateBottomClueDialog sheetContext={sheetContext} />
-        ) : (
-          <PrivateBottomClueDialog sheetContext={sheetContext} />
-        ),
-    });
+    return roomSheet(context, closeFunc, (sheetContext) =>
+      isDm ? (
+        <DMPrivateBottomClueDialog sheetContext={sheetContext} />
+      ) : (
+        <PrivateBottomClueDialog sheetContext={sheetContext} />
+      ),
+    );
   }
 
   static showPrivateBottomNoteDialog(
     context: BuildContext,
     closeFunc: Action | null,
   ): Promise<BuildContext | null> {
-    return show(context, {
-      route: sheetRoute({ isScrollControlled: true }),
-      afterClose: closeFunc,
-      build: (sheetContext) => <PrivateBottomNoteDialog sheetContext={sheetContext} />,
-    });
+    return roomSheet(context, closeFunc, (sheetContext) => (
+      <PrivateBottomNoteDialog sheetContext={sheetContext} />
+    ));
   }
 
   /** `pickFunc` belongs to the sheet: nothing runs when it closes. */
@@ -758,11 +760,9 @@ export class DialogUtil {
   ): Promise<BuildContext | null> {
     if (import.meta.env.VITE_QV_TEST_BUILD !== '1') return null;
     const { DemoBottomClueDialog } = await import('../../demo/DemoBottomClueDialog');
-    return show(context, {
-      route: sheetRoute({ isScrollControlled: true }),
-      afterClose: closeFunc,
-      build: (sheetContext) => <DemoBottomClueDialog sheetContext={sheetContext} />,
-    });
+    return roomSheet(context, closeFunc, (sheetContext) => (
+      <DemoBottomClueDialog sheetContext={sheetContext} />
+    ));
   }
 
   static async showDemoGamePortraitDialog(

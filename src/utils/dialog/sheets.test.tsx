@@ -47,23 +47,23 @@ describe('agreement sheet', () => {
 });
 
 describe('ModalDialog', () => {
+  const openModal = (
+    context: ReturnType<typeof renderApp>,
+    handlers: { onConfirm?: () => void; onCancel?: () => void },
+  ) =>
+    act(
+      () =>
+        void context.navigator.dialog(() => (
+          <ModalDialog title="标题" content="内容" confirmTitle="确定" cancelTitle="取消" {...handlers} />
+        )),
+    );
+
   it('pops once and calls back once for two taps within 500 ms', () => {
     const context = renderApp();
     const onConfirm = vi.fn();
     const below = vi.fn();
     act(() => void context.navigator.dialog(() => <p onClick={below}>below</p>));
-    act(
-      () =>
-        void context.navigator.dialog(() => (
-          <ModalDialog
-            title="标题"
-            content="内容"
-            confirmTitle="确定"
-            cancelTitle="取消"
-            onConfirm={onConfirm}
-          />
-        )),
-    );
+    openModal(context, { onConfirm });
     const confirm = screen.getByText('确定');
     act(() => fireEvent.click(confirm));
     act(() => fireEvent.click(confirm));
@@ -74,18 +74,7 @@ describe('ModalDialog', () => {
   it('pops nothing when another route is above it, and still calls back', () => {
     const context = renderApp();
     const onCancel = vi.fn();
-    act(
-      () =>
-        void context.navigator.dialog(() => (
-          <ModalDialog
-            title="标题"
-            content="内容"
-            confirmTitle="确定"
-            cancelTitle="取消"
-            onCancel={onCancel}
-          />
-        )),
-    );
+    openModal(context, { onCancel });
     const cancel = screen.getByText('取消');
     act(() => void context.navigator.dialog(() => <p>above</p>));
     act(() => fireEvent.click(cancel));

@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { GetBasePage } from '../../../base/base_page/GetBasePage';
-import { RefreshList } from '../../../common/CWidgets/RefreshHeader';
 import { QVNormalCell } from '../../../utils/common_widget/QVNormalCell';
-import { buildEmptyWidget } from '../../../utils/common_widget/buildEmptyWidget';
-import { SizerUtil, sp } from '../../../utils/sizer/SizerUtil';
+import { sp } from '../../../utils/sizer/SizerUtil';
 import { openUserSearch } from '../../home/header/openUserSearch';
 import type { PersonalElement } from '../model/QvUserProfileModel';
+import { PagedRefreshList } from '../widgets/PagedRefreshList';
 import { ScaleHeadWidget } from '../widgets/scale_head/ScaleHeadWidget';
 import { BLACKLIST_ROW_NAME, BookAddressPageController } from './BookAddressPageController';
 
-export const REFRESH_FAILED_TEXT = '刷新失败，下拉重试';
+export { REFRESH_FAILED_TEXT } from '../controller/PagedLoader';
 
 const name = {
   marginLeft: sp(12),
@@ -89,27 +88,21 @@ function FriendRow({ c, friend }: { c: BookAddressPageController; friend: Person
 const FriendList = observer(function FriendList({ c }: { c: BookAddressPageController }) {
   const rows = c.friendList;
   return (
-    <RefreshList onRefresh={() => c.refreshData(true)} onLoadMore={() => c.loadMordData()}>
-      {c.refreshFailed && rows.length > 1 ? (
-        <div
-          role="status"
-          style={{ color: 'rgba(255,255,255,0.65)', fontSize: 13, textAlign: 'center', padding: 8 }}
-        >
-          {REFRESH_FAILED_TEXT}
-        </div>
-      ) : null}
-      {rows.length === 0 ? (
-        <div style={{ height: SizerUtil.screenHeight - 150, display: 'flex' }}>{buildEmptyWidget()}</div>
-      ) : (
-        rows.map((friend, index) =>
-          index === 0 ? (
-            <BlacklistRow key="blacklist" c={c} />
-          ) : (
-            <FriendRow key={friend.uid ?? `row-${index}`} c={c} friend={friend} />
-          ),
-        )
+    <PagedRefreshList
+      onRefresh={() => c.refreshData(true)}
+      onLoadMore={() => c.loadMordData()}
+      // The blacklist row alone is no kept friend to show the failure over.
+      showFailed={c.refreshFailed && rows.length > 1}
+      isEmpty={rows.length === 0}
+    >
+      {rows.map((friend, index) =>
+        index === 0 ? (
+          <BlacklistRow key="blacklist" c={c} />
+        ) : (
+          <FriendRow key={friend.uid ?? `row-${index}`} c={c} friend={friend} />
+        ),
       )}
-    </RefreshList>
+    </PagedRefreshList>
   );
 });
 

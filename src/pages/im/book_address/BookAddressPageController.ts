@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../base/base_page/BaseController';
 import { EasyRefreshController } from '../../../common/CWidgets/EasyRefreshController';
 import { Get } from '../../../framework';
+import { PagedLoader } from '../controller/PagedLoader';
 import { getFriendsList } from '../im_network/imNetwork';
 import { PersonalElement, QvUserProfileModel } from '../model/QvUserProfileModel';
 
@@ -17,9 +18,10 @@ export class BookAddressPageController extends BaseController {
   readonly easyRefreshController = new EasyRefreshController();
   /** The last first-page load failed: the rows shown are the ones from before. */
   refreshFailed = false;
-  /** Bumped by every first-page load, so a further page asked for before it is dropped. */
-  private generation = 0;
-  private loadingMore = false;
+  private readonly pages = new PagedLoader(
+    (offset) => getFriendsList(offset),
+    () => this.userModel,
+  );
 
   constructor() {
     super();
@@ -38,11 +40,9 @@ export class BookAddressPageController extends BaseController {
 
   /** One page: from 0 for the first page, else from the last page's offset. */
   async refreshData(isRefresh: boolean): Promise<void> {
-    const generation = isRefresh ? ++this.generation : this.generation;
-    const offset = isRefresh ? 0 : (this.userModel.offset ?? 0);
-    const page = await getFriendsList(offset);
-    if (generation !== this.generation) return;
-    this.apply(isRefresh, page);
+    const loaded = await this.pages.fetch(isRefresh);
+    if (loaded === 'stale') return;
+    this.apply(isRefresh, loaded.page);
     this.easyRefreshController.finishRefresh();
   }
 
@@ -60,11 +60,7 @@ export class BookAddressPageController extends BaseController {
 
   /** The next page when the last one said there is more; one at a time. */
   loadMordData(): void {
-    if (this.userModel.hasMore !== true || this.loadingMore) return;
-    this.loadingMore = true;
-    void this.refreshData(false).finally(() => {
-      this.loadingMore = false;
-    });
+    this.pages.more(() => this.refreshData(false));
   }
 
   goTalk(friend: PersonalElement): void {

@@ -4,8 +4,9 @@ import { EasyRefreshController } from '../../../common/CWidgets/EasyRefreshContr
 import { Get } from '../../../framework';
 import { NoticeStatus, QvimNoticeModel, type ImNoticeModel } from '../entity/QvimNoticeModel';
 import { addFriendAck, getIMNoticesList } from '../im_network/imNetwork';
+import { PagedLoader } from './PagedLoader';
 
-export const REFRESH_FAILED_TEXT = '刷新失败，下拉重试';
+export { REFRESH_FAILED_TEXT } from './PagedLoader';
 
 /** The friend-request notices, page by page, with each row's answer. */
 export class IMNoticePageController extends BaseController {
@@ -16,9 +17,10 @@ export class IMNoticePageController extends BaseController {
   readonly easyRefreshController = new EasyRefreshController();
   /** The last refresh failed: the rows shown are the ones from before. */
   refreshFailed = false;
-  /** Bumped by every refresh, so a page asked for before it is dropped when it arrives. */
-  private generation = 0;
-  private loadingMore = false;
+  private readonly pages = new PagedLoader(
+    (offset) => getIMNoticesList(offset),
+    () => this.noticeModel,
+  );
 
   constructor() {
     super();
@@ -45,12 +47,10 @@ export class IMNoticePageController extends BaseController {
 
   /** One page: from 0 on a refresh, else from the last page's offset. */
   async refreshData(isRefresh: boolean): Promise<void> {
-    const generation = isRefresh ? ++this.generation : this.generation;
-    const offset = isRefresh ? 0 : (this.noticeModel.offset ?? 0);
-    const model = await getIMNoticesList(offset);
-    if (generation !== this.generation) return;
+    const loaded = await this.pages.fetch(isRefresh);
+    if (loaded === 'stale') return;
     this.easyRefreshController.finishRefresh();
-    this.apply(isRefresh, model);
+    this.apply(isRefresh, loaded.page);
   }
 
   private apply(isRefresh: boolean, model: QvimNoticeModel | null): void {
@@ -69,11 +69,7 @@ export class IMNoticePageController extends BaseController {
 
   /** The next page, when the last one said there is more; one at a time. */
   loadMordData(): void {
-    if (this.noticeModel.hasMore !== true || this.loadingMore) return;
-    this.loadingMore = true;
-    void this.refreshData(false).finally(() => {
-      this.loadingMore = false;
-    });
+    this.pages.more(() => this.refreshData(false));
   }
 
   /** Answers a request; the row shows the answer only once the server has taken it. */

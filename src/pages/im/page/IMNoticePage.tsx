@@ -2,13 +2,11 @@ import { observer } from 'mobx-react-lite';
 import type { IObservableValue } from 'mobx';
 import type { CSSProperties } from 'react';
 import { GetBasePage } from '../../../base/base_page/GetBasePage';
-import { RefreshList } from '../../../common/CWidgets/RefreshHeader';
 import { normalBlackTextColor, normalBlackYellow } from '../../../common/colors';
 import { QVNormalCell } from '../../../utils/common_widget/QVNormalCell';
-import { buildEmptyWidget } from '../../../utils/common_widget/buildEmptyWidget';
-import { SizerUtil } from '../../../utils/sizer/SizerUtil';
 import { IMNoticePageController, REFRESH_FAILED_TEXT } from '../controller/IMNoticePageController';
 import { NoticeStatus, type ImNoticeModel } from '../entity/QvimNoticeModel';
+import { PagedRefreshList } from '../widgets/PagedRefreshList';
 import { PORTRAIT_PLACEHOLDER } from '../widgets/scale_head/ScaleHeadWidget';
 import { noticeTimeText } from './noticeTimeText';
 
@@ -130,25 +128,17 @@ function NoticeRow({
 const NoticeList = observer(function NoticeList({ c }: { c: IMNoticePageController }) {
   const rows = c.noticeList;
   return (
-    <RefreshList onRefresh={() => c.refreshData(true)} onLoadMore={() => c.loadMordData()}>
-      {c.refreshFailed && rows.length > 0 ? (
-        <div
-          role="status"
-          style={{ color: 'rgba(255,255,255,0.65)', fontSize: 13, textAlign: 'center', padding: 8 }}
-        >
-          {REFRESH_FAILED_TEXT}
-        </div>
-      ) : null}
-      {rows.length > 0 ? (
-        rows.map((notice, index) => (
-          <NoticeRow key={notice.msg?.id ?? index} c={c} notice={notice} index={index} />
-        ))
-      ) : (
-        <div style={{ height: SizerUtil.screenHeight - 150, display: 'flex' }}>
-          {buildEmptyWidget({ desc: c.refreshFailed ? REFRESH_FAILED_TEXT : undefined })}
-        </div>
-      )}
-    </RefreshList>
+    <PagedRefreshList
+      onRefresh={() => c.refreshData(true)}
+      onLoadMore={() => c.loadMordData()}
+      showFailed={c.refreshFailed && rows.length > 0}
+      isEmpty={rows.length === 0}
+      emptyDesc={c.refreshFailed ? REFRESH_FAILED_TEXT : undefined}
+    >
+      {rows.map((notice, index) => (
+        <NoticeRow key={notice.msg?.id ?? index} c={c} notice={notice} index={index} />
+      ))}
+    </PagedRefreshList>
   );
 });
 
