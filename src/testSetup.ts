@@ -1,7 +1,7 @@
 // Shared setup of the client's unit tests: each test starts with no routes, registrations, handlers
 // or process-wide state.
-import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { afterEach, vi } from 'vitest';
+import { cleanup, configure } from '@testing-library/react';
 // Narrow imports: a test file's module mocks must still apply to everything else.
 import { Get } from './framework/di/Get';
 import { Overlay } from './framework/overlay/Overlay';
@@ -23,6 +23,17 @@ import { BraxenChannelinfo } from './bridges/BraxenChannelinfo';
 import { resetJverifyPreLogin } from './pages/login/jverify/JverifyPreLogin';
 import { oneClickState } from './pages/login/jverify/oneClickState';
 import { resetSendSMS } from './pages/login/phone/sendSMS';
+
+// Waiting on a state may take longer than the libraries' 1 s on a loaded machine running every
+// file at once; a state that never comes still fails the test.
+const WAIT_MS = 5000;
+configure({ asyncUtilTimeout: WAIT_MS });
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === 'number' ? options : { timeout: WAIT_MS, ...options },
+  )) as typeof vi.waitFor;
 
 afterEach(() => {
   cleanup();
