@@ -9,7 +9,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { imRecords } from '../server/im/imRecords';
 import { userArea } from '../server/users/userModule';
-import { consentAt, profileCreation, signInWithCode } from '../e2e/support/loginSteps';
+import { consentAt, homeTabReady, profileCreation, signInWithCode } from '../e2e/support/loginSteps';
 import { BENCH_SMS_CODE, benchApp, giveUpAfter } from './benchApp';
 
 const LONG = 10_000;
@@ -48,11 +48,7 @@ async function signIn(page: Page, phoneNumber: string): Promise<number> {
   await page.goto(baseUrl);
   await profileCreation(page).waitFor();
   await page.evaluate(() => (globalThis as { qvTest?: { open(name: string): void } }).qvTest?.open('/home'));
-  // The shell selects its home tab 800 ms after it opens, over any earlier tap.
-  await page
-    .getByRole('tab', { name: '首页', selected: true })
-    .locator('svg[data-selected="true"]')
-    .waitFor();
+  await homeTabReady(page);
   const uid = userArea(backend.state).users.accountByPhone(phoneNumber)?.uid;
   if (uid === undefined) throw new Error(`no account for ${phoneNumber}`);
   return uid;

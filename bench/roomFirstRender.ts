@@ -6,7 +6,8 @@
  * listed, not counted. Run with `npm run perf:room`.
  */
 import type { Page } from 'playwright-core';
-import { consentAt, signInWithCode } from '../e2e/support/loginSteps';
+import { consentAt, homeTabReady, signInByOneClick, signInWithCode } from '../e2e/support/loginSteps';
+import { createDmRoom, DM_PHONE } from '../e2e/support/privateRoomSteps';
 import { BENCH_SMS_CODE, benchApp, giveUpAfter, phoneContext, type BenchApp } from './benchApp';
 import { enterTestRoom } from './testRoomPlayer';
 
@@ -14,9 +15,6 @@ const BUDGET_MS = 100;
 const THROTTLE = 4;
 const SETTLE_MS = 1500;
 const DEADLINE_MS = 240_000;
-/** The certified DM of the server's fixtures, and the fixture script a DM runs. */
-const DM_PHONE = '13700000001';
-const DM_SCRIPT = '山茶庄的最后一夜';
 
 giveUpAfter(DEADLINE_MS, 'room first render');
 
@@ -103,44 +101,17 @@ async function hostedRoom(bench: BenchApp): Promise<number> {
   return reportFirstRender(guest, 'hosted room');
 }
 
-/** The fixture DM signs in with the carrier's one-click login and creates a free room of the DM script. */
-async function dmCreatesRoom(bench: BenchApp): Promise<{ roomId: string; ownerUid: string }> {
-  const dm = await newPage(bench);
-  await dm.addInitScript(
-    (text) => localStorage.setItem('qv.jverify', text),
-    JSON.stringify({ sim: DM_PHONE, operator: 'CU' }),
-  );
-  await consentAt(dm, bench.baseUrl);
-  await dm.getByRole('checkbox', { name: '我已阅读同意' }).check();
-  await dm.locator('[data-prelogin-status="preLoginSuccess"]').waitFor({ state: 'attached' });
-  await dm.getByRole('button', { name: '手机号登录/注册' }).click();
-  await dm.getByRole('button', { name: '本机号码一键登录' }).click();
-  await dm.getByRole('button', { name: '本机号码一键登录' }).waitFor({ state: 'detached' });
-  await dm.evaluate(() => (globalThis as Hooks).qvTest?.open('/playlist'));
-  await dm.getByRole('button', { name: DM_SCRIPT }).first().getByRole('button', { name: '选择' }).click();
-  const sheet = dm.getByRole('dialog', { name: '创建房间' });
-  await sheet.getByRole('radio', { name: '免费' }).click();
-  await sheet.getByRole('button', { name: '创建房间' }).click();
-  const room = dm.getByTestId('private-room');
-  await room.waitFor();
-  return {
-    roomId: (await room.getAttribute('data-room-id')) ?? '',
-    ownerUid: (await room.getAttribute('data-owner-uid')) ?? '0',
-  };
-}
-
 /** A new player signs in, opens the tab shell and follows the DM's room link. */
 async function privateRoom(bench: BenchApp): Promise<number> {
-  const { roomId, ownerUid } = await dmCreatesRoom(bench);
+  const dm = await newPage(bench);
+  await signInByOneClick(dm, bench.baseUrl, DM_PHONE);
+  const { roomId, ownerUid } = await createDmRoom(dm);
   const player = await newPage(bench);
   await consentAt(player, bench.baseUrl);
   await signInWithCode(player, '13900000285', BENCH_SMS_CODE);
   // Room links are followed once the tab shell is up.
   await player.evaluate(() => (globalThis as Hooks).qvTest?.open('/home'));
-  await player
-    .getByRole('tab', { name: '首页', selected: true })
-    .locator('svg[data-selected="true"]')
-    .waitFor();
+  await homeTabReady(player);
   await watchFirstRender(player, '[data-testid="private-room"]');
   await player.evaluate(
     (url) => (globalThis as Hooks).qvTest?.openUrl?.(url),

@@ -3,7 +3,9 @@ import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, phone } from './support/phone';
 import { serverControl, standInsReady, takeRoleAndReady } from './support/hostedGame';
 import { uidOf } from './support/session';
-import { consentOnFirstStart, homeTabReady, loginLanding, openHome, signInNewPhone } from './support/signIn';
+import { signInByOneClick } from './support/loginSteps';
+import { createDmRoom, DM_PHONE } from './support/privateRoomSteps';
+import { openHome, signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
 
@@ -19,17 +21,10 @@ async function newPhone(): Promise<Page> {
   return page;
 }
 
-/** The certified DM account of the server's fixtures. */
-const DM_PHONE = '13700000001';
-/** The fixture script run by a DM, with a handbook and PDF books. */
-const DM_SCRIPT = '山茶庄的最后一夜';
 /** The script's first role, the one the first player takes. */
 const FIRST_ROLE = '陆明轩';
 
-type TestHooks = { qvTest?: { open(name: string): void; openUrl?(url: string): void } };
-
-const open = (page: Page, name: string) =>
-  page.evaluate((n) => (globalThis as TestHooks).qvTest?.open(n), name);
+type TestHooks = { qvTest?: { openUrl?(url: string): void } };
 
 const openUrl = (page: Page, url: string) =>
   page.evaluate((u) => (globalThis as TestHooks).qvTest?.openUrl?.(u), url);
@@ -40,36 +35,13 @@ const stage = (page: Page, title: string) =>
 const barButton = (page: Page, name: string) =>
   page.getByTestId('private-bottom-right').getByRole('button', { name, exact: true });
 
-/** The DM signs in (a nick, so start-up ends at home) and creates a room of the script from the play list. */
+/** The DM signs in once per run with one click (no login code to wait for) and creates a room of the script. */
 async function dmCreatesRoom(): Promise<{ dm: Page; roomId: string; ownerUid: string }> {
   const page = await newPhone();
-  // One click on the carrier's number: the DM signs in once per run, with no login code to wait for.
-  await page.addInitScript(
-    (text) => localStorage.setItem('qv.jverify', text),
-    JSON.stringify({ sim: DM_PHONE, operator: 'CU' }),
-  );
-  await consentOnFirstStart(page);
-  await page.getByRole('checkbox', { name: '我已阅读同意' }).check();
-  await page.locator('[data-prelogin-status="preLoginSuccess"]').waitFor({ state: 'attached' });
-  await loginLanding(page).click();
-  await page.getByRole('button', { name: '本机号码一键登录' }).click();
-  await page.getByRole('button', { name: '本机号码一键登录' }).waitFor({ state: 'detached' });
-  await page.reload();
-  await homeTabReady(page);
-  await open(page, '/playlist');
-  await page.getByText(DM_SCRIPT).first().waitFor();
-  await page.getByRole('button', { name: DM_SCRIPT }).first().getByRole('button', { name: '选择' }).click();
-  const sheet = page.getByRole('dialog', { name: '创建房间' });
-  await sheet.getByRole('radio', { name: '免费' }).click();
-  await sheet.getByRole('button', { name: '创建房间' }).click();
-  const room = page.getByTestId('private-room');
-  await room.waitFor();
+  await signInByOneClick(page, inject('baseUrl'), DM_PHONE);
+  const ids = await createDmRoom(page);
   await stage(page, '选择角色');
-  return {
-    dm: page,
-    roomId: (await room.getAttribute('data-room-id')) ?? '',
-    ownerUid: (await room.getAttribute('data-owner-uid')) ?? '0',
-  };
+  return { dm: page, ...ids };
 }
 
 /** A new player over the tab shell joins the room by its link and takes the first free role. */

@@ -39,3 +39,31 @@ export async function signInWithCode(
   if (lands === undefined) await profileCreation(page).waitFor();
   else await routeName(page, lands).waitFor();
 }
+
+/** The shell selects the home tab (and lights its icon) 800 ms after it opens, over any earlier tap. */
+export async function homeTabReady(page: Page): Promise<void> {
+  await page
+    .getByRole('tab', { name: '首页', selected: true })
+    .locator('svg[data-selected="true"]')
+    .waitFor();
+}
+
+/**
+ * A first start at `baseUrl` signed in with one click on the carrier's number, no login code to
+ * wait for (the simulated carrier reads the SIM's number from local storage). For an account that
+ * has a nick, so start-up ends at home.
+ */
+export async function signInByOneClick(page: Page, baseUrl: string, phoneNumber: string): Promise<void> {
+  await page.addInitScript(
+    (text) => localStorage.setItem('qv.jverify', text),
+    JSON.stringify({ sim: phoneNumber, operator: 'CU' }),
+  );
+  await consentAt(page, baseUrl);
+  await page.getByRole('checkbox', { name: '我已阅读同意' }).check();
+  await page.locator('[data-prelogin-status="preLoginSuccess"]').waitFor({ state: 'attached' });
+  await loginLanding(page).click();
+  await page.getByRole('button', { name: '本机号码一键登录' }).click();
+  await page.getByRole('button', { name: '本机号码一键登录' }).waitFor({ state: 'detached' });
+  await page.reload();
+  await homeTabReady(page);
+}

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { E2E_SMS_CODE } from './globalSetup';
-import { consentAt, signInWithCode } from './loginSteps';
+import { consentAt, homeTabReady, signInWithCode } from './loginSteps';
 
-export { loginLanding, profileCreation } from './loginSteps';
+export { homeTabReady, loginLanding, profileCreation } from './loginSteps';
 
 /** A first start: the privacy guide comes up; agreeing hands over to the login landing. */
 export async function consentOnFirstStart(page: Page): Promise<void> {
@@ -25,14 +25,6 @@ export async function signInNewPhone(page: Page, phoneNumber: string): Promise<v
 export async function openHome(page: Page): Promise<void> {
   await page.evaluate(() => (globalThis as { qvTest?: { open(name: string): void } }).qvTest?.open('/home'));
   await homeTabReady(page);
-}
-
-/** The shell selects the home tab (and lights its icon) 800 ms after it opens, over any earlier tap. */
-export async function homeTabReady(page: Page): Promise<void> {
-  await page
-    .getByRole('tab', { name: '首页', selected: true })
-    .locator('svg[data-selected="true"]')
-    .waitFor();
 }
 
 /** Opens one tab of the shell and waits for it to be the selected one. */
