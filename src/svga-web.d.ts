@@ -14,6 +14,8 @@ declare module 'svga-web' {
     set(options: { loop?: boolean | number }): void;
     mount(video: VideoEntity): Promise<void>;
     start(): void;
+    pause(): void;
+    resume(): void;
     destroy(): void;
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadSvga } from './svgaLoader';
 
-const calls = vi.hoisted(() => ({ downloads: 0, players: 0, failNext: false }));
+const calls = vi.hoisted(() => ({ downloads: 0, players: 0, failNext: false, playback: [] as string[] }));
 
 vi.mock('svga-web', () => ({
   Downloader: class {
@@ -25,7 +25,15 @@ vi.mock('svga-web', () => ({
     }
     set() {}
     async mount() {}
-    start() {}
+    start() {
+      calls.playback.push('start');
+    }
+    pause() {
+      calls.playback.push('pause');
+    }
+    resume() {
+      calls.playback.push('resume');
+    }
     destroy() {}
   },
 }));
@@ -34,6 +42,8 @@ describe('loadSvga', () => {
   afterEach(() => {
     calls.downloads = 0;
     calls.players = 0;
+    calls.playback = [];
+    vi.unstubAllGlobals();
   });
 
   it('downloads and decodes a file once for every header that shows it', async () => {
@@ -49,5 +59,26 @@ describe('loadSvga', () => {
     await expect(loadSvga('b.svga', document.createElement('div'))).rejects.toThrow('unreadable');
     await loadSvga('b.svga', document.createElement('div'));
     expect(calls.downloads).toBe(2);
+  });
+
+  it('draws frames only while its box is in sight, and stops watching once cleared', async () => {
+    let report: (inSight: boolean) => void = () => undefined;
+    const disconnect = vi.fn();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          report = (inSight) => callback([{ isIntersecting: inSight }]);
+        }
+        observe() {}
+        disconnect = disconnect;
+      },
+    );
+    const playback = await loadSvga('c.svga', document.createElement('div'));
+    // A pull-to-refresh header starts out of sight: nothing runs until it is pulled into view.
+    for (const inSight of [false, true, false, true]) report(inSight);
+    expect(calls.playback).toEqual(['start', 'pause', 'resume']);
+    playback.clear();
+    expect(disconnect).toHaveBeenCalled();
   });
 });

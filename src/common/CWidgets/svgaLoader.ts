@@ -4,7 +4,7 @@ export interface SvgaPlayback {
   clear(): void;
 }
 
-/** Decodes the file at `url` and loops it, contained, inside `host`. */
+/** Decodes the file at `url` and loops it, contained, inside `host`, while `host` is in sight. */
 export type SvgaLoader = (url: string, host: HTMLDivElement) => Promise<SvgaPlayback>;
 
 import type { VideoEntity } from 'svga-web';
@@ -65,9 +65,27 @@ export const loadSvga: SvgaLoader = async (url, host) => {
   const player = new Player(canvas);
   player.set({ loop: true });
   await player.mount(video);
-  player.start();
+  // A list's header has no box until pulled, and every mounted list has one: only a header in
+  // sight draws frames, so lists on pages under the current one cost nothing.
+  let started = false;
+  const play = (inSight: boolean) => {
+    if (!inSight) {
+      if (started) player.pause();
+      return;
+    }
+    if (started) player.resume();
+    else player.start();
+    started = true;
+  };
+  const sight =
+    typeof IntersectionObserver === 'function'
+      ? new IntersectionObserver((entries) => play(entries.some((e) => e.isIntersecting)))
+      : undefined;
+  if (sight) sight.observe(host);
+  else play(true);
   return {
     clear() {
+      sight?.disconnect();
       player.destroy();
       canvas.remove();
     },
