@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { preloadHomeModules } from '../pages/home/testing/preloadHomeModules';
 import { ZMUserModel } from '../bridges/zumrel_user/ZMUserModel';
 import { ZUMREL_USER_CHANNEL } from '../config/userSdkChannel';
 import { PlatformException, setMethodCallHandler } from '../framework/channel';
@@ -13,7 +14,7 @@ import { Utils } from './utils';
 import { QvWebUrlHelp } from './web_url_help/QvWebUrlHelp';
 
 // The home page loads its room entries on demand; loaded here first, no test ends while that import runs.
-beforeAll(() => import('../pages/home/roomEntries'));
+beforeAll(preloadHomeModules);
 
 let log: string[];
 /** Native calls that never answer until released: what the routine waits for shows. */

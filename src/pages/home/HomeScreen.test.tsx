@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Get, GetMaterialApp, type GetPage } from '../../framework';
 import { qvEventBus } from '../../common/QvEventBus';
 // Loaded up front: under a full parallel run the user module's import cycle with the home page
@@ -8,6 +8,7 @@ import '../../base/audio/liveRoomNetwork';
 import '../user/FHUserController';
 import { LWMessageListController } from '../im/controller/LWMessageListController';
 import { HomeScreen } from './HomeScreen';
+import { preloadHomeModules } from './testing/preloadHomeModules';
 import { homeScreenPresence } from './tabbar/didPushHomeScreen';
 
 // The real tab page starts IM loads; the shell's tests give it the controller themselves.
@@ -30,6 +31,8 @@ function show(unread: number, dot: boolean): void {
     <GetMaterialApp initialRoute="/home" pages={pages} browserHistory={false} defaultTransition="none" />,
   );
 }
+
+beforeAll(preloadHomeModules);
 
 afterEach(() => {
   Get.reset();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMethodCallHandler } from '../../framework/channel';
 import { Get } from '../../framework/di/Get';
 import { qvEventBus } from '../../common/QvEventBus';
@@ -14,8 +14,11 @@ import { getDMRoomList, getHomeRecommendList } from './homeNetwork';
 import { DMRoomInfo, DmRoomListModel } from './model/DmRoomListModel';
 import { QVHomePageController } from './QVHomePageController';
 import { QvGlobalController } from './QvGlobalController';
+import { preloadHomeModules } from './testing/preloadHomeModules';
 
 vi.mock('./homeNetwork', () => ({ getDMRoomList: vi.fn(), getHomeRecommendList: vi.fn() }));
+
+beforeAll(preloadHomeModules);
 
 const recommend = vi.mocked(getHomeRecommendList);
 const dmList = vi.mocked(getDMRoomList);

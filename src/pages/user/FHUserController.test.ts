@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZMUserChannel } from '../../bridges/zumrel_user/ZMUserChannel';
 import { ZMUserModel } from '../../bridges/zumrel_user/ZMUserModel';
 import { setMethodCallHandler } from '../../framework/channel';
 import { Get } from '../../framework/di/Get';
 import { Toast } from '../../utils/toast/Toast';
 import { QVHomePageController } from '../home/QVHomePageController';
+import { preloadHomeModules } from '../home/testing/preloadHomeModules';
 import { UserProfileModel } from '../myPage/model/UserProfileModel';
 import { FHUserController } from './FHUserController';
 import { updateUserInfo } from './updateUserInfo';
@@ -34,6 +35,7 @@ function serve(sdkAnswer: unknown, profile: string | null = profileReply('新名
   });
 }
 
+beforeAll(preloadHomeModules);
 beforeEach(() => current.clear());
 
 describe('current user', () => {
@@ -77,8 +79,6 @@ describe('current user', () => {
     serve(null);
     current.save(user({ uid: 7 }));
     const home = Get.put(QVHomePageController, new QVHomePageController());
-    // The page loads its room entries on demand; the test must not end while that import runs.
-    await import('../home/roomEntries');
     await new Promise((r) => setTimeout(r, 0));
     // The home page's own start-up loads go first.
     profileGets = [];
