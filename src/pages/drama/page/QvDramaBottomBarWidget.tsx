@@ -4,43 +4,17 @@ import { Utils } from '../../../utils/utils';
 import type { QvDramaBottomBarController } from '../controller/QvDramaBottomBarController';
 import { StageEnum } from '../dramaEnum';
 import { bottomRightEntries, type BottomAction } from './bottomRightEntries';
-import { RoomIcon, type RoomIconName } from './roomIcons';
+import { QvDramaBottomBarButton as BarButton, type BarButtonLook } from './shared/BarButton';
 import { BarEntryStack, type BarStackLook } from './shared/BarEntryStack';
 import { NoteTip, useNoteTipTimeout } from './shared/NoteTip';
-import { RedPoint } from './shared/RedPoint';
 
 const BAR_HEIGHT = 60;
 const RIGHT_TAP_MS = 500;
 const STACK_LOOK: BarStackLook = { downloadFontSize: 14, beforeReadyColor: 'rgba(26,26,26,0.7)' };
 
-let nextStackKey = 1_000_001;
+const BUTTON_LOOK: BarButtonLook = { labelColor: '#fff', gap: 2, dot: { on: 'icon' }, labelled: false };
 
-function QvDramaBottomBarButton({
-  icon,
-  title,
-  point = false,
-  onTap,
-}: {
-  icon: RoomIconName;
-  title: string;
-  point?: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="qv-room-tap"
-      onClick={onTap}
-      style={{ width: 40, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
-    >
-      <span style={{ position: 'relative' }}>
-        <RoomIcon name={icon} size={24} />
-        {point && <RedPoint top={0} right={-2} />}
-      </span>
-      <span style={{ fontSize: 10, color: '#fff' }}>{title}</span>
-    </button>
-  );
-}
+let nextStackKey = 1_000_001;
 
 const LeftRow = observer(function LeftRow({ bar }: { bar: QvDramaBottomBarController }) {
   const ready = bar.stage === StageEnum.READY;
@@ -53,19 +27,21 @@ const LeftRow = observer(function LeftRow({ bar }: { bar: QvDramaBottomBarContro
   );
   return (
     <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 16, height: BAR_HEIGHT }}>
-      <QvDramaBottomBarButton
+      <BarButton
+        look={BUTTON_LOOK}
         icon={bar.switchMicrophoneAudio ? 'micOn' : 'micOff'}
         title={bar.switchMicrophoneAudio ? '语音开' : '语音关'}
         onTap={() => void bar.switchMicrophoneMuteAction()}
       />
       {ready ? (
         <span style={{ marginLeft: 28 }}>
-          <QvDramaBottomBarButton icon="desc" title="简介" onTap={() => void bar.switchDescPage()} />
+          <BarButton look={BUTTON_LOOK} icon="desc" title="简介" onTap={() => void bar.switchDescPage()} />
         </span>
       ) : (
         <>
           <span style={{ marginLeft: 20 }}>
-            <QvDramaBottomBarButton
+            <BarButton
+              look={BUTTON_LOOK}
               icon="clue"
               title="线索"
               point={bar.showCluePoint}
@@ -74,7 +50,12 @@ const LeftRow = observer(function LeftRow({ bar }: { bar: QvDramaBottomBarContro
           </span>
           {!dmUser && (
             <span style={{ marginLeft: 20, position: 'relative' }}>
-              <QvDramaBottomBarButton icon="note" title="笔记" onTap={() => void bar.switchNotePage()} />
+              <BarButton
+                look={BUTTON_LOOK}
+                icon="note"
+                title="笔记"
+                onTap={() => void bar.switchNotePage()}
+              />
               {tip && <NoteTip onTap={() => bar.hideNotePop()} />}
             </span>
           )}

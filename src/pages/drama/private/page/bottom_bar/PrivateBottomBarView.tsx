@@ -4,7 +4,7 @@ import { BraxenLog } from '../../../../../bridges/BraxenLog';
 import { Get } from '../../../../../framework/di/Get';
 import { usePut } from '../../../../../framework/navigator/usePut';
 import { Utils } from '../../../../../utils/utils';
-import { RoomIcon, type RoomIconName } from '../../../page/roomIcons';
+import { QvDramaBottomBarButton as BarButton, type BarButtonLook } from '../../../page/shared/BarButton';
 import { BarEntryStack, type BarStackLook } from '../../../page/shared/BarEntryStack';
 import { NoteTip, useNoteTipTimeout } from '../../../page/shared/NoteTip';
 import { QvPrivateBottomBarController } from '../../controller/QvPrivateBottomBarController';
@@ -12,7 +12,6 @@ import { QvPrivateContentController } from '../../controller/QvPrivateContentCon
 import { QvPrivateController } from '../../controller/QvPrivateController';
 import { actTabs } from '../../controller/privateSnapshot';
 import { privateBottomEntries, privateLeftButtons, type PrivateBarAction } from './privateBottomEntries';
-import { RedPoint } from '../../../page/shared/RedPoint';
 
 const BAR_HEIGHT = 60;
 const RIGHT_TAP_MS = 500;
@@ -20,43 +19,14 @@ const STACK_LOOK: BarStackLook = { downloadFontSize: 16, beforeReadyColor: '#1A1
 
 export { NOTE_TIP_MS } from '../../../page/shared/NoteTip';
 
-let nextStackKey = 2_000_001;
+const BUTTON_LOOK: BarButtonLook = {
+  labelColor: 'rgba(255,255,255,0.92)',
+  gap: 1,
+  dot: { on: 'button', testId: 'clue-point', top: 2, right: 12 },
+  labelled: true,
+};
 
-function QvDramaBottomBarButton({
-  icon,
-  title,
-  point = false,
-  onTap,
-}: {
-  icon: RoomIconName;
-  title: string;
-  point?: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="qv-room-tap"
-      aria-label={title}
-      onClick={onTap}
-      style={{
-        position: 'relative',
-        width: 40,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1,
-        padding: 0,
-        border: 0,
-        background: 'transparent',
-      }}
-    >
-      <RoomIcon name={icon} size={24} />
-      <span style={{ fontSize: 10, color: 'rgba(255,255,255,0.92)' }}>{title}</span>
-      {point && <RedPoint testId="clue-point" top={2} right={12} />}
-    </button>
-  );
-}
+let nextStackKey = 2_000_001;
 
 const LeftButtons = observer(function LeftButtons({
   bar,
@@ -75,19 +45,21 @@ const LeftButtons = observer(function LeftButtons({
   const mic = bar.switchMicrophoneAudio;
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-      <QvDramaBottomBarButton
+      <BarButton
+        look={BUTTON_LOOK}
         icon={mic ? 'micOn' : 'micOff'}
         title={mic ? '语音开' : '语音关'}
         onTap={() => void bar.switchMicrophoneMuteAction()}
       />
       {shown.includes('desc') && (
         <span style={{ marginLeft: 28 }}>
-          <QvDramaBottomBarButton icon="desc" title="简介" onTap={() => void bar.switchDescPage()} />
+          <BarButton look={BUTTON_LOOK} icon="desc" title="简介" onTap={() => void bar.switchDescPage()} />
         </span>
       )}
       {shown.includes('clue') && (
         <span style={{ marginLeft: 20 }}>
-          <QvDramaBottomBarButton
+          <BarButton
+            look={BUTTON_LOOK}
             icon="clue"
             title="线索"
             point={bar.rxShowCluePoint}
@@ -97,7 +69,7 @@ const LeftButtons = observer(function LeftButtons({
       )}
       {shown.includes('note') && (
         <span style={{ marginLeft: 20, position: 'relative' }}>
-          <QvDramaBottomBarButton icon="note" title="笔记" onTap={() => void bar.switchNotePage()} />
+          <BarButton look={BUTTON_LOOK} icon="note" title="笔记" onTap={() => void bar.switchNotePage()} />
           {tip && <NoteTip onTap={() => bar.hideNotePop()} />}
         </span>
       )}
