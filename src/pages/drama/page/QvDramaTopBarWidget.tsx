@@ -1,14 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import type { QvDramaController } from '../controller/QvDramaController';
 import type { QvDramaTopBarController } from '../controller/QvDramaTopBarController';
 import { StageEnum } from '../dramaEnum';
-import { roomTitlePlan } from './dmTitle';
 import { QvDramaMicroDMUserWidget } from './micro/QvDramaMicroDMUserWidget';
 import { RoomIcon } from './roomIcons';
 import { RoomBarActions, type RoomBarActionsLook } from './shared/RoomBarActions';
-import { RoomTitleCard, type TitleCardLook } from './shared/RoomTitleCard';
+import { RoomDmTitle, type TitleCardLook } from './shared/RoomTitleCard';
 
 /** The top bar's height; through the size factor (1), so not scaled. */
 export const TOP_BAR_HEIGHT = 44;
@@ -39,21 +36,6 @@ function ScriptTitle({ title, icon }: { title: string; icon: boolean }) {
     </span>
   );
 }
-
-const DmTitle = observer(function DmTitle({ room, title }: { room: QvDramaController; title: string }) {
-  const { ready, plan } = roomTitlePlan(room);
-  if (plan.kind === 'plain') return <ScriptTitle title={title} icon={!ready} />;
-  if (room.dmUsers.length === 1) BraxenLog.i(`没有房主，只显示DM位: ${plan.dm?.userInfo?.nick ?? ''}`);
-  return (
-    <RoomTitleCard
-      dm={plan.dm}
-      host={plan.host}
-      title={title}
-      Seat={QvDramaMicroDMUserWidget}
-      look={CARD_LOOK}
-    />
-  );
-});
 
 /** Back (before the game), title or DM card, the music switch, then "邀请" or the settings. */
 export const QvDramaTopBarWidget = observer(function QvDramaTopBarWidget({
@@ -90,7 +72,17 @@ export const QvDramaTopBarWidget = observer(function QvDramaTopBarWidget({
             <RoomIcon name="back" size={24} />
           </button>
         )}
-        {room.isDmRoom ? <DmTitle room={room} title={title} /> : <ScriptTitle title={title} icon={!ready} />}
+        {room.isDmRoom ? (
+          <RoomDmTitle
+            room={room}
+            title={title}
+            Seat={QvDramaMicroDMUserWidget}
+            look={CARD_LOOK}
+            Plain={ScriptTitle}
+          />
+        ) : (
+          <ScriptTitle title={title} icon={!ready} />
+        )}
       </div>
       <RoomBarActions top={top} ready={ready} look={ACTIONS_LOOK} />
     </div>

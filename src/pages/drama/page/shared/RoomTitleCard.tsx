@@ -1,5 +1,8 @@
-import type { ComponentType } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ComponentType } from 'react';
+import { BraxenLog } from '../../../../bridges/BraxenLog';
 import type { QvLiveUserModel } from '../../model/QvLiveUserModel';
+import { roomTitlePlan, type TitleRoom } from '../dmTitle';
 import { MicroMark } from '../micro/seatRules';
 import { RoomIcon } from '../roomIcons';
 
@@ -75,3 +78,29 @@ export function RoomTitleCard({
     </span>
   );
 }
+
+/**
+ * A DM room's title: the DM card by the room's title plan, or the room's own plain title (with the
+ * script's icon before the game) when the plan has no card.
+ */
+export const RoomDmTitle = observer(function RoomDmTitle({
+  room,
+  title,
+  Seat,
+  look,
+  Plain,
+}: {
+  room: TitleRoom;
+  title: string;
+  Seat: SeatWidget;
+  look: TitleCardLook;
+  Plain: ComponentType<{ title: string; icon: boolean }>;
+}) {
+  const { ready, plan } = roomTitlePlan(room);
+  const single = plan.kind === 'card' && room.dmUsers.length === 1 ? (plan.dm?.userInfo?.nick ?? '') : null;
+  useEffect(() => {
+    if (single !== null) BraxenLog.i(`没有房主，只显示DM位: ${single}`);
+  }, [single]);
+  if (plan.kind === 'plain') return <Plain title={title} icon={!ready} />;
+  return <RoomTitleCard dm={plan.dm} host={plan.host} title={title} Seat={Seat} look={look} />;
+});

@@ -1,12 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { StageEnum } from '../../dramaEnum';
-import { roomTitlePlan } from '../../page/dmTitle';
 import { RoomIcon } from '../../page/roomIcons';
 import { RoomBarActions, type RoomBarActionsLook } from '../../page/shared/RoomBarActions';
-import { RoomTitleCard, type TitleCardLook } from '../../page/shared/RoomTitleCard';
-import type { QvPrivateController } from '../controller/QvPrivateController';
+import { RoomDmTitle, type TitleCardLook } from '../../page/shared/RoomTitleCard';
 import type { QvPrivateTopBarController } from '../controller/QvPrivateTopBarController';
 import { QvPrivateMicroDMUserWidget } from './micro/QvPrivateMicroUserWidget';
 
@@ -46,24 +43,6 @@ function ScriptTitle({ title, icon }: { title: string; icon: boolean }) {
   );
 }
 
-const DmTitle = observer(function DmTitle({ room, title }: { room: QvPrivateController; title: string }) {
-  const { ready, plan } = roomTitlePlan(room);
-  const single = plan.kind === 'card' && room.dmUsers.length === 1 ? (plan.dm?.userInfo?.nick ?? '') : null;
-  useEffect(() => {
-    if (single !== null) BraxenLog.i(`没有房主，只显示DM位: ${single}`);
-  }, [single]);
-  if (plan.kind === 'plain') return <ScriptTitle title={title} icon={!ready} />;
-  return (
-    <RoomTitleCard
-      dm={plan.dm}
-      host={plan.host}
-      title={title}
-      Seat={QvPrivateMicroDMUserWidget}
-      look={CARD_LOOK}
-    />
-  );
-});
-
 /** Back (before the game), the title or DM card, the music switch, then "邀请" or the settings. */
 export const QvPrivateTopBarWidget = observer(function QvPrivateTopBarWidget({
   top,
@@ -98,7 +77,13 @@ export const QvPrivateTopBarWidget = observer(function QvPrivateTopBarWidget({
             <RoomIcon name="back" size={24} />
           </button>
         )}
-        <DmTitle room={top.privateController} title={top.title} />
+        <RoomDmTitle
+          room={top.privateController}
+          title={top.title}
+          Seat={QvPrivateMicroDMUserWidget}
+          look={CARD_LOOK}
+          Plain={ScriptTitle}
+        />
       </div>
       <RoomBarActions top={top} ready={ready} look={ACTIONS_LOOK} />
     </div>
