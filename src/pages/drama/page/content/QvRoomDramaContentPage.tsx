@@ -17,7 +17,7 @@ import { StageListHandle, StageSideList } from '../shared/StageSideList';
 import { useNextTask } from '../shared/useNextTask';
 import { QvDramaSelectRoleWidget } from './QvDramaSelectRoleWidget';
 import { QvDramaTruthWidget } from './QvDramaTruthWidget';
-import { PanelStandIn, StagePanelViews } from './stagePanelViews';
+import { StagePanelViews } from './stagePanelViews';
 
 export { ROLE_TAP_TOO_SOON } from '../shared/RoleCardList';
 
@@ -67,7 +67,7 @@ const StagePanel = observer(function StagePanel({
     case 'empty':
       return <div style={{ height: '100%' }} />;
     default: {
-      const View = StagePanelViews[plan.kind] ?? PanelStandIn;
+      const View = StagePanelViews[plan.kind];
       const body = <View stage={plan.stage} />;
       return plan.kind === 'settlement' ? (
         <div style={{ height: '100%', overflowY: 'auto' }}>{body}</div>

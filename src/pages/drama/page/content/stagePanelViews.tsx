@@ -12,8 +12,11 @@ export interface StagePanelProps {
   stage: QvDramaStageModel;
 }
 
-/** The stage panels by kind; a kind without one shows its stand-in. */
-export const StagePanelViews: Partial<Record<PanelKind, ComponentType<StagePanelProps>>> = {
+/** The stage panels by kind: every kind that is neither a web page nor empty has its own. */
+export const StagePanelViews: Record<
+  Exclude<PanelKind, 'readPlay' | 'truth' | 'empty'>,
+  ComponentType<StagePanelProps>
+> = {
   introduce: QvDramaMySelfIntroduceWidget,
   search: QvDramaSearchEvidenceWidget,
   talk: QvDramaTalkWidget,
@@ -21,11 +24,3 @@ export const StagePanelViews: Partial<Record<PanelKind, ComponentType<StagePanel
   results: QvDramaAnswerResultPage,
   settlement: RoomSettlementPanel,
 };
-
-export function PanelStandIn({ stage }: StagePanelProps) {
-  return (
-    <div style={{ display: 'grid', placeItems: 'center', height: '100%', color: 'rgba(255,255,255,0.65)' }}>
-      <p style={{ margin: 0, fontSize: 14 }}>{stage.title ?? ''}</p>
-    </div>
-  );
-}
