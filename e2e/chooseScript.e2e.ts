@@ -1,6 +1,7 @@
 import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
+import { shot } from './support/session';
 import { signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
@@ -9,11 +10,6 @@ type TestHooks = { qvTest?: { open(name: string): void } };
 
 const open = (page: Page, name: string) =>
   page.evaluate((n) => (globalThis as TestHooks).qvTest?.open(n), name);
-
-const shot = (page: Page, name: string) =>
-  process.env.QV_SCREENS
-    ? page.screenshot({ path: `${process.env.QV_SCREENS}/${name}.png`, animations: 'disabled' })
-    : undefined;
 
 /** The user's own profile read as a DM's, so the managers offer the create-room sheet. */
 async function readAsDm(page: Page) {
@@ -33,7 +29,7 @@ describe('choose script', () => {
     await open(page, '/playlist');
     await page.getByText('内测剧本').waitFor();
     await page.getByText('8.6').waitFor();
-    await shot(page, 'playlist');
+    await shot(page, 'playlist', { animations: 'disabled' });
 
     await page.getByRole('button', { name: '雾港旧案' }).first().click();
     const scoreTab = page.getByRole('tab', { name: '剧本评分（8.6）' });
@@ -45,18 +41,18 @@ describe('choose script', () => {
     await page.getByRole('button', { name: '选择' }).first().click();
     const sheet = page.getByRole('dialog', { name: '创建房间' });
     await sheet.getByRole('radio', { name: '10钻石' }).and(page.locator('[aria-checked="true"]')).waitFor();
-    await shot(page, 'dm-create-sheet');
+    await shot(page, 'dm-create-sheet', { animations: 'disabled' });
 
     await sheet.getByRole('button', { name: /更换DM/ }).click();
     await page.getByText('阿墨（自己）').waitFor();
-    await shot(page, 'choice-dm');
+    await shot(page, 'choice-dm', { animations: 'disabled' });
     const ownRow = page.getByRole('button').filter({ hasText: '阿墨（自己）' });
     await ownRow.getByRole('button', { name: '选择' }).click();
     await page.getByText('阿墨（自己）').waitFor({ state: 'detached' });
     await sheet.getByTestId('chosen-dm').filter({ hasText: '阿墨' }).waitFor();
 
     await sheet.getByRole('radio', { name: '普通房间' }).click();
-    await shot(page, 'dm-create-sheet-default');
+    await shot(page, 'dm-create-sheet-default', { animations: 'disabled' });
     await sheet.getByRole('button', { name: '关闭' }).click();
     await sheet.waitFor({ state: 'detached' });
     await context.close();

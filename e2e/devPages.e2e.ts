@@ -1,14 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
+import { shot } from './support/session';
 import { signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
 
 type TestHooks = { qvTest?: { open(name: string): void } };
-
-const shot = (page: Page, name: string) =>
-  process.env.QV_SCREENS ? page.screenshot({ path: `${process.env.QV_SCREENS}/${name}.png` }) : undefined;
 
 async function openMenu(page: Page): Promise<void> {
   await page.evaluate(() => (globalThis as TestHooks).qvTest?.open('/aboutquorvanepage'));

@@ -1,13 +1,9 @@
 import { afterAll, describe, it } from 'vitest';
 import { closeBrowser, phone } from './support/phone';
+import { shot } from './support/session';
 import { openHome, signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
-
-const shot = async (page: import('playwright-core').Page, name: string) => {
-  // QV_SCREENS=dir keeps a picture of the page for a look by eye.
-  if (process.env.QV_SCREENS) await page.screenshot({ path: `${process.env.QV_SCREENS}/${name}.png` });
-};
 
 describe('home and hall', () => {
   it('the home tab shows the entries and the hot scripts; the hall opens on either tab and goes back', async () => {

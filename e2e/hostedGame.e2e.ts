@@ -11,16 +11,16 @@ import {
   tapUntil,
   twoPlayersInRoom,
 } from './support/hostedGame';
-import { uidOf } from './support/session';
+import { shot as keepPicture, uidOf } from './support/session';
 import { homeTabReady } from './support/signIn';
 
 afterAll(closeBrowser);
 
-/** QV_SCREENS=dir keeps a picture of the page, once the stage transition is over, for a look by eye. */
+/** A picture once the stage transition is over. */
 const shot = async (page: Page, name: string) => {
   if (!process.env.QV_SCREENS) return;
   await page.getByTestId('transition-layer').waitFor({ state: 'detached' });
-  await page.screenshot({ path: `${process.env.QV_SCREENS}/${name}.png` });
+  await keepPicture(page, name);
 };
 
 describe('a hosted game', () => {

@@ -2,14 +2,12 @@ import { afterAll, describe, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
+import { shot } from './support/session';
 import { signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
 
 type TestHooks = { qvTest?: { openUrl?(url: string): void } };
-
-const shot = (page: Page, name: string) =>
-  process.env.QV_SCREENS ? page.screenshot({ path: `${process.env.QV_SCREENS}/${name}.png` }) : undefined;
 
 /** Opens the hall's fixture rooms; answers the id of the paid DM group (the third fixture room). */
 async function openPaidGroup(): Promise<number> {

@@ -1,6 +1,7 @@
 import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
+import { shot } from './support/session';
 import { signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
@@ -14,9 +15,6 @@ async function openScript(page: Page, id: number) {
     `quorvane://gotoscript?id=${id}`,
   );
 }
-
-const shot = (page: Page, name: string) =>
-  process.env.QV_SCREENS ? page.screenshot({ path: `${process.env.QV_SCREENS}/${name}.png` }) : undefined;
 
 describe('script detail', () => {
   it('shows a published script, its roles and reviews, and takes a review', async () => {

@@ -1,14 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
+import { shot } from './support/session';
 import { signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
 
 type TestHooks = { qvTest?: { open(name: string): void; openUrl?(url: string): void } };
-
-const shot = (page: Page, name: string) =>
-  process.env.QV_SCREENS ? page.screenshot({ path: `${process.env.QV_SCREENS}/${name}.png` }) : undefined;
 
 describe('settings and about', () => {
   it('opens the about page from the settings and sends a deletion application', async () => {

@@ -59,6 +59,11 @@ export function callKey<Reply = { dm_error: number }>(
 }
 
 /** QV_SCREENS=dir keeps a picture of the page for a look by eye. */
-export async function shot(page: Page, name: string): Promise<void> {
-  if (process.env.QV_SCREENS) await page.screenshot({ path: `${process.env.QV_SCREENS}/${name}.png` });
+export async function shot(
+  page: Page,
+  name: string,
+  options: { animations?: 'disabled' } = {},
+): Promise<void> {
+  if (process.env.QV_SCREENS)
+    await page.screenshot({ path: `${process.env.QV_SCREENS}/${name}.png`, ...options });
 }
