@@ -6,6 +6,7 @@ import { QvDramaInfoModel } from '../drama/model/QvDramaInfoModel';
 import { QvDramaInfoRuntimeModel } from '../drama/model/QvDramaInfoRuntimeModel';
 import { QvLiveUserModel } from '../drama/model/QvLiveUserModel';
 import { QvRoomInfoModel } from '../drama/model/QvRoomInfoModel';
+import { runtimeJson, runtimeRoleJson, STAMP } from '../drama/model/testing/sampleJson';
 import { QvPrivateBottomBarController } from '../drama/private/controller/QvPrivateBottomBarController';
 import {
   QvPrivateContentController,
@@ -18,7 +19,6 @@ import { FHUserController } from '../user/FHUserController';
 
 type Scene = 'roles' | 'act' | 'dm' | 'ending';
 
-const STAMP = '2026-11-02T10:00:00+08:00';
 const SCRIPT_URL = '/files/scripts/2/shanchazhuang.json';
 const BOOK_URL = '/files/scripts/2/books/201_21.pdf';
 const BOOK_PATH = '/tmp/preview/book.pdf';
@@ -58,22 +58,12 @@ async function open(scene: Scene): Promise<void> {
       seat(9, '长长长长的昵称', { rxIsMute: true }),
       seat(10, '', { status: 250 }),
     ];
-    room.rxCurrentGameModel = QvDramaInfoRuntimeModel.fromJson({
-      roles: [
-        {
-          role_id: 21,
-          user: { uid: me },
-          current_stage_id: stageId,
-          my_clues: [],
-          collect_clues: [],
-          trusteeship_time: STAMP,
-          recovery_time: STAMP,
-        },
-      ],
-      clues: [],
-      stage: { id: stageId, start_time: STAMP, type: 0 },
-      dm: { user: { uid: 3 }, trusteeship_time: STAMP, recovery_time: STAMP },
-    }) as QvDramaInfoRuntimeModel;
+    room.rxCurrentGameModel = QvDramaInfoRuntimeModel.fromJson(
+      runtimeJson({
+        roles: [runtimeRoleJson({ role_id: 21, user: { uid: me }, current_stage_id: stageId })],
+        stage: { id: stageId, start_time: STAMP, type: 0 },
+      }),
+    ) as QvDramaInfoRuntimeModel;
     const taken = room.getIsRoleById(22);
     if (taken) {
       taken.selectUid = 8;

@@ -5,7 +5,14 @@ import { QvDramaInfoModel } from '../../model/QvDramaInfoModel';
 import { QvDramaInfoRuntimeModel } from '../../model/QvDramaInfoRuntimeModel';
 import { QvLiveUserModel } from '../../model/QvLiveUserModel';
 import { QvRoomInfoModel } from '../../model/QvRoomInfoModel';
-import { roleJson, scriptJson, STAMP, stageJson } from '../../model/testing/sampleJson';
+import {
+  roleJson,
+  runtimeJson,
+  runtimeRoleJson,
+  scriptJson,
+  STAMP,
+  stageJson,
+} from '../../model/testing/sampleJson';
 import { QvDramaContentController } from '../QvDramaContentController';
 import { QvDramaController } from '../QvDramaController';
 
@@ -34,22 +41,12 @@ export function registerRoom({
   room.roomId = ROOM;
   room.roomInfo = QvRoomInfoModel.fromJson({ live_room_id: ROOM, biz_id: 1, join_group_cost: joinCost });
   room.anchorSpeakers = [seat(ME), seat(8)];
-  room.currentGameModel = QvDramaInfoRuntimeModel.fromJson({
-    roles: [
-      {
-        role_id: 11,
-        user: { uid: ME },
-        current_stage_id: stageId,
-        my_clues: [],
-        collect_clues: [],
-        trusteeship_time: STAMP,
-        recovery_time: STAMP,
-      },
-    ],
-    clues: [],
-    stage: { id: stageId, start_time: STAMP, type: 11 },
-    dm: { user: { uid: 3 }, trusteeship_time: STAMP, recovery_time: STAMP },
-  }) as QvDramaInfoRuntimeModel;
+  room.currentGameModel = QvDramaInfoRuntimeModel.fromJson(
+    runtimeJson({
+      roles: [runtimeRoleJson({ role_id: 11, user: { uid: ME }, current_stage_id: stageId })],
+      stage: { id: stageId, start_time: STAMP, type: 11 },
+    }),
+  ) as QvDramaInfoRuntimeModel;
   return room;
 }
 

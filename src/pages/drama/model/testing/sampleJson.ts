@@ -38,3 +38,30 @@ export const scriptJson = (over: JsonMap = {}) =>
     },
     over,
   );
+
+/** A role's runtime record in a game snapshot: who plays it, at which stage, with no clues yet. */
+export const runtimeRoleJson = (over: JsonMap = {}) =>
+  merge(
+    {
+      role_id: 11,
+      user: { uid: 7 },
+      current_stage_id: 0,
+      my_clues: [],
+      collect_clues: [],
+      trusteeship_time: STAMP,
+      recovery_time: STAMP,
+    },
+    over,
+  );
+
+/** A game snapshot: its roles, no clues, a stage and the DM's record. */
+export const runtimeJson = (over: JsonMap = {}) =>
+  merge(
+    {
+      roles: [],
+      clues: [],
+      stage: { id: 0, start_time: STAMP, type: 0 },
+      dm: { user: { uid: 3 }, trusteeship_time: STAMP, recovery_time: STAMP },
+    },
+    over,
+  );

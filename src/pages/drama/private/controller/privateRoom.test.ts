@@ -26,13 +26,15 @@ import { QvLiveUserModel } from '../../model/QvLiveUserModel';
 import { QvRoomAllInfoModel } from '../../model/QvRoomAllInfoModel';
 import { QvRoomInfoModel } from '../../model/QvRoomInfoModel';
 import { RoomInfoModel } from '../../model/RoomInfoModel';
+import type { JsonMap } from '../../../../common/json/jsonRead';
 import {
   clueJson,
   contentJson,
   pointJson,
   roleJson,
+  runtimeJson,
+  runtimeRoleJson,
   scriptJson,
-  STAMP,
   stageJson,
 } from '../../model/testing/sampleJson';
 import { QvGameMemberRelationModel } from '../model/QvGameMemberRelationModel';
@@ -93,25 +95,16 @@ const script = () =>
     }),
   ) as QvDramaInfoModel;
 
-const runtimeRole = (roleId: number, uid: number, stageId: number, over: Record<string, unknown> = {}) => ({
-  role_id: roleId,
-  user: { uid, nick: `n${uid}`, portrait: `q${uid}` },
-  current_stage_id: stageId,
-  my_clues: [],
-  collect_clues: [],
-  trusteeship_time: STAMP,
-  recovery_time: STAMP,
-  ...over,
-});
-
-const snapshot = (roles: Record<string, unknown>[], over: Record<string, unknown> = {}) =>
-  QvDramaInfoRuntimeModel.fromJson({
-    roles,
-    clues: [],
-    stage: { id: 0, start_time: STAMP, type: 0 },
-    dm: { user: { uid: 3 }, trusteeship_time: STAMP, recovery_time: STAMP },
+const runtimeRole = (roleId: number, uid: number, stageId: number, over: JsonMap = {}) =>
+  runtimeRoleJson({
+    role_id: roleId,
+    user: { uid, nick: `n${uid}`, portrait: `q${uid}` },
+    current_stage_id: stageId,
     ...over,
-  }) as QvDramaInfoRuntimeModel;
+  });
+
+const snapshot = (roles: JsonMap[], over: JsonMap = {}) =>
+  QvDramaInfoRuntimeModel.fromJson(runtimeJson({ roles, ...over })) as QvDramaInfoRuntimeModel;
 
 function room({
   perm = RoomUserPerm.ORDINARY,

@@ -22,6 +22,8 @@ import {
   roleJson,
   scriptJson,
   stageJson,
+  runtimeJson,
+  runtimeRoleJson,
   STAMP,
 } from '../../model/testing/sampleJson';
 import { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
@@ -78,22 +80,12 @@ const script = () =>
   ) as QvDramaInfoModel;
 
 const snapshot = (stageId: number) =>
-  QvDramaInfoRuntimeModel.fromJson({
-    roles: [
-      {
-        role_id: 1,
-        user: { uid: ME },
-        current_stage_id: stageId,
-        my_clues: [],
-        collect_clues: [],
-        trusteeship_time: STAMP,
-        recovery_time: STAMP,
-      },
-    ],
-    clues: [],
-    stage: { id: stageId, start_time: STAMP, type: 0 },
-    dm: { user: { uid: 3 }, trusteeship_time: STAMP, recovery_time: STAMP },
-  }) as QvDramaInfoRuntimeModel;
+  QvDramaInfoRuntimeModel.fromJson(
+    runtimeJson({
+      roles: [runtimeRoleJson({ role_id: 1, user: { uid: ME }, current_stage_id: stageId })],
+      stage: { id: stageId, start_time: STAMP, type: 0 },
+    }),
+  ) as QvDramaInfoRuntimeModel;
 
 function putRoom({ stageId = 0, cost = 0, perm = RoomUserPerm.ORDINARY } = {}) {
   FHUserController._getInstance().save(ZMUserModel.fromJson({ uid: ME })!);
