@@ -88,6 +88,14 @@ describe('refusals under /api', () => {
     ['a key with bad URL encoding', 'GET', '/api/%ff', undefined, 400, 40000],
     ['a path that is no route', 'GET', '/api/A/B', undefined, 404, 40400],
     ['a body nested too deep', 'POST', '/api/TEST_ECHO', `{"n":1,"x":${nested(480)}}`, 400, 40000],
+    [
+      'a text holding half of a surrogate pair',
+      'POST',
+      '/api/TEST_ECHO',
+      '{"n":1,"x":["a\\ud83d"]}',
+      200,
+      40000,
+    ],
   ] as const)('answers %s in the envelope', async (_name, method, url, payload, status, code) => {
     const res = await backend.app.inject({
       method,

@@ -3,12 +3,16 @@ import { ErrorCodes } from '../../protocol';
 import type { JsonMap } from '../json';
 import type { SessionUser } from '../session';
 import type { ServerState } from '../state';
+import { textsWellFormed } from '../text';
 import { RpcError, fail, refusalOf, type Reply } from './reply';
 
 export type HttpMethod = 'GET' | 'POST';
 
 /** What a schema failure answers when its rule names no text of its own. */
 export const BAD_PARAMS_TEXT = '请求参数错误';
+
+/** What a call answers whose texts hold half of a surrogate pair. */
+export const BROKEN_TEXT = '文字包含无效字符';
 
 export interface RpcContext<P> {
   key: string;
@@ -46,6 +50,7 @@ export class RpcRegistry {
   ): void {
     if (this.entries.has(key)) throw new Error(`Service key defined twice: ${key}`);
     const run = async (call: RpcCall): Promise<Reply> => {
+      if (!textsWellFormed(call.params)) return fail(ErrorCodes.badRequest, BROKEN_TEXT);
       const read = schema.safeParse(call.params, { error: () => BAD_PARAMS_TEXT });
       if (!read.success) return fail(ErrorCodes.badRequest, read.error.issues[0]?.message ?? BAD_PARAMS_TEXT);
       return handler({
