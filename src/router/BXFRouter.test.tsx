@@ -61,7 +61,29 @@ describe('app URLs', () => {
       ['/home', '/setting', '/scriptrecorddetailpage'],
       {},
     ],
-    ['"login" opens /login', 'quorvane://login', false, ['/home', '/setting', '/login'], {}],
+    // The landing's start would clear the session of the signed-in app.
+    ['"login" opens nothing while signed in', 'quorvane://login', false, ['/home', '/setting'], undefined],
+    [
+      'a key only a login route holds opens nothing',
+      'quorvane://log',
+      true,
+      ['/home', '/setting'],
+      undefined,
+    ],
+    [
+      'a login route by host and path opens nothing',
+      'quorvane://login/verify',
+      false,
+      ['/home', '/setting'],
+      undefined,
+    ],
+    [
+      'the profile page opens for editing, never for creation',
+      'quorvane://createuserinfo',
+      false,
+      ['/home', '/setting', '/createuserinfo'],
+      { isUpdateUserInfo: true },
+    ],
     [
       'the route gets the extra map, not the query',
       'quorvane://playdetail?id=5',
@@ -71,9 +93,9 @@ describe('app URLs', () => {
     ],
     [
       'host and path make the key',
-      'quorvane://login/verify',
+      'quorvane://private/room',
       false,
-      ['/home', '/setting', '/login/verify'],
+      ['/home', '/setting', '/private/room'],
       {},
     ],
     ['an unmatched key in a release build goes home', 'quorvane://zzz', false, ['/home'], undefined],
@@ -135,6 +157,16 @@ describe('app URLs', () => {
       c_exp_map: {},
       scheme: new URL(url).protocol.slice(0, -1),
     });
+  });
+
+  it("a caller's extra map cannot open the profile page for creation", () => {
+    BXFRouter.instance.openURLSchemeExpansion({
+      context: Get.context,
+      urlStr: 'quorvane://createuserinfo',
+      expMap: { isUpdateUserInfo: false, track_parameter: 'sms' },
+    });
+    expect(names()).toEqual(['/home', '/setting', '/createuserinfo']);
+    expect(args()).toEqual({ isUpdateUserInfo: true, track_parameter: 'sms' });
   });
 
   it('logs the query, decoded by form rules, in the argument map', () => {

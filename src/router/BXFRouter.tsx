@@ -16,15 +16,30 @@ export interface OpenUrlArgs {
 }
 
 const SWITCH_ENV_ROUTE = '/switch_env';
+const PROFILE_ROUTE = '/createuserinfo';
+
+/** The first screen and the login screens: the signed-out part of the app. */
+function signedOutRoute(name: string): boolean {
+  return name === '/' || name === '/login' || name.startsWith('/login/');
+}
 
 /**
  * Whether a user could open the route by hand in this build: the environment switch only in
- * test builds, and only the first screen and the login screens while signed out.
+ * test builds; signed out only the signed-out part, signed in everything but it (its start
+ * would clear the session under a signed-in app).
  */
 function openableFromLink(name: string, testBuild: boolean, signedIn: boolean): boolean {
   if (name === SWITCH_ENV_ROUTE && !testBuild) return false;
-  if (signedIn) return true;
-  return name === '/' || name === '/login' || name.startsWith('/login/');
+  return signedOutRoute(name) !== signedIn;
+}
+
+/**
+ * The arguments a link opens a route with. The profile page only ever edits from a link: its
+ * creation mode has no way out but submitting, and belongs to a new user after login.
+ */
+function linkRouteArguments(name: string, expMap: RouterArgsMap | undefined): RouterArgsMap | undefined {
+  if (name !== PROFILE_ROUTE) return expMap;
+  return { ...expMap, isUpdateUserInfo: true };
 }
 
 /** The argument map of a URL: the query (form-decoded), then the URL, its scheme and the caller's map. */
@@ -91,7 +106,7 @@ export class BXFRouter {
         return;
       }
       BraxenLog.i(`Router 跳转到 path = ${key} argsMap = ${argsText(argsMap)}`);
-      void Get.toNamed(entry.name, { arguments: expMap });
+      void Get.toNamed(entry.name, { arguments: linkRouteArguments(entry.name, expMap) });
       return;
     }
     if (useTestEnv) {
