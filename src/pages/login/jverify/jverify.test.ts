@@ -147,10 +147,21 @@ describe('one-click login', () => {
   it.each([
     ['a refused exchange', { ACCOUNT_PHONE_JIGUANG_CLICK_LOGIN: { dm_error: 42200, error_msg: 'x' } }],
     ['an empty profile', { USER_PROFILE_GET: { dm_error: 0, data: {} } }],
+    ['an exchange without a sid', { ACCOUNT_PHONE_JIGUANG_CLICK_LOGIN: { dm_error: 0, data: { uid: 7 } } }],
+    [
+      'an exchange whose sid is null',
+      { ACCOUNT_PHONE_JIGUANG_CLICK_LOGIN: { dm_error: 0, data: { uid: 7, sid: null } } },
+    ],
   ])('after %s saves nothing and completes nothing', async (_name, override) => {
     Object.assign(replies, override);
     await run();
     expect([saved, completed]).toEqual([[], []]);
+  });
+
+  it('never keeps a session id the exchange did not give', async () => {
+    replies.ACCOUNT_PHONE_JIGUANG_CLICK_LOGIN = { dm_error: 0, data: { uid: 7, sid: null } };
+    await run();
+    expect(atoms).toEqual([]);
   });
 
   it('retries 6006 twice, each after a pre-login, and finishes once', async () => {

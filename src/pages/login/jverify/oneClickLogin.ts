@@ -17,6 +17,13 @@ const AUTH_TIMEOUT_MS = 10000;
 
 type Finished = () => void;
 
+/** The session id of the exchange's reply, or undefined when it carries none. */
+function sessionIdOf(value: unknown): string | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const text = String(value);
+  return text === '' || text === 'null' ? undefined : text;
+}
+
 /** The one-click flow: carrier authorisation, token exchange, profile, then the login completion. */
 export class OneClickLogin {
   /** Retries made in a row after 6005/6006; belongs to the process. */
@@ -81,7 +88,12 @@ export class OneClickLogin {
     if (!login || !login.isSuccessful) return;
     const data = isJsonMap(login.data) ? login.data : {};
     const uid = typeof data.uid === 'number' && Number.isInteger(data.uid) ? data.uid : 0;
-    const sid = data.sid === undefined || data.sid === null ? 'null' : String(data.sid);
+    const sid = sessionIdOf(data.sid);
+    // A reply without a session signs no one in: storing a stand-in id would fail every later call.
+    if (sid === undefined) {
+      BraxenLog.i('一键登录返回无 sid');
+      return;
+    }
     const firstActive = data.first_active === true;
     await BraxenAtom.setUidSid(String(uid), sid);
 
