@@ -114,15 +114,21 @@ describe('updateUserInfo', () => {
     expect(profileGets).toEqual([]);
   });
 
-  it('still succeeds when the refetch fails, and works for a user without a profile map', async () => {
-    serve({ dm_error: 0, error_msg: '', data: {} }, null);
-    const bare = user({ uid: 7 });
-    current.save(bare);
-    delete bare.profile;
-    expect(await updateUserInfo(1, 'n', 'p')).toBe(true);
-    expect(sdkCalls[0]?.[1]).toEqual({ profile: { portrait: 'p', nick: 'n', gender: 1 } });
-    expect(current.qvUserModel).toBeUndefined();
-  });
+  it.each([
+    ['is refused', null],
+    ['cannot be read', JSON.stringify({ dm_error: 0, data: { user_profile: 'x', script_stats: 5 } })],
+  ])(
+    'still succeeds when the refetch %s, and works for a user without a profile map',
+    async (_name, profile) => {
+      serve({ dm_error: 0, error_msg: '', data: {} }, profile);
+      const bare = user({ uid: 7 });
+      current.save(bare);
+      delete bare.profile;
+      expect(await updateUserInfo(1, 'n', 'p')).toBe(true);
+      expect(sdkCalls[0]?.[1]).toEqual({ profile: { portrait: 'p', nick: 'n', gender: 1 } });
+      expect(current.qvUserModel).toBeUndefined();
+    },
+  );
 
   it('refuses with a message when nobody is signed in', async () => {
     serve({ dm_error: 0 });

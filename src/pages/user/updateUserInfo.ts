@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { BraxenLog } from '../../bridges/BraxenLog';
 import { ZMUserSDK } from '../../bridges/zumrel_user/ZMUserSDK';
 import { Get } from '../../framework/di/Get';
 import { Toast } from '../../utils/toast/Toast';
@@ -49,7 +50,11 @@ export async function updateUserInfo(
   runInAction(() => {
     user.profile = profile;
   });
-  const model = await getPersonalData({ targetUid: uid });
+  // The write stands whatever the refetch gives: an unreadable profile keeps the stored one.
+  const model = await getPersonalData({ targetUid: uid }).catch((e: unknown) => {
+    BraxenLog.e(`updateUserInfo 刷新资料失败: ${e instanceof Error ? e.message : String(e)}`);
+    return undefined;
+  });
   if (model) await current.saveQVUserModel(model);
   return true;
 }
