@@ -114,7 +114,7 @@ describe('profile creation', () => {
     expect(services.updates).toEqual([]);
   });
 
-  it('drops spaces, counts code units and refuses a 13th character', () => {
+  it('drops spaces, counts characters and refuses a 13th character', () => {
     const c = open();
     type('a b');
     expect(c.nickname).toBe('ab');
@@ -123,6 +123,38 @@ describe('profile creation', () => {
     type('abcdefghijklm');
     expect((screen.getByLabelText('昵称') as HTMLInputElement).value).toBe('abcdefghijkl');
     expect(screen.getByTestId('nickname-counter').textContent).toBe('12 / 12');
+  });
+
+  const E = '😀';
+  it.each([
+    ['"a" and six emoji stay whole', 'a' + E.repeat(6), 'a' + E.repeat(6), '7 / 12'],
+    ['seven emoji are seven characters', E.repeat(7), E.repeat(7), '7 / 12'],
+    ['a paste past the limit is cut between pairs', 'ab' + E.repeat(11), 'ab' + E.repeat(10), '12 / 12'],
+    ['half a pair is dropped', 'a' + E + '\ud83d', 'a' + E, '2 / 12'],
+  ])('%s', (_name, pasted, kept, counter) => {
+    const c = open();
+    type(pasted);
+    expect(c.nickname).toBe(kept);
+    expect((screen.getByLabelText('昵称') as HTMLInputElement).value).toBe(kept);
+    expect(screen.getByTestId('nickname-counter').textContent).toBe(counter);
+  });
+
+  it('leaves a running composition alone and applies the limit when it ends', () => {
+    const c = open();
+    type('abcdefghij');
+    const field = screen.getByLabelText('昵称') as HTMLInputElement;
+    act(() => {
+      fireEvent.compositionStart(field);
+      fireEvent.change(field, { target: { value: 'abcdefghijnihao' } });
+    });
+    expect(field.value).toBe('abcdefghijnihao');
+    expect(c.nickname).toBe('abcdefghij');
+    act(() => {
+      fireEvent.change(field, { target: { value: 'abcdefghij你好吗' } });
+      fireEvent.compositionEnd(field);
+    });
+    expect(field.value).toBe('abcdefghij你好');
+    expect(c.nickname).toBe('abcdefghij你好');
   });
 
   it('submits gender, nickname and avatar and enters home with nothing below', async () => {

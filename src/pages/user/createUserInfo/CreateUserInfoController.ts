@@ -8,6 +8,7 @@ import { Get, Navigator, type BuildContext } from '../../../framework';
 import { BaseDataAnalysis } from '../../../track/BaseDataAnalysis';
 import { PermissionUtil } from '../../../utils/permissionUtil';
 import { ToastManager } from '../../../utils/toast/ToastManager';
+import { codePointLength, limitEdit } from '../../../utils/textLimit';
 import { Utils } from '../../../utils/utils';
 import { QVHomePageController } from '../../home/QVHomePageController';
 import { MyPageController } from '../../myPage/MyPageController';
@@ -58,11 +59,12 @@ function readArguments(args: unknown): RouteArguments {
   };
 }
 
-/** The nickname as the field keeps it: no spaces, at most 12 code units; a longer input is refused. */
+/**
+ * The nickname as the field keeps it after an edit from `previous`: no spaces, at most 12
+ * characters; input past the limit is refused and a paste is cut to the room left.
+ */
 export function filterNickname(previous: string, typed: string): string {
-  const cleaned = typed.replace(/\s/g, '');
-  if (cleaned.length <= NICKNAME_MAX) return cleaned;
-  return previous.length <= NICKNAME_MAX && previous !== '' ? previous : cleaned.slice(0, NICKNAME_MAX);
+  return limitEdit(previous, typed.replace(/\s/g, ''), NICKNAME_MAX);
 }
 
 let pageKeys = 0;
@@ -136,11 +138,23 @@ export class CreateUserInfoController extends BaseController {
     this.nicknameField?.blur();
   }
 
-  /** What the field does with each input: filter it, show it and report it. */
-  typeNickname(typed: string): void {
-    const text = filterNickname(this.nicknameText, typed);
+  /**
+   * What the field does with each input: filter it, show it and report it. A running composition
+   * is shown as typed and filtered once it ends, against the nickname from before it began.
+   */
+  typeNickname(typed: string, composing = false): void {
+    if (composing) {
+      this.nicknameText = typed;
+      return;
+    }
+    const text = filterNickname(this.nickname, typed);
     this.nicknameText = text;
     this.nameChanged(text);
+  }
+
+  /** The counter's characters, as code points. */
+  get nicknameCount(): number {
+    return Math.min(codePointLength(this.nickname), NICKNAME_MAX);
   }
 
   nameChanged(text: string): void {

@@ -5,6 +5,7 @@ import { BottomPop, ButtonItem } from '../../../common/widget/BottomPop';
 import { usePopScope, useBuildContext, type BuildContext } from '../../../framework';
 import { ModalDialog } from '../../../utils/dialog/ModalDialog';
 import { sp } from '../../../utils/sizer/SizerUtil';
+import { useCompositionInput } from '../../../utils/useCompositionInput';
 import { Utils } from '../../../utils/utils';
 import { LoginNextButtonWidget } from '../widget/LoginNextButtonWidget';
 import { CreateUserInfoController, NICKNAME_MAX } from './CreateUserInfoController';
@@ -94,6 +95,7 @@ const AvatarControl = observer(function AvatarControl({
 });
 
 const NicknameField = observer(function NicknameField({ c }: { c: CreateUserInfoController }) {
+  const input = useCompositionInput((text, composing) => c.typeNickname(text, composing));
   return (
     <>
       <div
@@ -115,7 +117,7 @@ const NicknameField = observer(function NicknameField({ c }: { c: CreateUserInfo
           aria-label="昵称"
           placeholder="取个响亮的昵称吧！"
           value={c.nicknameText}
-          onChange={(e) => c.typeNickname(e.target.value)}
+          {...input}
           style={{
             flex: 1,
             minWidth: 0,
@@ -131,7 +133,7 @@ const NicknameField = observer(function NicknameField({ c }: { c: CreateUserInfo
         data-testid="nickname-counter"
         style={{ textAlign: 'right', color: 'rgba(255,255,255,0.5)', fontSize: 12, marginTop: 8 }}
       >
-        {Math.min(c.nickname.length, NICKNAME_MAX)} / {NICKNAME_MAX}
+        {c.nicknameCount} / {NICKNAME_MAX}
       </div>
     </>
   );
