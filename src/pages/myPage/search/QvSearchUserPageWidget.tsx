@@ -4,6 +4,8 @@ import { normalBlackColor, normalBlackYellow } from '../../../common/colors';
 import { Get, Navigator, useBuildContext, useGetUpdate } from '../../../framework';
 import { buildEmptyWidget } from '../../../utils/common_widget/buildEmptyWidget';
 import { WithoutBottomWidget } from '../../../utils/common_widget/WithoutBottomWidget';
+import { limitEdit } from '../../../utils/textLimit';
+import { useCompositionInput } from '../../../utils/useCompositionInput';
 import { NetworkCover } from '../../home/hall/NetworkCover';
 import { QvSearchUserController, type QvSearchUserModel } from './QvSearchUserController';
 
@@ -135,12 +137,17 @@ function SearchView({ c }: { c: QvSearchUserController }) {
     field?.focus();
     return () => field?.blur();
   }, []);
-  const onText = (value: string) => {
-    const next = [...value].slice(0, SEARCH_MAX_CHARS).join('');
+  // The text from before a running composition, which shows as typed; the limit and the search
+  // wait for its end.
+  const committed = useRef('');
+  const field = useCompositionInput((value, composing) => {
+    if (composing) return setText(value);
+    const next = limitEdit(committed.current, value, SEARCH_MAX_CHARS);
+    committed.current = next;
     setText(next);
     if (next.trim() === '') c.clearData();
     else c.handleRefreshData(next);
-  };
+  });
   return (
     <div
       className="qv-page"
@@ -174,9 +181,8 @@ function SearchView({ c }: { c: QvSearchUserController }) {
             ref={input}
             aria-label="搜索用户"
             placeholder="请输入昵称/用户ID"
-            maxLength={SEARCH_MAX_CHARS}
             value={text}
-            onChange={(e) => onText(e.target.value)}
+            {...field}
             style={{
               flex: 1,
               minWidth: 0,
@@ -192,6 +198,7 @@ function SearchView({ c }: { c: QvSearchUserController }) {
               type="button"
               aria-label="清除"
               onClick={() => {
+                committed.current = '';
                 setText('');
                 c.clearData();
               }}
