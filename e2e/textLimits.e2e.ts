@@ -1,6 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, phone } from './support/phone';
-import { openHome, profileCreation, signInNewPhone } from './support/signIn';
+import {
+  consentOnFirstStart,
+  loginLanding,
+  openHome,
+  profileCreation,
+  signInNewPhone,
+} from './support/signIn';
 
 afterAll(closeBrowser);
 
@@ -32,6 +38,23 @@ describe('text limits count characters', () => {
     expect(await search.inputValue()).toBe(E.repeat(20));
     await search.fill(E.repeat(31));
     expect(await search.inputValue()).toBe(E.repeat(30));
+    await context.close();
+  });
+
+  it('the phone field holds one number: a full one refuses a digit, a pasted one loses its country code', async () => {
+    const { context, page } = await phone();
+    await consentOnFirstStart(page);
+    await page.getByRole('checkbox', { name: '我已阅读同意' }).check();
+    await loginLanding(page).click();
+    const field = page.getByLabel('手机号');
+    await field.fill('+86 138-0000-0301');
+    expect(await field.inputValue()).toBe('138 0000 0301');
+    await field.fill('13812345678');
+    await field.press('Home');
+    for (let i = 0; i < 4; i++) await field.press('ArrowRight');
+    await field.pressSequentially('9');
+    expect(await field.inputValue()).toBe('138 1234 5678');
+    expect(await page.getByTestId('phone-counter').textContent()).toBe('11/11');
     await context.close();
   });
 });

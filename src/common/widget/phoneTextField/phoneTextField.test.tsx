@@ -32,9 +32,41 @@ describe('edit handling', () => {
     ['the next backspace removes the digit', v('123 4567', 3), v('12 4567', 2), v('124 567', 2)],
     ['letters are dropped without moving the caret past digits', v('12', 2), v('12a', 3), v('12', 2)],
     ['a caret-only change passes untouched', v('123 4567', 8), v('123 4567', 2), v('123 4567', 2)],
-    ['a paste keeps the country code', v(''), v('+86 138-1234-5678'), v('861 3812 345678', 15)],
+    [
+      'a digit typed into a full number is refused',
+      v('138 1234 5678', 4),
+      v('138 91234 5678', 5),
+      v('138 1234 5678', 4),
+    ],
+    [
+      'a digit typed after a full number is refused',
+      v('138 1234 5678'),
+      v('138 1234 56789'),
+      v('138 1234 5678'),
+    ],
+    ['a repeated digit keeps the caret after the one typed', v('138 1', 4), v('138 11', 5), v('138 11', 5)],
+    ['typing over a selection replaces it', v('138 1234 5678', 13), v('9', 1), v('9', 1)],
+    [
+      'a paste past the room left keeps what fits',
+      v('138 1234', 8),
+      v('138 123456789', 13),
+      v('138 1234 5678', 13),
+    ],
   ])('%s', (_name, oldValue, newValue, expected) => {
     expect(new PhoneNumberTextInputFormatter().formatEditUpdate(oldValue, newValue)).toEqual(expected);
+  });
+
+  it.each([
+    ['+86 138-0000-0301', '138 0000 0301'],
+    ['+8613800000301', '138 0000 0301'],
+    ['86 138 0000 0301', '138 0000 0301'],
+    ['8613800000301', '138 0000 0301'],
+    ['0086-138-0000-0301', '138 0000 0301'],
+    ['138-0000-0301', '138 0000 0301'],
+    [' 138 0000 0301 ', '138 0000 0301'],
+    ['1380000030199', '138 0000 0301'],
+  ])('a paste of "%s" into the empty field gives "%s"', (pasted, shown) => {
+    expect(new PhoneNumberTextInputFormatter().formatEditUpdate(v(''), v(pasted))).toEqual(v(shown));
   });
 
   it('groups the same backspace made twice', () => {
@@ -52,11 +84,20 @@ describe('PhoneTextField', () => {
     return { controller, onChanged, input: screen.getByLabelText<HTMLInputElement>('手机号') };
   }
 
-  it('cuts a pasted number to 13 characters and reports its digits', () => {
+  it('takes a pasted number without its country code and reports its digits', () => {
     const { input, onChanged } = field();
     fireEvent.change(input, { target: { value: '+86 138-1234-5678' } });
-    expect(input.value).toBe('861 3812 3456');
-    expect(onChanged).toHaveBeenLastCalledWith('86138123456', true);
+    expect(input.value).toBe('138 1234 5678');
+    expect(onChanged).toHaveBeenLastCalledWith('13812345678', true);
+  });
+
+  it('keeps a full number when a digit is typed into it', () => {
+    const { input, controller, onChanged } = field();
+    fireEvent.change(input, { target: { value: '13812345678' } });
+    controller.setValue(controller.text, 4);
+    fireEvent.change(input, { target: { value: '138 91234 5678', selectionStart: 5, selectionEnd: 5 } });
+    expect(input.value).toBe('138 1234 5678');
+    expect(onChanged).toHaveBeenLastCalledWith('13812345678', true);
   });
 
   it('shows the clear button only with text; clearing reports ("", false), then typing (digit, true)', () => {
