@@ -4,7 +4,7 @@ import { Get } from '../../../framework/di/Get';
 import { rootNavigator } from '../../../framework/navigator/rootNavigator';
 import { ZUMREL_USER_CHANNEL } from '../../../config/userSdkChannel';
 import { ToastManager } from '../../../utils/toast/ToastManager';
-import { sendSMS } from './sendSMS';
+import { resetSendSMS, sendSMS } from './sendSMS';
 import { PhoneScreenController } from './PhoneScreenController';
 
 let asked: unknown[];
@@ -13,6 +13,7 @@ let logs: string[];
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_700_000_000_000 });
+  resetSendSMS();
   asked = [];
   answers = [];
   logs = [];
@@ -109,6 +110,18 @@ describe('sendSMS guard', () => {
     vi.advanceTimersByTime(after);
     expect(await sendSMS(undefined, '86', phone)).toBe(result);
     expect(asked).toHaveLength(requests);
+  });
+
+  it('keeps each number its own minute: A, B, then A again sends A no second code', async () => {
+    await sendSMS(undefined, '86', A);
+    vi.advanceTimersByTime(10_000);
+    await sendSMS(undefined, '86', B);
+    vi.advanceTimersByTime(10_000);
+    expect(await sendSMS(undefined, '86', A)).toBe(true);
+    expect(asked).toEqual([
+      { phone_num: A, area_code: '86' },
+      { phone_num: B, area_code: '86' },
+    ]);
   });
 
   it('says a network failure in its own words and yields false', async () => {

@@ -5,13 +5,8 @@ import { ToastManager } from '../../../utils/toast/ToastManager';
 
 const GUARD_SECONDS = 60;
 
-interface LastRequest {
-  at: number;
-  phone: string;
-  result: boolean;
-}
-
-let last: LastRequest | undefined;
+/** When each number's last code was sent; a failed request leaves no entry. */
+const sentAt = new Map<string, number>();
 
 /**
  * Asks for a login code unless one went to the same number less than a minute ago (then that
@@ -27,12 +22,14 @@ export async function sendSMS(
     ToastManager.showToast('请先输入手机号');
     return undefined;
   }
-  const now = Date.now();
-  const elapsed = last ? Math.trunc((now - last.at) / 1000) : 0;
-  // Tied to the number: another number gets its own code at once.
-  if (last?.phone === phone && last.result && elapsed >= 1 && elapsed < GUARD_SECONDS) return true;
+  // Kept per number: asking another number in between leaves this one's code valid.
+  const key = `${areaCode} ${phone}`;
+  const at = sentAt.get(key);
+  const elapsed = at === undefined ? 0 : Math.trunc((Date.now() - at) / 1000);
+  if (at !== undefined && elapsed >= 1 && elapsed < GUARD_SECONDS) return true;
   const result = await _send(areaCode, phone);
-  last = { at: Date.now(), phone, result };
+  if (result) sentAt.set(key, Date.now());
+  else sentAt.delete(key);
   return result;
 }
 
@@ -55,5 +52,5 @@ async function _send(areaCode: string, phone: string): Promise<boolean> {
 
 /** For tests: forget the last request. */
 export function resetSendSMS(): void {
-  last = undefined;
+  sentAt.clear();
 }
