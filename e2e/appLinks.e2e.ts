@@ -1,7 +1,9 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
-import { callAs, shot, signInSession } from './support/session';
+import { stageTitle } from './support/hostedGame';
+import { roomFlowPlayer } from './support/roomFlowPlayer';
+import { callAs, shot, signInSession, uidOf } from './support/session';
 import { signInByOneClick } from './support/loginSteps';
 import { homeTabReady, loginLanding, openTab } from './support/signIn';
 
@@ -65,5 +67,20 @@ describe('app links while signed in', () => {
     await page.getByRole('button', { name: '保存' }).waitFor({ state: 'detached' });
     await homeTabReady(page);
     await context.close();
+  });
+
+  it('a room link that starts the app from cold enters the room', async () => {
+    const host = await roomFlowPlayer('13900000554');
+    await host.getByRole('button', { name: '创建房间' }).click();
+    const roomId = (await host.getByTestId('room-id').filter({ hasText: /^\d+$/ }).textContent()) ?? '';
+    const hostUid = await uidOf(host);
+
+    const { context, page } = await signedInAtHome('13900000555', '远客');
+    const link = `quorvane://gotoliveroom?room_id=${roomId}&master_uid=${hostUid}`;
+    await page.goto(`${inject('baseUrl')}/?link=${encodeURIComponent(link)}`);
+    await stageTitle(page, '选择角色');
+    await shot(page, 'room-from-cold-link');
+    await context.close();
+    await host.context().close();
   });
 });

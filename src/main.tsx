@@ -6,6 +6,7 @@ import { installPlatform } from './platform/install';
 import { defaultPlatformConfig } from './platform/PlatformConfig';
 import { AppPages } from './router/AppPages';
 import { QVRouter } from './router/QVRouter';
+import { RoomEntry } from './router/reject/RoomEntry';
 import { configEnv, logNamePrefix } from './config/Config';
 import { BraxenLog } from './bridges/BraxenLog';
 import { AutoTrack } from './track/AutoTrack';
@@ -33,6 +34,8 @@ function runApp(pages: readonly GetPage[]): void {
 
 async function main(): Promise<void> {
   installPlatform(defaultPlatformConfig());
+  // A link that starts the app may come before the home page loaded the rooms.
+  RoomEntry.loadWith(() => import('./pages/home/roomEntries').then((m) => m.installRoomEntries()));
   AppPages.configureRoutes();
   runApp(AppPages.pages);
   await configEnv();
