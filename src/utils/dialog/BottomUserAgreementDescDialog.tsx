@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useMediaQuery, type BuildContext } from '../../framework';
+import { useMediaQuery, usePopScope, type BuildContext } from '../../framework';
 import { LoginNextButtonWidget } from '../../pages/user/widget/LoginNextButtonWidget';
 import { Utils } from '../utils';
 
@@ -26,6 +26,8 @@ export function BottomUserAgreementDescDialog({
   richText,
 }: BottomUserAgreementDescDialogProps) {
   const bottomInset = useMediaQuery().padding.bottom;
+  // Only a choice closes it: popped by the back key, it would leave the bare launch image.
+  usePopScope(false);
   const choose = (then: () => void) => () => {
     Utils.popPage(sheetContext);
     then();
