@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, phone } from './support/phone';
+import { shot } from './support/session';
 import {
   consentOnFirstStart,
   loginLanding,
@@ -30,6 +31,7 @@ describe('text limits count characters', () => {
       .filter({ hasText: /^12 \/ 12$/ })
       .waitFor();
     expect(await nick.inputValue()).toBe(E.repeat(12));
+    await shot(page, 'nickname-emoji');
 
     await openHome(page);
     await page.getByRole('button', { name: '搜用户' }).click();
@@ -38,6 +40,7 @@ describe('text limits count characters', () => {
     expect(await search.inputValue()).toBe(E.repeat(20));
     await search.fill(E.repeat(31));
     expect(await search.inputValue()).toBe(E.repeat(30));
+    await shot(page, 'search-emoji');
     await context.close();
   });
 
