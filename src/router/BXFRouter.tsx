@@ -18,14 +18,14 @@ export interface OpenUrlArgs {
 const SWITCH_ENV_ROUTE = '/switch_env';
 const PROFILE_ROUTE = '/createuserinfo';
 
-/** The first screen and the login screens: the signed-out part of the app. */
+/** The first screen and the login screens: what a signed-out user sees. */
 function signedOutRoute(name: string): boolean {
   return name === '/' || name === '/login' || name.startsWith('/login/');
 }
 
 /**
  * Whether a user could open the route by hand in this build: the environment switch only in
- * test builds; signed out only the signed-out part, signed in everything but it (its start
+ * test builds; signed out only those screens, signed in everything but them (their start
  * would clear the session under a signed-in app).
  */
 function openableFromLink(name: string, testBuild: boolean, signedIn: boolean): boolean {
