@@ -1,9 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
 import { signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
+
+const AVATAR = fileURLToPath(new URL('./fixtures/avatar.jpg', import.meta.url));
 
 type TestHooks = { qvTest?: { openUrl?(url: string): void } };
 
@@ -47,6 +50,18 @@ describe('operator web pages', () => {
     await page.getByText('取消').click();
     await page.getByText('从相册选择').waitFor({ state: 'detached' });
     await script.getByText('还没有上传过剧本').waitFor();
+
+    // "从相册选择": the picked photo is saved, uploaded, and its address handed to the page.
+    await script.getByRole('button', { name: '上传封面' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('从相册选择').click();
+    await (await chooser).setFiles(AVATAR);
+    const cover = script.getByRole('img', { name: '已上传的封面' });
+    await cover.waitFor();
+    const src = await cover.getAttribute('src');
+    expect(src).toMatch(/^https?:\/\/.+\.jpe?g/);
+    const served = await page.request.get(src!);
+    expect(served.ok()).toBe(true);
     await context.close();
   });
 
