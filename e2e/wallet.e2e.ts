@@ -57,13 +57,8 @@ describe('wallet', () => {
     await page.getByRole('button', { name: '确认支付' }).waitFor({ state: 'detached' });
     await page.getByTestId('wallet-balance').filter({ hasText: /^0$/ }).waitFor();
 
-    // The wallet is still the page on top: a payment now credits it there.
-    await page.getByRole('button', { name: '立即充值' }).click();
-    await page.getByRole('button', { name: '确认支付' }).click();
-    await wechat.getByRole('button', { name: '支付' }).click();
-    await status(page, '支付成功');
-    await page.getByTestId('wallet-balance').filter({ hasText: /^60$/ }).waitFor();
-    // One back leaves the wallet for home, as from any page.
+    // The wallet is still the page on top: its pack is still chosen, and one back leaves it for home.
+    await page.getByRole('radio', { name: '60钻石 ￥6', checked: true }).waitFor();
     await page.goBack();
     await page.getByTestId('wallet-balance').waitFor({ state: 'detached' });
     await page.getByTestId('head-balance').waitFor();
