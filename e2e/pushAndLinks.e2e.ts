@@ -44,6 +44,10 @@ describe('push and app links', () => {
     expect(await push('passthrough', uid, friendPush)).toBeGreaterThan(0);
     await page.getByText('你有一条好友申请').waitFor();
     expect(await page.getByText('通知', { exact: true }).isVisible()).toBe(true);
+    // A single button sits at the left end of its row, where the text starts.
+    const text = await page.getByText('你有一条好友申请').boundingBox();
+    const only = await page.getByRole('button', { name: '看看' }).boundingBox();
+    expect(Math.abs(only!.x - text!.x)).toBeLessThan(1);
     if (process.env.QV_SCREENS) await page.screenshot({ path: `${process.env.QV_SCREENS}/push-dialog.png` });
     await page.getByRole('button', { name: '看看' }).click();
     await noticesTitle(page).first().waitFor();

@@ -43,6 +43,28 @@ describe('wallet', () => {
     await context.close();
   });
 
+  it("the back key on the provider's sheet cancels it and leaves the wallet where it was", async () => {
+    const { context, page } = await phone();
+    await signInNewPhone(page, '13900000395');
+    await openWallet(page, '0');
+    await page.getByRole('radio', { name: '60钻石 ￥6' }).click();
+    await page.getByRole('button', { name: '立即充值' }).click();
+    await page.getByRole('button', { name: '确认支付' }).click();
+    const wechat = page.getByRole('dialog', { name: '微信支付' });
+    await wechat.waitFor();
+    await page.goBack();
+    await wechat.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '确认支付' }).waitFor({ state: 'detached' });
+    await page.getByTestId('wallet-balance').filter({ hasText: /^0$/ }).waitFor();
+
+    // The wallet is still the page on top: its pack is still chosen, and one back leaves it for home.
+    await page.getByRole('radio', { name: '60钻石 ￥6', checked: true }).waitFor();
+    await page.goBack();
+    await page.getByTestId('wallet-balance').waitFor({ state: 'detached' });
+    await page.getByTestId('head-balance').waitFor();
+    await context.close();
+  });
+
   it('a cancelled Apple payment leaves the balance unchanged', async () => {
     const { context, page } = await phone({ userAgent: IPHONE_AGENT });
     await signInNewPhone(page, '13900000394');

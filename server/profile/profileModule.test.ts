@@ -59,6 +59,9 @@ describe('play records', () => {
     ]);
     expect((await api.get(9, PLAY_LIST, { page: '2', size: '10', target_uid: '7' })).data.list).toEqual([]);
     expect((await api.get(null, PLAY_LIST, { page: '1', target_uid: '7' })).dm_error).not.toBe(0);
+    // Without a target: the acting user's own.
+    const own = (await api.get(8, PLAY_LIST, { page: '1', size: '10' })).data.list;
+    expect(own.map((r: { play_record: { uid: number } }) => r.play_record.uid)).toEqual([8]);
   });
 });
 

@@ -18,7 +18,8 @@ export const REPORT_TYPES = [
 ];
 
 const uid = z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER);
-const PlayRecordParams = z.object({ page: pageNumber, size: pageSize(10, 50), target_uid: uid });
+// Without a target (a phone whose own profile is not loaded yet), the acting user's own records.
+const PlayRecordParams = z.object({ page: pageNumber, size: pageSize(10, 50), target_uid: uid.optional() });
 const ReportParams = z.object({
   type: z
     .number()
@@ -45,8 +46,9 @@ export const profileModule: ServerModule = {
       'GET',
       PlayRecordParams,
       ({ params, requireUser }) => {
-        requireUser();
-        const { page, size, target_uid: target } = params;
+        const { uid: acting } = requireUser();
+        const { page, size } = params;
+        const target = params.target_uid ?? acting;
         const scripts = catalog();
         const list = finishedGamesOf(records.games(), target)
           .slice((page - 1) * size, page * size)

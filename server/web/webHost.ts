@@ -24,6 +24,15 @@ export const WEB_PAGES: Record<string, { title: string; page: string }> = {
   '/innerapp/contribution/index.html': { title: '投稿合作', page: 'contribution' },
   '/innerapp/agreement/index.html': { title: '用户协议', page: 'agreement' },
   '/innerapp/help/index.html': { title: '帮助中心', page: 'help' },
+  // The help desk's articles (agreements, policy, licence), chosen by the address's fragment.
+  '/about-us/index.html': { title: '帮助中心', page: 'about-us' },
+  // Stand-ins for the carriers' own terms pages of the one-click login.
+  '/carrier/cm/resources/html/contract.html': { title: '中国移动认证服务条款', page: 'carrier-terms' },
+  '/carrier/cu/authz/resource/html/disclaimer.html': {
+    title: '联通统\u2F00认证服务条款',
+    page: 'carrier-terms',
+  },
+  '/carrier/ct/agreementList.html': { title: '天翼账号服务与隐私协议', page: 'carrier-terms' },
 };
 
 const SCRIPT_FILES = new Set(['bridge.js', 'pages.js', 'pages.css']);

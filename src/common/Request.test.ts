@@ -4,6 +4,10 @@ import { QvRequest, Request, NO_NETWORK_TOAST } from './Request';
 import { ToastManager } from '../utils/toast/ToastManager';
 import { ServiceKeyError } from './serviceKey';
 import { hasNoNetwork } from '../utils/connectivity';
+import { fetchResult } from './fetchResult';
+import { rpcCall } from './rpcCall';
+import { getPersonalData } from '../pages/myPage/getPersonalData';
+import { getPaymentRechargeInfo } from '../pay/net/paymentCalls';
 
 vi.mock('../utils/connectivity', () => ({ hasNoNetwork: vi.fn(async () => false) }));
 
@@ -71,6 +75,32 @@ describe('reply classification', () => {
 });
 
 describe('offline', () => {
+  // Callers that toast their own text for a failed call must leave the offline text on screen.
+  it.each([
+    ['fetchResult', () => fetchResult('QUORVANE_A', {}, (d) => d)],
+    [
+      'rpcCall',
+      () =>
+        rpcCall({
+          key: 'QUORVANE_B',
+          method: 'get',
+          params: {},
+          success: null,
+          failure: (l) => l.k,
+          read: (d) => d,
+          failed: null,
+        }),
+    ],
+    ['a profile page call', () => getPersonalData({ targetUid: 3 })],
+    ['a payment call', () => getPaymentRechargeInfo()],
+  ])('%s shows only the no-network text and sends nothing', async (_name, call) => {
+    vi.mocked(hasNoNetwork).mockResolvedValue(true);
+    const toast = vi.spyOn(ToastManager, 'showToast');
+    await call();
+    expect(new Set(toast.mock.calls.map(([text]) => text))).toEqual(new Set([NO_NETWORK_TOAST]));
+    expect(networkCalls).toEqual([]);
+  });
+
   it('toasts once, returns null and never calls the network bridge', async () => {
     vi.mocked(hasNoNetwork).mockResolvedValue(true);
     const toast = vi.spyOn(ToastManager, 'showToast');

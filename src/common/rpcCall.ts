@@ -98,7 +98,8 @@ export async function rpcCall<T>(spec: RpcCallSpec<T>): Promise<T> {
   const passed = reply !== null && reply.isSuccessful && (!spec.needsData || isNotEmptyMap(reply.data));
   if (!reply || !passed) {
     BraxenLog.i(spec.failure(pieces));
-    toastFailure(loose, reply);
+    // No reply: the request layer found no network and has told the user already.
+    if (reply) toastFailure(loose, reply);
     return spec.failed;
   }
   let result: T;

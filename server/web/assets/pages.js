@@ -46,6 +46,23 @@
     });
   };
 
+  var ARTICLES = {
+    2: {
+      title: '隐私政策',
+      body: [
+        '我们只收集提供服务所必需的信息，并按本政策保护你的个人信息。',
+        '你可以在设置中查看、更正或删除你的信息。',
+      ],
+    },
+    3: { title: '用户协议', body: ['使用墨岩探局即表示你同意本协议。', '请文明游戏，尊重其他玩家。'] },
+    4: { title: '投稿合作', body: ['欢迎投稿原创剧本，审核通过后即可上架。'] },
+    9: {
+      title: '充值协议',
+      body: ['钻石用于购买应用内的服务，充值成功后不予退还。', '未成年人请在监护人同意后充值。'],
+    },
+    15: { title: '营业执照', body: ['墨岩探局运营方的营业执照信息。'] },
+  };
+
   var pages = {
     'read-play': function () {
       var passages = ['雾从码头一路漫进货栈。', '账簿少了三页，秤砣不知去向。'];
@@ -147,6 +164,26 @@
             JSON.stringify({ url: location.origin + '/innerapp/contribution/index.html', hasNavBar: 1 }),
           );
         }),
+      ]);
+    },
+    'about-us': function () {
+      // "#/answer?appId=…&id=3": the article's number is in the fragment's own query.
+      var hash = location.hash;
+      var id = new URLSearchParams(hash.slice(hash.indexOf('?') + 1)).get('id');
+      var article = ARTICLES[id];
+      if (!article) return show([el('p', '文章不存在', { role: 'alert' })]);
+      document.title = article.title;
+      main.querySelector('h1').textContent = article.title;
+      show(
+        article.body.map(function (text) {
+          return el('p', text);
+        }),
+      );
+    },
+    'carrier-terms': function () {
+      show([
+        el('p', '本页为运营商认证服务条款的示例页面。'),
+        el('p', '使用本机号码一键登录即表示你同意本条款。'),
       ]);
     },
     missing: function () {

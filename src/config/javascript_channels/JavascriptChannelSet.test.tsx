@@ -1,5 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MethodChannels } from '../../../protocol';
+import { QvFiles } from '../../bridges/QvFiles';
+import { PVPickPhoto } from '../../bridges/pv_imagekit/PVPickPhoto';
+import { PlatformException, setMethodCallHandler } from '../../framework/channel';
+import { createMemoryFileStore, install as installFiles, useFileStore } from '../../platform/files';
+import { install as installPaths } from '../../platform/pathProvider';
+import { permissionUtil } from '../../utils/permissionUtil';
 import { GetMaterialApp, rootNavigator } from '../../framework';
 import { uploadAction } from '../../utils/uploadAction';
 import type { WebViewController } from '../../common/widget/webview/WebViewController';
@@ -101,5 +108,58 @@ describe('openPhoto', () => {
     openPhoto(JavascriptChannelSet.javascriptChannelSet()).onMessageReceived('{"type":1}', asking.controller);
     await vi.waitFor(() => expect(asking.callPage).toHaveBeenCalledWith(...call));
     expect(earlier).not.toHaveBeenCalled();
+  });
+});
+
+describe('openPhoto from camera to page', () => {
+  const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+  let uploaded: Uint8Array[];
+
+  beforeEach(() => {
+    uploaded = [];
+    useFileStore(createMemoryFileStore());
+    installFiles();
+    installPaths();
+    // The uploader reads the saved file by its path, as the native one does.
+    setMethodCallHandler(MethodChannels.uploader, async (_m, args) => {
+      uploaded.push(await QvFiles.readBytes((args as { filePath: string }).filePath));
+      return 'https://cdn.test/cover.jpg';
+    });
+    vi.spyOn(permissionUtil, 'checkCameraPermission').mockResolvedValue(true);
+    vi.spyOn(permissionUtil, 'checkStoragePermission').mockResolvedValue(true);
+  });
+
+  afterEach(() => useFileStore(null));
+
+  it('saves the photo where the file store takes it, uploads it and hands the address to the page', async () => {
+    vi.spyOn(PVPickPhoto, 'takePhotoAsBytes').mockResolvedValue(PHOTO);
+    const asking = sender();
+    openPhoto(JavascriptChannelSet.javascriptChannelSet()).onMessageReceived('{"type":1}', asking.controller);
+    await vi.waitFor(() =>
+      expect(asking.callPage).toHaveBeenCalledWith('callJS', 'https://cdn.test/cover.jpg'),
+    );
+    expect(uploaded).toEqual([PHOTO]);
+  });
+
+  it.each([
+    [
+      'the camera fails',
+      () => vi.spyOn(PVPickPhoto, 'takePhotoAsBytes').mockRejectedValue(new Error('no camera')),
+    ],
+    [
+      'the file store refuses the photo',
+      () => {
+        vi.spyOn(PVPickPhoto, 'takePhotoAsBytes').mockResolvedValue(PHOTO);
+        setMethodCallHandler(MethodChannels.files, () => {
+          throw new PlatformException('io_error', 'disk full');
+        });
+      },
+    ],
+  ])('the page hears "photoFailed" when %s', async (_n, arrange) => {
+    arrange();
+    const asking = sender();
+    openPhoto(JavascriptChannelSet.javascriptChannelSet()).onMessageReceived('{"type":1}', asking.controller);
+    await vi.waitFor(() => expect(asking.callPage).toHaveBeenCalledWith('photoFailed'));
+    expect(uploaded).toEqual([]);
   });
 });

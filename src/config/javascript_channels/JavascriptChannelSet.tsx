@@ -3,6 +3,7 @@ import { JsChannels } from '../../../protocol';
 import { BraxenLog } from '../../bridges/BraxenLog';
 import { QvFiles } from '../../bridges/QvFiles';
 import { PVPickPhoto } from '../../bridges/pv_imagekit/PVPickPhoto';
+import { PVFileUtil } from '../../bridges/pvUtils/PVFileUtil';
 import { BottomPop, ButtonItem } from '../../common/widget/BottomPop';
 import { QvWebView } from '../../common/widget/QvWebView';
 import type {
@@ -20,7 +21,7 @@ import { openWebTarget } from './openWebTarget';
 /** Where an upload's address goes: the opener's callback, else back to the asking page. */
 export type PhotoCallback = (url: string, sender: WebViewController) => void;
 
-/** The picked photo's file, for the uploader, which reads files by path. */
+/** The picked photo's file in the temporary directory, for the uploader, which reads files by path. */
 const PHOTO_DIR = 'webPhoto';
 let photoNumber = 0;
 
@@ -39,9 +40,23 @@ function photoTypeOf(message: string): number | undefined {
 async function savePhoto(bytes: Uint8Array | null, format: string): Promise<string | undefined> {
   if (!bytes || bytes.length === 0) return undefined;
   photoNumber += 1;
-  const path = `${PHOTO_DIR}/photo_${Date.now()}_${photoNumber}.${format === 'png' ? 'png' : 'jpg'}`;
+  const name = `${PHOTO_DIR}/photo_${Date.now()}_${photoNumber}.${format === 'png' ? 'png' : 'jpg'}`;
+  const path = await PVFileUtil.getAbsolutePathTemp(name);
+  if (!path) return undefined;
   await QvFiles.writeBytes(path, bytes);
   return path;
+}
+
+async function failingAsPhotoFailed(
+  done: (url: string | undefined) => void,
+  road: () => Promise<void>,
+): Promise<void> {
+  try {
+    await road();
+  } catch (e) {
+    BraxenLog.w(`openPhoto 取图失败: ${e instanceof Error ? e.message : String(e)}`);
+    done(undefined);
+  }
 }
 
 /**
@@ -122,25 +137,32 @@ export class JavascriptChannelSet {
     );
   }
 
-  /** Cancelling or a refused permission ends the path without a word to the page. */
+  /**
+   * Cancelling or a refused permission ends the path without a word to the page; a camera or
+   * file store that fails is a failure the page hears of.
+   */
   static async getImageByCamera(done: (url: string | undefined) => void): Promise<void> {
-    if (!(await permissionUtil.checkCameraPermission())) return;
-    if (isAndroid() && !(await permissionUtil.checkStoragePermission())) return;
-    // The browser's camera gives bytes, not a file: they are saved for the uploader first.
-    const path = await savePhoto(await PVPickPhoto.takePhotoAsBytes(), 'jpeg');
-    if (path) void JavascriptChannelSet._compressImage(path, done);
+    await failingAsPhotoFailed(done, async () => {
+      if (!(await permissionUtil.checkCameraPermission())) return;
+      if (isAndroid() && !(await permissionUtil.checkStoragePermission())) return;
+      // The browser's camera gives bytes, not a file: they are saved for the uploader first.
+      const path = await savePhoto(await PVPickPhoto.takePhotoAsBytes(), 'jpeg');
+      if (path) void JavascriptChannelSet._compressImage(path, done);
+    });
   }
 
   static async getImageByPhoto(done: (url: string | undefined) => void): Promise<void> {
-    const allowed = isAndroid()
-      ? await permissionUtil.checkStoragePermission()
-      : await permissionUtil.checkPhotoLibraryPermission();
-    if (!allowed) return;
-    const picked = await PVPickPhoto.pickImageAsBytes(rootNavigatorContext());
-    const first = picked?.[0];
-    if (!first) return;
-    const path = await savePhoto(await first.readBytes(), first.format);
-    if (path) void JavascriptChannelSet._compressImage(path, done);
+    await failingAsPhotoFailed(done, async () => {
+      const allowed = isAndroid()
+        ? await permissionUtil.checkStoragePermission()
+        : await permissionUtil.checkPhotoLibraryPermission();
+      if (!allowed) return;
+      const picked = await PVPickPhoto.pickImageAsBytes(rootNavigatorContext());
+      const first = picked?.[0];
+      if (!first) return;
+      const path = await savePhoto(await first.readBytes(), first.format);
+      if (path) void JavascriptChannelSet._compressImage(path, done);
+    });
   }
 
   /** Uploads the file unchanged; a failed upload and one without an address are both failures. */

@@ -135,13 +135,13 @@ describe('log lines, toasts and results', () => {
     expect(got.toasts).toEqual(expectedToasts);
   });
 
-  it('offline: the layer toasts, then the call writes nulls and toasts the generic text', async () => {
+  it('offline: the layer toasts, and the call writes nulls without covering that toast', async () => {
     serve(ok({}));
     offline = true;
     const got = await run(() => getDMRoomList(0));
     expect(got.result).toBeNull();
     expect(got.lines).toEqual([`${K.dmRoomList} 请求报错, null null null`]);
-    expect(got.toasts).toEqual(['无法连接网络，请检查网络设置', '请求出错，请稍后再试']);
+    expect(got.toasts).toEqual(['无法连接网络，请检查网络设置']);
     expect(sent).toEqual([]);
   });
 

@@ -1,3 +1,4 @@
+import { normalBlackYellow } from '../../common/colors';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../base/base_page/BaseController';
 import { BraxenAtom } from '../../bridges/BraxenAtom';
@@ -115,10 +116,9 @@ export class MyPageController extends BaseController {
     return this.cellEntries.map(entryTitle);
   }
 
-  /** The certification row's text and colour; without a record, the last one shown. */
+  /** The certification row's text and colour; without a record, the last text in the accent colour. */
   dmAuthStatusTextString(): { text: string; color: string } {
-    if (!this.profile)
-      return this.lastStatusShown ? this.lastStatus : { text: '', color: this.lastStatus.color };
+    if (!this.profile) return { text: this.dmAuthStatusText, color: normalBlackYellow.css };
     this.lastStatus = dmStatusOf(this.profile.dmAuthStatus);
     this.lastStatusShown = true;
     return this.lastStatus;

@@ -1,7 +1,6 @@
 import { BraxenLog } from '../../bridges/BraxenLog';
 import type { QvResponseModel } from '../../common/QvResponseModel';
-
-export const NO_REPLY_TEXT = '请求出错，请稍后再试';
+import { NO_NETWORK_TOAST } from '../../common/Request';
 
 /** What a log line may say of a reply's data: its kind and size, never its content. */
 export function dataShape(data: unknown): string {
@@ -20,7 +19,10 @@ export function logCall(key: string, succeeded: boolean, reply: QvResponseModel 
   BraxenLog.i(`${key}${outcome}${detail}`);
 }
 
-/** The failure toast: the reply's message, or the no-reply text. */
+/**
+ * The failure toast: the reply's message. No reply means the request layer found no network and
+ * said so; repeating its text keeps that toast on screen rather than covering it with another.
+ */
 export function failureText(reply: QvResponseModel | null): string {
-  return reply ? reply.responseMsg : NO_REPLY_TEXT;
+  return reply ? reply.responseMsg : NO_NETWORK_TOAST;
 }

@@ -41,7 +41,7 @@ export async function repotUser(
 export async function getScriptRecordList(
   page: number,
   size: number,
-  targetUid: number,
+  targetUid: number | null,
 ): Promise<QVScriptRecordModel[] | undefined> {
   void size;
   const params = { size: PAGE_SIZE, page, target_uid: targetUid };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { normalBlackYellow } from '../../common/colors';
 import { qvEventBus } from '../../common/QvEventBus';
 import { Get } from '../../framework/di/Get';
 import { ToastManager } from '../../utils/toast/ToastManager';
@@ -143,6 +144,14 @@ describe('own profile tab', () => {
     // A record that says no longer certified changes both together.
     c.userPerfileModel = model(profileJson(7, { dm: 0 }));
     expect(c.cellTitles[3]).toBe('投稿合作');
+  });
+
+  it('a lost record keeps the last status text, back in the accent colour', async () => {
+    const { c } = ownPage({ [PROFILE_KEY]: okReply(profileJson(7, { dm: 1 })) });
+    await vi.waitFor(() => expect(c.userPerfileModel).toBeDefined());
+    expect(c.dmAuthStatusTextString()).toEqual(dmStatusOf(1));
+    c.userPerfileModel = undefined;
+    expect(c.dmAuthStatusTextString()).toEqual({ text: '已认证', color: normalBlackYellow.css });
   });
 
   it('opens the certification page on the web host and reloads when it closes', async () => {

@@ -7,7 +7,7 @@ export const RECORD_PAGE_SIZE = 10;
 /** One page of a user's play records; a reply that cannot be read counts as a failed call. */
 export async function fetchRecordPage(
   page: number,
-  targetUid: number,
+  targetUid: number | null,
 ): Promise<QVScriptRecordModel[] | undefined> {
   try {
     return await getScriptRecordList(page, RECORD_PAGE_SIZE, targetUid);

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetMaterialApp, rootNavigator } from '../../framework';
 import { setMethodCallHandler } from '../../framework/channel';
+import { BraxenLog } from '../../bridges/BraxenLog';
 import { fakeRequestRoad } from '../../common/testing/fakeRequestRoad';
 import { DialogUtil } from '../../utils/dialog/DialogUtil';
 import { ToastManager } from '../../utils/toast/ToastManager';
@@ -64,6 +65,7 @@ describe('the Android confirmation sheet', () => {
   it('shows the amount as charged and pays the pre-order through WeChat, then closes', async () => {
     await openSheet(650);
     expect(screen.getByTestId('pay-amount').textContent).toBe('需支付：¥6.50');
+    const logged = vi.spyOn(BraxenLog, 'i');
     confirm();
     await settle();
     expect(road.sent.map((s) => s.params)).toEqual([{ charge_id: 2, manner: 'weixin' }]);
@@ -78,6 +80,8 @@ describe('the Android confirmation sheet', () => {
         sign: 's1',
       },
     ]);
+    // The pre-pay id lets anyone finish the payment: no log line carries it.
+    expect(logged.mock.calls.map(([line]) => line).filter((line) => line.includes('wx1'))).toEqual([]);
     expect(routes()).toBe(2);
   });
 

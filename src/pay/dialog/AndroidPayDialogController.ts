@@ -65,7 +65,8 @@ export class AndroidPayDialogController {
     BraxenLog.i('【微信支付】: 下单...');
     const order = await createRecharge(id, PayType.WX);
     if (!order) return;
-    BraxenLog.i(`【微信支付】: 开始支付... 预下单id ${order.prepayid ?? ''}`);
+    // The pre-pay id lets anyone finish this payment: the log only says whether one came.
+    BraxenLog.i(`【微信支付】: 开始支付... 预下单id ${order.prepayid ? '***' : ''}`);
     // A platform error here leaves the sheet open and sends no event (the catch above toasts).
     await WechatSdk.pay(WxUtils.payRequest(order));
     this.toBack();

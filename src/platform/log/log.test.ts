@@ -62,6 +62,11 @@ describe('redaction', () => {
       '{"sid":"s3cr3t/77"} then cookie=s3cr3t/77 and u=s3cr3t%2F77',
       '{"sid":"***"} then cookie=*** and u=***',
     ],
+    [
+      'payment credentials',
+      '{"prepayid":"wx2701","partnerid":"p1"} prepayId=wx2702 prepay_id: wx2703 pay_code=8841 payCode=8842 paySign=ab signature=cd',
+      '{"prepayid":"***","partnerid":"p1"} prepayId=*** prepay_id: *** pay_code=*** payCode=*** paySign=*** signature=***',
+    ],
     ['a tel number', '{"tel":"13812345678"} tel=13812345678', '{"tel":"138****5678"} tel=138****5678'],
   ])('hides secrets in %s', (_name, text, expected) => {
     expect(redactText(text)).toBe(expected);

@@ -1,6 +1,6 @@
 /**
- * Keeps secrets out of the log: values under session, token, password and common-parameter
- * keys become "***", phone numbers under phone keys keep only their ends. Works on maps and
+ * Keeps secrets out of the log: values under session, token, password, payment credential and
+ * common-parameter keys become "***", phone numbers under phone keys keep only their ends. Works on maps and
  * on the texts callers build from them (JSON, `key=value` queries, `key: value` lists, the
  * same URL-encoded, `["key", value]` pairs). A secret value found under its key is hidden
  * wherever else it stands in the same text.
@@ -20,7 +20,10 @@ const SECRET_PARTS = new Set([
   'ticket',
   'authorization',
   'atom',
+  'prepayid',
 ]);
+/** Secret names of more than one part, as their parts joined with "_". */
+const SECRET_NAMES = ['api_key', 'prepay_id', 'pay_code'];
 const PHONE_PARTS = new Set(['phone', 'mobile', 'tel']);
 export const MASK = '***';
 /** Shorter values are too likely to be ordinary words to be hidden wherever they appear. */
@@ -35,7 +38,8 @@ function keyParts(key: string): string[] {
 
 function isSecretKey(key: string): boolean {
   const parts = keyParts(key);
-  if (parts.join('_').includes('api_key')) return true;
+  const joined = parts.join('_');
+  if (SECRET_NAMES.some((name) => joined.includes(name))) return true;
   return parts.some((p) => SECRET_PARTS.has(p));
 }
 

@@ -43,13 +43,25 @@ export function showSimPaySheet(spec: SimPaySheetSpec): Promise<SimPayChoice> {
   );
   root.append(card);
   document.body.append(root);
+  // The provider's sheet takes the back key as a cancel, as the provider's own app would: it holds
+  // a history entry of its own (a copy of the current one, so the app's routes see no step).
+  window.history.pushState(window.history.state, '');
   return new Promise((resolve) => {
-    const done = (choice: SimPayChoice) => {
+    let finished = false;
+    const finish = (choice: SimPayChoice, entryLeft: boolean) => {
+      if (finished) return;
+      finished = true;
+      window.removeEventListener('popstate', onBack);
       root.remove();
-      resolve(choice);
+      if (!entryLeft) return resolve(choice);
+      // The entry goes before the app moves on, so its own history steps come after this one.
+      window.addEventListener('popstate', () => resolve(choice), { once: true });
+      window.history.back();
     };
-    pay.addEventListener('click', () => done('pay'));
-    cancel.addEventListener('click', () => done('cancel'));
+    const onBack = () => finish('cancel', false);
+    window.addEventListener('popstate', onBack);
+    pay.addEventListener('click', () => finish('pay', true));
+    cancel.addEventListener('click', () => finish('cancel', true));
   });
 }
 

@@ -48,7 +48,8 @@ export function PushBtnDialog({
       <div className="qv-dialog-card" style={{ width: sp(280) }}>
         <div className="qv-dialog-title">通知</div>
         <div className="qv-dialog-text">{content}</div>
-        <div className="qv-dialog-buttons qv-dialog-buttons--center">
+        {/* The row starts at the left: a single button sits at the left end, two at both ends. */}
+        <div className="qv-dialog-buttons">
           {cancel !== '' && <DialogButton title={cancel} kind="secondary" onTap={tapped(cancelFunc)} />}
           {cancel !== '' && confirm !== '' && <div className="qv-dialog-gap" />}
           {confirm !== '' && <DialogButton title={confirm} kind="primary" onTap={tapped(confirmFunc)} />}

@@ -71,12 +71,24 @@ describe('room web view retries', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
-  it('adds "isloadSuccess" to the opener\'s channel set', () => {
+  it('each view gets its own "isloadSuccess" beside the opener\'s channels, so a "0" reloads its own page', async () => {
     const note: JavascriptChannel = { name: 'addNoteText', onMessageReceived: () => undefined };
-    const opener = new Set([note]);
-    const state = new DramaWebViewState(opener, { log: () => undefined, redraw: () => undefined });
-    expect(state.channels).toBe(opener);
-    expect([...opener].map((c) => c.name)).toEqual(['addNoteText', 'isloadSuccess']);
+    const shared = new Set([note]);
+    const views = [201, 202].map(() => {
+      const state = new DramaWebViewState(shared, { log: () => undefined, redraw: () => undefined });
+      const reload = vi.fn(async () => undefined);
+      state.created({ reload } as unknown as WebViewController, () => undefined);
+      return { state, reload };
+    });
+    expect(views.map(({ state }) => [...state.channels].map((c) => c.name))).toEqual([
+      ['addNoteText', 'isloadSuccess'],
+      ['addNoteText', 'isloadSuccess'],
+    ]);
+    expect([...shared]).toEqual([note]);
+    const report = [...views[1]!.state.channels].find((c) => c.name === 'isloadSuccess')!;
+    report.onMessageReceived('0', {} as WebViewController);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(views.map(({ reload }) => reload.mock.calls.length)).toEqual([0, 1]);
   });
 
   it.each([

@@ -32,8 +32,10 @@ export class DramaWebViewState {
       name: JsChannels.isloadSuccess,
       onMessageReceived: (message) => this.onLoadReport(message),
     };
-    this.channels = openerChannels ?? new Set();
-    this.channels.add(loadReport);
+    // A set of its own: rooms hand one set to every stage's page, and a load report must reach
+    // the view it came from.
+    const opener = [...(openerChannels ?? [])].filter((c) => c.name !== JsChannels.isloadSuccess);
+    this.channels = new Set([...opener, loadReport]);
   }
 
   created(controller: WebViewController, onWebViewCreated?: (c: WebViewController) => void): void {

@@ -28,6 +28,21 @@ export function isWebAddress(link: string): boolean {
   }
 }
 
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+/**
+ * A page of another origin keeps its own origin in the frame. One of the app's own origin never
+ * does: with scripts and its origin it could lift its sandbox and reach the app.
+ */
+export function frameSandbox(link: string, appOrigin = globalThis.location?.origin): string {
+  try {
+    if (new URL(link).origin === appOrigin) return SANDBOX;
+  } catch {
+    return SANDBOX;
+  }
+  return `${SANDBOX} allow-same-origin`;
+}
+
 /** Page events go to the debug console, and only in test builds. */
 export function debugLine(line: string): void {
   if (useTestEnv) console.debug(line);
@@ -94,7 +109,7 @@ export function WebFrame(props: WebFrameProps) {
       title={title || '网页'}
       style={{ flex: 1, border: 0, width: '100%' }}
       referrerPolicy="no-referrer"
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+      sandbox={frameSandbox(link)}
       onLoad={() => debugLine(`frame loaded: ${link}`)}
     />
   );

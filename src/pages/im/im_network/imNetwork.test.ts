@@ -189,14 +189,8 @@ describe('results, lines and toasts', () => {
       [`${K.inviteFriend} 请求报错,  {target_uid: 7, room_id: 1, script_id: 1} null null`],
       [],
     ],
-    [
-      'lockFriendList',
-      () => lockFriendList(),
-      null,
-      [`${K.blockList} 请求报错, null null null`],
-      ['请求出错，请稍后再试'],
-    ],
-  ])('offline %s: the connection toast, then its own', async (_name, call, result, expectedLines, own) => {
+    ['lockFriendList', () => lockFriendList(), null, [`${K.blockList} 请求报错, null null null`], []],
+  ])('offline %s: the connection toast and no other', async (_name, call, result, expectedLines, own) => {
     serve(ok());
     offline = true;
     expect(await call()).toEqual(result);

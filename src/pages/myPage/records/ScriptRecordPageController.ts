@@ -7,11 +7,10 @@ import { fetchRecordPage } from '../recordFetch';
 
 /** The signed-in user's play records, ten a page, without an end. */
 export class ScriptRecordPageController extends BaseController {
-  readonly records = new PagedList<QVScriptRecordModel>(async (page) => {
-    const uid = new FHUserController().uid;
-    if (uid === undefined) return undefined;
-    return fetchRecordPage(page, uid);
-  });
+  // Without a loaded user the list still asks, for no one in particular: the server answers for the session.
+  readonly records = new PagedList<QVScriptRecordModel>((page) =>
+    fetchRecordPage(page, new FHUserController().uid ?? null),
+  );
 
   override async getData(): Promise<void> {
     await this.records.refresh();

@@ -67,6 +67,14 @@ describe('record row texts', () => {
 });
 
 describe('play record list', () => {
+  it('asks with target_uid null while no user is loaded', async () => {
+    new FHUserController().clear();
+    const sent = serveKeys({ [RECORDS_KEY]: okReply({ list: [recordJson(31)] }) });
+    const c = Get.put(ScriptRecordPageController, new ScriptRecordPageController());
+    await vi.waitFor(() => expect(c.records.items).toHaveLength(1));
+    expect(sent.map((s) => s.params)).toEqual([{ size: 10, page: 1, target_uid: null }]);
+  });
+
   it('pages without an end, keeps the list on a failed refresh and opens a row with its ids', async () => {
     let fail = false;
     const sent = serveKeys({

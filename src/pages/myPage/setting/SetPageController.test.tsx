@@ -121,6 +121,29 @@ describe('upload events', () => {
     expect(stackKinds()).toEqual(['page', 'page']);
   });
 
+  it.each([
+    ['together', null],
+    ['one after the other', 1000],
+  ])('two results arriving %s leave one dialog, the latest, closed 3 s after it opened', async (_n, gap) => {
+    await openSettings();
+    const a = { event: 'result', url: 'https://logs.example/a.zip' };
+    const b = { event: 'result', url: 'https://logs.example/b.zip' };
+    if (gap === null) {
+      act(() => [...sinks].forEach((s) => [a, b].forEach((event) => s.success(event))));
+    } else {
+      emit(a);
+      await act(async () => vi.advanceTimersByTimeAsync(gap));
+      emit(b);
+    }
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(stackKinds()).toEqual(['page', 'page', 'dialog']);
+    expect(screen.getByRole('alertdialog').textContent).toContain(resultText('https://logs.example/b.zip'));
+    await act(async () => vi.advanceTimersByTimeAsync(2999));
+    expect(stackKinds()).toEqual(['page', 'page', 'dialog']);
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(stackKinds()).toEqual(['page', 'page']);
+  });
+
   it('"确认" closes the result dialog', async () => {
     await openSettings();
     emit({ event: 'result', url: 'u' });

@@ -28,6 +28,8 @@ export class SetPageController extends BaseController {
   private resultTimer: ReturnType<typeof setTimeout> | undefined;
   /** The open result dialog's context, so the timer closes that dialog and nothing else. */
   private resultDialog: BuildContext | null = null;
+  /** Results seen so far, so that of two arriving together only the later shows. */
+  private results = 0;
   private uploadEvents: StreamSubscription | null = null;
   private dismissLoading: DismissLoading | null = null;
   private closed = false;
@@ -118,6 +120,7 @@ export class SetPageController extends BaseController {
   }
 
   private async showResult(url: string): Promise<void> {
+    const result = ++this.results;
     this.stopLoading();
     this.cancelResultTimer();
     this.closeResultDialog();
@@ -126,7 +129,9 @@ export class SetPageController extends BaseController {
     } catch (e) {
       BraxenLog.w(`registerShake clipboard: ${describe(e)}`);
     }
-    if (this.closed) return;
+    // A later result came while this one was copied: only the latest shows.
+    if (this.closed || result !== this.results) return;
+    this.closeResultDialog();
     const timer = setTimeout(() => {
       if (this.resultTimer !== timer) return;
       this.resultTimer = undefined;
