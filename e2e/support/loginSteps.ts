@@ -21,8 +21,9 @@ export async function consentAt(page: Page, baseUrl: string): Promise<void> {
 
 /**
  * From the login landing: ticks the agreement, opens the phone page, asks for a code and types it
- * into the code cells (the sixth digit submits). The code is typed only once the server has
- * confirmed sending it, so the login never races the request.
+ * into the code cells (the sixth digit submits). The code page opens only once the server has
+ * confirmed sending it, so waiting for its field never races the request (the toast that says so
+ * lasts a moment, which a loaded machine can miss).
  */
 export async function signInWithCode(
   page: Page,
@@ -34,7 +35,6 @@ export async function signInWithCode(
   await loginLanding(page).click();
   await page.getByLabel('手机号').fill(phoneNumber);
   await page.getByRole('button', { name: '下一步' }).click();
-  await page.getByRole('status').filter({ hasText: '已发送验证码' }).waitFor({ state: 'attached' });
   await page.getByLabel('验证码').fill(code);
   if (lands === undefined) await profileCreation(page).waitFor();
   else await routeName(page, lands).waitFor();
