@@ -116,4 +116,27 @@ describe('chat', () => {
     await sender.context.close();
     await receiver.context.close();
   });
+  it("the system account's chat opens: its link message shows and opening it marks it read", async () => {
+    const { page, context } = await phone();
+    const uid = await signIn(page, '13900005511');
+    const sent = await fetch(`${inject('baseUrl')}/test/im/system`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        uid,
+        content: '新活动上线',
+        structured_data: {
+          text_link_content: { content_infos: [{ word: '新活动上线，' }, { word: '点此查看' }], url: '' },
+        },
+      }),
+    });
+    expect(sent.ok).toBe(true);
+
+    await (await unreadRow(page, '新活动上线，点此查看')).click();
+    await page.getByRole('link', { name: '新活动上线，点此查看' }).waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    const row = page.getByTestId('conversation-row').filter({ hasText: '新活动上线，点此查看' });
+    await row.getByTestId('unread-pill').waitFor({ state: 'detached' });
+    await context.close();
+  });
 });
