@@ -69,7 +69,7 @@ describe('play records', () => {
     async (scriptId) => {
       storeGame(7, 'over', scriptId);
       const reply = await api.get(7, PLAY_LIST, { page: '1', target_uid: '7' });
-      const [first] = readObjectList(reply.data, 'list', (item) => QVScriptRecordModel.fromJson(item));
+      const [first] = readObjectList(reply.data, 'list', (item) => QVScriptRecordModel.fromJson(item)) ?? [];
       expect(first?.script?.id).toBe(scriptId);
       expect(typeof first?.script?.score).toBe('number');
     },

@@ -192,7 +192,7 @@ describe('results, lines and toasts', () => {
     [
       'lockFriendList',
       () => lockFriendList(),
-      null,
+      undefined,
       [`${K.blockList} 请求报错, null null null`],
       ['请求出错，请稍后再试'],
     ],

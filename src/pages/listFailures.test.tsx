@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GetMaterialApp } from '../framework';
+import { ToastManager } from '../utils/toast/ToastManager';
+import { scriptJson } from './drama/model/testing/sampleJson';
+import { HallStatePage } from './home/hall/HallStatePage';
+import { HomeKeys } from './home/homeNetwork';
+import { PlayListPage } from './home/play_list/PlayListPage';
+import { BlackListPage } from './im/black_list/BlackListPage';
+import { BookAddressPage } from './im/book_address/BookAddressPage';
+import { SocialKeys } from './im/im_network/imNetwork';
+import { noticeJson, okReply, serveKeys } from './im/im_network/testing';
+import { IMNoticePage } from './im/page/IMNoticePage';
+import { ScriptRecordPage } from './myPage/records/ScriptRecordPage';
+import { RECORDS_KEY, recordJson, signIn } from './myPage/testing';
+import { FHUserController } from './user/FHUserController';
+
+vi.mock('../utils/connectivity', () => ({ hasNoNetwork: async () => false }));
+
+beforeEach(() => {
+  vi.spyOn(ToastManager, 'showToast').mockImplementation(() => undefined);
+  signIn(7);
+});
+afterEach(() => {
+  new FHUserController().clear();
+  vi.restoreAllMocks();
+});
+
+const refused = { dm_error: 500, error_msg: '服务繁忙' };
+
+/** Each list page, the key its first load asks, a reply with one row, and that row's text. */
+const pages: [string, () => ReactNode, string, unknown, string][] = [
+  [
+    'play records',
+    () => new ScriptRecordPage().render(),
+    RECORDS_KEY,
+    okReply({ list: [recordJson(31)] }),
+    '剧本31',
+  ],
+  [
+    'choose a script',
+    () => new PlayListPage().render(),
+    HomeKeys.scriptList,
+    okReply({ list: [scriptJson({ id: 1, name: '雾港旧案' })] }),
+    '雾港旧案',
+  ],
+  [
+    'friend requests',
+    () => new IMNoticePage().render(),
+    SocialKeys.noticeList,
+    okReply({ has_more: false, list: [noticeJson(1, { nick: '阿六' })], offset: 1 }),
+    '阿六',
+  ],
+  [
+    'address book',
+    () => new BookAddressPage().render(),
+    SocialKeys.friends,
+    okReply({ has_more: false, list: [{ uid: 8, nick: '阿八', portrait: '' }], offset: 1 }),
+    '阿八',
+  ],
+  [
+    'blacklist',
+    () => new BlackListPage().render(),
+    SocialKeys.blockList,
+    okReply({ list: [{ uid: 9, nick: '阿九' }] }),
+    '阿九',
+  ],
+  [
+    'hall',
+    () => new HallStatePage().render(),
+    HomeKeys.roomList,
+    okReply({ room_info: [{ room_id: 'r1', room_name: '雾港夜场', owner_uid: 1 }], total_page: 1 }),
+    '雾港夜场',
+  ],
+];
+
+describe('a list page whose first load failed', () => {
+  it.each(pages)(
+    '%s shows the failure with "重试", never the empty state, and "重试" loads the rows',
+    async (_name, page, key, ok, rowText) => {
+      let reply: unknown = refused;
+      const sent = serveKeys({
+        [key]: () => reply,
+        [HomeKeys.dmRoomList]: okReply({ room_info: [] }),
+      });
+      render(<GetMaterialApp initialRoute="/" pages={[{ name: '/', page }]} title="t" />);
+      const failure = await screen.findByRole('alert');
+      // The hall's other tab has its own list.
+      const list = failure.closest<HTMLElement>('[role="tabpanel"]') ?? document.body;
+      expect(within(list).queryByText('暂无内容')).toBeNull();
+
+      reply = ok;
+      const asked = sent.filter((c) => c.key === key).length;
+      act(() => fireEvent.click(within(failure).getByRole('button', { name: '重试' })));
+      await screen.findByText(rowText);
+      expect(sent.filter((c) => c.key === key).length).toBe(asked + 1);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+});
