@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetMaterialApp } from '../framework';
+import { Get, GetMaterialApp } from '../framework';
 import { ToastManager } from '../utils/toast/ToastManager';
 import { scriptJson } from './drama/model/testing/sampleJson';
 import { HallStatePage } from './home/hall/HallStatePage';
 import { HomeKeys } from './home/homeNetwork';
+import { PlayDetailPage } from './home/play_detail/PlayDetailPage';
 import { PlayListPage } from './home/play_list/PlayListPage';
 import { BlackListPage } from './im/black_list/BlackListPage';
 import { BookAddressPage } from './im/book_address/BookAddressPage';
@@ -29,8 +30,8 @@ afterEach(() => {
 
 const refused = { dm_error: 500, error_msg: '服务繁忙' };
 
-/** Each list page, the key its first load asks, a reply with one row, and that row's text. */
-const pages: [string, () => ReactNode, string, unknown, string][] = [
+/** Each page, the key its first load asks, a reply with one row, that row's text and the route's arguments. */
+const pages: [string, () => ReactNode, string, unknown, string, unknown?][] = [
   [
     'play records',
     () => new ScriptRecordPage().render(),
@@ -73,19 +74,33 @@ const pages: [string, () => ReactNode, string, unknown, string][] = [
     okReply({ room_info: [{ room_id: 'r1', room_name: '雾港夜场', owner_uid: 1 }], total_page: 1 }),
     '雾港夜场',
   ],
+  [
+    'script detail',
+    () => new PlayDetailPage().render(),
+    HomeKeys.scriptDetail,
+    okReply(scriptJson({ id: 12, name: '山茶庄的最后一夜' })),
+    '山茶庄的最后一夜',
+    { id: 12 },
+  ],
 ];
 
-describe('a list page whose first load failed', () => {
+describe('a page whose first load failed', () => {
   it.each(pages)(
-    '%s shows the failure with "重试", never the empty state, and "重试" loads the rows',
-    async (_name, page, key, ok, rowText) => {
+    '%s shows the failure with "重试", never the empty state or a skeleton, and "重试" loads it',
+    async (_name, page, key, ok, rowText, args) => {
       let reply: unknown = refused;
       const sent = serveKeys({
         [key]: () => reply,
         [HomeKeys.dmRoomList]: okReply({ room_info: [] }),
       });
-      render(<GetMaterialApp initialRoute="/" pages={[{ name: '/', page }]} title="t" />);
+      const routes = [
+        { name: '/', page: () => <div /> },
+        { name: '/p', page },
+      ];
+      render(<GetMaterialApp initialRoute="/" pages={routes} title="t" />);
+      act(() => void Get.toNamed('/p', { arguments: args }));
       const failure = await screen.findByRole('alert');
+      expect(screen.queryByTestId('skeleton')).toBeNull();
       // The hall's other tab has its own list.
       const list = failure.closest<HTMLElement>('[role="tabpanel"]') ?? document.body;
       expect(within(list).queryByText('暂无内容')).toBeNull();
