@@ -6,6 +6,9 @@ import { openHome, openTab, profileCreation, signInNewPhone } from './support/si
 
 afterAll(closeBrowser);
 
+/** The certified DM account of the server's fixtures. */
+const DM_UID = 100000;
+
 /**
  * Reopens the app with the kept session and goes to the messages tab of the tab shell. With unread
  * messages and notifications off, the tab asks once a week to turn them on: that dialog is closed.
@@ -137,6 +140,29 @@ describe('chat', () => {
     await page.getByRole('button', { name: '返回' }).click();
     const row = page.getByTestId('conversation-row').filter({ hasText: '新活动上线，点此查看' });
     await row.getByTestId('unread-pill').waitFor({ state: 'detached' });
+    await context.close();
+  });
+  it('a chat whose partner profile failed recovers once the server answers, keeping the draft', async () => {
+    const { page, context } = await phone();
+    await signIn(page, '13900005512');
+    const profile = '**/api/QUORVANE_USER_PROFILE_LOGIC_PROFILE_GET*';
+    await page.route(profile, (route) =>
+      new URL(route.request().url()).searchParams.get('target_uid') === String(DM_UID)
+        ? route.fulfill({ status: 503, body: 'busy' })
+        : route.continue(),
+    );
+    await openChat(page, DM_UID);
+    await page.getByRole('alert').getByRole('button', { name: '重试' }).waitFor();
+    await page.getByPlaceholder('说点什么～').fill('等你上线');
+    await page.getByRole('button', { name: '发送' }).click();
+    await page.getByText('对方资料加载失败，暂时无法发送').waitFor();
+    expect(await page.getByPlaceholder('说点什么～').inputValue()).toBe('等你上线');
+
+    await page.unroute(profile);
+    await page.getByRole('button', { name: '发送' }).click();
+    await bubbles(page).filter({ hasText: '等你上线' }).waitFor();
+    await expect.poll(() => page.getByPlaceholder('说点什么～').inputValue()).toBe('');
+    expect(await page.getByRole('alert').count()).toBe(0);
     await context.close();
   });
 });
