@@ -22,7 +22,7 @@ function newPageTag(uid: number): string {
 }
 
 const Head = observer(function Head({ c }: { c: OthersPageController }) {
-  return <ProfileHead model={c.userPerfileModel} ownPage={false} ownStats={c.isMySelf} uidBeforeLoad={1} />;
+  return <ProfileHead model={c.userPerfileModel} ownPage={false} ownStats={c.isMySelf} />;
 });
 
 const Records = observer(function Records({ c }: { c: OthersPageController }) {
