@@ -142,7 +142,7 @@ describe('chat', () => {
     await row.getByTestId('unread-pill').waitFor({ state: 'detached' });
     await context.close();
   });
-  it('a chat whose partner profile failed recovers once the server answers, keeping the draft', async () => {
+  it('a chat whose partner profile failed recovers once the server answers, keeping the draft; blanks are not sent', async () => {
     const { page, context } = await phone();
     await signIn(page, '13900005512');
     const profile = '**/api/QUORVANE_USER_PROFILE_LOGIC_PROFILE_GET*';
@@ -163,6 +163,14 @@ describe('chat', () => {
     await bubbles(page).filter({ hasText: '等你上线' }).waitFor();
     await expect.poll(() => page.getByPlaceholder('说点什么～').inputValue()).toBe('');
     expect(await page.getByRole('alert').count()).toBe(0);
+
+    // A text of blanks alone is not sent: the next text is the only bubble after the first.
+    await say(page, '   ');
+    expect(await page.getByPlaceholder('说点什么～').inputValue()).toBe('   ');
+    await say(page, '在吗');
+    await bubbles(page).filter({ hasText: '在吗' }).waitFor();
+    expect(await bubbles(page).allTextContents()).toEqual(['等你上线', '在吗']);
+    await expect.poll(() => page.getByRole('img', { name: '发送失败' }).count()).toBe(0);
     await context.close();
   });
 });

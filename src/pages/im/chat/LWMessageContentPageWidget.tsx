@@ -109,7 +109,8 @@ const ChatView = observer(function ChatView({
   // A tap while the partner is read again would send the same text twice.
   const waiting = useRef(false);
   const send = async () => {
-    if (text === '' || waiting.current) return;
+    // The service refuses a text of blanks alone: it would only leave a blank failed bubble.
+    if (text.trim() === '' || waiting.current) return;
     const sent = text;
     waiting.current = true;
     const ok = await c.sendWhenReady(sent).finally(() => (waiting.current = false));
