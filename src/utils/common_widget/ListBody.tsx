@@ -31,7 +31,9 @@ export function LoadFailedWidget({
         gap: 16,
         flex: 1,
         minHeight: 0,
-        padding: 20,
+        // Above the middle, where a toast telling why would cover "重试".
+        padding: '20px 20px 140px',
+        boxSizing: 'border-box',
       }}
     >
       <span style={{ color: 'rgba(255,255,255,0.6)', fontSize: 16, textAlign: 'center' }}>{text}</span>
