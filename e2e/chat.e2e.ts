@@ -6,6 +6,9 @@ import { openHome, openTab, profileCreation, signInNewPhone } from './support/si
 
 afterAll(closeBrowser);
 
+/** The certified DM account of the server's fixtures. */
+const DM_UID = 100000;
+
 /**
  * Reopens the app with the kept session and goes to the messages tab of the tab shell. With unread
  * messages and notifications off, the tab asks once a week to turn them on: that dialog is closed.
@@ -115,5 +118,59 @@ describe('chat', () => {
     await bubbles(page).filter({ hasText: '上线后看到我' }).waitFor();
     await sender.context.close();
     await receiver.context.close();
+  });
+  it("the system account's chat opens: its link message shows and opening it marks it read", async () => {
+    const { page, context } = await phone();
+    const uid = await signIn(page, '13900005511');
+    const sent = await fetch(`${inject('baseUrl')}/test/im/system`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        uid,
+        content: '新活动上线',
+        structured_data: {
+          text_link_content: { content_infos: [{ word: '新活动上线，' }, { word: '点此查看' }], url: '' },
+        },
+      }),
+    });
+    expect(sent.ok).toBe(true);
+
+    await (await unreadRow(page, '新活动上线，点此查看')).click();
+    await page.getByRole('link', { name: '新活动上线，点此查看' }).waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    const row = page.getByTestId('conversation-row').filter({ hasText: '新活动上线，点此查看' });
+    await row.getByTestId('unread-pill').waitFor({ state: 'detached' });
+    await context.close();
+  });
+  it('a chat whose partner profile failed recovers once the server answers, keeping the draft; blanks are not sent', async () => {
+    const { page, context } = await phone();
+    await signIn(page, '13900005512');
+    const profile = '**/api/QUORVANE_USER_PROFILE_LOGIC_PROFILE_GET*';
+    await page.route(profile, (route) =>
+      new URL(route.request().url()).searchParams.get('target_uid') === String(DM_UID)
+        ? route.fulfill({ status: 503, body: 'busy' })
+        : route.continue(),
+    );
+    await openChat(page, DM_UID);
+    await page.getByRole('alert').getByRole('button', { name: '重试' }).waitFor();
+    await page.getByPlaceholder('说点什么～').fill('等你上线');
+    await page.getByRole('button', { name: '发送' }).click();
+    await page.getByText('对方资料加载失败，暂时无法发送').waitFor();
+    expect(await page.getByPlaceholder('说点什么～').inputValue()).toBe('等你上线');
+
+    await page.unroute(profile);
+    await page.getByRole('button', { name: '发送' }).click();
+    await bubbles(page).filter({ hasText: '等你上线' }).waitFor();
+    await expect.poll(() => page.getByPlaceholder('说点什么～').inputValue()).toBe('');
+    expect(await page.getByRole('alert').count()).toBe(0);
+
+    // A text of blanks alone is not sent: the next text is the only bubble after the first.
+    await say(page, '   ');
+    expect(await page.getByPlaceholder('说点什么～').inputValue()).toBe('   ');
+    await say(page, '在吗');
+    await bubbles(page).filter({ hasText: '在吗' }).waitFor();
+    expect(await bubbles(page).allTextContents()).toEqual(['等你上线', '在吗']);
+    await expect.poll(() => page.getByRole('img', { name: '发送失败' }).count()).toBe(0);
+    await context.close();
   });
 });

@@ -79,4 +79,15 @@ describe('wallet', () => {
     await page.getByTestId('wallet-balance').filter({ hasText: /^0$/ }).waitFor();
     await context.close();
   });
+  it('a double tap on "立即充值" opens the pay sheet once, and it stays open', async () => {
+    const { context, page } = await phone();
+    await signInNewPhone(page, '13900005521');
+    await openWallet(page, '0');
+    await page.getByRole('radio', { name: '60钻石 ￥6' }).click();
+    await page.getByRole('button', { name: '立即充值' }).dblclick();
+    await page.getByTestId('pay-amount').filter({ hasText: '¥6.00' }).waitFor();
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await page.getByRole('dialog', { name: '微信支付' }).waitFor();
+    await context.close();
+  });
 });

@@ -13,6 +13,7 @@ import type { CommHub } from '../comm/CommHub';
 import { envelope } from '../comm/commProtocol';
 import type { JsonMap } from '../json';
 import { RpcError } from '../rpc/reply';
+import { SYSTEM_ACCOUNT_PROFILE } from './systemAccount';
 import type { ConversationCursor, ConversationRow, ImRecords, MessageRow } from './imRecords';
 
 /** What the IM service needs to know of users. */
@@ -163,7 +164,7 @@ export class ImService {
   }
 
   private profileOf(uid: number): { nick: string; portrait: string } {
-    return uid === IM_SYSTEM_UID ? { nick: '系统消息', portrait: '' } : this.people().profileOf(uid);
+    return uid === IM_SYSTEM_UID ? SYSTEM_ACCOUNT_PROFILE : this.people().profileOf(uid);
   }
 
   /** The message as `viewer`, one of its two sides, sees it. */

@@ -9,6 +9,9 @@ import { apiClient } from '../testing/apiClient';
 import { profileRecords } from '../db/profileRecords';
 import { TEST_REPORTS_PATH } from './profileModule';
 import { rechargeRecords } from '../db/rechargeRecords';
+import { loadFixture } from '../fixtures/loadFixture';
+import { readObjectList } from '../../src/common/json/jsonRead';
+import { QVScriptRecordModel } from '../../src/pages/myPage/model/QVScriptRecordModel';
 
 let backend: Backend;
 const api = apiClient(() => backend);
@@ -21,18 +24,18 @@ afterEach(() => backend.app.close());
 const PLAY_LIST = 'QUORVANE_SCRIPT_MANAGE_LOGIC_SCRIPT_GAME_USER_PLAY_RECORD_LIST';
 const CREATE = 'QUORVANE_FINANCE_PAYMENT_LOGIC_PAYMENT_RECHARGE_CREATE';
 
-/** Stores a game of script 1 in which uid held the first role, ended or not. */
-function storeGame(uid: number, phase: 'over' | 'playing') {
+/** Stores a game of the script (1 unless given) in which uid held the first role, ended or not. */
+function storeGame(uid: number, phase: 'over' | 'playing', scriptId = 1) {
   const room = roomStoreOf(backend.state).createRoom({
     roomName: '雾港旧案',
-    bizId: 1,
+    bizId: scriptId,
     gameType: 1,
     createUid: uid,
     dmUid: null,
     joinGroupCost: 0,
   });
-  const script = loadGameScript(1);
-  if (!script) throw new Error('fixture script 1 missing');
+  const script = loadGameScript(scriptId);
+  if (!script) throw new Error(`fixture script ${scriptId} missing`);
   const game = newGame(script, 1_700_000_000_000);
   game.phase = phase;
   const [first] = game.roles;
@@ -63,6 +66,17 @@ describe('play records', () => {
     const own = (await api.get(8, PLAY_LIST, { page: '1', size: '10' })).data.list;
     expect(own.map((r: { play_record: { uid: number } }) => r.play_record.uid)).toEqual([8]);
   });
+
+  it.each(loadFixture<{ id: number }[]>('scripts/catalog.json').map((s) => s.id))(
+    "a played script %i reads with the phone's strict record reader",
+    async (scriptId) => {
+      storeGame(7, 'over', scriptId);
+      const reply = await api.get(7, PLAY_LIST, { page: '1', target_uid: '7' });
+      const [first] = readObjectList(reply.data, 'list', (item) => QVScriptRecordModel.fromJson(item)) ?? [];
+      expect(first?.script?.id).toBe(scriptId);
+      expect(typeof first?.script?.score).toBe('number');
+    },
+  );
 });
 
 const SETTLE = 'QUORVANE_SCRIPT_PLAY_LOGIC_SCRIPT_GAME_ROLE_SETTLE';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type Backend } from '../app';
 import { SMS_CODE_TTL_MS, SMS_RESEND_MS } from './SmsCodeStore';
-import { UserSdkKeys } from '../../protocol';
+import { IM_SYSTEM_UID, UserSdkKeys } from '../../protocol';
 import { userArea } from './userModule';
 import { newCode, smsSettingsFromEnv } from './smsSettings';
 import { loadFixture } from '../fixtures/loadFixture';
@@ -226,6 +226,16 @@ describe("another user's profile", () => {
     const data = await view();
     expect(data.user_profile.relation).toBe('mutual');
     expect(data.script_stats).toMatchObject({ script_played: 1, script_win: 0 });
+  });
+
+  it('answers the system account, which has no account row, with its fixed profile', async () => {
+    const a = await signedIn('13800000013');
+    const params = { target_uid: String(IM_SYSTEM_UID) };
+    const reply = await call('QUORVANE_USER_PROFILE_LOGIC_PROFILE_GET', params, a.headers, 'GET');
+    expect(reply.dm_error).toBe(0);
+    expect(reply.data).toMatchObject({
+      user_profile: { uid: IM_SYSTEM_UID, nick: '系统消息', relation: '' },
+    });
   });
 });
 

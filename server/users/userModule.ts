@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { ErrorCodes, UserSdkCodes, UserSdkKeys } from '../../protocol';
+import { ErrorCodes, IM_SYSTEM_UID, UserSdkCodes, UserSdkKeys } from '../../protocol';
 import type { ServerModule } from '../ServerModule';
 import { RpcError, ok } from '../rpc/reply';
 import type { SessionUser } from '../session';
@@ -15,6 +15,7 @@ import { registerCarrierTestRoutes } from './carrierTestRoutes';
 import { profileRecords } from '../db/profileRecords';
 import { playStatsOf } from '../profile/playRecords';
 import { socialRecordsOf } from '../social/socialArea';
+import { SYSTEM_ACCOUNT_PROFILE } from '../im/systemAccount';
 
 export interface UserArea {
   users: UserStore;
@@ -227,7 +228,7 @@ export const userModule: ServerModule = {
     rpc.define('QUORVANE_USER_PROFILE_LOGIC_PROFILE_GET', 'GET', ProfileGetParams, (ctx) => {
       const user = ctx.requireUser();
       const { target_uid: target = user.uid } = ctx.params;
-      const profile = area.users.profile(target);
+      const profile = target === IM_SYSTEM_UID ? SYSTEM_ACCOUNT_PROFILE : area.users.profile(target);
       if (!profile) throw new RpcError(ErrorCodes.notFound, '用户不存在');
       const record = profileRecord(profile, user.uid);
       // The viewer's relation and the games played come from the social and game records.

@@ -12,6 +12,8 @@ import { MyPageController } from '../pages/myPage/MyPageController';
 import { FHUserController } from '../pages/user/FHUserController';
 import { Utils } from './utils';
 import { QvWebUrlHelp } from './web_url_help/QvWebUrlHelp';
+import { NoticeControllerV2 } from '../pages/im/im_notice/NoticeControllerV2';
+import { ImNoticeModel } from '../pages/im/entity/QvimNoticeModel';
 
 // The home page loads its room entries on demand; loaded here first, no test ends while that import runs.
 beforeAll(preloadHomeModules);
@@ -101,6 +103,15 @@ describe('logout', () => {
       pending.forEach((release) => release());
     },
   );
+
+  it('empties the notice controller, which outlives sign-out, so the next account never sees the friend requests', async () => {
+    install();
+    const notices = Get.put(NoticeControllerV2, new NoticeControllerV2(), { permanent: true });
+    notices.noticeList = [new ImNoticeModel()];
+    await new Utils().logoutCurrentUser();
+    expect(Get.find(NoticeControllerV2).noticeList).toEqual([]);
+    pending.forEach((release) => release());
+  });
 
   it('clears the user only after the SDK logout answered', async () => {
     install();

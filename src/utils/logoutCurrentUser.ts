@@ -5,6 +5,7 @@ import { Get, type Ctor } from '../framework';
 import { QVHomePageController } from '../pages/home/QVHomePageController';
 import { QvGlobalController } from '../pages/home/QvGlobalController';
 import { LWMessageListController } from '../pages/im/controller/LWMessageListController';
+import { NoticeControllerV2 } from '../pages/im/im_notice/NoticeControllerV2';
 import { MyPageController } from '../pages/myPage/MyPageController';
 import { FHUserController } from '../pages/user/FHUserController';
 import { LiveUtil } from './LiveUtil';
@@ -45,6 +46,7 @@ export async function logoutCurrentUser({
   for (const type of signedInControllers()) {
     if (Get.isRegistered(type)) Get.delete(type);
   }
+  Get.tryFind(NoticeControllerV2)?.signOut();
   void Get.offAllNamed('/login', { arguments: { source: isPositive ? 'log_out' : 'forced' } });
   QvWebUrlHelp.clear();
   return false;

@@ -89,8 +89,7 @@ export interface Story {
   /** 1 published, 2 test script (with a handbook: played in the private room). */
   scriptType: 1 | 2;
   customTag: string;
-  /** As the catalogue sends it: a number, or numeric text. */
-  score: number | string;
+  score: number;
   status: number;
   numPlaying: number;
   numPlayed: number;

@@ -29,7 +29,7 @@ export const teaManor: Story = {
   showPayType: '付费',
   scriptType: 2,
   customTag: 'DM推荐',
-  score: '9.1',
+  score: 9.1,
   status: 1,
   numPlaying: 1,
   numPlayed: 42,

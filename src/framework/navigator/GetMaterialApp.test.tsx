@@ -199,6 +199,16 @@ describe('dialogs and sheets', () => {
     },
   );
 
+  it('the second tap of a double tap that opened a sheet leaves it open; a later single tap closes it', () => {
+    const { container } = renderApp();
+    act(() => void Get.bottomSheet(() => <p>content</p>));
+    const barrier = container.querySelector('[data-fw-barrier]') as HTMLElement;
+    fireEvent.click(barrier, { detail: 2 });
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+    fireEvent.click(barrier, { detail: 1 });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('closes through the context of its own route with a result', async () => {
     renderApp();
     let result: Promise<unknown> = Promise.resolve();

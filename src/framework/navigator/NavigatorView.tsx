@@ -1,4 +1,13 @@
-import { memo, useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { comparer, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { attachDrag, dragCompletes, isScrolledWithin } from './dragGesture';
@@ -196,7 +205,9 @@ function closeOnEscape(navigator: NavigatorStore, route: Route) {
 }
 
 function Barrier({ navigator, route, color }: { navigator: NavigatorStore; route: Route; color: string }) {
-  const dismiss = () => {
+  const dismiss = (event: MouseEvent) => {
+    // The second tap of a double tap whose first opened this route is no tap outside it.
+    if (event.detail > 1) return;
     if (route.barrierDismissible) navigator.pop(route);
   };
   return <div className="fw-barrier" data-fw-barrier="" style={{ background: color }} onClick={dismiss} />;

@@ -144,7 +144,8 @@ const HomeBody = observer(function HomeBody({ c }: { c: QVHomePageController }) 
       />
       <div
         data-testid="home-page"
-        style={{ position: 'relative', flex: 1, minHeight: 0, paddingTop: SizerUtil.top }}
+        // minWidth 0: as a flex item it would otherwise grow to the carousel's content width.
+        style={{ position: 'relative', flex: 1, minHeight: 0, minWidth: 0, paddingTop: SizerUtil.top }}
       >
         <RefreshList onRefresh={() => c.onPullDown()} onLoadMore={() => gate.pass(() => c.getMore())}>
           <div style={{ padding: `0 ${fhScale(20)}px` }}>

@@ -14,7 +14,7 @@ export interface MyPageOptions {
 const arrow = <img src="assets/images/qv_right_back.svg" alt="" style={{ width: 16, height: 16 }} />;
 
 const Head = observer(function Head({ c }: { c: MyPageController }) {
-  return <ProfileHead model={c.userPerfileModel} ownPage ownStats uidBeforeLoad={0} />;
+  return <ProfileHead model={c.userPerfileModel} ownPage ownStats beforeLoad={{ uid: 0, gender: 1 }} />;
 });
 
 const Entries = observer(function Entries({ c }: { c: MyPageController }) {

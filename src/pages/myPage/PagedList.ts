@@ -10,13 +10,20 @@ export type PageFetch<T> = (page: number) => Promise<readonly T[] | undefined>;
  */
 export class PagedList<T> {
   items: readonly T[] = [];
+  /** The latest refresh failed: with no rows kept, the page shows the failure, not the empty state. */
+  loadFailed = false;
   /** The last page applied; the next load-more asks for the one after it. */
   private page = 0;
   private generation = 0;
   private loadingMore = false;
 
   constructor(private readonly fetch: PageFetch<T>) {
-    makeObservable<PagedList<T>, 'apply'>(this, { items: observable.ref, apply: action });
+    makeObservable<PagedList<T>, 'apply' | 'setFailed'>(this, {
+      items: observable.ref,
+      loadFailed: observable,
+      apply: action,
+      setFailed: action,
+    });
   }
 
   get pageNumber(): number {
@@ -27,8 +34,13 @@ export class PagedList<T> {
     const generation = ++this.generation;
     this.loadingMore = false;
     const list = await this.fetch(1);
-    if (generation !== this.generation || list === undefined) return;
-    this.apply(1, list, true);
+    if (generation !== this.generation) return;
+    this.setFailed(list === undefined);
+    if (list !== undefined) this.apply(1, list, true);
+  }
+
+  private setFailed(failed: boolean): void {
+    this.loadFailed = failed;
   }
 
   async loadMore(): Promise<void> {

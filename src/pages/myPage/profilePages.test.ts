@@ -214,6 +214,14 @@ describe("another user's profile", () => {
     expect(c.isBlackUser).toBe(false);
   });
 
+  it('"加好友" tapped twice while its request runs sends one request', async () => {
+    const { c, sent } = page(9, { [PROFILE_KEY]: okReply(profileJson(9)), [SocialKeys.follow]: okReply() });
+    await vi.waitFor(() => expect(c.records.items).toHaveLength(1));
+    await Promise.all([c.addFriendFun(), c.addFriendFun()]);
+    await c.addFriendFun();
+    expect(sent.filter((s) => s.key === SocialKeys.follow)).toHaveLength(2);
+  });
+
   it('a refused delete keeps the friend', async () => {
     const { c } = page(9, {
       [PROFILE_KEY]: okReply(profileJson(9, { relation: 'mutual' })),

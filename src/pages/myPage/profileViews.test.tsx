@@ -6,7 +6,9 @@ import { okReply, serveKeys } from '../im/im_network/testing';
 import { FHUserController } from '../user/FHUserController';
 import { MyPageController } from './MyPageController';
 import { MyPageWidget } from './MyPageWidget';
-import { PROFILE_KEY, profileJson, signIn } from './testing';
+import { ToastManager } from '../../utils/toast/ToastManager';
+import { OthersPageWidget } from './others/OthersPageWidget';
+import { PROFILE_KEY, RECORDS_KEY, profileJson, signIn } from './testing';
 import { PersionalHeadWidget } from './widget/PersionalHeadWidget';
 
 afterEach(() => new FHUserController().clear());
@@ -88,6 +90,34 @@ describe('own profile page', () => {
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '编辑资料' })).toBeNull();
     vi.clearAllMocks();
+  });
+});
+
+describe("another user's profile page", () => {
+  it('shows no ID and no gender sign until the profile has loaded, also after a failed load', async () => {
+    signIn(7);
+    const toast = vi.spyOn(ToastManager, 'showToast').mockImplementation(() => undefined);
+    serveKeys({
+      [PROFILE_KEY]: { dm_error: 500, error_msg: '服务繁忙' },
+      [RECORDS_KEY]: okReply({ list: [] }),
+    });
+    render(
+      <GetMaterialApp
+        initialRoute="/"
+        pages={[
+          { name: '/', page: () => <div /> },
+          { name: '/otherspage', page: () => new OthersPageWidget().render() },
+        ]}
+        title="t"
+      />,
+    );
+    act(() => void Get.toNamed('/otherspage', { arguments: { targetUid: 9 } }));
+    const uid = await screen.findByTestId('profile-uid');
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('服务繁忙'));
+    expect(uid.textContent).toBe('');
+    expect(screen.queryByRole('img', { name: '男' })).toBeNull();
+    expect(screen.queryByRole('img', { name: '女' })).toBeNull();
+    toast.mockRestore();
   });
 });
 

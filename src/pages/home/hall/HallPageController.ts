@@ -19,6 +19,8 @@ interface TabPage<Row, Reply> {
   index: number;
   /** Bumped by every refresh: replies to loads started before it are dropped. */
   generation: number;
+  /** The latest refresh failed. */
+  failed: boolean;
 }
 
 type Loaded<Row> = { roomInfo?: readonly (Row | null | undefined)[]; totalPage?: number };
@@ -28,6 +30,7 @@ const emptyPage = <Row, Reply>(): TabPage<Row, Reply> => ({
   last: undefined,
   index: 0,
   generation: 0,
+  failed: false,
 });
 
 /** The hall's two tabs: open rooms and DM-led rooms, each paged by offset. */
@@ -141,10 +144,12 @@ export class HallPageController extends BaseController {
     if (!reply) {
       // A failed load-more steps back, so the next pull-up asks for the same page again.
       if (!isRefresh) this.apply(tab, { ...page, index: Math.max(0, page.index - 1) });
+      else this.apply(tab, { ...page, failed: true });
       return;
     }
     const rows = (reply.roomInfo ?? []).filter((r): r is Row => r != null);
-    this.apply(tab, { ...page, last: reply, rows: [...page.rows, ...rows] });
+    const failed = isRefresh ? false : page.failed;
+    this.apply(tab, { ...page, last: reply, rows: [...page.rows, ...rows], failed });
   }
 
   private apply<Row, Reply>(tab: HallTab, page: TabPage<Row, Reply>): void {

@@ -8,7 +8,7 @@ import { MyUnderlineTabIndicator, TabUnderline } from '../../../common/CWidgets/
 import { RefreshList } from '../../../common/CWidgets/RefreshHeader';
 import { Navigator, useBuildContext, useGetUpdate, type BuildContext } from '../../../framework';
 import { NaviTitle } from '../../../utils/common_widget/NaviTitle';
-import { buildEmptyWidget } from '../../../utils/common_widget/buildEmptyWidget';
+import { ListBody } from '../../../utils/common_widget/ListBody';
 import { fhScale, sp, SizerUtil } from '../../../utils/sizer/SizerUtil';
 import { identityHashCode, Utils } from '../../../utils/utils';
 import type { DMRoomInfo } from '../model/DmRoomListModel';
@@ -79,11 +79,14 @@ const TabList = observer(function TabList({
     <div role="tabpanel" aria-label={HALL_TABS.find((t) => t.tab === tab)?.title} style={{ height: '100%' }}>
       <RefreshList onRefresh={() => c.reload(tab)} onLoadMore={() => gate.pass(more)}>
         <div style={{ padding: `0 ${fhScale(20)}px` }}>
-          {rows.length > 0 ? (
-            rows
-          ) : (
-            <div style={{ height: SizerUtil.screenHeight - 150, display: 'flex' }}>{buildEmptyWidget()}</div>
-          )}
+          <ListBody
+            isEmpty={rows.length === 0}
+            failed={c[tab].failed}
+            onRetry={() => c.reload(tab)}
+            height={SizerUtil.screenHeight - 150}
+          >
+            {rows}
+          </ListBody>
           <div style={{ height: 20 + 34 + 44 }} />
         </div>
       </RefreshList>

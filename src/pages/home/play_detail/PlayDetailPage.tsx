@@ -5,6 +5,7 @@ import { normalBlackYellow } from '../../../common/colors';
 import { MyUnderlineTabIndicator, TabUnderline } from '../../../common/CWidgets/MyUnderlineTabIndicator';
 import { useBuildContext, type BuildContext } from '../../../framework';
 import { buildEmptyWidget } from '../../../utils/common_widget/buildEmptyWidget';
+import { LoadFailedWidget } from '../../../utils/common_widget/ListBody';
 import { sp } from '../../../utils/sizer/SizerUtil';
 import { Utils } from '../../../utils/utils';
 import { DramaType } from '../../drama/dramaEnum';
@@ -79,9 +80,17 @@ const DetailBody = observer(function DetailBody({ c }: { c: PlayDetailPageContro
           boxSizing: 'border-box',
         }}
       >
-        <HeaderBackground c={c} />
-        {new StickyTabBarDelegate(<DetailTabBar c={c} />).build()}
-        {c.tabIndex === 0 ? <PlayIntroduct c={c} /> : <PlayMark c={c} />}
+        {c.loadFailed && !loaded ? (
+          <div style={{ height: '100%', display: 'flex', paddingTop: 44, boxSizing: 'border-box' }}>
+            <LoadFailedWidget onRetry={() => c.retry()} />
+          </div>
+        ) : (
+          <>
+            <HeaderBackground c={c} />
+            {new StickyTabBarDelegate(<DetailTabBar c={c} />).build()}
+            {c.tabIndex === 0 ? <PlayIntroduct c={c} /> : <PlayMark c={c} />}
+          </>
+        )}
       </div>
       <AppBar c={c} />
       {showCreate && <CreateRoomBtn c={c} />}

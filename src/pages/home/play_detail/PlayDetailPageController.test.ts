@@ -70,10 +70,18 @@ describe('loading', () => {
     expect(c.commentList.map((e) => e.comment?.id)).toEqual([1, 2]);
   });
 
-  it('a failed detail keeps the skeleton and one tab, and still asks for reviews', async () => {
+  it('a failed detail shows the failure and asks no reviews until a retry loads the script', async () => {
     detail = { dm_error: 40400, error_msg: '剧本不存在或已下架' };
-    const c = await opened();
-    expect([c.recommendModel.id, c.tabCount]).toEqual([undefined, 1]);
+    const c = Get.put(PlayDetailPageController, new PlayDetailPageController({ id: 12 }));
+    await vi.waitFor(() => expect(c.loadFailed).toBe(true));
+    await c.refreshData(true);
+    c.getMore();
+    expect([c.recommendModel.id, c.tabCount, reviewCalls()]).toEqual([undefined, 1, []]);
+
+    detail = okReply(SCRIPT);
+    await c.retry();
+    await vi.waitFor(() => expect(reviewCalls()).toEqual([0]));
+    expect([c.loadFailed, c.recommendModel.id, c.tabCount]).toEqual([false, 12, 2]);
   });
 
   it.each([

@@ -49,6 +49,8 @@ export class PlayDetailPageController extends BaseController {
   scriptCommentModel = new ScriptCommentModel();
   commentList: ListModel[] = [];
   titleVisible = false;
+  /** The script could not be loaded: the page shows the failure with a retry instead of its skeleton. */
+  loadFailed = false;
   roleOverlay: OverlayEntry | null = null;
   private readonly args: DetailArgs;
   private loadingMore = false;
@@ -58,7 +60,7 @@ export class PlayDetailPageController extends BaseController {
     super();
     this.args = readArgs(args);
     this.id = this.args.id;
-    makeObservable<PlayDetailPageController, 'applyScript' | 'applyComments'>(this, {
+    makeObservable<PlayDetailPageController, 'applyScript' | 'applyComments' | 'setFailed'>(this, {
       tabCount: observable,
       tabIndex: observable,
       isShowCreate: observable,
@@ -66,6 +68,8 @@ export class PlayDetailPageController extends BaseController {
       scriptCommentModel: observable.ref,
       commentList: observable.shallow,
       titleVisible: observable,
+      loadFailed: observable,
+      setFailed: action,
       listenScrollChange: action,
       selectTab: action,
       applyScript: action,
@@ -79,11 +83,25 @@ export class PlayDetailPageController extends BaseController {
   }
 
   override async getData(): Promise<void> {
+    this.setFailed(false);
     const script = this.id === null ? null : await getPlayDetailData(this.id);
     if (this.closed) return;
-    if (script) this.applyScript(script);
-    void this.refreshData(true);
+    // Without the script there is no id to ask its reviews for.
+    if (!script) this.setFailed(true);
+    else {
+      this.applyScript(script);
+      void this.refreshData(true);
+    }
     await super.getData();
+  }
+
+  /** "重试" on the failure: the script, then its reviews. */
+  retry(): Promise<void> {
+    return this.getData();
+  }
+
+  private setFailed(failed: boolean): void {
+    this.loadFailed = failed;
   }
 
   private applyScript(script: QvDramaInfoModel): void {
@@ -94,8 +112,13 @@ export class PlayDetailPageController extends BaseController {
 
   /** One review page: from 0 on a refresh, else from the last reply's offset. */
   async refreshData(refresh: boolean): Promise<void> {
+    const scriptId = this.recommendModel.id;
+    if (scriptId === undefined || scriptId === null) {
+      this.easyRefreshController.finishRefresh();
+      return;
+    }
     const offset = refresh ? 0 : (this.scriptCommentModel.offset ?? 0);
-    const reply = await getPlayCommentList(this.recommendModel.id ?? 0, offset);
+    const reply = await getPlayCommentList(scriptId, offset);
     if (this.closed) return;
     this.applyComments(refresh, reply);
     this.easyRefreshController.finishRefresh();

@@ -5,7 +5,7 @@ import { RefreshList } from '../../../common/CWidgets/RefreshHeader';
 import { normalBlackYellow } from '../../../common/colors';
 import type { BuildContext } from '../../../framework';
 import { RadiusButton } from '../../../utils/button/MQButton';
-import { buildEmptyWidget } from '../../../utils/common_widget/buildEmptyWidget';
+import { ListBody } from '../../../utils/common_widget/ListBody';
 import { fhScale, sp } from '../../../utils/sizer/SizerUtil';
 import type { QvDramaInfoModel } from '../../drama/model/QvDramaInfoModel';
 import { CommonPlayCell } from '../hall/CommonPlayCell';
@@ -32,15 +32,13 @@ const RoomList = observer(function RoomList({ c }: { c: PlayListPageController }
   return (
     <div style={{ flex: 1, minHeight: 0 }}>
       <RefreshList onRefresh={() => c.onRefresh()} onLoadMore={() => c.getMore()}>
-        {c.scriptList.length === 0 ? (
-          <div style={{ height: 'calc(100vh - 150px)', display: 'flex' }}>{buildEmptyWidget()}</div>
-        ) : (
+        <ListBody isEmpty={c.scriptList.length === 0} failed={c.loadFailed} onRetry={() => c.onRefresh()}>
           <div style={{ padding: `0 ${fhScale(20)}px ${fhScale(20)}px` }}>
             {c.scriptList.map((s, i) => (
               <ListItem key={s.id ?? `i${i}`} c={c} script={s} />
             ))}
           </div>
-        )}
+        </ListBody>
       </RefreshList>
     </div>
   );

@@ -13,6 +13,8 @@ export const CREATE_SOURCE = 'play_list';
 /** The scripts a room can be opened with, page by page. */
 export class PlayListPageController extends BaseController {
   scriptList: QvDramaInfoModel[] = [];
+  /** The latest refresh failed: with no rows the page shows the failure, not the empty state. */
+  loadFailed = false;
   readonly easyRefreshController = new EasyRefreshController();
   /** The last page asked, from 1. */
   page = 1;
@@ -25,6 +27,7 @@ export class PlayListPageController extends BaseController {
     super();
     makeObservable<PlayListPageController, 'apply'>(this, {
       scriptList: observable.shallow,
+      loadFailed: observable,
       apply: action,
     });
   }
@@ -46,7 +49,10 @@ export class PlayListPageController extends BaseController {
   }
 
   private apply(refresh: boolean, scripts: QvDramaInfoModel[] | null): void {
-    if (refresh) this.scriptList = [];
+    if (refresh) {
+      this.loadFailed = scripts === null;
+      this.scriptList = [];
+    }
     if (scripts) this.scriptList = [...this.scriptList, ...scripts];
   }
 

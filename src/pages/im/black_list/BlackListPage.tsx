@@ -3,7 +3,7 @@ import { GetBasePage } from '../../../base/base_page/GetBasePage';
 import { normalBlackTextColor, normalBlackYellow } from '../../../common/colors';
 import { RadiusButton } from '../../../utils/button/MQButton';
 import { QVNormalCell } from '../../../utils/common_widget/QVNormalCell';
-import { buildEmptyWidget } from '../../../utils/common_widget/buildEmptyWidget';
+import { ListBody } from '../../../utils/common_widget/ListBody';
 import { SizerUtil, sp } from '../../../utils/sizer/SizerUtil';
 import type { PersonalElement } from '../model/QvUserProfileModel';
 import { PORTRAIT_PLACEHOLDER } from '../widgets/scale_head/ScaleHeadWidget';
@@ -56,7 +56,14 @@ function BlockedRow({ c, user }: { c: BlackListPageController; user: PersonalEle
 const BlockedList = observer(function BlockedList({ c }: { c: BlackListPageController }) {
   const rows = c.blockedList;
   if (rows.length === 0)
-    return <div style={{ height: SizerUtil.screenHeight - 150, display: 'flex' }}>{buildEmptyWidget()}</div>;
+    return (
+      <ListBody
+        isEmpty
+        failed={c.loadFailed}
+        onRetry={() => c.getData()}
+        height={SizerUtil.screenHeight - 150}
+      />
+    );
   return (
     <div role="list" style={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: sp(10) }}>
       {rows.map((user, index) => (

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { GetBasePage } from '../../../base/base_page/GetBasePage';
 import { QVNormalCell } from '../../../utils/common_widget/QVNormalCell';
-import { sp } from '../../../utils/sizer/SizerUtil';
+import { SizerUtil, sp } from '../../../utils/sizer/SizerUtil';
 import { openUserSearch } from '../../home/header/openUserSearch';
 import type { PersonalElement } from '../model/QvUserProfileModel';
+import { LoadFailedWidget } from '../../../utils/common_widget/ListBody';
 import { PagedRefreshList } from '../widgets/PagedRefreshList';
 import { ScaleHeadWidget } from '../widgets/scale_head/ScaleHeadWidget';
 import { BLACKLIST_ROW_NAME, BookAddressPageController } from './BookAddressPageController';
@@ -102,6 +103,11 @@ const FriendList = observer(function FriendList({ c }: { c: BookAddressPageContr
           <FriendRow key={friend.uid ?? `row-${index}`} c={c} friend={friend} />
         ),
       )}
+      {c.refreshFailed && rows.length <= 1 ? (
+        <div style={{ height: SizerUtil.screenHeight - 220, display: 'flex' }}>
+          <LoadFailedWidget onRetry={() => c.refreshData(true)} />
+        </div>
+      ) : null}
     </PagedRefreshList>
   );
 });

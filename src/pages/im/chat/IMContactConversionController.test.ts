@@ -19,9 +19,11 @@ function profile(uid: number, nick: string): UserProfileModel {
   return new UserProfileModel({ userProfile: new UserProfile({ uid, nick }) });
 }
 
+/** While true, every profile read fails, as with the server away. */
+const server = vi.hoisted(() => ({ down: false }));
 vi.mock('../../myPage/getPersonalData', () => ({
   getPersonalData: vi.fn(async ({ targetUid }: { targetUid: number }) =>
-    targetUid === 404 ? undefined : profile(targetUid, '对方'),
+    targetUid === 404 || server.down ? undefined : profile(targetUid, '对方'),
   ),
 }));
 
@@ -47,7 +49,10 @@ beforeEach(async () => {
   await Preferences.clear();
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  server.down = false;
+  vi.useRealTimers();
+});
 
 async function open(tag = 'p1', uid = 42): Promise<IMContactConversionController> {
   const c = Get.put(IMContactConversionController, new IMContactConversionController(tag, { uid }), { tag });
@@ -98,6 +103,31 @@ describe('loading', () => {
     await none.initUserModel(404);
     expect(calls.filter(([m]) => m === MethodName.getChatMessageList)).toHaveLength(1);
     expect(none.sendTextChat('hi')).toBe(false);
+  });
+
+  it('a partner profile that failed is read again by a retry or a send, and the chat then loads', async () => {
+    newest = [msg(10, T)];
+    server.down = true;
+    const c = new IMContactConversionController('p1', { uid: 42 });
+    await c.initUserModel(42);
+    expect([c.partnerFailed, c.canSend]).toEqual([true, false]);
+    await c.retryPartner();
+    expect(await c.sendWhenReady('还在吗')).toBe(false);
+    expect(calls.filter(([m]) => m === MethodName.getChatMessageList)).toHaveLength(0);
+
+    server.down = false;
+    await c.retryPartner();
+    expect([c.partnerFailed, c.canSend]).toEqual([false, true]);
+    await vi.waitFor(() => expect(c.messageList.length).toBeGreaterThan(0));
+    expect(calls.filter(([m]) => m === MethodName.markConversationMessageRead)).toHaveLength(1);
+
+    const late = new IMContactConversionController('p2', { uid: 42 });
+    server.down = true;
+    await late.initUserModel(42);
+    server.down = false;
+    expect(await late.sendWhenReady('你好')).toBe(true);
+    await Promise.resolve();
+    expect(calls.filter(([m]) => m === MethodName.sendPrivateTextMessage)).toHaveLength(1);
   });
 
   it('older pages go in front once each, compared with the oldest stored entry', async () => {

@@ -38,6 +38,9 @@ export class IMContactConversionController extends BaseController {
   userModel: UserProfileModel | undefined = undefined;
   targetUserModel: UserProfileModel | undefined = undefined;
   hasMore = true;
+  /** The partner's profile could not be read: the page offers a retry, and "发送" asks again first. */
+  partnerFailed = false;
+  private partnerLoad: Promise<void> | undefined;
   /** The uid the registrations were made under, so closing removes them under the same one. */
   private registeredUid: number | undefined;
   private historyLoad: Promise<void> | undefined;
@@ -56,6 +59,7 @@ export class IMContactConversionController extends BaseController {
       userModel: observable.ref,
       targetUserModel: observable.ref,
       hasMore: observable,
+      partnerFailed: observable,
       margeOneMessageList: action,
       margeMoreMessageList: action,
       clearMessageList: action,
@@ -103,10 +107,36 @@ export class IMContactConversionController extends BaseController {
       this.userModel = new FHUserController().qvUserModel;
     });
     void IMMsgSatusStorage.intance.load();
+    await this.preparePartner(uid);
+  }
+
+  /** Reads the partner's profile again after a failure; one read at a time. */
+  retryPartner(): Promise<void> {
+    const uid = this.registeredUid;
+    if (!this.partnerFailed || uid === undefined) return this.partnerLoad ?? Promise.resolve();
+    return this.preparePartner(uid);
+  }
+
+  /** Sends once the partner is known, reading the profile again first when it had failed. */
+  async sendWhenReady(text: string): Promise<boolean> {
+    if (!this.canSend) await this.retryPartner();
+    if (this.closed) return false;
+    return this.sendTextChat(text);
+  }
+
+  private preparePartner(uid: number): Promise<void> {
+    this.partnerLoad ??= this.loadPartner(uid).finally(() => {
+      this.partnerLoad = undefined;
+    });
+    return this.partnerLoad;
+  }
+
+  private async loadPartner(uid: number): Promise<void> {
     const partner = await getPersonalData({ targetUid: uid }).catch(() => undefined);
     if (this.closed) return;
     runInAction(() => {
       this.targetUserModel = partner;
+      this.partnerFailed = partner === undefined;
     });
     if (!partner) return;
     void this.markConversationMessageRead(partner.userProfile?.uid ?? uid).catch(() => undefined);

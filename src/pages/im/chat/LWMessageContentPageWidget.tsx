@@ -13,6 +13,7 @@ import { SizerUtil } from '../../../utils/sizer/SizerUtil';
 import { ToastManager } from '../../../utils/toast/ToastManager';
 import { LWMessageListController } from '../controller/LWMessageListController';
 import { openChatMoreMenu, type BlockHolder } from './chatMoreMenu';
+import { LoadFailedWidget } from '../../../utils/common_widget/ListBody';
 import { IMContactConversionController, NO_PARTNER_TEXT } from './IMContactConversionController';
 import { badgeText, badgeWidth, inputBarHeight } from './widgets/chatLayout';
 import { ChatMessageList } from './widgets/ChatMessageList';
@@ -105,13 +106,20 @@ const ChatView = observer(function ChatView({
   const context = useBuildContext();
   const [text, setText] = useState('');
   const input = useRef<HTMLTextAreaElement>(null);
-  const send = () => {
-    if (text === '') return;
-    if (!c.sendTextChat(text)) {
+  // A tap while the partner is read again would send the same text twice.
+  const waiting = useRef(false);
+  const send = async () => {
+    // The service refuses a text of blanks alone: it would only leave a blank failed bubble.
+    if (text.trim() === '' || waiting.current) return;
+    const sent = text;
+    waiting.current = true;
+    const ok = await c.sendWhenReady(sent).finally(() => (waiting.current = false));
+    if (!ok) {
       ToastManager.showToast(NO_PARTNER_TEXT);
       return;
     }
-    setText('');
+    // Whatever was typed while the partner was read again stays.
+    setText((now) => (now === sent ? '' : now));
   };
   const more = () => {
     input.current?.blur();
@@ -170,7 +178,13 @@ const ChatView = observer(function ChatView({
           </button>
         </div>
       </header>
-      <ChatMessageList c={c} isBlack={state.isBlack} onTapEmpty={() => input.current?.blur()} />
+      {c.partnerFailed ? (
+        <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+          <LoadFailedWidget onRetry={() => c.retryPartner()} />
+        </div>
+      ) : (
+        <ChatMessageList c={c} isBlack={state.isBlack} onTapEmpty={() => input.current?.blur()} />
+      )}
       <div
         style={{
           minHeight: barHeight,
@@ -214,7 +228,7 @@ const ChatView = observer(function ChatView({
         />
         <button
           type="button"
-          onClick={send}
+          onClick={() => void send()}
           style={{
             width: 70,
             height: 36,

@@ -54,6 +54,14 @@ describe('the notices page', () => {
     expect(statuses(c)[0]).toBe(status);
   });
 
+  it('a second tap on a row while its answer is on the way sends nothing', async () => {
+    const c = await opened();
+    const notice = c.noticeList[0]!;
+    await Promise.all([c.agree(notice, true, 0), c.agree(notice, true, 0), c.agree(notice, false, 0)]);
+    expect(sent.filter((s) => s.key === SocialKeys.followAck)).toHaveLength(1);
+    expect(statuses(c)[0]).toBe(1);
+  });
+
   it('asks for the next page only while there is more, and a failed one is asked again', async () => {
     pages = okReply({ has_more: true, list: [noticeJson(1)], offset: 20 });
     const c = await opened();

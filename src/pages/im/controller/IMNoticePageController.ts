@@ -17,6 +17,8 @@ export class IMNoticePageController extends BaseController {
   readonly easyRefreshController = new EasyRefreshController();
   /** The last refresh failed: the rows shown are the ones from before. */
   refreshFailed = false;
+  /** Notice ids whose answer is on its way. */
+  private readonly answering = new Set<number>();
   private readonly pages = new PagedLoader(
     (offset) => getIMNoticesList(offset),
     () => this.noticeModel,
@@ -76,9 +78,17 @@ export class IMNoticePageController extends BaseController {
   async agree(notice: ImNoticeModel, agree: boolean, index: number): Promise<void> {
     const uid = notice.userProfile?.uid;
     const id = notice.msg?.id;
-    if (uid === undefined || id === undefined) return;
+    if (uid === undefined || id === undefined || this.answering.has(id)) return;
     const status = agree ? NoticeStatus.agreed : NoticeStatus.ignored;
-    if (!(await addFriendAck(uid, status, id))) return;
+    // A second tap on the row while its answer is on the way sends nothing.
+    this.answering.add(id);
+    let taken: boolean;
+    try {
+      taken = await addFriendAck(uid, status, id);
+    } finally {
+      this.answering.delete(id);
+    }
+    if (!taken) return;
     const row = this.statusList[index];
     if (row && this.noticeList[index] === notice) action(() => row.set(status))();
   }

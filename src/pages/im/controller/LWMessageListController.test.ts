@@ -8,6 +8,7 @@ import { setMethodCallHandler } from '../../../framework/channel';
 import { ToastManager } from '../../../utils/toast/ToastManager';
 import { SocialKeys } from '../im_network/imNetwork';
 import { noticeJson, okReply, serveKeys, type SentCall } from '../im_network/testing';
+import { NoticeControllerV2 } from '../im_notice/NoticeControllerV2';
 import { LWMessageListController, type MessageListOptions } from './LWMessageListController';
 
 vi.mock('../../../utils/connectivity', () => ({ hasNoNetwork: async () => false }));
@@ -98,6 +99,26 @@ describe('the conversation rows', () => {
     const c = await started();
     expect(sent.filter((s) => s.key === SocialKeys.noticeList)).toHaveLength(1);
     expect(c.noticeConversation?.lastMsgContent?.content).toBe('N 申请加为好友');
+  });
+
+  it('never shows earlier requests: a failed reload reads 暂无通知, and after sign-out a late reply is dropped', async () => {
+    notices = okReply({ has_more: false, list: [noticeJson(1, { nick: '旧账号的好友' })], offset: 1 });
+    const c = await started();
+    expect(c.noticeConversation?.lastMsgContent?.content).toBe('旧账号的好友 申请加为好友');
+    notices = { dm_error: 500, error_msg: '服务繁忙' };
+    expect((await c.getNoticeModel()).lastMsgContent?.content).toBe('暂无通知');
+
+    // The old account's reload is still on its way when the user signs out.
+    let answer!: (reply: unknown) => void;
+    notices = new Promise((r) => (answer = r));
+    const stale = c.getNoticeModel();
+    Get.find(NoticeControllerV2).signOut();
+    notices = okReply({ has_more: false, list: [noticeJson(2, { nick: '新账号的好友' })], offset: 1 });
+    const next = new LWMessageListController();
+    expect((await next.getNoticeModel()).lastMsgContent?.content).toBe('新账号的好友 申请加为好友');
+    answer(okReply({ has_more: false, list: [noticeJson(1, { nick: '旧账号的好友' })], offset: 1 }));
+    await stale;
+    expect(Get.find(NoticeControllerV2).noticeList.map((n) => n.userProfile?.nick)).toEqual(['新账号的好友']);
   });
 
   it.each([

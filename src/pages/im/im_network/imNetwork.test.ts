@@ -189,7 +189,7 @@ describe('results, lines and toasts', () => {
       [`${K.inviteFriend} 请求报错,  {target_uid: 7, room_id: 1, script_id: 1} null null`],
       [],
     ],
-    ['lockFriendList', () => lockFriendList(), null, [`${K.blockList} 请求报错, null null null`], []],
+    ['lockFriendList', () => lockFriendList(), undefined, [`${K.blockList} 请求报错, null null null`], []],
   ])('offline %s: the connection toast and no other', async (_name, call, result, expectedLines, own) => {
     serve(ok());
     offline = true;

@@ -107,8 +107,9 @@ export function unLockFriend(targetUid: number): Promise<boolean> {
 }
 
 /** The blacklist; null when it is empty or the call failed. */
-export function lockFriendList(): Promise<PersonalElement[] | null> {
-  return rpcCall<PersonalElement[] | null>({
+/** The blocked users; null for an empty list, undefined when the call failed. */
+export function lockFriendList(): Promise<PersonalElement[] | null | undefined> {
+  return rpcCall<PersonalElement[] | null | undefined>({
     key: SocialKeys.blockList,
     method: 'get',
     params: {},
@@ -119,7 +120,7 @@ export function lockFriendList(): Promise<PersonalElement[] | null> {
       if (!isNotEmptyList(list)) return null;
       return list.map((item) => PersonalElement.fromJson(item));
     },
-    failed: null,
+    failed: undefined,
   });
 }
 

@@ -49,28 +49,38 @@ export class NoticeControllerBase<_M> extends GetxController {
   protected once(load: () => Promise<void>): Promise<void> {
     if (this.running) return this.running;
     const run = load().finally(() => {
-      this.running = null;
+      if (this.running === run) this.running = null;
     });
     this.running = run;
     return run;
+  }
+
+  /** The next call loads afresh instead of waiting for the running load. */
+  protected forgetRunning(): void {
+    this.running = null;
   }
 }
 
 /** The first page of friend-request notices, for the messages tab's first row. */
 export class NoticeControllerV2<M = NoticeMsgModel> extends NoticeControllerBase<M> {
   noticeList: ImNoticeModel[] = [];
+  /** Bumped by every emptying: a reply asked for before it is dropped. */
+  private generation = 0;
 
-  /** Reloads `noticeList` from offset 0. */
+  /** Reloads `noticeList` from offset 0; it is empty until the reply, and stays empty if it fails. */
   handleRefreshData(builder: NoticeRequestBuilder): Promise<void> {
     return this.once(async () => {
+      this.cleanNoticeList();
       builder.setUid(new FHUserController().sessionUser?.uid).setOffSet(0);
       await this.handleRequestNoticeData(builder.editor);
     });
   }
 
-  /** One request; a failed one keeps the notices already shown (the call has toasted). */
+  /** One request; a failed one leaves the list as it is (the call has toasted). */
   async handleRequestNoticeData(editor: NoticeRequestEditor): Promise<void> {
+    const generation = this.generation;
     const model = await getIMNoticesList(editor.offset).catch(() => null);
+    if (generation !== this.generation) return;
     if (model?.list)
       this.noticeList = editor.offset === 0 ? [...model.list] : [...this.noticeList, ...model.list];
     this.update();
@@ -78,7 +88,14 @@ export class NoticeControllerV2<M = NoticeMsgModel> extends NoticeControllerBase
   }
 
   cleanNoticeList(): void {
+    this.generation += 1;
     this.noticeList = [];
+  }
+
+  /** This controller outlives sign-out: the next account starts with no notices and a fresh load. */
+  signOut(): void {
+    this.cleanNoticeList();
+    this.forgetRunning();
   }
 
   /** The red dot clears on the server when the entry is opened; nothing to send from here. */

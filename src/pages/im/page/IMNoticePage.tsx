@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { GetBasePage } from '../../../base/base_page/GetBasePage';
 import { normalBlackTextColor, normalBlackYellow } from '../../../common/colors';
 import { QVNormalCell } from '../../../utils/common_widget/QVNormalCell';
-import { IMNoticePageController, REFRESH_FAILED_TEXT } from '../controller/IMNoticePageController';
+import { IMNoticePageController } from '../controller/IMNoticePageController';
 import { NoticeStatus, type ImNoticeModel } from '../entity/QvimNoticeModel';
 import { PagedRefreshList } from '../widgets/PagedRefreshList';
 import { PORTRAIT_PLACEHOLDER } from '../widgets/scale_head/ScaleHeadWidget';
@@ -133,7 +133,7 @@ const NoticeList = observer(function NoticeList({ c }: { c: IMNoticePageControll
       onLoadMore={() => c.loadMordData()}
       showFailed={c.refreshFailed && rows.length > 0}
       isEmpty={rows.length === 0}
-      emptyDesc={c.refreshFailed ? REFRESH_FAILED_TEXT : undefined}
+      loadFailed={c.refreshFailed}
     >
       {rows.map((notice, index) => (
         <NoticeRow key={notice.msg?.id ?? index} c={c} notice={notice} index={index} />

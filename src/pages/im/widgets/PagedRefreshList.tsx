@@ -1,18 +1,19 @@
 import type { ReactNode } from 'react';
 import { RefreshList } from '../../../common/CWidgets/RefreshHeader';
-import { buildEmptyWidget } from '../../../utils/common_widget/buildEmptyWidget';
+import { ListBody } from '../../../utils/common_widget/ListBody';
 import { SizerUtil } from '../../../utils/sizer/SizerUtil';
 import { REFRESH_FAILED_TEXT } from '../controller/PagedLoader';
 
 /**
- * A paged list under the pull-to-refresh header: the failed-refresh line over the rows it kept,
- * or the empty state when there are none.
+ * A paged list under the pull-to-refresh header: the failed-refresh line over the rows it kept;
+ * without rows, the failure with "重试" when the load failed, else the empty state.
  */
 export function PagedRefreshList({
   onRefresh,
   onLoadMore,
   showFailed,
   isEmpty,
+  loadFailed = false,
   emptyDesc,
   children,
 }: {
@@ -20,6 +21,8 @@ export function PagedRefreshList({
   onLoadMore: () => void;
   showFailed: boolean;
   isEmpty: boolean;
+  /** The last load failed: with no rows this shows the failure, not the empty state. */
+  loadFailed?: boolean;
   emptyDesc?: string;
   children: ReactNode;
 }) {
@@ -33,13 +36,15 @@ export function PagedRefreshList({
           {REFRESH_FAILED_TEXT}
         </div>
       ) : null}
-      {isEmpty ? (
-        <div style={{ height: SizerUtil.screenHeight - 150, display: 'flex' }}>
-          {buildEmptyWidget({ desc: emptyDesc })}
-        </div>
-      ) : (
-        children
-      )}
+      <ListBody
+        isEmpty={isEmpty}
+        failed={loadFailed}
+        onRetry={onRefresh}
+        emptyDesc={emptyDesc}
+        height={SizerUtil.screenHeight - 150}
+      >
+        {children}
+      </ListBody>
     </RefreshList>
   );
 }

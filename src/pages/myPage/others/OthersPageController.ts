@@ -44,6 +44,7 @@ export class OthersPageController extends BaseController {
   userPerfileModel: UserProfileModel | undefined = undefined;
   isFriend = false;
   isBlackUser = false;
+  private addingFriend = false;
   readonly targetUid: number;
   readonly isShowCreate: boolean;
   readonly records: PagedList<QVScriptRecordModel>;
@@ -98,8 +99,15 @@ export class OthersPageController extends BaseController {
     return this.records.loadMore();
   }
 
+  /** One request at a time: a second tap while it runs sends nothing. */
   async addFriendFun(): Promise<void> {
-    await addFriend(this.targetUid);
+    if (this.addingFriend) return;
+    this.addingFriend = true;
+    try {
+      await addFriend(this.targetUid);
+    } finally {
+      this.addingFriend = false;
+    }
   }
 
   gotoTalk(): void {

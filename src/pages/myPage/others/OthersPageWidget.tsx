@@ -3,7 +3,7 @@ import { BottomPop, ButtonItem } from '../../../common/widget/BottomPop';
 import { normalBlackYellow } from '../../../common/colors';
 import { Get, Navigator, useBuildContext, type BuildContext } from '../../../framework';
 import { MQImageWidget } from '../../../utils/button/MQImageWidget';
-import { buildEmptyWidget } from '../../../utils/common_widget/buildEmptyWidget';
+import { ListBody } from '../../../utils/common_widget/ListBody';
 import { ModalDialog } from '../../../utils/dialog/ModalDialog';
 import { TwoBtnDialog } from '../../../utils/dialog/TwoBtnDialog';
 import { CommonPlayCell } from '../../home/hall/CommonPlayCell';
@@ -22,12 +22,15 @@ function newPageTag(uid: number): string {
 }
 
 const Head = observer(function Head({ c }: { c: OthersPageController }) {
-  return <ProfileHead model={c.userPerfileModel} ownPage={false} ownStats={c.isMySelf} uidBeforeLoad={1} />;
+  return <ProfileHead model={c.userPerfileModel} ownPage={false} ownStats={c.isMySelf} />;
 });
 
 const Records = observer(function Records({ c }: { c: OthersPageController }) {
   const items = c.records.items;
-  if (items.length === 0) return <div style={{ height: 240, display: 'flex' }}>{buildEmptyWidget()}</div>;
+  if (items.length === 0)
+    return (
+      <ListBody isEmpty failed={c.records.loadFailed} onRetry={() => c.records.refresh()} height={240} />
+    );
   return (
     <div data-testid="played-scripts">
       {items.map((record, i) => {

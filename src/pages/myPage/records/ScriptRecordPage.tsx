@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { GetBasePage } from '../../../base/base_page/GetBasePage';
 import { RefreshList } from '../../../common/CWidgets/RefreshHeader';
-import { buildEmptyWidget } from '../../../utils/common_widget/buildEmptyWidget';
+import { ListBody } from '../../../utils/common_widget/ListBody';
 import { CommonPlayCell } from '../../home/hall/CommonPlayCell';
 import type { QVScriptRecordModel } from '../model/QVScriptRecordModel';
 import { durationLine, startLine } from './recordRowText';
@@ -45,17 +45,15 @@ const RecordList = observer(function RecordList({ c }: { c: ScriptRecordPageCont
   return (
     <RefreshList onRefresh={() => c.refreshData()} onLoadMore={() => void c.loadMordData()}>
       <div style={{ padding: '0 15px 20px' }}>
-        {items.length === 0 ? (
-          <div style={{ height: 'calc(100vh - 150px)', display: 'flex' }}>{buildEmptyWidget()}</div>
-        ) : (
-          items.map((record, i) => (
+        <ListBody isEmpty={items.length === 0} failed={c.records.loadFailed} onRetry={() => c.refreshData()}>
+          {items.map((record, i) => (
             <RecordRow
               key={`${record.playRecord?.roomId ?? ''}-${i}`}
               record={record}
               onTap={() => c.toDetail(record)}
             />
-          ))
-        )}
+          ))}
+        </ListBody>
         {/* The footer is a blank band: no end state. */}
         <div style={{ height: 40 }} />
       </div>

@@ -105,6 +105,22 @@ describe('play record list', () => {
   });
 });
 
+describe('a play record list that cannot be read', () => {
+  it('is a failed load, not an empty list, until a refresh reads it', async () => {
+    const unreadable = recordJson(31) as { script: Record<string, unknown> };
+    let reply: unknown = okReply({
+      list: [{ ...unreadable, script: { ...unreadable.script, score: '9.1' } }],
+    });
+    serveKeys({ [RECORDS_KEY]: () => reply });
+    const c = Get.put(ScriptRecordPageController, new ScriptRecordPageController());
+    await vi.waitFor(() => expect(c.records.loadFailed).toBe(true));
+    expect(c.records.items).toEqual([]);
+    reply = okReply({ list: [recordJson(31)] });
+    await c.refreshData();
+    expect([c.records.loadFailed, c.records.items.length]).toEqual([false, 1]);
+  });
+});
+
 const SETTLE_KEY = 'QUORVANE_SCRIPT_PLAY_LOGIC_SCRIPT_GAME_ROLE_SETTLE';
 const settlement = (over: { show_comment?: boolean; roles?: unknown[] } = {}) => ({
   script: scriptJson({ id: 12, name: '雾港旧案', duration: 240, num_player: 6, score: 8.5 }),

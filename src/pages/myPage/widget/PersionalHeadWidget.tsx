@@ -5,10 +5,11 @@ import { EXPERIENCE_BAR_WIDTH, experienceFill } from '../profileView';
 export interface PersionalHeadProps {
   imageUrl: string;
   name: string;
-  uid: number;
+  /** Not shown while unknown. */
+  uid?: number;
   level: number;
-  /** 1 male; anything else female. */
-  gender: number;
+  /** 1 male; anything else female; no sign while unknown. */
+  gender?: number;
   isDM: boolean;
   experience: number;
   experienceStart: number;
@@ -78,13 +79,17 @@ export function PersionalHeadWidget(props: PersionalHeadProps) {
           >
             {name}
           </span>
-          <img
-            src={gender === 1 ? 'assets/images/qv_gender_boy.svg' : 'assets/images/qv_gender_girl.svg'}
-            alt={gender === 1 ? '男' : '女'}
-            style={{ width: 16, height: 16, flex: 'none' }}
-          />
+          {gender !== undefined && (
+            <img
+              src={gender === 1 ? 'assets/images/qv_gender_boy.svg' : 'assets/images/qv_gender_girl.svg'}
+              alt={gender === 1 ? '男' : '女'}
+              style={{ width: 16, height: 16, flex: 'none' }}
+            />
+          )}
         </div>
-        <span style={{ color: 'rgba(255,255,255,0.6)', fontSize: 13 }}>ID {uid}</span>
+        <span data-testid="profile-uid" style={{ color: 'rgba(255,255,255,0.6)', fontSize: 13 }}>
+          {uid === undefined ? '' : `ID ${uid}`}
+        </span>
         {isMySelf ? (
           <>
             <div

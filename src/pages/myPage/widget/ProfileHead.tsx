@@ -8,15 +8,15 @@ export function ProfileHead({
   model,
   ownPage,
   ownStats,
-  uidBeforeLoad,
+  beforeLoad = {},
 }: {
   model: UserProfileModel | undefined;
   /** The signed-in user's own page: the card offers what only the owner can do. */
   ownPage: boolean;
   /** Whose statistics these are: the own set of counters or another user's. */
   ownStats: boolean;
-  /** The ID shown until the record has loaded. */
-  uidBeforeLoad: number;
+  /** The ID and gender shown until the record has loaded; none when not given. */
+  beforeLoad?: { uid?: number; gender?: number };
 }) {
   const user = model?.userProfile;
   return (
@@ -25,9 +25,9 @@ export function ProfileHead({
         isMySelf={ownPage}
         imageUrl={user?.portrait ?? ''}
         name={user?.nick ?? ''}
-        uid={user?.uid ?? uidBeforeLoad}
+        uid={user?.uid ?? beforeLoad.uid}
         level={user?.rank ?? 1}
-        gender={user?.gender ?? 1}
+        gender={user === undefined ? beforeLoad.gender : (user.gender ?? 1)}
         experience={user?.experience ?? 0}
         experienceStart={user?.experienceStart ?? 0}
         experienceEnd={user?.experienceEnd ?? 0}
