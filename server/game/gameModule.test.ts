@@ -49,7 +49,7 @@ afterEach(async () => {
   await backend.app.close();
 });
 
-const { headers, post, get, forgetSessions } = apiClient(() => backend);
+const { headers, post, get, openRoom, enterRoom, forgetSessions } = apiClient(() => backend);
 
 const call = (uid: number, suffix: string, body: Body): Promise<Reply> => post(uid, `${KEY}${suffix}`, body);
 
@@ -80,14 +80,8 @@ async function hostedRoom(): Promise<string> {
     payload: ORDINARY_ROOM,
   });
   const roomId = String(created.json<{ data: { live_room_info: { id: number } } }>().data.live_room_info.id);
-  for (const uid of PLAYERS.slice(1)) {
-    await backend.app.inject({
-      method: 'POST',
-      url: '/api/QUORVANE_LIVE_ROOM_USER_START',
-      headers: headers(uid),
-      payload: { live_room_id: roomId, status: 0 },
-    });
-  }
+  await openRoom(OWNER, roomId);
+  for (const uid of PLAYERS.slice(1)) await enterRoom(uid, roomId);
   return roomId;
 }
 

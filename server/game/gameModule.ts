@@ -8,6 +8,7 @@ import { roomPeopleOf, roomStoreOf, seatRecord } from '../rpc/liveRoom';
 import { withPublicUrls } from '../rpc/scriptManage';
 import { ok, type Reply } from '../rpc/reply';
 import { RoomStatus, type RoomRow } from '../rooms/RoomStore';
+import { endAdmission } from '../rooms/roomMembership';
 import { gameRecords } from './gameRecords';
 import { registerGamePresence } from './gamePresence';
 import { voteTimersOf } from './voteTimers';
@@ -366,6 +367,8 @@ export const gameModule: ServerModule = {
           ]),
         );
       }
+      // Sent out ends the admission with the seat: no more room messages, history or voice.
+      if (target.seat) endAdmission(state, target.room.id, p.target_uid);
       return ok();
     });
 

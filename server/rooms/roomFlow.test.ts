@@ -65,19 +65,27 @@ async function sub(client: CommTestClient, topic: string): Promise<'subscribed' 
   return answer.op === 'subscribed' ? 'subscribed' : (answer.code as number);
 }
 
-/** Admission, subscription and "c.jr", as a phone enters a room; gives the session code. */
+const join = (client: CommTestClient, room: string, code: string, old = '') =>
+  send(client, 'c.jr', { old_live_room_id: old, live_room_id: room, session_code: code }, room);
+
+/**
+ * Admission, subscription and "c.jr", as a phone enters a room; gives the session code. The phone
+ * asks to listen before it holds a seat: only the seat lets it in.
+ */
 async function enter(client: CommTestClient, room: string, old = ''): Promise<string> {
   const answer = await auth(client, room);
   const code = answer.ms[0]!.bd.session_code as string;
-  expect(await sub(client, room)).toBe('subscribed');
-  const joined = await send(
-    client,
-    'c.jr',
-    { old_live_room_id: old, live_room_id: room, session_code: code },
-    room,
-  );
+  const listening = await sub(client, room);
+  const joined = await join(client, room, code, old);
   expect(joined.b.err).toBe(0);
+  if (listening !== 'subscribed') await client.next((f) => f.op === 'subscribed' && f.topic === room);
   return code;
+}
+
+async function history(client: CommTestClient, topic: string): Promise<'history' | number> {
+  const id = nextId++;
+  const answer = await client.request({ op: 'history', id, topic }, (f) => f.id === id);
+  return answer.op === 'history' ? 'history' : (answer.code as number);
 }
 
 /** Room messages pushed to the client so far, as "tp" and the data's room. */
@@ -151,15 +159,45 @@ describe('admission ("c.join.room.auth")', () => {
 });
 
 describe('topic admission', () => {
-  it('lets a user listen only to their own notices and to rooms they were admitted to', async () => {
+  it('lets a user listen only to their own notices and to rooms they hold a seat in', async () => {
     const room = await startedRoom(1);
     const two = await phone(2);
     expect(await sub(two, room)).toBe(ErrorCodes.forbidden);
     expect(await sub(two, userTopic(2))).toBe('subscribed');
     expect(await sub(two, userTopic(3))).toBe(ErrorCodes.forbidden);
     expect(await sub(two, 'anything')).toBe(ErrorCodes.forbidden);
-    await auth(two, room);
+    const code = (await auth(two, room)).ms[0]!.bd.session_code as string;
+    // Admitted is only allowed to take a seat: nothing of the room reaches the user yet.
+    expect(await sub(two, room)).toBe(ErrorCodes.forbidden);
+    await join(two, room, code);
+    await two.next((f) => f.op === 'subscribed' && f.topic === room);
     expect(await sub(two, room)).toBe('subscribed');
+  });
+
+  it.each([
+    ['admitted without a seat', 'admitted'],
+    ['sent out by the owner', 'kicked'],
+  ])('gives a user %s no pushes, no history and no seat by the old code', async (_name, how) => {
+    const room = await startedRoom(1);
+    const [one, two] = [await phone(1), await phone(2)];
+    await enter(one, room);
+    let code: string;
+    if (how === 'admitted') {
+      code = (await auth(two, room)).ms[0]!.bd.session_code as string;
+      expect(await sub(two, room)).toBe(ErrorCodes.forbidden);
+    } else {
+      code = await enter(two, room);
+      const kick = { room_id: room, target_uid: 2, script_id: 1 };
+      expect((await post(1, 'QUORVANE_SCRIPT_PLAY_LOGIC_SCRIPT_GAME_KICK_OUT', kick)).dm_error).toBe(0);
+      expect(await pushed(two)).toEqual([`live.user.status.change.leave@${room}`]);
+      two.frames.splice(0);
+    }
+    await post(1, 'QUORVANE_LIVE_ROOM_USER_MUTE', { live_room_id: room, is_mute: 1 });
+    expect(await pushed(two)).toEqual([]);
+    expect(await history(two, room)).toBe(ErrorCodes.forbidden);
+    expect(await sub(two, room)).toBe(ErrorCodes.forbidden);
+    if (how === 'kicked') expect((await join(two, room, code)).b.err).toBe(ErrorCodes.forbidden);
+    expect(await anchorsOf(1, room)).toEqual([1]);
   });
 
   it('takes the room away from everyone once it is closed', async () => {

@@ -11,7 +11,7 @@ import { groupMembersOf } from '../rooms/groupMembers';
 import { ErrorCodes } from '../../protocol';
 import { RpcError, ok } from './reply';
 import { entryRefusal } from '../rooms/entryRules';
-import { endRoomMembership } from '../rooms/roomMembership';
+import { endAdmission, endRoomMembership, roomAdmissionsOf } from '../rooms/roomMembership';
 import { socialRecordsOf } from '../social/socialArea';
 
 export function roomStoreOf(state: ServerState): RoomStore {
@@ -36,6 +36,7 @@ const Texts = {
   creatorOnly: '只有房主可以操作',
   closeRefused: '只有房主或本房间DM可以关闭房间',
   notSeated: '你不在该房间',
+  notAdmitted: '房间会话已失效，请重新进入房间',
 } as const;
 
 /** Room ids are decimal integers; the client sends them as texts. */
@@ -158,8 +159,21 @@ export const liveRoomModule: ServerModule = {
       if (!room) throw new RpcError(ErrorCodes.notFound, Texts.noRoom);
       return room;
     };
-    const publish = (room: RoomRow, tp: string, data: Record<string, unknown>) =>
-      commHubOf(state).publishToTopic(String(room.id), roomEnvelope([{ tp, data }]));
+    const publish = (room: RoomRow | number, tp: string, data: Record<string, unknown>) =>
+      commHubOf(state).publishToTopic(
+        String(typeof room === 'number' ? room : room.id),
+        roomEnvelope([{ tp, data }]),
+      );
+    /** A seat given up for one in another room: that room is told and no longer reaches the user. */
+    const leaveHeld = (seat: SeatRow) => {
+      store.leave(seat.uid);
+      publish(seat.roomId, 'live.user.status.change.leave', {
+        live_room_id: String(seat.roomId),
+        user: seatRecord(seat, people()),
+        reason: 0,
+      });
+      endAdmission(state, seat.roomId, seat.uid);
+    };
 
     rpc.define('QUORVANE_LIVE_ROOM_CREATE', 'POST', CreateParams, ({ params: p, requireUser }) => {
       const { uid } = requireUser();
@@ -233,9 +247,18 @@ export const liveRoomModule: ServerModule = {
       const { uid } = requireUser();
       const room = openRoom(p.live_room_id);
       if (store.seat(room.id, uid)) return ok();
+      // Only the long connection's admission to a room its creator has opened leads to a seat.
+      if (room.status !== RoomStatus.living || !roomAdmissionsOf(state).isAdmitted(room.id, uid))
+        throw new RpcError(ErrorCodes.forbidden, Texts.notAdmitted);
       const refusal = entryRefusal(room, uid, store.seatsOf(room.id), isGroupMember);
       if (refusal) throw refusal;
-      store.addSeat({ roomId: room.id, uid, isModerator: false, isDm: room.dmUid === uid });
+      const held = store.seatOfUser(uid);
+      if (held) leaveHeld(held);
+      const seat = store.addSeat({ roomId: room.id, uid, isModerator: false, isDm: room.dmUid === uid });
+      publish(room, 'live.user.status.change.join', {
+        live_room_id: String(room.id),
+        user: seatRecord(seat, people()),
+      });
       return ok();
     });
 
