@@ -3,7 +3,7 @@ import type { SessionUser } from '../session';
 import type { ServerState } from '../state';
 import { commHubOf } from '../comm/commModule';
 import { RoomAdmissions } from './RoomAdmissions';
-import { RoomStatus, type RoomStore } from './RoomStore';
+import type { RoomStore } from './RoomStore';
 
 export function roomAdmissionsOf(state: ServerState): RoomAdmissions {
   return state.slot('rooms.admissions', () => new RoomAdmissions(state.db, state.clock));
