@@ -151,6 +151,12 @@ describe('before the game', () => {
     await okCall(2, 'SELECT_ROLE', { room_id: roomId, role_id: 12, status: 1, target_uid: 2, script_id: 1 });
     const { model } = await snapshot(2, roomId);
     expect(model.roles?.map((r) => r.user?.uid ?? null)).toEqual([null, 2, null, null]);
+    // The room hears the move as a release of the first role, then the take of the second.
+    expect(published.filter((m) => m.tp === 'room.script.game.role.select').map((m) => m.data)).toEqual([
+      expect.objectContaining({ uid: 2, role_id: 11, status: 1 }),
+      expect.objectContaining({ uid: 2, role_id: 11, status: -1 }),
+      expect.objectContaining({ uid: 2, role_id: 12, status: 1 }),
+    ]);
   });
 
   it('frees the role of a player who left the room', async () => {

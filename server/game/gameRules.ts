@@ -246,7 +246,11 @@ export function selectRole(
     role.uid = null;
   } else {
     if (role.uid !== null && role.uid !== targetUid) conflict(Texts.roleTaken);
-    if (held && held !== role) held.uid = null;
+    if (held && held !== role) {
+      // A move is a release and a take: every phone frees the first role before the player shows on the next.
+      held.uid = null;
+      emit(turn, 'room.script.game.role.select', { uid: targetUid, role_id: held.roleId, status: -1 });
+    }
     role.uid = targetUid;
   }
   emit(turn, 'room.script.game.role.select', { uid: targetUid, role_id: roleId, status });
