@@ -594,6 +594,34 @@ describe('a game run by a DM', () => {
     return roomId;
   }
 
+  it('counts the DM among the voters on a dissolve, never on the next act', async () => {
+    const roomId = await dmRoom();
+    await okCall(DM, 'DM_CONTROL_GAME_START', { room_id: roomId, script_id: 2 });
+    const ack = (uid: number, roleId: number | null, kind = 'EXIT_VOTE_ACK') =>
+      call(uid, kind, { room_id: roomId, role_id: roleId, status: 1, stage_id: 201 });
+    await okCall(61, 'NEXT_STAGE_VOTE', { room_id: roomId, role_id: 21, stage_id: 201 });
+    expect((await ack(DM, null, 'NEXT_STAGE_VOTE_ACK')).error_msg).toBe('DM不参与投票');
+    await okCall(62, 'NEXT_STAGE_VOTE_ACK', { room_id: roomId, role_id: 22, status: -1, stage_id: 201 });
+    for (const [uid, roleId] of [
+      [63, 23],
+      [64, 24],
+      [65, 25],
+    ] as const)
+      await call(uid, 'NEXT_STAGE_VOTE_ACK', { room_id: roomId, role_id: roleId, status: -1, stage_id: 201 });
+
+    await okCall(61, 'EXIT_VOTE', { room_id: roomId, role_id: 21, stage_id: 201 });
+    for (const [uid, roleId] of [
+      [62, 22],
+      [63, 23],
+    ] as const)
+      await okCall(uid, 'EXIT_VOTE_ACK', { room_id: roomId, role_id: roleId, status: 1, stage_id: 201 });
+    // Three of six voters agree: not yet more than half.
+    expect(gameOf(backend.state, Number(roomId))?.phase).toBe('playing');
+    expect((await ack(DM, null)).dm_error).toBe(0);
+    expect((await ack(DM, null)).dm_error).not.toBe(0);
+    expect(gameOf(backend.state, Number(roomId))?.phase).toBe('dissolved');
+  });
+
   it('keeps the stand-ins of browser tests in their roles until the DM starts', async () => {
     await backend.app.close();
     backend = await buildServer({ clock: () => now, testControls: true });

@@ -316,9 +316,16 @@ function closeVote(turn: Turn, vote: Vote, passed: boolean): void {
   }
 }
 
-/** More than half of the players agreed, or everybody answered. */
+/** The DM's answer to a vote is kept under role 0, the DM's own in the game's records. */
+const DM_VOTE_KEY = '0';
+
+/** A DM who runs the game votes on its dissolving with the players; never on the next stage. */
+const dmVotes = (turn: Pick<Turn, 'script'>, vote: Vote): boolean =>
+  vote.kind === 'exit' && isDmRun(turn.script);
+
+/** More than half of the voters agreed, or everybody answered. */
 function tallyVote(turn: Turn, vote: Vote): void {
-  const voters = heldRoles(turn.game).length;
+  const voters = heldRoles(turn.game).length + (dmVotes(turn, vote) ? 1 : 0);
   const answers = Object.values(vote.acks);
   const agreed = answers.filter((a) => a === 1).length;
   if (agreed * 2 > voters) closeVote(turn, vote, true);
@@ -366,14 +373,18 @@ export function answerVote(
   stageId: number,
 ): void {
   requireStarted(turn);
-  if (turn.actor.isDm) forbidden(Texts.dmNoVote);
   const vote = turn.game.vote;
+  const dmAnswers = turn.actor.isDm && !roleOfUid(turn.game, turn.actor.uid);
+  if (dmAnswers && !(vote && dmVotes(turn, vote))) forbidden(Texts.dmNoVote);
   if (!vote || vote.kind !== kind) conflict(Texts.noVote);
   requireCurrent(turn, stageId);
   if (vote.stageId !== stageId) conflict(Texts.noVote);
-  const role = ownRole(turn, roleId);
-  if (role.roleId === vote.starterRoleId) conflict(Texts.ownVote);
-  const key = String(role.roleId);
+  let key = DM_VOTE_KEY;
+  if (!dmAnswers) {
+    const role = ownRole(turn, roleId);
+    if (role.roleId === vote.starterRoleId) conflict(Texts.ownVote);
+    key = String(role.roleId);
+  }
   if (vote.acks[key] !== undefined) conflict(Texts.answered);
   vote.acks[key] = agree;
   tallyVote(turn, vote);
