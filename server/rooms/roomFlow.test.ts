@@ -1,20 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Backend } from '../app';
+import type { ServerOptions } from '../state';
+import { DEFAULT_ROOM_LIMITS } from './roomLimits';
 import { ErrorCodes, userTopic } from '../../protocol';
 import { CommTestClient } from '../comm/commTestClient';
-import { roomPeopleOf } from '../rpc/liveRoom';
+import { emptyRoomCloserOf, roomPeopleOf } from '../rpc/liveRoom';
 import { ORDINARY_ROOM, apiClient } from '../testing/apiClient';
 
 let backend: Backend;
 let url: string;
 const clients: CommTestClient[] = [];
 let nextId = 1;
+let now: number;
 
-beforeEach(async () => {
-  backend = await buildServer();
+async function serve(options: ServerOptions = {}): Promise<void> {
+  backend = await buildServer({ clock: () => now, ...options });
   forgetSessions();
   const base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
   url = `${base.replace(/^http/, 'ws')}/comm`;
+}
+
+beforeEach(async () => {
+  now = Date.UTC(2026, 11, 1, 12);
+  await serve();
 });
 
 afterEach(async () => {
@@ -301,5 +309,57 @@ describe('leaving ("c.leave.room")', () => {
     const answer = await send(two, 'c.leave.room', { live_room_id: target, session_code: code }, target);
     expect(answer.b.err).toBe(err);
     expect(await anchorsOf(1, room)).toEqual([1, 2]);
+  });
+});
+
+describe('open rooms', () => {
+  const leave = (c: CommTestClient, room: string, code: string) =>
+    send(c, 'c.leave.room', { live_room_id: room, session_code: code }, room);
+
+  it("closes the creator's earlier room nobody else sits in, and leaves one others still use", async () => {
+    const [one, two] = [await phone(1), await phone(2)];
+    const alone = await startedRoom(1);
+    await enter(one, alone);
+    const shared = await startedRoom(1);
+    expect(await anchorsOf(1, alone)).toEqual([]);
+    expect((await auth(two, alone)).b.err).toBe(ErrorCodes.notFound);
+    await enter(one, shared);
+    await enter(two, shared);
+    await startedRoom(1);
+    expect(await anchorsOf(2, shared)).toEqual([2]);
+    expect(await pushed(two)).toEqual([`live.user.status.change.leave@${shared}`]);
+  });
+
+  it('refuses a user one open room beyond the limit', async () => {
+    await backend.app.close();
+    await serve({ rooms: { maxOpenRoomsPerUser: 2 } });
+    const one = await phone(1);
+    for (const guest of [2, 3]) {
+      const room = await startedRoom(1);
+      await enter(one, room);
+      await enter(await phone(guest), room);
+    }
+    const refused = await post(1, 'QUORVANE_LIVE_ROOM_CREATE', ORDINARY_ROOM);
+    expect(refused.dm_error).toBe(ErrorCodes.tooMany);
+  });
+
+  it.each([
+    ['closes it when nobody came back', false],
+    ['keeps it for a player who came back in time', true],
+  ])('after the last seat is left, %s', async (_name, back) => {
+    const grace = DEFAULT_ROOM_LIMITS.emptyRoomGraceMs;
+    const room = await startedRoom(1);
+    const [one, two] = [await phone(1), await phone(2)];
+    const codes = [await enter(one, room), await enter(two, room)];
+    await leave(one, room, codes[0]!);
+    await leave(two, room, codes[1]!);
+    now += grace - 1;
+    emptyRoomCloserOf(backend.state).sweep();
+    expect((await auth(two, room)).b.err).toBe(0);
+    if (back) await enter(two, room);
+    now += 1;
+    emptyRoomCloserOf(backend.state).sweep();
+    expect(await anchorsOf(1, room)).toEqual(back ? [2] : []);
+    expect((await auth(one, room)).b.err).toBe(back ? 0 : ErrorCodes.notFound);
   });
 });
