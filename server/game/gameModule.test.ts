@@ -9,6 +9,7 @@ import { commHubOf } from '../comm/commModule';
 import { roomPeopleOf, roomStoreOf } from '../rpc/liveRoom';
 import { RoomStatus } from '../rooms/RoomStore';
 import { gameOf } from './gameModule';
+import { DEFAULT_ROOM_LIMITS } from '../rooms/roomLimits';
 // The phone's strict readers: every reply the game builds must read with them.
 import { QvDramaInfoRuntimeModel } from '../../src/pages/drama/model/QvDramaInfoRuntimeModel';
 import { QvDramaInfoResultModel } from '../../src/pages/drama/model/QvDramaInfoResultModel';
@@ -460,6 +461,24 @@ describe('during the game', () => {
     await okCall(2, 'ROLE_NOTE_DELETE', note);
     expect((await call(2, 'ROLE_NOTE_DELETE', note)).dm_error).toBe(ErrorCodes.notFound);
   });
+
+  it('keeps at most the limit of notes and of marks for one role, each counted apart', async () => {
+    const roomId = await startedGame();
+    const { maxNotesPerRole } = DEFAULT_ROOM_LIMITS;
+    const add = (type: number, i: number) =>
+      call(2, 'ROLE_NOTE_CREATE', { room_id: roomId, role_id: 12, type, content: `线索${i}`, stage_id: 101 });
+    for (let i = 0; i < maxNotesPerRole; i++) expect((await add(1, i)).dm_error).toBe(0);
+    expect((await add(1, maxNotesPerRole)).dm_error).toBe(ErrorCodes.tooMany);
+    expect((await add(2, 0)).dm_error).toBe(0);
+    await okCall(2, 'ROLE_NOTE_DELETE', {
+      room_id: roomId,
+      role_id: 12,
+      type: 1,
+      content: '线索0',
+      stage_id: 101,
+    });
+    expect((await add(1, maxNotesPerRole)).dm_error).toBe(0);
+  });
 });
 
 describe('stand-ins of browser tests', () => {
@@ -696,6 +715,40 @@ describe('a game run by a DM', () => {
     expect(mine?.myClues).toEqual([22004, 22001]);
     const dmView = await snapshot(DM, roomId);
     expect([...(dmView.model.dm?.transferShareClues?.keys() ?? [])]).toEqual(['22001', '22004']);
+  });
+
+  it('keeps each hand-over once, however often its ids come, and refuses clues the script lacks', async () => {
+    const roomId = await dmRoom();
+    await okCall(DM, 'DM_CONTROL_GAME_START', { room_id: roomId, script_id: 2 });
+    const transfer = {
+      room_id: roomId,
+      clue_ids: [22001, 22001, 22001],
+      target_role_ids: [21, 21],
+      script_id: 2,
+    };
+    const share = {
+      room_id: roomId,
+      clue_ids: [22001, 22001],
+      target_role_ids: [22, 22, 23],
+      script_id: 2,
+      role_id: 21,
+    };
+    for (let i = 0; i < 3; i++) {
+      await okCall(DM, 'DM_TRANSFER_CLUE', transfer);
+      await okCall(61, 'DM_ROLE_SHARE_CLUE', share);
+    }
+    expect(published.at(-1)?.data).toMatchObject({ clue_ids: [22001], target_role_ids: [22, 23] });
+    const handOvers = gameOf(backend.state, Number(roomId))?.handOvers.map((h) => [h.kind, h.toRoleId]);
+    expect(handOvers).toEqual([
+      ['transfer', 21],
+      ['share', 22],
+      ['share', 23],
+    ]);
+    for (const [uid, suffix, body] of [
+      [DM, 'DM_TRANSFER_CLUE', { ...transfer, clue_ids: [999999] }],
+      [61, 'DM_ROLE_SHARE_CLUE', { ...share, clue_ids: [999999] }],
+    ] as const)
+      expect((await call(uid, suffix, body)).dm_error).toBe(ErrorCodes.badRequest);
   });
 
   it.each<[string, number, Body, number]>([

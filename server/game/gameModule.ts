@@ -4,7 +4,7 @@ import type { ServerModule } from '../ServerModule';
 import type { ServerState } from '../state';
 import { commHubOf } from '../comm/commModule';
 import { roomEnvelope } from '../comm/commProtocol';
-import { roomPeopleOf, roomStoreOf, seatRecord } from '../rpc/liveRoom';
+import { roomLimitsOf, roomPeopleOf, roomStoreOf, seatRecord } from '../rpc/liveRoom';
 import { withPublicUrls } from '../rpc/scriptManage';
 import { ok, type Reply } from '../rpc/reply';
 import { RoomStatus, type RoomRow } from '../rooms/RoomStore';
@@ -126,6 +126,7 @@ export const gameModule: ServerModule = {
           now: state.clock(),
           random: state.random,
           events: [],
+          maxNotes: roomLimitsOf(state).maxNotesPerRole,
         };
         // Before the game a player who left the room no longer holds a role.
         if (game.stageId === 0)
@@ -302,6 +303,7 @@ export const gameModule: ServerModule = {
         now: state.clock(),
         random: state.random,
         events: [],
+        maxNotes: roomLimitsOf(state).maxNotesPerRole,
       };
       return settlementReply({ room, script, turn });
     };

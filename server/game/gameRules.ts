@@ -37,6 +37,8 @@ export interface Turn {
   now: number;
   random: () => number;
   events: GameEvent[];
+  /** Notes of each type one player keeps for a role. */
+  maxNotes: number;
   /** Set when a passed dissolve vote ends the room. */
   dissolved?: boolean;
 }
@@ -90,6 +92,7 @@ export const Texts = {
   kickDm: '不能请出DM',
   kickTarget: '该玩家不在房间',
   noNote: '笔记不存在',
+  tooManyNotes: '笔记太多了，请先删掉一些',
 } as const;
 
 export function refuse(code: number, text: string): never {
@@ -548,21 +551,27 @@ function checkTargets(game: GameState, targets: number[], except?: number): void
     refuse(ErrorCodes.badRequest, Texts.badTargets);
 }
 
+/** Each clue goes to each role once: a repeated id, or a hand-over already made, adds nothing. */
 function handOver(
   turn: Turn,
   kind: ClueHandOver['kind'],
   from: number,
-  clueIds: number[],
-  targets: number[],
+  givenClueIds: number[],
+  givenTargets: number[],
 ): void {
   const { game } = turn;
+  const clueIds = [...new Set(givenClueIds)];
+  const targets = [...new Set(givenTargets)];
   const everyone = game.roles.filter((r) => r.roleId !== from).map((r) => r.roleId);
   const isPublic = everyone.every((id) => targets.includes(id));
+  const made = new Map(game.handOvers.map((h) => [`${h.kind}:${h.clueId}:${h.fromRoleId}:${h.toRoleId}`, h]));
   for (const clueId of clueIds) {
-    for (const toRoleId of new Set(targets)) {
-      game.handOvers.push({ kind, clueId, fromRoleId: from, toRoleId, isPublic, at: turn.now });
+    for (const toRoleId of targets) {
       const role = game.roles.find((r) => r.roleId === toRoleId);
       if (role && !role.myClues.includes(clueId)) role.myClues.push(clueId);
+      const earlier = made.get(`${kind}:${clueId}:${from}:${toRoleId}`);
+      if (earlier) earlier.isPublic ||= isPublic;
+      else game.handOvers.push({ kind, clueId, fromRoleId: from, toRoleId, isPublic, at: turn.now });
     }
   }
   emit(turn, kind === 'transfer' ? 'room.script.game.dm.transfer.clue' : 'room.script.game.dm.share.clue', {
@@ -586,7 +595,8 @@ export function transferClue(turn: Turn, clueIds: number[], targets: number[]): 
 export function shareClue(turn: Turn, roleId: number, clueIds: number[], targets: number[]): void {
   requireStarted(turn);
   const role = ownRole(turn, roleId);
-  if (clueIds.length === 0 || !clueIds.every((id) => role.myClues.includes(id))) forbidden(Texts.notHeld);
+  checkClues(turn.script, clueIds);
+  if (!clueIds.every((id) => role.myClues.includes(id))) forbidden(Texts.notHeld);
   checkTargets(turn.game, targets, role.roleId);
   handOver(turn, 'share', role.roleId, clueIds, targets);
 }
@@ -641,6 +651,8 @@ export function addNote(
   requirePlaying(turn);
   const owner = noteRole(turn, roleId);
   const { game } = turn;
+  const kept = game.notes.filter((n) => n.roleId === owner && n.uid === turn.actor.uid && n.type === type);
+  if (kept.length >= turn.maxNotes) refuse(ErrorCodes.tooMany, Texts.tooManyNotes);
   game.notes.push({ id: `n${game.nextNoteId}`, roleId: owner, uid: turn.actor.uid, type, content, stageId });
   game.nextNoteId += 1;
   return notesOf(game, owner, turn.actor.uid);
