@@ -10,6 +10,7 @@ import { ok, type Reply } from '../rpc/reply';
 import { RoomStatus, type RoomRow } from '../rooms/RoomStore';
 import { endAdmission } from '../rooms/roomMembership';
 import { gameRecords } from './gameRecords';
+import { gameResults } from './gameResults';
 import { registerGamePresence } from './gamePresence';
 import { voteTimersOf } from './voteTimers';
 import { newGame, type GameState } from './GameState';
@@ -85,6 +86,8 @@ export const gameModule: ServerModule = {
   register({ app, rpc, state, testControls }) {
     const store = roomStoreOf(state);
     const records = gameRecords(state.db);
+    // Games finished before results were kept per player get their rows once.
+    gameResults(state.db).backfill();
     const people = () => roomPeopleOf(state).people;
 
     const actorOf = (room: RoomRow, uid: number): Actor => {
