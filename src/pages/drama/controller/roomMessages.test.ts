@@ -191,7 +191,13 @@ describe('ready and roles', () => {
 
   it.each([
     ['a take alone', [[12, 1]]],
-    ['the release, then the take', [[11, -1], [12, 1]]],
+    [
+      'the release, then the take',
+      [
+        [11, -1],
+        [12, 1],
+      ],
+    ],
   ])('shows a player who moves on the new role only, from %s', (_case, messages) => {
     const { room } = setup(0);
     send(room, 'room.script.game.role.select', game({ uid: OTHER, role_id: 11, status: 1 }));
