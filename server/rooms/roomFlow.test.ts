@@ -328,6 +328,8 @@ describe('open rooms', () => {
     await startedRoom(1);
     expect(await anchorsOf(2, shared)).toEqual([2]);
     expect(await pushed(two)).toEqual([`live.user.status.change.leave@${shared}`]);
+    // The creator's own phone is not told it left: it is busy entering the new room.
+    expect(await pushed(one)).not.toContain(`live.user.status.change.leave@${shared}`);
   });
 
   it('refuses a user one open room beyond the limit', async () => {

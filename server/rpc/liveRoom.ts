@@ -3,6 +3,7 @@ import type { ServerModule } from '../ServerModule';
 import type { ServerState } from '../state';
 import { loadFixture } from '../fixtures/loadFixture';
 import { commHubOf } from '../comm/commModule';
+import type { DeliveryOptions } from '../comm/CommHub';
 import { roomEnvelope } from '../comm/commProtocol';
 import { RoomStatus, RoomStore, type RoomRow, type SeatRow } from '../rooms/RoomStore';
 import { roomPeopleFrom, type RoomPeople } from '../rooms/RoomPeople';
@@ -204,19 +205,26 @@ export const liveRoomModule: ServerModule = {
       if (!room) throw new RpcError(ErrorCodes.notFound, Texts.noRoom);
       return room;
     };
-    const publish = (room: RoomRow | number, tp: string, data: Record<string, unknown>) =>
+    const publish = (
+      room: RoomRow | number,
+      tp: string,
+      data: Record<string, unknown>,
+      opts: DeliveryOptions = {},
+    ) =>
       commHubOf(state).publishToTopic(
         String(typeof room === 'number' ? room : room.id),
         roomEnvelope([{ tp, data }]),
+        opts,
       );
     /** A seat given up for one in another room: that room is told and no longer reaches the user. */
     const leaveHeld = (seat: SeatRow) => {
       store.leave(seat.uid);
-      publish(seat.roomId, 'live.user.status.change.leave', {
-        live_room_id: String(seat.roomId),
-        user: seatRecord(seat, people()),
-        reason: 0,
-      });
+      publish(
+        seat.roomId,
+        'live.user.status.change.leave',
+        { live_room_id: String(seat.roomId), user: seatRecord(seat, people()), reason: 0 },
+        { exceptUid: seat.uid },
+      );
       endAdmission(state, seat.roomId, seat.uid);
     };
 
@@ -312,10 +320,12 @@ export const liveRoomModule: ServerModule = {
       const held = store.seatOfUser(uid);
       if (held) leaveHeld(held);
       const seat = store.addSeat({ roomId: room.id, uid, isModerator: false, isDm: room.dmUid === uid });
-      publish(room, 'live.user.status.change.join', {
-        live_room_id: String(room.id),
-        user: seatRecord(seat, people()),
-      });
+      publish(
+        room,
+        'live.user.status.change.join',
+        { live_room_id: String(room.id), user: seatRecord(seat, people()) },
+        { exceptUid: uid },
+      );
       return ok();
     });
 
