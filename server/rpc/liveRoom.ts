@@ -191,11 +191,11 @@ export const liveRoomModule: ServerModule = {
   name: 'liveRoom',
   register({ app, rpc, state }) {
     const store = roomStoreOf(state);
-    const closer = emptyRoomCloserOf(state);
-    onMembershipEnd(state, (roomId) => closer.check(roomId));
+    const emptyRooms = emptyRoomCloserOf(state);
+    onMembershipEnd(state, (roomId) => emptyRooms.check(roomId));
     // Rooms left empty before a restart get their grace from now.
-    for (const id of store.emptyOpenRooms()) closer.check(id);
-    app.addHook('onClose', async () => closer.stop());
+    for (const id of store.emptyOpenRooms()) emptyRooms.check(id);
+    app.addHook('onClose', async () => emptyRooms.stop());
     const people = () => roomPeopleOf(state).people;
     const members = groupMembersOf(state);
     const isGroupMember = (roomId: number, uid: number) => members.isMember(roomId, uid);
