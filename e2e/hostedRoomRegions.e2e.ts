@@ -1,11 +1,48 @@
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { closeBrowser } from './support/phone';
+import { twoPlayersInRoom } from './support/hostedGame';
 import { roomFlowPlayer as player } from './support/roomFlowPlayer';
 import { homeTabReady } from './support/signIn';
 
 afterAll(closeBrowser);
 
+/** Which of the room's role cards read as free, in the list's order. */
+const freeRoles = (page: Page) =>
+  page
+    .getByRole('list', { name: '角色' })
+    .getByRole('listitem')
+    .evaluateAll((items) => items.map((li) => (li.textContent ?? '').includes('立即扮演')));
+
+const roleButton = (page: Page, index: number) =>
+  page.getByRole('list', { name: '角色' }).getByRole('listitem').nth(index).getByRole('button').nth(1);
+
 describe('hosted room regions', () => {
+  it('shows a player who moves to another role on the new role only, on both phones, and frees the first', async () => {
+    const { host, guest } = await twoPlayersInRoom('13900000561', '13900000562');
+    await expect.poll(() => freeRoles(host)).toEqual([true, true, true, true]);
+
+    await roleButton(guest, 0).click();
+    for (const page of [host, guest])
+      await expect.poll(() => freeRoles(page)).toEqual([false, true, true, true]);
+    // The list takes a free role at most once per half second: tap again until the move shows.
+    await expect
+      .poll(
+        async () => {
+          await roleButton(guest, 1).click();
+          return freeRoles(guest);
+        },
+        { timeout: 10_000, interval: 600 },
+      )
+      .toEqual([true, false, true, true]);
+    await expect.poll(() => freeRoles(host)).toEqual([true, false, true, true]);
+
+    // The role given up is free to take on the other phone.
+    await roleButton(host, 0).click();
+    for (const page of [host, guest])
+      await expect.poll(() => freeRoles(page)).toEqual([false, false, true, true]);
+  });
+
   it('lets a player take a role, get ready and take it back, and switch the music', async () => {
     const [host, guest] = await Promise.all([player('13900000043'), player('13900000044')]);
     await host.getByRole('button', { name: '创建房间' }).click();

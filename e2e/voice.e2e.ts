@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, keepPeerConnections, phone } from './support/phone';
 import { openRoomFlowPage } from './support/roomFlowPlayer';
 import { signInNewPhone } from './support/signIn';
+import { keptSession, type Session } from './support/session';
 
 afterAll(closeBrowser);
 
@@ -82,7 +83,108 @@ async function energyBecomes(page: Page, check: (energy: number) => boolean): Pr
     .toBe(true);
 }
 
+interface SpyOutcome {
+  admitted: number;
+  listen: string | number;
+  history: string | number;
+  voiceJoin: number;
+  offer: number;
+}
+
+/**
+ * What a signed-in user who only asked for admission ("c.join.room.auth", no "c.jr", no seat)
+ * gets of a room over raw sockets: its messages, its history, its voice, and an offer with a
+ * real microphone-less peer connection to the host.
+ */
+function spyOn(page: Page, session: Session, roomId: string, hostUid: number): Promise<SpyOutcome> {
+  return page.evaluate(
+    async ({ session, roomId, hostUid }) => {
+      type Frame = Record<string, unknown>;
+      async function socket(path: string) {
+        const ws = new WebSocket(
+          `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${path}`,
+        );
+        const seen: Frame[] = [];
+        const waiters: { test: (f: Frame) => boolean; resolve: (f: Frame) => void }[] = [];
+        ws.onmessage = (e) => {
+          const frame = JSON.parse(String(e.data)) as Frame;
+          const waiter = waiters.find((w) => w.test(frame));
+          if (waiter) {
+            waiters.splice(waiters.indexOf(waiter), 1);
+            waiter.resolve(frame);
+          } else seen.push(frame);
+        };
+        await new Promise((resolve, reject) => {
+          ws.onopen = resolve;
+          ws.onerror = reject;
+        });
+        const request = (frame: Frame, test: (f: Frame) => boolean) =>
+          new Promise<Frame>((resolve) => {
+            const hit = seen.find(test);
+            if (hit) resolve(hit);
+            else waiters.push({ test, resolve });
+            ws.send(JSON.stringify(frame));
+          });
+        await request({ op: 'auth', uid: String(session.uid), sid: session.sid }, (f) => f.op === 'auth');
+        let nextId = 1;
+        const event = async (ev: string, bd: Frame) => {
+          const id = nextId++;
+          const reply = await request(
+            { op: 'send', id, frame: { b: { ev }, bd, liveid: roomId, atom: {} } },
+            (f) => f.id === id,
+          );
+          return (reply.answer as { b: { err: number } }).b.err;
+        };
+        const control = async (frame: Frame, ok: string) => {
+          const id = nextId++;
+          const reply = await request(
+            { ...frame, id },
+            (f) => f.id === id || f.op === ok || f.op === 'error',
+          );
+          return reply.op === ok ? ok : (reply.code as number);
+        };
+        return { event, control };
+      }
+      const comm = await socket('/comm');
+      const admitted = await comm.event('c.join.room.auth', { live_room_id: roomId });
+      const listen = await comm.control({ op: 'sub', topic: roomId }, 'subscribed');
+      const history = await comm.control({ op: 'history', topic: roomId }, 'history');
+      const voice = await socket('/voice');
+      const voiceJoin = await voice.event('c.voice.join', { room_id: roomId });
+      const pc = new RTCPeerConnection();
+      pc.addTransceiver('audio', { direction: 'recvonly' });
+      const sdp = (await pc.createOffer()).sdp ?? '';
+      const offer = await voice.event('c.voice.signal', { room_id: roomId, to: hostUid, kind: 'offer', sdp });
+      return { admitted, listen, history, voiceJoin, offer };
+    },
+    { session, roomId, hostUid },
+  );
+}
+
 describe('voice between players', () => {
+  it('gives a user admitted without a seat nothing of the room: no messages, history, voice or answer to an offer', async () => {
+    const [host, guest] = await Promise.all([player('13900000551'), player('13900000552')]);
+    const { page: spy } = await phone();
+    await signInNewPhone(spy, '13900000553');
+    await host.getByRole('button', { name: '创建房间' }).click();
+    await host.getByTestId('room-id').filter({ hasText: /^\d+$/ }).waitFor();
+    const roomId = (await host.getByTestId('room-id').textContent()) ?? '';
+    await guest.getByLabel('房间号').fill(roomId);
+    await guest.getByRole('button', { name: '加入房间' }).click();
+    await guest.getByTestId('room-id').filter({ hasText: roomId }).waitFor();
+    await expect
+      .poll(() => peerFacts(host), { timeout: 15_000 })
+      .toMatchObject({ state: 'connected', tracks: ['live'] });
+
+    const outcome = await spyOn(spy, await keptSession(spy), roomId, (await keptSession(host)).uid);
+    expect(outcome.admitted).toBe(0);
+    expect([outcome.listen, outcome.history]).toEqual([expect.any(Number), expect.any(Number)]);
+    expect(outcome.voiceJoin).not.toBe(0);
+    expect(outcome.offer).not.toBe(0);
+    // The host's phone holds its one line, to the guest, and opened none to the spy.
+    expect(await host.evaluate(() => (window as unknown as { qvPeers: unknown[] }).qvPeers.length)).toBe(1);
+  });
+
   it('connects the two players of a room, carries the host tone to the guest, silences it on mute, and ends on leave', async () => {
     const [host, guest] = await Promise.all([player('13900000041'), player('13900000042')]);
     await host.getByRole('button', { name: '创建房间' }).click();

@@ -4,6 +4,7 @@ import { sessionRecords } from './db/sessionRecords';
 import type { SmsSettings } from './users/smsSettings';
 import type { CommSettings } from './comm/CommHub';
 import type { HttpRateLimit } from './httpLimits';
+import type { RoomLimits } from './rooms/roomLimits';
 
 export interface ServerLog {
   info(obj: object, msg?: string): void;
@@ -24,6 +25,8 @@ export interface ServerOptions {
   sms?: SmsSettings;
   /** Limits of the long connection; the defaults unless given. */
   comm?: Partial<CommSettings>;
+  /** Limits of open rooms; the defaults of rooms/roomLimits unless given. */
+  rooms?: Partial<RoomLimits>;
   /** Requests per caller on the service keys and uploads; false turns the limit off. */
   httpRateLimit?: HttpRateLimit | false;
 }

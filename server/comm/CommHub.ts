@@ -177,6 +177,21 @@ export class CommHub {
     return [...uids];
   }
 
+  /**
+   * Subscribes every connection of the user that the guard now lets in, as when a seat is taken
+   * after the phone already asked to listen; gives the number of connections subscribed.
+   */
+  subscribeUser(uid: number, topic: string): number {
+    let added = 0;
+    for (const c of this.byUser.get(uid) ?? []) {
+      if (!c.user || c.topics.has(topic) || this.atTopicLimit(c, topic)) continue;
+      if (!this.topicGuard(c.user, topic)) return added;
+      this.subscribe(c, c.user, topic);
+      added += 1;
+    }
+    return added;
+  }
+
   /** Takes a user's subscription to a topic away, as when the user is removed from the room. */
   unsubscribeUser(uid: number, topic: string): void {
     for (const c of this.byUser.get(uid) ?? []) this.leaveTopic(c, topic);

@@ -9,21 +9,11 @@ export interface ReportRow {
   createdAt: number;
 }
 
-/** A game's stored document, as the play records read it. */
-export interface StoredGame {
-  roomId: number;
-  scriptId: number;
-  state: string;
-  updateTime: number;
-}
-
 export interface ProfileRecords {
   addReport(row: ReportRow): void;
   reportCount(): number;
   /** Every report, oldest first: the test-only view. */
   reports(): ReportRow[];
-  /** Every stored game, newest first. */
-  games(): StoredGame[];
 }
 
 export function profileRecords(db: Db): ProfileRecords {
@@ -36,14 +26,9 @@ export function profileRecords(db: Db): ProfileRecords {
     `SELECT reporter_uid AS reporterUid, target_uid AS targetUid, type, scene, reason, created_at AS createdAt
      FROM user_reports ORDER BY id`,
   );
-  const games = db.prepare<[], StoredGame>(
-    `SELECT room_id AS roomId, script_id AS scriptId, state, update_time AS updateTime
-     FROM game_states ORDER BY update_time DESC, room_id DESC`,
-  );
   return {
     addReport: (row) => void add.run(row),
     reportCount: () => count.get() ?? 0,
     reports: () => all.all(),
-    games: () => games.all(),
   };
 }

@@ -38,7 +38,7 @@ export interface Vote {
   kind: 'next' | 'exit';
   stageId: number;
   starterRoleId: number;
-  /** Role id → 1 agreed, -1 refused; the starter agrees. */
+  /** Role id (0: the DM, who votes on a dissolve it runs) → 1 agreed, -1 refused; the starter agrees. */
   acks: Record<string, 1 | -1>;
   endsAt: number;
 }

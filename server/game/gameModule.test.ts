@@ -9,6 +9,7 @@ import { commHubOf } from '../comm/commModule';
 import { roomPeopleOf, roomStoreOf } from '../rpc/liveRoom';
 import { RoomStatus } from '../rooms/RoomStore';
 import { gameOf } from './gameModule';
+import { DEFAULT_ROOM_LIMITS } from '../rooms/roomLimits';
 // The phone's strict readers: every reply the game builds must read with them.
 import { QvDramaInfoRuntimeModel } from '../../src/pages/drama/model/QvDramaInfoRuntimeModel';
 import { QvDramaInfoResultModel } from '../../src/pages/drama/model/QvDramaInfoResultModel';
@@ -49,7 +50,7 @@ afterEach(async () => {
   await backend.app.close();
 });
 
-const { headers, post, get, forgetSessions } = apiClient(() => backend);
+const { headers, post, get, openRoom, enterRoom, forgetSessions } = apiClient(() => backend);
 
 const call = (uid: number, suffix: string, body: Body): Promise<Reply> => post(uid, `${KEY}${suffix}`, body);
 
@@ -80,14 +81,8 @@ async function hostedRoom(): Promise<string> {
     payload: ORDINARY_ROOM,
   });
   const roomId = String(created.json<{ data: { live_room_info: { id: number } } }>().data.live_room_info.id);
-  for (const uid of PLAYERS.slice(1)) {
-    await backend.app.inject({
-      method: 'POST',
-      url: '/api/QUORVANE_LIVE_ROOM_USER_START',
-      headers: headers(uid),
-      payload: { live_room_id: roomId, status: 0 },
-    });
-  }
+  await openRoom(OWNER, roomId);
+  for (const uid of PLAYERS.slice(1)) await enterRoom(uid, roomId);
   return roomId;
 }
 
@@ -157,6 +152,12 @@ describe('before the game', () => {
     await okCall(2, 'SELECT_ROLE', { room_id: roomId, role_id: 12, status: 1, target_uid: 2, script_id: 1 });
     const { model } = await snapshot(2, roomId);
     expect(model.roles?.map((r) => r.user?.uid ?? null)).toEqual([null, 2, null, null]);
+    // The room hears the move as a release of the first role, then the take of the second.
+    expect(published.filter((m) => m.tp === 'room.script.game.role.select').map((m) => m.data)).toEqual([
+      expect.objectContaining({ uid: 2, role_id: 11, status: 1 }),
+      expect.objectContaining({ uid: 2, role_id: 11, status: -1 }),
+      expect.objectContaining({ uid: 2, role_id: 12, status: 1 }),
+    ]);
   });
 
   it('frees the role of a player who left the room', async () => {
@@ -460,6 +461,24 @@ describe('during the game', () => {
     await okCall(2, 'ROLE_NOTE_DELETE', note);
     expect((await call(2, 'ROLE_NOTE_DELETE', note)).dm_error).toBe(ErrorCodes.notFound);
   });
+
+  it('keeps at most the limit of notes and of marks for one role, each counted apart', async () => {
+    const roomId = await startedGame();
+    const { maxNotesPerRole } = DEFAULT_ROOM_LIMITS;
+    const add = (type: number, i: number) =>
+      call(2, 'ROLE_NOTE_CREATE', { room_id: roomId, role_id: 12, type, content: `线索${i}`, stage_id: 101 });
+    for (let i = 0; i < maxNotesPerRole; i++) expect((await add(1, i)).dm_error).toBe(0);
+    expect((await add(1, maxNotesPerRole)).dm_error).toBe(ErrorCodes.tooMany);
+    expect((await add(2, 0)).dm_error).toBe(0);
+    await okCall(2, 'ROLE_NOTE_DELETE', {
+      room_id: roomId,
+      role_id: 12,
+      type: 1,
+      content: '线索0',
+      stage_id: 101,
+    });
+    expect((await add(1, maxNotesPerRole)).dm_error).toBe(0);
+  });
 });
 
 describe('stand-ins of browser tests', () => {
@@ -594,6 +613,34 @@ describe('a game run by a DM', () => {
     return roomId;
   }
 
+  it('counts the DM among the voters on a dissolve, never on the next act', async () => {
+    const roomId = await dmRoom();
+    await okCall(DM, 'DM_CONTROL_GAME_START', { room_id: roomId, script_id: 2 });
+    const ack = (uid: number, roleId: number | null, kind = 'EXIT_VOTE_ACK') =>
+      call(uid, kind, { room_id: roomId, role_id: roleId, status: 1, stage_id: 201 });
+    await okCall(61, 'NEXT_STAGE_VOTE', { room_id: roomId, role_id: 21, stage_id: 201 });
+    expect((await ack(DM, null, 'NEXT_STAGE_VOTE_ACK')).error_msg).toBe('DM不参与投票');
+    await okCall(62, 'NEXT_STAGE_VOTE_ACK', { room_id: roomId, role_id: 22, status: -1, stage_id: 201 });
+    for (const [uid, roleId] of [
+      [63, 23],
+      [64, 24],
+      [65, 25],
+    ] as const)
+      await call(uid, 'NEXT_STAGE_VOTE_ACK', { room_id: roomId, role_id: roleId, status: -1, stage_id: 201 });
+
+    await okCall(61, 'EXIT_VOTE', { room_id: roomId, role_id: 21, stage_id: 201 });
+    for (const [uid, roleId] of [
+      [62, 22],
+      [63, 23],
+    ] as const)
+      await okCall(uid, 'EXIT_VOTE_ACK', { room_id: roomId, role_id: roleId, status: 1, stage_id: 201 });
+    // Three of six voters agree: not yet more than half.
+    expect(gameOf(backend.state, Number(roomId))?.phase).toBe('playing');
+    expect((await ack(DM, null)).dm_error).toBe(0);
+    expect((await ack(DM, null)).dm_error).not.toBe(0);
+    expect(gameOf(backend.state, Number(roomId))?.phase).toBe('dissolved');
+  });
+
   it('keeps the stand-ins of browser tests in their roles until the DM starts', async () => {
     await backend.app.close();
     backend = await buildServer({ clock: () => now, testControls: true });
@@ -668,6 +715,40 @@ describe('a game run by a DM', () => {
     expect(mine?.myClues).toEqual([22004, 22001]);
     const dmView = await snapshot(DM, roomId);
     expect([...(dmView.model.dm?.transferShareClues?.keys() ?? [])]).toEqual(['22001', '22004']);
+  });
+
+  it('keeps each hand-over once, however often its ids come, and refuses clues the script lacks', async () => {
+    const roomId = await dmRoom();
+    await okCall(DM, 'DM_CONTROL_GAME_START', { room_id: roomId, script_id: 2 });
+    const transfer = {
+      room_id: roomId,
+      clue_ids: [22001, 22001, 22001],
+      target_role_ids: [21, 21],
+      script_id: 2,
+    };
+    const share = {
+      room_id: roomId,
+      clue_ids: [22001, 22001],
+      target_role_ids: [22, 22, 23],
+      script_id: 2,
+      role_id: 21,
+    };
+    for (let i = 0; i < 3; i++) {
+      await okCall(DM, 'DM_TRANSFER_CLUE', transfer);
+      await okCall(61, 'DM_ROLE_SHARE_CLUE', share);
+    }
+    expect(published.at(-1)?.data).toMatchObject({ clue_ids: [22001], target_role_ids: [22, 23] });
+    const handOvers = gameOf(backend.state, Number(roomId))?.handOvers.map((h) => [h.kind, h.toRoleId]);
+    expect(handOvers).toEqual([
+      ['transfer', 21],
+      ['share', 22],
+      ['share', 23],
+    ]);
+    for (const [uid, suffix, body] of [
+      [DM, 'DM_TRANSFER_CLUE', { ...transfer, clue_ids: [999999] }],
+      [61, 'DM_ROLE_SHARE_CLUE', { ...share, clue_ids: [999999] }],
+    ] as const)
+      expect((await call(uid, suffix, body)).dm_error).toBe(ErrorCodes.badRequest);
   });
 
   it.each<[string, number, Body, number]>([

@@ -4,11 +4,13 @@ import type { ServerModule } from '../ServerModule';
 import type { ServerState } from '../state';
 import { commHubOf } from '../comm/commModule';
 import { roomEnvelope } from '../comm/commProtocol';
-import { roomPeopleOf, roomStoreOf, seatRecord } from '../rpc/liveRoom';
+import { roomLimitsOf, roomPeopleOf, roomStoreOf, seatRecord } from '../rpc/liveRoom';
 import { withPublicUrls } from '../rpc/scriptManage';
 import { ok, type Reply } from '../rpc/reply';
 import { RoomStatus, type RoomRow } from '../rooms/RoomStore';
+import { endAdmission } from '../rooms/roomMembership';
 import { gameRecords } from './gameRecords';
+import { gameResults } from './gameResults';
 import { registerGamePresence } from './gamePresence';
 import { voteTimersOf } from './voteTimers';
 import { newGame, type GameState } from './GameState';
@@ -84,6 +86,8 @@ export const gameModule: ServerModule = {
   register({ app, rpc, state, testControls }) {
     const store = roomStoreOf(state);
     const records = gameRecords(state.db);
+    // Games finished before results were kept per player get their rows once.
+    gameResults(state.db).backfill();
     const people = () => roomPeopleOf(state).people;
 
     const actorOf = (room: RoomRow, uid: number): Actor => {
@@ -125,6 +129,7 @@ export const gameModule: ServerModule = {
           now: state.clock(),
           random: state.random,
           events: [],
+          maxNotes: roomLimitsOf(state).maxNotesPerRole,
         };
         // Before the game a player who left the room no longer holds a role.
         if (game.stageId === 0)
@@ -301,6 +306,7 @@ export const gameModule: ServerModule = {
         now: state.clock(),
         random: state.random,
         events: [],
+        maxNotes: roomLimitsOf(state).maxNotesPerRole,
       };
       return settlementReply({ room, script, turn });
     };
@@ -366,6 +372,8 @@ export const gameModule: ServerModule = {
           ]),
         );
       }
+      // Sent out ends the admission with the seat: no more room messages, history or voice.
+      if (target.seat) endAdmission(state, target.room.id, p.target_uid);
       return ok();
     });
 

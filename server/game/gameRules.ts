@@ -37,6 +37,8 @@ export interface Turn {
   now: number;
   random: () => number;
   events: GameEvent[];
+  /** Notes of each type one player keeps for a role. */
+  maxNotes: number;
   /** Set when a passed dissolve vote ends the room. */
   dissolved?: boolean;
 }
@@ -90,6 +92,7 @@ export const Texts = {
   kickDm: '不能请出DM',
   kickTarget: '该玩家不在房间',
   noNote: '笔记不存在',
+  tooManyNotes: '笔记太多了，请先删掉一些',
 } as const;
 
 export function refuse(code: number, text: string): never {
@@ -246,7 +249,11 @@ export function selectRole(
     role.uid = null;
   } else {
     if (role.uid !== null && role.uid !== targetUid) conflict(Texts.roleTaken);
-    if (held && held !== role) held.uid = null;
+    if (held && held !== role) {
+      // A move is a release and a take: every phone frees the first role before the player shows on the next.
+      held.uid = null;
+      emit(turn, 'room.script.game.role.select', { uid: targetUid, role_id: held.roleId, status: -1 });
+    }
     role.uid = targetUid;
   }
   emit(turn, 'room.script.game.role.select', { uid: targetUid, role_id: roleId, status });
@@ -312,9 +319,16 @@ function closeVote(turn: Turn, vote: Vote, passed: boolean): void {
   }
 }
 
-/** More than half of the players agreed, or everybody answered. */
+/** The DM's answer to a vote is kept under role 0, the DM's own in the game's records. */
+const DM_VOTE_KEY = '0';
+
+/** A DM who runs the game votes on its dissolving with the players; never on the next stage. */
+const dmVotes = (turn: Pick<Turn, 'script'>, vote: Vote): boolean =>
+  vote.kind === 'exit' && isDmRun(turn.script);
+
+/** More than half of the voters agreed, or everybody answered. */
 function tallyVote(turn: Turn, vote: Vote): void {
-  const voters = heldRoles(turn.game).length;
+  const voters = heldRoles(turn.game).length + (dmVotes(turn, vote) ? 1 : 0);
   const answers = Object.values(vote.acks);
   const agreed = answers.filter((a) => a === 1).length;
   if (agreed * 2 > voters) closeVote(turn, vote, true);
@@ -362,14 +376,18 @@ export function answerVote(
   stageId: number,
 ): void {
   requireStarted(turn);
-  if (turn.actor.isDm) forbidden(Texts.dmNoVote);
   const vote = turn.game.vote;
+  const dmAnswers = turn.actor.isDm && !roleOfUid(turn.game, turn.actor.uid);
+  if (dmAnswers && !(vote && dmVotes(turn, vote))) forbidden(Texts.dmNoVote);
   if (!vote || vote.kind !== kind) conflict(Texts.noVote);
   requireCurrent(turn, stageId);
   if (vote.stageId !== stageId) conflict(Texts.noVote);
-  const role = ownRole(turn, roleId);
-  if (role.roleId === vote.starterRoleId) conflict(Texts.ownVote);
-  const key = String(role.roleId);
+  let key = DM_VOTE_KEY;
+  if (!dmAnswers) {
+    const role = ownRole(turn, roleId);
+    if (role.roleId === vote.starterRoleId) conflict(Texts.ownVote);
+    key = String(role.roleId);
+  }
   if (vote.acks[key] !== undefined) conflict(Texts.answered);
   vote.acks[key] = agree;
   tallyVote(turn, vote);
@@ -533,21 +551,27 @@ function checkTargets(game: GameState, targets: number[], except?: number): void
     refuse(ErrorCodes.badRequest, Texts.badTargets);
 }
 
+/** Each clue goes to each role once: a repeated id, or a hand-over already made, adds nothing. */
 function handOver(
   turn: Turn,
   kind: ClueHandOver['kind'],
   from: number,
-  clueIds: number[],
-  targets: number[],
+  givenClueIds: number[],
+  givenTargets: number[],
 ): void {
   const { game } = turn;
+  const clueIds = [...new Set(givenClueIds)];
+  const targets = [...new Set(givenTargets)];
   const everyone = game.roles.filter((r) => r.roleId !== from).map((r) => r.roleId);
   const isPublic = everyone.every((id) => targets.includes(id));
+  const made = new Map(game.handOvers.map((h) => [`${h.kind}:${h.clueId}:${h.fromRoleId}:${h.toRoleId}`, h]));
   for (const clueId of clueIds) {
-    for (const toRoleId of new Set(targets)) {
-      game.handOvers.push({ kind, clueId, fromRoleId: from, toRoleId, isPublic, at: turn.now });
+    for (const toRoleId of targets) {
       const role = game.roles.find((r) => r.roleId === toRoleId);
       if (role && !role.myClues.includes(clueId)) role.myClues.push(clueId);
+      const earlier = made.get(`${kind}:${clueId}:${from}:${toRoleId}`);
+      if (earlier) earlier.isPublic ||= isPublic;
+      else game.handOvers.push({ kind, clueId, fromRoleId: from, toRoleId, isPublic, at: turn.now });
     }
   }
   emit(turn, kind === 'transfer' ? 'room.script.game.dm.transfer.clue' : 'room.script.game.dm.share.clue', {
@@ -571,7 +595,8 @@ export function transferClue(turn: Turn, clueIds: number[], targets: number[]): 
 export function shareClue(turn: Turn, roleId: number, clueIds: number[], targets: number[]): void {
   requireStarted(turn);
   const role = ownRole(turn, roleId);
-  if (clueIds.length === 0 || !clueIds.every((id) => role.myClues.includes(id))) forbidden(Texts.notHeld);
+  checkClues(turn.script, clueIds);
+  if (!clueIds.every((id) => role.myClues.includes(id))) forbidden(Texts.notHeld);
   checkTargets(turn.game, targets, role.roleId);
   handOver(turn, 'share', role.roleId, clueIds, targets);
 }
@@ -626,6 +651,8 @@ export function addNote(
   requirePlaying(turn);
   const owner = noteRole(turn, roleId);
   const { game } = turn;
+  const kept = game.notes.filter((n) => n.roleId === owner && n.uid === turn.actor.uid && n.type === type);
+  if (kept.length >= turn.maxNotes) refuse(ErrorCodes.tooMany, Texts.tooManyNotes);
   game.notes.push({ id: `n${game.nextNoteId}`, roleId: owner, uid: turn.actor.uid, type, content, stageId });
   game.nextNoteId += 1;
   return notesOf(game, owner, turn.actor.uid);

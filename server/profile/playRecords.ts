@@ -1,7 +1,5 @@
-import type { GameState } from '../game/GameState';
-import { loadGameScript } from '../game/gameScripts';
-import { scoreOf } from '../game/gameViews';
-import type { StoredGame } from '../db/profileRecords';
+import type { Db } from '../db/openDatabase';
+import { gameResults, type GameResultRow } from '../game/gameResults';
 
 /** The keys of a play record's script summary, as the phone reads them. */
 const SCRIPT_KEYS = [
@@ -42,42 +40,7 @@ const SCRIPT_KEYS = [
 
 export type CatalogEntry = Record<string, unknown> & { id: number };
 
-export interface FinishedGame {
-  game: GameState;
-  stored: StoredGame;
-  roleId: number;
-}
-
 const timeText = (seconds: number) => new Date(seconds * 1000).toISOString();
-
-/** A game counts as played once it settled (private games end there) or the DM ended it. */
-const isFinished = (game: GameState): boolean =>
-  game.phase !== 'dissolved' && (game.phase === 'over' || game.settled);
-
-/** Seconds since the epoch at which the game ended; older games fall back to their last write. */
-const endOf = ({ game, stored }: FinishedGame): number =>
-  game.endedAt === undefined ? stored.updateTime : Math.floor(game.endedAt / 1000);
-
-/** The games that ended with the user holding a role, the latest ended first. */
-export function finishedGamesOf(games: StoredGame[], uid: number): FinishedGame[] {
-  const finished: FinishedGame[] = [];
-  for (const stored of games) {
-    const game = JSON.parse(stored.state) as GameState;
-    if (!isFinished(game)) continue;
-    const role = game.roles.find((r) => r.uid === uid);
-    if (role) finished.push({ game, stored, roleId: role.roleId });
-  }
-  // Reading a settlement writes the game again, so the last write is no end time.
-  return finished
-    .map((f) => ({ f, end: endOf(f) }))
-    .sort((a, b) => b.end - a.end || b.f.stored.roomId - a.f.stored.roomId)
-    .map(({ f }) => f);
-}
-
-/** Whether the user finished a game of the script: the truth is theirs to read. */
-export function hasFinished(games: StoredGame[], uid: number, scriptId: number): boolean {
-  return finishedGamesOf(games, uid).some((f) => f.game.scriptId === scriptId);
-}
 
 export function scriptSummary(entry: CatalogEntry | undefined): Record<string, unknown> | null {
   if (!entry) return null;
@@ -87,25 +50,20 @@ export function scriptSummary(entry: CatalogEntry | undefined): Record<string, u
 }
 
 /** One element of the play-record list. */
-export function playRecordOf(
-  { game, stored, roleId }: FinishedGame,
-  uid: number,
-  script: CatalogEntry | undefined,
-) {
-  const start = Math.floor(game.createdAt / 1000);
-  const end = endOf({ game, stored, roleId });
+export function playRecordOf(result: GameResultRow, script: CatalogEntry | undefined) {
+  const { startedAt: start, endedAt: end } = result;
   return {
     script: scriptSummary(script),
     play_record: {
-      id: stored.roomId,
-      room_id: String(stored.roomId),
-      role_id: roleId,
-      uid,
-      update_time: timeText(stored.updateTime),
+      id: result.roomId,
+      room_id: String(result.roomId),
+      role_id: result.roleId,
+      uid: result.uid,
+      update_time: timeText(result.updateTime),
       status: 1,
-      script_id: game.scriptId,
+      script_id: result.scriptId,
       start_time: start,
-      stage_id: game.stageId,
+      stage_id: result.stageId,
       end_time: end,
       duration: Math.max(0, end - start),
       result: 0,
@@ -117,11 +75,12 @@ export function playRecordOf(
 }
 
 /** The games a user finished and those they won, as the profile's statistics count them. */
-export function playStatsOf(games: StoredGame[], uid: number): { script_played: number; script_win: number } {
-  const finished = finishedGamesOf(games, uid);
-  const won = finished.filter(({ game, roleId }) => {
-    const script = loadGameScript(game.scriptId);
-    return script !== undefined && scoreOf(script, game, roleId).isSuccess;
-  });
-  return { script_played: finished.length, script_win: won.length };
+export function playStatsOf(db: Db, uid: number): { script_played: number; script_win: number } {
+  const { played, won } = gameResults(db).stats(uid);
+  return { script_played: played, script_win: won };
+}
+
+/** Whether the user finished a game of the script: the truth is theirs to read. */
+export function hasFinished(db: Db, uid: number, scriptId: number): boolean {
+  return gameResults(db).hasFinished(uid, scriptId);
 }

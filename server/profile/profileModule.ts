@@ -6,7 +6,8 @@ import { pageNumber, pageSize } from '../rpc/params';
 import { ok } from '../rpc/reply';
 import { withPublicUrls } from '../rpc/scriptManage';
 import { storeSettledGame } from './settledGame';
-import { finishedGamesOf, playRecordOf, type CatalogEntry } from './playRecords';
+import { playRecordOf, type CatalogEntry } from './playRecords';
+import { gameResults } from '../game/gameResults';
 
 /** The report types the report page offers. */
 export const REPORT_TYPES = [
@@ -50,9 +51,9 @@ export const profileModule: ServerModule = {
         const { page, size } = params;
         const target = params.target_uid ?? acting;
         const scripts = catalog();
-        const list = finishedGamesOf(records.games(), target)
-          .slice((page - 1) * size, page * size)
-          .map((f) => playRecordOf(f, target, scripts.get(f.game.scriptId)));
+        const list = gameResults(state.db)
+          .page(target, (page - 1) * size, size)
+          .map((r) => playRecordOf(r, scripts.get(r.scriptId)));
         return ok({ list: withPublicUrls(list, state.publicUrl) });
       },
     );

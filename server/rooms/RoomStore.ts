@@ -175,6 +175,18 @@ export class RoomStore {
         .prepare<{ dmLed: number }, number>(`SELECT count(*) FROM rooms WHERE ${LISTED}`)
         .pluck(),
       hostedBy: db.prepare<[number], number>('SELECT count(*) FROM rooms WHERE dm_uid = ?').pluck(),
+      openCreatedBy: db
+        .prepare<[number], number>(
+          `SELECT id FROM rooms WHERE create_uid = ? AND status <> ${RoomStatus.closed} ORDER BY id`,
+        )
+        .pluck(),
+      openEmpty: db
+        .prepare<[], number>(
+          `SELECT id FROM rooms r WHERE status <> ${RoomStatus.closed}
+             AND NOT EXISTS (SELECT 1 FROM seats s WHERE s.room_id = r.id) ORDER BY id`,
+        )
+        .pluck(),
+      seatCount: db.prepare<[number], number>('SELECT count(*) FROM seats WHERE room_id = ?').pluck(),
     };
   }
 
@@ -298,6 +310,20 @@ export class RoomStore {
   /** Rooms a DM has led, closed ones included. */
   hostedBy(dmUid: number): number {
     return this.q.hostedBy.get(dmUid) ?? 0;
+  }
+
+  /** Ids of the rooms a user created that are not closed, oldest first. */
+  openRoomsCreatedBy(uid: number): number[] {
+    return this.q.openCreatedBy.all(uid);
+  }
+
+  /** Ids of the rooms not closed that nobody sits in. */
+  emptyOpenRooms(): number[] {
+    return this.q.openEmpty.all();
+  }
+
+  seatCount(roomId: number): number {
+    return this.q.seatCount.get(roomId) ?? 0;
   }
 
   private mustRoom(id: number): RoomRow {

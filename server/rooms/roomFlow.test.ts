@@ -1,20 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Backend } from '../app';
+import type { ServerOptions } from '../state';
+import { DEFAULT_ROOM_LIMITS } from './roomLimits';
 import { ErrorCodes, userTopic } from '../../protocol';
 import { CommTestClient } from '../comm/commTestClient';
-import { roomPeopleOf } from '../rpc/liveRoom';
+import { emptyRoomCloserOf, roomPeopleOf } from '../rpc/liveRoom';
 import { ORDINARY_ROOM, apiClient } from '../testing/apiClient';
 
 let backend: Backend;
 let url: string;
 const clients: CommTestClient[] = [];
 let nextId = 1;
+let now: number;
 
-beforeEach(async () => {
-  backend = await buildServer();
+async function serve(options: ServerOptions = {}): Promise<void> {
+  backend = await buildServer({ clock: () => now, ...options });
   forgetSessions();
   const base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
   url = `${base.replace(/^http/, 'ws')}/comm`;
+}
+
+beforeEach(async () => {
+  now = Date.UTC(2026, 11, 1, 12);
+  await serve();
 });
 
 afterEach(async () => {
@@ -65,19 +73,27 @@ async function sub(client: CommTestClient, topic: string): Promise<'subscribed' 
   return answer.op === 'subscribed' ? 'subscribed' : (answer.code as number);
 }
 
-/** Admission, subscription and "c.jr", as a phone enters a room; gives the session code. */
+const join = (client: CommTestClient, room: string, code: string, old = '') =>
+  send(client, 'c.jr', { old_live_room_id: old, live_room_id: room, session_code: code }, room);
+
+/**
+ * Admission, subscription and "c.jr", as a phone enters a room; gives the session code. The phone
+ * asks to listen before it holds a seat: only the seat lets it in.
+ */
 async function enter(client: CommTestClient, room: string, old = ''): Promise<string> {
   const answer = await auth(client, room);
   const code = answer.ms[0]!.bd.session_code as string;
-  expect(await sub(client, room)).toBe('subscribed');
-  const joined = await send(
-    client,
-    'c.jr',
-    { old_live_room_id: old, live_room_id: room, session_code: code },
-    room,
-  );
+  const listening = await sub(client, room);
+  const joined = await join(client, room, code, old);
   expect(joined.b.err).toBe(0);
+  if (listening !== 'subscribed') await client.next((f) => f.op === 'subscribed' && f.topic === room);
   return code;
+}
+
+async function history(client: CommTestClient, topic: string): Promise<'history' | number> {
+  const id = nextId++;
+  const answer = await client.request({ op: 'history', id, topic }, (f) => f.id === id);
+  return answer.op === 'history' ? 'history' : (answer.code as number);
 }
 
 /** Room messages pushed to the client so far, as "tp" and the data's room. */
@@ -151,15 +167,45 @@ describe('admission ("c.join.room.auth")', () => {
 });
 
 describe('topic admission', () => {
-  it('lets a user listen only to their own notices and to rooms they were admitted to', async () => {
+  it('lets a user listen only to their own notices and to rooms they hold a seat in', async () => {
     const room = await startedRoom(1);
     const two = await phone(2);
     expect(await sub(two, room)).toBe(ErrorCodes.forbidden);
     expect(await sub(two, userTopic(2))).toBe('subscribed');
     expect(await sub(two, userTopic(3))).toBe(ErrorCodes.forbidden);
     expect(await sub(two, 'anything')).toBe(ErrorCodes.forbidden);
-    await auth(two, room);
+    const code = (await auth(two, room)).ms[0]!.bd.session_code as string;
+    // Admitted is only allowed to take a seat: nothing of the room reaches the user yet.
+    expect(await sub(two, room)).toBe(ErrorCodes.forbidden);
+    await join(two, room, code);
+    await two.next((f) => f.op === 'subscribed' && f.topic === room);
     expect(await sub(two, room)).toBe('subscribed');
+  });
+
+  it.each([
+    ['admitted without a seat', 'admitted'],
+    ['sent out by the owner', 'kicked'],
+  ])('gives a user %s no pushes, no history and no seat by the old code', async (_name, how) => {
+    const room = await startedRoom(1);
+    const [one, two] = [await phone(1), await phone(2)];
+    await enter(one, room);
+    let code: string;
+    if (how === 'admitted') {
+      code = (await auth(two, room)).ms[0]!.bd.session_code as string;
+      expect(await sub(two, room)).toBe(ErrorCodes.forbidden);
+    } else {
+      code = await enter(two, room);
+      const kick = { room_id: room, target_uid: 2, script_id: 1 };
+      expect((await post(1, 'QUORVANE_SCRIPT_PLAY_LOGIC_SCRIPT_GAME_KICK_OUT', kick)).dm_error).toBe(0);
+      expect(await pushed(two)).toEqual([`live.user.status.change.leave@${room}`]);
+      two.frames.splice(0);
+    }
+    await post(1, 'QUORVANE_LIVE_ROOM_USER_MUTE', { live_room_id: room, is_mute: 1 });
+    expect(await pushed(two)).toEqual([]);
+    expect(await history(two, room)).toBe(ErrorCodes.forbidden);
+    expect(await sub(two, room)).toBe(ErrorCodes.forbidden);
+    if (how === 'kicked') expect((await join(two, room, code)).b.err).toBe(ErrorCodes.forbidden);
+    expect(await anchorsOf(1, room)).toEqual([1]);
   });
 
   it('takes the room away from everyone once it is closed', async () => {
@@ -263,5 +309,59 @@ describe('leaving ("c.leave.room")', () => {
     const answer = await send(two, 'c.leave.room', { live_room_id: target, session_code: code }, target);
     expect(answer.b.err).toBe(err);
     expect(await anchorsOf(1, room)).toEqual([1, 2]);
+  });
+});
+
+describe('open rooms', () => {
+  const leave = (c: CommTestClient, room: string, code: string) =>
+    send(c, 'c.leave.room', { live_room_id: room, session_code: code }, room);
+
+  it("closes the creator's earlier room nobody else sits in, and leaves one others still use", async () => {
+    const [one, two] = [await phone(1), await phone(2)];
+    const alone = await startedRoom(1);
+    await enter(one, alone);
+    const shared = await startedRoom(1);
+    expect(await anchorsOf(1, alone)).toEqual([]);
+    expect((await auth(two, alone)).b.err).toBe(ErrorCodes.notFound);
+    await enter(one, shared);
+    await enter(two, shared);
+    await startedRoom(1);
+    expect(await anchorsOf(2, shared)).toEqual([2]);
+    expect(await pushed(two)).toEqual([`live.user.status.change.leave@${shared}`]);
+    // The creator's own phone is not told it left: it is busy entering the new room.
+    expect(await pushed(one)).not.toContain(`live.user.status.change.leave@${shared}`);
+  });
+
+  it('refuses a user one open room beyond the limit', async () => {
+    await backend.app.close();
+    await serve({ rooms: { maxOpenRoomsPerUser: 2 } });
+    const one = await phone(1);
+    for (const guest of [2, 3]) {
+      const room = await startedRoom(1);
+      await enter(one, room);
+      await enter(await phone(guest), room);
+    }
+    const refused = await post(1, 'QUORVANE_LIVE_ROOM_CREATE', ORDINARY_ROOM);
+    expect(refused.dm_error).toBe(ErrorCodes.tooMany);
+  });
+
+  it.each([
+    ['closes it when nobody came back', false],
+    ['keeps it for a player who came back in time', true],
+  ])('after the last seat is left, %s', async (_name, back) => {
+    const grace = DEFAULT_ROOM_LIMITS.emptyRoomGraceMs;
+    const room = await startedRoom(1);
+    const [one, two] = [await phone(1), await phone(2)];
+    const codes = [await enter(one, room), await enter(two, room)];
+    await leave(one, room, codes[0]!);
+    await leave(two, room, codes[1]!);
+    now += grace - 1;
+    emptyRoomCloserOf(backend.state).sweep();
+    expect((await auth(two, room)).b.err).toBe(0);
+    if (back) await enter(two, room);
+    now += 1;
+    emptyRoomCloserOf(backend.state).sweep();
+    expect(await anchorsOf(1, room)).toEqual(back ? [2] : []);
+    expect((await auth(one, room)).b.err).toBe(back ? 0 : ErrorCodes.notFound);
   });
 });

@@ -125,6 +125,8 @@ export function registerRoomFlow(state: ServerState): void {
         uid,
       );
     }
+    // A phone asks to listen before it takes its seat; the seat is what lets it in.
+    hub.subscribeUser(uid, String(room.id));
     const speakers = store
       .seatsOf(room.id)
       .filter((s) => s.roomRole === SPEAKER_ROLE)

@@ -3,26 +3,44 @@ import type { SessionUser } from '../session';
 import type { ServerState } from '../state';
 import { commHubOf } from '../comm/commModule';
 import { RoomAdmissions } from './RoomAdmissions';
-import { RoomStatus, type RoomStore } from './RoomStore';
+import type { RoomStore } from './RoomStore';
 
 export function roomAdmissionsOf(state: ServerState): RoomAdmissions {
   return state.slot('rooms.admissions', () => new RoomAdmissions(state.db, state.clock));
 }
 
+/** Told when a user stops belonging to a room (left, removed, moved on, or the room closed). */
+export type MembershipEndListener = (roomId: number, uid: number) => void;
+
+function endListenersOf(state: ServerState): Set<MembershipEndListener> {
+  return state.slot('rooms.membershipEnd', () => new Set<MembershipEndListener>());
+}
+
+export function onMembershipEnd(state: ServerState, listener: MembershipEndListener): void {
+  endListenersOf(state).add(listener);
+}
+
 const ROOM_TOPIC = /^[1-9]\d{0,11}$/;
 
 /**
- * Who may listen where: a user hears their own notices and the rooms the long connection
- * admitted them to while those stay open; every other topic is refused.
+ * Who hears a room (its messages, history and voice): an admitted user who holds a seat in it,
+ * or its DM or owner. Being admitted alone is only the right to take a seat.
+ */
+export function isRoomMember(state: ServerState, store: RoomStore, roomId: number, uid: number): boolean {
+  const room = store.openRoom(roomId);
+  if (!room || !roomAdmissionsOf(state).isAdmitted(roomId, uid)) return false;
+  return store.seat(roomId, uid) !== null || room.dmUid === uid || room.ownerUid === uid;
+}
+
+/**
+ * Who may listen where: a user hears their own notices and the rooms they are members of
+ * while those stay open; every other topic is refused.
  */
 export function membershipTopicGuard(state: ServerState, store: RoomStore) {
   return (user: SessionUser, topic: string): boolean => {
     if (topic === userTopic(user.uid)) return true;
     if (!ROOM_TOPIC.test(topic)) return false;
-    const roomId = Number(topic);
-    const room = store.room(roomId);
-    if (!room || room.status === RoomStatus.closed) return false;
-    return roomAdmissionsOf(state).isAdmitted(roomId, user.uid);
+    return isRoomMember(state, store, Number(topic), user.uid);
   };
 }
 
@@ -30,6 +48,7 @@ export function membershipTopicGuard(state: ServerState, store: RoomStore) {
 export function endAdmission(state: ServerState, roomId: number, uid: number): void {
   roomAdmissionsOf(state).revoke(roomId, uid);
   commHubOf(state).unsubscribeUser(uid, String(roomId));
+  for (const listener of endListenersOf(state)) listener(roomId, uid);
 }
 
 /** A closed room: nobody stays admitted or subscribed (call after its last message went out). */
@@ -37,5 +56,8 @@ export function endRoomMembership(state: ServerState, roomId: number): void {
   const hub = commHubOf(state);
   const topic = String(roomId);
   const users = new Set([...roomAdmissionsOf(state).revokeRoom(roomId), ...hub.subscribers(topic)]);
-  for (const uid of users) hub.unsubscribeUser(uid, topic);
+  for (const uid of users) {
+    hub.unsubscribeUser(uid, topic);
+    for (const listener of endListenersOf(state)) listener(roomId, uid);
+  }
 }

@@ -3,6 +3,7 @@ import { buildServer, type Backend } from '../app';
 import { ErrorCodes } from '../../protocol';
 import { userArea } from '../users/userModule';
 import { roomStoreOf } from './liveRoom';
+import { roomAdmissionsOf } from '../rooms/roomMembership';
 import { HALL_PAGE_SIZE } from './hall';
 // The client's strict readers: every reply must read whole.
 import { RoomListModel } from '../../src/pages/home/model/RoomListModel';
@@ -139,6 +140,8 @@ describe('DM groups', () => {
     await seed();
     const room = await paidRoom();
     const member = signedIn('13800000002', 30);
+    // The long connection admitted the member; the paid group still decides the seat.
+    roomAdmissionsOf(backend.state).admit(Number(room), member[0]);
     const start = () =>
       call('POST', 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: room, status: 0 }, member);
     expect((await start()).dm_error).toBe(ErrorCodes.forbidden);

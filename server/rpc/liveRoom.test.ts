@@ -5,6 +5,7 @@ import { roomPeopleOf } from './liveRoom';
 import { userArea } from '../users/userModule';
 import { loadFixture } from '../fixtures/loadFixture';
 import { ORDINARY_ROOM, apiClient } from '../testing/apiClient';
+import { roomAdmissionsOf } from '../rooms/roomMembership';
 
 let backend: Backend;
 
@@ -14,7 +15,7 @@ beforeEach(async () => {
 });
 afterEach(() => backend.app.close());
 
-const { post, get, forgetSessions } = apiClient(() => backend);
+const { post, get, openRoom, enterRoom, forgetSessions } = apiClient(() => backend);
 
 async function createRoom(uid: number, body: Record<string, unknown> = ORDINARY_ROOM): Promise<string> {
   const reply = await post(uid, 'QUORVANE_LIVE_ROOM_CREATE', body);
@@ -88,10 +89,8 @@ describe('room creation and start', () => {
 describe('seats', () => {
   it('seats a player once; the current room is told only to the player', async () => {
     const id = await createRoom(1);
-    for (let i = 0; i < 2; i += 1)
-      expect((await post(2, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: id, status: 0 })).dm_error).toBe(
-        0,
-      );
+    await openRoom(1, id);
+    for (let i = 0; i < 2; i += 1) expect((await enterRoom(2, id)).dm_error).toBe(0);
     expect((await info(1, id))[id].anchors).toHaveLength(2);
     const mine = await get(2, 'QUORVANE_LIVE_ROOM_USER_CURRENT', { uids: '2' });
     expect(mine.data['2'].live_room_info.id).toBe(Number(id));
@@ -101,17 +100,42 @@ describe('seats', () => {
   it('refuses a paid group to outsiders and a full room to one player more', async () => {
     certifyDms(1);
     const paid = await createRoom(1, { ...ORDINARY_ROOM, game_type: 2, dm_uid: 1, join_group_cost: 10 });
-    expect((await post(5, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: paid, status: 0 })).dm_error).toBe(
-      ErrorCodes.forbidden,
-    );
+    await openRoom(1, paid);
+    expect((await enterRoom(5, paid)).dm_error).toBe(ErrorCodes.forbidden);
     const id = await createRoom(10);
-    for (const uid of [11, 12, 13])
-      expect(
-        (await post(uid, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: id, status: 0 })).dm_error,
-      ).toBe(0);
-    expect((await post(14, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: id, status: 0 })).dm_error).toBe(
+    await openRoom(10, id);
+    for (const uid of [11, 12, 13]) expect((await enterRoom(uid, id)).dm_error).toBe(0);
+    expect((await enterRoom(14, id)).dm_error).toBe(ErrorCodes.forbidden);
+  });
+
+  it.each([
+    ['a user the long connection never admitted', { opened: true, admitted: false }],
+    ['an admitted user while the creator has not opened the room', { opened: false, admitted: true }],
+  ])('seats no %s, who then cannot take a role', async (_case, { opened, admitted }) => {
+    const id = await createRoom(1);
+    if (opened) await openRoom(1, id);
+    const start = admitted
+      ? await enterRoom(2, id)
+      : await post(2, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: id, status: 0 });
+    expect(start.dm_error).toBe(ErrorCodes.forbidden);
+    expect((await info(1, id))[id].anchors).toHaveLength(1);
+    const role = { room_id: id, role_id: 11, status: 1, target_uid: 2, script_id: 1 };
+    expect((await post(2, 'QUORVANE_SCRIPT_PLAY_LOGIC_SCRIPT_GAME_SELECT_ROLE', role)).dm_error).toBe(
       ErrorCodes.forbidden,
     );
+  });
+
+  it('moves a player who starts in another room out of the first, which stops reaching them', async () => {
+    const [first, second] = [await createRoom(1), await createRoom(3)];
+    for (const [creator, id] of [
+      [1, first],
+      [3, second],
+    ] as const)
+      await openRoom(creator, id);
+    await enterRoom(2, first);
+    await enterRoom(2, second);
+    expect((await info(1, first))[first].anchors).toHaveLength(1);
+    expect(roomAdmissionsOf(backend.state).isAdmitted(Number(first), 2)).toBe(false);
   });
 
   it("mutes only the caller's own seat", async () => {
@@ -130,7 +154,8 @@ describe('closing', () => {
   it('lets only the creator or the room DM close; a closed room is gone', async () => {
     certifyDms(1);
     const id = await createRoom(1, { ...ORDINARY_ROOM, game_type: 2, dm_uid: 2 });
-    await post(3, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: id, status: 0 });
+    await openRoom(1, id);
+    await enterRoom(3, id);
     expect((await post(3, 'QUORVANE_LIVE_ROOM_CLOSE', { live_room_id: id, reason: '' })).dm_error).toBe(
       ErrorCodes.forbidden,
     );

@@ -3,6 +3,7 @@ import type { ServerModule } from '../ServerModule';
 import type { ServerState } from '../state';
 import { loadFixture } from '../fixtures/loadFixture';
 import { commHubOf } from '../comm/commModule';
+import type { DeliveryOptions } from '../comm/CommHub';
 import { roomEnvelope } from '../comm/commProtocol';
 import { RoomStatus, RoomStore, type RoomRow, type SeatRow } from '../rooms/RoomStore';
 import { roomPeopleFrom, type RoomPeople } from '../rooms/RoomPeople';
@@ -11,7 +12,9 @@ import { groupMembersOf } from '../rooms/groupMembers';
 import { ErrorCodes } from '../../protocol';
 import { RpcError, ok } from './reply';
 import { entryRefusal } from '../rooms/entryRules';
-import { endRoomMembership } from '../rooms/roomMembership';
+import { endAdmission, endRoomMembership, onMembershipEnd, roomAdmissionsOf } from '../rooms/roomMembership';
+import { DEFAULT_ROOM_LIMITS, type RoomLimits } from '../rooms/roomLimits';
+import { EmptyRoomCloser } from '../rooms/EmptyRoomCloser';
 import { socialRecordsOf } from '../social/socialArea';
 
 export function roomStoreOf(state: ServerState): RoomStore {
@@ -36,6 +39,8 @@ const Texts = {
   creatorOnly: '只有房主可以操作',
   closeRefused: '只有房主或本房间DM可以关闭房间',
   notSeated: '你不在该房间',
+  notAdmitted: '房间会话已失效，请重新进入房间',
+  tooManyRooms: '你开着的房间太多了，请先关闭一个再创建',
 } as const;
 
 /** Room ids are decimal integers; the client sends them as texts. */
@@ -144,11 +149,53 @@ function aggregate(room: RoomRow, seats: SeatRow[], viewer: number, people: Room
   };
 }
 
+export function roomLimitsOf(state: ServerState): RoomLimits {
+  return { ...DEFAULT_ROOM_LIMITS, ...state.options.rooms };
+}
+
+/** Tells whoever still listens that the room closed, then nobody stays in it. */
+function closeRoom(state: ServerState, room: RoomRow): void {
+  const store = roomStoreOf(state);
+  const joinNum = store.seatCount(room.id);
+  const closed = store.setStatus(room.id, RoomStatus.closed);
+  commHubOf(state).publishToTopic(
+    String(closed.id),
+    roomEnvelope([
+      {
+        tp: 'live.close',
+        data: { live_room_info: liveRoomRecord(closed, joinNum), title: '提醒', content: '房间已关闭' },
+      },
+    ]),
+  );
+  endRoomMembership(state, closed.id);
+}
+
+/** The closer of rooms whose last seat was left. */
+export function emptyRoomCloserOf(state: ServerState): EmptyRoomCloser {
+  return state.slot('rooms.emptyCloser', () => {
+    const store = roomStoreOf(state);
+    return new EmptyRoomCloser(
+      roomLimitsOf(state).emptyRoomGraceMs,
+      state.clock,
+      (id) => store.openRoom(id) !== null && store.seatCount(id) === 0,
+      (id) => {
+        const room = store.openRoom(id);
+        if (room) closeRoom(state, room);
+      },
+    );
+  });
+}
+
 /** Live rooms: creation and start, aggregates, seats' microphones, user start and close. */
 export const liveRoomModule: ServerModule = {
   name: 'liveRoom',
-  register({ rpc, state }) {
+  register({ app, rpc, state }) {
     const store = roomStoreOf(state);
+    const emptyRooms = emptyRoomCloserOf(state);
+    onMembershipEnd(state, (roomId) => emptyRooms.check(roomId));
+    // Rooms left empty before a restart get their grace from now.
+    for (const id of store.emptyOpenRooms()) emptyRooms.check(id);
+    app.addHook('onClose', async () => emptyRooms.stop());
     const people = () => roomPeopleOf(state).people;
     const members = groupMembersOf(state);
     const isGroupMember = (roomId: number, uid: number) => members.isMember(roomId, uid);
@@ -158,8 +205,28 @@ export const liveRoomModule: ServerModule = {
       if (!room) throw new RpcError(ErrorCodes.notFound, Texts.noRoom);
       return room;
     };
-    const publish = (room: RoomRow, tp: string, data: Record<string, unknown>) =>
-      commHubOf(state).publishToTopic(String(room.id), roomEnvelope([{ tp, data }]));
+    const publish = (
+      room: RoomRow | number,
+      tp: string,
+      data: Record<string, unknown>,
+      opts: DeliveryOptions = {},
+    ) =>
+      commHubOf(state).publishToTopic(
+        String(typeof room === 'number' ? room : room.id),
+        roomEnvelope([{ tp, data }]),
+        opts,
+      );
+    /** A seat given up for one in another room: that room is told and no longer reaches the user. */
+    const leaveHeld = (seat: SeatRow) => {
+      store.leave(seat.uid);
+      publish(
+        seat.roomId,
+        'live.user.status.change.leave',
+        { live_room_id: String(seat.roomId), user: seatRecord(seat, people()), reason: 0 },
+        { exceptUid: seat.uid },
+      );
+      endAdmission(state, seat.roomId, seat.uid);
+    };
 
     rpc.define('QUORVANE_LIVE_ROOM_CREATE', 'POST', CreateParams, ({ params: p, requireUser }) => {
       const { uid } = requireUser();
@@ -173,6 +240,18 @@ export const liveRoomModule: ServerModule = {
           throw new RpcError(ErrorCodes.badRequest, Texts.badCost);
         if (dmUid !== null && dmUid !== uid && !who.isDmFriend(uid, dmUid))
           throw new RpcError(ErrorCodes.forbidden, Texts.badDm);
+      }
+      // The creator's earlier rooms that nobody else sits in close; the others still count.
+      const earlier = store.openRoomsCreatedBy(uid);
+      const othersIn = (id: number) => store.seatsOf(id).some((s) => s.uid !== uid);
+      const kept = earlier.filter(othersIn);
+      if (kept.length >= roomLimitsOf(state).maxOpenRoomsPerUser)
+        throw new RpcError(ErrorCodes.tooMany, Texts.tooManyRooms);
+      const held = store.seatOfUser(uid);
+      if (held) leaveHeld(held);
+      for (const id of earlier.filter((id) => !kept.includes(id))) {
+        const left = store.openRoom(id);
+        if (left) closeRoom(state, left);
       }
       const room = store.createRoom({
         roomName: p.room_name,
@@ -233,9 +312,20 @@ export const liveRoomModule: ServerModule = {
       const { uid } = requireUser();
       const room = openRoom(p.live_room_id);
       if (store.seat(room.id, uid)) return ok();
+      // Only the long connection's admission to a room its creator has opened leads to a seat.
+      if (room.status !== RoomStatus.living || !roomAdmissionsOf(state).isAdmitted(room.id, uid))
+        throw new RpcError(ErrorCodes.forbidden, Texts.notAdmitted);
       const refusal = entryRefusal(room, uid, store.seatsOf(room.id), isGroupMember);
       if (refusal) throw refusal;
-      store.addSeat({ roomId: room.id, uid, isModerator: false, isDm: room.dmUid === uid });
+      const held = store.seatOfUser(uid);
+      if (held) leaveHeld(held);
+      const seat = store.addSeat({ roomId: room.id, uid, isModerator: false, isDm: room.dmUid === uid });
+      publish(
+        room,
+        'live.user.status.change.join',
+        { live_room_id: String(room.id), user: seatRecord(seat, people()) },
+        { exceptUid: uid },
+      );
       return ok();
     });
 
@@ -245,14 +335,7 @@ export const liveRoomModule: ServerModule = {
       // A DM-run room is closed by its DM only; any other room by its creator.
       const closer = room.dmUid ?? room.createUid;
       if (uid !== closer) throw new RpcError(ErrorCodes.forbidden, Texts.closeRefused);
-      const joinNum = store.seatsOf(room.id).length;
-      const closed = store.setStatus(room.id, RoomStatus.closed);
-      publish(closed, 'live.close', {
-        live_room_info: liveRoomRecord(closed, joinNum),
-        title: '提醒',
-        content: '房间已关闭',
-      });
-      endRoomMembership(state, closed.id);
+      closeRoom(state, room);
       return ok();
     });
   },

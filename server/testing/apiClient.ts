@@ -1,6 +1,7 @@
 import { request } from 'node:http';
 import { SessionHeaders } from '../../protocol';
 import type { Backend } from '../app';
+import { roomAdmissionsOf } from '../rooms/roomMembership';
 
 type Body = Record<string, unknown>;
 
@@ -52,7 +53,17 @@ export function apiClient(current: () => Backend) {
     return res.json();
   }
 
-  return { sidOf, headers, post, get, forgetSessions: () => sids.clear() };
+  /** The creator opens the room, as after a successful entry. */
+  const openRoom = (creator: number, roomId: string) =>
+    post(creator, 'QUORVANE_LIVE_ROOM_START', { live_room_id: roomId, status: 0 });
+
+  /** A seat the phone's way, short of the long connection: admitted first, then the user start. */
+  async function enterRoom(uid: number, roomId: string) {
+    roomAdmissionsOf(current().state).admit(Number(roomId), uid);
+    return post(uid, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: roomId, status: 0 });
+  }
+
+  return { sidOf, headers, post, get, openRoom, enterRoom, forgetSessions: () => sids.clear() };
 }
 
 /**

@@ -12,7 +12,6 @@ import { userRecords, type AccountRecord, type ProfileRecord } from '../db/userR
 import { loginRecords } from '../db/loginRecords';
 import { maskPhone, newCode, smsSettingsFromEnv } from './smsSettings';
 import { registerCarrierTestRoutes } from './carrierTestRoutes';
-import { profileRecords } from '../db/profileRecords';
 import { playStatsOf } from '../profile/playRecords';
 import { socialRecordsOf } from '../social/socialArea';
 import { SYSTEM_ACCOUNT_PROFILE } from '../im/systemAccount';
@@ -233,7 +232,7 @@ export const userModule: ServerModule = {
       const record = profileRecord(profile, user.uid);
       // The viewer's relation and the games played come from the social and game records.
       const friends = target !== user.uid && socialRecordsOf(state).areFriends(user.uid, target);
-      const stats = playStatsOf(profileRecords(state.db).games(), target);
+      const stats = playStatsOf(state.db, target);
       return ok({
         ...record,
         user_profile: { ...(record.user_profile as object), relation: friends ? 'mutual' : '' },

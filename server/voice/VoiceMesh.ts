@@ -35,12 +35,12 @@ function read<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
   return parsed.data;
 }
 
-/** Whether a user holds an admission to a room, as the room flows keep it. */
-export type AdmissionCheck = (roomId: number, uid: number) => boolean;
+/** Whether a user is a member of a room (seated, or its DM or owner), as the room rules decide. */
+export type MemberCheck = (roomId: number, uid: number) => boolean;
 
 /**
  * Who is in which room's voice mesh. The server only relays: offers, answers and candidates
- * go from one admitted member of a room to another admitted member of the same room, never further.
+ * go from one member of a room to another member of the same room, never further.
  */
 export class VoiceMesh {
   private readonly rooms = new Map<number, Set<number>>();
@@ -48,7 +48,7 @@ export class VoiceMesh {
 
   constructor(
     private readonly hub: CommHub,
-    private readonly isAdmitted: AdmissionCheck,
+    private readonly isMember: MemberCheck,
   ) {}
 
   members(roomId: number): number[] {
@@ -58,10 +58,10 @@ export class VoiceMesh {
   join(ctx: UpstreamContext): JsonMap {
     const roomId = Number(read(RoomBody, ctx.body).room_id);
     const uid = ctx.user.uid;
-    if (!this.isAdmitted(roomId, uid)) throw new CommError(ErrorCodes.forbidden, VoiceTexts.notAdmitted);
+    if (!this.isMember(roomId, uid)) throw new CommError(ErrorCodes.forbidden, VoiceTexts.notAdmitted);
     if (this.roomOf.get(uid) !== roomId) this.remove(uid);
     // Members whose admission ended since they joined are not peers any more.
-    for (const other of this.members(roomId)) if (!this.isAdmitted(roomId, other)) this.remove(other);
+    for (const other of this.members(roomId)) if (!this.isMember(roomId, other)) this.remove(other);
     const peers = this.members(roomId).filter((p) => p !== uid);
     let members = this.rooms.get(roomId);
     if (!members) this.rooms.set(roomId, (members = new Set()));
@@ -81,11 +81,11 @@ export class VoiceMesh {
     const body = read(SignalBody, ctx.body);
     const roomId = Number(body.room_id);
     const from = ctx.user.uid;
-    if (this.roomOf.get(from) !== roomId || !this.isAdmitted(roomId, from)) {
+    if (this.roomOf.get(from) !== roomId || !this.isMember(roomId, from)) {
       this.remove(from);
       throw new CommError(ErrorCodes.forbidden, VoiceTexts.notAdmitted);
     }
-    if (body.to === from || this.roomOf.get(body.to) !== roomId || !this.isAdmitted(roomId, body.to)) {
+    if (body.to === from || this.roomOf.get(body.to) !== roomId || !this.isMember(roomId, body.to)) {
       if (this.roomOf.get(body.to) === roomId) this.remove(body.to);
       throw new CommError(ErrorCodes.notFound, VoiceTexts.peerAbsent);
     }
@@ -95,6 +95,11 @@ export class VoiceMesh {
     if (body.publishing !== undefined) data.publishing = body.publishing;
     this.push(body.to, VoicePushTypes.signal, data);
     return {};
+  }
+
+  /** Takes the user out of roomId's mesh, if that is where they are. */
+  removeFrom(roomId: number, uid: number): void {
+    if (this.roomOf.get(uid) === roomId) this.remove(uid);
   }
 
   /** Takes the user out of their mesh (leave, lost connection) and tells the rest. */

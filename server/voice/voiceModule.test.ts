@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VoiceEvents, VoicePushTypes } from '../../protocol';
 import { buildServer, type Backend } from '../app';
 import { CommTestClient } from '../comm/commTestClient';
-import { roomAdmissionsOf } from '../rooms/roomMembership';
+import { endAdmission, roomAdmissionsOf } from '../rooms/roomMembership';
 import { roomStoreOf } from '../rpc/liveRoom';
 
 type Frame = Record<string, unknown>;
@@ -26,7 +26,11 @@ async function call(client: CommTestClient, ev: string, bd: Frame) {
 
 const pushes = (client: CommTestClient) => client.takeMessages();
 
-const admit = (roomId: number, uid: number) => roomAdmissionsOf(backend.state).admit(roomId, uid);
+/** Admits the user and gives them a seat: what makes a member of the room's voice. */
+const admit = (roomId: number, uid: number) => {
+  roomAdmissionsOf(backend.state).admit(roomId, uid);
+  roomStoreOf(backend.state).addSeat({ roomId, uid, isModerator: false, isDm: false });
+};
 const join = (c: CommTestClient, roomId = ROOM) => call(c, VoiceEvents.join, { room_id: String(roomId) });
 const offer = { kind: 'offer', sdp: 'v=0' };
 
@@ -82,6 +86,7 @@ describe('voice signalling', () => {
 
   it.each([
     ['a user not admitted to the room joins', 'join'],
+    ['a user admitted but holding no seat joins and offers', 'seatless'],
     ['a member signals someone of another room', 'stranger'],
     ['a member signals someone admitted but not in the mesh', 'absent'],
     ['a member signals after their admission ended', 'revoked'],
@@ -95,6 +100,12 @@ describe('voice signalling', () => {
     let code: number;
     if (kind === 'join') {
       code = (await join(c)).code;
+    } else if (kind === 'seatless') {
+      roomAdmissionsOf(backend.state).admit(ROOM, 4);
+      const spy = await connect(4);
+      await join(b);
+      expect((await join(spy)).code).not.toBe(0);
+      code = (await call(spy, VoiceEvents.signal, { room_id: String(ROOM), to: 2, ...offer })).code;
     } else if (kind === 'stranger') {
       await join(a);
       code = (await call(a, VoiceEvents.signal, { room_id: String(ROOM), to: 3, ...offer })).code;
@@ -129,6 +140,16 @@ describe('voice signalling', () => {
     await join(b);
     const reply = await call(a, VoiceEvents.signal, { room_id: String(ROOM), to: 2, ...body });
     expect(reply.code).not.toBe(0);
+  });
+
+  it('takes a member whose seat ends out of the voice at once, and tells the others', async () => {
+    for (const uid of [1, 2]) admit(ROOM, uid);
+    const [a, b] = [await connect(1), await connect(2)];
+    for (const client of [a, b]) await join(client);
+    await pushes(a);
+    endAdmission(backend.state, ROOM, 2);
+    expect(await pushes(a)).toEqual([[VoicePushTypes.peerLeft, { room_id: String(ROOM), uid: 2 }]]);
+    expect((await call(b, VoiceEvents.signal, { room_id: String(ROOM), to: 1, ...offer })).code).not.toBe(0);
   });
 
   it('tells the others when a member leaves or loses the connection', async () => {

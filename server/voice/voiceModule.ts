@@ -3,7 +3,8 @@ import type { ServerModule } from '../ServerModule';
 import type { ServerState } from '../state';
 import { CommHub } from '../comm/CommHub';
 import { serveHub } from '../comm/commModule';
-import { roomAdmissionsOf } from '../rooms/roomMembership';
+import { isRoomMember, onMembershipEnd } from '../rooms/roomMembership';
+import { roomStoreOf } from '../rpc/liveRoom';
 import { VoiceMesh } from './VoiceMesh';
 
 /** The voice connection's own hub, so signalling never shares the room layer's send budget. */
@@ -14,11 +15,12 @@ export function voiceHubOf(state: ServerState): CommHub {
 export function voiceMeshOf(state: ServerState): VoiceMesh {
   return state.slot(
     'voice.mesh',
-    () => new VoiceMesh(voiceHubOf(state), (roomId, uid) => roomAdmissionsOf(state).isAdmitted(roomId, uid)),
+    () =>
+      new VoiceMesh(voiceHubOf(state), (roomId, uid) => isRoomMember(state, roomStoreOf(state), roomId, uid)),
   );
 }
 
-/** Voice signalling at /voice: the server relays WebRTC set-up between members of one room. */
+/** Voice signalling at /voice: the server relays WebRTC set-up between the members of one room. */
 export const voiceModule: ServerModule = {
   name: 'voice',
   register({ app, state }) {
@@ -30,6 +32,8 @@ export const voiceModule: ServerModule = {
     hub.onPresence((uid, online) => {
       if (!online) mesh.remove(uid);
     });
+    // Whoever stops belonging to a room leaves its voice at once, so the others close their lines.
+    onMembershipEnd(state, (roomId, uid) => mesh.removeFrom(roomId, uid));
     serveHub(app, ServerPaths.voice, hub);
   },
 };

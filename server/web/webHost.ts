@@ -5,7 +5,6 @@ import { z } from 'zod';
 import { WebApiPaths } from '../../protocol';
 import type { Backend } from '../app';
 import { loadFixture } from '../fixtures/loadFixture';
-import { profileRecords } from '../db/profileRecords';
 import { rechargeRecords } from '../db/rechargeRecords';
 import { hasFinished } from '../profile/playRecords';
 import { userArea } from '../users/userModule';
@@ -129,9 +128,8 @@ export async function buildWebHost(opts: WebHostOptions): Promise<FastifyInstanc
     withUser((backend, uid, req, reply) => {
       const query = TruthQuery.safeParse(req.query);
       if (!query.success) return reply.code(400).send({ error: '剧本ID无效' });
-      const games = profileRecords(backend.state.db).games();
       // The truth spoils the script: only for those who finished a game of it.
-      if (!hasFinished(games, uid, query.data.id))
+      if (!hasFinished(backend.state.db, uid, query.data.id))
         return reply.code(403).send({ error: '完成本剧本的对局后才能查看真相' });
       const script = loadFixture<{ id: number; name: string }[]>('scripts/catalog.json').find(
         (s) => s.id === query.data.id,

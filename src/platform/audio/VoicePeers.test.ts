@@ -165,10 +165,11 @@ describe('voice peers', () => {
     const a = player(relay, 1);
     a.voice.join('10', 1);
     await settle();
-    const push = (data: Body) =>
-      a.voice.onPush(JSON.stringify({ b: { ev: VOICE_PUSH_EV }, ms: [{ tp: VoicePushTypes.signal, data }] }));
+    const push = (data: Body, tp: string = VoicePushTypes.signal) =>
+      a.voice.onPush(JSON.stringify({ b: { ev: VOICE_PUSH_EV }, ms: [{ tp, data }] }));
     const candidate = { candidate: 'candidate:1 1 udp 1 127.0.0.1 5000 typ host', sdpMid: '0' };
     relay.members.set(2, player(relay, 2).voice);
+    push({ room_id: '10', uid: 2 }, VoicePushTypes.peerJoined);
     push({ room_id: '10', from: 2, kind: 'offer', sdp: 'offer-sdp' });
     push({ room_id: '10', from: 2, kind: 'ice', candidate });
     await settle();
@@ -177,6 +178,34 @@ describe('voice peers', () => {
     push({ room_id: '11', from: 2, kind: 'offer', sdp: 'offer-sdp' });
     await settle();
     expect(a.pcs).toHaveLength(1);
+  });
+
+  it.each([
+    ['who was never announced', [] as [string, number][]],
+    [
+      'who has left',
+      [
+        [VoicePushTypes.peerJoined, 2],
+        [VoicePushTypes.peerLeft, 2],
+      ] as [string, number][],
+    ],
+  ])('answers no offer from someone %s, and sends them no microphone', async (_name, announced) => {
+    const relay = new FakeRelay();
+    const a = player(relay, 1);
+    a.voice.join('10', 1);
+    await settle();
+    a.voice.setLocalTrack(fakeTrack('mic'));
+    relay.members.set(2, player(relay, 2).voice);
+    for (const [tp, uid] of announced) relay.push(1, tp, { room_id: '10', uid });
+    for (const data of [
+      { kind: 'offer', sdp: 'offer-sdp' },
+      { kind: 'state', publishing: true },
+    ])
+      relay.push(1, VoicePushTypes.signal, { room_id: '10', from: 2, ...data });
+    await settle();
+    expect(a.pcs).toEqual([]);
+    expect(relay.sent.filter((s) => s.from === 1 && s.ev === VoiceEvents.signal)).toEqual([]);
+    expect(a.changes).toEqual([]);
   });
 
   it('closes every line and ends the remote tracks on leave, and the others close theirs', async () => {

@@ -69,6 +69,8 @@ export class VoicePeers {
   private readonly peers = new Map<number, Peer>();
   private readonly publishingPeers = new Set<number>();
   private readonly played = new Set<number>();
+  /** Members server/ announced in this room's voice (it lets in only those who hold a seat). */
+  private readonly members = new Set<number>();
   private localTrack: MediaStreamTrack | null = null;
   private joinTimer: unknown = null;
   private readonly timers;
@@ -109,8 +111,11 @@ export class VoicePeers {
       return;
     }
     const peers = Array.isArray(answer.body.peers) ? answer.body.peers : [];
-    for (const peer of peers)
-      if (Number.isSafeInteger(peer) && peer !== this.uid) void this.offerTo(peer as number);
+    for (const peer of peers) {
+      if (!Number.isSafeInteger(peer) || peer === this.uid) continue;
+      this.members.add(peer as number);
+      void this.offerTo(peer as number);
+    }
   }
 
   leave(): void {
@@ -122,6 +127,7 @@ export class VoicePeers {
     for (const uid of [...this.peers.keys()]) this.closePeer(uid);
     this.publishingPeers.clear();
     this.played.clear();
+    this.members.clear();
     this.room = null;
   }
 
@@ -175,8 +181,10 @@ export class VoicePeers {
     switch (tp) {
       case VoicePushTypes.peerJoined:
         // The newcomer offers; we only tell them whether we publish once the line exists.
+        this.members.add(uid);
         return;
       case VoicePushTypes.peerLeft:
+        this.members.delete(uid);
         this.closePeer(uid);
         return;
       case VoicePushTypes.signal:
@@ -190,6 +198,11 @@ export class VoicePeers {
     switch (data.kind as VoiceSignalKind) {
       case 'offer': {
         if (typeof data.sdp !== 'string') return;
+        // The microphone goes only to someone announced as a member of this room's voice.
+        if (!this.members.has(uid)) {
+          this.deps.log(`voice: offer from ${uid}, who is no member of the room, not answered`);
+          return;
+        }
         this.closePeer(uid);
         const peer = this.openPeer(uid);
         await peer.pc.setRemoteDescription({ type: 'offer', sdp: data.sdp });
@@ -218,7 +231,7 @@ export class VoicePeers {
         return;
       }
       case 'state':
-        this.setRemotePublishing(uid, data.publishing === true);
+        if (this.peers.has(uid)) this.setRemotePublishing(uid, data.publishing === true);
     }
   }
 

@@ -63,6 +63,13 @@ export function onReceiveUserRoleInfo(room: GameRoom, data: JsonMap): void {
   if (!seat || !role) return;
   action(() => {
     if (status === 1) {
+      // A take by a player who held another role is a move: that role goes free first.
+      const previous = room.getIsRoleById(seat.gameRoleId);
+      if (previous && previous !== role && previous.selectUid === uid) {
+        previous.selectUid = 0;
+        previous.userPhoto = undefined;
+        previous.userNickName = undefined;
+      }
       role.selectUid = uidOfSeat(seat);
       role.userPhoto = seat.userInfo?.portrait;
       role.userNickName = seat.userInfo?.nick;

@@ -188,6 +188,28 @@ describe('ready and roles', () => {
     ]);
     expect(room.getIsRoleById(11)?.selectUid).toBeFalsy();
   });
+
+  it.each([
+    ['a take alone', [[12, 1]]],
+    [
+      'the release, then the take',
+      [
+        [11, -1],
+        [12, 1],
+      ],
+    ],
+  ])('shows a player who moves on the new role only, from %s', (_case, messages) => {
+    const { room } = setup(0);
+    send(room, 'room.script.game.role.select', game({ uid: OTHER, role_id: 11, status: 1 }));
+    for (const [roleId, status] of messages)
+      send(room, 'room.script.game.role.select', game({ uid: OTHER, role_id: roleId, status }));
+    const holders = [11, 12].map((id) => room.getIsRoleById(id)?.selectUid || null);
+    expect(holders).toEqual([null, OTHER]);
+    expect([room.getIsRoleById(11)?.userNickName, room.getLiveUserModel(OTHER)?.gameRoleId]).toEqual([
+      undefined,
+      12,
+    ]);
+  });
 });
 
 describe('clues', () => {

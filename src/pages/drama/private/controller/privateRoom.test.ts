@@ -5,6 +5,7 @@ import { MorrinComm } from '../../../../bridges/morrin_comm/MorrinComm';
 import { ZMUserModel } from '../../../../bridges/zumrel_user/ZMUserModel';
 import { AudioRoomManager } from '../../../../base/audio/AudioRoomManager';
 import {
+  answerGameExitVote,
   answerGameNextStageVote,
   getGameMemberRelationModel,
   getGameRuntimeModel,
@@ -45,6 +46,7 @@ import type { QvPrivateController } from './QvPrivateController';
 vi.mock('../../../../base/audio/liveGameNetwork', async (load) => ({
   ...(await load<object>()),
   answerGameNextStageVote: vi.fn(),
+  answerGameExitVote: vi.fn(),
   getGameMemberRelationModel: vi.fn(),
   getGameRuntimeModel: vi.fn(),
   postGameDmGameOver: vi.fn(),
@@ -591,6 +593,15 @@ describe('game messages', () => {
     r.rxCurrentGameModel = snapshot([runtimeRole(1, ME, 20)]);
     agree?.();
     expect(vi.mocked(answerGameNextStageVote).mock.calls).toEqual([[ROOM, 1, false, 10]]);
+  });
+
+  it('a dissolve vote reaching the DM opens its dialog, and the answer goes out without a role', () => {
+    const { room: r } = room({ perm: RoomUserPerm.DM, stageId: 10 });
+    const dialog = vi.spyOn(DialogUtil, 'showVoteDisbandsDialog').mockResolvedValue(null);
+    send(r, 'room.script.game.exit.vote', { room_id: ROOM, stage_id: 10, role_id: 2, uid: 8, countdown: 30 });
+    expect(dialog).toHaveBeenCalledTimes(1);
+    dialog.mock.calls[0]![4]?.();
+    expect(vi.mocked(answerGameExitVote).mock.calls).toEqual([[ROOM, undefined, true, 10]]);
   });
 
   it('a DM pass outranks a player share, never the reverse', () => {

@@ -1,0 +1,15 @@
+/** Limits of rooms and of what one player can store in a game; defaults here, a server may be given others. */
+export interface RoomLimits {
+  /** Open rooms one user may have created at once (rooms others still sit in count too). */
+  maxOpenRoomsPerUser: number;
+  /** How long a room stays open after its last seat was left, so a player can come back. */
+  emptyRoomGraceMs: number;
+  /** Notes, and as many marks, one player keeps for a role in one game. */
+  maxNotesPerRole: number;
+}
+
+export const DEFAULT_ROOM_LIMITS: RoomLimits = {
+  maxOpenRoomsPerUser: 3,
+  emptyRoomGraceMs: 120_000,
+  maxNotesPerRole: 50,
+};
