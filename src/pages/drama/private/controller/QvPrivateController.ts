@@ -629,8 +629,13 @@ export class QvPrivateController extends GetxController implements SocketMessage
     await AudioRoomManager.instance.leaveRoom();
   }
 
-  async disConnected(): Promise<void> {
+  /**
+   * Leaves the audio room, then the live room; `stillCurrent` tells whether the live room is
+   * still this visit's, so an old room's teardown never leaves a newer one.
+   */
+  async disConnected(stillCurrent: () => boolean = () => true): Promise<void> {
     await this.leaveRoom();
+    if (!stillCurrent()) return;
     await LiveRoomManager.instance.leaveRoom(this.myUid ?? 0);
   }
 }
