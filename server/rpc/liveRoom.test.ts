@@ -5,6 +5,8 @@ import { roomPeopleOf } from './liveRoom';
 import { userArea } from '../users/userModule';
 import { loadFixture } from '../fixtures/loadFixture';
 import { ORDINARY_ROOM, apiClient } from '../testing/apiClient';
+import { gameRecords } from '../game/gameRecords';
+import type { GameState } from '../game/GameState';
 
 let backend: Backend;
 
@@ -111,6 +113,25 @@ describe('seats', () => {
       ).toBe(0);
     expect((await post(14, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: id, status: 0 })).dm_error).toBe(
       ErrorCodes.forbidden,
+    );
+  });
+
+  it.each<[string, Partial<GameState>, number]>([
+    ['being played', { phase: 'playing', settled: false }, 0],
+    ['scored', { phase: 'playing', settled: true }, ErrorCodes.forbidden],
+    ['ended by its DM', { phase: 'over', settled: true }, ErrorCodes.forbidden],
+  ])('lets a newcomer into a room whose game is %s only while it is not over', async (_n, game, code) => {
+    const id = await createRoom(10);
+    expect((await post(11, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: id, status: 0 })).dm_error).toBe(
+      0,
+    );
+    gameRecords(backend.state.db).save(Number(id), { scriptId: 1, roles: [], ...game } as GameState, 0);
+    const newcomer = await post(12, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: id, status: 0 });
+    expect(newcomer.dm_error).toBe(code);
+    if (code !== 0) expect(newcomer.error_msg).toBe('本局游戏已结束');
+    // A player of the game may always come back, to its settlement too.
+    expect((await post(11, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: id, status: 0 })).dm_error).toBe(
+      0,
     );
   });
 

@@ -10,7 +10,7 @@ import { userArea } from '../users/userModule';
 import { groupMembersOf } from '../rooms/groupMembers';
 import { ErrorCodes } from '../../protocol';
 import { RpcError, ok } from './reply';
-import { entryRefusal } from '../rooms/entryRules';
+import { entryRefusal, gameHasEnded } from '../rooms/entryRules';
 import { endRoomMembership } from '../rooms/roomMembership';
 import { socialRecordsOf } from '../social/socialArea';
 
@@ -233,7 +233,13 @@ export const liveRoomModule: ServerModule = {
       const { uid } = requireUser();
       const room = openRoom(p.live_room_id);
       if (store.seat(room.id, uid)) return ok();
-      const refusal = entryRefusal(room, uid, store.seatsOf(room.id), isGroupMember);
+      const refusal = entryRefusal(
+        room,
+        uid,
+        store.seatsOf(room.id),
+        isGroupMember,
+        gameHasEnded(state.db, room.id),
+      );
       if (refusal) throw refusal;
       store.addSeat({ roomId: room.id, uid, isModerator: false, isDm: room.dmUid === uid });
       return ok();
