@@ -45,6 +45,7 @@ import {
 } from './roomSeats';
 import { carryRoleLinks, loadRoomAggregate, sendLinkMic, watchConnectivity } from './roomSync';
 import { dispatchRoomMessage } from './roomMessageDispatch';
+import { tellIfListening } from './noRole';
 import { StageTransitions } from './stageTransitions';
 
 export const DRAMA_MD5_CACHE_KEY = 'QUORVANE_DRAMA_MD5_CACHE_KEY';
@@ -486,6 +487,7 @@ export class QvDramaController extends GetxController implements SocketMessageRe
 
   private async firstSnapshot(): Promise<void> {
     await this.getCurrentGameModel({ isFirst: true });
+    if (!this.isClosed) tellIfListening(this, this.currentGameModel);
     const first = this.currentGameModel?.roles?.[0];
     if (first && (first.currentStageId ?? 0) !== 0) {
       sortByRoleOrder(this.anchorSpeakers);
