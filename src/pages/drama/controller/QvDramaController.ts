@@ -47,6 +47,7 @@ import { carryRoleLinks, loadRoomAggregate, sendLinkMic, watchConnectivity } fro
 import { dispatchRoomMessage } from './roomMessageDispatch';
 import { tellIfListening } from './noRole';
 import { StageTransitions } from './stageTransitions';
+import { RoomScreenAwake } from '../model/roomScreenAwake';
 
 export const DRAMA_MD5_CACHE_KEY = 'QUORVANE_DRAMA_MD5_CACHE_KEY';
 export const FIRST_SNAPSHOT_DELAY_MS = 400;
@@ -115,6 +116,7 @@ export class QvDramaController extends GetxController implements SocketMessageRe
   override onInit(): void {
     BraxenLog.i('Refactor: drama controller init');
     super.onInit();
+    RoomScreenAwake.hold(this);
     BraxenLog.i('Refactor: 注册房间长链接监听');
     this.attachSocket();
     watchConnectivity(
@@ -132,6 +134,7 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     if (this.firstSnapshotTimer !== undefined) clearTimeout(this.firstSnapshotTimer);
     void this.connectivitySubscription?.remove();
     this.connectivitySubscription = undefined;
+    RoomScreenAwake.release(this);
     super.onClose();
   }
 

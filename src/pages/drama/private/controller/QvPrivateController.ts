@@ -52,6 +52,7 @@ import { dispatchPrivateMessage, PRIVATE_MESSAGE_TYPES } from './privateMessageD
 import { applyPrivateSnapshot, privateContent, stageClueById } from './privateSnapshot';
 import { rejoinPrivateRoom } from './privateNetworkRecovery';
 import { gameNextStageReady } from './privateStageChange';
+import { RoomScreenAwake } from '../../model/roomScreenAwake';
 
 export const FIRST_SNAPSHOT_DELAY_MS = 400;
 /** Frames of the transition GIF until its real count is known. */
@@ -143,6 +144,7 @@ export class QvPrivateController extends GetxController implements SocketMessage
   override onInit(): void {
     BraxenLog.i('Refactor: private controller init');
     super.onInit();
+    RoomScreenAwake.hold(this);
     BraxenLog.i('Refactor: DM内测注册房间长链接监听');
     this.cancelToken = new CancelToken();
     this.attachSocket();
@@ -184,6 +186,7 @@ export class QvPrivateController extends GetxController implements SocketMessage
     this.connectivitySubscription = undefined;
     if (this.snapshotTimer !== undefined) clearTimeout(this.snapshotTimer);
     this.snapshotTimer = undefined;
+    RoomScreenAwake.release(this);
     super.onClose();
   }
 
