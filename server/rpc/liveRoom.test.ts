@@ -129,10 +129,13 @@ describe('seats', () => {
     const newcomer = await post(12, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: id, status: 0 });
     expect(newcomer.dm_error).toBe(code);
     if (code !== 0) expect(newcomer.error_msg).toBe('本局游戏已结束');
-    // A player of the game may always come back, to its settlement too.
+    // A player of the game may always come back, to its settlement too, but is not sent back
+    // into a game that is over when the app starts.
     expect((await post(11, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: id, status: 0 })).dm_error).toBe(
       0,
     );
+    const current = await get(11, 'QUORVANE_LIVE_ROOM_USER_CURRENT', { uids: '11' });
+    expect(Object.keys(current.data)).toEqual(code === 0 ? ['11'] : []);
   });
 
   it("mutes only the caller's own seat", async () => {

@@ -213,7 +213,8 @@ export const liveRoomModule: ServerModule = {
       // Where someone else sits is their business: only the caller's own room is told.
       const seat = p.uids === uid ? store.seatOfUser(uid) : null;
       const room = seat ? store.openRoom(seat.roomId) : null;
-      if (!room) return ok({});
+      // A game played to its end is nothing to go back into at the next start.
+      if (!room || gameHasEnded(state.db, room.id)) return ok({});
       return ok({ [String(uid)]: aggregate(room, store.seatsOf(room.id), uid, people()) });
     });
 
