@@ -106,6 +106,8 @@ export class QvPrivateController extends GetxController implements SocketMessage
   organizerPath = '';
   /** The newest game state version applied, from a snapshot or a game message. */
   gameVersion = 0;
+  /** Counts snapshot reloads; only the latest one's answer is applied. */
+  private snapshotTicket = 0;
   /** The own stream is not published (a muted rejoin); the next unmute publishes it. */
   ownStreamUnpublished = false;
   /** The script JSON download failed; the retry fetches it before anything else. */
@@ -598,8 +600,12 @@ export class QvPrivateController extends GetxController implements SocketMessage
   /** Loads the runtime snapshot and applies it to the seats, roles, content and bottom bar. */
   async getCurrentGameModel({ isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
     BraxenLog.i('=============获取运行时数据=============');
+    const ticket = ++this.snapshotTicket;
     const model = await getGameRuntimeModel(this.roomId);
     if (this.isClosed) return;
+    // A reload asked for later (a stage message during a recovery) holds the newer game: an
+    // older answer that comes in after it must not put the room back.
+    if (ticket !== this.snapshotTicket) return;
     action(() => {
       this.rxCurrentGameModel = model;
     })();
