@@ -1,6 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
-import { stageTitle } from './support/hostedGame';
+import {
+  finishStage,
+  shownPanel,
+  stageTitle,
+  standInsReady,
+  takeRolesAndStart,
+  tapUntil,
+  twoPlayersInRoom,
+} from './support/hostedGame';
 import { closeBrowser, phone } from './support/phone';
 import { openRoomFlowPage } from './support/roomFlowPlayer';
 import { uidOf } from './support/session';
@@ -80,4 +88,44 @@ describe('entering and leaving rooms', () => {
     await guest.getByTestId('drama-seats').getByRole('listitem').nth(1).waitFor();
     expect(await roomUsers(host)).toHaveLength(2);
   });
+
+  it('a player who follows a link from a finished game while its review is open stays in the new room', async () => {
+    const [{ host, guest, roomId }, other] = await Promise.all([
+      twoPlayersInRoom('13900000505', '13900000506'),
+      player('13900000507'),
+    ]);
+    const players = [host, guest];
+    await takeRolesAndStart(players, roomId);
+    for (const title of ['阅读剧本', '自我介绍', '搜证', '集中讨论']) {
+      for (const page of players) await stageTitle(page, title);
+      await finishStage(players, roomId);
+    }
+    for (const page of players) await stageTitle(page, '答题');
+    for (const page of players) {
+      const questions = shownPanel(page, 'answer').locator('section');
+      for (const [i, option] of ['A. 林秋池', '船用铁钩', 'D. 白若溪'].entries())
+        await questions.nth(i).getByRole('button', { name: option }).click();
+      await page.getByTestId('bottom-right').getByRole('button', { name: '投票', disabled: false }).click();
+      await page.getByTestId('bottom-right').getByRole('button', { name: '查看得分' }).waitFor();
+    }
+    await standInsReady(roomId);
+    await stageTitle(guest, '答案揭晓');
+    const bar = guest.getByTestId('bottom-right');
+    await bar.getByRole('button', { name: '查看得分', disabled: false }).click();
+    await shownPanel(guest, 'settlement').getByRole('article').first().waitFor();
+    await tapUntil(guest, '查看真相', bar.getByRole('button', { name: '退出房间' }));
+    const review = guest.getByRole('dialog', { name: '写剧评' });
+    await tapUntil(guest, '退出房间', review);
+
+    // Another player's room, entered by its link while the old room's review is still open.
+    await other.getByRole('button', { name: '创建房间' }).click();
+    await other.getByTestId('room-id').filter({ hasText: /^\d+$/ }).waitFor();
+    const next = (await other.getByTestId('room-id').textContent()) ?? '';
+    await openUrl(guest, roomLink(next, await uidOf(other)));
+    await stageTitle(guest, '选择角色');
+    await expect.poll(() => review.count()).toBe(0);
+    await expect.poll(() => roomUsers(other).then((u) => u.length)).toBe(2);
+    // Nothing of the old room's screen is left under the new one.
+    await expect.poll(() => guest.getByTestId('drama-stage').filter({ hasText: '答案揭晓' }).count()).toBe(0);
+  }, 180_000);
 });
