@@ -131,8 +131,9 @@ describe('a hosted game', () => {
     const tile = (page: Page) => shownPanel(page, 'search').getByRole('button', { name: /^码头/ });
     await tile(host).filter({ hasText: '剩余线索：2/3' }).waitFor();
     expect(await tile(guest).textContent()).toContain('剩余线索：3/3');
-    await serverControl('/test/comm/disconnect', { uid: guestUid });
+    // The rule goes before the drop: a phone back within a second must not lose its catch-up push.
     await fetch(new URL('/test/comm/faults', inject('baseUrl')), { method: 'DELETE' });
+    await serverControl('/test/comm/disconnect', { uid: guestUid });
 
     for (const page of players) await tile(page).filter({ hasText: '剩余线索：2/3' }).waitFor();
     for (const page of players) await stageTitle(page, '搜证');

@@ -147,8 +147,10 @@ describe('a DM-run game', () => {
     const clue = await dmHandsOverClue(dm, SECOND_ROLE);
     await nextAct(dm, [dm, first], '集中讨论');
     await stage(second, '搜证');
-    await serverControl('/test/comm/disconnect', { uid: secondUid });
+    // The lost pushes stay lost; the rule goes before the drop, or the phone, back within a
+    // second, could lose the very push that brings it up to date.
     await fetch(new URL('/test/comm/faults', inject('baseUrl')), { method: 'DELETE' });
+    await serverControl('/test/comm/disconnect', { uid: secondUid });
 
     for (const page of everyone) await stage(page, '集中讨论');
     const sheet = await openClues(second);
@@ -160,7 +162,10 @@ describe('a DM-run game', () => {
     const firstSheet = await openClues(first);
     expect(await firstSheet.getByTestId(clue).count()).toBe(0);
     await closeSheet(first, 'private-clue-sheet');
-    // The game goes on for all three after the reconnection.
-    await nextAct(dm, everyone, '答题');
+    // The game goes on for all three after the reconnection, to its end: a DM left seated in a
+    // running game would be taken back into it on the next start.
+    for (const title of LATER_ACTS.slice(LATER_ACTS.indexOf('答题'))) await nextAct(dm, everyone, title);
+    await barButton(dm, '结束游戏').click();
+    for (const page of everyone) await page.getByTestId('ending-page').waitFor();
   }, 180_000);
 });

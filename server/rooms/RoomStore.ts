@@ -122,9 +122,11 @@ function seatOf(r: SeatDbRow): SeatRow {
 
 const flag = (b: boolean): number => (b ? 1 : 0);
 
-/** Rooms the hall lists: living, public, not hidden; @dmLed 1 keeps only DM-led ones. */
+/** Rooms the hall lists: living, public, not hidden, game not over; @dmLed 1 keeps only DM-led ones. */
 const LISTED = `status = ${RoomStatus.living} AND is_public = 1 AND is_hide = 0
-  AND (@dmLed = 0 OR game_type = 2 OR dm_uid IS NOT NULL)`;
+  AND (@dmLed = 0 OR game_type = 2 OR dm_uid IS NOT NULL)
+  AND NOT EXISTS (SELECT 1 FROM game_states g WHERE g.room_id = rooms.id
+    AND (json_extract(g.state, '$.phase') = 'over' OR json_extract(g.state, '$.settled') = 1))`;
 
 export interface HallQuery {
   dmLed: boolean;

@@ -1,12 +1,21 @@
 import { ErrorCodes } from '../../protocol';
+import type { Db } from '../db/openDatabase';
 import { loadFixture } from '../fixtures/loadFixture';
+import { gameRecords } from '../game/gameRecords';
 import { RpcError } from '../rpc/reply';
 import type { RoomRow, SeatRow } from './RoomStore';
 
 export const EntryTexts = {
   paidGroup: '请先加入DM的车队',
   full: '房间人数已满',
+  gameEnded: '本局游戏已结束',
 } as const;
+
+/** Whether the room's game has been played to its end (scored, or ended by its DM). */
+export function gameHasEnded(db: Db, roomId: number): boolean {
+  const game = gameRecords(db).load(roomId);
+  return game !== null && game.phase !== 'dissolved' && (game.phase === 'over' || game.settled);
+}
 
 interface ScriptFacts {
   id: number;
@@ -21,14 +30,16 @@ export function scriptCapacity(bizId: number): number {
 
 /**
  * Why uid may not take a new seat in the room, or null when it may. A seat already held is
- * never refused here; the caller checks that first.
+ * never refused here (its player may come back to the settlement); the caller checks that first.
  */
 export function entryRefusal(
   room: RoomRow,
   uid: number,
   seats: readonly SeatRow[],
   isGroupMember: (roomId: number, uid: number) => boolean,
+  gameEnded: boolean,
 ): RpcError | null {
+  if (gameEnded) return new RpcError(ErrorCodes.forbidden, EntryTexts.gameEnded);
   const isDm = room.dmUid === uid;
   const member = isDm || room.createUid === uid || isGroupMember(room.id, uid);
   if (room.joinGroupCost > 0 && !member) return new RpcError(ErrorCodes.forbidden, EntryTexts.paidGroup);

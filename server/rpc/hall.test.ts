@@ -4,6 +4,8 @@ import { ErrorCodes } from '../../protocol';
 import { userArea } from '../users/userModule';
 import { roomStoreOf } from './liveRoom';
 import { roomAdmissionsOf } from '../rooms/roomMembership';
+import { gameRecords } from '../game/gameRecords';
+import type { GameState } from '../game/GameState';
 import { HALL_PAGE_SIZE } from './hall';
 // The client's strict readers: every reply must read whole.
 import { RoomListModel } from '../../src/pages/home/model/RoomListModel';
@@ -82,6 +84,20 @@ describe('hall lists', () => {
     const all = (await call('GET', LIVING, { offset: '0' })).data;
     expect(all.room_info.map((r: { room_name: string }) => r.room_name)).not.toContain('雾港旧案 · 周五夜场');
     expect(all.total_count).toBe(3);
+  });
+
+  it.each<[string, Partial<GameState>, boolean]>([
+    ['being played', { phase: 'playing', settled: false }, true],
+    ['scored', { phase: 'playing', settled: true }, false],
+    ['ended by its DM', { phase: 'over', settled: true }, false],
+  ])('lists a room whose game is %s only while the game goes on', async (_n, game, listed) => {
+    const ids = await seed();
+    const fog = ids[0] ?? 0;
+    gameRecords(backend.state.db).save(fog, { scriptId: 1, roles: [], ...game } as GameState, 0);
+    const all = (await call('GET', LIVING, { offset: '0' })).data;
+    const names = all.room_info.map((r: { room_name: string }) => r.room_name);
+    expect(names.includes('雾港旧案 · 周五夜场')).toBe(listed);
+    expect(all.total_count).toBe(listed ? 4 : 3);
   });
 
   it('pages by offset', async () => {

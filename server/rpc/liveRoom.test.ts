@@ -6,6 +6,8 @@ import { userArea } from '../users/userModule';
 import { loadFixture } from '../fixtures/loadFixture';
 import { ORDINARY_ROOM, apiClient } from '../testing/apiClient';
 import { roomAdmissionsOf } from '../rooms/roomMembership';
+import { gameRecords } from '../game/gameRecords';
+import type { GameState } from '../game/GameState';
 
 let backend: Backend;
 
@@ -136,6 +138,27 @@ describe('seats', () => {
     await enterRoom(2, second);
     expect((await info(1, first))[first].anchors).toHaveLength(1);
     expect(roomAdmissionsOf(backend.state).isAdmitted(Number(first), 2)).toBe(false);
+  });
+
+  it.each<[string, Partial<GameState>, number]>([
+    ['being played', { phase: 'playing', settled: false }, 0],
+    ['scored', { phase: 'playing', settled: true }, ErrorCodes.forbidden],
+    ['ended by its DM', { phase: 'over', settled: true }, ErrorCodes.forbidden],
+  ])('lets a newcomer into a room whose game is %s only while it is not over', async (_n, game, code) => {
+    const id = await createRoom(10);
+    await openRoom(10, id);
+    expect((await enterRoom(11, id)).dm_error).toBe(0);
+    gameRecords(backend.state.db).save(Number(id), { scriptId: 1, roles: [], ...game } as GameState, 0);
+    const newcomer = await enterRoom(12, id);
+    expect(newcomer.dm_error).toBe(code);
+    if (code !== 0) expect(newcomer.error_msg).toBe('本局游戏已结束');
+    // A player of the game may always come back, to its settlement too, but is not sent back
+    // into a game that is over when the app starts.
+    expect((await post(11, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: id, status: 0 })).dm_error).toBe(
+      0,
+    );
+    const current = await get(11, 'QUORVANE_LIVE_ROOM_USER_CURRENT', { uids: '11' });
+    expect(Object.keys(current.data)).toEqual(code === 0 ? ['11'] : []);
   });
 
   it("mutes only the caller's own seat", async () => {

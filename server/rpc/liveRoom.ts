@@ -11,7 +11,7 @@ import { userArea } from '../users/userModule';
 import { groupMembersOf } from '../rooms/groupMembers';
 import { ErrorCodes } from '../../protocol';
 import { RpcError, ok } from './reply';
-import { entryRefusal } from '../rooms/entryRules';
+import { entryRefusal, gameHasEnded } from '../rooms/entryRules';
 import { endAdmission, endRoomMembership, onMembershipEnd, roomAdmissionsOf } from '../rooms/roomMembership';
 import { DEFAULT_ROOM_LIMITS, type RoomLimits } from '../rooms/roomLimits';
 import { EmptyRoomCloser } from '../rooms/EmptyRoomCloser';
@@ -292,7 +292,8 @@ export const liveRoomModule: ServerModule = {
       // Where someone else sits is their business: only the caller's own room is told.
       const seat = p.uids === uid ? store.seatOfUser(uid) : null;
       const room = seat ? store.openRoom(seat.roomId) : null;
-      if (!room) return ok({});
+      // A game played to its end is nothing to go back into at the next start.
+      if (!room || gameHasEnded(state.db, room.id)) return ok({});
       return ok({ [String(uid)]: aggregate(room, store.seatsOf(room.id), uid, people()) });
     });
 
@@ -315,7 +316,13 @@ export const liveRoomModule: ServerModule = {
       // Only the long connection's admission to a room its creator has opened leads to a seat.
       if (room.status !== RoomStatus.living || !roomAdmissionsOf(state).isAdmitted(room.id, uid))
         throw new RpcError(ErrorCodes.forbidden, Texts.notAdmitted);
-      const refusal = entryRefusal(room, uid, store.seatsOf(room.id), isGroupMember);
+      const refusal = entryRefusal(
+        room,
+        uid,
+        store.seatsOf(room.id),
+        isGroupMember,
+        gameHasEnded(state.db, room.id),
+      );
       if (refusal) throw refusal;
       const held = store.seatOfUser(uid);
       if (held) leaveHeld(held);

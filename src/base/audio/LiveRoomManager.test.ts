@@ -243,10 +243,28 @@ describe('joining a room', () => {
       [
         'an admission without a session code keeps the room held',
         () => (answers['c.join.room.auth'] = (f) => wrap({ live_room_id: f.liveid })),
-        [false, undefined],
+        [false, '当前网络异常'],
         ['c.join.room.auth'],
       ],
-      ['a disconnected connection sends nothing', () => (available = false), [false, undefined], []],
+      ['a disconnected connection sends nothing', () => (available = false), [false, '当前网络异常'], []],
+      [
+        'an admission without a header',
+        () => (answers['c.join.room.auth'] = () => ({ errcode: 0, message: 'ok', responseMap: { ms: [] } })),
+        [false, '当前网络异常'],
+        ['c.join.room.auth'],
+      ],
+      [
+        'an admission without messages',
+        () => (answers['c.join.room.auth'] = () => ({ errcode: 0, responseMap: { b: { ev: 'x', err: 0 } } })),
+        [false, '当前网络异常'],
+        ['c.join.room.auth'],
+      ],
+      [
+        'an admission for another room',
+        () => (answers['c.join.room.auth'] = () => wrap({ live_room_id: '300', session_code: 'S' })),
+        [false, '当前网络异常'],
+        ['c.join.room.auth'],
+      ],
       [
         'an authorisation the bridge fails reports the failure',
         () => (answers['c.join.room.auth'] = () => new Error('bridge down')),
@@ -335,6 +353,13 @@ describe('creating a room', () => {
       () => (answers['c.jr'] = () => wrap({}, 40300, '无权')),
       LiveRoomCreateStatus.ERROR_ENTER_ROOM,
       '无权',
+      ['c.jr', 'start status 2', 'audio.leave', 'unsubscribe 88'],
+    ],
+    [
+      'a "c.jr" that could not be sent',
+      () => (answers['c.jr'] = () => ({ errcode: -1, message: '', responseMap: null })),
+      LiveRoomCreateStatus.ERROR_ENTER_ROOM,
+      '当前网络异常',
       ['c.jr', 'start status 2', 'audio.leave', 'unsubscribe 88'],
     ],
     [

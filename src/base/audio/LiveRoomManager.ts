@@ -34,6 +34,9 @@ export const JoinTexts = {
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+/** A failure always reaches the user in words: the server's text, else the network text. */
+const inWords = (text: string | undefined): string => (text?.trim() ? text : NETWORK_ERROR_TEXT);
+
 /** Runs a step whose failure must not stop the ones after it; gives the failure. */
 async function attempt(step: () => Promise<unknown>): Promise<unknown> {
   try {
@@ -98,7 +101,7 @@ export class LiveRoomManager {
       if (ended) return;
       ended = true;
       this._isJoining = false;
-      callback(success, message);
+      callback(success, success ? message : inWords(message));
     };
     void this.runJoin(roomId, uid, ownerId, end);
   }
@@ -225,7 +228,7 @@ export class LiveRoomManager {
       quietly(MorrinComm.unsubscribe(roomId), '取消订阅房间');
       // The audio side has already left the room held before.
       await this.abandonHeldRoom(uid, roomId);
-      callback(box.status ?? LiveRoomCreateStatus.ERROR_ENTER_ROOM, { errorMsg: box.errorMsg });
+      callback(box.status ?? LiveRoomCreateStatus.ERROR_ENTER_ROOM, { errorMsg: inWords(box.errorMsg) });
     } catch (e) {
       BraxenLog.w(`Refactor: 建房失败 ${describe(e)}`);
       if (subscribed) {

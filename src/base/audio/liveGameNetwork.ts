@@ -373,10 +373,12 @@ export function postGameRoleShareClue(
   return flagCall(params, GameKeys.dmShareClue);
 }
 
-/** Starts leaving the room: the room managers' exit once installed, else the voice room's own leave. */
-function exitRoom(): void {
-  const exit = GameExit.installed;
-  if (exit) return exit();
+/** How to leave the room open now: its manager's exit once installed, else the voice room's own leave. */
+function armExit(): () => void {
+  return GameExit.installed ?? leaveVoiceRoom;
+}
+
+function leaveVoiceRoom(): void {
   LiveRoomManager.instance
     .leaveRoom(FHUserController._getInstance().uid ?? 0)
     .catch((e: unknown) =>
@@ -388,10 +390,12 @@ function exitRoom(): void {
 export async function maybeExitGame(reply: ReplyMap, key: string): Promise<boolean> {
   if (reply.dm_error !== QUIT_GAME_CODE) return false;
   BraxenLog.i(`${key} 主动退出游戏 ${QUIT_GAME_CODE} `);
+  // Armed for the room that got the reply: a room entered meanwhile is not left.
+  const exit = armExit();
   const message = messageOf(reply);
   if (message !== undefined) ToastManager.showToast(message);
   await new Promise((resolve) => setTimeout(resolve, QUIT_WAIT_MS));
-  exitRoom();
+  exit();
   return true;
 }
 

@@ -7,6 +7,7 @@ import { qvEventBus } from '../../common/QvEventBus';
 import '../../base/audio/liveRoomNetwork';
 import '../user/FHUserController';
 import { LWMessageListController } from '../im/controller/LWMessageListController';
+import { QvGotoLiveRoom } from '../../router/reject/QvGotoLiveRoom';
 import { HomeScreen } from './HomeScreen';
 import { preloadHomeModules } from './testing/preloadHomeModules';
 import { homeScreenPresence } from './tabbar/didPushHomeScreen';
@@ -37,6 +38,7 @@ beforeAll(preloadHomeModules);
 afterEach(() => {
   Get.reset();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const messagesTab = () => screen.getByRole('tab', { name: /消息/ });
@@ -73,5 +75,15 @@ describe('tab shell screen', () => {
       ['我的', false],
     ]);
     qvEventBus.off('KHomeClickEvent');
+  });
+
+  it('takes a user still seated in a game back into that room as it starts, without waiting', async () => {
+    const rejoin = vi
+      .spyOn(QvGotoLiveRoom.prototype, 'joinCurrentGameRoom')
+      .mockImplementation(() => new Promise<boolean>(() => undefined));
+    show(0, false);
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    await vi.waitFor(() => expect(rejoin).toHaveBeenCalledTimes(1));
+    expect(rejoin.mock.calls[0]).toEqual([]);
   });
 });

@@ -16,6 +16,7 @@ import { LWMessageListPageWidget } from '../im/message_list/LWMessageListPageWid
 import { MyPageWidget } from '../myPage/MyPageWidget';
 import { QVHomePageWidget } from './QVHomePageWidget';
 import { homeScreenPresence } from './tabbar/didPushHomeScreen';
+import { rejoinCurrentRoom } from './tabbar/rejoinCurrentRoom';
 
 /** The tab shell's controller: it owns the tab state for as long as "/home" is on the stack. */
 export class HomeScreenController extends BaseController {
@@ -39,6 +40,7 @@ export class HomeScreenController extends BaseController {
     });
     this.tabbar.start();
     AppOpenClipBoad.openApp.init();
+    rejoinCurrentRoom();
     super.onInit();
   }
 

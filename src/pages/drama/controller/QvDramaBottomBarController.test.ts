@@ -11,6 +11,7 @@ import {
 } from '../../../base/audio/liveGameNetwork';
 import { setSeatMute } from '../../../base/audio/liveRoomNetwork';
 import { DialogUtil } from '../../../utils/dialog/DialogUtil';
+import { ToastManager } from '../../../utils/toast/ToastManager';
 import { permissionUtil } from '../../../utils/permissionUtil';
 import type { BuildContext } from '../../../framework';
 import { DramaManager } from '../model/DramaManager';
@@ -77,6 +78,19 @@ describe('ready and done', () => {
     const { bar } = setup();
     await bar.gameReady();
     expect(startGameReady).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (bar: QvDramaBottomBarController) => Promise<unknown>, string]>([
+    ['"准备"', (bar) => bar.gameReady(), '请先选择角色'],
+    ['"完成"', (bar) => bar.nextStage(), '你没有角色，无法参与本局游戏'],
+    ['"投票"', (bar) => bar.submitAnswerResult(), '你没有角色，无法参与本局游戏'],
+  ])('%s without a role sends nothing and says why', async (_name, tap, text) => {
+    const toasts = vi.spyOn(ToastManager, 'showToast').mockImplementation(() => undefined);
+    const { bar } = setup({ stageId: 101 });
+    await tap(bar);
+    expect(toasts.mock.calls).toEqual([[text]]);
+    for (const call of [startGameReady, gameNextVoteReady, answerGameIssue])
+      expect(call).not.toHaveBeenCalled();
   });
 
   it('ready marks the user, the seat and the role; cancel needs both flags', async () => {

@@ -29,6 +29,7 @@ import { groupSearchClues, snapshotClueGroups } from './searchClueGroups';
 import { ContentPeers, QvDramaContentController } from './QvDramaContentController';
 import { QvDramaController } from './QvDramaController';
 import { showClueCard } from './clueCard';
+import { NoRoleTexts } from './noRole';
 
 export const NOTE_POP_KEY = 'note_pop_key';
 const NOTE_POP_MS = 10_000;
@@ -257,7 +258,10 @@ export class QvDramaBottomBarController extends GetxController {
 
   async gameReady(): Promise<void> {
     const roleId = this.roleId;
-    if (roleId === undefined) return void console.debug('异常：当前用户未选角色，无法准备');
+    if (roleId === undefined) {
+      console.debug('异常：当前用户未选角色，无法准备');
+      return ToastManager.showToast(NoRoleTexts.chooseFirst);
+    }
     if (this.stageReady || this.btnReady) return void console.debug('当前用户已准备');
     const result = await startGameReady(this.roomId, roleId, 1);
     if (!result.isSuccess) return;
@@ -280,7 +284,10 @@ export class QvDramaBottomBarController extends GetxController {
   /** "完成"; true when the server took it. */
   async nextStage(): Promise<boolean> {
     const roleId = this.roleId;
-    if (roleId === undefined) return false;
+    if (roleId === undefined) {
+      ToastManager.showToast(NoRoleTexts.stageAction);
+      return false;
+    }
     if (this.stageReady) {
       BraxenLog.i('当前用户已准备');
       return false;
@@ -296,7 +303,7 @@ export class QvDramaBottomBarController extends GetxController {
   async submitAnswerResult(): Promise<void> {
     console.debug('提交答题结果');
     const roleId = this.roleId;
-    if (roleId === undefined) return;
+    if (roleId === undefined) return ToastManager.showToast(NoRoleTexts.stageAction);
     if (this.stageReady) return void console.debug('当前用户已准备');
     const answers = this.contentController.answerList ?? [];
     const result = await answerGameIssue(this.roomId, roleId, answers, this.stageId);

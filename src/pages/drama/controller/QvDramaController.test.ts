@@ -296,6 +296,29 @@ describe('room sync', () => {
   });
 
   it.each([
+    [
+      'every role held by others',
+      [runtimeRole(11, 1), runtimeRole(12, 2)],
+      ['游戏已开始，没有空出的角色，你可以留在房间旁听'],
+    ],
+    ['one role held by the user', [runtimeRole(11, 1), runtimeRole(12, ME)], []],
+  ])(
+    'on entering a game under way with %s, tells the user whether they only listen',
+    async (_n, roles, toasts) => {
+      vi.useFakeTimers();
+      const shown = vi.spyOn(ToastManager, 'showToast').mockImplementation(() => undefined);
+      aggregate({ live_room_info: info({ game_type: 1 }), anchors: [{ user_info: { uid: 1 } }] });
+      vi.mocked(getGameRuntimeModel).mockResolvedValue(snapshot(roles));
+      const c = new QvDramaController();
+      c.dramaInfoModel = script(22);
+      c.isDownloaded = true;
+      await c.syncAllRoomInfo('88');
+      await vi.advanceTimersByTimeAsync(400);
+      expect(shown.mock.calls.map(([text]) => text)).toEqual(toasts);
+    },
+  );
+
+  it.each([
     [10, true, ['publish', 'mic off']],
     [11, false, ['publish']],
     [80, false, ['publish']],

@@ -45,7 +45,9 @@ import {
 } from './roomSeats';
 import { carryRoleLinks, loadRoomAggregate, sendLinkMic, watchConnectivity } from './roomSync';
 import { dispatchRoomMessage } from './roomMessageDispatch';
+import { tellIfListening } from './noRole';
 import { StageTransitions } from './stageTransitions';
+import { RoomScreenAwake } from '../model/roomScreenAwake';
 
 export const DRAMA_MD5_CACHE_KEY = 'QUORVANE_DRAMA_MD5_CACHE_KEY';
 export const FIRST_SNAPSHOT_DELAY_MS = 400;
@@ -114,6 +116,7 @@ export class QvDramaController extends GetxController implements SocketMessageRe
   override onInit(): void {
     BraxenLog.i('Refactor: drama controller init');
     super.onInit();
+    RoomScreenAwake.hold(this);
     BraxenLog.i('Refactor: 注册房间长链接监听');
     this.attachSocket();
     watchConnectivity(
@@ -131,6 +134,7 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     if (this.firstSnapshotTimer !== undefined) clearTimeout(this.firstSnapshotTimer);
     void this.connectivitySubscription?.remove();
     this.connectivitySubscription = undefined;
+    RoomScreenAwake.release(this);
     super.onClose();
   }
 
@@ -486,6 +490,7 @@ export class QvDramaController extends GetxController implements SocketMessageRe
 
   private async firstSnapshot(): Promise<void> {
     await this.getCurrentGameModel({ isFirst: true });
+    if (!this.isClosed) tellIfListening(this, this.currentGameModel);
     const first = this.currentGameModel?.roles?.[0];
     if (first && (first.currentStageId ?? 0) !== 0) {
       sortByRoleOrder(this.anchorSpeakers);

@@ -7,6 +7,7 @@ import { ZMUserModel } from '../../../bridges/zumrel_user/ZMUserModel';
 import { AudioRoomManager } from '../../../base/audio/AudioRoomManager';
 import { GameExit } from '../../../base/audio/gameExit';
 import { LiveRoomManager } from '../../../base/audio/LiveRoomManager';
+import { maybeExitGame } from '../../../base/audio/liveGameNetwork';
 import { createMemoryFileStore, install as installFiles, useFileStore } from '../../../platform/files';
 import { showFullScreenLoading } from '../../../utils/common_widget/showFullScreenLoading';
 import { emiter } from '../../../utils/emiter';
@@ -163,8 +164,17 @@ describe('joining from anywhere', () => {
 });
 
 /** A registered room at a stage of the given type, with the settlement given to the content region. */
-function roomAt(stageType: number, { formal = true, dm = false, showComment = true as boolean | null } = {}) {
-  const room = Get.put(QvDramaController, new QvDramaController());
+function roomAt(stageType: number, options: StageOptions = {}) {
+  return stagedAt(Get.put(QvDramaController, new QvDramaController()), stageType, options);
+}
+
+type StageOptions = { formal?: boolean; dm?: boolean; showComment?: boolean | null };
+
+function stagedAt(
+  room: QvDramaController,
+  stageType: number,
+  { formal = true, dm = false, showComment = true }: StageOptions = {},
+) {
   room.dramaInfoModel = QvDramaInfoModel.fromJson(
     scriptJson({ stages: [stageJson({ id: 9, type: stageType })] }),
   ) as QvDramaInfoModel;
@@ -279,6 +289,93 @@ describe('leaving', () => {
     await DramaManager.voteExitRoomStart();
     expect(events).toEqual(['audio leave', 'vote leave', 'home']);
     expect(Get.isRegistered(QvDramaController)).toBe(false);
+  });
+});
+
+describe('leaving one room for another', () => {
+  /** Room "100" open, its live room held; leaving it lets the live room go. */
+  async function inRoom() {
+    vi.mocked(LiveRoomManager.instance.leaveRoom).mockImplementation(async () => {
+      events.push('live leave');
+      currentRoom = '';
+    });
+    await DramaManager._gotoDramaRoom(detail, '100', null);
+    currentRoom = '100';
+    const room = Get.find(QvDramaController);
+    events = [];
+    return room;
+  }
+
+  it.each<[string, Record<string, unknown> | null, () => void, string[]]>([
+    ['gone', null, () => undefined, ['toast 房间不存在']],
+    [
+      'refusing entry',
+      { live_room_info: { id: 200, biz_id: 5 } },
+      () => {
+        joinAnswer = [false, '无权进入'];
+      },
+      ['overlay', 'join 200', 'overlay closed', 'toast 无权进入'],
+    ],
+  ])('leaves the room held for real when the new room is %s', async (_name, json, arrange, tail) => {
+    await inRoom();
+    arrange();
+    aggregate(json);
+    await DramaManager.joinLiveOnAnyWhere('200', 3, { source: 'share' });
+    await settle();
+    expect(events).toEqual(['audio leave', 'live leave', 'home', ...tail]);
+    expect(Get.isRegistered(QvDramaController)).toBe(false);
+  });
+
+  it('a review sheet still open from the old room leaves only that room when it closes', async () => {
+    let finish: () => void = () => undefined;
+    vi.spyOn(roomDialogs, 'showScriptCommentSheet').mockImplementation(async (_id, onFinished) => {
+      events.push('sheet');
+      finish = onFinished;
+    });
+    const old = stagedAt(await inRoom(), 60);
+    DramaManager.exitRoom();
+    await settle();
+    expect(events).toEqual(['sheet']);
+    aggregate({ live_room_info: { id: 200, biz_id: 5 } });
+    await DramaManager.joinLiveOnAnyWhere('200', 3, { source: 'share' });
+    await settle();
+    const newer = Get.find(QvDramaController);
+    expect(newer).not.toBe(old);
+    events = [];
+    finish();
+    await settle();
+    expect(Get.find(QvDramaController)).toBe(newer);
+    expect(events).toEqual([]);
+  });
+
+  describe('the exit a second after the quit code', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, () => Promise<void> | undefined, 'armed room left' | 'newer room kept' | 'nothing']>([
+      ['leaves the room it was armed for', () => undefined, 'armed room left'],
+      [
+        'leaves no room opened meanwhile',
+        () => DramaManager._gotoDramaRoom(detail, '200', null),
+        'newer room kept',
+      ],
+      ['does nothing once that room has gone', () => DramaManager.exitRoomStart(), 'nothing'],
+    ])('%s', async (_name, meanwhile, outcome) => {
+      await inRoom();
+      const quit = maybeExitGame(
+        { dm_error: 122088 },
+        'QUORVANE_SCRIPT_PLAY_LOGIC_SCRIPT_GAME_NEXT_STAGE_READY',
+      );
+      await meanwhile();
+      const open = Get.tryFind(QvDramaController);
+      events = [];
+      await vi.advanceTimersByTimeAsync(1000);
+      await quit;
+      await vi.runAllTimersAsync();
+      if (outcome === 'armed room left') expect(events).toEqual(['audio leave', 'live leave', 'home']);
+      else expect(events).toEqual([]);
+      expect(Get.tryFind(QvDramaController)).toBe(outcome === 'newer room kept' ? open : undefined);
+    });
   });
 });
 

@@ -3,7 +3,6 @@ import { GameExit } from '../../../base/audio/gameExit';
 import { LiveRoomManager } from '../../../base/audio/LiveRoomManager';
 import type { Ctor } from '../../../framework/di/DependencyRegistry';
 import { Get } from '../../../framework/di/Get';
-import { backToHomePage } from '../../../utils/funcations';
 import { FHUserController } from '../../user/FHUserController';
 import { QvDramaController } from '../controller/QvDramaController';
 import { getGameResult } from '../gameResult';
@@ -16,6 +15,7 @@ import type { QvDramaInfoRuntimeModel } from './QvDramaInfoRuntimeModel';
 import type { QvDramaRole } from './QvDramaRole';
 import type { BuildContext } from '../../../framework';
 import { createRoomOn, startCreate, type CreateOptions, type CreateRoad } from './roomCreate';
+import { exitArmedRoom, exitRoomOn, HeldRoom, type ExitRoad } from './roomExit';
 import {
   TRANS_ANIM_EVENT,
   emitTransition,
@@ -64,12 +64,6 @@ export const DramaRegions: {
 const currentUid = () => FHUserController._getInstance().uid;
 const registeredRoom = () => Get.tryFind(QvDramaController);
 
-/**
- * Counts room visits: a teardown that finds a newer visit begun leaves the live room, the
- * controller and the screens of that visit alone.
- */
-let visit = 0;
-
 /** Every screen enters and leaves the hosted room through here. */
 export const DramaManager = {
   /** Joins a room from a hall or home entry; returns once the join is under way. */
@@ -95,17 +89,17 @@ export const DramaManager = {
 
   /** Registers the room controller, loads the script and the room, then opens the room screen. */
   _gotoDramaRoom(script: QvDramaInfoModel | null, roomId: string, source: string | null) {
-    visit += 1;
     return openRoomOn(openRoad(), script, roomId, source);
   },
 
   /**
    * Leaves the room, first offering the review sheet after a finished formal game. A forced
    * exit (room closed, removed, game over) leaves at once and offers the sheet afterwards.
+   * The sheet's callback leaves only the room it was offered in.
    */
   exitRoom({ forced = false }: { forced?: boolean } = {}): void {
     const room = registeredRoom();
-    const start = () => void DramaManager.exitRoomStart();
+    const start = () => void DramaManager.exitRoomStart(room);
     if (!room) {
       BraxenLog.i('离开房间 exitRoom, QvDramaController 已销毁');
       return start();
@@ -135,30 +129,16 @@ export const DramaManager = {
     void roomDialogs.showScriptCommentSheet(scriptId, start);
   },
 
-  async exitRoomStart(): Promise<void> {
-    const mine = visit;
-    const room = registeredRoom();
-    if (room) {
-      BraxenLog.i('Refactor: 离开房间 直接反注册房间长链接监听');
-      room.detachSocket();
-      await room.disConnected(() => visit === mine);
-      if (registeredRoom() === room) Get.delete(QvDramaController);
-    }
-    finishExit(room);
+  /** Leaves `armedFor` when given (nothing once it is gone), else the room open now. */
+  exitRoomStart(armedFor?: QvDramaController): Promise<void> {
+    const log = (line: string) => BraxenLog.i(line);
+    if (armedFor) return exitArmedRoom(exitRoad, armedFor, log);
+    return exitRoomOn(exitRoad, registeredRoom(), log);
   },
 
   /** Leaves a dissolved room without the leave message. */
   async voteExitRoomStart(): Promise<void> {
-    const mine = visit;
-    const room = registeredRoom();
-    if (room) {
-      BraxenLog.i('Refactor: 离开房间 直接反注册房间长链接监听');
-      room.detachSocket();
-      await room.leaveRoom();
-      if (visit === mine) await LiveRoomManager.instance.voteExitLeaveRoom(currentUid() ?? 0);
-      if (registeredRoom() === room) Get.delete(QvDramaController);
-    }
-    finishExit(room);
+    return exitRoomOn(voteExitRoad, registeredRoom(), (line) => BraxenLog.i(line));
   },
 
   async clearRoomStatus(): Promise<void> {
@@ -213,13 +193,27 @@ function openTopBar(): DramaTopBarRegion | undefined {
   return bar && !bar.isClosed ? bar : undefined;
 }
 
-/** The region controllers go and the user is taken home, unless a newer room is already open. */
-function finishExit(room: QvDramaController | undefined): void {
-  const newer = registeredRoom();
-  if (newer && newer !== room) return;
-  DramaManager.deleteOtherDramaController();
-  backToHomePage(Get.context);
-}
+// The type is read on use: the controller class is not yet defined while this module loads.
+const exitRoad: ExitRoad<QvDramaController> = {
+  get type() {
+    return QvDramaController;
+  },
+  line: 'Refactor: 离开房间 直接反注册房间长链接监听',
+  deleteRegions: () => DramaManager.deleteOtherDramaController(),
+};
+
+/** A dissolved room is left without the leave message. */
+const voteExitRoad: ExitRoad<QvDramaController> = {
+  get type() {
+    return QvDramaController;
+  },
+  line: exitRoad.line,
+  deleteRegions: exitRoad.deleteRegions,
+  async leave(room, stillCurrent) {
+    await room.leaveRoom();
+    if (stillCurrent()) await LiveRoomManager.instance.voteExitLeaveRoom(currentUid() ?? 0);
+  },
+};
 
 // Built per call: the controller class is not yet defined while this module loads (import cycle).
 const openRoad = (): OpenRoad<QvDramaController> => ({
@@ -230,7 +224,13 @@ const openRoad = (): OpenRoad<QvDramaController> => ({
   download: (controller) => controller.downloadDramaData(),
   failed: { toast: DramaTexts.openFailed, line: '创建房间出现异常' },
   deleteFirst: false,
-  onRegistered: () => GameExit.install(() => DramaManager.exitRoom({ forced: true })),
+  onRegistered: (room) => {
+    // A game call's quit code and a join elsewhere act on this room only, never on a newer one.
+    GameExit.install(() => {
+      if (registeredRoom() === room) DramaManager.exitRoom({ forced: true });
+    });
+    HeldRoom.install(() => exitArmedRoom(exitRoad, room, (line) => BraxenLog.i(line)));
+  },
 });
 
 const createRoad: CreateRoad = {
@@ -242,9 +242,5 @@ const joinRoad: JoinRoad = {
   kind: '非PDF本',
   texts: DramaTexts,
   clearRoomStatus: () => DramaManager.clearRoomStatus(),
-  exitRoom: () => DramaManager.exitRoom(),
   open: (script, roomId, source) => DramaManager._gotoDramaRoom(script, roomId, source),
-  onJoinStart: () => {
-    visit += 1;
-  },
 };

@@ -10,6 +10,7 @@ import { getPlayDetailData } from '../../home/homeNetwork';
 import { FHUserController } from '../../user/FHUserController';
 import { checkAudioPublishPermission } from '../microphonePermission';
 import type { QvDramaInfoModel } from './QvDramaInfoModel';
+import { beginRoomVisit, HeldRoom } from './roomExit';
 import { RoomInfoModel } from './RoomInfoModel';
 
 export const TRANS_ANIM_EVENT = 'trans_anim_event';
@@ -20,15 +21,16 @@ export interface JoinRoad {
   kind: string;
   texts: { noMicrophone: string; noRoom: string };
   clearRoomStatus(): Promise<void>;
-  exitRoom(): void;
   open(script: QvDramaInfoModel | null, roomId: string, source: string | null): Promise<void>;
-  /** Runs as each join begins, before the room is looked up. */
-  onJoinStart?(): void;
 }
 
 const currentUid = () => FHUserController._getInstance().uid;
 
-/** Permission, then the room in use (if another) left, then the join; resolves once it is under way. */
+/**
+ * Permission, then the room in use (if another) left, then the join; resolves once it is under
+ * way. The room held is left in full before the new one is asked for, so a new room that is
+ * gone or refuses entry never leaves the old one half held.
+ */
 export async function joinRoomOn(
   road: JoinRoad,
   roomId: string,
@@ -44,7 +46,7 @@ export async function joinRoomOn(
   if (current === roomId) return;
   if (current !== '') {
     await road.clearRoomStatus();
-    road.exitRoom();
+    await HeldRoom.leave(currentUid() ?? 0);
     await joinStep(road, roomId, ownerUid, source);
     return;
   }
@@ -52,7 +54,7 @@ export async function joinRoomOn(
 }
 
 async function joinStep(road: JoinRoad, roomId: string, ownerUid: number, source: string | null) {
-  road.onJoinStart?.();
+  beginRoomVisit();
   const all = await RoomInfoModel.getQvRoomInfo(roomId);
   if (!all?.liveRoomInfo) {
     console.debug('Refactor: 房间聚合信息失败');
@@ -114,7 +116,7 @@ export interface OpenRoad<C extends OpeningRoom> {
   /** Whether a failed open deletes the controller before the live room is left. */
   deleteFirst: boolean;
   /** Runs once the new controller is in place, before anything loads. */
-  onRegistered?(): void;
+  onRegistered?(controller: C): void;
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -127,12 +129,13 @@ export async function openRoomOn<C extends OpeningRoom>(
   source: string | null,
 ): Promise<void> {
   BraxenLog.i(`创建房间roomId: ${roomId}`);
+  beginRoomVisit();
   const controller = Get.put(road.type, road.create(), { replace: true });
   if (controller.isClosed) {
     console.debug(`${road.name} 为关闭状态`);
     return;
   }
-  road.onRegistered?.();
+  road.onRegistered?.(controller);
   let held: C | null = controller;
   void AudioRoomManager.instance.registerVolumeListener((infos) => held?.receiveVolumeChange(infos));
   try {

@@ -118,6 +118,29 @@ describe('leaving the private room', () => {
   });
 });
 
+describe('an old private room left while a newer one opens', () => {
+  it('leaves the newer room, its live room and its screens alone', async () => {
+    vi.spyOn(QvPrivateController.prototype, 'downloadPrivateDramaData').mockResolvedValue(undefined);
+    vi.spyOn(QvPrivateController.prototype, 'syncAllRoomInfo').mockResolvedValue(true);
+    const script = QvDramaInfoModel.fromJson(scriptJson({ id: 12 })) as QvDramaInfoModel;
+    let releaseAudio: () => void = () => undefined;
+    vi.mocked(AudioRoomManager.instance.leaveRoom).mockImplementation(
+      () => new Promise<void>((resolve) => (releaseAudio = resolve)),
+    );
+    await PrivateManager._gotoPrivateRoom(script, '501', 'home');
+    const old = Get.find(QvPrivateController);
+    const exit = PrivateManager.exitPrivateRoomStart();
+    await PrivateManager._gotoPrivateRoom(script, '502', 'share');
+    const newer = Get.find(QvPrivateController);
+    events = [];
+    releaseAudio();
+    await exit;
+    expect(newer).not.toBe(old);
+    expect(Get.find(QvPrivateController)).toBe(newer);
+    expect(events).toEqual([]);
+  });
+});
+
 describe('opening the private room', () => {
   const script = () => QvDramaInfoModel.fromJson(scriptJson({ id: 12 })) as QvDramaInfoModel;
 

@@ -2,13 +2,13 @@ import { BraxenLog } from '../../../bridges/BraxenLog';
 import { GameExit } from '../../../base/audio/gameExit';
 import type { BuildContext } from '../../../framework';
 import { Get } from '../../../framework/di/Get';
-import { backToHomePage } from '../../../utils/funcations';
 import { NoteType, type NoteModel } from '../model/Note';
 import type { QvDramaInfoModel } from '../model/QvDramaInfoModel';
 import type { QvDramaRole } from '../model/QvDramaRole';
 import { deleteRoomNote, saveRoomNote } from '../model/roomNotes';
 import { createRoomOn, startCreate, type CreateOptions, type CreateRoad } from '../model/roomCreate';
 import { emitTransition, joinRoomOn, openRoomOn, type JoinRoad, type OpenRoad } from '../model/roomEntry';
+import { exitArmedRoom, exitRoomOn, HeldRoom, type ExitRoad } from '../model/roomExit';
 import { QvPrivateBottomBarController } from './controller/QvPrivateBottomBarController';
 import { QvPrivateContentController } from './controller/QvPrivateContentController';
 import { QvPrivateController } from './controller/QvPrivateController';
@@ -62,16 +62,11 @@ export const PrivateManager = {
     void PrivateManager.exitPrivateRoomStart();
   },
 
-  async exitPrivateRoomStart(): Promise<void> {
-    const room = registeredRoom();
-    if (room) {
-      BraxenLog.i('Refactor: 离开DM内测房间 直接反注册房间长链接监听');
-      room.detachSocket();
-      await room.disConnected();
-      if (registeredRoom() === room) Get.delete(QvPrivateController);
-    }
-    PrivateManager.deleteOtherPrivateController();
-    backToHomePage(Get.context);
+  /** Leaves `armedFor` when given (nothing once it is gone), else the room open now. */
+  exitPrivateRoomStart(armedFor?: QvPrivateController): Promise<void> {
+    const log = (line: string) => BraxenLog.i(line);
+    if (armedFor) return exitArmedRoom(exitRoad, armedFor, log);
+    return exitRoomOn(exitRoad, registeredRoom(), log);
   },
 
   async clearPrivateRoomStatus(): Promise<void> {
@@ -130,6 +125,15 @@ export const PrivateManager = {
   },
 };
 
+const exitRoad: ExitRoad<QvPrivateController> = {
+  // Read on use: the controller class is not yet defined while this module loads.
+  get type() {
+    return QvPrivateController;
+  },
+  line: 'Refactor: 离开DM内测房间 直接反注册房间长链接监听',
+  deleteRegions: () => PrivateManager.deleteOtherPrivateController(),
+};
+
 // Built per call: the controller class is not yet defined while this module loads (import cycle).
 const openRoad = (): OpenRoad<QvPrivateController> => ({
   type: QvPrivateController,
@@ -140,8 +144,14 @@ const openRoad = (): OpenRoad<QvPrivateController> => ({
   failed: { toast: PrivateTexts.openFailed, line: '创建DM内测房间出现异常' },
   // Unlike the hosted room, the controller goes before the live room is left.
   deleteFirst: true,
-  // The quit code of a game call leaves through this room's own exit.
-  onRegistered: () => GameExit.install(() => PrivateManager.exitPrivateRoom()),
+  // The quit code of a game call leaves through this room's own exit, and only this room; so
+  // does a join elsewhere.
+  onRegistered: (room) => {
+    GameExit.install(() => {
+      if (registeredRoom() === room) PrivateManager.exitPrivateRoom();
+    });
+    HeldRoom.install(() => exitArmedRoom(exitRoad, room, (line) => BraxenLog.i(line)));
+  },
 });
 
 const createRoad: CreateRoad = {
@@ -153,6 +163,5 @@ const joinRoad: JoinRoad = {
   kind: 'PDF本',
   texts: PrivateTexts,
   clearRoomStatus: () => PrivateManager.clearPrivateRoomStatus(),
-  exitRoom: () => PrivateManager.exitPrivateRoom(),
   open: (script, roomId, source) => PrivateManager._gotoPrivateRoom(script, roomId, source),
 };

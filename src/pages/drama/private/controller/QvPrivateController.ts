@@ -52,6 +52,7 @@ import { dispatchPrivateMessage, PRIVATE_MESSAGE_TYPES } from './privateMessageD
 import { applyPrivateSnapshot, privateContent, stageClueById } from './privateSnapshot';
 import { rejoinPrivateRoom } from './privateNetworkRecovery';
 import { gameNextStageReady } from './privateStageChange';
+import { RoomScreenAwake } from '../../model/roomScreenAwake';
 
 export const FIRST_SNAPSHOT_DELAY_MS = 400;
 /** Frames of the transition GIF until its real count is known. */
@@ -105,6 +106,8 @@ export class QvPrivateController extends GetxController implements SocketMessage
   organizerPath = '';
   /** The newest game state version applied, from a snapshot or a game message. */
   gameVersion = 0;
+  /** Counts snapshot reloads; only the latest one's answer is applied. */
+  private snapshotTicket = 0;
   /** The own stream is not published (a muted rejoin); the next unmute publishes it. */
   ownStreamUnpublished = false;
   /** The script JSON download failed; the retry fetches it before anything else. */
@@ -143,6 +146,7 @@ export class QvPrivateController extends GetxController implements SocketMessage
   override onInit(): void {
     BraxenLog.i('Refactor: private controller init');
     super.onInit();
+    RoomScreenAwake.hold(this);
     BraxenLog.i('Refactor: DM内测注册房间长链接监听');
     this.cancelToken = new CancelToken();
     this.attachSocket();
@@ -184,6 +188,7 @@ export class QvPrivateController extends GetxController implements SocketMessage
     this.connectivitySubscription = undefined;
     if (this.snapshotTimer !== undefined) clearTimeout(this.snapshotTimer);
     this.snapshotTimer = undefined;
+    RoomScreenAwake.release(this);
     super.onClose();
   }
 
@@ -595,8 +600,12 @@ export class QvPrivateController extends GetxController implements SocketMessage
   /** Loads the runtime snapshot and applies it to the seats, roles, content and bottom bar. */
   async getCurrentGameModel({ isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
     BraxenLog.i('=============获取运行时数据=============');
+    const ticket = ++this.snapshotTicket;
     const model = await getGameRuntimeModel(this.roomId);
     if (this.isClosed) return;
+    // A reload asked for later (a stage message during a recovery) holds the newer game: an
+    // older answer that comes in after it must not put the room back.
+    if (ticket !== this.snapshotTicket) return;
     action(() => {
       this.rxCurrentGameModel = model;
     })();
@@ -629,8 +638,13 @@ export class QvPrivateController extends GetxController implements SocketMessage
     await AudioRoomManager.instance.leaveRoom();
   }
 
-  async disConnected(): Promise<void> {
+  /**
+   * Leaves the audio room, then the live room; `stillCurrent` tells whether the live room is
+   * still this visit's, so an old room's teardown never leaves a newer one.
+   */
+  async disConnected(stillCurrent: () => boolean = () => true): Promise<void> {
     await this.leaveRoom();
+    if (!stillCurrent()) return;
     await LiveRoomManager.instance.leaveRoom(this.myUid ?? 0);
   }
 }

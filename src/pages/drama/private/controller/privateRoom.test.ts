@@ -37,6 +37,7 @@ import {
   runtimeRoleJson,
   scriptJson,
   stageJson,
+  STAMP,
 } from '../../model/testing/sampleJson';
 import { QvGameMemberRelationModel } from '../model/QvGameMemberRelationModel';
 import { PrivateManager } from '../PrivateManager';
@@ -347,6 +348,21 @@ describe('the room sync', () => {
 });
 
 describe('the snapshot', () => {
+  it('keeps the answer of the latest reload when an older one comes in after it', async () => {
+    const { room: r } = room();
+    let answerOld: (m: QvDramaInfoRuntimeModel) => void = () => undefined;
+    vi.mocked(getGameRuntimeModel)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)))
+      .mockResolvedValueOnce(
+        snapshot([runtimeRole(1, ME, 30)], { stage: { id: 30, start_time: STAMP, type: 44 } }),
+      );
+    const older = r.getCurrentGameModel();
+    await r.getCurrentGameModel();
+    answerOld(snapshot([runtimeRole(1, ME, 20)], { stage: { id: 20, start_time: STAMP, type: 33 } }));
+    await older;
+    expect(r.getCurrentStageId()).toBe(30);
+  });
+
   it('adds a muted placeholder for an absent holder and marks readiness by vote 1', async () => {
     const { room: r } = room();
     vi.mocked(getGameRuntimeModel).mockResolvedValue(
