@@ -88,6 +88,8 @@ export class QvDramaController extends GetxController implements SocketMessageRe
   private firstSnapshotTimer: ReturnType<typeof setTimeout> | undefined;
   /** The newest game state version applied, from a snapshot or a game message. */
   gameVersion = 0;
+  /** A snapshot has been applied, so the current stage is known (until then it reads as role selection). */
+  snapshotLoaded = false;
   readonly stageTransitions = new StageTransitions(this);
 
   constructor() {
@@ -103,6 +105,7 @@ export class QvDramaController extends GetxController implements SocketMessageRe
       dmUsers: observable.ref,
       seatsVersion: observable,
       currentUserPerm: observable,
+      snapshotLoaded: observable,
       syncDramaInfo: action,
       refreshRoomUserList: action,
       updateRoomJurisdiction: action,
@@ -533,6 +536,7 @@ export class QvDramaController extends GetxController implements SocketMessageRe
       }
     }
     if (model?.version != null && model.version > this.gameVersion) this.gameVersion = model.version;
+    if (model) this.snapshotLoaded = true;
   }
 
   /** A seat for a player who holds a role but is not in the room. */

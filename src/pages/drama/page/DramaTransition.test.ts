@@ -66,6 +66,27 @@ describe('stage transition', () => {
     expect(transition.tranAnimationGifUri).toBe('');
   });
 
+  it('waits for a snapshot slower than the animation, then shows the new stage and its music', async () => {
+    const { transition, host, calls } = setup();
+    let loaded: () => void = () => undefined;
+    let stage = StageEnum.READY;
+    host.currentStage = () => stage;
+    host.gameNextStageReady = () =>
+      new Promise<void>((resolve) => {
+        loaded = () => {
+          stage = StageEnum.SEARCH;
+          resolve();
+        };
+      });
+    transition.handle(event());
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(transition.showTransfer).toBe(false);
+    expect(calls).toEqual([]);
+    loaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['dialog SEARCH', 'music']);
+  });
+
   it.each([
     ['0 frames', { frameCounts: 0 }],
     ['an empty GIF', { tranAnimationGifUri: '' }],
