@@ -23,6 +23,7 @@ import { RoomInfoModel } from '../model/RoomInfoModel';
 import { roleJson, scriptJson, STAMP, stageJson } from '../model/testing/sampleJson';
 import { roomDialogs } from '../roomDialogs';
 import { QvDramaController } from './QvDramaController';
+import { SNAPSHOT_RETRY_TEXT } from './snapshotRetry';
 
 vi.mock('../../../base/audio/liveRoomNetwork', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../base/audio/liveRoomNetwork')>()),
@@ -349,6 +350,42 @@ describe('snapshot', () => {
       '白鹭',
       'r12',
     ]);
+  });
+});
+
+describe('a failed snapshot', () => {
+  it('keeps the stage on screen, tells the user once and asks again, each time later', async () => {
+    vi.useFakeTimers();
+    const c = loaded(33);
+    c.roomId = '88';
+    await c.getCurrentGameModel();
+    await c.getCurrentGameModel();
+    expect(c.getCurrentStage()).toBe(StageEnum.SEARCH);
+    expect(ToastManager.showToast).toHaveBeenCalledTimes(1);
+    expect(ToastManager.showToast).toHaveBeenCalledWith(SNAPSHOT_RETRY_TEXT);
+    expect(getGameRuntimeModel).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(getGameRuntimeModel).toHaveBeenCalledTimes(3);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(getGameRuntimeModel).toHaveBeenCalledTimes(3);
+    vi.mocked(getGameRuntimeModel).mockResolvedValue(
+      snapshot([runtimeRole(11, 1, { current_stage_id: 102 })]),
+    );
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.getCurrentStageId()).toBe(102);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(getGameRuntimeModel).toHaveBeenCalledTimes(4);
+    expect(ToastManager.showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops asking once the room closes', async () => {
+    vi.useFakeTimers();
+    const c = loaded(33);
+    c.roomId = '88';
+    await c.getCurrentGameModel();
+    c.onClose();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(getGameRuntimeModel).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -46,6 +46,7 @@ import {
 import { carryRoleLinks, loadRoomAggregate, sendLinkMic, watchConnectivity } from './roomSync';
 import { dispatchRoomMessage } from './roomMessageDispatch';
 import { StageTransitions } from './stageTransitions';
+import { SnapshotRetry } from './snapshotRetry';
 
 export const DRAMA_MD5_CACHE_KEY = 'QUORVANE_DRAMA_MD5_CACHE_KEY';
 export const FIRST_SNAPSHOT_DELAY_MS = 400;
@@ -91,6 +92,7 @@ export class QvDramaController extends GetxController implements SocketMessageRe
   /** A snapshot has been applied, so the current stage is known (until then it reads as role selection). */
   snapshotLoaded = false;
   readonly stageTransitions = new StageTransitions(this);
+  private readonly snapshotRetry = new SnapshotRetry((isFirst) => this.getCurrentGameModel({ isFirst }));
 
   constructor() {
     super();
@@ -132,6 +134,7 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     BraxenLog.i('Refactor: 反注册房间长链接监听');
     this.detachSocket();
     if (this.firstSnapshotTimer !== undefined) clearTimeout(this.firstSnapshotTimer);
+    this.snapshotRetry.cancel();
     void this.connectivitySubscription?.remove();
     this.connectivitySubscription = undefined;
     super.onClose();
@@ -497,23 +500,29 @@ export class QvDramaController extends GetxController implements SocketMessageRe
 
   // ---- snapshot ----
 
-  /** Loads the runtime snapshot and links seats and roles with it. */
+  /**
+   * Loads the runtime snapshot and links seats and roles with it. A failed load keeps the stage on
+   * screen and asks again later.
+   */
   async getCurrentGameModel({ isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
     const model = await getGameRuntimeModel(this.roomId);
     if (this.isClosed) return;
-    this.applySnapshot(model);
-    if (model) {
-      for (const type of [DramaRegions.content, DramaRegions.bottomBar]) {
-        if (type) Get.tryFind(type)?.applySnapshot?.(model, { isFirst });
-      }
+    if (!model) {
+      this.snapshotRetry.failed(isFirst);
+      return;
     }
-    console.debug(`Refactor: 运行时数据已同步 isFirst = ${isFirst}`);
+    const first = this.snapshotRetry.succeeded(isFirst);
+    this.applySnapshot(model);
+    for (const type of [DramaRegions.content, DramaRegions.bottomBar]) {
+      if (type) Get.tryFind(type)?.applySnapshot?.(model, { isFirst: first });
+    }
+    console.debug(`Refactor: 运行时数据已同步 isFirst = ${first}`);
   }
 
-  private applySnapshot(model: QvDramaInfoRuntimeModel | undefined): void {
+  private applySnapshot(model: QvDramaInfoRuntimeModel): void {
     this.currentGameModel = model;
     const stage = this.getCurrentStage();
-    for (const runtime of model?.roles ?? []) {
+    for (const runtime of model.roles ?? []) {
       const role = this.getIsRoleById(runtime.roleId);
       const uid = runtime.user?.uid;
       const seat = this.getLiveUserModel(uid);
@@ -535,8 +544,8 @@ export class QvDramaController extends GetxController implements SocketMessageRe
         this.anchorSpeakers = [...this.anchorSpeakers, this.placeholderSeat(runtime.user, role)];
       }
     }
-    if (model?.version != null && model.version > this.gameVersion) this.gameVersion = model.version;
-    if (model) this.snapshotLoaded = true;
+    if (model.version != null && model.version > this.gameVersion) this.gameVersion = model.version;
+    this.snapshotLoaded = true;
   }
 
   /** A seat for a player who holds a role but is not in the room. */
