@@ -52,6 +52,7 @@ import { dispatchPrivateMessage, PRIVATE_MESSAGE_TYPES } from './privateMessageD
 import { applyPrivateSnapshot, privateContent, stageClueById } from './privateSnapshot';
 import { rejoinPrivateRoom } from './privateNetworkRecovery';
 import { gameNextStageReady } from './privateStageChange';
+import { SnapshotRetry } from '../../controller/snapshotRetry';
 
 export const FIRST_SNAPSHOT_DELAY_MS = 400;
 /** Frames of the transition GIF until its real count is known. */
@@ -81,6 +82,7 @@ export class QvPrivateController extends GetxController implements SocketMessage
   readonly ev = SocketEv.room;
   readonly tp = PRIVATE_MESSAGE_TYPES;
   private readonly socket = new QvSocketConnectionDispatcher(this);
+  private readonly snapshotRetry = new SnapshotRetry((isFirst) => this.getCurrentGameModel({ isFirst }));
 
   cachedUser: ZMUserModel | undefined = undefined;
   roomInfo: QvRoomInfoModel | undefined = undefined;
@@ -179,6 +181,7 @@ export class QvPrivateController extends GetxController implements SocketMessage
     BraxenLog.i('Refactor: private controller close');
     BraxenLog.i('Refactor: 反注册DM内测房间长链接监听');
     this.detachSocket();
+    this.snapshotRetry.cancel();
     this.cancelToken?.cancel();
     void this.connectivitySubscription?.remove();
     this.connectivitySubscription = undefined;
@@ -592,17 +595,24 @@ export class QvPrivateController extends GetxController implements SocketMessage
     if (this.getCurrentStageId() > 0) await privateContent()?.loadEndingDataOnce();
   }
 
-  /** Loads the runtime snapshot and applies it to the seats, roles, content and bottom bar. */
+  /**
+   * Loads the runtime snapshot and applies it to the seats, roles, content and bottom bar. A failed
+   * load keeps the act on screen and asks again later.
+   */
   async getCurrentGameModel({ isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
     BraxenLog.i('=============获取运行时数据=============');
     const model = await getGameRuntimeModel(this.roomId);
     if (this.isClosed) return;
+    if (!model) {
+      this.snapshotRetry.failed(isFirst);
+      return;
+    }
+    const first = this.snapshotRetry.succeeded(isFirst);
     action(() => {
       this.rxCurrentGameModel = model;
     })();
-    if (!model) return;
     if (model.version != null && model.version > this.gameVersion) this.gameVersion = model.version;
-    applyPrivateSnapshot(this, model, { isFirst });
+    applyPrivateSnapshot(this, model, { isFirst: first });
     this.refreshRoomUserList();
     BraxenLog.i('运行时，静默下载剧本');
     void this.chkDownloadDrama().catch((e: unknown) => BraxenLog.w(`Refactor: 剧本下载失败 ${errorText(e)}`));

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SNAPSHOT_RETRY_TEXT } from '../../controller/snapshotRetry';
 import { BraxenAtom } from '../../../../bridges/BraxenAtom';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { MorrinComm } from '../../../../bridges/morrin_comm/MorrinComm';
@@ -345,6 +346,18 @@ describe('the room sync', () => {
 });
 
 describe('the snapshot', () => {
+  it('after a failed load keeps the act on screen, says so once and asks again', async () => {
+    vi.useFakeTimers();
+    const { room: r } = room({ stageId: 20 });
+    await r.getCurrentGameModel();
+    expect([r.getCurrentStageId(), toasts]).toEqual([20, [SNAPSHOT_RETRY_TEXT]]);
+    vi.mocked(getGameRuntimeModel).mockResolvedValue(snapshot([runtimeRole(1, ME, 30)]));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(r.getCurrentStageId()).toBe(30);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(getGameRuntimeModel).toHaveBeenCalledTimes(2);
+  });
+
   it('adds a muted placeholder for an absent holder and marks readiness by vote 1', async () => {
     const { room: r } = room();
     vi.mocked(getGameRuntimeModel).mockResolvedValue(
