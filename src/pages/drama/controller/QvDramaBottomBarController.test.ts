@@ -345,4 +345,34 @@ describe('snapshot', () => {
     // Only the clues the snapshot lists are grouped.
     expect(bar.rxSearchGroupClues?.map((g) => g.clueSource)).toEqual(['我的', '收藏', '账房']);
   });
+
+  it.each([
+    ['the discussion', 44, [5]],
+    ['the answers', 55, [5]],
+    ['the reading before the search', 11, []],
+  ])('restores the starred clues in %s', (_what, type, starred) => {
+    const search = stageJson({ id: 301, type: 33, content: contentJson({ clues: [clueJson({ id: 5 })] }) });
+    const { room, bar } = withRole({ stageId: 302, stages: [search, stageJson({ id: 302, type })] });
+    const model = QvDramaInfoRuntimeModel.fromJson({
+      roles: [
+        {
+          role_id: 11,
+          user: { uid: ME },
+          current_stage_id: 302,
+          my_clues: [5],
+          collect_clues: [5],
+          note: [],
+          trusteeship_time: STAMP,
+          recovery_time: STAMP,
+        },
+      ],
+      clues: [clueJson({ id: 5 })],
+      stage: { id: 302, start_time: STAMP, type },
+      dm: { user: { uid: 3 }, trusteeship_time: STAMP, recovery_time: STAMP },
+    }) as QvDramaInfoRuntimeModel;
+    room.currentGameModel = model;
+    bar.applySnapshot(model);
+    const favourites = bar.rxSearchGroupClues?.find((g) => g.clueSource === '收藏');
+    expect(favourites?.clues?.map((c) => c.id)).toEqual(starred);
+  });
 });
