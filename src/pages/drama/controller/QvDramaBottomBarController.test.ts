@@ -299,11 +299,13 @@ describe('after the answers', () => {
     expect([bar.showVoteResult, bar.showSettleResult, content.selectLeftIndex]).toEqual([true, false, 0]);
   });
 
-  it('score and truth select their tabs by stage type', async () => {
+  it('score and truth select their tabs by stage type, with nobody ready on the new stage', async () => {
     const { room, content, bar } = withRole({ stageId: 601, stages: endStages });
+    room.currentGameModel!.roles![0]!.currentStageVote = 1;
     vi.spyOn(DramaManager, 'getGameResult').mockResolvedValue(new QvDramaInfoResultModel());
     await bar.lookScore();
     expect([content.selectLeftIndex, bar.showSettleResult, bar.showVoteResult]).toEqual([3, true, false]);
+    expect([room.getCurrentStageId(), room.currentGameModel!.roles![0]!.currentStageVote]).toEqual([661, 0]);
     bar.lookTruth();
     expect([content.selectLeftIndex, room.getCurrentStageId(), bar.showExitRoom]).toEqual([2, 991, true]);
   });

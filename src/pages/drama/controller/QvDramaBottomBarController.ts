@@ -368,10 +368,8 @@ export class QvDramaBottomBarController extends GetxController {
     const index = content.stageIndexOfType(stage);
     const target = content.allStages[index];
     if (!target) return;
-    runInAction(() => {
-      for (const role of this.dramaController.currentGameModel?.roles ?? []) role.currentStageId = target.id;
-      content.selectLeftIndex = index;
-    });
+    this.dramaController.updateCurrentGameModelStage(stage);
+    runInAction(() => (content.selectLeftIndex = index));
     this.dramaController.refreshRoomUserList();
   }
 

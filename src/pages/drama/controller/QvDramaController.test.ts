@@ -353,6 +353,19 @@ describe('snapshot', () => {
   });
 });
 
+describe('stage override', () => {
+  it.each([
+    ['a stage of that kind: every role moves there, nobody ready', StageEnum.READING, [101, 0]],
+    ['no stage of that kind: nothing changes', StageEnum.SETTLEMENT, [0, 1]],
+  ])('%s', (_what, stage, expected) => {
+    const c = loaded(11, [runtimeRole(11, 1, { current_stage_id: 101, current_stage_vote: 1 })]);
+    c.currentGameModel!.roles![0]!.currentStageId = 0;
+    c.updateCurrentGameModelStage(stage);
+    const role = c.currentGameModel!.roles![0]!;
+    expect([role.currentStageId, role.currentStageVote]).toEqual(expected);
+  });
+});
+
 describe('a failed snapshot', () => {
   it('keeps the stage on screen, tells the user once and asks again, each time later', async () => {
     vi.useFakeTimers();

@@ -109,6 +109,7 @@ export class QvDramaController extends GetxController implements SocketMessageRe
       currentUserPerm: observable,
       snapshotLoaded: observable,
       syncDramaInfo: action,
+      updateCurrentGameModelStage: action,
       refreshRoomUserList: action,
       updateRoomJurisdiction: action,
       clearRoomStatus: action,
@@ -260,6 +261,20 @@ export class QvDramaController extends GetxController implements SocketMessageRe
 
   get isGameOver(): boolean {
     return this.getCurrentStageType() > 60;
+  }
+
+  /**
+   * Moves the loaded game to the first stage of that kind, with nobody ready: the settlement and
+   * the truth are entered here, never by a stage message. Views follow at their next rebuild.
+   */
+  updateCurrentGameModelStage(stage: StageEnum): void {
+    const type = StageHelper.getValue(stage);
+    const target = this.dramaInfoModel.stages?.find((s) => s.type === type);
+    if (!target) return;
+    for (const role of this.currentGameModel?.roles ?? []) {
+      role.currentStageId = target.id;
+      role.currentStageVote = 0;
+    }
   }
 
   syncDramaInfo(model: QvDramaInfoModel): void {
