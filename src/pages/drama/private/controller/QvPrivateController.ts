@@ -111,6 +111,8 @@ export class QvPrivateController extends GetxController implements SocketMessage
   ownStreamUnpublished = false;
   /** The script JSON download failed; the retry fetches it before anything else. */
   private scriptFailed = false;
+  /** The script JSON has been read; unlike `isRxDownloaded` no book download takes it back. */
+  scriptLoaded = false;
   /** The last connectivity seen; undefined until the first check answers. */
   lastConnectivity: ConnectionType | undefined = undefined;
   private connectivitySubscription: PluginListenerHandle | undefined;
@@ -127,6 +129,7 @@ export class QvPrivateController extends GetxController implements SocketMessage
       rxReadyDownloadedError: observable,
       downloadProgress: observable,
       isRxDownloaded: observable,
+      scriptLoaded: observable,
       roomId: observable,
       moderatorUsers: observable.ref,
       anchorSpeakers: observable.ref,
@@ -312,7 +315,8 @@ export class QvPrivateController extends GetxController implements SocketMessage
 
   private get firstRuntimeRole() {
     const roles = this.rxCurrentGameModel?.roles;
-    if (!roles || roles.length === 0 || !this.isRxDownloaded) return undefined;
+    // The stage is known once the script is there; a failed book download does not hide it.
+    if (!roles || roles.length === 0 || !(this.scriptLoaded || this.isRxDownloaded)) return undefined;
     return roles[0];
   }
 
@@ -413,6 +417,7 @@ export class QvPrivateController extends GetxController implements SocketMessage
     privateContent()?.resetContentWidgets();
     runInAction(() => {
       this.scriptFailed = false;
+      this.scriptLoaded = true;
       this.downloadProgress = 100;
       this.isRxDownloaded = true;
       this.rxReadyDownloadedError = false;
