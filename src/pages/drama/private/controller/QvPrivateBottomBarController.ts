@@ -322,7 +322,8 @@ export class QvPrivateBottomBarController extends GetxController {
   updateActionPoints(): void {
     const stageId = this.room?.getCurrentStageId() ?? 0;
     const left = this.content?.surplusRoleActionPointsMap.get(stageId);
-    this.finishActionPoints = left !== undefined && left < 1;
+    // No entry for the stage means no points to spend either.
+    this.finishActionPoints = left === undefined || left < 1;
   }
 
   get hasRole(): boolean {
