@@ -36,6 +36,7 @@ import {
   runtimeJson,
   runtimeRoleJson,
   scriptJson,
+  STAMP,
   stageJson,
 } from '../../model/testing/sampleJson';
 import { QvGameMemberRelationModel } from '../model/QvGameMemberRelationModel';
@@ -407,6 +408,29 @@ describe('the snapshot', () => {
     ]);
     bar.updateSearchGroupClues();
     expect(groups()).toEqual(first);
+  });
+
+  it('keeps a clue the player shared under its own source, not under "我的"', async () => {
+    const { room: r, bar } = room({ stageId: 20, roleId: 1 });
+    vi.mocked(getGameRuntimeModel).mockResolvedValue(
+      snapshot(
+        [
+          runtimeRole(1, ME, 20, {
+            send_share_clues: { '101': { is_public: false, record_map: { '2': { create_time: STAMP } } } },
+          }),
+        ],
+        { clues: [clueJson({ id: 101, stage_id: 20, source: '船舱' })] },
+      ),
+    );
+    await r.getCurrentGameModel();
+    const groups = bar.rxSearchGroupClues.map((g) => [g.clueSource, g.clues.map((c) => c.id)]);
+    expect(groups).toEqual([
+      ['我的', []],
+      ['收藏', []],
+      ['船舱', [101]],
+      ['甲板', []],
+    ]);
+    expect(r.getStageClueId(101)?.isShared).toBe(true);
   });
 
   it('loads the ending rows once when the first snapshot and an act change race', async () => {
