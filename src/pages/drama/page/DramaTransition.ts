@@ -48,9 +48,11 @@ export class DramaTransition {
   /** The newest event's hand-over while the room is still loading its stage. */
   private pendingHandOver: { generation: number; done: Promise<void> } | undefined;
 
+  /** `endsWithGif`: a GIF with frames ends the transition when it has played, not at the 2 s mark. */
   constructor(
     private readonly host: TransitionHost,
     private readonly sound: AudioPlayer,
+    private readonly options: { endsWithGif?: boolean } = {},
   ) {
     makeObservable(this, {
       showTransfer: observable,
@@ -73,6 +75,7 @@ export class DramaTransition {
   /** One "trans_anim_event"; a second one during a transition starts it again with its own values. */
   handle(event: unknown): void {
     if (this.disposed) return;
+    const generation = ++this.generation;
     const map = isJsonMap(event) ? event : {};
     const jsonData = isJsonMap(map.jsonData) ? map.jsonData : {};
     this.jsonData = jsonData;
@@ -82,12 +85,19 @@ export class DramaTransition {
     this.showTransfer = true;
     BraxenLog.i('NO2.1动画转场执行...');
     this.gifController.reset();
-    // The frames are only the picture; the 2 s timeline below drives what follows.
-    this.gifController.animateTo(this.frameCounts, TRANSITION_MS).catch(() => undefined);
+    const played = this.gifController.animateTo(this.frameCounts, TRANSITION_MS);
     clearTimeout(this.endTimer);
-    this.endTimer = setTimeout(() => this.finish(), TRANSITION_MS);
+    this.endTimer = undefined;
+    if (this.options.endsWithGif && this.frameCounts > 0) {
+      // A newer event or the screen's end also settles the animation; only this event's own end counts.
+      void played.then(() => {
+        if (!this.disposed && this.generation === generation) this.finish();
+      });
+    } else {
+      // The frames are only the picture; the 2 s timeline drives what follows.
+      this.endTimer = setTimeout(() => this.finish(), TRANSITION_MS);
+    }
     this.playSound();
-    const generation = ++this.generation;
     // Each event hands its own message to the room, also when a newer one restarted the animation.
     this.stageTimer = setTimeout(() => {
       if (!this.disposed) this.handOver(jsonData, generation);
