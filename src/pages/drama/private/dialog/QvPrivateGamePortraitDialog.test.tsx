@@ -71,6 +71,12 @@ describe('the private user card', () => {
     for (const action of ['请出', '加好友', '举报']) expect(screen.queryByText(action)).toBeNull();
   });
 
+  it('keeps 6 between the nickname row and the level pill', () => {
+    putPrivateRoom();
+    open(profile(9));
+    expect(getComputedStyle(screen.getByTestId('level-pill')).marginTop).toBe('6px');
+  });
+
   it.each([0, 708])('a friend request answered %i removes the button', async (code) => {
     vi.mocked(addFriend).mockResolvedValue(code);
     putPrivateRoom();

@@ -70,6 +70,7 @@ export function QvPrivateGamePortraitDialog({
       }
       kickOffFunc={kickOffFunc}
       cancelRoleFunc={cancelRoleFunc}
+      levelGap={6}
       frame={{ 'data-testid': 'private-user-card' }}
     />
   );
