@@ -92,7 +92,7 @@ export class QvDramaController extends GetxController implements SocketMessageRe
   /** A snapshot has been applied, so the current stage is known (until then it reads as role selection). */
   snapshotLoaded = false;
   readonly stageTransitions = new StageTransitions(this);
-  private readonly snapshotRetry = new SnapshotRetry((isFirst) => this.getCurrentGameModel({ isFirst }));
+  private readonly snapshotRetry = new SnapshotRetry((isFirst) => this.retrySnapshot(isFirst));
 
   constructor() {
     super();
@@ -516,15 +516,15 @@ export class QvDramaController extends GetxController implements SocketMessageRe
   // ---- snapshot ----
 
   /**
-   * Loads the runtime snapshot and links seats and roles with it. A failed load keeps the stage on
-   * screen and asks again later.
+   * Loads the runtime snapshot and links seats and roles with it; true once applied. A failed load
+   * keeps the stage on screen and asks again later.
    */
-  async getCurrentGameModel({ isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
+  async getCurrentGameModel({ isFirst = false }: { isFirst?: boolean } = {}): Promise<boolean> {
     const model = await getGameRuntimeModel(this.roomId);
-    if (this.isClosed) return;
+    if (this.isClosed) return false;
     if (!model) {
       this.snapshotRetry.failed(isFirst);
-      return;
+      return false;
     }
     const first = this.snapshotRetry.succeeded(isFirst);
     this.applySnapshot(model);
@@ -532,6 +532,15 @@ export class QvDramaController extends GetxController implements SocketMessageRe
       if (type) Get.tryFind(type)?.applySnapshot?.(model, { isFirst: first });
     }
     console.debug(`Refactor: 运行时数据已同步 isFirst = ${first}`);
+    return true;
+  }
+
+  /** A retried snapshot that moves a room already in the game on shows the stage it reached. */
+  private async retrySnapshot(isFirst: boolean): Promise<void> {
+    const before = this.getCurrentStageId();
+    await this.getCurrentGameModel({ isFirst });
+    if (this.isClosed || before === 0 || this.getCurrentStageId() === before) return;
+    this.stageTransitions.arriveLate();
   }
 
   private applySnapshot(model: QvDramaInfoRuntimeModel): void {
