@@ -8,7 +8,7 @@ import { openHome, signInNewPhone } from './signIn';
  * A signed-in phone on the room-flow page over the tab shell: the shell is what dispatches the
  * room messages, as on a phone that came from the home screen.
  */
-async function gamePlayer(phoneNumber: string): Promise<Page> {
+export async function gamePlayer(phoneNumber: string): Promise<Page> {
   const { page } = await phone();
   await signInNewPhone(page, phoneNumber);
   await openHome(page);

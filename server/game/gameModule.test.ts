@@ -479,6 +479,24 @@ describe('during the game', () => {
     });
     expect((await add(1, maxNotesPerRole)).dm_error).toBe(0);
   });
+
+  it.each([
+    ['a mark with its own spaces and line feeds, kept as sent', true, 2, ' \n码头 有人 '],
+    ['a hundred emoji (two hundred UTF-16 units)', true, 1, '🕵'.repeat(100)],
+    ['a hundred and one characters', false, 1, '码'.repeat(101)],
+    ['blank text', false, 2, ' \n '],
+  ])('a note of %s is taken: %s', async (_what, taken, type, content) => {
+    const roomId = await startedGame();
+    const note = { room_id: roomId, role_id: 12, type, content, stage_id: 101 };
+    const created = await call(2, 'ROLE_NOTE_CREATE', note);
+    if (!taken) {
+      expect(created.dm_error).not.toBe(0);
+      return;
+    }
+    expect((created.data as unknown[]).map((n) => Note.fromJson(n).content)).toEqual([content]);
+    // Removing goes by the same text, so it must be the one stored.
+    await okCall(2, 'ROLE_NOTE_DELETE', note);
+  });
 });
 
 describe('stand-ins of browser tests', () => {

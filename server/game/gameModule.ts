@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { ErrorCodes } from '../../protocol';
+import { limitedText } from '../text';
 import type { ServerModule } from '../ServerModule';
 import type { ServerState } from '../state';
 import { commHubOf } from '../comm/commModule';
@@ -42,6 +43,9 @@ const maybeId = z.number().int().nullable().optional();
 const yesNo = z.union([z.literal(1), z.literal(-1)]);
 const idList = z.array(z.number().int()).max(100);
 
+/** Note and mark texts, counted as code points like every text limit. */
+const NOTE_MAX_CHARS = 100;
+
 const Params = {
   selectRole: z.object({ room_id: roomId, role_id: id, status: yesNo, target_uid: id, script_id: id }),
   startReady: z.object({ room_id: roomId, role_id: maybeId, status: yesNo }),
@@ -65,7 +69,8 @@ const Params = {
     room_id: roomId,
     role_id: maybeId,
     type: z.union([z.literal(1), z.literal(2)]),
-    content: z.string().trim().min(1, '内容不能为空').max(1000, '内容太长了'),
+    // Kept exactly as sent: a mark is removed again by its text.
+    content: limitedText(NOTE_MAX_CHARS, '内容太长了').refine((text) => text.trim() !== '', '内容不能为空'),
     stage_id: id,
   }),
   kickOut: z.object({ room_id: roomId, target_uid: id, script_id: id }),

@@ -96,6 +96,7 @@ describe('syncRoomCreateStatus', () => {
 
 describe('getRoomUserList and getQvRoomInfo', () => {
   const room = (id: number) => ({ live_room_info: { id, password: 'hunter2' }, anchors: [] });
+  const json = (id: number) => JSON.stringify(room(id));
 
   it('gives one aggregate per entry in decoded order, and the lookup takes the first', async () => {
     road.reply = { dm_error: 0, data: { '11': room(11), '12': room(12) } };
@@ -103,6 +104,12 @@ describe('getRoomUserList and getQvRoomInfo', () => {
     expect(road.sent[0]).toMatchObject({ method: 'get', params: { live_room_ids: '11' } });
     expect(rooms.map((r) => r.liveRoomInfo?.id)).toEqual(['11', '12']);
     expect((await RoomInfoModel.getQvRoomInfo('11'))?.liveRoomInfo?.id).toBe('11');
+  });
+
+  it('keeps the order of the reply text, where room ids would sort a parsed object', async () => {
+    road.reply = () => `{"dm_error":0,"data":{"105":${json(105)},"98":${json(98)}}}`;
+    const rooms = await getRoomUserList('105');
+    expect(rooms.map((r) => r.liveRoomInfo?.id)).toEqual(['105', '98']);
   });
 
   it('never writes the join password into the log', async () => {

@@ -1,4 +1,6 @@
 import { BraxenLog } from '../../bridges/BraxenLog';
+import { replyText } from '../../bridges/BraxenNetwork';
+import { memberKeysInTextOrder } from '../../common/json/memberOrder';
 import { QvRequest, Request, type Params } from '../../common/Request';
 import type { ReplyMap } from '../../common/QvResponseModel';
 import { ToastManager } from '../../utils/toast/ToastManager';
@@ -142,6 +144,14 @@ function codedLine(key: string, outcome: string, params: Params, reply: ReplyMap
  * The aggregates of the room, one per entry of the reply's data in decoded order; empty on
  * failure. A success code with no data means the room is gone and is not toasted.
  */
+/** The rooms of "data" in the order the server sent them: room ids would sort a parsed object. */
+function inReplyOrder(reply: ReplyMap, data: Record<string, unknown>): unknown[] {
+  const text = replyText(reply);
+  const keys = text === undefined ? null : memberKeysInTextOrder(text, 'data');
+  if (!keys) return Object.values(data);
+  return [...new Set(keys)].filter((k) => Object.hasOwn(data, k)).map((k) => data[k]);
+}
+
 export async function getRoomUserList(roomId: string): Promise<QvRoomAllInfoModel[]> {
   const params: Params = { live_room_ids: roomId };
   const reply = await send('get', params, LiveRoomKeys.info);
@@ -149,7 +159,7 @@ export async function getRoomUserList(roomId: string): Promise<QvRoomAllInfoMode
   const data = reply.data;
   if (succeeded(reply) && isNonEmptyMap(data)) {
     codedLine(LiveRoomKeys.info, '请求成功', params, reply);
-    return Object.values(data).map((room) => QvRoomAllInfoModel.fromJson(room));
+    return inReplyOrder(reply, data).map((room) => QvRoomAllInfoModel.fromJson(room));
   }
   codedLine(LiveRoomKeys.info, '请求出错', params, reply);
   if (reply.dm_error !== 0) toastFailure(reply);

@@ -313,11 +313,13 @@ describe('after the answers', () => {
     expect([bar.showVoteResult, bar.showSettleResult, content.selectLeftIndex]).toEqual([true, false, 0]);
   });
 
-  it('score and truth select their tabs by stage type', async () => {
+  it('score and truth select their tabs by stage type, with nobody ready on the new stage', async () => {
     const { room, content, bar } = withRole({ stageId: 601, stages: endStages });
+    room.currentGameModel!.roles![0]!.currentStageVote = 1;
     vi.spyOn(DramaManager, 'getGameResult').mockResolvedValue(new QvDramaInfoResultModel());
     await bar.lookScore();
     expect([content.selectLeftIndex, bar.showSettleResult, bar.showVoteResult]).toEqual([3, true, false]);
+    expect([room.getCurrentStageId(), room.currentGameModel!.roles![0]!.currentStageVote]).toEqual([661, 0]);
     bar.lookTruth();
     expect([content.selectLeftIndex, room.getCurrentStageId(), bar.showExitRoom]).toEqual([2, 991, true]);
   });
@@ -358,5 +360,35 @@ describe('snapshot', () => {
     expect([found?.isSearch, found?.isCollect, other?.isSearch]).toEqual([true, true, false]);
     // Only the clues the snapshot lists are grouped.
     expect(bar.rxSearchGroupClues?.map((g) => g.clueSource)).toEqual(['我的', '收藏', '账房']);
+  });
+
+  it.each([
+    ['the discussion', 44, [5]],
+    ['the answers', 55, [5]],
+    ['the reading before the search', 11, []],
+  ])('restores the starred clues in %s', (_what, type, starred) => {
+    const search = stageJson({ id: 301, type: 33, content: contentJson({ clues: [clueJson({ id: 5 })] }) });
+    const { room, bar } = withRole({ stageId: 302, stages: [search, stageJson({ id: 302, type })] });
+    const model = QvDramaInfoRuntimeModel.fromJson({
+      roles: [
+        {
+          role_id: 11,
+          user: { uid: ME },
+          current_stage_id: 302,
+          my_clues: [5],
+          collect_clues: [5],
+          note: [],
+          trusteeship_time: STAMP,
+          recovery_time: STAMP,
+        },
+      ],
+      clues: [clueJson({ id: 5 })],
+      stage: { id: 302, start_time: STAMP, type },
+      dm: { user: { uid: 3 }, trusteeship_time: STAMP, recovery_time: STAMP },
+    }) as QvDramaInfoRuntimeModel;
+    room.currentGameModel = model;
+    bar.applySnapshot(model);
+    const favourites = bar.rxSearchGroupClues?.find((g) => g.clueSource === '收藏');
+    expect(favourites?.clues?.map((c) => c.id)).toEqual(starred);
   });
 });

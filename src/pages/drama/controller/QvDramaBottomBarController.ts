@@ -18,7 +18,7 @@ import { permissionUtil } from '../../../utils/permissionUtil';
 import { ToastManager } from '../../../utils/toast/ToastManager';
 import { Utils } from '../../../utils/utils';
 import { FHUserController } from '../../user/FHUserController';
-import { StageEnum } from '../dramaEnum';
+import { StageEnum, StageHelper } from '../dramaEnum';
 import type { Clue } from '../model/Clue';
 import { DramaManager, DramaRegions } from '../model/DramaManager';
 import { Note, NoteModel, NoteType } from '../model/Note';
@@ -375,10 +375,8 @@ export class QvDramaBottomBarController extends GetxController {
     const index = content.stageIndexOfType(stage);
     const target = content.allStages[index];
     if (!target) return;
-    runInAction(() => {
-      for (const role of this.dramaController.currentGameModel?.roles ?? []) role.currentStageId = target.id;
-      content.selectLeftIndex = index;
-    });
+    this.dramaController.updateCurrentGameModelStage(stage);
+    runInAction(() => (content.selectLeftIndex = index));
     this.dramaController.refreshRoomUserList();
   }
 
@@ -397,12 +395,14 @@ export class QvDramaBottomBarController extends GetxController {
       runInAction(() => (this.rxNoteModel.notes = [...this.markList, ...this.noteList]));
     }
     const room = this.dramaController;
-    const inSearch = room.getCurrentStage() === StageEnum.SEARCH;
+    // Stars collected while searching stay lit in every later stage too.
+    const searchedYet =
+      StageHelper.getValue(room.getCurrentStage()) >= StageHelper.getValue(StageEnum.SEARCH);
     runInAction(() => {
       const groups = snapshotClueGroups(this.contentController.allStages, model.clues ?? [], {
         currentStageId: room.getCurrentStageId(),
         ownSource: this.contentController.currentUserRole?.nickname ?? null,
-        collected: inSearch ? (mine?.collectClues ?? []) : [],
+        collected: searchedYet ? (mine?.collectClues ?? []) : [],
       });
       if (groups) this.rxSearchGroupClues = groups;
     });

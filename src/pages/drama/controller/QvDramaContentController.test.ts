@@ -137,6 +137,13 @@ describe('selecting a role', () => {
     expect(DialogUtil.showDramaGamePortraitDialog).toHaveBeenCalled();
   });
 
+  it('the own role opens the own card, asked by the own uid', async () => {
+    const { content, role } = setup();
+    await content.selectedRole(role(11));
+    await content.selectedRole(role(11));
+    expect(getPersonalData).toHaveBeenCalledWith({ targetUid: ME });
+  });
+
   it('releasing clears the role and the seat', async () => {
     const { room, content, role } = setup();
     await content.selectedRole(role(11));

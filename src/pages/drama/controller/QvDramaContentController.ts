@@ -280,7 +280,7 @@ export class QvDramaContentController extends GetxController {
   async selectedRole(role: QvDramaRole): Promise<void> {
     if (role === this.selectRole) {
       console.debug('点击自己选择的角色 role = ', role);
-      return this.openUserCard(undefined);
+      return this.openUserCard(this.dramaController.myUid);
     }
     if (role.selectUid) {
       console.debug('点击他人选择的角色 role = ', role);

@@ -23,6 +23,7 @@ import { RoomInfoModel } from '../model/RoomInfoModel';
 import { roleJson, scriptJson, STAMP, stageJson } from '../model/testing/sampleJson';
 import { roomDialogs } from '../roomDialogs';
 import { QvDramaController } from './QvDramaController';
+import { SNAPSHOT_RETRY_TEXT } from './snapshotRetry';
 
 vi.mock('../../../base/audio/liveRoomNetwork', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../base/audio/liveRoomNetwork')>()),
@@ -372,6 +373,55 @@ describe('snapshot', () => {
       '白鹭',
       'r12',
     ]);
+  });
+});
+
+describe('stage override', () => {
+  it.each([
+    ['a stage of that kind: every role moves there, nobody ready', StageEnum.READING, [101, 0]],
+    ['no stage of that kind: nothing changes', StageEnum.SETTLEMENT, [0, 1]],
+  ])('%s', (_what, stage, expected) => {
+    const c = loaded(11, [runtimeRole(11, 1, { current_stage_id: 101, current_stage_vote: 1 })]);
+    c.currentGameModel!.roles![0]!.currentStageId = 0;
+    c.updateCurrentGameModelStage(stage);
+    const role = c.currentGameModel!.roles![0]!;
+    expect([role.currentStageId, role.currentStageVote]).toEqual(expected);
+  });
+});
+
+describe('a failed snapshot', () => {
+  it('keeps the stage on screen, tells the user once and asks again, each time later', async () => {
+    vi.useFakeTimers();
+    const c = loaded(33);
+    c.roomId = '88';
+    await c.getCurrentGameModel();
+    await c.getCurrentGameModel();
+    expect(c.getCurrentStage()).toBe(StageEnum.SEARCH);
+    expect(ToastManager.showToast).toHaveBeenCalledTimes(1);
+    expect(ToastManager.showToast).toHaveBeenCalledWith(SNAPSHOT_RETRY_TEXT);
+    expect(getGameRuntimeModel).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(getGameRuntimeModel).toHaveBeenCalledTimes(3);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(getGameRuntimeModel).toHaveBeenCalledTimes(3);
+    vi.mocked(getGameRuntimeModel).mockResolvedValue(
+      snapshot([runtimeRole(11, 1, { current_stage_id: 102 })]),
+    );
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.getCurrentStageId()).toBe(102);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(getGameRuntimeModel).toHaveBeenCalledTimes(4);
+    expect(ToastManager.showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops asking once the room closes', async () => {
+    vi.useFakeTimers();
+    const c = loaded(33);
+    c.roomId = '88';
+    await c.getCurrentGameModel();
+    c.onClose();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(getGameRuntimeModel).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -48,6 +48,7 @@ import { dispatchRoomMessage } from './roomMessageDispatch';
 import { tellIfListening } from './noRole';
 import { StageTransitions } from './stageTransitions';
 import { RoomScreenAwake } from '../model/roomScreenAwake';
+import { SnapshotRetry } from './snapshotRetry';
 
 export const DRAMA_MD5_CACHE_KEY = 'QUORVANE_DRAMA_MD5_CACHE_KEY';
 export const FIRST_SNAPSHOT_DELAY_MS = 400;
@@ -90,7 +91,10 @@ export class QvDramaController extends GetxController implements SocketMessageRe
   private firstSnapshotTimer: ReturnType<typeof setTimeout> | undefined;
   /** The newest game state version applied, from a snapshot or a game message. */
   gameVersion = 0;
+  /** A snapshot has been applied, so the current stage is known (until then it reads as role selection). */
+  snapshotLoaded = false;
   readonly stageTransitions = new StageTransitions(this);
+  private readonly snapshotRetry = new SnapshotRetry((isFirst) => this.retrySnapshot(isFirst));
 
   constructor() {
     super();
@@ -105,7 +109,9 @@ export class QvDramaController extends GetxController implements SocketMessageRe
       dmUsers: observable.ref,
       seatsVersion: observable,
       currentUserPerm: observable,
+      snapshotLoaded: observable,
       syncDramaInfo: action,
+      updateCurrentGameModelStage: action,
       refreshRoomUserList: action,
       updateRoomJurisdiction: action,
       clearRoomStatus: action,
@@ -132,6 +138,7 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     BraxenLog.i('Refactor: 反注册房间长链接监听');
     this.detachSocket();
     if (this.firstSnapshotTimer !== undefined) clearTimeout(this.firstSnapshotTimer);
+    this.snapshotRetry.cancel();
     void this.connectivitySubscription?.remove();
     this.connectivitySubscription = undefined;
     RoomScreenAwake.release(this);
@@ -258,6 +265,20 @@ export class QvDramaController extends GetxController implements SocketMessageRe
 
   get isGameOver(): boolean {
     return this.getCurrentStageType() > 60;
+  }
+
+  /**
+   * Moves the loaded game to the first stage of that kind, with nobody ready: the settlement and
+   * the truth are entered here, never by a stage message. Views follow at their next rebuild.
+   */
+  updateCurrentGameModelStage(stage: StageEnum): void {
+    const type = StageHelper.getValue(stage);
+    const target = this.dramaInfoModel.stages?.find((s) => s.type === type);
+    if (!target) return;
+    for (const role of this.currentGameModel?.roles ?? []) {
+      role.currentStageId = target.id;
+      role.currentStageVote = 0;
+    }
   }
 
   syncDramaInfo(model: QvDramaInfoModel): void {
@@ -499,23 +520,38 @@ export class QvDramaController extends GetxController implements SocketMessageRe
 
   // ---- snapshot ----
 
-  /** Loads the runtime snapshot and links seats and roles with it. */
-  async getCurrentGameModel({ isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
+  /**
+   * Loads the runtime snapshot and links seats and roles with it; true once applied. A failed load
+   * keeps the stage on screen and asks again later.
+   */
+  async getCurrentGameModel({ isFirst = false }: { isFirst?: boolean } = {}): Promise<boolean> {
     const model = await getGameRuntimeModel(this.roomId);
-    if (this.isClosed) return;
-    this.applySnapshot(model);
-    if (model) {
-      for (const type of [DramaRegions.content, DramaRegions.bottomBar]) {
-        if (type) Get.tryFind(type)?.applySnapshot?.(model, { isFirst });
-      }
+    if (this.isClosed) return false;
+    if (!model) {
+      this.snapshotRetry.failed(isFirst);
+      return false;
     }
-    console.debug(`Refactor: 运行时数据已同步 isFirst = ${isFirst}`);
+    const first = this.snapshotRetry.succeeded(isFirst);
+    this.applySnapshot(model);
+    for (const type of [DramaRegions.content, DramaRegions.bottomBar]) {
+      if (type) Get.tryFind(type)?.applySnapshot?.(model, { isFirst: first });
+    }
+    console.debug(`Refactor: 运行时数据已同步 isFirst = ${first}`);
+    return true;
   }
 
-  private applySnapshot(model: QvDramaInfoRuntimeModel | undefined): void {
+  /** A retried snapshot that moves a room already in the game on shows the stage it reached. */
+  private async retrySnapshot(isFirst: boolean): Promise<void> {
+    const before = this.getCurrentStageId();
+    await this.getCurrentGameModel({ isFirst });
+    if (this.isClosed || before === 0 || this.getCurrentStageId() === before) return;
+    this.stageTransitions.arriveLate();
+  }
+
+  private applySnapshot(model: QvDramaInfoRuntimeModel): void {
     this.currentGameModel = model;
     const stage = this.getCurrentStage();
-    for (const runtime of model?.roles ?? []) {
+    for (const runtime of model.roles ?? []) {
       const role = this.getIsRoleById(runtime.roleId);
       const uid = runtime.user?.uid;
       const seat = this.getLiveUserModel(uid);
@@ -537,7 +573,8 @@ export class QvDramaController extends GetxController implements SocketMessageRe
         this.anchorSpeakers = [...this.anchorSpeakers, this.placeholderSeat(runtime.user, role)];
       }
     }
-    if (model?.version != null && model.version > this.gameVersion) this.gameVersion = model.version;
+    if (model.version != null && model.version > this.gameVersion) this.gameVersion = model.version;
+    this.snapshotLoaded = true;
   }
 
   /** A seat for a player who holds a role but is not in the room. */

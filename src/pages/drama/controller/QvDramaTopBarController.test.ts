@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseDataResult } from '../../../common/BaseDataResult';
 import { Get } from '../../../framework/di/Get';
-import { sendGameExitVote, sendGameNextStageVote } from '../../../base/audio/liveGameNetwork';
+import {
+  getGameRuntimeModel,
+  sendGameExitVote,
+  sendGameNextStageVote,
+} from '../../../base/audio/liveGameNetwork';
 import { DialogUtil } from '../../../utils/dialog/DialogUtil';
 import { ToastManager } from '../../../utils/toast/ToastManager';
 import { PlayerState, RecordPlayController, type AudioPlayer } from '../../room/RecordPlayController';
 import { DramaManager } from '../model/DramaManager';
-import { stageJson } from '../model/testing/sampleJson';
+import { QvDramaInfoRuntimeModel } from '../model/QvDramaInfoRuntimeModel';
+import { runtimeJson, runtimeRoleJson, STAMP, stageJson } from '../model/testing/sampleJson';
 import { QvDramaTopBarController } from './QvDramaTopBarController';
 import { registerContent, registerRoom, ROOM } from './testing/regionFixture';
 
@@ -14,6 +19,7 @@ vi.mock('../../../base/audio/liveGameNetwork', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../base/audio/liveGameNetwork')>()),
   sendGameExitVote: vi.fn(),
   sendGameNextStageVote: vi.fn(),
+  getGameRuntimeModel: vi.fn(),
 }));
 
 let plays: Array<{ url: string; volume: number }>;
@@ -76,6 +82,25 @@ describe('stage music', () => {
     bar.playPreGameMusicOnce();
     await Promise.resolve();
     expect(plays).toEqual([{ url: 'pre.mp3', volume: 0.7 }]);
+  });
+
+  it("joining a game in progress waits for the first snapshot and plays the stage's music", async () => {
+    const { room, bar } = setup();
+    room.snapshotLoaded = false;
+    room.currentGameModel = new QvDramaInfoRuntimeModel();
+    bar.playPreGameMusicOnce();
+    vi.mocked(getGameRuntimeModel).mockResolvedValue(
+      QvDramaInfoRuntimeModel.fromJson(
+        runtimeJson({
+          roles: [runtimeRoleJson({ role_id: 11, user: { uid: 7 }, current_stage_id: 101 })],
+          stage: { id: 101, start_time: STAMP, type: 11 },
+        }),
+      ),
+    );
+    await room.getCurrentGameModel({ isFirst: true });
+    bar.playPreGameMusicOnce();
+    await Promise.resolve();
+    expect(plays.map((p) => p.url)).toEqual(['s101.mp3']);
   });
 
   it("in a stage plays the stage's music; a stage without music stops and plays nothing", async () => {

@@ -70,9 +70,13 @@ export class QvDramaTopBarController extends GetxController {
     return this.dramaController.isDownloaded;
   }
 
-  /** Called on every build of the bar: the first build after the script loaded starts the music. */
+  /**
+   * Called on every build of the bar: the first build once the script and the first snapshot are
+   * there starts the music, so a player who joins a game in progress hears the stage's, not the script's.
+   */
   playPreGameMusicOnce(): void {
-    if (!this.dramaController.isDownloaded || this.hasPlayedBgMusic) return;
+    const room = this.dramaController;
+    if (!room.isDownloaded || !room.snapshotLoaded || this.hasPlayedBgMusic) return;
     BraxenLog.i('播放游戏前背景音乐');
     this.hasPlayedBgMusic = true;
     void this.startPlay();

@@ -15,13 +15,14 @@ import {
 import { postLiveRoomClose } from '../../../base/audio/liveRoomNetwork';
 import { DialogUtil } from '../../../utils/dialog/DialogUtil';
 import { ToastManager } from '../../../utils/toast/ToastManager';
-import { RoomUserPerm } from '../dramaEnum';
+import { RoomUserPerm, StageEnum } from '../dramaEnum';
 import { DramaManager } from '../model/DramaManager';
 import { QvDramaInfoRuntimeModel } from '../model/QvDramaInfoRuntimeModel';
 import { QvLiveUserModel } from '../model/QvLiveUserModel';
 import { clueJson, contentJson, pointJson, STAMP, stageJson } from '../model/testing/sampleJson';
 import { QvDramaBottomBarController } from './QvDramaBottomBarController';
 import type { QvDramaController } from './QvDramaController';
+import { SNAPSHOT_RETRY_FIRST_MS } from './snapshotRetry';
 import { ME, registerContent, registerRoom, ROOM, seat } from './testing/regionFixture';
 
 vi.mock('../../../base/audio/liveGameNetwork', async (importOriginal) => ({
@@ -377,7 +378,7 @@ describe('seats', () => {
     const { room } = setup();
     room.gameVersion = 3;
     vi.spyOn(MorrinComm, 'sendMessage').mockResolvedValue('{}');
-    const load = vi.spyOn(room, 'getCurrentGameModel').mockResolvedValue();
+    const load = vi.spyOn(room, 'getCurrentGameModel').mockResolvedValue(true);
     send(room, 'live.user.status', { stage_context: { stage_id: 101, version } });
     await flush();
     expect(load).toHaveBeenCalledTimes(loads);
@@ -454,6 +455,22 @@ describe('stage messages', () => {
     expect(DramaManager.stopStageBgMusic).toHaveBeenCalled();
     // The second reading stage lights both red points.
     expect([content.showTimelinePoint, content.showMyTaskPoint]).toEqual([true, true]);
+  });
+
+  it('a stage whose snapshot failed keeps the old stage, then opens the new one when the retry brings it', async () => {
+    vi.useFakeTimers();
+    const { room } = setup(101);
+    vi.mocked(getGameRuntimeModel).mockResolvedValue(undefined);
+    await room.gameNextStageReady(game({ stage_id: 103 }), false);
+    expect(room.getCurrentStageId()).toBe(101);
+    expect(dialogs.showStartStageDialog).not.toHaveBeenCalled();
+    vi.mocked(getGameRuntimeModel).mockResolvedValue(snapshotAt(103));
+    vi.mocked(DramaManager.playStageBgMusic).mockClear();
+    await vi.advanceTimersByTimeAsync(SNAPSHOT_RETRY_FIRST_MS);
+    expect(room.getCurrentStageId()).toBe(103);
+    expect(dialogs.showStartStageDialog).toHaveBeenCalledTimes(1);
+    expect(dialogs.showStartStageDialog).toHaveBeenLastCalledWith(expect.anything(), StageEnum.SEARCH);
+    expect(DramaManager.playStageBgMusic).toHaveBeenCalledTimes(1);
   });
 
   it.each([107, 108])('leaves the settlement and truth stage %s to the bottom bar', async (stageId) => {

@@ -250,7 +250,7 @@ export interface StatusRoom {
   readonly gameVersion: number;
   readonly isImAdmin: boolean;
   readonly anchorSpeakers: readonly QvLiveUserModel[];
-  getCurrentGameModel(): Promise<void>;
+  getCurrentGameModel(): Promise<unknown>;
 }
 
 /** Game messages may have been lost while the connection was down: a newer game reloads the snapshot. */

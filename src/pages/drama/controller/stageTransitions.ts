@@ -63,6 +63,21 @@ export class StageTransitions {
     return run;
   }
 
+  /**
+   * A snapshot that came late (on a retry) brought a stage the user was not shown yet: its picture
+   * and its music, as a stage message would have.
+   */
+  arriveLate(): void {
+    const room = this.room;
+    const currentId = room.getCurrentStageId();
+    if (currentId === 0 || this.shownStageId === currentId) return;
+    this.shownStageId = currentId;
+    BraxenLog.i('NO5.显示阶段弹窗');
+    void DialogUtil.showStartStageDialog(rootNavigatorContext(), room.getCurrentStage());
+    BraxenLog.i('NO6.播放阶段背景音乐');
+    DramaManager.playStageBgMusic();
+  }
+
   private async apply(data: JsonMap, alreadyShown: boolean): Promise<void> {
     const room = this.room;
     const stageId = clearReadyFlags(room, data);
@@ -71,13 +86,14 @@ export class StageTransitions {
       BraxenLog.i('NO999.投票之后下行均不处理');
       return;
     }
-    await room.getCurrentGameModel();
+    const loaded = await room.getCurrentGameModel();
     if (room.isClosed) return;
     const current = room.getCurrentStage();
     const currentId = room.getCurrentStageId();
     if (!alreadyShown) {
       BraxenLog.i('NO5.显示阶段弹窗');
-      if (this.shownStageId !== currentId) {
+      // Without the new snapshot the room is still on the old stage: its picture waits for the retry.
+      if (loaded && this.shownStageId !== currentId) {
         this.shownStageId = currentId;
         void DialogUtil.showStartStageDialog(rootNavigatorContext(), current);
       }

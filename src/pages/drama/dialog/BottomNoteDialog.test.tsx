@@ -83,9 +83,25 @@ describe('the note sheet', () => {
     fireEvent.change(field(), { target: { value: ' \n ' } });
     fireEvent.click(screen.getByRole('button', { name: '记录' }));
     expect(add).not.toHaveBeenCalled();
-    expect(field().maxLength).toBe(100);
     fireEvent.change(field(), { target: { value: 'x'.repeat(101) } });
     expect(field().value).toHaveLength(100);
+  });
+
+  it.each([
+    ['a hundred emoji stay whole', '', '🕵'.repeat(100), '🕵'.repeat(100)],
+    [
+      'a paste past the limit ends on a whole emoji',
+      'x'.repeat(99),
+      `${'x'.repeat(99)}🕵🕵`,
+      `${'x'.repeat(99)}🕵`,
+    ],
+    ['a full field takes nothing more', '🕵'.repeat(100), `${'🕵'.repeat(100)}x`, '🕵'.repeat(100)],
+  ])('counts the limit in characters: %s', async (_what, before, typed, kept) => {
+    hostedRoom();
+    await open();
+    fireEvent.change(field(), { target: { value: before } });
+    fireEvent.change(field(), { target: { value: typed } });
+    expect(field().value).toBe(kept);
   });
 
   it('sends the text as typed and jumps to the end 300 ms later', async () => {

@@ -14,7 +14,6 @@ const HOSTED_NOTE_LAYOUT: NoteSheetLayout = {
   markText: handleMarkContent,
   // The bar keeps 10 above and below the field; the field pads its text by 5.
   fieldStyle: (barHeight) => ({ height: barHeight - 20, padding: '5px 10px' }),
-  cutAtMax: true,
 };
 
 /** The hosted room's note sheet: the role's marks and the player's own notes. */

@@ -40,6 +40,7 @@ export function GamePortraitCard({
   kickOffFunc,
   cancelRoleFunc,
   frame,
+  levelGap,
 }: PortraitDialogProps & {
   state: PortraitCardFacts;
   /** Whether the friend, "主页" and "举报" actions show. */
@@ -47,6 +48,8 @@ export function GamePortraitCard({
   friend: FriendButton;
   /** The card's own box: its test id and whatever the room adds. */
   frame: HTMLAttributes<HTMLDivElement> & { 'data-testid': string };
+  /** Space between the nickname row and the level pill; the rooms' cards differ here. */
+  levelGap: number;
 }) {
   const user = userProfileModel?.userProfile;
   const stats = userProfileModel?.scriptStats;
@@ -139,8 +142,9 @@ export function GamePortraitCard({
         </span>
       </div>
       <span
+        data-testid="level-pill"
         style={{
-          marginTop: 6,
+          marginTop: levelGap,
           padding: '2px 8px',
           borderRadius: 10,
           fontSize: 11,

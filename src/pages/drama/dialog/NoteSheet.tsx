@@ -15,6 +15,7 @@ import {
   splitNotes,
 } from './noteSheetRules';
 import { useScrollToEndLater } from './useScrollToEndLater';
+import { limitEdit } from '../../../utils/textLimit';
 
 export const YELLOW = '#FFD54A';
 
@@ -39,8 +40,6 @@ export interface NoteSheetLayout {
   markText(content: string | null | undefined): string;
   /** The field's own size and padding in a bar of `barHeight`. */
   fieldStyle(barHeight: number): CSSProperties;
-  /** Whether the sheet itself cuts what is typed at the limit, not only the field. */
-  cutAtMax: boolean;
 }
 
 export const NoteCard = ({ children, mark }: { children: string; mark?: boolean }) => (
@@ -284,12 +283,10 @@ export const NoteSheet = observer(function NoteSheet({
               ref={input}
               value={text}
               rows={1}
-              maxLength={NOTE_MAX_LENGTH}
               placeholder="记录下你的发现吧~"
               aria-label="笔记内容"
-              onChange={(e) =>
-                change(layout.cutAtMax ? e.target.value.slice(0, NOTE_MAX_LENGTH) : e.target.value)
-              }
+              // Counted in characters, never UTF-16 units: an emoji is one and is never cut in half.
+              onChange={(e) => change(limitEdit(text, e.target.value, NOTE_MAX_LENGTH))}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
               style={{ flex: 1, ...NOTE_FIELD_STYLE, ...layout.fieldStyle(inputHeight) }}

@@ -116,6 +116,12 @@ describe('the user card', () => {
     expect(screen.getByRole('button', { name: '主页' })).toBeTruthy();
   });
 
+  it('keeps 12 between the nickname row and the level pill', async () => {
+    hostedRoom();
+    await open(profile(9));
+    expect(getComputedStyle(screen.getByTestId('level-pill')).marginTop).toBe('12px');
+  });
+
   it('without a profile shows empty values and no user actions', async () => {
     const { room } = hostedRoom();
     room.anchorSpeakers[0]!.isModerator = 1;

@@ -55,6 +55,7 @@ export function QvGamePortraitDialog({
       }
       kickOffFunc={kickOffFunc}
       cancelRoleFunc={cancelRoleFunc}
+      levelGap={12}
       frame={{
         role: 'dialog',
         'aria-label': '用户资料',

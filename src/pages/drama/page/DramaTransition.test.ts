@@ -18,7 +18,7 @@ function fakeSound() {
   return { sound, complete: () => complete() };
 }
 
-function setup(topBar?: { mute: boolean; getVolume: number }) {
+function setup(topBar?: { mute: boolean; getVolume: number }, options: { endsWithGif?: boolean } = {}) {
   let stage = StageEnum.READY;
   const calls: string[] = [];
   const host: TransitionHost = {
@@ -32,7 +32,7 @@ function setup(topBar?: { mute: boolean; getVolume: number }) {
     topBar: () => topBar,
   };
   const { sound, complete } = fakeSound();
-  const transition = new DramaTransition(host, sound);
+  const transition = new DramaTransition(host, sound, options);
   return { transition, host, sound, calls, complete };
 }
 
@@ -64,6 +64,27 @@ describe('stage transition', () => {
     expect(calls).toEqual(['stage {"stage_id":2} true', 'dialog READING', 'music']);
     expect(transition.showTransfer).toBe(false);
     expect(transition.tranAnimationGifUri).toBe('');
+  });
+
+  it('waits for a snapshot slower than the animation, then shows the new stage and its music', async () => {
+    const { transition, host, calls } = setup();
+    let loaded: () => void = () => undefined;
+    let stage = StageEnum.READY;
+    host.currentStage = () => stage;
+    host.gameNextStageReady = () =>
+      new Promise<void>((resolve) => {
+        loaded = () => {
+          stage = StageEnum.SEARCH;
+          resolve();
+        };
+      });
+    transition.handle(event());
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(transition.showTransfer).toBe(false);
+    expect(calls).toEqual([]);
+    loaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['dialog SEARCH', 'music']);
   });
 
   it.each([
@@ -115,6 +136,32 @@ describe('stage transition', () => {
     expect(calls).toEqual(['stage {"n":1} true', 'stage {"n":2} true']);
     vi.advanceTimersByTime(1);
     expect(calls.slice(2)).toEqual(['dialog READING', 'music']);
+  });
+
+  it('ending with the GIF: the act begins when the GIF has played, however long that takes', async () => {
+    const { transition, calls } = setup(undefined, { endsWithGif: true });
+    let played: () => void = () => undefined;
+    vi.spyOn(transition.gifController, 'animateTo').mockImplementation(
+      () => new Promise<void>((resolve) => (played = resolve)),
+    );
+    transition.handle(event());
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(calls).toEqual(['stage {"stage_id":2} true']);
+    expect(transition.showTransfer).toBe(true);
+    played();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.slice(1)).toEqual(['dialog READING', 'music']);
+    expect(transition.showTransfer).toBe(false);
+  });
+
+  it('ending with the GIF: a newer event ends the earlier GIF without ending the transition', async () => {
+    const { transition, calls } = setup(undefined, { endsWithGif: true });
+    transition.handle(event({ jsonData: { n: 1 } }));
+    await vi.advanceTimersByTimeAsync(1000);
+    transition.handle(event({ jsonData: { n: 2 } }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).toEqual(['stage {"n":1} true', 'stage {"n":2} true']);
+    expect(transition.showTransfer).toBe(true);
   });
 
   it('does nothing more once disposed', () => {

@@ -12,8 +12,11 @@ const DEFAULT_SOUND_VOLUME = 1;
 
 /** What a transition needs of the room around it. */
 export interface TransitionHost {
-  /** Hands the stage message to the room, which then shows neither the dialog nor the music. */
-  gameNextStageReady(jsonData: Record<string, unknown>, alreadyShown: boolean): void;
+  /**
+   * Hands the stage message to the room, which then shows neither the dialog nor the music; the
+   * promise settles once the room has loaded the new stage.
+   */
+  gameNextStageReady(jsonData: Record<string, unknown>, alreadyShown: boolean): Promise<void> | void;
   currentStage(): StageEnum;
   /** The hosted room's stage-start picture; the private room has none. */
   showStartStageDialog?(stage: StageEnum): void;
@@ -40,10 +43,16 @@ export class DramaTransition {
   private stageTimer: ReturnType<typeof setTimeout> | undefined;
   private endTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  /** Counts the events, so that only the newest one's end shows its stage. */
+  private generation = 0;
+  /** The newest event's hand-over while the room is still loading its stage. */
+  private pendingHandOver: { generation: number; done: Promise<void> } | undefined;
 
+  /** `endsWithGif`: a GIF with frames ends the transition when it has played, not at the 2 s mark. */
   constructor(
     private readonly host: TransitionHost,
     private readonly sound: AudioPlayer,
+    private readonly options: { endsWithGif?: boolean } = {},
   ) {
     makeObservable(this, {
       showTransfer: observable,
@@ -66,6 +75,7 @@ export class DramaTransition {
   /** One "trans_anim_event"; a second one during a transition starts it again with its own values. */
   handle(event: unknown): void {
     if (this.disposed) return;
+    const generation = ++this.generation;
     const map = isJsonMap(event) ? event : {};
     const jsonData = isJsonMap(map.jsonData) ? map.jsonData : {};
     this.jsonData = jsonData;
@@ -75,14 +85,22 @@ export class DramaTransition {
     this.showTransfer = true;
     BraxenLog.i('NO2.1动画转场执行...');
     this.gifController.reset();
-    // The frames are only the picture; the 2 s timeline below drives what follows.
-    this.gifController.animateTo(this.frameCounts, TRANSITION_MS).catch(() => undefined);
+    const played = this.gifController.animateTo(this.frameCounts, TRANSITION_MS);
     clearTimeout(this.endTimer);
-    this.endTimer = setTimeout(() => this.finish(), TRANSITION_MS);
+    this.endTimer = undefined;
+    if (this.options.endsWithGif && this.frameCounts > 0) {
+      // A newer event or the screen's end also settles the animation; only this event's own end counts.
+      void played.then(() => {
+        if (!this.disposed && this.generation === generation) this.finish();
+      });
+    } else {
+      // The frames are only the picture; the 2 s timeline drives what follows.
+      this.endTimer = setTimeout(() => this.finish(), TRANSITION_MS);
+    }
     this.playSound();
     // Each event hands its own message to the room, also when a newer one restarted the animation.
     this.stageTimer = setTimeout(() => {
-      if (!this.disposed) this.host.gameNextStageReady(jsonData, true);
+      if (!this.disposed) this.handOver(jsonData, generation);
     }, STAGE_CHANGE_DELAY_MS);
   }
 
@@ -104,11 +122,41 @@ export class DramaTransition {
     });
   }
 
+  private handOver(jsonData: Record<string, unknown>, generation: number): void {
+    const loading = this.host.gameNextStageReady(jsonData, true);
+    if (!loading) return;
+    const entry = {
+      generation,
+      done: loading.then(
+        () => undefined,
+        () => undefined,
+      ),
+    };
+    this.pendingHandOver = entry;
+    void entry.done.then(() => {
+      if (this.pendingHandOver === entry) this.pendingHandOver = undefined;
+    });
+  }
+
   private finish(): void {
     this.endTimer = undefined;
     if (this.disposed) return;
     BraxenLog.i('NO2.2动画转场结束，还原数据');
     this.reset();
+    const pending = this.pendingHandOver;
+    const generation = this.generation;
+    if (!pending || pending.generation !== generation) {
+      this.arrive();
+      return;
+    }
+    // A snapshot slower than the animation: the picture and the music wait for the new stage.
+    void pending.done.then(() => {
+      if (!this.disposed && this.generation === generation) this.arrive();
+    });
+  }
+
+  /** The stage-start picture and the stage music of the stage the room is on now. */
+  private arrive(): void {
     if (this.host.showStartStageDialog) {
       const stage = this.host.currentStage();
       BraxenLog.i('NO5.显示阶段弹窗');

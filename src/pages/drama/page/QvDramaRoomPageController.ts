@@ -25,7 +25,7 @@ export class QvDramaRoomPageController extends RoomScreenController {
   ) {
     super(
       {
-        gameNextStageReady: (jsonData, alreadyShown) => void room?.gameNextStageReady(jsonData, alreadyShown),
+        gameNextStageReady: (jsonData, alreadyShown) => room?.gameNextStageReady(jsonData, alreadyShown),
         currentStage: () => room?.getCurrentStage() ?? StageEnum.READY,
         showStartStageDialog: (stage) => void DialogUtil.showStartStageDialog(rootNavigatorContext(), stage),
         playStageBgMusic: () => DramaManager.playStageBgMusic(),

@@ -45,8 +45,9 @@ export const QvDramaTopBarWidget = observer(function QvDramaTopBarWidget({
 }) {
   const room = top.dramaController;
   const downloaded = room.isDownloaded;
-  // Every build after the script is there may start the pre-game music; it starts once.
-  useEffect(() => top.playPreGameMusicOnce(), [top, downloaded]);
+  const snapshotLoaded = room.snapshotLoaded;
+  // Every build after the script and the first snapshot are there may start the music; it starts once.
+  useEffect(() => top.playPreGameMusicOnce(), [top, downloaded, snapshotLoaded]);
   const ready = top.stage === StageEnum.READY;
   const title = top.title;
   return (

@@ -47,6 +47,7 @@ export function registerRoom({
       stage: { id: stageId, start_time: STAMP, type: 11 },
     }),
   ) as QvDramaInfoRuntimeModel;
+  room.snapshotLoaded = true;
   return room;
 }
 

@@ -8,10 +8,18 @@ import { ScaleHeadWidget } from '../../../im/widgets/scale_head/ScaleHeadWidget'
 import { addFriend } from '../../../im/im_network/imNetwork';
 import { FHUserController } from '../../../user/FHUserController';
 import { QvDramaContentController } from '../../controller/QvDramaContentController';
-import type { Option, Question } from '../../model/Question';
+import type { Question } from '../../model/Question';
 import type { QvDramaInfoResultModel, QvDramaResultRole } from '../../model/QvDramaInfoResultModel';
 import { ResultMark, YELLOW } from './panelParts';
-import { answerPoints, answerTitle, levelFraction, SettlementTexts, splitRows } from './settlementRows';
+import {
+  answerCards,
+  answerPoints,
+  answerTitle,
+  levelFraction,
+  SettlementTexts,
+  splitRows,
+  type AnswerCard,
+} from './settlementRows';
 
 /** Where the settlement is shown: the room's settlement stage, or a play record's page. */
 export enum GameStatus {
@@ -139,20 +147,15 @@ function ResultBlock({ own, inRoom }: { own: QvDramaResultRole | undefined; inRo
   );
 }
 
-function OptionCard({
-  question,
-  option,
-  correct,
-}: {
-  question: Question;
-  option: Option | undefined;
-  correct: boolean;
-}) {
-  const picture = question.optionType === 2 && option?.image;
+function OptionCard({ question, card }: { question: Question; card: AnswerCard }) {
+  const { option, correct, chosen } = card;
+  const picture = question.optionType === 2 && option.image;
   return (
     <div
       data-correct={correct}
+      data-chosen={chosen}
       style={{
+        opacity: chosen ? 1 : 0.6,
         width: 274,
         maxWidth: '100%',
         height: 44,
@@ -166,8 +169,9 @@ function OptionCard({
       }}
     >
       {picture ? <ScaleHeadWidget size={20} url={option.image ?? ''} /> : null}
-      <span style={{ flex: 1, fontSize: 10, color: '#fff' }}>{option?.text ?? ''}</span>
-      {option && <ResultMark correct={correct} />}
+      <span style={{ flex: 1, fontSize: 10, color: '#fff' }}>{option.text ?? ''}</span>
+      {chosen ? null : <span style={{ fontSize: 10, color: GREY }}>{SettlementTexts.notChosen}</span>}
+      <ResultMark correct={correct} />
     </div>
   );
 }
@@ -190,8 +194,9 @@ function OwnAnswers({ qa }: { qa: readonly Question[] }) {
             <span style={{ color: YELLOW }}>{answerPoints(q)}</span>
           </p>
           <div style={{ marginTop: 12, display: 'grid', gap: 10.5 }}>
-            <OptionCard question={q} option={q.bingoOption} correct />
-            {q.result !== 1 && <OptionCard question={q} option={q.voteOption} correct={false} />}
+            {answerCards(q).map((card, j) => (
+              <OptionCard key={j} question={q} card={card} />
+            ))}
           </div>
         </div>
       ))}

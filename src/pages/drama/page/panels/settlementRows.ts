@@ -1,4 +1,4 @@
-import type { Question } from '../../model/Question';
+import type { Option, Question } from '../../model/Question';
 import type { QvDramaInfoResultModel, QvDramaResultRole } from '../../model/QvDramaInfoResultModel';
 
 export const SettlementTexts = {
@@ -9,6 +9,7 @@ export const SettlementTexts = {
   played: '扮演：',
   score: '得分',
   experience: '经验',
+  notChosen: '未选',
 } as const;
 
 export interface SettlementRows {
@@ -48,4 +49,29 @@ export function answerPoints(question: Question): string {
 export function answerTitle(question: Question, i: number): string {
   const title = question.title;
   return `${i + 1}. ${title ? title : `问题${i + 1}`}`;
+}
+
+export interface AnswerCard {
+  readonly option: Option;
+  /** The option is in the answer set. */
+  readonly correct: boolean;
+  readonly chosen: boolean;
+}
+
+/**
+ * The options of the user's answer, in option order: each chosen one, right when it is in the
+ * answer set and wrong otherwise, and each right one the user did not choose.
+ */
+export function answerCards(question: Question): AnswerCard[] {
+  const answer = new Set(question.answer ?? []);
+  const vote = new Set(question.vote ?? []);
+  const cards: AnswerCard[] = [];
+  for (const option of question.option ?? []) {
+    const index = option.index;
+    if (index == null) continue;
+    const chosen = vote.has(index);
+    const correct = answer.has(index);
+    if (chosen || correct) cards.push({ option, correct, chosen });
+  }
+  return cards;
 }

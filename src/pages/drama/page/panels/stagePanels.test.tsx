@@ -249,6 +249,40 @@ describe('settlement panel', () => {
     expect(within(mine!).queryByRole('button', { name: '加好友' })).toBeNull();
   });
 
+  it.each([
+    [
+      'two of three right answers chosen',
+      ['A', 'B'],
+      ['A', 'B', 'C'],
+      ['林秋池 正确', '沈默言 正确', '白若溪未选 正确'],
+    ],
+    [
+      'one right and one wrong chosen',
+      ['A', 'D'],
+      ['A', 'B'],
+      ['林秋池 正确', '沈默言未选 正确', '顾长风 错误'],
+    ],
+    ['the one right answer chosen', ['B'], ['B'], ['沈默言 正确']],
+    ['nothing chosen', [], ['C'], ['白若溪未选 正确']],
+  ])(
+    'the own answers with %s mark each chosen option and show the right ones not chosen',
+    (_w, vote, answer, cards) => {
+      const options = ['林秋池', '沈默言', '白若溪', '顾长风'].map((text, i) => ({
+        text,
+        index: 'ABCD'[i],
+      }));
+      const qa = [
+        questionJson({ title: '凶手是谁？', option_type: 1, option: options, vote, answer, result: 0 }),
+      ];
+      open([row(ME, { qa })]);
+      fireEvent.click(screen.getByRole('button', { name: '详情' }));
+      const shown = [...document.querySelectorAll('[data-correct]')].map((card) =>
+        [card.textContent, card.querySelector('img')?.getAttribute('alt')].filter(Boolean).join(' '),
+      );
+      expect(shown).toEqual(cards);
+    },
+  );
+
   it('a 708 reply marks only that player as requested; other replies keep the button', async () => {
     vi.mocked(addFriend).mockImplementation(async (uid) => (uid === 8 ? 708 : 0));
     open([row(ME), row(8), row(9), row(10, { follow: true })]);

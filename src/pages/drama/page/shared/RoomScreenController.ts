@@ -18,9 +18,10 @@ export abstract class RoomScreenController extends BaseController {
     sound: AudioPlayer,
     private readonly source: string,
     private readonly roomType: () => string,
+    transitionOptions: { endsWithGif?: boolean } = {},
   ) {
     super();
-    this.transition = new DramaTransition(host, sound);
+    this.transition = new DramaTransition(host, sound, transitionOptions);
   }
 
   override onInit(): void {

@@ -199,10 +199,13 @@ export class QvPrivateBottomBarController extends GetxController {
       currentRoleId: roleId,
     });
     // A fresh download has sent the request from its own success step.
-    if (outcome === 'present' || outcome === 'noBooks') await this.requestGameReady();
+    if (outcome === 'present' || outcome === 'noBooks' || outcome === 'webPage')
+      await this.requestGameReady();
   }
 
+  /** Readiness is for the start only: once the game runs, nothing is sent. */
   async requestGameReady(): Promise<void> {
+    if (this.room?.isGameStart) return BraxenLog.i('游戏已开始，不再发送准备');
     BraxenLog.i('调用准备接口');
     const result = await startGameReady(this.room?.roomId ?? '', this.roleId, 1);
     if (!result.isSuccess) return;
@@ -319,7 +322,8 @@ export class QvPrivateBottomBarController extends GetxController {
   updateActionPoints(): void {
     const stageId = this.room?.getCurrentStageId() ?? 0;
     const left = this.content?.surplusRoleActionPointsMap.get(stageId);
-    this.finishActionPoints = left !== undefined && left < 1;
+    // No entry for the stage means no points to spend either.
+    this.finishActionPoints = left === undefined || left < 1;
   }
 
   get hasRole(): boolean {

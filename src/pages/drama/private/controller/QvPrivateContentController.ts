@@ -408,6 +408,12 @@ export class QvPrivateContentController extends GetxController {
       return 'present';
     }
     BraxenLog.i(`当前角色${currentRoleId} 还需要下载的剧本数:${books.length - done}`);
+    if (isGameReady && !books[0]?.pdfUrl) {
+      // The act is read as a web page: nothing to fetch before the player may get ready.
+      BraxenLog.i(`当前角色${currentRoleId} 一幕剧本为网页，无需下载`);
+      room.updateDownloadStatus(DownLoadStatus.DOWNLOADED);
+      return 'webPage';
+    }
     if (isGameReady) {
       BraxenLog.i(`当前角色${currentRoleId} 游戏开始前，仅下载一幕剧本`);
       return this._handlePrivateDrama(0, { book: books[0], dramaId, isGameReady: true });

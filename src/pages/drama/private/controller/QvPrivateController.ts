@@ -53,6 +53,7 @@ import { applyPrivateSnapshot, privateContent, stageClueById } from './privateSn
 import { rejoinPrivateRoom } from './privateNetworkRecovery';
 import { gameNextStageReady } from './privateStageChange';
 import { RoomScreenAwake } from '../../model/roomScreenAwake';
+import { SnapshotRetry } from '../../controller/snapshotRetry';
 
 export const FIRST_SNAPSHOT_DELAY_MS = 400;
 /** Frames of the transition GIF until its real count is known. */
@@ -82,6 +83,7 @@ export class QvPrivateController extends GetxController implements SocketMessage
   readonly ev = SocketEv.room;
   readonly tp = PRIVATE_MESSAGE_TYPES;
   private readonly socket = new QvSocketConnectionDispatcher(this);
+  private readonly snapshotRetry = new SnapshotRetry((isFirst) => this.getCurrentGameModel({ isFirst }));
 
   cachedUser: ZMUserModel | undefined = undefined;
   roomInfo: QvRoomInfoModel | undefined = undefined;
@@ -112,6 +114,8 @@ export class QvPrivateController extends GetxController implements SocketMessage
   ownStreamUnpublished = false;
   /** The script JSON download failed; the retry fetches it before anything else. */
   private scriptFailed = false;
+  /** The script JSON has been read; unlike `isRxDownloaded` no book download takes it back. */
+  scriptLoaded = false;
   /** The last connectivity seen; undefined until the first check answers. */
   lastConnectivity: ConnectionType | undefined = undefined;
   private connectivitySubscription: PluginListenerHandle | undefined;
@@ -128,6 +132,7 @@ export class QvPrivateController extends GetxController implements SocketMessage
       rxReadyDownloadedError: observable,
       downloadProgress: observable,
       isRxDownloaded: observable,
+      scriptLoaded: observable,
       roomId: observable,
       moderatorUsers: observable.ref,
       anchorSpeakers: observable.ref,
@@ -183,6 +188,7 @@ export class QvPrivateController extends GetxController implements SocketMessage
     BraxenLog.i('Refactor: private controller close');
     BraxenLog.i('Refactor: 反注册DM内测房间长链接监听');
     this.detachSocket();
+    this.snapshotRetry.cancel();
     this.cancelToken?.cancel();
     void this.connectivitySubscription?.remove();
     this.connectivitySubscription = undefined;
@@ -314,7 +320,8 @@ export class QvPrivateController extends GetxController implements SocketMessage
 
   private get firstRuntimeRole() {
     const roles = this.rxCurrentGameModel?.roles;
-    if (!roles || roles.length === 0 || !this.isRxDownloaded) return undefined;
+    // The stage is known once the script is there; a failed book download does not hide it.
+    if (!roles || roles.length === 0 || !(this.scriptLoaded || this.isRxDownloaded)) return undefined;
     return roles[0];
   }
 
@@ -415,6 +422,7 @@ export class QvPrivateController extends GetxController implements SocketMessage
     privateContent()?.resetContentWidgets();
     runInAction(() => {
       this.scriptFailed = false;
+      this.scriptLoaded = true;
       this.downloadProgress = 100;
       this.isRxDownloaded = true;
       this.rxReadyDownloadedError = false;
@@ -597,7 +605,10 @@ export class QvPrivateController extends GetxController implements SocketMessage
     if (this.getCurrentStageId() > 0) await privateContent()?.loadEndingDataOnce();
   }
 
-  /** Loads the runtime snapshot and applies it to the seats, roles, content and bottom bar. */
+  /**
+   * Loads the runtime snapshot and applies it to the seats, roles, content and bottom bar. A failed
+   * load keeps the act on screen and asks again later.
+   */
   async getCurrentGameModel({ isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
     BraxenLog.i('=============获取运行时数据=============');
     const ticket = ++this.snapshotTicket;
@@ -606,12 +617,16 @@ export class QvPrivateController extends GetxController implements SocketMessage
     // A reload asked for later (a stage message during a recovery) holds the newer game: an
     // older answer that comes in after it must not put the room back.
     if (ticket !== this.snapshotTicket) return;
+    if (!model) {
+      this.snapshotRetry.failed(isFirst);
+      return;
+    }
+    const first = this.snapshotRetry.succeeded(isFirst);
     action(() => {
       this.rxCurrentGameModel = model;
     })();
-    if (!model) return;
     if (model.version != null && model.version > this.gameVersion) this.gameVersion = model.version;
-    applyPrivateSnapshot(this, model, { isFirst });
+    applyPrivateSnapshot(this, model, { isFirst: first });
     this.refreshRoomUserList();
     BraxenLog.i('运行时，静默下载剧本');
     void this.chkDownloadDrama().catch((e: unknown) => BraxenLog.w(`Refactor: 剧本下载失败 ${errorText(e)}`));

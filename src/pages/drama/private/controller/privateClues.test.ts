@@ -148,6 +148,19 @@ describe('the player groups', () => {
   });
 });
 
+describe('action points', () => {
+  it.each([
+    ['no entry for the stage', true, []],
+    ['two points left', false, [[0, 2]]],
+    ['none left', true, [[0, 0]]],
+  ] as const)('with %s the points are used up: %s', (_what, used, entries) => {
+    const { content, bar } = putPrivateRoom({ roleId: 1 });
+    for (const [stage, left] of entries) content.surplusRoleActionPointsMap.set(stage, left);
+    bar.updateActionPoints();
+    expect(bar.finishActionPoints).toBe(used);
+  });
+});
+
 describe('the DM sheet state', () => {
   it('selects the first stage and group, and forgets choices and mode on resume', () => {
     const { bar } = putPrivateRoom({ perm: RoomUserPerm.DM });

@@ -13,11 +13,20 @@ import { DownLoadStatus } from '../../../../utils/download/DownloadManager';
 import { streamingFetch, type StreamedReply } from '../../../../utils/download/testing/streamingFetch';
 import { ToastManager } from '../../../../utils/toast/ToastManager';
 import { FHUserController } from '../../../user/FHUserController';
-import { RoomUserPerm } from '../../dramaEnum';
+import { RoomUserPerm, StageEnum } from '../../dramaEnum';
 import { QvDramaInfoModel } from '../../model/QvDramaInfoModel';
+import { QvDramaInfoRuntimeModel } from '../../model/QvDramaInfoRuntimeModel';
 import { QvDramaRole } from '../../model/QvDramaRole';
 import { QvLiveUserModel } from '../../model/QvLiveUserModel';
-import { bookJson, contentJson, roleJson, scriptJson, stageJson } from '../../model/testing/sampleJson';
+import {
+  bookJson,
+  contentJson,
+  roleJson,
+  runtimeJson,
+  runtimeRoleJson,
+  scriptJson,
+  stageJson,
+} from '../../model/testing/sampleJson';
 import { percentOf } from '../privateDownload';
 import { privateScriptMd5Key, roleBookMd5Key } from '../privateMd5';
 import { putPrivateRoom } from '../testing/privateRoomFixture';
@@ -237,6 +246,42 @@ describe('role books', () => {
     expect([room.isRxDownloaded, room.rxReadyDownloadedError]).toEqual([false, true]);
     expect(startGameReady).not.toHaveBeenCalled();
     expect(await QvFiles.isFile('/external/dramaData/12/10/1/book.pdf')).toBe(false);
+  });
+
+  it('a first act read as a web page needs no download to get ready', async () => {
+    const { room, bar } = bookRoom();
+    const webAct = bookJson({ id: 101, stage_id: 10, role_id: 1, type: 1, pdf_url: '', pdf_md5: '' });
+    room.syncDramaInfo(
+      QvDramaInfoModel.fromJson(
+        scriptJson({
+          id: 12,
+          roles: [roleJson({ id: 1 })],
+          stages: [stageJson({ id: 10, type: 11, content: contentJson({ books: [webAct] }) })],
+        }),
+      ) as QvDramaInfoModel,
+    );
+    await bar.gameReady();
+    expect(fetchedUrls()).toEqual([]);
+    expect(vi.mocked(startGameReady).mock.calls).toEqual([['501', 1, 1]]);
+    expect([bar.btnReady, room.rxReadyDownloadedError]).toEqual([true, false]);
+  });
+
+  it('a first book that failed before the game does not hide the act once the DM starts, nor send a ready', async () => {
+    const { room, bar } = bookRoom();
+    room.scriptLoaded = true;
+    const original = reply;
+    reply = () => ({ status: 404 });
+    await bar.gameReady();
+    expect(room.rxReadyDownloadedError).toBe(true);
+    room.rxCurrentGameModel = QvDramaInfoRuntimeModel.fromJson(
+      runtimeJson({ roles: [runtimeRoleJson({ role_id: 1, user: { uid: ME }, current_stage_id: 10 })] }),
+    ) as QvDramaInfoRuntimeModel;
+    expect(room.getCurrentStage()).toBe(StageEnum.READING);
+    reply = original;
+    await room.chkDownloadDrama();
+    await bar.requestGameReady();
+    expect(room.isDownloadedStages).toEqual(Array(3).fill(DownLoadStatus.DOWNLOADED));
+    expect(startGameReady).not.toHaveBeenCalled();
   });
 
   it('during the game fetches every book in turn, the shared one under its own role', async () => {

@@ -13,9 +13,11 @@ const TRUTH = StageHelper.getValue(StageEnum.TRUTH);
 /**
  * How a book request ended: `present` the book is stored and checked, `fetched` it was just
  * downloaded (before the game that step has sent the ready request), `noBooks` the role has no
- * book to fetch, `skipped` bad input, `busy` another call is fetching it.
+ * book to fetch, `webPage` the first act is read as a web page (no PDF to fetch), `skipped` bad
+ * input, `busy` another call is fetching it.
  */
-export type BookOutcome = 'present' | 'fetched' | 'failed' | 'cancelled' | 'busy' | 'skipped' | 'noBooks';
+export type BookOutcome =
+  'present' | 'fetched' | 'failed' | 'cancelled' | 'busy' | 'skipped' | 'noBooks' | 'webPage';
 
 /** The role's books of the reading and truth acts, in act order, with the books all roles share. */
 export function roleReadingBooks(stages: readonly QvDramaStageModel[], roleId: number): Book[] | null {

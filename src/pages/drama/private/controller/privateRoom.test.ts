@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SNAPSHOT_RETRY_TEXT } from '../../controller/snapshotRetry';
 import { BraxenAtom } from '../../../../bridges/BraxenAtom';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { MorrinComm } from '../../../../bridges/morrin_comm/MorrinComm';
@@ -36,8 +37,8 @@ import {
   runtimeJson,
   runtimeRoleJson,
   scriptJson,
-  stageJson,
   STAMP,
+  stageJson,
 } from '../../model/testing/sampleJson';
 import { QvGameMemberRelationModel } from '../model/QvGameMemberRelationModel';
 import { PrivateManager } from '../PrivateManager';
@@ -363,6 +364,18 @@ describe('the snapshot', () => {
     expect(r.getCurrentStageId()).toBe(30);
   });
 
+  it('after a failed load keeps the act on screen, says so once and asks again', async () => {
+    vi.useFakeTimers();
+    const { room: r } = room({ stageId: 20 });
+    await r.getCurrentGameModel();
+    expect([r.getCurrentStageId(), toasts]).toEqual([20, [SNAPSHOT_RETRY_TEXT]]);
+    vi.mocked(getGameRuntimeModel).mockResolvedValue(snapshot([runtimeRole(1, ME, 30)]));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(r.getCurrentStageId()).toBe(30);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(getGameRuntimeModel).toHaveBeenCalledTimes(2);
+  });
+
   it('adds a muted placeholder for an absent holder and marks readiness by vote 1', async () => {
     const { room: r } = room();
     vi.mocked(getGameRuntimeModel).mockResolvedValue(
@@ -412,6 +425,29 @@ describe('the snapshot', () => {
     ]);
     bar.updateSearchGroupClues();
     expect(groups()).toEqual(first);
+  });
+
+  it('keeps a clue the player shared under its own source, not under "我的"', async () => {
+    const { room: r, bar } = room({ stageId: 20, roleId: 1 });
+    vi.mocked(getGameRuntimeModel).mockResolvedValue(
+      snapshot(
+        [
+          runtimeRole(1, ME, 20, {
+            send_share_clues: { '101': { is_public: false, record_map: { '2': { create_time: STAMP } } } },
+          }),
+        ],
+        { clues: [clueJson({ id: 101, stage_id: 20, source: '船舱' })] },
+      ),
+    );
+    await r.getCurrentGameModel();
+    const groups = bar.rxSearchGroupClues.map((g) => [g.clueSource, g.clues.map((c) => c.id)]);
+    expect(groups).toEqual([
+      ['我的', []],
+      ['收藏', []],
+      ['船舱', [101]],
+      ['甲板', []],
+    ]);
+    expect(r.getStageClueId(101)?.isShared).toBe(true);
   });
 
   it('loads the ending rows once when the first snapshot and an act change race', async () => {

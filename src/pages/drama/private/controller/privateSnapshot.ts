@@ -182,12 +182,12 @@ function applyClueSources(
         c.clueSource = ClueSource.fromNormalPlayer;
         c.isOpen = open;
       });
+      // The player's own shares stay under their own source: only a DM's pass makes a clue "我的".
       markClues(
         room,
         mine.sendShareClues,
         (c, open) => {
           c.isShared = true;
-          c.clueSource = ClueSource.fromDm;
           c.isOpen = open;
         },
         true,

@@ -64,6 +64,16 @@ describe('the private note sheet', () => {
     expect(screen.getByTestId('mark-item')).toBeTruthy();
   });
 
+  it('limits the field to 100 characters, an emoji counting one and never cut in half', () => {
+    putPrivateRoom({ roleId: 1 });
+    open();
+    const field = screen.getByRole<HTMLTextAreaElement>('textbox', { name: '笔记内容' });
+    fireEvent.change(field, { target: { value: '🕵'.repeat(100) } });
+    expect(field.value).toBe('🕵'.repeat(100));
+    fireEvent.change(field, { target: { value: `${'🕵'.repeat(100)}🕵` } });
+    expect(field.value).toBe('🕵'.repeat(100));
+  });
+
   it('a refused note is not shown and comes back into the field', async () => {
     const { bar } = putPrivateRoom({ roleId: 3 });
     open();

@@ -30,7 +30,6 @@ const PRIVATE_NOTE_LAYOUT: NoteSheetLayout = {
   // Marks are shown exactly as stored, line feeds at either end included.
   markText: (content) => content ?? '',
   fieldStyle: (barHeight) => ({ height: barHeight - 30, maxHeight: 5 * 20 + 12, padding: '6px 10px' }),
-  cutAtMax: false,
 };
 
 /** The private room's note sheet: the role's marks and notes, and a field to write notes. */

@@ -61,6 +61,22 @@ describe('the private user card', () => {
     expect(screen.queryByText('请出') !== null).toBe(offered);
   });
 
+  it.each([
+    ['a profile that did not load', null],
+    ['a profile without a uid', profile(0)],
+  ])('%s offers nothing that would act on uid 0', (_n, model) => {
+    putPrivateRoom({ perm: RoomUserPerm.DM });
+    act(() => void DialogUtil.showPrivateGamePortraitDialog(rootNavigator.rootContext, model, vi.fn()));
+    expect(screen.getByTestId('private-user-card')).toBeTruthy();
+    for (const action of ['请出', '加好友', '举报']) expect(screen.queryByText(action)).toBeNull();
+  });
+
+  it('keeps 6 between the nickname row and the level pill', () => {
+    putPrivateRoom();
+    open(profile(9));
+    expect(getComputedStyle(screen.getByTestId('level-pill')).marginTop).toBe('6px');
+  });
+
   it.each([0, 708])('a friend request answered %i removes the button', async (code) => {
     vi.mocked(addFriend).mockResolvedValue(code);
     putPrivateRoom();

@@ -13,21 +13,26 @@ import {
 
 export interface PortraitCardState extends PortraitCardFacts {
   isMutualFriend: boolean;
+  hasTarget: boolean;
 }
 
 /** What the card offers, decided once when it opens, from the private room's controllers. */
 export function privateCardState(profile: UserProfileModel | null | undefined): PortraitCardState {
   const targetUid = profile?.userProfile?.uid ?? 0;
+  // A card without a known user offers nothing that would act on uid 0.
+  const hasTarget = targetUid !== 0;
   const room = Get.tryFind(QvPrivateController);
   const bar = Get.tryFind(QvPrivateBottomBarController);
-  const isSelf = FHUserController._getInstance().uid === targetUid;
+  const isSelf = hasTarget && FHUserController._getInstance().uid === targetUid;
   const started = room?.isGameStart ?? false;
   return {
     targetUid,
     isSelf,
+    hasTarget,
     // The private card follows the reply's top-level status, not the nested profile's.
     showDmBadge: profile?.dmAuthStatus === 1,
-    canKickOff: !started && (room?.dmUser ?? false) && !isSelf && !(room?.getIsDMById(targetUid) ?? false),
+    canKickOff:
+      hasTarget && !started && (room?.dmUser ?? false) && !isSelf && !(room?.getIsDMById(targetUid) ?? false),
     canCancelRole: (bar?.hasRole ?? false) && !started,
     isMutualFriend: profile?.userProfile?.relation === 'mutual',
   };
@@ -53,7 +58,7 @@ export function QvPrivateGamePortraitDialog({
       dialogContext={dialogContext}
       userProfileModel={userProfileModel}
       state={state}
-      offersActions={!state.isSelf}
+      offersActions={!state.isSelf && state.hasTarget}
       friend={
         isMutualFriend
           ? null
@@ -65,6 +70,7 @@ export function QvPrivateGamePortraitDialog({
       }
       kickOffFunc={kickOffFunc}
       cancelRoleFunc={cancelRoleFunc}
+      levelGap={6}
       frame={{ 'data-testid': 'private-user-card' }}
     />
   );

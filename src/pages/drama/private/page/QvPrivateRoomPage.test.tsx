@@ -300,7 +300,10 @@ describe('act transition', () => {
       await advance(1);
       expect(next).toHaveBeenCalledWith({ stage_id: 20 }, true);
       expect(music).not.toHaveBeenCalled();
-      await advance(1500);
+      await advance(1499);
+      expect(music).not.toHaveBeenCalled();
+      // The GIF's last frame comes with the display frame after the 2 s.
+      await advance(50);
       expect(music).toHaveBeenCalledTimes(1);
       expect(transition.layerVisible).toBe(false);
     },

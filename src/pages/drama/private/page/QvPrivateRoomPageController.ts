@@ -23,6 +23,8 @@ export class QvPrivateRoomPageController extends RoomScreenController {
       sound,
       source,
       () => 'paid',
+      // The act begins once its GIF has played.
+      { endsWithGif: true },
     );
   }
 }
