@@ -9,7 +9,7 @@ type TestHooks = { qvTest?: { open(name: string): void } };
 describe('offline', () => {
   it('a call made while the phone is offline is not sent and says the network is off', async () => {
     const { context, page } = await phone();
-    await signInNewPhone(page, '13900000551');
+    await signInNewPhone(page, '13900000571');
     const open = () => page.evaluate(() => (globalThis as TestHooks).qvTest?.open('/scriptrecord'));
     const title = page.getByTestId('test_nav_title_text').filter({ hasText: '开局记录' });
     // Once online, so the page's code is loaded before the network goes.
