@@ -163,9 +163,9 @@ function spyOn(page: Page, session: Session, roomId: string, hostUid: number): P
 
 describe('voice between players', () => {
   it('gives a user admitted without a seat nothing of the room: no messages, history, voice or answer to an offer', async () => {
-    const [host, guest] = await Promise.all([player('13900000551'), player('13900000552')]);
+    const [host, guest] = await Promise.all([player('13900000581'), player('13900000582')]);
     const { page: spy } = await phone();
-    await signInNewPhone(spy, '13900000553');
+    await signInNewPhone(spy, '13900000583');
     await host.getByRole('button', { name: '创建房间' }).click();
     await host.getByTestId('room-id').filter({ hasText: /^\d+$/ }).waitFor();
     const roomId = (await host.getByTestId('room-id').textContent()) ?? '';
