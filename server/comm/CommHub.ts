@@ -7,7 +7,7 @@ import {
   type ServerOp,
 } from '../../protocol';
 import { isJsonMap, parseJsonMap, type JsonMap } from '../json';
-import type { SessionStore, SessionUser } from '../session';
+import type { SessionStore, SessionUser, SessionsEnded } from '../session';
 import type { ServerLog } from '../state';
 import { refusalOf } from '../rpc/reply';
 import { FaultControl } from './commFaults';
@@ -127,6 +127,7 @@ export class CommHub {
     this.sessions = sessions;
     this.log = log;
     this.settings = { ...DEFAULT_COMM_SETTINGS, ...settings };
+    sessions.onEnd((ended) => this.endSessions(ended));
   }
 
   // ---- for other modules -------------------------------------------------
@@ -190,6 +191,12 @@ export class CommHub {
   }
 
   // ---- connection life ---------------------------------------------------
+
+  /** A logout or a sign-in elsewhere: the sockets opened under those sessions stop at once. */
+  private endSessions(ended: SessionsEnded): void {
+    for (const c of [...(this.byUser.get(ended.uid) ?? [])])
+      if (c.user && ended.ends(c.user.sid)) this.closeConnection(c, CLOSE_AUTH_FAILED, 'session ended');
+  }
 
   /** Adopts a new socket; the caller feeds its frames to the returned handlers. */
   accept(socket: CommSocket): { onText(text: string): void; onBinary(): void; onClose(): void } {

@@ -1,5 +1,7 @@
 import { z } from 'zod';
-import { ErrorCodes, UserSdkCodes, UserSdkKeys } from '../../protocol';
+import { ErrorCodes, UserNotices, UserSdkCodes, UserSdkKeys } from '../../protocol';
+import { commHubOf } from '../comm/commModule';
+import { notifyEnvelope } from '../comm/commProtocol';
 import type { ServerModule } from '../ServerModule';
 import { RpcError, ok } from '../rpc/reply';
 import type { SessionUser } from '../session';
@@ -132,7 +134,9 @@ function signIn(state: ServerState, area: UserArea, phone: string) {
   const now = state.clock();
   const existing = area.users.accountByPhone(phone);
   const account = existing ?? area.users.create(phone, now);
-  const sid = state.sessions.issue(account.uid);
+  // The user's other phones hear first that this login ends theirs; then their sessions go.
+  commHubOf(state).publishToUser(account.uid, notifyEnvelope([{ tp: UserNotices.loginExpired, data: {} }]));
+  const sid = state.sessions.issueAlone(account.uid);
   return sessionUserMap(area, account, sid, existing === null);
 }
 
