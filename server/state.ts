@@ -4,6 +4,7 @@ import { sessionRecords } from './db/sessionRecords';
 import type { SmsSettings } from './users/smsSettings';
 import type { CommSettings } from './comm/CommHub';
 import type { HttpRateLimit } from './httpLimits';
+import type { UploadLimits } from './db/uploadRecords';
 
 export interface ServerLog {
   info(obj: object, msg?: string): void;
@@ -26,6 +27,8 @@ export interface ServerOptions {
   comm?: Partial<CommSettings>;
   /** Requests per caller on the service keys and uploads; false turns the limit off. */
   httpRateLimit?: HttpRateLimit | false;
+  /** How much uploaded files may take; the defaults unless given. */
+  uploads?: Partial<UploadLimits>;
 }
 
 /** A small seeded generator (mulberry32): the same seed plays the same game. */
