@@ -17,6 +17,7 @@ import { registerCarrierTestRoutes } from './carrierTestRoutes';
 import { profileRecords } from '../db/profileRecords';
 import { playStatsOf } from '../profile/playRecords';
 import { socialRecordsOf } from '../social/socialArea';
+import { uploadStore } from '../rpc/upload';
 
 export interface UserArea {
   users: UserStore;
@@ -140,6 +141,27 @@ function signIn(state: ServerState, area: UserArea, phone: string) {
   return sessionUserMap(area, account, sid, existing === null);
 }
 
+const UPLOAD_PATH_OF = /^\/files\/uploads\/([0-9a-f]{32}\.[a-z]+)$/;
+
+/**
+ * A profile picture is one of this server's uploads, by the user: kept as its path on this server
+ * (under the public address when there is one), so no outside address ever reaches other phones.
+ */
+function ownPortrait(state: ServerState, uid: number, portrait: string): string {
+  if (portrait === '') return '';
+  let url: URL;
+  try {
+    url = new URL(portrait, 'http://relative.invalid');
+  } catch {
+    throw new RpcError(ErrorCodes.badRequest, PORTRAIT_TEXT);
+  }
+  const name = UPLOAD_PATH_OF.exec(url.pathname)?.[1];
+  const plain = url.search === '' && url.hash === '' && url.username === '' && url.password === '';
+  if (!name || !plain || uploadStore(state).uploaderOf(name) !== uid)
+    throw new RpcError(ErrorCodes.badRequest, PORTRAIT_TEXT);
+  return `${state.publicUrl.replace(/\/+$/, '')}${url.pathname}`;
+}
+
 function ownAccount(area: UserArea, user: SessionUser): AccountRecord {
   const account = area.users.account(user.uid);
   if (!account) throw new RpcError(ErrorCodes.notLoggedIn, '请先登录');
@@ -198,9 +220,11 @@ export const userModule: ServerModule = {
       const user = ctx.requireUser();
       const { profile } = ctx.params;
       ownAccount(area, user);
+      const portrait =
+        profile.portrait === undefined ? undefined : ownPortrait(state, user.uid, profile.portrait);
       const saved = area.users.updateProfile(
         user.uid,
-        { nick: profile.nick, portrait: profile.portrait, gender: profile.gender },
+        { nick: profile.nick, portrait, gender: profile.gender },
         state.clock(),
       );
       if (!saved) throw new RpcError(ErrorCodes.notFound, '用户不存在');
