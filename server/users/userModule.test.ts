@@ -193,6 +193,9 @@ describe('session and profile', () => {
   it.each([
     ['no session', {}, { profile: { nick: 'n', gender: 1 } }, 40100],
     ['a nick over 16 characters', null, { profile: { nick: '一'.repeat(17), gender: 1 } }, 40000],
+    ['a nick of only spaces', null, { profile: { nick: '   ', gender: 1 } }, 40000],
+    ['a nick turning its direction', null, { profile: { nick: '阿\u202e九', gender: 1 } }, 40000],
+    ['a nick with a line feed', null, { profile: { nick: '阿\n九', gender: 1 } }, 40000],
     ['a script portrait', null, { profile: { portrait: 'javascript:alert(1)', gender: 1 } }, 40000],
     ['an outside picture', null, { profile: { portrait: 'https://img.example/a.jpg', gender: 1 } }, 40000],
     [

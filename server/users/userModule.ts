@@ -18,6 +18,7 @@ import { profileRecords } from '../db/profileRecords';
 import { playStatsOf } from '../profile/playRecords';
 import { socialRecordsOf } from '../social/socialArea';
 import { uploadStore } from '../rpc/upload';
+import { shownText } from '../text';
 
 export interface UserArea {
   users: UserStore;
@@ -59,14 +60,16 @@ const Portrait = z
   .max(2048, PORTRAIT_TEXT)
   .refine((v) => v === '' || /^https?:\/\//.test(v) || /^\/(?!\/)/.test(v), PORTRAIT_TEXT);
 const NICK_TEXT = '昵称最多16个字，且不能含特殊字符';
+const BLANK_NICK_TEXT = '昵称不能为空';
 const ProfileUpdateParams = z.object({
   // The whole session profile comes back; only these fields are the user's to change.
   profile: z.looseObject({
     nick: z
       .string({ error: NICK_TEXT })
+      // An account that has no nick yet sends "" back with its other fields; blanks are no nick.
+      .refine((v) => v === '' || v.trim() !== '', BLANK_NICK_TEXT)
       .trim()
-      .max(16, NICK_TEXT)
-      .refine((v) => !/\p{Cc}/u.test(v), NICK_TEXT)
+      .pipe(shownText(16, { tooLong: NICK_TEXT, refused: NICK_TEXT }))
       .optional(),
     portrait: Portrait.optional(),
     gender: z.union([z.literal(1), z.literal(2)], { error: '请选择性别' }),
