@@ -204,6 +204,11 @@ export class CommHub {
       if (c.user && ended.ends(c.user.sid)) this.closeConnection(c, CLOSE_AUTH_FAILED, 'session ended');
   }
 
+  /** Whether `address` may open another socket now, before it has authenticated the ones it holds. */
+  hasRoomFor(address: string): boolean {
+    return (this.waitingByAddress.get(address) ?? 0) < this.settings.maxUnauthenticatedPerAddress;
+  }
+
   /**
    * Adopts a new socket from `address`; the caller feeds its frames to the returned handlers. An
    * address already holding the most sockets that have not authenticated gets this one closed.

@@ -50,7 +50,7 @@ describe('long connection limits', () => {
     expect((await client.closed).code).toBe(CommCloseCodes.flood);
   });
 
-  it('closes sockets of one address beyond the limit of those not yet signed in, until one signs in', async () => {
+  it('refuses sockets of one address beyond the limit of those not yet signed in, until one signs in', async () => {
     await start({ maxUnauthenticatedPerAddress: 3 });
     const waiting = [];
     for (let i = 0; i < 3; i++) {
@@ -58,9 +58,8 @@ describe('long connection limits', () => {
       clients.push(client);
       waiting.push(client);
     }
-    const extra = await CommTestClient.open(url);
-    clients.push(extra);
-    expect((await extra.closed).code).toBe(CommCloseCodes.tooManySockets);
+    // Refused before the upgrade, so it costs the server no socket.
+    await expect(CommTestClient.open(url)).rejects.toThrow(/429/);
 
     const sid = backend.state.sessions.issue(7);
     const answer = await waiting[0]!.request({ op: 'auth', uid: '7', sid }, (f) => f.op === 'auth');
