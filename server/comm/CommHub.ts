@@ -36,7 +36,7 @@ export interface CommSettings {
   maxFramesPerSecond: number;
   /** Sockets one user may have open at once. */
   maxSocketsPerUser: number;
-  /** Sockets one address may hold open before they authenticate; more are closed at once. */
+  /** Sockets one address may hold open before they authenticate; more are refused. */
   maxUnauthenticatedPerAddress: number;
   /** Topics one socket may be subscribed to. */
   maxTopicsPerSocket: number;
