@@ -52,7 +52,7 @@ export const DEFAULT_COMM_SETTINGS: CommSettings = {
   maxHistoryBytes: 256 * 1024,
   maxFramesPerSecond: 50,
   maxSocketsPerUser: 5,
-  maxUnauthenticatedPerAddress: 16,
+  maxUnauthenticatedPerAddress: 64,
   maxTopicsPerSocket: 32,
   maxBufferedBytes: 1024 * 1024,
 };
