@@ -1,6 +1,7 @@
 /**
  * Whether one user's flood leaves the others served: the p99 of plain service-key calls by
- * other users, idle and while one user floods the long connection and the service keys.
+ * other users, idle and while one user floods the long connection (with its own sockets and
+ * 1000 that never sign in), the service keys and the web host's data calls.
  * Server, flooder and measuring clients are separate processes on loopback. Run with
  * `npm run bench`; exits non-zero when the flood p99 passes 3 × the idle one. With
  * `--unlimited` the server runs without its limits, for comparison.
@@ -60,14 +61,24 @@ async function measure(url: string, sessions: Record<string, string>, phase: num
 const unlimited = process.argv.includes('--unlimited');
 const server = tsx('flood/floodServer.ts', [String(1 + 3 * CALLERS), unlimited ? 'unlimited' : 'limited']);
 try {
-  const { url, sessions } = JSON.parse(await firstLine(server)) as {
+  const { url, webUrl, sessions, ticket } = JSON.parse(await firstLine(server)) as {
     url: string;
+    webUrl: string;
     sessions: Record<string, string>;
+    ticket: string;
   };
   await measure(url, sessions, 0); // warm-up
   const idle = await measure(url, sessions, 1);
 
-  const flooder = tsx('flood/floodClient.ts', [url, '1', sessions[1]!, String(FLOOD_MS), String(MAX_FRAMES)]);
+  const flooder = tsx('flood/floodClient.ts', [
+    url,
+    '1',
+    sessions[1]!,
+    String(FLOOD_MS),
+    String(MAX_FRAMES),
+    webUrl,
+    ticket,
+  ]);
   const report = firstLine(flooder);
   await new Promise((r) => setTimeout(r, 1500));
   const flooded = await measure(url, sessions, 2);

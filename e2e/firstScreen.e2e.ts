@@ -1,11 +1,11 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, phone } from './support/phone';
-import { homeTabReady, loginLanding, signInOnLogin } from './support/signIn';
+import { createProfile, homeTabReady, loginLanding, signInOnLogin } from './support/signIn';
 
 afterAll(closeBrowser);
 
-/** The certified DM account of the server's fixtures: it has a nick, so start-up ends at home. */
-const DM_PHONE = '13700000001';
+// A phone of its own: signing an account in elsewhere ends that account's other sessions.
+const PHONE = '13900000501';
 
 describe('first start', () => {
   it('asks for consent, hands over to the login, and a signed-in user with a nick lands on the tabs', async () => {
@@ -19,7 +19,8 @@ describe('first start', () => {
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await loginLanding(page).waitFor();
 
-    await signInOnLogin(page, DM_PHONE);
+    await signInOnLogin(page, PHONE);
+    await createProfile(page, '初来乍到');
     await page.reload();
     const tabs = page.getByRole('tab');
     await homeTabReady(page);

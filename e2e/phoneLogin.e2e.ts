@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, phone } from './support/phone';
-import { homeTabReady, openTab, signInNewPhone } from './support/signIn';
+import { signInByOneClick } from './support/loginSteps';
+import { createProfile, homeTabReady, loginLanding, openTab, signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
 
@@ -68,5 +69,24 @@ describe('phone login', () => {
     expect(await page.getByText('隐私保护指引').count()).toBe(0);
     expect(await page.getByLabel('手机号').count()).toBe(0);
     await context.close();
+  });
+
+  it('signing in on a second phone tells the first one its login has expired, and confirming signs it out', async () => {
+    const first = await phone();
+    const second = await phone();
+    await signInNewPhone(first.page, '13900000502');
+    await createProfile(first.page, '两部手机');
+
+    await signInByOneClick(second.page, inject('baseUrl'), '13900000502');
+
+    await first.page.getByText('当前登录已过期,请重新登录').waitFor();
+    await first.page.getByText('提醒', { exact: true }).waitFor();
+    await first.page.getByRole('button', { name: '知道啦' }).click();
+    await loginLanding(first.page).waitFor();
+    // The second phone is the one signed in now, and hears no notice of its own login.
+    await homeTabReady(second.page);
+    expect(await second.page.getByText('当前登录已过期,请重新登录').count()).toBe(0);
+    await first.context.close();
+    await second.context.close();
   });
 });

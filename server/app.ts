@@ -13,6 +13,7 @@ import { modules } from './modules';
 import { fixturesDir } from './fixtures/loadFixture';
 import { registerSecurityHeaders } from './serving/securityHeaders';
 import { registerAppStatic } from './serving/appStatic';
+import { guardScriptFiles } from './serving/scriptFiles';
 import {
   DEFAULT_HTTP_RATE_LIMIT,
   RATE_LIMITED,
@@ -108,6 +109,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Backend> {
     handle('POST', req, reply),
   );
 
+  guardScriptFiles(app, state);
   await app.register(fastifyStatic, {
     root: resolve(fixturesDir, 'files'),
     prefix: '/files/',

@@ -37,17 +37,29 @@ export async function registerHttpLimits(
     state.slot('http.limiter', () => noLimit);
     return;
   }
+  const hook = await callerLimiter(app, limit, (req) => sessionUserOf(req, state)?.uid ?? null);
+  state.slot('http.limiter', () => hook);
+}
+
+/**
+ * A rate-limit hook on `app`: one count per signed-in user (`uidOf`), else per address. Its
+ * refusal is an error with the code `RATE_LIMITED` for the app's error handler.
+ */
+export async function callerLimiter(
+  app: FastifyInstance,
+  limit: HttpRateLimit,
+  uidOf: (req: FastifyRequest) => number | null,
+): Promise<onRequestAsyncHookHandler> {
   await app.register(fastifyRateLimit, { global: false });
-  const hook = app.rateLimit({
+  return app.rateLimit({
     max: limit.max,
     timeWindow: limit.windowMs,
     keyGenerator: (req) => {
-      const user = sessionUserOf(req, state);
-      return user ? `uid:${user.uid}` : `ip:${req.ip}`;
+      const uid = uidOf(req);
+      return uid !== null ? `uid:${uid}` : `ip:${req.ip}`;
     },
     errorResponseBuilder: () => new RateLimited(TOO_MANY_TEXT),
   });
-  state.slot('http.limiter', () => hook);
 }
 
 /** The rate-limit hook for a route; runs before the body is read. */

@@ -5,6 +5,7 @@ import type { SmsSettings } from './users/smsSettings';
 import type { CommSettings } from './comm/CommHub';
 import type { HttpRateLimit } from './httpLimits';
 import type { RoomLimits } from './rooms/roomLimits';
+import type { UploadLimits } from './db/uploadRecords';
 
 export interface ServerLog {
   info(obj: object, msg?: string): void;
@@ -29,6 +30,8 @@ export interface ServerOptions {
   rooms?: Partial<RoomLimits>;
   /** Requests per caller on the service keys and uploads; false turns the limit off. */
   httpRateLimit?: HttpRateLimit | false;
+  /** How much uploaded files may take; the defaults unless given. */
+  uploads?: Partial<UploadLimits>;
 }
 
 /** A small seeded generator (mulberry32): the same seed plays the same game. */

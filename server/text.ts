@@ -34,3 +34,26 @@ export function textsWellFormed(value: unknown): boolean {
 export function limitedText(max: number, tooLong = `最多${max}个字`) {
   return z.string().refine((text) => charCount(text) <= max, tooLong);
 }
+
+// Marks that turn the reading direction of what follows (or embed, isolate, override it).
+const DIRECTION_FORMATTING = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+const CONTROL = /\p{Cc}/u;
+const CONTROL_BUT_LINE_FEED = /[^\P{Cc}\n]/u;
+
+/**
+ * Whether a text other users are shown holds no control character (NUL, escapes, line breaks;
+ * `lineBreaks` lets "\n" through) and no direction formatting that would turn what they read.
+ */
+export function isShownText(text: string, { lineBreaks = false }: { lineBreaks?: boolean } = {}): boolean {
+  return !(lineBreaks ? CONTROL_BUT_LINE_FEED : CONTROL).test(text) && !DIRECTION_FORMATTING.test(text);
+}
+
+export const NOT_SHOWN_TEXT = '不能含特殊字符';
+
+/** A text others are shown: at most `max` code points and only characters `isShownText` allows. */
+export function shownText(
+  max: number,
+  { tooLong = `最多${max}个字`, refused = NOT_SHOWN_TEXT, lineBreaks = false } = {},
+) {
+  return limitedText(max, tooLong).refine((text) => isShownText(text, { lineBreaks }), refused);
+}

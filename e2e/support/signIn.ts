@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { E2E_SMS_CODE } from './globalSetup';
@@ -31,4 +32,19 @@ export async function openHome(page: Page): Promise<void> {
 export async function openTab(page: Page, title: '首页' | '消息' | '我的'): Promise<void> {
   await page.getByRole('tab', { name: title }).click();
   await page.getByRole('tab', { name: title, selected: true }).waitFor();
+}
+
+const AVATAR = fileURLToPath(new URL('../fixtures/avatar.jpg', import.meta.url));
+
+/** On profile creation: a nick, a gender and the fixture's avatar, then into the tabs. */
+export async function createProfile(page: Page, nick: string): Promise<void> {
+  await page.getByLabel('昵称').fill(nick);
+  await page.getByRole('button', { name: '女生' }).click();
+  await page.getByRole('button', { name: '上传头像' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles(AVATAR);
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.locator('.qv-next-button:not([aria-disabled])').filter({ hasText: '进入' }).click();
+  await homeTabReady(page);
 }

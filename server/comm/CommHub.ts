@@ -7,7 +7,7 @@ import {
   type ServerOp,
 } from '../../protocol';
 import { isJsonMap, parseJsonMap, type JsonMap } from '../json';
-import type { SessionStore, SessionUser } from '../session';
+import type { SessionStore, SessionUser, SessionsEnded } from '../session';
 import type { ServerLog } from '../state';
 import { refusalOf } from '../rpc/reply';
 import { FaultControl } from './commFaults';
@@ -36,6 +36,8 @@ export interface CommSettings {
   maxFramesPerSecond: number;
   /** Sockets one user may have open at once. */
   maxSocketsPerUser: number;
+  /** Sockets one address may hold open before they authenticate; more are refused. */
+  maxUnauthenticatedPerAddress: number;
   /** Topics one socket may be subscribed to. */
   maxTopicsPerSocket: number;
   /** Bytes waiting to go out on a socket beyond which its reader counts as gone and it is closed. */
@@ -50,6 +52,7 @@ export const DEFAULT_COMM_SETTINGS: CommSettings = {
   maxHistoryBytes: 256 * 1024,
   maxFramesPerSecond: 50,
   maxSocketsPerUser: 5,
+  maxUnauthenticatedPerAddress: 64,
   maxTopicsPerSocket: 32,
   maxBufferedBytes: 1024 * 1024,
 };
@@ -60,7 +63,7 @@ export const CommCloseCodes = {
   slowReader: 4008,
   /** Frames far beyond the allowed rate. */
   flood: 4029,
-  /** The user already has the most sockets allowed. */
+  /** The user (or, before authenticating, the address) already has the most sockets allowed. */
   tooManySockets: 4030,
 } as const;
 
@@ -87,6 +90,7 @@ export interface DeliveryOptions {
 interface Connection {
   readonly id: number;
   readonly socket: CommSocket;
+  readonly address: string;
   user: SessionUser | null;
   readonly topics: Set<string>;
   authTimer: ReturnType<typeof setTimeout> | null;
@@ -116,6 +120,8 @@ export class CommHub {
   private readonly connections = new Set<Connection>();
   private readonly byUser = new Map<number, Set<Connection>>();
   private readonly byTopic = new Map<string, Set<Connection>>();
+  /** Sockets not yet authenticated, per remote address. */
+  private readonly waitingByAddress = new Map<string, number>();
   private readonly history = new Map<string, CommEnvelope[]>();
   private readonly upstream = new Map<string, UpstreamHandler>();
   private readonly presence = new Set<PresenceListener>();
@@ -127,6 +133,7 @@ export class CommHub {
     this.sessions = sessions;
     this.log = log;
     this.settings = { ...DEFAULT_COMM_SETTINGS, ...settings };
+    sessions.onEnd((ended) => this.endSessions(ended));
   }
 
   // ---- for other modules -------------------------------------------------
@@ -206,11 +213,29 @@ export class CommHub {
 
   // ---- connection life ---------------------------------------------------
 
-  /** Adopts a new socket; the caller feeds its frames to the returned handlers. */
-  accept(socket: CommSocket): { onText(text: string): void; onBinary(): void; onClose(): void } {
+  /** A logout or a sign-in elsewhere: the sockets opened under those sessions stop at once. */
+  private endSessions(ended: SessionsEnded): void {
+    for (const c of [...(this.byUser.get(ended.uid) ?? [])])
+      if (c.user && ended.ends(c.user.sid)) this.closeConnection(c, CLOSE_AUTH_FAILED, 'session ended');
+  }
+
+  /** Whether `address` may open another socket now, before it has authenticated the ones it holds. */
+  hasRoomFor(address: string): boolean {
+    return (this.waitingByAddress.get(address) ?? 0) < this.settings.maxUnauthenticatedPerAddress;
+  }
+
+  /**
+   * Adopts a new socket from `address`; the caller feeds its frames to the returned handlers. An
+   * address already holding the most sockets that have not authenticated gets this one closed.
+   */
+  accept(
+    socket: CommSocket,
+    address: string,
+  ): { onText(text: string): void; onBinary(): void; onClose(): void } {
     const connection: Connection = {
       id: this.nextId++,
       socket,
+      address,
       user: null,
       topics: new Set(),
       authTimer: null,
@@ -221,6 +246,12 @@ export class CommHub {
       windowFrames: 0,
     };
     this.connections.add(connection);
+    const waiting = (this.waitingByAddress.get(address) ?? 0) + 1;
+    this.waitingByAddress.set(address, waiting);
+    if (waiting > this.settings.maxUnauthenticatedPerAddress) {
+      this.closeConnection(connection, CommCloseCodes.tooManySockets, 'too many connections');
+      return { onText: () => undefined, onBinary: () => undefined, onClose: () => undefined };
+    }
     connection.authTimer = setTimeout(
       () => this.closeConnection(connection, CLOSE_AUTH_TIMEOUT, 'auth timeout'),
       this.settings.authTimeoutMs,
@@ -228,7 +259,10 @@ export class CommHub {
     this.touch(connection);
     return {
       onText: (text) => this.onText(connection, text),
-      onBinary: () => this.sendError(connection, null, ErrorCodes.badRequest, CommTexts.badFrame),
+      onBinary: () => {
+        if (!connection.user) this.closeConnection(connection, CLOSE_AUTH_FAILED, 'auth first');
+        else this.sendError(connection, null, ErrorCodes.badRequest, CommTexts.badFrame);
+      },
       onClose: () => this.forget(connection),
     };
   }
@@ -240,6 +274,11 @@ export class CommHub {
 
   private onText(c: Connection, text: string): void {
     if (c.closed || !this.withinRate(c)) return;
+    // Until it authenticates a socket is answered nothing: its first frame is the auth or it goes.
+    if (!c.user) {
+      this.authenticateFirst(c, text);
+      return;
+    }
     this.touch(c);
     if (Buffer.byteLength(text, 'utf8') > this.settings.maxFrameBytes) {
       this.sendError(c, null, ErrorCodes.tooLarge, CommTexts.tooLarge);
@@ -257,16 +296,11 @@ export class CommHub {
       this.sendFrame(c, { op: 'pong' });
       return;
     }
-    if (op === 'auth') {
-      this.authenticate(c, frame);
-      return;
-    }
     const user = c.user;
-    if (!user) {
-      this.sendError(c, id, ErrorCodes.notLoggedIn, CommTexts.notLoggedIn);
-      return;
-    }
     switch (op) {
+      case 'auth':
+        // Already authenticated.
+        return this.sendError(c, null, ErrorCodes.badRequest, CommTexts.badFrame);
       case 'sub':
         if (this.atTopicLimit(c, frame.topic))
           return this.sendError(c, null, ErrorCodes.tooMany, CommTexts.tooManyTopics);
@@ -293,11 +327,16 @@ export class CommHub {
     }
   }
 
-  private authenticate(c: Connection, frame: JsonMap): void {
-    if (c.user) {
-      this.sendError(c, null, ErrorCodes.badRequest, CommTexts.badFrame);
+  private authenticateFirst(c: Connection, text: string): void {
+    const frame = Buffer.byteLength(text, 'utf8') <= this.settings.maxFrameBytes ? parseJsonMap(text) : null;
+    if (frame?.op !== 'auth') {
+      this.closeConnection(c, CLOSE_AUTH_FAILED, 'auth first');
       return;
     }
+    this.authenticate(c, frame);
+  }
+
+  private authenticate(c: Connection, frame: JsonMap): void {
     const user = this.sessions.resolve(frame.uid, frame.sid);
     if (!user) {
       this.sendFrame(c, {
@@ -321,6 +360,7 @@ export class CommHub {
     }
     if (c.authTimer) clearTimeout(c.authTimer);
     c.authTimer = null;
+    this.stopWaiting(c);
     c.user = user;
     let own = this.byUser.get(user.uid);
     if (!own) {
@@ -504,9 +544,16 @@ export class CommHub {
     this.forget(c);
   }
 
+  private stopWaiting(c: Connection): void {
+    const left = (this.waitingByAddress.get(c.address) ?? 1) - 1;
+    if (left > 0) this.waitingByAddress.set(c.address, left);
+    else this.waitingByAddress.delete(c.address);
+  }
+
   private forget(c: Connection): void {
     if (c.closed) return;
     c.closed = true;
+    if (!c.user) this.stopWaiting(c);
     if (c.authTimer) clearTimeout(c.authTimer);
     if (c.idleTimer) clearTimeout(c.idleTimer);
     for (const timer of c.delayed) clearTimeout(timer);

@@ -50,6 +50,27 @@ describe('long connection limits', () => {
     expect((await client.closed).code).toBe(CommCloseCodes.flood);
   });
 
+  it('refuses sockets of one address beyond the limit of those not yet signed in, until one signs in', async () => {
+    await start({ maxUnauthenticatedPerAddress: 3 });
+    const waiting = [];
+    for (let i = 0; i < 3; i++) {
+      const client = await CommTestClient.open(url);
+      clients.push(client);
+      waiting.push(client);
+    }
+    // Refused before the upgrade, so it costs the server no socket.
+    await expect(CommTestClient.open(url)).rejects.toThrow(/429/);
+
+    const sid = backend.state.sessions.issue(7);
+    const answer = await waiting[0]!.request({ op: 'auth', uid: '7', sid }, (f) => f.op === 'auth');
+    expect(answer).toMatchObject({ ok: true });
+    const next = await CommTestClient.open(url);
+    clients.push(next);
+    expect(await next.request({ op: 'auth', uid: '7', sid }, (f) => f.op === 'auth')).toMatchObject({
+      ok: true,
+    });
+  });
+
   it('refuses a user a socket beyond the limit and takes one again once another goes', async () => {
     await start({ maxSocketsPerUser: 2 });
     const first = await login(7);

@@ -54,14 +54,24 @@ afterEach(async () => {
 describe('authentication', () => {
   beforeEach(() => start());
 
-  it('accepts the session and refuses anything before it', async () => {
+  it('accepts the session', async () => {
     const client = await open();
-    const early = await client.request({ op: 'sub', topic: '100' }, (f) => f.op === 'error');
-    expect(early).toMatchObject({ code: 40100 });
     const sid = backend.state.sessions.issue(7);
     const answer = await client.request({ op: 'auth', uid: '7', sid }, (f) => f.op === 'auth');
     expect(answer).toEqual({ op: 'auth', ok: true, uid: 7 });
     expect(hub.isOnline(7)).toBe(true);
+  });
+
+  it.each([
+    ['a ping', JSON.stringify({ op: 'ping' })],
+    ['a subscription', JSON.stringify({ op: 'sub', topic: '100' })],
+    ['a frame that is not JSON', 'ping'],
+    ['a binary frame', Buffer.from([1, 2, 3])],
+  ])('answers nothing before the session and closes a socket whose first frame is %s', async (_n, frame) => {
+    const client = await open();
+    client.socket.send(frame);
+    expect((await client.closed).code).toBe(4401);
+    expect(client.frames).toEqual([]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { ServerPaths, type CommEnvelope } from '../../protocol';
 import type { ServerModule } from '../ServerModule';
@@ -55,16 +55,23 @@ function registerTestControls(app: FastifyInstance, hub: CommHub): void {
 
 /** Serves a hub's WebSockets at path and closes them with the server. */
 export function serveHub(app: FastifyInstance, path: string, hub: CommHub): void {
-  app.get(path, { websocket: true }, (socket) => {
-    const connection = hub.accept({
-      send: (text) => socket.send(text),
-      close: (code, reason) => {
-        socket.close(code, reason);
-        // A peer that does not read will not answer the close either: its buffer goes soon.
-        if (code === CommCloseCodes.slowReader) setTimeout(() => socket.terminate(), 1000).unref();
+  // An address already holding its share of sockets that have not signed in is refused before the upgrade.
+  const preValidation = async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!hub.hasRoomFor(req.ip)) return reply.code(429).send();
+  };
+  app.get(path, { websocket: true, preValidation }, (socket, req) => {
+    const connection = hub.accept(
+      {
+        send: (text) => socket.send(text),
+        close: (code, reason) => {
+          socket.close(code, reason);
+          // A peer that does not read will not answer the close either: its buffer goes soon.
+          if (code === CommCloseCodes.slowReader) setTimeout(() => socket.terminate(), 1000).unref();
+        },
+        bufferedAmount: () => socket.bufferedAmount,
       },
-      bufferedAmount: () => socket.bufferedAmount,
-    });
+      req.ip,
+    );
     socket.on('message', (data, isBinary) => {
       if (isBinary) connection.onBinary();
       else connection.onText(textOf(data));

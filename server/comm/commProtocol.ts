@@ -10,7 +10,6 @@ import { RpcError } from '../rpc/reply';
 
 export const CommTexts = {
   badFrame: '消息格式错误',
-  notLoggedIn: '请先登录',
   sessionInvalid: '登录已失效，请重新登录',
   senderMismatch: '发送者与登录用户不符',
   unknownMessage: '不支持的消息类型',

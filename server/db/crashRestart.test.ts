@@ -8,6 +8,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SessionStore } from '../session';
 import { databasePath, openDatabase } from './openDatabase';
 import { sessionRecords } from './sessionRecords';
+import { userRecords } from './userRecords';
+import { UserStore } from '../users/UserStore';
+import { SimPayPaths } from '../../protocol';
 
 const root = resolve(import.meta.dirname, '../..');
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -29,7 +32,8 @@ interface Running {
 function startServer(): Promise<Running> {
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0'], {
     cwd: root,
-    env: { ...process.env, QV_DATA_DIR: dataDir, QV_LOG: '0' },
+    // No signing key as a setting: the one kept in the database is used.
+    env: { ...process.env, QV_DATA_DIR: dataDir, QV_LOG: '0', QV_PAY_SIGN_KEY: '' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child = proc;
@@ -48,6 +52,7 @@ function startServer(): Promise<Running> {
 
 function signIn(uid: number): Record<string, string> {
   const db = openDatabase(dataDir);
+  if (!userRecords(db).account(uid)) new UserStore(userRecords(db)).seed({ uid, phone: `1390000${uid}` }, 0);
   const sid = new SessionStore(sessionRecords(db), Date.now).issue(uid);
   db.close();
   return { 'x-qv-uid': String(uid), 'x-qv-sid': sid };
@@ -122,6 +127,41 @@ describe('a server killed in the middle of writing', () => {
       expect(res.status, url).toBe(200);
       expect(Buffer.from(await res.arrayBuffer()).equals(bytes), url).toBe(true);
     }
+    child!.kill('SIGTERM');
+    await second.exited;
+  }, 60_000);
+});
+
+describe('an order acknowledged before a restart', () => {
+  it('can still be paid after it', async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'qv-order-'));
+    const session = signIn(7001);
+    const first = await startServer();
+    const res = await fetch(`${first.base}/api/QUORVANE_FINANCE_PAYMENT_LOGIC_PAYMENT_RECHARGE_CREATE`, {
+      method: 'POST',
+      headers: { ...session, 'content-type': 'application/json' },
+      body: JSON.stringify({ charge_id: 1, manner: 'weixin' }),
+    });
+    const order = ((await res.json()) as { data: Record<string, unknown> }).data;
+    expect(order.sign).toEqual(expect.any(String));
+    child!.kill('SIGKILL');
+    await first.exited;
+
+    const second = await startServer();
+    const paid = await fetch(`${second.base}${SimPayPaths.wechat}`, {
+      method: 'POST',
+      headers: { ...session, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        appId: 'wx-app',
+        partnerId: order.partnerid,
+        prepayId: order.prepayid,
+        packageValue: 'Sign=WXPay',
+        nonceStr: order.noncestr,
+        timeStamp: order.timestamp,
+        sign: order.sign,
+      }),
+    });
+    expect(await paid.json()).toMatchObject({ dm_error: 0, data: { credited: true } });
     child!.kill('SIGTERM');
     await second.exited;
   }, 60_000);

@@ -7,6 +7,8 @@ export interface SessionRecords {
   save(sid: string, uid: number, createdAt: number): void;
   ownerOf(sid: string): number | undefined;
   remove(sid: string): void;
+  /** Removes every session of uid. */
+  removeAllOf(uid: number): void;
 }
 
 export function sessionRecords(db: Db): SessionRecords {
@@ -16,9 +18,11 @@ export function sessionRecords(db: Db): SessionRecords {
   );
   const owner = db.prepare<[Buffer], number>('SELECT uid FROM sessions WHERE sid_hash = ?').pluck();
   const remove = db.prepare<[Buffer]>('DELETE FROM sessions WHERE sid_hash = ?');
+  const removeAll = db.prepare<[number]>('DELETE FROM sessions WHERE uid = ?');
   return {
     save: (sid, uid, createdAt) => void save.run(secretHash(sid), uid, createdAt),
     ownerOf: (sid) => owner.get(secretHash(sid)),
     remove: (sid) => void remove.run(secretHash(sid)),
+    removeAllOf: (uid) => void removeAll.run(uid),
   };
 }

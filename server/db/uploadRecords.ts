@@ -13,6 +13,12 @@ export interface UploadedFile {
   image: boolean;
 }
 
+/** How much the uploaded files may take: per user, and all users together. */
+export interface UploadLimits {
+  perUserBytes: number;
+  totalBytes: number;
+}
+
 /** One-time upload tokens and the uploaded files. */
 export interface UploadRecords {
   /** Saves a grant; the user's oldest unused ones go once they have more than keepPerUser. */
@@ -25,8 +31,14 @@ export interface UploadRecords {
   dropExpiredGrants(now: number): void;
   /** Unused grants kept, expired or not. */
   grantCount(): number;
-  /** Stores a file, then forgets the oldest until all together take at most limitBytes. */
-  saveFile(name: string, uid: number, file: UploadedFile, createdAt: number, limitBytes: number): void;
+  /**
+   * Stores a file, then forgets the same user's oldest until theirs take at most the per-user
+   * limit; a file the user's profile points at stays. Other users' files are never touched: when
+   * all together would pass the total, nothing is stored and the answer is false.
+   */
+  saveFile(name: string, uid: number, file: UploadedFile, createdAt: number, limits: UploadLimits): boolean;
+  /** The uploader of a stored file. */
+  ownerOf(name: string): number | undefined;
   file(name: string): UploadedFile | undefined;
 }
 
@@ -41,6 +53,8 @@ interface FileRow {
   mime: string;
   image: number;
 }
+
+class StoreFull extends Error {}
 
 export function uploadRecords(db: Db): UploadRecords {
   const insertGrant = db.prepare<[Buffer, number, string, number]>(
@@ -62,16 +76,29 @@ export function uploadRecords(db: Db): UploadRecords {
   const insertFile = db.prepare<[string, number, string, number, number, Buffer, number]>(
     'INSERT INTO uploads (name, uid, mime, image, size, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  const evict = db.prepare<[number]>(
+  // A user's files newest first, with the bytes of their newer ones; the profile's picture is kept.
+  const pinned = `EXISTS (SELECT 1 FROM profiles p WHERE p.uid = uploads.uid
+                   AND substr(p.portrait, -length(uploads.name) - 1) = '/' || uploads.name)`;
+  const pinnedBytes = db
+    .prepare<[number], number>(`SELECT COALESCE(SUM(size), 0) FROM uploads WHERE uid = ? AND ${pinned}`)
+    .pluck();
+  const evict = db.prepare<[number, number]>(
     `DELETE FROM uploads WHERE seq IN (
-       SELECT seq FROM (SELECT seq, SUM(size) OVER (ORDER BY seq DESC) AS newer FROM uploads)
+       SELECT seq FROM (
+         SELECT seq, SUM(size) OVER (ORDER BY seq DESC) AS newer FROM uploads WHERE uid = ? AND NOT ${pinned})
        WHERE newer > ?)`,
   );
+  const totalBytes = db.prepare<[], number>('SELECT COALESCE(SUM(size), 0) FROM uploads').pluck();
   const readFile = db.prepare<[string], FileRow>('SELECT bytes, mime, image FROM uploads WHERE name = ?');
+  const owner = db.prepare<[string], number>('SELECT uid FROM uploads WHERE name = ?').pluck();
   const saveFile = db.transaction(
-    (name: string, uid: number, file: UploadedFile, createdAt: number, limitBytes: number) => {
+    (name: string, uid: number, file: UploadedFile, createdAt: number, limits: UploadLimits) => {
       insertFile.run(name, uid, file.mime, file.image ? 1 : 0, file.bytes.length, file.bytes, createdAt);
-      evict.run(limitBytes);
+      evict.run(uid, limits.perUserBytes - pinnedBytes.get(uid)!);
+      // Kept files of the user's own may leave no room for this one.
+      if (owner.get(name) !== undefined && totalBytes.get()! <= limits.totalBytes) return true;
+      // Undoes this insert and its evictions.
+      throw new StoreFull();
     },
   );
 
@@ -83,7 +110,15 @@ export function uploadRecords(db: Db): UploadRecords {
     },
     dropExpiredGrants: (now) => void dropExpired.run(now),
     grantCount: () => countGrants.get()!.n,
-    saveFile: (name, uid, file, createdAt, limitBytes) => saveFile(name, uid, file, createdAt, limitBytes),
+    saveFile(name, uid, file, createdAt, limits) {
+      try {
+        return saveFile(name, uid, file, createdAt, limits);
+      } catch (e) {
+        if (e instanceof StoreFull) return false;
+        throw e;
+      }
+    },
+    ownerOf: (name) => owner.get(name),
     file(name) {
       const row = readFile.get(name);
       return row && { bytes: row.bytes, mime: row.mime, image: row.image === 1 };

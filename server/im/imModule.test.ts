@@ -120,6 +120,9 @@ describe('sending', () => {
   it.each([
     ['an empty text', { content: '  ' }, 40000],
     ['a text over the limit', { content: 'x'.repeat(2001) }, 40000],
+    ['a NUL', { content: 'hi\u0000' }, 40000],
+    ['a terminal escape', { content: '\u001b[2Jhi' }, 40000],
+    ['a direction override', { content: 'hi\u202eih' }, 40000],
     ['oneself', { target: 'self' as const }, 1005],
     ['an unknown user', { target: 999 }, 1005],
     ['the system account', { target: IM_SYSTEM_UID }, 1005],

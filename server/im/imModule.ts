@@ -6,6 +6,7 @@ import type { ServerState } from '../state';
 import { CommHub, type UpstreamContext } from '../comm/CommHub';
 import { serveHub } from '../comm/commModule';
 import { jsonMap, type JsonMap } from '../json';
+import { shownText } from '../text';
 import { RpcError } from '../rpc/reply';
 import { userArea } from '../users/userModule';
 import { imRecords } from './imRecords';
@@ -37,7 +38,11 @@ export function imServiceOf(state: ServerState): ImService {
 }
 
 const Uid = z.int().positive();
-const Text = z.string().max(IM_TEXT_LIMIT, `消息最多${IM_TEXT_LIMIT}个字`);
+const Text = shownText(IM_TEXT_LIMIT, {
+  tooLong: `消息最多${IM_TEXT_LIMIT}个字`,
+  refused: '消息不能含特殊字符',
+  lineBreaks: true,
+});
 const Origin = z.string().max(64).nullish();
 const PageSize = z.int().min(1).max(50).catch(20);
 
@@ -53,7 +58,7 @@ const ReadBody = z.object({ target_id: Uid });
 function read<S extends z.ZodType>(schema: S, body: JsonMap): z.output<S> {
   const parsed = schema.safeParse(body);
   if (parsed.success) return parsed.data;
-  const own = parsed.error.issues.find((i) => i.code === 'too_big')?.message;
+  const own = parsed.error.issues.find((i) => i.code === 'too_big' || i.code === 'custom')?.message;
   throw new RpcError(ErrorCodes.badRequest, own ?? '请求参数错误');
 }
 

@@ -1,12 +1,20 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHmac } from 'node:crypto';
+import { keptSecret } from '../db/secretRecords';
+import type { ServerState } from '../state';
+
+export type PaySigner = (text: string) => string;
 
 /**
- * The key payment requests are signed with, shared by the merchant side and the payment provider:
- * a setting, else one per process (orders then sign anew after a restart).
+ * Signs payment requests with the key the merchant side shares with the payment provider: the
+ * QV_PAY_SIGN_KEY setting, else one kept in the database, so an order signed before a restart
+ * can still be paid after it.
  */
-const signKey = process.env.QV_PAY_SIGN_KEY || randomBytes(32).toString('hex');
-
-export const paySign = (text: string) => createHmac('sha256', signKey).update(text).digest('hex');
+export function paySignerOf(state: ServerState): PaySigner {
+  return state.slot('pay.signer', () => {
+    const key = process.env.QV_PAY_SIGN_KEY || keptSecret(state.db, 'pay_sign_key');
+    return (text) => createHmac('sha256', key).update(text).digest('hex');
+  });
+}
 
 /** What a WeChat pre-order's signature covers. */
 export const wxSignedText = (p: {

@@ -12,6 +12,8 @@ import { rechargeRecords } from '../db/rechargeRecords';
 import { loadFixture } from '../fixtures/loadFixture';
 import { readObjectList } from '../../src/common/json/jsonRead';
 import { QVScriptRecordModel } from '../../src/pages/myPage/model/QVScriptRecordModel';
+import { userArea } from '../users/userModule';
+import { ErrorCodes } from '../../protocol';
 
 let backend: Backend;
 const api = apiClient(() => backend);
@@ -103,14 +105,22 @@ describe('play records of a settled game', () => {
   });
 });
 
+/** An account for uid, so it can be reported. */
+const account = (uid: number) => userArea(backend.state).users.seed({ uid, phone: `1380000${uid}` }, 0);
+
 describe('reports', () => {
-  it('stores a report of the acting user and refuses unknown types', async () => {
+  it('stores a report of the acting user and refuses unknown types and users', async () => {
+    account(9);
     const types = await api.get(7, 'QUORVANE_USER_PROFILE_LOGIC_REPORT_TYPE_LIST', {});
     expect(types.data[0]).toEqual({ type: 1, type_desc: '色情低俗' });
     const add = (body: Record<string, unknown>) =>
       api.post(7, 'QUORVANE_USER_PROFILE_LOGIC_REPORT_ADD', body);
     expect((await add({ type: 2, scene: 1, target_uid: 9, reason: '骂人' })).dm_error).toBe(0);
     expect((await add({ type: 99, scene: 1, target_uid: 9, reason: '' })).dm_error).toBe(40000);
+    expect(await add({ type: 2, scene: 1, target_uid: 424242, reason: '' })).toMatchObject({
+      dm_error: ErrorCodes.notFound,
+      error_msg: '用户不存在',
+    });
     expect(profileRecords(backend.state.db).reportCount()).toBe(1);
   });
 });
@@ -122,6 +132,7 @@ describe('the test-only reports view', () => {
   ])('with test controls %s answers %s and lists the acting reporter', async (controls, status) => {
     await backend.app.close();
     backend = await buildServer({ testControls: controls });
+    account(9);
     await api.post(7, 'QUORVANE_USER_PROFILE_LOGIC_REPORT_ADD', {
       type: 3,
       scene: 1,

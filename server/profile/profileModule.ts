@@ -3,7 +3,9 @@ import type { ServerModule } from '../ServerModule';
 import { profileRecords } from '../db/profileRecords';
 import { loadFixture } from '../fixtures/loadFixture';
 import { pageNumber, pageSize } from '../rpc/params';
-import { ok } from '../rpc/reply';
+import { RpcError, ok } from '../rpc/reply';
+import { ErrorCodes } from '../../protocol';
+import { userArea } from '../users/userModule';
 import { withPublicUrls } from '../rpc/scriptManage';
 import { storeSettledGame } from './settledGame';
 import { playRecordOf, type CatalogEntry } from './playRecords';
@@ -85,6 +87,8 @@ export const profileModule: ServerModule = {
 
     rpc.define('QUORVANE_USER_PROFILE_LOGIC_REPORT_ADD', 'POST', ReportParams, ({ params, requireUser }) => {
       const user = requireUser();
+      if (!userArea(state).users.account(params.target_uid))
+        throw new RpcError(ErrorCodes.notFound, '用户不存在');
       records.addReport({
         reporterUid: user.uid,
         targetUid: params.target_uid,

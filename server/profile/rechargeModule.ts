@@ -5,7 +5,7 @@ import type { ServerModule } from '../ServerModule';
 import { rechargeRecords } from '../db/rechargeRecords';
 import { loadFixture } from '../fixtures/loadFixture';
 import { RpcError, ok } from '../rpc/reply';
-import { appleSignedText, paySign as sign, wxSignedText } from './paySigning';
+import { appleSignedText, paySignerOf, wxSignedText } from './paySigning';
 
 export interface Gear {
   id: number;
@@ -30,6 +30,7 @@ export const rechargeModule: ServerModule = {
   name: 'recharge',
   register({ rpc, state }) {
     const orders = rechargeRecords(state.db);
+    const sign = paySignerOf(state);
 
     rpc.define(
       'QUORVANE_FINANCE_PAYMENT_LOGIC_PAYMENT_RECHARGE_GEAR',

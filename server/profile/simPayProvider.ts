@@ -9,7 +9,7 @@ import { sessionUserOf } from '../requestSession';
 import { RpcError, fail, ok, refusalOf, type Reply } from '../rpc/reply';
 import type { ServerState } from '../state';
 import { userArea } from '../users/userModule';
-import { appleSignedText, paySign, wxSignedText } from './paySigning';
+import { appleSignedText, paySignerOf, wxSignedText } from './paySigning';
 import { rechargeGears } from './rechargeModule';
 
 /** The WeChat SDK's pay request, as the app hands it over. */
@@ -63,6 +63,7 @@ export const simPayProviderModule: ServerModule = {
   name: 'simPayProvider',
   register({ app, state }) {
     const orders = rechargeRecords(state.db);
+    const paySign = paySignerOf(state);
 
     const route = <S extends z.ZodType>(
       path: string,

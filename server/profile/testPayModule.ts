@@ -5,7 +5,7 @@ import type { ServerModule } from '../ServerModule';
 import { rechargeRecords } from '../db/rechargeRecords';
 import { httpLimiter } from '../httpLimits';
 import { sessionUserOf } from '../requestSession';
-import { paySign, wxSignedText } from './paySigning';
+import { paySignerOf, wxSignedText } from './paySigning';
 
 const AliOrderBody = z.object({
   fee: z.number().int().min(1).max(100),
@@ -25,6 +25,7 @@ export const testPayModule: ServerModule = {
   register({ app, state, testControls }) {
     if (!testControls) return;
     const orders = rechargeRecords(state.db);
+    const paySign = paySignerOf(state);
 
     app.post(TestPayPaths.aliOrder, { onRequest: httpLimiter(state) }, async (req, reply) => {
       const read = AliOrderBody.safeParse(req.body);

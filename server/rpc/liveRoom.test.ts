@@ -198,6 +198,10 @@ describe('input and session', () => {
     ['QUORVANE_LIVE_ROOM_START', { live_room_id: '1', status: 3 }],
     ['QUORVANE_LIVE_ROOM_CLOSE', { live_room_id: '1' }],
     ['QUORVANE_LIVE_ROOM_CREATE', { ...ORDINARY_ROOM, room_name: '' }],
+    ['QUORVANE_LIVE_ROOM_CREATE', { ...ORDINARY_ROOM, room_name: '\u0000' }],
+    ['QUORVANE_LIVE_ROOM_CREATE', { ...ORDINARY_ROOM, room_name: '\u001b[2J' }],
+    ['QUORVANE_LIVE_ROOM_CREATE', { ...ORDINARY_ROOM, room_name: '雾港\n旧案' }],
+    ['QUORVANE_LIVE_ROOM_CREATE', { ...ORDINARY_ROOM, room_name: '雾港\u202e案旧' }],
   ])('refuses malformed %s parameters', async (key, body) => {
     expect((await post(1, key, body)).dm_error).toBe(ErrorCodes.badRequest);
   });

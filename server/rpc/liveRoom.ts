@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { shownText } from '../text';
 import type { ServerModule } from '../ServerModule';
 import type { ServerState } from '../state';
 import { loadFixture } from '../fixtures/loadFixture';
@@ -48,7 +49,7 @@ const roomId = z.union([z.string().regex(/^[1-9]\d{0,11}$/), z.number().int().po
 const intOrNull = z.number().int().nullable().optional();
 
 const CreateParams = z.object({
-  room_name: z.string().trim().min(1).max(40),
+  room_name: z.string().trim().min(1).pipe(shownText(40)),
   biz_id: z
     .string()
     .regex(/^[1-9]\d{0,8}$/)

@@ -94,6 +94,28 @@ describe('upload', () => {
     expect(res.json()).toMatchObject({ dm_error: 41300 });
   });
 
+  it("keeps another user's files however much one user uploads, and says so when all storage is full", async () => {
+    const small = await buildServer({
+      uploads: { perUserBytes: 2 * PNG.length, totalBytes: 4 * PNG.length },
+    });
+    const as = (uid: number) => ({ 'x-qv-uid': String(uid), 'x-qv-sid': small.state.sessions.issue(uid) });
+    const [flooder, other, third] = [as(7), as(8), as(9)];
+    const upload = async (headers: Record<string, string>) => {
+      const grant = await token({ type: 'png', opt: 'img' }, headers, small);
+      return put(grant.data!.token, PNG, headers, small);
+    };
+    const kept = ((await upload(other)).json() as { data: { url: string } }).data.url;
+    for (let i = 0; i < 5; i++) expect((await upload(flooder)).statusCode).toBe(200);
+    expect((await small.app.inject({ method: 'GET', url: kept })).statusCode).toBe(200);
+
+    expect((await upload(other)).statusCode).toBe(200);
+    const full = await upload(third);
+    expect(full.statusCode).toBe(507);
+    expect(full.json()).toMatchObject({ error_msg: '存储空间不足，请稍后再试' });
+    expect((await small.app.inject({ method: 'GET', url: kept })).statusCode).toBe(200);
+    await small.app.close();
+  });
+
   it('answers 404 for a file it does not have', async () => {
     const res = await backend.app.inject({ method: 'GET', url: `/files/uploads/${'0'.repeat(32)}.png` });
     expect(res.statusCode).toBe(404);

@@ -7,7 +7,13 @@ import { sessionUserOf } from '../requestSession';
 import { httpLimiter, refuseBeforeBody } from '../httpLimits';
 import type { ServerModule } from '../ServerModule';
 import type { ServerState } from '../state';
-import { uploadRecords, type UploadGrant, type UploadRecords, type UploadedFile } from '../db/uploadRecords';
+import {
+  uploadRecords,
+  type UploadGrant,
+  type UploadLimits,
+  type UploadRecords,
+  type UploadedFile,
+} from '../db/uploadRecords';
 import { RpcError, fail, ok } from './reply';
 
 /** What may be uploaded, its largest size and how its first bytes must look. */
@@ -88,8 +94,8 @@ export async function readLimited(stream: Readable, limit: number): Promise<Buff
 const TOKEN_TTL_MS = 10 * 60 * 1000;
 /** Unused tokens one user may hold; a phone asks for one per file, just before sending it. */
 const TOKENS_PER_USER = 20;
-/** The oldest uploads go once all of them together take more than this. */
-const STORE_LIMIT = 128 * MiB;
+/** A user's oldest uploads go once theirs take more than perUserBytes; past totalBytes uploads wait. */
+export const DEFAULT_UPLOAD_LIMITS: UploadLimits = { perUserBytes: 40 * MiB, totalBytes: 2048 * MiB };
 export const UPLOAD_PATH = '/files/upload';
 export const UPLOADS_PREFIX = '/files/uploads/';
 
@@ -98,6 +104,7 @@ export class UploadStore {
   constructor(
     private readonly records: UploadRecords,
     private readonly clock: () => number,
+    private readonly limits: UploadLimits = DEFAULT_UPLOAD_LIMITS,
   ) {}
 
   grant(uid: number, type: string): string {
@@ -114,19 +121,31 @@ export class UploadStore {
     return this.records.takeGrant(token, uid, this.clock()) ?? null;
   }
 
-  put(grant: UploadGrant, file: UploadedFile): string {
+  /** The stored file's name, or null when there is no room for it. */
+  put(grant: UploadGrant, file: UploadedFile): string | null {
     const name = `${randomBytes(16).toString('hex')}.${grant.type}`;
-    this.records.saveFile(name, grant.uid, file, this.clock(), STORE_LIMIT);
-    return name;
+    return this.records.saveFile(name, grant.uid, file, this.clock(), this.limits) ? name : null;
   }
 
   get(name: string): UploadedFile | undefined {
     return this.records.file(name);
   }
+
+  /** Who uploaded the stored file of that name; undefined when there is none. */
+  uploaderOf(name: string): number | undefined {
+    return this.records.ownerOf(name);
+  }
 }
 
 export function uploadStore(state: ServerState): UploadStore {
-  return state.slot('uploads', () => new UploadStore(uploadRecords(state.db), state.clock));
+  return state.slot(
+    'uploads',
+    () =>
+      new UploadStore(uploadRecords(state.db), state.clock, {
+        ...DEFAULT_UPLOAD_LIMITS,
+        ...state.options.uploads,
+      }),
+  );
 }
 
 const BAD_TYPE = '不支持的文件类型';
@@ -188,6 +207,7 @@ export const uploadModule: ServerModule = {
       if (!spec.looksRight(body))
         return reply.status(415).send(fail(ErrorCodes.badRequest, '文件内容与类型不符'));
       const name = store.put(grant, { bytes: body, mime: spec.mime, image: spec.image });
+      if (name === null) return reply.status(507).send(fail(ErrorCodes.tooLarge, '存储空间不足，请稍后再试'));
       return reply.send(ok({ url: UPLOADS_PREFIX + name }));
     };
 

@@ -12,13 +12,20 @@ const catalog = loadFixture<Script[]>('scripts/catalog.json');
 const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
 
 let backend: Backend;
+// Script data files go to signed-in phones only.
+let session: Record<string, string>;
 beforeAll(async () => {
   backend = await buildServer();
+  session = { 'x-qv-uid': '7', 'x-qv-sid': backend.state.sessions.issue(7) };
 });
 afterAll(() => backend.app.close());
 
 async function fetchFile(url: string) {
-  const res = await backend.app.inject({ method: 'GET', url, headers: { 'accept-encoding': '*' } });
+  const res = await backend.app.inject({
+    method: 'GET',
+    url,
+    headers: { ...session, 'accept-encoding': '*' },
+  });
   return { status: res.statusCode, headers: res.headers, bytes: new Uint8Array(res.rawPayload) };
 }
 

@@ -10,6 +10,7 @@ import { newCode, smsSettingsFromEnv } from './smsSettings';
 import { loadFixture } from '../fixtures/loadFixture';
 import { storeSettledGame } from '../profile/settledGame';
 import { socialRecordsOf } from '../social/socialArea';
+import { uploadStore } from '../rpc/upload';
 
 type Envelope = { dm_error: number; error_msg: string; data?: Record<string, unknown> };
 
@@ -153,16 +154,35 @@ describe('login code settings', () => {
   });
 });
 
+/** A picture uploaded by uid, as the path the upload answers. */
+function uploadOf(uid: number): string {
+  const name = uploadStore(backend.state).put(
+    { uid, type: 'jpg', expires: now + 60_000 },
+    { bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0]), mime: 'image/jpeg', image: true },
+  );
+  return `/files/uploads/${name}`;
+}
+
 describe('session and profile', () => {
   it('writes only nick, portrait and gender, and ends the first activation', async () => {
     const { user, headers } = await signedIn();
+    const picture = uploadOf(user.uid);
     const reply = await call(
       UserSdkKeys.profileUpdate,
-      { profile: { nick: ' 阿九 ', portrait: '/files/uploads/a.jpg', gender: 2, role: 1, rank: 99 } },
+      {
+        profile: {
+          nick: ' 阿九 ',
+          portrait: `http://127.0.0.1:8787${picture}`,
+          gender: 2,
+          role: 1,
+          rank: 99,
+        },
+      },
       headers,
     );
+    // Kept as the path on this server, whatever address the phone resolved it against.
     expect(reply.data).toEqual({
-      profile: { uid: user.uid, nick: '阿九', portrait: '/files/uploads/a.jpg', gender: 2 },
+      profile: { uid: user.uid, nick: '阿九', portrait: picture, gender: 2 },
     });
     const own = await call('QUORVANE_USER_PROFILE_LOGIC_PROFILE_GET', {}, headers, 'GET');
     expect(own.data).toMatchObject({ user_profile: { nick: '阿九', gender: 2, role: 0, rank: 1 } });
@@ -173,11 +193,29 @@ describe('session and profile', () => {
   it.each([
     ['no session', {}, { profile: { nick: 'n', gender: 1 } }, 40100],
     ['a nick over 16 characters', null, { profile: { nick: '一'.repeat(17), gender: 1 } }, 40000],
+    ['a nick of only spaces', null, { profile: { nick: '   ', gender: 1 } }, 40000],
+    ['a nick turning its direction', null, { profile: { nick: '阿\u202e九', gender: 1 } }, 40000],
+    ['a nick with a line feed', null, { profile: { nick: '阿\n九', gender: 1 } }, 40000],
     ['a script portrait', null, { profile: { portrait: 'javascript:alert(1)', gender: 1 } }, 40000],
+    ['an outside picture', null, { profile: { portrait: 'https://img.example/a.jpg', gender: 1 } }, 40000],
+    [
+      'a picture this server does not have',
+      null,
+      { profile: { portrait: `/files/uploads/${'0'.repeat(32)}.jpg`, gender: 1 } },
+      40000,
+    ],
     ['no gender', null, { profile: { nick: 'n' } }, 40000],
   ])('refuses a profile update with %s', async (_name, headers, payload, code) => {
     const own = await signedIn();
     expect((await call(UserSdkKeys.profileUpdate, payload, headers ?? own.headers)).dm_error).toBe(code);
+  });
+
+  it("refuses another user's upload as a picture, and an own one with anything beyond its path", async () => {
+    const own = await signedIn();
+    for (const portrait of [uploadOf(own.user.uid + 1), `${uploadOf(own.user.uid)}?x=1`]) {
+      const reply = await call(UserSdkKeys.profileUpdate, { profile: { portrait, gender: 1 } }, own.headers);
+      expect(reply).toMatchObject({ dm_error: 40000, error_msg: '头像地址无效' });
+    }
   });
 
   it("gives the session user only to its owner and hides another user's balance", async () => {

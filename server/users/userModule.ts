@@ -1,5 +1,7 @@
 import { z } from 'zod';
-import { ErrorCodes, IM_SYSTEM_UID, UserSdkCodes, UserSdkKeys } from '../../protocol';
+import { ErrorCodes, IM_SYSTEM_UID, UserNotices, UserSdkCodes, UserSdkKeys } from '../../protocol';
+import { commHubOf } from '../comm/commModule';
+import { notifyEnvelope } from '../comm/commProtocol';
 import type { ServerModule } from '../ServerModule';
 import { RpcError, ok } from '../rpc/reply';
 import type { SessionUser } from '../session';
@@ -15,6 +17,8 @@ import { registerCarrierTestRoutes } from './carrierTestRoutes';
 import { playStatsOf } from '../profile/playRecords';
 import { socialRecordsOf } from '../social/socialArea';
 import { SYSTEM_ACCOUNT_PROFILE } from '../im/systemAccount';
+import { uploadStore } from '../rpc/upload';
+import { shownText } from '../text';
 
 export interface UserArea {
   users: UserStore;
@@ -56,14 +60,16 @@ const Portrait = z
   .max(2048, PORTRAIT_TEXT)
   .refine((v) => v === '' || /^https?:\/\//.test(v) || /^\/(?!\/)/.test(v), PORTRAIT_TEXT);
 const NICK_TEXT = '昵称最多16个字，且不能含特殊字符';
+const BLANK_NICK_TEXT = '昵称不能为空';
 const ProfileUpdateParams = z.object({
   // The whole session profile comes back; only these fields are the user's to change.
   profile: z.looseObject({
     nick: z
       .string({ error: NICK_TEXT })
+      // An account that has no nick yet sends "" back with its other fields; blanks are no nick.
+      .refine((v) => v === '' || v.trim() !== '', BLANK_NICK_TEXT)
       .trim()
-      .max(16, NICK_TEXT)
-      .refine((v) => !/\p{Cc}/u.test(v), NICK_TEXT)
+      .pipe(shownText(16, { tooLong: NICK_TEXT, refused: NICK_TEXT }))
       .optional(),
     portrait: Portrait.optional(),
     gender: z.union([z.literal(1), z.literal(2)], { error: '请选择性别' }),
@@ -132,8 +138,31 @@ function signIn(state: ServerState, area: UserArea, phone: string) {
   const now = state.clock();
   const existing = area.users.accountByPhone(phone);
   const account = existing ?? area.users.create(phone, now);
-  const sid = state.sessions.issue(account.uid);
+  // The user's other phones hear first that this login ends theirs; then their sessions go.
+  commHubOf(state).publishToUser(account.uid, notifyEnvelope([{ tp: UserNotices.loginExpired, data: {} }]));
+  const sid = state.sessions.issueAlone(account.uid);
   return sessionUserMap(area, account, sid, existing === null);
+}
+
+const UPLOAD_PATH_OF = /^\/files\/uploads\/([0-9a-f]{32}\.[a-z]+)$/;
+
+/**
+ * A profile picture is one of this server's uploads, by the user: kept as its path on this server
+ * (under the public address when there is one), so no outside address ever reaches other phones.
+ */
+function ownPortrait(state: ServerState, uid: number, portrait: string): string {
+  if (portrait === '') return '';
+  let url: URL;
+  try {
+    url = new URL(portrait, 'http://relative.invalid');
+  } catch {
+    throw new RpcError(ErrorCodes.badRequest, PORTRAIT_TEXT);
+  }
+  const name = UPLOAD_PATH_OF.exec(url.pathname)?.[1];
+  const plain = url.search === '' && url.hash === '' && url.username === '' && url.password === '';
+  if (!name || !plain || uploadStore(state).uploaderOf(name) !== uid)
+    throw new RpcError(ErrorCodes.badRequest, PORTRAIT_TEXT);
+  return `${state.publicUrl.replace(/\/+$/, '')}${url.pathname}`;
 }
 
 function ownAccount(area: UserArea, user: SessionUser): AccountRecord {
@@ -194,9 +223,11 @@ export const userModule: ServerModule = {
       const user = ctx.requireUser();
       const { profile } = ctx.params;
       ownAccount(area, user);
+      const portrait =
+        profile.portrait === undefined ? undefined : ownPortrait(state, user.uid, profile.portrait);
       const saved = area.users.updateProfile(
         user.uid,
-        { nick: profile.nick, portrait: profile.portrait, gender: profile.gender },
+        { nick: profile.nick, portrait, gender: profile.gender },
         state.clock(),
       );
       if (!saved) throw new RpcError(ErrorCodes.notFound, '用户不存在');

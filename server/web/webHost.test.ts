@@ -72,6 +72,39 @@ describe('web host', () => {
     expect((await call('/web-api/truth?id=1', await ticketOf(8))).statusCode).toBe(403);
   });
 
+  it('limits data calls per ticket user and per address, as the service keys are', async () => {
+    const limitedWeb = await buildWebHost({
+      backend: () => backend,
+      appOrigin: () => 'http://app.test',
+      rateLimit: { max: 3, windowMs: 60_000 },
+    });
+    const me = (ticket?: string, remoteAddress = '10.0.0.1') =>
+      limitedWeb.inject({
+        method: 'GET',
+        url: '/web-api/me',
+        remoteAddress,
+        headers: ticket ? { authorization: `Bearer ${ticket}` } : {},
+      });
+    try {
+      const [flooder, other] = [await ticketOf(7), await ticketOf(8)];
+      for (let i = 0; i < 3; i++) expect((await me(flooder)).statusCode).toBe(200);
+      const refused = await me(flooder, '10.0.0.9');
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({ error: '请求过于频繁，请稍后再试' });
+      expect((await me(other)).statusCode).toBe(200);
+
+      for (let i = 0; i < 3; i++) expect((await me(undefined, '10.0.0.2')).statusCode).toBe(401);
+      expect((await me(undefined, '10.0.0.2')).statusCode).toBe(429);
+      expect((await me(undefined, '10.0.0.3')).statusCode).toBe(401);
+      // Pages are not data calls.
+      expect(
+        (await limitedWeb.inject({ url: '/innerapp/help/index.html', remoteAddress: '10.0.0.2' })).statusCode,
+      ).toBe(200);
+    } finally {
+      await limitedWeb.close();
+    }
+  });
+
   it("the pages' script speaks the app's message shapes and channel names", () => {
     const dir = resolve(import.meta.dirname, 'assets');
     const bridge = readFileSync(resolve(dir, 'bridge.js'), 'utf8');

@@ -9,6 +9,13 @@ import { rechargeRecords } from '../db/rechargeRecords';
 import { hasFinished } from '../profile/playRecords';
 import { userArea } from '../users/userModule';
 import { webTicketsOf } from './webTickets';
+import {
+  DEFAULT_HTTP_RATE_LIMIT,
+  RATE_LIMITED,
+  TOO_MANY_TEXT,
+  callerLimiter,
+  type HttpRateLimit,
+} from '../httpLimits';
 
 const ASSETS = resolve(import.meta.dirname, 'assets');
 
@@ -59,6 +66,8 @@ export interface WebHostOptions {
   backend: () => Backend | undefined;
   /** The app's origin, the only one allowed to frame the pages. */
   appOrigin: () => string | undefined;
+  /** Data calls per caller (a ticket's user, else an address), as on the service keys; false: none. */
+  rateLimit?: HttpRateLimit | false;
 }
 
 function bearer(req: FastifyRequest): string | undefined {
@@ -72,6 +81,22 @@ function bearer(req: FastifyRequest): string | undefined {
  */
 export async function buildWebHost(opts: WebHostOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
+  const ticketUid = (req: FastifyRequest) => {
+    const backend = opts.backend();
+    return backend ? webTicketsOf(backend.state).uidOf(bearer(req)) : null;
+  };
+
+  const limit = opts.rateLimit ?? DEFAULT_HTTP_RATE_LIMIT;
+  if (limit !== false) {
+    const limited = await callerLimiter(app, limit, ticketUid);
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.url.startsWith(WebApiPaths.prefix)) await limited.call(app, req, reply);
+    });
+    app.setErrorHandler(async (err: { code?: string }, _req, reply) => {
+      if (err.code === RATE_LIMITED) return reply.code(429).send({ error: TOO_MANY_TEXT });
+      return reply.send(err);
+    });
+  }
 
   app.addHook('onSend', async (_req, reply) => {
     const framer = opts.appOrigin() ?? "'none'";
@@ -99,7 +124,7 @@ export async function buildWebHost(opts: WebHostOptions): Promise<FastifyInstanc
   ) => {
     return async (req: FastifyRequest, reply: FastifyReply) => {
       const backend = opts.backend();
-      const uid = backend ? webTicketsOf(backend.state).uidOf(bearer(req)) : null;
+      const uid = ticketUid(req);
       if (!backend || uid === null) return reply.code(401).send({ error: '请先登录' });
       return handler(backend, uid, req, reply);
     };

@@ -9,7 +9,7 @@ export const webTicketModule: ServerModule = {
   name: 'webTicket',
   register({ rpc, state }) {
     rpc.define(WebApiPaths.ticketKey, 'POST', z.object({}), ({ requireUser }) =>
-      ok({ ticket: webTicketsOf(state).issue(requireUser().uid) }),
+      ok({ ticket: webTicketsOf(state).issue(requireUser()) }),
     );
   },
 };
