@@ -21,6 +21,10 @@ export default defineConfig({
         extends: true,
         test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] },
       },
+      {
+        extends: true,
+        test: { name: 'e2e-support', environment: 'node', include: ['e2e/**/*.test.ts'] },
+      },
     ],
   },
 });

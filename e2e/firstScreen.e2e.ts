@@ -5,7 +5,7 @@ import { createProfile, homeTabReady, loginLanding, signInOnLogin } from './supp
 afterAll(closeBrowser);
 
 // A phone of its own: signing an account in elsewhere ends that account's other sessions.
-const PHONE = '13900000501';
+const PHONE = '13900000591';
 
 describe('first start', () => {
   it('asks for consent, hands over to the login, and a signed-in user with a nick lands on the tabs', async () => {

@@ -74,10 +74,10 @@ describe('phone login', () => {
   it('signing in on a second phone tells the first one its login has expired, and confirming signs it out', async () => {
     const first = await phone();
     const second = await phone();
-    await signInNewPhone(first.page, '13900000502');
+    await signInNewPhone(first.page, '13900000592');
     await createProfile(first.page, '两部手机');
 
-    await signInByOneClick(second.page, inject('baseUrl'), '13900000502');
+    await signInByOneClick(second.page, inject('baseUrl'), '13900000592');
 
     await first.page.getByText('当前登录已过期,请重新登录').waitFor();
     await first.page.getByText('提醒', { exact: true }).waitFor();
