@@ -3,7 +3,7 @@ import type { Db } from '../db/openDatabase';
 import { loadFixture } from '../fixtures/loadFixture';
 import { gameRecords } from '../game/gameRecords';
 import { RpcError } from '../rpc/reply';
-import type { RoomRow, SeatRow } from './RoomStore';
+import type { RoomRow, RoomStore, SeatRow } from './RoomStore';
 
 export const EntryTexts = {
   paidGroup: '请先加入DM的车队',
@@ -48,4 +48,14 @@ export function entryRefusal(
   if (!isDm && capacity > 0 && players >= capacity)
     return new RpcError(ErrorCodes.forbidden, EntryTexts.full);
   return null;
+}
+
+/** The refusal rule bound to the server's records: why uid may not take a new seat in room. */
+export function entryGate(
+  db: Db,
+  store: RoomStore,
+  isGroupMember: (roomId: number, uid: number) => boolean,
+): (room: RoomRow, uid: number) => RpcError | null {
+  return (room, uid) =>
+    entryRefusal(room, uid, store.seatsOf(room.id), isGroupMember, gameHasEnded(db, room.id));
 }

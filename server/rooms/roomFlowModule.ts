@@ -6,7 +6,7 @@ import { commHubOf } from '../comm/commModule';
 import { CommError, CommTexts, roomEnvelope } from '../comm/commProtocol';
 import type { UpstreamContext } from '../comm/CommHub';
 import { roomPeopleOf, roomStoreOf, seatRecord } from '../rpc/liveRoom';
-import { entryRefusal, gameHasEnded } from './entryRules';
+import { entryGate } from './entryRules';
 import { groupMembersOf } from './groupMembers';
 import { endAdmission, membershipTopicGuard, roomAdmissionsOf } from './roomMembership';
 import { RoomStatus, SPEAKER_ROLE, type RoomRow, type SeatRow } from './RoomStore';
@@ -54,6 +54,7 @@ export function registerRoomFlow(state: ServerState): void {
   const people = () => roomPeopleOf(state).people;
   const members = groupMembersOf(state);
   const isGroupMember = (roomId: number, uid: number) => members.isMember(roomId, uid);
+  const refuseEntry = entryGate(state.db, store, isGroupMember);
 
   hub.setTopicGuard(membershipTopicGuard(state, store));
 
@@ -96,13 +97,7 @@ export function registerRoomFlow(state: ServerState): void {
     if (room.status === RoomStatus.created && room.createUid !== uid)
       throw new CommError(ErrorCodes.notFound, RoomFlowTexts.noRoom);
     if (!store.seat(room.id, uid)) {
-      const refusal = entryRefusal(
-        room,
-        uid,
-        store.seatsOf(room.id),
-        isGroupMember,
-        gameHasEnded(state.db, room.id),
-      );
+      const refusal = refuseEntry(room, uid);
       if (refusal) throw refusal;
     }
     const sessionCode = admissions.admit(room.id, uid);
@@ -121,13 +116,7 @@ export function registerRoomFlow(state: ServerState): void {
     for (const other of admissions.keepOnly(uid, room.id)) hub.unsubscribeUser(uid, String(other));
 
     if (!store.seat(room.id, uid)) {
-      const refusal = entryRefusal(
-        room,
-        uid,
-        store.seatsOf(room.id),
-        isGroupMember,
-        gameHasEnded(state.db, room.id),
-      );
+      const refusal = refuseEntry(room, uid);
       if (refusal) throw refusal;
       const seat = store.addSeat({ roomId: room.id, uid, isModerator: false, isDm: room.dmUid === uid });
       publishMembership(

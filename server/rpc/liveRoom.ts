@@ -12,7 +12,7 @@ import { userArea } from '../users/userModule';
 import { groupMembersOf } from '../rooms/groupMembers';
 import { ErrorCodes } from '../../protocol';
 import { RpcError, ok } from './reply';
-import { entryRefusal, gameHasEnded } from '../rooms/entryRules';
+import { entryGate, gameHasEnded } from '../rooms/entryRules';
 import { endAdmission, endRoomMembership, onMembershipEnd, roomAdmissionsOf } from '../rooms/roomMembership';
 import { DEFAULT_ROOM_LIMITS, type RoomLimits } from '../rooms/roomLimits';
 import { EmptyRoomCloser } from '../rooms/EmptyRoomCloser';
@@ -200,6 +200,7 @@ export const liveRoomModule: ServerModule = {
     const people = () => roomPeopleOf(state).people;
     const members = groupMembersOf(state);
     const isGroupMember = (roomId: number, uid: number) => members.isMember(roomId, uid);
+    const refuseEntry = entryGate(state.db, store, isGroupMember);
     const scripts = () => loadFixture<ScriptFacts[]>('scripts/catalog.json');
     const openRoom = (id: number) => {
       const room = store.openRoom(id);
@@ -317,13 +318,7 @@ export const liveRoomModule: ServerModule = {
       // Only the long connection's admission to a room its creator has opened leads to a seat.
       if (room.status !== RoomStatus.living || !roomAdmissionsOf(state).isAdmitted(room.id, uid))
         throw new RpcError(ErrorCodes.forbidden, Texts.notAdmitted);
-      const refusal = entryRefusal(
-        room,
-        uid,
-        store.seatsOf(room.id),
-        isGroupMember,
-        gameHasEnded(state.db, room.id),
-      );
+      const refusal = refuseEntry(room, uid);
       if (refusal) throw refusal;
       const held = store.seatOfUser(uid);
       if (held) leaveHeld(held);
