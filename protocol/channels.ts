@@ -19,8 +19,6 @@ export const MethodChannels = {
   serviceInfo: 'zumrel_serviceinfo',
   share: 'qv_share',
   uploader: 'braxen_uploader',
-  /** Keeps the screen on while a room is open. */
-  wakeLock: 'qv_wake_lock',
   /** The WeChat SDK: registration, installed check, pay. */
   wechat: 'com.tavik.quorvane/wechat',
   applePay: 'com.tavik.quorvane/applepay',

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler } from '../../../framework/channel';
+import { installFakeScreenWakeLock } from '../../../bridges/testing/fakeScreenWakeLock';
 import { Get } from '../../../framework/di/Get';
 import { QvDramaController } from '../controller/QvDramaController';
 import { QvPrivateController } from '../private/controller/QvPrivateController';
 
-let calls: string[];
+const browser = installFakeScreenWakeLock();
+const calls = browser.log;
 beforeEach(() => {
-  calls = [];
+  calls.length = 0;
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  setMethodCallHandler('qv_wake_lock', async (method) => void calls.push(method));
 });
 afterEach(() => {
   Get.reset();
@@ -32,10 +32,10 @@ describe('the screen while a room is open', () => {
   ])('the %s room keeps it on while open and lets it sleep once closed', async (_kind, open, close) => {
     open();
     await settle();
-    expect(calls).toEqual(['enable']);
+    expect(calls).toEqual(['request screen']);
     close();
     await settle();
-    expect(calls).toEqual(['enable', 'disable']);
+    expect(calls).toEqual(['request screen', 'release']);
   });
 
   it('stays on when a newer room opens before the old one has closed', async () => {
@@ -44,9 +44,9 @@ describe('the screen while a room is open', () => {
     Get.delete(QvDramaController);
     await settle();
     expect(old.isClosed).toBe(true);
-    expect(calls).toEqual(['enable']);
+    expect(calls).toEqual(['request screen']);
     Get.delete(QvPrivateController);
     await settle();
-    expect(calls).toEqual(['enable', 'disable']);
+    expect(calls).toEqual(['request screen', 'release']);
   });
 });
