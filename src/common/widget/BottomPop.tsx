@@ -21,6 +21,17 @@ export class ButtonItem implements BottomPopItem {
 
 const DEFAULT_ROW_STYLE: CSSProperties = { color: '#333333', fontSize: 18, fontWeight: 600 };
 const DIVIDER = 'rgba(153, 153, 153, 0.212)';
+const VISUALLY_HIDDEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+};
 
 function stop(event: MouseEvent) {
   event.stopPropagation();
@@ -84,6 +95,8 @@ export function BottomPop({ items }: BottomPopProps) {
           paddingBottom: bottomInset,
         }}
       >
+        {/* Unseen: the sheet has no title, so its choices name it for a screen reader. */}
+        <h2 style={VISUALLY_HIDDEN}>{items.map((item) => item.title).join('、')}</h2>
         {items.map((item, index) => (
           <div
             key={index}
