@@ -21,17 +21,6 @@ export class ButtonItem implements BottomPopItem {
 
 const DEFAULT_ROW_STYLE: CSSProperties = { color: '#333333', fontSize: 18, fontWeight: 600 };
 const DIVIDER = 'rgba(153, 153, 153, 0.212)';
-const VISUALLY_HIDDEN: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-};
 
 function stop(event: MouseEvent) {
   event.stopPropagation();
@@ -87,6 +76,10 @@ export function BottomPop({ items }: BottomPopProps) {
       style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', flex: 1 }}
     >
       <div
+        // The sheet has no title: its choices name it for a screen reader.
+        role="dialog"
+        aria-modal="true"
+        aria-label={items.map((item) => item.title).join('、') || '取消'}
         onClick={stop}
         style={{
           background: '#fff',
@@ -95,8 +88,6 @@ export function BottomPop({ items }: BottomPopProps) {
           paddingBottom: bottomInset,
         }}
       >
-        {/* Unseen: the sheet has no title, so its choices name it for a screen reader. */}
-        <h2 style={VISUALLY_HIDDEN}>{items.map((item) => item.title).join('、')}</h2>
         {items.map((item, index) => (
           <div
             key={index}

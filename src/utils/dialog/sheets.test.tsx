@@ -113,6 +113,11 @@ describe('BottomPop', () => {
     expect(stackKinds()).toEqual(['page']);
   });
 
+  it('is one dialog, named by its choices', () => {
+    open([new ButtonItem('举报'), new ButtonItem('拉黑')]);
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['举报、拉黑']);
+  });
+
   it('with no entries shows only the cancel row', () => {
     open([]);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['取消']);
