@@ -60,6 +60,7 @@ function Bottom({ script }: { script: QvDramaInfoModel }) {
         size={sp(8.5)}
         padding={sp(3)}
         value={bottom.stars}
+        shownScore={bottom.text}
         onRatingUpdate={() => undefined}
       />
     </div>

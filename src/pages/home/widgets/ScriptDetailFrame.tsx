@@ -146,6 +146,7 @@ export function ScriptAuthorScore({ script }: { script: QvDramaInfoModel }) {
             size={sp(9)}
             padding={sp(3)}
             value={ratingValueOf(script.score)}
+            shownScore={String(script.score)}
           />
         </div>
       ) : null}
