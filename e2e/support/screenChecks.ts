@@ -33,13 +33,15 @@ export interface SmallTarget {
 /** Every visible control on screen whose box is under 44 × 44 CSS pixels. */
 export async function smallTapTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate(() => {
-    const selector = 'button, a[href], [role="button"], [role="tab"], input[type="checkbox"], input[type="range"]';
+    const selector =
+      'button, a[href], [role="button"], [role="tab"], input[type="checkbox"], input[type="range"]';
     const small: { name: string; width: number; height: number }[] = [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
-      if (getComputedStyle(el).visibility === 'hidden' || el.closest('[aria-hidden="true"], [inert]')) continue;
+      if (getComputedStyle(el).visibility === 'hidden' || el.closest('[aria-hidden="true"], [inert]'))
+        continue;
       // A range's target is its track; it only has to be tall enough for a thumb.
       const minHeight = el instanceof HTMLInputElement && el.type === 'range' ? 24 : 44;
       const minWidth = el instanceof HTMLInputElement && el.type === 'range' ? 0 : 44;
@@ -67,4 +69,35 @@ export async function uncovered(locator: Locator): Promise<boolean> {
     const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return top !== null && (top === el || el.contains(top));
   });
+}
+
+/** The element's box on screen. */
+export async function boxOf(
+  locator: Locator,
+): Promise<{ left: number; top: number; right: number; bottom: number }> {
+  return locator.evaluate((el) => {
+    const { left, top, right, bottom } = el.getBoundingClientRect();
+    return { left, top, right, bottom };
+  });
+}
+
+/** Whether two boxes share any area. */
+export function overlaps(
+  a: { left: number; top: number; right: number; bottom: number },
+  b: { left: number; top: number; right: number; bottom: number },
+): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+/** Whether the box lies inside the other (to within half a pixel). */
+export function inside(
+  inner: { left: number; top: number; right: number; bottom: number },
+  outer: { left: number; top: number; right: number; bottom: number },
+): boolean {
+  return (
+    inner.left >= outer.left - 0.5 &&
+    inner.right <= outer.right + 0.5 &&
+    inner.top >= outer.top - 0.5 &&
+    inner.bottom <= outer.bottom + 0.5
+  );
 }

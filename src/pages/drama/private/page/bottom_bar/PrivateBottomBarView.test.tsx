@@ -48,7 +48,8 @@ describe('the private bottom bar', () => {
     const transition = vi.spyOn(bar, 'transitionGame').mockResolvedValue();
     const back = vi.spyOn(bar, 'backCurrentBtn').mockImplementation(() => undefined);
     render(<PrivateBottomBarView />);
-    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    // "完成" lies under "回到当前", so it is hidden from the accessibility tree.
+    fireEvent.click(screen.getByRole('button', { name: '完成', hidden: true }));
     act(() => void vi.advanceTimersByTime(499));
     fireEvent.click(screen.getByRole('button', { name: '回到当前' }));
     expect([transition.mock.calls.length, back.mock.calls.length]).toEqual([1, 0]);
