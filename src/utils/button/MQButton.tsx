@@ -36,10 +36,9 @@ export function RadiusButton({
       onTap={onTap}
       className="qv-radius-button"
       style={{
-        borderRadius: RADIUS,
         background: backgroundColor,
         // After the background, whose shorthand would reset the clip.
-        ...tapPadding(width, height),
+        ...tapPadding(width, height, RADIUS),
         color: textColor,
         fontSize,
         fontWeight,

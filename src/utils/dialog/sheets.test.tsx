@@ -58,6 +58,11 @@ describe('ModalDialog', () => {
         )),
     );
 
+  it('is a dialog named by its title', () => {
+    openModal(renderApp(), {});
+    expect(screen.getByRole('dialog', { name: '标题' })).toBeTruthy();
+  });
+
   it('pops once and calls back once for two taps within 500 ms', () => {
     const context = renderApp();
     const onConfirm = vi.fn();

@@ -320,13 +320,12 @@ const RoleCard = observer(function RoleCard({
             className="qv-room-tap"
             onClick={() => void add()}
             style={{
-              borderRadius: sp(13),
               fontSize: sp(wide ? 12 : 10),
               fontWeight: 600,
               background: '#FFE43A',
               color: '#13181F',
               // The drawn pill stays small; the target around it is 44 px.
-              ...tapPadding(sp(wide ? 60 : 45), sp(wide ? 25.5 : 20)),
+              ...tapPadding(sp(wide ? 60 : 45), sp(wide ? 25.5 : 20), sp(13)),
             }}
           >
             {SettlementTexts.addFriend}

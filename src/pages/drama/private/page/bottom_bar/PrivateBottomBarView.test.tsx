@@ -70,6 +70,15 @@ describe('the private bottom bar', () => {
     expect(screen.queryByRole('button', { name: '线索' })).toBeNull();
   });
 
+  it('tells a screen reader of the dot on the clue button', () => {
+    const { bar } = inAct(RoomUserPerm.ORDINARY);
+    render(<PrivateBottomBarView />);
+    const clues = screen.getByRole('button', { name: '线索' });
+    expect(clues.getAttribute('aria-description')).toBeNull();
+    act(() => void (bar.rxShowCluePoint = true));
+    expect(clues.getAttribute('aria-description')).toBe('有新内容');
+  });
+
   it('the mark tip goes after 10 s, or at once when tapped', () => {
     vi.useFakeTimers();
     const { bar } = inAct(RoomUserPerm.ORDINARY);
