@@ -165,7 +165,8 @@ export function BlurBottomBar({ testId, children }: { testId?: string; children:
         right: 0,
         bottom: 0,
         height: `calc(${sp(BOTTOM_BAR)}px + ${SAFE_BOTTOM})`,
-        background: 'rgba(17,27,36,0.85)',
+        // Opaque: the list's text under it must not show through the button's bar.
+        background: 'rgb(17,27,36)',
         backdropFilter: 'blur(20px)',
         WebkitBackdropFilter: 'blur(20px)',
         display: 'flex',

@@ -63,7 +63,22 @@ export const StageSideList = observer(function StageSideList({
                 onClick={onTap}
                 style={{ width: '100%', height: 46, fontSize: 14, fontWeight: 400, color: TONE_COLOR[tone] }}
               >
-                {stage.title ?? ''}
+                {/* Two lines, then an ellipsis: long act names stay told apart. */}
+                <span
+                  data-testid="stage-tab-title"
+                  style={{
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                    whiteSpace: 'normal',
+                    textOverflow: 'ellipsis',
+                    lineHeight: '18px',
+                    overflowWrap: 'anywhere',
+                  }}
+                >
+                  {stage.title ?? ''}
+                </span>
               </button>
             </li>
           );
