@@ -1,4 +1,5 @@
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { axeFaults } from './support/screenChecks';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
 import { shot } from './support/session';
@@ -24,6 +25,7 @@ describe('script detail', () => {
     await page.getByRole('tab', { name: '剧本评分（8.6）' }).waitFor();
     await page.getByText('剧情简介').waitFor();
     await shot(page, 'detail-intro');
+    expect(await axeFaults(page)).toEqual([]);
 
     await page.getByTestId('role-cell').nth(1).click();
     await page.getByRole('dialog', { name: '角色图片' }).getByText('2/4').first().waitFor();
