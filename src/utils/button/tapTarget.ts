@@ -16,7 +16,10 @@ export function tapPadding(width: number, height: number, radius = 0): CSSProper
     width: width + 2 * x,
     height: height + 2 * y,
     boxSizing: 'border-box',
-    border: `${y}px ${x}px solid transparent`,
+    // Longhands: the shorthand takes one width only, and a caller's `border: 0` may come first.
+    borderWidth: `${y}px ${x}px`,
+    borderStyle: 'solid',
+    borderColor: 'transparent',
     // The drawn corners keep their radius inside the transparent edge.
     borderRadius: `${r + x}px / ${r + y}px`,
     backgroundClip: 'padding-box',

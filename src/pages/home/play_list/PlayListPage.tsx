@@ -78,6 +78,8 @@ function ListItem({ c, script }: { c: PlayListPageController; script: QvDramaInf
         justifyContent: 'center',
         gap: sp(8),
         paddingRight: fhScale(12),
+        // Clear of the row's last tag.
+        paddingLeft: sp(8),
       }}
       onClick={(e) => e.stopPropagation()}
     >
