@@ -60,6 +60,9 @@ describe('script detail', () => {
     await page.getByText('此剧本由第三方提供上传，如有问题，可联系官方微信：', { exact: false }).waitFor();
     await page.getByRole('tab', { name: '剧本简介' }).waitFor();
     await page.getByRole('button', { name: '创建房间' }).waitFor();
+    // The bar of "创建房间" floats over the role list: opaque, so no text shows through it.
+    const bar = page.getByRole('button', { name: '创建房间' }).locator('xpath=..');
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/^rgb\(/);
     await shot(page, 'detail-test-script');
     await context.close();
   });

@@ -109,9 +109,10 @@ describe('rounded button', () => {
       />,
     );
     const style = screen.getByRole('button', { name: '去开启' }).style;
-    expect([style.width, style.height, style.backgroundClip, style.margin]).toEqual([
+    expect([style.width, style.height, style.borderWidth, style.backgroundClip, style.margin]).toEqual([
       '60px',
       '44px',
+      '9px 0px',
       'padding-box',
       '-9px 0px',
     ]);

@@ -94,6 +94,9 @@ export function ScriptCoverHeader({
             width: '100%',
             objectFit: 'cover',
             objectPosition: 'top center',
+            // Only a backdrop: blurred, the cover's shapes do not lie over the tags and lines.
+            filter: 'blur(24px)',
+            transform: 'scale(1.2)',
           }}
         />
       )}
