@@ -20,7 +20,12 @@ describe('naming a dialog box by what it shows', () => {
     ['a heading names it', '<h2>隐私保护指引</h2><p>正文</p>', 'dialog', '隐私保护指引'],
     ['a heading role names it', '<div role="heading" aria-level="2">通知</div>', 'dialog', '通知'],
     ['an empty heading is passed over', '<h1></h1><h3>游戏设置</h3>', 'dialog', '游戏设置'],
-    ['a box around a dialog is no dialog itself', '<div role="dialog" aria-label="游戏邀请"></div>', null, null],
+    [
+      'a box around a dialog is no dialog itself',
+      '<div role="dialog" aria-label="游戏邀请"></div>',
+      null,
+      null,
+    ],
     ['no heading leaves it unnamed', '<p>加载中</p>', 'dialog', null],
   ])('%s', (_name, inner, role, name) => {
     const el = box(inner);

@@ -46,7 +46,9 @@ export function PushBtnDialog({
   return (
     <div className="qv-dialog-layer">
       <div className="qv-dialog-card" style={{ width: sp(280) }}>
-        <div className="qv-dialog-title" role="heading" aria-level={2}>通知</div>
+        <div className="qv-dialog-title" role="heading" aria-level={2}>
+          通知
+        </div>
         <div className="qv-dialog-text">{content}</div>
         <div className="qv-dialog-buttons qv-dialog-buttons--center">
           {cancel !== '' && <DialogButton title={cancel} kind="secondary" onTap={tapped(cancelFunc)} />}
