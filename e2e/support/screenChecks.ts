@@ -13,6 +13,12 @@ export interface AxeFault {
  * web pages are not ours, and their origin refuses the injected script anyway.
  */
 export async function axeFaults(page: Page): Promise<AxeFault[]> {
+  // A toast in the middle of its fade is neither shown nor gone: judge the screen once it settled.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('.qv-toast')).every((t) =>
+      ['0', '1'].includes(getComputedStyle(t).opacity),
+    ),
+  );
   const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
