@@ -94,7 +94,11 @@ describe('a hosted game', () => {
         await questions.nth(i).getByRole('button', { name: option }).click();
       await shot(page, 'answer');
       // The last choice is not under the stage list's handle; one "投票" is offered, not two.
-      expect(await uncovered(questions.last().getByRole('button').last())).toBe(true);
+      await shownPanel(page, 'answer').evaluate((panel) => {
+        for (const el of [panel, ...panel.querySelectorAll<HTMLElement>('*')])
+          if (el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight;
+      });
+      expect(await uncovered(questions.last().getByRole('button').last().locator('span').first())).toBe(true);
       expect(await page.getByRole('button', { name: '投票' }).count()).toBe(1);
       await page.getByTestId('bottom-right').getByRole('button', { name: '投票', disabled: false }).click();
       await page.getByTestId('bottom-right').getByRole('button', { name: '查看得分' }).waitFor();
