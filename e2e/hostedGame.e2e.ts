@@ -95,7 +95,7 @@ describe('a hosted game', () => {
       await shot(page, 'answer');
       // The last choice is not under the stage list's handle; one "投票" is offered, not two.
       await shownPanel(page, 'answer').evaluate((panel) => {
-        for (const el of [panel, ...panel.querySelectorAll<HTMLElement>('*')])
+        for (const el of [panel, ...Array.from(panel.querySelectorAll<HTMLElement>('*'))])
           if (el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight;
       });
       expect(await uncovered(questions.last().getByRole('button').last().locator('span').first())).toBe(true);
