@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { axeFaults, smallTapTargets } from './support/screenChecks';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
 import { callKey, shot, signInSession, type Session } from './support/session';
@@ -45,6 +46,9 @@ describe('address book, blacklist and report', () => {
     await openTab(a.page, '消息');
     await a.page.getByTestId('conversation-row').filter({ hasText: '新的朋友' }).waitFor();
     await shot(a.page, 'messagesTab');
+    expect(await axeFaults(a.page)).toEqual([]);
+    const small = (await smallTapTargets(a.page)).map((t) => t.name);
+    expect(small.filter((name) => ['通讯录', '添加好友', '关闭', '去开启'].includes(name))).toEqual([]);
     await a.page.getByRole('button', { name: '通讯录' }).click();
     await a.page.getByText('雾港侦探').waitFor();
     await shot(a.page, 'bookaddress');

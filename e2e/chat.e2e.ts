@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import { axeFaults } from './support/screenChecks';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
 import { uidOf } from './support/session';
@@ -80,6 +81,7 @@ describe('chat', () => {
     await say(b.page, '好呀');
     await bubbles(a.page).filter({ hasText: '好呀' }).waitFor();
     expect(await bubbles(a.page).allTextContents()).toEqual(['你好，一起玩吗', '好呀']);
+    expect(await axeFaults(a.page)).toEqual([]);
     await expect.poll(() => a.page.getByRole('img', { name: '发送失败' }).count()).toBe(0);
 
     // B blocks A from the more menu.

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import { axeFaults } from './support/screenChecks';
 import { closeBrowser, phone } from './support/phone';
 import { createProfile, homeTabReady, loginLanding, signInOnLogin } from './support/signIn';
 
@@ -18,6 +19,13 @@ describe('first start', () => {
     await page.getByText('您需要同意《用户协议》和《隐私政策》才能继续使用我们的服务和产品。').waitFor();
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await loginLanding(page).waitFor();
+    // The page names an icon that is there, so no browser asks for a missing /favicon.ico.
+    const icon = await page.evaluate(
+      () => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href ?? null,
+    );
+    expect(icon).not.toBeNull();
+    expect((await page.request.get(icon!)).status()).toBe(200);
+    expect(await axeFaults(page)).toEqual([]);
 
     await signInOnLogin(page, PHONE);
     await createProfile(page, '初来乍到');

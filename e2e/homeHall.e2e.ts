@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { axeFaults } from './support/screenChecks';
 import { closeBrowser, phone } from './support/phone';
 import { shot } from './support/session';
 import { openHome, signInNewPhone } from './support/signIn';
@@ -15,6 +16,7 @@ describe('home and hall', () => {
     await home.getByTestId('play-card').first().waitFor();
     await home.getByRole('button', { name: '热门剧本' }).waitFor();
     await shot(page, 'home');
+    expect(await axeFaults(page)).toEqual([]);
 
     await home.getByRole('button', { name: '房间大厅' }).click();
     await page.getByRole('tab', { name: '房间大厅', selected: true }).waitFor();
@@ -22,6 +24,7 @@ describe('home and hall', () => {
     await page.getByRole('tab', { name: 'DM带队' }).click();
     await page.getByRole('tab', { name: 'DM带队', selected: true }).waitFor();
     await shot(page, 'hall');
+    expect(await axeFaults(page)).toEqual([]);
     await page.getByRole('button', { name: '返回' }).click();
     await home.getByRole('button', { name: '房间大厅' }).waitFor();
   });

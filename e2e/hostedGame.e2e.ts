@@ -7,12 +7,22 @@ import {
   shownPanel,
   stageTitle,
   standInsReady,
+  takeRoleAndReady,
   takeRolesAndStart,
   tapUntil,
   twoPlayersInRoom,
 } from './support/hostedGame';
 import { shot as keepPicture, uidOf } from './support/session';
 import { homeTabReady } from './support/signIn';
+import {
+  axeFaults,
+  boxOf,
+  inside,
+  overlaps,
+  smallTapTargets,
+  textFits,
+  uncovered,
+} from './support/screenChecks';
 
 afterAll(closeBrowser);
 
@@ -27,8 +37,17 @@ describe('a hosted game', () => {
   it('plays every stage of the fixture script to the settlement with two players', async () => {
     const { host, guest, roomId } = await twoPlayersInRoom('13900000291', '13900000292');
     const players = [host, guest];
-    await takeRolesAndStart(players, roomId);
+    for (const page of players) await takeRoleAndReady(page);
+    // Ready: the badge's word fits its pill, the back arrow is a full target, the screen reads well.
+    const badge = host.getByTestId('role-ready').first();
+    await badge.getByText('已准备').waitFor();
+    expect(await textFits(badge.locator('span'))).toBe(true);
+    expect(await smallTapTargets(host)).not.toContainEqual(expect.objectContaining({ name: '返回' }));
+    expect(await axeFaults(host)).toEqual([]);
+    await standInsReady(roomId);
     for (const page of players) await stageTitle(page, '阅读剧本');
+    await host.getByTestId('transition-layer').waitFor({ state: 'detached' });
+    expect(await axeFaults(host)).toEqual([]);
     await finishStage(players, roomId);
 
     for (const page of players) await stageTitle(page, '自我介绍');
@@ -74,6 +93,13 @@ describe('a hosted game', () => {
       for (const [i, option] of (answers.get(page) ?? []).entries())
         await questions.nth(i).getByRole('button', { name: option }).click();
       await shot(page, 'answer');
+      // The last choice is not under the stage list's handle; one "投票" is offered, not two.
+      await shownPanel(page, 'answer').evaluate((panel) => {
+        for (const el of [panel, ...Array.from(panel.querySelectorAll<HTMLElement>('*'))])
+          if (el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight;
+      });
+      expect(await uncovered(questions.last().getByRole('button').last().locator('span').first())).toBe(true);
+      expect(await page.getByRole('button', { name: '投票' }).count()).toBe(1);
       await page.getByTestId('bottom-right').getByRole('button', { name: '投票', disabled: false }).click();
       await page.getByTestId('bottom-right').getByRole('button', { name: '查看得分' }).waitFor();
     }
@@ -92,6 +118,20 @@ describe('a hosted game', () => {
     await shownPanel(guest, 'settlement').getByAltText('游戏胜利').waitFor();
     await shownPanel(host, 'settlement').getByAltText('游戏失败').waitFor();
     await shot(guest, 'settlement');
+    await stageTitle(guest, '结算');
+    const settlement = shownPanel(guest, 'settlement');
+    // The gained points do not lie over the level's start.
+    const gain = await boxOf(settlement.getByTestId('level-gain'));
+    expect(overlaps(gain, await boxOf(settlement.getByTestId('level-start')))).toBe(false);
+    expect(await axeFaults(guest)).toEqual([]);
+    // The own answers wrap inside their card.
+    const own = settlement.getByRole('article').filter({ has: guest.getByRole('button', { name: '详情' }) });
+    await own.getByRole('button', { name: '详情' }).click();
+    const card = await boxOf(own);
+    for (const title of await own.getByTestId('answer-title').all()) {
+      expect(inside(await boxOf(title), card)).toBe(true);
+      expect(await textFits(title)).toBe(true);
+    }
 
     const bar = guest.getByTestId('bottom-right');
     await tapUntil(guest, '查看真相', bar.getByRole('button', { name: '退出房间' }));
@@ -100,6 +140,8 @@ describe('a hosted game', () => {
       .frameLocator('iframe')
       .getByText(/的真相已揭晓/)
       .waitFor();
+    await stageTitle(guest, '真相');
+    expect(await axeFaults(guest)).toEqual([]);
     // Leaving a finished game offers the script's review first.
     const review = guest.getByRole('dialog', { name: '写剧评' });
     await tapUntil(guest, '退出房间', review);

@@ -69,7 +69,13 @@ describe('login screens', () => {
     await page.screenshot({ path: `${SHOTS}/login-phone.png` });
     await page.getByRole('button', { name: '下一步' }).click();
     await toast(page, '已发送验证码');
+    // Readable over the dark page: an opaque card, not a see-through one.
+    const card = page.locator('.qv-toast').filter({ hasText: '已发送验证码' });
+    expect(await card.evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/^rgb\(/);
     await page.getByText('验证码已发送到+86 13900000151').waitFor();
+    // Gone, it leaves nothing in the live region for a later page.
+    await card.waitFor({ state: 'detached' });
+    expect(await page.locator('.qv-toast').textContent()).toBe('');
     await page.getByRole('button', { name: /^重新获取 \(\d+\)$/ }).waitFor();
 
     // A wrong code empties the cells; the right one, typed in, submits on its sixth digit.

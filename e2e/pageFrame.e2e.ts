@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { smallTapTargets } from './support/screenChecks';
 import { closeBrowser, phone } from './support/phone';
 import { loginLanding, openHome, openTab, signInNewPhone } from './support/signIn';
 
@@ -15,6 +16,8 @@ describe('page frame', () => {
     const title = page.getByTestId('test_nav_title_text').filter({ hasText: /^设置$/ });
     await page.getByRole('button', { name: '设置' }).click();
     await title.waitFor();
+    // The title bar's arrow, and every other control there, is a full finger's target.
+    expect(await smallTapTargets(page)).toEqual([]);
     await page.getByRole('button', { name: '返回' }).last().click();
     await title.waitFor({ state: 'detached' });
     await home.waitFor();

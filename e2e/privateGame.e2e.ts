@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
+import { axeFaults, textFits } from './support/screenChecks';
 import { closeBrowser, phone } from './support/phone';
 import { serverControl, standInsReady, takeRoleAndReady } from './support/hostedGame';
 import { uidOf } from './support/session';
@@ -86,11 +87,8 @@ async function dmHandsOverClue(dm: Page, roleNick: string): Promise<string> {
   const clue = (await card.getAttribute('data-testid')) ?? '';
   await card.getByRole('button', { name: '转交', exact: true }).click();
   const roles = dm.getByTestId('share-clue-sheet');
-  await roles
-    .getByRole('listitem')
-    .filter({ hasText: roleNick })
-    .getByRole('button', { name: '转交' })
-    .click();
+  // Every row says "转交"; each button's name says whose row it is.
+  await roles.getByRole('button', { name: `转交 ${roleNick}` }).click();
   await roles.waitFor({ state: 'detached' });
   await sheet.getByTestId(clue).getByText('已转交').waitFor();
   await sheet.getByRole('button', { name: '关闭' }).click();
@@ -118,6 +116,13 @@ describe('a DM-run game', () => {
     const everyone = [dm, ...players];
     const [first, second] = players as [Page, Page];
     await first.getByTestId('pdf-book').getByTestId('pdf-page').first().waitFor();
+    // The act list and the DM's pill cut long names with an ellipsis, never mid-glyph.
+    for (const title of await first.getByTestId('stage-tab-title').all())
+      expect(await textFits(title)).toBe(true);
+    for (const line of await first.locator('.qv-room-one-line').all())
+      expect(await textFits(line)).toBe(true);
+    expect(await axeFaults(first)).toEqual([]);
+    expect(await axeFaults(dm)).toEqual([]);
     for (const title of LATER_ACTS) {
       await nextAct(dm, everyone, title);
       if (title !== '搜证') continue;

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { axeFaults } from './support/screenChecks';
 import { closeBrowser, phone } from './support/phone';
 import { callAs, shot, signInSession } from './support/session';
 import { openHome, openTab } from './support/signIn';
@@ -23,6 +24,7 @@ describe('profiles, search and play records', () => {
     await mine.getByTestId('profile-name').filter({ hasText: '雾港侦探' }).waitFor();
     expect(await mine.getByRole('button', { name: /^DM认证/ }).textContent()).toBe('DM认证未认证');
     await shot(page, 'mine-tab');
+    expect(await axeFaults(page)).toEqual([]);
 
     await mine.getByRole('button', { name: '开局记录' }).click();
     await page.getByText('本局用时：95分钟').waitFor();
@@ -50,6 +52,7 @@ describe('profiles, search and play records', () => {
     await profile.getByTestId('played-scripts').getByText('雾港旧案').waitFor();
     expect(await profile.getByTestId('stat').count()).toBe(2);
     await shot(page, 'others-page');
+    expect(await axeFaults(page)).toEqual([]);
     await profile.getByRole('button', { name: '更多' }).click();
     await page.getByRole('button', { name: '拉黑' }).click();
     await page.getByRole('button', { name: '确定' }).click();

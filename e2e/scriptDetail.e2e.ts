@@ -1,4 +1,5 @@
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { axeFaults } from './support/screenChecks';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
 import { shot } from './support/session';
@@ -24,6 +25,7 @@ describe('script detail', () => {
     await page.getByRole('tab', { name: '剧本评分（8.6）' }).waitFor();
     await page.getByText('剧情简介').waitFor();
     await shot(page, 'detail-intro');
+    expect(await axeFaults(page)).toEqual([]);
 
     await page.getByTestId('role-cell').nth(1).click();
     await page.getByRole('dialog', { name: '角色图片' }).getByText('2/4').first().waitFor();
@@ -58,6 +60,9 @@ describe('script detail', () => {
     await page.getByText('此剧本由第三方提供上传，如有问题，可联系官方微信：', { exact: false }).waitFor();
     await page.getByRole('tab', { name: '剧本简介' }).waitFor();
     await page.getByRole('button', { name: '创建房间' }).waitFor();
+    // The bar of "创建房间" floats over the role list: opaque, so no text shows through it.
+    const bar = page.getByRole('button', { name: '创建房间' }).locator('xpath=..');
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/^rgb\(/);
     await shot(page, 'detail-test-script');
     await context.close();
   });

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { axeFaults } from './support/screenChecks';
 import { closeBrowser, phone } from './support/phone';
 import { shot } from './support/session';
 import { signInNewPhone } from './support/signIn';
@@ -14,6 +15,7 @@ describe('settings and about', () => {
     await page.evaluate(() => (globalThis as TestHooks).qvTest?.open('/setting'));
     await page.getByRole('button', { name: '关于' }).waitFor();
     await shot(page, 'settings');
+    expect(await axeFaults(page)).toEqual([]);
     await page.getByRole('button', { name: '退出登录' }).click();
     await page.getByText('退出后不会删除历史数据，确定退出账户吗？').waitFor();
     await shot(page, 'settings-logout');

@@ -1,5 +1,6 @@
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { axeFaults } from './support/screenChecks';
 import { closeBrowser, phone } from './support/phone';
 import { openHome, signInNewPhone } from './support/signIn';
 
@@ -77,6 +78,17 @@ describe('wallet', () => {
     await status(page, '支付取消');
     await page.getByRole('status').filter({ hasText: '支付中' }).waitFor({ state: 'detached' });
     await page.getByTestId('wallet-balance').filter({ hasText: /^0$/ }).waitFor();
+    expect(await axeFaults(page)).toEqual([]);
+
+    // The records page comes without the app's bar: its own bar names it and leads back.
+    await page.getByText('交易记录').first().click();
+    const records = page.frameLocator('iframe').last();
+    await records.getByRole('heading', { name: '交易记录' }).waitFor();
+    // The page's script has run once it shows its own close button.
+    await records.getByRole('button', { name: '关闭页面' }).waitFor();
+    await records.getByRole('button', { name: '返回' }).click();
+    await page.locator('iframe').waitFor({ state: 'detached' });
+    await page.getByTestId('wallet-balance').waitFor();
     await context.close();
   });
   it('a double tap on "立即充值" opens the pay sheet once, and it stays open', async () => {

@@ -54,6 +54,16 @@ describe('web host', () => {
     expect((await call('/innerapp/nope/index.html')).statusCode).toBe(404);
   });
 
+  it.each<[string, string, boolean]>([
+    ['/innerapp/record/index.html', '交易记录', true],
+    ['/innerapp/earnings/index.html', '我的收益', false],
+  ])('%s, shown without the app bar, draws a title bar of its own', async (path, title, back) => {
+    const html = (await call(path)).body;
+    expect(html).toContain(`<header class="bar">`);
+    expect(html).toContain(`<h1>${title}</h1></header>`);
+    expect(html.includes('aria-label="返回"')).toBe(back);
+  });
+
   it('names the user by a ticket only, never by a uid in the address', async () => {
     expect((await call('/web-api/me?uid=7')).statusCode).toBe(401);
     expect((await call('/web-api/me', 'forged')).statusCode).toBe(401);

@@ -19,12 +19,15 @@ import {
 
 const ASSETS = resolve(import.meta.dirname, 'assets');
 
-/** Every page the app opens on the web host: its path, title and what it shows. */
-export const WEB_PAGES: Record<string, { title: string; page: string }> = {
+/**
+ * Every page the app opens on the web host: its path, title and what it shows. `bar`: the app shows
+ * the page without its own title bar, so the page draws one ("back": with a back arrow).
+ */
+export const WEB_PAGES: Record<string, { title: string; page: string; bar?: 'title' | 'back' }> = {
   '/innerapp/read-play/index.html': { title: '阅读剧本', page: 'read-play' },
   '/innerapp/truth/index.html': { title: '查看真相', page: 'truth' },
-  '/innerapp/earnings/index.html': { title: '我的收益', page: 'earnings' },
-  '/innerapp/record/index.html': { title: '交易记录', page: 'record' },
+  '/innerapp/earnings/index.html': { title: '我的收益', page: 'earnings', bar: 'title' },
+  '/innerapp/record/index.html': { title: '交易记录', page: 'record', bar: 'back' },
   '/innerapp/approve/index.html': { title: 'DM认证', page: 'approve' },
   '/innerapp/new-script/index.html': { title: '我的剧本', page: 'new-script' },
   '/innerapp/contribution/index.html': { title: '投稿合作', page: 'contribution' },
@@ -43,7 +46,12 @@ export const WEB_PAGES: Record<string, { title: string; page: string }> = {
 
 const SCRIPT_FILES = new Set(['bridge.js', 'pages.js', 'pages.css']);
 
-function pageHtml(title: string, page: string): string {
+function titleBar(title: string, bar: 'title' | 'back'): string {
+  const back = bar === 'back' ? '<button type="button" class="bar-back" aria-label="返回"></button>' : '';
+  return `<header class="bar">${back}<h1>${title}</h1></header>`;
+}
+
+function pageHtml(title: string, page: string, bar?: 'title' | 'back'): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -55,7 +63,7 @@ function pageHtml(title: string, page: string): string {
 <script src="/assets/pages.js" defer></script>
 </head>
 <body data-page="${page}">
-<main id="page"><h1>${title}</h1><p class="hint">加载中…</p></main>
+${bar ? titleBar(title, bar) : ''}<main id="page">${bar ? '' : `<h1>${title}</h1>`}<p class="hint">加载中…</p></main>
 </body>
 </html>
 `;
@@ -115,8 +123,10 @@ export async function buildWebHost(opts: WebHostOptions): Promise<FastifyInstanc
     return reply.type(type).send(readFileSync(resolve(ASSETS, file)));
   });
 
-  for (const [path, { title, page }] of Object.entries(WEB_PAGES)) {
-    app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').send(pageHtml(title, page)));
+  for (const [path, { title, page, bar }] of Object.entries(WEB_PAGES)) {
+    app.get(path, async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(pageHtml(title, page, bar)),
+    );
   }
 
   const withUser = (

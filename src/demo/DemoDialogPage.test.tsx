@@ -84,10 +84,18 @@ describe('the dialog gallery', () => {
     ['投票解散 30s', '同意', '忽略'],
     ['投票进入下一阶段', '拒绝', '拒绝'],
     ['退出房间 -- 准备中', '再等等', '再玩玩'],
+    ['退出房间 -- 游戏中', '退出', '退出'],
+    ['退出房间 -- 游戏中', '继续游戏', '继续游戏'],
   ])('%s: "%s" prints "%s"', async (row, button, printed) => {
     await openRow(row);
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(lines).toEqual([printed]);
+  });
+
+  it('the in-game leave sample is a named dialog with its texts', async () => {
+    await openRow('退出房间 -- 游戏中');
+    const dialog = screen.getByRole('dialog', { name: '退出房间' });
+    expect(dialog.textContent).toContain('退出后将无法再次进入该房间，确定退出吗？');
   });
 
   it.each(['投票进入下一阶段', '投票解散 30s'])(

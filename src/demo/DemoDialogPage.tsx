@@ -53,7 +53,16 @@ export const DEMO_DIALOG_ROWS: readonly Row[] = [
   ['投票阶段', (c) => DialogUtil.showStartStageDialog(c, StageEnum.ANSWER)],
   [
     '退出房间 -- 游戏中',
-    (c) => DialogUtil.showLeaveRoomOnGameDialog(c, { leftFunc: print('退出'), rightFunc: print('继续游戏') }),
+    // The sample shows texts of its own, or its card would be empty.
+    (c) =>
+      DialogUtil.showLeaveRoomOnGameDialog(c, {
+        title: '退出房间',
+        content: '退出后将无法再次进入该房间，确定退出吗？',
+        leftBtnName: '退出',
+        rightBtnName: '继续游戏',
+        leftFunc: print('退出'),
+        rightFunc: print('继续游戏'),
+      }),
   ],
   [
     '退出房间 -- 准备中',

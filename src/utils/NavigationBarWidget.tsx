@@ -21,7 +21,7 @@ export function NavigationBarWidget({ onBack }: { onBack: (context: typeof Get.c
         aria-label="返回"
         onClick={() => onBack(Get.context)}
         style={{
-          width: 28,
+          width: 44,
           height: '100%',
           padding: 0,
           border: 'none',

@@ -15,7 +15,8 @@
   }
   function show(nodes) {
     var title = main.querySelector('h1');
-    main.replaceChildren(title);
+    main.replaceChildren();
+    if (title) main.appendChild(title);
     nodes.forEach(function (n) {
       main.appendChild(n);
     });
@@ -190,6 +191,12 @@
       show([el('p', '页面不存在', { role: 'alert' })]);
     },
   };
+
+  var barBack = document.querySelector('.bar-back');
+  if (barBack)
+    barBack.addEventListener('click', function () {
+      bridge.post('back', '');
+    });
 
   (pages[document.body.dataset.page] || pages.missing)();
 })();

@@ -39,11 +39,15 @@ const textButton = {
   padding: '0 4px',
   cursor: 'pointer',
 } as const;
+// 44 × 44 targets round the 22 px icons, placed so the icons stay where they were drawn.
 const iconButton = {
   position: 'absolute',
-  top: 10,
-  width: 22,
-  height: 22,
+  top: 10 - 11,
+  width: 44,
+  height: 44,
+  margin: '0 -11px',
+  display: 'grid',
+  placeItems: 'center',
   padding: 0,
   border: 0,
   background: 'none',

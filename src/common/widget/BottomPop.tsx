@@ -76,6 +76,10 @@ export function BottomPop({ items }: BottomPopProps) {
       style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', flex: 1 }}
     >
       <div
+        // The sheet has no title: its choices name it for a screen reader.
+        role="dialog"
+        aria-modal="true"
+        aria-label={items.map((item) => item.title).join('、') || '取消'}
         onClick={stop}
         style={{
           background: '#fff',

@@ -14,6 +14,7 @@ import { attachDrag, dragCompletes, isScrolledWithin } from './dragGesture';
 import type { NavigatorStore } from './NavigatorStore';
 import type { Route } from './Route';
 import { BuildContextScope } from './useBuildContext';
+import { useDialogName } from './dialogName';
 
 /** How long a released swipe takes to settle, in ms. */
 const SETTLE_MS = 200;
@@ -216,6 +217,7 @@ function Barrier({ navigator, route, color }: { navigator: NavigatorStore; route
 function DialogLayer({ navigator, route, status, children }: LayerProps) {
   const box = useRef<HTMLDivElement>(null);
   useModalFocus(box);
+  useDialogName(box);
   if (route.config.kind !== 'dialog') return null;
   return (
     <div className="fw-modal" data-route-id={route.id} data-placement={status.placement} inert={status.inert}>
@@ -237,6 +239,7 @@ function DialogLayer({ navigator, route, status, children }: LayerProps) {
 function SheetLayer({ navigator, route, status, children }: LayerProps) {
   const panel = useRef<HTMLDivElement>(null);
   useModalFocus(panel);
+  useDialogName(panel);
   const config = route.config;
   const draggable = config.kind === 'sheet' && config.enableDrag;
 

@@ -42,7 +42,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('profile view rules', () => {
   it.each([
-    [1, '已认证', 'rgba(255,255,255,0.38)'],
+    [1, '已认证', 'rgba(255,255,255,0.6)'],
     [2, '审核中', null],
     [undefined, '审核中', null],
     [-1, '审核失败', null],
@@ -51,7 +51,7 @@ describe('profile view rules', () => {
     const shown = dmStatusOf(status);
     expect(shown.text).toBe(text);
     if (color) expect(shown.color).toBe(color);
-    else expect(shown.color).not.toBe('rgba(255,255,255,0.38)');
+    else expect(shown.color).not.toBe('rgba(255,255,255,0.6)');
   });
 
   it.each([

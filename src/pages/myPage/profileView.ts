@@ -33,7 +33,8 @@ export function dmStatusOf(status: number | undefined): DmStatus {
     case 0:
       return { text: '未认证', color: normal };
     case 1:
-      return { text: '已认证', color: 'rgba(255,255,255,0.38)' };
+      // Dimmed, yet readable on the dark page (4.5:1 at this size).
+      return { text: '已认证', color: 'rgba(255,255,255,0.6)' };
     default:
       return { text: '审核中', color: normal };
   }

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { MQGestureDetector } from './MQGestureDetector';
+import { tapPadding } from './tapTarget';
 
 /** The corner radius every rounded button has, whatever it is given. */
 const RADIUS = 24;
@@ -35,10 +36,9 @@ export function RadiusButton({
       onTap={onTap}
       className="qv-radius-button"
       style={{
-        width,
-        height,
-        borderRadius: RADIUS,
         background: backgroundColor,
+        // After the background, whose shorthand would reset the clip.
+        ...tapPadding(width, height, RADIUS),
         color: textColor,
         fontSize,
         fontWeight,

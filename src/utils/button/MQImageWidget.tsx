@@ -31,6 +31,11 @@ export function MQImageWidget({ imagePath, onTap, width, ariaLabel }: MQImageWid
         border: 0,
         background: 'transparent',
         display: 'flex',
+        // The picture may be small; the finger's target is never under 44 × 44.
+        minWidth: 44,
+        minHeight: 44,
+        alignItems: 'center',
+        justifyContent: 'center',
         cursor: 'pointer',
         opacity: pressed ? 0.8 : 1,
       }}

@@ -83,8 +83,8 @@ describe('rounded button', () => {
       <RadiusButton
         title="准备"
         radius={4}
-        width={80}
-        height={30}
+        width={100}
+        height={48}
         backgroundColor="#fff"
         textColor="#000"
         fontSize={12}
@@ -94,6 +94,28 @@ describe('rounded button', () => {
     const button = screen.getByRole('button', { name: '准备' });
     expect(button.dataset.testid).toBe('test_btn_down_dish_准备');
     expect(button.style.borderRadius).toBe('24px');
+  });
+
+  it('keeps a small pill as drawn inside a 44 px target', () => {
+    render(
+      <RadiusButton
+        title="去开启"
+        width={60}
+        height={26}
+        backgroundColor="#ffe43a"
+        textColor="#000"
+        fontSize={13}
+        onTap={() => {}}
+      />,
+    );
+    const style = screen.getByRole('button', { name: '去开启' }).style;
+    expect([style.width, style.height, style.borderWidth, style.backgroundClip, style.margin]).toEqual([
+      '60px',
+      '44px',
+      '9px 0px',
+      'padding-box',
+      '-9px 0px',
+    ]);
   });
 });
 

@@ -15,6 +15,8 @@ export interface NaviTitleProps {
 export function NaviTitle({ title, backAction, rightWidgets, leftWidget, centerWidget }: NaviTitleProps) {
   // Without an action of its own the arrow pops the app's root navigator, never a nested one.
   const back = backAction ?? (() => Get.back());
+  // A page without a title has no heading at all rather than an empty one.
+  const Title = title ? 'h1' : 'div';
   return (
     <div
       className="qv-navi"
@@ -37,7 +39,7 @@ export function NaviTitle({ title, backAction, rightWidgets, leftWidget, centerW
         }}
       >
         {centerWidget ?? (
-          <h1
+          <Title
             data-testid="test_nav_title_text"
             style={{
               margin: 0,
@@ -50,11 +52,19 @@ export function NaviTitle({ title, backAction, rightWidgets, leftWidget, centerW
             }}
           >
             {title ?? ''}
-          </h1>
+          </Title>
         )}
       </div>
       <div
-        style={{ position: 'absolute', left: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
+        style={{
+          position: 'absolute',
+          // The arrow's target is wider than the arrow: draw the arrow where it always was.
+          left: leftWidget ? 0 : Math.min(0, (sp(20) - 44) / 2),
+          top: 0,
+          bottom: 0,
+          display: 'flex',
+          alignItems: 'center',
+        }}
       >
         {leftWidget ?? (
           <MQImageWidget

@@ -40,6 +40,15 @@ describe('navigation bar', () => {
     expect(screen.getByTestId('test_nav_title_text').textContent).toBe('');
   });
 
+  it.each<[string, string | undefined, string[]]>([
+    ['a title is the page heading', '设置', ['设置']],
+    ['no title makes no empty heading', undefined, []],
+    ['an empty title makes no empty heading', '', []],
+  ])('%s', (_name, title, headings) => {
+    render(<NaviTitle title={title} />);
+    expect(screen.queryAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual(headings);
+  });
+
   it('runs its back action, or else pops the root navigator', () => {
     const pages = ['/', '/a'].map((name) => ({ name, page: () => <NaviTitle title={name} /> }));
     render(<GetMaterialApp initialRoute="/" pages={pages} browserHistory={false} defaultTransition="none" />);

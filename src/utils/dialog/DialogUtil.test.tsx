@@ -87,6 +87,7 @@ describe('the common show sequence', () => {
     const context = renderApp();
     const shown = track(() => DialogUtil.showGameDisbandsDialog(context, '房间已解散', '解散内容'));
     await advance(300);
+    expect(screen.getByRole('dialog', { name: '房间已解散' })).toBeTruthy();
     fireEvent.click(screen.getByText('知道啦'));
     await advance(0);
     expect(shown.done).toBe(true);
@@ -209,6 +210,7 @@ describe('vote dialogs', () => {
     const context = renderApp();
     const vote = open(context, 3);
     expect(vote.title()).toBe('投票进入下一阶段 3s');
+    expect(screen.getByRole('dialog', { name: '投票进入下一阶段 3s' })).toBeTruthy();
     expect(screen.getByText('小明发起投票进入下一阶段，若倒计时结束未处理，则默认「拒绝」')).toBeTruthy();
     await advance(1000);
     expect(vote.title()).toBe('投票进入下一阶段 2s');

@@ -175,7 +175,15 @@ function PrivacyLink({ title, onTap }: { title: string; onTap: () => void }) {
       onKeyDown={(event) => {
         if (event.key === 'Enter') onTap();
       }}
-      style={{ color: normalBlackYellow.css, cursor: 'pointer' }}
+      style={{
+        color: normalBlackYellow.css,
+        cursor: 'pointer',
+        // Told apart from the text by more than colour, and a full-height target within the line.
+        textDecoration: 'underline',
+        display: 'inline-block',
+        padding: '12px 0',
+        margin: '-12px 0',
+      }}
     >
       {title}
     </span>

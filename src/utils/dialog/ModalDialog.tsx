@@ -44,6 +44,8 @@ export function ModalDialog({
       }}
     >
       <div
+        role="heading"
+        aria-level={2}
         style={{
           marginTop: sp(24),
           padding: `0 ${sp(16)}px`,

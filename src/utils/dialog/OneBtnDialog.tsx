@@ -16,7 +16,9 @@ export function OneBtnDialog({ dialogContext, title, content }: OneBtnDialogProp
   return (
     <div className="qv-dialog-layer qv-dialog-layer--inset" onClick={close}>
       <div className="qv-dialog-card" style={{ width: sp(280) }}>
-        <div className="qv-dialog-title">{title}</div>
+        <div className="qv-dialog-title" role="heading" aria-level={2}>
+          {title}
+        </div>
         <div className="qv-dialog-text">{content}</div>
         <div className="qv-dialog-buttons qv-dialog-buttons--center">
           <DialogButton title="知道啦" kind="primary" onTap={close} />

@@ -46,7 +46,9 @@ export function PushBtnDialog({
   return (
     <div className="qv-dialog-layer">
       <div className="qv-dialog-card" style={{ width: sp(280) }}>
-        <div className="qv-dialog-title">通知</div>
+        <div className="qv-dialog-title" role="heading" aria-level={2}>
+          通知
+        </div>
         <div className="qv-dialog-text">{content}</div>
         {/* The row starts at the left: a single button sits at the left end, two at both ends. */}
         <div className="qv-dialog-buttons">

@@ -58,6 +58,11 @@ describe('ModalDialog', () => {
         )),
     );
 
+  it('is a dialog named by its title', () => {
+    openModal(renderApp(), {});
+    expect(screen.getByRole('dialog', { name: '标题' })).toBeTruthy();
+  });
+
   it('pops once and calls back once for two taps within 500 ms', () => {
     const context = renderApp();
     const onConfirm = vi.fn();
@@ -111,6 +116,11 @@ describe('BottomPop', () => {
     expect(chosen).toHaveBeenCalledTimes(1);
     act(() => fireEvent.click(screen.getByText('取消')));
     expect(stackKinds()).toEqual(['page']);
+  });
+
+  it('is one dialog, named by its choices', () => {
+    open([new ButtonItem('举报'), new ButtonItem('拉黑')]);
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual(['举报、拉黑']);
   });
 
   it('with no entries shows only the cancel row', () => {

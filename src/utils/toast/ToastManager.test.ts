@@ -5,12 +5,23 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('short toast', () => {
-  it('shows for one second; a newer one replaces it and starts the second again', () => {
+  it('stays two seconds, then leaves its live region empty once it has faded', () => {
+    ToastManager.showToast('已发送验证码');
+    const region = document.querySelector('[role="status"]')!;
+    vi.advanceTimersByTime(1999);
+    expect(ToastManager.current()).toBe('已发送验证码');
+    vi.advanceTimersByTime(1);
+    expect(ToastManager.current()).toBeNull();
+    vi.advanceTimersByTime(150);
+    expect(region.textContent).toBe('');
+  });
+
+  it('a newer one replaces it and starts its time again', () => {
     ToastManager.showToast('第一条');
     vi.advanceTimersByTime(600);
     ToastManager.showToast(null);
     expect(ToastManager.current()).toBe('');
-    vi.advanceTimersByTime(999);
+    vi.advanceTimersByTime(1999);
     expect(ToastManager.current()).toBe('');
     vi.advanceTimersByTime(1);
     expect(ToastManager.current()).toBeNull();

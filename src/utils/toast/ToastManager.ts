@@ -1,6 +1,9 @@
 import './toast.css';
 
-const DISPLAY_MS = 1000;
+// Long enough to read a line, as a phone's short toast stays.
+const DISPLAY_MS = 2000;
+/** The fade-out of the stylesheet; the text goes once it is unseen. */
+const FADE_MS = 150;
 
 let host: HTMLDivElement | null = null;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
@@ -23,7 +26,11 @@ export const ToastManager = {
     el.textContent = message ?? '';
     el.classList.add('qv-toast--visible');
     clearTimeout(hideTimer);
-    hideTimer = setTimeout(() => el.classList.remove('qv-toast--visible'), DISPLAY_MS);
+    hideTimer = setTimeout(() => {
+      el.classList.remove('qv-toast--visible');
+      // The live region must not keep a gone toast for a later page's screen reader.
+      hideTimer = setTimeout(() => (el.textContent = ''), FADE_MS);
+    }, DISPLAY_MS);
   },
 
   /** The text on screen, or null when no toast shows. */

@@ -62,3 +62,34 @@ describe('SeekBar touches', () => {
     expect(screen.getByRole('slider').getAttribute('aria-valuetext')).toBe('3000%');
   });
 });
+
+describe('SeekBar for a screen reader and a keyboard', () => {
+  it('is named, takes the focus and moves a section per arrow key', () => {
+    const reports: ProgressValue[] = [];
+    render(
+      <SeekBar
+        value={0}
+        progressheight={4}
+        sectionCount={4}
+        ariaLabel="背景音乐音量"
+        onValueChanged={(v) => reports.push(v)}
+      />,
+    );
+    const slider = screen.getByRole('slider', { name: '背景音乐音量' });
+    vi.spyOn(slider.querySelector('svg')!, 'getBoundingClientRect').mockReturnValue({
+      left: 0,
+      width: 200,
+    } as DOMRect);
+    slider.focus();
+    expect(document.activeElement).toBe(slider);
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    fireEvent.keyDown(slider, { key: 'ArrowLeft' });
+    expect(reports.map((r) => r.progress)).toEqual([0.25, 0.5, 0.25]);
+  });
+
+  it('a slider that takes no touch takes no focus either', () => {
+    render(<SeekBar value={0} progressheight={4} isCanTouch={false} />);
+    expect(screen.getByRole('slider').tabIndex).toBe(-1);
+  });
+});

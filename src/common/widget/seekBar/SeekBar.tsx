@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import {
   NO_SECTION,
   ProgressValue,
@@ -46,11 +46,15 @@ export interface SeekBarProps {
   bubbleMargin?: number;
   bubbleInCenter?: boolean;
   isCanTouch?: boolean;
+  /** What the slider sets, in the screen's words. */
+  ariaLabel?: string;
 }
 
 const THEME_BACKGROUND = '#ffffff';
 const THEME_ACCENT = '#2196f3';
 const BOX_HEIGHT = 10;
+/** Room above and below the drawn bar, so the slider is a 24 px tall target. */
+const TOUCH_PAD = 7;
 
 /** The app's own slider, painted as SVG: track, progress, section dots and labels, thumb, bubble. */
 export function SeekBar(props: SeekBarProps) {
@@ -72,6 +76,7 @@ export function SeekBar(props: SeekBarProps) {
     bubbleMargin = 4,
     bubbleInCenter = false,
     isCanTouch = true,
+    ariaLabel,
     showSectionText = false,
     onValueChanged,
   } = props;
@@ -141,6 +146,15 @@ export function SeekBar(props: SeekBarProps) {
     if (afterDragShowSectionText) setAfterDrag(true);
   };
 
+  // Arrow keys move a tenth (or one section) at a time, as a drag to that point would.
+  const onKey = (e: KeyboardEvent) => {
+    const step = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[e.key];
+    if (step === undefined) return;
+    e.preventDefault();
+    const w = box.current?.getBoundingClientRect().width ?? width;
+    report((p + step / (n >= 2 ? n : 10)) * w, true);
+  };
+
   // Custom label colours override the bar, dots and indicator once reached.
   let fill = progressColor;
   let sectionColor = props.sectionColor ?? progressColor;
@@ -172,20 +186,24 @@ export function SeekBar(props: SeekBarProps) {
   return (
     <div
       role="slider"
+      aria-label={ariaLabel}
       aria-valuetext={`${Math.round(value * 100)}%`}
       aria-valuenow={value}
       aria-valuemin={min}
       aria-valuemax={max}
+      tabIndex={isCanTouch ? 0 : undefined}
+      onKeyDown={isCanTouch ? onKey : undefined}
+      onPointerDown={isCanTouch ? onDown : undefined}
+      onPointerMove={isCanTouch ? onMove : undefined}
+      onPointerUp={isCanTouch ? onUp : undefined}
+      onPointerCancel={isCanTouch ? onUp : undefined}
+      style={{ padding: `${TOUCH_PAD}px 0`, margin: `${-TOUCH_PAD}px 0`, touchAction: 'none' }}
     >
       <svg
         ref={box}
         width="100%"
         height={H}
         style={{ display: 'block', overflow: 'visible', touchAction: 'none' }}
-        onPointerDown={isCanTouch ? onDown : undefined}
-        onPointerMove={isCanTouch ? onMove : undefined}
-        onPointerUp={isCanTouch ? onUp : undefined}
-        onPointerCancel={isCanTouch ? onUp : undefined}
       >
         <path d={barPath(W, H, h, Math.min(e, W / 2))} fill={backgroundColor} />
         {showSectionText &&

@@ -12,6 +12,8 @@ const DARK_GREY = '#333333';
 /** The parchment card: the clue's picture in a frame, then its text. */
 function ClueTextCard({ image, text }: { image: string; text: string }) {
   const src = Utils.dealWithImage(image, 400, 400);
+  // A picture that fails leaves the empty frame, never the browser's broken-picture sign.
+  const [failed, setFailed] = useState(false);
   return (
     <div
       data-testid="clue-card"
@@ -36,7 +38,16 @@ function ClueTextCard({ image, text }: { image: string; text: string }) {
           marginBottom: 20,
         }}
       >
-        {src !== '' && <img src={src} alt="" width={166} height={166} style={{ objectFit: 'fill' }} />}
+        {src !== '' && !failed && (
+          <img
+            src={src}
+            alt=""
+            width={166}
+            height={166}
+            onError={() => setFailed(true)}
+            style={{ objectFit: 'fill' }}
+          />
+        )}
       </div>
       <p style={{ margin: 0, fontSize: clueTextSize(text), color: DARK_GREY, fontWeight: 400 }}>{text}</p>
     </div>
@@ -49,6 +60,7 @@ export function ClueItemDialog({
   text,
   imageOrigin,
   image,
+  title,
 }: {
   dialogContext: BuildContext;
   text: string;
@@ -78,7 +90,7 @@ export function ClueItemDialog({
       {origin ? (
         <img
           src={Utils.dealWithImage(imageOrigin, Math.trunc(3 * w), Math.trunc(2 * w))}
-          alt="线索"
+          alt={title || '线索'}
           width={w}
           height={1.5 * w}
           onLoad={() => setShown(true)}
@@ -92,6 +104,26 @@ export function ClueItemDialog({
         />
       ) : (
         <ClueTextCard image={image} text={text} />
+      )}
+      {/* The big picture alone would leave the clue's name and words on the list only. */}
+      {origin && (title !== '' || text !== '') && (
+        <div data-testid="clue-caption" style={{ width: w, marginTop: 12, color: '#fff', textAlign: 'left' }}>
+          {title !== '' && <p style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>{title}</p>}
+          {text !== '' && (
+            <p
+              style={{
+                margin: '4px 0 0',
+                maxHeight: 80,
+                overflowY: 'auto',
+                fontSize: 13,
+                lineHeight: 1.5,
+                color: 'rgba(255,255,255,0.85)',
+              }}
+            >
+              {text}
+            </p>
+          )}
+        </div>
       )}
       <span style={{ height: fhScaleHeight(24) }} />
       <button

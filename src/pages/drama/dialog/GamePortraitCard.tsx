@@ -209,8 +209,12 @@ export function GamePortraitCard({
           }}
           style={{
             position: 'absolute',
-            top: 12,
-            left: 12,
+            // The word stays where it was drawn; the target round it is 44 × 44.
+            top: 12 - 13.5,
+            left: 12 - 10,
+            minWidth: 44,
+            minHeight: 44,
+            padding: 0,
             border: 0,
             background: 'transparent',
             color: 'rgba(255,255,255,0.6)',

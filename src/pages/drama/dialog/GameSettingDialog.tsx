@@ -162,8 +162,9 @@ export const GameSettingDialog = observer(function GameSettingDialog({
       </h2>
       {divider}
       <span style={{ marginTop: 14, fontSize: 14 }}>背景音乐</span>
-      <div aria-label="背景音乐音量" style={{ alignSelf: 'stretch', padding: '14px 24px 18px' }}>
+      <div style={{ alignSelf: 'stretch', padding: '14px 24px 18px' }}>
         <SeekBar
+          ariaLabel="背景音乐音量"
           value={(options.initValue ?? 0) * 100}
           progressheight={7}
           indicatorRadius={8}

@@ -62,7 +62,10 @@ export function StageStartDialog({
         placeItems: 'center',
       }}
     >
-      <StagePicture stage={stage} />
+      {/* The picture's words are the dialog's heading. */}
+      <div role="heading" aria-level={2}>
+        <StagePicture stage={stage} />
+      </div>
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StageEntryButtons, type StageEntryLook } from './shared/StageEntryButtons';
 import type { QvDramaContentController } from '../controller/QvDramaContentController';
 import { RoomIcon } from './roomIcons';
-import { countdownPill, showHeaderButtons, stageHeaderTitle } from './stageHeader';
+import { countdownPill, headerStage, showHeaderButtons, stageHeaderTitle } from './stageHeader';
 
 const ENTRY_LOOK: StageEntryLook = { padding: '0 10px', pointColor: '#FF7A1A' };
 
@@ -14,7 +14,8 @@ export const QvDramaStagesTopBarWidget = observer(function QvDramaStagesTopBarWi
 }) {
   const room = content.dramaController;
   const stage = room.getCurrentStageModel();
-  const title = stageHeaderTitle(stage?.title, stage !== undefined);
+  const named = headerStage(content.allStages, content.selectLeftIndex, stage);
+  const title = stageHeaderTitle(named?.title, stage !== undefined);
   const pill = countdownPill(content.rxStageCountDown);
   const buttons = showHeaderButtons(stage !== undefined, room.getCurrentStageType());
   return (

@@ -69,6 +69,8 @@ export const QvDramaTopBarWidget = observer(function QvDramaTopBarWidget({
             className="qv-room-tap"
             aria-label="返回"
             onClick={() => top.leaveRoomInReadyFunc()}
+            // A 44 px target around the 24 px arrow, taking no more room in the bar.
+            style={{ display: 'grid', placeItems: 'center', width: 44, height: 44, margin: -10 }}
           >
             <RoomIcon name="back" size={24} />
           </button>

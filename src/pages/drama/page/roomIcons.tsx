@@ -130,7 +130,13 @@ export function RoomIcon({
   );
 }
 
-/** A small text badge (DM, 房主, 托管 …) drawn as a rounded label. */
+/** The badge's font: as tall as the badge allows, yet small enough for every character to fit across. */
+export function badgeFontSize(text: string, width: number, height: number): number {
+  const across = Math.floor((width - 4) / Math.max(1, [...text].length));
+  return Math.max(6, Math.min(height - 5, across));
+}
+
+/** A small text badge (DM, 房主, 托管 …) drawn as a rounded label; screen readers read its text. */
 export function RoomBadge({
   text,
   width,
@@ -146,14 +152,13 @@ export function RoomBadge({
 }) {
   return (
     <span
-      aria-hidden="true"
       style={{
         width,
         height,
         borderRadius: height / 2,
         background,
         color,
-        fontSize: Math.max(6, height - 5),
+        fontSize: badgeFontSize(text, width, height),
         lineHeight: `${height}px`,
         textAlign: 'center',
         display: 'block',

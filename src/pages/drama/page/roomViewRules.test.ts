@@ -7,7 +7,7 @@ import { bottomRightEntries, type BottomRightFacts } from './bottomRightEntries'
 import { planPanels, readPlayUrl, showSideBar, sideItemTap, truthUrl } from './contentPanels';
 import { dmTitlePlan } from './dmTitle';
 import { isSpeaker, seatGap, seatUserName } from './micro/seatRules';
-import { countdownPill, showHeaderButtons, stageHeaderTitle } from './stageHeader';
+import { countdownPill, headerStage, showHeaderButtons, stageHeaderTitle } from './stageHeader';
 
 function seat(fields: Partial<QvLiveUserModel> & { uid?: number; nick?: string } = {}): QvLiveUserModel {
   const { uid = 9, nick = '', ...rest } = fields;
@@ -214,6 +214,18 @@ describe('stage header', () => {
   it('titles the role choice when there is no stage', () => {
     expect(stageHeaderTitle(undefined, false)).toBe('选择角色');
     expect(stageHeaderTitle('第一幕', true)).toBe('第一幕');
+  });
+
+  const tabs = ['答题', '答案揭晓', '结算', '真相'].map((title, i) => ({ id: i + 1, title }));
+  it.each<[string, number, string | undefined, string | undefined]>([
+    ['the settlement opened after the answers', 2, '答案揭晓', '结算'],
+    ['the truth opened after the answers', 3, '答案揭晓', '真相'],
+    ['the current stage itself', 1, '答案揭晓', '答案揭晓'],
+    ['an earlier stage looked back at', 0, '答案揭晓', '答案揭晓'],
+    ['no stage before the game', 3, undefined, undefined],
+  ])('names %s', (_name, selected, currentTitle, title) => {
+    const current = tabs.find((t) => t.title === currentTitle);
+    expect(headerStage(tabs, selected, current)?.title).toBe(title);
   });
 
   it.each([

@@ -5,6 +5,20 @@ export function stageHeaderTitle(stageTitle: string | null | undefined, hasStage
   return hasStage ? (stageTitle ?? '') : '选择角色';
 }
 
+/**
+ * The stage the header names: the one the stage list marks once that lies past the current stage
+ * (the settlement and the truth open on this side after the answers), else the current one.
+ */
+export function headerStage<S extends { id?: number | null }>(
+  tabs: readonly S[],
+  selectedIndex: number,
+  current: S | undefined,
+): S | undefined {
+  const currentIndex = tabs.findIndex((s) => s.id === current?.id);
+  const selected = tabs[selectedIndex];
+  return current && selected && currentIndex >= 0 && selectedIndex > currentIndex ? selected : current;
+}
+
 /** "时间线" and "我的任务" show only up to the discussion stages. */
 export function showHeaderButtons(hasStage: boolean, stageType: number): boolean {
   return hasStage && stageType < 45;

@@ -15,13 +15,20 @@ export type { RoomTypeChosen } from './DMCreateRoomState';
 /** The sheet's height above the bottom inset. */
 export const sheetHeightOf = (scriptType: DramaType): number => (scriptType === DramaType.PUBLIC ? 428 : 363);
 
+// A 28 px chip drawn inside a 44 px target: the rest is a transparent edge taken back by the margin.
+const CHIP_EDGE = Math.max(0, (44 - sp(28)) / 2);
 const chip = (selected: boolean): CSSProperties => ({
-  height: sp(28),
+  height: sp(28) + 2 * CHIP_EDGE,
+  margin: `${-CHIP_EDGE}px 0`,
   padding: `0 ${sp(12)}px`,
-  borderRadius: 14,
+  borderRadius: `14px / ${14 + CHIP_EDGE}px`,
   boxSizing: 'border-box',
-  border: `1px solid ${selected ? normalBlackYellow.css : 'transparent'}`,
+  border: `${CHIP_EDGE}px solid transparent`,
+  borderLeftWidth: 0,
+  borderRightWidth: 0,
   background: selected ? 'transparent' : 'rgba(255,255,255,0.1)',
+  backgroundClip: 'padding-box',
+  boxShadow: selected ? `inset 0 0 0 1px ${normalBlackYellow.css}` : undefined,
   color: selected ? normalBlackYellow.css : '#fff',
   fontSize: sp(13),
   display: 'flex',

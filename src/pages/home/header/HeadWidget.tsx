@@ -72,7 +72,16 @@ function Header({ model, onDiamondTap, onAvatarTap }: HeaderProps) {
           type="button"
           aria-label="钻石余额，去充值"
           onClick={() => onDiamondTap?.()}
-          style={{ ...plain, display: 'flex', alignItems: 'center', gap: 4, alignSelf: 'stretch' }}
+          style={{
+            ...plain,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 4,
+            alignSelf: 'stretch',
+            // A 44 px target over the 16 px line, without pushing the lines apart.
+            minHeight: 44,
+            margin: '-14px 0',
+          }}
         >
           <img src="assets/images/qv_diamond.svg" alt="" width={16} height={16} />
           <span
@@ -93,10 +102,17 @@ function Header({ model, onDiamondTap, onAvatarTap }: HeaderProps) {
           display: 'flex',
           alignItems: 'center',
           gap: 4,
-          height: 32,
+          // A 32 px pill in a 44 px target: the transparent edge is the rest of the target.
+          height: 44,
+          boxSizing: 'border-box',
+          border: '6px solid transparent',
+          borderLeftWidth: 0,
+          borderRightWidth: 0,
+          margin: '-6px 0',
           padding: '0 12px',
-          borderRadius: 16,
+          borderRadius: 22,
           background: 'rgba(255,255,255,0.1)',
+          backgroundClip: 'padding-box',
           color: 'rgba(255,255,255,0.6)',
           fontSize: 13,
         }}

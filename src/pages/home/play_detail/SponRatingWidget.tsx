@@ -19,6 +19,8 @@ export interface SponRatingWidgetProps {
   value?: number;
   /** False starts at 0 instead of `value`. */
   haveValue?: boolean;
+  /** The score as the screen shows it beside the stars, which are drawn rounded; names the stars. */
+  shownScore?: string;
   /** Accepted; the rating always has five stars and a maximum of 10. */
   count?: number;
   maxRating?: number;
@@ -41,6 +43,7 @@ export function SponRatingWidget({
   onRatingUpdate,
   value: start = 10.0,
   haveValue = true,
+  shownScore,
 }: SponRatingWidgetProps) {
   const [value, setValue] = useState(() => (haveValue ? start : 0.0));
   const valueRef = useRef(value);
@@ -87,7 +90,7 @@ export function SponRatingWidget({
         onPointerCancel: () => void (pressed.current = false),
         onKeyDown,
       }
-    : { role: 'img', 'aria-label': `${ratingText(value)}分` };
+    : { role: 'img', 'aria-label': `${shownScore ?? ratingText(value)}分` };
 
   return (
     <div

@@ -58,6 +58,7 @@ function Bottom({ script }: { script: QvDramaInfoModel }) {
         size={sp(8.5)}
         padding={sp(3)}
         value={bottom.stars}
+        shownScore={bottom.text}
         onRatingUpdate={() => undefined}
       />
     </div>
@@ -75,6 +76,8 @@ function ListItem({ c, script }: { c: PlayListPageController; script: QvDramaInf
         justifyContent: 'center',
         gap: sp(8),
         paddingRight: fhScale(12),
+        // Clear of the row's last tag.
+        paddingLeft: sp(8),
       }}
       onClick={(e) => e.stopPropagation()}
     >

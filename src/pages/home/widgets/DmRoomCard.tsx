@@ -36,8 +36,11 @@ export function DmRoomCard({
   const portrait = Math.trunc(23 * scale);
   return (
     <div data-testid="dm-room-card">
+      {/* The DM's line is part of the card: a tap there opens the room too (the cell below is its button). */}
       <div
+        onClick={onTap}
         style={{
+          cursor: 'pointer',
           height: fhScale(35.5),
           display: 'flex',
           alignItems: 'center',

@@ -20,6 +20,7 @@ export function ScoreStars({ score, size = 12 }: { score: number | undefined; si
         size={fhScale(size)}
         padding={2}
         value={ratingValueOf(score)}
+        shownScore={decimalText(score)}
       />
     </span>
   );

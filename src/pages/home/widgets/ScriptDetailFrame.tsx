@@ -94,6 +94,9 @@ export function ScriptCoverHeader({
             width: '100%',
             objectFit: 'cover',
             objectPosition: 'top center',
+            // Only a backdrop: blurred, the cover's shapes do not lie over the tags and lines.
+            filter: 'blur(24px)',
+            transform: 'scale(1.2)',
           }}
         />
       )}
@@ -146,6 +149,7 @@ export function ScriptAuthorScore({ script }: { script: QvDramaInfoModel }) {
             size={sp(9)}
             padding={sp(3)}
             value={ratingValueOf(script.score)}
+            shownScore={String(script.score)}
           />
         </div>
       ) : null}
@@ -164,7 +168,8 @@ export function BlurBottomBar({ testId, children }: { testId?: string; children:
         right: 0,
         bottom: 0,
         height: `calc(${sp(BOTTOM_BAR)}px + ${SAFE_BOTTOM})`,
-        background: 'rgba(17,27,36,0.85)',
+        // Opaque: the list's text under it must not show through the button's bar.
+        background: 'rgb(17,27,36)',
         backdropFilter: 'blur(20px)',
         WebkitBackdropFilter: 'blur(20px)',
         display: 'flex',

@@ -53,7 +53,7 @@ const OpenNoticeBanner = observer(function OpenNoticeBanner({ c }: { c: LWMessag
         onClick={() => {
           c.isOpenNotice = true;
         }}
-        style={{ width: 24, height: 24, padding: 0, border: 0, background: 'none', display: 'flex' }}
+        style={{ ...iconButton, margin: -10 }}
       >
         <img src="assets/images/qv_comment_close.svg" alt="" style={{ width: 24, height: 24 }} />
       </button>
@@ -201,7 +201,17 @@ export const ConversationList = observer(function ConversationList({ c }: { c: L
   );
 });
 
-const iconButton: CSSProperties = { background: 'none', border: 0, padding: 0, display: 'flex' };
+// 44 × 44 targets around 24 px icons; the row is pulled right so the icons stay where they were drawn.
+const iconButton: CSSProperties = {
+  background: 'none',
+  border: 0,
+  padding: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 44,
+  height: 44,
+};
 
 /** The messages tab: the notification banner, the friend-request row and the conversations. */
 export class LWMessageListPageWidget extends GetBasePage<LWMessageListController> {
@@ -220,7 +230,7 @@ export class LWMessageListPageWidget extends GetBasePage<LWMessageListController
 
   override buildNaviRightWidgets() {
     return [
-      <div key="icons" style={{ display: 'flex', gap: 15 }}>
+      <div key="icons" style={{ display: 'flex', marginRight: -10 }}>
         <button
           type="button"
           aria-label="通讯录"

@@ -202,7 +202,18 @@ function SearchView({ c }: { c: QvSearchUserController }) {
                 setText('');
                 c.clearData();
               }}
-              style={{ border: 0, padding: 0, background: 'none', display: 'flex' }}
+              // A 44 px target round the 16 px cross, taking no more room in the field.
+              style={{
+                border: 0,
+                padding: 0,
+                background: 'none',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                width: 44,
+                height: 44,
+                margin: -14,
+              }}
             >
               <img src="assets/images/qv_comment_close.svg" alt="" style={{ width: 16, height: 16 }} />
             </button>

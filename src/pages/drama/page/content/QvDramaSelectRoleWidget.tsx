@@ -9,6 +9,8 @@ import { RoleNameStrip } from '../shared/RoleNameStrip';
 
 export const FREE_ROLE_TEXT = '立即扮演';
 const YELLOW = '#FFE43A';
+// Dark on the bright green: white there is too faint to read.
+const READY_TEXT = '#06260f';
 
 /** The player's portrait: the placeholder while it loads, and instead of a picture that fails. */
 function PlayerPortrait({ url }: { url: string }) {
@@ -151,7 +153,9 @@ export const QvDramaSelectRoleWidget = observer(function QvDramaSelectRoleWidget
       </button>
       {role.gameStageReady && (
         <span data-testid="role-ready" style={{ position: 'absolute', top: 16 + 12, right: -6 }}>
-          {readyBadge ?? <RoomBadge text="已准备" width={48} height={24} background="#35C759" />}
+          {readyBadge ?? (
+            <RoomBadge text="已准备" width={48} height={24} background="#35C759" color={READY_TEXT} />
+          )}
         </span>
       )}
     </div>

@@ -13,7 +13,7 @@ import { planPanels, showSideBar, truthUrl, type PanelPlan } from '../contentPan
 import { useNoteChannels } from '../shared/noteChannels';
 import { ReadPlayWebPage } from '../shared/ReadPlayWebPage';
 import { RoleCardList } from '../shared/RoleCardList';
-import { StageListHandle, StageSideList } from '../shared/StageSideList';
+import { HANDLE_CLEARANCE, StageListHandle, StageSideList } from '../shared/StageSideList';
 import { useNextTask } from '../shared/useNextTask';
 import { QvDramaSelectRoleWidget } from './QvDramaSelectRoleWidget';
 import { QvDramaTruthWidget } from './QvDramaTruthWidget';
@@ -142,7 +142,15 @@ export const QvRoomDramaContentPage = observer(function QvRoomDramaContentPage({
             animated={isIos()}
           />
         )}
-        <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: '100%',
+            paddingBottom: side ? HANDLE_CLEARANCE : 0,
+            boxSizing: 'border-box',
+          }}
+        >
           {shown && <RightContent content={content} panels={panels} />}
         </div>
       </div>

@@ -74,7 +74,9 @@ export const QvDramaMicroDMUserWidget = observer(function QvDramaMicroDMUserWidg
           text={markText}
           width={18}
           height={10}
-          background={mark === MicroMark.DM ? '#8E5BFF' : '#FF8A3D'}
+          // Colours a reader can read the mark on: white on a deeper purple, dark on the orange.
+          background={mark === MicroMark.DM ? '#7A45F0' : '#FF8A3D'}
+          color={mark === MicroMark.DM ? '#FFFFFF' : '#1A1A1A'}
         />
       </span>
       {isTrusteeship(seat) && (

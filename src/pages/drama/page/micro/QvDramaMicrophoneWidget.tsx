@@ -16,12 +16,21 @@ export const QvDramaMicrophoneWidget = observer(function QvDramaMicrophoneWidget
   const seats = room.anchorSpeakers;
   const gap = seatGap(seats.length);
   return (
-    <div style={{ width: '100%', height: SEAT_STRIP_HEIGHT, padding: 10, boxSizing: 'border-box' }}>
+    // The padding is inside the scroll box, so a speaking halo is not cut at its edge.
+    <div style={{ width: '100%', height: SEAT_STRIP_HEIGHT }}>
       <ul
         aria-label="麦位"
         data-testid="drama-seats"
         className="qv-room-scroll-x"
-        style={{ display: 'flex', gap, listStyle: 'none', margin: 0, padding: 0, height: '100%' }}
+        style={{
+          display: 'flex',
+          gap,
+          listStyle: 'none',
+          margin: 0,
+          padding: 10,
+          boxSizing: 'border-box',
+          height: '100%',
+        }}
       >
         {seats.map((seat, i) => (
           <li key={`${seat.userInfo?.uid ?? 0}-${i}`} style={{ flexShrink: 0 }}>

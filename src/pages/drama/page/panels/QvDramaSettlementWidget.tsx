@@ -9,6 +9,7 @@ import { addFriend } from '../../../im/im_network/imNetwork';
 import { FHUserController } from '../../../user/FHUserController';
 import { QvDramaContentController } from '../../controller/QvDramaContentController';
 import type { Question } from '../../model/Question';
+import { tapPadding } from '../../../../utils/button/tapTarget';
 import type { QvDramaInfoResultModel, QvDramaResultRole } from '../../model/QvDramaInfoResultModel';
 import { ResultMark, YELLOW } from './panelParts';
 import {
@@ -77,21 +78,11 @@ function LevelBar({ own, inRoom }: { own: QvDramaResultRole | undefined; inRoom:
             }}
           />
         </div>
-        <div
-          style={{
-            position: 'relative',
-            height: 22,
-            fontSize: 10,
-            color: GREY,
-            display: 'flex',
-            justifyContent: 'space-between',
-            alignItems: 'center',
-          }}
-        >
-          <span>{user?.experienceStart ?? 0}</span>
-          <span>{own ? (user?.experienceEnd ?? 0) : 70}</span>
-          {inRoom && (
+        {/* The gained points ride their own line, so they never lie over the start and end. */}
+        {inRoom && (
+          <div style={{ position: 'relative', height: 22 }}>
             <span
+              data-testid="level-gain"
               style={{
                 position: 'absolute',
                 top: 1,
@@ -108,7 +99,20 @@ function LevelBar({ own, inRoom }: { own: QvDramaResultRole | undefined; inRoom:
             >
               {user?.experience ?? 0}
             </span>
-          )}
+          </div>
+        )}
+        <div
+          style={{
+            height: inRoom ? 14 : 22,
+            fontSize: 10,
+            color: GREY,
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+          }}
+        >
+          <span data-testid="level-start">{user?.experienceStart ?? 0}</span>
+          <span>{own ? (user?.experienceEnd ?? 0) : 70}</span>
         </div>
       </div>
       <span
@@ -158,7 +162,7 @@ function OptionCard({ question, card }: { question: Question; card: AnswerCard }
         opacity: chosen ? 1 : 0.6,
         width: 274,
         maxWidth: '100%',
-        height: 44,
+        minHeight: 44,
         borderRadius: 7.5,
         padding: '0 10px',
         boxSizing: 'border-box',
@@ -184,16 +188,29 @@ function OwnAnswers({ qa }: { qa: readonly Question[] }) {
         marginTop: 12,
         paddingTop: 12,
         display: 'grid',
+        // Columns no wider than the card, so the rows wrap inside it.
+        gridTemplateColumns: 'minmax(0, 1fr)',
         gap: 20,
       }}
     >
       {qa.map((q, i) => (
         <div key={i}>
-          <p style={{ margin: 0, fontSize: 16, fontWeight: 500, color: NEAR_WHITE, whiteSpace: 'pre' }}>
+          <p
+            data-testid="answer-title"
+            style={{
+              margin: 0,
+              fontSize: 16,
+              fontWeight: 500,
+              color: NEAR_WHITE,
+              // Long questions wrap inside the card instead of running off the screen.
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+            }}
+          >
             {answerTitle(q, i)}
-            <span style={{ color: YELLOW }}>{answerPoints(q)}</span>
+            <span style={{ color: YELLOW, whiteSpace: 'nowrap' }}>{answerPoints(q)}</span>
           </p>
-          <div style={{ marginTop: 12, display: 'grid', gap: 10.5 }}>
+          <div style={{ marginTop: 12, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 10.5 }}>
             {answerCards(q).map((card, j) => (
               <OptionCard key={j} question={q} card={card} />
             ))}
@@ -282,7 +299,16 @@ const RoleCard = observer(function RoleCard({
             className="qv-room-tap"
             aria-expanded={expanded}
             onClick={() => runInAction(() => state.isExpand.set(!expanded))}
-            style={{ height: 44, display: 'flex', alignItems: 'center', gap: 2, fontSize: 12, color: GREY }}
+            style={{
+              height: 44,
+              minWidth: 44,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'flex-end',
+              gap: 2,
+              fontSize: 12,
+              color: GREY,
+            }}
           >
             {SettlementTexts.details}
             <img
@@ -299,13 +325,12 @@ const RoleCard = observer(function RoleCard({
             className="qv-room-tap"
             onClick={() => void add()}
             style={{
-              width: sp(wide ? 60 : 45),
-              height: sp(wide ? 25.5 : 20),
-              borderRadius: sp(13),
               fontSize: sp(wide ? 12 : 10),
               fontWeight: 600,
               background: '#FFE43A',
               color: '#13181F',
+              // The drawn pill stays small; the target around it is 44 px.
+              ...tapPadding(sp(wide ? 60 : 45), sp(wide ? 25.5 : 20), sp(13)),
             }}
           >
             {SettlementTexts.addFriend}

@@ -11,6 +11,8 @@ export interface BarButtonLook {
   labelled: boolean;
 }
 
+export const NEW_THINGS = '有新内容';
+
 /** A left-hand bottom-bar button: an icon over its label, with a dot when something is new. */
 export function QvDramaBottomBarButton({
   icon,
@@ -31,6 +33,8 @@ export function QvDramaBottomBarButton({
       type="button"
       className="qv-room-tap"
       aria-label={look.labelled ? title : undefined}
+      // The dot is only a look; a screen reader hears it as the button's description.
+      aria-description={point ? NEW_THINGS : undefined}
       onClick={onTap}
       style={{
         position: 'relative',

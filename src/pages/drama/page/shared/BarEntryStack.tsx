@@ -101,6 +101,9 @@ export function BarEntryStack<A extends string>({
       {entries.map((entry, i) => (
         <div
           key={entry.kind === 'button' ? entry.key : entry.kind}
+          // Only the top entry is seen; the covered ones are not offered to a screen reader either.
+          inert={i < entries.length - 1}
+          aria-hidden={i < entries.length - 1 || undefined}
           style={{ position: 'absolute', inset: 0, zIndex: i }}
         >
           {draw(entry)}

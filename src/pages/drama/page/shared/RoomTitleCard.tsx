@@ -45,14 +45,19 @@ export function RoomTitleCard({
           borderRadius: 20,
           background: 'rgba(0,0,0,0.5)',
           flexShrink: 0,
-          overflow: 'hidden',
+          // Not clipped: the DM's speaking halo reaches past the pill.
         }}
       >
         <Seat seat={dm} size={32} mark={MicroMark.DM} />
-        <span style={{ display: 'grid', minWidth: 0 }}>
+        <span style={{ display: 'grid', minWidth: 0, overflow: 'hidden', paddingRight: 12 }}>
           <span
             className="qv-room-one-line"
-            style={{ fontSize: 13, fontWeight: look.fontWeight, color: look.nickColor }}
+            style={{
+              fontSize: 13,
+              fontWeight: look.fontWeight,
+              color: look.nickColor,
+              textOverflow: 'ellipsis',
+            }}
           >
             DM:{dm?.userInfo?.nick ?? ''}
           </span>
@@ -60,7 +65,12 @@ export function RoomTitleCard({
             <RoomIcon name="dramaDark" size={12} />
             <span
               className="qv-room-one-line"
-              style={{ fontSize: 12, fontWeight: look.fontWeight, color: 'rgba(255,255,255,0.5)' }}
+              style={{
+                fontSize: 12,
+                fontWeight: look.fontWeight,
+                color: 'rgba(255,255,255,0.5)',
+                textOverflow: 'ellipsis',
+              }}
             >
               {title}
             </span>

@@ -4,7 +4,7 @@ import type { QvDramaStageModel } from '../../model/QvDramaStageModel';
 import { sideItemTap, sideItemTone } from '../contentPanels';
 
 export const SIDE_WIDTH = 90;
-const TONE_COLOR = { selected: '#E6C795', reached: '#FFFFFF', later: 'rgba(255,255,255,0.4)' } as const;
+const TONE_COLOR = { selected: '#E6C795', reached: '#FFFFFF', later: 'rgba(255,255,255,0.5)' } as const;
 
 /** The part of a room's content controller the stage list reads and sets. */
 export interface StageListState {
@@ -63,7 +63,22 @@ export const StageSideList = observer(function StageSideList({
                 onClick={onTap}
                 style={{ width: '100%', height: 46, fontSize: 14, fontWeight: 400, color: TONE_COLOR[tone] }}
               >
-                {stage.title ?? ''}
+                {/* Two lines, then an ellipsis: long act names stay told apart. */}
+                <span
+                  data-testid="stage-tab-title"
+                  style={{
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                    whiteSpace: 'normal',
+                    textOverflow: 'ellipsis',
+                    lineHeight: '18px',
+                    overflowWrap: 'anywhere',
+                  }}
+                >
+                  {stage.title ?? ''}
+                </span>
               </button>
             </li>
           );
@@ -72,6 +87,9 @@ export const StageSideList = observer(function StageSideList({
     </nav>
   );
 });
+
+/** The strip under the content the handle takes: what is shown ends above it, so nothing lies under the handle. */
+export const HANDLE_CLEARANCE = 10 + 52;
 
 /** The handle on the list's edge that opens or closes it; `onToggle` replaces the plain flip. */
 export const StageListHandle = observer(function StageListHandle({

@@ -4,6 +4,7 @@ import { useGetUpdate, useMediaQuery, usePut, type BuildContext } from '../../..
 import { buildEmptyWidget } from '../../../../utils/common_widget/buildEmptyWidget';
 import { ShareClueType } from '../../../../utils/dialog/DialogUtil';
 import { Utils } from '../../../../utils/utils';
+import { tapPadding } from '../../../../utils/button/tapTarget';
 import type { QvDramaRole } from '../../model/QvDramaRole';
 import { PrivateSheetFrame } from './PrivateSheetFrame';
 const YELLOW = yellowColor.css;
@@ -54,18 +55,19 @@ function RoleRow({
       </span>
       <button
         type="button"
+        // Every row has the same word; the role tells them apart.
+        aria-label={`${controller.label(role, index)} ${role.nickname ?? ''}`.trim()}
         onClick={onPick}
         style={{
-          width: 60,
-          height: 25,
-          borderRadius: 12.5,
-          border: again ? `1px solid ${YELLOW}` : 'none',
           background: again ? 'transparent' : YELLOW,
+          boxShadow: again ? `inset 0 0 0 1px ${YELLOW}` : undefined,
           color: again ? YELLOW : '#13181F',
           fontSize: 12,
           fontWeight: 500,
           padding: 0,
           flexShrink: 0,
+          // A 60 × 25 pill in a 44 px tall target.
+          ...tapPadding(60, 25, 12.5),
         }}
       >
         {controller.label(role, index)}

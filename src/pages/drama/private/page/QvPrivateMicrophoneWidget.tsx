@@ -18,8 +18,6 @@ export const QvPrivateMicrophoneWidget = observer(function QvPrivateMicrophoneWi
       style={{
         width: '100%',
         height: SEAT_STRIP_HEIGHT,
-        padding: 10,
-        boxSizing: 'border-box',
         flexShrink: 0,
       }}
     >
@@ -32,7 +30,9 @@ export const QvPrivateMicrophoneWidget = observer(function QvPrivateMicrophoneWi
           gap: seatGap(seats.length),
           listStyle: 'none',
           margin: 0,
-          padding: 0,
+          // Inside the scroll box, so a speaking halo is not cut at its edge.
+          padding: 10,
+          boxSizing: 'border-box',
           height: '100%',
         }}
       >

@@ -48,7 +48,8 @@ describe('the private bottom bar', () => {
     const transition = vi.spyOn(bar, 'transitionGame').mockResolvedValue();
     const back = vi.spyOn(bar, 'backCurrentBtn').mockImplementation(() => undefined);
     render(<PrivateBottomBarView />);
-    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    // "完成" lies under "回到当前", so it is hidden from the accessibility tree.
+    fireEvent.click(screen.getByRole('button', { name: '完成', hidden: true }));
     act(() => void vi.advanceTimersByTime(499));
     fireEvent.click(screen.getByRole('button', { name: '回到当前' }));
     expect([transition.mock.calls.length, back.mock.calls.length]).toEqual([1, 0]);
@@ -67,6 +68,15 @@ describe('the private bottom bar', () => {
     expect(ready).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('button', { name: '简介' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '线索' })).toBeNull();
+  });
+
+  it('tells a screen reader of the dot on the clue button', () => {
+    const { bar } = inAct(RoomUserPerm.ORDINARY);
+    render(<PrivateBottomBarView />);
+    const clues = screen.getByRole('button', { name: '线索' });
+    expect(clues.getAttribute('aria-description')).toBeNull();
+    act(() => void (bar.rxShowCluePoint = true));
+    expect(clues.getAttribute('aria-description')).toBe('有新内容');
   });
 
   it('the mark tip goes after 10 s, or at once when tapped', () => {

@@ -120,6 +120,10 @@ export default function PdfBookView({ path, stageId }: { path: string; stageId: 
       data-testid="pdf-book"
       data-stage={stageId}
       data-pages={doc?.numPages ?? 0}
+      // A scrolling book a keyboard can reach and scroll.
+      tabIndex={0}
+      role="region"
+      aria-label="剧本内容"
       style={{ height: '100%', overflowY: 'auto', background: '#2B2F36' }}
     >
       {failed && (
