@@ -1,6 +1,7 @@
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
+import { axeFaults } from './support/screenChecks';
 import { shot } from './support/session';
 import { signInNewPhone } from './support/signIn';
 
@@ -30,6 +31,7 @@ describe('choose script', () => {
     await page.getByText('内测剧本').waitFor();
     await page.getByText('8.6').waitFor();
     await shot(page, 'playlist', { animations: 'disabled' });
+    expect(await axeFaults(page)).toEqual([]);
 
     await page.getByRole('button', { name: '雾港旧案' }).first().click();
     const scoreTab = page.getByRole('tab', { name: '剧本评分（8.6）' });
@@ -46,7 +48,9 @@ describe('choose script', () => {
     await sheet.getByRole('button', { name: /更换DM/ }).click();
     await page.getByText('阿墨（自己）').waitFor();
     await shot(page, 'choice-dm', { animations: 'disabled' });
-    const ownRow = page.getByRole('button').filter({ hasText: '阿墨（自己）' });
+    expect(await axeFaults(page)).toEqual([]);
+    // The row's own button and its "选择" are siblings in the row.
+    const ownRow = page.locator('.qv-row').filter({ hasText: '阿墨（自己）' });
     await ownRow.getByRole('button', { name: '选择' }).click();
     await page.getByText('阿墨（自己）').waitFor({ state: 'detached' });
     await sheet.getByTestId('chosen-dm').filter({ hasText: '阿墨' }).waitFor();

@@ -13,7 +13,9 @@ describe('first start', () => {
     const { context, page } = await phone();
     await page.goto(inject('baseUrl'));
     await expect.poll(() => page.title()).toBe('墨岩探局');
-    await page.getByText('隐私保护指引').waitFor();
+    // The guide is a dialog a screen reader names by its heading.
+    await page.getByRole('dialog', { name: '隐私保护指引' }).waitFor();
+    expect(await axeFaults(page)).toEqual([]);
     await page.getByRole('button', { name: '不同意' }).click();
     await page.getByText('温馨提示').waitFor();
     await page.getByText('您需要同意《用户协议》和《隐私政策》才能继续使用我们的服务和产品。').waitFor();

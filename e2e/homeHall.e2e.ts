@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { axeFaults } from './support/screenChecks';
+import { axeFaults, smallTapTargets } from './support/screenChecks';
 import { closeBrowser, phone } from './support/phone';
 import { shot } from './support/session';
 import { openHome, signInNewPhone } from './support/signIn';
@@ -17,6 +17,7 @@ describe('home and hall', () => {
     await home.getByRole('button', { name: '热门剧本' }).waitFor();
     await shot(page, 'home');
     expect(await axeFaults(page)).toEqual([]);
+    expect(await smallTapTargets(page)).not.toContainEqual(expect.objectContaining({ name: '热门剧本' }));
 
     await home.getByRole('button', { name: '房间大厅' }).click();
     await page.getByRole('tab', { name: '房间大厅', selected: true }).waitFor();
@@ -25,6 +26,8 @@ describe('home and hall', () => {
     await page.getByRole('tab', { name: 'DM带队', selected: true }).waitFor();
     await shot(page, 'hall');
     expect(await axeFaults(page)).toEqual([]);
+    const small = (await smallTapTargets(page)).map((t) => t.name);
+    expect(small.filter((name) => ['房间大厅', 'DM带队'].includes(name))).toEqual([]);
     await page.getByRole('button', { name: '返回' }).click();
     await home.getByRole('button', { name: '房间大厅' }).waitFor();
   });

@@ -17,6 +17,7 @@ import { homeTabReady } from './support/signIn';
 import {
   axeFaults,
   boxOf,
+  haloUncut,
   inside,
   overlaps,
   smallTapTargets,
@@ -43,11 +44,16 @@ describe('a hosted game', () => {
     await badge.getByText('已准备').waitFor();
     expect(await textFits(badge.locator('span'))).toBe(true);
     expect(await smallTapTargets(host)).not.toContainEqual(expect.objectContaining({ name: '返回' }));
+    // The bottom bar's buttons are full targets too, however small their icons are drawn.
+    const barNames = ['语音开', '语音关', '简介', '准备', '取消准备'];
+    expect((await smallTapTargets(host)).filter((t) => barNames.includes(t.name))).toEqual([]);
     expect(await axeFaults(host)).toEqual([]);
     await standInsReady(roomId);
     for (const page of players) await stageTitle(page, '阅读剧本');
     await host.getByTestId('transition-layer').waitFor({ state: 'detached' });
     expect(await axeFaults(host)).toEqual([]);
+    // The fake microphone's beeps make a seat speak: no box cuts its halo, the seat strip's scroll box neither.
+    expect(await haloUncut(host.getByTestId('drama-seats'))).toEqual({ uncut: true, cutBy: [] });
     await finishStage(players, roomId);
 
     for (const page of players) await stageTitle(page, '自我介绍');
@@ -93,12 +99,19 @@ describe('a hosted game', () => {
       for (const [i, option] of (answers.get(page) ?? []).entries())
         await questions.nth(i).getByRole('button', { name: option }).click();
       await shot(page, 'answer');
-      // The last choice is not under the stage list's handle; one "投票" is offered, not two.
+      // The last choice is not under the stage list's handle, even on a phone short enough for the
+      // answers to scroll to the handle; one "投票" is offered, not two.
+      const size = page.viewportSize();
+      await page.setViewportSize({ width: 375, height: 560 });
       await shownPanel(page, 'answer').evaluate((panel) => {
         for (const el of [panel, ...Array.from(panel.querySelectorAll<HTMLElement>('*'))])
           if (el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight;
       });
-      expect(await uncovered(questions.last().getByRole('button').last().locator('span').first())).toBe(true);
+      const dot = questions.last().getByRole('button').last().locator('span').first();
+      const handle = await boxOf(page.getByRole('button', { name: /阶段列表$/ }));
+      expect(overlaps(handle, await boxOf(dot))).toBe(false);
+      expect(await uncovered(dot)).toBe(true);
+      if (size) await page.setViewportSize(size);
       expect(await page.getByRole('button', { name: '投票' }).count()).toBe(1);
       await page.getByTestId('bottom-right').getByRole('button', { name: '投票', disabled: false }).click();
       await page.getByTestId('bottom-right').getByRole('button', { name: '查看得分' }).waitFor();
@@ -141,6 +154,9 @@ describe('a hosted game', () => {
       .getByText(/的真相已揭晓/)
       .waitFor();
     await stageTitle(guest, '真相');
+    // The truth page ends above the stage list's handle, so its left edge is not under it.
+    const handle = await boxOf(guest.getByRole('button', { name: /阶段列表$/ }));
+    expect(overlaps(handle, await boxOf(shownPanel(guest, 'truth')))).toBe(false);
     expect(await axeFaults(guest)).toEqual([]);
     // Leaving a finished game offers the script's review first.
     const review = guest.getByRole('dialog', { name: '写剧评' });

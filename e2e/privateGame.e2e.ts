@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
-import { axeFaults, textFits } from './support/screenChecks';
+import { axeFaults, haloUncut, textFits } from './support/screenChecks';
 import { closeBrowser, phone } from './support/phone';
 import { serverControl, standInsReady, takeRoleAndReady } from './support/hostedGame';
 import { uidOf } from './support/session';
@@ -119,10 +119,15 @@ describe('a DM-run game', () => {
     // The act list and the DM's pill cut long names with an ellipsis, never mid-glyph.
     for (const title of await first.getByTestId('stage-tab-title').all())
       expect(await textFits(title)).toBe(true);
+    const actTabs = await first.getByRole('navigation', { name: '阶段' }).getByRole('button').all();
+    expect(actTabs.length).toBeGreaterThan(0);
+    for (const tab of actTabs) expect(await textFits(tab)).toBe(true);
     for (const line of await first.locator('.qv-room-one-line').all())
       expect(await textFits(line)).toBe(true);
     expect(await axeFaults(first)).toEqual([]);
     expect(await axeFaults(dm)).toEqual([]);
+    // The DM speaks into the fake microphone: nothing cuts the halo round the pill's seat.
+    expect(await haloUncut(dm.getByTestId('dm-card'))).toEqual({ uncut: true, cutBy: [] });
     for (const title of LATER_ACTS) {
       await nextAct(dm, everyone, title);
       if (title !== '搜证') continue;

@@ -22,7 +22,7 @@ describe('profiles, search and play records', () => {
     await openTab(page, '我的');
     const mine = page.getByTestId('my-page');
     await mine.getByTestId('profile-name').filter({ hasText: '雾港侦探' }).waitFor();
-    expect(await mine.getByRole('button', { name: /^DM认证/ }).textContent()).toBe('DM认证未认证');
+    await mine.getByRole('button', { name: /^DM认证\s*未认证$/ }).waitFor();
     await shot(page, 'mine-tab');
     expect(await axeFaults(page)).toEqual([]);
 

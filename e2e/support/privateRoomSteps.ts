@@ -11,7 +11,9 @@ export async function createDmRoom(page: Page): Promise<{ roomId: string; ownerU
     (globalThis as { qvTest?: { open(name: string): void } }).qvTest?.open('/playlist'),
   );
   await page.getByText(DM_SCRIPT).first().waitFor();
-  await page.getByRole('button', { name: DM_SCRIPT }).first().getByRole('button', { name: '选择' }).click();
+  // "选择" sits beside the row's own button, in the row's card.
+  const row = page.getByTestId('play-card').filter({ has: page.getByRole('button', { name: DM_SCRIPT }) });
+  await row.first().getByRole('button', { name: '选择' }).click();
   const sheet = page.getByRole('dialog', { name: '创建房间' });
   await sheet.getByRole('radio', { name: '免费' }).click();
   await sheet.getByRole('button', { name: '创建房间' }).click();

@@ -103,3 +103,40 @@ export function inside(
     inner.bottom <= outer.bottom + 0.5
   );
 }
+
+/**
+ * Waits for a speaking halo to appear within the scope and tells whether any box that clips its
+ * content, short of the whole screen, cuts it. Measured in the page the moment it appears, as a halo may soon be gone again.
+ */
+export async function haloUncut(scope: Locator): Promise<{ uncut: boolean; cutBy: string[] }> {
+  return scope.evaluate(
+    (root) =>
+      new Promise<{ uncut: boolean; cutBy: string[] }>((resolve) => {
+        const measure = () => {
+          const halo = root.querySelector('[data-testid="seat-halo"]');
+          if (!halo) return false;
+          const h = halo.getBoundingClientRect();
+          const cutBy: string[] = [];
+          for (let el = halo.parentElement; el; el = el.parentElement) {
+            const { overflowX, overflowY } = getComputedStyle(el);
+            if (overflowX === 'visible' && overflowY === 'visible') continue;
+            const b = el.getBoundingClientRect();
+            // The screen's own edge: on a phone the status bar's inset lies above the room.
+            if (b.left <= 0 && b.top <= 0 && b.right >= innerWidth && b.bottom >= innerHeight) continue;
+            if (
+              h.left < b.left - 0.5 ||
+              h.right > b.right + 0.5 ||
+              h.top < b.top - 0.5 ||
+              h.bottom > b.bottom + 0.5
+            )
+              cutBy.push(el.getAttribute('data-testid') ?? el.tagName);
+          }
+          resolve({ uncut: cutBy.length === 0, cutBy });
+          return true;
+        };
+        if (measure()) return;
+        const watch = new MutationObserver(() => measure() && watch.disconnect());
+        watch.observe(root, { childList: true, subtree: true });
+      }),
+  );
+}

@@ -30,6 +30,9 @@ const titleRow = {
   background: 'none',
   border: 0,
   padding: `${fhScale(20)}px 0 0`,
+  // A 44 px target: the transparent edge below grows the box, the margin takes it back.
+  borderBottom: '4px solid transparent',
+  marginBottom: -4,
   color: '#fff',
   fontSize: sp(18),
   fontWeight: 700,

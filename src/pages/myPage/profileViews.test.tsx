@@ -28,6 +28,12 @@ const head = (over: Partial<Parameters<typeof PersionalHeadWidget>[0]> = {}) => 
   />
 );
 
+/** A button's name: its label's text where it is labelled by the row, else its own text. */
+const nameOf = (b: HTMLElement) => {
+  const by = b.getAttribute('aria-labelledby');
+  return (by ? document.getElementById(by) : b)?.textContent;
+};
+
 describe('profile header', () => {
   it('fills half the bar for oneself and shows "LV." without a bar for another user', () => {
     const { unmount } = render(head({ isMySelf: true, isDM: true }));
@@ -63,7 +69,7 @@ describe('own profile page', () => {
     open('/tab', () => new MyPageWidget({ asTab: true }).render());
     await screen.findByText('已认证');
     Get.find(MyPageController).isShowBack = true;
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+    expect(screen.getAllByRole('button').map(nameOf)).toEqual([
       '我的钱包',
       '开局记录',
       'DM认证已认证',

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { sp } from '../sizer/SizerUtil';
+import { TapRow } from './TapRow';
 
 export interface QVNormalCellProps {
   hasLine: boolean;
@@ -10,6 +11,8 @@ export interface QVNormalCellProps {
   leftWidget?: ReactNode;
   centerWidget?: ReactNode;
   callback?: () => void;
+  /** The row button's name when the row's text is not it (say, the row holds a button of its own). */
+  label?: string;
   /** Accepted for the callers; the row is always transparent. */
   backgroundColor?: string;
   leftWidth?: number;
@@ -27,7 +30,7 @@ function firstSlot({ leftWidget, title, titleStyle, centerWidget }: QVNormalCell
 
 /** The list row of settings-like lists: title or left view, centre view, right view. */
 export function QVNormalCell(props: QVNormalCellProps) {
-  const { hasLine, height, rightWidget, centerWidget, callback } = props;
+  const { hasLine, height, rightWidget, centerWidget, callback, label } = props;
   const row: CSSProperties = {
     height,
     padding: `0 ${sp(16)}px`,
@@ -49,16 +52,8 @@ export function QVNormalCell(props: QVNormalCellProps) {
   );
   if (!callback) return <div style={row}>{content}</div>;
   return (
-    <div
-      style={row}
-      role="button"
-      tabIndex={0}
-      onClick={callback}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') callback();
-      }}
-    >
+    <TapRow style={row} onTap={callback} label={label}>
       {content}
-    </div>
+    </TapRow>
   );
 }

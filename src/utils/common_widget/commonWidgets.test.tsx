@@ -83,6 +83,18 @@ describe('list row', () => {
       expect(callback).toHaveBeenCalledTimes(1);
     }
   });
+
+  it('is named by its text, or by its label when it holds a button of its own, which stays outside it', () => {
+    const talk = <button type="button">和阿彬聊天</button>;
+    const { unmount } = render(<QVNormalCell hasLine height={50} title="设置" callback={vi.fn()} />);
+    expect(screen.getByRole('button', { name: '设置' })).toBeTruthy();
+    unmount();
+    render(
+      <QVNormalCell hasLine height={50} title="阿彬" rightWidget={talk} label="阿彬" callback={vi.fn()} />,
+    );
+    const row = screen.getByRole('button', { name: '阿彬' });
+    expect(row.contains(screen.getByRole('button', { name: '和阿彬聊天' }))).toBe(false);
+  });
 });
 
 describe('full-screen loader', () => {

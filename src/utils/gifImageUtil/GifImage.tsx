@@ -72,8 +72,8 @@ export function GifImage({ controller, image, width, height, fit }: GifImageProp
   return (
     <canvas
       ref={canvas}
-      role="img"
-      aria-label=""
+      // A look only (the callers' animations); a picture without a name is hidden from readers.
+      aria-hidden="true"
       style={{
         width: width ?? (frame ? frame.image.width / frame.scale : undefined),
         height: height ?? (frame ? frame.image.height / frame.scale : undefined),

@@ -148,7 +148,9 @@ describe('GifImage', () => {
     controller.value = 2.7;
     const view = await show(controller, freshUrl());
     expect(lastDrawn()).toBe(2);
-    expect(view.getByRole('img').getAttribute('aria-label')).toBe('');
+    // A look only: no unnamed picture for a screen reader.
+    expect(view.container.querySelector('canvas')).not.toBeNull();
+    expect(view.queryByRole('img')).toBeNull();
     act(() => void (controller.value = 3.2));
     expect(lastDrawn()).toBe(3);
   });

@@ -78,6 +78,7 @@ function DmRow({ profile, index, onChoose }: { profile: UserProfile; index: numb
     <QVNormalCell
       hasLine
       height={sp(84)}
+      label={name}
       callback={() => void Get.toNamed('/otherspage', { arguments: { targetUid: profile.uid } })}
       leftWidget={
         <div

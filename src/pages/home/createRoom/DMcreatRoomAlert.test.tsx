@@ -131,7 +131,7 @@ describe('choosing another DM', () => {
   it('"选择" hands that DM back: the sheet shows it and passes its uid', async () => {
     const { callback } = await choosePage();
     await screen.findByText('老陈');
-    const row = screen.getByText('老陈').closest('[role="button"]') as HTMLElement;
+    const row = screen.getByRole('button', { name: '老陈' }).parentElement!;
     fireEvent.click(within(row).getByRole('button', { name: '选择' }));
     await vi.waitFor(() => expect(screen.getByTestId('chosen-dm').textContent).toBe('老陈'));
     create();

@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Utils } from '../../../utils/utils';
 import { fhScale, sp } from '../../../utils/sizer/SizerUtil';
 import { ChipRow, desWidget } from './desWidget';
 import { decimalText } from './cellTags';
 import { DRAMA_PLACEHOLDER, NetworkCover } from './NetworkCover';
-import { tapTarget } from './tapTarget';
+import { TapRow } from '../../../utils/common_widget/TapRow';
 
 export interface CommonHallCellOptions {
   /** Replaces the owner line. */
@@ -37,78 +37,84 @@ export class CommonHallCell {
     const { callback, desList, point, title, url } = this;
     const { centerWidget, headHeight, ownerNike, playNum, playingNum, topRadius = true } = this.options;
     const r = 6;
-    return (
-      <div data-testid="hall-cell" style={{ paddingTop: headHeight ?? 0 }}>
-        <div
-          {...tapTarget(callback, title)}
-          data-testid="hall-card"
-          style={{
-            height: fhScale(99),
-            boxSizing: 'border-box',
-            padding: `0 ${fhScale(12)}px`,
-            display: 'flex',
-            alignItems: 'center',
-            background: 'rgba(173, 198, 255, 0.08)',
-            borderRadius: topRadius ? r : `0 0 ${r}px ${r}px`,
-            cursor: callback ? 'pointer' : undefined,
-          }}
-        >
-          <NetworkCover
-            src={Utils.dealWithImage(url, 225, 162)}
-            width={fhScale(54)}
-            height={fhScale(75)}
-            radius={4}
-            placeholder={DRAMA_PLACEHOLDER}
-          />
-          <div style={{ width: fhScale(12), flex: 'none' }} />
-          <div
-            style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignSelf: 'stretch' }}
-          >
-            <div style={{ height: fhScale(12), flex: 'none' }} />
-            <div style={{ display: 'flex', alignItems: 'center' }}>
-              <span
-                style={{
-                  color: 'rgba(255, 255, 255, 0.92)',
-                  fontWeight: 700,
-                  fontSize: sp(15),
-                  maxWidth: fhScale(180),
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {title}
+    const cardStyle: CSSProperties = {
+      height: fhScale(99),
+      boxSizing: 'border-box',
+      padding: `0 ${fhScale(12)}px`,
+      display: 'flex',
+      alignItems: 'center',
+      background: 'rgba(173, 198, 255, 0.08)',
+      borderRadius: topRadius ? r : `0 0 ${r}px ${r}px`,
+      cursor: callback ? 'pointer' : undefined,
+    };
+    const content = (
+      <>
+        <NetworkCover
+          src={Utils.dealWithImage(url, 225, 162)}
+          width={fhScale(54)}
+          height={fhScale(75)}
+          radius={4}
+          placeholder={DRAMA_PLACEHOLDER}
+        />
+        <div style={{ width: fhScale(12), flex: 'none' }} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignSelf: 'stretch' }}>
+          <div style={{ height: fhScale(12), flex: 'none' }} />
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <span
+              style={{
+                color: 'rgba(255, 255, 255, 0.92)',
+                fontWeight: 700,
+                fontSize: sp(15),
+                maxWidth: fhScale(180),
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {title}
+            </span>
+            <span style={{ flex: 1 }} />
+            <span data-testid="players" style={{ fontWeight: 700, fontSize: sp(20), lineHeight: 1 }}>
+              <span style={{ color: YELLOW }}>{playingNum ?? ''}</span>
+              <span style={{ color: '#fff' }}>{playNum ?? ''}</span>
+            </span>
+          </div>
+          <div style={{ height: fhScale(9), flex: 'none' }} />
+          <div style={{ display: 'flex', alignItems: 'center', minHeight: fhScale(14) }}>
+            {centerWidget ?? (
+              <span data-testid="owner-line" style={{ fontSize: sp(10) }}>
+                <span style={{ color: 'rgba(255, 255, 255, 0.65)' }}>房主</span>
+                <span style={{ display: 'inline-block', width: fhScale(8) }} />
+                <span style={{ color: 'rgba(255, 255, 255, 0.92)' }}>{ownerNike ?? ''}</span>
               </span>
-              <span style={{ flex: 1 }} />
-              <span data-testid="players" style={{ fontWeight: 700, fontSize: sp(20), lineHeight: 1 }}>
-                <span style={{ color: YELLOW }}>{playingNum ?? ''}</span>
-                <span style={{ color: '#fff' }}>{playNum ?? ''}</span>
-              </span>
-            </div>
-            <div style={{ height: fhScale(9), flex: 'none' }} />
-            <div style={{ display: 'flex', alignItems: 'center', minHeight: fhScale(14) }}>
-              {centerWidget ?? (
-                <span data-testid="owner-line" style={{ fontSize: sp(10) }}>
-                  <span style={{ color: 'rgba(255, 255, 255, 0.65)' }}>房主</span>
-                  <span style={{ display: 'inline-block', width: fhScale(8) }} />
-                  <span style={{ color: 'rgba(255, 255, 255, 0.92)' }}>{ownerNike ?? ''}</span>
+            )}
+          </div>
+          <div style={{ height: fhScale(11.5), flex: 'none' }} />
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            {point !== undefined && (
+              <>
+                <span data-testid="point" style={{ color: '#fff', fontSize: sp(14) }}>
+                  {decimalText(point)}
                 </span>
-              )}
-            </div>
-            <div style={{ height: fhScale(11.5), flex: 'none' }} />
-            <div style={{ display: 'flex', alignItems: 'center' }}>
-              {point !== undefined && (
-                <>
-                  <span data-testid="point" style={{ color: '#fff', fontSize: sp(14) }}>
-                    {decimalText(point)}
-                  </span>
-                  <span style={{ width: fhScale(8), flex: 'none' }} />
-                </>
-              )}
-              <ChipRow>{desWidget(desList, 8)}</ChipRow>
-            </div>
+                <span style={{ width: fhScale(8), flex: 'none' }} />
+              </>
+            )}
+            <ChipRow>{desWidget(desList, 8)}</ChipRow>
           </div>
         </div>
+      </>
+    );
+    return (
+      <div data-testid="hall-cell" style={{ paddingTop: headHeight ?? 0 }}>
+        {callback ? (
+          <TapRow onTap={callback} label={title} data-testid="hall-card" style={cardStyle}>
+            {content}
+          </TapRow>
+        ) : (
+          <div data-testid="hall-card" style={cardStyle}>
+            {content}
+          </div>
+        )}
       </div>
     );
   }

@@ -3,7 +3,7 @@ import { Utils } from '../../../utils/utils';
 import { fhScale, sp } from '../../../utils/sizer/SizerUtil';
 import { ChipRow, desWidget } from './desWidget';
 import { DRAMA_PLACEHOLDER, NetworkCover } from './NetworkCover';
-import { tapTarget } from './tapTarget';
+import { TapRow } from '../../../utils/common_widget/TapRow';
 
 export interface CommonPlayCellOptions {
   /** Tag chips; none drawn when absent. */
@@ -42,8 +42,9 @@ export class CommonPlayCell {
         data-testid="play-cell"
         style={{ position: 'relative', height: fhScale(height), pointerEvents: 'none' }}
       >
-        <div
-          {...tapTarget(callback, title)}
+        <TapRow
+          onTap={callback}
+          label={title}
           data-testid="play-card"
           style={{
             position: 'absolute',
@@ -91,7 +92,7 @@ export class CommonPlayCell {
             <div style={{ height: fhScale(12.5), flex: 'none' }} />
           </div>
           {rightWidget}
-        </div>
+        </TapRow>
         <div
           aria-hidden
           data-testid="play-cover"

@@ -110,7 +110,11 @@ function TabBar({ current, onSelect }: { current: number; onSelect: (i: number) 
             style={{
               position: 'relative',
               background: 'none',
+              // A 44 px target: the transparent edges grow the box, the margins take them back.
               border: 0,
+              borderTop: '2px solid transparent',
+              borderBottom: '2px solid transparent',
+              margin: '-2px 0',
               padding: '6px 0 10px',
               color: selected ? '#fff' : 'rgba(255,255,255,0.72)',
               fontSize: sp(selected ? 20 : 18),

@@ -117,6 +117,28 @@ describe('CommonPlayCell', () => {
     expect(screen.getByTestId('play-cell').style.pointerEvents).toBe('none');
   });
 
+  it('a button of its own in the row is no child of the row button, and its tap does not open the row', () => {
+    const tap = vi.fn();
+    const choose = vi.fn();
+    const right = (
+      <div onClick={(e) => e.stopPropagation()}>
+        <button type="button" onClick={choose}>
+          选择
+        </button>
+      </div>
+    );
+    show(
+      new CommonPlayCell(<span>底部</span>, tap, 132, 99.5, 72, '雾港旧案', '', {
+        rightWidget: right,
+      }).build(),
+    );
+    const row = screen.getByRole('button', { name: '雾港旧案' });
+    const inner = screen.getByRole('button', { name: '选择' });
+    expect(row.contains(inner)).toBe(false);
+    fireEvent.click(inner);
+    expect([tap.mock.calls.length, choose.mock.calls.length]).toEqual([0, 1]);
+  });
+
   it('without tags draws no chips and keeps the bottom view', () => {
     show(cell(() => undefined));
     expect(chips()).toEqual([]);

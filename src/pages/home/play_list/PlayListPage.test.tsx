@@ -31,21 +31,23 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const card = (name: string) => screen.getByRole('button', { name });
+/** The whole row: its own button and the controls beside it. */
+const row = (name: string) => card(name).parentElement!;
 
 describe('the choose-script page', () => {
   it('shows a published row with score and heat, a test row with "内测剧本" and no heat', async () => {
     await screen.findByText('雾港旧案');
-    expect(within(card('雾港旧案')).getByText('8.6')).toBeTruthy();
-    expect(within(card('雾港旧案')).getByTestId('heat').textContent).toBe('3人正在玩');
-    expect(within(card('山茶庄')).getByText('内测剧本')).toBeTruthy();
-    expect(within(card('山茶庄')).queryByTestId('heat')).toBeNull();
+    expect(within(row('雾港旧案')).getByText('8.6')).toBeTruthy();
+    expect(within(row('雾港旧案')).getByTestId('heat').textContent).toBe('3人正在玩');
+    expect(within(row('山茶庄')).getByText('内测剧本')).toBeTruthy();
+    expect(within(row('山茶庄')).queryByTestId('heat')).toBeNull();
   });
 
   it('"选择" ignores a second tap within 500 ms and opens no detail page', async () => {
     const create = vi.spyOn(DramaManager, 'createRoom').mockImplementation(() => undefined);
     const to = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined);
     await screen.findByText('雾港旧案');
-    const choose = within(card('雾港旧案')).getByRole('button', { name: '选择' });
+    const choose = within(row('雾港旧案')).getByRole('button', { name: '选择' });
     act(() => {
       fireEvent.click(choose);
       fireEvent.click(choose);

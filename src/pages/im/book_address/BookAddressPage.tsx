@@ -81,6 +81,7 @@ function FriendRow({ c, friend }: { c: BookAddressPageController; friend: Person
       height={sp(68)}
       leftWidget={left}
       rightWidget={talk}
+      label={shown}
       callback={() => void c.cellClick(friend)}
     />
   );

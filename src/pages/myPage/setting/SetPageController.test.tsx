@@ -51,10 +51,16 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A button's name: its label's text where it is labelled by the row, else its own text. */
+const nameOf = (b: HTMLElement) => {
+  const by = b.getAttribute('aria-labelledby');
+  return (by ? document.getElementById(by) : b)?.textContent;
+};
+
 describe('settings page', () => {
   it('lists the rows in order and arms the log upload with both directories', async () => {
     await openSettings();
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(
+    expect(screen.getAllByRole('button').map(nameOf)).toEqual(
       expect.arrayContaining(['用户协议', '隐私政策', '营业执照', '关于', '退出登录']),
     );
     expect(uploaderCalls).toEqual([

@@ -12,6 +12,9 @@ import { RoundImage, YELLOW } from './panelParts';
 
 const TEXT_OPTIONS = 1;
 
+/** The space between two options. */
+const OPTION_GAP = 18;
+
 const TextOption = observer(function TextOption({ option, onTap }: { option: Option; onTap: () => void }) {
   return (
     <button
@@ -19,7 +22,16 @@ const TextOption = observer(function TextOption({ option, onTap }: { option: Opt
       className="qv-room-tap"
       aria-pressed={option.isSelected}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', textAlign: 'left' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        width: '100%',
+        textAlign: 'left',
+        // The target takes half the gap to each neighbour; the margins keep the options where they are.
+        padding: `${OPTION_GAP / 2}px 0`,
+        margin: `${-OPTION_GAP / 2}px 0`,
+      }}
     >
       <span
         style={{
@@ -114,7 +126,7 @@ export const QvDramaAnswerWidget = observer(function QvDramaAnswerWidget({ stage
           <h3 style={{ margin: 0, fontSize: 16, fontWeight: 500, color: '#fff' }}>
             {n + 1}. {q.title ?? ''}
           </h3>
-          <div style={{ marginTop: 18, display: 'grid', gap: 18 }}>
+          <div style={{ marginTop: 18, display: 'grid', gap: OPTION_GAP }}>
             {q.optionType === TEXT_OPTIONS
               ? (q.option ?? []).map((o, i) => <TextOption key={i} option={o} onTap={() => tap(q, o)} />)
               : gridRows(q.option ?? [], 4).map((row, r) => (

@@ -38,13 +38,18 @@ export function QvDramaBottomBarButton({
       onClick={onTap}
       style={{
         position: 'relative',
+        // Drawn in 40 px; the transparent edge makes a 44 px target, the margin takes it back.
+        boxSizing: 'content-box',
         width: 40,
+        minHeight: 40,
         display: 'flex',
         flexDirection: 'column',
+        justifyContent: 'center',
         alignItems: 'center',
         gap: look.gap,
         padding: 0,
-        border: 0,
+        border: '2px solid transparent',
+        margin: -2,
         background: 'transparent',
       }}
     >

@@ -1,7 +1,10 @@
+import { tapPadding } from '../../../../utils/button/tapTarget';
 import { DOWNLOAD_GRADIENT, GOLD_GRADIENT } from '../roomIcons';
 import type { BarEntry } from './barEntries';
 
 export const PILL = { width: 109, height: 40, borderRadius: 20 } as const;
+/** A pill that is a button: drawn as the pill, a 44 px target round it. */
+const PILL_TARGET = tapPadding(PILL.width, PILL.height, PILL.borderRadius);
 const PILL_TEXT = { color: '#1A1A1A', fontSize: 16, fontWeight: 600 } as const;
 const DIM = 'rgba(255,255,255,0.5)';
 
@@ -69,7 +72,7 @@ export function BarEntryStack<A extends string>({
             type="button"
             className="qv-room-tap"
             onClick={() => onReady(entry.cancel)}
-            style={{ ...PILL, ...PILL_TEXT, background: entry.cancel ? DIM : GOLD_GRADIENT }}
+            style={{ ...PILL_TARGET, ...PILL_TEXT, background: entry.cancel ? DIM : GOLD_GRADIENT }}
           >
             {entry.cancel ? '取消准备' : '准备'}
           </button>
@@ -84,7 +87,7 @@ export function BarEntryStack<A extends string>({
             disabled={!enabled}
             onClick={() => action !== null && onAction(action)}
             style={{
-              ...PILL,
+              ...PILL_TARGET,
               ...PILL_TEXT,
               background: entry.enabled ? GOLD_GRADIENT : DIM,
               cursor: enabled ? 'pointer' : 'default',
