@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
-import { axeFaults } from './support/screenChecks';
+import { axeFaults, boxOf, inside } from './support/screenChecks';
 import { shot } from './support/session';
 import { signInNewPhone } from './support/signIn';
 
@@ -32,6 +32,17 @@ describe('choose script', () => {
     await page.getByText('8.6').waitFor();
     await shot(page, 'playlist', { animations: 'disabled' });
     expect(await axeFaults(page)).toEqual([]);
+    // Beside the "选择" column a row's tags may not fit one line: the title still shows, and
+    // nothing leaves the card.
+    for (const card of await page.getByTestId('play-card').all()) {
+      const cardBox = await boxOf(card);
+      const title = await boxOf(card.getByTestId('play-title'));
+      expect(title.bottom - title.top).toBeGreaterThan(10);
+      for (const chip of await card.getByTestId('tag-chip').all()) {
+        const box = await boxOf(chip);
+        if (box.bottom > title.bottom) expect(inside(box, cardBox)).toBe(true);
+      }
+    }
 
     await page.getByRole('button', { name: '雾港旧案' }).first().click();
     const scoreTab = page.getByRole('tab', { name: '剧本评分（8.6）' });

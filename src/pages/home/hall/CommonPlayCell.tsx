@@ -71,7 +71,10 @@ export class CommonPlayCell {
           >
             <div style={{ height: fhScale(10), flex: 'none' }} />
             <span
+              data-testid="play-title"
               style={{
+                // The title keeps its line however many tags there are.
+                flex: 'none',
                 color: '#fff',
                 fontWeight: 700,
                 fontSize: sp(15),
@@ -84,7 +87,12 @@ export class CommonPlayCell {
               {title}
             </span>
             <div style={{ height: fhScale(10), flex: 'none' }} />
-            {desList && <ChipRow>{desWidget(desList)}</ChipRow>}
+            {desList && (
+              // One row of tags: those that would wrap to a second row stay out of the card.
+              <div style={{ flex: 'none', alignSelf: 'stretch', height: fhScale(17.5), overflow: 'hidden' }}>
+                <ChipRow>{desWidget(desList)}</ChipRow>
+              </div>
+            )}
             <div style={{ flex: 1 }} />
             <div data-testid="play-bottom" style={{ alignSelf: 'stretch' }}>
               {bottomWidget}
