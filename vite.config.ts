@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
-import { versionedImages } from './build/versionedImages';
+import { versionedImages } from './build/versionedImages.ts';
 
 // The dev server proxies the backend stand-in so the app can use its own origin.
 const backend = process.env.QV_BACKEND ?? 'http://127.0.0.1:8787';

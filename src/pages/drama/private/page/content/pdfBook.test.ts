@@ -36,8 +36,10 @@ let read: number;
 beforeAll(async () => {
   book = await makeBook();
   // PDF.js runs its worker in this thread when one is registered.
-  (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker =
-    await import('pdfjs-dist/legacy/build/pdf.worker.mjs');
+  const worker = 'pdfjs-dist/legacy/build/pdf.worker.mjs';
+  (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = (await import(
+    /* @vite-ignore */ worker
+  )) as unknown;
 });
 
 beforeEach(async () => {
