@@ -131,11 +131,16 @@ async function hostedRoom(bench: BenchApp, run: number): Promise<number> {
   return longest;
 }
 
-/** A new player signs in, opens the tab shell and follows the DM's room link. */
-async function privateRoom(bench: BenchApp, run: number): Promise<number> {
+/** The DM opens one private room for every run: a DM who has a room starts up in it, not at home. */
+async function openDmRoom(bench: BenchApp): Promise<string> {
   const dm = await newPage(bench);
   await signInByOneClick(dm, bench.baseUrl, DM_PHONE);
   const { roomId, ownerUid } = await createDmRoom(dm);
+  return `quorvane://gotoliveroom?room_id=${roomId}&master_uid=${ownerUid}&is_pdf_script=1`;
+}
+
+/** A new player signs in, opens the tab shell and follows the DM's room link. */
+async function privateRoom(bench: BenchApp, run: number, link: string): Promise<number> {
   const player = await newPage(bench);
   await consentAt(player, bench.baseUrl);
   await signInWithCode(player, `1390000${run}285`, BENCH_SMS_CODE);
@@ -144,13 +149,10 @@ async function privateRoom(bench: BenchApp, run: number): Promise<number> {
   await homeTabReady(player);
   await watchFirstRender(player, '[data-testid="private-room"]');
   await startTrace(bench, player, `private-${run}`);
-  await player.evaluate(
-    (url) => (globalThis as Hooks).qvTest?.openUrl?.(url),
-    `quorvane://gotoliveroom?room_id=${roomId}&master_uid=${ownerUid}&is_pdf_script=1`,
-  );
+  await player.evaluate((url) => (globalThis as Hooks).qvTest?.openUrl?.(url), link);
   const longest = await reportFirstRender(player, `private room, run ${run + 1}`);
   await stopTrace(bench);
-  await Promise.all([dm.context().close(), player.context().close()]);
+  await player.context().close();
   return longest;
 }
 
@@ -160,7 +162,8 @@ try {
   const hosted: number[] = [];
   const priv: number[] = [];
   for (let run = 0; run < RUNS; run++) hosted.push(await hostedRoom(bench, run));
-  for (let run = 0; run < RUNS; run++) priv.push(await privateRoom(bench, run));
+  const link = await openDmRoom(bench);
+  for (let run = 0; run < RUNS; run++) priv.push(await privateRoom(bench, run, link));
   const worst = [worstOf('hosted room', hosted), worstOf('private room', priv)];
   failed = worst.some((ms) => ms > BUDGET_MS);
 } finally {
