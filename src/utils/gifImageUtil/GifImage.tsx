@@ -72,8 +72,9 @@ export function GifImage({ controller, image, width, height, fit }: GifImageProp
   return (
     <canvas
       ref={canvas}
-      role="img"
-      aria-label=""
+      // A moving picture that says nothing the screen doesn't: hidden from screen readers, as an
+      // empty-named image would be flagged.
+      aria-hidden="true"
       style={{
         width: width ?? (frame ? frame.image.width / frame.scale : undefined),
         height: height ?? (frame ? frame.image.height / frame.scale : undefined),

@@ -148,7 +148,8 @@ describe('GifImage', () => {
     controller.value = 2.7;
     const view = await show(controller, freshUrl());
     expect(lastDrawn()).toBe(2);
-    expect(view.getByRole('img').getAttribute('aria-label')).toBe('');
+    expect(view.container.querySelector('canvas')?.getAttribute('aria-hidden')).toBe('true');
+    expect(view.queryByRole('img')).toBeNull();
     act(() => void (controller.value = 3.2));
     expect(lastDrawn()).toBe(3);
   });
