@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
+import { versionedImages } from './build/versionedImages.ts';
 
 // The dev server proxies the backend stand-in so the app can use its own origin.
 const backend = process.env.QV_BACKEND ?? 'http://127.0.0.1:8787';
@@ -51,6 +52,7 @@ export default defineConfig({
     // What the first screen's request loads on its way (connectivity, stored session). The app
     // itself is not preloaded: it would compete with the launch view's first paint.
     preloadStartupChunks(['@capacitor/network/dist/esm/web.js', '@capacitor/preferences/dist/esm/web.js']),
+    versionedImages('public'),
     // server/ sends these beside the originals, chosen by the request's Accept-Encoding.
     compression({
       include: /\.(js|mjs|css|html|svg|json|txt|wasm)$/,

@@ -2,7 +2,7 @@
  * A role book's first page in the private room, in headless Chromium under 4× CPU throttling: a
  * 1-page and a 30-page book are opened in turns in one run, each time from the book view
  * mounting (the file read from the device, PDF.js loaded, the book parsed) until its first page
- * is drawn. The median for 30 pages must stay within 2 × the median for 1 page. Both books are
+ * is drawn. The median for 30 pages must stay within 1.3 × the median for 1 page. Both books are
  * made from the fixture script's own pages, so the first page is the same in both. Run with
  * `npm run perf:pdf`.
  */
@@ -14,7 +14,7 @@ import { consentAt, profileCreation, signInWithCode } from '../e2e/support/login
 import { BENCH_SMS_CODE, benchApp, giveUpAfter, phoneContext, repoRoot } from './benchApp';
 
 const ROUNDS = 5;
-const RATIO_BUDGET = 2;
+const RATIO_BUDGET = 1.3;
 const THROTTLE = 4;
 const LONG_PAGES = 30;
 const DEADLINE_MS = 240_000;

@@ -3,8 +3,12 @@
  * hosted room, then the DM-run private room, while long tasks are recorded. Each render runs from
  * the route opening until the role cards and their pictures are in and drawn; every task
  * overlapping it must stay within 100 ms. The join road before and the live room after are
- * listed, not counted. Run with `npm run perf:room`.
+ * listed, not counted. Each room is entered RUNS times by new players, and the worst run is the
+ * figure held to the budget: one good run says little on a busy machine. TRACE_DIR=<folder>
+ * records a Chromium trace of every run's player page there. Run with `npm run perf:room`.
  */
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { consentAt, homeTabReady, signInByOneClick, signInWithCode } from '../e2e/support/loginSteps';
 import { createDmRoom, DM_PHONE } from '../e2e/support/privateRoomSteps';
@@ -14,7 +18,9 @@ import { enterTestRoom } from './testRoomPlayer';
 const BUDGET_MS = 100;
 const THROTTLE = 4;
 const SETTLE_MS = 1500;
-const DEADLINE_MS = 240_000;
+const RUNS = 5;
+const DEADLINE_MS = 900_000;
+const traceDir = process.env.TRACE_DIR;
 
 giveUpAfter(DEADLINE_MS, 'room first render');
 
@@ -86,45 +92,80 @@ async function reportFirstRender(page: Page, room: string): Promise<number> {
   return longest;
 }
 
+async function startTrace(bench: BenchApp, page: Page, name: string): Promise<void> {
+  if (!traceDir) return;
+  mkdirSync(traceDir, { recursive: true });
+  await bench.browser.startTracing(page, { path: resolve(traceDir, `${name}.json`), screenshots: false });
+}
+
+async function stopTrace(bench: BenchApp): Promise<void> {
+  if (traceDir) await bench.browser.stopTracing();
+}
+
+/** The worst of the runs, printed against the budget. */
+function worstOf(room: string, runs: number[]): number {
+  const worst = Math.max(...runs);
+  const met = worst <= BUDGET_MS ? 'met' : 'NOT met';
+  console.log(
+    `${room}: longest task per run ${runs.map((ms) => Math.round(ms)).join(', ')} ms; worst ${Math.round(worst)} ms (budget ${BUDGET_MS} ms, ${met})`,
+  );
+  return worst;
+}
+
 /** A host opens a hosted room on the test room page; a guest enters it by its number. */
-async function hostedRoom(bench: BenchApp): Promise<number> {
+async function hostedRoom(bench: BenchApp, run: number): Promise<number> {
   const [host, guest] = await Promise.all([newPage(bench), newPage(bench)]);
   await Promise.all([
-    enterTestRoom(host, bench.baseUrl, '13900000283'),
-    enterTestRoom(guest, bench.baseUrl, '13900000284'),
+    enterTestRoom(host, bench.baseUrl, `1390000${run}283`),
+    enterTestRoom(guest, bench.baseUrl, `1390000${run}284`),
   ]);
   await host.getByRole('button', { name: '创建房间' }).click();
   await host.getByTestId('room-id').filter({ hasText: /^\d+$/ }).waitFor();
   await guest.getByLabel('房间号').fill((await host.getByTestId('room-id').textContent()) ?? '');
   await watchFirstRender(guest, '[data-testid="drama-stage"]');
+  await startTrace(bench, guest, `hosted-${run}`);
   await guest.getByRole('button', { name: '进入剧本房间' }).click();
-  return reportFirstRender(guest, 'hosted room');
+  const longest = await reportFirstRender(guest, `hosted room, run ${run + 1}`);
+  await stopTrace(bench);
+  await Promise.all([host.context().close(), guest.context().close()]);
+  return longest;
 }
 
-/** A new player signs in, opens the tab shell and follows the DM's room link. */
-async function privateRoom(bench: BenchApp): Promise<number> {
+/** The DM opens one private room for every run: a DM who has a room starts up in it, not at home. */
+async function openDmRoom(bench: BenchApp): Promise<string> {
   const dm = await newPage(bench);
   await signInByOneClick(dm, bench.baseUrl, DM_PHONE);
   const { roomId, ownerUid } = await createDmRoom(dm);
+  return `quorvane://gotoliveroom?room_id=${roomId}&master_uid=${ownerUid}&is_pdf_script=1`;
+}
+
+/** A new player signs in, opens the tab shell and follows the DM's room link. */
+async function privateRoom(bench: BenchApp, run: number, link: string): Promise<number> {
   const player = await newPage(bench);
   await consentAt(player, bench.baseUrl);
-  await signInWithCode(player, '13900000285', BENCH_SMS_CODE);
+  await signInWithCode(player, `1390000${run}285`, BENCH_SMS_CODE);
   // Room links are followed once the tab shell is up.
   await player.evaluate(() => (globalThis as Hooks).qvTest?.open('/home'));
   await homeTabReady(player);
   await watchFirstRender(player, '[data-testid="private-room"]');
-  await player.evaluate(
-    (url) => (globalThis as Hooks).qvTest?.openUrl?.(url),
-    `quorvane://gotoliveroom?room_id=${roomId}&master_uid=${ownerUid}&is_pdf_script=1`,
-  );
-  return reportFirstRender(player, 'private room');
+  await startTrace(bench, player, `private-${run}`);
+  await player.evaluate((url) => (globalThis as Hooks).qvTest?.openUrl?.(url), link);
+  const longest = await reportFirstRender(player, `private room, run ${run + 1}`);
+  await stopTrace(bench);
+  await player.context().close();
+  return longest;
 }
 
 const bench = await benchApp('room');
 let failed = false;
 try {
-  const longest = [await hostedRoom(bench), await privateRoom(bench)];
-  failed = longest.some((ms) => ms > BUDGET_MS);
+  const hosted: number[] = [];
+  const priv: number[] = [];
+  for (let run = 0; run < RUNS; run++) hosted.push(await hostedRoom(bench, run));
+  const link = await openDmRoom(bench);
+  for (let run = 0; run < RUNS; run++) priv.push(await privateRoom(bench, run, link));
+  const worst = [worstOf('hosted room', hosted), worstOf('private room', priv)];
+  failed = worst.some((ms) => ms > BUDGET_MS);
 } finally {
   await bench.close();
 }

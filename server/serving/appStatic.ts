@@ -26,6 +26,13 @@ export function hashedFiles(dir: string): Set<string> {
   return files;
 }
 
+// The build copies the pictures into a folder named after their version; a new picture means a new folder.
+const VERSIONED_IMAGES = /^assets\/images\/[0-9a-f]{10}\//;
+
+function isImmutable(file: string, hashed: ReadonlySet<string>): boolean {
+  return hashed.has(file) || VERSIONED_IMAGES.test(file);
+}
+
 function isAppRoute(url: string): boolean {
   const path = url.split(/[?#]/, 1)[0] ?? '';
   if (path.startsWith(ServerPaths.api) || path.startsWith('/files/')) return false;
@@ -34,7 +41,7 @@ function isAppRoute(url: string): boolean {
 
 /**
  * Serves the built app: the brotli or gzip file written beside each one at build time when the
- * request accepts it, hashed files cached for good, everything else (index.html first) revalidated.
+ * request accepts it, hashed files and versioned pictures cached for good, everything else (index.html first) revalidated.
  */
 export async function registerAppStatic(app: FastifyInstance, dir: string): Promise<void> {
   const root = resolve(dir);
@@ -50,7 +57,7 @@ export async function registerAppStatic(app: FastifyInstance, dir: string): Prom
         .split(sep)
         .join('/')
         .replace(/\.(br|gz)$/, '');
-      void reply.header('cache-control', hashed.has(file) ? IMMUTABLE : REVALIDATE);
+      void reply.header('cache-control', isImmutable(file, hashed) ? IMMUTABLE : REVALIDATE);
     },
   });
   // Client-side routes all load the app shell; a missing file stays missing, so a stale chunk

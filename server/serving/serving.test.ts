@@ -17,11 +17,18 @@ const BUILD: Record<string, string> = {
   'assets/index-AbC123xy.js': ENTRY,
   'assets/index-Qq9Zz0aa.css': 'body{color:#fff}'.repeat(50),
   'assets/images/back.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+  'assets/images/0a1b2c3d4e/back.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+  'assets/images/old/back.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
   '.vite/manifest.json': JSON.stringify({
     'index.html': { file: 'assets/index-AbC123xy.js', isEntry: true, css: ['assets/index-Qq9Zz0aa.css'] },
   }),
 };
-const COMPRESSED = ['index.html', 'assets/index-AbC123xy.js', 'assets/index-Qq9Zz0aa.css'];
+const COMPRESSED = [
+  'index.html',
+  'assets/index-AbC123xy.js',
+  'assets/index-Qq9Zz0aa.css',
+  'assets/images/0a1b2c3d4e/back.svg',
+];
 
 let dir: string;
 let backend: Backend;
@@ -84,6 +91,8 @@ describe('the built app', () => {
     ['the app shell by name', '/index.html', REVALIDATE],
     ['a client-side route', '/playdetail?id=3', REVALIDATE],
     ['a public file without a hash', '/assets/images/back.svg', REVALIDATE],
+    ['a picture in its versioned folder', '/assets/images/0a1b2c3d4e/back.svg', IMMUTABLE],
+    ['a picture in a folder not named by a version', '/assets/images/old/back.svg', REVALIDATE],
   ])('caches %s as %j', async (_name, url, cacheControl) => {
     const res = await get(url, 'br');
     expect(res.statusCode).toBe(200);

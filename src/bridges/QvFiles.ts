@@ -65,6 +65,25 @@ export const QvFiles = {
     }
   },
 
+  /** `length` bytes from `offset`, fewer only where the file ends. */
+  async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    const out = new Uint8Array(length);
+    let filled = 0;
+    while (filled < length) {
+      const text: unknown = await channel.invokeMethod('read', {
+        path,
+        offset: offset + filled,
+        length: length - filled,
+      });
+      if (typeof text !== 'string') throw new TypeError('read answered a non-text');
+      const chunk = base64ToBytes(text);
+      if (chunk.length === 0) break;
+      out.set(chunk.subarray(0, length - filled), filled);
+      filled += chunk.length;
+    }
+    return filled >= length ? out : out.slice(0, filled);
+  },
+
   async readBytes(path: string): Promise<Uint8Array> {
     const parts: Uint8Array[] = [];
     for await (const chunk of QvFiles.readChunks(path)) parts.push(chunk);

@@ -38,6 +38,20 @@ describe('the file channel', () => {
     expect(text(await QvFiles.readBytes('/d/book.pdf'))).toBe('abcd');
   });
 
+  it('reads a piece of a file, past the largest chunk one call hands over, and short at its end', async () => {
+    const big = new Uint8Array(1024 * 1024 + 300).map((_, i) => i % 251);
+    await QvFiles.writeBytes('/d/book.pdf', big);
+    const cases: [offset: number, length: number, expected: Uint8Array][] = [
+      [5, 10, big.subarray(5, 15)],
+      [100, 1024 * 1024 + 100, big.subarray(100, 1024 * 1024 + 200)],
+      [big.length - 4, 64, big.subarray(big.length - 4)],
+      [big.length, 8, new Uint8Array()],
+    ];
+    for (const [offset, length, expected] of cases) {
+      expect(await QvFiles.readRange('/d/book.pdf', offset, length)).toEqual(expected);
+    }
+  });
+
   it('moves and deletes whole directories', async () => {
     await QvFiles.writeBytes('/a/x/1.txt', bytes('1'));
     await QvFiles.rename('/a/x', '/b/y');

@@ -148,8 +148,7 @@ describe('GifImage', () => {
     controller.value = 2.7;
     const view = await show(controller, freshUrl());
     expect(lastDrawn()).toBe(2);
-    // A look only: no unnamed picture for a screen reader.
-    expect(view.container.querySelector('canvas')).not.toBeNull();
+    expect(view.container.querySelector('canvas')?.getAttribute('aria-hidden')).toBe('true');
     expect(view.queryByRole('img')).toBeNull();
     act(() => void (controller.value = 3.2));
     expect(lastDrawn()).toBe(3);

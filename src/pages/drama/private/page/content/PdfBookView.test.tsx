@@ -68,4 +68,60 @@ describe('PDF book view', () => {
     expect(openPdfBook).toHaveBeenCalledTimes(2);
     expect(screen.getAllByTestId('pdf-page')).toHaveLength(1);
   });
+
+  it('draws pages near the screen only once the first page is drawn', async () => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly seen: (entries: { isIntersecting: boolean }[]) => void) {}
+        observe = () => queueMicrotask(() => this.seen([{ isIntersecting: true }]));
+        disconnect = () => undefined;
+      },
+    );
+    let firstDone = () => {};
+    const started: number[] = [];
+    const doc = {
+      numPages: 3,
+      loadingTask: { destroy: vi.fn(async () => undefined) },
+      getPage: vi.fn(async (index: number) => ({
+        getViewport: ({ scale }: { scale: number }) => ({ width: 100 * scale, height: 141 * scale }),
+        render: () => {
+          started.push(index);
+          const promise =
+            index === 1 ? new Promise<void>((resolve) => (firstDone = resolve)) : Promise.resolve();
+          return { promise, cancel: () => undefined };
+        },
+      })),
+    };
+    openPdfBook.mockResolvedValue(doc);
+    render(<PdfBookView path="/books/a.pdf" stageId={201} />);
+    await vi.waitFor(() => expect(started).toEqual([1]));
+    await act(async () => undefined);
+    expect(started).toEqual([1]);
+    await act(async () => firstDone());
+    await vi.waitFor(() => expect([...started].sort()).toEqual([1, 2, 3]));
+  });
+
+  it('opens the book of an act kept hidden only when the act is shown', async () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(0);
+    let resized = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: () => void) {
+          resized = cb;
+        }
+        observe = () => undefined;
+        disconnect = () => undefined;
+      },
+    );
+    openPdfBook.mockResolvedValue(book(1).doc);
+    render(<PdfBookView path="/books/a.pdf" stageId={202} />);
+    await act(async () => undefined);
+    expect(openPdfBook).not.toHaveBeenCalled();
+    width.mockReturnValue(300);
+    act(() => resized());
+    await vi.waitFor(() => expect(screen.getAllByTestId('pdf-page')).toHaveLength(1));
+    expect(openPdfBook).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,5 +1,5 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BraxenLog } from '../../../../../bridges/BraxenLog';
 import { openPdfBook } from './pdfBook';
 
@@ -11,7 +11,20 @@ export const PdfTexts = {
 /** Pages this far below the screen are drawn ahead, so scrolling finds them ready. */
 const AHEAD_PX = 600;
 
-function PdfPage({ doc, index, width }: { doc: PDFDocumentProxy; index: number; width: number }) {
+function PdfPage({
+  doc,
+  index,
+  width,
+  waiting,
+  onSettled,
+}: {
+  doc: PDFDocumentProxy;
+  index: number;
+  width: number;
+  /** Held back until the first page is drawn (or has failed), so nothing competes with it. */
+  waiting: boolean;
+  onSettled: (index: number) => void;
+}) {
   const holder = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   // The first page draws at once; the others when they come near the screen.
@@ -32,7 +45,7 @@ function PdfPage({ doc, index, width }: { doc: PDFDocumentProxy; index: number; 
   }, [near]);
 
   useEffect(() => {
-    if (!near || width <= 0) return;
+    if (!near || waiting || width <= 0) return;
     setDrawn(false);
     let cancelled = false;
     let task: { cancel(): void } | undefined;
@@ -49,10 +62,14 @@ function PdfPage({ doc, index, width }: { doc: PDFDocumentProxy; index: number; 
       task = render;
       render.promise.then(
         () => {
-          if (!cancelled) setDrawn(true);
+          if (cancelled) return;
+          setDrawn(true);
+          onSettled(index);
         },
         (e: unknown) => {
-          if (!cancelled) BraxenLog.w(`PDF第${index}页渲染失败 ${String(e)}`);
+          if (cancelled) return;
+          BraxenLog.w(`PDF第${index}页渲染失败 ${String(e)}`);
+          onSettled(index);
         },
       );
     });
@@ -60,7 +77,7 @@ function PdfPage({ doc, index, width }: { doc: PDFDocumentProxy; index: number; 
       cancelled = true;
       task?.cancel();
     };
-  }, [doc, index, near, width]);
+  }, [doc, index, near, waiting, width, onSettled]);
 
   return (
     <div ref={holder} style={{ width, height: width * ratio, background: '#fff', marginBottom: 4 }}>
@@ -82,6 +99,12 @@ export default function PdfBookView({ path, stageId }: { path: string; stageId: 
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [width, setWidth] = useState(0);
+  const [firstDrawn, setFirstDrawn] = useState(false);
+  // An act kept behind the selected one has no width: its book opens when it is first shown.
+  const shown = width > 0;
+  const onSettled = useCallback((index: number) => {
+    if (index === 1) setFirstDrawn(true);
+  }, []);
 
   useEffect(() => {
     const el = box.current;
@@ -94,9 +117,11 @@ export default function PdfBookView({ path, stageId }: { path: string; stageId: 
   }, []);
 
   useEffect(() => {
+    if (!shown) return;
     let cancelled = false;
     let opened: PDFDocumentProxy | undefined;
     setFailed(false);
+    setFirstDrawn(false);
     openPdfBook(path).then(
       (d) => {
         opened = d;
@@ -112,7 +137,7 @@ export default function PdfBookView({ path, stageId }: { path: string; stageId: 
       cancelled = true;
       void opened?.loadingTask.destroy();
     };
-  }, [path, stageId, attempt]);
+  }, [path, stageId, attempt, shown]);
 
   return (
     <div
@@ -143,7 +168,14 @@ export default function PdfBookView({ path, stageId }: { path: string; stageId: 
         doc &&
         width > 0 &&
         Array.from({ length: doc.numPages }, (_, i) => (
-          <PdfPage key={i + 1} doc={doc} index={i + 1} width={width} />
+          <PdfPage
+            key={i + 1}
+            doc={doc}
+            index={i + 1}
+            width={width}
+            waiting={i > 0 && !firstDrawn}
+            onSettled={onSettled}
+          />
         ))}
     </div>
   );
