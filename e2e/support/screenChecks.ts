@@ -137,6 +137,11 @@ export async function haloUncut(scope: Locator): Promise<{ uncut: boolean; cutBy
         if (measure()) return;
         const watch = new MutationObserver(() => measure() && watch.disconnect());
         watch.observe(root, { childList: true, subtree: true });
+        // No halo at all is a fault of its own, told apart from a cut one.
+        setTimeout(() => {
+          watch.disconnect();
+          resolve({ uncut: false, cutBy: ['no speaking halo within 20 s'] });
+        }, 20_000);
       }),
   );
 }
