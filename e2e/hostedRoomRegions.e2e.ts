@@ -25,11 +25,12 @@ describe('hosted room regions', () => {
     await roleButton(guest, 0).click();
     for (const page of [host, guest])
       await expect.poll(() => freeRoles(page)).toEqual([false, true, true, true]);
-    // The list takes a free role at most once per half second: tap again until the move shows.
+    // The list takes a free role at most once per half second: tap again until the move shows, but
+    // only while the role still reads free (a tap on one's own role opens one's card over the list).
     await expect
       .poll(
         async () => {
-          await roleButton(guest, 1).click();
+          if ((await freeRoles(guest))[1]) await roleButton(guest, 1).click();
           return freeRoles(guest);
         },
         { timeout: 10_000, interval: 600 },
