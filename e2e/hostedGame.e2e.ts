@@ -99,6 +99,12 @@ describe('a hosted game', () => {
       for (const [i, option] of (answers.get(page) ?? []).entries())
         await questions.nth(i).getByRole('button', { name: option }).click();
       await shot(page, 'answer');
+      // Each text option, the line and its share of the gaps, is a full finger's target.
+      const options = (
+        await shownPanel(page, 'answer').getByRole('button', { pressed: false }).allTextContents()
+      ).map((t) => t.trim());
+      expect(options.length).toBeGreaterThan(0);
+      expect((await smallTapTargets(page)).filter((t) => options.includes(t.name))).toEqual([]);
       // The last choice is not under the stage list's handle, even on a phone short enough for the
       // answers to scroll to the handle; one "投票" is offered, not two.
       const size = page.viewportSize();

@@ -12,8 +12,8 @@ import { RoundImage, YELLOW } from './panelParts';
 
 const TEXT_OPTIONS = 1;
 
-/** The space between two options. */
-const OPTION_GAP = 18;
+/** The space between two options: with the option's line it makes a 44 px tall target. */
+const OPTION_GAP = 26;
 
 const TextOption = observer(function TextOption({ option, onTap }: { option: Option; onTap: () => void }) {
   return (
