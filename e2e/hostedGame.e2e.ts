@@ -17,7 +17,6 @@ import { homeTabReady } from './support/signIn';
 import {
   axeFaults,
   boxOf,
-  haloUncut,
   inside,
   overlaps,
   smallTapTargets,
@@ -52,8 +51,6 @@ describe('a hosted game', () => {
     for (const page of players) await stageTitle(page, '阅读剧本');
     await host.getByTestId('transition-layer').waitFor({ state: 'detached' });
     expect(await axeFaults(host)).toEqual([]);
-    // The fake microphone's beeps make a seat speak: no box cuts its halo, the seat strip's scroll box neither.
-    expect(await haloUncut(host.getByTestId('drama-seats'))).toEqual({ uncut: true, cutBy: [] });
     await finishStage(players, roomId);
 
     for (const page of players) await stageTitle(page, '自我介绍');

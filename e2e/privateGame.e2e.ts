@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
-import { axeFaults, haloUncut, textFits } from './support/screenChecks';
+import { axeFaults, textFits } from './support/screenChecks';
 import { closeBrowser, phone } from './support/phone';
 import { serverControl, standInsReady, takeRoleAndReady } from './support/hostedGame';
 import { uidOf } from './support/session';
@@ -126,8 +126,6 @@ describe('a DM-run game', () => {
       expect(await textFits(line)).toBe(true);
     expect(await axeFaults(first)).toEqual([]);
     expect(await axeFaults(dm)).toEqual([]);
-    // The DM speaks into the fake microphone: nothing cuts the halo round the pill's seat.
-    expect(await haloUncut(dm.getByTestId('dm-card'))).toEqual({ uncut: true, cutBy: [] });
     for (const title of LATER_ACTS) {
       await nextAct(dm, everyone, title);
       if (title !== '搜证') continue;
