@@ -17,6 +17,7 @@ import { homeTabReady } from './support/signIn';
 import {
   axeFaults,
   boxOf,
+  haloCutBy,
   inside,
   overlaps,
   smallTapTargets,
@@ -47,6 +48,14 @@ describe('a hosted game', () => {
     const barNames = ['语音开', '语音关', '简介', '准备', '取消准备'];
     expect((await smallTapTargets(host)).filter((t) => barNames.includes(t.name))).toEqual([]);
     expect(await axeFaults(host)).toEqual([]);
+    // A speaking seat's halo reaches 4 px beyond its picture: the seat strip leaves room for it.
+    const firstSeat = host
+      .getByTestId('drama-seats')
+      .getByRole('listitem')
+      .first()
+      .locator('button > span')
+      .first();
+    expect(await haloCutBy(firstSeat, 4)).toEqual([]);
     await standInsReady(roomId);
     for (const page of players) await stageTitle(page, '阅读剧本');
     await host.getByTestId('transition-layer').waitFor({ state: 'detached' });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
-import { axeFaults, textFits } from './support/screenChecks';
+import { axeFaults, haloCutBy, textFits } from './support/screenChecks';
 import { closeBrowser, phone } from './support/phone';
 import { serverControl, standInsReady, takeRoleAndReady } from './support/hostedGame';
 import { uidOf } from './support/session';
@@ -126,6 +126,9 @@ describe('a DM-run game', () => {
       expect(await textFits(line)).toBe(true);
     expect(await axeFaults(first)).toEqual([]);
     expect(await axeFaults(dm)).toEqual([]);
+    // The DM's halo reaches 4 px beyond the pill's seat: nothing round the pill cuts it.
+    const dmSeat = first.getByTestId('dm-card').getByRole('button', { name: /^DM/ });
+    expect(await haloCutBy(dmSeat, 4)).toEqual([]);
     for (const title of LATER_ACTS) {
       await nextAct(dm, everyone, title);
       if (title !== '搜证') continue;

@@ -103,3 +103,29 @@ export function inside(
     inner.bottom <= outer.bottom + 0.5
   );
 }
+
+/**
+ * The boxes that would cut a speaking halo reaching `margin` beyond the element (a seat's picture):
+ * every box that clips its content, short of the whole screen. Measured without anyone speaking.
+ */
+export async function haloCutBy(seat: Locator, margin: number): Promise<string[]> {
+  return seat.evaluate((el, m) => {
+    const s = el.getBoundingClientRect();
+    const halo = { left: s.left - m, top: s.top - m, right: s.right + m, bottom: s.bottom + m };
+    const cutBy: string[] = [];
+    for (let box = el.parentElement; box; box = box.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(box);
+      if (overflowX === 'visible' && overflowY === 'visible') continue;
+      const b = box.getBoundingClientRect();
+      // The screen's own edge: on a phone the status bar's inset lies above the room.
+      if (b.left <= 0 && b.top <= 0 && b.right >= innerWidth && b.bottom >= innerHeight) continue;
+      const cut =
+        halo.left < b.left - 0.5 ||
+        halo.right > b.right + 0.5 ||
+        halo.top < b.top - 0.5 ||
+        halo.bottom > b.bottom + 0.5;
+      if (cut) cutBy.push(box.getAttribute('data-testid') ?? box.tagName);
+    }
+    return cutBy;
+  }, margin);
+}
