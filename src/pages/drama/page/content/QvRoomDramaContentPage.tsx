@@ -13,7 +13,7 @@ import { planPanels, showSideBar, truthUrl, type PanelPlan } from '../contentPan
 import { useNoteChannels } from '../shared/noteChannels';
 import { ReadPlayWebPage } from '../shared/ReadPlayWebPage';
 import { RoleCardList } from '../shared/RoleCardList';
-import { HANDLE_CLEARANCE, StageListHandle, StageSideList } from '../shared/StageSideList';
+import { StageContentColumn, StageListHandle, StageSideList } from '../shared/StageSideList';
 import { useNextTask } from '../shared/useNextTask';
 import { QvDramaSelectRoleWidget } from './QvDramaSelectRoleWidget';
 import { QvDramaTruthWidget } from './QvDramaTruthWidget';
@@ -142,17 +142,9 @@ export const QvRoomDramaContentPage = observer(function QvRoomDramaContentPage({
             animated={isIos()}
           />
         )}
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: '100%',
-            paddingBottom: side ? HANDLE_CLEARANCE : 0,
-            boxSizing: 'border-box',
-          }}
-        >
+        <StageContentColumn side={side}>
           {shown && <RightContent content={content} panels={panels} />}
-        </div>
+        </StageContentColumn>
       </div>
       {side && (
         <StageListHandle

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { QvDramaStageModel } from '../../model/QvDramaStageModel';
@@ -89,7 +90,24 @@ export const StageSideList = observer(function StageSideList({
 });
 
 /** The strip under the content the handle takes: what is shown ends above it, so nothing lies under the handle. */
-export const HANDLE_CLEARANCE = 10 + 52;
+const HANDLE_CLEARANCE = 10 + 52;
+
+/** The content beside the stage list; with the list shown it ends above the handle's strip. */
+export function StageContentColumn({ side, children }: { side: boolean; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: '100%',
+        paddingBottom: side ? HANDLE_CLEARANCE : 0,
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
 
 /** The handle on the list's edge that opens or closes it; `onToggle` replaces the plain flip. */
 export const StageListHandle = observer(function StageListHandle({

@@ -13,7 +13,7 @@ import { StageWebPage } from '../../../page/content/QvDramaTruthWidget';
 import { useNoteChannels } from '../../../page/shared/noteChannels';
 import { ReadPlayWebPage } from '../../../page/shared/ReadPlayWebPage';
 import { RoleCardList } from '../../../page/shared/RoleCardList';
-import { HANDLE_CLEARANCE, StageListHandle, StageSideList } from '../../../page/shared/StageSideList';
+import { StageContentColumn, StageListHandle, StageSideList } from '../../../page/shared/StageSideList';
 import { useNextTask } from '../../../page/shared/useNextTask';
 import { QvPrivateBottomBarController } from '../../controller/QvPrivateBottomBarController';
 import type { QvPrivateContentController } from '../../controller/QvPrivateContentController';
@@ -170,17 +170,9 @@ export const QvPrivateRoomContentPage = observer(function QvPrivateRoomContentPa
             animated={false}
           />
         )}
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: '100%',
-            paddingBottom: side ? HANDLE_CLEARANCE : 0,
-            boxSizing: 'border-box',
-          }}
-        >
+        <StageContentColumn side={side}>
           {shown && <RightContent content={content} tabs={tabs} />}
-        </div>
+        </StageContentColumn>
       </div>
       {side && <StageListHandle state={content} animated={false} />}
     </div>
