@@ -17,7 +17,14 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.{js,mjs}', 'e2e/**/*.ts', 'bench/**/*.ts', '*.config.{js,ts}'],
+    files: [
+      'server/**/*.ts',
+      'scripts/**/*.{js,mjs}',
+      'e2e/**/*.ts',
+      'bench/**/*.ts',
+      '*.config.{js,ts}',
+      '.dependency-cruiser.cjs',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
   // The operator web pages' own scripts run in the browser.
@@ -39,7 +46,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/main.tsx', 'src/platform/**', 'e2e/**', 'src/**/*.test.{ts,tsx}'],
+    files: ['src/app/main.tsx', 'src/platform/**', 'e2e/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -41,7 +41,7 @@ interface StartupScripts {
 }
 
 /** The scripts the page loads or preloads, with everything they import statically. */
-const APP_ENTRY = 'src/main.tsx';
+const APP_ENTRY = 'src/app/main.tsx';
 
 function startupScripts(dir: string): StartupScripts {
   const manifest = JSON.parse(readFileSync(resolve(dir, '.vite/manifest.json'), 'utf8')) as Record<

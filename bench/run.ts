@@ -4,10 +4,10 @@
  */
 import { performance } from 'node:perf_hooks';
 import { setEventSource, setMethodCallHandler, type EventSink } from '../src/framework/channel';
-import { MorrinComm } from '../src/bridges/morrin_comm/MorrinComm';
-import { AudioRoomSocketConnector, type SocketMessage } from '../src/base/audio/AudioRoomSocketConnector';
-import { QvSocketConnectionDispatcher } from '../src/base/audio/QvSocketConnectionDispatcher';
-import { ROOM_MESSAGE_TYPES, SocketEv } from '../src/base/audio/socketMessageTypes';
+import { MorrinComm } from '../src/bridges/morrinComm/MorrinComm';
+import { AudioRoomSocketConnector, type SocketMessage } from '../src/domain/live/AudioRoomSocketConnector';
+import { QvSocketConnectionDispatcher } from '../src/domain/live/QvSocketConnectionDispatcher';
+import { ROOM_MESSAGE_TYPES, SocketEv } from '../src/domain/live/socketMessageTypes';
 
 const COUNT = 100_000;
 const ROUNDS = 5;

@@ -6,23 +6,23 @@ import { cleanup, configure } from '@testing-library/react';
 import { Get } from './framework/di/Get';
 import { Overlay } from './framework/overlay/Overlay';
 import { resetChannels } from './framework/channel';
-import { MorrinComm } from './bridges/morrin_comm/MorrinComm';
-import { AudioRoomSocketConnector } from './base/audio/AudioRoomSocketConnector';
-import { resetConfig } from './config/Config';
-import { resetRoomDebugSink } from './base/audio/roomFlowLog';
-import { qvEventBus } from './common/QvEventBus';
-import { emiter } from './utils/emiter';
-import { ZumrelIm } from './bridges/zumrel_im/ZumrelIm';
-import { GameExit } from './base/audio/gameExit';
+import { MorrinComm } from './bridges/morrinComm/MorrinComm';
+import { AudioRoomSocketConnector } from './domain/live/AudioRoomSocketConnector';
+import { resetConfig } from './services/env/Config';
+import { resetRoomDebugSink } from './domain/live/roomFlowLog';
+import { qvEventBus } from './services/bus/QvEventBus';
+import { emiter } from './services/bus/emiter';
+import { ZumrelIm } from './bridges/zumrelIm/ZumrelIm';
+import { GameExit } from './domain/live/gameExit';
 import { resetZegoEvents } from './bridges/zego/ZegoLiveRoomPlugin';
 import { BraxenEnv } from './bridges/BraxenEnv';
-import { resetChatRegistries } from './pages/im/chat/model/chatRegistries';
-import { RoomEntry } from './router/reject/RoomEntry';
-import { resetPayProcess } from './pay/payProcess';
+import { resetChatRegistries } from './features/im/chat/model/chatRegistries';
+import { RoomEntry } from './domain/links/RoomEntry';
+import { resetPayProcess } from './domain/pay/payProcess';
 import { BraxenChannelinfo } from './bridges/BraxenChannelinfo';
-import { resetJverifyPreLogin } from './pages/login/jverify/JverifyPreLogin';
-import { oneClickState } from './pages/login/jverify/oneClickState';
-import { resetSendSMS } from './pages/login/phone/sendSMS';
+import { resetJverifyPreLogin } from './features/login/jverify/JverifyPreLogin';
+import { oneClickState } from './features/login/jverify/oneClickState';
+import { resetSendSMS } from './features/login/phone/sendSMS';
 
 // Waiting on a state may take longer than the libraries' 1 s on a loaded machine running every
 // file at once; a state that never comes still fails the test.

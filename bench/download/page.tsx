@@ -6,7 +6,7 @@ import { setMethodCallHandler } from '../../src/framework/channel';
 import { install as installFiles } from '../../src/platform/files';
 // eslint-disable-next-line no-restricted-imports
 import { install as installPaths } from '../../src/platform/pathProvider';
-import { DownloadManager } from '../../src/utils/download/DownloadManager';
+import { DownloadManager } from '../../src/services/download/DownloadManager';
 
 installFiles();
 installPaths();

@@ -11,14 +11,14 @@ import { RoomStatus } from '../rooms/RoomStore';
 import { gameOf } from './gameModule';
 import { DEFAULT_ROOM_LIMITS } from '../rooms/roomLimits';
 // The phone's strict readers: every reply the game builds must read with them.
-import { QvDramaInfoRuntimeModel } from '../../src/pages/drama/model/QvDramaInfoRuntimeModel';
-import { QvDramaInfoResultModel } from '../../src/pages/drama/model/QvDramaInfoResultModel';
-import { QvDramaAnswerResultModel } from '../../src/pages/drama/model/QvDramaAnswerResultModel';
-import { Note } from '../../src/pages/drama/model/Note';
+import { QvDramaInfoRuntimeModel } from '../../src/domain/game/QvDramaInfoRuntimeModel';
+import { QvDramaInfoResultModel } from '../../src/domain/game/QvDramaInfoResultModel';
+import { QvDramaAnswerResultModel } from '../../src/domain/game/QvDramaAnswerResultModel';
+import { Note } from '../../src/domain/game/Note';
 import {
   QvGameMemberRelationModel,
   QvTransferClueModel,
-} from '../../src/pages/drama/private/model/QvGameMemberRelationModel';
+} from '../../src/domain/game/QvGameMemberRelationModel';
 
 const KEY = 'QUORVANE_SCRIPT_PLAY_LOGIC_SCRIPT_GAME_';
 type Body = Record<string, unknown>;

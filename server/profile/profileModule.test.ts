@@ -10,8 +10,8 @@ import { profileRecords } from '../db/profileRecords';
 import { TEST_REPORTS_PATH } from './profileModule';
 import { rechargeRecords } from '../db/rechargeRecords';
 import { loadFixture } from '../fixtures/loadFixture';
-import { readObjectList } from '../../src/common/json/jsonRead';
-import { QVScriptRecordModel } from '../../src/pages/myPage/model/QVScriptRecordModel';
+import { readObjectList } from '../../src/core/json/jsonRead';
+import { QVScriptRecordModel } from '../../src/domain/profile/QVScriptRecordModel';
 import { userArea } from '../users/userModule';
 import { ErrorCodes } from '../../protocol';
 

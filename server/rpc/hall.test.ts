@@ -8,9 +8,9 @@ import { gameRecords } from '../game/gameRecords';
 import type { GameState } from '../game/GameState';
 import { HALL_PAGE_SIZE } from './hall';
 // The client's strict readers: every reply must read whole.
-import { RoomListModel } from '../../src/pages/home/model/RoomListModel';
-import { DmRoomListModel } from '../../src/pages/home/model/DmRoomListModel';
-import { DmRoomGroupNumbersModel } from '../../src/pages/home/model/DmRoomGroupNumbersModel';
+import { RoomListModel } from '../../src/domain/home/RoomListModel';
+import { DmRoomListModel } from '../../src/domain/home/DmRoomListModel';
+import { DmRoomGroupNumbersModel } from '../../src/domain/home/DmRoomGroupNumbersModel';
 
 let backend: Backend;
 beforeEach(async () => {

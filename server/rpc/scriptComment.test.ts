@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, type Backend } from '../app';
 import { ErrorCodes } from '../../protocol';
-import { ScriptCommentModel } from '../../src/pages/home/model/ScriptCommentModel';
+import { ScriptCommentModel } from '../../src/domain/home/ScriptCommentModel';
 
 let backend: Backend;
 let now = Date.parse('2026-12-20T12:00:00Z');

@@ -7,8 +7,8 @@ import { commHubOf } from '../comm/commModule';
 import { pushEnvelope } from '../push/pushSender';
 import { userArea } from '../users/userModule';
 import { roomPeopleOf } from '../rpc/liveRoom';
-import { QvimNoticeModel } from '../../src/pages/im/entity/QvimNoticeModel';
-import { QvUserProfileModel } from '../../src/pages/im/model/QvUserProfileModel';
+import { QvimNoticeModel } from '../../src/domain/social/QvimNoticeModel';
+import { QvUserProfileModel } from '../../src/domain/social/QvUserProfileModel';
 
 let backend: Backend;
 const now = Date.parse('2026-12-20T12:00:00Z');

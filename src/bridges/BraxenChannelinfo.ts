@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { MethodChannel } from '../framework/channel';
-import { isJsonMap, type JsonMap } from '../common/json/jsonRead';
+import { isJsonMap, type JsonMap } from '../core/json/jsonRead';
 import { MethodChannels } from '../../protocol';
 
 const channel = new MethodChannel(MethodChannels.channelInfo);

@@ -1,5 +1,5 @@
 import { MethodChannel, type JsonValue } from '../framework/channel';
-import { isJsonMap } from '../common/json/jsonRead';
+import { isJsonMap } from '../core/json/jsonRead';
 import { MethodChannels } from '../../protocol';
 
 const channel = new MethodChannel(MethodChannels.env);

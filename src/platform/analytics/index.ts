@@ -4,7 +4,7 @@ import {
   setMethodCallHandler,
   type JsonValue,
 } from '../../framework/channel';
-import { isJsonMap } from '../../common/json/jsonRead';
+import { isJsonMap } from '../../core/json/jsonRead';
 import type { PlatformConfig } from '../PlatformConfig';
 import { sessionHeaders } from '../network/httpCall';
 import { MethodChannels, ServerPaths } from '../../../protocol';

@@ -6,7 +6,7 @@ import {
 } from '../../framework/channel';
 import { APP_ID, atomQueryString, atomStore } from './atomStore';
 import { MethodChannels } from '../../../protocol';
-import { isJsonMap } from '../../common/json/jsonRead';
+import { isJsonMap } from '../../core/json/jsonRead';
 
 function text(args: JsonValue, method: string): string {
   if (typeof args !== 'string') throw new PlatformException('bad_args', `${method} takes a text`);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZegoLiveRoomPlugin } from '../../bridges/zego/ZegoLiveRoomPlugin';
-import { AudioRoomManager, VolumeInfo } from '../../base/audio/AudioRoomManager';
+import { AudioRoomManager, VolumeInfo } from '../../domain/live/AudioRoomManager';
 import { SOUND_LEVEL_INTERVAL_MS, type AudioEngine } from './AudioEngine';
 import { installAudioEngine } from './browserAudio';
 import type { VoicePeers } from './VoicePeers';

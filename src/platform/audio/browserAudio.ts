@@ -1,6 +1,6 @@
 import { MissingPluginException, setMethodCallHandler, type JsonValue } from '../../framework/channel';
 import { BraxenLog } from '../../bridges/BraxenLog';
-import { isJsonMap } from '../../common/json/jsonRead';
+import { isJsonMap } from '../../core/json/jsonRead';
 import type { PlatformConfig } from '../PlatformConfig';
 import { broadcastEvents } from '../broadcastEvents';
 import { EventChannels, MethodChannels, ServerPaths } from '../../../protocol';

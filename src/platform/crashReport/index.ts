@@ -1,6 +1,6 @@
 import { MissingPluginException, setMethodCallHandler } from '../../framework/channel';
 import { BraxenLog } from '../../bridges/BraxenLog';
-import { isJsonMap } from '../../common/json/jsonRead';
+import { isJsonMap } from '../../core/json/jsonRead';
 import { MethodChannels } from '../../../protocol';
 
 /** Reports go nowhere in the browser; the user id is kept for the page's own error output. */

@@ -4,7 +4,7 @@ import {
   PlatformException,
   setMethodCallHandler,
 } from '../../framework/channel';
-import { isJsonMap } from '../../common/json/jsonRead';
+import { isJsonMap } from '../../core/json/jsonRead';
 import { MethodChannels } from '../../../protocol';
 
 const STORAGE_KEY = 'qv.env';

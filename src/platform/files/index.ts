@@ -9,7 +9,7 @@ import { createMemoryFileStore } from './memoryFileStore';
 import { FileStoreError, type FileStore } from './FileStore';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { MethodChannels } from '../../../protocol';
-import { isJsonMap } from '../../common/json/jsonRead';
+import { isJsonMap } from '../../core/json/jsonRead';
 
 export { type FileStore, type FileStat, FileStoreError } from './FileStore';
 export { createMemoryFileStore } from './memoryFileStore';

@@ -5,7 +5,7 @@ import {
   type JsonMap,
   type JsonValue,
 } from '../../framework/channel';
-import { isJsonMap } from '../../common/json/jsonRead';
+import { isJsonMap } from '../../core/json/jsonRead';
 import { MethodChannels, ServerPaths } from '../../../protocol';
 import type { PlatformConfig } from '../PlatformConfig';
 import { storedJverifySettings, type JverifySettings } from './jverifySettings';

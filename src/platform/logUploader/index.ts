@@ -15,7 +15,7 @@ import { defaultPlatformConfig, type PlatformConfig } from '../PlatformConfig';
 import { collectLogs } from './collectLogs';
 import { ShakeDetector } from './ShakeDetector';
 import { EventChannels, MethodChannels } from '../../../protocol';
-import { isJsonMap } from '../../common/json/jsonRead';
+import { isJsonMap } from '../../core/json/jsonRead';
 
 interface Config {
   bizName: string;

@@ -1,5 +1,5 @@
 import { EventChannel, MethodChannel } from '../../framework/channel';
-import { MorrinComm } from '../../bridges/morrin_comm/MorrinComm';
+import { MorrinComm } from '../../bridges/morrinComm/MorrinComm';
 import { MorrinCommClient, SendError, type CommClientDeps, type SocketLike } from './MorrinCommClient';
 import { commUrl, installMorrinComm } from './index';
 

@@ -5,7 +5,7 @@
  */
 
 import type { PhoneFrame, ServerOp } from '../../../protocol';
-import { isJsonMap } from '../../common/json/jsonRead';
+import { isJsonMap } from '../../core/json/jsonRead';
 
 /** The part of the browser WebSocket the client uses; tests pass a fake. */
 export interface SocketLike {

@@ -7,7 +7,7 @@ import { deliverPush } from '../push';
 import { browserSocket, socketUrl } from './browserSocket';
 import { MorrinCommClient, SendError, type CommClientDeps } from './MorrinCommClient';
 import { EventChannels, MethodChannels, ServerPaths } from '../../../protocol';
-import { isJsonMap } from '../../common/json/jsonRead';
+import { isJsonMap } from '../../core/json/jsonRead';
 
 /** http(s)://host → ws(s)://host/comm */
 export function commUrl(host: string): string {

@@ -1,6 +1,6 @@
 import { Camera } from '@capacitor/camera';
 import { PlatformException, setMethodCallHandler, type JsonValue } from '../../framework/channel';
-import { isJsonMap } from '../../common/json/jsonRead';
+import { isJsonMap } from '../../core/json/jsonRead';
 import { MethodChannels } from '../../../protocol';
 
 type Permission = 'microphone' | 'camera' | 'photos' | 'storage' | 'notification';

@@ -1,5 +1,5 @@
 import { BraxenLog } from '../../bridges/BraxenLog';
-import { isJsonMap } from '../../common/json/jsonRead';
+import { isJsonMap } from '../../core/json/jsonRead';
 import { broadcastEvents } from '../broadcastEvents';
 import { EventChannels, PUSH_EV, PUSH_PAYLOAD_KEY, PushKinds, type PushKind } from '../../../protocol';
 

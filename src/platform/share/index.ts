@@ -1,6 +1,6 @@
 import { MissingPluginException, PlatformException, setMethodCallHandler } from '../../framework/channel';
 import { BraxenLog } from '../../bridges/BraxenLog';
-import { isJsonMap } from '../../common/json/jsonRead';
+import { isJsonMap } from '../../core/json/jsonRead';
 import { MethodChannels } from '../../../protocol';
 import { fileStore } from '../files';
 import { readShareClients, type ShareClients } from './shareSettings';

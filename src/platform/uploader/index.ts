@@ -8,7 +8,7 @@ import { fileStore } from '../files';
 import { originOf, uploadBytes, type UploadTarget } from './uploadClient';
 import { defaultPlatformConfig, type PlatformConfig } from '../PlatformConfig';
 import { MethodChannels } from '../../../protocol';
-import { isJsonMap } from '../../common/json/jsonRead';
+import { isJsonMap } from '../../core/json/jsonRead';
 
 function text(map: Record<string, JsonValue>, key: string): string {
   const v = map[key];

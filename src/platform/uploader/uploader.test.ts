@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BraxenUploader } from '../../bridges/BraxenUploader';
 import { QvFiles } from '../../bridges/QvFiles';
-import { uploadAction } from '../../utils/uploadAction';
+import { uploadAction } from '../../services/files/uploadAction';
 import { atomStore } from '../atom/atomStore';
 import { createMemoryFileStore, install as installFiles, useFileStore } from '../files';
 import { fakeFetch } from '../testing/fakeFetch';

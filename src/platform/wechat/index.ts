@@ -6,7 +6,7 @@ import {
   setMethodCallHandler,
   type EventSink,
 } from '../../framework/channel';
-import { isJsonMap } from '../../common/json/jsonRead';
+import { isJsonMap } from '../../core/json/jsonRead';
 import type { PlatformConfig } from '../PlatformConfig';
 import { confirmWithProvider } from '../simPay/providerCall';
 

@@ -13,7 +13,7 @@ import {
   ImContentTypes,
   type CommEnvelope,
 } from '../../../protocol';
-import { isJsonMap, type JsonMap } from '../../common/json/jsonRead';
+import { isJsonMap, type JsonMap } from '../../core/json/jsonRead';
 
 /** The part of the connection client the IM side uses. */
 export interface ImConnection {

@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../common/json/jsonRead';
+import { isJsonMap } from '../../core/json/jsonRead';
 import type { JsonMap } from '../../framework/channel';
 import { httpCall, type SessionPair } from '../network/httpCall';
 import { serviceUrl } from '../serviceInfo/serviceUrl';

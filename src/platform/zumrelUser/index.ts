@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../common/json/jsonRead';
+import { isJsonMap } from '../../core/json/jsonRead';
 import {
   invokeAppMethod,
   MissingPluginException,
@@ -6,7 +6,7 @@ import {
   type JsonMap,
   type JsonValue,
 } from '../../framework/channel';
-import { ZUMREL_USER_CHANNEL } from '../../config/userSdkChannel';
+import { ZUMREL_USER_CHANNEL } from '../../core/config/userSdkChannel';
 import type { PlatformConfig } from '../PlatformConfig';
 import { UserSdkKeys } from '../../../protocol';
 import { callAccountService } from './accountService';

@@ -1,0 +1,61 @@
+// Layers, lowest first: a file imports only its own layer and those before it.
+const L = [
+  'protocol',
+  'src/framework',
+  'src/core',
+  'src/bridges',
+  'src/services',
+  'src/domain',
+  'src/ui',
+  'src/features',
+  'src/app',
+];
+const dir = (p) => '^' + p + '/';
+
+module.exports = {
+  forbidden: [
+    ...L.slice(0, -1).map((layer, i) => ({
+      name: `layer-${layer.replace('src/', '')}`,
+      severity: 'error',
+      from: { path: dir(layer) },
+      to: {
+        path: L.slice(i + 1)
+          .map(dir)
+          .join('|'),
+      },
+    })),
+    {
+      name: 'platform-imports-below-only',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/(bridges|services|domain|ui|features|app)/' },
+    },
+    {
+      name: 'platform-installed-by-main-only',
+      severity: 'error',
+      from: {
+        path: '^src/',
+        pathNot: ['^src/platform/', '^src/app/main\\.tsx$', '\\.test\\.tsx?$', '/testing/'],
+      },
+      to: { path: '^src/platform/' },
+    },
+    {
+      name: 'no-cross-feature',
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/' },
+      to: { path: '^src/features/', pathNot: '^src/features/$1/' },
+    },
+    {
+      name: 'no-circular',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+  ],
+  options: {
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^server/' },
+  },
+};

@@ -1,0 +1,100 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Preferences } from '@capacitor/preferences';
+import { GetBasePage } from '../ui/basePage/GetBasePage';
+import { BaseController } from '../ui/basePage/BaseController';
+import { Get } from '../framework';
+
+export const CHECK_USER_AGREEMENT = 'CheckUserAgreement';
+export const SECOND_AGREEMENT_TEXT = '您需要同意《用户协议》和《隐私政策》才能继续使用我们的服务和产品。';
+/** Separates a sheet's closing from the start of the consent step. */
+export const CONSENT_DELAY_MS = 500;
+
+/**
+ * First screen: the consent gate, then the SDK start-up and the hand-over. Everything past the
+ * gate loads on demand, so this screen's own code stays small.
+ */
+export class InitScreenController extends BaseController {
+  private _isCheckUserAgreement = false;
+
+  constructor() {
+    super();
+    makeObservable<InitScreenController, '_isCheckUserAgreement' | 'setChecked'>(this, {
+      _isCheckUserAgreement: observable,
+      setChecked: action,
+    });
+  }
+
+  get isCheckUserAgreement(): boolean {
+    return this._isCheckUserAgreement;
+  }
+
+  set isCheckUserAgreement(value: boolean) {
+    this._isCheckUserAgreement = value;
+  }
+
+  override onInit(): void {
+    void this._initShowUserAgreementTips();
+    super.onInit();
+  }
+
+  async _initShowUserAgreementTips(): Promise<void> {
+    const { value } = await Preferences.get({ key: CHECK_USER_AGREEMENT });
+    this.setChecked(value === 'true');
+    if (this.isCheckUserAgreement) {
+      await this._consentUserAgreement();
+      return;
+    }
+    const { DialogUtil } = await import('../ui/dialog/DialogUtil');
+    const agree = () => {
+      setTimeout(() => void this._consentUserAgreement(), CONSENT_DELAY_MS);
+    };
+    DialogUtil.showLoginUserAgreementTipsDialog(agree, Get.context, () => {
+      DialogUtil.showTwoUserAgreementBottomDescDialog(
+        Get.context,
+        SECOND_AGREEMENT_TEXT,
+        '温馨提示',
+        agree,
+        () => void import('../features/home/exitApp').then((m) => m.exitApp()),
+      ).catch((e: unknown) => console.error('second agreement sheet', e));
+    });
+  }
+
+  async _consentUserAgreement(): Promise<void> {
+    this.setChecked(true);
+    void Preferences.set({ key: CHECK_USER_AGREEMENT, value: 'true' }).catch((e: unknown) =>
+      console.error('consent not stored', e),
+    );
+    const { InitSdk } = await import('./InitSdk');
+    // A start-up that fails part-way still hands over: the user is never left on the launch image.
+    await InitSdk.init().catch((e: unknown) => console.error('SDK start-up stopped', e));
+    await this.init();
+  }
+
+  async init(): Promise<void> {
+    const { startUpHandOver } = await import('./startUpHandOver');
+    await startUpHandOver();
+  }
+
+  private setChecked(value: boolean): void {
+    this.isCheckUserAgreement = value;
+  }
+}
+
+/** The launch image over the whole screen while the gate and the hand-over run. */
+export class InitScreen extends GetBasePage<InitScreenController> {
+  constructor() {
+    super({ needsSafeArea: false });
+  }
+
+  initController(): InitScreenController {
+    return new InitScreenController();
+  }
+
+  buildBody() {
+    return (
+      <div className="qv-launch" data-testid="launch-image" style={{ position: 'absolute' }}>
+        <span className="qv-launch__name">墨岩探局</span>
+      </div>
+    );
+  }
+}

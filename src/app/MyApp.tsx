@@ -1,0 +1,37 @@
+import { useState } from 'react';
+import { GetMaterialApp, LayoutBuilder, OrientationBuilder, type GetPage } from '../framework';
+import { SizerUtil } from '../core/sizer/SizerUtil';
+import { AppAnalysisNavigatorObserver } from './AppAnalysisNavigatorObserver';
+
+const isIOS = () => /iPad|iPhone|iPod/.test(globalThis.navigator?.userAgent ?? '');
+
+export interface MyAppProps {
+  /** The route table, complete before the first render. */
+  readonly pages: readonly GetPage[];
+}
+
+/** The root view: feeds the screen to the sizing helper and builds the app's navigator. */
+export function MyApp({ pages }: MyAppProps) {
+  const [observers] = useState(() => [new AppAnalysisNavigatorObserver()]);
+  return (
+    <LayoutBuilder>
+      {(constraints) => (
+        <OrientationBuilder>
+          {(orientation) => {
+            SizerUtil.init(constraints, orientation);
+            return (
+              <GetMaterialApp
+                initialRoute="/"
+                pages={pages}
+                observers={observers}
+                title="墨岩探局"
+                defaultTransition="cupertino"
+                backSwipe={isIOS()}
+              />
+            );
+          }}
+        </OrientationBuilder>
+      )}
+    </LayoutBuilder>
+  );
+}

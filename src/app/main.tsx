@@ -1,0 +1,50 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { DependencyRegistry, NavigatorStore, OverlayHost, type GetPage } from '../framework';
+import { installPlatform } from '../platform/install';
+import { defaultPlatformConfig } from '../platform/PlatformConfig';
+import { AppPages } from './routes/AppPages';
+import { QVRouter } from './routes/QVRouter';
+import { RoomEntry } from '../domain/links/RoomEntry';
+import { configEnv, logNamePrefix } from '../services/env/Config';
+import { BraxenLog } from '../bridges/BraxenLog';
+import { AutoTrack } from '../services/track/AutoTrack';
+import { AopAutoTrackCallback } from '../services/track/AopAutoTrackCallback';
+import { MyApp } from './MyApp';
+import './app.css';
+
+/**
+ * The outer application: its own navigator holds only MyApp's page, seen by the tracking
+ * observer; the loading overlay's host wraps it; Chinese locale.
+ */
+function runApp(pages: readonly GetPage[]): void {
+  document.documentElement.lang = 'zh-Hans';
+  const outer = new NavigatorStore(new DependencyRegistry());
+  outer.addObserver(AutoTrack.getAndInit(new AopAutoTrackCallback()));
+  void outer.to(() => <MyApp pages={pages} />, { name: '/' });
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <OverlayHost>{outer.top?.content}</OverlayHost>
+    </StrictMode>,
+  );
+}
+
+async function main(): Promise<void> {
+  installPlatform(defaultPlatformConfig());
+  // A link that starts the app may come before the home page loaded the rooms.
+  RoomEntry.loadWith(() => import('../features/home/roomEntries').then((m) => m.installRoomEntries()));
+  AppPages.configureRoutes();
+  runApp(AppPages.pages);
+  await configEnv();
+  console.log('app main init');
+  // Style.Dark means light status-bar text, for the app's dark background.
+  StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
+  BraxenLog.init({ bizName: 'quorvane', logLevel: 2, namePrefix: logNamePrefix, showLog: true });
+  QVRouter.instance();
+}
+
+// A failed environment check leaves start-up unfinished; the screen is up already.
+main().catch((error: unknown) => console.error('Start-up stopped', error));

@@ -1,0 +1,71 @@
+import { BraxenAtom } from '../bridges/BraxenAtom';
+import { BraxenLog } from '../bridges/BraxenLog';
+import { ZumrelIm } from '../bridges/zumrelIm/ZumrelIm';
+import { ZMUserSDK } from '../bridges/zumrelUser/ZMUserSDK';
+import { ImContentTypes } from '../../protocol';
+import { Get } from '../framework';
+import { LiveUtil } from '../services/env/LiveUtil';
+import { checkHasLogin } from '../domain/session/funcations';
+import { QvWebUrlHelp } from '../services/web/QvWebUrlHelp';
+import { getPersonalData } from '../domain/session/getPersonalData';
+import { FHUserController } from '../domain/session/FHUserController';
+
+const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const quietly = (what: string) => (e: unknown) => BraxenLog.e(`${what}: ${describe(e)}`);
+
+function clearUidSid(): void {
+  BraxenAtom.setUidSid('', '').catch(quietly('setUidSid'));
+}
+
+/** The first screen's hand-over: from the stored sign-in to "/login", "/createuserinfo" or "/home". */
+export async function startUpHandOver(): Promise<void> {
+  try {
+    await handOver();
+  } catch (e) {
+    // A bridge that throws must not leave the launch image up for good.
+    BraxenLog.e(`start-up hand-over stopped: ${describe(e)}`);
+    void Get.offNamed('/login');
+  }
+}
+
+async function handOver(): Promise<void> {
+  await ZumrelIm.registerContentType([ImContentTypes.customLink]);
+  if (!(await checkHasLogin())) {
+    BraxenLog.i('未登录跳转到登录页面');
+    clearUidSid();
+    void Get.offNamed('/login');
+    return;
+  }
+  BraxenLog.i('当前用户已经登录');
+  ZMUserSDK.checkSession().catch(quietly('checkSession'));
+  const result = await ZMUserSDK.getUserModel();
+  BraxenLog.i('获取本地当前用户信息成功');
+  const user = result.dmError === 0 ? result.user : null;
+  if (!user) {
+    BraxenLog.i('本地获取用户信息失败跳转到登录页面');
+    clearUidSid();
+    void Get.offNamed('/login');
+    return;
+  }
+  const current = new FHUserController();
+  current.save(user);
+  const profile = await getPersonalData();
+  if (!profile) {
+    void Get.offNamed('/login');
+    return;
+  }
+  current.saveQVUserModel(profile).catch(quietly('saveQVUserModel'));
+  BraxenLog.i('从服务端同步当前用户信息成功');
+  const uid = user.uid === undefined || user.uid === null ? '' : String(user.uid);
+  BraxenAtom.setUidSid(uid, user.sid ?? '').catch(quietly('setUidSid'));
+  QvWebUrlHelp.init().catch(quietly('web urls'));
+  await LiveUtil.live(uid);
+  await ZumrelIm.login(current.uid, current.sessionUser?.toJson() ?? user.toJson());
+  const nick = user.profile?.nick;
+  if (typeof nick === 'string' && nick !== '') {
+    BraxenLog.i('跳转到首页');
+    void Get.offAllNamed('/home');
+    return;
+  }
+  void Get.offNamed('/createuserinfo', { arguments: { isUpdateUserInfo: false } });
+}

@@ -1,0 +1,417 @@
+import { ErrorCodes } from '../../../protocol';
+import { BraxenLog } from '../../bridges/BraxenLog';
+import { BaseDataResult } from '../../services/net/BaseDataResult';
+import type { ReplyMap } from '../../services/net/QvResponseModel';
+import type { Params } from '../../services/net/Request';
+import { isJsonMap } from '../../core/json/jsonRead';
+import { Note, NoteModel } from '../game/Note';
+import type { QvDramaSendAnswerModel } from '../game/QvDramaAnswerResultModel';
+import { QvDramaInfoResultModel } from '../game/QvDramaInfoResultModel';
+import { QvDramaInfoRuntimeModel } from '../game/QvDramaInfoRuntimeModel';
+import { QvGameMemberRelationModel } from '../game/QvGameMemberRelationModel';
+import { FHUserController } from '../session/FHUserController';
+import { ToastManager } from '../../services/toast/ToastManager';
+import { GameExit } from './gameExit';
+import { LiveRoomManager } from './LiveRoomManager';
+import {
+  NO_ROOM_ID,
+  commonCall,
+  failureLine,
+  failureResult,
+  logText,
+  messageOf,
+  send,
+  succeeded,
+  successLine,
+  successResult,
+  toastFailure,
+  unsent,
+} from './liveRoomNetwork';
+
+const PREFIX = 'QUORVANE_SCRIPT_PLAY_LOGIC_SCRIPT_GAME_';
+
+/** The script game's service keys. */
+export const GameKeys = {
+  selectRole: `${PREFIX}SELECT_ROLE`,
+  startReady: `${PREFIX}START_READY`,
+  nextStageReady: `${PREFIX}NEXT_STAGE_READY`,
+  nextStageVote: `${PREFIX}NEXT_STAGE_VOTE`,
+  nextStageVoteAck: `${PREFIX}NEXT_STAGE_VOTE_ACK`,
+  exitVote: `${PREFIX}EXIT_VOTE`,
+  exitVoteAck: `${PREFIX}EXIT_VOTE_ACK`,
+  clueCollect: `${PREFIX}CLUE_COLLECT`,
+  seekClue: `${PREFIX}ROLE_SEEK_CLUE`,
+  nextClue: `${PREFIX}NEXT_CLUE`,
+  answer: `${PREFIX}ANSWER`,
+  answerResult: `${PREFIX}ANSWER_RESULT`,
+  settle: `${PREFIX}ROLE_SETTLE`,
+  snapshot: `${PREFIX}ROLE_SNAPSHOT`,
+  noteCreate: `${PREFIX}ROLE_NOTE_CREATE`,
+  noteDelete: `${PREFIX}ROLE_NOTE_DELETE`,
+  kickOut: `${PREFIX}KICK_OUT`,
+  dmGameStart: `${PREFIX}DM_CONTROL_GAME_START`,
+  dmTransition: `${PREFIX}DM_CONTROL_TRANSITION`,
+  dmGameOver: `${PREFIX}DM_CONTROL_GAME_OVER`,
+  dmMemberRelation: `${PREFIX}DM_MEMBER_RELATION`,
+  dmTransferClue: `${PREFIX}DM_TRANSFER_CLUE`,
+  dmShareClue: `${PREFIX}DM_ROLE_SHARE_CLUE`,
+} as const;
+
+/** The one code of the next-stage-ready reply that ends the user's game. */
+export const QUIT_GAME_CODE = ErrorCodes.gameOver;
+const QUIT_WAIT_MS = 1000;
+
+type Id = number | null | undefined;
+
+/** Yes/no travels as 1 or -1. */
+const yesNo = (yes: boolean): 1 | -1 => (yes ? 1 : -1);
+
+const isNonEmptyMap = (value: unknown): value is Record<string, unknown> =>
+  isJsonMap(value) && Object.keys(value).length > 0;
+
+/** A role's call within a stage: its own fields between the role and the stage, in wire order. */
+const inStage = (roomId: string, roleId: Id, stageId: Id, fields: Params = {}): Params => ({
+  room_id: roomId,
+  role_id: roleId ?? null,
+  ...fields,
+  stage_id: stageId ?? null,
+});
+
+const dataless = (isSuccess: boolean, reply: ReplyMap) =>
+  new BaseDataResult({ isSuccess, errorMsg: isSuccess ? undefined : messageOf(reply) });
+
+/** A call whose lines end after "error_msg"; `gap` is what stands before it on the failure line. */
+async function shortLineCall(params: Params, key: string, gap: string): Promise<BaseDataResult> {
+  const reply = await send('post', params, key);
+  if (!reply) return unsent();
+  const message = logText(reply.error_msg);
+  if (succeeded(reply)) {
+    BraxenLog.i(`${key} 请求成功, ${logText(params)} ${message}`);
+    return dataless(true, reply);
+  }
+  BraxenLog.i(`${key} 请求出错, ${logText(params)}${gap}${message}`);
+  toastFailure(reply);
+  return dataless(false, reply);
+}
+
+/** A call that answers true on success, false otherwise (after the toast and the line). */
+async function flagCall(params: Params, key: string): Promise<boolean> {
+  return (await commonCall('post', params, key)).isSuccess === true;
+}
+
+/** The reply of a success; nothing after no reply or a refusal (logged and toasted). */
+async function succeededReply(
+  method: 'post' | 'get',
+  params: Params,
+  key: string,
+): Promise<ReplyMap | undefined> {
+  const reply = await send(method, params, key);
+  if (!reply) return undefined;
+  if (!succeeded(reply)) {
+    failureLine(key, params, reply);
+    toastFailure(reply);
+    return undefined;
+  }
+  successLine(key, params, reply);
+  return reply;
+}
+
+/** A call whose data is one record or nothing: absent, not an object or empty data is nothing. */
+async function modelCall<T>(
+  method: 'post' | 'get',
+  params: Params,
+  key: string,
+  read: (data: Record<string, unknown>) => T,
+): Promise<T | undefined> {
+  const reply = await succeededReply(method, params, key);
+  return reply && isNonEmptyMap(reply.data) ? read(reply.data) : undefined;
+}
+
+/** Takes (status 1) or gives up (-1) a role; always on behalf of the current user. */
+export async function selectedDramaRole(
+  roleId: Id,
+  roomId: string | null | undefined,
+  scriptId: Id,
+  status: 1 | -1,
+): Promise<BaseDataResult> {
+  if (!roomId || roleId == null) return new BaseDataResult({ isSuccess: false, errorMsg: NO_ROOM_ID });
+  const params: Params = {
+    room_id: roomId,
+    role_id: roleId,
+    status,
+    target_uid: FHUserController._getInstance().uid ?? null,
+    script_id: scriptId ?? null,
+  };
+  return commonCall('post', params, GameKeys.selectRole);
+}
+
+/** Ready (1) or withdrawn (-1) before the game; a failure is not toasted. */
+export async function startGameReady(roomId: string, roleId: Id, status: 1 | -1): Promise<BaseDataResult> {
+  const params: Params = { room_id: roomId, role_id: roleId ?? null, status };
+  const reply = await send('post', params, GameKeys.startReady);
+  if (!reply) return unsent();
+  if (succeeded(reply)) {
+    successLine(GameKeys.startReady, params, reply);
+    return successResult(reply);
+  }
+  failureLine(GameKeys.startReady, params, reply);
+  return failureResult(reply);
+}
+
+export function sendGameNextStageVote(roomId: string, roleId: Id, stageId: Id): Promise<BaseDataResult> {
+  const params = inStage(roomId, roleId, stageId);
+  return commonCall('post', params, GameKeys.nextStageVote);
+}
+
+export function answerGameNextStageVote(
+  roomId: string,
+  roleId: Id,
+  agree: boolean,
+  stageId: Id,
+): Promise<BaseDataResult> {
+  const params = inStage(roomId, roleId, stageId, { status: yesNo(agree) });
+  return commonCall('post', params, GameKeys.nextStageVoteAck);
+}
+
+export function sendGameExitVote(roomId: string, roleId: Id, stageId: Id): Promise<BaseDataResult> {
+  const params = inStage(roomId, roleId, stageId);
+  return commonCall('post', params, GameKeys.exitVote);
+}
+
+/** Its failure line has two blanks before the words. */
+export async function answerGameExitVote(
+  roomId: string,
+  roleId: Id,
+  agree: boolean,
+  stageId: Id,
+): Promise<BaseDataResult> {
+  const key = GameKeys.exitVoteAck;
+  const params = inStage(roomId, roleId, stageId, { status: yesNo(agree) });
+  const reply = await send('post', params, key);
+  if (!reply) return unsent();
+  if (succeeded(reply)) {
+    successLine(key, params, reply);
+    return successResult(reply);
+  }
+  BraxenLog.i(`${key}  请求出错, ${logText(params)}  ${logText(reply.error_msg)} ${logText(reply.data)}`);
+  toastFailure(reply);
+  return failureResult(reply);
+}
+
+/** `collected`: the clue is starred now, so the call removes the star (-1); otherwise it stars it (1). */
+export function clueCollectOrCancel(
+  roomId: string,
+  roleId: Id,
+  clueId: number,
+  collected: boolean,
+  stageId: Id,
+): Promise<BaseDataResult> {
+  const params = inStage(roomId, roleId, stageId, { clue_id: clueId, status: collected ? -1 : 1 });
+  return shortLineCall(params, GameKeys.clueCollect, '  ');
+}
+
+export function searchGameRoleClue(
+  roomId: string,
+  roleId: Id,
+  source: string,
+  stageId: Id,
+): Promise<BaseDataResult> {
+  const params = inStage(roomId, roleId, stageId, { source });
+  return commonCall('post', params, GameKeys.seekClue);
+}
+
+export function gotoGameNextClue(
+  roomId: string,
+  roleId: Id,
+  stageId: Id,
+  scriptId: Id,
+): Promise<BaseDataResult> {
+  const params: Params = {
+    room_id: roomId,
+    role_id: roleId ?? null,
+    stage_id: stageId ?? null,
+    script_id: scriptId ?? null,
+  };
+  return commonCall('post', params, GameKeys.nextClue);
+}
+
+export function answerGameIssue(
+  roomId: string,
+  roleId: Id,
+  answers: readonly QvDramaSendAnswerModel[],
+  stageId: Id,
+): Promise<BaseDataResult> {
+  const params = inStage(roomId, roleId, stageId, { answers: answers.map((a) => a.toJson()) });
+  return commonCall('post', params, GameKeys.answer);
+}
+
+/** The answer results; the DM, who holds no role, asks with role 0. */
+export function answerGameIssueResult(roomId: string, roleId: Id, stageId: Id): Promise<BaseDataResult> {
+  const params: Params = { room_id: roomId, role_id: roleId ?? 0, stage_id: stageId ?? null };
+  return commonCall('post', params, GameKeys.answerResult);
+}
+
+/** The settlement, or nothing after a refusal; data that does not read fails the call. */
+export async function getGameResultModel(
+  roomId: string,
+  scriptId: Id,
+  stageId: Id,
+): Promise<QvDramaInfoResultModel | undefined> {
+  const params: Params = { room_id: roomId, script_id: scriptId ?? null, stage_id: stageId ?? null };
+  const reply = await succeededReply('post', params, GameKeys.settle);
+  return reply && QvDramaInfoResultModel.fromJson(reply.data);
+}
+
+/** The game as it stands; a success without data is no snapshot. */
+export function getGameRuntimeModel(roomId: string): Promise<QvDramaInfoRuntimeModel | undefined> {
+  return modelCall('get', { room_id: roomId }, GameKeys.snapshot, (data) =>
+    QvDramaInfoRuntimeModel.fromJson(data),
+  );
+}
+
+/** The notes after the new one; a success with no note list gives a model without notes. */
+export async function requestAddNote(
+  roomId: string,
+  roleId: Id,
+  type: number,
+  content: string,
+  stageId: Id,
+): Promise<NoteModel | undefined> {
+  const key = GameKeys.noteCreate;
+  const params: Params = { room_id: roomId, role_id: roleId ?? 0, type, content, stage_id: stageId ?? null };
+  const reply = await send('post', params, key);
+  if (!reply) return undefined;
+  const message = logText(reply.error_msg);
+  if (!succeeded(reply)) {
+    BraxenLog.i(`${key} 请求出错, ${logText(params)} ${message}`);
+    toastFailure(reply);
+    return undefined;
+  }
+  BraxenLog.i(`${key} 请求成功, ${logText(params)} ${message}`);
+  const notes = Array.isArray(reply.data) ? reply.data.map((item) => Note.fromJson(item)) : [];
+  return NoteModel.fill(notes);
+}
+
+/** Deletes by content; its lines carry only the key and "error_msg". */
+export async function requestDeleteNote(
+  roomId: string,
+  roleId: Id,
+  type: number,
+  content: string,
+  stageId: Id,
+): Promise<BaseDataResult> {
+  const key = GameKeys.noteDelete;
+  const params = inStage(roomId, roleId, stageId, { type, content });
+  const reply = await send('post', params, key);
+  if (!reply) return unsent();
+  const message = logText(reply.error_msg);
+  if (succeeded(reply)) {
+    BraxenLog.i(`${key} 请求成功, ${message}`);
+    return dataless(true, reply);
+  }
+  BraxenLog.i(`${key} 请求出错, ${message}`);
+  toastFailure(reply);
+  return dataless(false, reply);
+}
+
+export function gameKickOff(roomId: string, targetUid: number, scriptId: Id): Promise<BaseDataResult> {
+  const params: Params = { room_id: roomId, target_uid: targetUid, script_id: scriptId ?? null };
+  return commonCall('post', params, GameKeys.kickOut);
+}
+
+export function startGameDM(roomId: string, scriptId: Id): Promise<BaseDataResult> {
+  return commonCall('post', { room_id: roomId, script_id: scriptId ?? null }, GameKeys.dmGameStart);
+}
+
+export function postGameDmControlTransition(roomId: string, scriptId: Id): Promise<boolean> {
+  return flagCall({ room_id: roomId, script_id: scriptId ?? null }, GameKeys.dmTransition);
+}
+
+export function postGameDmGameOver(roomId: string, scriptId: Id): Promise<boolean> {
+  return flagCall({ room_id: roomId, script_id: scriptId ?? null }, GameKeys.dmGameOver);
+}
+
+export function getGameMemberRelationModel(
+  roomId: string,
+  scriptId: Id,
+): Promise<QvGameMemberRelationModel | undefined> {
+  const params: Params = { room_id: roomId, script_id: scriptId ?? null };
+  return modelCall('post', params, GameKeys.dmMemberRelation, (data) =>
+    QvGameMemberRelationModel.fromJson(data),
+  );
+}
+
+export function postGameDmTransferClue(
+  roomId: string,
+  clueIds: readonly number[],
+  targetRoleIds: readonly number[],
+  scriptId: Id,
+): Promise<boolean> {
+  const params: Params = {
+    room_id: roomId,
+    clue_ids: [...clueIds],
+    target_role_ids: [...targetRoleIds],
+    script_id: scriptId ?? null,
+  };
+  return flagCall(params, GameKeys.dmTransferClue);
+}
+
+export function postGameRoleShareClue(
+  roomId: string,
+  clueIds: readonly number[],
+  targetRoleIds: readonly number[],
+  scriptId: Id,
+  roleId: Id,
+): Promise<boolean> {
+  const params: Params = {
+    room_id: roomId,
+    clue_ids: [...clueIds],
+    target_role_ids: [...targetRoleIds],
+    script_id: scriptId ?? null,
+    role_id: roleId ?? null,
+  };
+  return flagCall(params, GameKeys.dmShareClue);
+}
+
+/** How to leave the room open now: its manager's exit once installed, else the voice room's own leave. */
+function armExit(): () => void {
+  return GameExit.installed ?? leaveVoiceRoom;
+}
+
+function leaveVoiceRoom(): void {
+  LiveRoomManager.instance
+    .leaveRoom(FHUserController._getInstance().uid ?? 0)
+    .catch((e: unknown) =>
+      BraxenLog.w(`leave after game over failed: ${e instanceof Error ? e.message : String(e)}`),
+    );
+}
+
+/** The quit code: toasts the server's text, waits a second and leaves the room; true when it did. */
+export async function maybeExitGame(reply: ReplyMap, key: string): Promise<boolean> {
+  if (reply.dm_error !== QUIT_GAME_CODE) return false;
+  BraxenLog.i(`${key} 主动退出游戏 ${QUIT_GAME_CODE} `);
+  // Armed for the room that got the reply: a room entered meanwhile is not left.
+  const exit = armExit();
+  const message = messageOf(reply);
+  if (message !== undefined) ToastManager.showToast(message);
+  await new Promise((resolve) => setTimeout(resolve, QUIT_WAIT_MS));
+  exit();
+  return true;
+}
+
+/** Done with the current stage; the one call whose refusal can end the user's game. */
+export async function gameNextVoteReady(roomId: string, roleId: Id, stageId: Id): Promise<BaseDataResult> {
+  const key = GameKeys.nextStageReady;
+  const params = inStage(roomId, roleId, stageId);
+  const reply = await send('post', params, key);
+  if (!reply) return unsent();
+  if (succeeded(reply)) {
+    successLine(key, params, reply);
+    return successResult(reply);
+  }
+  if (!(await maybeExitGame(reply, key))) {
+    failureLine(key, params, reply);
+    toastFailure(reply);
+  }
+  return failureResult(reply);
+}

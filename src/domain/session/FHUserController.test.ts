@@ -1,0 +1,140 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZMUserChannel } from '../../bridges/zumrelUser/ZMUserChannel';
+import { ZMUserModel } from '../../bridges/zumrelUser/ZMUserModel';
+import { setMethodCallHandler } from '../../framework/channel';
+import { Get } from '../../framework/di/Get';
+import { Toast } from '../../ui/toast/Toast';
+import { QVHomePageController } from '../../features/home/QVHomePageController';
+import { preloadHomeModules } from '../../features/home/testing/preloadHomeModules';
+import { UserProfileModel } from './UserProfileModel';
+import { FHUserController } from './FHUserController';
+import { updateUserInfo } from './updateUserInfo';
+
+vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
+
+const current = new FHUserController();
+const user = (json: Record<string, unknown>) => ZMUserModel.fromJson(json)!;
+const profileReply = (nick: string) =>
+  JSON.stringify({ dm_error: 0, data: { user_profile: { uid: 7, nick, role: 0 }, script_stats: {} } });
+
+let sdkCalls: [string, unknown][];
+let profileGets: unknown[];
+function serve(sdkAnswer: unknown, profile: string | null = profileReply('新名')) {
+  sdkCalls = [];
+  profileGets = [];
+  setMethodCallHandler(ZMUserChannel.name, (method, args) => {
+    sdkCalls.push([method, args]);
+    return sdkAnswer;
+  });
+  setMethodCallHandler('zumrel_serviceinfo', () => 'http://qv.test/api/K');
+  setMethodCallHandler('braxen_atom', () => ({}));
+  setMethodCallHandler('braxen_log', () => null);
+  setMethodCallHandler('braxen_network', (_m, args) => {
+    profileGets.push((args as { queryParams: unknown }).queryParams);
+    return profile ?? '{"dm_error":5,"error_msg":"查不到"}';
+  });
+}
+
+beforeAll(preloadHomeModules);
+beforeEach(() => current.clear());
+
+describe('current user', () => {
+  it('is one instance for the process', () => {
+    expect(new FHUserController()).toBe(current);
+    expect(FHUserController._getInstance()).toBe(current);
+  });
+
+  it.each([
+    ['a profile with another uid', { uid: 7, profile: { uid: 5, nick: 'n' } }, { uid: 7, nick: 'n' }],
+    ['no profile map', { uid: 7 }, { uid: 7 }],
+  ])("save gives %s the user's own uid", (_name, json, profile) => {
+    current.save(user(json));
+    expect(current.sessionUser?.profile).toEqual(profile);
+    expect(current.uid).toBe(7);
+    current.clear();
+    expect(current.uid).toBeUndefined();
+  });
+
+  it.each([
+    ['no app profile', undefined, false],
+    ['an empty user_profile', { user_profile: {}, script_stats: {} }, false],
+    ['role 0', { user_profile: { role: 0 }, script_stats: {} }, false],
+    ['role 2', { user_profile: { role: 2 }, script_stats: {} }, false],
+    ['role 1', { user_profile: { role: 1 }, script_stats: {} }, true],
+  ])('isDM with %s is %s', async (_name, json, dm) => {
+    if (json) await current.saveQVUserModel(UserProfileModel.fromJson(json));
+    expect(current.isDM).toBe(dm);
+  });
+
+  it('makes an IM user of uid, nick and portrait only', () => {
+    const profile = UserProfileModel.fromJson({
+      user_profile: { uid: 3, nick: '', portrait: 'p', role: 1 },
+      script_stats: {},
+    }).userProfile!;
+    const entity = FHUserController.userInfo2ZMImUserEntity(profile);
+    expect({ ...entity }).toEqual({ uid: 3, nick: '', portrait: 'p' });
+  });
+
+  it('hands a refreshed profile to the home page, and to no my-page when none is registered', async () => {
+    serve(null);
+    current.save(user({ uid: 7 }));
+    const home = Get.put(QVHomePageController, new QVHomePageController());
+    await new Promise((r) => setTimeout(r, 0));
+    // The home page's own start-up loads go first.
+    profileGets = [];
+    await current.updateQvUserModel();
+    expect(profileGets).toEqual([{ target_uid: 7 }]);
+    expect(current.qvUserModel?.userProfile?.nick).toBe('新名');
+    expect(home.userModel).toBe(current.qvUserModel);
+  });
+});
+
+describe('updateUserInfo', () => {
+  const OLD = { uid: 7, nick: '旧名', portrait: 'old.jpg', gender: 1 };
+
+  it('sends the old profile without uid plus the new nick and gender, then refetches', async () => {
+    serve({ dm_error: 0, error_msg: '', data: {} });
+    current.save(user({ uid: 7, profile: OLD }));
+    expect(await updateUserInfo(2, '新名', null)).toBe(true);
+    expect(sdkCalls).toEqual([
+      ['updatePartialUserProfile', { profile: { nick: '新名', portrait: 'old.jpg', gender: 2 } }],
+    ]);
+    expect(current.sessionUser?.profile).toEqual({ nick: '新名', portrait: 'old.jpg', gender: 2, uid: 7 });
+    expect(profileGets).toEqual([{ target_uid: 7 }]);
+    expect(current.qvUserModel?.userProfile?.nick).toBe('新名');
+  });
+
+  it('toasts a refusal and changes nothing', async () => {
+    serve({ dm_error: 3, error_msg: '昵称已被占用', data: {} });
+    const toast = vi.spyOn(Toast, 'show');
+    current.save(user({ uid: 7, profile: OLD }));
+    expect(await updateUserInfo(2, '新名', 'new.jpg')).toBe(false);
+    expect(toast).toHaveBeenCalledWith('昵称已被占用', expect.anything());
+    expect(current.sessionUser?.profile).toEqual(OLD);
+    expect(profileGets).toEqual([]);
+  });
+
+  it.each([
+    ['is refused', null],
+    ['cannot be read', JSON.stringify({ dm_error: 0, data: { user_profile: 'x', script_stats: 5 } })],
+  ])(
+    'still succeeds when the refetch %s, and works for a user without a profile map',
+    async (_name, profile) => {
+      serve({ dm_error: 0, error_msg: '', data: {} }, profile);
+      const bare = user({ uid: 7 });
+      current.save(bare);
+      delete bare.profile;
+      expect(await updateUserInfo(1, 'n', 'p')).toBe(true);
+      expect(sdkCalls[0]?.[1]).toEqual({ profile: { portrait: 'p', nick: 'n', gender: 1 } });
+      expect(current.qvUserModel).toBeUndefined();
+    },
+  );
+
+  it('refuses with a message when nobody is signed in', async () => {
+    serve({ dm_error: 0 });
+    const toast = vi.spyOn(Toast, 'show');
+    expect(await updateUserInfo(1, 'n', null)).toBe(false);
+    expect(toast).toHaveBeenCalledWith('请先登录', expect.anything());
+    expect(sdkCalls).toEqual([]);
+  });
+});

@@ -1,0 +1,220 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setMethodCallHandler } from '../../framework/channel';
+import { Get } from '../../framework/di/Get';
+import { qvEventBus } from '../../services/bus/QvEventBus';
+import { PayStatus } from '../../domain/pay/QvPaymentRechargeModel';
+import { QvGotoRecruitPlaysPage } from '../../ui/router/QvGotoRecruitPlaysPage';
+import { RoomEntry } from '../../domain/links/RoomEntry';
+import { emiter } from '../../services/bus/emiter';
+import { DramaManager } from '../room/core/DramaManager';
+import { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
+import { PrivateManager } from '../room/private/PrivateManager';
+import { FHUserController } from '../../domain/session/FHUserController';
+import { getDMRoomList, getHomeRecommendList } from '../../domain/home/homeNetwork';
+import { DMRoomInfo, DmRoomListModel } from '../../domain/home/DmRoomListModel';
+import { QVHomePageController } from './QVHomePageController';
+import { QvGlobalController } from './QvGlobalController';
+import { preloadHomeModules } from './testing/preloadHomeModules';
+
+vi.mock('../../domain/home/homeNetwork', () => ({ getDMRoomList: vi.fn(), getHomeRecommendList: vi.fn() }));
+
+beforeAll(preloadHomeModules);
+
+const recommend = vi.mocked(getHomeRecommendList);
+const dmList = vi.mocked(getDMRoomList);
+const flush = async () => {
+  await vi.dynamicImportSettled();
+  await new Promise((r) => setTimeout(r, 0));
+};
+
+const room = (roomId: number, over: Partial<ConstructorParameters<typeof DMRoomInfo>[0]> = {}) =>
+  new DMRoomInfo({ roomId, scriptId: 50 + roomId, ownerUid: 900 + roomId, ...over });
+const scripts = (page: number, n = 2) =>
+  Array.from({ length: n }, (_, i) => new QvDramaInfoModel({ id: page * 100 + i }));
+const ids = (c: QVHomePageController) => c.hotScripts.map((s) => s.id);
+
+let logs: string[];
+
+beforeEach(() => {
+  logs = [];
+  setMethodCallHandler('braxen_log', (_m, text) => void logs.push(String(text)));
+  setMethodCallHandler('morrin_comm', () => null);
+  recommend.mockReset().mockImplementation(async (page) => scripts(page));
+  dmList.mockReset().mockResolvedValue(new DmRoomListModel({ roomInfo: [room(1)] }));
+  vi.spyOn(FHUserController.prototype, 'updateQvUserModel').mockResolvedValue();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function started(): Promise<QVHomePageController> {
+  const c = Get.put(QVHomePageController, new QVHomePageController());
+  await flush();
+  return c;
+}
+
+describe('start', () => {
+  it('loads page 1 and the DM strip, starts the app-wide listener once and installs the room entries', async () => {
+    const c = await started();
+    expect(recommend).toHaveBeenCalledWith(1, 20);
+    expect(dmList).toHaveBeenCalledWith(0);
+    expect(ids(c)).toEqual([100, 101]);
+    expect(c.dmRooms.map((r) => r.roomId)).toEqual([1]);
+    const global = Get.find(QvGlobalController);
+    Get.delete(QVHomePageController);
+    await started();
+    expect(Get.find(QvGlobalController)).toBe(global);
+    const drama = vi.spyOn(DramaManager, 'joinLiveOnAnyWhere').mockResolvedValue();
+    void RoomEntry.drama('7', 8, { source: 'share' });
+    expect(drama).toHaveBeenCalledWith('7', 8, { source: 'share' });
+  });
+});
+
+describe('DM strip', () => {
+  it.each<[string, DmRoomListModel | null, number[]]>([
+    [
+      'eight rooms keep the first six',
+      new DmRoomListModel({ roomInfo: [1, 2, 3, 4, 5, 6, 7, 8].map((i) => room(i)) }),
+      [1, 2, 3, 4, 5, 6],
+    ],
+    ['an empty room_info hides the strip', new DmRoomListModel({ roomInfo: [] }), []],
+    ['a failed reply keeps what is shown', null, [1]],
+  ])('%s', async (_name, reply, shown) => {
+    const c = await started();
+    dmList.mockResolvedValue(reply);
+    const finished = c.refreshController.finishCount;
+    await c.getDMplayersData();
+    expect(c.dmRooms.map((r) => r.roomId)).toEqual(shown);
+    expect(c.refreshController.finishCount).toBe(finished + 1);
+  });
+});
+
+describe('hot scripts paging', () => {
+  it('a pull-up on an empty page steps the page back, so the next asks the same page', async () => {
+    const c = await started();
+    recommend.mockResolvedValueOnce(null);
+    c.getMore();
+    await flush();
+    expect(recommend).toHaveBeenLastCalledWith(2, 20);
+    expect(c.page).toBe(1);
+    expect(ids(c)).toEqual([100, 101]);
+    c.getMore();
+    await flush();
+    expect(recommend).toHaveBeenLastCalledWith(2, 20);
+    expect(ids(c)).toEqual([100, 101, 200, 201]);
+  });
+
+  it('after two pull-ups a pull-down asks page 1 and replaces the list only when the reply arrives', async () => {
+    const c = await started();
+    c.getMore();
+    c.getMore();
+    await flush();
+    expect(c.page).toBe(3);
+    expect(ids(c)).toHaveLength(6);
+    let answer!: (v: QvDramaInfoModel[]) => void;
+    recommend.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const done = c.onPullDown();
+    expect(recommend).toHaveBeenLastCalledWith(1, 20);
+    expect(ids(c)).toHaveLength(6);
+    answer(scripts(1, 20));
+    await done;
+    expect(ids(c)).toHaveLength(20);
+    expect(FHUserController.prototype.updateQvUserModel).toHaveBeenCalled();
+  });
+
+  it('a failed refresh empties the list; a load-more answered after a newer refresh is dropped', async () => {
+    const c = await started();
+    let late!: (v: QvDramaInfoModel[] | null) => void;
+    recommend.mockImplementationOnce(() => new Promise((r) => (late = r)));
+    c.getMore();
+    recommend.mockResolvedValueOnce(null);
+    await c.onPullDown();
+    expect(ids(c)).toEqual([]);
+    late(null);
+    await flush();
+    expect(c.page).toBe(1);
+    expect(ids(c)).toEqual([]);
+  });
+});
+
+describe('room entry', () => {
+  it('a paid room opens the DM group flow with text ids; its close reloads the strip only', async () => {
+    const c = await started();
+    const recruit = vi.spyOn(QvGotoRecruitPlaysPage.prototype, 'rejectInit').mockResolvedValue();
+    await c.joinRoom(room(3, { cost: 30 }));
+    const args = recruit.mock.calls[0]![0];
+    expect(args.argsMap).toEqual({ room_id: '3', script_id: '53', master_uid: '903' });
+    recommend.mockClear();
+    dmList.mockClear();
+    args.callback?.();
+    await flush();
+    expect(dmList).toHaveBeenCalledWith(0);
+    expect(recommend).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, 'private' | 'drama']>([
+    ['a handbook enters the private room', 'book.pdf', 'private'],
+    ['no handbook enters the hosted room', '', 'drama'],
+  ])('%s from "home", then both lists reload from page 1', async (_name, dmHandbook, kind) => {
+    const c = await started();
+    const drama = vi.spyOn(DramaManager, 'joinLiveOnAnyWhere').mockResolvedValue();
+    const priv = vi.spyOn(PrivateManager, 'joinLiveOnAnyWhere').mockResolvedValue();
+    c.getMore();
+    c.getMore();
+    await flush();
+    recommend.mockClear();
+    dmList.mockClear();
+    await c.joinRoom(room(4, { dmHandbook }));
+    const used = kind === 'private' ? priv : drama;
+    const other = kind === 'private' ? drama : priv;
+    expect(used).toHaveBeenCalledWith('4', 904, { source: 'home' });
+    expect(other).not.toHaveBeenCalled();
+    await flush();
+    expect(recommend).toHaveBeenCalledWith(1, 20);
+    expect(dmList).toHaveBeenCalledWith(0);
+    expect(ids(c)).toEqual([100, 101]);
+  });
+});
+
+describe('bus events', () => {
+  it.each<[string, unknown, number]>([
+    ['home re-tap that needs a refresh', { navType: 1, needRefresh: true }, 1],
+    ['home re-tap without refresh', { navType: 1, needRefresh: false }, 0],
+    ['another tab', { navType: 2, needRefresh: true }, 0],
+  ])('"KHomeClickEvent": %s', async (_name, event, refreshes) => {
+    const c = await started();
+    const refresh = vi.spyOn(c.refreshController, 'callRefresh').mockResolvedValue();
+    qvEventBus.emit('KHomeClickEvent', event);
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
+  });
+
+  it('the page takes its "KHomeClickEvent" and "pay_event" listeners when it goes', async () => {
+    const c = await started();
+    const refresh = vi.spyOn(c.refreshController, 'callRefresh').mockResolvedValue();
+    const pay = vi.spyOn(c, '_payCallback');
+    Get.delete(QVHomePageController);
+    qvEventBus.emit('KHomeClickEvent', { navType: 1, needRefresh: true });
+    emiter.emit('pay_event', PayStatus.SUCCESS);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(pay).not.toHaveBeenCalled();
+  });
+
+  it.each<[PayStatus, boolean]>([
+    [PayStatus.SUCCESS, true],
+    [PayStatus.CANCEL, false],
+    [PayStatus.FAILED, false],
+  ])('"pay_event" %s reloads the profile about 1 s later: %s', async (status, reloads) => {
+    await started();
+    vi.useFakeTimers();
+    const update = vi.mocked(FHUserController.prototype.updateQvUserModel);
+    update.mockClear();
+    emiter.emit('pay_event', status);
+    vi.advanceTimersByTime(999);
+    expect(update).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(update).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    expect(logs.includes('qVHomePage, 支付成功刷新')).toBe(reloads);
+  });
+});

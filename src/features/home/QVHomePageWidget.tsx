@@ -1,0 +1,191 @@
+import { observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { GetBasePage } from '../../ui/basePage/GetBasePage';
+import { CirclePageIndicator } from '../../ui/widgets/CirclePageIndicator';
+import { RefreshList } from '../../ui/widgets/RefreshHeader';
+import { qvEventBus } from '../../services/bus/QvEventBus';
+import { Get, useGetUpdate } from '../../framework';
+import { fhScale, sp, SizerUtil } from '../../core/sizer/SizerUtil';
+import { identityHashCode, Utils } from '../../ui/utils';
+import type { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
+import { CommonPlayCell } from '../../ui/script/CommonPlayCell';
+import { scriptRowTags } from '../../ui/script/cellTags';
+import { LoadMoreGate } from './hall/LoadMoreGate';
+import { HeadWidget } from './header/HeadWidget';
+import type { DMRoomInfo } from '../../domain/home/DmRoomListModel';
+import { HOME_PAGE_UPDATE_ID, HOME_REFRESH_SCROLL_MS, QVHomePageController } from './QVHomePageController';
+import { DmRoomCard } from '../../ui/script/DmRoomCard';
+import { scriptRowBottom } from '../../ui/script/ScoreStars';
+
+/** Room-entering taps of one page share this window. */
+export const ROOM_TAP_INTERVAL_MS = 2000;
+
+const titleRow = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: fhScale(4),
+  background: 'none',
+  border: 0,
+  padding: `${fhScale(20)}px 0 0`,
+  // A 44 px target: the transparent edge below grows the box, the margin takes it back.
+  borderBottom: '4px solid transparent',
+  marginBottom: -4,
+  color: '#fff',
+  fontSize: sp(18),
+  fontWeight: 700,
+} as const;
+
+function HomeEntries() {
+  const image = { width: '100%', display: 'block', borderRadius: 10 } as const;
+  const button = { flex: 1, background: 'none', border: 0, padding: 0 } as const;
+  return (
+    <div style={{ display: 'flex', gap: fhScale(15), marginTop: fhScale(8) }}>
+      <button
+        type="button"
+        aria-label="房间大厅"
+        style={button}
+        onClick={() => void Get.toNamed('/hallpage', { arguments: { dm: false } })}
+      >
+        <img src="assets/images/qv_home_hall.svg" alt="" style={image} />
+      </button>
+      <button
+        type="button"
+        aria-label="创建房间"
+        style={button}
+        onClick={() => void Get.toNamed('/playlist')}
+      >
+        <img src="assets/images/qv_home_creatroom.svg" alt="" style={image} />
+      </button>
+    </div>
+  );
+}
+
+/** The DM-led strip: one card, or a wrapping carousel with page dots; hidden without rooms. */
+function DmStrip({ rooms, onTap }: { rooms: readonly DMRoomInfo[]; onTap: (room: DMRoomInfo) => void }) {
+  const [current] = useState(() => observable.box(0));
+  if (rooms.length === 0) return null;
+  return (
+    <section data-testid="dm-strip">
+      <button
+        type="button"
+        style={titleRow}
+        onClick={() => void Get.toNamed('/hallpage', { arguments: { dm: true } })}
+      >
+        DM带队
+        <img src="assets/images/qv_right_back.svg" alt="" style={{ width: 16, height: 16 }} />
+      </button>
+      {rooms.length === 1 ? (
+        <div style={{ height: fhScale(140), marginTop: fhScale(10) }}>
+          <DmRoomCard room={rooms[0]!} kind="home" onTap={() => onTap(rooms[0]!)} />
+        </div>
+      ) : (
+        <div data-testid="dm-carousel" style={{ height: fhScale(150), marginTop: fhScale(10) }}>
+          <Swiper
+            rewind
+            slidesPerView={1}
+            spaceBetween={12}
+            onSlideChange={(s) => current.set(s.realIndex)}
+            style={{ height: fhScale(136) }}
+          >
+            {rooms.map((room, i) => (
+              <SwiperSlide key={room.roomId ?? i}>
+                <DmRoomCard room={room} kind="home" onTap={() => onTap(room)} />
+              </SwiperSlide>
+            ))}
+          </Swiper>
+          <div style={{ marginTop: fhScale(6) }}>
+            <CirclePageIndicator currentPageNotifier={current} itemCount={rooms.length} />
+          </div>
+        </div>
+      )}
+    </section>
+  );
+}
+
+function ScriptRow({ script }: { script: QvDramaInfoModel }) {
+  const open = () => void Get.toNamed('/playdetail', { arguments: { id: script.id } });
+  return (
+    <>
+      {new CommonPlayCell(scriptRowBottom(script), open, 132, 99.5, 72, script.name ?? '', script.image, {
+        desList: scriptRowTags(script),
+      }).build()}
+    </>
+  );
+}
+
+/** Scrolls the list back to its top over the given time. */
+function scrollToTop(list: HTMLElement | null, ms: number): Promise<void> {
+  if (!list || list.scrollTop === 0) return Promise.resolve();
+  list.scrollTo({ top: 0, behavior: 'smooth' });
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+const HomeBody = observer(function HomeBody({ c }: { c: QVHomePageController }) {
+  useGetUpdate(c, HOME_PAGE_UPDATE_ID);
+  const host = useRef<HTMLDivElement>(null);
+  const [gate] = useState(() => new LoadMoreGate());
+  const [tapKey] = useState(() => identityHashCode({}));
+  useEffect(
+    () =>
+      c.refreshController.bind(async () => {
+        await scrollToTop(host.current?.querySelector('.qv-refresh-list') ?? null, HOME_REFRESH_SCROLL_MS);
+        await c.onPullDown();
+      }),
+    [c],
+  );
+  const joinDm = (room: DMRoomInfo) =>
+    Utils.singleClick(() => void c.joinRoom(room), tapKey, ROOM_TAP_INTERVAL_MS);
+  return (
+    <div ref={host} style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+      <img
+        src="assets/images/qv_home_background.svg"
+        alt=""
+        style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: fhScale(276) }}
+      />
+      <div
+        data-testid="home-page"
+        // minWidth 0: as a flex item it would otherwise grow to the carousel's content width.
+        style={{ position: 'relative', flex: 1, minHeight: 0, minWidth: 0, paddingTop: SizerUtil.top }}
+      >
+        <RefreshList onRefresh={() => c.onPullDown()} onLoadMore={() => gate.pass(() => c.getMore())}>
+          <div style={{ padding: `0 ${fhScale(20)}px` }}>
+            {HeadWidget.headWidget(
+              c.userModel,
+              () => void Get.toNamed('/wallet'),
+              () => qvEventBus.emit('headClick'),
+            )}
+            <HomeEntries />
+            <DmStrip rooms={c.dmRooms} onTap={joinDm} />
+            <button type="button" style={titleRow} onClick={() => void Get.toNamed('/playlist')}>
+              热门剧本
+            </button>
+            <div data-testid="hot-scripts">
+              {c.hotScripts.map((script, i) => (
+                <ScriptRow key={`${script.id ?? ''}-${i}`} script={script} />
+              ))}
+            </div>
+            <div style={{ height: 20 }} />
+          </div>
+        </RefreshList>
+      </div>
+    </div>
+  );
+});
+
+/** The home tab: header, entries, the DM-led strip and the paged hot scripts. */
+export class QVHomePageWidget extends GetBasePage<QVHomePageController> {
+  constructor() {
+    super({ needsSafeArea: false });
+  }
+
+  initController(): QVHomePageController {
+    return new QVHomePageController();
+  }
+
+  buildBody() {
+    return <HomeBody c={this.controller} />;
+  }
+}

@@ -1,0 +1,49 @@
+import { IM_SYSTEM_UID } from '../../../../../protocol';
+import { Get } from '../../../../framework';
+import type { UserProfileModel } from '../../../../domain/session/UserProfileModel';
+import { MyPageController } from '../../../profile/MyPageController';
+import { FHUserController } from '../../../../domain/session/FHUserController';
+import { PORTRAIT_PLACEHOLDER, ScaleHeadWidget } from '../../../../ui/scaleHead/ScaleHeadWidget';
+import { IMContactConversionAvatarWidthHeight } from './chatLayout';
+
+/** Opens the user's profile: the own one with a back arrow, nobody's for the system account. */
+export function goHomePage(uid: number | undefined): void {
+  if (uid === undefined || uid === IM_SYSTEM_UID) return;
+  if (uid !== new FHUserController().uid) {
+    void Get.toNamed('/otherspage', { arguments: { targetUid: uid } });
+    return;
+  }
+  const my = Get.tryFind(MyPageController);
+  if (my) my.isShowBack = true;
+  void Get.toNamed('/my', { arguments: { back: true } });
+}
+
+export function IMContactConversionAvatar({ model }: { model: UserProfileModel | undefined }) {
+  const profile = model?.userProfile;
+  const portrait = profile?.portrait ?? '';
+  return (
+    <button
+      type="button"
+      aria-label={profile?.nick ? `${profile.nick}的主页` : '头像'}
+      onClick={(e) => {
+        e.stopPropagation();
+        goHomePage(profile?.uid);
+      }}
+      style={{
+        padding: 0,
+        border: 0,
+        background: 'none',
+        borderRadius: '50%',
+        overflow: 'hidden',
+        flexShrink: 0,
+      }}
+    >
+      <ScaleHeadWidget
+        key={portrait}
+        size={IMContactConversionAvatarWidthHeight}
+        url={portrait}
+        placeholder={PORTRAIT_PLACEHOLDER}
+      />
+    </button>
+  );
+}

@@ -1,0 +1,142 @@
+import { action, makeObservable, observable } from 'mobx';
+import { BaseController } from '../../../ui/basePage/BaseController';
+import { BraxenLog } from '../../../bridges/BraxenLog';
+import { Get } from '../../../framework/di/Get';
+import { ToastManager } from '../../../services/toast/ToastManager';
+import { blockStateOf } from '../../im/chat/chatMoreMenu';
+import {
+  addFriend,
+  checkLockFriend,
+  deleteFriend,
+  lockFriend,
+  unLockFriend,
+} from '../../../domain/social/imNetwork';
+import { FHUserController } from '../../../domain/session/FHUserController';
+import { getPersonalData } from '../../../domain/session/getPersonalData';
+import type { UserProfileModel } from '../../../domain/session/UserProfileModel';
+import type { QVScriptRecordModel } from '../../../domain/profile/QVScriptRecordModel';
+import { PagedList } from '../PagedList';
+import { fetchRecordPage } from '../recordFetch';
+
+export interface OthersPageArgs {
+  targetUid: number;
+  isShowCreate: boolean;
+}
+
+/** The route's arguments: "targetUid" is required, "isShowCreate" is true unless given. */
+export function othersPageArgs(args: unknown): OthersPageArgs {
+  const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+  const uid = map.targetUid;
+  if (typeof uid !== 'number' || !Number.isInteger(uid))
+    throw new Error('the profile page needs an integer targetUid');
+  return { targetUid: uid, isShowCreate: typeof map.isShowCreate === 'boolean' ? map.isShowCreate : true };
+}
+
+export type SheetRow = '删除好友' | '举报' | '拉黑' | '取消拉黑';
+
+/** The action sheet's rows for the relation as it stands when the sheet opens. */
+export function sheetRows(isFriend: boolean, isBlackUser: boolean): SheetRow[] {
+  return [...(isFriend ? (['删除好友'] as const) : []), '举报', isBlackUser ? '取消拉黑' : '拉黑'];
+}
+
+/** Another user's profile; one per open profile page, registered under that page's tag. */
+export class OthersPageController extends BaseController {
+  userPerfileModel: UserProfileModel | undefined = undefined;
+  isFriend = false;
+  isBlackUser = false;
+  private addingFriend = false;
+  readonly targetUid: number;
+  readonly isShowCreate: boolean;
+  readonly records: PagedList<QVScriptRecordModel>;
+
+  constructor(args: OthersPageArgs) {
+    super();
+    this.targetUid = args.targetUid;
+    this.isShowCreate = args.isShowCreate;
+    this.records = new PagedList((page) => fetchRecordPage(page, this.targetUid));
+    makeObservable(this, {
+      userPerfileModel: observable.ref,
+      isFriend: observable,
+      setProfile: action,
+      setFriend: action,
+    });
+  }
+
+  get isMySelf(): boolean {
+    return this.targetUid === new FHUserController().uid;
+  }
+
+  override async getData(): Promise<void> {
+    await this.load();
+    await super.getData();
+  }
+
+  private async load(): Promise<void> {
+    let model: UserProfileModel | undefined;
+    try {
+      model = await getPersonalData({ targetUid: this.targetUid });
+    } catch (e) {
+      BraxenLog.e(`OthersPageController getData: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    // Without a profile the page asks nothing more.
+    if (!model) return;
+    this.setProfile(model);
+    void this.records.refresh();
+    const blocked = await checkLockFriend([this.targetUid]);
+    this.isBlackUser = blockStateOf(blocked, this.isBlackUser);
+  }
+
+  setProfile(model: UserProfileModel): void {
+    this.userPerfileModel = model;
+    this.isFriend = model.userProfile?.relation === 'mutual';
+  }
+
+  setFriend(value: boolean): void {
+    this.isFriend = value;
+  }
+
+  loadMordData(): Promise<void> {
+    return this.records.loadMore();
+  }
+
+  /** One request at a time: a second tap while it runs sends nothing. */
+  async addFriendFun(): Promise<void> {
+    if (this.addingFriend) return;
+    this.addingFriend = true;
+    try {
+      await addFriend(this.targetUid);
+    } finally {
+      this.addingFriend = false;
+    }
+  }
+
+  gotoTalk(): void {
+    void Get.toNamed('/messagecontentpage', { arguments: { uid: this.targetUid } });
+  }
+
+  async deleteFriendFun(): Promise<void> {
+    if (await deleteFriend(this.targetUid)) this.setFriend(false);
+  }
+
+  async getLockFriend(): Promise<void> {
+    if (!(await lockFriend(this.targetUid))) return;
+    this.isBlackUser = true;
+    ToastManager.showToast('已加入黑名单');
+  }
+
+  async cancleLockFriend(): Promise<void> {
+    if (!(await unLockFriend(this.targetUid))) return;
+    this.isBlackUser = false;
+    ToastManager.showToast('已移出黑名单');
+  }
+
+  report(): void {
+    void Get.toNamed('/reportpage', { arguments: { targetUid: this.targetUid } });
+  }
+
+  openScript(record: QVScriptRecordModel): void {
+    const id = record.script?.id;
+    if (id === undefined) return;
+    void Get.toNamed('/playdetail', { arguments: { id, isShowCreate: this.isShowCreate } });
+  }
+}

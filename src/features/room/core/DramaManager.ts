@@ -1,0 +1,246 @@
+import { BraxenLog } from '../../../bridges/BraxenLog';
+import { GameExit } from '../../../domain/live/gameExit';
+import { LiveRoomManager } from '../../../domain/live/LiveRoomManager';
+import type { Ctor } from '../../../framework/di/DependencyRegistry';
+import { Get } from '../../../framework/di/Get';
+import { FHUserController } from '../../../domain/session/FHUserController';
+import { QvDramaController } from '../hosted/controller/QvDramaController';
+import { getGameResult } from '../../../domain/game/gameResult';
+import { roomDialogs } from './roomDialogs';
+import { checkDramaMd5 } from '../../../domain/game/dramaMd5';
+import { deleteRoomNote, saveRoomNote } from '../../../domain/game/roomNotes';
+import type { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
+import type { QvDramaInfoResultModel } from '../../../domain/game/QvDramaInfoResultModel';
+import type { QvDramaInfoRuntimeModel } from '../../../domain/game/QvDramaInfoRuntimeModel';
+import type { QvDramaRole } from '../../../domain/game/QvDramaRole';
+import type { BuildContext } from '../../../framework';
+import { createRoomOn, startCreate, type CreateOptions, type CreateRoad } from './roomCreate';
+import { exitArmedRoom, exitRoomOn, HeldRoom, type ExitRoad } from '../../../domain/live/roomExit';
+import {
+  TRANS_ANIM_EVENT,
+  emitTransition,
+  joinRoomOn,
+  openRoomOn,
+  type JoinRoad,
+  type OpenRoad,
+} from './roomEntry';
+
+export const DRAMA_ROOM_ROUTE = '/drama/room';
+export { TRANS_ANIM_EVENT };
+
+export const DramaTexts = {
+  noMicrophone: '未开启麦克风权限，无法开启对话',
+  noRoom: '房间不存在',
+  openFailed: ' 创建房间出现异常',
+} as const;
+
+/** What the stage music asks of the room's top bar. */
+export interface DramaTopBarRegion {
+  readonly isClosed: boolean;
+  startPlay(): Promise<void>;
+  stopPlay(): void;
+}
+
+/** A region that takes its part of each runtime snapshot the room loads. */
+export interface DramaSnapshotRegion {
+  applySnapshot?(model: QvDramaInfoRuntimeModel, options: { isFirst: boolean }): void;
+}
+
+/** What the exit decision reads of the room's content region. */
+export interface DramaContentRegion extends DramaSnapshotRegion {
+  resultModel?: QvDramaInfoResultModel | null;
+}
+
+/**
+ * The room page's region controllers, by type, as their screens register them; the exits
+ * delete them in this order. Unset until those screens exist.
+ */
+export const DramaRegions: {
+  bottomBar?: Ctor<DramaSnapshotRegion>;
+  topBar?: Ctor<DramaTopBarRegion>;
+  content?: Ctor<DramaContentRegion>;
+} = {};
+
+const currentUid = () => FHUserController._getInstance().uid;
+const registeredRoom = () => Get.tryFind(QvDramaController);
+
+/** Every screen enters and leaves the hosted room through here. */
+export const DramaManager = {
+  /** Joins a room from a hall or home entry; returns once the join is under way. */
+  joinLiveOnAnyWhere(roomId: string, ownerUid: number, { source }: { source?: string | null } = {}) {
+    return joinRoomOn(joinRoad, roomId, ownerUid, source ?? null);
+  },
+
+  /** Creates a hosted room for the script; a DM first chooses the room type. */
+  createRoom(script: QvDramaInfoModel, source: string | null): void {
+    startCreate('非PDF本', script, source, (options) =>
+      DramaManager._createRoom(script, Get.context, source, options),
+    );
+  },
+
+  _createRoom(
+    script: QvDramaInfoModel,
+    context: BuildContext,
+    source: string | null,
+    options: CreateOptions = {},
+  ): Promise<void> {
+    return createRoomOn(createRoad, script, context, source, options);
+  },
+
+  /** Registers the room controller, loads the script and the room, then opens the room screen. */
+  _gotoDramaRoom(script: QvDramaInfoModel | null, roomId: string, source: string | null) {
+    return openRoomOn(openRoad(), script, roomId, source);
+  },
+
+  /**
+   * Leaves the room, first offering the review sheet after a finished formal game. A forced
+   * exit (room closed, removed, game over) leaves at once and offers the sheet afterwards.
+   * The sheet's callback leaves only the room it was offered in.
+   */
+  exitRoom({ forced = false }: { forced?: boolean } = {}): void {
+    const room = registeredRoom();
+    const start = () => void DramaManager.exitRoomStart(room);
+    if (!room) {
+      BraxenLog.i('离开房间 exitRoom, QvDramaController 已销毁');
+      return start();
+    }
+    if (!room.isFormalScript && room.answerEnd) {
+      BraxenLog.i('剧本为“内测本”时，答案公布阶段之后不弹出评价面板');
+      return start();
+    }
+    const content = DramaRegions.content ? Get.tryFind(DramaRegions.content) : undefined;
+    if (!content) {
+      BraxenLog.i('离开房间 exitRoom, QvDramaContentController 已销毁');
+      return start();
+    }
+    if (!content.resultModel || !room.answerEnd) return start();
+    if (room.dmUser) {
+      BraxenLog.i('DM用户答案公布阶段之后 不展示评论弹窗');
+      return start();
+    }
+    if (content.resultModel.showComment !== true) return start();
+    const scriptId = room.roomInfo?.bizId;
+    if (forced) {
+      void DramaManager.exitRoomStart().then(() =>
+        roomDialogs.showScriptCommentSheet(scriptId, () => undefined),
+      );
+      return;
+    }
+    void roomDialogs.showScriptCommentSheet(scriptId, start);
+  },
+
+  /** Leaves `armedFor` when given (nothing once it is gone), else the room open now. */
+  exitRoomStart(armedFor?: QvDramaController): Promise<void> {
+    const log = (line: string) => BraxenLog.i(line);
+    if (armedFor) return exitArmedRoom(exitRoad, armedFor, log);
+    return exitRoomOn(exitRoad, registeredRoom(), log);
+  },
+
+  /** Leaves a dissolved room without the leave message. */
+  async voteExitRoomStart(): Promise<void> {
+    return exitRoomOn(voteExitRoad, registeredRoom(), (line) => BraxenLog.i(line));
+  },
+
+  async clearRoomStatus(): Promise<void> {
+    registeredRoom()?.clearRoomStatus();
+  },
+
+  deleteOtherDramaController(): void {
+    for (const type of [DramaRegions.bottomBar, DramaRegions.topBar, DramaRegions.content]) {
+      if (type) Get.delete(type);
+    }
+  },
+
+  checkDramaMd5,
+
+  syncRoleInfo(roles: readonly QvDramaRole[]): void {
+    registeredRoom()?.syncRoleInfo(roles);
+  },
+
+  /** Publishes the stage transition when the script has one; true when it did. */
+  async playTransitionAnimation(jsonData: Record<string, unknown>): Promise<boolean> {
+    return emitTransition(registeredRoom(), jsonData);
+  },
+
+  getGameResult,
+
+  /** Saves a note (1) or mark (2); the saved notes, or null when none came back. */
+  addMarkNote(roomId: string, roleId: number | null | undefined, type: number, content: string) {
+    return saveRoomNote(roomId, roleId, type, content, registeredRoom()?.getCurrentStageId() ?? 0);
+  },
+
+  removeMarkNote(
+    roomId: string,
+    roleId: number | null | undefined,
+    type: number,
+    content: string,
+  ): Promise<boolean> {
+    return deleteRoomNote(roomId, roleId, type, content, registeredRoom()?.getCurrentStageId() ?? 0);
+  },
+
+  playStageBgMusic(): void {
+    const bar = openTopBar();
+    if (bar) void bar.startPlay();
+  },
+
+  stopStageBgMusic(): void {
+    openTopBar()?.stopPlay();
+  },
+};
+
+function openTopBar(): DramaTopBarRegion | undefined {
+  const bar = DramaRegions.topBar ? Get.tryFind(DramaRegions.topBar) : undefined;
+  return bar && !bar.isClosed ? bar : undefined;
+}
+
+// The type is read on use: the controller class is not yet defined while this module loads.
+const exitRoad: ExitRoad<QvDramaController> = {
+  get type() {
+    return QvDramaController;
+  },
+  line: 'Refactor: 离开房间 直接反注册房间长链接监听',
+  deleteRegions: () => DramaManager.deleteOtherDramaController(),
+};
+
+/** A dissolved room is left without the leave message. */
+const voteExitRoad: ExitRoad<QvDramaController> = {
+  get type() {
+    return QvDramaController;
+  },
+  line: exitRoad.line,
+  deleteRegions: exitRoad.deleteRegions,
+  async leave(room, stillCurrent) {
+    await room.leaveRoom();
+    if (stillCurrent()) await LiveRoomManager.instance.voteExitLeaveRoom(currentUid() ?? 0);
+  },
+};
+
+// Built per call: the controller class is not yet defined while this module loads (import cycle).
+const openRoad = (): OpenRoad<QvDramaController> => ({
+  type: QvDramaController,
+  name: 'QvDramaController',
+  create: () => new QvDramaController(),
+  route: DRAMA_ROOM_ROUTE,
+  download: (controller) => controller.downloadDramaData(),
+  failed: { toast: DramaTexts.openFailed, line: '创建房间出现异常' },
+  deleteFirst: false,
+  onRegistered: (room) => {
+    // A game call's quit code and a join elsewhere act on this room only, never on a newer one.
+    GameExit.install(() => {
+      if (registeredRoom() === room) DramaManager.exitRoom({ forced: true });
+    });
+    HeldRoom.install(() => exitArmedRoom(exitRoad, room, (line) => BraxenLog.i(line)));
+  },
+});
+
+const createRoad: CreateRoad = {
+  clearRoomStatus: () => DramaManager.clearRoomStatus(),
+  open: (script, roomId, source) => DramaManager._gotoDramaRoom(script, roomId, source),
+};
+
+const joinRoad: JoinRoad = {
+  kind: '非PDF本',
+  texts: DramaTexts,
+  clearRoomStatus: () => DramaManager.clearRoomStatus(),
+  open: (script, roomId, source) => DramaManager._gotoDramaRoom(script, roomId, source),
+};

@@ -1,0 +1,57 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type ComponentType } from 'react';
+import { Utils } from '../../../../ui/utils';
+import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
+import { useNextTask } from './useNextTask';
+
+export const ROLE_TAP_TOO_SOON = '请勿频繁切换角色哦~';
+const ROLE_TAP_MS = 500;
+
+let nextViewKey = 1;
+
+export interface RoleCardProps {
+  role: QvDramaRole;
+  callbackAction: () => void;
+  imageClickAction?: () => void;
+}
+
+/**
+ * The role cards before the game. A free role is taken at most once per 500 ms of this list;
+ * a taken one answers every tap. With `firstCards` only that many come in the first render and
+ * the rest in the next task.
+ */
+export const RoleCardList = observer(function RoleCardList({
+  roles,
+  Card,
+  padding,
+  firstCards,
+  onSelect,
+  onImage,
+}: {
+  roles: readonly QvDramaRole[];
+  Card: ComponentType<RoleCardProps>;
+  padding: string;
+  firstCards?: number;
+  onSelect: (role: QvDramaRole) => void;
+  onImage: (index: number) => void;
+}) {
+  const [viewKey] = useState(() => nextViewKey++);
+  const all = useNextTask();
+  const shown = firstCards === undefined || all ? roles : roles.slice(0, firstCards);
+  return (
+    <ul aria-label="角色" style={{ listStyle: 'none', margin: 0, padding, display: 'grid', gap: 12 }}>
+      {shown.map((role, i) => (
+        <li key={role.id ?? i}>
+          <Card
+            role={role}
+            callbackAction={() => {
+              if (role.selectUid) return onSelect(role);
+              Utils.singleClick(() => onSelect(role), viewKey, ROLE_TAP_MS, { toast: ROLE_TAP_TOO_SOON });
+            }}
+            imageClickAction={() => onImage(i)}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+});

@@ -1,0 +1,522 @@
+import { Preferences } from '@capacitor/preferences';
+import { HostedRoomPeers } from '../dialog/hostedRoomPeers';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { BraxenLog } from '../../../../bridges/BraxenLog';
+import { rootNavigatorContext, type BuildContext } from '../../../../framework';
+import { GetxController } from '../../../../framework/controller/GetxController';
+import { Get } from '../../../../framework/di/Get';
+import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
+import {
+  answerGameIssue,
+  clueCollectOrCancel,
+  gameNextVoteReady,
+  startGameReady,
+} from '../../../../domain/live/liveGameNetwork';
+import { setSeatMute } from '../../../../domain/live/liveRoomNetwork';
+import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
+import { permissionUtil } from '../../../../ui/permissionUtil';
+import { ToastManager } from '../../../../services/toast/ToastManager';
+import { Utils } from '../../../../ui/utils';
+import { FHUserController } from '../../../../domain/session/FHUserController';
+import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
+import type { Clue } from '../../../../domain/game/Clue';
+import { DramaManager, DramaRegions } from '../../core/DramaManager';
+import { Note, NoteModel, NoteType } from '../../../../domain/game/Note';
+import type { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
+import type { SearchClue } from '../../../../domain/game/Clue';
+import { RoomRegionTypes } from './roomRegions';
+import { groupSearchClues, snapshotClueGroups } from './searchClueGroups';
+import { ContentPeers, QvDramaContentController } from './QvDramaContentController';
+import { QvDramaController } from './QvDramaController';
+import { showClueCard } from './clueCard';
+import { NoRoleTexts } from './noRole';
+
+export const NOTE_POP_KEY = 'note_pop_key';
+const NOTE_POP_MS = 10_000;
+
+export const BottomBarTexts = {
+  settlementFailed: '结算结果加载失败，请重试',
+} as const;
+
+type Sheet = 'desc' | 'clue' | 'note';
+
+/** The hosted room's bottom bar: microphone, sheets, ready and done, answers, clues, notes and marks. */
+export class QvDramaBottomBarController extends GetxController {
+  readonly dramaController: QvDramaController;
+  readonly contentController: QvDramaContentController;
+  switchMicrophoneAudio = true;
+  isShowDesc = false;
+  descContext: BuildContext | null = null;
+  isShowClue = false;
+  clueContext: BuildContext | null = null;
+  isShowNote = false;
+  noteContext: BuildContext | null = null;
+  prefs: typeof Preferences | null = null;
+  showCluePoint = false;
+  rxSearchGroupClues: SearchClue[] | null = null;
+  isSubmit = false;
+  showVoteResult = false;
+  knowResult = false;
+  showSettleResult = false;
+  rxNoteModel: NoteModel = new NoteModel();
+  markList: Note[] = [];
+  noteList: Note[] = [];
+  showNotePop = false;
+  btnReady = false;
+  finishActionPoints = false;
+  showExitRoom = false;
+  /** Requests whose answer the screen waits for: a second tap meanwhile is ignored. */
+  private readonly inFlight = new Set<string>();
+  muteInFlight = false;
+  private notePopTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    this.dramaController = Get.find(QvDramaController);
+    this.contentController = Get.find(QvDramaContentController);
+    makeObservable(this, {
+      switchMicrophoneAudio: observable,
+      showCluePoint: observable,
+      rxSearchGroupClues: observable.ref,
+      isSubmit: observable,
+      showVoteResult: observable,
+      knowResult: observable,
+      showSettleResult: observable,
+      rxNoteModel: observable.ref,
+      showNotePop: observable,
+      btnReady: observable,
+      finishActionPoints: observable,
+      showExitRoom: observable,
+      muteInFlight: observable,
+      changeMuteState: action,
+      updateSearchGroupClues: action,
+      updateActionPoints: action,
+      autoHandleVoteEnd: action,
+      manualHandleVoteEnd: action,
+      backCurrentBtn: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    ContentPeers.bottomBar = () => Get.tryFind(QvDramaBottomBarController);
+    void this._initPrefs();
+  }
+
+  override onClose(): void {
+    for (const sheet of ['desc', 'clue', 'note'] as const) this.closeSheet(sheet);
+    clearTimeout(this.notePopTimer);
+    console.debug('-------------onClose--------------QvDramaBottomBarController');
+    super.onClose();
+  }
+
+  // ---- views of other controllers ----
+
+  get progress(): number {
+    return this.dramaController.downloadProgress;
+  }
+
+  get isDownloaded(): boolean {
+    return this.dramaController.isDownloaded;
+  }
+
+  get stage(): StageEnum {
+    return this.dramaController.getCurrentStage();
+  }
+
+  get stageReady(): boolean {
+    return this.dramaController.getIsGameStageReady(this.dramaController.myUid);
+  }
+
+  get hasRole(): boolean {
+    return this.roleId !== undefined;
+  }
+
+  private get roleId(): number | undefined {
+    return this.contentController.selectRole?.id ?? undefined;
+  }
+
+  private get roomId(): string {
+    return this.dramaController.roomId;
+  }
+
+  private get stageId(): number {
+    return this.dramaController.getCurrentStageId();
+  }
+
+  async _initPrefs(): Promise<void> {
+    this.prefs = Preferences;
+  }
+
+  // ---- setters that only ever turn on ----
+
+  setSubmit(): void {
+    runInAction(() => (this.isSubmit = true));
+  }
+
+  setShowExitRoom(): void {
+    runInAction(() => (this.showExitRoom = true));
+  }
+
+  // ---- microphone ----
+
+  changeMuteState(uid: number | null | undefined, isMute: number): void {
+    BraxenLog.i(`Refactor: 麦位声音变化 uid = ${uid}, isMute = ${isMute}`);
+    if (uid === FHUserController._getInstance().uid) {
+      if (isMute !== 0) {
+        BraxenLog.i('静音');
+        void AudioRoomManager.instance.unableMicPhone();
+      } else {
+        BraxenLog.i('取消静音');
+        void AudioRoomManager.instance.enableMicPhone();
+      }
+    }
+    const room = this.dramaController;
+    const seats = room.isDmRoom
+      ? [...room.anchorSpeakers, ...room.dmUsers, ...room.moderatorUsers]
+      : room.anchorSpeakers;
+    for (const seat of seats) if (seat.userInfo?.uid === uid) seat.rxIsMute = isMute === 1;
+    room.refreshRoomUserList();
+  }
+
+  /** The button shows the new state only once the server took it, so "语音关" never hides a live mic. */
+  async switchMicrophoneMuteAction(): Promise<void> {
+    if (this.muteInFlight) return;
+    const on = !this.switchMicrophoneAudio;
+    runInAction(() => (this.muteInFlight = true));
+    try {
+      const ok = await this.setSeatMuteWithState(on ? 0 : 1);
+      if (ok) runInAction(() => (this.switchMicrophoneAudio = on));
+    } finally {
+      runInAction(() => (this.muteInFlight = false));
+    }
+  }
+
+  /** True when the server took the new state. */
+  async setSeatMuteWithState(isMute: 0 | 1): Promise<boolean> {
+    console.debug(`Refactor: [setSeatMuteWithState] isMute = ${isMute}`);
+    if (isMute === 0) await permissionUtil.requestMicroPhonePermission().catch(() => false);
+    if (this.roomId === '') return false;
+    const result = await setSeatMute(isMute, this.roomId);
+    if (!result.isSuccess) return false;
+    this.changeMuteState(FHUserController._getInstance().uid, isMute);
+    return true;
+  }
+
+  // ---- clues ----
+
+  updateSearchGroupClues(): void {
+    const groups = groupSearchClues(this.contentController.allStages, {
+      dmUser: this.dramaController.dmUser,
+      ownSource: this.contentController.currentUserRole?.nickname ?? null,
+    });
+    if (groups) this.rxSearchGroupClues = groups;
+  }
+
+  readClue(clue: Clue): void {
+    clue.isRead = true;
+    showClueCard(clue);
+    this.updateSearchGroupClues();
+  }
+
+  updateActionPoints(): void {
+    const points = this.contentController.stageActionPoints;
+    if (points.size === 0) {
+      this.finishActionPoints = true;
+      return;
+    }
+    const left = points.get(this.stageId);
+    this.finishActionPoints = !left;
+  }
+
+  /** The star follows the server: a failed request leaves it as it was; a second tap waits. */
+  async toggleCollect(clue: Clue): Promise<void> {
+    const key = `collect:${clue.id ?? ''}`;
+    if (this.inFlight.has(key)) return;
+    this.inFlight.add(key);
+    try {
+      const was = clue.isCollect;
+      const result = await clueCollectOrCancel(this.roomId, this.roleId, clue.id ?? 0, was, this.stageId);
+      if (!result.isSuccess) return;
+      console.debug(`线索${was ? '取消收藏' : '收藏'}接口成功`);
+      runInAction(() => (clue.isCollect = !was));
+      this.updateSearchGroupClues();
+    } finally {
+      this.inFlight.delete(key);
+    }
+  }
+
+  // ---- ready, done, answers ----
+
+  setCurrentUserStageReadyStatus(ready: boolean): void {
+    const seat = this.dramaController.getLiveUserModel(FHUserController._getInstance().uid);
+    if (seat) seat.gameStageReady = ready;
+    const role = this.dramaController.getIsRoleById(this.roleId);
+    if (role) role.gameStageReady = ready;
+    this.dramaController.refreshRoomUserList();
+  }
+
+  async gameReady(): Promise<void> {
+    const roleId = this.roleId;
+    if (roleId === undefined) {
+      console.debug('异常：当前用户未选角色，无法准备');
+      return ToastManager.showToast(NoRoleTexts.chooseFirst);
+    }
+    if (this.stageReady || this.btnReady) return void console.debug('当前用户已准备');
+    const result = await startGameReady(this.roomId, roleId, 1);
+    if (!result.isSuccess) return;
+    runInAction(() => (this.btnReady = true));
+    this.setCurrentUserStageReadyStatus(true);
+    console.debug('准备接口成功');
+  }
+
+  async gameCancelReady(): Promise<void> {
+    const roleId = this.roleId;
+    if (roleId === undefined) return void console.debug('异常：当前用户未选角色，无法取消准备');
+    if (!(this.stageReady && this.btnReady)) return void console.debug('当前用户已取消准备');
+    const result = await startGameReady(this.roomId, roleId, -1);
+    if (!result.isSuccess) return;
+    runInAction(() => (this.btnReady = false));
+    this.setCurrentUserStageReadyStatus(false);
+    console.debug('取消准备接口成功');
+  }
+
+  /** "完成"; true when the server took it. */
+  async nextStage(): Promise<boolean> {
+    const roleId = this.roleId;
+    if (roleId === undefined) {
+      ToastManager.showToast(NoRoleTexts.stageAction);
+      return false;
+    }
+    if (this.stageReady) {
+      BraxenLog.i('当前用户已准备');
+      return false;
+    }
+    const result = await gameNextVoteReady(this.roomId, roleId, this.stageId);
+    if (!result.isSuccess) return false;
+    BraxenLog.i(`用户${roleId} : 下一阶段准备成功`);
+    this.setCurrentUserStageReadyStatus(true);
+    return true;
+  }
+
+  /** "投票": the vote ends only when the ready that follows went through, so a failure can retry. */
+  async submitAnswerResult(): Promise<void> {
+    console.debug('提交答题结果');
+    const roleId = this.roleId;
+    if (roleId === undefined) return ToastManager.showToast(NoRoleTexts.stageAction);
+    if (this.stageReady) return void console.debug('当前用户已准备');
+    const answers = this.contentController.answerList ?? [];
+    const result = await answerGameIssue(this.roomId, roleId, answers, this.stageId);
+    if (!result.isSuccess) return;
+    console.debug(`用户${roleId} : 提交答题结果成功`);
+    if (await this.nextStage()) this.autoHandleVoteEnd();
+  }
+
+  autoHandleVoteEnd(): void {
+    this.contentController.rxStageCountDown = 0;
+    this.contentController.cancelStageCountDown();
+    this.showVoteResult = true;
+    this.knowResult = true;
+  }
+
+  manualHandleVoteEnd(): void {
+    this.contentController.rxStageCountDown = 0;
+    this.contentController.cancelStageCountDown();
+    this.showVoteResult = true;
+    this.knowResult = false;
+  }
+
+  backCurrentBtn(): void {
+    const current = this.dramaController.currentGameModel?.roles?.[0]?.currentStageId;
+    const content = this.contentController;
+    content.selectLeftIndex = content.allStages.findIndex((s) => s.id === current);
+    content.rxcallBackCurrentButton = false;
+  }
+
+  // ---- after the answers ----
+
+  /** "查看得分": a settlement that did not load keeps the button for another try. */
+  async lookScore(): Promise<void> {
+    const content = this.contentController;
+    await content.getGameFinalResult();
+    if (content.resultFailed) {
+      ToastManager.showToast(BottomBarTexts.settlementFailed);
+      return;
+    }
+    this.moveToStage(StageEnum.SETTLEMENT);
+    runInAction(() => {
+      this.showSettleResult = true;
+      this.showVoteResult = false;
+    });
+  }
+
+  /** "查看真相". */
+  lookTruth(): void {
+    runInAction(() => (this.showSettleResult = false));
+    this.moveToStage(StageEnum.TRUTH);
+    runInAction(() => (this.showExitRoom = true));
+  }
+
+  /** "退出房间" after the truth: a DM room asks first. */
+  exitRoomAction(): void {
+    if (!this.dramaController.isDmRoom) return DramaManager.exitRoom();
+    void DialogUtil.showLeaveRoomOnGameDialog(rootNavigatorContext(), {
+      title: '退出房间',
+      content: '退出后将无法再次进入该房间，确定退出吗？',
+      leftBtnName: '取消',
+      rightBtnName: '确定',
+      rightFunc: () => DramaManager.exitRoom(),
+    });
+  }
+
+  /** The local game moves to the stage of that type, and its tab is selected (found by type). */
+  private moveToStage(stage: StageEnum): void {
+    const content = this.contentController;
+    const index = content.stageIndexOfType(stage);
+    const target = content.allStages[index];
+    if (!target) return;
+    this.dramaController.updateCurrentGameModelStage(stage);
+    runInAction(() => (content.selectLeftIndex = index));
+    this.dramaController.refreshRoomUserList();
+  }
+
+  // ---- snapshot ----
+
+  /** The bottom bar's part of a runtime snapshot: the user's notes and marks, and the clue groups. */
+  applySnapshot(model: QvDramaInfoRuntimeModel): void {
+    const uid = FHUserController._getInstance().uid;
+    const mine = model.roles?.find((r) => r.user?.uid === uid);
+    const all = mine?.note ?? [];
+    // An empty note list is no news: the notes on screen stay.
+    if (all.length > 0) {
+      this.markList = all.filter((n) => n.type === NoteType.mark);
+      this.noteList = all.filter((n) => n.type === NoteType.note);
+      // Marks first, as everywhere the list is rebuilt.
+      runInAction(() => (this.rxNoteModel.notes = [...this.markList, ...this.noteList]));
+    }
+    const room = this.dramaController;
+    // Stars collected while searching stay lit in every later stage too.
+    const searchedYet =
+      StageHelper.getValue(room.getCurrentStage()) >= StageHelper.getValue(StageEnum.SEARCH);
+    runInAction(() => {
+      const groups = snapshotClueGroups(this.contentController.allStages, model.clues ?? [], {
+        currentStageId: room.getCurrentStageId(),
+        ownSource: this.contentController.currentUserRole?.nickname ?? null,
+        collected: searchedYet ? (mine?.collectClues ?? []) : [],
+      });
+      if (groups) this.rxSearchGroupClues = groups;
+    });
+  }
+
+  // ---- notes and marks ----
+
+  private publishNotes(model: NoteModel): void {
+    model.notes = [...this.markList, ...this.noteList];
+    runInAction(() => (this.rxNoteModel = model));
+  }
+
+  addNote(text: string): void {
+    const model = NoteModel.fill([new Note({ type: NoteType.note, content: text })]);
+    this.noteList.push(...model.notes);
+    this.publishNotes(model);
+    void DramaManager.addMarkNote(this.roomId, this.roleId, NoteType.note, text);
+  }
+
+  removeNote(text: string): void {
+    if (this.noteList.length === 0 || this.rxNoteModel.notes.length === 0) return;
+    this.noteList = this.noteList.filter((n) => n.content !== text);
+    this.rxNoteModel.notes = this.rxNoteModel.notes.filter((n) => n.content !== text);
+    void DramaManager.removeMarkNote(this.roomId, this.roleId, NoteType.note, text);
+  }
+
+  async addMark(text: string): Promise<void> {
+    const model = await DramaManager.addMarkNote(this.roomId, this.roleId, NoteType.mark, text);
+    if (!model) return;
+    if (!this.prefs) await this._initPrefs();
+    const prefs = this.prefs ?? Preferences;
+    const { value } = await prefs.get({ key: NOTE_POP_KEY });
+    if (value !== 'true') {
+      this.showNoteTip();
+      await prefs.set({ key: NOTE_POP_KEY, value: 'true' });
+    }
+    this.markList.push(...model.notes);
+    this.publishNotes(model);
+  }
+
+  async cancelMark(text: string): Promise<void> {
+    await DramaManager.removeMarkNote(this.roomId, this.roleId, NoteType.mark, text);
+    if (this.markList.length === 0 || this.rxNoteModel.notes.length === 0) return;
+    this.markList = this.markList.filter((n) => n.content !== text);
+    this.rxNoteModel.notes = this.rxNoteModel.notes.filter((n) => n.content !== text);
+  }
+
+  /** The one-time tip above the note button; it goes by itself after a while. */
+  private showNoteTip(): void {
+    runInAction(() => (this.showNotePop = true));
+    clearTimeout(this.notePopTimer);
+    this.notePopTimer = setTimeout(() => this.hideNotePop(), NOTE_POP_MS);
+  }
+
+  /** A tap on the tip, or its time is up. */
+  hideNotePop(): void {
+    clearTimeout(this.notePopTimer);
+    this.notePopTimer = undefined;
+    runInAction(() => (this.showNotePop = false));
+  }
+
+  // ---- sheets ----
+
+  private sheetState(sheet: Sheet): { open: boolean; context: BuildContext | null } {
+    if (sheet === 'desc') return { open: this.isShowDesc, context: this.descContext };
+    if (sheet === 'clue') return { open: this.isShowClue, context: this.clueContext };
+    return { open: this.isShowNote, context: this.noteContext };
+  }
+
+  private setSheet(sheet: Sheet, open: boolean, context: BuildContext | null): void {
+    if (sheet === 'desc') [this.isShowDesc, this.descContext] = [open, context];
+    else if (sheet === 'clue') [this.isShowClue, this.clueContext] = [open, context];
+    else [this.isShowNote, this.noteContext] = [open, context];
+  }
+
+  private closeSheet(sheet: Sheet): void {
+    const { open, context } = this.sheetState(sheet);
+    if (open && context) Utils.popPage(context);
+    this.setSheet(sheet, false, null);
+  }
+
+  /** A sheet closed by hand clears its flag and context, so the next tap opens it again. */
+  private async toggleSheet(
+    sheet: Sheet,
+    open: (ctx: BuildContext, onClose: () => void) => Promise<BuildContext | null>,
+  ): Promise<void> {
+    if (this.sheetState(sheet).open) return this.closeSheet(sheet);
+    this.setSheet(sheet, true, null);
+    let closed = false;
+    const context = await open(rootNavigatorContext(), () => {
+      closed = true;
+      this.setSheet(sheet, false, null);
+    });
+    if (!closed && this.sheetState(sheet).open) this.setSheet(sheet, true, context);
+  }
+
+  switchDescPage(): Promise<void> {
+    const desc = this.dramaController.dramaInfoModel.desc ?? '';
+    return this.toggleSheet('desc', (ctx, onClose) => DialogUtil.showBottomDescDialog(ctx, desc, onClose));
+  }
+
+  switchCluePage(): Promise<void> {
+    if (!this.isShowClue) {
+      runInAction(() => (this.showCluePoint = false));
+      this.updateSearchGroupClues();
+    }
+    return this.toggleSheet('clue', (ctx, onClose) => DialogUtil.showBottomClueDialog(ctx, onClose));
+  }
+
+  switchNotePage(): Promise<void> {
+    return this.toggleSheet('note', (ctx, onClose) => DialogUtil.showBottomNoteDialog(ctx, onClose));
+  }
+}
+
+DramaRegions.bottomBar = QvDramaBottomBarController;
+RoomRegionTypes.bottomBar = QvDramaBottomBarController;
+HostedRoomPeers.bottomBar = QvDramaBottomBarController;

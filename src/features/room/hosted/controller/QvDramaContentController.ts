@@ -1,0 +1,435 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { BraxenAtom } from '../../../../bridges/BraxenAtom';
+import { BraxenLog } from '../../../../bridges/BraxenLog';
+import { ZumrelServiceInfo } from '../../../../bridges/ZumrelServiceInfo';
+import { GetxController } from '../../../../framework/controller/GetxController';
+import type { BuildContext } from '../../../../framework';
+import type { OverlayEntry } from '../../../../framework/overlay/Overlay';
+import type { WebViewController } from '../../../../ui/web/WebViewController';
+import { rootNavigatorContext } from '../../../../framework';
+import { Get } from '../../../../framework/di/Get';
+import {
+  answerGameIssueResult,
+  gameKickOff,
+  gotoGameNextClue,
+  searchGameRoleClue,
+  selectedDramaRole,
+} from '../../../../domain/live/liveGameNetwork';
+import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
+import { ToastManager } from '../../../../services/toast/ToastManager';
+import { Utils } from '../../../../ui/utils';
+import { getPersonalData } from '../../../../domain/session/getPersonalData';
+import { FHUserController } from '../../../../domain/session/FHUserController';
+import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
+import type { Book } from '../../../../domain/game/Book';
+import { DramaManager, DramaRegions } from '../../core/DramaManager';
+import {
+  QvDramaAnswerResultModel,
+  type QvDramaSendAnswerModel,
+} from '../../../../domain/game/QvDramaAnswerResultModel';
+import { QvDramaInfoResultModel } from '../../../../domain/game/QvDramaInfoResultModel';
+import type { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
+import { QvDramaRole } from '../../../../domain/game/QvDramaRole';
+import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
+import { RoleImageWidget } from '../page/content/RoleImageWidget';
+import { QvDramaController } from './QvDramaController';
+import { RoomRegionTypes } from './roomRegions';
+import { stageCountdown, type CountdownPlan } from './stageCountdown';
+
+export const ContentTexts = {
+  dmNoRole: '暂不支持选择角色哦~',
+  readyNoChange: '取消准备后才能更换角色哦~',
+  readyNoCancel: '取消准备后才能取消角色哦~',
+  network: '当前网络异常',
+} as const;
+
+const BOOK_TIMELINE = 2;
+const BOOK_TASK = 3;
+const SIDE_LIST_WIDTH = 90;
+
+/** Who can tell whether the user is ready: the bottom bar, registered after this controller. */
+export interface ReadyHolder {
+  btnReady: boolean;
+}
+
+export const ContentPeers: { bottomBar?: () => ReadyHolder | undefined } = {};
+
+/** The hosted room's content area: stage tabs, the user's role, panels' state, countdown, results. */
+export class QvDramaContentController extends GetxController {
+  readonly dramaController: QvDramaController;
+  isShowLeft = true;
+  selectLeftIndex = 0;
+  h5Host = '';
+  cv = '';
+  rxAnimValue = SIDE_LIST_WIDTH;
+  selectRole: QvDramaRole | undefined = new QvDramaRole();
+  rxcallBackCurrentButton = false;
+  answerList: QvDramaSendAnswerModel[] | undefined = undefined;
+  /** Discussion clue counter per stage id. */
+  talkClueIndexes = new Map<number, number>();
+  /** Remaining search action points per stage id. */
+  stageActionPoints = new Map<number, number | null>();
+  stageStartTime: Date | undefined = undefined;
+  rxStageCountDown = 0;
+  /** The one reminder of a visit has been shown. */
+  remindShown = false;
+  showTimelinePoint = false;
+  showMyTaskPoint = false;
+  timelineDialogContext: BuildContext | null = null;
+  taskDialogContext: BuildContext | null = null;
+  answerResults: QvDramaAnswerResultModel[] = [];
+  resultModel: QvDramaInfoResultModel | null = new QvDramaInfoResultModel();
+  /** The last settlement load failed: the settlement tab offers a retry. */
+  resultFailed = false;
+  /** Each stage's web page, by stage id, as the page reports it created. */
+  webViewControllers = new Map<number, WebViewController>();
+  roleImageOverlay: OverlayEntry | undefined = undefined;
+  private countdownTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(now: () => number = Date.now) {
+    super();
+    this.now = now;
+    this.dramaController = Get.find(QvDramaController);
+    makeObservable<QvDramaContentController, 'tick'>(this, {
+      isShowLeft: observable,
+      selectLeftIndex: observable,
+      h5Host: observable,
+      cv: observable,
+      rxAnimValue: observable,
+      selectRole: observable.ref,
+      rxcallBackCurrentButton: observable,
+      answerList: observable.ref,
+      talkClueIndexes: observable,
+      stageActionPoints: observable,
+      rxStageCountDown: observable,
+      showTimelinePoint: observable,
+      showMyTaskPoint: observable,
+      answerResults: observable.shallow,
+      resultModel: observable.ref,
+      resultFailed: observable,
+      startStageCountDown: action,
+      tick: action,
+      toggleAnimStatus: action,
+    });
+  }
+
+  private readonly now: () => number;
+
+  override onInit(): void {
+    console.debug('-------------onInit--------------QvDramaContentController');
+    super.onInit();
+    void this.initH5host().catch((e: unknown) => BraxenLog.w(`initH5host failed: ${String(e)}`));
+  }
+
+  override onClose(): void {
+    console.debug('-------------onClose--------------QvDramaContentController');
+    this.cancelStageCountDown();
+    if (this.timelineDialogContext) Utils.popPage(this.timelineDialogContext);
+    this.timelineDialogContext = null;
+    if (this.taskDialogContext) Utils.popPage(this.taskDialogContext);
+    this.taskDialogContext = null;
+    this.roleImageOverlay?.remove();
+    this.roleImageOverlay = undefined;
+    super.onClose();
+  }
+
+  // ---- script views ----
+
+  get allRoles(): QvDramaRole[] {
+    return this.dramaController.dramaInfoModel.roles ?? [];
+  }
+
+  get allStages(): QvDramaStageModel[] {
+    return this.dramaController.dramaInfoModel.stages ?? [];
+  }
+
+  get isDownloaded(): boolean {
+    return this.dramaController.isDownloaded;
+  }
+
+  get currentUserRole(): QvDramaRole | undefined {
+    return this.roleByUid(FHUserController._getInstance().uid);
+  }
+
+  roleByUid(uid: number | null | undefined): QvDramaRole | undefined {
+    if (this.allRoles.length === 0 || this.dramaController.dmUser) return undefined;
+    return this.allRoles.find((r) => r.selectUid === uid);
+  }
+
+  stageForId(stageId: number | null | undefined): QvDramaStageModel | undefined {
+    return this.allStages.find((s) => s.id === stageId);
+  }
+
+  role(index: number): QvDramaRole | undefined {
+    return this.allRoles[index];
+  }
+
+  getAllReadingStageIds(): number[] {
+    const reading = StageHelper.getValue(StageEnum.READING);
+    return this.allStages.filter((s) => s.type === reading).map((s) => s.id ?? 0);
+  }
+
+  getCurrentRoleBooks(type: number): Book[] {
+    const current = this.dramaController.getCurrentStageId();
+    const roleId = this.selectRole?.id;
+    if (current === 0 || !roleId) return [];
+    const reading = StageHelper.getValue(StageEnum.READING);
+    return this.allStages
+      .filter((s) => (s.id ?? 0) <= current && s.type === reading)
+      .flatMap((s) => s.content?.books ?? [])
+      .filter((b) => b.type === type && b.roleId === roleId);
+  }
+
+  getCurrentRoleTasks(): Book[] {
+    return this.getCurrentRoleBooks(BOOK_TASK);
+  }
+
+  getCurrentRoleTimelines(): string[] {
+    return this.getCurrentRoleBooks(BOOK_TIMELINE).map((b) => b.desc ?? '');
+  }
+
+  /** The role pictures, starting at the role of that index. */
+  pushCheckImage(index: number): void {
+    RoleImageWidget.showRoleImages((entry) => (this.roleImageOverlay = entry), index, this.allRoles);
+  }
+
+  /** The side list opens or closes; the width follows at once (no slide on the web). */
+  toggleAnimStatus(): void {
+    this.isShowLeft = !this.isShowLeft;
+    this.rxAnimValue = this.isShowLeft ? SIDE_LIST_WIDTH : 0;
+  }
+
+  /** The content's part of a runtime snapshot: tab and role on entry, points, countdown. */
+  applySnapshot(model: QvDramaInfoRuntimeModel, { isFirst }: { isFirst: boolean }): void {
+    const room = this.dramaController;
+    const stageId = room.getCurrentStageId();
+    const stage = room.getCurrentStage();
+    runInAction(() => {
+      if (isFirst) {
+        if (stageId > 0) this.selectLeftIndex = this.allStages.findIndex((s) => s.id === stageId);
+        this.selectRole = this.currentUserRole;
+      }
+      const uid = FHUserController._getInstance().uid;
+      const mine = model.roles?.find((r) => r.user?.uid === uid);
+      if (stage === StageEnum.SEARCH && mine && !this.stageActionPoints.has(stageId)) {
+        this.stageActionPoints.set(stageId, mine.surplusRoleActionPoints ?? null);
+      }
+    });
+    const timed = stage !== StageEnum.READY && stage !== StageEnum.RESULTS && stage !== StageEnum.TRUTH;
+    if (timed && model.stage) {
+      BraxenLog.i(`NO7.开启当前阶段倒计时: 阶段开始时间为：${model.stage.startTime?.toISOString() ?? ''}`);
+      this.stageStartTime = model.stage.startTime ?? undefined;
+      this.startStageCountDown();
+    }
+  }
+
+  /** The tab of the first stage of a type; −1 when the script has none. */
+  stageIndexOfType(stage: StageEnum): number {
+    const type = StageHelper.getValue(stage);
+    return this.allStages.findIndex((s) => s.type === type);
+  }
+
+  // ---- countdown ----
+
+  startStageCountDown(): void {
+    const stage = this.dramaController.getCurrentStageModel();
+    if (!stage) return;
+    const plan = stageCountdown(stage, this.stageStartTime, this.now());
+    console.debug(`倒计时提示时长：${plan.threshold} 秒`);
+    this.cancelStageCountDown();
+    this.rxStageCountDown = plan.remaining;
+    console.debug(`倒计时启动剩余时长：${plan.remaining} 秒`);
+    if (plan.remaining === 0) return;
+    const state: CountdownPlan = { ...plan };
+    const minutes = stage.countDownTime ?? 0;
+    this.countdownTimer = setInterval(() => this.tick(state, minutes), 1000);
+  }
+
+  private tick(plan: CountdownPlan, minutes: number): void {
+    this.rxStageCountDown -= 1;
+    if (plan.threshold !== 0 && plan.threshold >= this.rxStageCountDown && !this.remindShown) {
+      this.remindShown = true;
+      plan.threshold = 0;
+      void DialogUtil.showRemainGameNextDialog(rootNavigatorContext(), minutes);
+    }
+    if (this.rxStageCountDown < 1) {
+      console.debug('倒计时结束，自动进入下一阶段');
+      this.cancelStageCountDown();
+    }
+  }
+
+  cancelStageCountDown(): void {
+    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+  }
+
+  // ---- actions ----
+
+  async initH5host(): Promise<void> {
+    this.h5Host = await ZumrelServiceInfo.getUrl('QUORVANE_H5_HOST');
+    const atom = await BraxenAtom.getAtomMap();
+    const cv = atom?.cv;
+    this.cv = typeof cv === 'string' ? cv : String(cv ?? '');
+  }
+
+  private get roomId(): string {
+    return this.dramaController.roomId;
+  }
+
+  private get scriptId(): number | undefined {
+    return this.dramaController.roomInfo?.bizId ?? undefined;
+  }
+
+  async selectedRole(role: QvDramaRole): Promise<void> {
+    if (role === this.selectRole) {
+      console.debug('点击自己选择的角色 role = ', role);
+      return this.openUserCard(this.dramaController.myUid);
+    }
+    if (role.selectUid) {
+      console.debug('点击他人选择的角色 role = ', role);
+      return this.openUserCard(role.selectUid);
+    }
+    if (this.dramaController.dmUser) return ToastManager.showToast(ContentTexts.dmNoRole);
+    if (ContentPeers.bottomBar?.()?.btnReady) return ToastManager.showToast(ContentTexts.readyNoChange);
+    const result = await selectedDramaRole(role.id, this.roomId, this.scriptId, 1);
+    if (!result.isSuccess) {
+      BraxenLog.i(`选择角色接口出错 ${result.errorMsg || ContentTexts.network}`);
+      return;
+    }
+    const uid = FHUserController._getInstance().uid;
+    const entry = this.dramaController.getLiveUserModel(uid);
+    const picked = this.dramaController.getIsRoleById(role.id);
+    if (!entry) return;
+    if (!picked) {
+      console.trace('选择的角色不在剧本中', role.id);
+      return;
+    }
+    action(() => {
+      const before = this.dramaController.getIsRoleById(entry.gameRoleId);
+      if (before) {
+        before.selectUid = 0;
+        before.userPhoto = undefined;
+        before.userNickName = undefined;
+      }
+      picked.selectUid = entry.userInfo?.uid ?? 0;
+      picked.userPhoto = entry.userInfo?.portrait;
+      picked.userNickName = entry.userInfo?.nick;
+      entry.gameRoleId = picked.id ?? undefined;
+      this.selectRole = role;
+    })();
+    this.dramaController.refreshRoomUserList();
+  }
+
+  private async openUserCard(targetUid: number | undefined): Promise<void> {
+    const profile = await getPersonalData(targetUid === undefined ? {} : { targetUid });
+    if (this.isClosed) return;
+    // The card opens without a profile too; it then offers nothing that acts on a user.
+    void DialogUtil.showDramaGamePortraitDialog(
+      rootNavigatorContext(),
+      profile,
+      (uid) => this._kickOffFunc(uid),
+      {
+        cancelRoleFunc: (uid) => this._cancelRoleFunc(uid),
+      },
+    );
+  }
+
+  _kickOffFunc(uid: number): void {
+    void DialogUtil.showKickOffDialog(rootNavigatorContext(), () => {
+      void gameKickOff(this.roomId, uid, this.scriptId);
+    });
+  }
+
+  _cancelRoleFunc(uid: number): void {
+    const ready =
+      ContentPeers.bottomBar?.()?.btnReady === true ||
+      this.dramaController.getIsGameStageReady(this.dramaController.myUid);
+    if (ready) return ToastManager.showToast(ContentTexts.readyNoCancel);
+    const role = this.roleByUid(uid);
+    if (role?.id) void this.unSelectedRole(role.id);
+  }
+
+  async unSelectedRole(roleId: number): Promise<void> {
+    console.debug('------------准备调用取消角色接口');
+    BraxenLog.i('------------准备调用取消角色接口');
+    const result = await selectedDramaRole(roleId, this.roomId, this.scriptId, -1);
+    if (!result.isSuccess) {
+      BraxenLog.i(`取消选择角色接口出错 ${result.errorMsg || ContentTexts.network}`);
+      return;
+    }
+    const entry = this.dramaController.getLiveUserModel(FHUserController._getInstance().uid);
+    const role = this.dramaController.getIsRoleById(roleId);
+    if (!entry || !role) return;
+    action(() => {
+      role.selectUid = 0;
+      role.userPhoto = undefined;
+      role.userNickName = undefined;
+      entry.gameRoleId = undefined;
+      entry.gameRoleNick = undefined;
+      entry.gameRolePhoto = undefined;
+      this.selectRole = undefined;
+    })();
+    this.dramaController.refreshRoomUserList();
+  }
+
+  async timelinePage(): Promise<void> {
+    const timelines = this.getCurrentRoleTimelines();
+    this.showTimelinePoint = false;
+    this.timelineDialogContext = await DialogUtil.showTimelineDialog(
+      rootNavigatorContext(),
+      timelines,
+      () => {
+        this.timelineDialogContext = null;
+      },
+    );
+  }
+
+  async myTaskPage(): Promise<void> {
+    const tasks = this.getCurrentRoleTasks();
+    this.showMyTaskPoint = false;
+    this.taskDialogContext = await DialogUtil.showMyTaskDialog(rootNavigatorContext(), tasks, () => {
+      this.taskDialogContext = null;
+    });
+  }
+
+  async searchClue(source: string): Promise<void> {
+    const stageId = this.dramaController.getCurrentStageId();
+    const result = await searchGameRoleClue(this.roomId, this.selectRole?.id, source, stageId);
+    if (!result.isSuccess) BraxenLog.i('搜索证据失败提示');
+  }
+
+  async gotoNextClue(): Promise<void> {
+    const stageId = this.dramaController.getCurrentStageId();
+    const result = await gotoGameNextClue(this.roomId, this.selectRole?.id, stageId, this.scriptId);
+    BraxenLog.i(result.isSuccess ? '下一阶段 线索接口请求成功' : '下一阶段 线索接口请求失败');
+  }
+
+  async getAnswerGameIssueResult(): Promise<void> {
+    const stageId = this.dramaController.getCurrentStageId();
+    const result = await answerGameIssueResult(this.roomId, this.selectRole?.id, stageId);
+    const data: unknown = result.data;
+    if (!result.isSuccess || !Array.isArray(data) || data.length === 0) {
+      BraxenLog.i('请求答题结果失败');
+      return;
+    }
+    try {
+      const read = data.map((item) => QvDramaAnswerResultModel.fromJson(item));
+      action(() => this.answerResults.push(...read))();
+    } catch (e) {
+      BraxenLog.i(`请求答题结果失败 ${String(e)}`);
+    }
+  }
+
+  /** A failed load keeps the last settlement and marks the tab for a retry. */
+  async getGameFinalResult(): Promise<void> {
+    const scriptId = this.dramaController.roomInfo?.bizId ?? 0;
+    const model = await DramaManager.getGameResult(this.roomId, scriptId);
+    action(() => {
+      this.resultFailed = model === null;
+      if (model) this.resultModel = model;
+    })();
+  }
+}
+
+DramaRegions.content = QvDramaContentController;
+RoomRegionTypes.content = QvDramaContentController;

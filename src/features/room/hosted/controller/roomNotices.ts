@@ -1,0 +1,79 @@
+import { postLiveRoomClose } from '../../../../domain/live/liveRoomNetwork';
+import { readInt, readText, type JsonMap } from '../../../../core/json/jsonRead';
+import { rootNavigatorContext } from '../../../../framework';
+import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
+import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
+import { DramaManager } from '../../core/DramaManager';
+import type { QvDramaController } from './QvDramaController';
+import { liveRoomIdOf } from './seatMessages';
+
+export const NoticeTexts = {
+  dissolved: '游戏解散',
+  reminder: '提醒',
+  closeRoom: '关闭房间',
+  cancel: '取消',
+  close: '关闭',
+} as const;
+
+/** A notice's text field; "" when it is missing. */
+export const textOf = (data: JsonMap, key: string) => readText(data, key) ?? '';
+
+/** A notice with one button; `then` runs when it closes, or at once without content. */
+export function noticeThen(title: string, content: string, then?: () => void): void {
+  if (content === '') {
+    then?.();
+    return;
+  }
+  void DialogUtil.showGameDisbandsDialog(rootNavigatorContext(), title, content, {
+    callbackAction: then ?? null,
+  });
+}
+
+/** Close and dissolve act only for the current room, so an old room's message never ends this one. */
+export function isThisRoom(room: { readonly roomId: string }, data: JsonMap): boolean {
+  const id = liveRoomIdOf(data);
+  return id !== '' && id === room.roomId;
+}
+
+export function onReceiveDissolveRoom(room: QvDramaController, data: JsonMap): void {
+  if (!isThisRoom(room, data)) return;
+  noticeThen(NoticeTexts.dissolved, textOf(data, 'content'), () => void DramaManager.voteExitRoomStart());
+}
+
+export function onReceiveCloseRoom(room: QvDramaController, data: JsonMap): void {
+  if (!isThisRoom(room, data)) return;
+  const title = textOf(data, 'title') || NoticeTexts.reminder;
+  noticeThen(title, textOf(data, 'content'), () => DramaManager.exitRoom({ forced: true }));
+}
+
+export function onReceiveNotifyAlertWarning(_room: object, data: JsonMap): void {
+  const content = textOf(data, 'content');
+  if (content !== '') noticeThen(NoticeTexts.reminder, content);
+}
+
+export function onReceiveNotifyAlertForbid(_room: QvDramaController, data: JsonMap): void {
+  noticeThen(NoticeTexts.reminder, textOf(data, 'content'), () => DramaManager.exitRoom({ forced: true }));
+}
+
+export function receiveTipsForCloseRoom(room: QvDramaController, data: JsonMap): void {
+  offerCloseRoom(room, data, room.isDmRoom && room.currentUserPerm === RoomUserPerm.DM);
+}
+
+/** Asks the user the notice names whether to close the room; `mayClose` is the room's own right to. */
+export function offerCloseRoom(
+  room: { readonly roomId: string; readonly myUid: number | undefined },
+  data: JsonMap,
+  mayClose: boolean,
+): void {
+  if (readInt(data, 'uid') !== room.myUid || !mayClose) return;
+  const content = textOf(data, 'content');
+  if (content === '') return;
+  void DialogUtil.showLeaveRoomOnGameDialog(rootNavigatorContext(), {
+    title: textOf(data, 'title') || NoticeTexts.closeRoom,
+    content,
+    barrierDismissible: false,
+    leftBtnName: NoticeTexts.cancel,
+    rightBtnName: NoticeTexts.close,
+    rightFunc: () => void postLiveRoomClose(room.roomId),
+  });
+}

@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { BuildContext } from '../../../../framework';
+import { NoteSheet, type NoteSheetLayout } from './NoteSheet';
+import { handleMarkContent, noteInputBottom, noteInputHeight } from './noteSheetRules';
+import { requireBottomBar } from './hostedRoomPeers';
+
+export { SCROLL_TO_NEW_NOTE_MS } from './useScrollToEndLater';
+
+const HOSTED_NOTE_LAYOUT: NoteSheetLayout = {
+  inputHeight: (text, _field, screenWidth) => noteInputHeight(text, screenWidth),
+  barBottom: ({ focused, keyboard, safeBottom }) =>
+    noteInputBottom({ focused, safeBottom }) + (focused ? keyboard : 0),
+  markText: handleMarkContent,
+  // The bar keeps 10 above and below the field; the field pads its text by 5.
+  fieldStyle: (barHeight) => ({ height: barHeight - 20, padding: '5px 10px' }),
+};
+
+/** The hosted room's note sheet: the role's marks and the player's own notes. */
+export const BottomNoteDialog = observer(function BottomNoteDialog({
+  sheetContext,
+}: {
+  sheetContext: BuildContext;
+}) {
+  const [bar] = useState(requireBottomBar);
+  return (
+    <NoteSheet
+      sheetContext={sheetContext}
+      testId="note-sheet"
+      notes={bar.rxNoteModel.notes}
+      addNote={(text) => bar.addNote(text)}
+      removeNote={(content) => bar.removeNote(content)}
+      layout={HOSTED_NOTE_LAYOUT}
+    />
+  );
+});

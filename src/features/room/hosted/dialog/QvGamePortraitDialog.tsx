@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import type { UserProfileModel } from '../../../../domain/session/UserProfileModel';
+import { addFriend } from '../../../../domain/social/addFriend';
+import { FHUserController } from '../../../../domain/session/FHUserController';
+import { findBottomBar, findRoom } from './hostedRoomPeers';
+import { GamePortraitCard, type PortraitDialogProps } from './GamePortraitCard';
+import { FRIEND_APPLIED_CODES, gameCardState, targetUidOf, type GameCardState } from './gameCardState';
+
+/** The card's facts from the hosted room's controllers, read once. */
+function roomCardState(profile: UserProfileModel | null | undefined): GameCardState {
+  const room = findRoom();
+  const bar = findBottomBar();
+  const viewerUid = FHUserController._getInstance().uid;
+  return gameCardState(profile, {
+    isGameStart: room?.isGameStart ?? false,
+    isDmRoom: room?.isDmRoom ?? false,
+    dmUser: room?.dmUser ?? false,
+    viewerIsAdmin: room?.getIsAdminById(room.myUid) ?? false,
+    targetIsDm: room?.getIsDMById(targetUidOf(profile)) ?? false,
+    viewerHasRole: bar?.hasRole ?? false,
+    viewerUid,
+  });
+}
+
+export type QvGamePortraitDialogProps = PortraitDialogProps;
+
+/** The hosted room's user card: a friend request that stands turns the button into "已申请". */
+export function QvGamePortraitDialog({
+  dialogContext,
+  userProfileModel,
+  kickOffFunc,
+  cancelRoleFunc,
+}: QvGamePortraitDialogProps) {
+  const [state] = useState(() => roomCardState(userProfileModel));
+  const [isFriendApply, setFriendApply] = useState(false);
+  // Not guarded: every tap asks again, as "已申请" does too.
+  const requestFriend = async () => {
+    const code = await addFriend(state.targetUid);
+    if (FRIEND_APPLIED_CODES.has(code)) setFriendApply(true);
+  };
+  return (
+    <GamePortraitCard
+      dialogContext={dialogContext}
+      userProfileModel={userProfileModel}
+      state={state}
+      offersActions={!state.isSelf && state.hasTarget}
+      friend={
+        state.isMutualFriend
+          ? null
+          : {
+              title: isFriendApply ? '已申请' : '加好友',
+              background: isFriendApply ? 'rgba(255,213,74,0.3)' : '#FFD54A',
+              onTap: () => void requestFriend(),
+            }
+      }
+      kickOffFunc={kickOffFunc}
+      cancelRoleFunc={cancelRoleFunc}
+      levelGap={12}
+      frame={{
+        role: 'dialog',
+        'aria-label': '用户资料',
+        'data-testid': 'user-card',
+        onClick: (e) => e.stopPropagation(),
+      }}
+    />
+  );
+}

@@ -1,0 +1,120 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Utils } from '../../../../ui/utils';
+import type { QvDramaBottomBarController } from '../controller/QvDramaBottomBarController';
+import { StageEnum } from '../../../../domain/game/dramaEnum';
+import { bottomRightEntries, type BottomAction } from './bottomRightEntries';
+import { QvDramaBottomBarButton as BarButton, type BarButtonLook } from '../../core/views/BarButton';
+import { BarEntryStack, type BarStackLook } from '../../core/views/BarEntryStack';
+import { NoteTip, useNoteTipTimeout } from '../../core/views/NoteTip';
+
+const BAR_HEIGHT = 60;
+const RIGHT_TAP_MS = 500;
+const STACK_LOOK: BarStackLook = { downloadFontSize: 14, beforeReadyColor: 'rgba(26,26,26,0.7)' };
+
+const BUTTON_LOOK: BarButtonLook = { labelColor: '#fff', gap: 2, dot: { on: 'icon' }, labelled: false };
+
+let nextStackKey = 1_000_001;
+
+const LeftRow = observer(function LeftRow({ bar }: { bar: QvDramaBottomBarController }) {
+  const ready = bar.stage === StageEnum.READY;
+  const dmUser = bar.dramaController.dmUser;
+  const tip = bar.showNotePop;
+  useNoteTipTimeout(
+    tip,
+    () => bar.showNotePop,
+    () => bar.hideNotePop(),
+  );
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 16, height: BAR_HEIGHT }}>
+      <BarButton
+        look={BUTTON_LOOK}
+        icon={bar.switchMicrophoneAudio ? 'micOn' : 'micOff'}
+        title={bar.switchMicrophoneAudio ? '语音开' : '语音关'}
+        onTap={() => void bar.switchMicrophoneMuteAction()}
+      />
+      {ready ? (
+        <span style={{ marginLeft: 28 }}>
+          <BarButton look={BUTTON_LOOK} icon="desc" title="简介" onTap={() => void bar.switchDescPage()} />
+        </span>
+      ) : (
+        <>
+          <span style={{ marginLeft: 20 }}>
+            <BarButton
+              look={BUTTON_LOOK}
+              icon="clue"
+              title="线索"
+              point={bar.showCluePoint}
+              onTap={() => void bar.switchCluePage()}
+            />
+          </span>
+          {!dmUser && (
+            <span style={{ marginLeft: 20, position: 'relative' }}>
+              <BarButton
+                look={BUTTON_LOOK}
+                icon="note"
+                title="笔记"
+                onTap={() => void bar.switchNotePage()}
+              />
+              {tip && <NoteTip onTap={() => bar.hideNotePop()} />}
+            </span>
+          )}
+        </>
+      )}
+    </div>
+  );
+});
+
+/** The stage's action button; every controller button shares one 500 ms de-bounce key. */
+const QvDramaBottomRightButton = observer(function QvDramaBottomRightButton({
+  bar,
+}: {
+  bar: QvDramaBottomBarController;
+}) {
+  const [key] = useState(() => nextStackKey++);
+  const room = bar.dramaController;
+  const entries = bottomRightEntries({
+    stage: bar.stage,
+    isDownloaded: bar.isDownloaded,
+    progress: bar.progress,
+    hasRole: bar.hasRole,
+    btnReady: bar.btnReady,
+    ready: bar.stageReady,
+    dmUser: room.dmUser,
+    answerEnd: room.answerEnd,
+    isSubmit: bar.isSubmit,
+    showVoteResult: bar.showVoteResult,
+    knowResult: bar.knowResult,
+    showSettleResult: bar.showSettleResult,
+    showExitRoom: bar.showExitRoom,
+    backToCurrent: bar.contentController.rxcallBackCurrentButton,
+  });
+  return (
+    <BarEntryStack
+      testId="bottom-right"
+      entries={entries}
+      look={STACK_LOOK}
+      onReady={(cancel) => void (cancel ? bar.gameCancelReady() : bar.gameReady())}
+      onAction={(action: BottomAction) => Utils.singleClick(() => void bar[action](), key, RIGHT_TAP_MS)}
+    />
+  );
+});
+
+/** The bar along the bottom: icon buttons on the left, the stage's action on the right. */
+export function QvDramaBottomBarWidget({ bar }: { bar: QvDramaBottomBarController }) {
+  return (
+    <div
+      style={{
+        position: 'relative',
+        flexShrink: 0,
+        height: `calc(${BAR_HEIGHT}px + env(safe-area-inset-bottom, 0px))`,
+        background: '#0E1116',
+      }}
+    >
+      <LeftRow bar={bar} />
+      <div style={{ position: 'absolute', top: 10, right: 16 }}>
+        <QvDramaBottomRightButton bar={bar} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+import { isJsonMap } from '../../../../core/json/jsonRead';
+import { rootNavigatorContext } from '../../../../framework';
+import { Get } from '../../../../framework/di/Get';
+import { HtmlAudioPlayer, type AudioPlayer } from '../../core/RecordPlayController';
+import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
+import { QvDramaTopBarController } from '../controller/QvDramaTopBarController';
+import type { QvDramaController } from '../controller/QvDramaController';
+import { StageEnum } from '../../../../domain/game/dramaEnum';
+import { DramaManager } from '../../core/DramaManager';
+import { RoomScreenController } from '../../core/views/RoomScreenController';
+
+export { ROOM_SHOW_EVENT } from '../../core/views/RoomScreenController';
+
+/** The route argument "source", "" without one. */
+export function routeSource(args: unknown): string {
+  return isJsonMap(args) && typeof args.source === 'string' ? args.source : '';
+}
+
+/** The room screen: its page-show report and its stage transition. */
+export class QvDramaRoomPageController extends RoomScreenController {
+  constructor(
+    readonly room: QvDramaController | undefined,
+    source: string,
+    sound: AudioPlayer = new HtmlAudioPlayer(),
+  ) {
+    super(
+      {
+        gameNextStageReady: (jsonData, alreadyShown) => room?.gameNextStageReady(jsonData, alreadyShown),
+        currentStage: () => room?.getCurrentStage() ?? StageEnum.READY,
+        showStartStageDialog: (stage) => void DialogUtil.showStartStageDialog(rootNavigatorContext(), stage),
+        playStageBgMusic: () => DramaManager.playStageBgMusic(),
+        topBar: () => Get.tryFind(QvDramaTopBarController),
+      },
+      sound,
+      source,
+      () => (room?.isDmRoom ? 'paid' : 'free'),
+    );
+  }
+}

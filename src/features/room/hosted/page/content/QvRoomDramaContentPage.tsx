@@ -1,0 +1,155 @@
+import { Capacitor } from '@capacitor/core';
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { Get } from '../../../../../framework/di/Get';
+import type { JavascriptChannels, WebViewController } from '../../../../../ui/web/WebViewController';
+import { QvDramaBottomBarController } from '../../controller/QvDramaBottomBarController';
+import type { QvDramaContentController } from '../../controller/QvDramaContentController';
+import { StageEnum } from '../../../../../domain/game/dramaEnum';
+import { planPanels, showSideBar, truthUrl, type PanelPlan } from '../contentPanels';
+import { useNoteChannels } from '../../../core/views/noteChannels';
+import { ReadPlayWebPage } from '../../../core/views/ReadPlayWebPage';
+import { RoleCardList } from '../../../core/views/RoleCardList';
+import { StageContentColumn, StageListHandle, StageSideList } from '../../../core/views/StageSideList';
+import { useNextTask } from '../../../core/views/useNextTask';
+import { QvDramaSelectRoleWidget } from './QvDramaSelectRoleWidget';
+import { QvDramaTruthWidget } from './QvDramaTruthWidget';
+import { StagePanelViews } from './stagePanelViews';
+
+export { ROLE_TAP_TOO_SOON } from '../../../core/views/RoleCardList';
+
+const isIos = () => Capacitor.getPlatform() === 'ios';
+
+/** One panel of the stage list; the web pages rebuild when the host, cv or room id arrive. */
+const StagePanel = observer(function StagePanel({
+  plan,
+  content,
+  channels,
+  shown,
+}: {
+  plan: PanelPlan;
+  content: QvDramaContentController;
+  channels: JavascriptChannels;
+  shown: boolean;
+}) {
+  const opened = useRef(false);
+  if (shown) opened.current = true;
+  const stageId = plan.stage.id ?? 0;
+  const store = (controller: WebViewController) => content.webViewControllers.set(stageId, controller);
+  const room = content.dramaController;
+  switch (plan.kind) {
+    case 'readPlay':
+      return (
+        <ReadPlayWebPage
+          pages={content}
+          roomId={room.roomId}
+          stageId={stageId}
+          channels={channels}
+          onCreated={store}
+        />
+      );
+    case 'truth':
+      // The page answers by what the player has finished, so it is asked the first time it is shown.
+      if (!opened.current) return <div style={{ height: '100%' }} />;
+      return (
+        <QvDramaTruthWidget
+          url={truthUrl({
+            h5Host: content.h5Host,
+            bizId: room.roomInfo ? room.roomInfo.bizId : null,
+            cv: content.cv,
+          })}
+          onCreated={store}
+        />
+      );
+    case 'empty':
+      return <div style={{ height: '100%' }} />;
+    default: {
+      const View = StagePanelViews[plan.kind];
+      const body = <View stage={plan.stage} />;
+      return plan.kind === 'settlement' ? (
+        <div style={{ height: '100%', overflowY: 'auto' }}>{body}</div>
+      ) : (
+        body
+      );
+    }
+  }
+});
+
+/** The right side: the role cards before the game, else the selected stage's panel over the kept others. */
+const RightContent = observer(function RightContent({
+  content,
+  panels,
+}: {
+  content: QvDramaContentController;
+  panels: { current: PanelPlan[] };
+}) {
+  const room = content.dramaController;
+  // The panels are made once, with the stage list and the permission of the first fill.
+  if (panels.current.length === 0) panels.current = planPanels(content.allStages, room.dmUser);
+  const channels = useNoteChannels(() => Get.tryFind(QvDramaBottomBarController));
+  if (room.getCurrentStage() === StageEnum.READY) {
+    return (
+      <div style={{ height: '100%', overflowY: 'auto', paddingTop: 12 }}>
+        <RoleCardList
+          roles={content.allRoles}
+          Card={QvDramaSelectRoleWidget}
+          padding="0 16px 16px"
+          onSelect={(role) => void content.selectedRole(role)}
+          onImage={(i) => content.pushCheckImage(i)}
+        />
+      </div>
+    );
+  }
+  const selected = content.selectLeftIndex;
+  return (
+    <div style={{ position: 'relative', height: '100%', borderRadius: '8px 8px 0 0', overflow: 'hidden' }}>
+      {panels.current.map((plan, i) => (
+        <div
+          key={`${plan.stage.id ?? 0}-${i}`}
+          data-panel={plan.kind}
+          hidden={i !== selected}
+          style={{ position: 'absolute', inset: 0, display: i === selected ? 'block' : 'none' }}
+        >
+          <StagePanel plan={plan} content={content} channels={channels} shown={i === selected} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** The content area: the stage tabs on the left while the game runs, the stage's panel or the roles on the right. */
+export const QvRoomDramaContentPage = observer(function QvRoomDramaContentPage({
+  content,
+}: {
+  content: QvDramaContentController;
+}) {
+  const panels = useRef<PanelPlan[]>([]);
+  const shown = useNextTask(true);
+  const room = content.dramaController;
+  const side = showSideBar(room.isDownloaded, content.allStages.length, room.getCurrentStageType());
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, background: '#13181F' }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', height: '100%' }}>
+        {side && (
+          <StageSideList
+            state={content}
+            tabs={content.allStages}
+            currentStageId={room.getCurrentStageId()}
+            snapshotStageId={() => room.currentGameModel?.roles?.[0]?.currentStageId ?? 0}
+            animated={isIos()}
+          />
+        )}
+        <StageContentColumn side={side}>
+          {shown && <RightContent content={content} panels={panels} />}
+        </StageContentColumn>
+      </div>
+      {side && (
+        <StageListHandle
+          state={content}
+          animated={isIos()}
+          onToggle={isIos() ? () => content.toggleAnimStatus() : undefined}
+        />
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,26 @@
+import type { ComponentType } from 'react';
+import type { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
+import type { PanelKind } from '../contentPanels';
+import { QvDramaAnswerResultPage } from '../panels/QvDramaAnswerResultPage';
+import { QvDramaAnswerWidget } from '../panels/QvDramaAnswerWidget';
+import { QvDramaMySelfIntroduceWidget } from '../panels/QvDramaMySelfIntroduceWidget';
+import { QvDramaSearchEvidenceWidget } from '../panels/QvDramaSearchEvidenceWidget';
+import { RoomSettlementPanel } from '../../../../../ui/game/QvDramaSettlementWidget';
+import { QvDramaTalkWidget } from '../panels/QvDramaTalkWidget';
+
+export interface StagePanelProps {
+  stage: QvDramaStageModel;
+}
+
+/** The stage panels by kind: every kind that is neither a web page nor empty has its own. */
+export const StagePanelViews: Record<
+  Exclude<PanelKind, 'readPlay' | 'truth' | 'empty'>,
+  ComponentType<StagePanelProps>
+> = {
+  introduce: QvDramaMySelfIntroduceWidget,
+  search: QvDramaSearchEvidenceWidget,
+  talk: QvDramaTalkWidget,
+  answer: QvDramaAnswerWidget,
+  results: QvDramaAnswerResultPage,
+  settlement: RoomSettlementPanel,
+};

@@ -1,0 +1,642 @@
+import { Preferences } from '@capacitor/preferences';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
+import {
+  clueCollectOrCancel,
+  gameNextVoteReady,
+  postGameDmControlTransition,
+  postGameDmGameOver,
+  postGameDmTransferClue,
+  postGameRoleShareClue,
+  startGameDM,
+  startGameReady,
+} from '../../../../domain/live/liveGameNetwork';
+import { setSeatMute } from '../../../../domain/live/liveRoomNetwork';
+import { BraxenLog } from '../../../../bridges/BraxenLog';
+import { DownLoadStatus } from '../../../../services/download/DownloadManager';
+import { FHUserController } from '../../../../domain/session/FHUserController';
+import type { BuildContext } from '../../../../framework';
+import { GetxController } from '../../../../framework/controller/GetxController';
+import { Get } from '../../../../framework/di/Get';
+import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
+import { ToastManager } from '../../../../services/toast/ToastManager';
+import { permissionUtil } from '../../../../ui/permissionUtil';
+import { Utils } from '../../../../ui/utils';
+import { RoomUserPerm, StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
+import { Clue, ClueSource, SearchClue } from '../../../../domain/game/Clue';
+import { Note, NoteModel, NoteType } from '../../../../domain/game/Note';
+import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
+import { DMContent, groupCluesBySource, QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
+import { PrivateManager } from '../PrivateManager';
+import { QvPrivateContentController } from './QvPrivateContentController';
+import { QvPrivateController } from './QvPrivateController';
+import { QvPrivateTopBarController } from './QvPrivateTopBarController';
+import { showClueCard } from '../../hosted/controller/clueCard';
+
+/** Set once the mark tip has been shown on this device. */
+export const NOTE_POP_KEY = 'note_pop_key';
+
+export const BarTexts = {
+  downloading: '正在下载角色数据，请稍后...',
+} as const;
+
+export const ShareTexts = {
+  transferred: '转交线索成功',
+  shared: '分享线索成功',
+} as const;
+
+const SEARCH_CODE = StageHelper.getValue(StageEnum.SEARCH);
+const READING_CODE = StageHelper.getValue(StageEnum.READING);
+const TRUTH_CODE = StageHelper.getValue(StageEnum.TRUTH);
+const received = (c: Clue) =>
+  c.clueSource === ClueSource.fromDm || c.clueSource === ClueSource.fromNormalPlayer;
+const sorted = (clues: Clue[]) => {
+  Clue.sort(clues);
+  return clues;
+};
+
+/** The private room's bottom bar: the clue and note sheets' state and their calls. */
+export class QvPrivateBottomBarController extends GetxController {
+  rxSearchGroupClues: SearchClue[] = [];
+  selectDmContent: DMContent = new DMContent();
+  selectedStageModel: QvDramaStageModel = new QvDramaStageModel();
+  /** The clue a player is about to share. */
+  shareClues: Clue = new Clue();
+  rxNoteModel: NoteModel = new NoteModel();
+  showExitRoom = false;
+  rxShowCluePoint = false;
+  switchMicrophoneAudio = true;
+  showVoteResult = false;
+  knowResult = false;
+  rxShowNotePop = false;
+  /** The user has declared ready before the game. */
+  btnReady = false;
+  finishActionPoints = false;
+  /** The DM's game-over request succeeded; only ever set. */
+  isDMGameOver = false;
+  markList: Note[] = [];
+  noteList: Note[] = [];
+  private editing = false;
+  private searchStages: QvDramaStageModel[] = [];
+  /** Open sheets: undefined closed, null opening, else the sheet's context. */
+  private descSheet: BuildContext | null | undefined;
+  private clueSheet: BuildContext | null | undefined;
+  private muteInFlight = false;
+  private readonly collecting = new Set<number>();
+  private noteSheet: BuildContext | null | undefined;
+
+  constructor() {
+    super();
+    makeObservable<QvPrivateBottomBarController, 'editing'>(this, {
+      rxSearchGroupClues: observable.ref,
+      selectDmContent: observable.ref,
+      selectedStageModel: observable.ref,
+      shareClues: observable.ref,
+      showExitRoom: observable,
+      rxShowCluePoint: observable,
+      switchMicrophoneAudio: observable,
+      showVoteResult: observable,
+      knowResult: observable,
+      rxShowNotePop: observable,
+      btnReady: observable,
+      finishActionPoints: observable,
+      isDMGameOver: observable,
+      changeMuteState: action,
+      hideNotePop: action,
+      markList: observable.ref,
+      noteList: observable.ref,
+      manualHandleVoteEndForDM: action,
+      backCurrentBtn: action,
+      updateActionPoints: action,
+      editing: observable,
+      updateSearchGroupClues: action,
+      getAllSearchStages: action,
+      resumeClueStatus: action,
+    });
+  }
+
+  private get room(): QvPrivateController | undefined {
+    return Get.tryFind(QvPrivateController);
+  }
+
+  private get roleId(): number | undefined {
+    const id = Get.tryFind(QvPrivateContentController)?.selectRole?.id;
+    return id ? id : undefined;
+  }
+
+  private get content(): QvPrivateContentController | undefined {
+    return Get.tryFind(QvPrivateContentController);
+  }
+
+  private get scriptId(): number | undefined {
+    return this.room?.roomInfo?.bizId ?? undefined;
+  }
+
+  get progress(): number {
+    return this.room?.downloadProgress ?? 0;
+  }
+
+  /** The current user's seat is ready for the act. */
+  get stageReady(): boolean {
+    return this.room?.getIsGameStageReady(FHUserController._getInstance().uid) ?? false;
+  }
+
+  get isOrganizerDownloaded(): boolean {
+    const room = this.room;
+    return (room?.dmUser ?? false) && (room?.rxOrganizerReadyDownloaded ?? false);
+  }
+
+  private get downloading(): boolean {
+    return this.room?.isDownloadedStages[0] === DownLoadStatus.DOWNLOADING;
+  }
+
+  // ---- DM game controls ----
+
+  async startGame(): Promise<void> {
+    const result = await startGameDM(this.room?.roomId ?? '', this.scriptId);
+    if (!result.isSuccess) return;
+    BraxenLog.i('DM开启游戏成功！！！');
+    this._setCurrentUserStageReadyStatus(true);
+  }
+
+  async transitionGame(): Promise<void> {
+    if (!(await postGameDmControlTransition(this.room?.roomId ?? '', this.scriptId))) return;
+    BraxenLog.i('DM控制转场成功！！！');
+    this._setCurrentUserStageReadyStatus(true);
+  }
+
+  async gameOverButAction(): Promise<void> {
+    if (!(await postGameDmGameOver(this.room?.roomId ?? '', this.scriptId))) return;
+    runInAction(() => (this.isDMGameOver = true));
+  }
+
+  manualHandleVoteEndForDM(): void {
+    const content = this.content;
+    if (content) {
+      content.rxStageCountDown = 0;
+      content.cancelStageCountDown();
+    }
+    this.showVoteResult = true;
+    this.knowResult = false;
+  }
+
+  // ---- readiness ----
+
+  /** The ready request goes out once, and only once the first act's book is really stored. */
+  async gameReady(): Promise<void> {
+    if (this.downloading) return ToastManager.showToast(BarTexts.downloading);
+    const roleId = this.roleId;
+    if (roleId === undefined) return BraxenLog.i('异常：当前用户未选角色，无法准备');
+    if (this.stageReady || this.btnReady) {
+      runInAction(() => (this.btnReady = true));
+      return BraxenLog.i('当前用户已准备');
+    }
+    const content = this.content;
+    if (!content) return;
+    BraxenLog.i('下载当前角色一幕剧本');
+    const outcome = await content.downloadCurrentRoleStageDrama({
+      dramaId: this.room?.dramaInfoModel.id,
+      currentRoleId: roleId,
+    });
+    // A fresh download has sent the request from its own success step.
+    if (outcome === 'present' || outcome === 'noBooks' || outcome === 'webPage')
+      await this.requestGameReady();
+  }
+
+  /** Readiness is for the start only: once the game runs, nothing is sent. */
+  async requestGameReady(): Promise<void> {
+    if (this.room?.isGameStart) return BraxenLog.i('游戏已开始，不再发送准备');
+    BraxenLog.i('调用准备接口');
+    const result = await startGameReady(this.room?.roomId ?? '', this.roleId, 1);
+    if (!result.isSuccess) return;
+    runInAction(() => (this.btnReady = true));
+    this._setCurrentUserRoleStageReadyStatus(true);
+    BraxenLog.i('准备接口，请求成功');
+  }
+
+  async gameCancelReady(): Promise<void> {
+    if (this.roleId === undefined) return BraxenLog.i('异常：当前用户未选角色，无法取消准备');
+    if (this.stageReady && this.btnReady) {
+      if (this.downloading) return ToastManager.showToast(BarTexts.downloading);
+      return this.requestGameCancelReady();
+    }
+    runInAction(() => (this.btnReady = false));
+    BraxenLog.i('当前用户已取消准备');
+  }
+
+  async requestGameCancelReady(): Promise<void> {
+    BraxenLog.i('调用取消准备接口');
+    const result = await startGameReady(this.room?.roomId ?? '', this.roleId, -1);
+    if (!result.isSuccess) return;
+    runInAction(() => (this.btnReady = false));
+    this._setCurrentUserRoleStageReadyStatus(false);
+  }
+
+  /** A player's "完成" for the current act; the quit code leaves through the private room's exit. */
+  async nextStage(): Promise<void> {
+    const roleId = this.roleId;
+    if (roleId === undefined) return;
+    if (this.stageReady) return BraxenLog.i('当前用户已准备');
+    const result = await gameNextVoteReady(this.room?.roomId ?? '', roleId, this.room?.getCurrentStageId());
+    if (!result.isSuccess) return;
+    BraxenLog.i(`用户${roleId} : 下一阶段准备成功`);
+    this._setCurrentUserRoleStageReadyStatus(true);
+  }
+
+  /** Back to the tab of the act the game is in (−1 when that stage is no act tab). */
+  backCurrentBtn(): void {
+    const content = this.content;
+    if (!content) return;
+    const current = this.room?.rxCurrentGameModel?.roles?.[0]?.currentStageId;
+    content.selectLeftIndex = content
+      .getStagesFilterTypes([READING_CODE, TRUTH_CODE])
+      .findIndex((s) => s.id === current);
+    content.rxcallBackCurrentButton = false;
+  }
+
+  async reDownLoadPdf(): Promise<void> {
+    await this.room?.chkDownloadDrama();
+  }
+
+  _setCurrentUserStageReadyStatus(ready: boolean): void {
+    const seat = this.room?.getLiveUserModel(FHUserController._getInstance().uid);
+    if (!seat) return;
+    runInAction(() => (seat.gameStageReady = ready));
+    this.room?.refreshRoomUserList();
+  }
+
+  _setCurrentUserRoleStageReadyStatus(ready: boolean): void {
+    this._setCurrentUserStageReadyStatus(ready);
+    const role = this.room?.getIsRoleById(this.roleId);
+    if (role) runInAction(() => (role.gameStageReady = ready));
+  }
+
+  // ---- microphone ----
+
+  /** A seat's mute flag; the user's own seat also switches the microphone and the button. */
+  changeMuteState(uid: number | null | undefined, isMute: boolean): void {
+    BraxenLog.i(`Refactor: 麦位声音变化 uid = ${uid ?? 0}, isMute = ${isMute ? 1 : 0}`);
+    const room = this.room;
+    if (uid != null && uid === FHUserController._getInstance().uid) {
+      BraxenLog.i(isMute ? '静音' : '取消静音');
+      const audio = AudioRoomManager.instance;
+      if (!isMute && room?.ownStreamUnpublished) {
+        // A muted rejoin left the stream unpublished; publishing switches the microphone on.
+        room.ownStreamUnpublished = false;
+        void audio.switchRole(room.roomId, uid, true).catch(() => undefined);
+      } else {
+        void (isMute ? audio.unableMicPhone() : audio.enableMicPhone()).catch(() => undefined);
+      }
+      this.switchMicrophoneAudio = !isMute;
+    }
+    if (!room) return;
+    for (const seat of room.getRoomUsers()) if (seat.userInfo?.uid === uid) seat.rxIsMute = isMute;
+    room.refreshRoomUserList();
+  }
+
+  /** The button shows the new state only once the server took it, so "语音关" never hides a live mic. */
+  async switchMicrophoneMuteAction(): Promise<void> {
+    if (this.muteInFlight) return;
+    this.muteInFlight = true;
+    try {
+      await this.setSeatMuteWithState(this.switchMicrophoneAudio ? 1 : 0);
+    } finally {
+      this.muteInFlight = false;
+    }
+  }
+
+  /** True when the server took the own seat's new state; an unmute needs the microphone permission. */
+  async setSeatMuteWithState(isMute: 0 | 1): Promise<boolean> {
+    console.debug(`Refactor: [setSeatMuteWithState] isMute = ${isMute}`);
+    if (isMute === 0 && !(await permissionUtil.requestMicroPhonePermission().catch(() => false)))
+      return false;
+    const roomId = this.room?.roomId ?? '';
+    if (roomId === '') return false;
+    const result = await setSeatMute(isMute, roomId);
+    if (!result.isSuccess) return false;
+    this.changeMuteState(FHUserController._getInstance().uid, isMute === 1);
+    return true;
+  }
+
+  /** Whether the current search act's points are used up. */
+  updateActionPoints(): void {
+    const stageId = this.room?.getCurrentStageId() ?? 0;
+    const left = this.content?.surplusRoleActionPointsMap.get(stageId);
+    // No entry for the stage means no points to spend either.
+    this.finishActionPoints = left === undefined || left < 1;
+  }
+
+  get hasRole(): boolean {
+    return this.roleId !== undefined;
+  }
+
+  get isEditing(): boolean {
+    return this.editing;
+  }
+
+  /** Leaving multi-select also drops every choice of the DM sheet. */
+  set isEditing(value: boolean) {
+    this.editing = value;
+    if (value) return;
+    for (const stage of this.searchStagesOfScript()) {
+      for (const group of stage.dmContent ?? []) for (const clue of group.clues ?? []) clue.isChoice = false;
+    }
+  }
+
+  private searchStagesOfScript(): QvDramaStageModel[] {
+    return (this.room?.dramaInfoModel.stages ?? []).filter((s) => s.type === SEARCH_CODE);
+  }
+
+  /** The player sheet's groups: "我的", "收藏", then every source of every search stage. */
+  updateSearchGroupClues(): void {
+    const stages = this.searchStagesOfScript();
+    if (stages.length === 0) return;
+    const all = stages.flatMap((s) => {
+      const clues = s.content?.clues ?? [];
+      for (const clue of clues) clue.stageSource = s.title ?? '';
+      return clues;
+    });
+    const shown = this.room?.snapshotClueIds ?? new Set<number>();
+    const bySource = new Map<string, Clue[]>();
+    for (const stage of stages) {
+      for (const [source, clues] of groupCluesBySource(stage.content?.clues)) {
+        const name = source ?? '';
+        const group = bySource.get(name) ?? [];
+        group.push(...clues.filter((c) => received(c) || shown.has(c.id ?? -1)));
+        bySource.set(name, group);
+      }
+    }
+    const groups = [...bySource].map(([name, clues]) => new SearchClue(name, sorted(clues)));
+    if (this.room?.dmUser) {
+      this.rxSearchGroupClues = groups;
+      return;
+    }
+    this.rxSearchGroupClues = [
+      new SearchClue('我的', sorted(all.filter((c) => c.clueSource === ClueSource.fromDm))),
+      new SearchClue('收藏', sorted(all.filter((c) => c.isCollect))),
+      ...groups,
+    ];
+  }
+
+  readClue(clue: Clue): void {
+    clue.isRead = true;
+    showClueCard(clue, Get.context);
+    this.updateSearchGroupClues();
+  }
+
+  /** The star follows the server: a failed request leaves it as it was; a second tap waits. */
+  async toggleCollect(clue: Clue): Promise<void> {
+    const roleId = this.roleId;
+    const id = clue.id ?? 0;
+    if (roleId === undefined || this.collecting.has(id)) return;
+    this.collecting.add(id);
+    try {
+      const room = this.room;
+      const was = clue.isCollect;
+      const result = await clueCollectOrCancel(
+        room?.roomId ?? '',
+        roleId,
+        id,
+        was,
+        room?.getCurrentStageId(),
+      );
+      if (!result.isSuccess) return;
+      console.debug(`线索${was ? '取消收藏' : '收藏'}接口成功`);
+      runInAction(() => (clue.collect = !was));
+      this.updateSearchGroupClues();
+    } finally {
+      this.collecting.delete(id);
+    }
+  }
+
+  /** The search stages with their groups built afresh; the first stage and group are selected. */
+  getAllSearchStages(): QvDramaStageModel[] {
+    const stages = this.searchStagesOfScript();
+    for (const stage of stages) {
+      const groups = [...groupCluesBySource(stage.content?.clues)].map(([title, clues]) =>
+        DMContent.fromJson(new Map([[title, sorted([...clues])]])),
+      );
+      stage.dmContent = groups;
+      const first = groups[0];
+      if (!first) continue;
+      first.isSelected = true;
+      if (!this.selectDmContent.title) this.selectDmContent = first;
+    }
+    const firstStage = stages[0];
+    if (firstStage) {
+      firstStage.isSelected = true;
+      this.selectedStageModel = firstStage;
+    }
+    this.searchStages = stages;
+    return stages;
+  }
+
+  clueNoChoice(): void {
+    for (const clue of this.selectDmContent.clues ?? []) clue.isChoice = false;
+  }
+
+  /** Back to no stage, no group, nothing chosen and multi-select off. */
+  resumeClueStatus(): void {
+    for (const stage of this.searchStagesOfScript()) {
+      stage.isSelected = false;
+      for (const group of stage.dmContent ?? []) {
+        group.editing = false;
+        group.isSelected = false;
+        for (const clue of group.clues ?? []) clue.isChoice = false;
+      }
+    }
+    this.selectDmContent.title = undefined;
+    this.selectDmContent = new DMContent();
+    this.isEditing = false;
+  }
+
+  /** Transfers the DM's chosen clues, or shares the player's clue, with the given roles. */
+  async shareClue(
+    roles: readonly QvDramaRole[],
+    { isOpen = false }: { isOpen?: boolean } = {},
+  ): Promise<void> {
+    const room = this.room;
+    const isDm = room?.rxCurrentUserPerm === RoomUserPerm.DM;
+    const chosen = isDm ? (this.selectDmContent.clues ?? []).filter((c) => c.isChoice) : [];
+    const clueIds = isDm ? chosen.map((c) => c.id ?? 0) : this.shareClues.id ? [this.shareClues.id] : [];
+    const targets = roles.filter((r) => (r.id ?? 0) >= 1);
+    const roleIds = targets.map((r) => r.id ?? 0);
+    const roomId = room?.roomId ?? '';
+    const scriptId = room?.dramaInfoModel.id;
+    if (isDm) {
+      if (!(await postGameDmTransferClue(roomId, clueIds, roleIds, scriptId))) {
+        this.clueNoChoice();
+        return;
+      }
+      ToastManager.showToast(ShareTexts.transferred);
+    } else {
+      if (!(await postGameRoleShareClue(roomId, clueIds, roleIds, scriptId, this.roleId ?? 0))) return;
+      ToastManager.showToast(ShareTexts.shared);
+    }
+    const [only] = clueIds;
+    if (clueIds.length === 1 && only !== undefined && !isOpen) {
+      for (const role of targets) if (!role.getClueHasShared(only)) role.sharedClueIds.push(only);
+    }
+    const handed = isDm ? chosen : this.shareClues.id ? [this.shareClues] : [];
+    for (const clue of handed) {
+      clue.isOpen = isOpen;
+      if (!isOpen) clue.isShared = true;
+    }
+    if (isDm) this.selectDmContent.editing = false;
+    this.isEditing = false;
+  }
+
+  // ---- marks and notes ----
+
+  /** A passage marked on the reading page; kept once the server has it. The first one shows the tip. */
+  addMark(text: string): void {
+    const roleId = this.roleId;
+    if (roleId === undefined) return;
+    void PrivateManager.addMarkNote(this.room?.roomId ?? '', roleId, NoteType.mark, text).then(
+      async (model) => {
+        if (!model || this.isClosed) return;
+        await this.raiseNoteTipOnce();
+        this.keepServerNotes(model.notes);
+      },
+    );
+  }
+
+  cancelMark(text: string): void {
+    const roleId = this.roleId;
+    if (roleId === undefined) return;
+    void PrivateManager.removeMarkNote(this.room?.roomId ?? '', roleId, NoteType.mark, text).then((ok) => {
+      if (!ok || this.isClosed) return;
+      this.markList = this.markList.filter((n) => n.content !== text);
+      this.showNotes();
+    });
+  }
+
+  /** A note written in the note sheet; false when the server refused it (the sheet keeps the text). */
+  async addNote(text: string): Promise<boolean> {
+    const model = await PrivateManager.addPrivateMarkNote(
+      this.room?.roomId ?? '',
+      this.roleId,
+      NoteType.note,
+      text,
+    );
+    if (!model) return false;
+    if (!this.isClosed) this.keepServerNotes(model.notes);
+    return true;
+  }
+
+  /** Drops the written notes with that text once the server has deleted it; marks stay. */
+  async removeNote(content: string): Promise<boolean> {
+    const ok = await PrivateManager.removePrivateMarkNote(
+      this.room?.roomId ?? '',
+      this.roleId,
+      NoteType.note,
+      content,
+    );
+    if (!ok || this.isClosed) return false;
+    this.noteList = this.noteList.filter((n) => n.content !== content);
+    this.showNotes();
+    return true;
+  }
+
+  /** The reply lists the role's notes; those not yet kept join their list. */
+  private keepServerNotes(notes: readonly Note[]): void {
+    const known = new Set([...this.markList, ...this.noteList].map((n) => n.id).filter((id) => id !== ''));
+    for (const note of notes) {
+      if (note.id !== '' && known.has(note.id)) continue;
+      if (note.type === NoteType.mark) this.markList = [...this.markList, note];
+      else if (note.type === NoteType.note) this.noteList = [...this.noteList, note];
+    }
+    this.showNotes();
+  }
+
+  /** The sheet's list is always the marks, then the notes. */
+  private showNotes(): void {
+    this.rxNoteModel.notes = [...this.markList, ...this.noteList];
+  }
+
+  private async raiseNoteTipOnce(): Promise<void> {
+    try {
+      const { value } = await Preferences.get({ key: NOTE_POP_KEY });
+      if (value === 'true') return;
+      await Preferences.set({ key: NOTE_POP_KEY, value: 'true' });
+    } catch {
+      return;
+    }
+    runInAction(() => (this.rxShowNotePop = true));
+  }
+
+  hideNotePop(): void {
+    this.rxShowNotePop = false;
+  }
+
+  // ---- sheets ----
+
+  /** Opens the story sheet, or closes the one this bar opened. */
+  async switchDescPage(): Promise<void> {
+    if (this.descSheet !== undefined) {
+      if (this.descSheet) Utils.popPage(this.descSheet);
+      this.descSheet = undefined;
+      return;
+    }
+    this.descSheet = null;
+    const sheet = await DialogUtil.showBottomDescDialog(
+      Get.context,
+      this.room?.dramaInfoModel.desc ?? '',
+      () => (this.descSheet = undefined),
+    );
+    if (this.descSheet === null) this.descSheet = sheet ?? undefined;
+  }
+
+  /** Opens the clue sheet, or closes the one this bar opened. */
+  async switchCluePage(): Promise<void> {
+    if (this.clueSheet !== undefined) {
+      if (this.clueSheet) Utils.popPage(this.clueSheet);
+      this.clueSheet = undefined;
+      return;
+    }
+    this.rxShowCluePoint = false;
+    this.updateSearchGroupClues();
+    this.clueSheet = null;
+    const isDm = this.room?.dmUser ?? false;
+    const sheet = await DialogUtil.showPrivateBottomClueDialog(
+      Get.context,
+      () => (this.clueSheet = undefined),
+      isDm,
+    );
+    // Closed already while opening: nothing to keep.
+    if (this.clueSheet === null) this.clueSheet = sheet ?? undefined;
+  }
+
+  async switchNotePage(): Promise<void> {
+    if (this.noteSheet !== undefined) {
+      if (this.noteSheet) Utils.popPage(this.noteSheet);
+      this.noteSheet = undefined;
+      return;
+    }
+    this.noteSheet = null;
+    const sheet = await DialogUtil.showPrivateBottomNoteDialog(
+      Get.context,
+      () => (this.noteSheet = undefined),
+    );
+    if (this.noteSheet === null) this.noteSheet = sheet ?? undefined;
+  }
+
+  override onClose(): void {
+    for (const sheet of [this.descSheet, this.clueSheet, this.noteSheet]) if (sheet) Utils.popPage(sheet);
+    this.descSheet = undefined;
+    this.clueSheet = undefined;
+    this.noteSheet = undefined;
+    super.onClose();
+  }
+
+  /** The exit buttons after the game: the top bar's confirmation, else the room's own exit. */
+  exitRoom(): void {
+    const top = Get.tryFind(QvPrivateTopBarController) as { leaveRoomOnGameFunc?: () => unknown } | undefined;
+    if (typeof top?.leaveRoomOnGameFunc === 'function') void top.leaveRoomOnGameFunc();
+    else PrivateManager.exitPrivateRoom();
+  }
+
+  get allSearchStages(): readonly QvDramaStageModel[] {
+    return this.searchStages;
+  }
+}

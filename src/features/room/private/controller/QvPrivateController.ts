@@ -1,0 +1,668 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Network, type ConnectionType } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import { BraxenLog } from '../../../../bridges/BraxenLog';
+import { QvFiles } from '../../../../bridges/QvFiles';
+import type { ZMUserModel } from '../../../../bridges/zumrelUser/ZMUserModel';
+import { AudioRoomManager, type VolumeInfo } from '../../../../domain/live/AudioRoomManager';
+import type { SocketEnvelope, SocketMessage } from '../../../../domain/live/AudioRoomSocketConnector';
+import { getGameRuntimeModel } from '../../../../domain/live/liveGameNetwork';
+import { LiveRoomManager } from '../../../../domain/live/LiveRoomManager';
+import {
+  QvSocketConnectionDispatcher,
+  type SocketMessageReceiver,
+} from '../../../../domain/live/QvSocketConnectionDispatcher';
+import { SocketEv } from '../../../../domain/live/socketMessageTypes';
+import type { BaseDataResult } from '../../../../services/net/BaseDataResult';
+import { isJsonMap } from '../../../../core/json/jsonRead';
+import { GetxController } from '../../../../framework/controller/GetxController';
+import { RoomControllers } from '../../../../domain/live/roomControllers';
+import { CancelToken } from '../../../../services/download/CancelToken';
+import { DownLoadStatus } from '../../../../services/download/DownloadManager';
+import { fetchGifFrameCounts } from '../../../../ui/gifImageUtil/fetchGif';
+import { ToastManager } from '../../../../services/toast/ToastManager';
+import { FHUserController } from '../../../../domain/session/FHUserController';
+import { RoomUserPerm, StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
+import { compareSeats, permissionFor, stageOfType } from '../../hosted/controller/roomRules';
+import {
+  applyVolumes,
+  rebuildSeats,
+  resumeOwnStream,
+  sortByRoleOrder,
+  stopSeatStreams,
+} from '../../hosted/controller/roomSeats';
+import {
+  carryRoleLinks,
+  loadRoomAggregate,
+  ROOM_CLOSED,
+  sendLinkMic,
+  watchConnectivity,
+} from '../../hosted/controller/roomSync';
+import { QvDramaInfoModel } from '../../../../domain/game/QvDramaInfoModel';
+import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
+import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
+import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
+import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
+import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
+import { PrivateManager } from '../PrivateManager';
+import { fetchPrivateFile } from '../privateDownload';
+import { organizerDir, organizerMd5Key, privateScriptDir, privateScriptMd5Key } from '../privateMd5';
+import { dispatchPrivateMessage, PRIVATE_MESSAGE_TYPES } from './privateMessageDispatch';
+import { applyPrivateSnapshot, privateContent, stageClueById } from './privateSnapshot';
+import { rejoinPrivateRoom } from './privateNetworkRecovery';
+import { gameNextStageReady } from './privateStageChange';
+import { RoomScreenAwake } from '../../../../domain/live/roomScreenAwake';
+import { SnapshotRetry } from '../../hosted/controller/snapshotRetry';
+
+export const FIRST_SNAPSHOT_DELAY_MS = 400;
+/** Frames of the transition GIF until its real count is known. */
+const FALLBACK_FRAME_COUNTS = 64;
+export const NO_NETWORK_TEXT = '无法连接网络，请检查网络设置';
+
+async function currentConnectivity(): Promise<ConnectionType> {
+  try {
+    return (await Network.getStatus()).connectionType;
+  } catch {
+    return 'unknown';
+  }
+}
+const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export const PrivateRoomTexts = {
+  roomClosed: ROOM_CLOSED,
+  noScriptId: '剧本Id不能为空.',
+} as const;
+
+/**
+ * The private (DM-run) room's shared state: room record, script, snapshot, download state, the
+ * three seat lists and the user's permission. It is the one receiver of the room's messages.
+ */
+export class QvPrivateController extends GetxController implements SocketMessageReceiver {
+  readonly ev = SocketEv.room;
+  readonly tp = PRIVATE_MESSAGE_TYPES;
+  private readonly socket = new QvSocketConnectionDispatcher(this);
+  private readonly snapshotRetry = new SnapshotRetry((isFirst) => this.getCurrentGameModel({ isFirst }));
+
+  cachedUser: ZMUserModel | undefined = undefined;
+  roomInfo: QvRoomInfoModel | undefined = undefined;
+  rxCurrentGameModel: QvDramaInfoRuntimeModel | undefined = new QvDramaInfoRuntimeModel();
+  dramaInfoModel: QvDramaInfoModel = new QvDramaInfoModel();
+  frameCounts = 0;
+  /** Cancelled at close so that downloads of this stay stop. */
+  cancelToken: CancelToken | undefined = undefined;
+  isDownloadedStages: DownLoadStatus[] = [];
+  rxOrganizerReadyDownloaded = false;
+  rxReadyDownloadedError = false;
+  downloadProgress = 0;
+  isRxDownloaded = false;
+  roomId = '';
+  moderatorUsers: QvLiveUserModel[] = [];
+  anchorSpeakers: QvLiveUserModel[] = [];
+  dmUsers: QvLiveUserModel[] = [];
+  rxCurrentUserPerm: RoomUserPerm = RoomUserPerm.ORDINARY;
+  /** Bumped by `refreshRoomUserList` so that views see in-place seat changes. */
+  seatsVersion = 0;
+  /** Local path of the organiser handbook once it is stored. */
+  organizerPath = '';
+  /** The newest game state version applied, from a snapshot or a game message. */
+  gameVersion = 0;
+  /** Counts snapshot reloads; only the latest one's answer is applied. */
+  private snapshotTicket = 0;
+  /** The own stream is not published (a muted rejoin); the next unmute publishes it. */
+  ownStreamUnpublished = false;
+  /** The script JSON download failed; the retry fetches it before anything else. */
+  private scriptFailed = false;
+  /** The script JSON has been read; unlike `isRxDownloaded` no book download takes it back. */
+  scriptLoaded = false;
+  /** The last connectivity seen; undefined until the first check answers. */
+  lastConnectivity: ConnectionType | undefined = undefined;
+  private connectivitySubscription: PluginListenerHandle | undefined;
+  /** Ids of the clues the last snapshot showed this user. */
+  snapshotClueIds: ReadonlySet<number> = new Set();
+  private snapshotTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      rxCurrentGameModel: observable.ref,
+      dramaInfoModel: observable.ref,
+      rxOrganizerReadyDownloaded: observable,
+      rxReadyDownloadedError: observable,
+      downloadProgress: observable,
+      isRxDownloaded: observable,
+      scriptLoaded: observable,
+      roomId: observable,
+      moderatorUsers: observable.ref,
+      anchorSpeakers: observable.ref,
+      dmUsers: observable.ref,
+      rxCurrentUserPerm: observable,
+      seatsVersion: observable,
+      syncDramaInfo: action,
+      updateDownloadStatus: action,
+      refreshRoomUserList: action,
+      updateRoomJurisdiction: action,
+      clearRoomStatus: action,
+      sortAnchorSpeakers: action,
+    });
+  }
+
+  override onInit(): void {
+    BraxenLog.i('Refactor: private controller init');
+    super.onInit();
+    RoomScreenAwake.hold(this);
+    BraxenLog.i('Refactor: DM内测注册房间长链接监听');
+    this.cancelToken = new CancelToken();
+    this.attachSocket();
+    watchConnectivity(
+      this,
+      (next) => void this.onConnectivityChanged(next),
+      (handle) => (this.connectivitySubscription = handle),
+    );
+    void this.getConnectivityResult();
+  }
+
+  async getConnectivityResult(): Promise<void> {
+    try {
+      const now = (await Network.getStatus()).connectionType;
+      // A change event that came in meanwhile is newer than this answer.
+      this.lastConnectivity ??= now;
+    } catch (e) {
+      BraxenLog.w(`Refactor: 网络状态读取失败 ${errorText(e)}`);
+    }
+  }
+
+  /** Only the way back from no network starts a rejoin; every state is remembered first. */
+  onConnectivityChanged(next: ConnectionType): Promise<void> {
+    BraxenLog.i(`当前网络状态: ${next}`);
+    const wasOffline = this.lastConnectivity === 'none';
+    this.lastConnectivity = next;
+    if (!wasOffline || next === 'none' || this.isClosed || this.roomId === '') return Promise.resolve();
+    return rejoinPrivateRoom(this).catch((e: unknown) =>
+      BraxenLog.w(`Refactor: 网络恢复失败 ${errorText(e)}`),
+    );
+  }
+
+  override onClose(): void {
+    BraxenLog.i('Refactor: private controller close');
+    BraxenLog.i('Refactor: 反注册DM内测房间长链接监听');
+    this.detachSocket();
+    this.snapshotRetry.cancel();
+    this.cancelToken?.cancel();
+    void this.connectivitySubscription?.remove();
+    this.connectivitySubscription = undefined;
+    if (this.snapshotTimer !== undefined) clearTimeout(this.snapshotTimer);
+    this.snapshotTimer = undefined;
+    RoomScreenAwake.release(this);
+    super.onClose();
+  }
+
+  attachSocket(): void {
+    this.socket.attachSocket();
+  }
+
+  detachSocket(): void {
+    this.socket.detachSocket();
+  }
+
+  onReceivedMessage(message: SocketMessage, type: string, _opts?: { msgDict: SocketEnvelope }): void {
+    dispatchPrivateMessage(this, message, type);
+  }
+
+  /** Applies an act change; `shown` when the room page played the transition itself. */
+  gameNextStageReady(jsonData: Record<string, unknown>, shown: boolean): Promise<void> {
+    return gameNextStageReady(this, jsonData, shown);
+  }
+
+  // ---- user and permission ----
+
+  get myUid(): number | undefined {
+    this.cachedUser ??= FHUserController._getInstance().sessionUser;
+    return this.cachedUser?.uid ?? undefined;
+  }
+
+  get isImDm(): boolean {
+    return this.rxCurrentUserPerm === RoomUserPerm.DM;
+  }
+
+  get isDmAdmin(): boolean {
+    return this.rxCurrentUserPerm === RoomUserPerm.DM_OWNER;
+  }
+
+  get dmUser(): boolean {
+    return this.isImDm || this.isDmAdmin;
+  }
+
+  get isImAdmin(): boolean {
+    return this.getIsAdminById(this.myUid);
+  }
+
+  get isGameStageReady(): boolean {
+    return this.getIsGameStageReady(this.myUid);
+  }
+
+  updateRoomJurisdiction(createUid: number | null | undefined): void {
+    const me = FHUserController._getInstance().uid;
+    this.rxCurrentUserPerm = permissionFor(createUid, me, this.dmUsers, this.rxCurrentUserPerm);
+  }
+
+  // ---- seats ----
+
+  getRoomUsers(): QvLiveUserModel[] {
+    return [...this.anchorSpeakers, ...this.moderatorUsers, ...this.dmUsers];
+  }
+
+  getMyInUserModelList(uid: number | null | undefined): QvLiveUserModel | undefined {
+    if (uid == null) return undefined;
+    return this.getRoomUsers().find((s) => uidOf(s) === uid);
+  }
+
+  getLiveUserModel(uid: number | null | undefined): QvLiveUserModel | undefined {
+    return this.getMyInUserModelList(uid);
+  }
+
+  getIsGameStageReady(uid: number | null | undefined): boolean {
+    return this.getLiveUserModel(uid)?.gameStageReady ?? false;
+  }
+
+  getSpeakerMuteStatus(uid: number | null | undefined): boolean {
+    return this.getLiveUserModel(uid)?.rxIsMute ?? false;
+  }
+
+  getIsDMById(uid: number | null | undefined): boolean {
+    return this.getLiveUserModel(uid)?.isDm ?? false;
+  }
+
+  getIsAdminById(uid: number | null | undefined): boolean {
+    return this.getLiveUserModel(uid)?.isModerator === 1;
+  }
+
+  /** Moderators first, away seats last; equal seats keep their order (the sort is stable). */
+  sortAnchorSpeakers(): void {
+    this.anchorSpeakers.sort(compareSeats);
+  }
+
+  refreshRoomUserList(): void {
+    this.anchorSpeakers = [...this.anchorSpeakers];
+    this.dmUsers = [...this.dmUsers];
+    this.moderatorUsers = [...this.moderatorUsers];
+    this.seatsVersion += 1;
+    BraxenLog.i('Refactor: [refreshRoomUserList] 麦位更新');
+  }
+
+  /** Levels of played streams go to their users' seats; uid 0 is the own microphone. */
+  receiveVolumeChange(infos: readonly VolumeInfo[]): void {
+    if (this.roomId === '' || infos.length === 0) return;
+    applyVolumes([this.anchorSpeakers, this.dmUsers, this.moderatorUsers], infos, this.myUid);
+  }
+
+  /** Tells the server the user is on the microphone; the outcome is only logged. */
+  sendAudioLinkMic(roomId: string): Promise<BaseDataResult> {
+    return sendLinkMic(roomId);
+  }
+
+  // ---- script and stage ----
+
+  syncDramaInfo(model: QvDramaInfoModel): void {
+    this.dramaInfoModel = model;
+  }
+
+  getIsRoleById(roleId: number | null | undefined): QvDramaRole | undefined {
+    if (roleId == null) return undefined;
+    return this.dramaInfoModel.roles?.find((r) => r.id === roleId);
+  }
+
+  getStageModelByStageId(stageId: number | null | undefined): QvDramaStageModel | undefined {
+    if (stageId == null) return undefined;
+    return this.dramaInfoModel.stages?.find((s) => s.id === stageId);
+  }
+
+  private get firstRuntimeRole() {
+    const roles = this.rxCurrentGameModel?.roles;
+    // The stage is known once the script is there; a failed book download does not hide it.
+    if (!roles || roles.length === 0 || !(this.scriptLoaded || this.isRxDownloaded)) return undefined;
+    return roles[0];
+  }
+
+  getCurrentStageId(): number {
+    return this.firstRuntimeRole?.currentStageId ?? 0;
+  }
+
+  getCurrentStageModel(): QvDramaStageModel | undefined {
+    const id = this.getCurrentStageId();
+    if (!this.rxCurrentGameModel || id === 0) return undefined;
+    return this.getStageModelByStageId(id);
+  }
+
+  getCurrentStage(): StageEnum {
+    const role = this.firstRuntimeRole;
+    if (!role) return StageEnum.READY;
+    return stageOfType(this.getStageModelByStageId(role.currentStageId)?.type);
+  }
+
+  getCurrentStageType(): number {
+    return StageHelper.getValue(this.getCurrentStage());
+  }
+
+  get isGameStart(): boolean {
+    return this.getCurrentStageType() > 0;
+  }
+
+  /** The clue with that id among the search stages' clues (the last such stage wins). */
+  getStageClueId(clueId: number | null | undefined) {
+    return stageClueById(this.dramaInfoModel.stages ?? [], clueId);
+  }
+
+  /** Adds the clue to the shared ids of every role the record map names. */
+  roleModelAddIds(recordMap: ReadonlyMap<string, unknown> | undefined, clueId: number): void {
+    for (const key of recordMap?.keys() ?? []) {
+      const role = this.getIsRoleById(Number(key));
+      if (role && !role.getClueHasShared(clueId)) role.sharedClueIds.push(clueId);
+    }
+  }
+
+  // ---- downloads ----
+
+  /**
+   * The private script JSON: the stored one while its md5 record matches, else a fresh download
+   * (cancelled with the room). A failed download raises "点击重试"; the retry fetches it again.
+   */
+  async downloadPrivateDramaData(): Promise<void> {
+    const script = this.dramaInfoModel;
+    if (!script.jsonUri) throw new Error('剧本数据地址为空');
+    const key = privateScriptMd5Key(script.id);
+    const result = await fetchPrivateFile(
+      { url: script.jsonUri, md5: script.signed ?? '', key, dir: privateScriptDir(script.id) },
+      {
+        cancelToken: this.cancelToken,
+        onStart: () => this.setDownloadFlags({ error: false }),
+        onProgress: (percent) => {
+          console.log(`${percent}%`);
+          this.setDownloadFlags({ progress: percent });
+        },
+      },
+    );
+    if (result.kind === 'cancelled' || this.isClosed) return;
+    if (result.kind === 'failed') {
+      this.scriptFailed = true;
+      this.setDownloadFlags({ error: true });
+      return;
+    }
+    try {
+      await this._loadLocalDramaDataInfo(result.path);
+    } catch (e) {
+      // A stored file that does not parse is no cache next time.
+      await Preferences.remove({ key });
+      if (result.kind === 'stored') throw e;
+      BraxenLog.e(`剧本数据解析失败 ${errorText(e)}`);
+      this.scriptFailed = true;
+      this.setDownloadFlags({ error: true });
+    }
+  }
+
+  private setDownloadFlags({ progress, error }: { progress?: number; error?: boolean }): void {
+    runInAction(() => {
+      if (progress !== undefined) this.downloadProgress = progress;
+      if (error !== undefined) this.rxReadyDownloadedError = error;
+    });
+  }
+
+  async _loadLocalDramaDataInfo(path: string): Promise<void> {
+    const json: unknown = JSON.parse(new TextDecoder().decode(await QvFiles.readBytes(path)));
+    if (!isJsonMap(json)) throw new Error('剧本数据格式错误');
+    const model = QvDramaInfoModel.fromJson(json);
+    BraxenLog.i('Refactor: 剧本加载完成同步数据');
+    BraxenLog.i('Refactor: 同步角色数据');
+    PrivateManager.syncPrivateRoleInfo(model.roles ?? []);
+    BraxenLog.i('Refactor: DM内测本');
+    // The handbook stored before this load stays on the new script.
+    model.rxDmHandBookPath = this.dramaInfoModel.rxDmHandBookPath;
+    this.syncDramaInfo(model);
+    privateContent()?.resetContentWidgets();
+    runInAction(() => {
+      this.scriptFailed = false;
+      this.scriptLoaded = true;
+      this.downloadProgress = 100;
+      this.isRxDownloaded = true;
+      this.rxReadyDownloadedError = false;
+    });
+    if (model.tranAnimationGifUri) this.measureFrames(model.tranAnimationGifUri);
+  }
+
+  private measureFrames(gif: string): void {
+    this.frameCounts = FALLBACK_FRAME_COUNTS;
+    const fallback = () => BraxenLog.i(`frameCounts = 转场动画异常 ${this.frameCounts}`);
+    try {
+      fetchGifFrameCounts(gif).then((count) => {
+        if (!this.isClosed) this.frameCounts = count;
+      }, fallback);
+    } catch {
+      fallback();
+    }
+  }
+
+  /** Roles of a freshly parsed script keep the player links of the roles they replace. */
+  syncRoleInfo(roles: readonly QvDramaRole[]): void {
+    carryRoleLinks(roles, (id) => this.getIsRoleById(id));
+  }
+
+  /** The overall download state (entry 0) and the flags the bar reads; nothing while no list exists. */
+  updateDownloadStatus(status: DownLoadStatus = DownLoadStatus.DOWNLOADED): void {
+    if (this.isDownloadedStages.length === 0) return;
+    const done = status === DownLoadStatus.DOWNLOADED;
+    this.isDownloadedStages[0] = status;
+    this.isRxDownloaded = done;
+    this.downloadProgress = done ? 100 : 0;
+    if (this.dmUser) this.rxOrganizerReadyDownloaded = done;
+    this.rxReadyDownloadedError = status === DownLoadStatus.DOWNLOAD_ERROR;
+  }
+
+  /** The organiser handbook PDF, for the DM; one download at a time. */
+  async _downloadOrganizerDrama(scriptId: number | null | undefined): Promise<void> {
+    if (!scriptId) {
+      ToastManager.showToast(PrivateRoomTexts.noScriptId);
+      return;
+    }
+    const script = this.dramaInfoModel;
+    if (!script.dmHandbook || !script.dmHandbookMd5) {
+      BraxenLog.i('组织者手册配置为空.');
+      return;
+    }
+    if (this.isDownloadedStages.length === 0) {
+      BraxenLog.i('当前DM 初始化下载阶段状态');
+      this.isDownloadedStages = [DownLoadStatus.INIT];
+    }
+    const file = {
+      url: script.dmHandbook,
+      md5: script.dmHandbookMd5,
+      key: organizerMd5Key(scriptId),
+      dir: organizerDir(scriptId),
+    };
+    const state = this.isDownloadedStages[0];
+    if (state === DownLoadStatus.DOWNLOADING) {
+      BraxenLog.i(`该剧本${scriptId}组织者手册正在下载中...`);
+      return;
+    }
+    if (state === DownLoadStatus.DOWNLOADED && this.dramaInfoModel.rxDmHandBookPath !== '') {
+      BraxenLog.i(`本地已存在该剧本${scriptId}组织者手册`);
+      this.updateDownloadStatus(DownLoadStatus.DOWNLOADED);
+      return;
+    }
+    // Entry 0 is claimed before the first await, so a second start finds it busy.
+    this.isDownloadedStages[0] = DownLoadStatus.DOWNLOADING;
+    const result = await fetchPrivateFile(file, {
+      cancelToken: this.cancelToken,
+      label: '组织者手册 ',
+      onStart: () => this.updateDownloadStatus(DownLoadStatus.DOWNLOADING),
+      onProgress: (percent) => {
+        console.log(`组织者手册 下载中${percent}%`);
+        this.setDownloadFlags({ progress: percent });
+      },
+    });
+    if (result.kind === 'cancelled' || this.isClosed) return;
+    if (result.kind === 'failed') {
+      this.updateDownloadStatus(DownLoadStatus.DOWNLOAD_ERROR);
+      return;
+    }
+    BraxenLog.i(
+      result.kind === 'stored'
+        ? `本地已存在该剧本${scriptId}组织者手册：${result.path}`
+        : '组织者手册 更新本地md5值',
+    );
+    this._refreshOrganizerPrivateDrama(result.path);
+    this.updateDownloadStatus(DownLoadStatus.DOWNLOADED);
+  }
+
+  _refreshOrganizerPrivateDrama(path: string): void {
+    this.dramaInfoModel.rxDmHandBookPath = path;
+    BraxenLog.i(`刷新组织者手册 到 剧本数据 ${path}`);
+  }
+
+  /**
+   * The resume after a network check: the script JSON when it never arrived, then the DM's
+   * handbook or the player's role books (before the game only the first act's).
+   */
+  async chkDownloadDrama(): Promise<void> {
+    const status = await currentConnectivity();
+    BraxenLog.i(`检查剧本下载情况, 当前网络状态：${status}`);
+    if (this.isClosed) return;
+    if (status === 'none') {
+      if (this.isGameStart) {
+        BraxenLog.i(`无网络：${status}， 不进行静默下载`);
+        return;
+      }
+      ToastManager.showToast(NO_NETWORK_TEXT);
+      if (this.isDownloadedStages.length === 0) this.setDownloadFlags({ error: true });
+      else this.updateDownloadStatus(DownLoadStatus.DOWNLOAD_ERROR);
+      return;
+    }
+    if (this.scriptFailed) {
+      await this.downloadPrivateDramaData();
+      if (this.scriptFailed || this.isClosed) return;
+    }
+    const scriptId = this.dramaInfoModel.id;
+    if (this.dmUser) {
+      void this._downloadOrganizerDrama(scriptId).catch((e: unknown) =>
+        BraxenLog.w(`组织者手册下载失败 ${errorText(e)}`),
+      );
+      return;
+    }
+    const content = privateContent();
+    const roleId = content?.selectRole?.id;
+    if (!content || !roleId) return;
+    await content.downloadCurrentRoleStageDrama({
+      dramaId: scriptId ?? 0,
+      currentRoleId: roleId,
+      isGameReady: !this.isGameStart,
+    });
+  }
+
+  // ---- room sync ----
+
+  /** Loads the room aggregate; false when the room is gone (the exit has then started). */
+  async syncAllRoomInfo(roomId: string): Promise<boolean> {
+    const all = await loadRoomAggregate(this, roomId, () => PrivateManager.exitPrivateRoom());
+    if (!all) return false;
+    const info = all.liveRoomInfo;
+    if (!info) throw new Error('房间信息为空');
+    action(() => {
+      if (all.anchors.length > 0) this.buildSeats(all.anchors, all.dm, all.moderators);
+      this.updateRoomJurisdiction(info.createUid);
+      this.roomInfo = info;
+      this.roomId = info.id ?? this.roomId;
+    })();
+    if (this.dmUser) {
+      void this._downloadOrganizerDrama(this.dramaInfoModel.id).catch((e: unknown) =>
+        BraxenLog.w(`组织者手册下载失败 ${errorText(e)}`),
+      );
+    }
+    this.snapshotTimer = setTimeout(() => {
+      this.snapshotTimer = undefined;
+      void this.firstSnapshot().catch((e: unknown) => BraxenLog.w(`Refactor: 首次快照失败 ${errorText(e)}`));
+    }, FIRST_SNAPSHOT_DELAY_MS);
+    this.refreshRoomUserList();
+    this.resumeOwnStream(roomId);
+    return true;
+  }
+
+  private buildSeats(anchors: QvLiveUserModel[], dm: QvLiveUserModel[], moderators: QvLiveUserModel[]): void {
+    rebuildSeats(this, anchors, dm, moderators, true);
+  }
+
+  private resumeOwnStream(roomId: string): void {
+    resumeOwnStream(roomId, this.getRoomUsers(), this.myUid);
+  }
+
+  private async firstSnapshot(): Promise<void> {
+    await this.getCurrentGameModel({ isFirst: true });
+    if (this.isClosed) return;
+    const first = this.rxCurrentGameModel?.roles?.[0];
+    if (first && (first.currentStageId ?? 0) !== 0) {
+      action(() => sortByRoleOrder(this.anchorSpeakers))();
+      this.refreshRoomUserList();
+    }
+    if (this.getCurrentStageId() > 0) await privateContent()?.loadEndingDataOnce();
+  }
+
+  /**
+   * Loads the runtime snapshot and applies it to the seats, roles, content and bottom bar. A failed
+   * load keeps the act on screen and asks again later.
+   */
+  async getCurrentGameModel({ isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
+    BraxenLog.i('=============获取运行时数据=============');
+    const ticket = ++this.snapshotTicket;
+    const model = await getGameRuntimeModel(this.roomId);
+    if (this.isClosed) return;
+    // A reload asked for later (a stage message during a recovery) holds the newer game: an
+    // older answer that comes in after it must not put the room back.
+    if (ticket !== this.snapshotTicket) return;
+    if (!model) {
+      this.snapshotRetry.failed(isFirst);
+      return;
+    }
+    const first = this.snapshotRetry.succeeded(isFirst);
+    action(() => {
+      this.rxCurrentGameModel = model;
+    })();
+    if (model.version != null && model.version > this.gameVersion) this.gameVersion = model.version;
+    applyPrivateSnapshot(this, model, { isFirst: first });
+    this.refreshRoomUserList();
+    BraxenLog.i('运行时，静默下载剧本');
+    void this.chkDownloadDrama().catch((e: unknown) => BraxenLog.w(`Refactor: 剧本下载失败 ${errorText(e)}`));
+  }
+
+  // ---- leaving ----
+
+  stopUidStream(): void {
+    stopSeatStreams(this.roomId, this.getRoomUsers(), this.myUid);
+  }
+
+  clearRoomStatus(): void {
+    this.stopUidStream();
+    this.roomInfo = undefined;
+    BraxenLog.i('Refactor: 清空房间数据，roomInfo');
+    this.anchorSpeakers = [];
+    this.moderatorUsers = [];
+    this.dmUsers = [];
+    BraxenLog.i('Refactor: 清除麦上用户数据');
+  }
+
+  async leaveRoom(): Promise<void> {
+    this.clearRoomStatus();
+    await AudioRoomManager.instance.leaveRoom();
+  }
+
+  /**
+   * Leaves the audio room, then the live room; `stillCurrent` tells whether the live room is
+   * still this visit's, so an old room's teardown never leaves a newer one.
+   */
+  async disConnected(stillCurrent: () => boolean = () => true): Promise<void> {
+    await this.leaveRoom();
+    if (!stillCurrent()) return;
+    await LiveRoomManager.instance.leaveRoom(this.myUid ?? 0);
+  }
+}
+
+// The vote dialogs ask whether the user is still in a room of this kind.
+RoomControllers.add(QvPrivateController);

@@ -1,0 +1,118 @@
+import { action } from 'mobx';
+import { BraxenLog } from '../../../../bridges/BraxenLog';
+import { type JsonMap } from '../../../../core/json/jsonRead';
+import {
+  applyClueFind,
+  applyNextClue,
+  applyNextStageReady,
+  checkJsonData,
+  onReceiveGameExitVoteResult,
+  onReceiveGameNextVoteResult,
+  onReceiveUserRoleInfo,
+  showVoteDialog,
+  type VoteKind,
+} from '../../hosted/controller/gameMessages';
+import { ClueSource } from '../../../../domain/game/Clue';
+import { QvTransferClueModel } from '../../../../domain/game/QvGameMemberRelationModel';
+import { privateBottomBar, privateContent } from './privateSnapshot';
+import type { QvPrivateController } from './QvPrivateController';
+
+export enum ShareKind {
+  pass = 'pass',
+  share = 'share',
+}
+
+export { onReceiveGameExitVoteResult, onReceiveGameNextVoteResult, onReceiveUserRoleInfo };
+
+export function onReceiveUserGameNextStageReady(room: QvPrivateController, data: JsonMap): void {
+  applyNextStageReady(room, data, privateBottomBar);
+}
+
+export function onReceiveGameClueFind(room: QvPrivateController, data: JsonMap): void {
+  applyClueFind(
+    room,
+    data,
+    (id) => room.getStageClueId(id),
+    () => {
+      const bar = privateBottomBar();
+      const content = privateContent();
+      return {
+        stageOf: (id) => room.getStageModelByStageId(id),
+        selectRoleId: content?.selectRole?.id,
+        actionPoints: content?.surplusRoleActionPointsMap,
+        showCluePoint: () => {
+          if (bar) bar.rxShowCluePoint = true;
+        },
+        updateActionPoints: () => bar?.updateActionPoints(),
+        updateSearchGroupClues: () => bar?.updateSearchGroupClues(),
+      };
+    },
+    { keepSourceWithoutStage: false },
+  );
+}
+
+export function onReceiveGameNextClue(room: QvPrivateController, data: JsonMap): void {
+  applyNextClue(room, data, () => privateContent()?.talkCureIndex);
+}
+
+/** A next-act vote never reaches a DM; an exit vote does. */
+export function onReceiveGameVote(room: QvPrivateController, data: JsonMap, kind: VoteKind): void {
+  showVoteDialog(room, data, kind, { dmSkips: ['next'], ownRoleId: () => privateContent()?.selectRole?.id });
+}
+
+export function onReceiveSettleResult(room: QvPrivateController, data: JsonMap): void {
+  if (!checkJsonData(room, data)) return;
+  BraxenLog.i('显示投票结果的按钮');
+  const bar = privateBottomBar();
+  if (!bar) return;
+  action(() => (bar.knowResult = false))();
+  if (room.dmUser) bar.manualHandleVoteEndForDM();
+}
+
+export function onReceiveShowMemberRelation(room: QvPrivateController, data: JsonMap): void {
+  if (!checkJsonData(room, data)) return;
+  const bar = privateBottomBar();
+  if (bar) action(() => (bar.showExitRoom = true))();
+}
+
+export function onReceiveClueRecord(room: QvPrivateController, data: JsonMap, kind: ShareKind): void {
+  if (!checkJsonData(room, data)) return;
+  let record: QvTransferClueModel;
+  try {
+    record = QvTransferClueModel.fromJson(data) as QvTransferClueModel;
+  } catch (e) {
+    BraxenLog.w(`Refactor: 线索消息无效 ${e instanceof Error ? e.message : String(e)}`);
+    return;
+  }
+  showClue(room, record, kind);
+}
+
+/** A passed or shared clue record for the user's role; a pass outranks a share, never the reverse. */
+export function showClue(room: QvPrivateController, record: QvTransferClueModel, kind: ShareKind): void {
+  const mine = privateContent()?.selectRole?.id;
+  if (!record.clueIds || mine == null || !(record.targetRoleIds ?? []).includes(mine)) return;
+  const publicMap = record.cluePublicMap ?? {};
+  let changed = false;
+  action(() => {
+    for (const id of record.clueIds ?? []) {
+      const clue = room.getStageClueId(id);
+      if (!clue) continue;
+      clue.isOpen = publicMap[String(id)] === true;
+      if (clue.clueSource === undefined) {
+        clue.isRead = false;
+        clue.clueSource = kind === ShareKind.pass ? ClueSource.fromDm : ClueSource.fromNormalPlayer;
+        changed = true;
+        continue;
+      }
+      if (clue.clueSource === ClueSource.fromNormalPlayer && kind === ShareKind.pass) {
+        clue.clueSource = ClueSource.fromDm;
+        clue.isRead = false;
+        changed = true;
+      }
+    }
+  })();
+  const bar = privateBottomBar();
+  if (!bar) return;
+  action(() => (bar.rxShowCluePoint = changed))();
+  bar.updateSearchGroupClues();
+}

@@ -1,0 +1,155 @@
+import { action } from 'mobx';
+import { BraxenLog } from '../../../../bridges/BraxenLog';
+import { readInt, readMap, type JsonMap } from '../../../../core/json/jsonRead';
+import { ToastManager } from '../../../../services/toast/ToastManager';
+import { adminMutedPeer, GameTexts } from '../../hosted/controller/gameMessages';
+import {
+  applyRoleChange,
+  isOwnSeatMessage,
+  reloadOnNewerGame,
+  removeSeats,
+  sendOwnStatus,
+  stopLeavingStreams,
+  takeSeatState,
+  toastRemoval,
+} from '../../hosted/controller/seatMessages';
+import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../../../domain/game/QvLiveUserModel';
+import { PrivateManager } from '../PrivateManager';
+import { privateBottomBar } from './privateSnapshot';
+import type { QvPrivateController } from './QvPrivateController';
+
+const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
+
+/** The message's user; none without a "user" map holding a uid. */
+function userOf(data: JsonMap): QvLiveUserModel | undefined {
+  const user = readMap(data, 'user');
+  if (!user) return undefined;
+  const seat = QvLiveUserModel.fromJson(user);
+  return uidOf(seat) ? seat : undefined;
+}
+
+const recomputePermission = (room: QvPrivateController) =>
+  room.updateRoomJurisdiction(room.roomInfo?.createUid);
+
+export function onEnterRoom(room: QvPrivateController, data: JsonMap): void {
+  BraxenLog.i(`Refactor: 接收到进房下行推送 jsonData = ${JSON.stringify(data)}`);
+  if (!isOwnSeatMessage(room, data)) return;
+  const user = userOf(data);
+  if (!user) return;
+  const uid = uidOf(user);
+  if (uid === room.myUid) return;
+  const before = room.getCurrentStageId() < 1;
+  let playerJoined = false;
+  action(() => {
+    if (before) {
+      room.anchorSpeakers = room.anchorSpeakers.filter((s) => uidOf(s) !== uid);
+      room.dmUsers = room.dmUsers.filter((s) => uidOf(s) !== uid);
+      if (!user.isDm) {
+        room.anchorSpeakers = [...room.anchorSpeakers, user];
+        playerJoined = true;
+        return;
+      }
+      room.dmUsers = [...room.dmUsers, user];
+      if (user.isModerator === 1) room.moderatorUsers = [user];
+      return;
+    }
+    const existing = room.getRoomUsers().filter((s) => uidOf(s) === uid);
+    if (user.isDm) room.dmUsers = [...room.dmUsers.filter((s) => uidOf(s) !== uid), user];
+    for (const seat of existing) {
+      seat.status = user.status;
+      seat.isModerator = user.isModerator;
+      seat.roomRole = user.roomRole;
+      seat.rxIsMute = user.rxIsMute;
+    }
+  })();
+  if (!playerJoined) recomputePermission(room);
+  room.refreshRoomUserList();
+}
+
+export function onLeaveRoom(room: QvPrivateController, data: JsonMap): void {
+  BraxenLog.i(`Refactor: 接收到离房下行推送 jsonData = ${JSON.stringify(data)}`);
+  if (!isOwnSeatMessage(room, data)) {
+    BraxenLog.i('Refactor: _onLeaveRoom return');
+    return;
+  }
+  const user = userOf(data);
+  if (!user) return;
+  const uid = uidOf(user);
+  const me = room.myUid;
+  BraxenLog.i(`Refactor: _onLeaveRoom 自己的uid = ${me}, 对象的uid = ${uid}`);
+  const entries = room.getRoomUsers().filter((s) => uidOf(s) === uid);
+  stopLeavingStreams(room, entries, uid);
+  if (uid === me) {
+    BraxenLog.i(`Refactor: ${me}被移出房间`);
+    toastRemoval(room, data);
+    PrivateManager.exitPrivateRoom();
+    return;
+  }
+  const bar = privateBottomBar();
+  if (entries.length === 0 || !bar) return;
+  action(() => {
+    if (room.getCurrentStageType() > 0 && !bar.showExitRoom) {
+      for (const entry of entries) entry.status = SEAT_TRUSTEESHIP;
+      recomputePermission(room);
+    } else {
+      removeSeats(room, entries, uid, 'anyone');
+    }
+    room.sortAnchorSpeakers();
+  })();
+  room.refreshRoomUserList();
+}
+
+export function onChangeRole(room: QvPrivateController, data: JsonMap): void {
+  BraxenLog.i(`Refactor: 接收到角色发生变化下行推送 jsonData = ${JSON.stringify(data)}`);
+  if (!isOwnSeatMessage(room, data)) return;
+  const user = userOf(data);
+  if (!user) return;
+  applyRoleChange(room, user, readInt(data, 'type'));
+}
+
+export function onStatusChangeTrusteeship(room: QvPrivateController, data: JsonMap): void {
+  BraxenLog.i(`Refactor: 用户状态变成托管 jsonData = ${JSON.stringify(data)}`);
+  if (!isOwnSeatMessage(room, data)) return;
+  const user = userOf(data);
+  if (!user) return;
+  action(() => {
+    takeSeatState(room.getRoomUsers(), user);
+    recomputePermission(room);
+    room.sortAnchorSpeakers();
+  })();
+  room.refreshRoomUserList();
+}
+
+export function onReceiveSeatMuteChange(room: QvPrivateController, data: JsonMap): void {
+  BraxenLog.i(`Refactor: _onReceiveSeatMuteChange jsonData = ${JSON.stringify(data)}`);
+  if (!isOwnSeatMessage(room, data)) return;
+  const bar = privateBottomBar();
+  const user = userOf(data);
+  if (!bar || !user) return;
+  bar.changeMuteState(uidOf(user), user.rxIsMute);
+}
+
+/** The status query; answered only while the user has a seat in this room. */
+export async function uploadUserStatus(room: QvPrivateController, data: JsonMap): Promise<void> {
+  BraxenLog.i(`_uploadUserStatus ${room.roomId}`);
+  reloadOnNewerGame(room, data);
+  const me = room.myUid;
+  if (!room.getMyInUserModelList(me)) {
+    BraxenLog.i(`Refactor: 无麦位，不上报用户状态 ${room.roomId}`);
+    return;
+  }
+  await sendOwnStatus(room, data, room.getSpeakerMuteStatus(me));
+}
+
+/** The administrator's mute of one seat: the own microphone only when the seat is the user's. */
+export function onReceiveAdminSetSeatMute(room: QvPrivateController, data: JsonMap): void {
+  const peer = adminMutedPeer(room, data);
+  if (peer === undefined) return;
+  const bar = privateBottomBar();
+  if (peer !== room.myUid) {
+    bar?.changeMuteState(peer, true);
+    return;
+  }
+  void bar?.setSeatMuteWithState(1);
+  ToastManager.showToast(GameTexts.adminMuted);
+}

@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react';
+import { useMediaQuery, type BuildContext } from '../../../../framework';
+import { Utils } from '../../../../ui/utils';
+import { fhScale, fhScaleHeight } from '../../../../core/sizer/SizerUtil';
+
+/** The private room's sheets: screen high less the status bar and 150, with the close button. */
+export function PrivateSheetFrame({
+  sheetContext,
+  children,
+  testId,
+  onClose,
+}: {
+  sheetContext: BuildContext;
+  children: ReactNode;
+  testId: string;
+  /** Runs before the close button closes the sheet. */
+  onClose?: () => void;
+}) {
+  const media = useMediaQuery();
+  return (
+    <div style={{ width: '100%', background: '#0a1015', borderRadius: '12px 12px 0 0' }}>
+      <div
+        data-testid={testId}
+        style={{
+          position: 'relative',
+          height: Math.max(0, media.size.height - media.padding.top - 150),
+          background: '#1e232a',
+          borderRadius: '12px 12px 0 0',
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+        }}
+      >
+        {children}
+        <CloseButton
+          top={fhScaleHeight(6)}
+          right={fhScale(6)}
+          onTap={() => {
+            onClose?.();
+            Utils.popPage(sheetContext);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** A sheet's title line; `oneLine` cuts a long title with an ellipsis. */
+export function SheetTitle({ children, oneLine }: { children: ReactNode; oneLine?: boolean }) {
+  return (
+    <h2
+      style={{
+        margin: 0,
+        height: 48,
+        lineHeight: '48px',
+        textAlign: 'center',
+        fontSize: 17,
+        fontWeight: 600,
+        color: 'rgba(255,255,255,0.92)',
+        ...(oneLine ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } : {}),
+        flexShrink: 0,
+      }}
+    >
+      {children}
+    </h2>
+  );
+}
+
+/** The private room's close cross, placed in its box's top-right corner. */
+export function CloseButton({ top, right, onTap }: { top: number; right: number; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="关闭"
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        top,
+        right,
+        width: 36,
+        height: 36,
+        padding: 0,
+        border: 0,
+        background: 'transparent',
+      }}
+    >
+      <img src="assets/images/ic_room_close.svg" alt="" style={{ width: 36, height: 36 }} />
+    </button>
+  );
+}

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { Get } from '../../../../framework';
+import type { UserProfileModel } from '../../../../domain/session/UserProfileModel';
+import { addFriend, FRIEND_HANDLED } from '../../../../domain/social/addFriend';
+import { FHUserController } from '../../../../domain/session/FHUserController';
+import { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
+import { QvPrivateController } from '../controller/QvPrivateController';
+import {
+  GamePortraitCard,
+  type PortraitCardFacts,
+  type PortraitDialogProps,
+} from '../../hosted/dialog/GamePortraitCard';
+
+export interface PortraitCardState extends PortraitCardFacts {
+  isMutualFriend: boolean;
+  hasTarget: boolean;
+}
+
+/** What the card offers, decided once when it opens, from the private room's controllers. */
+export function privateCardState(profile: UserProfileModel | null | undefined): PortraitCardState {
+  const targetUid = profile?.userProfile?.uid ?? 0;
+  // A card without a known user offers nothing that would act on uid 0.
+  const hasTarget = targetUid !== 0;
+  const room = Get.tryFind(QvPrivateController);
+  const bar = Get.tryFind(QvPrivateBottomBarController);
+  const isSelf = hasTarget && FHUserController._getInstance().uid === targetUid;
+  const started = room?.isGameStart ?? false;
+  return {
+    targetUid,
+    isSelf,
+    hasTarget,
+    // The private card follows the reply's top-level status, not the nested profile's.
+    showDmBadge: profile?.dmAuthStatus === 1,
+    canKickOff:
+      hasTarget && !started && (room?.dmUser ?? false) && !isSelf && !(room?.getIsDMById(targetUid) ?? false),
+    canCancelRole: (bar?.hasRole ?? false) && !started,
+    isMutualFriend: profile?.userProfile?.relation === 'mutual',
+  };
+}
+
+export type QvPrivateGamePortraitDialogProps = PortraitDialogProps;
+
+/** The private room's user card; a friend request that stands makes the button go. */
+export function QvPrivateGamePortraitDialog({
+  dialogContext,
+  userProfileModel,
+  kickOffFunc,
+  cancelRoleFunc,
+}: QvPrivateGamePortraitDialogProps) {
+  const [state] = useState(() => privateCardState(userProfileModel));
+  const [isMutualFriend, setMutualFriend] = useState(state.isMutualFriend);
+  const requestFriend = async () => {
+    const code = await addFriend(state.targetUid);
+    if (code === 0 || code === FRIEND_HANDLED) setMutualFriend(true);
+  };
+  return (
+    <GamePortraitCard
+      dialogContext={dialogContext}
+      userProfileModel={userProfileModel}
+      state={state}
+      offersActions={!state.isSelf && state.hasTarget}
+      friend={
+        isMutualFriend
+          ? null
+          : {
+              title: '加好友',
+              background: 'linear-gradient(90deg, #FFB74A, #FFE43A)',
+              onTap: () => void requestFriend(),
+            }
+      }
+      kickOffFunc={kickOffFunc}
+      cancelRoleFunc={cancelRoleFunc}
+      levelGap={6}
+      frame={{ 'data-testid': 'private-user-card' }}
+    />
+  );
+}

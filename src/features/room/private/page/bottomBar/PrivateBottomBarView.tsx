@@ -1,0 +1,144 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { BraxenLog } from '../../../../../bridges/BraxenLog';
+import { Get } from '../../../../../framework/di/Get';
+import { usePut } from '../../../../../framework/navigator/usePut';
+import { Utils } from '../../../../../ui/utils';
+import { QvDramaBottomBarButton as BarButton, type BarButtonLook } from '../../../core/views/BarButton';
+import { BarEntryStack, type BarStackLook } from '../../../core/views/BarEntryStack';
+import { NoteTip, useNoteTipTimeout } from '../../../core/views/NoteTip';
+import { QvPrivateBottomBarController } from '../../controller/QvPrivateBottomBarController';
+import { QvPrivateContentController } from '../../controller/QvPrivateContentController';
+import { QvPrivateController } from '../../controller/QvPrivateController';
+import { actTabs } from '../../controller/privateSnapshot';
+import { privateBottomEntries, privateLeftButtons, type PrivateBarAction } from './privateBottomEntries';
+
+const BAR_HEIGHT = 60;
+const RIGHT_TAP_MS = 500;
+const STACK_LOOK: BarStackLook = { downloadFontSize: 16, beforeReadyColor: '#1A1A1A' };
+
+export { NOTE_TIP_MS } from '../../../core/views/NoteTip';
+
+const BUTTON_LOOK: BarButtonLook = {
+  labelColor: 'rgba(255,255,255,0.92)',
+  gap: 1,
+  dot: { on: 'button', testId: 'clue-point', top: 2, right: 12 },
+  labelled: true,
+};
+
+let nextStackKey = 2_000_001;
+
+const LeftButtons = observer(function LeftButtons({
+  bar,
+  room,
+}: {
+  bar: QvPrivateBottomBarController;
+  room: QvPrivateController;
+}) {
+  const tip = bar.rxShowNotePop;
+  useNoteTipTimeout(
+    tip,
+    () => bar.rxShowNotePop,
+    () => bar.hideNotePop(),
+  );
+  const shown = privateLeftButtons({ stage: room.getCurrentStage(), dmUser: room.dmUser });
+  const mic = bar.switchMicrophoneAudio;
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+      <BarButton
+        look={BUTTON_LOOK}
+        icon={mic ? 'micOn' : 'micOff'}
+        title={mic ? '语音开' : '语音关'}
+        onTap={() => void bar.switchMicrophoneMuteAction()}
+      />
+      {shown.includes('desc') && (
+        <span style={{ marginLeft: 28 }}>
+          <BarButton look={BUTTON_LOOK} icon="desc" title="简介" onTap={() => void bar.switchDescPage()} />
+        </span>
+      )}
+      {shown.includes('clue') && (
+        <span style={{ marginLeft: 20 }}>
+          <BarButton
+            look={BUTTON_LOOK}
+            icon="clue"
+            title="线索"
+            point={bar.rxShowCluePoint}
+            onTap={() => void bar.switchCluePage()}
+          />
+        </span>
+      )}
+      {shown.includes('note') && (
+        <span style={{ marginLeft: 20, position: 'relative' }}>
+          <BarButton look={BUTTON_LOOK} icon="note" title="笔记" onTap={() => void bar.switchNotePage()} />
+          {tip && <NoteTip onTap={() => bar.hideNotePop()} />}
+        </span>
+      )}
+    </div>
+  );
+});
+
+const RightButtons = observer(function RightButtons({
+  bar,
+  room,
+}: {
+  bar: QvPrivateBottomBarController;
+  room: QvPrivateController;
+}) {
+  const [key] = useState(() => nextStackKey++);
+  const content = Get.tryFind(QvPrivateContentController);
+  BraxenLog.i(`当前用户权限：${room.rxCurrentUserPerm}`);
+  const entries = privateBottomEntries({
+    perm: room.rxCurrentUserPerm,
+    dmUser: room.dmUser,
+    stage: room.getCurrentStage(),
+    isGameStart: room.isGameStart,
+    isRxDownloaded: room.isRxDownloaded,
+    downloadError: room.rxReadyDownloadedError,
+    progress: bar.progress,
+    hasRole: bar.hasRole,
+    btnReady: bar.btnReady,
+    stageReady: bar.stageReady,
+    isOrganizerDownloaded: bar.isOrganizerDownloaded,
+    showExitRoom: bar.showExitRoom,
+    isDMGameOver: bar.isDMGameOver,
+    selectLeftIndex: content?.selectLeftIndex ?? 0,
+    actTabCount: actTabs(room.dramaInfoModel.stages ?? []).length,
+    backToCurrent: content?.rxcallBackCurrentButton ?? false,
+  });
+  // Every text button of the bar shares one de-bounce key; the ready picture has none.
+  return (
+    <BarEntryStack
+      testId="private-bottom-right"
+      entries={entries}
+      look={STACK_LOOK}
+      onReady={(cancel) => void (cancel ? bar.gameCancelReady() : bar.gameReady())}
+      onAction={(action: PrivateBarAction) => Utils.singleClick(() => void bar[action](), key, RIGHT_TAP_MS)}
+    />
+  );
+});
+
+/** The private room's bottom strip: microphone and sheets on the left, the game's buttons on the right. */
+export const PrivateBottomBarView = observer(function PrivateBottomBarView() {
+  const bar = usePut(QvPrivateBottomBarController, () => new QvPrivateBottomBarController());
+  const room = Get.tryFind(QvPrivateController);
+  if (!room) return null;
+  return (
+    <div
+      data-testid="private-bottom-bar"
+      style={{
+        position: 'relative',
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        width: '100%',
+        height: `calc(${BAR_HEIGHT}px + env(safe-area-inset-bottom, 0px))`,
+        padding: '11px 16px 0 22.5px',
+        background: '#1F1F24',
+      }}
+    >
+      <LeftButtons bar={bar} room={room} />
+      <div style={{ position: 'absolute', top: 11, right: 16 }}>
+        <RightButtons bar={bar} room={room} />
+      </div>
+    </div>
+  );
+});

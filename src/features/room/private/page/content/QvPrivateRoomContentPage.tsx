@@ -1,0 +1,177 @@
+import { observer } from 'mobx-react-lite';
+import { Suspense, lazy, useEffect } from 'react';
+import { BraxenLog } from '../../../../../bridges/BraxenLog';
+import type { JavascriptChannels, WebViewController } from '../../../../../ui/web/WebViewController';
+import { Get } from '../../../../../framework/di/Get';
+import { StageEnum } from '../../../../../domain/game/dramaEnum';
+import type { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
+import { truthUrl } from '../../../hosted/page/contentPanels';
+import { StageWebPage } from '../../../hosted/page/content/QvDramaTruthWidget';
+import { useNoteChannels } from '../../../core/views/noteChannels';
+import { ReadPlayWebPage } from '../../../core/views/ReadPlayWebPage';
+import { RoleCardList } from '../../../core/views/RoleCardList';
+import { StageContentColumn, StageListHandle, StageSideList } from '../../../core/views/StageSideList';
+import { useNextTask } from '../../../core/views/useNextTask';
+import { QvPrivateBottomBarController } from '../../controller/QvPrivateBottomBarController';
+import type { QvPrivateContentController } from '../../controller/QvPrivateContentController';
+import { actTabs, actView, showActList, showEnding, ActTexts } from './privateActPlan';
+import { QvPrivateRoomEndingWidget } from './QvPrivateRoomEndingWidget';
+import { QvPrivateSelectRoleWidget } from './QvPrivateSelectRoleWidget';
+
+export { ROLE_TAP_TOO_SOON } from '../../../core/views/RoleCardList';
+const FIRST_CARDS = 3;
+
+// The PDF library loads with the first book that is shown.
+const PdfBookView = lazy(() => import('./PdfBookView'));
+
+/** The room's bottom-bar flag that the game is over (the member relations are out). */
+const showExitRoom = () => Get.tryFind(QvPrivateBottomBarController)?.showExitRoom ?? false;
+
+export function TipPage({ text }: { text: string }) {
+  return (
+    <div
+      data-testid="content-tip"
+      style={{
+        height: '100%',
+        display: 'grid',
+        placeItems: 'center',
+        padding: 16,
+        textAlign: 'center',
+        background: '#F5EFE2',
+        color: 'rgba(0,0,0,0.87)',
+        fontSize: 16,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** One act tab's reading, re-decided when a download sets its path or the role changes. */
+const ActContent = observer(function ActContent({
+  stage,
+  content,
+  channels,
+}: {
+  stage: QvDramaStageModel;
+  content: QvPrivateContentController;
+  channels: JavascriptChannels;
+}) {
+  const room = content.privateController;
+  const stageId = stage.id ?? 0;
+  const script = room.dramaInfoModel;
+  const view = actView(stage, {
+    dmUser: room.dmUser,
+    dmHandbook: script.dmHandbook ?? '',
+    dmHandBookPath: script.rxDmHandBookPath,
+    roleId: content.selectRole?.id,
+  });
+  useEffect(() => BraxenLog.i(view.log), [view.log]);
+  const store = (controller: WebViewController) => content.webViewControllerMap.set(stageId, controller);
+  switch (view.kind) {
+    case 'tip':
+      return <TipPage text={view.text} />;
+    case 'pdf':
+      return (
+        <Suspense fallback={<TipPage text={ActTexts.loading} />}>
+          <PdfBookView key={`${stageId}:${view.path}`} path={view.path} stageId={stageId} />
+        </Suspense>
+      );
+    case 'readPlay':
+      return (
+        <ReadPlayWebPage
+          pages={content}
+          roomId={room.roomId}
+          stageId={stageId}
+          channels={channels}
+          onCreated={store}
+        />
+      );
+    case 'truthPage': {
+      const link = truthUrl({ h5Host: content.h5Host, bizId: room.roomInfo?.bizId, cv: content.cv });
+      return <StageWebPage link={link} onCreated={store} />;
+    }
+  }
+});
+
+/** Before the game the role cards; then every act's view kept alive, the selected one on top. */
+const RightContent = observer(function RightContent({
+  content,
+  tabs,
+}: {
+  content: QvPrivateContentController;
+  tabs: readonly QvDramaStageModel[];
+}) {
+  const room = content.privateController;
+  const channels = useNoteChannels(() => Get.tryFind(QvPrivateBottomBarController));
+  if (room.getCurrentStage() === StageEnum.READY) {
+    return (
+      <div style={{ height: '100%', overflowY: 'auto' }}>
+        <RoleCardList
+          roles={content.allRoles}
+          Card={QvPrivateSelectRoleWidget}
+          padding="12px 16px 16px"
+          firstCards={FIRST_CARDS}
+          onSelect={(role) => void content.selectedRole(role)}
+          onImage={(i) => content.pushCheckImage(i)}
+        />
+      </div>
+    );
+  }
+  const selected = content.selectLeftIndex;
+  const ending = showEnding(showExitRoom(), selected, tabs.length);
+  return (
+    <div style={{ position: 'relative', height: '100%', borderRadius: '8px 8px 0 0', overflow: 'hidden' }}>
+      {tabs.map((stage, i) => (
+        <div
+          key={`${content.contentWidgetsVersion}-${stage.id ?? 0}-${i}`}
+          data-act={stage.id ?? 0}
+          style={{ position: 'absolute', inset: 0, display: !ending && i === selected ? 'block' : 'none' }}
+        >
+          <ActContent stage={stage} content={content} channels={channels} />
+        </div>
+      ))}
+      {ending && (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <QvPrivateRoomEndingWidget endingUserList={content.endingUserList} dmModel={content.dmModel} />
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** The private room's middle: the act list and the act's reading, or the roles before the game. */
+export const QvPrivateRoomContentPage = observer(function QvPrivateRoomContentPage({
+  content,
+}: {
+  content: QvPrivateContentController;
+}) {
+  const shown = useNextTask();
+  const room = content.privateController;
+  const tabs = actTabs(content.allStages);
+  const side = showActList({
+    isDownloaded: room.isRxDownloaded,
+    tabCount: tabs.length,
+    stageType: room.getCurrentStageType(),
+    showExitRoom: showExitRoom(),
+  });
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, background: '#13181F' }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', height: '100%' }}>
+        {side && (
+          <StageSideList
+            state={content}
+            tabs={tabs}
+            currentStageId={room.getCurrentStageId()}
+            snapshotStageId={() => room.rxCurrentGameModel?.roles?.[0]?.currentStageId ?? 0}
+            animated={false}
+          />
+        )}
+        <StageContentColumn side={side}>
+          {shown && <RightContent content={content} tabs={tabs} />}
+        </StageContentColumn>
+      </div>
+      {side && <StageListHandle state={content} animated={false} />}
+    </div>
+  );
+});

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
+import { bookJson, contentJson, stageJson } from '../../../../../domain/game/testing/sampleJson';
+import { readPlayUrl, truthUrl } from '../../../hosted/page/contentPanels';
+import { showPrivateStageButtons } from '../privateStageBar';
+import { actTabs, actView, showActList, showEnding, type ActReader } from './privateActPlan';
+
+const stage = (type: number, books: Record<string, unknown>[] = [], path = '') => {
+  const s = QvDramaStageModel.fromJson(stageJson({ id: 7, type, content: contentJson({ books }) }));
+  s.rxBookPath = path;
+  return s;
+};
+const roleBook = (pdf: string) => bookJson({ type: 1, role_id: 3, pdf_url: pdf });
+const truthBook = (pdf: string) => bookJson({ type: 4, role_id: 0, pdf_url: pdf });
+const player = (roleId: number | null = 3): ActReader => ({
+  dmUser: false,
+  dmHandbook: '',
+  dmHandBookPath: '',
+  roleId,
+});
+const dm = (handbook: string, path = ''): ActReader => ({
+  dmUser: true,
+  dmHandbook: handbook,
+  dmHandBookPath: path,
+  roleId: undefined,
+});
+const shown = (s: QvDramaStageModel, r: ActReader) => {
+  const v = actView(s, r);
+  return v.kind === 'tip' ? `tip:${v.text}` : v.kind === 'pdf' ? `pdf:${v.path}` : v.kind;
+};
+
+describe('what an act shows', () => {
+  it.each([
+    ['a player book without a PDF: the read-play page', stage(11, [roleBook('')]), player(), 'readPlay'],
+    [
+      'a player PDF book still downloading',
+      stage(11, [roleBook('/b.pdf')]),
+      player(),
+      'tip:努力加载中....请稍后',
+    ],
+    [
+      'a downloaded player PDF',
+      stage(11, [roleBook('/b.pdf')], '/local/b.pdf'),
+      player(),
+      'pdf:/local/b.pdf',
+    ],
+    [
+      'a player without a role',
+      stage(11, [roleBook('/b.pdf')]),
+      player(null),
+      'tip:配置错误~~, 该角色无剧本信息, 请联系管理员',
+    ],
+    [
+      'another role only',
+      stage(11, [roleBook('/b.pdf')]),
+      player(4),
+      'tip:配置错误~~, 该角色无剧本信息, 请联系管理员',
+    ],
+    ['a DM with a downloaded handbook', stage(11), dm('/h.pdf', '/local/h.pdf'), 'pdf:/local/h.pdf'],
+    ['a DM without a handbook and no truth book', stage(11, [roleBook('')]), dm(''), 'tip:未配置真相~~'],
+    ['a DM without a handbook, truth without a PDF', stage(11, [truthBook('')]), dm(''), 'truthPage'],
+    [
+      'a DM without a handbook, truth PDF',
+      stage(11, [truthBook('/t.pdf')]),
+      dm(''),
+      'tip:努力加载中....请稍后',
+    ],
+    [
+      'the truth act for a player, PDF there',
+      stage(99, [truthBook('/t.pdf')], '/local/t.pdf'),
+      player(),
+      'pdf:/local/t.pdf',
+    ],
+    ['the truth act without a PDF', stage(99, [truthBook('')]), player(), 'truthPage'],
+    ['an act of another kind', stage(33), player(), 'tip:配置错误~~, 暂不支持该阶段7的类型, 请联系管理员'],
+  ])('%s', (_what, s, reader, expected) => {
+    expect(shown(s, reader)).toBe(expected);
+  });
+
+  it('gives a tab only to reading and truth acts, in order', () => {
+    const tabs = actTabs([11, 22, 33, 11, 99].map((type) => stage(type)));
+    expect(tabs.map((s) => s.type)).toEqual([11, 11, 99]);
+  });
+});
+
+describe('the act list and the ending', () => {
+  const base = { isDownloaded: true, tabCount: 2, stageType: 11, showExitRoom: false };
+  it.each([
+    ['while the game runs', base, true],
+    ['before the game', { ...base, stageType: 0 }, false],
+    ['before the data is loaded', { ...base, isDownloaded: false }, false],
+    ['without act tabs', { ...base, tabCount: 0 }, false],
+    ['over the ending', { ...base, showExitRoom: true }, false],
+  ])('is shown %s: %s', (_what, facts, expected) => {
+    expect(showActList(facts)).toBe(expected);
+  });
+
+  it.each([
+    [true, 2, true],
+    [true, 1, false],
+    [false, 2, false],
+  ])('ending shown (game over %s, tab %i of 3): %s', (over, index, expected) => {
+    expect(showEnding(over, index, 3)).toBe(expected);
+  });
+});
+
+describe('stage bar buttons and page addresses', () => {
+  it.each([
+    [false, 0, false],
+    [true, 11, true],
+    [true, 22, true],
+    [true, 33, false],
+    [true, 99, false],
+  ])('with a current act %s of type %i the buttons show: %s', (has, type, expected) => {
+    expect(showPrivateStageButtons(has, type)).toBe(expected);
+  });
+
+  it('builds the read-play and truth pages with escaped values', () => {
+    expect(readPlayUrl({ h5Host: 'https://h5.test/', roomId: '5&x=1', stageId: 7, uid: 9, cv: '1.0' })).toBe(
+      'https://h5.test/innerapp/read-play/index.html?room_id=5%26x%3D1&stage_id=7&uid=9&cv=1.0',
+    );
+    expect(truthUrl({ h5Host: 'https://h5.test', bizId: 12, cv: '1.0' })).toBe(
+      'https://h5.test/innerapp/truth/index.html?id=12&cv=1.0',
+    );
+  });
+});

@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GetMaterialApp, rootNavigator } from '../../framework';
+import { fakeRequestRoad } from '../../services/net/testing/fakeRequestRoad';
+import { Payment, PayStatus, QvPaymentRechargeModel } from '../../domain/pay/QvPaymentRechargeModel';
+import { PAY_EVENT } from '../../domain/pay/payConfig';
+import { PayUtil } from '../../ui/pay/PayUtil';
+import { emiter } from '../../services/bus/emiter';
+import { Utils } from '../../ui/utils';
+import { UserProfileModel } from '../../domain/session/UserProfileModel';
+import { FHUserController } from '../../domain/session/FHUserController';
+import { HeadWidget } from '../home/header/HeadWidget';
+import { QvPayPageController, defaultGear } from './QvPayPageController';
+import { QvPayProductWidget } from '../../ui/pay/QvPayProductWidget';
+import { WalletPage } from './WalletPage';
+
+vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
+
+const road = fakeRequestRoad();
+const GEARS = {
+  default_id: 7,
+  payments: [{ id: 4, num: 60, pay_money: 650 }, { id: 7, num: 300 }, { id: 9 }],
+};
+const profile = (diamonds: number) =>
+  UserProfileModel.fromJson({ user_profile: { nick: '墨' }, script_stats: {}, diamond_coin: diamonds });
+
+beforeEach(() => {
+  Utils.resetSingleClick();
+  road.reply = { dm_error: 0, data: GEARS };
+  new FHUserController().qvUserModel = profile(1234567);
+});
+afterEach(() => {
+  new FHUserController().clear();
+  vi.restoreAllMocks();
+});
+
+describe('default gear', () => {
+  it.each([
+    [7, 4, 7, 9, 7],
+    [8, 4, 7, 9, 4],
+    [0, 4, 7, 9, 4],
+  ])('default_id %d among %d, %d, %d selects %d', (defaultId, a, b, c, expected) => {
+    const model = QvPaymentRechargeModel.fromJson({
+      default_id: defaultId,
+      payments: [{ id: a }, { id: b }, { id: c }],
+    });
+    expect(defaultGear(model)?.id).toBe(expected);
+    expect(defaultGear(QvPaymentRechargeModel.fromJson({ payments: [] }))).toBeUndefined();
+  });
+});
+
+describe('the recharge tab', () => {
+  it('loads the balance and the gears, and refetches the balance only after a paid recharge', async () => {
+    const tab = new QvPayPageController();
+    await tab.initRequestData();
+    expect([tab.balanceText, tab.selected?.id, tab.gears.length]).toEqual(['1,234,567', 7, 3]);
+    const refetch = vi
+      .spyOn(FHUserController.prototype, 'updateQvUserModel')
+      .mockImplementation(async () => void (new FHUserController().qvUserModel = profile(1234627)));
+    for (const status of [PayStatus.CANCEL, PayStatus.FAILED]) emiter.emit(PAY_EVENT, status);
+    await Promise.resolve();
+    expect([refetch.mock.calls.length, tab.balanceText]).toEqual([0, '1,234,567']);
+    emiter.emit(PAY_EVENT, PayStatus.SUCCESS);
+    await vi.waitFor(() => expect(tab.balanceText).toBe('1,234,627'));
+    tab.dispose();
+    emiter.emit(PAY_EVENT, PayStatus.SUCCESS);
+    expect(refetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('started again after a dispose (a remount) loads and listens anew', async () => {
+    const tab = new QvPayPageController();
+    tab.dispose();
+    await tab.initRequestData();
+    expect(tab.selected?.id).toBe(7);
+  });
+
+  it('a tap on "交易记录" and then on "立即充值" within 500 ms starts no recharge', async () => {
+    vi.useFakeTimers({ now: 5_000 });
+    const recharge = vi.spyOn(PayUtil, 'recharge').mockResolvedValue();
+    vi.spyOn(QvPayPageController.prototype, 'pushExchangeList').mockResolvedValue();
+    const tab = new QvPayPageController();
+    tab.tapRecords();
+    vi.advanceTimersByTime(300);
+    tab.tapRecharge();
+    expect(recharge).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(300);
+    tab.tapRecharge();
+    expect(recharge).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+});
+
+describe('the gear grid', () => {
+  const gears = GEARS.payments.map((g) => Payment.fromJson(g));
+
+  it('shows the price as charged and calls the action once per newly tapped gear', () => {
+    const onSelect = vi.fn();
+    render(<QvPayProductWidget gears={gears} selected={gears[1]} onSelect={onSelect} />);
+    const cells = screen.getAllByRole('radio');
+    expect(cells[0]?.textContent).toBe('60￥6.50');
+    expect(cells.map((c) => c.getAttribute('aria-checked'))).toEqual(['false', 'true', 'false']);
+    fireEvent.click(cells[1]!);
+    fireEvent.click(cells[1]!);
+    fireEvent.click(cells[0]!);
+    expect(onSelect.mock.calls.map(([g]) => g)).toEqual([gears[1], gears[0]]);
+  });
+});
+
+describe('the wallet page', () => {
+  it('shows the balance and gears; swiping to "收益" and back loads the gears again', async () => {
+    render(
+      <GetMaterialApp
+        initialRoute="/"
+        pages={[{ name: '/', page: () => new WalletPage().render() }]}
+        title="t"
+      />,
+    );
+    await screen.findByRole('radio', { name: '300钻石 ￥0' });
+    expect(screen.getByTestId('wallet-balance').textContent).toBe('1,234,567');
+    const gearCalls = () => road.sent.filter((s) => s.url.endsWith('RECHARGE_GEAR')).length;
+    expect(gearCalls()).toBe(1);
+    act(() => fireEvent.click(screen.getByRole('tab', { name: '收益' })));
+    act(() => fireEvent.click(screen.getByRole('tab', { name: '充值' })));
+    await vi.waitFor(() => expect(gearCalls()).toBe(2));
+    expect((await screen.findByRole('radio', { name: '300钻石 ￥0' })).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    expect(rootNavigator.routes).toHaveLength(1);
+  });
+});
+
+describe('the home header', () => {
+  it('without a record shows an empty nick, "LV.0" and "0"; taps on its rows count', () => {
+    const diamond = vi.fn();
+    const avatar = vi.fn();
+    render(<>{HeadWidget.headWidget(undefined, diamond, avatar)}</>);
+    expect(screen.getByTestId('head-nick').textContent).toBe('');
+    expect(screen.getByTestId('head-level').textContent).toBe('LV.0');
+    expect(screen.getByTestId('head-balance').textContent).toBe('0');
+    fireEvent.click(screen.getByRole('button', { name: '钻石余额，去充值' }));
+    fireEvent.click(screen.getByRole('button', { name: '我的主页' }));
+    fireEvent.click(screen.getByTestId('head-nick'));
+    expect([diamond.mock.calls.length, avatar.mock.calls.length]).toEqual([1, 2]);
+  });
+
+  it('shows a large balance in ten thousands and opens the user search from its box', async () => {
+    render(
+      <GetMaterialApp
+        initialRoute="/"
+        pages={[{ name: '/', page: () => <>{HeadWidget.headWidget(profile(12345), null, null)}</> }]}
+        title="t"
+      />,
+    );
+    expect(screen.getByTestId('head-balance').textContent).toBe('1.23w');
+    fireEvent.click(screen.getByRole('button', { name: '搜用户' }));
+    await vi.waitFor(() => expect(rootNavigator.routes).toHaveLength(2));
+  });
+});

@@ -1,8 +1,0 @@
-import { int, text } from '../../../common/wire/wireFields';
-import { WireRecord } from '../../../common/wire/WireRecord';
-
-/** One report type: its code, sent back as "type" of a report, and its label. */
-export class FeedbackTypeModel extends WireRecord({
-  type: int('type'),
-  typeDesc: text('type_desc'),
-}) {}

@@ -1,5 +1,0 @@
-// The user cards send friend requests through the social calls.
-export { addFriend } from '../im/im_network/imNetwork';
-
-/** Already asked or already friends: the server has handled the request. */
-export const FRIEND_HANDLED = 708;

@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+import { useMediaQuery, usePopScope, type BuildContext } from '../../framework';
+import { LoginNextButtonWidget } from '../loginButton/LoginNextButtonWidget';
+import { Utils } from '../utils';
+
+export interface BottomUserAgreementDescDialogProps {
+  sheetContext: BuildContext;
+  content: string;
+  disagreeFunc: () => void;
+  agreeFunc: () => void;
+  title: string;
+  /** The panel's height above the system's bottom inset. */
+  height: number;
+  /** Shown instead of `content` when given. */
+  richText?: ReactNode;
+}
+
+/** The consent sheet: a title, a scrolling text, "同意" and "不同意"; each choice closes the sheet first. */
+export function BottomUserAgreementDescDialog({
+  sheetContext,
+  content,
+  disagreeFunc,
+  agreeFunc,
+  title,
+  height,
+  richText,
+}: BottomUserAgreementDescDialogProps) {
+  const bottomInset = useMediaQuery().padding.bottom;
+  // Only a choice closes it: popped by the back key, it would leave the bare launch image.
+  usePopScope(false);
+  const choose = (then: () => void) => () => {
+    Utils.popPage(sheetContext);
+    then();
+  };
+  return (
+    <div style={{ width: '100%', background: '#0a1015' }}>
+      <div
+        style={{
+          height: height + bottomInset,
+          borderRadius: 12,
+          background: '#1e232a',
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+        }}
+      >
+        <h2
+          style={{
+            margin: '20px 20px 16px',
+            color: 'rgba(255, 255, 255, 0.922)',
+            fontSize: 17,
+            fontWeight: 600,
+            textAlign: 'center',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {title}
+        </h2>
+        <div
+          data-testid="agreement-text"
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            padding: '0 20px',
+            color: 'rgba(255, 255, 255, 0.651)',
+            fontSize: 16,
+            fontWeight: 400,
+            lineHeight: 1.5,
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {richText ?? content}
+        </div>
+        <div
+          style={{
+            flexShrink: 0,
+            height: 110 + bottomInset,
+            boxSizing: 'border-box',
+            padding: `12px 32.5px ${bottomInset}px`,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <LoginNextButtonWidget
+            isEnabled
+            onTap={choose(agreeFunc)}
+            child={<span style={{ fontSize: 16, fontWeight: 600, color: '#111b24' }}>同意</span>}
+          />
+          <button
+            type="button"
+            onClick={choose(disagreeFunc)}
+            style={{
+              height: 46,
+              padding: 0,
+              border: 0,
+              background: 'transparent',
+              color: 'rgba(255, 255, 255, 0.6)',
+              fontSize: 12,
+              fontWeight: 500,
+              cursor: 'pointer',
+            }}
+          >
+            不同意
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,803 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { BuildContext, RouteBuilder } from '../../framework';
+import { normalBlackYellow } from '../../core/colors';
+import { PermissionHandler } from '../../bridges/PermissionHandler';
+import { BraxenLog } from '../../bridges/BraxenLog';
+import { StageEnum } from '../../domain/game/dramaEnum';
+import type { Book } from '../../domain/game/Book';
+import type { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
+import type { QvDramaRole } from '../../domain/game/QvDramaRole';
+import { BottomClueDialog } from '../../features/room/hosted/dialog/BottomClueDialog';
+import { BottomNoteDialog } from '../../features/room/hosted/dialog/BottomNoteDialog';
+import {
+  GameSettingDialog,
+  type GameSettingOptions,
+} from '../../features/room/hosted/dialog/GameSettingDialog';
+import {
+  QvGamePortraitDialog,
+  type QvGamePortraitDialogProps,
+} from '../../features/room/hosted/dialog/QvGamePortraitDialog';
+import { QVInvitationJoinRoomDialog } from '../../features/room/hosted/dialog/QVInvitationJoinRoomDialog';
+import type { ProgressValue } from '../seekBar/seekBarMath';
+import { ClueItemDialog } from '../../features/room/hosted/dialog/ClueItemDialog';
+import { BottomDescDialog, MyTaskDialog, TimeLineDialog } from '../../features/room/hosted/dialog/RoomSheets';
+import { StageStartDialog } from '../../features/room/hosted/dialog/StageStartDialog';
+import { DMPrivateBottomClueDialog } from '../../features/room/private/dialog/DMPrivateBottomClueDialog';
+import { PrivateBottomClueDialog } from '../../features/room/private/dialog/PrivateBottomClueDialog';
+import { PrivateBottomNoteDialog } from '../../features/room/private/dialog/PrivateBottomNoteDialog';
+import { QvPrivateGamePortraitDialog } from '../../features/room/private/dialog/QvPrivateGamePortraitDialog';
+import { QVPrivateShareClueDialog } from '../../features/room/private/dialog/QVPrivateShareClueDialog';
+import type { QvRoomInfoModel } from '../../domain/game/QvRoomInfoModel';
+import type { UserProfileModel } from '../../domain/session/UserProfileModel';
+import { ConfigUrlTool } from '../web/ConfigUrlTool';
+import { AndroidPayDialog } from '../pay/AndroidPayDialog';
+import type { Payment } from '../../domain/pay/QvPaymentRechargeModel';
+import { isEmptyStr } from '../../core/qvTools';
+import { ToastManager } from '../../services/toast/ToastManager';
+import { Utils } from '../utils';
+import { BottomUserAgreementDescDialog } from './BottomUserAgreementDescDialog';
+import { ModalDialog } from './ModalDialog';
+import { OneBtnDialog } from './OneBtnDialog';
+import { PushBtnDialog } from './PushBtnDialog';
+import { ToastDialog } from './ToastDialog';
+import { TwoBtnDialog, type DialogAction } from './TwoBtnDialog';
+
+/** How long a show call waits after the push before it answers the dialog's context. */
+export const DIALOG_CONTEXT_WAIT_MS = 300;
+const ALERT_CLOSE_MS = 2000;
+const STAGE_SPLASH_CLOSE_MS = 3000;
+const SHEET_BACKGROUND = 'transparent';
+
+/** A share or transfer of clues: a DM passes them on, a player shares one. */
+export enum ShareClueType {
+  pass = 'pass',
+  share = 'share',
+}
+
+type Action = () => void;
+/** The chosen roles, and whether the public entry was chosen. */
+export type PickFunc = (roles: QvDramaRole[], isPublic: boolean) => void;
+
+type RouteSpec =
+  | { readonly kind: 'dialog'; readonly barrierDismissible: boolean }
+  | {
+      readonly kind: 'sheet';
+      readonly isScrollControlled?: boolean;
+      readonly isDismissible?: boolean;
+      readonly enableDrag?: boolean;
+    };
+
+interface ShowSpec {
+  readonly route: RouteSpec;
+  readonly build: (dialogContext: BuildContext) => ReactNode;
+  /** Runs once when the route is popped, whatever popped it. */
+  readonly afterClose?: Action | null;
+  /** The dialog closes itself after this many ms unless it is gone already. */
+  readonly closeAfterMs?: number;
+}
+
+type SheetOptions = Omit<Extract<RouteSpec, { kind: 'sheet' }>, 'kind'>;
+
+const dialogRoute = (barrierDismissible: boolean): RouteSpec => ({ kind: 'dialog', barrierDismissible });
+const sheetRoute = (options: SheetOptions = {}): RouteSpec => ({
+  kind: 'sheet',
+  ...options,
+});
+
+function push(context: BuildContext, route: RouteSpec, builder: RouteBuilder): Promise<unknown> {
+  if (route.kind === 'dialog') {
+    return context.navigator.dialog(builder, { barrierDismissible: route.barrierDismissible });
+  }
+  return context.navigator.bottomSheet(builder, {
+    backgroundColor: SHEET_BACKGROUND,
+    isScrollControlled: route.isScrollControlled ?? false,
+    isDismissible: route.isDismissible ?? true,
+    enableDrag: route.enableDrag ?? true,
+  });
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The common show sequence: push, attach the after-close action, wait 300 ms, answer the context
+ * the route was built with (null if it has not been built). A failed push answers its error.
+ */
+async function show(context: BuildContext, spec: ShowSpec): Promise<BuildContext | null> {
+  let holder: BuildContext | null = null;
+  let closed = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const closeStep = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    if (closed) return;
+    closed = true;
+    if (holder) Utils.popPage(holder);
+  };
+  if (spec.closeAfterMs !== undefined) timer = setTimeout(closeStep, spec.closeAfterMs);
+
+  const builder: RouteBuilder = (routeContext) => {
+    holder = routeContext;
+    return spec.build(routeContext);
+  };
+  let popped: Promise<unknown>;
+  try {
+    popped = push(context, spec.route, builder);
+  } catch (error) {
+    clearTimeout(timer);
+    throw error;
+  }
+  const afterClose = spec.afterClose;
+  const done = popped.then(() => {
+    closed = true;
+    closeStep();
+    afterClose?.();
+  });
+  // A push that fails answers its error; a dialog closed early still waits out the 300 ms.
+  const failure = done.then(
+    () => new Promise<never>(() => {}),
+    (error: unknown) => {
+      clearTimeout(timer);
+      throw error;
+    },
+  );
+  await Promise.race([wait(DIALOG_CONTEXT_WAIT_MS), failure]);
+  return holder;
+}
+
+const SPLASH_STAGES: ReadonlySet<StageEnum> = new Set([
+  StageEnum.READING,
+  StageEnum.INTRODUCE,
+  StageEnum.SEARCH,
+  StageEnum.TALK,
+  StageEnum.ANSWER,
+]);
+
+const PRIVACY_POINTS =
+  '    \n    1.为了保障平台安全及运营安全，我们会申请系统权限手机设备信息、日志信息用于安全风控；\n    2.在您填写或修改个人信息时，我们会申请相册、摄像头权限；\n    3.在您使用语音服务时，我们会申请麦克风权限；\n    4.摄像头、麦克风、相册等敏感权限均不会默认开启，只有经过明示授权才会为实现功能或服务时使用，您均可以拒绝且不影响您继续使用；\n    5.未经您同意，我们不会出售或出租您的任何信息；\n    6.您可以访问、更正个人信息，我们也提供账户注销的方式。';
+const PRIVACY_WELCOME =
+  '欢迎使用墨岩探局！墨岩探局的产品及服务由澜岫网络科技有限公司为您提供。在您使用墨岩探局之前，请充分阅读并理解';
+
+/** Where the browser keeps what the system settings page would. */
+const BROWSER_SETTINGS_HINT = '请在浏览器的网站设置中开启该权限';
+
+async function openAppSettings(): Promise<void> {
+  try {
+    if (await PermissionHandler.openAppSettings()) return;
+  } catch (error) {
+    BraxenLog.w(`openAppSettings failed: ${String(error)}`);
+  }
+  ToastManager.showToast(BROWSER_SETTINGS_HINT);
+}
+
+function PrivacyLink({ title, onTap }: { title: string; onTap: () => void }) {
+  return (
+    <span
+      role="link"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onTap();
+      }}
+      style={{
+        color: normalBlackYellow.css,
+        cursor: 'pointer',
+        // Told apart from the text by more than colour, and a full-height target within the line.
+        textDecoration: 'underline',
+        display: 'inline-block',
+        padding: '12px 0',
+        margin: '-12px 0',
+      }}
+    >
+      {title}
+    </span>
+  );
+}
+
+function twoBtn(spec: {
+  title: string;
+  content: string;
+  leftBtnName: string;
+  leftFunc?: DialogAction;
+  rightBtnName: string;
+  rightFunc?: DialogAction;
+  barrierDismissible?: boolean;
+  countdown?: number;
+}) {
+  return (dialogContext: BuildContext) => <TwoBtnDialog dialogContext={dialogContext} {...spec} />;
+}
+
+function oneBtn(title: string, content: string) {
+  return (dialogContext: BuildContext) => (
+    <OneBtnDialog dialogContext={dialogContext} title={title} content={content} />
+  );
+}
+
+/** The room's tall sheets: scroll-controlled, dismissible, `closeFunc` after any close. */
+function roomSheet(
+  context: BuildContext,
+  closeFunc: Action | null,
+  build: (sheetContext: BuildContext) => ReactNode,
+): Promise<BuildContext | null> {
+  return show(context, { route: sheetRoute({ isScrollControlled: true }), afterClose: closeFunc, build });
+}
+
+function gameSetting(
+  context: BuildContext,
+  onValueChanged: (value: ProgressValue) => void,
+  options: GameSettingOptions,
+  variant: 'hosted' | 'private',
+): Promise<BuildContext | null> {
+  return show(context, {
+    route: dialogRoute(true),
+    build: (dialogContext) => (
+      <GameSettingDialog
+        dialogContext={dialogContext}
+        onValueChanged={onValueChanged}
+        options={options}
+        variant={variant}
+      />
+    ),
+  });
+}
+
+type PortraitDialog = ComponentType<QvGamePortraitDialogProps>;
+
+/** A seat's user card: the hosted and the private room each have their own. */
+function portrait(
+  context: BuildContext,
+  Dialog: PortraitDialog,
+  userProfileModel: UserProfileModel | null | undefined,
+  kickOffFunc: ((uid: number) => void) | null | undefined,
+  cancelRoleFunc: ((uid: number) => void) | null | undefined,
+): Promise<BuildContext | null> {
+  return show(context, {
+    route: dialogRoute(true),
+    build: (dialogContext) => (
+      <Dialog
+        dialogContext={dialogContext}
+        userProfileModel={userProfileModel}
+        kickOffFunc={kickOffFunc}
+        cancelRoleFunc={cancelRoleFunc}
+      />
+    ),
+  });
+}
+
+/** The one entry through which screens open their dialogs and bottom sheets. */
+export class DialogUtil {
+  private constructor() {}
+
+  static showAlertDialog(
+    context: BuildContext,
+    { title = '', content = '' }: { title?: string; content?: string } = {},
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: dialogRoute(true),
+      closeAfterMs: ALERT_CLOSE_MS,
+      build: oneBtn(title, content),
+    });
+  }
+
+  /** Nothing to show answers null at once: the caller's own context would let it pop its page. */
+  static async showAlertToast(
+    context: BuildContext,
+    { content }: { content?: string | null } = {},
+  ): Promise<BuildContext | null> {
+    if (content === null || content === undefined || isEmptyStr(content)) return null;
+    return show(context, {
+      route: dialogRoute(true),
+      closeAfterMs: ALERT_CLOSE_MS,
+      build: (dialogContext) => <ToastDialog dialogContext={dialogContext} content={content} />,
+    });
+  }
+
+  static showPushDialog(
+    context: BuildContext,
+    content: string,
+    duration: number,
+    cancel: string,
+    cancelFunc: DialogAction,
+    confirm: string,
+    confirmFunc: DialogAction,
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: dialogRoute(false),
+      build: (dialogContext) => (
+        <PushBtnDialog
+          dialogContext={dialogContext}
+          content={content}
+          duration={duration}
+          cancel={cancel}
+          cancelFunc={cancelFunc}
+          confirm={confirm}
+          confirmFunc={confirmFunc}
+        />
+      ),
+    });
+  }
+
+  /** Opens the permission dialog and answers null at once. */
+  static async showPremissDialog(
+    context: BuildContext,
+    text: string,
+    { title = '权限设置提醒' }: { title?: string } = {},
+  ): Promise<null> {
+    const popped = push(context, dialogRoute(false), () => (
+      <ModalDialog
+        title={title}
+        content={text}
+        confirmTitle="设置"
+        onConfirm={() => void openAppSettings()}
+        cancelTitle="取消"
+      />
+    ));
+    popped.catch((error: unknown) => BraxenLog.e(`showPremissDialog failed: ${String(error)}`));
+    return null;
+  }
+
+  static showKickOffDialog(
+    context: BuildContext,
+    rightFunc: DialogAction,
+    { leftFunc }: { leftFunc?: DialogAction } = {},
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: dialogRoute(true),
+      build: twoBtn({
+        title: '确认移出',
+        content: '确定将该用户移出房间吗？',
+        leftBtnName: '取消',
+        leftFunc,
+        rightBtnName: '确认',
+        rightFunc,
+      }),
+    });
+  }
+
+  static showLeaveRoomInReadyDialog(
+    context: BuildContext,
+    leftFunc: DialogAction,
+    { content = '', rightFunc }: { content?: string; rightFunc?: DialogAction } = {},
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: dialogRoute(true),
+      build: twoBtn({
+        title: '确认离开',
+        content,
+        leftBtnName: '离开',
+        leftFunc,
+        rightBtnName: '再等等',
+        rightFunc,
+      }),
+    });
+  }
+
+  static showLeaveRoomOnGameDialog(
+    context: BuildContext,
+    {
+      title = '',
+      content = '',
+      barrierDismissible = true,
+      leftBtnName = '',
+      rightBtnName = '',
+      leftFunc,
+      rightFunc,
+    }: {
+      title?: string;
+      content?: string;
+      barrierDismissible?: boolean;
+      leftBtnName?: string;
+      rightBtnName?: string;
+      leftFunc?: DialogAction;
+      rightFunc?: DialogAction;
+    } = {},
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: dialogRoute(true),
+      build: twoBtn({ title, content, barrierDismissible, leftBtnName, rightBtnName, leftFunc, rightFunc }),
+    });
+  }
+
+  static showVoteNextDialog(
+    context: BuildContext,
+    initiatorName: string,
+    countdown: number,
+    refuseFunc: DialogAction,
+    agreeFunc: DialogAction,
+  ): Promise<BuildContext | null> {
+    return DialogUtil.vote(
+      context,
+      '投票进入下一阶段',
+      `${initiatorName}发起投票进入下一阶段，若倒计时结束未处理，则默认「拒绝」`,
+      countdown,
+      refuseFunc,
+      agreeFunc,
+    );
+  }
+
+  static showVoteDisbandsDialog(
+    context: BuildContext,
+    initiatorName: string,
+    countdown: number,
+    refuseFunc: DialogAction,
+    agreeFunc: DialogAction,
+  ): Promise<BuildContext | null> {
+    return DialogUtil.vote(
+      context,
+      '投票解散',
+      `${initiatorName}发起投票解散，若倒计时结束未处理，则默认「拒绝」`,
+      countdown,
+      refuseFunc,
+      agreeFunc,
+    );
+  }
+
+  private static vote(
+    context: BuildContext,
+    title: string,
+    content: string,
+    countdown: number,
+    refuseFunc: DialogAction,
+    agreeFunc: DialogAction,
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: dialogRoute(false),
+      build: twoBtn({
+        title,
+        content,
+        leftBtnName: '拒绝',
+        leftFunc: refuseFunc,
+        rightBtnName: '同意',
+        rightFunc: agreeFunc,
+        barrierDismissible: false,
+        countdown,
+      }),
+    });
+  }
+
+  static showGameNextDialog(
+    context: BuildContext,
+    title: string,
+    content: string,
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: dialogRoute(true),
+      build: oneBtn(title, content),
+    });
+  }
+
+  static async showRemainGameNextDialog(
+    context: BuildContext,
+    minutes: number,
+  ): Promise<BuildContext | null> {
+    if (minutes === 0) return null;
+    return DialogUtil.showGameNextDialog(context, '进入下一阶段', `${minutes}分钟后，将自动进入下一阶段`);
+  }
+
+  static showGameDisbandsDialog(
+    context: BuildContext,
+    title: string,
+    content: string,
+    { callbackAction }: { callbackAction?: Action | null } = {},
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: dialogRoute(true),
+      afterClose: callbackAction ?? (() => {}),
+      build: oneBtn(title, content),
+    });
+  }
+
+  static showBottomClueDialog(context: BuildContext, closeFunc: Action | null): Promise<BuildContext | null> {
+    return roomSheet(context, closeFunc, (sheetContext) => <BottomClueDialog sheetContext={sheetContext} />);
+  }
+
+  static showBottomNoteDialog(context: BuildContext, closeFunc: Action | null): Promise<BuildContext | null> {
+    return roomSheet(context, closeFunc, (sheetContext) => <BottomNoteDialog sheetContext={sheetContext} />);
+  }
+
+  static showBottomDescDialog(
+    context: BuildContext,
+    desc: string,
+    closeFunc: Action | null,
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: sheetRoute({ isScrollControlled: true, isDismissible: false }),
+      afterClose: closeFunc,
+      build: (dialogContext) => (
+        <BottomDescDialog dialogContext={dialogContext} title="故事简介" desc={desc} />
+      ),
+    });
+  }
+
+  static showClueItemDialog(
+    context: BuildContext,
+    closeFunc: Action | null,
+    imageOrigin: unknown,
+    title: string,
+    image: string,
+    text: string,
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: dialogRoute(true),
+      afterClose: closeFunc,
+      build: (dialogContext) => (
+        <ClueItemDialog
+          dialogContext={dialogContext}
+          text={text ?? ''}
+          imageOrigin={typeof imageOrigin === 'string' ? imageOrigin : ''}
+          image={image ?? ''}
+          title={title}
+        />
+      ),
+    });
+  }
+
+  static showTimelineDialog(
+    context: BuildContext,
+    timelines: readonly string[],
+    closeFunc: Action | null,
+  ): Promise<BuildContext | null> {
+    return roomSheet(context, closeFunc, (dialogContext) => (
+      <TimeLineDialog dialogContext={dialogContext} timelines={timelines} />
+    ));
+  }
+
+  static showMyTaskDialog(
+    context: BuildContext,
+    books: readonly Book[],
+    closeFunc: Action | null,
+  ): Promise<BuildContext | null> {
+    return roomSheet(context, closeFunc, (dialogContext) => (
+      <MyTaskDialog dialogContext={dialogContext} books={books} />
+    ));
+  }
+
+  static async showStartStageDialog(
+    context: BuildContext,
+    currentStage: StageEnum | null | undefined,
+  ): Promise<BuildContext | null> {
+    if (!currentStage || !SPLASH_STAGES.has(currentStage)) return null;
+    return show(context, {
+      route: dialogRoute(true),
+      closeAfterMs: STAGE_SPLASH_CLOSE_MS,
+      build: (dialogContext) => <StageStartDialog dialogContext={dialogContext} stage={currentStage} />,
+    });
+  }
+
+  static showGameSettingDialog(
+    context: BuildContext,
+    onValueChanged: (value: ProgressValue) => void,
+    options: GameSettingOptions = {},
+  ): Promise<BuildContext | null> {
+    return gameSetting(context, onValueChanged, options, 'hosted');
+  }
+
+  /** The private room's settings: the vote callbacks are accepted and dropped. */
+  static showPrivateGameSettingDialog(
+    context: BuildContext,
+    initValue: number,
+    leaveRoomFunc: DialogAction | null,
+    onValueChanged: (value: ProgressValue) => void,
+    _voteDisbandsFunc?: DialogAction,
+    _voteNextStageFunc?: DialogAction,
+  ): Promise<BuildContext | null> {
+    return gameSetting(context, onValueChanged, { initValue, leaveRoomFunc }, 'private');
+  }
+
+  static showInvitationJoinRoomDialog(
+    context: BuildContext,
+    roomInfo: QvRoomInfoModel,
+    dranaInfo: QvDramaInfoModel,
+    closeFunc: Action | null,
+    { isPdfScript = '0' }: { isPdfScript?: string } = {},
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: sheetRoute({ isScrollControlled: true, isDismissible: false }),
+      afterClose: closeFunc,
+      build: (sheetContext) => (
+        <QVInvitationJoinRoomDialog
+          sheetContext={sheetContext}
+          roomInfo={roomInfo}
+          dranaInfo={dranaInfo}
+          isPdfScript={isPdfScript}
+        />
+      ),
+    });
+  }
+
+  static showDramaGamePortraitDialog(
+    context: BuildContext,
+    userProfileModel: UserProfileModel | null | undefined,
+    kickOffFunc: ((uid: number) => void) | null | undefined,
+    { cancelRoleFunc }: { cancelRoleFunc?: ((uid: number) => void) | null } = {},
+  ): Promise<BuildContext | null> {
+    return portrait(context, QvGamePortraitDialog, userProfileModel, kickOffFunc, cancelRoleFunc);
+  }
+
+  static showPrivateGamePortraitDialog(
+    context: BuildContext,
+    userProfileModel: UserProfileModel | null | undefined,
+    kickOffFunc: ((uid: number) => void) | null | undefined,
+    { cancelRoleFunc }: { cancelRoleFunc?: ((uid: number) => void) | null } = {},
+  ): Promise<BuildContext | null> {
+    return portrait(context, QvPrivateGamePortraitDialog, userProfileModel, kickOffFunc, cancelRoleFunc);
+  }
+
+  static showPrivateBottomClueDialog(
+    context: BuildContext,
+    closeFunc: Action | null,
+    isDm: boolean,
+  ): Promise<BuildContext | null> {
+    return roomSheet(context, closeFunc, (sheetContext) =>
+      isDm ? (
+        <DMPrivateBottomClueDialog sheetContext={sheetContext} />
+      ) : (
+        <PrivateBottomClueDialog sheetContext={sheetContext} />
+      ),
+    );
+  }
+
+  static showPrivateBottomNoteDialog(
+    context: BuildContext,
+    closeFunc: Action | null,
+  ): Promise<BuildContext | null> {
+    return roomSheet(context, closeFunc, (sheetContext) => (
+      <PrivateBottomNoteDialog sheetContext={sheetContext} />
+    ));
+  }
+
+  /** `pickFunc` belongs to the sheet: nothing runs when it closes. */
+  static showShareClueDialog(
+    pickFunc: PickFunc,
+    context: BuildContext,
+    shareClueType: ShareClueType,
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: sheetRoute({ isScrollControlled: true, isDismissible: false }),
+      build: (sheetContext) => (
+        <QVPrivateShareClueDialog
+          sheetContext={sheetContext}
+          shareClueType={shareClueType}
+          pickFunc={pickFunc}
+        />
+      ),
+    });
+  }
+
+  /** The sheet runs `closeFunc` itself when it closes itself. */
+  static showAndroidPayRoomDialog(
+    context: BuildContext,
+    payment: Payment | undefined,
+    closeFunc: Action | null,
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: sheetRoute(),
+      build: (sheetContext) => (
+        <AndroidPayDialog sheetContext={sheetContext} payment={payment} closeFunc={closeFunc} />
+      ),
+    });
+  }
+
+  static showUserAgreementBottomDescDialog(
+    context: BuildContext,
+    content: string,
+    title: string,
+    agreeFunc: Action,
+    disagreeFunc: Action,
+    richText?: ReactNode,
+  ): Promise<BuildContext | null> {
+    return DialogUtil.agreement(context, { content, title, agreeFunc, disagreeFunc, richText, height: 410 });
+  }
+
+  static showTwoUserAgreementBottomDescDialog(
+    context: BuildContext,
+    content: string,
+    title: string,
+    agreeFunc: Action,
+    disagreeFunc: Action,
+  ): Promise<BuildContext | null> {
+    return DialogUtil.agreement(context, { content, title, agreeFunc, disagreeFunc, height: 300 });
+  }
+
+  private static agreement(
+    context: BuildContext,
+    values: {
+      content: string;
+      title: string;
+      agreeFunc: Action;
+      disagreeFunc: Action;
+      height: number;
+      richText?: ReactNode;
+    },
+  ): Promise<BuildContext | null> {
+    return show(context, {
+      route: sheetRoute({ isScrollControlled: true, isDismissible: false, enableDrag: false }),
+      build: (sheetContext) => <BottomUserAgreementDescDialog sheetContext={sheetContext} {...values} />,
+    });
+  }
+
+  /** The privacy guide of the first screen; opens synchronously and waits for nothing. */
+  static showLoginUserAgreementTipsDialog(
+    agreeFunc: Action,
+    context: BuildContext,
+    disagreeFunc: Action,
+  ): void {
+    const richText = (
+      <span style={{ fontSize: 16, fontWeight: 400, color: 'rgba(255, 255, 255, 0.651)' }}>
+        {PRIVACY_WELCOME}
+        <PrivacyLink
+          title="《用户协议》"
+          onTap={() => void ConfigUrlTool.handleJumpToUserAgreement(context)}
+        />
+        及
+        <PrivacyLink
+          title="《隐私政策》"
+          onTap={() => void ConfigUrlTool.handleJumpToPrivacyPolicyPage(context)}
+        />
+        {PRIVACY_POINTS}
+      </span>
+    );
+    const notice = `${PRIVACY_WELCOME}《用户协议》及《隐私政策》${PRIVACY_POINTS}`;
+    DialogUtil.showUserAgreementBottomDescDialog(
+      context,
+      notice,
+      '隐私保护指引',
+      agreeFunc,
+      disagreeFunc,
+      richText,
+    ).catch((error: unknown) => BraxenLog.e(`showLoginUserAgreementTipsDialog failed: ${String(error)}`));
+  }
+
+  // The demo dialogs exist in test builds only: the build setting drops them and their code elsewhere.
+  static async showDemoAndroidPayRoomDialog(
+    context: BuildContext,
+    closeFunc: Action | null,
+  ): Promise<BuildContext | null> {
+    if (import.meta.env.VITE_QV_TEST_BUILD !== '1') return null;
+    const [{ DemoAndroidPayDialog }, { Payment }] = await Promise.all([
+      import('../../app/dev/DemoAndroidPayDialog'),
+      import('../../domain/pay/QvPaymentRechargeModel'),
+    ]);
+    const gear = new Payment({ id: 1, payMoney: 100 });
+    return show(context, {
+      route: sheetRoute(),
+      afterClose: closeFunc,
+      build: (sheetContext) => <DemoAndroidPayDialog sheetContext={sheetContext} payment={gear} />,
+    });
+  }
+
+  static async showDemoBottomClueDialog(
+    context: BuildContext,
+    closeFunc: Action | null,
+  ): Promise<BuildContext | null> {
+    if (import.meta.env.VITE_QV_TEST_BUILD !== '1') return null;
+    const { DemoBottomClueDialog } = await import('../../app/dev/DemoBottomClueDialog');
+    return roomSheet(context, closeFunc, (sheetContext) => (
+      <DemoBottomClueDialog sheetContext={sheetContext} />
+    ));
+  }
+
+  static async showDemoGamePortraitDialog(
+    context: BuildContext,
+    cancelRoleFunc: DialogAction,
+    reportFunc: DialogAction,
+  ): Promise<BuildContext | null> {
+    if (import.meta.env.VITE_QV_TEST_BUILD !== '1') return null;
+    const { DemoGamePortraitDialog } = await import('../../app/dev/DemoGamePortraitDialog');
+    return show(context, {
+      route: dialogRoute(true),
+      build: (dialogContext) => (
+        <DemoGamePortraitDialog
+          dialogContext={dialogContext}
+          cancelRoleFunc={cancelRoleFunc}
+          reportFunc={reportFunc}
+        />
+      ),
+    });
+  }
+
+  static async showMyCustomLoadingDialog(context: BuildContext): Promise<BuildContext | null> {
+    if (import.meta.env.VITE_QV_TEST_BUILD !== '1') return null;
+    const { MyCustomLoadingDialog } = await import('../../app/dev/MyCustomLoadingDialog');
+    return show(context, { route: dialogRoute(true), build: () => <MyCustomLoadingDialog /> });
+  }
+}
