@@ -19,7 +19,7 @@ export default tseslint.config(
   {
     files: [
       'server/**/*.ts',
-      'scripts/**/*.{js,mjs}',
+      'scripts/**/*.{js,mjs,ts}',
       'e2e/**/*.ts',
       'bench/**/*.ts',
       '*.config.{js,ts}',
