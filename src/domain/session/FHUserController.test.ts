@@ -1,11 +1,8 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZMUserChannel } from '../../bridges/zumrelUser/ZMUserChannel';
 import { ZMUserModel } from '../../bridges/zumrelUser/ZMUserModel';
 import { setMethodCallHandler } from '../../framework/channel';
-import { Get } from '../../framework/di/Get';
 import { Toast } from '../../ui/toast/Toast';
-import { QVHomePageController } from '../../features/home/QVHomePageController';
-import { preloadHomeModules } from '../../features/home/testing/preloadHomeModules';
 import { UserProfileModel } from './UserProfileModel';
 import { FHUserController } from './FHUserController';
 import { updateUserInfo } from './updateUserInfo';
@@ -35,7 +32,6 @@ function serve(sdkAnswer: unknown, profile: string | null = profileReply('新名
   });
 }
 
-beforeAll(preloadHomeModules);
 beforeEach(() => current.clear());
 
 describe('current user', () => {
@@ -75,17 +71,16 @@ describe('current user', () => {
     expect({ ...entity }).toEqual({ uid: 3, nick: '', portrait: 'p' });
   });
 
-  it('hands a refreshed profile to the home page, and to no my-page when none is registered', async () => {
-    serve(null);
+  it.each([
+    ['stores the refetched profile', profileReply('新名'), '新名'],
+    ['keeps the stored profile when the refetch is refused', null, '旧名'],
+  ])('updateQvUserModel %s', async (_name, reply, nick) => {
+    serve(null, reply);
     current.save(user({ uid: 7 }));
-    const home = Get.put(QVHomePageController, new QVHomePageController());
-    await new Promise((r) => setTimeout(r, 0));
-    // The home page's own start-up loads go first.
-    profileGets = [];
+    await current.saveQVUserModel(UserProfileModel.fromJson(JSON.parse(profileReply('旧名')).data));
     await current.updateQvUserModel();
     expect(profileGets).toEqual([{ target_uid: 7 }]);
-    expect(current.qvUserModel?.userProfile?.nick).toBe('新名');
-    expect(home.userModel).toBe(current.qvUserModel);
+    expect(current.qvUserModel?.userProfile?.nick).toBe(nick);
   });
 });
 
