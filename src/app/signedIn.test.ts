@@ -11,7 +11,6 @@ import { LWMessageListController } from '../features/im/controller/LWMessageList
 import { MyPageController } from '../features/profile/MyPageController';
 import { NoticeControllerV2 } from '../features/im/imNotice/NoticeControllerV2';
 import { FHUserController } from '../domain/session/FHUserController';
-import { SessionEvents } from '../domain/session/SessionEvents';
 import { ImNoticeModel } from '../domain/social/QvimNoticeModel';
 import { Utils } from '../ui/utils';
 import { installSignedIn } from './signedIn';
@@ -55,10 +54,7 @@ beforeEach(() => {
   installSignedIn();
 });
 
-afterEach(() => {
-  pending.forEach((release) => release());
-  SessionEvents.reset();
-});
+afterEach(() => pending.forEach((release) => release()));
 
 describe('signing out of the signed-in app', () => {
   it.each([

@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZMUserChannel } from '../../bridges/zumrelUser/ZMUserChannel';
 import { ZMUserModel } from '../../bridges/zumrelUser/ZMUserModel';
 import { setMethodCallHandler } from '../../framework/channel';
-import { Toast } from '../../ui/toast/Toast';
 import { UserProfileModel } from './UserProfileModel';
 import { FHUserController } from './FHUserController';
-import { updateUserInfo } from './updateUserInfo';
+import { writeUserInfo } from './writeUserInfo';
 
 vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 
@@ -84,13 +83,13 @@ describe('current user', () => {
   });
 });
 
-describe('updateUserInfo', () => {
+describe('writeUserInfo', () => {
   const OLD = { uid: 7, nick: '旧名', portrait: 'old.jpg', gender: 1 };
 
   it('sends the old profile without uid plus the new nick and gender, then refetches', async () => {
     serve({ dm_error: 0, error_msg: '', data: {} });
     current.save(user({ uid: 7, profile: OLD }));
-    expect(await updateUserInfo(2, '新名', null)).toBe(true);
+    expect(await writeUserInfo(2, '新名', null)).toEqual({ written: true });
     expect(sdkCalls).toEqual([
       ['updatePartialUserProfile', { profile: { nick: '新名', portrait: 'old.jpg', gender: 2 } }],
     ]);
@@ -99,12 +98,13 @@ describe('updateUserInfo', () => {
     expect(current.qvUserModel?.userProfile?.nick).toBe('新名');
   });
 
-  it('toasts a refusal and changes nothing', async () => {
-    serve({ dm_error: 3, error_msg: '昵称已被占用', data: {} });
-    const toast = vi.spyOn(Toast, 'show');
+  it.each([
+    ["the SDK's reason", { dm_error: 3, error_msg: '昵称已被占用', data: {} }, '昵称已被占用'],
+    ['a general one without a reason', { dm_error: 3, error_msg: '', data: {} }, '保存失败，请稍后再试'],
+  ])('gives a refusal with %s and changes nothing', async (_name, answer, message) => {
+    serve(answer);
     current.save(user({ uid: 7, profile: OLD }));
-    expect(await updateUserInfo(2, '新名', 'new.jpg')).toBe(false);
-    expect(toast).toHaveBeenCalledWith('昵称已被占用', expect.anything());
+    expect(await writeUserInfo(2, '新名', 'new.jpg')).toEqual({ written: false, message });
     expect(current.sessionUser?.profile).toEqual(OLD);
     expect(profileGets).toEqual([]);
   });
@@ -119,7 +119,7 @@ describe('updateUserInfo', () => {
       const bare = user({ uid: 7 });
       current.save(bare);
       delete bare.profile;
-      expect(await updateUserInfo(1, 'n', 'p')).toBe(true);
+      expect(await writeUserInfo(1, 'n', 'p')).toEqual({ written: true });
       expect(sdkCalls[0]?.[1]).toEqual({ profile: { portrait: 'p', nick: 'n', gender: 1 } });
       expect(current.qvUserModel).toBeUndefined();
     },
@@ -127,9 +127,7 @@ describe('updateUserInfo', () => {
 
   it('refuses with a message when nobody is signed in', async () => {
     serve({ dm_error: 0 });
-    const toast = vi.spyOn(Toast, 'show');
-    expect(await updateUserInfo(1, 'n', null)).toBe(false);
-    expect(toast).toHaveBeenCalledWith('请先登录', expect.anything());
+    expect(await writeUserInfo(1, 'n', null)).toEqual({ written: false, message: '请先登录' });
     expect(sdkCalls).toEqual([]);
   });
 });

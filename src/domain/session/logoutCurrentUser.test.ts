@@ -53,10 +53,7 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  pending.forEach((release) => release());
-  SessionEvents.reset();
-});
+afterEach(() => pending.forEach((release) => release()));
 
 describe('logoutCurrentUser', () => {
   it.each([

@@ -11,7 +11,7 @@ import { ToastManager } from '../../../services/toast/ToastManager';
 import { codePointLength, limitEdit } from '../../../core/textLimit';
 import { Utils } from '../../../ui/utils';
 import { FHUserController } from '../../../domain/session/FHUserController';
-import { updateUserInfo } from '../../../domain/session/updateUserInfo';
+import { updateUserInfo } from '../updateUserInfo';
 import { compressAvatar, uploadAvatar, type AvatarCompressor, type AvatarUploader } from './avatarPipeline';
 import { Gender, genderOfStored } from './Gender';
 
