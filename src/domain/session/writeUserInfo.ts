@@ -12,7 +12,7 @@ export type UserInfoWrite = { written: true } | { written: false; message: strin
 
 /**
  * Writes the user's own gender, nick and portrait through the user SDK, then refreshes the
- * app profile. When refused nothing changes; showing why is the screen's part.
+ * app profile. When refused nothing changes; the screen shows why.
  */
 export async function writeUserInfo(
   gender: number,
