@@ -14,6 +14,7 @@ import { qvEventBus } from './services/bus/QvEventBus';
 import { emiter } from './services/bus/emiter';
 import { ZumrelIm } from './bridges/zumrelIm/ZumrelIm';
 import { GameExit } from './domain/live/gameExit';
+import { SessionEvents } from './domain/session/SessionEvents';
 import { resetZegoEvents } from './bridges/zego/ZegoLiveRoomPlugin';
 import { BraxenEnv } from './bridges/BraxenEnv';
 import { resetChatRegistries } from './features/im/chat/model/chatRegistries';
@@ -49,6 +50,7 @@ afterEach(() => {
   ZumrelIm.reset();
   resetChatRegistries();
   GameExit.reset();
+  SessionEvents.reset();
   resetZegoEvents();
   BraxenEnv.reset();
   RoomEntry.reset();

@@ -34,6 +34,7 @@ vi.mock('../services/track/AutoTrack', () => ({
   },
 }));
 vi.mock('./MyApp', () => ({ MyApp: () => null }));
+vi.mock('./signedIn', () => ({ installSignedIn: () => steps.push('signed in') }));
 // No SDK starts here: the first screen starts them after consent.
 vi.mock('../bridges/zumrelIm/ZumrelIm', () => ({
   ZumrelIm: {
@@ -54,7 +55,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('main', () => {
-  const ui = ['platform', 'routes', 'tracking', 'tracked /', 'render', 'env'];
+  const ui = ['platform', 'signed in', 'routes', 'tracking', 'tracked /', 'render', 'env'];
   // Style.Dark is the light status bar: light text over the dark app.
   it.each<[string, () => Promise<void>, string[]]>([
     [

@@ -12,6 +12,7 @@ import { BraxenLog } from '../bridges/BraxenLog';
 import { AutoTrack } from '../services/track/AutoTrack';
 import { AopAutoTrackCallback } from '../services/track/AopAutoTrackCallback';
 import { MyApp } from './MyApp';
+import { installSignedIn } from './signedIn';
 import './app.css';
 
 /**
@@ -34,6 +35,7 @@ function runApp(pages: readonly GetPage[]): void {
 
 async function main(): Promise<void> {
   installPlatform(defaultPlatformConfig());
+  installSignedIn();
   // A link that starts the app may come before the home page loaded the rooms.
   RoomEntry.loadWith(() => import('../features/home/roomEntries').then((m) => m.installRoomEntries()));
   AppPages.configureRoutes();

@@ -1,14 +1,10 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZMUserChannel } from '../../bridges/zumrelUser/ZMUserChannel';
 import { ZMUserModel } from '../../bridges/zumrelUser/ZMUserModel';
 import { setMethodCallHandler } from '../../framework/channel';
-import { Get } from '../../framework/di/Get';
-import { Toast } from '../../ui/toast/Toast';
-import { QVHomePageController } from '../../features/home/QVHomePageController';
-import { preloadHomeModules } from '../../features/home/testing/preloadHomeModules';
 import { UserProfileModel } from './UserProfileModel';
 import { FHUserController } from './FHUserController';
-import { updateUserInfo } from './updateUserInfo';
+import { writeUserInfo } from './writeUserInfo';
 
 vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 
@@ -35,7 +31,6 @@ function serve(sdkAnswer: unknown, profile: string | null = profileReply('新名
   });
 }
 
-beforeAll(preloadHomeModules);
 beforeEach(() => current.clear());
 
 describe('current user', () => {
@@ -75,27 +70,26 @@ describe('current user', () => {
     expect({ ...entity }).toEqual({ uid: 3, nick: '', portrait: 'p' });
   });
 
-  it('hands a refreshed profile to the home page, and to no my-page when none is registered', async () => {
-    serve(null);
+  it.each([
+    ['stores the refetched profile', profileReply('新名'), '新名'],
+    ['keeps the stored profile when the refetch is refused', null, '旧名'],
+  ])('updateQvUserModel %s', async (_name, reply, nick) => {
+    serve(null, reply);
     current.save(user({ uid: 7 }));
-    const home = Get.put(QVHomePageController, new QVHomePageController());
-    await new Promise((r) => setTimeout(r, 0));
-    // The home page's own start-up loads go first.
-    profileGets = [];
+    await current.saveQVUserModel(UserProfileModel.fromJson(JSON.parse(profileReply('旧名')).data));
     await current.updateQvUserModel();
     expect(profileGets).toEqual([{ target_uid: 7 }]);
-    expect(current.qvUserModel?.userProfile?.nick).toBe('新名');
-    expect(home.userModel).toBe(current.qvUserModel);
+    expect(current.qvUserModel?.userProfile?.nick).toBe(nick);
   });
 });
 
-describe('updateUserInfo', () => {
+describe('writeUserInfo', () => {
   const OLD = { uid: 7, nick: '旧名', portrait: 'old.jpg', gender: 1 };
 
   it('sends the old profile without uid plus the new nick and gender, then refetches', async () => {
     serve({ dm_error: 0, error_msg: '', data: {} });
     current.save(user({ uid: 7, profile: OLD }));
-    expect(await updateUserInfo(2, '新名', null)).toBe(true);
+    expect(await writeUserInfo(2, '新名', null)).toEqual({ written: true });
     expect(sdkCalls).toEqual([
       ['updatePartialUserProfile', { profile: { nick: '新名', portrait: 'old.jpg', gender: 2 } }],
     ]);
@@ -104,12 +98,13 @@ describe('updateUserInfo', () => {
     expect(current.qvUserModel?.userProfile?.nick).toBe('新名');
   });
 
-  it('toasts a refusal and changes nothing', async () => {
-    serve({ dm_error: 3, error_msg: '昵称已被占用', data: {} });
-    const toast = vi.spyOn(Toast, 'show');
+  it.each([
+    ["the SDK's reason", { dm_error: 3, error_msg: '昵称已被占用', data: {} }, '昵称已被占用'],
+    ['a general one without a reason', { dm_error: 3, error_msg: '', data: {} }, '保存失败，请稍后再试'],
+  ])('gives a refusal with %s and changes nothing', async (_name, answer, message) => {
+    serve(answer);
     current.save(user({ uid: 7, profile: OLD }));
-    expect(await updateUserInfo(2, '新名', 'new.jpg')).toBe(false);
-    expect(toast).toHaveBeenCalledWith('昵称已被占用', expect.anything());
+    expect(await writeUserInfo(2, '新名', 'new.jpg')).toEqual({ written: false, message });
     expect(current.sessionUser?.profile).toEqual(OLD);
     expect(profileGets).toEqual([]);
   });
@@ -124,7 +119,7 @@ describe('updateUserInfo', () => {
       const bare = user({ uid: 7 });
       current.save(bare);
       delete bare.profile;
-      expect(await updateUserInfo(1, 'n', 'p')).toBe(true);
+      expect(await writeUserInfo(1, 'n', 'p')).toEqual({ written: true });
       expect(sdkCalls[0]?.[1]).toEqual({ profile: { portrait: 'p', nick: 'n', gender: 1 } });
       expect(current.qvUserModel).toBeUndefined();
     },
@@ -132,9 +127,7 @@ describe('updateUserInfo', () => {
 
   it('refuses with a message when nobody is signed in', async () => {
     serve({ dm_error: 0 });
-    const toast = vi.spyOn(Toast, 'show');
-    expect(await updateUserInfo(1, 'n', null)).toBe(false);
-    expect(toast).toHaveBeenCalledWith('请先登录', expect.anything());
+    expect(await writeUserInfo(1, 'n', null)).toEqual({ written: false, message: '请先登录' });
     expect(sdkCalls).toEqual([]);
   });
 });

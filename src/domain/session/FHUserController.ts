@@ -1,10 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ZMImUserEntity } from '../../bridges/zumrelIm/ZumrelIm';
 import type { ZMUserModel } from '../../bridges/zumrelUser/ZMUserModel';
-import { Get } from '../../framework/di/Get';
-import { QVHomePageController } from '../../features/home/QVHomePageController';
 import { getPersonalData } from './getPersonalData';
-import { MyPageController } from '../../features/profile/MyPageController';
 import type { UserProfile, UserProfileModel } from './UserProfileModel';
 
 /** The process-wide current user: the SDK's session user and the app profile. */
@@ -45,15 +42,11 @@ export class FHUserController {
     this.qvUserModel = model;
   }
 
-  /** Re-fetches the own profile and hands it to the home and my-page controllers. */
+  /** Re-fetches the own profile and stores it; the screens showing it follow the store. */
   async updateQvUserModel(): Promise<void> {
     const model = await getPersonalData({ targetUid: this.uid });
     if (!model) return;
     await this.saveQVUserModel(model);
-    const home = Get.tryFind(QVHomePageController);
-    if (home) home.userModel = model;
-    const myPage = Get.tryFind(MyPageController);
-    if (myPage) myPage.userPerfileModel = model;
   }
 
   clear(): void {

@@ -1,26 +1,11 @@
 import { BraxenLog } from '../../bridges/BraxenLog';
 import { ZumrelIm } from '../../bridges/zumrelIm/ZumrelIm';
 import { ZMUserSDK } from '../../bridges/zumrelUser/ZMUserSDK';
-import { Get, type Ctor } from '../../framework';
-import { QVHomePageController } from '../../features/home/QVHomePageController';
-import { QvGlobalController } from '../../features/home/QvGlobalController';
-import { LWMessageListController } from '../../features/im/controller/LWMessageListController';
-import { NoticeControllerV2 } from '../../features/im/imNotice/NoticeControllerV2';
-import { MyPageController } from '../../features/profile/MyPageController';
+import { Get } from '../../framework';
 import { FHUserController } from './FHUserController';
+import { SessionEvents } from './SessionEvents';
 import { LiveUtil } from '../../services/env/LiveUtil';
 import { QvWebUrlHelp } from '../../services/web/QvWebUrlHelp';
-
-/**
- * Controllers of the signed-in app that must not outlive the user, in the order they go. A
- * function: the home controllers import this module back, so the classes exist only after load.
- */
-const signedInControllers = (): readonly Ctor<object>[] => [
-  QVHomePageController,
-  LWMessageListController,
-  MyPageController,
-  QvGlobalController,
-];
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -43,10 +28,8 @@ export async function logoutCurrentUser({
   LiveUtil.unLive().catch((e: unknown) =>
     BraxenLog.w(`logoutCurrentUser: long connection stop: ${describe(e)}`),
   );
-  for (const type of signedInControllers()) {
-    if (Get.isRegistered(type)) Get.delete(type);
-  }
-  Get.tryFind(NoticeControllerV2)?.signOut();
+  // What the signed-in screens hold goes before the landing opens.
+  SessionEvents.get().signedOut();
   void Get.offAllNamed('/login', { arguments: { source: isPositive ? 'log_out' : 'forced' } });
   QvWebUrlHelp.clear();
   return false;

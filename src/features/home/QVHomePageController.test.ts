@@ -10,6 +10,7 @@ import { DramaManager } from '../room/core/DramaManager';
 import { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
 import { PrivateManager } from '../room/private/PrivateManager';
 import { FHUserController } from '../../domain/session/FHUserController';
+import { UserProfileModel } from '../../domain/session/UserProfileModel';
 import { getDMRoomList, getHomeRecommendList } from '../../domain/home/homeNetwork';
 import { DMRoomInfo, DmRoomListModel } from '../../domain/home/DmRoomListModel';
 import { QVHomePageController } from './QVHomePageController';
@@ -216,5 +217,28 @@ describe('bus events', () => {
     vi.advanceTimersByTime(1);
     expect(update).toHaveBeenCalledTimes(reloads ? 1 : 0);
     expect(logs.includes('qVHomePage, 支付成功刷新')).toBe(reloads);
+  });
+});
+
+describe('own profile', () => {
+  const profile = (nick: string) =>
+    UserProfileModel.fromJson({ user_profile: { uid: 7, nick }, script_stats: {} });
+  afterEach(() => new FHUserController().clear());
+
+  it('shows the stored profile and each one stored later, until the page goes', async () => {
+    const current = new FHUserController();
+    const first = profile('甲');
+    await current.saveQVUserModel(first);
+    const c = await started();
+    expect(c.userModel).toBe(first);
+    const second = profile('乙');
+    await current.saveQVUserModel(second);
+    expect(c.userModel).toBe(second);
+    // A sign-out's empty profile does not blank the header on its way out.
+    current.clear();
+    expect(c.userModel).toBe(second);
+    Get.delete(QVHomePageController);
+    await current.saveQVUserModel(profile('丙'));
+    expect(c.userModel).toBe(second);
   });
 });

@@ -9,6 +9,7 @@ import { emiter } from '../../services/bus/emiter';
 import type { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
 import type { UserProfileModel } from '../../domain/session/UserProfileModel';
 import { FHUserController } from '../../domain/session/FHUserController';
+import { watchOwnProfile } from '../../domain/session/watchOwnProfile';
 import { getDMRoomList, getHomeRecommendList } from '../../domain/home/homeNetwork';
 import type { DMRoomInfo } from '../../domain/home/DmRoomListModel';
 import { QvGlobalController } from './QvGlobalController';
@@ -48,6 +49,7 @@ export class QVHomePageController extends BaseController {
   /** Bumped by every refresh: a load-more answered after a newer refresh is dropped. */
   private generation = 0;
   private payTimers: ReturnType<typeof setTimeout>[] = [];
+  private stopProfile: (() => void) | undefined;
 
   private readonly onHomeClick = (event: unknown) => {
     if (isHomeRefresh(event)) void this.refreshController.callRefresh();
@@ -78,6 +80,7 @@ export class QVHomePageController extends BaseController {
 
   override onInit(): void {
     this.userModel = new FHUserController().qvUserModel;
+    this.stopProfile = watchOwnProfile((model) => (this.userModel = model));
     if (!Get.isRegistered(QvGlobalController)) Get.put(QvGlobalController, new QvGlobalController());
     void roomEntries().then((m) => m.installRoomEntries());
     qvEventBus.on(HOME_CLICK_EVENT, this.onHomeClick);
@@ -87,6 +90,7 @@ export class QVHomePageController extends BaseController {
 
   override onClose(): void {
     this.refreshController.dispose();
+    this.stopProfile?.();
     emiter.off(PAY_EVENT, this.onPay);
     // The listener goes with the page, or a later shell's tab re-tap would reach a dead controller.
     qvEventBus.off(HOME_CLICK_EVENT, this.onHomeClick);

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { qvEventBus } from '../../services/bus/QvEventBus';
 import { Get } from '../../framework/di/Get';
+import { FHUserController } from '../../domain/session/FHUserController';
+import { UserProfileModel } from '../../domain/session/UserProfileModel';
 import { HOME_CLICK_EVENT, MyPageController } from './MyPageController';
 
 vi.mock('../../domain/session/getPersonalData', () => ({ getPersonalData: vi.fn(async () => undefined) }));
@@ -26,5 +28,24 @@ describe('own-profile controller', () => {
     qvEventBus.emit(HOME_CLICK_EVENT, { navType: 3, needRefresh: true });
     expect(refresh).not.toHaveBeenCalled();
     expect(home).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('own profile', () => {
+  const profile = (nick: string) =>
+    UserProfileModel.fromJson({ user_profile: { uid: 7, nick }, script_stats: {} });
+  afterEach(() => new FHUserController().clear());
+
+  it('shows each profile stored after it opened, also when another screen stored it, until it closes', async () => {
+    const current = new FHUserController();
+    const controller = Get.put(MyPageController, new MyPageController());
+    const refreshed = profile('乙');
+    await current.saveQVUserModel(refreshed);
+    expect(controller.userPerfileModel).toBe(refreshed);
+    current.clear();
+    expect(controller.userPerfileModel).toBe(refreshed);
+    Get.delete(MyPageController);
+    await current.saveQVUserModel(profile('丙'));
+    expect(controller.userPerfileModel).toBe(refreshed);
   });
 });

@@ -9,9 +9,9 @@ import { isJsonMap } from '../../core/json/jsonRead';
 import { Get } from '../../framework/di/Get';
 import { ToastManager } from '../../services/toast/ToastManager';
 import { H5_HOST_KEY } from '../../services/web/QvWebUrlHelp';
-import { QVHomePageController } from '../home/QVHomePageController';
 import { FHUserController } from '../../domain/session/FHUserController';
 import { getPersonalData } from '../../domain/session/getPersonalData';
+import { watchOwnProfile } from '../../domain/session/watchOwnProfile';
 import type { UserProfileModel } from '../../domain/session/UserProfileModel';
 import { dmStatusOf, entryTitle, isCertifiedDm, mineEntries, type MineEntry } from './profileView';
 
@@ -48,6 +48,7 @@ export class MyPageController extends BaseController {
   isShowBack = false;
   private lastStatus = dmStatusOf(undefined);
   private lastStatusShown = false;
+  private stopProfile: (() => void) | undefined;
 
   constructor() {
     super();
@@ -63,12 +64,14 @@ export class MyPageController extends BaseController {
 
   override onInit(): void {
     qvEventBus.on(HOME_CLICK_EVENT, this.onHomeClick);
+    this.stopProfile = watchOwnProfile((model) => this.setUserPerfileModel(model));
     super.onInit();
   }
 
   override onClose(): void {
     // Only this controller's listener: the home page listens under the same name.
     qvEventBus.off(HOME_CLICK_EVENT, this.onHomeClick);
+    this.stopProfile?.();
     super.onClose();
   }
 
@@ -91,8 +94,6 @@ export class MyPageController extends BaseController {
   private async applyLoaded(model: UserProfileModel): Promise<void> {
     this.setUserPerfileModel(model);
     await new FHUserController().saveQVUserModel(model);
-    const home = Get.tryFind(QVHomePageController);
-    if (home) home.userModel = model;
   }
 
   get userPerfileModel(): UserProfileModel | undefined {

@@ -16,7 +16,6 @@ import { ToastManager } from '../../../services/toast/ToastManager';
 import { DramaManager } from '../../room/core/DramaManager';
 import { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
 import { PrivateManager } from '../../room/private/PrivateManager';
-import { MyPageController } from '../../profile/MyPageController';
 import { FHUserController } from '../../../domain/session/FHUserController';
 import {
   getDMRoomGroupNumbersList,
@@ -182,8 +181,6 @@ export class RecruitPlaysPageController extends BaseController implements Recrui
   async goPlayerDetailsPage(uid: number | null | undefined): Promise<void> {
     if (uid === undefined || uid === null) return;
     if (uid === new FHUserController().uid) {
-      const myPage = Get.tryFind(MyPageController);
-      if (myPage) runInAction(() => (myPage.isShowBack = true));
       void Get.toNamed('/my', { arguments: { back: true } });
       return;
     }

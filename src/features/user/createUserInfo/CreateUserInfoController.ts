@@ -10,10 +10,8 @@ import { PermissionUtil } from '../../../ui/permissionUtil';
 import { ToastManager } from '../../../services/toast/ToastManager';
 import { codePointLength, limitEdit } from '../../../core/textLimit';
 import { Utils } from '../../../ui/utils';
-import { QVHomePageController } from '../../home/QVHomePageController';
-import { MyPageController } from '../../profile/MyPageController';
 import { FHUserController } from '../../../domain/session/FHUserController';
-import { updateUserInfo } from '../../../domain/session/updateUserInfo';
+import { updateUserInfo } from '../updateUserInfo';
 import { compressAvatar, uploadAvatar, type AvatarCompressor, type AvatarUploader } from './avatarPipeline';
 import { Gender, genderOfStored } from './Gender';
 
@@ -262,9 +260,6 @@ export class CreateUserInfoController extends BaseController {
       void Get.offAllNamed('/home');
       return;
     }
-    const model = new FHUserController().qvUserModel;
-    if (Get.isRegistered(QVHomePageController)) Get.find(QVHomePageController).userModel = model;
-    if (model && Get.isRegistered(MyPageController)) Get.find(MyPageController).setUserPerfileModel(model);
     if (Navigator.canPop(context)) Navigator.pop(context);
   }
 

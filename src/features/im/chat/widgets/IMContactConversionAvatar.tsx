@@ -1,7 +1,6 @@
 import { IM_SYSTEM_UID } from '../../../../../protocol';
 import { Get } from '../../../../framework';
 import type { UserProfileModel } from '../../../../domain/session/UserProfileModel';
-import { MyPageController } from '../../../profile/MyPageController';
 import { FHUserController } from '../../../../domain/session/FHUserController';
 import { PORTRAIT_PLACEHOLDER, ScaleHeadWidget } from '../../../../ui/scaleHead/ScaleHeadWidget';
 import { IMContactConversionAvatarWidthHeight } from './chatLayout';
@@ -13,8 +12,6 @@ export function goHomePage(uid: number | undefined): void {
     void Get.toNamed('/otherspage', { arguments: { targetUid: uid } });
     return;
   }
-  const my = Get.tryFind(MyPageController);
-  if (my) my.isShowBack = true;
   void Get.toNamed('/my', { arguments: { back: true } });
 }
 

@@ -1,29 +1,27 @@
 import { runInAction } from 'mobx';
 import { BraxenLog } from '../../bridges/BraxenLog';
 import { ZMUserSDK } from '../../bridges/zumrelUser/ZMUserSDK';
-import { Get } from '../../framework/di/Get';
-import { Toast } from '../../ui/toast/Toast';
 import { getPersonalData } from './getPersonalData';
 import { FHUserController } from './FHUserController';
 
 const NOT_SIGNED_IN = '请先登录';
 const NOT_SAVED = '保存失败，请稍后再试';
 
+/** A write the SDK took, or the text to show the user for one it refused. */
+export type UserInfoWrite = { written: true } | { written: false; message: string };
+
 /**
  * Writes the user's own gender, nick and portrait through the user SDK, then refreshes the
- * app profile. True when written; false (with a toast) when refused, and nothing changes.
+ * app profile. When refused nothing changes; the screen shows why.
  */
-export async function updateUserInfo(
+export async function writeUserInfo(
   gender: number,
   nick: string | null | undefined,
   portrait: string | null | undefined,
-): Promise<boolean> {
+): Promise<UserInfoWrite> {
   const current = new FHUserController();
   const user = current.sessionUser;
-  if (!user) {
-    Toast.show(NOT_SIGNED_IN, Get.context);
-    return false;
-  }
+  if (!user) return { written: false, message: NOT_SIGNED_IN };
   const profile: Record<string, unknown> = { ...(user.profile ?? {}) };
   delete profile.uid;
   if (portrait !== null && portrait !== undefined) profile.portrait = portrait;
@@ -40,10 +38,7 @@ export async function updateUserInfo(
     code = null;
     message = NOT_SAVED;
   }
-  if (code !== 0) {
-    Toast.show(message || NOT_SAVED, Get.context);
-    return false;
-  }
+  if (code !== 0) return { written: false, message: message || NOT_SAVED };
 
   const uid = current.uid;
   profile.uid = uid ?? null;
@@ -56,5 +51,5 @@ export async function updateUserInfo(
     return undefined;
   });
   if (model) await current.saveQVUserModel(model);
-  return true;
+  return { written: true };
 }
