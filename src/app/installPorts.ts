@@ -1,0 +1,7 @@
+import { RoomEntry } from '../domain/links/RoomEntry';
+import { lazyRoomManagers, roomEntries } from './roomEntries';
+
+/** Fills the ports features call each other through; the app's entry runs it before any screen. */
+export function installPorts(): void {
+  RoomEntry.install(roomEntries(lazyRoomManagers));
+}
