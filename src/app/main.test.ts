@@ -11,6 +11,7 @@ vi.mock('@capacitor/status-bar', () => ({
   StatusBar: { setStyle: async ({ style }: { style: string }) => steps.push(`status bar ${style}`) },
 }));
 vi.mock('../platform/install', () => ({ installPlatform: () => steps.push('platform') }));
+vi.mock('./installPorts', () => ({ installPorts: () => steps.push('ports') }));
 vi.mock('./routes/AppPages', () => ({ AppPages: { configureRoutes: () => steps.push('routes') } }));
 vi.mock('./routes/QVRouter', () => ({ QVRouter: { instance: () => steps.push('router') } }));
 vi.mock('../services/env/Config', () => ({
@@ -55,7 +56,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('main', () => {
-  const ui = ['platform', 'signed in', 'routes', 'tracking', 'tracked /', 'render', 'env'];
+  const ui = ['platform', 'signed in', 'ports', 'routes', 'tracking', 'tracked /', 'render', 'env'];
   // Style.Dark is the light status bar: light text over the dark app.
   it.each<[string, () => Promise<void>, string[]]>([
     [

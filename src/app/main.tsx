@@ -6,7 +6,7 @@ import { installPlatform } from '../platform/install';
 import { defaultPlatformConfig } from '../platform/PlatformConfig';
 import { AppPages } from './routes/AppPages';
 import { QVRouter } from './routes/QVRouter';
-import { RoomEntry } from '../domain/links/RoomEntry';
+import { installPorts } from './installPorts';
 import { configEnv, logNamePrefix } from '../services/env/Config';
 import { BraxenLog } from '../bridges/BraxenLog';
 import { AutoTrack } from '../services/track/AutoTrack';
@@ -36,8 +36,8 @@ function runApp(pages: readonly GetPage[]): void {
 async function main(): Promise<void> {
   installPlatform(defaultPlatformConfig());
   installSignedIn();
-  // A link that starts the app may come before the home page loaded the rooms.
-  RoomEntry.loadWith(() => import('../features/home/roomEntries').then((m) => m.installRoomEntries()));
+  // Before the first screen: a link that starts the app may enter a room at once.
+  installPorts();
   AppPages.configureRoutes();
   runApp(AppPages.pages);
   await configEnv();

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { helpPageUrl } from '../../ui/web/ConfigUrlTool';
 import { carrierTermsHosts } from './jverifySettings';
-import { webHost, webHostOf } from './webSettings';
+import { helpDeskHost, helpDeskId, webHost, webHostOf } from './webSettings';
 
 describe('the web host', () => {
   it.each([
@@ -35,7 +34,7 @@ describe('the web host', () => {
 
   it("serves the help desk's articles and the carriers' terms by default, never the app's own origin", () => {
     expect(new URL(webHost).origin).not.toBe(location.origin);
-    expect(helpPageUrl(3)).toBe(`${webHost}/about-us/index.html?appid=quorvane#/answer?appId=quorvane&id=3`);
+    expect([helpDeskHost, helpDeskId]).toEqual([webHost, 'quorvane']);
     expect(Object.values(carrierTermsHosts)).toEqual([
       `${webHost}/carrier/cm`,
       `${webHost}/carrier/cu`,

@@ -1,14 +1,25 @@
 import { BraxenLog } from '../../bridges/BraxenLog';
 import { ToastManager } from '../../services/toast/ToastManager';
-
-export type RoomEntrySource = 'share' | 'home';
+import type { QvDramaInfoModel } from '../game/QvDramaInfoModel';
+import { createPort } from './Port';
 
 /** Enters a room from anywhere: room id, owner uid and where the entry came from. Not awaited. */
 export type JoinLiveOnAnyWhere = (
   roomId: string,
   ownerUid: number,
-  options: { source: RoomEntrySource },
+  options: { source: string | null },
 ) => unknown;
+
+/** Starts creating a room for the script; `source` says which screen asked. Not awaited. */
+export type CreateRoomFor = (script: QvDramaInfoModel, source: string | null) => unknown;
+
+/** The hosted room (`DramaManager`) and the private room of PDF scripts (`PrivateManager`). */
+export interface RoomEntries {
+  drama: JoinLiveOnAnyWhere;
+  private: JoinLiveOnAnyWhere;
+  createDrama: CreateRoomFor;
+  createPrivate: CreateRoomFor;
+}
 
 export const ROOM_COMING_SOON = '房间功能即将开放';
 
@@ -19,64 +30,39 @@ function comingSoon(manager: string): JoinLiveOnAnyWhere {
   };
 }
 
-type Kind = 'drama' | 'private';
-
-/** Loads the rooms' code and installs their entries; set once by the app's entry. */
-let loader: (() => Promise<unknown>) | undefined;
-let loading: Promise<unknown> | undefined;
-
-/** The real entry of that kind once installed, else the coming-soon one. */
-function installedOr(kind: Kind, fallback: JoinLiveOnAnyWhere): JoinLiveOnAnyWhere {
-  const entry = RoomEntry[kind];
-  return entry === standIns[kind] ? fallback : entry;
-}
-
-/**
- * The entry before the rooms installed theirs. A link can come in before the home page has
- * loaded the rooms (a cold start by a link): it loads them itself, then enters.
- */
-function beforeInstall(kind: Kind, manager: string): JoinLiveOnAnyWhere {
-  const soon = comingSoon(manager);
-  return async (roomId, ownerUid, options) => {
-    if (!loader) return soon(roomId, ownerUid, options);
-    try {
-      await (loading ??= loader());
-    } catch (e) {
-      loading = undefined;
-      BraxenLog.e(`${manager} 房间代码加载失败: ${e instanceof Error ? e.message : String(e)}`);
-    }
-    return installedOr(kind, soon)(roomId, ownerUid, options);
+function createComingSoon(call: string): CreateRoomFor {
+  return (script, source) => {
+    BraxenLog.i(`${call} scriptId = ${script.id} source = ${source}`);
+    ToastManager.showToast(ROOM_COMING_SOON);
   };
 }
 
-const standIns = {
-  drama: beforeInstall('drama', 'DramaManager'),
-  private: beforeInstall('private', 'PrivateManager'),
+/** Without the rooms, an entry is logged and the user is told rooms are coming. */
+export const ROOMS_COMING_SOON: RoomEntries = {
+  drama: comingSoon('DramaManager'),
+  private: comingSoon('PrivateManager'),
+  createDrama: createComingSoon('DramaManager.createRoom'),
+  createPrivate: createComingSoon('PrivateManager.createPrivateRoom'),
 };
 
+const port = createPort<RoomEntries>(ROOMS_COMING_SOON);
+
 /**
- * The room entries the link handlers start: the hosted room (`DramaManager`) and the private
- * room of PDF scripts (`PrivateManager`). Until the rooms install theirs, a call loads them
- * through the loader the app gave; without one it is logged and the user is told rooms are coming.
+ * How screens outside the rooms enter and create them: the app installs the rooms' managers, so
+ * that a screen need not load the room code itself.
  */
 export const RoomEntry = {
-  drama: standIns.drama,
-  private: standIns.private,
+  drama: ((roomId, ownerUid, options) => port.get().drama(roomId, ownerUid, options)) as JoinLiveOnAnyWhere,
+  private: ((roomId, ownerUid, options) =>
+    port.get().private(roomId, ownerUid, options)) as JoinLiveOnAnyWhere,
+  createDrama: ((script, source) => port.get().createDrama(script, source)) as CreateRoomFor,
+  createPrivate: ((script, source) => port.get().createPrivate(script, source)) as CreateRoomFor,
 
-  install(entries: { drama?: JoinLiveOnAnyWhere; private?: JoinLiveOnAnyWhere }): void {
-    if (entries.drama) RoomEntry.drama = entries.drama;
-    if (entries.private) RoomEntry.private = entries.private;
+  /** Replaces the entries given; the others stay as they are. */
+  install(entries: Partial<RoomEntries>): void {
+    port.install({ ...port.get(), ...entries });
   },
 
-  /** How the entries are loaded when a link comes before they were installed. */
-  loadWith(load: () => Promise<unknown>): void {
-    loader = load;
-  },
-
-  reset(): void {
-    RoomEntry.drama = standIns.drama;
-    RoomEntry.private = standIns.private;
-    loader = undefined;
-    loading = undefined;
-  },
+  get: port.get,
+  reset: port.reset,
 };

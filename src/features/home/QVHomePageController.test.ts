@@ -4,11 +4,9 @@ import { Get } from '../../framework/di/Get';
 import { qvEventBus } from '../../services/bus/QvEventBus';
 import { PayStatus } from '../../domain/pay/QvPaymentRechargeModel';
 import { QvGotoRecruitPlaysPage } from '../../ui/router/QvGotoRecruitPlaysPage';
-import { RoomEntry } from '../../domain/links/RoomEntry';
 import { emiter } from '../../services/bus/emiter';
-import { DramaManager } from '../room/core/DramaManager';
 import { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
-import { PrivateManager } from '../room/private/PrivateManager';
+import { stubRoomEntry } from './testing/stubRoomEntry';
 import { FHUserController } from '../../domain/session/FHUserController';
 import { UserProfileModel } from '../../domain/session/UserProfileModel';
 import { getDMRoomList, getHomeRecommendList } from '../../domain/home/homeNetwork';
@@ -57,7 +55,7 @@ async function started(): Promise<QVHomePageController> {
 }
 
 describe('start', () => {
-  it('loads page 1 and the DM strip, starts the app-wide listener once and installs the room entries', async () => {
+  it('loads page 1 and the DM strip, starts the app-wide listener once', async () => {
     const c = await started();
     expect(recommend).toHaveBeenCalledWith(1, 20);
     expect(dmList).toHaveBeenCalledWith(0);
@@ -67,9 +65,6 @@ describe('start', () => {
     Get.delete(QVHomePageController);
     await started();
     expect(Get.find(QvGlobalController)).toBe(global);
-    const drama = vi.spyOn(DramaManager, 'joinLiveOnAnyWhere').mockResolvedValue();
-    void RoomEntry.drama('7', 8, { source: 'share' });
-    expect(drama).toHaveBeenCalledWith('7', 8, { source: 'share' });
   });
 });
 
@@ -160,8 +155,7 @@ describe('room entry', () => {
     ['no handbook enters the hosted room', '', 'drama'],
   ])('%s from "home", then both lists reload from page 1', async (_name, dmHandbook, kind) => {
     const c = await started();
-    const drama = vi.spyOn(DramaManager, 'joinLiveOnAnyWhere').mockResolvedValue();
-    const priv = vi.spyOn(PrivateManager, 'joinLiveOnAnyWhere').mockResolvedValue();
+    const { drama, private: priv } = stubRoomEntry();
     c.getMore();
     c.getMore();
     await flush();

@@ -13,6 +13,7 @@ import { watchOwnProfile } from '../../domain/session/watchOwnProfile';
 import { getDMRoomList, getHomeRecommendList } from '../../domain/home/homeNetwork';
 import type { DMRoomInfo } from '../../domain/home/DmRoomListModel';
 import { QvGlobalController } from './QvGlobalController';
+import { enterDmRoom, openRecruit } from './roomEntries';
 
 export const HOME_PAGE_UPDATE_ID = 'qVHomePage';
 export const HOME_PAGE_SIZE = 20;
@@ -24,9 +25,6 @@ export const PAY_REFRESH_DELAY_MS = 1000;
 
 export const HOME_CLICK_EVENT = 'KHomeClickEvent';
 export const PAY_EVENT = 'pay_event';
-
-/** The room managers load with the first entry, not with every module that knows the current user. */
-const roomEntries = () => import('./roomEntries');
 
 /** The tab shell's "KHomeClickEvent" map: the home tab is navType 1. */
 function isHomeRefresh(event: unknown): boolean {
@@ -82,7 +80,6 @@ export class QVHomePageController extends BaseController {
     this.userModel = new FHUserController().qvUserModel;
     this.stopProfile = watchOwnProfile((model) => (this.userModel = model));
     if (!Get.isRegistered(QvGlobalController)) Get.put(QvGlobalController, new QvGlobalController());
-    void roomEntries().then((m) => m.installRoomEntries());
     qvEventBus.on(HOME_CLICK_EVENT, this.onHomeClick);
     emiter.on(PAY_EVENT, this.onPay);
     super.onInit();
@@ -155,13 +152,12 @@ export class QVHomePageController extends BaseController {
 
   /** A paid room opens the DM group flow; any other is entered, and the page reloads after. */
   async joinRoom(room: DMRoomInfo): Promise<void> {
-    const entries = await roomEntries();
     if ((room.cost ?? 0) !== 0) {
-      await entries.openRecruit(room, () => void this.getDMplayersData());
+      await openRecruit(room, () => void this.getDMplayersData());
       return;
     }
     try {
-      await entries.enterDmRoom(room, 'home');
+      await enterDmRoom(room, 'home');
     } finally {
       void this.getData();
     }

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AudioRoomSocketConnector } from '../../domain/live/AudioRoomSocketConnector';
 import { setMethodCallHandler } from '../../framework/channel';
 import { Get } from '../../framework/di/Get';
 import { QvGotoLiveRoom } from '../../ui/router/QvGotoLiveRoom';
 import { DialogUtil } from '../../ui/dialog/DialogUtil';
 import { logoutCurrentUser } from '../../domain/session/logoutCurrentUser';
-import { QvDramaController } from '../room/hosted/controller/QvDramaController';
+import { GetxController } from '../../framework';
 import type { JoinRoomModel } from '../../domain/game/JoinRoomModel';
-import { QvPrivateController } from '../room/private/controller/QvPrivateController';
+import { RoomControllers } from '../../domain/live/roomControllers';
 import { getPersonalData } from '../../domain/session/getPersonalData';
 import { UserProfileModel } from '../../domain/session/UserProfileModel';
 import { FHUserController } from '../../domain/session/FHUserController';
@@ -81,12 +81,13 @@ describe('subscription', () => {
 });
 
 describe('invitations', () => {
-  it.each<[string, typeof QvDramaController | typeof QvPrivateController]>([
-    ['a hosted room', QvDramaController],
-    ['a private room', QvPrivateController],
+  it.each([
+    ['a hosted room', class HostedRoom extends GetxController {}],
+    ['a private room', class PrivateRoom extends GetxController {}],
   ])('inside %s: no dialog and no inviter profile, but the current-room query runs', async (_n, room) => {
-    const registered = Get.isRegistered.bind(Get);
-    vi.spyOn(Get, 'isRegistered').mockImplementation((type, tag) => type === room || registered(type, tag));
+    const removeType = RoomControllers.add(room);
+    onTestFinished(removeType);
+    Get.put(room, new room());
     listener().onReceivedMessage(invite(inviteData), 'quorvane.script.game.invite');
     await flush();
     expect(currentRoom).toHaveBeenCalledWith({ isJoin: false });

@@ -5,9 +5,8 @@ import { QvGotoLiveRoom } from '../../ui/router/QvGotoLiveRoom';
 import { DialogUtil } from '../../ui/dialog/DialogUtil';
 import { logoutCurrentUser } from '../../domain/session/logoutCurrentUser';
 import { isNotEmptyMap } from '../../core/qvTools';
-import { QvDramaController } from '../room/hosted/controller/QvDramaController';
 import { JoinRoomModel } from '../../domain/game/JoinRoomModel';
-import { QvPrivateController } from '../room/private/controller/QvPrivateController';
+import { RoomControllers } from '../../domain/live/roomControllers';
 import { getPersonalData } from '../../domain/session/getPersonalData';
 import { UserCharacterustic } from '../../domain/session/UserCharacterustic';
 import { showInviteDialog } from './invite/InviteDialog';
@@ -32,7 +31,7 @@ export function isLoginExpired(loginTime: number | undefined, now: number): bool
 
 /** Whether the user is inside a hosted or a private game room. */
 export function isInGameRoom(): boolean {
-  return Get.isRegistered(QvPrivateController) || Get.isRegistered(QvDramaController);
+  return RoomControllers.isInRoom();
 }
 
 /**

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMethodCallHandler } from '../../framework/channel';
 import { Get, GetMaterialApp, type GetPage } from '../../framework';
-import { DramaManager } from '../room/core/DramaManager';
+import { stubRoomEntry } from './testing/stubRoomEntry';
 import { getDMRoomList, getHomeRecommendList, getRoomList } from '../../domain/home/homeNetwork';
 import { HallStatePage } from './hall/HallStatePage';
 import { DMRoomInfo, DmRoomListModel } from '../../domain/home/DmRoomListModel';
@@ -76,7 +76,7 @@ describe('home DM strip', () => {
 
   it('two different cards within 2000 ms enter only the first room', async () => {
     vi.mocked(getDMRoomList).mockResolvedValue(dmRooms(2));
-    const join = vi.spyOn(DramaManager, 'joinLiveOnAnyWhere').mockResolvedValue();
+    const join = stubRoomEntry().drama;
     await show('/h', () => new QVHomePageWidget());
     fireEvent.click(screen.getByRole('button', { name: '车队1' }));
     fireEvent.click(screen.getByRole('button', { name: '车队2' }));
@@ -106,7 +106,7 @@ describe('hall', () => {
         totalPage: 1,
       }),
     );
-    const join = vi.spyOn(DramaManager, 'joinLiveOnAnyWhere').mockResolvedValue();
+    const join = stubRoomEntry().drama;
     await show('/hallpage', () => new HallStatePage());
     const rows = screen.getAllByTestId('hall-card');
     expect(rows.map((r) => within(r).getByTestId('players').textContent)).toEqual(['3/6', '3']);
@@ -116,6 +116,6 @@ describe('hall', () => {
     fireEvent.click(rows[1]!);
     await act(flush);
     expect(join).toHaveBeenCalledTimes(1);
-    expect(join).toHaveBeenCalledWith('1', 0);
+    expect(join).toHaveBeenCalledWith('1', 0, { source: null });
   });
 });

@@ -2,8 +2,6 @@ import { BraxenLog } from '../../bridges/BraxenLog';
 import { Get } from '../../framework/di/Get';
 import { QvGotoRecruitPlaysPage } from '../../ui/router/QvGotoRecruitPlaysPage';
 import { RoomEntry } from '../../domain/links/RoomEntry';
-import { DramaManager } from '../room/core/DramaManager';
-import { PrivateManager } from '../room/private/PrivateManager';
 import type { DMRoomInfo } from '../../domain/home/DmRoomListModel';
 
 /** The DM group flow's link arguments: ids as decimal texts. */
@@ -30,7 +28,7 @@ export function isPrivateRoom(room: DMRoomInfo): boolean {
 }
 
 /**
- * Enters a free DM-led room through the manager of its kind; resolves once the entry is under
+ * Enters a free DM-led room of its kind; resolves once the entry is under
  * way (after the microphone check), not when the room has opened. A room without an id is skipped.
  */
 export async function enterDmRoom(room: DMRoomInfo, source: string | null): Promise<void> {
@@ -38,14 +36,6 @@ export async function enterDmRoom(room: DMRoomInfo, source: string | null): Prom
     BraxenLog.w('DM带队房间没有房间ID, 不进入');
     return;
   }
-  const manager = isPrivateRoom(room) ? PrivateManager : DramaManager;
-  await manager.joinLiveOnAnyWhere(String(room.roomId), room.ownerUid ?? 0, { source });
-}
-
-/** Links ("gotoliveroom", invitations) enter the real rooms once the signed-in app is up. */
-export function installRoomEntries(): void {
-  RoomEntry.install({
-    drama: (roomId, ownerUid, options) => DramaManager.joinLiveOnAnyWhere(roomId, ownerUid, options),
-    private: (roomId, ownerUid, options) => PrivateManager.joinLiveOnAnyWhere(roomId, ownerUid, options),
-  });
+  const join = isPrivateRoom(room) ? RoomEntry.private : RoomEntry.drama;
+  await join(String(room.roomId), room.ownerUid ?? 0, { source });
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventChannels, MethodChannels } from '../../../protocol';
 import { setEventSource, setMethodCallHandler, type EventSink } from '../../framework/channel';
-import { Get } from '../../framework/di/Get';
+import { qvEventBus } from '../../services/bus/QvEventBus';
+import { FRIEND_REQUEST_EVENT } from '../../domain/social/friendRequestEvent';
 import { homeScreenPresence } from '../../domain/session/didPushHomeScreen';
 import { QVPushManager } from './QVPushManager';
 
@@ -36,13 +37,11 @@ function nativePush(): void {
 const passthrough = (payload: unknown) => sinks[EventChannels.pushPassthrough]?.success(payload);
 const tapNotification = (payload: unknown) => sinks[EventChannels.pushNotification]?.success(payload);
 
-/** Stands in for the two controllers the friend-request push reloads. */
-function registered(): { onRefresh: ReturnType<typeof vi.fn>; refreshData: ReturnType<typeof vi.fn> } {
-  const list = { onRefresh: vi.fn(async () => undefined) };
-  const notices = { refreshData: vi.fn(async () => undefined) };
-  vi.spyOn(Get, 'tryFind').mockImplementation(((type: { name: string }) =>
-    type.name === 'LWMessageListController' ? list : notices) as typeof Get.tryFind);
-  return { onRefresh: list.onRefresh, refreshData: notices.refreshData };
+/** Stands in for the screens that reload on a friend request. */
+function friendRequests() {
+  const heard = vi.fn();
+  qvEventBus.on(FRIEND_REQUEST_EVENT, heard);
+  return heard;
 }
 
 beforeEach(() => {
@@ -69,10 +68,9 @@ const FRIEND_PUSH = {
 
 describe('passthrough push', () => {
   it('shows the notice dialog whose confirm opens its schema, and reloads friend requests', async () => {
-    const { onRefresh, refreshData } = registered();
+    const heard = friendRequests();
     passthrough(JSON.stringify(FRIEND_PUSH));
-    await vi.waitFor(() => expect(refreshData).toHaveBeenCalledWith(true), { timeout: 10_000 });
-    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(dialogs).toHaveLength(1);
     const [, content, duration, cancel, cancelFunc, confirm, confirmFunc] = dialogs[0] ?? [];
     expect({ content, duration, cancel, cancelFunc, confirm }).toEqual({
@@ -88,27 +86,27 @@ describe('passthrough push', () => {
   });
 
   it('shows no dialog for duration 0, and still reloads friend requests', async () => {
-    const { onRefresh } = registered();
+    const heard = friendRequests();
     passthrough(JSON.stringify({ ...FRIEND_PUSH, duration: 0 }));
-    await vi.waitFor(() => expect(onRefresh).toHaveBeenCalled(), { timeout: 10_000 });
+    await vi.waitFor(() => expect(heard).toHaveBeenCalled(), { timeout: 10_000 });
     expect(dialogs).toEqual([]);
   });
 
   it('reloads nothing for another title', async () => {
-    const { onRefresh } = registered();
+    const heard = friendRequests();
     passthrough(JSON.stringify({ duration: 2, title: '活动开始了', confirm: '去看看', confirm_schema: '' }));
     await vi.waitFor(() => expect(dialogs).toHaveLength(1));
     (dialogs[0]?.[6] as (() => void) | undefined)?.();
     expect(opened).toEqual([]);
-    expect(onRefresh).not.toHaveBeenCalled();
+    expect(heard).not.toHaveBeenCalled();
   });
 
   it.each([['not json'], ['[1]'], ['"text"'], [42], [null]])('ignores the payload %j', async (payload) => {
-    const { onRefresh } = registered();
+    const heard = friendRequests();
     passthrough(payload);
     tapNotification(payload);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect({ dialogs, logLines, refreshed: onRefresh.mock.calls.length }).toEqual({
+    expect({ dialogs, logLines, refreshed: heard.mock.calls.length }).toEqual({
       dialogs: [],
       logLines: [],
       refreshed: 0,

@@ -2,6 +2,8 @@ import { BraxenLog } from '../../bridges/BraxenLog';
 import type { JsonMap } from '../../core/json/jsonRead';
 import { EventChannel, type EventStream } from '../../framework/channel';
 import { Get } from '../../framework/di/Get';
+import { qvEventBus } from '../../services/bus/QvEventBus';
+import { FRIEND_REQUEST_EVENT } from '../../domain/social/friendRequestEvent';
 import { homeScreenPresence } from '../../domain/session/didPushHomeScreen';
 import { routerOpenUrl } from '../../ui/router/BXFRouter';
 import { EventChannels, FRIEND_REQUEST_PUSH_TITLE } from '../../../protocol';
@@ -78,7 +80,7 @@ export class QVPushManager {
     } catch (error) {
       BraxenLog.e(`#Push通知到达# dialog failed: ${String(error)}`);
     }
-    if (payloadText(map, 'title') === FRIEND_REQUEST_PUSH_TITLE) await refreshFriendRequests();
+    if (payloadText(map, 'title') === FRIEND_REQUEST_PUSH_TITLE) qvEventBus.emit(FRIEND_REQUEST_EVENT);
   }
 
   async onNotification(data: unknown): Promise<void> {
@@ -105,15 +107,4 @@ export class QVPushManager {
     pending.retryCount += 1;
     await this._openSchemeWithMap(map, pending);
   }
-}
-
-/** A friend request came in: the messages tab and an open notices page reload, neither awaited. */
-async function refreshFriendRequests(): Promise<void> {
-  const [{ LWMessageListController }, { IMNoticePageController }] = await Promise.all([
-    import('../im/controller/LWMessageListController'),
-    import('../im/controller/IMNoticePageController'),
-  ]);
-  const refreshFailed = (error: unknown) => BraxenLog.e(`#Push# refresh failed: ${String(error)}`);
-  Get.tryFind(LWMessageListController)?.onRefresh().catch(refreshFailed);
-  Get.tryFind(IMNoticePageController)?.refreshData(true).catch(refreshFailed);
 }

@@ -9,7 +9,6 @@ import { emiter } from '../../services/bus/emiter';
 import { Utils } from '../../ui/utils';
 import { UserProfileModel } from '../../domain/session/UserProfileModel';
 import { FHUserController } from '../../domain/session/FHUserController';
-import { HeadWidget } from '../home/header/HeadWidget';
 import { QvPayPageController, defaultGear } from './QvPayPageController';
 import { QvPayProductWidget } from '../../ui/pay/QvPayProductWidget';
 import { WalletPage } from './WalletPage';
@@ -126,33 +125,5 @@ describe('the wallet page', () => {
       'true',
     );
     expect(rootNavigator.routes).toHaveLength(1);
-  });
-});
-
-describe('the home header', () => {
-  it('without a record shows an empty nick, "LV.0" and "0"; taps on its rows count', () => {
-    const diamond = vi.fn();
-    const avatar = vi.fn();
-    render(<>{HeadWidget.headWidget(undefined, diamond, avatar)}</>);
-    expect(screen.getByTestId('head-nick').textContent).toBe('');
-    expect(screen.getByTestId('head-level').textContent).toBe('LV.0');
-    expect(screen.getByTestId('head-balance').textContent).toBe('0');
-    fireEvent.click(screen.getByRole('button', { name: '钻石余额，去充值' }));
-    fireEvent.click(screen.getByRole('button', { name: '我的主页' }));
-    fireEvent.click(screen.getByTestId('head-nick'));
-    expect([diamond.mock.calls.length, avatar.mock.calls.length]).toEqual([1, 2]);
-  });
-
-  it('shows a large balance in ten thousands and opens the user search from its box', async () => {
-    render(
-      <GetMaterialApp
-        initialRoute="/"
-        pages={[{ name: '/', page: () => <>{HeadWidget.headWidget(profile(12345), null, null)}</> }]}
-        title="t"
-      />,
-    );
-    expect(screen.getByTestId('head-balance').textContent).toBe('1.23w');
-    fireEvent.click(screen.getByRole('button', { name: '搜用户' }));
-    await vi.waitFor(() => expect(rootNavigator.routes).toHaveLength(2));
   });
 });

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setMethodCallHandler } from '../../framework/channel';
 import { LiveUtil } from '../env/LiveUtil';
-import { helpPageUrl } from '../../ui/web/ConfigUrlTool';
 import { QvWebUrlHelp, WebUrlRefused } from './QvWebUrlHelp';
 
 let atom: Record<string, string>;
@@ -46,12 +45,6 @@ describe('web page addresses', () => {
       await expect(QvWebUrlHelp.appendPath(path)).rejects.toBeInstanceOf(WebUrlRefused);
     },
   );
-
-  it('builds help-desk article addresses', () => {
-    expect(helpPageUrl(3, 'https://help.test', 'ID')).toBe(
-      'https://help.test/about-us/index.html?appid=ID#/answer?appId=ID&id=3',
-    );
-  });
 });
 
 describe('long connection switch', () => {

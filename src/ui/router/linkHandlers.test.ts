@@ -99,41 +99,6 @@ describe('gotoliveroom', () => {
     await liveRoom({ room_id: '88' });
     expect(toast).toHaveBeenCalledWith(ROOM_COMING_SOON);
   });
-
-  describe('before the rooms installed their entries', () => {
-    const installRooms = () =>
-      RoomEntry.install({
-        drama: (roomId, owner, { source }) => void joins.push(`drama ${roomId} ${owner} ${source}`),
-        private: (roomId, owner, { source }) => void joins.push(`private ${roomId} ${owner} ${source}`),
-      });
-    beforeEach(() => RoomEntry.reset());
-
-    it.each([
-      ['hosted', { room_id: '88', master_uid: '5' }, ['drama 88 5 share']],
-      ['private', { room_id: '88', is_pdf_script: '1' }, ['private 88 0 share']],
-    ])('a %s room link loads the rooms once, then enters', async (_kind, map, expected) => {
-      const load = vi.fn(async () => installRooms());
-      RoomEntry.loadWith(load);
-      const toast = vi.spyOn(ToastManager, 'showToast');
-      await liveRoom(map);
-      await vi.waitFor(() => expect(joins).toEqual(expected));
-      await liveRoom(map);
-      await vi.waitFor(() => expect(joins).toEqual([...expected, ...expected]));
-      expect(load).toHaveBeenCalledTimes(1);
-      expect(toast).not.toHaveBeenCalled();
-    });
-
-    it('rooms whose code fails to load tell the user, and the next link tries again', async () => {
-      const load = vi.fn<() => Promise<void>>().mockRejectedValueOnce(new Error('offline'));
-      load.mockImplementation(async () => installRooms());
-      RoomEntry.loadWith(load);
-      const toast = vi.spyOn(ToastManager, 'showToast');
-      await liveRoom({ room_id: '88' });
-      await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(ROOM_COMING_SOON));
-      await liveRoom({ room_id: '88' });
-      await vi.waitFor(() => expect(joins).toEqual(['drama 88 0 share']));
-    });
-  });
 });
 
 describe('joinCurrentGameRoom', () => {

@@ -5,12 +5,7 @@ import 'swiper/css';
 import { Overlay, type BuildContext, type OverlayEntry } from '../../framework';
 import { Utils } from '../utils';
 import type { QvDramaRole } from '../../domain/game/QvDramaRole';
-import {
-  ROLE_ITEM_HEIGHT,
-  ROLE_SCALE_FACTOR,
-  rolePageScale,
-  roleShift,
-} from '../../features/home/playDetail/rolePageScale';
+import { ROLE_ITEM_HEIGHT, ROLE_SCALE_FACTOR, rolePageScale, roleShift } from './rolePageScale';
 
 /** Each page takes this share of the width, so the neighbours show at the sides. */
 const VIEWPORT_FRACTION = 0.9;

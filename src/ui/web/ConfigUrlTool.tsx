@@ -1,7 +1,7 @@
 import { Get } from '../../framework/di/Get';
 import type { BuildContext } from '../../framework/navigator/Route';
 import { QvWebView, type WebViewController } from './QvWebView';
-import { helpDeskHost, helpDeskId } from '../../core/config/webSettings';
+import { helpPageUrl } from '../../services/web/helpPageUrl';
 import { JavascriptChannelSet } from './javascriptChannels/JavascriptChannelSet';
 
 /** Help-desk articles by number. */
@@ -14,11 +14,6 @@ export const HelpArticle = {
 } as const;
 
 type Article = (typeof HelpArticle)[keyof typeof HelpArticle];
-
-export function helpPageUrl(article: number, host = helpDeskHost, id = helpDeskId): string {
-  const app = encodeURIComponent(id);
-  return `${host}/about-us/index.html?appid=${app}#/answer?appId=${app}&id=${article}`;
-}
 
 const page = (link: string, title?: string) => () => QvWebView.routerInit({ map: { link, title } }).render();
 

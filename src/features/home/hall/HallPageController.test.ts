@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMethodCallHandler } from '../../../framework/channel';
 import { Get } from '../../../framework/di/Get';
 import { QvGotoRecruitPlaysPage } from '../../../ui/router/QvGotoRecruitPlaysPage';
-import { DramaManager } from '../../room/core/DramaManager';
-import { PrivateManager } from '../../room/private/PrivateManager';
+import { stubRoomEntry } from '../testing/stubRoomEntry';
 import { getDMRoomList, getRoomList } from '../../../domain/home/homeNetwork';
 import { DMRoomInfo, DmRoomListModel } from '../../../domain/home/DmRoomListModel';
 import { RoomInfo, RoomListModel } from '../../../domain/home/RoomListModel';
@@ -118,10 +117,10 @@ describe('room entry', () => {
     c.loadRoomMore();
     c.loadDMRoomMore();
     await flush();
-    const drama = vi.spyOn(DramaManager, 'joinLiveOnAnyWhere').mockResolvedValue();
+    const { drama } = stubRoomEntry();
     await c.joinRoom('r1', 5);
     await flush();
-    expect(drama).toHaveBeenCalledWith('r1', 5);
+    expect(drama.mock.calls).toEqual([['r1', 5, { source: null }]]);
     expect(offsets(roomList).at(-1)).toBe(0);
     expect(offsets(dmList).at(-1)).toBe(0);
     expect(c.rooms.rows.map((r) => r.roomId)).toEqual(['r0']);
@@ -132,8 +131,7 @@ describe('room entry', () => {
     ['no handbook enters the hosted room from "home"', '', 'drama', 'home'],
   ])('DM tab: %s', async (_n, dmHandbook, kind, source) => {
     const c = await started();
-    const drama = vi.spyOn(DramaManager, 'joinLiveOnAnyWhere').mockResolvedValue();
-    const priv = vi.spyOn(PrivateManager, 'joinLiveOnAnyWhere').mockResolvedValue();
+    const { drama, private: priv } = stubRoomEntry();
     await c.joinGroup(new DMRoomInfo({ roomId: 9, ownerUid: 4, dmHandbook }));
     expect(kind === 'private' ? priv : drama).toHaveBeenCalledWith('9', 4, { source });
     expect(kind === 'private' ? drama : priv).not.toHaveBeenCalled();

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../ui/basePage/BaseController';
 import { EasyRefreshController } from '../../../ui/widgets/EasyRefreshController';
 import { Get } from '../../../framework/di/Get';
-import { DramaManager } from '../../room/core/DramaManager';
+import { RoomEntry } from '../../../domain/links/RoomEntry';
 import { getDMRoomList, getRoomList } from '../../../domain/home/homeNetwork';
 import type { DMRoomInfo, DmRoomListModel } from '../../../domain/home/DmRoomListModel';
 import type { RoomInfo, RoomListModel } from '../../../domain/home/RoomListModel';
@@ -94,7 +94,7 @@ export class HallPageController extends BaseController {
   async joinRoom(roomId: string | undefined, ownerUid: number | undefined): Promise<void> {
     if (roomId === undefined) return;
     try {
-      await DramaManager.joinLiveOnAnyWhere(roomId, ownerUid ?? 0);
+      await RoomEntry.drama(roomId, ownerUid ?? 0, { source: null });
     } finally {
       void this.getData();
     }

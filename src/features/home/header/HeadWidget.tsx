@@ -3,7 +3,7 @@ import { normalBlackYellow } from '../../../core/colors';
 import { formatDiamond } from '../../../domain/pay/payFormat';
 import type { UserProfileModel } from '../../../domain/session/UserProfileModel';
 import { NetworkCover } from '../../../ui/script/NetworkCover';
-import { openUserSearch } from './openUserSearch';
+import { FeatureLinks } from '../../../domain/links/FeatureLinks';
 
 type Tap = (() => void) | null | undefined;
 
@@ -95,7 +95,7 @@ function Header({ model, onDiamondTap, onAvatarTap }: HeaderProps) {
       </div>
       <button
         type="button"
-        onClick={() => void openUserSearch()}
+        onClick={() => void FeatureLinks.get().openUserSearch()}
         style={{
           ...plain,
           flex: 'none',

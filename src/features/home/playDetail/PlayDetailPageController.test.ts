@@ -5,8 +5,7 @@ import { Overlay } from '../../../framework/overlay/Overlay';
 import { ZMUserModel } from '../../../bridges/zumrelUser/ZMUserModel';
 import { showShareDialog } from '../../../ui/share/showShareDialog';
 import { ToastManager } from '../../../services/toast/ToastManager';
-import { DramaManager } from '../../room/core/DramaManager';
-import { PrivateManager } from '../../room/private/PrivateManager';
+import { stubRoomEntry } from '../testing/stubRoomEntry';
 import { okReply, serveKeys, type SentCall } from '../../../domain/social/testing';
 import { FHUserController } from '../../../domain/session/FHUserController';
 import { roleJson, scriptJson } from '../../../domain/game/testing/sampleJson';
@@ -117,10 +116,9 @@ describe('actions', () => {
     [{ script_type: 2, dm_handbook: 'book.pdf' }, 'private'],
     [{ script_type: 2, dm_handbook: '' }, 'hosted'],
     [{ script_type: 1, dm_handbook: 'book.pdf' }, 'hosted'],
-  ])('"创建房间" for %j goes to the %s manager with source play_list', async (over, road) => {
+  ])('"创建房间" for %j creates the %s room with source play_list', async (over, road) => {
     detail = okReply({ ...SCRIPT, ...over });
-    const priv = vi.spyOn(PrivateManager, 'createPrivateRoom').mockImplementation(() => undefined);
-    const hosted = vi.spyOn(DramaManager, 'createRoom').mockImplementation(() => undefined);
+    const { createPrivate: priv, createDrama: hosted } = stubRoomEntry();
     const c = await opened();
     c.createRoom();
     const used = road === 'private' ? priv : hosted;
@@ -130,9 +128,9 @@ describe('actions', () => {
   });
 
   it('"创建房间" before the script has loaded does nothing', () => {
-    const hosted = vi.spyOn(DramaManager, 'createRoom').mockImplementation(() => undefined);
+    const { createPrivate, createDrama } = stubRoomEntry();
     new PlayDetailPageController({ id: 12 }).createRoom();
-    expect(hosted).not.toHaveBeenCalled();
+    expect([...createDrama.mock.calls, ...createPrivate.mock.calls]).toEqual([]);
   });
 
   it('shares the script link with the client version', async () => {

@@ -7,9 +7,8 @@ import { ZumrelServiceInfo } from '../../../bridges/ZumrelServiceInfo';
 import { Get, type OverlayEntry } from '../../../framework';
 import { showShareDialog } from '../../../ui/share/showShareDialog';
 import { DramaType } from '../../../domain/game/dramaEnum';
-import { DramaManager } from '../../room/core/DramaManager';
+import { RoomEntry } from '../../../domain/links/RoomEntry';
 import { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
-import { PrivateManager } from '../../room/private/PrivateManager';
 import { FHUserController } from '../../../domain/session/FHUserController';
 import { getPlayCommentList, getPlayDetailData } from '../../../domain/home/homeNetwork';
 import { ScriptCommentModel, type ListModel } from '../../../domain/home/ScriptCommentModel';
@@ -159,8 +158,8 @@ export class PlayDetailPageController extends BaseController {
     const script = this.recommendModel;
     if (!isLoaded(script)) return;
     const model = assembleDramaInfo(script);
-    if (createRoomRoad(script) === 'private') PrivateManager.createPrivateRoom(model, CREATE_SOURCE);
-    else DramaManager.createRoom(model, CREATE_SOURCE);
+    if (createRoomRoad(script) === 'private') void RoomEntry.createPrivate(model, CREATE_SOURCE);
+    else void RoomEntry.createDrama(model, CREATE_SOURCE);
   }
 
   /** The share sheet with this script's link; nothing when the host or the atoms cannot be read. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, GetMaterialApp } from '../../../framework';
 import { ToastManager } from '../../../services/toast/ToastManager';
-import { DramaManager } from '../../room/core/DramaManager';
+import { stubRoomEntry } from '../testing/stubRoomEntry';
 import { scriptJson } from '../../../domain/game/testing/sampleJson';
 import { okReply, serveKeys } from '../../../domain/social/testing';
 import { HomeKeys } from '../../../domain/home/homeNetwork';
@@ -44,7 +44,7 @@ describe('the choose-script page', () => {
   });
 
   it('"选择" ignores a second tap within 500 ms and opens no detail page', async () => {
-    const create = vi.spyOn(DramaManager, 'createRoom').mockImplementation(() => undefined);
+    const create = stubRoomEntry().createDrama;
     const to = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined);
     await screen.findByText('雾港旧案');
     const choose = within(row('雾港旧案')).getByRole('button', { name: '选择' });

@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../framework/di/Get';
 import { ToastManager } from '../../../services/toast/ToastManager';
 import { DramaType } from '../../../domain/game/dramaEnum';
-import { DramaManager } from '../../room/core/DramaManager';
 import { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
 import { scriptJson } from '../../../domain/game/testing/sampleJson';
-import { PrivateManager } from '../../room/private/PrivateManager';
+import { stubRoomEntry } from '../testing/stubRoomEntry';
 import { okReply, serveKeys, type SentCall } from '../../../domain/social/testing';
 import { HomeKeys } from '../../../domain/home/homeNetwork';
 import { PlayListPageController } from './PlayListPageController';
@@ -122,10 +121,9 @@ describe('rows', () => {
     [DramaType.TEST, '', 'hosted'],
     [DramaType.PUBLIC, 'book.pdf', 'hosted'],
   ])(
-    '"选择" on %s with handbook "%s" goes to the %s manager with the row model',
+    '"选择" on %s with handbook "%s" creates the %s room with the row model',
     async (scriptType, dmHandbook, road) => {
-      const priv = vi.spyOn(PrivateManager, 'createPrivateRoom').mockImplementation(() => undefined);
-      const hosted = vi.spyOn(DramaManager, 'createRoom').mockImplementation(() => undefined);
+      const { createPrivate: priv, createDrama: hosted } = stubRoomEntry();
       const script = row({ scriptType, dmHandbook });
       new PlayListPageController().choose(script);
       expect((road === 'private' ? priv : hosted).mock.calls).toEqual([[script, 'play_list']]);

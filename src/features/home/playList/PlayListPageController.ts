@@ -2,9 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { BaseController } from '../../../ui/basePage/BaseController';
 import { EasyRefreshController } from '../../../ui/widgets/EasyRefreshController';
 import { Get } from '../../../framework';
-import { DramaManager } from '../../room/core/DramaManager';
+import { RoomEntry } from '../../../domain/links/RoomEntry';
 import type { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
-import { PrivateManager } from '../../room/private/PrivateManager';
 import { getScriptPage } from '../../../domain/home/homeNetwork';
 import { createRoomRoad } from '../playDetail/playDetailRules';
 
@@ -75,8 +74,8 @@ export class PlayListPageController extends BaseController {
 
   /** "选择": a test script with a handbook is played in the private room. */
   choose(script: QvDramaInfoModel): void {
-    if (createRoomRoad(script) === 'private') PrivateManager.createPrivateRoom(script, CREATE_SOURCE);
-    else DramaManager.createRoom(script, CREATE_SOURCE);
+    if (createRoomRoad(script) === 'private') void RoomEntry.createPrivate(script, CREATE_SOURCE);
+    else void RoomEntry.createDrama(script, CREATE_SOURCE);
   }
 
   openDetail(script: QvDramaInfoModel): void {

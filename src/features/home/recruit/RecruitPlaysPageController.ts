@@ -13,9 +13,8 @@ import { showShareDialog } from '../../../ui/share/showShareDialog';
 import { BaseDataAnalysis } from '../../../services/track/BaseDataAnalysis';
 import { emiter, type EventCallback } from '../../../services/bus/emiter';
 import { ToastManager } from '../../../services/toast/ToastManager';
-import { DramaManager } from '../../room/core/DramaManager';
+import { RoomEntry } from '../../../domain/links/RoomEntry';
 import { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
-import { PrivateManager } from '../../room/private/PrivateManager';
 import { FHUserController } from '../../../domain/session/FHUserController';
 import {
   getDMRoomGroupNumbersList,
@@ -157,9 +156,9 @@ export class RecruitPlaysPageController extends BaseController implements Recrui
     if (!room || roomId === null) return;
     const handbook = this.recommendModel.dmHandbook;
     BraxenLog.i(`组局详情加入房间间 dmhandBook = ${handbook ?? 'null'} }`);
-    const manager = isPdfScript(this.recommendModel) ? PrivateManager : DramaManager;
+    const join = isPdfScript(this.recommendModel) ? RoomEntry.private : RoomEntry.drama;
     try {
-      await manager.joinLiveOnAnyWhere(roomId, room.ownerUid ?? 0, { source: ENTRY_SOURCE });
+      await join(roomId, room.ownerUid ?? 0, { source: ENTRY_SOURCE });
     } finally {
       if (!this.closed) void this.getData();
     }

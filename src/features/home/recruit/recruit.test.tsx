@@ -13,9 +13,8 @@ import { BaseDataAnalysis } from '../../../services/track/BaseDataAnalysis';
 import { emiter } from '../../../services/bus/emiter';
 import { ToastManager } from '../../../services/toast/ToastManager';
 import { Utils } from '../../../ui/utils';
-import { DramaManager } from '../../room/core/DramaManager';
 import { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
-import { PrivateManager } from '../../room/private/PrivateManager';
+import { stubRoomEntry } from '../testing/stubRoomEntry';
 import { scriptJson } from '../../../domain/game/testing/sampleJson';
 import { okReply, serveKeys, type SentCall } from '../../../domain/social/testing';
 import { PROFILE_GET_KEY } from '../../../domain/session/getPersonalData';
@@ -159,7 +158,7 @@ describe('the join flow', () => {
     ['a member', { is_member: true }],
   ])('%s enters at once: no profile, confirmation or join call', async (_name, over) => {
     table[HomeKeys.groupMembers] = okReply(groupJson(over));
-    const enter = vi.spyOn(DramaManager, 'joinLiveOnAnyWhere').mockResolvedValue(undefined);
+    const enter = stubRoomEntry().drama;
     const c = await opened();
     await c.tapJoin();
     expect(enter).toHaveBeenCalledWith(String(ROOM), 200010, { source: 'home' });
@@ -170,7 +169,7 @@ describe('the join flow', () => {
   it('a PDF script enters the private room', async () => {
     table[HomeKeys.scriptDetail] = okReply(scriptJson({ id: 2, num_player: 3, dm_handbook: 'h.pdf' }));
     table[HomeKeys.groupMembers] = okReply(groupJson({ coins: 0 }));
-    const enter = vi.spyOn(PrivateManager, 'joinLiveOnAnyWhere').mockResolvedValue(undefined);
+    const enter = stubRoomEntry().private;
     const c = await opened();
     await c.tapJoin();
     expect(enter).toHaveBeenCalledTimes(1);
@@ -178,7 +177,7 @@ describe('the join flow', () => {
 
   it('a balance equal to the price confirms, pays, toasts and enters', async () => {
     const click = vi.spyOn(BaseDataAnalysis, 'clickEvent');
-    const enter = vi.spyOn(DramaManager, 'joinLiveOnAnyWhere').mockResolvedValue(undefined);
+    const enter = stubRoomEntry().drama;
     const c = await opened();
     const flow = c.tapJoin();
     await screen.findByText('确定支付30钻石拼单组局吗？');
@@ -204,7 +203,7 @@ describe('the join flow', () => {
 
   it('a refused join reloads the group and enters nowhere', async () => {
     table[HomeKeys.joinGroup] = { dm_error: 40300, error_msg: '余额不足，请充值' };
-    const enter = vi.spyOn(DramaManager, 'joinLiveOnAnyWhere');
+    const enter = stubRoomEntry().drama;
     const c = await opened();
     const flow = c.tapJoin();
     await screen.findByText('确定');

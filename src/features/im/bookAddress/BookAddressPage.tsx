@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { GetBasePage } from '../../../ui/basePage/GetBasePage';
 import { QVNormalCell } from '../../../ui/commonWidget/QVNormalCell';
 import { SizerUtil, sp } from '../../../core/sizer/SizerUtil';
-import { openUserSearch } from '../../home/header/openUserSearch';
+import { FeatureLinks } from '../../../domain/links/FeatureLinks';
 import type { PersonalElement } from '../../../domain/social/QvUserProfileModel';
 import { LoadFailedWidget } from '../../../ui/commonWidget/ListBody';
 import { PagedRefreshList } from '../widgets/PagedRefreshList';
@@ -129,7 +129,7 @@ export class BookAddressPage extends GetBasePage<BookAddressPageController> {
         key="add"
         type="button"
         aria-label="添加好友"
-        onClick={() => void openUserSearch()}
+        onClick={() => void FeatureLinks.get().openUserSearch()}
         style={{ background: 'none', border: 0, padding: 0, display: 'flex' }}
       >
         <img src="assets/images/qv_im_adduser.svg" alt="" style={{ width: 24, height: 24 }} />

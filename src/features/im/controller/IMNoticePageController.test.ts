@@ -3,6 +3,8 @@ import { Get } from '../../../framework';
 import { ToastManager } from '../../../services/toast/ToastManager';
 import { SocialKeys } from '../../../domain/social/imNetwork';
 import { noticeJson, okReply, serveKeys, type SentCall } from '../../../domain/social/testing';
+import { qvEventBus } from '../../../services/bus/QvEventBus';
+import { FRIEND_REQUEST_EVENT } from '../../../domain/social/friendRequestEvent';
 import { IMNoticePageController } from './IMNoticePageController';
 
 vi.mock('../../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
@@ -37,6 +39,18 @@ describe('the notices page', () => {
     expect(noticeCalls()[0]?.params).toEqual({ offset: 0 });
     expect(c.noticeList.map((n) => n.msg?.id)).toEqual([1, 2]);
     expect(statuses(c)).toEqual([0, 1]);
+  });
+
+  it('a friend-request push reloads from the first page while open, and nothing after it closed', async () => {
+    const c = await opened();
+    pages = okReply({ has_more: false, list: [noticeJson(3), noticeJson(1)], offset: 2 });
+    qvEventBus.emit(FRIEND_REQUEST_EVENT);
+    await vi.waitFor(() => expect(c.noticeList.map((n) => n.msg?.id)).toEqual([3, 1]));
+    expect(noticeCalls().map((s) => s.params)).toEqual([{ offset: 0 }, { offset: 0 }]);
+    Get.delete(IMNoticePageController);
+    qvEventBus.emit(FRIEND_REQUEST_EVENT);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(noticeCalls()).toHaveLength(2);
   });
 
   it.each([

@@ -5,6 +5,8 @@ import { Get } from '../../../framework';
 import { NoticeStatus, QvimNoticeModel, type ImNoticeModel } from '../../../domain/social/QvimNoticeModel';
 import { addFriendAck, getIMNoticesList } from '../../../domain/social/imNetwork';
 import { PagedLoader } from './PagedLoader';
+import { FRIEND_REQUEST_EVENT, friendRequestRefreshFailed } from '../../../domain/social/friendRequestEvent';
+import { qvEventBus } from '../../../services/bus/QvEventBus';
 
 export { REFRESH_FAILED_TEXT } from './PagedLoader';
 
@@ -32,6 +34,13 @@ export class IMNoticePageController extends BaseController {
       refreshFailed: observable,
       apply: action,
     });
+  }
+
+  private readonly onFriendRequest = () => void this.refreshData(true).catch(friendRequestRefreshFailed);
+
+  override onInit(): void {
+    qvEventBus.on(FRIEND_REQUEST_EVENT, this.onFriendRequest);
+    super.onInit();
   }
 
   get noticeModel(): QvimNoticeModel {
@@ -100,6 +109,7 @@ export class IMNoticePageController extends BaseController {
   }
 
   override onClose(): void {
+    qvEventBus.off(FRIEND_REQUEST_EVENT, this.onFriendRequest);
     this.easyRefreshController.dispose();
     super.onClose();
   }

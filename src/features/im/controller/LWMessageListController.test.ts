@@ -9,6 +9,8 @@ import { ToastManager } from '../../../services/toast/ToastManager';
 import { SocialKeys } from '../../../domain/social/imNetwork';
 import { noticeJson, okReply, serveKeys, type SentCall } from '../../../domain/social/testing';
 import { NoticeControllerV2 } from '../imNotice/NoticeControllerV2';
+import { qvEventBus } from '../../../services/bus/QvEventBus';
+import { FRIEND_REQUEST_EVENT } from '../../../domain/social/friendRequestEvent';
 import { LWMessageListController, type MessageListOptions } from './LWMessageListController';
 
 vi.mock('../../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
@@ -99,6 +101,19 @@ describe('the conversation rows', () => {
     const c = await started();
     expect(sent.filter((s) => s.key === SocialKeys.noticeList)).toHaveLength(1);
     expect(c.noticeConversation?.lastMsgContent?.content).toBe('N 申请加为好友');
+  });
+
+  it('a friend-request push reloads the request row while the list is up, and nothing after it closed', async () => {
+    const c = await started();
+    const noticeCalls = () => sent.filter((s) => s.key === SocialKeys.noticeList).length;
+    notices = okReply({ has_more: false, list: [noticeJson(1, { nick: 'N' })], offset: 1 });
+    qvEventBus.emit(FRIEND_REQUEST_EVENT);
+    await vi.waitFor(() => expect(c.noticeConversation?.lastMsgContent?.content).toBe('N 申请加为好友'));
+    const asked = noticeCalls();
+    Get.delete(LWMessageListController);
+    qvEventBus.emit(FRIEND_REQUEST_EVENT);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(noticeCalls()).toBe(asked);
   });
 
   it('never shows earlier requests: a failed reload reads 暂无通知, and after sign-out a late reply is dropped', async () => {

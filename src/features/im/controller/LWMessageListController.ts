@@ -16,6 +16,8 @@ import { EasyRefreshController } from '../../../ui/widgets/EasyRefreshController
 import { Get } from '../../../framework';
 import type { ImNoticeModel } from '../../../domain/social/QvimNoticeModel';
 import { getIMNoticesRedCount } from '../../../domain/social/imNetwork';
+import { FRIEND_REQUEST_EVENT, friendRequestRefreshFailed } from '../../../domain/social/friendRequestEvent';
+import { qvEventBus } from '../../../services/bus/QvEventBus';
 import { NoticeControllerV2, NoticeMsgModel, NoticeRequestBuilder } from '../imNotice/NoticeControllerV2';
 import { showOpenNoticeDialog } from '../widgets/OpenNoticeDialog';
 import { NoticePromptKeys, isSameDay, isSameWeek, readPromptTime, writePromptTime } from './noticePrompt';
@@ -115,14 +117,18 @@ export class LWMessageListController extends BaseController {
     });
   }
 
+  private readonly onFriendRequest = () => void this.onRefresh().catch(friendRequestRefreshFailed);
+
   override onInit(): void {
     void this.onRefresh();
     this.registerMessage();
+    qvEventBus.on(FRIEND_REQUEST_EVENT, this.onFriendRequest);
     super.onInit();
   }
 
   override onClose(): void {
     this.unRegisterMessage();
+    qvEventBus.off(FRIEND_REQUEST_EVENT, this.onFriendRequest);
     this.easyRefreshController.dispose();
     super.onClose();
   }

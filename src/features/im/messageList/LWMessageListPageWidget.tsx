@@ -10,7 +10,7 @@ import { RadiusButton } from '../../../ui/button/MQButton';
 import { WithoutBottomWidget } from '../../../ui/commonWidget/WithoutBottomWidget';
 import { buildEmptyWidget } from '../../../ui/commonWidget/buildEmptyWidget';
 import { SizerUtil } from '../../../core/sizer/SizerUtil';
-import { openUserSearch } from '../../home/header/openUserSearch';
+import { FeatureLinks } from '../../../domain/links/FeatureLinks';
 import { LWMessageListController, NOTICE_TARGET_ID } from '../controller/LWMessageListController';
 import { ScaleHeadWidget } from '../../../ui/scaleHead/ScaleHeadWidget';
 import {
@@ -239,7 +239,12 @@ export class LWMessageListPageWidget extends GetBasePage<LWMessageListController
         >
           <img src="assets/images/qv_im_address.svg" alt="" style={{ width: 24, height: 24 }} />
         </button>
-        <button type="button" aria-label="添加好友" style={iconButton} onClick={() => void openUserSearch()}>
+        <button
+          type="button"
+          aria-label="添加好友"
+          style={iconButton}
+          onClick={() => void FeatureLinks.get().openUserSearch()}
+        >
           <img src="assets/images/qv_im_adduser.svg" alt="" style={{ width: 24, height: 24 }} />
         </button>
       </div>,

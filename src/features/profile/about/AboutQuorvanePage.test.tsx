@@ -4,6 +4,7 @@ import { Get, GetMaterialApp, rootNavigator } from '../../../framework';
 import { setMethodCallHandler } from '../../../framework/channel';
 import { ToastManager } from '../../../services/toast/ToastManager';
 import { FHUserController } from '../../../domain/session/FHUserController';
+import { FeatureLinks } from '../../../domain/links/FeatureLinks';
 import { AboutQuorvanePage } from './AboutQuorvanePage';
 import { DELETE_RECEIVED_TEXT } from './AboutQuorvaneController';
 
@@ -43,7 +44,10 @@ beforeEach(() => {
   serveDeletion();
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  FeatureLinks.reset();
+});
 
 describe('about page', () => {
   it('reads "版本号：V" until the version is read, then the version', async () => {
@@ -68,13 +72,12 @@ describe('about page', () => {
     [false, 0],
     [true, 1],
   ])('in a test build (%s) the logo opens the developer menu', async (testBuild, menus) => {
-    vi.stubEnv('VITE_QV_TEST_BUILD', testBuild ? '1' : '0');
+    const openDevMenu = vi.fn(async () => undefined);
+    FeatureLinks.install({ ...FeatureLinks.get(), openDevMenu });
     await openAbout(testBuild);
     const logo = screen.queryByRole('button', { name: '测试菜单' });
     if (logo) act(() => fireEvent.click(logo));
-    if (menus) await screen.findByRole('button', { name: 'pdf demo' }, { timeout: 15_000 });
-    expect(screen.queryAllByRole('heading', { name: '测试' })).toHaveLength(menus);
-    vi.unstubAllEnvs();
+    expect(openDevMenu).toHaveBeenCalledTimes(menus);
   });
 });
 

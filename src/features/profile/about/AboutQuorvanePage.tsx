@@ -1,23 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { GetBasePage } from '../../../ui/basePage/GetBasePage';
 import { useTestEnv } from '../../../services/env/Config';
-import { Get, type BuildContext } from '../../../framework';
+import type { BuildContext } from '../../../framework';
 import { sp } from '../../../core/sizer/SizerUtil';
-import { ToastManager } from '../../../services/toast/ToastManager';
+import { FeatureLinks } from '../../../domain/links/FeatureLinks';
 import { AboutQuorvaneController } from './AboutQuorvaneController';
 
 const VersionLine = observer(function VersionLine({ controller }: { controller: AboutQuorvaneController }) {
   return <div style={{ color: 'rgba(255,255,255,0.5)', fontSize: sp(13) }}>版本号：V{controller.verson}</div>;
 });
-
-/** The developer menu, loaded when first opened; read from the build setting itself so release builds drop it. */
-function openDemoTestPage(): void {
-  if (import.meta.env.VITE_QV_TEST_BUILD !== '1') return;
-  void import('../../../app/dev/DemoTestPage').then(
-    (m) => Get.to(() => <m.DemoTestPage />),
-    () => ToastManager.showToast('当前网络异常'),
-  );
-}
 
 /** "/aboutquorvanepage": logo, name, version and the deletion application. */
 export class AboutQuorvanePage extends GetBasePage<AboutQuorvaneController> {
@@ -56,7 +47,7 @@ export class AboutQuorvanePage extends GetBasePage<AboutQuorvaneController> {
             <button
               type="button"
               aria-label="测试菜单"
-              onClick={openDemoTestPage}
+              onClick={() => void FeatureLinks.get().openDevMenu()}
               style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
             >
               {logo}

@@ -3,7 +3,7 @@ import { BaseController } from '../../../ui/basePage/BaseController';
 import { BraxenLog } from '../../../bridges/BraxenLog';
 import { Get } from '../../../framework/di/Get';
 import { ToastManager } from '../../../services/toast/ToastManager';
-import { blockStateOf } from '../../im/chat/chatMoreMenu';
+import { blockStateOf } from '../../../domain/social/blockStateOf';
 import {
   addFriend,
   checkLockFriend,

@@ -9,7 +9,7 @@ import { H5_HOST_KEY } from '../../../services/web/QvWebUrlHelp';
 import { getGameResult } from '../../../domain/game/gameResult';
 import type { QvDramaInfoResultModel } from '../../../domain/game/QvDramaInfoResultModel';
 import { ScriptCommentWidget } from '../../../ui/script/ScriptCommentWidget';
-import { truthUrl } from '../../room/hosted/page/contentPanels';
+import { truthUrl } from '../../../domain/game/truthUrl';
 import { detailTags } from './recordRowText';
 
 export interface RecordDetailArgs {

@@ -5,6 +5,7 @@ import { routerOpenUrl } from '../../../../ui/router/BXFRouter';
 import { QvGotoLiveRoom } from '../../../../ui/router/QvGotoLiveRoom';
 import { Utils } from '../../../../ui/utils';
 import { QvWebUrlHelp } from '../../../../services/web/QvWebUrlHelp';
+import { RoomControllers } from '../../../../domain/live/roomControllers';
 import { isAllowedChatLink, isAllowedIcon, linkTapOf } from '../model/chatLinkPolicy';
 import { CUSTOM_LINK_TYPE } from '../model/IMContactMessageType';
 import type { IMConversationChatMessageEntity } from '../model/IMConversationChatMessageEntity';
@@ -19,16 +20,8 @@ export interface LinkTapDeps {
   openUrl(url: string): void;
 }
 
-async function isInRoom(): Promise<boolean> {
-  const [{ QvDramaController }, { QvPrivateController }] = await Promise.all([
-    import('../../../room/hosted/controller/QvDramaController'),
-    import('../../../room/private/controller/QvPrivateController'),
-  ]);
-  return Get.isRegistered(QvDramaController) || Get.isRegistered(QvPrivateController);
-}
-
 export const linkTapDeps: LinkTapDeps = {
-  isInRoom,
+  isInRoom: async () => RoomControllers.isInRoom(),
   joinCurrentGameRoom: () => new QvGotoLiveRoom().joinCurrentGameRoom(),
   webOrigin: () => QvWebUrlHelp.webOrigin(),
   openRoute: (name, args) => void Get.toNamed(name, args ? { arguments: args } : undefined),

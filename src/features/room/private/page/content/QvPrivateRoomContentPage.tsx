@@ -5,7 +5,7 @@ import type { JavascriptChannels, WebViewController } from '../../../../../ui/we
 import { Get } from '../../../../../framework/di/Get';
 import { StageEnum } from '../../../../../domain/game/dramaEnum';
 import type { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
-import { truthUrl } from '../../../hosted/page/contentPanels';
+import { truthUrl } from '../../../../../domain/game/truthUrl';
 import { StageWebPage } from '../../../hosted/page/content/QvDramaTruthWidget';
 import { useNoteChannels } from '../../../core/views/noteChannels';
 import { ReadPlayWebPage } from '../../../core/views/ReadPlayWebPage';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
 import { bookJson, contentJson, stageJson } from '../../../../../domain/game/testing/sampleJson';
-import { readPlayUrl, truthUrl } from '../../../hosted/page/contentPanels';
+import { readPlayUrl } from '../../../hosted/page/contentPanels';
+import { truthUrl } from '../../../../../domain/game/truthUrl';
 import { showPrivateStageButtons } from '../privateStageBar';
 import { actTabs, actView, showActList, showEnding, type ActReader } from './privateActPlan';
 

@@ -1,0 +1,10 @@
+import { FeatureLinks } from '../domain/links/FeatureLinks';
+import { RoomEntry } from '../domain/links/RoomEntry';
+import { featureLinks } from './featureLinks';
+import { lazyRoomManagers, roomEntries } from './roomEntries';
+
+/** Fills the ports features call each other through; the app's entry runs it before any screen. */
+export function installPorts(): void {
+  RoomEntry.install(roomEntries(lazyRoomManagers));
+  FeatureLinks.install(featureLinks);
+}
