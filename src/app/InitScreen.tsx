@@ -44,6 +44,8 @@ export class InitScreenController extends BaseController {
       await this._consentUserAgreement();
       return;
     }
+    // The guide's links need the web pages only when tapped.
+    import('../ui/web/registerWebDialogs').catch((e: unknown) => console.error('agreement links', e));
     const { DialogUtil } = await import('../ui/dialog/DialogUtil');
     const agree = () => {
       setTimeout(() => void this._consentUserAgreement(), CONSENT_DELAY_MS);

@@ -6,6 +6,8 @@ import { NaviTitle } from '../../ui/commonWidget/NaviTitle';
 import { debugPrint } from './debugPrint';
 import { DemoNoteDialog } from './DemoNoteDialog';
 import { DEMO_CLUE, DEMO_LETTERS, DEMO_NICKNAME, DEMO_STORY } from './demoDialogSamples';
+import './registerDevDialogs';
+import '../../features/room/dialogs/registerRoomDialogs';
 
 const modalClosed = () => debugPrint('modal closed');
 const print = (line: string) => () => debugPrint(line);

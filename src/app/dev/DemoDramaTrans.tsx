@@ -6,6 +6,7 @@ import { StageEnum } from '../../domain/game/dramaEnum';
 import { DialogUtil } from '../../ui/dialog/DialogUtil';
 import { GifController, GifImage, NetworkImage, fetchGifFrameCounts } from '../../ui/gifImageUtil';
 import { debugPrint } from './debugPrint';
+import '../../features/room/dialogs/registerRoomDialogs';
 
 export const DEMO_TRANS_MS = 2000;
 /** The transition GIF of the first fixture script, served by the backend stand-in. */

@@ -1,14 +1,16 @@
 import type { GetPage } from '../../framework';
 import { MainRoutes } from './MainRoutes';
 import { MineRoutes } from './MineRoutes';
+import { BXFRouter } from '../../ui/router/BXFRouter';
 
 /** The route registry that the app and the app-URL router read. */
 export const AppPages = {
   pageInfos: [MainRoutes.pages, MineRoutes.pages] as const,
   pages: [] as GetPage[],
 
-  /** Appends every table's entries, in order; start-up calls it once. */
+  /** Appends every table's entries, in order, and gives links the table; start-up calls it once. */
   configureRoutes(): void {
     for (const list of AppPages.pageInfos) AppPages.pages.push(...list);
+    BXFRouter.setRouteTable(AppPages.pages);
   },
 };

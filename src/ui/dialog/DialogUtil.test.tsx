@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, GetMaterialApp, GetxController, rootNavigator, type BuildContext } from '../../framework';
 import { StageEnum } from '../../domain/game/dramaEnum';
-import { DialogUtil } from './DialogUtil';
+import { BraxenLog } from '../../bridges/BraxenLog';
+import { DialogUtil, ShareClueType } from './DialogUtil';
+import { DialogSlots } from './dialogSlots';
 import { RoomControllers } from '../../domain/live/roomControllers';
 
 class FakeRoomController extends GetxController {}
@@ -31,8 +33,19 @@ function track(open: () => Promise<BuildContext | null>) {
   return state;
 }
 
+// Stand-ins for two room views: these tests are about how DialogUtil shows what its slots hold.
+function installRoomStandIns() {
+  DialogSlots.install({
+    timeline: ({ timelines }) => <p>{timelines.join('、')}</p>,
+    stageStart: ({ stage }) => <p>splash {stage}</p>,
+  });
+}
+
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  DialogSlots.reset();
+});
 
 describe('the common show sequence', () => {
   it('completes 300 ms after the push with the dialog route’s own context', async () => {
@@ -50,6 +63,7 @@ describe('the common show sequence', () => {
   });
 
   it('answers the unmounted context of a sheet swiped away early, after its closeFunc ran once', async () => {
+    installRoomStandIns();
     const context = renderApp();
     const closeFunc = vi.fn();
     const shown = track(() => DialogUtil.showTimelineDialog(context, ['第一幕'], closeFunc));
@@ -118,28 +132,6 @@ describe('self-closing dialogs and early completions', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('closes the stage splash after 3 s', async () => {
-    const context = renderApp();
-    act(() => void DialogUtil.showStartStageDialog(context, StageEnum.SEARCH));
-    expect(screen.getByRole('img', { name: '搜集线索' })).toBeTruthy();
-    await advance(2999);
-    expect(stackKinds()).toEqual(['page', 'dialog']);
-    await advance(1);
-    expect(stackKinds()).toEqual(['page']);
-  });
-
-  it('closes the stage splash at a tap, and its timer then closes nothing else', async () => {
-    const context = renderApp();
-    act(() => void DialogUtil.showStartStageDialog(context, StageEnum.READING));
-    await advance(1000);
-    fireEvent.click(screen.getByTestId('stage-start'));
-    await advance(0);
-    expect(stackKinds()).toEqual(['page']);
-    act(() => void DialogUtil.showGameNextDialog(context, '进入下一阶段', '之后的'));
-    await advance(2500);
-    expect(screen.getByText('之后的')).toBeTruthy();
-  });
-
   it.each<[string, (context: BuildContext) => Promise<BuildContext | null>]>([
     ['an alert toast of blanks', (c) => DialogUtil.showAlertToast(c, { content: '   ' })],
     ['an alert toast without content', (c) => DialogUtil.showAlertToast(c)],
@@ -149,6 +141,7 @@ describe('self-closing dialogs and early completions', () => {
     ['the splash of READY', (c) => DialogUtil.showStartStageDialog(c, StageEnum.READY)],
     ['a reminder of 0 minutes', (c) => DialogUtil.showRemainGameNextDialog(c, 0)],
   ])('shows nothing for %s and answers null at once', async (_what, call) => {
+    installRoomStandIns();
     const context = renderApp();
     const shown = track(() => call(context));
     await advance(0);
@@ -291,5 +284,61 @@ describe('push dialog', () => {
     expect(stackKinds()).toEqual(['page', 'dialog']);
     fireEvent.click(screen.getByText('好'));
     expect(confirmFunc).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('dialogs whose views their owners register', () => {
+  const room = {} as Parameters<typeof DialogUtil.showInvitationJoinRoomDialog>[1];
+  const script = {} as Parameters<typeof DialogUtil.showInvitationJoinRoomDialog>[2];
+  it.each<[string, (context: BuildContext) => Promise<BuildContext | null>]>([
+    ['the clue sheet', (c) => DialogUtil.showBottomClueDialog(c, null)],
+    ['the note sheet', (c) => DialogUtil.showBottomNoteDialog(c, null)],
+    ['the story sheet', (c) => DialogUtil.showBottomDescDialog(c, '简介', null)],
+    ['a clue', (c) => DialogUtil.showClueItemDialog(c, null, '', '线索', '', '内容')],
+    ['the timeline', (c) => DialogUtil.showTimelineDialog(c, ['第一幕'], null)],
+    ['the tasks', (c) => DialogUtil.showMyTaskDialog(c, [], null)],
+    ['a stage splash', (c) => DialogUtil.showStartStageDialog(c, StageEnum.SEARCH)],
+    ['the hosted settings', (c) => DialogUtil.showGameSettingDialog(c, () => {})],
+    ['the private settings', (c) => DialogUtil.showPrivateGameSettingDialog(c, 0.5, null, () => {})],
+    ['the invitation', (c) => DialogUtil.showInvitationJoinRoomDialog(c, room, script, null)],
+    ['a hosted user card', (c) => DialogUtil.showDramaGamePortraitDialog(c, null, null)],
+    ['a private user card', (c) => DialogUtil.showPrivateGamePortraitDialog(c, null, null)],
+    ['the player’s private clue sheet', (c) => DialogUtil.showPrivateBottomClueDialog(c, null, false)],
+    ['the DM’s private clue sheet', (c) => DialogUtil.showPrivateBottomClueDialog(c, null, true)],
+    ['the private note sheet', (c) => DialogUtil.showPrivateBottomNoteDialog(c, null)],
+    ['the share sheet', (c) => DialogUtil.showShareClueDialog(() => {}, c, ShareClueType.share)],
+    ['the Android payment', (c) => DialogUtil.showAndroidPayRoomDialog(c, undefined, null)],
+    ['the demo payment', (c) => DialogUtil.showDemoAndroidPayRoomDialog(c, null)],
+    ['the demo clue sheet', (c) => DialogUtil.showDemoBottomClueDialog(c, null)],
+    ['the demo user card', (c) => DialogUtil.showDemoGamePortraitDialog(c, null, null)],
+    ['the demo loading', (c) => DialogUtil.showMyCustomLoadingDialog(c)],
+  ])(
+    'logs %s while nothing is registered for it, and answers null with nothing shown',
+    async (_what, call) => {
+      const warn = vi.spyOn(BraxenLog, 'w').mockImplementation(() => {});
+      const context = renderApp();
+      const shown = track(() => call(context));
+      await advance(0);
+      expect(shown).toEqual({ done: true, value: null });
+      expect(stackKinds()).toEqual(['page']);
+      expect(warn).toHaveBeenCalledTimes(1);
+      warn.mockRestore();
+    },
+  );
+
+  it('shows the privacy guide without its links registered; a tap on one opens nothing', async () => {
+    vi.spyOn(BraxenLog, 'w').mockImplementation(() => {});
+    const context = renderApp();
+    act(() =>
+      DialogUtil.showLoginUserAgreementTipsDialog(
+        () => {},
+        context,
+        () => {},
+      ),
+    );
+    fireEvent.click(screen.getByRole('link', { name: '《用户协议》' }));
+    await advance(0);
+    expect(stackKinds()).toEqual(['page', 'sheet']);
+    vi.restoreAllMocks();
   });
 });

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { BuildContext, RouteBuilder } from '../../framework';
 import { normalBlackYellow } from '../../core/colors';
 import { PermissionHandler } from '../../bridges/PermissionHandler';
@@ -6,41 +6,29 @@ import { BraxenLog } from '../../bridges/BraxenLog';
 import { StageEnum } from '../../domain/game/dramaEnum';
 import type { Book } from '../../domain/game/Book';
 import type { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
-import type { QvDramaRole } from '../../domain/game/QvDramaRole';
-import { BottomClueDialog } from '../../features/room/hosted/dialog/BottomClueDialog';
-import { BottomNoteDialog } from '../../features/room/hosted/dialog/BottomNoteDialog';
-import {
-  GameSettingDialog,
-  type GameSettingOptions,
-} from '../../features/room/hosted/dialog/GameSettingDialog';
-import {
-  QvGamePortraitDialog,
-  type QvGamePortraitDialogProps,
-} from '../../features/room/hosted/dialog/QvGamePortraitDialog';
-import { QVInvitationJoinRoomDialog } from '../../features/room/hosted/dialog/QVInvitationJoinRoomDialog';
-import type { ProgressValue } from '../seekBar/seekBarMath';
-import { ClueItemDialog } from '../../features/room/hosted/dialog/ClueItemDialog';
-import { BottomDescDialog, MyTaskDialog, TimeLineDialog } from '../../features/room/hosted/dialog/RoomSheets';
-import { StageStartDialog } from '../../features/room/hosted/dialog/StageStartDialog';
-import { DMPrivateBottomClueDialog } from '../../features/room/private/dialog/DMPrivateBottomClueDialog';
-import { PrivateBottomClueDialog } from '../../features/room/private/dialog/PrivateBottomClueDialog';
-import { PrivateBottomNoteDialog } from '../../features/room/private/dialog/PrivateBottomNoteDialog';
-import { QvPrivateGamePortraitDialog } from '../../features/room/private/dialog/QvPrivateGamePortraitDialog';
-import { QVPrivateShareClueDialog } from '../../features/room/private/dialog/QVPrivateShareClueDialog';
 import type { QvRoomInfoModel } from '../../domain/game/QvRoomInfoModel';
 import type { UserProfileModel } from '../../domain/session/UserProfileModel';
-import { ConfigUrlTool } from '../web/ConfigUrlTool';
-import { AndroidPayDialog } from '../pay/AndroidPayDialog';
+import type { ProgressValue } from '../seekBar/seekBarMath';
 import type { Payment } from '../../domain/pay/QvPaymentRechargeModel';
 import { isEmptyStr } from '../../core/qvTools';
 import { ToastManager } from '../../services/toast/ToastManager';
 import { Utils } from '../utils';
 import { BottomUserAgreementDescDialog } from './BottomUserAgreementDescDialog';
+import {
+  DialogSlots,
+  type DialogSlotEntries,
+  type DialogSlotName,
+  type GameSettingOptions,
+  type PickFunc,
+  type ShareClueType,
+} from './dialogSlots';
 import { ModalDialog } from './ModalDialog';
 import { OneBtnDialog } from './OneBtnDialog';
 import { PushBtnDialog } from './PushBtnDialog';
 import { ToastDialog } from './ToastDialog';
 import { TwoBtnDialog, type DialogAction } from './TwoBtnDialog';
+
+export { ShareClueType, type PickFunc } from './dialogSlots';
 
 /** How long a show call waits after the push before it answers the dialog's context. */
 export const DIALOG_CONTEXT_WAIT_MS = 300;
@@ -48,15 +36,7 @@ const ALERT_CLOSE_MS = 2000;
 const STAGE_SPLASH_CLOSE_MS = 3000;
 const SHEET_BACKGROUND = 'transparent';
 
-/** A share or transfer of clues: a DM passes them on, a player shares one. */
-export enum ShareClueType {
-  pass = 'pass',
-  share = 'share',
-}
-
 type Action = () => void;
-/** The chosen roles, and whether the public entry was chosen. */
-export type PickFunc = (roles: QvDramaRole[], isPublic: boolean) => void;
 
 type RouteSpec =
   | { readonly kind: 'dialog'; readonly barrierDismissible: boolean }
@@ -212,6 +192,15 @@ function oneBtn(title: string, content: string) {
   );
 }
 
+/** The view an owner put in the slot; a missing one is logged, and the call shows nothing. */
+function slot<K extends DialogSlotName>(name: K): DialogSlotEntries[K] | undefined {
+  const entry = DialogSlots.get(name);
+  if (!entry) BraxenLog.w(`DialogUtil: nothing registered for the ${name} dialog`);
+  return entry;
+}
+
+const nothing = (): Promise<null> => Promise.resolve(null);
+
 /** The room's tall sheets: scroll-controlled, dismissible, `closeFunc` after any close. */
 function roomSheet(
   context: BuildContext,
@@ -221,12 +210,25 @@ function roomSheet(
   return show(context, { route: sheetRoute({ isScrollControlled: true }), afterClose: closeFunc, build });
 }
 
+/** A room's sheet that takes nothing but its context. */
+function plainRoomSheet(
+  name: 'bottomClue' | 'bottomNote' | 'privateBottomClue' | 'dmPrivateBottomClue' | 'privateBottomNote',
+  context: BuildContext,
+  closeFunc: Action | null,
+): Promise<BuildContext | null> {
+  const Sheet = slot(name);
+  if (!Sheet) return nothing();
+  return roomSheet(context, closeFunc, (sheetContext) => <Sheet sheetContext={sheetContext} />);
+}
+
 function gameSetting(
   context: BuildContext,
   onValueChanged: (value: ProgressValue) => void,
   options: GameSettingOptions,
   variant: 'hosted' | 'private',
 ): Promise<BuildContext | null> {
+  const GameSettingDialog = slot('gameSetting');
+  if (!GameSettingDialog) return nothing();
   return show(context, {
     route: dialogRoute(true),
     build: (dialogContext) => (
@@ -240,16 +242,16 @@ function gameSetting(
   });
 }
 
-type PortraitDialog = ComponentType<QvGamePortraitDialogProps>;
-
 /** A seat's user card: the hosted and the private room each have their own. */
 function portrait(
   context: BuildContext,
-  Dialog: PortraitDialog,
+  name: 'dramaPortrait' | 'privatePortrait',
   userProfileModel: UserProfileModel | null | undefined,
   kickOffFunc: ((uid: number) => void) | null | undefined,
   cancelRoleFunc: ((uid: number) => void) | null | undefined,
 ): Promise<BuildContext | null> {
+  const Dialog = slot(name);
+  if (!Dialog) return nothing();
   return show(context, {
     route: dialogRoute(true),
     build: (dialogContext) => (
@@ -487,11 +489,11 @@ export class DialogUtil {
   }
 
   static showBottomClueDialog(context: BuildContext, closeFunc: Action | null): Promise<BuildContext | null> {
-    return roomSheet(context, closeFunc, (sheetContext) => <BottomClueDialog sheetContext={sheetContext} />);
+    return plainRoomSheet('bottomClue', context, closeFunc);
   }
 
   static showBottomNoteDialog(context: BuildContext, closeFunc: Action | null): Promise<BuildContext | null> {
-    return roomSheet(context, closeFunc, (sheetContext) => <BottomNoteDialog sheetContext={sheetContext} />);
+    return plainRoomSheet('bottomNote', context, closeFunc);
   }
 
   static showBottomDescDialog(
@@ -499,6 +501,8 @@ export class DialogUtil {
     desc: string,
     closeFunc: Action | null,
   ): Promise<BuildContext | null> {
+    const BottomDescDialog = slot('bottomDesc');
+    if (!BottomDescDialog) return nothing();
     return show(context, {
       route: sheetRoute({ isScrollControlled: true, isDismissible: false }),
       afterClose: closeFunc,
@@ -516,6 +520,8 @@ export class DialogUtil {
     image: string,
     text: string,
   ): Promise<BuildContext | null> {
+    const ClueItemDialog = slot('clueItem');
+    if (!ClueItemDialog) return nothing();
     return show(context, {
       route: dialogRoute(true),
       afterClose: closeFunc,
@@ -536,6 +542,8 @@ export class DialogUtil {
     timelines: readonly string[],
     closeFunc: Action | null,
   ): Promise<BuildContext | null> {
+    const TimeLineDialog = slot('timeline');
+    if (!TimeLineDialog) return nothing();
     return roomSheet(context, closeFunc, (dialogContext) => (
       <TimeLineDialog dialogContext={dialogContext} timelines={timelines} />
     ));
@@ -546,6 +554,8 @@ export class DialogUtil {
     books: readonly Book[],
     closeFunc: Action | null,
   ): Promise<BuildContext | null> {
+    const MyTaskDialog = slot('myTask');
+    if (!MyTaskDialog) return nothing();
     return roomSheet(context, closeFunc, (dialogContext) => (
       <MyTaskDialog dialogContext={dialogContext} books={books} />
     ));
@@ -556,6 +566,8 @@ export class DialogUtil {
     currentStage: StageEnum | null | undefined,
   ): Promise<BuildContext | null> {
     if (!currentStage || !SPLASH_STAGES.has(currentStage)) return null;
+    const StageStartDialog = slot('stageStart');
+    if (!StageStartDialog) return null;
     return show(context, {
       route: dialogRoute(true),
       closeAfterMs: STAGE_SPLASH_CLOSE_MS,
@@ -590,6 +602,8 @@ export class DialogUtil {
     closeFunc: Action | null,
     { isPdfScript = '0' }: { isPdfScript?: string } = {},
   ): Promise<BuildContext | null> {
+    const QVInvitationJoinRoomDialog = slot('invitationJoinRoom');
+    if (!QVInvitationJoinRoomDialog) return nothing();
     return show(context, {
       route: sheetRoute({ isScrollControlled: true, isDismissible: false }),
       afterClose: closeFunc,
@@ -610,7 +624,7 @@ export class DialogUtil {
     kickOffFunc: ((uid: number) => void) | null | undefined,
     { cancelRoleFunc }: { cancelRoleFunc?: ((uid: number) => void) | null } = {},
   ): Promise<BuildContext | null> {
-    return portrait(context, QvGamePortraitDialog, userProfileModel, kickOffFunc, cancelRoleFunc);
+    return portrait(context, 'dramaPortrait', userProfileModel, kickOffFunc, cancelRoleFunc);
   }
 
   static showPrivateGamePortraitDialog(
@@ -619,7 +633,7 @@ export class DialogUtil {
     kickOffFunc: ((uid: number) => void) | null | undefined,
     { cancelRoleFunc }: { cancelRoleFunc?: ((uid: number) => void) | null } = {},
   ): Promise<BuildContext | null> {
-    return portrait(context, QvPrivateGamePortraitDialog, userProfileModel, kickOffFunc, cancelRoleFunc);
+    return portrait(context, 'privatePortrait', userProfileModel, kickOffFunc, cancelRoleFunc);
   }
 
   static showPrivateBottomClueDialog(
@@ -627,22 +641,14 @@ export class DialogUtil {
     closeFunc: Action | null,
     isDm: boolean,
   ): Promise<BuildContext | null> {
-    return roomSheet(context, closeFunc, (sheetContext) =>
-      isDm ? (
-        <DMPrivateBottomClueDialog sheetContext={sheetContext} />
-      ) : (
-        <PrivateBottomClueDialog sheetContext={sheetContext} />
-      ),
-    );
+    return plainRoomSheet(isDm ? 'dmPrivateBottomClue' : 'privateBottomClue', context, closeFunc);
   }
 
   static showPrivateBottomNoteDialog(
     context: BuildContext,
     closeFunc: Action | null,
   ): Promise<BuildContext | null> {
-    return roomSheet(context, closeFunc, (sheetContext) => (
-      <PrivateBottomNoteDialog sheetContext={sheetContext} />
-    ));
+    return plainRoomSheet('privateBottomNote', context, closeFunc);
   }
 
   /** `pickFunc` belongs to the sheet: nothing runs when it closes. */
@@ -651,6 +657,8 @@ export class DialogUtil {
     context: BuildContext,
     shareClueType: ShareClueType,
   ): Promise<BuildContext | null> {
+    const QVPrivateShareClueDialog = slot('shareClue');
+    if (!QVPrivateShareClueDialog) return nothing();
     return show(context, {
       route: sheetRoute({ isScrollControlled: true, isDismissible: false }),
       build: (sheetContext) => (
@@ -669,6 +677,8 @@ export class DialogUtil {
     payment: Payment | undefined,
     closeFunc: Action | null,
   ): Promise<BuildContext | null> {
+    const AndroidPayDialog = slot('androidPay');
+    if (!AndroidPayDialog) return nothing();
     return show(context, {
       route: sheetRoute(),
       build: (sheetContext) => (
@@ -721,18 +731,17 @@ export class DialogUtil {
     context: BuildContext,
     disagreeFunc: Action,
   ): void {
+    // Looked up at the tap: the web pages' owner may register after the guide opened.
+    const follow = (link: keyof DialogSlotEntries['privacyLinks']) => () => {
+      const links = slot('privacyLinks');
+      if (links) void links[link](context);
+    };
     const richText = (
       <span style={{ fontSize: 16, fontWeight: 400, color: 'rgba(255, 255, 255, 0.651)' }}>
         {PRIVACY_WELCOME}
-        <PrivacyLink
-          title="《用户协议》"
-          onTap={() => void ConfigUrlTool.handleJumpToUserAgreement(context)}
-        />
+        <PrivacyLink title="《用户协议》" onTap={follow('userAgreement')} />
         及
-        <PrivacyLink
-          title="《隐私政策》"
-          onTap={() => void ConfigUrlTool.handleJumpToPrivacyPolicyPage(context)}
-        />
+        <PrivacyLink title="《隐私政策》" onTap={follow('privacyPolicy')} />
         {PRIVACY_POINTS}
       </span>
     );
@@ -747,16 +756,14 @@ export class DialogUtil {
     ).catch((error: unknown) => BraxenLog.e(`showLoginUserAgreementTipsDialog failed: ${String(error)}`));
   }
 
-  // The demo dialogs exist in test builds only: the build setting drops them and their code elsewhere.
+  // The developer pages register these in test builds only; elsewhere the calls show nothing.
   static async showDemoAndroidPayRoomDialog(
     context: BuildContext,
     closeFunc: Action | null,
   ): Promise<BuildContext | null> {
-    if (import.meta.env.VITE_QV_TEST_BUILD !== '1') return null;
-    const [{ DemoAndroidPayDialog }, { Payment }] = await Promise.all([
-      import('../../app/dev/DemoAndroidPayDialog'),
-      import('../../domain/pay/QvPaymentRechargeModel'),
-    ]);
+    const DemoAndroidPayDialog = slot('demoAndroidPay');
+    if (!DemoAndroidPayDialog) return null;
+    const { Payment } = await import('../../domain/pay/QvPaymentRechargeModel');
     const gear = new Payment({ id: 1, payMoney: 100 });
     return show(context, {
       route: sheetRoute(),
@@ -769,8 +776,8 @@ export class DialogUtil {
     context: BuildContext,
     closeFunc: Action | null,
   ): Promise<BuildContext | null> {
-    if (import.meta.env.VITE_QV_TEST_BUILD !== '1') return null;
-    const { DemoBottomClueDialog } = await import('../../app/dev/DemoBottomClueDialog');
+    const DemoBottomClueDialog = slot('demoBottomClue');
+    if (!DemoBottomClueDialog) return null;
     return roomSheet(context, closeFunc, (sheetContext) => (
       <DemoBottomClueDialog sheetContext={sheetContext} />
     ));
@@ -781,8 +788,8 @@ export class DialogUtil {
     cancelRoleFunc: DialogAction,
     reportFunc: DialogAction,
   ): Promise<BuildContext | null> {
-    if (import.meta.env.VITE_QV_TEST_BUILD !== '1') return null;
-    const { DemoGamePortraitDialog } = await import('../../app/dev/DemoGamePortraitDialog');
+    const DemoGamePortraitDialog = slot('demoGamePortrait');
+    if (!DemoGamePortraitDialog) return null;
     return show(context, {
       route: dialogRoute(true),
       build: (dialogContext) => (
@@ -796,8 +803,8 @@ export class DialogUtil {
   }
 
   static async showMyCustomLoadingDialog(context: BuildContext): Promise<BuildContext | null> {
-    if (import.meta.env.VITE_QV_TEST_BUILD !== '1') return null;
-    const { MyCustomLoadingDialog } = await import('../../app/dev/MyCustomLoadingDialog');
+    const MyCustomLoadingDialog = slot('myCustomLoading');
+    if (!MyCustomLoadingDialog) return null;
     return show(context, { route: dialogRoute(true), build: () => <MyCustomLoadingDialog /> });
   }
 }

@@ -8,6 +8,7 @@ import { DialogUtil } from '../dialog/DialogUtil';
 import { ToastManager } from '../../services/toast/ToastManager';
 import { Utils } from '../utils';
 import { Payment } from '../../domain/pay/QvPaymentRechargeModel';
+import './registerPayDialogs';
 
 vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 

@@ -1,4 +1,7 @@
+import { createElement } from 'react';
+import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GetMaterialApp } from '../../framework';
 import { setEventSource, setMethodCallHandler, type EventSink } from '../../framework/channel';
 import { fakeRequestRoad } from '../../services/net/testing/fakeRequestRoad';
 import { emiter } from '../../services/bus/emiter';
@@ -198,6 +201,19 @@ describe('recharge', () => {
     await PayUtil.recharge(given);
     expect(order.filter((o) => !o.startsWith('track'))).toEqual(toasts.map(() => 'toast'));
     expect(toast.mock.calls).toEqual(toasts.map((t) => [t]));
+  });
+
+  it('on Android opens the confirmation sheet for the gear and creates no order yet', async () => {
+    render(
+      createElement(GetMaterialApp, {
+        initialRoute: '/',
+        pages: [{ name: '/', page: () => 'home' }],
+        title: 't',
+      }),
+    );
+    await PayUtil.recharge(gear, 'android');
+    expect(screen.getByRole('dialog', { name: '充值' })).toBeTruthy();
+    expect(road.sent).toEqual([]);
   });
 
   it('on a platform without a payment road sends only the click event', async () => {

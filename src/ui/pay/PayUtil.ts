@@ -1,9 +1,9 @@
 import { Get } from '../../framework';
 import { BraxenLog } from '../../bridges/BraxenLog';
-import { WechatSdk, type WechatResponse } from '../../bridges/wechat/WechatSdk';
 import type { JsonMap } from '../../core/json/jsonRead';
 import { BaseDataAnalysis } from '../../services/track/BaseDataAnalysis';
 import { DialogUtil } from '../dialog/DialogUtil';
+import './registerPayDialogs';
 import { emiter } from '../../services/bus/emiter';
 import { ToastManager } from '../../services/toast/ToastManager';
 import { PayStatus, PayType, type Payment } from '../../domain/pay/QvPaymentRechargeModel';
@@ -13,20 +13,13 @@ import { PAY_EVENT } from '../../domain/pay/payConfig';
 import { payProcess } from '../../domain/pay/payProcess';
 import { currentPayRoad, type PayRoad } from '../../domain/pay/payRoad';
 import { formatDiamond, formatMyDiamond, payMoneyConvert } from '../../domain/pay/payFormat';
+import { listenForWechatPay, WX_FAILED_TEXT } from './wechatPayResult';
 
 export const NO_GEAR_TEXT = '请选择充值档位';
-const WX_FAILED_TEXT = '支付失败，请稍后重试';
 /** Apple's codes for a payment the user cancelled. */
 const APPLE_CANCEL_CODES: ReadonlySet<number> = new Set([1, 6]);
 
 const emit = (status: PayStatus) => emiter.emit(PAY_EVENT, status);
-
-/** What a WeChat payment response shows and reports. */
-export function wechatOutcome(errCode: number | undefined): { toast: string; status: PayStatus } {
-  if (errCode === 0) return { toast: '支付成功', status: PayStatus.SUCCESS };
-  if (errCode === -2) return { toast: '支付取消', status: PayStatus.CANCEL };
-  return { toast: WX_FAILED_TEXT, status: PayStatus.FAILED };
-}
 
 /** The recharge entry, the mapping of payment results to `PayStatus`, and the amount texts. */
 export class PayUtil {
@@ -101,17 +94,6 @@ export class PayUtil {
 
   /** Attaches the WeChat result listener for the rest of the process. */
   static wxPayCallback(): void {
-    payProcess.wxSubscription?.cancel();
-    payProcess.wxSubscription = WechatSdk.listen((response) => PayUtil.onWechatResponse(response));
-  }
-
-  private static onWechatResponse(response: WechatResponse): void {
-    if (response.kind !== 'pay') return;
-    BraxenLog.i(
-      `WeChatPaymentResponse : ${response.errStr} ${String(response.errCode)} ${String(response.type)} ${response.extData}  `,
-    );
-    const { toast, status } = wechatOutcome(response.errCode);
-    ToastManager.showToast(toast);
-    emit(status);
+    listenForWechatPay();
   }
 }

@@ -1,7 +1,7 @@
 import { BraxenLog } from '../../bridges/BraxenLog';
 import { WechatSdk, type WechatPayRequest } from '../../bridges/wechat/WechatSdk';
 import type { WxPayInfo } from '../../domain/pay/QvPaymentRechargeModel';
-import { PayUtil } from './PayUtil';
+import { listenForWechatPay } from './wechatPayResult';
 import { payProcess } from '../../domain/pay/payProcess';
 import { WX_APP_ID, WX_UNIVERSAL_LINK } from '../../domain/pay/payConfig';
 import { currentPayRoad } from '../../domain/pay/payRoad';
@@ -25,7 +25,7 @@ export class WxUtils {
   static async registerWechat(appId: string, universalLink: string): Promise<boolean> {
     if (!payProcess.isRegisterPay) {
       payProcess.isRegisterPay = true;
-      PayUtil.wxPayCallback();
+      listenForWechatPay();
     }
     const road = currentPayRoad();
     return WechatSdk.register({

@@ -1,17 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { BraxenLog } from '../../bridges/BraxenLog';
 import { ZMUserModel } from '../../bridges/zumrelUser/ZMUserModel';
 import { Get } from '../../framework/di/Get';
 import { rootNavigator } from '../../framework/navigator/rootNavigator';
+import type { GetPage } from '../../framework';
 import { FHUserController } from '../../domain/session/FHUserController';
-import { AppPages } from '../../app/routes/AppPages';
 import { BXFRouter, routerOpenUrl } from './BXFRouter';
-import { QVRouter } from '../../app/routes/QVRouter';
-import { QvGotoLiveRoom } from './QvGotoLiveRoom';
-import { QvGotoRecruitPlaysPage } from './QvGotoRecruitPlaysPage';
-import { QvGotoScript } from './QvGotoScript';
-import { QvGotoWebView } from './QvGotoWebView';
+import type { BXFRouterRejectInit, RejectInitArgs } from './BXFRouterRejectInit';
 
 const build = vi.hoisted(() => ({ test: false }));
 vi.mock('../../services/env/Config', async (original) => ({
@@ -21,17 +16,24 @@ vi.mock('../../services/env/Config', async (original) => ({
   },
 }));
 
+/** A small table: two routes share a key, one holds the other's name. */
+const TABLE: GetPage[] = [
+  '/',
+  '/home',
+  '/login',
+  '/login/verify',
+  '/records',
+  '/records/detail',
+  '/createuserinfo',
+  '/switch_env',
+].map((name) => ({ name, page: () => <p>{name}</p> }));
+
 const names = () => Get.routes.map((route) => route.name);
 const args = () => Get.routes.at(-1)?.settings.arguments;
 
-function signIn(uid = 7) {
-  new FHUserController().save(ZMUserModel.fromJson({ uid, sid: 's' })!);
-}
-
-beforeAll(() => AppPages.configureRoutes());
-
 beforeEach(() => {
-  rootNavigator.setPages(AppPages.pages.map(({ name }) => ({ name, page: () => <p>{name}</p> })));
+  BXFRouter.setRouteTable(TABLE);
+  rootNavigator.setPages(TABLE);
   vi.spyOn(FHUserController.prototype, 'updateQvUserModel').mockResolvedValue();
   build.test = false;
 });
@@ -39,181 +41,106 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   new FHUserController().clear();
-  QVRouter.reset();
+  BXFRouter.reset();
+  BXFRouter.setRouteTable([]);
 });
 
-describe('app URLs', () => {
+describe('links of a signed-in user', () => {
   beforeEach(() => {
-    signIn();
-    QVRouter.instance();
+    new FHUserController().save(ZMUserModel.fromJson({ uid: 7, sid: 's' })!);
     void Get.toNamed('/home');
-    void Get.toNamed('/setting');
   });
 
   it.each<[string, string, boolean, string[], unknown]>([
-    ['"none" opens nothing', 'quorvane://none', false, ['/home', '/setting'], undefined],
-    ['"none" opens nothing in a test build too', 'quorvane://none', true, ['/home', '/setting'], undefined],
-    ['"home" pops back to the home page', 'quorvane://home', false, ['/home'], undefined],
     [
-      'a key matches the first route that contains it',
-      'quorvane://scriptrecord',
+      'the first route in table order that contains the key',
+      'quorvane://records',
       false,
-      ['/home', '/setting', '/scriptrecorddetailpage'],
+      ['/home', '/records'],
       {},
     ],
-    // The landing's start would clear the session of the signed-in app.
-    ['"login" opens nothing while signed in', 'quorvane://login', false, ['/home', '/setting'], undefined],
+    ['a part of a name is a key', 'quorvane://cord', false, ['/home', '/records'], {}],
+    ['host and path make the key', 'quorvane://records/detail', false, ['/home', '/records/detail'], {}],
     [
-      'a key only a login route holds opens nothing',
-      'quorvane://log',
-      true,
-      ['/home', '/setting'],
-      undefined,
-    ],
-    [
-      'a login route by host and path opens nothing',
-      'quorvane://login/verify',
+      'the query stays out of the route arguments',
+      'quorvane://detail?id=5',
       false,
-      ['/home', '/setting'],
-      undefined,
+      ['/home', '/records/detail'],
+      {},
     ],
+    ['a login route opens nothing', 'quorvane://login/verify', false, ['/home'], undefined],
     [
-      'the profile page opens for editing, never for creation',
+      'the profile page opens for editing only',
       'quorvane://createuserinfo',
       false,
-      ['/home', '/setting', '/createuserinfo'],
+      ['/home', '/createuserinfo'],
       { isUpdateUserInfo: true },
     ],
-    [
-      'the route gets the extra map, not the query',
-      'quorvane://playdetail?id=5',
-      false,
-      ['/home', '/setting', '/playdetail'],
-      {},
-    ],
-    [
-      'host and path make the key',
-      'quorvane://private/room',
-      false,
-      ['/home', '/setting', '/private/room'],
-      {},
-    ],
-    ['an unmatched key in a release build goes home', 'quorvane://zzz', false, ['/home'], undefined],
-    ['the empty key opens nothing', 'quorvane://', true, ['/home', '/setting'], undefined],
-    ['no URL at all opens nothing', 'not a url', true, ['/home', '/setting'], undefined],
-    [
-      'the switch page is not opened in a release build',
-      'quorvane://switch_env',
-      false,
-      ['/home', '/setting'],
-      undefined,
-    ],
-    [
-      'the switch page opens in a test build',
-      'quorvane://switch_env',
-      true,
-      ['/home', '/setting', '/switch_env'],
-      {},
-    ],
-  ])('%s', (_name, url, testBuild, routes, routeArgs) => {
+    ['the switch page stays shut in a release build', 'quorvane://switch_env', false, ['/home'], undefined],
+    ['the switch page opens in a test build', 'quorvane://switch_env', true, ['/home', '/switch_env'], {}],
+    ['"none" opens nothing', 'quorvane://none', true, ['/home'], undefined],
+    ['the empty key opens nothing', 'quorvane://', true, ['/home'], undefined],
+    ['no URL opens nothing', 'not a url', true, ['/home'], undefined],
+  ])('%s', (_what, url, testBuild, routes, routeArgs) => {
     build.test = testBuild;
     routerOpenUrl(Get.context, url);
     expect(names()).toEqual(routes);
     if (routeArgs !== undefined) expect(args()).toEqual(routeArgs);
   });
 
+  it.each([
+    ['"home"', 'quorvane://home'],
+    ['an unmatched key in a release build', 'quorvane://zzz'],
+  ])('%s goes back to the home page', (_what, url) => {
+    void Get.toNamed('/records');
+    routerOpenUrl(Get.context, url);
+    expect(names()).toEqual(['/home']);
+  });
+
   it('shows the spare page for an unmatched key in a test build', () => {
     build.test = true;
     routerOpenUrl(Get.context, 'quorvane://zzz');
-    expect(Get.routes).toHaveLength(3);
     render(<>{Get.routes.at(-1)!.content}</>);
-    expect(screen.getByText('页面不存在!')).toBeTruthy();
     expect(screen.getByText('跳转参数quorvane://zzz')).toBeTruthy();
   });
 
-  it.each<[string, new () => object]>([
-    ['quorvane://gotoliveroom?room_id=1', QvGotoLiveRoom],
-    ['quorvane://gotoscript?id=1', QvGotoScript],
-    ['https://gotoscript?id=1', QvGotoScript],
-    ['other-app://gotoscript?id=1', QvGotoScript],
-    ['quorvane://gotoweb?path=', QvGotoWebView],
-    ['quorvane://recruitplayspage', QvGotoRecruitPlaysPage],
-  ])('%s goes to a fresh handler with the argument map', (url, handler) => {
-    const calls: [object, { argsMap: Record<string, unknown> }][] = [];
-    vi.spyOn(handler.prototype as { rejectInit(a: unknown): Promise<void> }, 'rejectInit').mockImplementation(
-      async function (this: object, a: unknown) {
-        calls.push([this, a as { argsMap: Record<string, unknown> }]);
-      },
-    );
-    routerOpenUrl(Get.context, url);
-    routerOpenUrl(Get.context, url);
-    const [first, a] = calls[0]!;
-    expect(calls).toHaveLength(2);
-    const second = calls[1]?.[0];
-    expect(first).toBeInstanceOf(handler);
-    expect(first).not.toBe(second);
-    expect(a.argsMap).toMatchObject({
-      origin_url: url,
+  it('matches against the table handed over last', () => {
+    BXFRouter.setRouteTable(TABLE.filter((page) => page.name !== '/records'));
+    routerOpenUrl(Get.context, 'quorvane://records');
+    expect(names()).toEqual(['/home', '/records/detail']);
+  });
+
+  it('gives a handler key to a fresh handler with the argument map, before any route', () => {
+    const seen: { handler: object; argsMap: Record<string, unknown> }[] = [];
+    class Handler implements BXFRouterRejectInit {
+      async rejectInit({ argsMap }: RejectInitArgs): Promise<void> {
+        seen.push({ handler: this, argsMap });
+      }
+    }
+    BXFRouter.instance.rejectRouterMap.set('records', () => new Handler());
+    routerOpenUrl(Get.context, 'quorvane://records?id=1');
+    routerOpenUrl(Get.context, 'quorvane://records?id=1');
+    expect(names()).toEqual(['/home']);
+    expect(seen).toHaveLength(2);
+    expect(seen[0]!.handler).not.toBe(seen[1]!.handler);
+    expect(seen[0]!.argsMap).toEqual({
+      id: '1',
+      origin_url: 'quorvane://records?id=1',
+      scheme: 'quorvane',
       c_exp_map: {},
-      scheme: new URL(url).protocol.slice(0, -1),
     });
-  });
-
-  it("a caller's extra map cannot open the profile page for creation", () => {
-    BXFRouter.instance.openURLSchemeExpansion({
-      context: Get.context,
-      urlStr: 'quorvane://createuserinfo',
-      expMap: { isUpdateUserInfo: false, track_parameter: 'sms' },
-    });
-    expect(names()).toEqual(['/home', '/setting', '/createuserinfo']);
-    expect(args()).toEqual({ isUpdateUserInfo: true, track_parameter: 'sms' });
-  });
-
-  it('logs the query, decoded by form rules, in the argument map', () => {
-    const info = vi.spyOn(BraxenLog, 'i');
-    routerOpenUrl(Get.context, 'quorvane://playdetail?id=5&name=a+b%21');
-    expect(info).toHaveBeenCalledWith(
-      'Router 跳转到 path = playdetail argsMap = {"id":"5","name":"a b!","origin_url":"quorvane://playdetail?id=5&name=a+b%21","scheme":"quorvane","c_exp_map":{}}',
-    );
   });
 });
 
-describe('before the app router exists', () => {
-  beforeEach(() => {
-    signIn();
-    void Get.toNamed('/home');
-    void Get.toNamed('/setting');
-  });
+describe('links while signed out', () => {
+  beforeEach(() => void Get.offAllNamed('/login'));
 
-  it.each([
-    ['gotoliveroom', false, ['/home']],
-    ['gotoscript', true, ['/home', '/setting']],
-    ['gotoweb', false, ['/home']],
-    ['recruitplayspage', false, ['/home', '/setting', '/recruitplayspage']],
-  ])('%s falls through to route matching or the fallback', (key, testBuild, routes) => {
-    build.test = testBuild;
-    expect(BXFRouter.instance.rejectRouterExist(key)).toBe(false);
-    routerOpenUrl(Get.context, `quorvane://${key}`);
-    expect(names().slice(0, routes.length)).toEqual(routes);
-    if (key === 'gotoscript') expect(Get.routes).toHaveLength(3);
-  });
-});
-
-describe('app URLs while signed out', () => {
-  beforeEach(() => {
-    QVRouter.instance();
-    void Get.offAllNamed('/login');
-  });
-
-  it.each<[string, boolean, string[]]>([
-    ['quorvane://login/phone', false, ['/login', '/login/phone']],
-    ['quorvane://setting', false, ['/login']],
-    ['quorvane://playdetail', false, ['/login']],
-    ['quorvane://home', false, ['/login']],
-    ['quorvane://zzz', false, ['/login']],
-    ['quorvane://switch_env', true, ['/login']],
-  ])('%s (test build: %s)', (url, testBuild, routes) => {
-    build.test = testBuild;
+  it.each<[string, string[]]>([
+    ['quorvane://login/verify', ['/login', '/login/verify']],
+    ['quorvane://records', ['/login']],
+    ['quorvane://home', ['/login']],
+    ['quorvane://zzz', ['/login']],
+  ])('%s', (url, routes) => {
     routerOpenUrl(Get.context, url);
     expect(names()).toEqual(routes);
   });

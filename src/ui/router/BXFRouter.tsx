@@ -3,7 +3,6 @@ import { useTestEnv } from '../../services/env/Config';
 import { Navigator, type BuildContext, type GetPage, type RouteBuilder } from '../../framework';
 import { Get } from '../../framework/di/Get';
 import { backToHomePage } from '../../domain/session/funcations';
-import { AppPages } from '../../app/routes/AppPages';
 import { BXFRouteSpare } from './BXFRouteSpare';
 import { argsText, type BXFRouterRejectInit, type RouterArgsMap } from './BXFRouterRejectInit';
 import { signedInUid } from '../../domain/links/linkIds';
@@ -54,6 +53,8 @@ function argsMapOf(uri: URL, urlStr: string, expMap: RouterArgsMap | undefined):
 /** The app-URL router: link handlers by key, the home page, or the route whose name holds the key. */
 export class BXFRouter {
   private static current: BXFRouter | undefined;
+  /** The app's route table, in table order, as the app hands it over when it configures its routes. */
+  private static pages: readonly GetPage[] = [];
 
   /** Route name to page builder, as the app router hands it over. */
   routeMap = new Map<string, RouteBuilder>();
@@ -67,6 +68,11 @@ export class BXFRouter {
   /** Forgets the singleton, for tests. */
   static reset(): void {
     BXFRouter.current = undefined;
+  }
+
+  /** The route table links are matched against; kept across `reset`, like the table itself. */
+  static setRouteTable(pages: readonly GetPage[]): void {
+    BXFRouter.pages = pages;
   }
 
   openURLScheme({ context, urlStr }: OpenUrlArgs): void {
@@ -132,7 +138,7 @@ export class BXFRouter {
 
   /** The first route, in table order, whose name contains the key. */
   routerExist(key: string): GetPage | undefined {
-    return AppPages.pages.find((page) => page.name.includes(key));
+    return BXFRouter.pages.find((page) => page.name.includes(key));
   }
 
   private goHome(signedIn: boolean, urlStr: string): void {

@@ -7,6 +7,7 @@ import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
 import { foundClues, groupShowsDot } from './BottomClueDialog';
 import { clue, group, hostedRoom } from './testing/hostedDialogFixture';
+import '../../dialogs/registerRoomDialogs';
 
 let sent: SentCall[];
 beforeEach(() => {

@@ -6,6 +6,7 @@ import { DramaManager } from '../../core/DramaManager';
 import { Note, NoteModel } from '../../../../domain/game/Note';
 import { handleMarkContent, noteInputBottom, noteInputHeight } from './noteSheetRules';
 import { hostedRoom } from './testing/hostedDialogFixture';
+import '../../dialogs/registerRoomDialogs';
 
 describe('note sheet rules', () => {
   it.each([

@@ -4,6 +4,7 @@ import { rootNavigator } from '../../../../framework';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { voteRowsOf } from './GameSettingDialog';
 import { hostedRoom } from './testing/hostedDialogFixture';
+import '../../dialogs/registerRoomDialogs';
 
 describe('the vote rows', () => {
   it.each([

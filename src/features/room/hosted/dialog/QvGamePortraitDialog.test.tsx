@@ -7,6 +7,7 @@ import { addFriend } from '../../../../domain/social/addFriend';
 import { ME } from '../controller/testing/regionFixture';
 import { gameCardState, type CardRoomFacts } from './gameCardState';
 import { hostedRoom } from './testing/hostedDialogFixture';
+import '../../dialogs/registerRoomDialogs';
 
 vi.mock('../../../../domain/social/addFriend', async (load) => ({
   ...(await load<object>()),

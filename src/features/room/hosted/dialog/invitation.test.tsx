@@ -12,6 +12,7 @@ import { ME } from '../controller/testing/regionFixture';
 import { invitationShare } from './invitationShare';
 import { QVInvitationcJoinRoomController } from './QVInvitationcJoinRoomController';
 import { hostedRoom } from './testing/hostedDialogFixture';
+import '../../dialogs/registerRoomDialogs';
 
 const room = (cost?: number) =>
   QvRoomInfoModel.fromJson({

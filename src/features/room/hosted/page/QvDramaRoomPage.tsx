@@ -8,6 +8,7 @@ import { QvDramaBottomBarWidget } from './QvDramaBottomBarWidget';
 import { QvDramaRoomPageController, routeSource } from './QvDramaRoomPageController';
 import { QvDramaRoomTopWidget } from './QvDramaRoomTopWidget';
 import { RoomClosed, RoomScreenFrame, findOrPut } from '../../core/views/RoomScreenFrame';
+import '../../dialogs/registerRoomDialogs';
 
 const TOP_BACKGROUND =
   'radial-gradient(120% 80% at 80% 0%, rgba(112, 76, 196, 0.55) 0%, rgba(0,0,0,0) 60%), linear-gradient(180deg, #2A2140 0%, #12121A 100%)';

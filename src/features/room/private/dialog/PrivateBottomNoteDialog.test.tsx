@@ -6,6 +6,7 @@ import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { Note, NoteModel, NoteType } from '../../../../domain/game/Note';
 import { putPrivateRoom } from '../testing/privateRoomFixture';
 import { noteBarBottom } from './PrivateBottomNoteDialog';
+import '../../dialogs/registerRoomDialogs';
 
 vi.mock('../../../../domain/live/liveGameNetwork', async (load) => ({
   ...(await load<object>()),

@@ -9,6 +9,7 @@ import { FHUserController } from '../../../../domain/session/FHUserController';
 import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
 import { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
 import { putPrivateRoom } from '../testing/privateRoomFixture';
+import '../../dialogs/registerRoomDialogs';
 
 vi.mock('../../../../domain/social/addFriend', async (load) => ({
   ...(await load<object>()),

@@ -7,6 +7,7 @@ import { ToastManager } from '../../../../services/toast/ToastManager';
 import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
 import { ClueSource } from '../../../../domain/game/Clue';
 import { allClues, putPrivateRoom } from '../testing/privateRoomFixture';
+import '../../dialogs/registerRoomDialogs';
 
 vi.mock('../../../../domain/live/liveGameNetwork', async (load) => ({
   ...(await load<object>()),
