@@ -1,6 +1,7 @@
 /** What the phone and server/ agree on: both sides import it, so neither can drift alone. */
 export * from './channels';
 export * from './commFrames';
+export * from './roomMessages';
 export * from './errorCodes';
 export * from './headers';
 export * from './paths';
