@@ -5,6 +5,7 @@ export * from './roomMessages';
 export * from './errorCodes';
 export * from './headers';
 export * from './paths';
+export * from './serviceKeys';
 export * from './im';
 export * from './userSdk';
 export * from './stages';
