@@ -7,7 +7,7 @@ import { setEventSource, setMethodCallHandler, type EventSink } from '../src/fra
 import { MorrinComm } from '../src/bridges/morrinComm/MorrinComm';
 import { AudioRoomSocketConnector, type SocketMessage } from '../src/domain/live/AudioRoomSocketConnector';
 import { QvSocketConnectionDispatcher } from '../src/domain/live/QvSocketConnectionDispatcher';
-import { ROOM_MESSAGE_TYPES, SocketEv } from '../src/domain/live/socketMessageTypes';
+import { ROOM_MESSAGE_TYPES, SocketEv } from '../protocol';
 
 const COUNT = 100_000;
 const ROUNDS = 5;

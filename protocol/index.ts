@@ -1,9 +1,11 @@
 /** What the phone and server/ agree on: both sides import it, so neither can drift alone. */
 export * from './channels';
 export * from './commFrames';
+export * from './roomMessages';
 export * from './errorCodes';
 export * from './headers';
 export * from './paths';
+export * from './serviceKeys';
 export * from './im';
 export * from './userSdk';
 export * from './stages';

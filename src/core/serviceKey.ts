@@ -1,8 +1,7 @@
-/** A plain service key name: capitals, digits and underscores, as every key of the backend is. */
-const SERVICE_KEY = /^[A-Z][A-Z0-9_]{0,127}$/;
+import { SERVICE_KEY_PATTERN } from '../../protocol';
 
 export function isServiceKey(key: string): boolean {
-  return SERVICE_KEY.test(key);
+  return SERVICE_KEY_PATTERN.test(key);
 }
 
 /** Refused before any lookup or request, so no key can name another path on the host. */

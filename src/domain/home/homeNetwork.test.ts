@@ -116,7 +116,7 @@ describe('log lines, toasts and results', () => {
       () => getRoomList(0),
       ok({ room_info: 'x' }),
       null,
-      [`${K.roomList} 请求报错, {room_info: x} {offset: 0} 0 ok`],
+      [`${K.roomList} 请求报错, {room_info: …} {offset: 0} 0 ok`],
       ['请求出错，请稍后再试'],
     ],
     [

@@ -1,5 +1,5 @@
 import { asJsonMap } from '../../core/json/jsonRead';
-import { rpcCall, type Line, type RpcCallSpec } from '../../services/net/rpcCall';
+import { rpcCall, type Line } from '../../services/net/rpcCall';
 import { isNotEmptyList } from '../../core/qvTools';
 import { QvDramaInfoModel } from '../game/QvDramaInfoModel';
 import { FHUserController } from '../session/FHUserController';
@@ -7,7 +7,6 @@ import { DmRoomGroupNumbersModel } from './DmRoomGroupNumbersModel';
 import { DmRoomListModel } from './DmRoomListModel';
 import { RoomListModel } from './RoomListModel';
 import { ScriptCommentModel } from './ScriptCommentModel';
-import { logText } from '../../services/net/logText';
 
 export const HomeKeys = {
   costConfig: 'QUORVANE_LIVE_ROOM_CREATE_COST_CONFIG',
@@ -22,11 +21,6 @@ export const HomeKeys = {
   scriptDetail: 'QUORVANE_SCRIPT_MANAGE_LOGIC_SCRIPT_DETAIL',
 } as const;
 
-/** Home lines show reply data in full, as the home screens' log lines always have. */
-function homeCall<T>(spec: Omit<RpcCallSpec<T>, 'dataText'>): Promise<T> {
-  return rpcCall<T>({ ...spec, dataText: logText });
-}
-
 const failAll: Line = (l) => `${l.k} 请求报错, ${l.d} ${l.p} ${l.c} ${l.m}`;
 const failShort: Line = (l) => `${l.k} 请求报错, ${l.d} ${l.c} ${l.m}`;
 
@@ -39,7 +33,7 @@ function readScripts(data: unknown): QvDramaInfoModel[] | null {
 
 /** The fees in diamonds a DM may charge for a room, as the server sent them. */
 export function getDMCostConfig(): Promise<unknown> {
-  return homeCall<unknown>({
+  return rpcCall<unknown>({
     key: HomeKeys.costConfig,
     method: 'get',
     params: {},
@@ -52,7 +46,7 @@ export function getDMCostConfig(): Promise<unknown> {
 
 /** One page of DM-led rooms; offset is a page index from 0. */
 export function getDMRoomList(offset: number): Promise<DmRoomListModel | null> {
-  return homeCall<DmRoomListModel | null>({
+  return rpcCall<DmRoomListModel | null>({
     key: HomeKeys.dmRoomList,
     method: 'get',
     params: { offset },
@@ -65,7 +59,7 @@ export function getDMRoomList(offset: number): Promise<DmRoomListModel | null> {
 
 /** A DM's group of the room. */
 export function getDMRoomGroupNumbersList(liveRoomId: string): Promise<DmRoomGroupNumbersModel | null> {
-  return homeCall<DmRoomGroupNumbersModel | null>({
+  return rpcCall<DmRoomGroupNumbersModel | null>({
     key: HomeKeys.groupMembers,
     method: 'get',
     params: { live_room_id: liveRoomId },
@@ -78,7 +72,7 @@ export function getDMRoomGroupNumbersList(liveRoomId: string): Promise<DmRoomGro
 
 /** Joins the DM's group of the room (the server takes the price). */
 export function joinGroupRoom(liveRoomId: string): Promise<boolean> {
-  return homeCall<boolean>({
+  return rpcCall<boolean>({
     key: HomeKeys.joinGroup,
     method: 'post',
     params: { live_room_id: liveRoomId },
@@ -91,7 +85,7 @@ export function joinGroupRoom(liveRoomId: string): Promise<boolean> {
 
 /** One page (from 1) of the hot scripts for the current user; null for none. */
 export function getHomeRecommendList(page: number, size = 20): Promise<QvDramaInfoModel[] | null> {
-  return homeCall<QvDramaInfoModel[] | null>({
+  return rpcCall<QvDramaInfoModel[] | null>({
     key: HomeKeys.recommendList,
     method: 'get',
     params: { page, size, uid: new FHUserController().sessionUser?.uid ?? null },
@@ -105,7 +99,7 @@ export function getHomeRecommendList(page: number, size = 20): Promise<QvDramaIn
 
 /** One page (from 1) of every script: [] for a page past the end, null when the call failed. */
 export function getScriptPage(page: number, size = 10): Promise<QvDramaInfoModel[] | null> {
-  return homeCall<QvDramaInfoModel[] | null>({
+  return rpcCall<QvDramaInfoModel[] | null>({
     key: HomeKeys.scriptList,
     method: 'get',
     params: { page, size },
@@ -124,7 +118,7 @@ export async function getScriptList(page: number, size = 10): Promise<QvDramaInf
 
 /** One page of open rooms; offset is a page index from 0. */
 export function getRoomList(offset: number): Promise<RoomListModel | null> {
-  return homeCall<RoomListModel | null>({
+  return rpcCall<RoomListModel | null>({
     key: HomeKeys.roomList,
     method: 'get',
     params: { offset },
@@ -137,7 +131,7 @@ export function getRoomList(offset: number): Promise<RoomListModel | null> {
 
 /** Posts the user's review of a script. */
 export function commentScript(scriptId: number, score: number, comment: string): Promise<boolean> {
-  return homeCall<boolean>({
+  return rpcCall<boolean>({
     key: HomeKeys.commentAdd,
     method: 'post',
     params: { script_id: scriptId, score, comment },
@@ -154,7 +148,7 @@ export function getPlayCommentList(
   offset: number,
   limit = 20,
 ): Promise<ScriptCommentModel | null> {
-  return homeCall<ScriptCommentModel | null>({
+  return rpcCall<ScriptCommentModel | null>({
     key: HomeKeys.commentList,
     method: 'get',
     params: { script_id: scriptId, offset, limit },
@@ -168,7 +162,7 @@ export function getPlayCommentList(
 
 /** One script's details. */
 export function getPlayDetailData(scriptId: number): Promise<QvDramaInfoModel | null> {
-  return homeCall<QvDramaInfoModel | null>({
+  return rpcCall<QvDramaInfoModel | null>({
     key: HomeKeys.scriptDetail,
     method: 'get',
     params: { id: scriptId },

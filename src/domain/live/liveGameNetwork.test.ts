@@ -254,7 +254,7 @@ describe('log lines and toasts that depart from the common handling', () => {
     await answerGameExitVote('9', 11, true, 103);
     await flushLog();
     expect(road.logLines).toEqual([
-      `${PREFIX}EXIT_VOTE_ACK  请求出错, {"room_id":"9","role_id":11,"status":1,"stage_id":103}  不行 {"x":1}`,
+      `${PREFIX}EXIT_VOTE_ACK  请求出错, {"room_id":"9","role_id":11,"status":1,"stage_id":103}  不行 {x: 1}`,
     ]);
     expect(toasts()).toEqual(['不行']);
   });

@@ -3,6 +3,7 @@ import { BraxenLog } from '../../bridges/BraxenLog';
 import { BaseDataResult } from '../../services/net/BaseDataResult';
 import type { ReplyMap } from '../../services/net/QvResponseModel';
 import type { Params } from '../../services/net/Request';
+import { dataSummary } from '../../services/net/serviceCall';
 import { isJsonMap } from '../../core/json/jsonRead';
 import { Note, NoteModel } from '../game/Note';
 import type { QvDramaSendAnswerModel } from '../game/QvDramaAnswerResultModel';
@@ -193,7 +194,7 @@ export async function answerGameExitVote(
     successLine(key, params, reply);
     return successResult(reply);
   }
-  BraxenLog.i(`${key}  请求出错, ${logText(params)}  ${logText(reply.error_msg)} ${logText(reply.data)}`);
+  BraxenLog.i(`${key}  请求出错, ${logText(params)}  ${logText(reply.error_msg)} ${dataSummary(reply.data)}`);
   toastFailure(reply);
   return failureResult(reply);
 }

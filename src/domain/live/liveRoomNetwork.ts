@@ -2,6 +2,7 @@ import { BraxenLog } from '../../bridges/BraxenLog';
 import { replyText } from '../../bridges/BraxenNetwork';
 import { memberKeysInTextOrder } from '../../core/json/memberOrder';
 import { QvRequest, Request, type Params } from '../../services/net/Request';
+import { dataSummary, serviceCall } from '../../services/net/serviceCall';
 import type { ReplyMap } from '../../services/net/QvResponseModel';
 import { ToastManager } from '../../services/toast/ToastManager';
 import { BaseDataResult, NETWORK_ERROR_TEXT } from '../../services/net/BaseDataResult';
@@ -45,18 +46,17 @@ export function toastFailure(reply: ReplyMap): void {
 }
 
 export function send(method: 'post' | 'get', params: Params, key: string): Promise<ReplyMap | null> {
-  const request = new Request();
-  return method === 'post' ? request.postKey(params, key) : request.getKey(params, key);
+  return serviceCall(new Request(), method, params, key);
 }
 
 export const succeeded = (reply: ReplyMap): boolean => reply.dm_error === 0;
 
 export function successLine(key: string, params: Params, reply: ReplyMap): void {
-  BraxenLog.i(`${key} 请求成功, ${logText(params)} ${logText(reply.error_msg)} ${logText(reply.data)}`);
+  BraxenLog.i(`${key} 请求成功, ${logText(params)} ${logText(reply.error_msg)} ${dataSummary(reply.data)}`);
 }
 
 export function failureLine(key: string, params: Params, reply: ReplyMap): void {
-  BraxenLog.i(`${key} 请求出错, ${logText(params)}  ${logText(reply.error_msg)} ${logText(reply.data)}`);
+  BraxenLog.i(`${key} 请求出错, ${logText(params)}  ${logText(reply.error_msg)} ${dataSummary(reply.data)}`);
 }
 
 export const successResult = (reply: ReplyMap) => new BaseDataResult({ isSuccess: true, data: reply.data });
@@ -136,7 +136,7 @@ export async function syncRoomCreateStatus(
 
 function codedLine(key: string, outcome: string, params: Params, reply: ReplyMap): void {
   BraxenLog.i(
-    `${key} ${outcome}, ${logText(params)} ${logText(reply.dm_error)} ${logText(reply.error_msg)} ${logText(reply.data)}`,
+    `${key} ${outcome}, ${logText(params)} ${logText(reply.dm_error)} ${logText(reply.error_msg)} ${dataSummary(reply.data)}`,
   );
 }
 
@@ -170,20 +170,20 @@ export async function getRoomUserList(roomId: string): Promise<QvRoomAllInfoMode
 export async function getCurrentRoomInfo(uid: number): Promise<QvRoomAllInfoModel | undefined> {
   const params: Params = { uids: uid };
   const key = LiveRoomKeys.current;
-  const model = await new QvRequest().getKey(params, key);
+  const model = await serviceCall(new QvRequest(), 'get', params, key);
   if (!model) return undefined;
   const code = model.responseCode;
   if (code !== 0) {
     ToastManager.showToast(model.responseMsg);
     BraxenLog.i(
-      `${key} 请求报错, ${logText(model.data)} ${logText(params)} ${logText(code)} ${model.responseMsg}`,
+      `${key} 请求报错, ${dataSummary(model.data)} ${logText(params)} ${logText(code)} ${model.responseMsg}`,
     );
     return undefined;
   }
   const data = model.data;
   const entry = isNonEmptyMap(data) ? data[String(uid)] : undefined;
   if (!isNonEmptyMap(entry)) return undefined;
-  BraxenLog.i(`${key} 请求成功, ${logText(params)} ${code} ${model.responseMsg} ${logText(data)}`);
+  BraxenLog.i(`${key} 请求成功, ${logText(params)} ${code} ${model.responseMsg} ${dataSummary(data)}`);
   return QvRoomAllInfoModel.fromJson(entry);
 }
 

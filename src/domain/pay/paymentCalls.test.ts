@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { JsonReadError } from '../../core/json/jsonRead';
 import { setMethodCallHandler } from '../../framework/channel';
+import { hasNoNetwork } from '../../services/env/connectivity';
+import { NO_NETWORK_TOAST } from '../../services/net/Request';
 import { ToastManager } from '../../services/toast/ToastManager';
 import { Payment, PayType } from './QvPaymentRechargeModel';
 import { createRecharge, getPaymentRechargeInfo } from './paymentCalls';
 
-vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
+vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: vi.fn(async () => false) }));
 
 const sent: unknown[] = [];
 const logs: string[] = [];
@@ -32,6 +34,14 @@ describe('recharge gears', () => {
     const model = await getPaymentRechargeInfo();
     expect(sent).toEqual([{}]);
     expect([model?.defaultId, model?.payments?.length]).toEqual([defaultId, gears]);
+  });
+
+  it('offline shows only the no-network text and sends nothing', async () => {
+    const toast = serve({ dm_error: 0, data: { default_id: 1 } });
+    vi.mocked(hasNoNetwork).mockResolvedValueOnce(true);
+    expect(await getPaymentRechargeInfo()).toBeUndefined();
+    expect(new Set(toast.mock.calls.map(([text]) => text))).toEqual(new Set([NO_NETWORK_TOAST]));
+    expect(sent).toEqual([]);
   });
 
   it('code 0 with empty data gives nothing, silently; a refusal toasts', async () => {

@@ -1,7 +1,6 @@
-import { UserNotices } from '../../../protocol';
+import { SocketEv, UserNotices } from '../../../protocol';
 import type { SocketMessage } from '../../domain/live/AudioRoomSocketConnector';
 import { QvSocketConnectionDispatcher } from '../../domain/live/QvSocketConnectionDispatcher';
-import { SocketEv } from '../../domain/live/socketMessageTypes';
 import { BraxenLog } from '../../bridges/BraxenLog';
 import { GetxController } from '../../framework';
 import { FHUserController } from '../../domain/session/FHUserController';

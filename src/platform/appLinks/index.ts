@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { setEventSource, type EventSink } from '../../framework/channel';
-import { BraxenLog } from '../../bridges/BraxenLog';
+import { nativeLog } from '../log';
 import { EventChannels } from '../../../protocol';
 
 /** The page-address parameter that carries a link the browser app was opened with. */
@@ -54,8 +54,8 @@ export function install(): void {
     .then((launch) => {
       if (launch?.url) deliver(launch.url);
     })
-    .catch((error: unknown) => BraxenLog.w(`getLaunchUrl failed ${String(error)}`));
+    .catch((error: unknown) => nativeLog.w(`getLaunchUrl failed ${String(error)}`));
   App.addListener('appUrlOpen', ({ url }) => deliver(url)).catch((error: unknown) =>
-    BraxenLog.w(`appUrlOpen listener failed ${String(error)}`),
+    nativeLog.w(`appUrlOpen listener failed ${String(error)}`),
   );
 }

@@ -1,5 +1,5 @@
 import { MissingPluginException, setMethodCallHandler, type JsonValue } from '../../framework/channel';
-import { BraxenLog } from '../../bridges/BraxenLog';
+import { nativeLog } from '../log';
 import { isJsonMap } from '../../core/json/jsonRead';
 import type { PlatformConfig } from '../PlatformConfig';
 import { broadcastEvents } from '../broadcastEvents';
@@ -106,7 +106,7 @@ function elementPlayer(stream: MediaStream): StreamPlayer {
   const element = new Audio();
   element.autoplay = true;
   element.srcObject = stream;
-  element.play().catch((e: unknown) => BraxenLog.w(`audio engine: playback refused: ${String(e)}`));
+  element.play().catch((e: unknown) => nativeLog.w(`audio engine: playback refused: ${String(e)}`));
   return {
     stop() {
       element.pause();
@@ -120,7 +120,7 @@ function browserVoice(
   onStreamChange: VoicePeersDeps['onStreamChange'],
 ): VoicePeers | null {
   if (typeof RTCPeerConnection === 'undefined' || typeof WebSocket === 'undefined') return null;
-  const log = (t: string) => BraxenLog.w(t);
+  const log = (t: string) => nativeLog.w(t);
   let voice: VoicePeers | null = null;
   const client = new MorrinCommClient({
     url: voiceUrl(config.host),
@@ -155,7 +155,7 @@ export function installBrowserAudio(config: PlatformConfig, emit: AudioEngineDep
         return navigator.mediaDevices.getUserMedia({ audio: true, video: false });
       },
       createLevelMeter: webAudioLevelMeter,
-      log: (t) => BraxenLog.w(t),
+      log: (t) => nativeLog.w(t),
     },
     emit,
   );

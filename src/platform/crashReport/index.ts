@@ -1,5 +1,5 @@
 import { MissingPluginException, setMethodCallHandler } from '../../framework/channel';
-import { BraxenLog } from '../../bridges/BraxenLog';
+import { nativeLog } from '../log';
 import { isJsonMap } from '../../core/json/jsonRead';
 import { MethodChannels } from '../../../protocol';
 
@@ -15,7 +15,7 @@ export function install(): void {
     const map = isJsonMap(args) ? args : {};
     switch (method) {
       case 'init':
-        BraxenLog.i(`crash report init android=${String(map.androidAppId)} ios=${String(map.iOSAppId)}`);
+        nativeLog.i(`crash report init android=${String(map.androidAppId)} ios=${String(map.iOSAppId)}`);
         return true;
       case 'setUserId':
         userId = typeof map.uid === 'string' ? map.uid : '';

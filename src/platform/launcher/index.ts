@@ -1,5 +1,5 @@
 import { MissingPluginException, PlatformException, setMethodCallHandler } from '../../framework/channel';
-import { BraxenLog } from '../../bridges/BraxenLog';
+import { nativeLog } from '../log';
 import { isJsonMap } from '../../core/json/jsonRead';
 import { MethodChannels } from '../../../protocol';
 
@@ -12,7 +12,7 @@ export function install(): void {
     if (method !== 'init') throw new MissingPluginException(MethodChannels.launcher, method);
     if (!isJsonMap(args) || !isJsonMap(args.android) || !isJsonMap(args.ios))
       throw new PlatformException('bad_args', 'init needs the android and ios settings');
-    BraxenLog.i(
+    nativeLog.i(
       `launcher init channel=${String(args.android.channelId)} apnsType=${String(args.ios.apnsType)}`,
     );
     return true;

@@ -55,6 +55,18 @@ function write(level: Level, args: JsonValue): void {
   if (settings.showLog) CONSOLE[level](line);
 }
 
+/**
+ * The native side's own lines: the same ring, level, prefix and redaction as the app's, without
+ * a round trip over the app's channel.
+ */
+export const nativeLog: Record<Level, (text: string) => void> = {
+  v: (text) => write('v', text),
+  d: (text) => write('d', text),
+  i: (text) => write('i', text),
+  w: (text) => write('w', text),
+  e: (text) => write('e', text),
+};
+
 function configure(args: JsonValue): void {
   const map = isJsonMap(args) ? args : {};
   if (typeof map.logLevel === 'number') settings.level = Math.min(4, Math.max(0, Math.trunc(map.logLevel)));

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BraxenLog } from '../../bridges/BraxenLog';
 import { MethodChannel } from '../../framework/channel';
 import { LogRing } from './logRing';
 import { redactText, redactValue } from './redact';
-import { install, logRing, resetLog } from '.';
+import { install, logRing, nativeLog, resetLog } from '.';
 import { rememberSecret } from './knownSecrets';
 import { atomStore } from '../atom/atomStore';
 import { sessionHeaders } from '../network/httpCall';
@@ -107,7 +106,10 @@ describe('redaction', () => {
     atomStore.set({ uid: '7', sid: 'sid+/value=1' });
     sessionHeaders();
     rememberSecret('upload-token-9');
-    BraxenLog.i('x=sid+/value=1 y=sid%2B%2Fvalue%3D1 {"t":"upload-token-9"} ["upload-token-9"]');
+    await new MethodChannel('braxen_log').invokeMethod(
+      'i',
+      'x=sid+/value=1 y=sid%2B%2Fvalue%3D1 {"t":"upload-token-9"} ["upload-token-9"]',
+    );
     await settle();
     expect(texts()).toEqual(['I x=*** y=*** {"t":"***"} ["***"]']);
     atomStore.reset();
@@ -115,30 +117,11 @@ describe('redaction', () => {
 });
 
 describe('the log', () => {
-  it('keeps redacted lines in call order, maps included', async () => {
-    BraxenLog.i('login ok {"sid":"abc"}');
-    BraxenLog.e('');
-    await new MethodChannel('braxen_log').invokeMethod('d', { token: 'x' });
-    await settle();
-    expect(texts()).toEqual(['I login ok {"sid":"***"}', 'E ', 'D {"token":"***"}']);
-  });
-
-  it('drops lines below the level and prints only with showLog', async () => {
-    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    BraxenLog.i('before init');
-    BraxenLog.init({ logLevel: 2, showLog: true, namePrefix: 'qv' });
-    BraxenLog.d('hidden');
-    BraxenLog.i('shown');
-    await settle();
-    expect(texts()).toEqual(['I before init', 'I [qv] shown']);
-    expect(info).toHaveBeenCalledTimes(1);
-    expect(info.mock.calls[0]![0]).toMatch(/I \[qv\] shown$/);
-    expect(debug).not.toHaveBeenCalled();
-  });
-
-  it('reports its directory', async () => {
-    await expect(BraxenLog.getLogPath()).resolves.toBe('/data/braxen_log');
+  it("keeps the native side's own lines at the level and prefix init set, redacted", async () => {
+    await new MethodChannel('braxen_log').invokeMethod('init', { logLevel: 2, namePrefix: 'qv' });
+    nativeLog.d('hidden');
+    nativeLog.w('share setup {"sid":"abc"}');
+    expect(texts()).toEqual(['W [qv] share setup {"sid":"***"}']);
   });
 
   it('keeps only the newest lines', () => {

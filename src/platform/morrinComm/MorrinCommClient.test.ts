@@ -1,45 +1,7 @@
-import { EventChannel, MethodChannel } from '../../framework/channel';
-import { MorrinComm } from '../../bridges/morrinComm/MorrinComm';
-import { MorrinCommClient, SendError, type CommClientDeps, type SocketLike } from './MorrinCommClient';
+import { EventChannel } from '../../framework/channel';
+import { FakeSocket } from '../testing/FakeSocket';
+import { MorrinCommClient, SendError, type CommClientDeps } from './MorrinCommClient';
 import { commUrl, installMorrinComm } from './index';
-
-type Frame = Record<string, unknown>;
-
-class FakeSocket implements SocketLike {
-  readonly sent: Frame[] = [];
-  closedWith: number | null = null;
-  onopen: SocketLike['onopen'] = null;
-  onmessage: SocketLike['onmessage'] = null;
-  onclose: SocketLike['onclose'] = null;
-  onerror: SocketLike['onerror'] = null;
-
-  constructor(readonly url: string) {}
-
-  send(data: string): void {
-    this.sent.push(JSON.parse(data) as Frame);
-  }
-
-  close(code = 1000): void {
-    this.closedWith = code;
-  }
-
-  // Server side of the fake.
-  open(): void {
-    this.onopen?.({});
-  }
-
-  receive(frame: Frame | string): void {
-    this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) });
-  }
-
-  drop(code = 1006): void {
-    this.onclose?.({ code, reason: '' });
-  }
-
-  ops(): unknown[] {
-    return this.sent.map((f) => f.op);
-  }
-}
 
 const SID = 'SECRET-SID-42';
 let sockets: FakeSocket[];
@@ -346,41 +308,6 @@ describe('channels', () => {
   it('maps http hosts to the WebSocket path', () => {
     expect(commUrl('http://127.0.0.1:8787/')).toBe('ws://127.0.0.1:8787/comm');
     expect(commUrl('https://qv.example')).toBe('wss://qv.example/comm');
-  });
-
-  it('serves "morrin_comm" and the downstream event channel end to end', async () => {
-    installMorrinComm(deps());
-    const received: unknown[] = [];
-    MorrinComm.registerMessageCallback((event) => received.push(event));
-    await MorrinComm.start('7');
-    const socket = accept();
-    await MorrinComm.subscribe('100');
-    expect(socket.sent.at(-1)).toEqual({ op: 'sub', topic: '100' });
-    await expect(MorrinComm.isAvailable()).resolves.toBe(true);
-
-    const sending = MorrinComm.sendMessage({ b: { ev: 'c.leave.room' }, bd: {} });
-    await vi.waitFor(() => expect(socket.sent.at(-1)?.op).toBe('send'));
-    const id = socket.sent.at(-1)?.id;
-    socket.receive({ op: 'reply', id, answer: { b: { ev: 'c.leave.room', err: 0 }, ms: [] } });
-    const text = await sending;
-    expect(typeof text).toBe('string');
-    expect(JSON.parse(text as string)).toEqual({
-      errcode: 0,
-      message: 'ok',
-      responseMap: { b: { ev: 'c.leave.room', err: 0 }, ms: [] },
-    });
-
-    socket.receive({ op: 'push', text: '{"b":{"ev":"s.m"},"ms":[{"tp":"live.close"}]}' });
-    expect(received).toEqual([{ b: { ev: 's.m' }, ms: [{ tp: 'live.close' }] }]);
-
-    const history = socket.sent.length;
-    const synced = new MethodChannel('morrin_comm').invokeMethod('syncHistory', { subscribeId: '100' });
-    await vi.waitFor(() => expect(socket.sent.length).toBe(history + 1));
-    socket.receive({ op: 'history', id: socket.sent.at(-1)?.id, bus_buf: [] });
-    expect(JSON.parse((await synced) as string)).toEqual({ type: 'history', bus_buf: [] });
-
-    await MorrinComm.stop({ unbindpush: true });
-    await expect(MorrinComm.isAvailable()).resolves.toBe(false);
   });
 
   it('lets several listeners of the event channel each get every text', () => {

@@ -1,5 +1,5 @@
 import { MissingPluginException, setMethodCallHandler, type JsonValue } from '../../framework/channel';
-import { BraxenLog } from '../../bridges/BraxenLog';
+import { nativeLog } from '../log';
 import type { PlatformConfig } from '../PlatformConfig';
 import { atomStore } from '../atom/atomStore';
 import { broadcastEvents } from '../broadcastEvents';
@@ -86,6 +86,6 @@ export function install(config: PlatformConfig): void {
     url: commUrl(config.host),
     createSocket: browserSocket,
     session: () => ({ sid: atomStore.get().sid ?? '' }),
-    log: (level, text) => BraxenLog[level](text),
+    log: (level, text) => nativeLog[level](text),
   });
 }

@@ -53,6 +53,8 @@ describe('service URLs', () => {
     ['../../etc/passwd', null],
     ['..', null],
     ['', null],
+    ['1_KEY', null],
+    ['_KEY', null],
     // Names of an object's own members are no places.
     ['constructor', null],
     ['__proto__', null],

@@ -1,4 +1,4 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
+import { nativeLog } from '../log';
 import { isJsonMap } from '../../core/json/jsonRead';
 import { broadcastEvents } from '../broadcastEvents';
 import { EventChannels, PUSH_EV, PUSH_PAYLOAD_KEY, PushKinds, type PushKind } from '../../../protocol';
@@ -33,7 +33,7 @@ export function deliverPush(text: string): boolean {
   const messages = pushMessagesIn(text);
   if (messages === null) return false;
   for (const { kind, payload } of messages) {
-    BraxenLog.i(`push ${kind} arrived`);
+    nativeLog.i(`push ${kind} arrived`);
     sinks?.[kind](payload);
   }
   return true;

@@ -1,4 +1,4 @@
-import { ServerPaths } from '../../../protocol';
+import { SERVICE_KEY_PATTERN, ServerPaths } from '../../../protocol';
 
 /** Keys that name a place rather than a service call; a map, so no key reaches an object's own members. */
 const PLACES = new Map<string, string>([
@@ -8,8 +8,6 @@ const PLACES = new Map<string, string>([
   ['LOG_COLLECTION_RESULT_UPDATE', `${ServerPaths.api}LOG_COLLECTION_RESULT_UPDATE`],
 ]);
 
-const KEY_PATTERN = /^[A-Z0-9_]{1,128}$/;
-
 /**
  * The absolute URL of a service key on the backend host. Every call key is one path
  * under /api; a key that is not a plain key name is refused, so it cannot reach another path.
@@ -18,6 +16,6 @@ export function serviceUrl(host: string, key: string, webHost?: string): string 
   if (key === 'QUORVANE_H5_HOST' && webHost) return webHost;
   const place = PLACES.get(key);
   if (place) return host + place;
-  if (!KEY_PATTERN.test(key)) return null;
+  if (!SERVICE_KEY_PATTERN.test(key)) return null;
   return `${host}${ServerPaths.api}${key}`;
 }

@@ -1,5 +1,5 @@
 import { MissingPluginException, PlatformException, setMethodCallHandler } from '../../framework/channel';
-import { BraxenLog } from '../../bridges/BraxenLog';
+import { nativeLog } from '../log';
 import { isJsonMap } from '../../core/json/jsonRead';
 import { MethodChannels } from '../../../protocol';
 import { fileStore } from '../files';
@@ -79,7 +79,7 @@ async function share(args: Record<string, unknown>): Promise<Record<string, unkn
     imageBytes: bytes?.length ?? 0,
   };
   sent = [...sent, card];
-  BraxenLog.i(`share card to ${platform}, image=${card.imageBytes} bytes`);
+  nativeLog.i(`share card to ${platform}, image=${card.imageBytes} bytes`);
   if (!(await webShare(card))) {
     const thumb = bytes
       ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: imageType(bytes) }))
@@ -100,7 +100,7 @@ export function install(): void {
       case 'setup':
         if (typeof map.wechatAppId !== 'string' || typeof map.qqAppId !== 'string')
           throw new PlatformException('bad_args', 'setup needs the share configuration');
-        BraxenLog.i(`share setup channel=${String(map.channel)} production=${String(map.isProduction)}`);
+        nativeLog.i(`share setup channel=${String(map.channel)} production=${String(map.isProduction)}`);
         return true;
       case 'isClientValid':
         return readShareClients()[platformOf(map.platform)];

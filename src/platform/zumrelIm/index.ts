@@ -1,5 +1,5 @@
 import { invokeAppMethod, setMethodCallHandler } from '../../framework/channel';
-import { BraxenLog } from '../../bridges/BraxenLog';
+import { nativeLog } from '../log';
 import { MethodChannels, ServerPaths } from '../../../protocol';
 import type { PlatformConfig } from '../PlatformConfig';
 import { MorrinCommClient } from '../morrinComm/MorrinCommClient';
@@ -23,7 +23,7 @@ export function installZumrelIm(deps: Omit<ImNativeDeps, 'callApp'>): ImNative {
 export function install(config: PlatformConfig): void {
   if (typeof WebSocket === 'undefined') return;
   const log = (level: 'i' | 'w' | 'e', text: string) =>
-    BraxenLog[level](text.replace(/^MorrinComm:/, 'ZumrelIm:'));
+    nativeLog[level](text.replace(/^MorrinComm:/, 'ZumrelIm:'));
   // The native side needs the connection and the connection the native side's session.
   let native: ImNative | null = null;
   const connection = new MorrinCommClient({

@@ -6,8 +6,7 @@ import { ServiceKeyError } from '../../core/serviceKey';
 import { hasNoNetwork } from '../env/connectivity';
 import { fetchResult } from './fetchResult';
 import { rpcCall } from './rpcCall';
-import { getPersonalData } from '../../domain/session/getPersonalData';
-import { getPaymentRechargeInfo } from '../../domain/pay/paymentCalls';
+import { failureText } from './callLog';
 
 vi.mock('../env/connectivity', () => ({ hasNoNetwork: vi.fn(async () => false) }));
 
@@ -91,8 +90,13 @@ describe('offline', () => {
           failed: null,
         }),
     ],
-    ['a profile page call', () => getPersonalData({ targetUid: 3 })],
-    ['a payment call', () => getPaymentRechargeInfo()],
+    [
+      'a call that toasts its failure text',
+      async () => {
+        const reply = await new QvRequest().getKey({}, 'QUORVANE_C');
+        if (!reply?.isSuccessful) ToastManager.showToast(failureText(reply));
+      },
+    ],
   ])('%s shows only the no-network text and sends nothing', async (_name, call) => {
     vi.mocked(hasNoNetwork).mockResolvedValue(true);
     const toast = vi.spyOn(ToastManager, 'showToast');

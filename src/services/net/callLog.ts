@@ -1,21 +1,15 @@
 import { BraxenLog } from '../../bridges/BraxenLog';
 import type { QvResponseModel } from './QvResponseModel';
 import { NO_NETWORK_TOAST } from './Request';
-
-/** What a log line may say of a reply's data: its kind and size, never its content. */
-export function dataShape(data: unknown): string {
-  if (Array.isArray(data)) return `list(${data.length})`;
-  if (typeof data === 'object' && data !== null) return `map(${Object.keys(data).length})`;
-  return data === undefined || data === null ? 'null' : typeof data;
-}
+import { dataSummary } from './serviceCall';
 
 /**
- * One info line per call: the key, success or failure, the code and the data's shape. Profiles and
+ * One info line per call: the key, success or failure, the code and the data as counts. Profiles and
  * payment orders carry personal data and credentials, so neither whole replies nor parameters go to the log.
  */
 export function logCall(key: string, succeeded: boolean, reply: QvResponseModel | null): void {
   const outcome = succeeded ? ' 请求成功, ' : ' 请求报错, ';
-  const detail = reply ? `${reply.responseCode} ${dataShape(reply.data)}` : 'no reply';
+  const detail = reply ? `${reply.responseCode} ${dataSummary(reply.data)}` : 'no reply';
   BraxenLog.i(`${key}${outcome}${detail}`);
 }
 

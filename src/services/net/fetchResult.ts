@@ -1,5 +1,6 @@
 import { BaseDataResult } from './BaseDataResult';
 import { QvRequest, type Params } from './Request';
+import { serviceCall } from './serviceCall';
 import { ToastManager } from '../toast/ToastManager';
 
 /** Shown when a call could not be made or its reply could not be read. */
@@ -44,8 +45,7 @@ export async function fetchResult<T>(
   { method = 'post' }: FetchOptions = {},
 ): Promise<FetchResult<T>> {
   try {
-    const request = new QvRequest();
-    const reply = method === 'get' ? await request.getKey(params, key) : await request.postKey(params, key);
+    const reply = await serviceCall(new QvRequest(), method, params, key);
     if (!reply) return new FetchResult<T>({ failure: 'offline' });
     if (!reply.isSuccessful) return new FetchResult<T>({ failure: 'refused', errorMsg: reply.responseMsg });
     return new FetchResult({ data: read(reply.data) });

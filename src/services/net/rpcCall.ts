@@ -5,18 +5,9 @@ import { isNotEmptyMap } from '../../core/qvTools';
 import { REQUEST_FAILED_TEXT } from './fetchResult';
 import type { QvResponseModel } from './QvResponseModel';
 import { QvRequest, type Params } from './Request';
+import { dataSummary, serviceCall, type Line, type LinePieces } from './serviceCall';
 
-/** The pieces log lines are made of; with no reply, code, message and data are "null". */
-export interface LinePieces {
-  k: string;
-  p: string;
-  c: string;
-  m: string;
-  /** The data as counts, never its contents: replies carry other users' profiles. */
-  d: string;
-}
-
-export type Line = (l: LinePieces) => string;
+export type { Line, LinePieces } from './serviceCall';
 
 export interface RpcCallSpec<T> {
   key: string;
@@ -34,39 +25,17 @@ export interface RpcCallSpec<T> {
   serverTextOnly?: boolean;
   /** A refusal code that is an outcome of its own: its line, the server's text, its result. */
   special?: { code: number; line: Line; result: T };
-  /** How "d" renders the reply data; counts only unless a caller's lines fix more. */
-  dataText?: (data: unknown) => string;
-}
-
-/**
- * What a log line may say of reply data: scalars of a map as they are, lists as their length,
- * texts and nested maps not at all.
- */
-export function dataSummary(data: unknown): string {
-  if (data === undefined || data === null) return 'null';
-  if (Array.isArray(data)) return `[${data.length}]`;
-  if (typeof data === 'number' || typeof data === 'boolean') return String(data);
-  if (typeof data !== 'object') return '…';
-  const parts = Object.entries(data).map(([k, v]) => {
-    if (typeof v === 'number' || typeof v === 'boolean' || v === null) return `${k}: ${String(v)}`;
-    if (Array.isArray(v)) return `${k}: [${v.length}]`;
-    return `${k}: …`;
-  });
-  return `{${parts.join(', ')}}`;
 }
 
 function piecesOf(spec: RpcCallSpec<unknown>, reply: QvResponseModel | null): LinePieces {
   const p = logText(spec.params);
   if (!reply) return { k: spec.key, p, c: 'null', m: 'null', d: 'null' };
-  const d = (spec.dataText ?? dataSummary)(reply.data);
+  const d = dataSummary(reply.data);
   return { k: spec.key, p, c: logText(reply.responseCode), m: reply.responseMsg, d };
 }
 
-async function send(spec: RpcCallSpec<unknown>): Promise<QvResponseModel | null> {
-  const request = new QvRequest();
-  return spec.method === 'get'
-    ? request.getKey(spec.params, spec.key)
-    : request.postKey(spec.params, spec.key);
+function send(spec: RpcCallSpec<unknown>): Promise<QvResponseModel | null> {
+  return serviceCall(new QvRequest(), spec.method, spec.params, spec.key);
 }
 
 function toastFailure(spec: RpcCallSpec<unknown>, reply: QvResponseModel | null, readFailed = false): void {

@@ -1,4 +1,4 @@
-import {
+import type {
   ZMConversationEntityList,
   ZMImChatMessageEntityList,
   ZMImSendMsgResultEntity,
@@ -20,35 +20,37 @@ export interface ImParseApi {
   parse(name: ImParserName, map: unknown): unknown;
 }
 
+/** How one record is read from its map, and rebuilt from the structured copy that comes back. */
+export interface ImParser<T> {
+  parse(map: unknown): T;
+  revive(copy: T): T;
+}
+
 /**
  * The parse functions that run on the worker, chosen by name: functions cannot cross to a
- * worker, so both sides hold this switch and only the name and the map travel.
+ * worker, so both sides hold this table and only the name and the map travel. The record
+ * classes fill it where they are defined, so this table imports none of them.
  */
+const parsers: { [N in ImParserName]?: ImParser<ImParsedRecords[N]> } = {};
+
+export function registerImParser<N extends ImParserName>(
+  name: N,
+  parser: ImParser<ImParsedRecords[N]>,
+): void {
+  parsers[name] = parser as (typeof parsers)[N];
+}
+
+function parserOf<N extends ImParserName>(name: N): ImParser<ImParsedRecords[N]> {
+  const parser = parsers[name] as ImParser<ImParsedRecords[N]> | undefined;
+  if (!parser) throw new Error(`No IM parser named ${String(name)}`);
+  return parser;
+}
+
 export function runParser(name: ImParserName, map: unknown): ImParsedRecords[ImParserName] {
-  switch (name) {
-    case 'chatMessageList':
-      return ZMImChatMessageEntityList._fromJson(map);
-    case 'sendMsgResult':
-      return ZMImSendMsgResultEntity._fromJson(map);
-    case 'conversationList':
-      return ZMConversationEntityList._fromJson(map);
-    case 'totalUnreadCount':
-      return ZMRspTotalUnReadCountEntity._fromJson(map);
-  }
-  throw new Error(`No IM parser named ${String(name)}`);
+  return parserOf(name).parse(map);
 }
 
 /** Classes do not survive the copy back; each record is rebuilt from its copied fields. */
 export function reviveParsed<N extends ImParserName>(name: N, copy: unknown): ImParsedRecords[N] {
-  switch (name) {
-    case 'chatMessageList':
-      return ZMImChatMessageEntityList.revive(copy as ZMImChatMessageEntityList) as ImParsedRecords[N];
-    case 'sendMsgResult':
-      return ZMImSendMsgResultEntity.revive(copy as ZMImSendMsgResultEntity) as ImParsedRecords[N];
-    case 'conversationList':
-      return ZMConversationEntityList.revive(copy as ZMConversationEntityList) as ImParsedRecords[N];
-    case 'totalUnreadCount':
-      return ZMRspTotalUnReadCountEntity.revive(copy as ZMRspTotalUnReadCountEntity) as ImParsedRecords[N];
-  }
-  throw new Error(`No IM parser named ${String(name)}`);
+  return parserOf(name).revive(copy as ImParsedRecords[N]);
 }

@@ -9,6 +9,7 @@ import {
   type JsonMap,
 } from '../../../../core/json/jsonRead';
 import { isolateRun } from '../../common/zmImIsolate';
+import { registerImParser } from '../../common/zmImParsers';
 import { ZMConversationEntity } from '../ZMConversationEntity';
 import { ZMImChatMessageEntity } from '../ZMImChatMessageEntity';
 
@@ -167,3 +168,20 @@ export class ZMImSendMsgResultEntity extends ZMImBaseResponse {
     return record;
   }
 }
+
+registerImParser('chatMessageList', {
+  parse: ZMImChatMessageEntityList._fromJson,
+  revive: ZMImChatMessageEntityList.revive,
+});
+registerImParser('sendMsgResult', {
+  parse: ZMImSendMsgResultEntity._fromJson,
+  revive: ZMImSendMsgResultEntity.revive,
+});
+registerImParser('conversationList', {
+  parse: ZMConversationEntityList._fromJson,
+  revive: ZMConversationEntityList.revive,
+});
+registerImParser('totalUnreadCount', {
+  parse: ZMRspTotalUnReadCountEntity._fromJson,
+  revive: ZMRspTotalUnReadCountEntity.revive,
+});

@@ -17,7 +17,7 @@ import {
   QvSocketConnectionDispatcher,
   type SocketMessageReceiver,
 } from '../../../../domain/live/QvSocketConnectionDispatcher';
-import { ROOM_MESSAGE_TYPES, SocketEv } from '../../../../domain/live/socketMessageTypes';
+import { ROOM_MESSAGE_TYPES, SocketEv } from '../../../../../protocol';
 import { DownloadManager } from '../../../../services/download/DownloadManager';
 import { fetchGifFrameCounts } from '../../../../ui/gifImageUtil/fetchGif';
 import { StorePathUtil } from '../../../../services/files/StorePathUtil';

@@ -13,7 +13,7 @@ import {
   QvSocketConnectionDispatcher,
   type SocketMessageReceiver,
 } from '../../../../domain/live/QvSocketConnectionDispatcher';
-import { SocketEv } from '../../../../domain/live/socketMessageTypes';
+import { SocketEv } from '../../../../../protocol';
 import type { BaseDataResult } from '../../../../services/net/BaseDataResult';
 import { isJsonMap } from '../../../../core/json/jsonRead';
 import { GetxController } from '../../../../framework/controller/GetxController';

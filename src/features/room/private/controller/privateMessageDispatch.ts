@@ -1,5 +1,5 @@
 import type { SocketMessage } from '../../../../domain/live/AudioRoomSocketConnector';
-import { ROOM_MESSAGE_TYPES } from '../../../../domain/live/socketMessageTypes';
+import { ROOM_MESSAGE_TYPES } from '../../../../../protocol';
 import { dispatchWith, type RoomHandler } from '../../hosted/controller/roomMessageDispatch';
 import * as game from './privateGameMessages';
 import * as notices from './privateNotices';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BraxenDataAnalytics } from '../../bridges/BraxenDataAnalytics';
-import { fakeFetch } from '../testing/fakeFetch';
-import { analyticsSettled, install } from '.';
+import { analyticsSettled, install } from '../platform/analytics';
+import { fakeFetch } from '../platform/testing/fakeFetch';
+import { BraxenDataAnalytics } from './BraxenDataAnalytics';
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PermissionHandler } from '../../bridges/PermissionHandler';
-import { install } from './index';
+import { install } from '../platform/permissions';
+import { PermissionHandler } from './PermissionHandler';
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BraxenUploader } from '../../bridges/BraxenUploader';
-import { QvFiles } from '../../bridges/QvFiles';
-import { uploadAction } from '../../services/files/uploadAction';
-import { atomStore } from '../atom/atomStore';
-import { createMemoryFileStore, install as installFiles, useFileStore } from '../files';
-import { fakeFetch } from '../testing/fakeFetch';
-import { install } from '.';
+import { atomStore } from '../platform/atom/atomStore';
+import { createMemoryFileStore, install as installFiles, useFileStore } from '../platform/files';
+import { fakeFetch } from '../platform/testing/fakeFetch';
+import { install } from '../platform/uploader';
+import { BraxenUploader } from './BraxenUploader';
+import { QvFiles } from './QvFiles';
 
 const TOKEN_URL = 'http://qv.test/api/UPLOAD_TOKEN';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
+const uploadImage = (path: string) => BraxenUploader.upload(path, 'jpg', 'img');
 
 function backend(
   tokenReply: unknown = { dm_error: 0, error_msg: '', data: { token: 'tk', upload_url: '/files/upload' } },
@@ -38,7 +38,7 @@ describe('the uploader', () => {
   it('takes a token, sends the bytes with it and gives the absolute URL', async () => {
     const seen = backend();
     BraxenUploader.init('quorvane', TOKEN_URL);
-    await expect(uploadAction.uploadImage('/tmp/myHead/newImage.JPG')).resolves.toBe(
+    await expect(uploadImage('/tmp/myHead/newImage.JPG')).resolves.toBe(
       'http://qv.test/files/uploads/ab.jpg',
     );
 
@@ -63,7 +63,7 @@ describe('the uploader', () => {
       return undefined;
     });
     BraxenUploader.init('quorvane', TOKEN_URL);
-    await uploadAction.uploadImage('/tmp/myHead/newImage.JPG');
+    await uploadImage('/tmp/myHead/newImage.JPG');
     expect(seen[0]!.headers).toMatchObject({ 'x-qv-sid': 's7' });
     expect(seen[1]!.url).toBe('http://evil.test/collect');
     expect(seen[1]!.headers).not.toHaveProperty('x-qv-sid');
@@ -73,7 +73,7 @@ describe('the uploader', () => {
   it("fails with the service's own message when it refuses", async () => {
     backend({ dm_error: 40100, error_msg: '请先登录' });
     BraxenUploader.init('quorvane', TOKEN_URL);
-    await expect(uploadAction.uploadImage('/tmp/myHead/newImage.JPG')).rejects.toMatchObject({
+    await expect(uploadImage('/tmp/myHead/newImage.JPG')).rejects.toMatchObject({
       code: 'upload_refused',
       message: '请先登录',
     });
@@ -85,14 +85,14 @@ describe('the uploader', () => {
   ])('fails on %s without a request', async (_name, init, path, code) => {
     const seen = backend();
     if (init) BraxenUploader.init('quorvane', TOKEN_URL);
-    await expect(uploadAction.uploadImage(path)).rejects.toMatchObject({ code });
+    await expect(uploadImage(path)).rejects.toMatchObject({ code });
     expect(seen).toEqual([]);
   });
 
   it('reports an unreachable service as a network error', async () => {
     fakeFetch(() => undefined);
     BraxenUploader.init('quorvane', TOKEN_URL);
-    await expect(uploadAction.uploadImage('/tmp/myHead/newImage.JPG')).rejects.toMatchObject({
+    await expect(uploadImage('/tmp/myHead/newImage.JPG')).rejects.toMatchObject({
       code: 'network_error',
     });
   });

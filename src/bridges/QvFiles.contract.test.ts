@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { QvFiles } from '../../bridges/QvFiles';
-import { createMemoryFileStore, install, useFileStore } from '.';
+import { createMemoryFileStore, install, useFileStore } from '../platform/files';
+import { QvFiles } from './QvFiles';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const text = (b: Uint8Array) => new TextDecoder().decode(b);

@@ -1,10 +1,9 @@
-import { EnvelopeEv } from '../../../protocol';
+import { EnvelopeEv } from './commFrames';
 
-/** Event names of downstream envelopes. */
+/** Event names of downstream envelopes, under the name the room and notice listeners use. */
 export const SocketEv = EnvelopeEv;
 
-/** Room message types both room controllers listen for. */
-export const ROOM_MESSAGE_TYPES: readonly string[] = [
+const roomMessageTypes = [
   'live.user.status.change.join',
   'live.user.status.change.leave',
   'live.user.status.change.role',
@@ -37,11 +36,9 @@ export const ROOM_MESSAGE_TYPES: readonly string[] = [
   'live.pull.user.list',
   'live.room.change',
   'live.user.role.restore',
-];
+] as const;
 
-/** App-wide notices of the global controller. */
-export const GLOBAL_NOTICE_TYPES: readonly string[] = [
-  'quorvane.script.game.invite',
-  'user_profile_sync',
-  'quorvane_login',
-];
+/** "tp" of the "s.m" messages both room controllers listen for. */
+export type RoomMessageType = (typeof roomMessageTypes)[number];
+
+export const ROOM_MESSAGE_TYPES: readonly string[] = roomMessageTypes;
