@@ -219,7 +219,7 @@ const voteExitRoad: ExitRoad<QvDramaController> = {
 const openRoad = (): OpenRoad<QvDramaController> => ({
   type: QvDramaController,
   name: 'QvDramaController',
-  create: () => new QvDramaController(),
+  create: () => new QvDramaController(DramaManager),
   route: DRAMA_ROOM_ROUTE,
   download: (controller) => controller.downloadDramaData(),
   failed: { toast: DramaTexts.openFailed, line: '创建房间出现异常' },

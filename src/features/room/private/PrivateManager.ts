@@ -14,6 +14,7 @@ import { QvPrivateContentController } from './controller/QvPrivateContentControl
 import { QvPrivateController } from './controller/QvPrivateController';
 import { QvPrivateTopBarController } from './controller/QvPrivateTopBarController';
 import { checkPrivateMd5 } from './privateMd5';
+import type { RoomRoad } from '../core/RoomVariant';
 
 export const PRIVATE_ROOM_ROUTE = '/private/room';
 
@@ -125,6 +126,15 @@ export const PrivateManager = {
   },
 };
 
+/** How a private room reaches this manager while it runs; read on each call. */
+export const privateRoad: RoomRoad = {
+  exitRoom: () => PrivateManager.exitPrivateRoom(),
+  voteExitRoomStart: async () => PrivateManager.exitPrivateRoom(),
+  playStageBgMusic: () => PrivateManager.playPrivateStageBgMusic(),
+  stopStageBgMusic: () => PrivateManager.stopPrivateStageBgMusic(),
+  playTransitionAnimation: (jsonData) => PrivateManager.playPrivateTransitionAnimation(jsonData),
+};
+
 const exitRoad: ExitRoad<QvPrivateController> = {
   // Read on use: the controller class is not yet defined while this module loads.
   get type() {
@@ -138,7 +148,7 @@ const exitRoad: ExitRoad<QvPrivateController> = {
 const openRoad = (): OpenRoad<QvPrivateController> => ({
   type: QvPrivateController,
   name: 'QvPrivateController',
-  create: () => new QvPrivateController(),
+  create: () => new QvPrivateController(privateRoad),
   route: PRIVATE_ROOM_ROUTE,
   download: (controller) => controller.downloadPrivateDramaData(),
   failed: { toast: PrivateTexts.openFailed, line: '创建DM内测房间出现异常' },

@@ -14,7 +14,7 @@ import { fetchGifFrameCounts } from '../../../../ui/gifImageUtil/fetchGif';
 import { ToastManager } from '../../../../services/toast/ToastManager';
 import { FHUserController } from '../../../../domain/session/FHUserController';
 import { RoomUserPerm, StageEnum } from '../../../../domain/game/dramaEnum';
-import { DramaManager } from '../../core/DramaManager';
+import { DETACHED_ROAD } from '../../core/RoomVariant';
 import { QvDramaInfoModel } from '../../../../domain/game/QvDramaInfoModel';
 import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
 import { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
@@ -23,7 +23,7 @@ import { RoomInfoModel } from '../../../../domain/game/RoomInfoModel';
 import { roleJson, scriptJson, STAMP, stageJson } from '../../../../domain/game/testing/sampleJson';
 import { roomDialogs } from '../../core/roomDialogs';
 import { QvDramaController } from './QvDramaController';
-import { SNAPSHOT_RETRY_TEXT } from './snapshotRetry';
+import { SNAPSHOT_RETRY_TEXT } from '../../core/snapshotRetry';
 
 vi.mock('../../../../domain/live/liveRoomNetwork', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../domain/live/liveRoomNetwork')>()),
@@ -222,8 +222,8 @@ describe('room sync', () => {
 
   it('without an aggregate leaves, toasts "房间已关闭", exits and gives false', async () => {
     vi.spyOn(RoomInfoModel, 'getQvRoomInfo').mockResolvedValue(undefined);
-    const exit = vi.spyOn(DramaManager, 'exitRoom').mockImplementation(() => undefined);
-    const c = new QvDramaController();
+    const exit = vi.fn();
+    const c = new QvDramaController({ ...DETACHED_ROAD, exitRoom: exit });
     expect(await c.syncAllRoomInfo('88')).toBe(false);
     expect(audio.leaveRoom).toHaveBeenCalled();
     expect(liveLeave).toHaveBeenCalledWith(ME);

@@ -1,6 +1,6 @@
 import { RoomControllers } from '../../../../domain/live/roomControllers';
 import { HostedRoomPeers } from '../dialog/hostedRoomPeers';
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { ConnectionStatus } from '@capacitor/network';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { action, makeObservable, observable } from 'mobx';
@@ -9,10 +9,9 @@ import { QvFiles } from '../../../../bridges/QvFiles';
 import type { BaseDataResult } from '../../../../services/net/BaseDataResult';
 import { GetxController } from '../../../../framework/controller/GetxController';
 import { Get } from '../../../../framework/di/Get';
-import { AudioRoomManager, type VolumeInfo } from '../../../../domain/live/AudioRoomManager';
+import type { VolumeInfo } from '../../../../domain/live/AudioRoomManager';
 import type { SocketEnvelope, SocketMessage } from '../../../../domain/live/AudioRoomSocketConnector';
 import { getGameRuntimeModel } from '../../../../domain/live/liveGameNetwork';
-import { LiveRoomManager } from '../../../../domain/live/LiveRoomManager';
 import {
   QvSocketConnectionDispatcher,
   type SocketMessageReceiver,
@@ -21,7 +20,6 @@ import { ROOM_MESSAGE_TYPES, SocketEv } from '../../../../domain/live/socketMess
 import { DownloadManager } from '../../../../services/download/DownloadManager';
 import { fetchGifFrameCounts } from '../../../../ui/gifImageUtil/fetchGif';
 import { StorePathUtil } from '../../../../services/files/StorePathUtil';
-import { FHUserController } from '../../../../domain/session/FHUserController';
 import {
   DramaType,
   RoomGameType,
@@ -36,28 +34,22 @@ import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageMode
 import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
 import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
 import { roomDialogs } from '../../core/roomDialogs';
-import { DramaManager, DramaRegions } from '../../core/DramaManager';
+import { DramaRegions } from '../../core/DramaManager';
 import { checkDramaMd5 } from '../../../../domain/game/dramaMd5';
-import { compareSeats, permissionFor, stageOfType } from './roomRules';
 import { recoverRoom } from './networkRecovery';
-import {
-  applyVolumes,
-  awaySeat,
-  handOverSeat,
-  rebuildSeats,
-  resumeOwnStream,
-  sortByRoleOrder,
-  stopSeatStreams,
-} from './roomSeats';
-import { carryRoleLinks, loadRoomAggregate, sendLinkMic, watchConnectivity } from './roomSync';
+import { awaySeat, handOverSeat, sortByRoleOrder } from '../../core/roomSeats';
+import { sendLinkMic, watchConnectivity } from '../../core/roomSync';
 import { dispatchRoomMessage } from './roomMessageDispatch';
 import { tellIfListening } from './noRole';
-import { StageTransitions } from './stageTransitions';
+import { StageTransitions } from '../../core/messages/StageTransitions';
+import { HostedStageChange } from './hostedStageChange';
 import { RoomScreenAwake } from '../../../../domain/live/roomScreenAwake';
-import { SnapshotRetry } from './snapshotRetry';
+import { SnapshotRetry } from '../../core/snapshotRetry';
+import { RoomSession } from '../../core/RoomSession';
+import { DETACHED_ROAD, type RoomRoad } from '../../core/RoomVariant';
 
 export const DRAMA_MD5_CACHE_KEY = 'QUORVANE_DRAMA_MD5_CACHE_KEY';
-export const FIRST_SNAPSHOT_DELAY_MS = 400;
+export { FIRST_SNAPSHOT_DELAY_MS } from '../../core/RoomSession';
 /** Frame count used when the transition GIF cannot be measured. */
 export const FALLBACK_FRAME_COUNTS = 64;
 
@@ -75,54 +67,127 @@ export class QvDramaController extends GetxController implements SocketMessageRe
   readonly ev = SocketEv.room;
   readonly tp = ROOM_MESSAGE_TYPES;
   private readonly socket = new QvSocketConnectionDispatcher(this);
+  readonly session: RoomSession;
 
-  private userUid: number | undefined = undefined;
-  roomInfo: QvRoomInfoModel | undefined = undefined;
-  currentGameModel: QvDramaInfoRuntimeModel | undefined = new QvDramaInfoRuntimeModel();
-  dramaInfoModel: QvDramaInfoModel = new QvDramaInfoModel();
-  frameCounts = 0;
   downloadProgress = 0;
-  isDownloaded = false;
-  roomId = '';
-  moderatorUsers: QvLiveUserModel[] = [];
-  anchorSpeakers: QvLiveUserModel[] = [];
-  dmUsers: QvLiveUserModel[] = [];
-  /** Bumped by `refreshRoomUserList` so that views see in-place seat changes. */
-  seatsVersion = 0;
   isFormalScript = true;
-  isDmRoom = false;
-  currentUserPerm: RoomUserPerm = RoomUserPerm.ORDINARY;
   private connectivitySubscription: PluginListenerHandle | undefined;
-  connectivityResult: ConnectionStatus['connectionType'] | undefined;
-  private firstSnapshotTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The newest game state version applied, from a snapshot or a game message. */
-  gameVersion = 0;
   /** A snapshot has been applied, so the current stage is known (until then it reads as role selection). */
   snapshotLoaded = false;
-  readonly stageTransitions = new StageTransitions(this);
+  readonly stageTransitions: StageTransitions;
   private readonly snapshotRetry = new SnapshotRetry((isFirst) => this.retrySnapshot(isFirst));
 
-  constructor() {
+  /** `road` is the manager's: how the room leaves and plays its stage music. */
+  constructor(road: RoomRoad = DETACHED_ROAD) {
     super();
+    this.session = new RoomSession({
+      kind: 'hosted',
+      dmRoomOf: (info) => {
+        const dm = info.gameType === RoomGameType.DM;
+        BraxenLog.i(`Refactor: DM房间: ${dm}`);
+        return dm;
+      },
+      scriptReady: () => this.session.isDownloaded,
+      recover: () => recoverRoom(this),
+      road,
+    });
+    this.stageTransitions = new StageTransitions(this, new HostedStageChange(this));
     makeObservable<QvDramaController, 'applySnapshot'>(this, {
-      currentGameModel: observable.ref,
-      dramaInfoModel: observable.ref,
       downloadProgress: observable,
-      isDownloaded: observable,
-      roomId: observable,
-      moderatorUsers: observable.ref,
-      anchorSpeakers: observable.ref,
-      dmUsers: observable.ref,
-      seatsVersion: observable,
-      currentUserPerm: observable,
       snapshotLoaded: observable,
-      syncDramaInfo: action,
       updateCurrentGameModelStage: action,
-      refreshRoomUserList: action,
-      updateRoomJurisdiction: action,
-      clearRoomStatus: action,
       applySnapshot: action,
     });
+  }
+
+  /** How this room leaves and plays its stage music. */
+  get road(): RoomRoad {
+    return this.session.variant.road;
+  }
+
+  // ---- the session's state under this room's names ----
+
+  get roomId(): string {
+    return this.session.roomId;
+  }
+  set roomId(id: string) {
+    this.session.roomId = id;
+  }
+  get roomInfo(): QvRoomInfoModel | undefined {
+    return this.session.roomInfo;
+  }
+  set roomInfo(info: QvRoomInfoModel | undefined) {
+    this.session.roomInfo = info;
+  }
+  get currentGameModel(): QvDramaInfoRuntimeModel | undefined {
+    return this.session.gameModel;
+  }
+  set currentGameModel(model: QvDramaInfoRuntimeModel | undefined) {
+    this.session.gameModel = model;
+  }
+  get dramaInfoModel(): QvDramaInfoModel {
+    return this.session.dramaInfoModel;
+  }
+  set dramaInfoModel(model: QvDramaInfoModel) {
+    this.session.dramaInfoModel = model;
+  }
+  get isDownloaded(): boolean {
+    return this.session.isDownloaded;
+  }
+  set isDownloaded(done: boolean) {
+    this.session.isDownloaded = done;
+  }
+  get frameCounts(): number {
+    return this.session.frameCounts;
+  }
+  set frameCounts(count: number) {
+    this.session.frameCounts = count;
+  }
+  get moderatorUsers(): QvLiveUserModel[] {
+    return this.session.moderatorUsers;
+  }
+  set moderatorUsers(seats: QvLiveUserModel[]) {
+    this.session.moderatorUsers = seats;
+  }
+  get anchorSpeakers(): QvLiveUserModel[] {
+    return this.session.anchorSpeakers;
+  }
+  set anchorSpeakers(seats: QvLiveUserModel[]) {
+    this.session.anchorSpeakers = seats;
+  }
+  get dmUsers(): QvLiveUserModel[] {
+    return this.session.dmUsers;
+  }
+  set dmUsers(seats: QvLiveUserModel[]) {
+    this.session.dmUsers = seats;
+  }
+  get seatsVersion(): number {
+    return this.session.seatsVersion;
+  }
+  get isDmRoom(): boolean {
+    return this.session.isDmRoom;
+  }
+  set isDmRoom(dm: boolean) {
+    this.session.isDmRoom = dm;
+  }
+  get currentUserPerm(): RoomUserPerm {
+    return this.session.perm;
+  }
+  set currentUserPerm(perm: RoomUserPerm) {
+    this.session.perm = perm;
+  }
+  get connectivityResult(): ConnectionStatus['connectionType'] | undefined {
+    return this.session.connectivity;
+  }
+  set connectivityResult(next: ConnectionStatus['connectionType'] | undefined) {
+    this.session.connectivity = next;
+  }
+  /** The newest game state version applied, from a snapshot or a game message. */
+  get gameVersion(): number {
+    return this.session.gameVersion;
+  }
+  set gameVersion(version: number) {
+    this.session.gameVersion = version;
   }
 
   override onInit(): void {
@@ -143,7 +208,7 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     BraxenLog.i('Refactor: drama controller close');
     BraxenLog.i('Refactor: 反注册房间长链接监听');
     this.detachSocket();
-    if (this.firstSnapshotTimer !== undefined) clearTimeout(this.firstSnapshotTimer);
+    this.session.close();
     this.snapshotRetry.cancel();
     void this.connectivitySubscription?.remove();
     this.connectivitySubscription = undefined;
@@ -170,30 +235,26 @@ export class QvDramaController extends GetxController implements SocketMessageRe
 
   /** Only the way back from no network starts a recovery; every change is remembered. */
   onConnectivityChanged(next: ConnectionStatus['connectionType']): Promise<void> {
-    const wasOffline = this.connectivityResult === 'none';
-    this.connectivityResult = next;
-    if (!wasOffline || next === 'none' || this.isClosed || this.roomId === '') return Promise.resolve();
-    return recoverRoom(this).catch((e: unknown) => BraxenLog.w(`Refactor: 网络恢复失败 ${errorText(e)}`));
+    return this.session.onConnectivityChanged(next, this.isClosed);
   }
 
   // ---- user and permission ----
 
   get myUid(): number | undefined {
-    this.userUid ??= FHUserController._getInstance().uid;
-    return this.userUid;
+    return this.session.myUid;
   }
 
   get isImDm(): boolean {
-    return this.currentUserPerm === RoomUserPerm.DM;
+    return this.session.isImDm;
   }
 
   get isDmAdmin(): boolean {
-    return this.currentUserPerm === RoomUserPerm.DM_OWNER;
+    return this.session.isDmAdmin;
   }
 
   /** Acts as the DM: only ever in a DM room. */
   get dmUser(): boolean {
-    return this.isDmRoom && (this.isImDm || this.isDmAdmin);
+    return this.session.dmUser;
   }
 
   get isImAdmin(): boolean {
@@ -205,56 +266,45 @@ export class QvDramaController extends GetxController implements SocketMessageRe
   }
 
   updateRoomJurisdiction(createUid: number | null | undefined): void {
-    const me = FHUserController._getInstance().uid;
-    this.currentUserPerm = permissionFor(createUid, me, this.dmUsers, this.currentUserPerm);
+    this.session.updateRoomJurisdiction(createUid);
   }
 
   // ---- script and stage ----
 
   getIsRoleById(roleId: number | null | undefined): QvDramaRole | undefined {
-    return this.dramaInfoModel.roles?.find((r) => r.id === roleId);
+    return this.session.getIsRoleById(roleId);
   }
 
   getStageModelByStageId(stageId: number | null | undefined): QvDramaStageModel | undefined {
-    return this.dramaInfoModel.stages?.find((s) => s.id === stageId);
+    return this.session.getStageModelByStageId(stageId);
   }
 
   getCurrentStageModel(): QvDramaStageModel | undefined {
-    const id = this.getCurrentStageId();
-    if (!this.currentGameModel || id === 0) return undefined;
-    return this.getStageModelByStageId(id);
+    return this.session.getCurrentStageModel();
   }
 
   getStageClueId(clueId: number): unknown {
     return this.getCurrentStageModel()?.content?.clues?.find((c) => c.id === clueId);
   }
 
-  private get firstRuntimeRole() {
-    const roles = this.currentGameModel?.roles;
-    if (!roles || roles.length === 0 || !this.isDownloaded) return undefined;
-    return roles[0];
-  }
-
   getCurrentStageId(): number {
-    return this.firstRuntimeRole?.currentStageId ?? 0;
+    return this.session.getCurrentStageId();
   }
 
   getCurrentStage(): StageEnum {
-    const role = this.firstRuntimeRole;
-    if (!role || !this.dramaInfoModel.stages?.length) return StageEnum.READY;
-    return this.getStageTypeForId(role.currentStageId);
+    return this.session.getCurrentStage();
   }
 
   getStageTypeForId(stageId: number | null | undefined): StageEnum {
-    return stageOfType(this.getStageModelByStageId(stageId)?.type);
+    return this.session.getStageTypeForId(stageId);
   }
 
   getCurrentStageType(): number {
-    return StageHelper.getValue(this.getCurrentStage());
+    return this.session.getCurrentStageType();
   }
 
   get isGameStart(): boolean {
-    return this.getCurrentStageType() > 0;
+    return this.session.isGameStart;
   }
 
   get voteStage(): boolean {
@@ -288,40 +338,38 @@ export class QvDramaController extends GetxController implements SocketMessageRe
   }
 
   syncDramaInfo(model: QvDramaInfoModel): void {
-    this.dramaInfoModel = model;
+    this.session.syncDramaInfo(model);
   }
 
   // ---- seats ----
 
   getRoomUsers(): QvLiveUserModel[] {
-    if (!this.isDmRoom) return this.anchorSpeakers;
-    return [...this.anchorSpeakers, ...this.moderatorUsers, ...this.dmUsers];
+    return this.session.getRoomUsers();
   }
 
   getMyInUserModelList(uid: number | null | undefined): QvLiveUserModel | undefined {
-    if (uid == null) return undefined;
-    return this.getRoomUsers().find((s) => uidOf(s) === uid);
+    return this.session.getLiveUserModel(uid);
   }
 
   getLiveUserModel(uid: number | null | undefined): QvLiveUserModel | undefined {
-    return this.getMyInUserModelList(uid);
+    return this.session.getLiveUserModel(uid);
   }
 
   getIsGameStageReady(uid: number | null | undefined): boolean {
-    return this.getLiveUserModel(uid)?.gameStageReady ?? false;
+    return this.session.getIsGameStageReady(uid);
   }
 
   getIsAdminById(uid: number | null | undefined): boolean {
-    return this.getLiveUserModel(uid)?.isModerator === 1;
+    return this.session.getIsAdminById(uid);
   }
 
   getIsDMById(uid: number | null | undefined): boolean {
-    return this.getLiveUserModel(uid)?.isDm ?? false;
+    return this.session.getIsDMById(uid);
   }
 
   /** 1 when the user's seat is muted; 0 also when the user has no seat. */
   getSpeakerMuteStatus(uid: number | null | undefined): 0 | 1 {
-    return this.getLiveUserModel(uid)?.rxIsMute ? 1 : 0;
+    return this.session.isSeatMuted(uid) ? 1 : 0;
   }
 
   /** The user's room role; 0 when the user has no seat. */
@@ -330,35 +378,23 @@ export class QvDramaController extends GetxController implements SocketMessageRe
   }
 
   sortAnchorSpeakers(): void {
-    // Array.prototype.sort is stable, so equal seats keep their order.
-    this.anchorSpeakers.sort(compareSeats);
+    this.session.sortAnchorSpeakers();
   }
 
   refreshRoomUserList(): void {
-    this.seatsVersion += 1;
-    BraxenLog.i('Refactor: [refreshRoomUserList] 麦位更新');
+    this.session.refreshRoomUserList();
   }
 
   receiveVolumeChange(infos: readonly VolumeInfo[]): void {
-    if (this.roomId === '' || infos.length === 0) return;
-    const lists = this.isDmRoom
-      ? [this.anchorSpeakers, this.dmUsers, this.moderatorUsers]
-      : [this.anchorSpeakers];
-    applyVolumes(lists, infos, this.myUid);
+    this.session.receiveVolumeChange(infos);
   }
 
   stopUidStream(): void {
-    stopSeatStreams(this.roomId, this.getRoomUsers(), this.myUid);
+    this.session.stopUidStream();
   }
 
   clearRoomStatus(): void {
-    this.stopUidStream();
-    this.roomInfo = undefined;
-    BraxenLog.i('Refactor: 清空房间数据，roomInfo');
-    this.anchorSpeakers.length = 0;
-    this.dmUsers.length = 0;
-    this.moderatorUsers.length = 0;
-    BraxenLog.i('Refactor: 清除麦上用户数据');
+    this.session.clearRoomStatus();
   }
 
   // ---- script download ----
@@ -447,7 +483,7 @@ export class QvDramaController extends GetxController implements SocketMessageRe
 
   /** Roles of a freshly parsed script keep the player links of the roles they replace. */
   syncRoleInfo(roles: readonly QvDramaRole[]): void {
-    carryRoleLinks(roles, (id) => this.getIsRoleById(id));
+    this.session.syncRoleInfo(roles);
   }
 
   private publishScript(model: QvDramaInfoModel): void {
@@ -478,41 +514,8 @@ export class QvDramaController extends GetxController implements SocketMessageRe
   }
 
   /** Loads the room aggregate into the seats; false when the room no longer exists (it has then left). */
-  async syncAllRoomInfo(roomId: string): Promise<boolean> {
-    const all = await loadRoomAggregate(this, roomId, () => DramaManager.exitRoom({ forced: true }));
-    if (!all) return false;
-    const info = all.liveRoomInfo;
-    if (!info) throw new Error('房间信息为空');
-    this.applyAggregate(info, all.anchors, all.dm, all.moderators);
-    this.firstSnapshotTimer = setTimeout(() => {
-      this.firstSnapshotTimer = undefined;
-      void this.firstSnapshot().catch((e: unknown) => BraxenLog.w(`Refactor: 首次快照失败 ${errorText(e)}`));
-    }, FIRST_SNAPSHOT_DELAY_MS);
-    this.refreshRoomUserList();
-    this.resumeOwnStream(roomId);
-    return true;
-  }
-
-  private applyAggregate(
-    info: QvRoomInfoModel,
-    anchors: QvLiveUserModel[],
-    dm: QvLiveUserModel[],
-    moderators: QvLiveUserModel[],
-  ): void {
-    this.isDmRoom = info.gameType === RoomGameType.DM;
-    BraxenLog.i(`Refactor: DM房间: ${this.isDmRoom}`);
-    if (anchors.length > 0) this.buildSeats(anchors, dm, moderators);
-    this.updateRoomJurisdiction(info.createUid);
-    this.roomInfo = info;
-    this.roomId = info.id ?? this.roomId;
-  }
-
-  private buildSeats(anchors: QvLiveUserModel[], dm: QvLiveUserModel[], moderators: QvLiveUserModel[]): void {
-    rebuildSeats(this, anchors, dm, moderators, this.isDmRoom);
-  }
-
-  private resumeOwnStream(roomId: string): void {
-    resumeOwnStream(roomId, this.getRoomUsers(), this.myUid);
+  syncAllRoomInfo(roomId: string): Promise<boolean> {
+    return this.session.syncAllRoomInfo(roomId, this, { firstSnapshot: () => this.firstSnapshot() });
   }
 
   private async firstSnapshot(): Promise<void> {
@@ -595,27 +598,20 @@ export class QvDramaController extends GetxController implements SocketMessageRe
 
   // ---- leaving ----
 
-  async leaveRoom(): Promise<void> {
-    this.clearRoomStatus();
-    await AudioRoomManager.instance.leaveRoom();
+  leaveRoom(): Promise<void> {
+    return this.session.leaveRoom();
   }
 
   /**
    * Leaves the audio room, then the live room; `stillCurrent` tells whether the live room is
    * still this visit's, so an old room's teardown never leaves a newer one.
    */
-  async disConnected(stillCurrent: () => boolean = () => true): Promise<void> {
-    await this.leaveRoom();
-    if (!stillCurrent()) return;
-    await LiveRoomManager.instance.leaveRoom(this.myUid ?? 0);
+  disConnected(stillCurrent: () => boolean = () => true): Promise<void> {
+    return this.session.disConnected(stillCurrent);
   }
 
-  async getConnectivityResult(): Promise<void> {
-    try {
-      this.connectivityResult = (await Network.getStatus()).connectionType;
-    } catch (e) {
-      BraxenLog.w(`Refactor: 网络状态读取失败 ${errorText(e)}`);
-    }
+  getConnectivityResult(): Promise<void> {
+    return this.session.readConnectivity();
   }
 }
 

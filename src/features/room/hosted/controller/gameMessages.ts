@@ -14,6 +14,7 @@ import { findBottomBar, findContent, tryBottomBar } from './roomRegions';
 import type { QvDramaController } from './QvDramaController';
 import { liveRoomIdOf } from './seatMessages';
 import { showClueCard } from './clueCard';
+import { checkJsonData } from '../../core/messages/dispatchWith';
 
 export const GameTexts = {
   votePassedTitle: '进入下一阶段',
@@ -26,12 +27,7 @@ const uidOfSeat = (seat: { userInfo?: { uid?: number } }) => seat.userInfo?.uid 
 const bottomBar = findBottomBar;
 const content = findContent;
 
-/** Game messages name their room as "room_id", compared as text. */
-export function checkJsonData(room: { readonly roomId: string }, data: JsonMap): boolean {
-  if (Object.keys(data).length === 0) return false;
-  const id = data.room_id;
-  return id != null && String(id as string | number) === room.roomId;
-}
+export { checkJsonData };
 
 /** What both rooms hold for the game messages they handle alike. */
 export interface GameRoom {

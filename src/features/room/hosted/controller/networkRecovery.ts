@@ -3,7 +3,6 @@ import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
 import { LiveRoomAuthChecker, type RoomAuthResult } from '../../../../domain/live/LiveRoomAuthChecker';
 import { LiveRoomChanger } from '../../../../domain/live/LiveRoomChanger';
 import { ToastManager } from '../../../../services/toast/ToastManager';
-import { DramaManager } from '../../core/DramaManager';
 import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
 import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
 import type { QvDramaController } from './QvDramaController';
@@ -79,7 +78,7 @@ export async function recoverRoom(room: QvDramaController): Promise<void> {
   const { result, code } = await authorise(roomId, me);
   if (code === REMOVED_WHILE_OFFLINE) {
     ToastManager.showToast(RecoveryTexts.removed);
-    DramaManager.exitRoom({ forced: true });
+    room.road.exitRoom({ forced: true });
     return;
   }
   const audioJoined = await rejoinAudioRoom(roomId, me, owner, true);

@@ -28,7 +28,7 @@ import {
 } from '../../../../domain/game/testing/sampleJson';
 import { QvDramaBottomBarController } from './QvDramaBottomBarController';
 import type { QvDramaController } from './QvDramaController';
-import { SNAPSHOT_RETRY_FIRST_MS } from './snapshotRetry';
+import { SNAPSHOT_RETRY_FIRST_MS } from '../../core/snapshotRetry';
 import { ME, registerContent, registerRoom, ROOM, seat } from './testing/regionFixture';
 
 vi.mock('../../../../domain/live/liveGameNetwork', async (importOriginal) => ({

@@ -3,7 +3,6 @@ import { readInt, readText, type JsonMap } from '../../../../core/json/jsonRead'
 import { rootNavigatorContext } from '../../../../framework';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
-import { DramaManager } from '../../core/DramaManager';
 import type { QvDramaController } from './QvDramaController';
 import { liveRoomIdOf } from './seatMessages';
 
@@ -37,13 +36,13 @@ export function isThisRoom(room: { readonly roomId: string }, data: JsonMap): bo
 
 export function onReceiveDissolveRoom(room: QvDramaController, data: JsonMap): void {
   if (!isThisRoom(room, data)) return;
-  noticeThen(NoticeTexts.dissolved, textOf(data, 'content'), () => void DramaManager.voteExitRoomStart());
+  noticeThen(NoticeTexts.dissolved, textOf(data, 'content'), () => void room.road.voteExitRoomStart());
 }
 
 export function onReceiveCloseRoom(room: QvDramaController, data: JsonMap): void {
   if (!isThisRoom(room, data)) return;
   const title = textOf(data, 'title') || NoticeTexts.reminder;
-  noticeThen(title, textOf(data, 'content'), () => DramaManager.exitRoom({ forced: true }));
+  noticeThen(title, textOf(data, 'content'), () => room.road.exitRoom({ forced: true }));
 }
 
 export function onReceiveNotifyAlertWarning(_room: object, data: JsonMap): void {
@@ -51,8 +50,8 @@ export function onReceiveNotifyAlertWarning(_room: object, data: JsonMap): void 
   if (content !== '') noticeThen(NoticeTexts.reminder, content);
 }
 
-export function onReceiveNotifyAlertForbid(_room: QvDramaController, data: JsonMap): void {
-  noticeThen(NoticeTexts.reminder, textOf(data, 'content'), () => DramaManager.exitRoom({ forced: true }));
+export function onReceiveNotifyAlertForbid(room: QvDramaController, data: JsonMap): void {
+  noticeThen(NoticeTexts.reminder, textOf(data, 'content'), () => room.road.exitRoom({ forced: true }));
 }
 
 export function receiveTipsForCloseRoom(room: QvDramaController, data: JsonMap): void {

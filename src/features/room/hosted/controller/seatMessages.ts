@@ -7,7 +7,6 @@ import { LiveRoomManager } from '../../../../domain/live/LiveRoomManager';
 import { readInt, readMap, readText, type JsonMap } from '../../../../core/json/jsonRead';
 import { ToastManager } from '../../../../services/toast/ToastManager';
 import { UpstreamEv } from '../../../../../protocol';
-import { DramaManager } from '../../core/DramaManager';
 import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../../../domain/game/QvLiveUserModel';
 import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
 import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
@@ -164,7 +163,7 @@ export async function onLeaveRoom(room: QvDramaController, data: JsonMap): Promi
   }
   BraxenLog.i(`Refactor: ${me}被移出房间`);
   toastRemoval(room, data);
-  DramaManager.exitRoom({ forced: true });
+  room.road.exitRoom({ forced: true });
 }
 
 export function onChangeRole(room: QvDramaController, data: JsonMap): void {

@@ -1,10 +1,9 @@
 import type { SocketMessage } from '../../../../domain/live/AudioRoomSocketConnector';
 import { ROOM_MESSAGE_TYPES } from '../../../../domain/live/socketMessageTypes';
-import { dispatchWith, type RoomHandler } from '../../hosted/controller/roomMessageDispatch';
+import { dispatchWith, type RoomHandler } from '../../core/messages/dispatchWith';
 import * as game from './privateGameMessages';
 import * as notices from './privateNotices';
 import * as seats from './privateSeatMessages';
-import { onReceiveGameNextStageReady } from './privateStageChange';
 import type { QvPrivateController } from './QvPrivateController';
 
 type Handler = RoomHandler<QvPrivateController>;
@@ -21,7 +20,7 @@ export const PRIVATE_DISPATCH: ReadonlyMap<string, Handler | null> = new Map<str
   ['live.user.status', seats.uploadUserStatus],
   ['room.script.game.role.select', game.onReceiveUserRoleInfo],
   ['room.script.game.next.stage.ready', game.onReceiveUserGameNextStageReady],
-  ['room.script.game.next.stage', onReceiveGameNextStageReady],
+  ['room.script.game.next.stage', (room, data) => room.stageTransitions.onNextStage(data)],
   ['room.script.game.clue.find', game.onReceiveGameClueFind],
   ['room.script.game.next.clue', game.onReceiveGameNextClue],
   ['room.script.game.next.vote', (room, data) => game.onReceiveGameVote(room, data, 'next')],

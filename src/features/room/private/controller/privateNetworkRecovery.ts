@@ -13,7 +13,6 @@ import {
   rejoinLiveRoom,
   REMOVED_WHILE_OFFLINE,
 } from '../../hosted/controller/networkRecovery';
-import { PrivateManager } from '../PrivateManager';
 import { privateBottomBar } from './privateSnapshot';
 import type { QvPrivateController } from './QvPrivateController';
 
@@ -49,7 +48,7 @@ export async function rejoinPrivateRoom(room: QvPrivateController): Promise<void
   if (room.isClosed) return;
   if (code === REMOVED_WHILE_OFFLINE) {
     ToastManager.showToast(PrivateRecoveryTexts.removed);
-    PrivateManager.exitPrivateRoom();
+    room.road.exitRoom();
     return;
   }
   // The rejoin goes on whatever the audio room and the join message answer.

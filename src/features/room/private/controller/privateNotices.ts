@@ -7,25 +7,24 @@ import {
   onReceiveNotifyAlertWarning,
   textOf,
 } from '../../hosted/controller/roomNotices';
-import { PrivateManager } from '../PrivateManager';
 import type { QvPrivateController } from './QvPrivateController';
-
-const leave = () => PrivateManager.exitPrivateRoom();
 
 export { onReceiveNotifyAlertWarning };
 
 export function onReceiveCloseRoom(room: QvPrivateController, data: JsonMap): void {
   if (!isThisRoom(room, data)) return;
-  noticeThen(NoticeTexts.reminder, textOf(data, 'content'), leave);
+  noticeThen(NoticeTexts.reminder, textOf(data, 'content'), () => room.road.exitRoom());
 }
 
 export function onReceiveDissolveRoom(room: QvPrivateController, data: JsonMap): void {
   if (!isThisRoom(room, data)) return;
-  noticeThen(textOf(data, 'title') || NoticeTexts.reminder, textOf(data, 'content'), leave);
+  noticeThen(textOf(data, 'title') || NoticeTexts.reminder, textOf(data, 'content'), () =>
+    room.road.exitRoom(),
+  );
 }
 
-export function onReceiveNotifyAlertForbid(_room: QvPrivateController, data: JsonMap): void {
-  noticeThen(NoticeTexts.reminder, textOf(data, 'content'), leave);
+export function onReceiveNotifyAlertForbid(room: QvPrivateController, data: JsonMap): void {
+  noticeThen(NoticeTexts.reminder, textOf(data, 'content'), () => room.road.exitRoom());
 }
 
 /** Asks the seated DM (not the owner) whether to close the room. */

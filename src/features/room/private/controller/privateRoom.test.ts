@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SNAPSHOT_RETRY_TEXT } from '../../hosted/controller/snapshotRetry';
+import { SNAPSHOT_RETRY_TEXT } from '../../core/snapshotRetry';
 import { BraxenAtom } from '../../../../bridges/BraxenAtom';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { MorrinComm } from '../../../../bridges/morrinComm/MorrinComm';

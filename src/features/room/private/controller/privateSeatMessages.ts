@@ -14,7 +14,6 @@ import {
   toastRemoval,
 } from '../../hosted/controller/seatMessages';
 import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../../../domain/game/QvLiveUserModel';
-import { PrivateManager } from '../PrivateManager';
 import { privateBottomBar } from './privateSnapshot';
 import type { QvPrivateController } from './QvPrivateController';
 
@@ -82,7 +81,7 @@ export function onLeaveRoom(room: QvPrivateController, data: JsonMap): void {
   if (uid === me) {
     BraxenLog.i(`Refactor: ${me}被移出房间`);
     toastRemoval(room, data);
-    PrivateManager.exitPrivateRoom();
+    room.road.exitRoom();
     return;
   }
   const bar = privateBottomBar();
