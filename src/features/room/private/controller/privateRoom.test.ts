@@ -595,6 +595,25 @@ describe('game messages', () => {
     expect([r.anchorSpeakers[1]!.gameStageReady, content.selectLeftIndex]).toEqual([false, 2]);
   });
 
+  it('act changes close together run one after the other, and a repeat of the reached act runs no more', async () => {
+    const { room: r } = room({ stageId: 10 });
+    vi.spyOn(PrivateManager, 'playPrivateTransitionAnimation').mockResolvedValue(false);
+    const music = vi.spyOn(PrivateManager, 'playPrivateStageBgMusic');
+    const answers: Array<(model: QvDramaInfoRuntimeModel) => void> = [];
+    vi.mocked(getGameRuntimeModel).mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    for (const stageId of [20, 20, 30])
+      send(r, 'room.script.game.next.stage', { room_id: ROOM, stage_id: stageId });
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The second load waits for the first change to finish.
+    expect(answers).toHaveLength(1);
+    answers[0]!(snapshot([runtimeRole(1, ME, 20)]));
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]!(snapshot([runtimeRole(1, ME, 30)]));
+    await vi.waitFor(() => expect(music).toHaveBeenCalledTimes(2));
+    expect(r.getCurrentStageId()).toBe(30);
+  });
+
   it('with a transition applies nothing until the room page calls, and then starts no music', async () => {
     const { room: r } = room({ stageId: 10 });
     vi.spyOn(PrivateManager, 'playPrivateTransitionAnimation').mockResolvedValue(true);
