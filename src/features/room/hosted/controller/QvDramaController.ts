@@ -1,22 +1,14 @@
 import { RoomControllers } from '../../../../domain/live/roomControllers';
 import { HostedRoomPeers } from '../dialog/hostedRoomPeers';
-import type { ConnectionStatus } from '@capacitor/network';
-import type { PluginListenerHandle } from '@capacitor/core';
+import type { ConnectionType } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { action, makeObservable, observable } from 'mobx';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { QvFiles } from '../../../../bridges/QvFiles';
-import type { BaseDataResult } from '../../../../services/net/BaseDataResult';
-import { GetxController } from '../../../../framework/controller/GetxController';
 import { Get } from '../../../../framework/di/Get';
-import type { VolumeInfo } from '../../../../domain/live/AudioRoomManager';
 import type { SocketEnvelope, SocketMessage } from '../../../../domain/live/AudioRoomSocketConnector';
 import { getGameRuntimeModel } from '../../../../domain/live/liveGameNetwork';
-import {
-  QvSocketConnectionDispatcher,
-  type SocketMessageReceiver,
-} from '../../../../domain/live/QvSocketConnectionDispatcher';
-import { ROOM_MESSAGE_TYPES, SocketEv } from '../../../../domain/live/socketMessageTypes';
+import { ROOM_MESSAGE_TYPES } from '../../../../domain/live/socketMessageTypes';
 import { DownloadManager } from '../../../../services/download/DownloadManager';
 import { fetchGifFrameCounts } from '../../../../ui/gifImageUtil/fetchGif';
 import { StorePathUtil } from '../../../../services/files/StorePathUtil';
@@ -30,7 +22,6 @@ import {
 import { QvDramaInfoModel } from '../../../../domain/game/QvDramaInfoModel';
 import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
 import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
-import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
 import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
 import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
 import { roomDialogs } from '../../core/roomDialogs';
@@ -38,15 +29,13 @@ import { DramaRegions } from '../../core/DramaManager';
 import { checkDramaMd5 } from '../../../../domain/game/dramaMd5';
 import { recoverRoom } from './networkRecovery';
 import { awaySeat, handOverSeat, sortByRoleOrder } from '../../core/roomSeats';
-import { sendLinkMic, watchConnectivity } from '../../core/roomSync';
 import { dispatchRoomMessage } from './roomMessageDispatch';
 import { tellIfListening } from './noRole';
 import { StageTransitions } from '../../core/messages/StageTransitions';
 import { HostedStageChange } from './hostedStageChange';
-import { RoomScreenAwake } from '../../../../domain/live/roomScreenAwake';
 import { SnapshotRetry } from '../../core/snapshotRetry';
-import { RoomSession } from '../../core/RoomSession';
 import { DETACHED_ROAD, type RoomRoad } from '../../core/RoomVariant';
+import { RoomController } from '../../core/RoomController';
 
 export const DRAMA_MD5_CACHE_KEY = 'QUORVANE_DRAMA_MD5_CACHE_KEY';
 export { FIRST_SNAPSHOT_DELAY_MS } from '../../core/RoomSession';
@@ -63,15 +52,11 @@ const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The hosted room's shared state: room record, script, snapshot, seats and the user's permission. */
-export class QvDramaController extends GetxController implements SocketMessageReceiver {
-  readonly ev = SocketEv.room;
+export class QvDramaController extends RoomController {
   readonly tp = ROOM_MESSAGE_TYPES;
-  private readonly socket = new QvSocketConnectionDispatcher(this);
-  readonly session: RoomSession;
 
   downloadProgress = 0;
   isFormalScript = true;
-  private connectivitySubscription: PluginListenerHandle | undefined;
   /** A snapshot has been applied, so the current stage is known (until then it reads as role selection). */
   snapshotLoaded = false;
   readonly stageTransitions: StageTransitions;
@@ -79,18 +64,7 @@ export class QvDramaController extends GetxController implements SocketMessageRe
 
   /** `road` is the manager's: how the room leaves and plays its stage music. */
   constructor(road: RoomRoad = DETACHED_ROAD) {
-    super();
-    this.session = new RoomSession({
-      kind: 'hosted',
-      dmRoomOf: (info) => {
-        const dm = info.gameType === RoomGameType.DM;
-        BraxenLog.i(`Refactor: DM房间: ${dm}`);
-        return dm;
-      },
-      scriptReady: () => this.session.isDownloaded,
-      recover: () => recoverRoom(this),
-      road,
-    });
+    super('hosted', road);
     this.stageTransitions = new StageTransitions(this, new HostedStageChange(this));
     makeObservable<QvDramaController, 'applySnapshot'>(this, {
       downloadProgress: observable,
@@ -100,69 +74,33 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     });
   }
 
-  /** How this room leaves and plays its stage music. */
-  get road(): RoomRoad {
-    return this.session.variant.road;
+  protected dmRoomOf(info: QvRoomInfoModel): boolean {
+    const dm = info.gameType === RoomGameType.DM;
+    BraxenLog.i(`Refactor: DM房间: ${dm}`);
+    return dm;
+  }
+
+  protected scriptReady(): boolean {
+    return this.isDownloaded;
+  }
+
+  protected recover(): Promise<void> {
+    return recoverRoom(this);
   }
 
   // ---- the session's state under this room's names ----
 
-  get roomId(): string {
-    return this.session.roomId;
-  }
-  set roomId(id: string) {
-    this.session.roomId = id;
-  }
-  get roomInfo(): QvRoomInfoModel | undefined {
-    return this.session.roomInfo;
-  }
-  set roomInfo(info: QvRoomInfoModel | undefined) {
-    this.session.roomInfo = info;
-  }
   get currentGameModel(): QvDramaInfoRuntimeModel | undefined {
     return this.session.gameModel;
   }
   set currentGameModel(model: QvDramaInfoRuntimeModel | undefined) {
     this.session.gameModel = model;
   }
-  get dramaInfoModel(): QvDramaInfoModel {
-    return this.session.dramaInfoModel;
-  }
-  set dramaInfoModel(model: QvDramaInfoModel) {
-    this.session.dramaInfoModel = model;
-  }
   get isDownloaded(): boolean {
     return this.session.isDownloaded;
   }
   set isDownloaded(done: boolean) {
     this.session.isDownloaded = done;
-  }
-  get frameCounts(): number {
-    return this.session.frameCounts;
-  }
-  set frameCounts(count: number) {
-    this.session.frameCounts = count;
-  }
-  get moderatorUsers(): QvLiveUserModel[] {
-    return this.session.moderatorUsers;
-  }
-  set moderatorUsers(seats: QvLiveUserModel[]) {
-    this.session.moderatorUsers = seats;
-  }
-  get anchorSpeakers(): QvLiveUserModel[] {
-    return this.session.anchorSpeakers;
-  }
-  set anchorSpeakers(seats: QvLiveUserModel[]) {
-    this.session.anchorSpeakers = seats;
-  }
-  get dmUsers(): QvLiveUserModel[] {
-    return this.session.dmUsers;
-  }
-  set dmUsers(seats: QvLiveUserModel[]) {
-    this.session.dmUsers = seats;
-  }
-  get seatsVersion(): number {
-    return this.session.seatsVersion;
   }
   get isDmRoom(): boolean {
     return this.session.isDmRoom;
@@ -176,52 +114,24 @@ export class QvDramaController extends GetxController implements SocketMessageRe
   set currentUserPerm(perm: RoomUserPerm) {
     this.session.perm = perm;
   }
-  get connectivityResult(): ConnectionStatus['connectionType'] | undefined {
+  get connectivityResult(): ConnectionType | undefined {
     return this.session.connectivity;
   }
-  set connectivityResult(next: ConnectionStatus['connectionType'] | undefined) {
+  set connectivityResult(next: ConnectionType | undefined) {
     this.session.connectivity = next;
-  }
-  /** The newest game state version applied, from a snapshot or a game message. */
-  get gameVersion(): number {
-    return this.session.gameVersion;
-  }
-  set gameVersion(version: number) {
-    this.session.gameVersion = version;
   }
 
   override onInit(): void {
     BraxenLog.i('Refactor: drama controller init');
-    super.onInit();
-    RoomScreenAwake.hold(this);
     BraxenLog.i('Refactor: 注册房间长链接监听');
-    this.attachSocket();
-    watchConnectivity(
-      this,
-      (next) => void this.onConnectivityChanged(next),
-      (handle) => (this.connectivitySubscription = handle),
-    );
-    void this.getConnectivityResult();
+    super.onInit();
   }
 
   override onClose(): void {
     BraxenLog.i('Refactor: drama controller close');
     BraxenLog.i('Refactor: 反注册房间长链接监听');
-    this.detachSocket();
-    this.session.close();
     this.snapshotRetry.cancel();
-    void this.connectivitySubscription?.remove();
-    this.connectivitySubscription = undefined;
-    RoomScreenAwake.release(this);
     super.onClose();
-  }
-
-  attachSocket(): void {
-    this.socket.attachSocket();
-  }
-
-  detachSocket(): void {
-    this.socket.detachSocket();
   }
 
   onReceivedMessage(message: SocketMessage, type: string, _opts: { msgDict: SocketEnvelope }): void {
@@ -233,78 +143,10 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     return this.stageTransitions.gameNextStageReady(jsonData, alreadyShown);
   }
 
-  /** Only the way back from no network starts a recovery; every change is remembered. */
-  onConnectivityChanged(next: ConnectionStatus['connectionType']): Promise<void> {
-    return this.session.onConnectivityChanged(next, this.isClosed);
-  }
-
-  // ---- user and permission ----
-
-  get myUid(): number | undefined {
-    return this.session.myUid;
-  }
-
-  get isImDm(): boolean {
-    return this.session.isImDm;
-  }
-
-  get isDmAdmin(): boolean {
-    return this.session.isDmAdmin;
-  }
-
-  /** Acts as the DM: only ever in a DM room. */
-  get dmUser(): boolean {
-    return this.session.dmUser;
-  }
-
-  get isImAdmin(): boolean {
-    return this.getIsAdminById(this.myUid);
-  }
-
-  get isGameStageReady(): boolean {
-    return this.getIsGameStageReady(this.myUid);
-  }
-
-  updateRoomJurisdiction(createUid: number | null | undefined): void {
-    this.session.updateRoomJurisdiction(createUid);
-  }
-
   // ---- script and stage ----
-
-  getIsRoleById(roleId: number | null | undefined): QvDramaRole | undefined {
-    return this.session.getIsRoleById(roleId);
-  }
-
-  getStageModelByStageId(stageId: number | null | undefined): QvDramaStageModel | undefined {
-    return this.session.getStageModelByStageId(stageId);
-  }
-
-  getCurrentStageModel(): QvDramaStageModel | undefined {
-    return this.session.getCurrentStageModel();
-  }
 
   getStageClueId(clueId: number): unknown {
     return this.getCurrentStageModel()?.content?.clues?.find((c) => c.id === clueId);
-  }
-
-  getCurrentStageId(): number {
-    return this.session.getCurrentStageId();
-  }
-
-  getCurrentStage(): StageEnum {
-    return this.session.getCurrentStage();
-  }
-
-  getStageTypeForId(stageId: number | null | undefined): StageEnum {
-    return this.session.getStageTypeForId(stageId);
-  }
-
-  getCurrentStageType(): number {
-    return this.session.getCurrentStageType();
-  }
-
-  get isGameStart(): boolean {
-    return this.session.isGameStart;
   }
 
   get voteStage(): boolean {
@@ -337,35 +179,7 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     }
   }
 
-  syncDramaInfo(model: QvDramaInfoModel): void {
-    this.session.syncDramaInfo(model);
-  }
-
   // ---- seats ----
-
-  getRoomUsers(): QvLiveUserModel[] {
-    return this.session.getRoomUsers();
-  }
-
-  getMyInUserModelList(uid: number | null | undefined): QvLiveUserModel | undefined {
-    return this.session.getLiveUserModel(uid);
-  }
-
-  getLiveUserModel(uid: number | null | undefined): QvLiveUserModel | undefined {
-    return this.session.getLiveUserModel(uid);
-  }
-
-  getIsGameStageReady(uid: number | null | undefined): boolean {
-    return this.session.getIsGameStageReady(uid);
-  }
-
-  getIsAdminById(uid: number | null | undefined): boolean {
-    return this.session.getIsAdminById(uid);
-  }
-
-  getIsDMById(uid: number | null | undefined): boolean {
-    return this.session.getIsDMById(uid);
-  }
 
   /** 1 when the user's seat is muted; 0 also when the user has no seat. */
   getSpeakerMuteStatus(uid: number | null | undefined): 0 | 1 {
@@ -375,26 +189,6 @@ export class QvDramaController extends GetxController implements SocketMessageRe
   /** The user's room role; 0 when the user has no seat. */
   getRoomRole(uid: number | null | undefined): number {
     return this.getLiveUserModel(uid)?.roomRole ?? 0;
-  }
-
-  sortAnchorSpeakers(): void {
-    this.session.sortAnchorSpeakers();
-  }
-
-  refreshRoomUserList(): void {
-    this.session.refreshRoomUserList();
-  }
-
-  receiveVolumeChange(infos: readonly VolumeInfo[]): void {
-    this.session.receiveVolumeChange(infos);
-  }
-
-  stopUidStream(): void {
-    this.session.stopUidStream();
-  }
-
-  clearRoomStatus(): void {
-    this.session.clearRoomStatus();
   }
 
   // ---- script download ----
@@ -481,11 +275,6 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     if (gif) this.measureFrames(gif);
   }
 
-  /** Roles of a freshly parsed script keep the player links of the roles they replace. */
-  syncRoleInfo(roles: readonly QvDramaRole[]): void {
-    this.session.syncRoleInfo(roles);
-  }
-
   private publishScript(model: QvDramaInfoModel): void {
     this.dramaInfoModel = model;
     this.downloadProgress = 100;
@@ -508,10 +297,6 @@ export class QvDramaController extends GetxController implements SocketMessageRe
   }
 
   // ---- room sync ----
-
-  sendAudioLinkMic(roomId: string): Promise<BaseDataResult> {
-    return sendLinkMic(roomId);
-  }
 
   /** Loads the room aggregate into the seats; false when the room no longer exists (it has then left). */
   syncAllRoomInfo(roomId: string): Promise<boolean> {
@@ -594,24 +379,6 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     const seat = awaySeat(user, { id: role.id ?? undefined, nick: role.nickname, photo: role.image });
     seat.gameRoleSort = role.sort ?? undefined;
     return seat;
-  }
-
-  // ---- leaving ----
-
-  leaveRoom(): Promise<void> {
-    return this.session.leaveRoom();
-  }
-
-  /**
-   * Leaves the audio room, then the live room; `stillCurrent` tells whether the live room is
-   * still this visit's, so an old room's teardown never leaves a newer one.
-   */
-  disConnected(stillCurrent: () => boolean = () => true): Promise<void> {
-    return this.session.disConnected(stillCurrent);
-  }
-
-  getConnectivityResult(): Promise<void> {
-    return this.session.readConnectivity();
   }
 }
 

@@ -1,35 +1,22 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import type { PluginListenerHandle } from '@capacitor/core';
 import { Network, type ConnectionType } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { QvFiles } from '../../../../bridges/QvFiles';
 import type { ZMUserModel } from '../../../../bridges/zumrelUser/ZMUserModel';
-import type { VolumeInfo } from '../../../../domain/live/AudioRoomManager';
 import type { SocketEnvelope, SocketMessage } from '../../../../domain/live/AudioRoomSocketConnector';
 import { getGameRuntimeModel } from '../../../../domain/live/liveGameNetwork';
-import {
-  QvSocketConnectionDispatcher,
-  type SocketMessageReceiver,
-} from '../../../../domain/live/QvSocketConnectionDispatcher';
-import { SocketEv } from '../../../../domain/live/socketMessageTypes';
-import type { BaseDataResult } from '../../../../services/net/BaseDataResult';
 import { isJsonMap } from '../../../../core/json/jsonRead';
-import { GetxController } from '../../../../framework/controller/GetxController';
 import { RoomControllers } from '../../../../domain/live/roomControllers';
 import { CancelToken } from '../../../../services/download/CancelToken';
 import { DownLoadStatus } from '../../../../services/download/DownloadManager';
 import { fetchGifFrameCounts } from '../../../../ui/gifImageUtil/fetchGif';
 import { ToastManager } from '../../../../services/toast/ToastManager';
-import { RoomUserPerm, StageEnum } from '../../../../domain/game/dramaEnum';
+import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
 import { sortByRoleOrder } from '../../core/roomSeats';
-import { ROOM_CLOSED, sendLinkMic, watchConnectivity } from '../../core/roomSync';
+import { ROOM_CLOSED } from '../../core/roomSync';
 import { QvDramaInfoModel } from '../../../../domain/game/QvDramaInfoModel';
 import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
-import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
-import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
-import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
-import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
 import { fetchPrivateFile } from '../privateDownload';
 import { organizerDir, organizerMd5Key, privateScriptDir, privateScriptMd5Key } from '../privateMd5';
 import { dispatchPrivateMessage, PRIVATE_MESSAGE_TYPES } from './privateMessageDispatch';
@@ -37,9 +24,8 @@ import { applyPrivateSnapshot, privateContent, stageClueById } from './privateSn
 import { rejoinPrivateRoom } from './privateNetworkRecovery';
 import { privateStageChange } from './privateStageChange';
 import { StageTransitions } from '../../core/messages/StageTransitions';
-import { RoomSession } from '../../core/RoomSession';
 import { DETACHED_ROAD, type RoomRoad } from '../../core/RoomVariant';
-import { RoomScreenAwake } from '../../../../domain/live/roomScreenAwake';
+import { RoomController } from '../../core/RoomController';
 import { SnapshotRetry } from '../../core/snapshotRetry';
 
 export { FIRST_SNAPSHOT_DELAY_MS } from '../../core/RoomSession';
@@ -65,12 +51,9 @@ export const PrivateRoomTexts = {
  * The private (DM-run) room's shared state: room record, script, snapshot, download state, the
  * three seat lists and the user's permission. It is the one receiver of the room's messages.
  */
-export class QvPrivateController extends GetxController implements SocketMessageReceiver {
-  readonly ev = SocketEv.room;
+export class QvPrivateController extends RoomController {
   readonly tp = PRIVATE_MESSAGE_TYPES;
-  private readonly socket = new QvSocketConnectionDispatcher(this);
   private readonly snapshotRetry = new SnapshotRetry((isFirst) => this.getCurrentGameModel({ isFirst }));
-  readonly session: RoomSession;
   readonly stageTransitions: StageTransitions;
 
   /** Cancelled at close so that downloads of this stay stop. */
@@ -89,21 +72,12 @@ export class QvPrivateController extends GetxController implements SocketMessage
   private scriptFailed = false;
   /** The script JSON has been read; unlike `isRxDownloaded` no book download takes it back. */
   scriptLoaded = false;
-  private connectivitySubscription: PluginListenerHandle | undefined;
   /** Ids of the clues the last snapshot showed this user. */
   snapshotClueIds: ReadonlySet<number> = new Set();
 
   /** `road` is the manager's: how the room leaves and plays its act music. */
   constructor(road: RoomRoad = DETACHED_ROAD) {
-    super();
-    this.session = new RoomSession({
-      kind: 'private',
-      dmRoomOf: () => true,
-      // The stage is known once the script is there; a failed book download does not hide it.
-      scriptReady: () => this.scriptLoaded || this.session.isDownloaded,
-      recover: () => rejoinPrivateRoom(this),
-      road,
-    });
+    super('private', road);
     this.stageTransitions = new StageTransitions(this, privateStageChange(this));
     makeObservable(this, {
       rxOrganizerReadyDownloaded: observable,
@@ -114,9 +88,18 @@ export class QvPrivateController extends GetxController implements SocketMessage
     });
   }
 
-  /** How this room leaves and plays its act music. */
-  get road(): RoomRoad {
-    return this.session.variant.road;
+  /** Always a DM room. */
+  protected dmRoomOf(): boolean {
+    return true;
+  }
+
+  /** The stage is known once the script is there; a failed book download does not hide it. */
+  protected scriptReady(): boolean {
+    return this.scriptLoaded || this.isRxDownloaded;
+  }
+
+  protected recover(): Promise<void> {
+    return rejoinPrivateRoom(this);
   }
 
   // ---- the session's state under this room's names ----
@@ -127,62 +110,17 @@ export class QvPrivateController extends GetxController implements SocketMessage
   set cachedUser(user: ZMUserModel | undefined) {
     this.session.cachedUser = user;
   }
-  get roomId(): string {
-    return this.session.roomId;
-  }
-  set roomId(id: string) {
-    this.session.roomId = id;
-  }
-  get roomInfo(): QvRoomInfoModel | undefined {
-    return this.session.roomInfo;
-  }
-  set roomInfo(info: QvRoomInfoModel | undefined) {
-    this.session.roomInfo = info;
-  }
   get rxCurrentGameModel(): QvDramaInfoRuntimeModel | undefined {
     return this.session.gameModel;
   }
   set rxCurrentGameModel(model: QvDramaInfoRuntimeModel | undefined) {
     this.session.gameModel = model;
   }
-  get dramaInfoModel(): QvDramaInfoModel {
-    return this.session.dramaInfoModel;
-  }
-  set dramaInfoModel(model: QvDramaInfoModel) {
-    this.session.dramaInfoModel = model;
-  }
   get isRxDownloaded(): boolean {
     return this.session.isDownloaded;
   }
   set isRxDownloaded(done: boolean) {
     this.session.isDownloaded = done;
-  }
-  get frameCounts(): number {
-    return this.session.frameCounts;
-  }
-  set frameCounts(count: number) {
-    this.session.frameCounts = count;
-  }
-  get moderatorUsers(): QvLiveUserModel[] {
-    return this.session.moderatorUsers;
-  }
-  set moderatorUsers(seats: QvLiveUserModel[]) {
-    this.session.moderatorUsers = seats;
-  }
-  get anchorSpeakers(): QvLiveUserModel[] {
-    return this.session.anchorSpeakers;
-  }
-  set anchorSpeakers(seats: QvLiveUserModel[]) {
-    this.session.anchorSpeakers = seats;
-  }
-  get dmUsers(): QvLiveUserModel[] {
-    return this.session.dmUsers;
-  }
-  set dmUsers(seats: QvLiveUserModel[]) {
-    this.session.dmUsers = seats;
-  }
-  get seatsVersion(): number {
-    return this.session.seatsVersion;
   }
   get rxCurrentUserPerm(): RoomUserPerm {
     return this.session.perm;
@@ -197,57 +135,20 @@ export class QvPrivateController extends GetxController implements SocketMessage
   set lastConnectivity(next: ConnectionType | undefined) {
     this.session.connectivity = next;
   }
-  /** The newest game state version applied, from a snapshot or a game message. */
-  get gameVersion(): number {
-    return this.session.gameVersion;
-  }
-  set gameVersion(version: number) {
-    this.session.gameVersion = version;
-  }
 
   override onInit(): void {
     BraxenLog.i('Refactor: private controller init');
-    super.onInit();
-    RoomScreenAwake.hold(this);
     BraxenLog.i('Refactor: DM内测注册房间长链接监听');
     this.cancelToken = new CancelToken();
-    this.attachSocket();
-    watchConnectivity(
-      this,
-      (next) => void this.onConnectivityChanged(next),
-      (handle) => (this.connectivitySubscription = handle),
-    );
-    void this.getConnectivityResult();
-  }
-
-  getConnectivityResult(): Promise<void> {
-    return this.session.readConnectivity();
-  }
-
-  /** Only the way back from no network starts a rejoin; every state is remembered first. */
-  onConnectivityChanged(next: ConnectionType): Promise<void> {
-    return this.session.onConnectivityChanged(next, this.isClosed);
+    super.onInit();
   }
 
   override onClose(): void {
     BraxenLog.i('Refactor: private controller close');
     BraxenLog.i('Refactor: 反注册DM内测房间长链接监听');
-    this.detachSocket();
     this.snapshotRetry.cancel();
     this.cancelToken?.cancel();
-    void this.connectivitySubscription?.remove();
-    this.connectivitySubscription = undefined;
-    this.session.close();
-    RoomScreenAwake.release(this);
     super.onClose();
-  }
-
-  attachSocket(): void {
-    this.socket.attachSocket();
-  }
-
-  detachSocket(): void {
-    this.socket.detachSocket();
   }
 
   onReceivedMessage(message: SocketMessage, type: string, _opts?: { msgDict: SocketEnvelope }): void {
@@ -259,122 +160,13 @@ export class QvPrivateController extends GetxController implements SocketMessage
     return this.stageTransitions.gameNextStageReady(jsonData, shown);
   }
 
-  // ---- user and permission ----
-
-  get myUid(): number | undefined {
-    return this.session.myUid;
-  }
-
-  get isImDm(): boolean {
-    return this.session.isImDm;
-  }
-
-  get isDmAdmin(): boolean {
-    return this.session.isDmAdmin;
-  }
-
-  get dmUser(): boolean {
-    return this.session.dmUser;
-  }
-
-  get isImAdmin(): boolean {
-    return this.getIsAdminById(this.myUid);
-  }
-
-  get isGameStageReady(): boolean {
-    return this.getIsGameStageReady(this.myUid);
-  }
-
-  updateRoomJurisdiction(createUid: number | null | undefined): void {
-    this.session.updateRoomJurisdiction(createUid);
-  }
-
   // ---- seats ----
-
-  getRoomUsers(): QvLiveUserModel[] {
-    return this.session.getRoomUsers();
-  }
-
-  getMyInUserModelList(uid: number | null | undefined): QvLiveUserModel | undefined {
-    return this.session.getLiveUserModel(uid);
-  }
-
-  getLiveUserModel(uid: number | null | undefined): QvLiveUserModel | undefined {
-    return this.session.getLiveUserModel(uid);
-  }
-
-  getIsGameStageReady(uid: number | null | undefined): boolean {
-    return this.session.getIsGameStageReady(uid);
-  }
 
   getSpeakerMuteStatus(uid: number | null | undefined): boolean {
     return this.session.isSeatMuted(uid);
   }
 
-  getIsDMById(uid: number | null | undefined): boolean {
-    return this.session.getIsDMById(uid);
-  }
-
-  getIsAdminById(uid: number | null | undefined): boolean {
-    return this.session.getIsAdminById(uid);
-  }
-
-  /** Moderators first, away seats last; equal seats keep their order (the sort is stable). */
-  sortAnchorSpeakers(): void {
-    this.session.sortAnchorSpeakers();
-  }
-
-  refreshRoomUserList(): void {
-    this.session.refreshRoomUserList();
-  }
-
-  /** Levels of played streams go to their users' seats; uid 0 is the own microphone. */
-  receiveVolumeChange(infos: readonly VolumeInfo[]): void {
-    this.session.receiveVolumeChange(infos);
-  }
-
-  /** Tells the server the user is on the microphone; the outcome is only logged. */
-  sendAudioLinkMic(roomId: string): Promise<BaseDataResult> {
-    return sendLinkMic(roomId);
-  }
-
   // ---- script and stage ----
-
-  syncDramaInfo(model: QvDramaInfoModel): void {
-    this.session.syncDramaInfo(model);
-  }
-
-  getIsRoleById(roleId: number | null | undefined): QvDramaRole | undefined {
-    return this.session.getIsRoleById(roleId);
-  }
-
-  getStageModelByStageId(stageId: number | null | undefined): QvDramaStageModel | undefined {
-    return this.session.getStageModelByStageId(stageId);
-  }
-
-  getCurrentStageId(): number {
-    return this.session.getCurrentStageId();
-  }
-
-  getCurrentStageModel(): QvDramaStageModel | undefined {
-    return this.session.getCurrentStageModel();
-  }
-
-  getCurrentStage(): StageEnum {
-    return this.session.getCurrentStage();
-  }
-
-  getStageTypeForId(stageId: number | null | undefined): StageEnum {
-    return this.session.getStageTypeForId(stageId);
-  }
-
-  getCurrentStageType(): number {
-    return this.session.getCurrentStageType();
-  }
-
-  get isGameStart(): boolean {
-    return this.session.isGameStart;
-  }
 
   /** The clue with that id among the search stages' clues (the last such stage wins). */
   getStageClueId(clueId: number | null | undefined) {
@@ -467,11 +259,6 @@ export class QvPrivateController extends GetxController implements SocketMessage
     } catch {
       fallback();
     }
-  }
-
-  /** Roles of a freshly parsed script keep the player links of the roles they replace. */
-  syncRoleInfo(roles: readonly QvDramaRole[]): void {
-    this.session.syncRoleInfo(roles);
   }
 
   /** The overall download state (entry 0) and the flags the bar reads; nothing while no list exists. */
@@ -636,28 +423,6 @@ export class QvPrivateController extends GetxController implements SocketMessage
     this.refreshRoomUserList();
     BraxenLog.i('运行时，静默下载剧本');
     void this.chkDownloadDrama().catch((e: unknown) => BraxenLog.w(`Refactor: 剧本下载失败 ${errorText(e)}`));
-  }
-
-  // ---- leaving ----
-
-  stopUidStream(): void {
-    this.session.stopUidStream();
-  }
-
-  clearRoomStatus(): void {
-    this.session.clearRoomStatus();
-  }
-
-  leaveRoom(): Promise<void> {
-    return this.session.leaveRoom();
-  }
-
-  /**
-   * Leaves the audio room, then the live room; `stillCurrent` tells whether the live room is
-   * still this visit's, so an old room's teardown never leaves a newer one.
-   */
-  disConnected(stillCurrent: () => boolean = () => true): Promise<void> {
-    return this.session.disConnected(stillCurrent);
   }
 }
 
