@@ -27,7 +27,7 @@ import {
   stageJson,
 } from '../../../../domain/game/testing/sampleJson';
 import { QvDramaBottomBarController } from './QvDramaBottomBarController';
-import type { QvDramaController } from './QvDramaController';
+import { QvDramaController } from './QvDramaController';
 import { SNAPSHOT_RETRY_FIRST_MS } from '../../core/snapshotRetry';
 import { ME, registerContent, registerRoom, ROOM, seat } from './testing/regionFixture';
 
@@ -579,6 +579,18 @@ describe('network recovery', () => {
     expect(toasts).toEqual(['因网络不稳定，您已被移出']);
     expect(DramaManager.exitRoom).toHaveBeenCalledTimes(1);
     expect(join).not.toHaveBeenCalled();
+  });
+
+  it('does not rejoin a room closed while its admission was asked for', async () => {
+    const { room, auth, join, change } = recovering(undefined);
+    auth.mockImplementation(async (_room, _uid, cb) => {
+      Get.delete(QvDramaController);
+      cb(new RoomAuthResult('s1', ROOM), undefined, undefined);
+    });
+    const done = room.onConnectivityChanged('wifi');
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect([join.mock.calls.length, change.mock.calls.length, toasts]).toEqual([0, 0, []]);
   });
 
   it('tells the user when the rejoin fails', async () => {

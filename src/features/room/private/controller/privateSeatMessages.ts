@@ -2,7 +2,7 @@ import { action } from 'mobx';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { readInt, readMap, type JsonMap } from '../../../../core/json/jsonRead';
 import { ToastManager } from '../../../../services/toast/ToastManager';
-import { adminMutedPeer, GameTexts } from '../../hosted/controller/gameMessages';
+import { adminMutedPeer, GameTexts } from '../../core/messages/gameMessages';
 import {
   applyRoleChange,
   isOwnSeatMessage,
@@ -12,7 +12,7 @@ import {
   stopLeavingStreams,
   takeSeatState,
   toastRemoval,
-} from '../../hosted/controller/seatMessages';
+} from '../../core/messages/seatMessages';
 import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../../../domain/game/QvLiveUserModel';
 import { privateBottomBar } from './privateSnapshot';
 import type { QvPrivateController } from './QvPrivateController';
