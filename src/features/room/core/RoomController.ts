@@ -50,6 +50,8 @@ export abstract class RoomController extends GetxController implements SocketMes
   protected abstract scriptReady(): boolean;
   /** The reconnection once the network is back. */
   protected abstract recover(): Promise<void>;
+  /** Loads the room aggregate; false when the room is gone (its exit has then started). */
+  abstract syncAllRoomInfo(roomId: string): Promise<boolean>;
   abstract onReceivedMessage(message: SocketMessage, type: string, opts?: { msgDict: SocketEnvelope }): void;
 
   override onInit(): void {
