@@ -1,12 +1,16 @@
 import type { RoomSession } from '../RoomSession';
 import type { StageTransitions } from './StageTransitions';
 import type { RoomHandler, RoomTable } from './dispatchWith';
+import type { JsonMap } from '../../../../core/json/jsonRead';
 import {
   onReceiveGameExitVoteResult,
   onReceiveGameNextVoteResult,
   onReceiveUserRoleInfo,
+  type VoteKind,
 } from './gameMessages';
 import {
+  closeRoomAfter,
+  dissolveRoomAfter,
   onReceiveNotifyAlertForbid,
   onReceiveNotifyAlertWarning,
   receiveTipsForCloseRoom,
@@ -20,25 +24,27 @@ export interface TableRoom {
   readonly stageTransitions: StageTransitions;
 }
 
-/** The messages each room answers in its own way (its seats, its regions, its exits). */
-export type VariantHandlers<R> = Record<
-  | 'live.user.status.change.join'
-  | 'live.user.status.change.leave'
-  | 'live.user.status.change.role'
-  | 'live.user.status.change.trusteeship'
-  | 'live.user.status.change.mute'
-  | 'live.user.status'
-  | 'room.script.game.next.stage.ready'
-  | 'room.script.game.clue.find'
-  | 'room.script.game.next.clue'
-  | 'room.script.game.next.vote'
-  | 'room.script.game.exit.vote'
-  | 'room.script.game.settle.result'
-  | 'live.admin.audit.mute'
-  | 'live.dissolve'
-  | 'live.close',
-  RoomHandler<R>
->;
+/** The handlers each room writes in its own way (its seats, its regions), by name. */
+export interface VariantHandlers<R> {
+  onEnterRoom: RoomHandler<R>;
+  onLeaveRoom: RoomHandler<R>;
+  onChangeRole: RoomHandler<R>;
+  onStatusChangeTrusteeship: RoomHandler<R>;
+  onReceiveSeatMuteChange: RoomHandler<R>;
+  uploadUserStatus: RoomHandler<R>;
+  onReceiveUserGameNextStageReady: RoomHandler<R>;
+  onReceiveGameClueFind: RoomHandler<R>;
+  onReceiveGameNextClue: RoomHandler<R>;
+  onReceiveGameVote(room: R, data: JsonMap, kind: VoteKind): void;
+  onReceiveSettleResult: RoomHandler<R>;
+  onReceiveAdminSetSeatMute: RoomHandler<R>;
+}
+
+/** The titles of the close and dissolve notices, which differ between the rooms. */
+export interface NoticeTitles {
+  close(data: JsonMap): string;
+  dissolve(data: JsonMap): string;
+}
 
 /** Types both rooms hear and ignore on purpose (they are logged like every other message). */
 const IGNORED = [
@@ -60,14 +66,29 @@ const IGNORED = [
  */
 export function roomTable<R extends TableRoom>(
   own: VariantHandlers<R>,
+  titles: NoticeTitles,
   extra: Readonly<Record<string, RoomHandler<R>>> = {},
 ): RoomTable<R> {
   const table = new Map<string, RoomHandler<R> | null>([
-    ...Object.entries(own),
+    ['live.user.status.change.join', own.onEnterRoom],
+    ['live.user.status.change.leave', own.onLeaveRoom],
+    ['live.user.status.change.role', own.onChangeRole],
+    ['live.user.status.change.trusteeship', own.onStatusChangeTrusteeship],
+    ['live.user.status.change.mute', own.onReceiveSeatMuteChange],
+    ['live.user.status', own.uploadUserStatus],
     ['room.script.game.role.select', (room, data) => onReceiveUserRoleInfo(room.session, data)],
+    ['room.script.game.next.stage.ready', own.onReceiveUserGameNextStageReady],
     ['room.script.game.next.stage', (room, data) => room.stageTransitions.onNextStage(data)],
+    ['room.script.game.clue.find', own.onReceiveGameClueFind],
+    ['room.script.game.next.clue', own.onReceiveGameNextClue],
+    ['room.script.game.next.vote', (room, data) => own.onReceiveGameVote(room, data, 'next')],
+    ['room.script.game.exit.vote', (room, data) => own.onReceiveGameVote(room, data, 'exit')],
+    ['room.script.game.settle.result', own.onReceiveSettleResult],
     ['room.script.game.exit.vote.result', (room, data) => onReceiveGameExitVoteResult(room.session, data)],
     ['room.script.game.next.vote.result', (room, data) => onReceiveGameNextVoteResult(room.session, data)],
+    ['live.admin.audit.mute', own.onReceiveAdminSetSeatMute],
+    ['live.dissolve', (room, data) => dissolveRoomAfter(room.session, data, titles.dissolve(data))],
+    ['live.close', (room, data) => closeRoomAfter(room.session, data, titles.close(data))],
     ['notify_alert_warning', (room, data) => onReceiveNotifyAlertWarning(room.session, data)],
     ['notify_alert_forbid', (room, data) => onReceiveNotifyAlertForbid(room.session, data)],
     ['tips_for_close_room', (room, data) => receiveTipsForCloseRoom(room.session, data)],
