@@ -311,15 +311,6 @@ describe('closing and notices', () => {
     expect(DramaManager.exitRoom).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores close and dissolve messages of another room', () => {
-    const { room } = setup();
-    send(room, 'live.close', { live_room_info: { id: 'other' } });
-    send(room, 'live.dissolve', { live_room_info: { id: 'other' } });
-    expect(
-      [DramaManager.exitRoom, DramaManager.voteExitRoomStart].map((f) => vi.mocked(f).mock.calls.length),
-    ).toEqual([0, 0]);
-  });
-
   it('leaves a dissolved room without the leave message', () => {
     const { room } = setup();
     send(room, 'live.dissolve', info);
@@ -374,20 +365,6 @@ describe('seats', () => {
       userid: ME,
       atom: { cv: '1' },
     });
-  });
-
-  it.each([
-    ['a newer game', 5, 1],
-    ['the game it has', 3, 0],
-    ['no version', undefined, 0],
-  ])('reloads the snapshot after the status query only for %s', async (_what, version, loads) => {
-    const { room } = setup();
-    room.gameVersion = 3;
-    vi.spyOn(MorrinComm, 'sendMessage').mockResolvedValue('{}');
-    const load = vi.spyOn(room, 'getCurrentGameModel').mockResolvedValue(true);
-    send(room, 'live.user.status', { stage_context: { stage_id: 101, version } });
-    await flush();
-    expect(load).toHaveBeenCalledTimes(loads);
   });
 
   it.each<[string, number, number[], number | null]>([

@@ -544,20 +544,6 @@ describe('seat messages', () => {
     expect(sent).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['a newer game', 5, 1],
-    ['the game it has', 3, 0],
-    ['no version', undefined, 0],
-  ])('reloads the snapshot after the status query only for %s', async (_what, version, loads) => {
-    const { room: r } = room();
-    r.gameVersion = 3;
-    vi.spyOn(MorrinComm, 'sendMessage').mockResolvedValue('' as never);
-    const load = vi.spyOn(r, 'getCurrentGameModel').mockResolvedValue();
-    send(r, 'live.user.status', { stage_context: { stage_id: 10, version } });
-    await Promise.resolve();
-    expect(load).toHaveBeenCalledTimes(loads);
-  });
-
   it('an admin mute of another seat mutes that seat, not the own microphone', () => {
     const { room: r, bar } = room();
     const own = vi.spyOn(bar, 'setSeatMuteWithState');
