@@ -5,7 +5,6 @@ import { Preferences } from '@capacitor/preferences';
 import { action, makeObservable, observable } from 'mobx';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { QvFiles } from '../../../../bridges/QvFiles';
-import { Get } from '../../../../framework/di/Get';
 import type { SocketEnvelope, SocketMessage } from '../../../../domain/live/AudioRoomSocketConnector';
 import { getGameRuntimeModel } from '../../../../domain/live/liveGameNetwork';
 import { ROOM_MESSAGE_TYPES } from '../../../../domain/live/socketMessageTypes';
@@ -25,7 +24,7 @@ import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
 import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
 import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
 import { roomDialogs } from '../../core/roomDialogs';
-import { DramaRegions } from '../../core/DramaManager';
+import { tryBottomBar, tryContent } from './roomRegions';
 import { checkDramaMd5 } from '../../../../domain/game/dramaMd5';
 import { recoverRoom } from './networkRecovery';
 import { awaySeat, handOverSeat, sortByRoleOrder } from '../../core/roomSeats';
@@ -327,8 +326,8 @@ export class QvDramaController extends RoomController {
     }
     const first = this.snapshotRetry.succeeded(isFirst);
     this.applySnapshot(model);
-    for (const type of [DramaRegions.content, DramaRegions.bottomBar]) {
-      if (type) Get.tryFind(type)?.applySnapshot?.(model, { isFirst: first });
+    for (const region of [tryContent(), tryBottomBar()]) {
+      region?.applySnapshot(model, { isFirst: first });
     }
     console.debug(`Refactor: 运行时数据已同步 isFirst = ${first}`);
     return true;
