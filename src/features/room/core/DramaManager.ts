@@ -201,6 +201,5 @@ const rooms: RoomManager<QvDramaController> = new RoomManager<QvDramaController>
   download: (controller) => controller.downloadDramaData(),
   deleteRegions: () => DramaManager.deleteOtherDramaController(),
   exitRoom: () => DramaManager.exitRoom({ forced: true }),
-  clearRoomStatus: () => DramaManager.clearRoomStatus(),
   open: (script, roomId, source) => DramaManager._gotoDramaRoom(script, roomId, source),
 });

@@ -32,8 +32,7 @@ export interface RoomKind<C extends RoomController> {
   deleteRegions(): void;
   /** The room's own exit, which a game call's quit code starts. */
   exitRoom(): void;
-  /** The facade's steps, so that a join or a creation runs through the named manager. */
-  clearRoomStatus(): Promise<void>;
+  /** The facade's open, so that a join or a creation opens through the named manager. */
   open(script: QvDramaInfoModel | null, roomId: string, source: string | null): Promise<void>;
 }
 
@@ -69,7 +68,7 @@ export class RoomManager<C extends RoomController> {
       {
         kind: room.kind,
         texts: room.texts,
-        clearRoomStatus: () => room.clearRoomStatus(),
+        clearRoomStatus: () => this.clearRoomStatus(),
         open: (script, id, from) => room.open(script, id, from),
       },
       roomId,
@@ -81,7 +80,7 @@ export class RoomManager<C extends RoomController> {
   create(script: QvDramaInfoModel, context: BuildContext, source: string | null, options: CreateOptions) {
     const room = this.room;
     return createRoomOn(
-      { clearRoomStatus: () => room.clearRoomStatus(), open: (s, id, from) => room.open(s, id, from) },
+      { clearRoomStatus: () => this.clearRoomStatus(), open: (s, id, from) => room.open(s, id, from) },
       script,
       context,
       source,

@@ -148,6 +148,5 @@ const rooms: RoomManager<QvPrivateController> = new RoomManager<QvPrivateControl
   deleteRegions: () => PrivateManager.deleteOtherPrivateController(),
   // Its own exit, which never offers the review sheet.
   exitRoom: () => PrivateManager.exitPrivateRoom(),
-  clearRoomStatus: () => PrivateManager.clearPrivateRoomStatus(),
   open: (script, roomId, source) => PrivateManager._gotoPrivateRoom(script, roomId, source),
 });
