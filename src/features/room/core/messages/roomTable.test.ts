@@ -1,10 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BraxenAtom } from '../../../../bridges/BraxenAtom';
+import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { MorrinComm } from '../../../../bridges/morrinComm/MorrinComm';
+import { LiveRoomManager } from '../../../../domain/live/LiveRoomManager';
+import { ZMUserModel } from '../../../../bridges/zumrelUser/ZMUserModel';
+import { FHUserController } from '../../../../domain/session/FHUserController';
 import { getGameRuntimeModel } from '../../../../domain/live/liveGameNetwork';
 import { Get } from '../../../../framework/di/Get';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { QvDramaBottomBarController } from '../../hosted/controller/QvDramaBottomBarController';
-import { registerContent, registerRoom, ROOM } from '../../hosted/controller/testing/regionFixture';
+import { ME, registerContent, registerRoom, ROOM, seat } from '../../hosted/controller/testing/regionFixture';
 import { putPrivateRoom } from '../../private/testing/privateRoomFixture';
 import type { RoomController } from '../RoomController';
 
@@ -27,8 +32,10 @@ const rooms: ReadonlyArray<[string, () => RoomController]> = [
   [
     'private',
     () => {
+      FHUserController._getInstance().save(ZMUserModel.fromJson({ uid: ME })!);
       const { room } = putPrivateRoom();
       room.roomId = ROOM;
+      room.anchorSpeakers = [seat(ME), seat(8)];
       return room;
     },
   ],
@@ -57,6 +64,34 @@ describe.each(rooms)('the %s room', (_kind, open) => {
     send(room, 'live.user.status', { stage_context: { stage_id: 101, version } });
     await flush();
     expect(getGameRuntimeModel).toHaveBeenCalledTimes(loads);
+  });
+
+  it.each([
+    ['its context unchanged', { stage_id: 101, nested: { a: [1, { b: null }] } }],
+    ['no context', undefined],
+  ])('answers the status query with %s and the own seat, logging no secrets', async (_case, context) => {
+    const room = open();
+    Object.assign(room.getLiveUserModel(ME)!, { roomRole: 10, rxIsMute: true, isModerator: 1 });
+    LiveRoomManager.instance.sessionCode = 'secret-code';
+    vi.spyOn(LiveRoomManager.instance, 'roomId', 'get').mockReturnValue(ROOM);
+    vi.spyOn(BraxenAtom, 'getAtomMap').mockResolvedValue({ cv: '1' });
+    const lines: string[] = [];
+    vi.spyOn(BraxenLog, 'i').mockImplementation((line) => void lines.push(String(line)));
+    send(room, 'live.user.status', context === undefined ? {} : { stage_context: context });
+    await vi.waitFor(() => expect(MorrinComm.sendMessage).toHaveBeenCalled());
+    expect(lines.filter((l) => l.includes('secret-code') || l.includes('cv'))).toEqual([]);
+    expect(vi.mocked(MorrinComm.sendMessage).mock.calls[0]![0]).toEqual({
+      b: { ev: 'club.user.status' },
+      bd: {
+        live_room_id: ROOM,
+        session_code: 'secret-code',
+        stage_context: context ?? null,
+        status: { is_moderator: 1, is_mute: 1, room_role: 10 },
+      },
+      liveid: ROOM,
+      userid: ME,
+      atom: { cv: '1' },
+    });
   });
 
   it.each<[string, 'exitRoom' | 'voteExitRoomStart']>([

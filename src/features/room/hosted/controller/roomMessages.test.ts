@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseDataResult } from '../../../../services/net/BaseDataResult';
 import { Get } from '../../../../framework/di/Get';
-import { BraxenAtom } from '../../../../bridges/BraxenAtom';
-import { MorrinComm } from '../../../../bridges/morrinComm/MorrinComm';
 import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
 import { LiveRoomAuthChecker, RoomAuthResult } from '../../../../domain/live/LiveRoomAuthChecker';
 import { LiveRoomChanger, ChangedRoomResult } from '../../../../domain/live/LiveRoomChanger';
-import { LiveRoomManager } from '../../../../domain/live/LiveRoomManager';
 import {
   answerGameNextStageVote,
   answerGameIssueResult,
@@ -341,31 +338,6 @@ describe('closing and notices', () => {
 
 describe('seats', () => {
   const leave = (uid: number, reason = 0) => ({ live_room_id: ROOM, user: { user_info: { uid } }, reason });
-
-  it('answers the status query with the context unchanged and the own seat', async () => {
-    const { room } = setup();
-    room.getLiveUserModel(ME)!.roomRole = 10;
-    room.getLiveUserModel(ME)!.rxIsMute = true;
-    LiveRoomManager.instance.sessionCode = 'code';
-    vi.spyOn(LiveRoomManager.instance, 'roomId', 'get').mockReturnValue(ROOM);
-    vi.spyOn(BraxenAtom, 'getAtomMap').mockResolvedValue({ cv: '1' });
-    const sent = vi.spyOn(MorrinComm, 'sendMessage').mockResolvedValue('{}');
-    const context = { stage_id: 101, nested: { a: [1, { b: null }] } };
-    send(room, 'live.user.status', { stage_context: context });
-    await flush();
-    expect(sent.mock.calls[0]![0]).toEqual({
-      b: { ev: 'club.user.status' },
-      bd: {
-        live_room_id: ROOM,
-        session_code: 'code',
-        stage_context: context,
-        status: { is_moderator: 0, is_mute: 1, room_role: 10 },
-      },
-      liveid: ROOM,
-      userid: ME,
-      atom: { cv: '1' },
-    });
-  });
 
   it.each<[string, number, number[], number | null]>([
     ['in role selection removes the seat and frees the role', 0, [ME], null],
