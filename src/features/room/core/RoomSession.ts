@@ -14,7 +14,7 @@ import { AudioRoomManager, type VolumeInfo } from '../../../domain/live/AudioRoo
 import { LiveRoomManager } from '../../../domain/live/LiveRoomManager';
 import { FHUserController } from '../../../domain/session/FHUserController';
 import { compareSeats, permissionFor, stageOfType } from './roomRules';
-import { applyVolumes, rebuildSeats, resumeOwnStream, stopSeatStreams } from './roomSeats';
+import { applyVolumes, rebuildSeats, resumeOwnStream, sortByRoleOrder, stopSeatStreams } from './roomSeats';
 import { carryRoleLinks, loadRoomAggregate, type SyncingRoom } from './roomSync';
 import type { RoomVariant } from './RoomVariant';
 
@@ -68,6 +68,7 @@ export class RoomSession {
       refreshRoomUserList: action,
       updateRoomJurisdiction: action,
       sortAnchorSpeakers: action,
+      seatPlayersByRole: action,
       clearRoomStatus: action,
       applyAggregate: action,
     });
@@ -207,6 +208,14 @@ export class RoomSession {
     this.moderatorUsers = [...this.moderatorUsers];
     this.seatsVersion += 1;
     BraxenLog.i('Refactor: [refreshRoomUserList] 麦位更新');
+  }
+
+  /** Once the game runs, the players sit in their roles' order, and the views get that order. */
+  seatPlayersByRole(): void {
+    const first = this.gameModel?.roles?.[0];
+    if (!first || (first.currentStageId ?? 0) === 0) return;
+    sortByRoleOrder(this.anchorSpeakers);
+    this.refreshRoomUserList();
   }
 
   /** Levels of played streams go to their users' seats; uid 0 is the own microphone. */

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import { setMethodCallHandler } from '../../../../framework/channel';
@@ -289,11 +290,19 @@ describe('room sync', () => {
     c.dramaInfoModel = script(22);
     c.isDownloaded = true;
     await c.syncAllRoomInfo('88');
+    // The seat views observe the list by reference: the new order must come as a new list.
+    const seen: Array<Array<number | undefined>> = [];
+    const stop = reaction(
+      () => c.anchorSpeakers,
+      (list) => seen.push(uids(list)),
+    );
     await vi.advanceTimersByTimeAsync(399);
     expect(getGameRuntimeModel).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
+    stop();
     expect(getGameRuntimeModel).toHaveBeenCalledWith('88');
     expect(uids(c.anchorSpeakers)).toEqual([2, 1]);
+    expect(seen.at(-1)).toEqual([2, 1]);
   });
 
   it.each([

@@ -27,7 +27,7 @@ import { roomDialogs } from '../../core/roomDialogs';
 import { tryBottomBar, tryContent } from './roomRegions';
 import { checkDramaMd5 } from '../../../../domain/game/dramaMd5';
 import { recoverRoom } from './networkRecovery';
-import { awaySeat, handOverSeat, sortByRoleOrder } from '../../core/roomSeats';
+import { awaySeat, handOverSeat } from '../../core/roomSeats';
 import { dispatchRoomMessage } from './roomMessageDispatch';
 import { tellIfListening } from './noRole';
 import { StageTransitions } from '../../core/messages/StageTransitions';
@@ -305,10 +305,7 @@ export class QvDramaController extends RoomController {
   private async firstSnapshot(): Promise<void> {
     await this.getCurrentGameModel({ isFirst: true });
     if (!this.isClosed) tellIfListening(this, this.currentGameModel);
-    const first = this.currentGameModel?.roles?.[0];
-    if (first && (first.currentStageId ?? 0) !== 0) {
-      sortByRoleOrder(this.anchorSpeakers);
-    }
+    this.session.seatPlayersByRole();
   }
 
   // ---- snapshot ----

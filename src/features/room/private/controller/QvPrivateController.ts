@@ -13,7 +13,6 @@ import { DownLoadStatus } from '../../../../services/download/DownloadManager';
 import { fetchGifFrameCounts } from '../../../../ui/gifImageUtil/fetchGif';
 import { ToastManager } from '../../../../services/toast/ToastManager';
 import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
-import { sortByRoleOrder } from '../../core/roomSeats';
 import { ROOM_CLOSED } from '../../core/roomSync';
 import { QvDramaInfoModel } from '../../../../domain/game/QvDramaInfoModel';
 import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
@@ -390,11 +389,7 @@ export class QvPrivateController extends RoomController {
   private async firstSnapshot(): Promise<void> {
     await this.getCurrentGameModel({ isFirst: true });
     if (this.isClosed) return;
-    const first = this.rxCurrentGameModel?.roles?.[0];
-    if (first && (first.currentStageId ?? 0) !== 0) {
-      action(() => sortByRoleOrder(this.anchorSpeakers))();
-      this.refreshRoomUserList();
-    }
+    this.session.seatPlayersByRole();
     if (this.getCurrentStageId() > 0) await privateContent()?.loadEndingDataOnce();
   }
 
