@@ -37,7 +37,6 @@ import { DETACHED_ROAD, type RoomRoad } from '../../core/RoomVariant';
 import { RoomController } from '../../core/RoomController';
 
 export const DRAMA_MD5_CACHE_KEY = 'QUORVANE_DRAMA_MD5_CACHE_KEY';
-export { FIRST_SNAPSHOT_DELAY_MS } from '../../core/RoomSession';
 /** Frame count used when the transition GIF cannot be measured. */
 export const FALLBACK_FRAME_COUNTS = 64;
 
@@ -50,7 +49,10 @@ export { handOverSeat };
 const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** The hosted room's shared state: room record, script, snapshot, seats and the user's permission. */
+/**
+ * The hosted room's controller over its session: adds the script download with its retry, the
+ * DM-room flag, the snapshot's seat and role links, and the stage splash.
+ */
 export class QvDramaController extends RoomController {
   readonly tp = ROOM_MESSAGE_TYPES;
 

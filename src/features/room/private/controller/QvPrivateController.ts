@@ -27,7 +27,6 @@ import { DETACHED_ROAD, type RoomRoad } from '../../core/RoomVariant';
 import { RoomController } from '../../core/RoomController';
 import { SnapshotRetry } from '../../core/snapshotRetry';
 
-export { FIRST_SNAPSHOT_DELAY_MS } from '../../core/RoomSession';
 /** Frames of the transition GIF until its real count is known. */
 const FALLBACK_FRAME_COUNTS = 64;
 export const NO_NETWORK_TEXT = '无法连接网络，请检查网络设置';
@@ -47,8 +46,8 @@ export const PrivateRoomTexts = {
 } as const;
 
 /**
- * The private (DM-run) room's shared state: room record, script, snapshot, download state, the
- * three seat lists and the user's permission. It is the one receiver of the room's messages.
+ * The private (DM-run) room's controller over its session: adds the three downloads under one
+ * cancel token, the snapshot's clues and acts, and publishing after a muted rejoin.
  */
 export class QvPrivateController extends RoomController {
   readonly tp = PRIVATE_MESSAGE_TYPES;
