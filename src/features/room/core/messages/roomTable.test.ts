@@ -5,7 +5,10 @@ import { MorrinComm } from '../../../../bridges/morrinComm/MorrinComm';
 import { LiveRoomManager } from '../../../../domain/live/LiveRoomManager';
 import { ZMUserModel } from '../../../../bridges/zumrelUser/ZMUserModel';
 import { FHUserController } from '../../../../domain/session/FHUserController';
+import { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
+import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
 import { getGameRuntimeModel } from '../../../../domain/live/liveGameNetwork';
+import { ToastManager } from '../../../../services/toast/ToastManager';
 import { Get } from '../../../../framework/di/Get';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { QvDramaBottomBarController } from '../../hosted/controller/QvDramaBottomBarController';
@@ -36,6 +39,7 @@ const rooms: ReadonlyArray<[string, () => RoomController]> = [
       const { room } = putPrivateRoom();
       room.roomId = ROOM;
       room.anchorSpeakers = [seat(ME), seat(8)];
+      room.roomInfo = QvRoomInfoModel.fromJson({ live_room_id: ROOM, create_uid: 3 });
       return room;
     },
   ],
@@ -92,6 +96,24 @@ describe.each(rooms)('the %s room', (_kind, open) => {
       userid: ME,
       atom: { cv: '1' },
     });
+  });
+
+  it.each<[number, string]>([
+    [0, '你已被移出房间'],
+    [1, '您已被DM移出组局，换个车队看看吧~'],
+  ])('a removal of me from a room costing %s says "%s" and leaves', (cost, text) => {
+    const room = open();
+    room.roomInfo!.joinGroupCost = cost;
+    const toasts: string[] = [];
+    vi.spyOn(ToastManager, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
+    vi.spyOn(AudioRoomManager.instance, 'switchRole').mockResolvedValue(undefined as never);
+    const exit = vi.spyOn(room.road, 'exitRoom').mockImplementation(() => undefined);
+    send(room, 'live.user.status.change.leave', {
+      live_room_id: ROOM,
+      user: { user_info: { uid: ME } },
+      reason: 1,
+    });
+    expect([toasts, exit.mock.calls.length]).toEqual([[text], 1]);
   });
 
   it.each<[string, 'exitRoom' | 'voteExitRoomStart']>([

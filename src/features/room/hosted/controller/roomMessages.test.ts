@@ -355,18 +355,6 @@ describe('seats', () => {
     if (status === null) expect(room.getIsRoleById(12)?.selectUid).toBeFalsy();
   });
 
-  it.each<[number, string]>([
-    [0, '你已被移出房间'],
-    [1, '您已被DM移出组局，换个车队看看吧~'],
-  ])('a removal of me from a room costing %s says "%s" and leaves', (cost, text) => {
-    const { room } = setup();
-    room.roomInfo!.joinGroupCost = cost;
-    vi.spyOn(AudioRoomManager.instance, 'switchRole').mockResolvedValue(undefined);
-    send(room, 'live.user.status.change.leave', leave(ME, 1));
-    expect(toasts).toEqual([text]);
-    expect(DramaManager.exitRoom).toHaveBeenCalledTimes(1);
-  });
-
   it('keeps the role link of a player who comes back, appended at the end', () => {
     const { room } = setup(103);
     const old = room.getLiveUserModel(OTHER)!;
