@@ -14,7 +14,7 @@ import {
 } from '../../features/room/private/controller/QvPrivateContentController';
 import { QvPrivateController } from '../../features/room/private/controller/QvPrivateController';
 import { QvPrivateTopBarController } from '../../features/room/private/controller/QvPrivateTopBarController';
-import { PRIVATE_ROOM_ROUTE } from '../../features/room/private/PrivateManager';
+import { PRIVATE_ROOM_ROUTE, privateRoad } from '../../features/room/private/PrivateManager';
 import { FHUserController } from '../../domain/session/FHUserController';
 
 type Scene = 'roles' | 'act' | 'dm' | 'ending';
@@ -43,7 +43,7 @@ async function open(scene: Scene): Promise<void> {
   }
   const me = FHUserController._getInstance().uid ?? 7;
   const script = QvDramaInfoModel.fromJson(await fetchJson(SCRIPT_URL)) as QvDramaInfoModel;
-  const room = Get.put(QvPrivateController, new QvPrivateController());
+  const room = Get.put(QvPrivateController, new QvPrivateController(privateRoad));
   const stageId = scene === 'roles' ? 0 : scene === 'ending' ? 209 : 201;
   action(() => {
     room.syncDramaInfo(script);

@@ -1,5 +1,4 @@
 import { BraxenLog } from '../../../bridges/BraxenLog';
-import { GameExit } from '../../../domain/live/gameExit';
 import { LiveRoomManager } from '../../../domain/live/LiveRoomManager';
 import type { Ctor } from '../../../framework/di/DependencyRegistry';
 import { Get } from '../../../framework/di/Get';
@@ -8,22 +7,14 @@ import { QvDramaController } from '../hosted/controller/QvDramaController';
 import { getGameResult } from '../../../domain/game/gameResult';
 import { roomDialogs } from './roomDialogs';
 import { checkDramaMd5 } from '../../../domain/game/dramaMd5';
-import { deleteRoomNote, saveRoomNote } from '../../../domain/game/roomNotes';
 import type { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
 import type { QvDramaInfoResultModel } from '../../../domain/game/QvDramaInfoResultModel';
 import type { QvDramaInfoRuntimeModel } from '../../../domain/game/QvDramaInfoRuntimeModel';
 import type { QvDramaRole } from '../../../domain/game/QvDramaRole';
 import type { BuildContext } from '../../../framework';
-import { createRoomOn, startCreate, type CreateOptions, type CreateRoad } from './roomCreate';
-import { exitArmedRoom, exitRoomOn, HeldRoom, type ExitRoad } from '../../../domain/live/roomExit';
-import {
-  TRANS_ANIM_EVENT,
-  emitTransition,
-  joinRoomOn,
-  openRoomOn,
-  type JoinRoad,
-  type OpenRoad,
-} from './roomEntry';
+import { startCreate, type CreateOptions } from './roomCreate';
+import { RoomManager } from './RoomManager';
+import { TRANS_ANIM_EVENT } from './roomEntry';
 
 export const DRAMA_ROOM_ROUTE = '/drama/room';
 export { TRANS_ANIM_EVENT };
@@ -62,13 +53,13 @@ export const DramaRegions: {
 } = {};
 
 const currentUid = () => FHUserController._getInstance().uid;
-const registeredRoom = () => Get.tryFind(QvDramaController);
+const registeredRoom = () => rooms.registered();
 
 /** Every screen enters and leaves the hosted room through here. */
 export const DramaManager = {
   /** Joins a room from a hall or home entry; returns once the join is under way. */
   joinLiveOnAnyWhere(roomId: string, ownerUid: number, { source }: { source?: string | null } = {}) {
-    return joinRoomOn(joinRoad, roomId, ownerUid, source ?? null);
+    return rooms.join(roomId, ownerUid, source ?? null);
   },
 
   /** Creates a hosted room for the script; a DM first chooses the room type. */
@@ -84,12 +75,12 @@ export const DramaManager = {
     source: string | null,
     options: CreateOptions = {},
   ): Promise<void> {
-    return createRoomOn(createRoad, script, context, source, options);
+    return rooms.create(script, context, source, options);
   },
 
   /** Registers the room controller, loads the script and the room, then opens the room screen. */
   _gotoDramaRoom(script: QvDramaInfoModel | null, roomId: string, source: string | null) {
-    return openRoomOn(openRoad(), script, roomId, source);
+    return rooms.open(script, roomId, source);
   },
 
   /**
@@ -131,18 +122,19 @@ export const DramaManager = {
 
   /** Leaves `armedFor` when given (nothing once it is gone), else the room open now. */
   exitRoomStart(armedFor?: QvDramaController): Promise<void> {
-    const log = (line: string) => BraxenLog.i(line);
-    if (armedFor) return exitArmedRoom(exitRoad, armedFor, log);
-    return exitRoomOn(exitRoad, registeredRoom(), log);
+    return rooms.exitStart(armedFor);
   },
 
   /** Leaves a dissolved room without the leave message. */
   async voteExitRoomStart(): Promise<void> {
-    return exitRoomOn(voteExitRoad, registeredRoom(), (line) => BraxenLog.i(line));
+    return rooms.exitWith(async (room, stillCurrent) => {
+      await room.leaveRoom();
+      if (stillCurrent()) await LiveRoomManager.instance.voteExitLeaveRoom(currentUid() ?? 0);
+    });
   },
 
-  async clearRoomStatus(): Promise<void> {
-    registeredRoom()?.clearRoomStatus();
+  clearRoomStatus(): Promise<void> {
+    return rooms.clearRoomStatus();
   },
 
   deleteOtherDramaController(): void {
@@ -154,19 +146,19 @@ export const DramaManager = {
   checkDramaMd5,
 
   syncRoleInfo(roles: readonly QvDramaRole[]): void {
-    registeredRoom()?.syncRoleInfo(roles);
+    rooms.syncRoleInfo(roles);
   },
 
   /** Publishes the stage transition when the script has one; true when it did. */
   async playTransitionAnimation(jsonData: Record<string, unknown>): Promise<boolean> {
-    return emitTransition(registeredRoom(), jsonData);
+    return rooms.playTransition(jsonData);
   },
 
   getGameResult,
 
   /** Saves a note (1) or mark (2); the saved notes, or null when none came back. */
   addMarkNote(roomId: string, roleId: number | null | undefined, type: number, content: string) {
-    return saveRoomNote(roomId, roleId, type, content, registeredRoom()?.getCurrentStageId() ?? 0);
+    return rooms.addMarkNote(roomId, roleId, type, content);
   },
 
   removeMarkNote(
@@ -175,7 +167,7 @@ export const DramaManager = {
     type: number,
     content: string,
   ): Promise<boolean> {
-    return deleteRoomNote(roomId, roleId, type, content, registeredRoom()?.getCurrentStageId() ?? 0);
+    return rooms.removeMarkNote(roomId, roleId, type, content);
   },
 
   playStageBgMusic(): void {
@@ -194,53 +186,20 @@ function openTopBar(): DramaTopBarRegion | undefined {
 }
 
 // The type is read on use: the controller class is not yet defined while this module loads.
-const exitRoad: ExitRoad<QvDramaController> = {
-  get type() {
-    return QvDramaController;
-  },
-  line: 'Refactor: 离开房间 直接反注册房间长链接监听',
-  deleteRegions: () => DramaManager.deleteOtherDramaController(),
-};
-
-/** A dissolved room is left without the leave message. */
-const voteExitRoad: ExitRoad<QvDramaController> = {
-  get type() {
-    return QvDramaController;
-  },
-  line: exitRoad.line,
-  deleteRegions: exitRoad.deleteRegions,
-  async leave(room, stillCurrent) {
-    await room.leaveRoom();
-    if (stillCurrent()) await LiveRoomManager.instance.voteExitLeaveRoom(currentUid() ?? 0);
-  },
-};
-
-// Built per call: the controller class is not yet defined while this module loads (import cycle).
-const openRoad = (): OpenRoad<QvDramaController> => ({
-  type: QvDramaController,
-  name: 'QvDramaController',
-  create: () => new QvDramaController(),
-  route: DRAMA_ROOM_ROUTE,
-  download: (controller) => controller.downloadDramaData(),
-  failed: { toast: DramaTexts.openFailed, line: '创建房间出现异常' },
-  deleteFirst: false,
-  onRegistered: (room) => {
-    // A game call's quit code and a join elsewhere act on this room only, never on a newer one.
-    GameExit.install(() => {
-      if (registeredRoom() === room) DramaManager.exitRoom({ forced: true });
-    });
-    HeldRoom.install(() => exitArmedRoom(exitRoad, room, (line) => BraxenLog.i(line)));
-  },
-});
-
-const createRoad: CreateRoad = {
-  clearRoomStatus: () => DramaManager.clearRoomStatus(),
-  open: (script, roomId, source) => DramaManager._gotoDramaRoom(script, roomId, source),
-};
-
-const joinRoad: JoinRoad = {
+const rooms: RoomManager<QvDramaController> = new RoomManager<QvDramaController>({
   kind: '非PDF本',
+  get type() {
+    return QvDramaController;
+  },
+  name: 'QvDramaController',
+  route: DRAMA_ROOM_ROUTE,
   texts: DramaTexts,
-  clearRoomStatus: () => DramaManager.clearRoomStatus(),
+  openFailedLine: '创建房间出现异常',
+  deleteFirst: false,
+  exitLine: 'Refactor: 离开房间 直接反注册房间长链接监听',
+  create: () => new QvDramaController(DramaManager),
+  download: (controller) => controller.downloadDramaData(),
+  deleteRegions: () => DramaManager.deleteOtherDramaController(),
+  exitRoom: () => DramaManager.exitRoom({ forced: true }),
   open: (script, roomId, source) => DramaManager._gotoDramaRoom(script, roomId, source),
-};
+});

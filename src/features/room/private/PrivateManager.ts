@@ -1,19 +1,17 @@
 import { BraxenLog } from '../../../bridges/BraxenLog';
-import { GameExit } from '../../../domain/live/gameExit';
 import type { BuildContext } from '../../../framework';
 import { Get } from '../../../framework/di/Get';
 import { NoteType, type NoteModel } from '../../../domain/game/Note';
 import type { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
 import type { QvDramaRole } from '../../../domain/game/QvDramaRole';
-import { deleteRoomNote, saveRoomNote } from '../../../domain/game/roomNotes';
-import { createRoomOn, startCreate, type CreateOptions, type CreateRoad } from '../core/roomCreate';
-import { emitTransition, joinRoomOn, openRoomOn, type JoinRoad, type OpenRoad } from '../core/roomEntry';
-import { exitArmedRoom, exitRoomOn, HeldRoom, type ExitRoad } from '../../../domain/live/roomExit';
+import { startCreate, type CreateOptions } from '../core/roomCreate';
+import { RoomManager } from '../core/RoomManager';
 import { QvPrivateBottomBarController } from './controller/QvPrivateBottomBarController';
 import { QvPrivateContentController } from './controller/QvPrivateContentController';
 import { QvPrivateController } from './controller/QvPrivateController';
 import { QvPrivateTopBarController } from './controller/QvPrivateTopBarController';
 import { checkPrivateMd5 } from './privateMd5';
+import type { RoomRoad } from '../core/RoomVariant';
 
 export const PRIVATE_ROOM_ROUTE = '/private/room';
 
@@ -23,12 +21,12 @@ export const PrivateTexts = {
   openFailed: '创建DM内测房间出现异常',
 } as const;
 
-const registeredRoom = () => Get.tryFind(QvPrivateController);
+const registeredRoom = () => rooms.registered();
 
 /** Every screen enters and leaves the private (PDF script) room through here. */
 export const PrivateManager = {
   joinLiveOnAnyWhere(roomId: string, ownerUid: number, { source }: { source?: string | null } = {}) {
-    return joinRoomOn(joinRoad, roomId, ownerUid, source ?? null);
+    return rooms.join(roomId, ownerUid, source ?? null);
   },
 
   /** A DM always creates a DM room with the chosen DM and fee; anyone else a plain one. */
@@ -48,11 +46,11 @@ export const PrivateManager = {
     source: string | null,
     options: CreateOptions = {},
   ): Promise<void> {
-    return createRoomOn(createRoad, script, context, source, options);
+    return rooms.create(script, context, source, options);
   },
 
   _gotoPrivateRoom(script: QvDramaInfoModel | null, roomId: string, source: string | null) {
-    return openRoomOn(openRoad(), script, roomId, source);
+    return rooms.open(script, roomId, source);
   },
 
   /** Leaves the private room; it never offers the review sheet. */
@@ -64,13 +62,11 @@ export const PrivateManager = {
 
   /** Leaves `armedFor` when given (nothing once it is gone), else the room open now. */
   exitPrivateRoomStart(armedFor?: QvPrivateController): Promise<void> {
-    const log = (line: string) => BraxenLog.i(line);
-    if (armedFor) return exitArmedRoom(exitRoad, armedFor, log);
-    return exitRoomOn(exitRoad, registeredRoom(), log);
+    return rooms.exitStart(armedFor);
   },
 
-  async clearPrivateRoomStatus(): Promise<void> {
-    registeredRoom()?.clearRoomStatus();
+  clearPrivateRoomStatus(): Promise<void> {
+    return rooms.clearRoomStatus();
   },
 
   deleteOtherPrivateController(): void {
@@ -82,11 +78,11 @@ export const PrivateManager = {
   checkPrivateMd5,
 
   addMarkNote(roomId: string, roleId: number | undefined, type: number, content: string) {
-    return saveRoomNote(roomId, roleId, type, content, registeredRoom()?.getCurrentStageId() ?? 0);
+    return rooms.addMarkNote(roomId, roleId, type, content);
   },
 
   removeMarkNote(roomId: string, roleId: number | undefined, type: number, content: string) {
-    return deleteRoomNote(roomId, roleId, type, content, registeredRoom()?.getCurrentStageId() ?? 0);
+    return rooms.removeMarkNote(roomId, roleId, type, content);
   },
 
   /** Notes written in the note sheet: always type 1, whatever the caller passes. */
@@ -109,7 +105,7 @@ export const PrivateManager = {
   },
 
   syncPrivateRoleInfo(roles: readonly QvDramaRole[]): void {
-    registeredRoom()?.syncRoleInfo(roles);
+    rooms.syncRoleInfo(roles);
   },
 
   playPrivateStageBgMusic(): void {
@@ -121,47 +117,36 @@ export const PrivateManager = {
   },
 
   async playPrivateTransitionAnimation(jsonData: Record<string, unknown>): Promise<boolean> {
-    return emitTransition(registeredRoom(), jsonData);
+    return rooms.playTransition(jsonData);
   },
 };
 
-const exitRoad: ExitRoad<QvPrivateController> = {
-  // Read on use: the controller class is not yet defined while this module loads.
+/** How a private room reaches this manager while it runs; read on each call. */
+export const privateRoad: RoomRoad = {
+  exitRoom: () => PrivateManager.exitPrivateRoom(),
+  voteExitRoomStart: async () => PrivateManager.exitPrivateRoom(),
+  playStageBgMusic: () => PrivateManager.playPrivateStageBgMusic(),
+  stopStageBgMusic: () => PrivateManager.stopPrivateStageBgMusic(),
+  playTransitionAnimation: (jsonData) => PrivateManager.playPrivateTransitionAnimation(jsonData),
+};
+
+// The type is read on use: the controller class is not yet defined while this module loads.
+const rooms: RoomManager<QvPrivateController> = new RoomManager<QvPrivateController>({
+  kind: 'PDF本',
   get type() {
     return QvPrivateController;
   },
-  line: 'Refactor: 离开DM内测房间 直接反注册房间长链接监听',
-  deleteRegions: () => PrivateManager.deleteOtherPrivateController(),
-};
-
-// Built per call: the controller class is not yet defined while this module loads (import cycle).
-const openRoad = (): OpenRoad<QvPrivateController> => ({
-  type: QvPrivateController,
   name: 'QvPrivateController',
-  create: () => new QvPrivateController(),
   route: PRIVATE_ROOM_ROUTE,
-  download: (controller) => controller.downloadPrivateDramaData(),
-  failed: { toast: PrivateTexts.openFailed, line: '创建DM内测房间出现异常' },
+  texts: PrivateTexts,
+  openFailedLine: '创建DM内测房间出现异常',
   // Unlike the hosted room, the controller goes before the live room is left.
   deleteFirst: true,
-  // The quit code of a game call leaves through this room's own exit, and only this room; so
-  // does a join elsewhere.
-  onRegistered: (room) => {
-    GameExit.install(() => {
-      if (registeredRoom() === room) PrivateManager.exitPrivateRoom();
-    });
-    HeldRoom.install(() => exitArmedRoom(exitRoad, room, (line) => BraxenLog.i(line)));
-  },
+  exitLine: 'Refactor: 离开DM内测房间 直接反注册房间长链接监听',
+  create: () => new QvPrivateController(privateRoad),
+  download: (controller) => controller.downloadPrivateDramaData(),
+  deleteRegions: () => PrivateManager.deleteOtherPrivateController(),
+  // Its own exit, which never offers the review sheet.
+  exitRoom: () => PrivateManager.exitPrivateRoom(),
+  open: (script, roomId, source) => PrivateManager._gotoPrivateRoom(script, roomId, source),
 });
-
-const createRoad: CreateRoad = {
-  clearRoomStatus: () => PrivateManager.clearPrivateRoomStatus(),
-  open: (script, roomId, source) => PrivateManager._gotoPrivateRoom(script, roomId, source),
-};
-
-const joinRoad: JoinRoad = {
-  kind: 'PDF本',
-  texts: PrivateTexts,
-  clearRoomStatus: () => PrivateManager.clearPrivateRoomStatus(),
-  open: (script, roomId, source) => PrivateManager._gotoPrivateRoom(script, roomId, source),
-};

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import { setMethodCallHandler } from '../../../../framework/channel';
@@ -14,7 +15,7 @@ import { fetchGifFrameCounts } from '../../../../ui/gifImageUtil/fetchGif';
 import { ToastManager } from '../../../../services/toast/ToastManager';
 import { FHUserController } from '../../../../domain/session/FHUserController';
 import { RoomUserPerm, StageEnum } from '../../../../domain/game/dramaEnum';
-import { DramaManager } from '../../core/DramaManager';
+import { DETACHED_ROAD } from '../../core/RoomVariant';
 import { QvDramaInfoModel } from '../../../../domain/game/QvDramaInfoModel';
 import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
 import { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
@@ -23,7 +24,7 @@ import { RoomInfoModel } from '../../../../domain/game/RoomInfoModel';
 import { roleJson, scriptJson, STAMP, stageJson } from '../../../../domain/game/testing/sampleJson';
 import { roomDialogs } from '../../core/roomDialogs';
 import { QvDramaController } from './QvDramaController';
-import { SNAPSHOT_RETRY_TEXT } from './snapshotRetry';
+import { SNAPSHOT_RETRY_TEXT } from '../../core/snapshotRetry';
 
 vi.mock('../../../../domain/live/liveRoomNetwork', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../domain/live/liveRoomNetwork')>()),
@@ -222,8 +223,8 @@ describe('room sync', () => {
 
   it('without an aggregate leaves, toasts "房间已关闭", exits and gives false', async () => {
     vi.spyOn(RoomInfoModel, 'getQvRoomInfo').mockResolvedValue(undefined);
-    const exit = vi.spyOn(DramaManager, 'exitRoom').mockImplementation(() => undefined);
-    const c = new QvDramaController();
+    const exit = vi.fn();
+    const c = new QvDramaController({ ...DETACHED_ROAD, exitRoom: exit });
     expect(await c.syncAllRoomInfo('88')).toBe(false);
     expect(audio.leaveRoom).toHaveBeenCalled();
     expect(liveLeave).toHaveBeenCalledWith(ME);
@@ -289,11 +290,19 @@ describe('room sync', () => {
     c.dramaInfoModel = script(22);
     c.isDownloaded = true;
     await c.syncAllRoomInfo('88');
+    // The seat views observe the list by reference: the new order must come as a new list.
+    const seen: Array<Array<number | undefined>> = [];
+    const stop = reaction(
+      () => c.anchorSpeakers,
+      (list) => seen.push(uids(list)),
+    );
     await vi.advanceTimersByTimeAsync(399);
     expect(getGameRuntimeModel).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
+    stop();
     expect(getGameRuntimeModel).toHaveBeenCalledWith('88');
     expect(uids(c.anchorSpeakers)).toEqual([2, 1]);
+    expect(seen.at(-1)).toEqual([2, 1]);
   });
 
   it.each([

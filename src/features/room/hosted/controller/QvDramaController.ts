@@ -1,27 +1,16 @@
 import { RoomControllers } from '../../../../domain/live/roomControllers';
 import { HostedRoomPeers } from '../dialog/hostedRoomPeers';
-import { Network, type ConnectionStatus } from '@capacitor/network';
-import type { PluginListenerHandle } from '@capacitor/core';
+import type { ConnectionType } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { action, makeObservable, observable } from 'mobx';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { QvFiles } from '../../../../bridges/QvFiles';
-import type { BaseDataResult } from '../../../../services/net/BaseDataResult';
-import { GetxController } from '../../../../framework/controller/GetxController';
-import { Get } from '../../../../framework/di/Get';
-import { AudioRoomManager, type VolumeInfo } from '../../../../domain/live/AudioRoomManager';
 import type { SocketEnvelope, SocketMessage } from '../../../../domain/live/AudioRoomSocketConnector';
 import { getGameRuntimeModel } from '../../../../domain/live/liveGameNetwork';
-import { LiveRoomManager } from '../../../../domain/live/LiveRoomManager';
-import {
-  QvSocketConnectionDispatcher,
-  type SocketMessageReceiver,
-} from '../../../../domain/live/QvSocketConnectionDispatcher';
-import { ROOM_MESSAGE_TYPES, SocketEv } from '../../../../../protocol';
+import { ROOM_MESSAGE_TYPES } from '../../../../../protocol';
 import { DownloadManager } from '../../../../services/download/DownloadManager';
 import { fetchGifFrameCounts } from '../../../../ui/gifImageUtil/fetchGif';
 import { StorePathUtil } from '../../../../services/files/StorePathUtil';
-import { FHUserController } from '../../../../domain/session/FHUserController';
 import {
   DramaType,
   RoomGameType,
@@ -32,32 +21,22 @@ import {
 import { QvDramaInfoModel } from '../../../../domain/game/QvDramaInfoModel';
 import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
 import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
-import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
 import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
 import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
 import { roomDialogs } from '../../core/roomDialogs';
-import { DramaManager, DramaRegions } from '../../core/DramaManager';
+import { tryBottomBar, tryContent } from './roomRegions';
 import { checkDramaMd5 } from '../../../../domain/game/dramaMd5';
-import { compareSeats, permissionFor, stageOfType } from './roomRules';
 import { recoverRoom } from './networkRecovery';
-import {
-  applyVolumes,
-  awaySeat,
-  handOverSeat,
-  rebuildSeats,
-  resumeOwnStream,
-  sortByRoleOrder,
-  stopSeatStreams,
-} from './roomSeats';
-import { carryRoleLinks, loadRoomAggregate, sendLinkMic, watchConnectivity } from './roomSync';
+import { awaySeat, handOverSeat } from '../../core/roomSeats';
 import { dispatchRoomMessage } from './roomMessageDispatch';
 import { tellIfListening } from './noRole';
-import { StageTransitions } from './stageTransitions';
-import { RoomScreenAwake } from '../../../../domain/live/roomScreenAwake';
-import { SnapshotRetry } from './snapshotRetry';
+import { StageTransitions } from '../../core/messages/StageTransitions';
+import { HostedStageChange } from './hostedStageChange';
+import { SnapshotRetry } from '../../core/snapshotRetry';
+import { DETACHED_ROAD, type RoomRoad } from '../../core/RoomVariant';
+import { RoomController } from '../../core/RoomController';
 
 export const DRAMA_MD5_CACHE_KEY = 'QUORVANE_DRAMA_MD5_CACHE_KEY';
-export const FIRST_SNAPSHOT_DELAY_MS = 400;
 /** Frame count used when the transition GIF cannot be measured. */
 export const FALLBACK_FRAME_COUNTS = 64;
 
@@ -70,93 +49,90 @@ export { handOverSeat };
 const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** The hosted room's shared state: room record, script, snapshot, seats and the user's permission. */
-export class QvDramaController extends GetxController implements SocketMessageReceiver {
-  readonly ev = SocketEv.room;
+/**
+ * The hosted room's controller over its session: adds the script download with its retry, the
+ * DM-room flag, the snapshot's seat and role links, and the stage splash.
+ */
+export class QvDramaController extends RoomController {
   readonly tp = ROOM_MESSAGE_TYPES;
-  private readonly socket = new QvSocketConnectionDispatcher(this);
 
-  private userUid: number | undefined = undefined;
-  roomInfo: QvRoomInfoModel | undefined = undefined;
-  currentGameModel: QvDramaInfoRuntimeModel | undefined = new QvDramaInfoRuntimeModel();
-  dramaInfoModel: QvDramaInfoModel = new QvDramaInfoModel();
-  frameCounts = 0;
   downloadProgress = 0;
-  isDownloaded = false;
-  roomId = '';
-  moderatorUsers: QvLiveUserModel[] = [];
-  anchorSpeakers: QvLiveUserModel[] = [];
-  dmUsers: QvLiveUserModel[] = [];
-  /** Bumped by `refreshRoomUserList` so that views see in-place seat changes. */
-  seatsVersion = 0;
   isFormalScript = true;
-  isDmRoom = false;
-  currentUserPerm: RoomUserPerm = RoomUserPerm.ORDINARY;
-  private connectivitySubscription: PluginListenerHandle | undefined;
-  connectivityResult: ConnectionStatus['connectionType'] | undefined;
-  private firstSnapshotTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The newest game state version applied, from a snapshot or a game message. */
-  gameVersion = 0;
   /** A snapshot has been applied, so the current stage is known (until then it reads as role selection). */
   snapshotLoaded = false;
-  readonly stageTransitions = new StageTransitions(this);
+  readonly stageTransitions: StageTransitions;
   private readonly snapshotRetry = new SnapshotRetry((isFirst) => this.retrySnapshot(isFirst));
 
-  constructor() {
-    super();
+  /** `road` is the manager's: how the room leaves and plays its stage music. */
+  constructor(road: RoomRoad = DETACHED_ROAD) {
+    super('hosted', road);
+    this.stageTransitions = new StageTransitions(this, new HostedStageChange(this));
     makeObservable<QvDramaController, 'applySnapshot'>(this, {
-      currentGameModel: observable.ref,
-      dramaInfoModel: observable.ref,
       downloadProgress: observable,
-      isDownloaded: observable,
-      roomId: observable,
-      moderatorUsers: observable.ref,
-      anchorSpeakers: observable.ref,
-      dmUsers: observable.ref,
-      seatsVersion: observable,
-      currentUserPerm: observable,
       snapshotLoaded: observable,
-      syncDramaInfo: action,
       updateCurrentGameModelStage: action,
-      refreshRoomUserList: action,
-      updateRoomJurisdiction: action,
-      clearRoomStatus: action,
       applySnapshot: action,
     });
   }
 
+  protected dmRoomOf(info: QvRoomInfoModel): boolean {
+    const dm = info.gameType === RoomGameType.DM;
+    BraxenLog.i(`Refactor: DM房间: ${dm}`);
+    return dm;
+  }
+
+  protected scriptReady(): boolean {
+    return this.isDownloaded;
+  }
+
+  protected recover(): Promise<void> {
+    return recoverRoom(this);
+  }
+
+  // ---- the session's state under this room's names ----
+
+  get currentGameModel(): QvDramaInfoRuntimeModel | undefined {
+    return this.session.gameModel;
+  }
+  set currentGameModel(model: QvDramaInfoRuntimeModel | undefined) {
+    this.session.gameModel = model;
+  }
+  get isDownloaded(): boolean {
+    return this.session.isDownloaded;
+  }
+  set isDownloaded(done: boolean) {
+    this.session.isDownloaded = done;
+  }
+  get isDmRoom(): boolean {
+    return this.session.isDmRoom;
+  }
+  set isDmRoom(dm: boolean) {
+    this.session.isDmRoom = dm;
+  }
+  get currentUserPerm(): RoomUserPerm {
+    return this.session.perm;
+  }
+  set currentUserPerm(perm: RoomUserPerm) {
+    this.session.perm = perm;
+  }
+  get connectivityResult(): ConnectionType | undefined {
+    return this.session.connectivity;
+  }
+  set connectivityResult(next: ConnectionType | undefined) {
+    this.session.connectivity = next;
+  }
+
   override onInit(): void {
     BraxenLog.i('Refactor: drama controller init');
-    super.onInit();
-    RoomScreenAwake.hold(this);
     BraxenLog.i('Refactor: 注册房间长链接监听');
-    this.attachSocket();
-    watchConnectivity(
-      this,
-      (next) => void this.onConnectivityChanged(next),
-      (handle) => (this.connectivitySubscription = handle),
-    );
-    void this.getConnectivityResult();
+    super.onInit();
   }
 
   override onClose(): void {
     BraxenLog.i('Refactor: drama controller close');
     BraxenLog.i('Refactor: 反注册房间长链接监听');
-    this.detachSocket();
-    if (this.firstSnapshotTimer !== undefined) clearTimeout(this.firstSnapshotTimer);
     this.snapshotRetry.cancel();
-    void this.connectivitySubscription?.remove();
-    this.connectivitySubscription = undefined;
-    RoomScreenAwake.release(this);
     super.onClose();
-  }
-
-  attachSocket(): void {
-    this.socket.attachSocket();
-  }
-
-  detachSocket(): void {
-    this.socket.detachSocket();
   }
 
   onReceivedMessage(message: SocketMessage, type: string, _opts: { msgDict: SocketEnvelope }): void {
@@ -168,93 +144,10 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     return this.stageTransitions.gameNextStageReady(jsonData, alreadyShown);
   }
 
-  /** Only the way back from no network starts a recovery; every change is remembered. */
-  onConnectivityChanged(next: ConnectionStatus['connectionType']): Promise<void> {
-    const wasOffline = this.connectivityResult === 'none';
-    this.connectivityResult = next;
-    if (!wasOffline || next === 'none' || this.isClosed || this.roomId === '') return Promise.resolve();
-    return recoverRoom(this).catch((e: unknown) => BraxenLog.w(`Refactor: 网络恢复失败 ${errorText(e)}`));
-  }
-
-  // ---- user and permission ----
-
-  get myUid(): number | undefined {
-    this.userUid ??= FHUserController._getInstance().uid;
-    return this.userUid;
-  }
-
-  get isImDm(): boolean {
-    return this.currentUserPerm === RoomUserPerm.DM;
-  }
-
-  get isDmAdmin(): boolean {
-    return this.currentUserPerm === RoomUserPerm.DM_OWNER;
-  }
-
-  /** Acts as the DM: only ever in a DM room. */
-  get dmUser(): boolean {
-    return this.isDmRoom && (this.isImDm || this.isDmAdmin);
-  }
-
-  get isImAdmin(): boolean {
-    return this.getIsAdminById(this.myUid);
-  }
-
-  get isGameStageReady(): boolean {
-    return this.getIsGameStageReady(this.myUid);
-  }
-
-  updateRoomJurisdiction(createUid: number | null | undefined): void {
-    const me = FHUserController._getInstance().uid;
-    this.currentUserPerm = permissionFor(createUid, me, this.dmUsers, this.currentUserPerm);
-  }
-
   // ---- script and stage ----
-
-  getIsRoleById(roleId: number | null | undefined): QvDramaRole | undefined {
-    return this.dramaInfoModel.roles?.find((r) => r.id === roleId);
-  }
-
-  getStageModelByStageId(stageId: number | null | undefined): QvDramaStageModel | undefined {
-    return this.dramaInfoModel.stages?.find((s) => s.id === stageId);
-  }
-
-  getCurrentStageModel(): QvDramaStageModel | undefined {
-    const id = this.getCurrentStageId();
-    if (!this.currentGameModel || id === 0) return undefined;
-    return this.getStageModelByStageId(id);
-  }
 
   getStageClueId(clueId: number): unknown {
     return this.getCurrentStageModel()?.content?.clues?.find((c) => c.id === clueId);
-  }
-
-  private get firstRuntimeRole() {
-    const roles = this.currentGameModel?.roles;
-    if (!roles || roles.length === 0 || !this.isDownloaded) return undefined;
-    return roles[0];
-  }
-
-  getCurrentStageId(): number {
-    return this.firstRuntimeRole?.currentStageId ?? 0;
-  }
-
-  getCurrentStage(): StageEnum {
-    const role = this.firstRuntimeRole;
-    if (!role || !this.dramaInfoModel.stages?.length) return StageEnum.READY;
-    return this.getStageTypeForId(role.currentStageId);
-  }
-
-  getStageTypeForId(stageId: number | null | undefined): StageEnum {
-    return stageOfType(this.getStageModelByStageId(stageId)?.type);
-  }
-
-  getCurrentStageType(): number {
-    return StageHelper.getValue(this.getCurrentStage());
-  }
-
-  get isGameStart(): boolean {
-    return this.getCurrentStageType() > 0;
   }
 
   get voteStage(): boolean {
@@ -287,78 +180,16 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     }
   }
 
-  syncDramaInfo(model: QvDramaInfoModel): void {
-    this.dramaInfoModel = model;
-  }
-
   // ---- seats ----
-
-  getRoomUsers(): QvLiveUserModel[] {
-    if (!this.isDmRoom) return this.anchorSpeakers;
-    return [...this.anchorSpeakers, ...this.moderatorUsers, ...this.dmUsers];
-  }
-
-  getMyInUserModelList(uid: number | null | undefined): QvLiveUserModel | undefined {
-    if (uid == null) return undefined;
-    return this.getRoomUsers().find((s) => uidOf(s) === uid);
-  }
-
-  getLiveUserModel(uid: number | null | undefined): QvLiveUserModel | undefined {
-    return this.getMyInUserModelList(uid);
-  }
-
-  getIsGameStageReady(uid: number | null | undefined): boolean {
-    return this.getLiveUserModel(uid)?.gameStageReady ?? false;
-  }
-
-  getIsAdminById(uid: number | null | undefined): boolean {
-    return this.getLiveUserModel(uid)?.isModerator === 1;
-  }
-
-  getIsDMById(uid: number | null | undefined): boolean {
-    return this.getLiveUserModel(uid)?.isDm ?? false;
-  }
 
   /** 1 when the user's seat is muted; 0 also when the user has no seat. */
   getSpeakerMuteStatus(uid: number | null | undefined): 0 | 1 {
-    return this.getLiveUserModel(uid)?.rxIsMute ? 1 : 0;
+    return this.session.isSeatMuted(uid) ? 1 : 0;
   }
 
   /** The user's room role; 0 when the user has no seat. */
   getRoomRole(uid: number | null | undefined): number {
     return this.getLiveUserModel(uid)?.roomRole ?? 0;
-  }
-
-  sortAnchorSpeakers(): void {
-    // Array.prototype.sort is stable, so equal seats keep their order.
-    this.anchorSpeakers.sort(compareSeats);
-  }
-
-  refreshRoomUserList(): void {
-    this.seatsVersion += 1;
-    BraxenLog.i('Refactor: [refreshRoomUserList] 麦位更新');
-  }
-
-  receiveVolumeChange(infos: readonly VolumeInfo[]): void {
-    if (this.roomId === '' || infos.length === 0) return;
-    const lists = this.isDmRoom
-      ? [this.anchorSpeakers, this.dmUsers, this.moderatorUsers]
-      : [this.anchorSpeakers];
-    applyVolumes(lists, infos, this.myUid);
-  }
-
-  stopUidStream(): void {
-    stopSeatStreams(this.roomId, this.getRoomUsers(), this.myUid);
-  }
-
-  clearRoomStatus(): void {
-    this.stopUidStream();
-    this.roomInfo = undefined;
-    BraxenLog.i('Refactor: 清空房间数据，roomInfo');
-    this.anchorSpeakers.length = 0;
-    this.dmUsers.length = 0;
-    this.moderatorUsers.length = 0;
-    BraxenLog.i('Refactor: 清除麦上用户数据');
   }
 
   // ---- script download ----
@@ -445,11 +276,6 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     if (gif) this.measureFrames(gif);
   }
 
-  /** Roles of a freshly parsed script keep the player links of the roles they replace. */
-  syncRoleInfo(roles: readonly QvDramaRole[]): void {
-    carryRoleLinks(roles, (id) => this.getIsRoleById(id));
-  }
-
   private publishScript(model: QvDramaInfoModel): void {
     this.dramaInfoModel = model;
     this.downloadProgress = 100;
@@ -473,55 +299,15 @@ export class QvDramaController extends GetxController implements SocketMessageRe
 
   // ---- room sync ----
 
-  sendAudioLinkMic(roomId: string): Promise<BaseDataResult> {
-    return sendLinkMic(roomId);
-  }
-
   /** Loads the room aggregate into the seats; false when the room no longer exists (it has then left). */
-  async syncAllRoomInfo(roomId: string): Promise<boolean> {
-    const all = await loadRoomAggregate(this, roomId, () => DramaManager.exitRoom({ forced: true }));
-    if (!all) return false;
-    const info = all.liveRoomInfo;
-    if (!info) throw new Error('房间信息为空');
-    this.applyAggregate(info, all.anchors, all.dm, all.moderators);
-    this.firstSnapshotTimer = setTimeout(() => {
-      this.firstSnapshotTimer = undefined;
-      void this.firstSnapshot().catch((e: unknown) => BraxenLog.w(`Refactor: 首次快照失败 ${errorText(e)}`));
-    }, FIRST_SNAPSHOT_DELAY_MS);
-    this.refreshRoomUserList();
-    this.resumeOwnStream(roomId);
-    return true;
-  }
-
-  private applyAggregate(
-    info: QvRoomInfoModel,
-    anchors: QvLiveUserModel[],
-    dm: QvLiveUserModel[],
-    moderators: QvLiveUserModel[],
-  ): void {
-    this.isDmRoom = info.gameType === RoomGameType.DM;
-    BraxenLog.i(`Refactor: DM房间: ${this.isDmRoom}`);
-    if (anchors.length > 0) this.buildSeats(anchors, dm, moderators);
-    this.updateRoomJurisdiction(info.createUid);
-    this.roomInfo = info;
-    this.roomId = info.id ?? this.roomId;
-  }
-
-  private buildSeats(anchors: QvLiveUserModel[], dm: QvLiveUserModel[], moderators: QvLiveUserModel[]): void {
-    rebuildSeats(this, anchors, dm, moderators, this.isDmRoom);
-  }
-
-  private resumeOwnStream(roomId: string): void {
-    resumeOwnStream(roomId, this.getRoomUsers(), this.myUid);
+  syncAllRoomInfo(roomId: string): Promise<boolean> {
+    return this.session.syncAllRoomInfo(roomId, this, { firstSnapshot: () => this.firstSnapshot() });
   }
 
   private async firstSnapshot(): Promise<void> {
     await this.getCurrentGameModel({ isFirst: true });
     if (!this.isClosed) tellIfListening(this, this.currentGameModel);
-    const first = this.currentGameModel?.roles?.[0];
-    if (first && (first.currentStageId ?? 0) !== 0) {
-      sortByRoleOrder(this.anchorSpeakers);
-    }
+    this.session.seatPlayersByRole();
   }
 
   // ---- snapshot ----
@@ -539,8 +325,8 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     }
     const first = this.snapshotRetry.succeeded(isFirst);
     this.applySnapshot(model);
-    for (const type of [DramaRegions.content, DramaRegions.bottomBar]) {
-      if (type) Get.tryFind(type)?.applySnapshot?.(model, { isFirst: first });
+    for (const region of [tryContent(), tryBottomBar()]) {
+      region?.applySnapshot(model, { isFirst: first });
     }
     console.debug(`Refactor: 运行时数据已同步 isFirst = ${first}`);
     return true;
@@ -591,31 +377,6 @@ export class QvDramaController extends GetxController implements SocketMessageRe
     const seat = awaySeat(user, { id: role.id ?? undefined, nick: role.nickname, photo: role.image });
     seat.gameRoleSort = role.sort ?? undefined;
     return seat;
-  }
-
-  // ---- leaving ----
-
-  async leaveRoom(): Promise<void> {
-    this.clearRoomStatus();
-    await AudioRoomManager.instance.leaveRoom();
-  }
-
-  /**
-   * Leaves the audio room, then the live room; `stillCurrent` tells whether the live room is
-   * still this visit's, so an old room's teardown never leaves a newer one.
-   */
-  async disConnected(stillCurrent: () => boolean = () => true): Promise<void> {
-    await this.leaveRoom();
-    if (!stillCurrent()) return;
-    await LiveRoomManager.instance.leaveRoom(this.myUid ?? 0);
-  }
-
-  async getConnectivityResult(): Promise<void> {
-    try {
-      this.connectivityResult = (await Network.getStatus()).connectionType;
-    } catch (e) {
-      BraxenLog.w(`Refactor: 网络状态读取失败 ${errorText(e)}`);
-    }
   }
 }
 

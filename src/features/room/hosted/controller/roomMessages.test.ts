@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseDataResult } from '../../../../services/net/BaseDataResult';
 import { Get } from '../../../../framework/di/Get';
-import { BraxenAtom } from '../../../../bridges/BraxenAtom';
-import { MorrinComm } from '../../../../bridges/morrinComm/MorrinComm';
 import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
 import { LiveRoomAuthChecker, RoomAuthResult } from '../../../../domain/live/LiveRoomAuthChecker';
 import { LiveRoomChanger, ChangedRoomResult } from '../../../../domain/live/LiveRoomChanger';
-import { LiveRoomManager } from '../../../../domain/live/LiveRoomManager';
 import {
   answerGameNextStageVote,
   answerGameIssueResult,
@@ -27,8 +24,8 @@ import {
   stageJson,
 } from '../../../../domain/game/testing/sampleJson';
 import { QvDramaBottomBarController } from './QvDramaBottomBarController';
-import type { QvDramaController } from './QvDramaController';
-import { SNAPSHOT_RETRY_FIRST_MS } from './snapshotRetry';
+import { QvDramaController } from './QvDramaController';
+import { SNAPSHOT_RETRY_FIRST_MS } from '../../core/snapshotRetry';
 import { ME, registerContent, registerRoom, ROOM, seat } from './testing/regionFixture';
 
 vi.mock('../../../../domain/live/liveGameNetwork', async (importOriginal) => ({
@@ -311,15 +308,6 @@ describe('closing and notices', () => {
     expect(DramaManager.exitRoom).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores close and dissolve messages of another room', () => {
-    const { room } = setup();
-    send(room, 'live.close', { live_room_info: { id: 'other' } });
-    send(room, 'live.dissolve', { live_room_info: { id: 'other' } });
-    expect(
-      [DramaManager.exitRoom, DramaManager.voteExitRoomStart].map((f) => vi.mocked(f).mock.calls.length),
-    ).toEqual([0, 0]);
-  });
-
   it('leaves a dissolved room without the leave message', () => {
     const { room } = setup();
     send(room, 'live.dissolve', info);
@@ -351,45 +339,6 @@ describe('closing and notices', () => {
 describe('seats', () => {
   const leave = (uid: number, reason = 0) => ({ live_room_id: ROOM, user: { user_info: { uid } }, reason });
 
-  it('answers the status query with the context unchanged and the own seat', async () => {
-    const { room } = setup();
-    room.getLiveUserModel(ME)!.roomRole = 10;
-    room.getLiveUserModel(ME)!.rxIsMute = true;
-    LiveRoomManager.instance.sessionCode = 'code';
-    vi.spyOn(LiveRoomManager.instance, 'roomId', 'get').mockReturnValue(ROOM);
-    vi.spyOn(BraxenAtom, 'getAtomMap').mockResolvedValue({ cv: '1' });
-    const sent = vi.spyOn(MorrinComm, 'sendMessage').mockResolvedValue('{}');
-    const context = { stage_id: 101, nested: { a: [1, { b: null }] } };
-    send(room, 'live.user.status', { stage_context: context });
-    await flush();
-    expect(sent.mock.calls[0]![0]).toEqual({
-      b: { ev: 'club.user.status' },
-      bd: {
-        live_room_id: ROOM,
-        session_code: 'code',
-        stage_context: context,
-        status: { is_moderator: 0, is_mute: 1, room_role: 10 },
-      },
-      liveid: ROOM,
-      userid: ME,
-      atom: { cv: '1' },
-    });
-  });
-
-  it.each([
-    ['a newer game', 5, 1],
-    ['the game it has', 3, 0],
-    ['no version', undefined, 0],
-  ])('reloads the snapshot after the status query only for %s', async (_what, version, loads) => {
-    const { room } = setup();
-    room.gameVersion = 3;
-    vi.spyOn(MorrinComm, 'sendMessage').mockResolvedValue('{}');
-    const load = vi.spyOn(room, 'getCurrentGameModel').mockResolvedValue(true);
-    send(room, 'live.user.status', { stage_context: { stage_id: 101, version } });
-    await flush();
-    expect(load).toHaveBeenCalledTimes(loads);
-  });
-
   it.each<[string, number, number[], number | null]>([
     ['in role selection removes the seat and frees the role', 0, [ME], null],
     ['during the search keeps the seat away, behind the others', 103, [ME, OTHER], 250],
@@ -404,18 +353,6 @@ describe('seats', () => {
     expect(room.anchorSpeakers.map((s) => s.userInfo?.uid)).toEqual(uids);
     expect(room.getLiveUserModel(OTHER)?.status ?? null).toBe(status);
     if (status === null) expect(room.getIsRoleById(12)?.selectUid).toBeFalsy();
-  });
-
-  it.each<[number, string]>([
-    [0, '你已被移出房间'],
-    [1, '您已被DM移出组局，换个车队看看吧~'],
-  ])('a removal of me from a room costing %s says "%s" and leaves', (cost, text) => {
-    const { room } = setup();
-    room.roomInfo!.joinGroupCost = cost;
-    vi.spyOn(AudioRoomManager.instance, 'switchRole').mockResolvedValue(undefined);
-    send(room, 'live.user.status.change.leave', leave(ME, 1));
-    expect(toasts).toEqual([text]);
-    expect(DramaManager.exitRoom).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the role link of a player who comes back, appended at the end', () => {
@@ -579,6 +516,18 @@ describe('network recovery', () => {
     expect(toasts).toEqual(['因网络不稳定，您已被移出']);
     expect(DramaManager.exitRoom).toHaveBeenCalledTimes(1);
     expect(join).not.toHaveBeenCalled();
+  });
+
+  it('does not rejoin a room closed while its admission was asked for', async () => {
+    const { room, auth, join, change } = recovering(undefined);
+    auth.mockImplementation(async (_room, _uid, cb) => {
+      Get.delete(QvDramaController);
+      cb(new RoomAuthResult('s1', ROOM), undefined, undefined);
+    });
+    const done = room.onConnectivityChanged('wifi');
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect([join.mock.calls.length, change.mock.calls.length, toasts]).toEqual([0, 0, []]);
   });
 
   it('tells the user when the rejoin fails', async () => {

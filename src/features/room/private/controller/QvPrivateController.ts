@@ -1,61 +1,32 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import type { PluginListenerHandle } from '@capacitor/core';
 import { Network, type ConnectionType } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { QvFiles } from '../../../../bridges/QvFiles';
 import type { ZMUserModel } from '../../../../bridges/zumrelUser/ZMUserModel';
-import { AudioRoomManager, type VolumeInfo } from '../../../../domain/live/AudioRoomManager';
 import type { SocketEnvelope, SocketMessage } from '../../../../domain/live/AudioRoomSocketConnector';
 import { getGameRuntimeModel } from '../../../../domain/live/liveGameNetwork';
-import { LiveRoomManager } from '../../../../domain/live/LiveRoomManager';
-import {
-  QvSocketConnectionDispatcher,
-  type SocketMessageReceiver,
-} from '../../../../domain/live/QvSocketConnectionDispatcher';
-import { SocketEv } from '../../../../../protocol';
-import type { BaseDataResult } from '../../../../services/net/BaseDataResult';
 import { isJsonMap } from '../../../../core/json/jsonRead';
-import { GetxController } from '../../../../framework/controller/GetxController';
 import { RoomControllers } from '../../../../domain/live/roomControllers';
 import { CancelToken } from '../../../../services/download/CancelToken';
 import { DownLoadStatus } from '../../../../services/download/DownloadManager';
 import { fetchGifFrameCounts } from '../../../../ui/gifImageUtil/fetchGif';
 import { ToastManager } from '../../../../services/toast/ToastManager';
-import { FHUserController } from '../../../../domain/session/FHUserController';
-import { RoomUserPerm, StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
-import { compareSeats, permissionFor, stageOfType } from '../../hosted/controller/roomRules';
-import {
-  applyVolumes,
-  rebuildSeats,
-  resumeOwnStream,
-  sortByRoleOrder,
-  stopSeatStreams,
-} from '../../hosted/controller/roomSeats';
-import {
-  carryRoleLinks,
-  loadRoomAggregate,
-  ROOM_CLOSED,
-  sendLinkMic,
-  watchConnectivity,
-} from '../../hosted/controller/roomSync';
+import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
+import { ROOM_CLOSED } from '../../core/roomSync';
 import { QvDramaInfoModel } from '../../../../domain/game/QvDramaInfoModel';
 import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
-import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
-import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
-import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
-import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
-import { PrivateManager } from '../PrivateManager';
 import { fetchPrivateFile } from '../privateDownload';
 import { organizerDir, organizerMd5Key, privateScriptDir, privateScriptMd5Key } from '../privateMd5';
 import { dispatchPrivateMessage, PRIVATE_MESSAGE_TYPES } from './privateMessageDispatch';
 import { applyPrivateSnapshot, privateContent, stageClueById } from './privateSnapshot';
 import { rejoinPrivateRoom } from './privateNetworkRecovery';
-import { gameNextStageReady } from './privateStageChange';
-import { RoomScreenAwake } from '../../../../domain/live/roomScreenAwake';
-import { SnapshotRetry } from '../../hosted/controller/snapshotRetry';
+import { privateStageChange } from './privateStageChange';
+import { StageTransitions } from '../../core/messages/StageTransitions';
+import { DETACHED_ROAD, type RoomRoad } from '../../core/RoomVariant';
+import { RoomController } from '../../core/RoomController';
+import { SnapshotRetry } from '../../core/snapshotRetry';
 
-export const FIRST_SNAPSHOT_DELAY_MS = 400;
 /** Frames of the transition GIF until its real count is known. */
 const FALLBACK_FRAME_COUNTS = 64;
 export const NO_NETWORK_TEXT = '无法连接网络，请检查网络设置';
@@ -67,7 +38,6 @@ async function currentConnectivity(): Promise<ConnectionType> {
     return 'unknown';
   }
 }
-const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export const PrivateRoomTexts = {
@@ -76,38 +46,22 @@ export const PrivateRoomTexts = {
 } as const;
 
 /**
- * The private (DM-run) room's shared state: room record, script, snapshot, download state, the
- * three seat lists and the user's permission. It is the one receiver of the room's messages.
+ * The private (DM-run) room's controller over its session: adds the three downloads under one
+ * cancel token, the snapshot's clues and acts, and publishing after a muted rejoin.
  */
-export class QvPrivateController extends GetxController implements SocketMessageReceiver {
-  readonly ev = SocketEv.room;
+export class QvPrivateController extends RoomController {
   readonly tp = PRIVATE_MESSAGE_TYPES;
-  private readonly socket = new QvSocketConnectionDispatcher(this);
   private readonly snapshotRetry = new SnapshotRetry((isFirst) => this.getCurrentGameModel({ isFirst }));
+  readonly stageTransitions: StageTransitions;
 
-  cachedUser: ZMUserModel | undefined = undefined;
-  roomInfo: QvRoomInfoModel | undefined = undefined;
-  rxCurrentGameModel: QvDramaInfoRuntimeModel | undefined = new QvDramaInfoRuntimeModel();
-  dramaInfoModel: QvDramaInfoModel = new QvDramaInfoModel();
-  frameCounts = 0;
   /** Cancelled at close so that downloads of this stay stop. */
   cancelToken: CancelToken | undefined = undefined;
   isDownloadedStages: DownLoadStatus[] = [];
   rxOrganizerReadyDownloaded = false;
   rxReadyDownloadedError = false;
   downloadProgress = 0;
-  isRxDownloaded = false;
-  roomId = '';
-  moderatorUsers: QvLiveUserModel[] = [];
-  anchorSpeakers: QvLiveUserModel[] = [];
-  dmUsers: QvLiveUserModel[] = [];
-  rxCurrentUserPerm: RoomUserPerm = RoomUserPerm.ORDINARY;
-  /** Bumped by `refreshRoomUserList` so that views see in-place seat changes. */
-  seatsVersion = 0;
   /** Local path of the organiser handbook once it is stored. */
   organizerPath = '';
-  /** The newest game state version applied, from a snapshot or a game message. */
-  gameVersion = 0;
   /** Counts snapshot reloads; only the latest one's answer is applied. */
   private snapshotTicket = 0;
   /** The own stream is not published (a muted rejoin); the next unmute publishes it. */
@@ -116,94 +70,83 @@ export class QvPrivateController extends GetxController implements SocketMessage
   private scriptFailed = false;
   /** The script JSON has been read; unlike `isRxDownloaded` no book download takes it back. */
   scriptLoaded = false;
-  /** The last connectivity seen; undefined until the first check answers. */
-  lastConnectivity: ConnectionType | undefined = undefined;
-  private connectivitySubscription: PluginListenerHandle | undefined;
   /** Ids of the clues the last snapshot showed this user. */
   snapshotClueIds: ReadonlySet<number> = new Set();
-  private snapshotTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor() {
-    super();
+  /** `road` is the manager's: how the room leaves and plays its act music. */
+  constructor(road: RoomRoad = DETACHED_ROAD) {
+    super('private', road);
+    this.stageTransitions = new StageTransitions(this, privateStageChange(this));
     makeObservable(this, {
-      rxCurrentGameModel: observable.ref,
-      dramaInfoModel: observable.ref,
       rxOrganizerReadyDownloaded: observable,
       rxReadyDownloadedError: observable,
       downloadProgress: observable,
-      isRxDownloaded: observable,
       scriptLoaded: observable,
-      roomId: observable,
-      moderatorUsers: observable.ref,
-      anchorSpeakers: observable.ref,
-      dmUsers: observable.ref,
-      rxCurrentUserPerm: observable,
-      seatsVersion: observable,
-      syncDramaInfo: action,
       updateDownloadStatus: action,
-      refreshRoomUserList: action,
-      updateRoomJurisdiction: action,
-      clearRoomStatus: action,
-      sortAnchorSpeakers: action,
     });
+  }
+
+  /** Always a DM room. */
+  protected dmRoomOf(): boolean {
+    return true;
+  }
+
+  /** The stage is known once the script is there; a failed book download does not hide it. */
+  protected scriptReady(): boolean {
+    return this.scriptLoaded || this.isRxDownloaded;
+  }
+
+  protected recover(): Promise<void> {
+    return rejoinPrivateRoom(this);
+  }
+
+  // ---- the session's state under this room's names ----
+
+  get cachedUser(): ZMUserModel | undefined {
+    return this.session.cachedUser;
+  }
+  set cachedUser(user: ZMUserModel | undefined) {
+    this.session.cachedUser = user;
+  }
+  get rxCurrentGameModel(): QvDramaInfoRuntimeModel | undefined {
+    return this.session.gameModel;
+  }
+  set rxCurrentGameModel(model: QvDramaInfoRuntimeModel | undefined) {
+    this.session.gameModel = model;
+  }
+  get isRxDownloaded(): boolean {
+    return this.session.isDownloaded;
+  }
+  set isRxDownloaded(done: boolean) {
+    this.session.isDownloaded = done;
+  }
+  get rxCurrentUserPerm(): RoomUserPerm {
+    return this.session.perm;
+  }
+  set rxCurrentUserPerm(perm: RoomUserPerm) {
+    this.session.perm = perm;
+  }
+  /** The last connectivity seen; undefined until the first check answers. */
+  get lastConnectivity(): ConnectionType | undefined {
+    return this.session.connectivity;
+  }
+  set lastConnectivity(next: ConnectionType | undefined) {
+    this.session.connectivity = next;
   }
 
   override onInit(): void {
     BraxenLog.i('Refactor: private controller init');
-    super.onInit();
-    RoomScreenAwake.hold(this);
     BraxenLog.i('Refactor: DM内测注册房间长链接监听');
     this.cancelToken = new CancelToken();
-    this.attachSocket();
-    watchConnectivity(
-      this,
-      (next) => void this.onConnectivityChanged(next),
-      (handle) => (this.connectivitySubscription = handle),
-    );
-    void this.getConnectivityResult();
-  }
-
-  async getConnectivityResult(): Promise<void> {
-    try {
-      const now = (await Network.getStatus()).connectionType;
-      // A change event that came in meanwhile is newer than this answer.
-      this.lastConnectivity ??= now;
-    } catch (e) {
-      BraxenLog.w(`Refactor: 网络状态读取失败 ${errorText(e)}`);
-    }
-  }
-
-  /** Only the way back from no network starts a rejoin; every state is remembered first. */
-  onConnectivityChanged(next: ConnectionType): Promise<void> {
-    BraxenLog.i(`当前网络状态: ${next}`);
-    const wasOffline = this.lastConnectivity === 'none';
-    this.lastConnectivity = next;
-    if (!wasOffline || next === 'none' || this.isClosed || this.roomId === '') return Promise.resolve();
-    return rejoinPrivateRoom(this).catch((e: unknown) =>
-      BraxenLog.w(`Refactor: 网络恢复失败 ${errorText(e)}`),
-    );
+    super.onInit();
   }
 
   override onClose(): void {
     BraxenLog.i('Refactor: private controller close');
     BraxenLog.i('Refactor: 反注册DM内测房间长链接监听');
-    this.detachSocket();
     this.snapshotRetry.cancel();
     this.cancelToken?.cancel();
-    void this.connectivitySubscription?.remove();
-    this.connectivitySubscription = undefined;
-    if (this.snapshotTimer !== undefined) clearTimeout(this.snapshotTimer);
-    this.snapshotTimer = undefined;
-    RoomScreenAwake.release(this);
     super.onClose();
-  }
-
-  attachSocket(): void {
-    this.socket.attachSocket();
-  }
-
-  detachSocket(): void {
-    this.socket.detachSocket();
   }
 
   onReceivedMessage(message: SocketMessage, type: string, _opts?: { msgDict: SocketEnvelope }): void {
@@ -212,142 +155,16 @@ export class QvPrivateController extends GetxController implements SocketMessage
 
   /** Applies an act change; `shown` when the room page played the transition itself. */
   gameNextStageReady(jsonData: Record<string, unknown>, shown: boolean): Promise<void> {
-    return gameNextStageReady(this, jsonData, shown);
-  }
-
-  // ---- user and permission ----
-
-  get myUid(): number | undefined {
-    this.cachedUser ??= FHUserController._getInstance().sessionUser;
-    return this.cachedUser?.uid ?? undefined;
-  }
-
-  get isImDm(): boolean {
-    return this.rxCurrentUserPerm === RoomUserPerm.DM;
-  }
-
-  get isDmAdmin(): boolean {
-    return this.rxCurrentUserPerm === RoomUserPerm.DM_OWNER;
-  }
-
-  get dmUser(): boolean {
-    return this.isImDm || this.isDmAdmin;
-  }
-
-  get isImAdmin(): boolean {
-    return this.getIsAdminById(this.myUid);
-  }
-
-  get isGameStageReady(): boolean {
-    return this.getIsGameStageReady(this.myUid);
-  }
-
-  updateRoomJurisdiction(createUid: number | null | undefined): void {
-    const me = FHUserController._getInstance().uid;
-    this.rxCurrentUserPerm = permissionFor(createUid, me, this.dmUsers, this.rxCurrentUserPerm);
+    return this.stageTransitions.gameNextStageReady(jsonData, shown);
   }
 
   // ---- seats ----
 
-  getRoomUsers(): QvLiveUserModel[] {
-    return [...this.anchorSpeakers, ...this.moderatorUsers, ...this.dmUsers];
-  }
-
-  getMyInUserModelList(uid: number | null | undefined): QvLiveUserModel | undefined {
-    if (uid == null) return undefined;
-    return this.getRoomUsers().find((s) => uidOf(s) === uid);
-  }
-
-  getLiveUserModel(uid: number | null | undefined): QvLiveUserModel | undefined {
-    return this.getMyInUserModelList(uid);
-  }
-
-  getIsGameStageReady(uid: number | null | undefined): boolean {
-    return this.getLiveUserModel(uid)?.gameStageReady ?? false;
-  }
-
   getSpeakerMuteStatus(uid: number | null | undefined): boolean {
-    return this.getLiveUserModel(uid)?.rxIsMute ?? false;
-  }
-
-  getIsDMById(uid: number | null | undefined): boolean {
-    return this.getLiveUserModel(uid)?.isDm ?? false;
-  }
-
-  getIsAdminById(uid: number | null | undefined): boolean {
-    return this.getLiveUserModel(uid)?.isModerator === 1;
-  }
-
-  /** Moderators first, away seats last; equal seats keep their order (the sort is stable). */
-  sortAnchorSpeakers(): void {
-    this.anchorSpeakers.sort(compareSeats);
-  }
-
-  refreshRoomUserList(): void {
-    this.anchorSpeakers = [...this.anchorSpeakers];
-    this.dmUsers = [...this.dmUsers];
-    this.moderatorUsers = [...this.moderatorUsers];
-    this.seatsVersion += 1;
-    BraxenLog.i('Refactor: [refreshRoomUserList] 麦位更新');
-  }
-
-  /** Levels of played streams go to their users' seats; uid 0 is the own microphone. */
-  receiveVolumeChange(infos: readonly VolumeInfo[]): void {
-    if (this.roomId === '' || infos.length === 0) return;
-    applyVolumes([this.anchorSpeakers, this.dmUsers, this.moderatorUsers], infos, this.myUid);
-  }
-
-  /** Tells the server the user is on the microphone; the outcome is only logged. */
-  sendAudioLinkMic(roomId: string): Promise<BaseDataResult> {
-    return sendLinkMic(roomId);
+    return this.session.isSeatMuted(uid);
   }
 
   // ---- script and stage ----
-
-  syncDramaInfo(model: QvDramaInfoModel): void {
-    this.dramaInfoModel = model;
-  }
-
-  getIsRoleById(roleId: number | null | undefined): QvDramaRole | undefined {
-    if (roleId == null) return undefined;
-    return this.dramaInfoModel.roles?.find((r) => r.id === roleId);
-  }
-
-  getStageModelByStageId(stageId: number | null | undefined): QvDramaStageModel | undefined {
-    if (stageId == null) return undefined;
-    return this.dramaInfoModel.stages?.find((s) => s.id === stageId);
-  }
-
-  private get firstRuntimeRole() {
-    const roles = this.rxCurrentGameModel?.roles;
-    // The stage is known once the script is there; a failed book download does not hide it.
-    if (!roles || roles.length === 0 || !(this.scriptLoaded || this.isRxDownloaded)) return undefined;
-    return roles[0];
-  }
-
-  getCurrentStageId(): number {
-    return this.firstRuntimeRole?.currentStageId ?? 0;
-  }
-
-  getCurrentStageModel(): QvDramaStageModel | undefined {
-    const id = this.getCurrentStageId();
-    if (!this.rxCurrentGameModel || id === 0) return undefined;
-    return this.getStageModelByStageId(id);
-  }
-
-  getCurrentStage(): StageEnum {
-    const role = this.firstRuntimeRole;
-    if (!role) return StageEnum.READY;
-    return stageOfType(this.getStageModelByStageId(role.currentStageId)?.type);
-  }
-
-  getCurrentStageType(): number {
-    return StageHelper.getValue(this.getCurrentStage());
-  }
-
-  get isGameStart(): boolean {
-    return this.getCurrentStageType() > 0;
-  }
 
   /** The clue with that id among the search stages' clues (the last such stage wins). */
   getStageClueId(clueId: number | null | undefined) {
@@ -414,7 +231,7 @@ export class QvPrivateController extends GetxController implements SocketMessage
     const model = QvDramaInfoModel.fromJson(json);
     BraxenLog.i('Refactor: 剧本加载完成同步数据');
     BraxenLog.i('Refactor: 同步角色数据');
-    PrivateManager.syncPrivateRoleInfo(model.roles ?? []);
+    this.syncRoleInfo(model.roles ?? []);
     BraxenLog.i('Refactor: DM内测本');
     // The handbook stored before this load stays on the new script.
     model.rxDmHandBookPath = this.dramaInfoModel.rxDmHandBookPath;
@@ -440,11 +257,6 @@ export class QvPrivateController extends GetxController implements SocketMessage
     } catch {
       fallback();
     }
-  }
-
-  /** Roles of a freshly parsed script keep the player links of the roles they replace. */
-  syncRoleInfo(roles: readonly QvDramaRole[]): void {
-    carryRoleLinks(roles, (id) => this.getIsRoleById(id));
   }
 
   /** The overall download state (entry 0) and the flags the bar reads; nothing while no list exists. */
@@ -561,47 +373,22 @@ export class QvPrivateController extends GetxController implements SocketMessage
   // ---- room sync ----
 
   /** Loads the room aggregate; false when the room is gone (the exit has then started). */
-  async syncAllRoomInfo(roomId: string): Promise<boolean> {
-    const all = await loadRoomAggregate(this, roomId, () => PrivateManager.exitPrivateRoom());
-    if (!all) return false;
-    const info = all.liveRoomInfo;
-    if (!info) throw new Error('房间信息为空');
-    action(() => {
-      if (all.anchors.length > 0) this.buildSeats(all.anchors, all.dm, all.moderators);
-      this.updateRoomJurisdiction(info.createUid);
-      this.roomInfo = info;
-      this.roomId = info.id ?? this.roomId;
-    })();
-    if (this.dmUser) {
-      void this._downloadOrganizerDrama(this.dramaInfoModel.id).catch((e: unknown) =>
-        BraxenLog.w(`组织者手册下载失败 ${errorText(e)}`),
-      );
-    }
-    this.snapshotTimer = setTimeout(() => {
-      this.snapshotTimer = undefined;
-      void this.firstSnapshot().catch((e: unknown) => BraxenLog.w(`Refactor: 首次快照失败 ${errorText(e)}`));
-    }, FIRST_SNAPSHOT_DELAY_MS);
-    this.refreshRoomUserList();
-    this.resumeOwnStream(roomId);
-    return true;
-  }
-
-  private buildSeats(anchors: QvLiveUserModel[], dm: QvLiveUserModel[], moderators: QvLiveUserModel[]): void {
-    rebuildSeats(this, anchors, dm, moderators, true);
-  }
-
-  private resumeOwnStream(roomId: string): void {
-    resumeOwnStream(roomId, this.getRoomUsers(), this.myUid);
+  syncAllRoomInfo(roomId: string): Promise<boolean> {
+    return this.session.syncAllRoomInfo(roomId, this, {
+      afterApply: () => {
+        if (!this.dmUser) return;
+        void this._downloadOrganizerDrama(this.dramaInfoModel.id).catch((e: unknown) =>
+          BraxenLog.w(`组织者手册下载失败 ${errorText(e)}`),
+        );
+      },
+      firstSnapshot: () => this.firstSnapshot(),
+    });
   }
 
   private async firstSnapshot(): Promise<void> {
     await this.getCurrentGameModel({ isFirst: true });
     if (this.isClosed) return;
-    const first = this.rxCurrentGameModel?.roles?.[0];
-    if (first && (first.currentStageId ?? 0) !== 0) {
-      action(() => sortByRoleOrder(this.anchorSpeakers))();
-      this.refreshRoomUserList();
-    }
+    this.session.seatPlayersByRole();
     if (this.getCurrentStageId() > 0) await privateContent()?.loadEndingDataOnce();
   }
 
@@ -630,37 +417,6 @@ export class QvPrivateController extends GetxController implements SocketMessage
     this.refreshRoomUserList();
     BraxenLog.i('运行时，静默下载剧本');
     void this.chkDownloadDrama().catch((e: unknown) => BraxenLog.w(`Refactor: 剧本下载失败 ${errorText(e)}`));
-  }
-
-  // ---- leaving ----
-
-  stopUidStream(): void {
-    stopSeatStreams(this.roomId, this.getRoomUsers(), this.myUid);
-  }
-
-  clearRoomStatus(): void {
-    this.stopUidStream();
-    this.roomInfo = undefined;
-    BraxenLog.i('Refactor: 清空房间数据，roomInfo');
-    this.anchorSpeakers = [];
-    this.moderatorUsers = [];
-    this.dmUsers = [];
-    BraxenLog.i('Refactor: 清除麦上用户数据');
-  }
-
-  async leaveRoom(): Promise<void> {
-    this.clearRoomStatus();
-    await AudioRoomManager.instance.leaveRoom();
-  }
-
-  /**
-   * Leaves the audio room, then the live room; `stillCurrent` tells whether the live room is
-   * still this visit's, so an old room's teardown never leaves a newer one.
-   */
-  async disConnected(stillCurrent: () => boolean = () => true): Promise<void> {
-    await this.leaveRoom();
-    if (!stillCurrent()) return;
-    await LiveRoomManager.instance.leaveRoom(this.myUid ?? 0);
   }
 }
 

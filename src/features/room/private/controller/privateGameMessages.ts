@@ -1,17 +1,15 @@
 import { action } from 'mobx';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { type JsonMap } from '../../../../core/json/jsonRead';
+import { checkJsonData } from '../../core/messages/dispatchWith';
 import {
   applyClueFind,
   applyNextClue,
   applyNextStageReady,
-  checkJsonData,
-  onReceiveGameExitVoteResult,
-  onReceiveGameNextVoteResult,
-  onReceiveUserRoleInfo,
   showVoteDialog,
   type VoteKind,
-} from '../../hosted/controller/gameMessages';
+} from '../../core/messages/gameMessages';
+import { showClueCard } from '../../hosted/controller/clueCard';
 import { ClueSource } from '../../../../domain/game/Clue';
 import { QvTransferClueModel } from '../../../../domain/game/QvGameMemberRelationModel';
 import { privateBottomBar, privateContent } from './privateSnapshot';
@@ -21,8 +19,6 @@ export enum ShareKind {
   pass = 'pass',
   share = 'share',
 }
-
-export { onReceiveGameExitVoteResult, onReceiveGameNextVoteResult, onReceiveUserRoleInfo };
 
 export function onReceiveUserGameNextStageReady(room: QvPrivateController, data: JsonMap): void {
   applyNextStageReady(room, data, privateBottomBar);
@@ -45,6 +41,7 @@ export function onReceiveGameClueFind(room: QvPrivateController, data: JsonMap):
         },
         updateActionPoints: () => bar?.updateActionPoints(),
         updateSearchGroupClues: () => bar?.updateSearchGroupClues(),
+        showClue: showClueCard,
       };
     },
     { keepSourceWithoutStage: false },

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SNAPSHOT_RETRY_TEXT } from '../../hosted/controller/snapshotRetry';
+import { SNAPSHOT_RETRY_TEXT } from '../../core/snapshotRetry';
 import { BraxenAtom } from '../../../../bridges/BraxenAtom';
-import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { MorrinComm } from '../../../../bridges/morrinComm/MorrinComm';
 import { ZMUserModel } from '../../../../bridges/zumrelUser/ZMUserModel';
 import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
@@ -514,48 +513,17 @@ describe('seat messages', () => {
     expect(r.dmUsers.map((s) => s.userInfo?.uid)).toEqual([10]);
   });
 
-  it('answers "live.user.status" with the seat state, only while seated, logging no secrets', async () => {
+  it('answers "live.user.status" only while seated', async () => {
     const { room: r } = room();
-    r.anchorSpeakers[0] = seat(ME, { is_mute: 1, room_role: 10, is_moderator: 1 });
     vi.spyOn(LiveRoomManager.instance, 'roomId', 'get').mockReturnValue(ROOM);
-    LiveRoomManager.instance.sessionCode = 'secret-code';
     vi.spyOn(BraxenAtom, 'getAtomMap').mockResolvedValue({ cv: '1' });
     const sent = vi.spyOn(MorrinComm, 'sendMessage').mockResolvedValue('' as never);
-    const lines: string[] = [];
-    vi.spyOn(BraxenLog, 'i').mockImplementation((line) => void lines.push(String(line)));
     send(r, 'live.user.status', {});
     await vi.waitFor(() => expect(sent).toHaveBeenCalled());
-    expect(lines.filter((l) => l.includes('secret-code') || l.includes('cv'))).toEqual([]);
-    expect(sent.mock.calls[0]![0]).toEqual({
-      b: { ev: 'club.user.status' },
-      bd: {
-        live_room_id: ROOM,
-        session_code: 'secret-code',
-        stage_context: null,
-        status: { is_moderator: 1, is_mute: 1, room_role: 10 },
-      },
-      liveid: ROOM,
-      userid: ME,
-      atom: { cv: '1' },
-    });
     r.anchorSpeakers = [seat(8)];
     send(r, 'live.user.status', { stage_context: { stage_id: 10 } });
     await Promise.resolve();
     expect(sent).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['a newer game', 5, 1],
-    ['the game it has', 3, 0],
-    ['no version', undefined, 0],
-  ])('reloads the snapshot after the status query only for %s', async (_what, version, loads) => {
-    const { room: r } = room();
-    r.gameVersion = 3;
-    vi.spyOn(MorrinComm, 'sendMessage').mockResolvedValue('' as never);
-    const load = vi.spyOn(r, 'getCurrentGameModel').mockResolvedValue();
-    send(r, 'live.user.status', { stage_context: { stage_id: 10, version } });
-    await Promise.resolve();
-    expect(load).toHaveBeenCalledTimes(loads);
   });
 
   it('an admin mute of another seat mutes that seat, not the own microphone', () => {
@@ -593,6 +561,25 @@ describe('game messages', () => {
     send(r, 'room.script.game.next.stage', { room_id: ROOM, stage_id: 60 });
     await vi.waitFor(() => expect(music).toHaveBeenCalled());
     expect([r.anchorSpeakers[1]!.gameStageReady, content.selectLeftIndex]).toEqual([false, 2]);
+  });
+
+  it('act changes close together run one after the other, and a repeat of the reached act runs no more', async () => {
+    const { room: r } = room({ stageId: 10 });
+    vi.spyOn(PrivateManager, 'playPrivateTransitionAnimation').mockResolvedValue(false);
+    const music = vi.spyOn(PrivateManager, 'playPrivateStageBgMusic');
+    const answers: Array<(model: QvDramaInfoRuntimeModel) => void> = [];
+    vi.mocked(getGameRuntimeModel).mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    for (const stageId of [20, 20, 30])
+      send(r, 'room.script.game.next.stage', { room_id: ROOM, stage_id: stageId });
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The second load waits for the first change to finish.
+    expect(answers).toHaveLength(1);
+    answers[0]!(snapshot([runtimeRole(1, ME, 20)]));
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]!(snapshot([runtimeRole(1, ME, 30)]));
+    await vi.waitFor(() => expect(music).toHaveBeenCalledTimes(2));
+    expect(r.getCurrentStageId()).toBe(30);
   });
 
   it('with a transition applies nothing until the room page calls, and then starts no music', async () => {

@@ -2,7 +2,7 @@ import { action } from 'mobx';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { readInt, readMap, type JsonMap } from '../../../../core/json/jsonRead';
 import { ToastManager } from '../../../../services/toast/ToastManager';
-import { adminMutedPeer, GameTexts } from '../../hosted/controller/gameMessages';
+import { adminMutedPeer, GameTexts } from '../../core/messages/gameMessages';
 import {
   applyRoleChange,
   isOwnSeatMessage,
@@ -12,9 +12,8 @@ import {
   stopLeavingStreams,
   takeSeatState,
   toastRemoval,
-} from '../../hosted/controller/seatMessages';
+} from '../../core/messages/seatMessages';
 import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../../../domain/game/QvLiveUserModel';
-import { PrivateManager } from '../PrivateManager';
 import { privateBottomBar } from './privateSnapshot';
 import type { QvPrivateController } from './QvPrivateController';
 
@@ -82,7 +81,7 @@ export function onLeaveRoom(room: QvPrivateController, data: JsonMap): void {
   if (uid === me) {
     BraxenLog.i(`Refactor: ${me}被移出房间`);
     toastRemoval(room, data);
-    PrivateManager.exitPrivateRoom();
+    room.road.exitRoom();
     return;
   }
   const bar = privateBottomBar();

@@ -14,7 +14,7 @@ import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { QvPrivateBottomBarController } from './QvPrivateBottomBarController';
 import { QvPrivateContentController } from './QvPrivateContentController';
-import { awaySeat } from '../../hosted/controller/roomSeats';
+import { awaySeat } from '../../core/roomSeats';
 import type { QvPrivateController } from './QvPrivateController';
 
 export const privateContent = () => Get.tryFind(QvPrivateContentController);

@@ -1,29 +1,24 @@
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { type JsonMap } from '../../../../core/json/jsonRead';
+import { StageEnum } from '../../../../domain/game/dramaEnum';
 import {
   advanceTab,
   clearReadyFlags,
   lightNewTaskDots,
-  receiveStageMessage,
-} from '../../hosted/controller/stageTransitions';
-import { StageEnum } from '../../../../domain/game/dramaEnum';
-import { PrivateManager } from '../PrivateManager';
+  type StageChange,
+} from '../../core/messages/StageTransitions';
 import { actTabs, privateContent } from './privateSnapshot';
 import type { QvPrivateController } from './QvPrivateController';
 
-/** "room.script.game.next.stage": music off, the transition (the room page applies after it) or the change at once. */
-export function onReceiveGameNextStageReady(room: QvPrivateController, data: JsonMap): Promise<void> {
-  return receiveStageMessage(room, data, {
-    stopMusic: () => PrivateManager.stopPrivateStageBgMusic(),
-    playTransition: (d) => PrivateManager.playPrivateTransitionAnimation(d),
-    apply: (d) => gameNextStageReady(room, d, false),
-  });
+/** The private room's act change: no splash; the ending rows load with the first reading act. */
+export function privateStageChange(room: QvPrivateController): StageChange {
+  return { apply: (data, shown) => gameNextStageReady(room, data, shown) };
 }
 
 /** Applies an act change: ready flags cleared, snapshot reloaded, music, dots, ending rows and tab. */
-export async function gameNextStageReady(
+async function gameNextStageReady(
   room: QvPrivateController,
-  jsonData: Record<string, unknown>,
+  jsonData: JsonMap,
   shown: boolean,
 ): Promise<void> {
   clearReadyFlags(room, jsonData);
@@ -34,7 +29,7 @@ export async function gameNextStageReady(
   const currentId = room.getCurrentStageId();
   if (!shown) {
     BraxenLog.i('NO6.播放阶段背景音乐');
-    PrivateManager.playPrivateStageBgMusic();
+    room.road.playStageBgMusic();
   }
   const content = privateContent();
   if (!content) return;

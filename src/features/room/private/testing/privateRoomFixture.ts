@@ -14,6 +14,7 @@ import {
 import { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { QvPrivateContentController } from '../controller/QvPrivateContentController';
 import { QvPrivateController } from '../controller/QvPrivateController';
+import { privateRoad } from '../PrivateManager';
 
 const clue = (id: number, source: string, title = `线索${id}`) =>
   clueJson({ id, source, title, text: `${title}的内容`, image: '' });
@@ -45,7 +46,7 @@ export function putPrivateRoom({
   perm = RoomUserPerm.ORDINARY,
   roleId,
 }: { perm?: RoomUserPerm; roleId?: number } = {}) {
-  const room = Get.put(QvPrivateController, new QvPrivateController());
+  const room = Get.put(QvPrivateController, new QvPrivateController(privateRoad));
   room.syncDramaInfo(privateScript());
   room.roomId = '501';
   room.rxCurrentUserPerm = perm;

@@ -15,6 +15,7 @@ import {
 } from '../../../../../domain/game/testing/sampleJson';
 import { QvDramaContentController } from '../QvDramaContentController';
 import { QvDramaController } from '../QvDramaController';
+import { DramaManager } from '../../../core/DramaManager';
 
 export const ME = 7;
 export const ROOM = 'room-1';
@@ -29,7 +30,7 @@ export function registerRoom({
   joinCost = 0,
 }: { stageId?: number; stages?: Record<string, unknown>[]; joinCost?: number } = {}): QvDramaController {
   FHUserController._getInstance().save(ZMUserModel.fromJson({ uid: ME })!);
-  const room = Get.put(QvDramaController, new QvDramaController());
+  const room = Get.put(QvDramaController, new QvDramaController(DramaManager));
   room.dramaInfoModel = QvDramaInfoModel.fromJson(
     scriptJson({
       audio_uri: 'pre.mp3',

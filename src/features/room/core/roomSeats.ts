@@ -1,6 +1,6 @@
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { AudioRoomManager, type VolumeInfo } from '../../../../domain/live/AudioRoomManager';
-import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../../../domain/game/QvLiveUserModel';
+import { BraxenLog } from '../../../bridges/BraxenLog';
+import { AudioRoomManager, type VolumeInfo } from '../../../domain/live/AudioRoomManager';
+import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../../domain/game/QvLiveUserModel';
 
 /** Room roles whose holder publishes the own stream. */
 const SPEAKING_ROOM_ROLES: ReadonlySet<number> = new Set([10, 11, 80]);

@@ -1,5 +1,5 @@
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { ToastManager } from '../../../../services/toast/ToastManager';
+import { BraxenLog } from '../../../bridges/BraxenLog';
+import { ToastManager } from '../../../services/toast/ToastManager';
 
 export const SNAPSHOT_RETRY_TEXT = '游戏数据同步失败，正在重试';
 export const SNAPSHOT_RETRY_FIRST_MS = 2000;

@@ -2,9 +2,7 @@ import { postLiveRoomClose } from '../../../../domain/live/liveRoomNetwork';
 import { readInt, readText, type JsonMap } from '../../../../core/json/jsonRead';
 import { rootNavigatorContext } from '../../../../framework';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
-import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
-import { DramaManager } from '../../core/DramaManager';
-import type { QvDramaController } from './QvDramaController';
+import type { RoomSession } from '../RoomSession';
 import { liveRoomIdOf } from './seatMessages';
 
 export const NoticeTexts = {
@@ -35,28 +33,33 @@ export function isThisRoom(room: { readonly roomId: string }, data: JsonMap): bo
   return id !== '' && id === room.roomId;
 }
 
-export function onReceiveDissolveRoom(room: QvDramaController, data: JsonMap): void {
+/** The room was closed: after the notice (titled `title`) the room is left. */
+export function closeRoomAfter(room: RoomSession, data: JsonMap, title: string): void {
   if (!isThisRoom(room, data)) return;
-  noticeThen(NoticeTexts.dissolved, textOf(data, 'content'), () => void DramaManager.voteExitRoomStart());
+  noticeThen(title, textOf(data, 'content'), () => room.variant.road.exitRoom({ forced: true }));
 }
 
-export function onReceiveCloseRoom(room: QvDramaController, data: JsonMap): void {
+/** The room was dissolved: after the notice (titled `title`) it is left without the leave message. */
+export function dissolveRoomAfter(room: RoomSession, data: JsonMap, title: string): void {
   if (!isThisRoom(room, data)) return;
-  const title = textOf(data, 'title') || NoticeTexts.reminder;
-  noticeThen(title, textOf(data, 'content'), () => DramaManager.exitRoom({ forced: true }));
+  noticeThen(title, textOf(data, 'content'), () => void room.variant.road.voteExitRoomStart());
 }
 
-export function onReceiveNotifyAlertWarning(_room: object, data: JsonMap): void {
+export function onReceiveNotifyAlertWarning(_room: RoomSession, data: JsonMap): void {
   const content = textOf(data, 'content');
   if (content !== '') noticeThen(NoticeTexts.reminder, content);
 }
 
-export function onReceiveNotifyAlertForbid(_room: QvDramaController, data: JsonMap): void {
-  noticeThen(NoticeTexts.reminder, textOf(data, 'content'), () => DramaManager.exitRoom({ forced: true }));
+/** The user is barred: after the notice the room is left. */
+export function onReceiveNotifyAlertForbid(room: RoomSession, data: JsonMap): void {
+  noticeThen(NoticeTexts.reminder, textOf(data, 'content'), () =>
+    room.variant.road.exitRoom({ forced: true }),
+  );
 }
 
-export function receiveTipsForCloseRoom(room: QvDramaController, data: JsonMap): void {
-  offerCloseRoom(room, data, room.isDmRoom && room.currentUserPerm === RoomUserPerm.DM);
+/** Asks the DM seated in a DM room (not the owner) whether to close the room. */
+export function receiveTipsForCloseRoom(room: RoomSession, data: JsonMap): void {
+  offerCloseRoom(room, data, room.isDmRoom && room.isImDm);
 }
 
 /** Asks the user the notice names whether to close the room; `mayClose` is the room's own right to. */

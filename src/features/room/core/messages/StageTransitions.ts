@@ -1,17 +1,29 @@
 import { action } from 'mobx';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { readInt, type JsonMap } from '../../../../core/json/jsonRead';
-import { rootNavigatorContext } from '../../../../framework';
-import { findContent } from './roomRegions';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
-import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
-import { DramaManager } from '../../core/DramaManager';
-import { checkJsonData } from './gameMessages';
 import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
-import type { QvDramaController } from './QvDramaController';
+import type { RoomRoad } from '../RoomVariant';
+import { checkJsonData } from './dispatchWith';
 
-/** Stage codes above this one (settlement, truth) are entered locally, never by a stage message. */
-const LAST_SERVER_STAGE_CODE = StageHelper.getValue(StageEnum.RESULTS);
+/** What a stage change reads and clears of a room. */
+export interface StageRoom {
+  readonly roomId: string;
+  readonly anchorSpeakers: readonly QvLiveUserModel[];
+  refreshRoomUserList(): void;
+}
+
+/** The room a stage machine runs for. */
+export interface StagedRoom extends StageRoom {
+  readonly road: RoomRoad;
+  getCurrentStageId(): number;
+}
+
+/** The variant's part of a stage change: how it is applied, and how a late snapshot is shown. */
+export interface StageChange {
+  apply(data: JsonMap, alreadyShown: boolean): Promise<void>;
+  /** A snapshot that came late (on a retry) brought a stage the user was not shown yet. */
+  arriveLate?(): void;
+}
 
 interface Pending {
   data: JsonMap;
@@ -21,23 +33,24 @@ interface Pending {
 /**
  * The room's stage machine: applies "room.script.game.next.stage". Runs never overlap: a message
  * that comes while one runs is applied after it, and only when it names a stage the finished run
- * did not already reach, so a repeated message loads the snapshot and opens the stage dialog once.
+ * did not already reach, so a repeated message loads the snapshot and opens the stage once.
  */
 export class StageTransitions {
-  private readonly room: QvDramaController;
+  private readonly room: StagedRoom;
+  private readonly change: StageChange;
   private running: Promise<void> | null = null;
   private queued: Pending | null = null;
-  /** The stage whose start dialog was last opened. */
-  private shownStageId: number | null = null;
 
-  constructor(room: QvDramaController) {
+  constructor(room: StagedRoom, change: StageChange) {
     this.room = room;
+    this.change = change;
   }
 
   onNextStage(data: JsonMap): Promise<void> {
+    const road = this.room.road;
     return receiveStageMessage(this.room, data, {
-      stopMusic: () => DramaManager.stopStageBgMusic(),
-      playTransition: (d) => DramaManager.playTransitionAnimation(d),
+      stopMusic: () => road.stopStageBgMusic(),
+      playTransition: (d) => road.playTransitionAnimation(d),
       apply: (d) => this.gameNextStageReady(d, false),
     });
   }
@@ -47,7 +60,7 @@ export class StageTransitions {
       this.queued = { data, alreadyShown: alreadyShown || (this.queued?.alreadyShown ?? false) };
       return this.running;
     }
-    const run = this.apply(data, alreadyShown).finally(() => {
+    const run = this.change.apply(data, alreadyShown).finally(() => {
       this.running = null;
       const next = this.queued;
       this.queued = null;
@@ -63,70 +76,9 @@ export class StageTransitions {
     return run;
   }
 
-  /**
-   * A snapshot that came late (on a retry) brought a stage the user was not shown yet: its picture
-   * and its music, as a stage message would have.
-   */
   arriveLate(): void {
-    const room = this.room;
-    const currentId = room.getCurrentStageId();
-    if (currentId === 0 || this.shownStageId === currentId) return;
-    this.shownStageId = currentId;
-    BraxenLog.i('NO5.显示阶段弹窗');
-    void DialogUtil.showStartStageDialog(rootNavigatorContext(), room.getCurrentStage());
-    BraxenLog.i('NO6.播放阶段背景音乐');
-    DramaManager.playStageBgMusic();
+    this.change.arriveLate?.();
   }
-
-  private async apply(data: JsonMap, alreadyShown: boolean): Promise<void> {
-    const room = this.room;
-    const stageId = clearReadyFlags(room, data);
-    BraxenLog.i('NO4.获取运行时数据');
-    if (StageHelper.getValue(room.getStageTypeForId(stageId)) > LAST_SERVER_STAGE_CODE) {
-      BraxenLog.i('NO999.投票之后下行均不处理');
-      return;
-    }
-    const loaded = await room.getCurrentGameModel();
-    if (room.isClosed) return;
-    const current = room.getCurrentStage();
-    const currentId = room.getCurrentStageId();
-    if (!alreadyShown) {
-      BraxenLog.i('NO5.显示阶段弹窗');
-      // Without the new snapshot the room is still on the old stage: its picture waits for the retry.
-      if (loaded && this.shownStageId !== currentId) {
-        this.shownStageId = currentId;
-        void DialogUtil.showStartStageDialog(rootNavigatorContext(), current);
-      }
-      BraxenLog.i('NO6.播放阶段背景音乐');
-      DramaManager.playStageBgMusic();
-    } else {
-      this.shownStageId = currentId;
-    }
-    const content = findContent();
-    if (current === StageEnum.RESULTS) {
-      void content.getAnswerGameIssueResult();
-    } else if ((current === StageEnum.READY || current === StageEnum.READING) && currentId > 0) {
-      if (room.dmUser) {
-        lightNewTaskDots(content, false);
-        return;
-      }
-      const reading = content.getAllReadingStageIds();
-      console.debug(`Refactor: 阅读阶段的所有阶段id ${reading.join(',')}`);
-      const lit = reading.length > 0 && currentId !== reading[0];
-      lightNewTaskDots(content, lit);
-    }
-    advanceTab(
-      content,
-      content.allStages.findIndex((s) => s.id === stageId),
-    );
-  }
-}
-
-/** What a stage change reads and clears of a room controller. */
-interface StageRoom {
-  readonly roomId: string;
-  readonly anchorSpeakers: readonly QvLiveUserModel[];
-  refreshRoomUserList(): void;
 }
 
 /**

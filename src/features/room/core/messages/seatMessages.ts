@@ -1,0 +1,209 @@
+import { action } from 'mobx';
+import { BraxenAtom } from '../../../../bridges/BraxenAtom';
+import { BraxenLog } from '../../../../bridges/BraxenLog';
+import { MorrinComm } from '../../../../bridges/morrinComm/MorrinComm';
+import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
+import { LiveRoomManager } from '../../../../domain/live/LiveRoomManager';
+import { readInt, readMap, readText, type JsonMap } from '../../../../core/json/jsonRead';
+import { ToastManager } from '../../../../services/toast/ToastManager';
+import { UpstreamEv } from '../../../../../protocol';
+import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
+import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
+import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
+
+export const SeatTexts = {
+  removed: '你已被移出房间',
+  removedPaid: '您已被DM移出组局，换个车队看看吧~',
+} as const;
+
+/** The leave reason of a removal by the room's owner or DM. */
+const REASON_REMOVED = 1;
+const TYPE_SPEAK = 300;
+const TYPE_SILENT = 400;
+
+const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
+const stopPublishing = (roomId: string, uid: number) =>
+  void AudioRoomManager.instance.switchRole(roomId, uid, false, () => undefined).catch(() => undefined);
+const stopPlaying = (roomId: string, uid: number) =>
+  void AudioRoomManager.instance.stopPlayStream(roomId, uid).catch(() => undefined);
+
+/** Seat messages name their room as the text "live_room_id". */
+export function isOwnSeatMessage(room: { readonly roomId: string }, data: JsonMap): boolean {
+  const id = data.live_room_id;
+  return typeof id === 'string' && id !== '' && id === room.roomId;
+}
+
+/** What both rooms hold for the seats a leave message changes. */
+export interface SeatRoom {
+  readonly roomId: string;
+  readonly myUid: number | undefined;
+  readonly roomInfo: QvRoomInfoModel | undefined;
+  anchorSpeakers: QvLiveUserModel[];
+  dmUsers: QvLiveUserModel[];
+  moderatorUsers: QvLiveUserModel[];
+  getIsRoleById(roleId: number | null | undefined): QvDramaRole | undefined;
+  updateRoomJurisdiction(createUid: number | null | undefined): void;
+}
+
+/** The leaving user's streams stop (publishing when it is the user) and the seats lose the host mark. */
+export function stopLeavingStreams(room: SeatRoom, entries: readonly QvLiveUserModel[], uid: number): void {
+  for (const entry of entries) {
+    if (uid === room.myUid) {
+      stopPublishing(room.roomId, uid);
+      BraxenLog.i(`Refactor: _onLeaveRoom，停止推${uid}的流`);
+    } else {
+      stopPlaying(room.roomId, uid);
+      BraxenLog.i(`Refactor: _onLeaveRoom，停止拉${uid}的流`);
+    }
+    if (entry.isModerator === 1) entry.isModerator = 0;
+  }
+}
+
+/** The toast for a user the owner or DM removed. */
+export function toastRemoval(room: SeatRoom, data: JsonMap): void {
+  if (readInt(data, 'reason') !== REASON_REMOVED) return;
+  ToastManager.showToast((room.roomInfo?.joinGroupCost ?? 0) < 1 ? SeatTexts.removed : SeatTexts.removedPaid);
+}
+
+/**
+ * Removes another user's seats with their role links and DM lists. The permission is computed
+ * again unless the owner left: `recompute` says whether only for a DM who left or for anyone.
+ */
+export function removeSeats(
+  room: SeatRoom,
+  entries: readonly QvLiveUserModel[],
+  uid: number,
+  recompute: 'dm' | 'anyone',
+): void {
+  for (const entry of entries) {
+    const role = room.getIsRoleById(entry.gameRoleId);
+    if (!role) continue;
+    role.selectUid = 0;
+    role.userNickName = undefined;
+    role.userPhoto = undefined;
+    role.gameStageReady = false;
+  }
+  room.anchorSpeakers = room.anchorSpeakers.filter((s) => uidOf(s) !== uid);
+  const dmLeft = entries.some((e) => e.isDm);
+  if (dmLeft) {
+    room.dmUsers = room.dmUsers.filter((s) => uidOf(s) !== uid);
+    room.moderatorUsers = room.moderatorUsers.filter((s) => uidOf(s) !== uid);
+    const first = room.moderatorUsers[0];
+    if (room.dmUsers.length === 0 && first) room.dmUsers = [first];
+  }
+  if ((dmLeft || recompute === 'anyone') && uid !== room.roomInfo?.createUid) {
+    room.updateRoomJurisdiction(room.roomInfo?.createUid);
+  }
+}
+
+/** What both rooms hold for a seat that starts or stops speaking. */
+export interface SpeakingRoom {
+  readonly roomId: string;
+  readonly myUid: number | undefined;
+  getMyInUserModelList(uid: number | null | undefined): QvLiveUserModel | undefined;
+  sortAnchorSpeakers(): void;
+  refreshRoomUserList(): void;
+}
+
+/** A role change of a seat: its stream starts or stops, and the seat takes the message's state. */
+export function applyRoleChange(room: SpeakingRoom, user: QvLiveUserModel, type: number | undefined): void {
+  const uid = uidOf(user);
+  const mine = uid === room.myUid;
+  if (type === TYPE_SPEAK && !mine) {
+    void AudioRoomManager.instance.startPlayStream(room.roomId, uid).catch(() => undefined);
+    BraxenLog.i(`Refactor: _onChangeRole 开始拉${uid}的流`);
+  } else if (type === TYPE_SILENT) {
+    if (mine) stopPublishing(room.roomId, uid);
+    else stopPlaying(room.roomId, uid);
+    BraxenLog.i(`Refactor: _onChangeRole ${mine ? '停止推' : '停止拉'}${uid}的流`);
+  }
+  const seat = room.getMyInUserModelList(uid);
+  if (!seat) return;
+  action(() => {
+    seat.status = user.status;
+    seat.isModerator = user.isModerator;
+    seat.roomRole = user.roomRole;
+    room.sortAnchorSpeakers();
+  })();
+  room.refreshRoomUserList();
+}
+/** Every seat of the message's user takes its state (a trusteeship or a return from it). */
+export function takeSeatState(seats: readonly QvLiveUserModel[], user: QvLiveUserModel): void {
+  for (const seat of seats) {
+    if (uidOf(seat) !== uidOf(user)) continue;
+    seat.status = user.status;
+    seat.isModerator = user.isModerator;
+    seat.roomRole = user.roomRole;
+    seat.rxIsMute = user.rxIsMute;
+    seat.isDm = user.isDm;
+  }
+}
+
+/** What both rooms hold for the answer to a status query. */
+export interface StatusRoom {
+  readonly myUid: number | undefined;
+  readonly gameVersion: number;
+  readonly isImAdmin: boolean;
+  readonly anchorSpeakers: readonly QvLiveUserModel[];
+  getCurrentGameModel(): Promise<unknown>;
+}
+
+/** Game messages may have been lost while the connection was down: a newer game reloads the snapshot. */
+export function reloadOnNewerGame(room: StatusRoom, query: JsonMap): void {
+  const context = readMap(query, 'stage_context');
+  const version = context ? readInt(context, 'version') : undefined;
+  if (version !== undefined && version > room.gameVersion) void room.getCurrentGameModel();
+}
+
+/** Answers the status query with the own seat's state. */
+export function sendOwnStatus(room: StatusRoom, query: JsonMap, muted: boolean): Promise<void> {
+  const me = room.myUid;
+  const own = room.anchorSpeakers.find((s) => uidOf(s) === me);
+  return sendUserStatus(me, query, {
+    is_moderator: room.isImAdmin ? 1 : 0,
+    is_mute: muted ? 1 : 0,
+    room_role: own?.roomRole ?? 0,
+  });
+}
+
+export interface SeatStatus {
+  is_moderator: 0 | 1;
+  is_mute: 0 | 1;
+  room_role: number;
+}
+
+/** Sends "club.user.status" for the live room held by `LiveRoomManager`. */
+export async function sendUserStatus(
+  me: number | undefined,
+  query: JsonMap,
+  status: SeatStatus,
+): Promise<void> {
+  const live = LiveRoomManager.instance;
+  const atom = await BraxenAtom.getAtomMap();
+  const message = {
+    b: { ev: UpstreamEv.userStatus },
+    bd: {
+      live_room_id: live.roomId,
+      session_code: live.sessionCode,
+      stage_context: query.stage_context ?? null,
+      status,
+    },
+    liveid: live.roomId,
+    userid: me ?? 0,
+    atom,
+  };
+  // The session code is a bearer secret and the common parameters identify the device: the line names the event and room only.
+  BraxenLog.i(
+    `Refactor: 发送当前用户状态长链接 =======================================: ${UpstreamEv.userStatus} ${live.roomId}`,
+  );
+  await MorrinComm.sendMessage(message);
+}
+
+/** The text of a "live_room_info" id, or "" when there is none. */
+export function liveRoomIdOf(data: JsonMap): string {
+  const info = readMap(data, 'live_room_info');
+  if (!info) return '';
+  const id = info.id;
+  if (typeof id === 'number') return String(id);
+  return readText(info, 'id') ?? '';
+}
