@@ -376,7 +376,7 @@ export function postGameRoleShareClue(
 
 /** How to leave the room open now: its manager's exit once installed, else the voice room's own leave. */
 function armExit(): () => void {
-  return GameExit.installed ?? leaveVoiceRoom;
+  return GameExit.get() ?? leaveVoiceRoom;
 }
 
 function leaveVoiceRoom(): void {

@@ -113,7 +113,7 @@ describe('joining from anywhere', () => {
     ]);
     expect(logLines).toContain('非PDF本，来源：null, 加入房间ID：88');
     expect(Get.tryFind(QvDramaController)?.dramaInfoModel).toBe(detail);
-    expect(GameExit.installed).not.toBeNull();
+    expect(GameExit.get()).not.toBeNull();
   });
 
   it.each([

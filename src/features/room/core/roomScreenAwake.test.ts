@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeScreenWakeLock } from '../../bridges/testing/fakeScreenWakeLock';
-import { Get } from '../../framework/di/Get';
-import { QvDramaController } from '../../features/room/hosted/controller/QvDramaController';
-import { QvPrivateController } from '../../features/room/private/controller/QvPrivateController';
+import { installFakeScreenWakeLock } from '../../../bridges/testing/fakeScreenWakeLock';
+import { Get } from '../../../framework/di/Get';
+import { QvDramaController } from '../hosted/controller/QvDramaController';
+import { QvPrivateController } from '../private/controller/QvPrivateController';
 
 const browser = installFakeScreenWakeLock();
 const calls = browser.log;

@@ -1,0 +1,31 @@
+/**
+ * One implementation a lower layer calls and a higher one installs, so the caller need not import
+ * the code that does the work. Until something is installed, and after a reset, the fallback runs.
+ */
+export interface Port<T> {
+  install(impl: T): void;
+  get(): T;
+  reset(): void;
+}
+
+const ports: Port<unknown>[] = [];
+
+export function createPort<T>(fallback: T): Port<T> {
+  let current = fallback;
+  const port: Port<T> = {
+    install(impl) {
+      current = impl;
+    },
+    get: () => current,
+    reset() {
+      current = fallback;
+    },
+  };
+  ports.push(port as Port<unknown>);
+  return port;
+}
+
+/** Puts every port created so far back to its fallback (between tests). */
+export function resetPorts(): void {
+  for (const port of ports) port.reset();
+}
