@@ -1,5 +1,4 @@
 import { Preferences } from '@capacitor/preferences';
-import { HostedRoomPeers } from '../dialog/hostedRoomPeers';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { rootNavigatorContext, type BuildContext } from '../../../../framework';
@@ -20,13 +19,13 @@ import { Utils } from '../../../../ui/utils';
 import { FHUserController } from '../../../../domain/session/FHUserController';
 import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
 import type { Clue } from '../../../../domain/game/Clue';
-import { DramaManager, DramaRegions } from '../../core/DramaManager';
+import { DramaManager } from '../../core/DramaManager';
 import { Note, NoteModel, NoteType } from '../../../../domain/game/Note';
 import type { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
 import type { SearchClue } from '../../../../domain/game/Clue';
-import { RoomRegionTypes } from './roomRegions';
+import { hostedRegions } from './roomRegions';
 import { groupSearchClues, snapshotClueGroups } from './searchClueGroups';
-import { ContentPeers, QvDramaContentController } from './QvDramaContentController';
+import { QvDramaContentController } from './QvDramaContentController';
 import { QvDramaController } from './QvDramaController';
 import { showClueCard } from './clueCard';
 import { NoRoleTexts } from './noRole';
@@ -99,7 +98,6 @@ export class QvDramaBottomBarController extends GetxController {
 
   override onInit(): void {
     super.onInit();
-    ContentPeers.bottomBar = () => Get.tryFind(QvDramaBottomBarController);
     void this._initPrefs();
   }
 
@@ -517,6 +515,4 @@ export class QvDramaBottomBarController extends GetxController {
   }
 }
 
-DramaRegions.bottomBar = QvDramaBottomBarController;
-RoomRegionTypes.bottomBar = QvDramaBottomBarController;
-HostedRoomPeers.bottomBar = QvDramaBottomBarController;
+hostedRegions.register('bottomBar', QvDramaBottomBarController);

@@ -22,7 +22,7 @@ import { getPersonalData } from '../../../../domain/session/getPersonalData';
 import { FHUserController } from '../../../../domain/session/FHUserController';
 import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
 import type { Book } from '../../../../domain/game/Book';
-import { DramaManager, DramaRegions } from '../../core/DramaManager';
+import { DramaManager } from '../../core/DramaManager';
 import {
   QvDramaAnswerResultModel,
   type QvDramaSendAnswerModel,
@@ -33,7 +33,7 @@ import { QvDramaRole } from '../../../../domain/game/QvDramaRole';
 import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
 import { RoleImageWidget } from '../page/content/RoleImageWidget';
 import { QvDramaController } from './QvDramaController';
-import { RoomRegionTypes } from './roomRegions';
+import { hostedRegions, tryBottomBar } from './roomRegions';
 import { stageCountdown, type CountdownPlan } from './stageCountdown';
 
 export const ContentTexts = {
@@ -46,13 +46,6 @@ export const ContentTexts = {
 const BOOK_TIMELINE = 2;
 const BOOK_TASK = 3;
 const SIDE_LIST_WIDTH = 90;
-
-/** Who can tell whether the user is ready: the bottom bar, registered after this controller. */
-export interface ReadyHolder {
-  btnReady: boolean;
-}
-
-export const ContentPeers: { bottomBar?: () => ReadyHolder | undefined } = {};
 
 /** The hosted room's content area: stage tabs, the user's role, panels' state, countdown, results. */
 export class QvDramaContentController extends GetxController {
@@ -290,7 +283,7 @@ export class QvDramaContentController extends GetxController {
       return this.openUserCard(role.selectUid);
     }
     if (this.dramaController.dmUser) return ToastManager.showToast(ContentTexts.dmNoRole);
-    if (ContentPeers.bottomBar?.()?.btnReady) return ToastManager.showToast(ContentTexts.readyNoChange);
+    if (tryBottomBar()?.btnReady) return ToastManager.showToast(ContentTexts.readyNoChange);
     const result = await selectedDramaRole(role.id, this.roomId, this.scriptId, 1);
     if (!result.isSuccess) {
       BraxenLog.i(`选择角色接口出错 ${result.errorMsg || ContentTexts.network}`);
@@ -342,7 +335,7 @@ export class QvDramaContentController extends GetxController {
 
   _cancelRoleFunc(uid: number): void {
     const ready =
-      ContentPeers.bottomBar?.()?.btnReady === true ||
+      tryBottomBar()?.btnReady === true ||
       this.dramaController.getIsGameStageReady(this.dramaController.myUid);
     if (ready) return ToastManager.showToast(ContentTexts.readyNoCancel);
     const role = this.roleByUid(uid);
@@ -431,5 +424,4 @@ export class QvDramaContentController extends GetxController {
   }
 }
 
-DramaRegions.content = QvDramaContentController;
-RoomRegionTypes.content = QvDramaContentController;
+hostedRegions.register('content', QvDramaContentController);

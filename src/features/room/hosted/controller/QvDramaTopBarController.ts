@@ -7,7 +7,8 @@ import { sendGameExitVote, sendGameNextStageVote } from '../../../../domain/live
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { RecordPlayController, type AudioPlayer } from '../../core/RecordPlayController';
 import type { StageEnum } from '../../../../domain/game/dramaEnum';
-import { DramaManager, DramaRegions } from '../../core/DramaManager';
+import { DramaManager } from '../../core/DramaManager';
+import { hostedRegions } from './roomRegions';
 import {
   confirmLeaveInReady,
   confirmLeaveOnGame,
@@ -151,4 +152,4 @@ export class QvDramaTopBarController extends GetxController {
   }
 }
 
-DramaRegions.topBar = QvDramaTopBarController;
+hostedRegions.register('topBar', QvDramaTopBarController);

@@ -4,7 +4,7 @@ import type { BuildContext } from '../../../../framework';
 import { buildEmptyWidget } from '../../../../ui/commonWidget/buildEmptyWidget';
 import { Utils } from '../../../../ui/utils';
 import type { Clue, SearchClue } from '../../../../domain/game/Clue';
-import { requireBottomBar } from './hostedRoomPeers';
+import { findBottomBar } from '../controller/roomRegions';
 import { GOLD, PrivateClueCard } from '../../private/dialog/PrivateClueCard';
 import { PrivateSheetFrame, SheetTitle } from '../../private/dialog/PrivateSheetFrame';
 
@@ -29,7 +29,7 @@ export const BottomClueDialog = observer(function BottomClueDialog({
 }: {
   sheetContext: BuildContext;
 }) {
-  const [bar] = useState(requireBottomBar);
+  const [bar] = useState(findBottomBar);
   const [currentIndex, setCurrentIndex] = useState(0);
   const tapKey = useSheetKey();
   const groups = bar.rxSearchGroupClues ?? [];

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { BuildContext } from '../../../../framework';
 import { NoteSheet, type NoteSheetLayout } from './NoteSheet';
 import { handleMarkContent, noteInputBottom, noteInputHeight } from './noteSheetRules';
-import { requireBottomBar } from './hostedRoomPeers';
+import { findBottomBar } from '../controller/roomRegions';
 
 export { SCROLL_TO_NEW_NOTE_MS } from './useScrollToEndLater';
 
@@ -22,7 +22,7 @@ export const BottomNoteDialog = observer(function BottomNoteDialog({
 }: {
   sheetContext: BuildContext;
 }) {
-  const [bar] = useState(requireBottomBar);
+  const [bar] = useState(findBottomBar);
   return (
     <NoteSheet
       sheetContext={sheetContext}

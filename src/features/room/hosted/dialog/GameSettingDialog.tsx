@@ -7,7 +7,7 @@ import { Utils } from '../../../../ui/utils';
 import { fhScale, fhScaleHeight } from '../../../../core/sizer/SizerUtil';
 import type { DialogAction } from '../../../../ui/dialog/TwoBtnDialog';
 import { StageHelper, StageEnum } from '../../../../domain/game/dramaEnum';
-import { findRoom } from './hostedRoomPeers';
+import { findRoom } from '../controller/roomRegions';
 import { CloseButton } from '../../private/dialog/PrivateSheetFrame';
 
 export interface GameSettingOptions {

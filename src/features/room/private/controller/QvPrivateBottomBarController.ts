@@ -28,10 +28,10 @@ import { Note, NoteModel, NoteType } from '../../../../domain/game/Note';
 import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
 import { DMContent, groupCluesBySource, QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
 import { PrivateManager } from '../PrivateManager';
-import { QvPrivateContentController } from './QvPrivateContentController';
+import type { QvPrivateContentController } from './QvPrivateContentController';
 import { QvPrivateController } from './QvPrivateController';
-import { QvPrivateTopBarController } from './QvPrivateTopBarController';
 import { showClueCard } from '../../hosted/controller/clueCard';
+import { privateContent, privateRegions, privateTopBar } from './privateRegions';
 
 /** Set once the mark tip has been shown on this device. */
 export const NOTE_POP_KEY = 'note_pop_key';
@@ -120,12 +120,12 @@ export class QvPrivateBottomBarController extends GetxController {
   }
 
   private get roleId(): number | undefined {
-    const id = Get.tryFind(QvPrivateContentController)?.selectRole?.id;
+    const id = privateContent()?.selectRole?.id;
     return id ? id : undefined;
   }
 
   private get content(): QvPrivateContentController | undefined {
-    return Get.tryFind(QvPrivateContentController);
+    return privateContent();
   }
 
   private get scriptId(): number | undefined {
@@ -631,7 +631,7 @@ export class QvPrivateBottomBarController extends GetxController {
 
   /** The exit buttons after the game: the top bar's confirmation, else the room's own exit. */
   exitRoom(): void {
-    const top = Get.tryFind(QvPrivateTopBarController) as { leaveRoomOnGameFunc?: () => unknown } | undefined;
+    const top = privateTopBar() as { leaveRoomOnGameFunc?: () => unknown } | undefined;
     if (typeof top?.leaveRoomOnGameFunc === 'function') void top.leaveRoomOnGameFunc();
     else PrivateManager.exitPrivateRoom();
   }
@@ -640,3 +640,5 @@ export class QvPrivateBottomBarController extends GetxController {
     return this.searchStages;
   }
 }
+
+privateRegions.register('bottomBar', QvPrivateBottomBarController);

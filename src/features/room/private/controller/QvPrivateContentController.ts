@@ -26,7 +26,6 @@ import { QvDramaAnswerResultModel } from '../../../../domain/game/QvDramaAnswerR
 import { QvDramaRole } from '../../../../domain/game/QvDramaRole';
 import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
 import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
-import { QvPrivateBottomBarController } from './QvPrivateBottomBarController';
 import { QvPrivateController } from './QvPrivateController';
 import {
   bookProblem,
@@ -35,6 +34,7 @@ import {
   storedBookPath,
   type BookOutcome,
 } from './privateRoleBooks';
+import { privateBottomBar, privateRegions } from './privateRegions';
 
 export const ContentTexts = {
   dmNoRole: '暂不支持选择角色哦~',
@@ -203,8 +203,7 @@ export class QvPrivateContentController extends GetxController {
     if (this.selectRole?.id != null && role.id === this.selectRole.id) return this.openUserCard(me);
     if (role.selectUid) return this.openUserCard(role.selectUid);
     if (room.dmUser) return ToastManager.showToast(ContentTexts.dmNoRole);
-    if (Get.tryFind(QvPrivateBottomBarController)?.btnReady)
-      return ToastManager.showToast(ContentTexts.readyFirst);
+    if (privateBottomBar()?.btnReady) return ToastManager.showToast(ContentTexts.readyFirst);
     if (this.isDownloading) return ToastManager.showToast(ContentTexts.downloading);
     const result = await selectedDramaRole(role.id, this.roomId, this.scriptId, 1);
     if (!result.isSuccess) {
@@ -244,7 +243,7 @@ export class QvPrivateContentController extends GetxController {
   }
 
   _cancelRoleFunc(uid: number): void {
-    const bar = Get.tryFind(QvPrivateBottomBarController);
+    const bar = privateBottomBar();
     const me = FHUserController._getInstance().uid;
     if (bar?.btnReady || this.privateController.getIsGameStageReady(me)) {
       ToastManager.showToast(ContentTexts.cancelReadyFirst);
@@ -478,7 +477,7 @@ export class QvPrivateContentController extends GetxController {
       },
     });
     if (outcome === 'fetched' && isGameReady && !this.isClosed) {
-      const bar = Get.tryFind(QvPrivateBottomBarController);
+      const bar = privateBottomBar();
       // The ready press this download was waiting for; an already ready user is not asked again.
       if (bar && !bar.btnReady && !bar.stageReady) await bar.requestGameReady();
     }
@@ -544,3 +543,5 @@ export class QvPrivateContentController extends GetxController {
     }
   }
 }
+
+privateRegions.register('content', QvPrivateContentController);

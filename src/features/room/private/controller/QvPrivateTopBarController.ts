@@ -18,9 +18,9 @@ import {
 } from '../../hosted/controller/roomTopBar';
 import type { StageEnum } from '../../../../domain/game/dramaEnum';
 import { PrivateManager } from '../PrivateManager';
-import { QvPrivateBottomBarController } from './QvPrivateBottomBarController';
-import { QvPrivateContentController } from './QvPrivateContentController';
+import type { QvPrivateContentController } from './QvPrivateContentController';
 import { QvPrivateController } from './QvPrivateController';
+import { privateBottomBar, privateRegions } from './privateRegions';
 
 export { VOTE_STARTED };
 
@@ -36,7 +36,7 @@ export class QvPrivateTopBarController extends GetxController {
   constructor(private readonly createPlayer?: () => AudioPlayer) {
     super();
     this.privateController = Get.find(QvPrivateController);
-    this.contentController = Get.find(QvPrivateContentController);
+    this.contentController = privateRegions.require('content');
     makeObservable(this, { playing: observable, isMute: observable, muteOrPlay: action });
   }
 
@@ -129,7 +129,7 @@ export class QvPrivateTopBarController extends GetxController {
   leaveRoomOnGameFunc(): Promise<void> {
     return confirmLeaveOnGame(
       {
-        voteEnd: Get.tryFind(QvPrivateBottomBarController)?.showExitRoom ?? false,
+        voteEnd: privateBottomBar()?.showExitRoom ?? false,
         isDmRoom: true,
         dmUser: this.privateController.dmUser,
         joinCost: this.joinCost,
@@ -153,3 +153,5 @@ export class QvPrivateTopBarController extends GetxController {
     return startVote(sendGameExitVote(...this.voteParams()));
   }
 }
+
+privateRegions.register('topBar', QvPrivateTopBarController);

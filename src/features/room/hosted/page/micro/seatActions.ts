@@ -5,12 +5,9 @@ import { Get } from '../../../../../framework/di/Get';
 import { DialogUtil } from '../../../../../ui/dialog/DialogUtil';
 import { ToastManager } from '../../../../../services/toast/ToastManager';
 import { getPersonalData } from '../../../../../domain/session/getPersonalData';
-import {
-  ContentPeers,
-  ContentTexts,
-  QvDramaContentController,
-} from '../../controller/QvDramaContentController';
+import { ContentTexts, QvDramaContentController } from '../../controller/QvDramaContentController';
 import { QvDramaController } from '../../controller/QvDramaController';
+import { tryBottomBar } from '../../controller/roomRegions';
 
 /** Removing a member, after the card's confirmation; the result is not waited for. */
 export function kickOffFromSeat(uid: number): void {
@@ -24,8 +21,7 @@ export function kickOffFromSeat(uid: number): void {
 /** Giving up the seat's role from the card: refused while the user is ready. */
 export function cancelRoleFromSeat(roleId: number): void {
   const room = Get.tryFind(QvDramaController);
-  const ready =
-    ContentPeers.bottomBar?.()?.btnReady === true || (room?.getIsGameStageReady(room.myUid) ?? false);
+  const ready = tryBottomBar()?.btnReady === true || (room?.getIsGameStageReady(room.myUid) ?? false);
   if (ready) return ToastManager.showToast(ContentTexts.readyNoCancel);
   void Get.tryFind(QvDramaContentController)?.unSelectedRole(roleId);
 }
