@@ -9,10 +9,8 @@ import { deleteRoomNote, saveRoomNote } from '../../../domain/game/roomNotes';
 import { createRoomOn, startCreate, type CreateOptions, type CreateRoad } from '../core/roomCreate';
 import { emitTransition, joinRoomOn, openRoomOn, type JoinRoad, type OpenRoad } from '../core/roomEntry';
 import { exitArmedRoom, exitRoomOn, HeldRoom, type ExitRoad } from '../../../domain/live/roomExit';
-import { QvPrivateBottomBarController } from './controller/QvPrivateBottomBarController';
-import { QvPrivateContentController } from './controller/QvPrivateContentController';
 import { QvPrivateController } from './controller/QvPrivateController';
-import { QvPrivateTopBarController } from './controller/QvPrivateTopBarController';
+import { privateRegions, privateTopBar } from './controller/privateRegions';
 import { checkPrivateMd5 } from './privateMd5';
 
 export const PRIVATE_ROOM_ROUTE = '/private/room';
@@ -74,9 +72,7 @@ export const PrivateManager = {
   },
 
   deleteOtherPrivateController(): void {
-    Get.delete(QvPrivateBottomBarController);
-    Get.delete(QvPrivateTopBarController);
-    Get.delete(QvPrivateContentController);
+    privateRegions.deleteRegions(['bottomBar', 'topBar', 'content']);
   },
 
   checkPrivateMd5,
@@ -113,11 +109,11 @@ export const PrivateManager = {
   },
 
   playPrivateStageBgMusic(): void {
-    Get.tryFind(QvPrivateTopBarController)?.startPlay();
+    privateTopBar()?.startPlay();
   },
 
   stopPrivateStageBgMusic(): void {
-    Get.tryFind(QvPrivateTopBarController)?.stopPlay();
+    privateTopBar()?.stopPlay();
   },
 
   async playPrivateTransitionAnimation(jsonData: Record<string, unknown>): Promise<boolean> {
