@@ -24,10 +24,10 @@ import { Note, NoteModel, NoteType } from '../../../../domain/game/Note';
 import type { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
 import type { SearchClue } from '../../../../domain/game/Clue';
 import { hostedRegions } from './roomRegions';
-import { groupSearchClues, snapshotClueGroups } from './searchClueGroups';
+import { groupSearchClues, snapshotClueGroups } from '../../core/controllers/searchClueGroups';
 import { QvDramaContentController } from './QvDramaContentController';
 import { QvDramaController } from './QvDramaController';
-import { showClueCard } from './clueCard';
+import { showClueCard } from '../../core/controllers/clueCard';
 import { NoRoleTexts } from './noRole';
 
 export const NOTE_POP_KEY = 'note_pop_key';

@@ -34,7 +34,7 @@ import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageMode
 import { RoleImageWidget } from '../page/content/RoleImageWidget';
 import { QvDramaController } from './QvDramaController';
 import { hostedRegions, tryBottomBar } from './roomRegions';
-import { stageCountdown, type CountdownPlan } from './stageCountdown';
+import { stageCountdown, type CountdownPlan } from '../../core/controllers/stageCountdown';
 
 export const ContentTexts = {
   dmNoRole: '暂不支持选择角色哦~',

@@ -13,7 +13,7 @@ import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
 import { findBottomBar, findContent, tryBottomBar } from './roomRegions';
 import type { QvDramaController } from './QvDramaController';
 import { liveRoomIdOf } from './seatMessages';
-import { showClueCard } from './clueCard';
+import { showClueCard } from '../../core/controllers/clueCard';
 
 export const GameTexts = {
   votePassedTitle: '进入下一阶段',

@@ -30,7 +30,7 @@ import { DMContent, groupCluesBySource, QvDramaStageModel } from '../../../../do
 import { PrivateManager } from '../PrivateManager';
 import type { QvPrivateContentController } from './QvPrivateContentController';
 import { QvPrivateController } from './QvPrivateController';
-import { showClueCard } from '../../hosted/controller/clueCard';
+import { showClueCard } from '../../core/controllers/clueCard';
 import { privateContent, privateRegions, privateTopBar } from './privateRegions';
 
 /** Set once the mark tip has been shown on this device. */
