@@ -3,7 +3,7 @@ import { BaseDataAnalysis } from '../../../../services/track/BaseDataAnalysis';
 import { emiter } from '../../../../services/bus/emiter';
 import type { AudioPlayer } from '../RecordPlayController';
 import { TRANS_ANIM_EVENT } from '../roomEntry';
-import { DramaTransition, type TransitionHost } from '../../hosted/page/DramaTransition';
+import { DramaTransition, type TransitionHost } from './DramaTransition';
 
 export const ROOM_SHOW_EVENT = 'room_role_show';
 

@@ -3,8 +3,13 @@ import type { UserProfileModel } from '../../../../domain/session/UserProfileMod
 import { addFriend } from '../../../../domain/social/addFriend';
 import { FHUserController } from '../../../../domain/session/FHUserController';
 import { findRoom, tryBottomBar } from '../controller/roomRegions';
-import { GamePortraitCard, type PortraitDialogProps } from './GamePortraitCard';
-import { FRIEND_APPLIED_CODES, gameCardState, targetUidOf, type GameCardState } from './gameCardState';
+import { GamePortraitCard, type PortraitDialogProps } from '../../core/views/GamePortraitCard';
+import {
+  FRIEND_APPLIED_CODES,
+  gameCardState,
+  targetUidOf,
+  type GameCardState,
+} from '../../core/views/gameCardState';
 
 /** The card's facts from the hosted room's controllers, read once. */
 function roomCardState(profile: UserProfileModel | null | undefined): GameCardState {

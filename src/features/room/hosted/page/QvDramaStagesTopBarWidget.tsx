@@ -1,8 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { StageEntryButtons, type StageEntryLook } from '../../core/views/StageEntryButtons';
 import type { QvDramaContentController } from '../controller/QvDramaContentController';
-import { RoomIcon } from './roomIcons';
-import { countdownPill, headerStage, showHeaderButtons, stageHeaderTitle } from './stageHeader';
+import { RoomIcon } from '../../core/views/roomIcons';
+import {
+  countdownPill,
+  headerStage,
+  showHeaderButtons,
+  stageHeaderTitle,
+} from '../../core/views/stageHeader';
 
 const ENTRY_LOOK: StageEntryLook = { padding: '0 10px', pointColor: '#FF7A1A' };
 

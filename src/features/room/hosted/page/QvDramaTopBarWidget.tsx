@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import type { QvDramaTopBarController } from '../controller/QvDramaTopBarController';
 import { StageEnum } from '../../../../domain/game/dramaEnum';
 import { QvDramaMicroDMUserWidget } from './micro/QvDramaMicroDMUserWidget';
-import { RoomIcon } from './roomIcons';
+import { RoomIcon } from '../../core/views/roomIcons';
 import { RoomBarActions, type RoomBarActionsLook } from '../../core/views/RoomBarActions';
 import { RoomDmTitle, type TitleCardLook } from '../../core/views/RoomTitleCard';
 

@@ -5,9 +5,14 @@ import { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
 import { stageJson } from '../../../../domain/game/testing/sampleJson';
 import { bottomRightEntries, type BottomRightFacts } from './bottomRightEntries';
 import { planPanels, readPlayUrl, showSideBar, sideItemTap, truthUrl } from './contentPanels';
-import { dmTitlePlan } from './dmTitle';
-import { isSpeaker, seatGap, seatUserName } from './micro/seatRules';
-import { countdownPill, headerStage, showHeaderButtons, stageHeaderTitle } from './stageHeader';
+import { dmTitlePlan } from '../../core/views/dmTitle';
+import { isSpeaker, seatGap, seatUserName } from '../../core/views/seatRules';
+import {
+  countdownPill,
+  headerStage,
+  showHeaderButtons,
+  stageHeaderTitle,
+} from '../../core/views/stageHeader';
 
 function seat(fields: Partial<QvLiveUserModel> & { uid?: number; nick?: string } = {}): QvLiveUserModel {
   const { uid = 9, nick = '', ...rest } = fields;

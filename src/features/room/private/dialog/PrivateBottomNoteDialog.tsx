@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Get, type BuildContext } from '../../../../framework';
-import { NoteSheet, type NoteSheetLayout } from '../../hosted/dialog/NoteSheet';
-import { isBlankText, NOTE_INPUT_MIN_HEIGHT } from '../../hosted/dialog/noteSheetRules';
+import { NoteSheet, type NoteSheetLayout } from '../../core/views/NoteSheet';
+import { isBlankText, NOTE_INPUT_MIN_HEIGHT } from '../../core/views/noteSheetRules';
 import { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 
 /**

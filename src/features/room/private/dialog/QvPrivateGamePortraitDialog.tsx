@@ -9,7 +9,7 @@ import {
   GamePortraitCard,
   type PortraitCardFacts,
   type PortraitDialogProps,
-} from '../../hosted/dialog/GamePortraitCard';
+} from '../../core/views/GamePortraitCard';
 
 export interface PortraitCardState extends PortraitCardFacts {
   isMutualFriend: boolean;

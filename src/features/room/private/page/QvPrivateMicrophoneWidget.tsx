@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { seatGap } from '../../hosted/page/micro/seatRules';
+import { seatGap } from '../../core/views/seatRules';
 import type { QvPrivateController } from '../controller/QvPrivateController';
 import { QvPrivateMicroUserWidget } from './micro/QvPrivateMicroUserWidget';
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StageEntryButtons, type StageEntryLook } from '../../core/views/StageEntryButtons';
-import { RoomIcon } from '../../hosted/page/roomIcons';
+import { RoomIcon } from '../../core/views/roomIcons';
 import type { QvPrivateContentController } from '../controller/QvPrivateContentController';
 import { countdownPill, showPrivateStageButtons, stageHeaderTitle } from './privateStageBar';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StageEnum } from '../../../../domain/game/dramaEnum';
-import { RoomIcon } from '../../hosted/page/roomIcons';
+import { RoomIcon } from '../../core/views/roomIcons';
 import { RoomBarActions, type RoomBarActionsLook } from '../../core/views/RoomBarActions';
 import { RoomDmTitle, type TitleCardLook } from '../../core/views/RoomTitleCard';
 import type { QvPrivateTopBarController } from '../controller/QvPrivateTopBarController';

@@ -4,7 +4,7 @@ import { fhScale, fhScaleHeight } from '../../../../../core/sizer/SizerUtil';
 import { Utils } from '../../../../../ui/utils';
 import { PORTRAIT_PLACEHOLDER } from '../../../../../ui/scaleHead/ScaleHeadWidget';
 import type { QvDramaRole } from '../../../../../domain/game/QvDramaRole';
-import { RoomBadge } from '../roomIcons';
+import { RoomBadge } from '../../../core/views/roomIcons';
 import { RoleNameStrip } from '../../../core/views/RoleNameStrip';
 
 export const FREE_ROLE_TEXT = '立即扮演';

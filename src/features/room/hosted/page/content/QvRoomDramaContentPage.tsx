@@ -13,7 +13,7 @@ import { RoleCardList } from '../../../core/views/RoleCardList';
 import { StageContentColumn, StageListHandle, StageSideList } from '../../../core/views/StageSideList';
 import { useNextTask } from '../../../core/views/useNextTask';
 import { QvDramaSelectRoleWidget } from './QvDramaSelectRoleWidget';
-import { QvDramaTruthWidget } from './QvDramaTruthWidget';
+import { QvDramaTruthWidget } from '../../../core/views/QvDramaTruthWidget';
 import { StagePanelViews } from './stagePanelViews';
 
 export { ROLE_TAP_TOO_SOON } from '../../../core/views/RoleCardList';

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { ScaleHeadWidget } from '../../../../../ui/scaleHead/ScaleHeadWidget';
 import type { QvLiveUserModel } from '../../../../../domain/game/QvLiveUserModel';
-import { RoomBadge } from '../roomIcons';
+import { RoomBadge } from '../../../core/views/roomIcons';
 import { BREATH_MS, HALO_COLOR, MuteCover, SPEAK_COLOR } from './QvDramaMicroUserWidget';
 import { QvBreathAnimationWidget } from './QvBreathAnimationWidget';
 import { openSeatCard } from './seatActions';
-import { MicroMark, isSpeaker, isTrusteeship, seatUid } from './seatRules';
+import { MicroMark, isSpeaker, isTrusteeship, seatUid } from '../../../core/views/seatRules';
 
 /** The extra size around a DM-room tile. */
 const EXTRA = 8;

@@ -3,10 +3,16 @@ import { fhScale } from '../../../../../core/sizer/SizerUtil';
 import { ScaleHeadWidget } from '../../../../../ui/scaleHead/ScaleHeadWidget';
 import { FHUserController } from '../../../../../domain/session/FHUserController';
 import type { QvLiveUserModel } from '../../../../../domain/game/QvLiveUserModel';
-import { RoomBadge, RoomIcon } from '../roomIcons';
+import { RoomBadge, RoomIcon } from '../../../core/views/roomIcons';
 import { QvBreathAnimationWidget } from './QvBreathAnimationWidget';
 import { openSeatCard } from './seatActions';
-import { isSpeaker, isTrusteeship, playerPortrait, seatUid, seatUserName } from './seatRules';
+import {
+  isSpeaker,
+  isTrusteeship,
+  playerPortrait,
+  seatUid,
+  seatUserName,
+} from '../../../core/views/seatRules';
 
 export const SPEAK_COLOR = '#FFE43A';
 export const HALO_COLOR = 'rgba(255, 228, 58, 0.4)';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { QvDramaController } from '../../controller/QvDramaController';
 import { QvDramaMicroUserWidget } from './QvDramaMicroUserWidget';
-import { seatGap } from './seatRules';
+import { seatGap } from '../../../core/views/seatRules';
 
 /** The strip's height; the size factor is 1, so it is not scaled. */
 export const SEAT_STRIP_HEIGHT = 106;

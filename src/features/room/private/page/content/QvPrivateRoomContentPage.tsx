@@ -6,7 +6,7 @@ import { Get } from '../../../../../framework/di/Get';
 import { StageEnum } from '../../../../../domain/game/dramaEnum';
 import type { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
 import { truthUrl } from '../../../hosted/page/contentPanels';
-import { StageWebPage } from '../../../hosted/page/content/QvDramaTruthWidget';
+import { StageWebPage } from '../../../core/views/QvDramaTruthWidget';
 import { useNoteChannels } from '../../../core/views/noteChannels';
 import { ReadPlayWebPage } from '../../../core/views/ReadPlayWebPage';
 import { RoleCardList } from '../../../core/views/RoleCardList';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useMediaQuery, type BuildContext } from '../../../../framework';
+import { useMediaQuery, type BuildContext } from '../../../../framework/index';
 import { buildEmptyWidget } from '../../../../ui/commonWidget/buildEmptyWidget';
 import type { Note } from '../../../../domain/game/Note';
 import { PrivateSheetFrame, SheetTitle } from '../../private/dialog/PrivateSheetFrame';

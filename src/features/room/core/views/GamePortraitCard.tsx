@@ -1,5 +1,5 @@
 import type { HTMLAttributes } from 'react';
-import { Get, type BuildContext } from '../../../../framework';
+import { Get, type BuildContext } from '../../../../framework/index';
 import { Utils } from '../../../../ui/utils';
 import { fhScale } from '../../../../core/sizer/SizerUtil';
 import type { UserProfileModel } from '../../../../domain/session/UserProfileModel';
