@@ -10,10 +10,11 @@ import { Utils } from '../../../../ui/utils';
 import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
 import type { Clue } from '../../../../domain/game/Clue';
 import type { DMContent, QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
-import { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
+import type { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { QvPrivateController } from '../controller/QvPrivateController';
 import { GOLD, PrivateClueCard, StateButton, StateText } from './PrivateClueCard';
 import { PrivateSheetFrame } from './PrivateSheetFrame';
+import { privateRegions } from '../controller/privateRegions';
 
 export const NOTHING_CHOSEN = '请先选择要转交的线索哦~';
 
@@ -259,7 +260,7 @@ export const DMPrivateBottomClueDialog = observer(function DMPrivateBottomClueDi
 }: {
   sheetContext: BuildContext;
 }) {
-  const [bar] = useState(() => Get.find(QvPrivateBottomBarController));
+  const [bar] = useState(() => privateRegions.require('bottomBar'));
   const room = Get.tryFind(QvPrivateController);
   const [stages, setStages] = useState(() => bar.getAllSearchStages());
   const id = useId();

@@ -5,10 +5,11 @@ import { buildEmptyWidget } from '../../../../ui/commonWidget/buildEmptyWidget';
 import { DialogUtil, ShareClueType } from '../../../../ui/dialog/DialogUtil';
 import { Utils } from '../../../../ui/utils';
 import { ClueSource, type Clue, type SearchClue } from '../../../../domain/game/Clue';
-import { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
+import type { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { QvPrivateController } from '../controller/QvPrivateController';
 import { GOLD, PrivateClueCard, StateButton, StateText } from './PrivateClueCard';
 import { PrivateSheetFrame, SheetTitle } from './PrivateSheetFrame';
+import { privateRegions } from '../controller/privateRegions';
 
 /** Where a received clue stands for the player; `share` when it can be shared (again). */
 export type ShareState = { kind: 'text'; text: '已公开' | '已接收' } | { kind: 'shared' } | { kind: 'share' };
@@ -52,7 +53,7 @@ export const PrivateBottomClueDialog = observer(function PrivateBottomClueDialog
 }: {
   sheetContext: BuildContext;
 }) {
-  const [bar] = useState(() => Get.find(QvPrivateBottomBarController));
+  const [bar] = useState(() => privateRegions.require('bottomBar'));
   const [currentIndex, setCurrentIndex] = useState(0);
   const id = useId();
   const tapKey = useMemo(() => [...id].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) | 0, 11), [id]);

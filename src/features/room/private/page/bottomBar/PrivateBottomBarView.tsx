@@ -8,10 +8,10 @@ import { QvDramaBottomBarButton as BarButton, type BarButtonLook } from '../../.
 import { BarEntryStack, type BarStackLook } from '../../../core/views/BarEntryStack';
 import { NoteTip, useNoteTipTimeout } from '../../../core/views/NoteTip';
 import { QvPrivateBottomBarController } from '../../controller/QvPrivateBottomBarController';
-import { QvPrivateContentController } from '../../controller/QvPrivateContentController';
 import { QvPrivateController } from '../../controller/QvPrivateController';
 import { actTabs } from '../../controller/privateSnapshot';
 import { privateBottomEntries, privateLeftButtons, type PrivateBarAction } from './privateBottomEntries';
+import { privateContent } from '../../controller/privateRegions';
 
 const BAR_HEIGHT = 60;
 const RIGHT_TAP_MS = 500;
@@ -85,7 +85,7 @@ const RightButtons = observer(function RightButtons({
   room: QvPrivateController;
 }) {
   const [key] = useState(() => nextStackKey++);
-  const content = Get.tryFind(QvPrivateContentController);
+  const content = privateContent();
   BraxenLog.i(`当前用户权限：${room.rxCurrentUserPerm}`);
   const entries = privateBottomEntries({
     perm: room.rxCurrentUserPerm,

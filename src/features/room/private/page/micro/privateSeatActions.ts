@@ -5,18 +5,17 @@ import { DialogUtil } from '../../../../../ui/dialog/DialogUtil';
 import { ToastManager } from '../../../../../services/toast/ToastManager';
 import { getPersonalData } from '../../../../../domain/session/getPersonalData';
 import { FHUserController } from '../../../../../domain/session/FHUserController';
-import { QvPrivateBottomBarController } from '../../controller/QvPrivateBottomBarController';
-import { ContentTexts, QvPrivateContentController } from '../../controller/QvPrivateContentController';
+import { ContentTexts } from '../../controller/QvPrivateContentController';
 import { QvPrivateController } from '../../controller/QvPrivateController';
+import { privateBottomBar, privateContent } from '../../controller/privateRegions';
 
 /** Giving the seat's role back from the card; refused while the user is ready by either flag. */
 export function cancelRoleFromPrivateSeat(roleId: number): void {
   const room = Get.tryFind(QvPrivateController);
   const me = FHUserController._getInstance().uid;
-  const ready =
-    Get.tryFind(QvPrivateBottomBarController)?.btnReady === true || (room?.getIsGameStageReady(me) ?? false);
+  const ready = privateBottomBar()?.btnReady === true || (room?.getIsGameStageReady(me) ?? false);
   if (ready) return ToastManager.showToast(ContentTexts.cancelReadyFirst);
-  void Get.tryFind(QvPrivateContentController)?.unSelectedRole(roleId);
+  void privateContent()?.unSelectedRole(roleId);
 }
 
 /**
@@ -32,7 +31,7 @@ export async function openPrivateSeatCard(uid: number, roleId: number | undefine
   await DialogUtil.showPrivateGamePortraitDialog(
     rootNavigatorContext(),
     profile ?? null,
-    (target) => Get.tryFind(QvPrivateContentController)?._kickOffFunc(target),
+    (target) => privateContent()?._kickOffFunc(target),
     roleId === undefined ? {} : { cancelRoleFunc: () => cancelRoleFromPrivateSeat(roleId) },
   );
 }
