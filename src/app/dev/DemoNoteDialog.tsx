@@ -9,7 +9,7 @@ import {
   NoteSendButton,
   NoteTabs,
 } from '../../features/room/core/views/NoteSheet';
-import { CloseButton, SheetTitle } from '../../features/room/private/dialog/PrivateSheetFrame';
+import { CloseButton, SheetTitle } from '../../features/room/core/views/ClueSheetFrame';
 import { SCROLL_TO_NEW_NOTE_MS } from '../../features/room/core/views/useScrollToEndLater';
 import { Utils } from '../../ui/utils';
 import { DemoNoteState, MARK_TAG, NOTE_TAG } from './demoNoteState';

@@ -6,7 +6,7 @@ import { Utils } from '../../../../ui/utils';
 import type { Clue, SearchClue } from '../../../../domain/game/Clue';
 import { findBottomBar } from '../controller/roomRegions';
 import { GOLD, PrivateClueCard } from '../../private/dialog/PrivateClueCard';
-import { PrivateSheetFrame, SheetTitle } from '../../private/dialog/PrivateSheetFrame';
+import { ClueSheetFrame, SheetTitle } from '../../core/views/ClueSheetFrame';
 
 export const CLUE_TAP_INTERVAL_MS = 500;
 
@@ -38,7 +38,7 @@ export const BottomClueDialog = observer(function BottomClueDialog({
   const clues = foundClues(groups[index]);
   const dmUser = bar.dramaController.dmUser;
   return (
-    <PrivateSheetFrame sheetContext={sheetContext} testId="clue-sheet">
+    <ClueSheetFrame sheetContext={sheetContext} testId="clue-sheet">
       <SheetTitle>线索</SheetTitle>
       {groups.length === 0 ? null : (
         <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
@@ -103,6 +103,6 @@ export const BottomClueDialog = observer(function BottomClueDialog({
           </div>
         </div>
       )}
-    </PrivateSheetFrame>
+    </ClueSheetFrame>
   );
 });

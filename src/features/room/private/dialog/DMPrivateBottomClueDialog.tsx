@@ -13,7 +13,7 @@ import type { DMContent, QvDramaStageModel } from '../../../../domain/game/QvDra
 import type { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { QvPrivateController } from '../controller/QvPrivateController';
 import { GOLD, PrivateClueCard, StateButton, StateText } from './PrivateClueCard';
-import { PrivateSheetFrame } from './PrivateSheetFrame';
+import { ClueSheetFrame } from '../../core/views/ClueSheetFrame';
 import { privateRegions } from '../controller/privateRegions';
 
 export const NOTHING_CHOSEN = '请先选择要转交的线索哦~';
@@ -271,7 +271,7 @@ export const DMPrivateBottomClueDialog = observer(function DMPrivateBottomClueDi
     return () => bar.resumeClueStatus();
   }, [bar]);
   return (
-    <PrivateSheetFrame sheetContext={sheetContext} testId="dm-clue-sheet">
+    <ClueSheetFrame sheetContext={sheetContext} testId="dm-clue-sheet">
       <div
         role="tablist"
         style={{
@@ -290,6 +290,6 @@ export const DMPrivateBottomClueDialog = observer(function DMPrivateBottomClueDi
       </div>
       <Body bar={bar} room={room} sheetContext={sheetContext} tapKey={tapKey} />
       <MultiSelect bar={bar} room={room} sheetContext={sheetContext} />
-    </PrivateSheetFrame>
+    </ClueSheetFrame>
   );
 });

@@ -8,7 +8,7 @@ import { ClueSource, type Clue, type SearchClue } from '../../../../domain/game/
 import type { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { QvPrivateController } from '../controller/QvPrivateController';
 import { GOLD, PrivateClueCard, StateButton, StateText } from './PrivateClueCard';
-import { PrivateSheetFrame, SheetTitle } from './PrivateSheetFrame';
+import { ClueSheetFrame, SheetTitle } from '../../core/views/ClueSheetFrame';
 import { privateRegions } from '../controller/privateRegions';
 
 /** Where a received clue stands for the player; `share` when it can be shared (again). */
@@ -61,7 +61,7 @@ export const PrivateBottomClueDialog = observer(function PrivateBottomClueDialog
   const selected = groups[Math.min(currentIndex, groups.length - 1)];
   const dmUser = Get.tryFind(QvPrivateController)?.dmUser ?? false;
   return (
-    <PrivateSheetFrame sheetContext={sheetContext} testId="private-clue-sheet">
+    <ClueSheetFrame sheetContext={sheetContext} testId="private-clue-sheet">
       <SheetTitle>线索</SheetTitle>
       {groups.length === 0 ? (
         buildEmptyWidget({ bottom: 150 })
@@ -127,6 +127,6 @@ export const PrivateBottomClueDialog = observer(function PrivateBottomClueDialog
           </div>
         </div>
       )}
-    </PrivateSheetFrame>
+    </ClueSheetFrame>
   );
 });
