@@ -12,7 +12,7 @@ import type { Clue } from '../../../../domain/game/Clue';
 import type { DMContent, QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
 import type { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { QvPrivateController } from '../controller/QvPrivateController';
-import { GOLD, PrivateClueCard, StateButton, StateText } from './PrivateClueCard';
+import { GOLD, ClueCard, StateButton, StateText } from '../../core/views/ClueCard';
 import { ClueSheetFrame } from '../../core/views/ClueSheetFrame';
 import { privateRegions } from '../controller/privateRegions';
 
@@ -114,7 +114,7 @@ const ClueColumn = observer(function ClueColumn({ bar, room, sheetContext, tapKe
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '12px 0' }}>
       {clues.map((clue) => (
         <div key={clue.id} style={{ position: 'relative' }}>
-          <PrivateClueCard
+          <ClueCard
             clue={clue}
             width={width}
             marginLeft={bar.isEditing ? 50 : 12}
