@@ -13,11 +13,21 @@ import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
 import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
 import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
 import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
+import { ToastManager } from '../../../../services/toast/ToastManager';
 import { H5_HOST_KEY } from '../../../../services/web/QvWebUrlHelp';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { RoleImageWidget } from '../../../../ui/script/RoleImageWidget';
 import { Utils } from '../../../../ui/utils';
 import { stageCountdown, type CountdownPlan } from './stageCountdown';
+
+/** The toast when a ready user would give the role back. */
+export const READY_NO_CANCEL = '取消准备后才能取消角色哦~';
+
+/** Giving a role back, from the content or a seat's card: refused while the user is ready. */
+export function cancelRoleUnlessReady(ready: boolean, giveBack: () => void): void {
+  if (ready) return ToastManager.showToast(READY_NO_CANCEL);
+  giveBack();
+}
 
 const READING = StageHelper.getValue(StageEnum.READING);
 const BOOK_TIMELINE = 2;
@@ -78,6 +88,10 @@ export abstract class ContentCore<Room extends ContentRoom> extends GetxControll
 
   abstract get isDownloaded(): boolean;
   abstract get selectRole(): QvDramaRole | null | undefined;
+  /** Whether the user is ready, by the bottom bar's button or the own seat. */
+  abstract userIsReady(): boolean;
+  abstract roleByUid(uid: number | null | undefined): QvDramaRole | null | undefined;
+  abstract unSelectedRole(roleId: number): Promise<void>;
   /** The reminder a countdown shows when it reaches its threshold (none by default). */
   protected remindCountdown(_minutes: number): boolean {
     return false;
@@ -214,6 +228,19 @@ export abstract class ContentCore<Room extends ContentRoom> extends GetxControll
     seat.gameRoleId = undefined;
     seat.gameRoleNick = undefined;
     seat.gameRolePhoto = undefined;
+  }
+
+  /** The user card's "give the role back" for the member of that uid. */
+  _cancelRoleFunc(uid: number): void {
+    cancelRoleUnlessReady(this.userIsReady(), () => {
+      const role = this.roleByUid(uid);
+      if (role?.id) void this.unSelectedRole(role.id);
+    });
+  }
+
+  /** A seat card's "give the role back". */
+  cancelRoleFromSeat(roleId: number): void {
+    cancelRoleUnlessReady(this.userIsReady(), () => void this.unSelectedRole(roleId));
   }
 
   _kickOffFunc(uid: number): void {

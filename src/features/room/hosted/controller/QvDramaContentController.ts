@@ -17,7 +17,7 @@ import { getPersonalData } from '../../../../domain/session/getPersonalData';
 import { FHUserController } from '../../../../domain/session/FHUserController';
 import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
 import type { Book } from '../../../../domain/game/Book';
-import { ContentCore } from '../../core/controllers/ContentCore';
+import { ContentCore, READY_NO_CANCEL } from '../../core/controllers/ContentCore';
 import { DramaManager } from '../../core/DramaManager';
 import {
   QvDramaAnswerResultModel,
@@ -33,7 +33,7 @@ import { hostedRegions, tryBottomBar } from './roomRegions';
 export const ContentTexts = {
   dmNoRole: '暂不支持选择角色哦~',
   readyNoChange: '取消准备后才能更换角色哦~',
-  readyNoCancel: '取消准备后才能取消角色哦~',
+  readyNoCancel: READY_NO_CANCEL,
   network: '当前网络异常',
 } as const;
 
@@ -203,13 +203,11 @@ export class QvDramaContentController extends ContentCore<QvDramaController> {
     );
   }
 
-  _cancelRoleFunc(uid: number): void {
-    const ready =
+  userIsReady(): boolean {
+    return (
       tryBottomBar()?.btnReady === true ||
-      this.dramaController.getIsGameStageReady(this.dramaController.myUid);
-    if (ready) return ToastManager.showToast(ContentTexts.readyNoCancel);
-    const role = this.roleByUid(uid);
-    if (role?.id) void this.unSelectedRole(role.id);
+      this.dramaController.getIsGameStageReady(this.dramaController.myUid)
+    );
   }
 
   async unSelectedRole(roleId: number): Promise<void> {

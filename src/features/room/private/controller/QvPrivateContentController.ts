@@ -14,7 +14,7 @@ import { ToastManager } from '../../../../services/toast/ToastManager';
 import { Utils } from '../../../../ui/utils';
 import { getPersonalData } from '../../../../domain/session/getPersonalData';
 import { FHUserController } from '../../../../domain/session/FHUserController';
-import { ContentCore } from '../../core/controllers/ContentCore';
+import { ContentCore, READY_NO_CANCEL } from '../../core/controllers/ContentCore';
 import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
 import type { Book } from '../../../../domain/game/Book';
 import { QvDramaAnswerResultModel } from '../../../../domain/game/QvDramaAnswerResultModel';
@@ -34,7 +34,7 @@ import { privateBottomBar, privateRegions } from './privateRegions';
 export const ContentTexts = {
   dmNoRole: '暂不支持选择角色哦~',
   readyFirst: '取消准备后才能更换角色哦~',
-  cancelReadyFirst: '取消准备后才能取消角色哦~',
+  cancelReadyFirst: READY_NO_CANCEL,
   downloading: '正在下载角色数据，请稍后...',
   network: '当前网络异常',
 } as const;
@@ -160,15 +160,9 @@ export class QvPrivateContentController extends ContentCore<QvPrivateController>
     );
   }
 
-  _cancelRoleFunc(uid: number): void {
-    const bar = privateBottomBar();
+  userIsReady(): boolean {
     const me = FHUserController._getInstance().uid;
-    if (bar?.btnReady || this.privateController.getIsGameStageReady(me)) {
-      ToastManager.showToast(ContentTexts.cancelReadyFirst);
-      return;
-    }
-    const role = this.roleByUid(uid);
-    if (role?.id != null) void this.unSelectedRole(role.id);
+    return privateBottomBar()?.btnReady === true || this.privateController.getIsGameStageReady(me);
   }
 
   async unSelectedRole(roleId: number): Promise<void> {
