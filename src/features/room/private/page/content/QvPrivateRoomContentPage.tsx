@@ -9,7 +9,8 @@ import { StageWebPage } from '../../../core/views/QvDramaTruthWidget';
 import { useNoteChannels } from '../../../core/views/noteChannels';
 import { ReadPlayWebPage } from '../../../core/views/ReadPlayWebPage';
 import { RoleCardList } from '../../../core/views/RoleCardList';
-import { StageContentColumn, StageListHandle, StageSideList } from '../../../core/views/StageSideList';
+import { StageContentArea } from '../../../core/views/StageContentArea';
+import { StageListHandle, StageSideList } from '../../../core/views/StageSideList';
 import { useNextTask } from '../../../core/views/useNextTask';
 import type { QvPrivateContentController } from '../../controller/QvPrivateContentController';
 import { actTabs, actView, showActList, showEnding, ActTexts } from './privateActPlan';
@@ -155,22 +156,20 @@ export const QvPrivateRoomContentPage = observer(function QvPrivateRoomContentPa
     showExitRoom: showExitRoom(),
   });
   return (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0, background: '#13181F' }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', height: '100%' }}>
-        {side && (
-          <StageSideList
-            state={content}
-            tabs={tabs}
-            currentStageId={room.getCurrentStageId()}
-            snapshotStageId={() => room.rxCurrentGameModel?.roles?.[0]?.currentStageId ?? 0}
-            animated={false}
-          />
-        )}
-        <StageContentColumn side={side}>
-          {shown && <RightContent content={content} tabs={tabs} />}
-        </StageContentColumn>
-      </div>
-      {side && <StageListHandle state={content} animated={false} />}
-    </div>
+    <StageContentArea
+      side={side}
+      sideList={
+        <StageSideList
+          state={content}
+          tabs={tabs}
+          currentStageId={room.getCurrentStageId()}
+          snapshotStageId={() => room.rxCurrentGameModel?.roles?.[0]?.currentStageId ?? 0}
+          animated={false}
+        />
+      }
+      handle={<StageListHandle state={content} animated={false} />}
+    >
+      {shown && <RightContent content={content} tabs={tabs} />}
+    </StageContentArea>
   );
 });
