@@ -6,9 +6,14 @@ import { QvDramaMicroDMUserWidget } from './micro/QvDramaMicroDMUserWidget';
 import { RoomIcon } from '../../core/views/roomIcons';
 import { RoomBarActions, type RoomBarActionsLook } from '../../core/views/RoomBarActions';
 import { RoomDmTitle, type TitleCardLook } from '../../core/views/RoomTitleCard';
+import { RoomTopBarFrame, type TopBarFrameLook } from '../../core/views/RoomTopBarFrame';
 
-/** The top bar's height; through the size factor (1), so not scaled. */
-export const TOP_BAR_HEIGHT = 44;
+const FRAME_LOOK: TopBarFrameLook = {
+  bar: { padding: '0 12px', gap: 0 },
+  left: { gap: 6 },
+  // A 44 px target around the 24 px arrow, taking no more room in the bar.
+  back: { display: 'grid', placeItems: 'center', width: 44, height: 44, margin: -10 },
+};
 
 const CARD_LOOK: TitleCardLook = { gap: 4, titleGap: 2, nickColor: '#fff', hostTestId: 'host-tile' };
 const ACTIONS_LOOK: RoomBarActionsLook = {
@@ -51,31 +56,11 @@ export const QvDramaTopBarWidget = observer(function QvDramaTopBarWidget({
   const ready = top.stage === StageEnum.READY;
   const title = top.title;
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: TOP_BAR_HEIGHT,
-        padding: '0 12px',
-        gap: 0,
-        boxSizing: 'border-box',
-        width: '100%',
-      }}
-    >
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-        {ready && (
-          <button
-            type="button"
-            className="qv-room-tap"
-            aria-label="返回"
-            onClick={() => top.leaveRoomInReadyFunc()}
-            // A 44 px target around the 24 px arrow, taking no more room in the bar.
-            style={{ display: 'grid', placeItems: 'center', width: 44, height: 44, margin: -10 }}
-          >
-            <RoomIcon name="back" size={24} />
-          </button>
-        )}
-        {room.isDmRoom ? (
+    <RoomTopBarFrame
+      look={FRAME_LOOK}
+      onBack={ready ? () => top.leaveRoomInReadyFunc() : null}
+      title={
+        room.isDmRoom ? (
           <RoomDmTitle
             room={room}
             title={title}
@@ -85,9 +70,9 @@ export const QvDramaTopBarWidget = observer(function QvDramaTopBarWidget({
           />
         ) : (
           <ScriptTitle title={title} icon={!ready} />
-        )}
-      </div>
-      <RoomBarActions top={top} ready={ready} look={ACTIONS_LOOK} />
-    </div>
+        )
+      }
+      actions={<RoomBarActions top={top} ready={ready} look={ACTIONS_LOOK} />}
+    />
   );
 });
