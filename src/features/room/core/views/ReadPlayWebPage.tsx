@@ -1,6 +1,6 @@
 import type { JavascriptChannels, WebViewController } from '../../../../ui/web/WebViewController';
 import { FHUserController } from '../../../../domain/session/FHUserController';
-import { readPlayUrl } from '../../hosted/page/contentPanels';
+import { readPlayUrl } from './stagePages';
 import { StageWebPage } from './QvDramaTruthWidget';
 
 /** A reading stage's web page, for the signed-in user in this room. */

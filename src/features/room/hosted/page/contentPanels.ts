@@ -38,65 +38,8 @@ export function planPanels(stages: readonly QvDramaStageModel[], dmUser: boolean
   });
 }
 
-/** The host and a path with its query; a host that is no web address yet leaves the address relative. */
-function pageUrl(host: string, path: string, query: Record<string, string>): string {
-  const search = new URLSearchParams(query).toString();
-  const base = host.replace(/\/+$/, '');
-  try {
-    const url = new URL(base + path);
-    url.search = search;
-    return url.href;
-  } catch {
-    return `${base}${path}?${search}`;
-  }
-}
-
-export function readPlayUrl(p: {
-  h5Host: string;
-  roomId: string;
-  stageId: number;
-  uid: number | undefined;
-  cv: string;
-}): string {
-  return pageUrl(p.h5Host, '/innerapp/read-play/index.html', {
-    room_id: p.roomId,
-    stage_id: String(p.stageId),
-    uid: String(p.uid ?? ''),
-    cv: p.cv,
-  });
-}
-
-/** The truth page of the script ("null" when the room info is not there). */
-export function truthUrl(p: { h5Host: string; bizId: number | null | undefined; cv: string }): string {
-  return pageUrl(p.h5Host, '/innerapp/truth/index.html', { id: String(p.bizId ?? null), cv: p.cv });
-}
-
-export type SideItemTone = 'selected' | 'reached' | 'later';
-
-/** Gold for the selected tab, white up to the current stage, dimmed after it. */
-export function sideItemTone(
-  index: number,
-  selectLeftIndex: number,
-  stageId: number,
-  currentStageId: number,
-) {
-  if (index === selectLeftIndex) return 'selected' as SideItemTone;
-  return (stageId <= currentStageId ? 'reached' : 'later') as SideItemTone;
-}
-
-/**
- * A tap on a side-list tab: a later stage is refused (null); otherwise the new selection, and
- * whether the bottom bar offers "回到当前" (the tab lies before the snapshot's current stage).
- */
-export function sideItemTap(
-  index: number,
-  stageId: number,
-  currentStageId: number,
-  snapshotStageId: number,
-): { selectLeftIndex: number; backToCurrent: boolean } | null {
-  if (currentStageId < stageId) return null;
-  return { selectLeftIndex: index, backToCurrent: stageId < snapshotStageId };
-}
+// The profile's play-record page links the truth page too.
+export { truthUrl } from '../../core/views/stagePages';
 
 /** Drawn only while the script is loaded, has stages and the game runs. */
 export function showSideBar(isDownloaded: boolean, stageCount: number, stageCode: number): boolean {

@@ -6,7 +6,8 @@ import type { JavascriptChannels, WebViewController } from '../../../../../ui/we
 import { QvDramaBottomBarController } from '../../controller/QvDramaBottomBarController';
 import type { QvDramaContentController } from '../../controller/QvDramaContentController';
 import { StageEnum } from '../../../../../domain/game/dramaEnum';
-import { planPanels, showSideBar, truthUrl, type PanelPlan } from '../contentPanels';
+import { planPanels, showSideBar, type PanelPlan } from '../contentPanels';
+import { truthUrl } from '../../../core/views/stagePages';
 import { useNoteChannels } from '../../../core/views/noteChannels';
 import { ReadPlayWebPage } from '../../../core/views/ReadPlayWebPage';
 import { RoleCardList } from '../../../core/views/RoleCardList';

@@ -4,7 +4,7 @@ import { BraxenLog } from '../../../../../bridges/BraxenLog';
 import type { JavascriptChannels, WebViewController } from '../../../../../ui/web/WebViewController';
 import { StageEnum } from '../../../../../domain/game/dramaEnum';
 import type { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
-import { truthUrl } from '../../../hosted/page/contentPanels';
+import { truthUrl } from '../../../core/views/stagePages';
 import { StageWebPage } from '../../../core/views/QvDramaTruthWidget';
 import { useNoteChannels } from '../../../core/views/noteChannels';
 import { ReadPlayWebPage } from '../../../core/views/ReadPlayWebPage';
