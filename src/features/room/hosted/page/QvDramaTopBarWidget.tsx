@@ -2,7 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { QvDramaTopBarController } from '../controller/QvDramaTopBarController';
 import { StageEnum } from '../../../../domain/game/dramaEnum';
-import { QvDramaMicroDMUserWidget } from './micro/QvDramaMicroDMUserWidget';
+import { QvDramaMicroDMUserWidget } from '../../core/views/QvDramaMicroDMUserWidget';
+import { seatUid, type MicroMark } from '../../core/views/seatRules';
+import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
+import { openSeatCard } from './micro/seatActions';
 import { RoomIcon } from '../../core/views/roomIcons';
 import { RoomBarActions, type RoomBarActionsLook } from '../../core/views/RoomBarActions';
 import { RoomDmTitle, type TitleCardLook } from '../../core/views/RoomTitleCard';
@@ -22,6 +25,18 @@ const ACTIONS_LOOK: RoomBarActionsLook = {
   rigid: false,
   pressedState: false,
 };
+
+/** The DM's or the host's seat in the title card; its user card offers no role action. */
+function DmSeat({ seat, size, mark }: { seat: QvLiveUserModel | undefined; size: number; mark: MicroMark }) {
+  return (
+    <QvDramaMicroDMUserWidget
+      seat={seat}
+      size={size}
+      mark={mark}
+      onTap={() => void openSeatCard(seatUid(seat), undefined)}
+    />
+  );
+}
 
 function ScriptTitle({ title, icon }: { title: string; icon: boolean }) {
   return (
@@ -61,13 +76,7 @@ export const QvDramaTopBarWidget = observer(function QvDramaTopBarWidget({
       onBack={ready ? () => top.leaveRoomInReadyFunc() : null}
       title={
         room.isDmRoom ? (
-          <RoomDmTitle
-            room={room}
-            title={title}
-            Seat={QvDramaMicroDMUserWidget}
-            look={CARD_LOOK}
-            Plain={ScriptTitle}
-          />
+          <RoomDmTitle room={room} title={title} Seat={DmSeat} look={CARD_LOOK} Plain={ScriptTitle} />
         ) : (
           <ScriptTitle title={title} icon={!ready} />
         )

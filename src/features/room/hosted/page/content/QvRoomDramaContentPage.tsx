@@ -14,7 +14,7 @@ import { RoleCardList } from '../../../core/views/RoleCardList';
 import { StageContentArea } from '../../../core/views/StageContentArea';
 import { StageListHandle, StageSideList } from '../../../core/views/StageSideList';
 import { useNextTask } from '../../../core/views/useNextTask';
-import { QvDramaSelectRoleWidget } from './QvDramaSelectRoleWidget';
+import { QvDramaSelectRoleWidget } from '../../../core/views/QvDramaSelectRoleWidget';
 import { QvDramaTruthWidget } from '../../../core/views/QvDramaTruthWidget';
 import { StagePanelViews } from './stagePanelViews';
 

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { QvDramaController } from '../../controller/QvDramaController';
-import { QvDramaMicroUserWidget } from './QvDramaMicroUserWidget';
+import { QvDramaMicroUserWidget } from '../../../core/views/QvDramaMicroUserWidget';
 import { SeatStrip } from '../../../core/views/SeatStrip';
+import { seatUid } from '../../../core/views/seatRules';
+import { openSeatCard } from './seatActions';
 
 /** The player seats in list order; DM and moderator seats sit in the top bar. */
 export const QvDramaMicrophoneWidget = observer(function QvDramaMicrophoneWidget({
@@ -14,7 +16,13 @@ export const QvDramaMicrophoneWidget = observer(function QvDramaMicrophoneWidget
     <SeatStrip
       seats={room.anchorSpeakers}
       testId="drama-seats"
-      tile={(seat) => <QvDramaMicroUserWidget seat={seat} isDmRoom={room.isDmRoom} />}
+      tile={(seat) => (
+        <QvDramaMicroUserWidget
+          seat={seat}
+          isDmRoom={room.isDmRoom}
+          onTap={() => void openSeatCard(seatUid(seat), seat.gameRoleId ?? 0)}
+        />
+      )}
     />
   );
 });
