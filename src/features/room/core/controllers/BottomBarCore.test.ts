@@ -1,11 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZMUserModel } from '../../../../bridges/zumrelUser/ZMUserModel';
 import type { BuildContext } from '../../../../framework';
 import { Get } from '../../../../framework/di/Get';
+import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
+import { setSeatMute } from '../../../../domain/live/liveRoomNetwork';
+import { FHUserController } from '../../../../domain/session/FHUserController';
+import { BaseDataResult } from '../../../../services/net/BaseDataResult';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
+import { permissionUtil } from '../../../../ui/permissionUtil';
 import { Utils } from '../../../../ui/utils';
 import { QvDramaBottomBarController } from '../../hosted/controller/QvDramaBottomBarController';
-import { registerContent, registerRoom } from '../../hosted/controller/testing/regionFixture';
+import { ME, registerContent, registerRoom, ROOM, seat } from '../../hosted/controller/testing/regionFixture';
+import { QvDramaController } from '../../hosted/controller/QvDramaController';
+import { QvPrivateController } from '../../private/controller/QvPrivateController';
 import { putPrivateRoom } from '../../private/testing/privateRoomFixture';
+
+vi.mock('../../../../domain/live/liveRoomNetwork', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../../domain/live/liveRoomNetwork')>()),
+  setSeatMute: vi.fn(),
+}));
 
 const variants = [
   {
@@ -15,11 +28,19 @@ const variants = [
       registerContent();
       return Get.put(QvDramaBottomBarController, new QvDramaBottomBarController());
     },
+    room: () => Get.find(QvDramaController),
     dialogs: { desc: 'showBottomDescDialog', clue: 'showBottomClueDialog', note: 'showBottomNoteDialog' },
   },
   {
     name: 'private',
-    setup: () => putPrivateRoom().bar,
+    setup: () => {
+      FHUserController._getInstance().save(ZMUserModel.fromJson({ uid: ME })!);
+      const { room, bar } = putPrivateRoom();
+      room.roomId = ROOM;
+      room.anchorSpeakers = [seat(ME), seat(8)];
+      return bar;
+    },
+    room: () => Get.find(QvPrivateController),
     dialogs: {
       desc: 'showBottomDescDialog',
       clue: 'showPrivateBottomClueDialog',
@@ -30,8 +51,20 @@ const variants = [
 
 const toggles = { desc: 'switchDescPage', clue: 'switchCluePage', note: 'switchNotePage' } as const;
 
+let engine: string[];
+
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  engine = [];
+  vi.spyOn(AudioRoomManager.instance, 'enableMicPhone').mockImplementation(
+    async () => void engine.push('mic on'),
+  );
+  vi.spyOn(AudioRoomManager.instance, 'unableMicPhone').mockImplementation(
+    async () => void engine.push('mic off'),
+  );
+  vi.spyOn(permissionUtil, 'requestMicroPhonePermission').mockResolvedValue(true);
+  vi.mocked(setSeatMute).mockReset();
+  vi.mocked(setSeatMute).mockResolvedValue(new BaseDataResult({ isSuccess: true }));
 });
 
 afterEach(() => {
@@ -69,5 +102,34 @@ describe.each(variants)('the $name bottom bar sheets', ({ setup, dialogs }) => {
     await bar.switchNotePage();
     bar.onClose();
     expect(pop.mock.calls).toEqual([[context]]);
+  });
+});
+
+describe.each(variants)('the $name microphone button', ({ setup, room }) => {
+  it('off then on: mute 1, then a permission request and mute 0; button, own seat and engine follow', async () => {
+    const bar = setup();
+    const mine = () => [bar.switchMicrophoneAudio, room().getLiveUserModel(ME)?.rxIsMute];
+    await bar.switchMicrophoneMuteAction();
+    expect(permissionUtil.requestMicroPhonePermission).not.toHaveBeenCalled();
+    expect(mine()).toEqual([false, true]);
+    await bar.switchMicrophoneMuteAction();
+    expect(permissionUtil.requestMicroPhonePermission).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(setSeatMute).mock.calls).toEqual([
+      [1, ROOM],
+      [0, ROOM],
+    ]);
+    expect(mine()).toEqual([true, false]);
+    expect(engine).toEqual(['mic off', 'mic on']);
+  });
+
+  it('a failed request or an empty room keeps the button on the real state', async () => {
+    const bar = setup();
+    vi.mocked(setSeatMute).mockResolvedValueOnce(new BaseDataResult({ isSuccess: false }));
+    await bar.switchMicrophoneMuteAction();
+    expect(bar.switchMicrophoneAudio).toBe(true);
+    room().roomId = '';
+    await bar.switchMicrophoneMuteAction();
+    expect(setSeatMute).toHaveBeenCalledTimes(1);
+    expect([bar.switchMicrophoneAudio, engine]).toEqual([true, []]);
   });
 });
