@@ -1,13 +1,11 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Get } from '../../framework/di/Get';
 import { sp } from '../../core/sizer/SizerUtil';
 import { Utils } from '../utils';
 import { ScaleHeadWidget } from '../scaleHead/ScaleHeadWidget';
 import { addFriend } from '../../domain/social/imNetwork';
 import { FHUserController } from '../../domain/session/FHUserController';
-import { QvDramaContentController } from '../../features/room/hosted/controller/QvDramaContentController';
 import type { Question } from '../../domain/game/Question';
 import { tapPadding } from '../button/tapTarget';
 import type { QvDramaInfoResultModel, QvDramaResultRole } from '../../domain/game/QvDramaInfoResultModel';
@@ -28,8 +26,15 @@ export enum GameStatus {
   GameOut = 'GameOut',
 }
 
+/** In a room the room gives its facts: the result, whether its side list is open, whether the user is its DM. */
 export type SettlementWidgetProps =
-  { status: GameStatus.GameIn } | { status: GameStatus.GameOut; resultModel: QvDramaInfoResultModel | null };
+  | {
+      status: GameStatus.GameIn;
+      resultModel: QvDramaInfoResultModel | null | undefined;
+      isShowLeft: boolean;
+      dmUser: boolean;
+    }
+  | { status: GameStatus.GameOut; resultModel: QvDramaInfoResultModel | null };
 
 const FRIEND_PENDING = 708;
 const FRIEND_TAP_MS = 500;
@@ -348,10 +353,9 @@ export const QvDramaSettlementWidget = observer(function QvDramaSettlementWidget
 ) {
   const [state] = useState(() => new SettlementState());
   const inRoom = props.status === GameStatus.GameIn;
-  const content = inRoom ? Get.find(QvDramaContentController) : undefined;
-  const model = props.status === GameStatus.GameIn ? content?.resultModel : props.resultModel;
-  const wide = content ? !content.isShowLeft : true;
-  const showResult = !(content?.dramaController.dmUser ?? false);
+  const model = props.resultModel;
+  const wide = inRoom ? !props.isShowLeft : true;
+  const showResult = !(inRoom && props.dmUser);
   const { own, others } = splitRows(model, FHUserController._getInstance().uid);
   return (
     <div
@@ -371,8 +375,3 @@ export const QvDramaSettlementWidget = observer(function QvDramaSettlementWidget
     </div>
   );
 });
-
-/** The room's settlement stage. */
-export function RoomSettlementPanel() {
-  return <QvDramaSettlementWidget status={GameStatus.GameIn} />;
-}

@@ -1,9 +1,9 @@
 import { BraxenLog } from '../../../bridges/BraxenLog';
 import { LiveRoomManager } from '../../../domain/live/LiveRoomManager';
-import type { Ctor } from '../../../framework/di/DependencyRegistry';
 import { Get } from '../../../framework/di/Get';
 import { FHUserController } from '../../../domain/session/FHUserController';
 import { QvDramaController } from '../hosted/controller/QvDramaController';
+import { DramaRegions } from '../hosted/controller/roomRegions';
 import { getGameResult } from '../../../domain/game/gameResult';
 import { roomDialogs } from './roomDialogs';
 import { checkDramaMd5 } from '../../../domain/game/dramaMd5';
@@ -42,15 +42,8 @@ export interface DramaContentRegion extends DramaSnapshotRegion {
   resultModel?: QvDramaInfoResultModel | null;
 }
 
-/**
- * The room page's region controllers, by type, as their screens register them; the exits
- * delete them in this order. Unset until those screens exist.
- */
-export const DramaRegions: {
-  bottomBar?: Ctor<DramaSnapshotRegion>;
-  topBar?: Ctor<DramaTopBarRegion>;
-  content?: Ctor<DramaContentRegion>;
-} = {};
+// The exits delete the regions in this order; unset until the room screen exists.
+export { DramaRegions };
 
 const currentUid = () => FHUserController._getInstance().uid;
 const registeredRoom = () => rooms.registered();

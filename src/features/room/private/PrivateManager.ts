@@ -6,10 +6,8 @@ import type { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
 import type { QvDramaRole } from '../../../domain/game/QvDramaRole';
 import { startCreate, type CreateOptions } from '../core/roomCreate';
 import { RoomManager } from '../core/RoomManager';
-import { QvPrivateBottomBarController } from './controller/QvPrivateBottomBarController';
-import { QvPrivateContentController } from './controller/QvPrivateContentController';
 import { QvPrivateController } from './controller/QvPrivateController';
-import { QvPrivateTopBarController } from './controller/QvPrivateTopBarController';
+import { privateRegions, privateTopBar } from './controller/privateRegions';
 import { checkPrivateMd5 } from './privateMd5';
 import type { RoomRoad } from '../core/RoomVariant';
 
@@ -70,9 +68,7 @@ export const PrivateManager = {
   },
 
   deleteOtherPrivateController(): void {
-    Get.delete(QvPrivateBottomBarController);
-    Get.delete(QvPrivateTopBarController);
-    Get.delete(QvPrivateContentController);
+    privateRegions.deleteRegions(['bottomBar', 'topBar', 'content']);
   },
 
   checkPrivateMd5,
@@ -109,11 +105,11 @@ export const PrivateManager = {
   },
 
   playPrivateStageBgMusic(): void {
-    Get.tryFind(QvPrivateTopBarController)?.startPlay();
+    privateTopBar()?.startPlay();
   },
 
   stopPrivateStageBgMusic(): void {
-    Get.tryFind(QvPrivateTopBarController)?.stopPlay();
+    privateTopBar()?.stopPlay();
   },
 
   async playPrivateTransitionAnimation(jsonData: Record<string, unknown>): Promise<boolean> {

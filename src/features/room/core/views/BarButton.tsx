@@ -1,4 +1,4 @@
-import { RoomIcon, type RoomIconName } from '../../hosted/page/roomIcons';
+import { RoomIcon, type RoomIconName } from './roomIcons';
 import { RedPoint } from './RedPoint';
 
 /** Where a room's left bar buttons differ: the label's colour and gap, and where the dot sits. */

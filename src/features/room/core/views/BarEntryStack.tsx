@@ -1,5 +1,5 @@
 import { tapPadding } from '../../../../ui/button/tapTarget';
-import { DOWNLOAD_GRADIENT, GOLD_GRADIENT } from '../../hosted/page/roomIcons';
+import { DOWNLOAD_GRADIENT, GOLD_GRADIENT } from './roomIcons';
 import type { BarEntry } from './barEntries';
 
 export const PILL = { width: 109, height: 40, borderRadius: 20 } as const;

@@ -1,7 +1,7 @@
 import type { JavascriptChannels, WebViewController } from '../../../../ui/web/WebViewController';
 import { FHUserController } from '../../../../domain/session/FHUserController';
-import { readPlayUrl } from '../../hosted/page/contentPanels';
-import { StageWebPage } from '../../hosted/page/content/QvDramaTruthWidget';
+import { readPlayUrl } from './stagePages';
+import { StageWebPage } from './QvDramaTruthWidget';
 
 /** A reading stage's web page, for the signed-in user in this room. */
 export function ReadPlayWebPage({

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { RoomIcon } from '../../hosted/page/roomIcons';
+import { RoomIcon } from './roomIcons';
 
 /** The part of a room's top-bar controller the actions read and call. */
 export interface RoomBarActionsTarget {

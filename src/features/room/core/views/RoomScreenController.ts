@@ -1,11 +1,17 @@
+import { isJsonMap } from '../../../../core/json/jsonRead';
 import { BaseController } from '../../../../ui/basePage/BaseController';
 import { BaseDataAnalysis } from '../../../../services/track/BaseDataAnalysis';
 import { emiter } from '../../../../services/bus/emiter';
 import type { AudioPlayer } from '../RecordPlayController';
 import { TRANS_ANIM_EVENT } from '../roomEntry';
-import { DramaTransition, type TransitionHost } from '../../hosted/page/DramaTransition';
+import { DramaTransition, type TransitionHost } from './DramaTransition';
 
 export const ROOM_SHOW_EVENT = 'room_role_show';
+
+/** The route argument "source", "" without one. */
+export function routeSource(args: unknown): string {
+  return isJsonMap(args) && typeof args.source === 'string' ? args.source : '';
+}
 
 /** A room screen's controller: its page-show report and its stage transition. */
 export abstract class RoomScreenController extends BaseController {

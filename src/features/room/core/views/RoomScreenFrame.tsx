@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, type ReactNode } from 'react';
 import { Get } from '../../../../framework/di/Get';
 import { usePopScope } from '../../../../framework/navigator/PopScope';
-import type { DramaTransition } from '../../hosted/page/DramaTransition';
-import '../../hosted/page/room.css';
+import type { DramaTransition } from './DramaTransition';
+import './room.css';
 
-const TransitionGifLayer = lazy(() => import('../../hosted/page/TransitionGifLayer'));
+const TransitionGifLayer = lazy(() => import('./TransitionGifLayer'));
 
 /** The registered controller of that type, or a new one registered now. */
 export function findOrPut<T extends object>(type: new () => T): T {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
-import { sideItemTap, sideItemTone } from '../../hosted/page/contentPanels';
+import { sideItemTap, sideItemTone } from './sideListRules';
 
 export const SIDE_WIDTH = 90;
 const TONE_COLOR = { selected: '#E6C795', reached: '#FFFFFF', later: 'rgba(255,255,255,0.5)' } as const;

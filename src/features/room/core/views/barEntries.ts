@@ -11,3 +11,11 @@ export type BarEntry<A> =
       /** null: a label in the button's place that does nothing. */
       readonly action: A;
     };
+
+export type BarSheetButton = 'desc' | 'clue' | 'note';
+
+/** The sheet buttons beside the microphone: the story before the game, clues and (not for a DM) notes during it. */
+export function barSheetButtons({ ready, dmUser }: { ready: boolean; dmUser: boolean }): BarSheetButton[] {
+  if (ready) return ['desc'];
+  return dmUser ? ['clue'] : ['clue', 'note'];
+}

@@ -235,30 +235,6 @@ describe('clues', () => {
 });
 
 describe('microphone', () => {
-  it('muting asks the server, turns the engine mic off and marks the seats', async () => {
-    const { room, bar } = withRole();
-    await bar.switchMicrophoneMuteAction();
-    expect(setSeatMute).toHaveBeenCalledWith(1, ROOM);
-    expect(AudioRoomManager.instance.unableMicPhone).toHaveBeenCalled();
-    expect([bar.switchMicrophoneAudio, room.getLiveUserModel(ME)?.rxIsMute]).toEqual([false, true]);
-    await bar.switchMicrophoneMuteAction();
-    expect(permissionUtil.requestMicroPhonePermission).toHaveBeenCalled();
-    expect(setSeatMute).toHaveBeenLastCalledWith(0, ROOM);
-    expect(AudioRoomManager.instance.enableMicPhone).toHaveBeenCalled();
-    expect(bar.switchMicrophoneAudio).toBe(true);
-  });
-
-  it('a failed request or an empty room keeps the button on the real state', async () => {
-    const { room, bar } = withRole();
-    vi.mocked(setSeatMute).mockResolvedValueOnce(result(false));
-    await bar.switchMicrophoneMuteAction();
-    expect(bar.switchMicrophoneAudio).toBe(true);
-    room.roomId = '';
-    await bar.switchMicrophoneMuteAction();
-    expect(setSeatMute).toHaveBeenCalledTimes(1);
-    expect(bar.switchMicrophoneAudio).toBe(true);
-  });
-
   it.each([
     [false, [true, false]],
     [true, [true, true]],

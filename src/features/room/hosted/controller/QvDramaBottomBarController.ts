@@ -1,56 +1,37 @@
 import { Preferences } from '@capacitor/preferences';
-import { HostedRoomPeers } from '../dialog/hostedRoomPeers';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { rootNavigatorContext, type BuildContext } from '../../../../framework';
-import { GetxController } from '../../../../framework/controller/GetxController';
 import { Get } from '../../../../framework/di/Get';
 import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
-import {
-  answerGameIssue,
-  clueCollectOrCancel,
-  gameNextVoteReady,
-  startGameReady,
-} from '../../../../domain/live/liveGameNetwork';
-import { setSeatMute } from '../../../../domain/live/liveRoomNetwork';
+import { answerGameIssue, gameNextVoteReady, startGameReady } from '../../../../domain/live/liveGameNetwork';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { permissionUtil } from '../../../../ui/permissionUtil';
 import { ToastManager } from '../../../../services/toast/ToastManager';
-import { Utils } from '../../../../ui/utils';
 import { FHUserController } from '../../../../domain/session/FHUserController';
 import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
-import type { Clue } from '../../../../domain/game/Clue';
-import { DramaManager, DramaRegions } from '../../core/DramaManager';
+import { DramaManager } from '../../core/DramaManager';
 import { Note, NoteModel, NoteType } from '../../../../domain/game/Note';
 import type { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
 import type { SearchClue } from '../../../../domain/game/Clue';
-import { RoomRegionTypes } from './roomRegions';
-import { groupSearchClues, snapshotClueGroups } from './searchClueGroups';
-import { ContentPeers, QvDramaContentController } from './QvDramaContentController';
+import { hostedRegions } from './roomRegions';
+import { groupSearchClues, snapshotClueGroups } from '../../core/controllers/searchClueGroups';
+import { QvDramaContentController } from './QvDramaContentController';
 import { QvDramaController } from './QvDramaController';
-import { showClueCard } from './clueCard';
+import { BottomBarCore, NOTE_POP_KEY } from '../../core/controllers/BottomBarCore';
 import { NoRoleTexts } from './noRole';
 
-export const NOTE_POP_KEY = 'note_pop_key';
+export { NOTE_POP_KEY };
 const NOTE_POP_MS = 10_000;
 
 export const BottomBarTexts = {
   settlementFailed: '结算结果加载失败，请重试',
 } as const;
 
-type Sheet = 'desc' | 'clue' | 'note';
-
 /** The hosted room's bottom bar: microphone, sheets, ready and done, answers, clues, notes and marks. */
-export class QvDramaBottomBarController extends GetxController {
+export class QvDramaBottomBarController extends BottomBarCore {
   readonly dramaController: QvDramaController;
   readonly contentController: QvDramaContentController;
-  switchMicrophoneAudio = true;
-  isShowDesc = false;
-  descContext: BuildContext | null = null;
-  isShowClue = false;
-  clueContext: BuildContext | null = null;
-  isShowNote = false;
-  noteContext: BuildContext | null = null;
   prefs: typeof Preferences | null = null;
   showCluePoint = false;
   rxSearchGroupClues: SearchClue[] | null = null;
@@ -59,15 +40,10 @@ export class QvDramaBottomBarController extends GetxController {
   knowResult = false;
   showSettleResult = false;
   rxNoteModel: NoteModel = new NoteModel();
-  markList: Note[] = [];
-  noteList: Note[] = [];
   showNotePop = false;
   btnReady = false;
   finishActionPoints = false;
   showExitRoom = false;
-  /** Requests whose answer the screen waits for: a second tap meanwhile is ignored. */
-  private readonly inFlight = new Set<string>();
-  muteInFlight = false;
   private notePopTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -99,12 +75,10 @@ export class QvDramaBottomBarController extends GetxController {
 
   override onInit(): void {
     super.onInit();
-    ContentPeers.bottomBar = () => Get.tryFind(QvDramaBottomBarController);
     void this._initPrefs();
   }
 
   override onClose(): void {
-    for (const sheet of ['desc', 'clue', 'note'] as const) this.closeSheet(sheet);
     clearTimeout(this.notePopTimer);
     console.debug('-------------onClose--------------QvDramaBottomBarController');
     super.onClose();
@@ -128,11 +102,11 @@ export class QvDramaBottomBarController extends GetxController {
     return this.dramaController.getIsGameStageReady(this.dramaController.myUid);
   }
 
-  get hasRole(): boolean {
-    return this.roleId !== undefined;
+  protected get barRoom(): QvDramaController {
+    return this.dramaController;
   }
 
-  private get roleId(): number | undefined {
+  protected get roleId(): number | undefined {
     return this.contentController.selectRole?.id ?? undefined;
   }
 
@@ -179,28 +153,18 @@ export class QvDramaBottomBarController extends GetxController {
     room.refreshRoomUserList();
   }
 
-  /** The button shows the new state only once the server took it, so "语音关" never hides a live mic. */
-  async switchMicrophoneMuteAction(): Promise<void> {
-    if (this.muteInFlight) return;
-    const on = !this.switchMicrophoneAudio;
-    runInAction(() => (this.muteInFlight = true));
-    try {
-      const ok = await this.setSeatMuteWithState(on ? 0 : 1);
-      if (ok) runInAction(() => (this.switchMicrophoneAudio = on));
-    } finally {
-      runInAction(() => (this.muteInFlight = false));
-    }
+  protected async microphonePermitted(): Promise<boolean> {
+    // The request goes out whatever the answer: the server's state decides the button.
+    await permissionUtil.requestMicroPhonePermission().catch(() => false);
+    return true;
   }
 
-  /** True when the server took the new state. */
-  async setSeatMuteWithState(isMute: 0 | 1): Promise<boolean> {
-    console.debug(`Refactor: [setSeatMuteWithState] isMute = ${isMute}`);
-    if (isMute === 0) await permissionUtil.requestMicroPhonePermission().catch(() => false);
-    if (this.roomId === '') return false;
-    const result = await setSeatMute(isMute, this.roomId);
-    if (!result.isSuccess) return false;
+  protected ownMuteChanged(isMute: 0 | 1): void {
     this.changeMuteState(FHUserController._getInstance().uid, isMute);
-    return true;
+  }
+
+  protected sheetContext(): BuildContext {
+    return rootNavigatorContext();
   }
 
   // ---- clues ----
@@ -213,12 +177,6 @@ export class QvDramaBottomBarController extends GetxController {
     if (groups) this.rxSearchGroupClues = groups;
   }
 
-  readClue(clue: Clue): void {
-    clue.isRead = true;
-    showClueCard(clue);
-    this.updateSearchGroupClues();
-  }
-
   updateActionPoints(): void {
     const points = this.contentController.stageActionPoints;
     if (points.size === 0) {
@@ -227,23 +185,6 @@ export class QvDramaBottomBarController extends GetxController {
     }
     const left = points.get(this.stageId);
     this.finishActionPoints = !left;
-  }
-
-  /** The star follows the server: a failed request leaves it as it was; a second tap waits. */
-  async toggleCollect(clue: Clue): Promise<void> {
-    const key = `collect:${clue.id ?? ''}`;
-    if (this.inFlight.has(key)) return;
-    this.inFlight.add(key);
-    try {
-      const was = clue.isCollect;
-      const result = await clueCollectOrCancel(this.roomId, this.roleId, clue.id ?? 0, was, this.stageId);
-      if (!result.isSuccess) return;
-      console.debug(`线索${was ? '取消收藏' : '收藏'}接口成功`);
-      runInAction(() => (clue.isCollect = !was));
-      this.updateSearchGroupClues();
-    } finally {
-      this.inFlight.delete(key);
-    }
   }
 
   // ---- ready, done, answers ----
@@ -466,37 +407,28 @@ export class QvDramaBottomBarController extends GetxController {
 
   // ---- sheets ----
 
-  private sheetState(sheet: Sheet): { open: boolean; context: BuildContext | null } {
-    if (sheet === 'desc') return { open: this.isShowDesc, context: this.descContext };
-    if (sheet === 'clue') return { open: this.isShowClue, context: this.clueContext };
-    return { open: this.isShowNote, context: this.noteContext };
+  get isShowDesc(): boolean {
+    return this.sheets.desc.open;
   }
 
-  private setSheet(sheet: Sheet, open: boolean, context: BuildContext | null): void {
-    if (sheet === 'desc') [this.isShowDesc, this.descContext] = [open, context];
-    else if (sheet === 'clue') [this.isShowClue, this.clueContext] = [open, context];
-    else [this.isShowNote, this.noteContext] = [open, context];
+  get descContext(): BuildContext | null {
+    return this.sheets.desc.context;
   }
 
-  private closeSheet(sheet: Sheet): void {
-    const { open, context } = this.sheetState(sheet);
-    if (open && context) Utils.popPage(context);
-    this.setSheet(sheet, false, null);
+  get isShowClue(): boolean {
+    return this.sheets.clue.open;
   }
 
-  /** A sheet closed by hand clears its flag and context, so the next tap opens it again. */
-  private async toggleSheet(
-    sheet: Sheet,
-    open: (ctx: BuildContext, onClose: () => void) => Promise<BuildContext | null>,
-  ): Promise<void> {
-    if (this.sheetState(sheet).open) return this.closeSheet(sheet);
-    this.setSheet(sheet, true, null);
-    let closed = false;
-    const context = await open(rootNavigatorContext(), () => {
-      closed = true;
-      this.setSheet(sheet, false, null);
-    });
-    if (!closed && this.sheetState(sheet).open) this.setSheet(sheet, true, context);
+  get clueContext(): BuildContext | null {
+    return this.sheets.clue.context;
+  }
+
+  get isShowNote(): boolean {
+    return this.sheets.note.open;
+  }
+
+  get noteContext(): BuildContext | null {
+    return this.sheets.note.context;
   }
 
   switchDescPage(): Promise<void> {
@@ -517,6 +449,4 @@ export class QvDramaBottomBarController extends GetxController {
   }
 }
 
-DramaRegions.bottomBar = QvDramaBottomBarController;
-RoomRegionTypes.bottomBar = QvDramaBottomBarController;
-HostedRoomPeers.bottomBar = QvDramaBottomBarController;
+hostedRegions.register('bottomBar', QvDramaBottomBarController);

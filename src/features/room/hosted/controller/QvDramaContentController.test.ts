@@ -8,7 +8,8 @@ import { getPersonalData } from '../../../../domain/session/getPersonalData';
 import { DramaManager } from '../../core/DramaManager';
 import { QvDramaInfoResultModel } from '../../../../domain/game/QvDramaInfoResultModel';
 import { STAMP, stageJson } from '../../../../domain/game/testing/sampleJson';
-import { ContentPeers, QvDramaContentController } from './QvDramaContentController';
+import { QvDramaBottomBarController } from './QvDramaBottomBarController';
+import { QvDramaContentController } from './QvDramaContentController';
 import { ME, registerContent, registerRoom } from './testing/regionFixture';
 
 vi.mock('../../../../domain/live/liveGameNetwork', async (importOriginal) => ({
@@ -33,7 +34,6 @@ beforeEach(() => {
 
 afterEach(() => {
   Get.reset();
-  ContentPeers.bottomBar = undefined;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -108,7 +108,7 @@ describe('selecting a role', () => {
   ])('%s gets a toast and sends nothing', async (_name, { dm, ready }, toast) => {
     const { room, content, role } = setup();
     vi.spyOn(room, 'dmUser', 'get').mockReturnValue(dm);
-    ContentPeers.bottomBar = () => ({ btnReady: ready });
+    Get.put(QvDramaBottomBarController, new QvDramaBottomBarController()).btnReady = ready;
     await content.selectedRole(role(12));
     expect(ToastManager.showToast).toHaveBeenCalledWith(toast);
     expect(selectedDramaRole).not.toHaveBeenCalled();

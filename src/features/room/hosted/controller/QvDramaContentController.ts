@@ -1,16 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { BraxenAtom } from '../../../../bridges/BraxenAtom';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { ZumrelServiceInfo } from '../../../../bridges/ZumrelServiceInfo';
-import { GetxController } from '../../../../framework/controller/GetxController';
 import type { BuildContext } from '../../../../framework';
-import type { OverlayEntry } from '../../../../framework/overlay/Overlay';
 import type { WebViewController } from '../../../../ui/web/WebViewController';
 import { rootNavigatorContext } from '../../../../framework';
 import { Get } from '../../../../framework/di/Get';
 import {
   answerGameIssueResult,
-  gameKickOff,
   gotoGameNextClue,
   searchGameRoleClue,
   selectedDramaRole,
@@ -22,7 +17,8 @@ import { getPersonalData } from '../../../../domain/session/getPersonalData';
 import { FHUserController } from '../../../../domain/session/FHUserController';
 import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
 import type { Book } from '../../../../domain/game/Book';
-import { DramaManager, DramaRegions } from '../../core/DramaManager';
+import { ContentCore, READY_NO_CANCEL } from '../../core/controllers/ContentCore';
+import { DramaManager } from '../../core/DramaManager';
 import {
   QvDramaAnswerResultModel,
   type QvDramaSendAnswerModel,
@@ -31,51 +27,26 @@ import { QvDramaInfoResultModel } from '../../../../domain/game/QvDramaInfoResul
 import type { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
 import { QvDramaRole } from '../../../../domain/game/QvDramaRole';
 import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
-import { RoleImageWidget } from '../page/content/RoleImageWidget';
 import { QvDramaController } from './QvDramaController';
-import { RoomRegionTypes } from './roomRegions';
-import { stageCountdown, type CountdownPlan } from './stageCountdown';
+import { hostedRegions, tryBottomBar } from './roomRegions';
 
 export const ContentTexts = {
   dmNoRole: '暂不支持选择角色哦~',
   readyNoChange: '取消准备后才能更换角色哦~',
-  readyNoCancel: '取消准备后才能取消角色哦~',
+  readyNoCancel: READY_NO_CANCEL,
   network: '当前网络异常',
 } as const;
 
-const BOOK_TIMELINE = 2;
-const BOOK_TASK = 3;
-const SIDE_LIST_WIDTH = 90;
-
-/** Who can tell whether the user is ready: the bottom bar, registered after this controller. */
-export interface ReadyHolder {
-  btnReady: boolean;
-}
-
-export const ContentPeers: { bottomBar?: () => ReadyHolder | undefined } = {};
-
 /** The hosted room's content area: stage tabs, the user's role, panels' state, countdown, results. */
-export class QvDramaContentController extends GetxController {
-  readonly dramaController: QvDramaController;
-  isShowLeft = true;
-  selectLeftIndex = 0;
-  h5Host = '';
-  cv = '';
-  rxAnimValue = SIDE_LIST_WIDTH;
+export class QvDramaContentController extends ContentCore<QvDramaController> {
   selectRole: QvDramaRole | undefined = new QvDramaRole();
-  rxcallBackCurrentButton = false;
   answerList: QvDramaSendAnswerModel[] | undefined = undefined;
   /** Discussion clue counter per stage id. */
   talkClueIndexes = new Map<number, number>();
   /** Remaining search action points per stage id. */
   stageActionPoints = new Map<number, number | null>();
-  stageStartTime: Date | undefined = undefined;
-  rxStageCountDown = 0;
   /** The one reminder of a visit has been shown. */
   remindShown = false;
-  showTimelinePoint = false;
-  showMyTaskPoint = false;
-  timelineDialogContext: BuildContext | null = null;
   taskDialogContext: BuildContext | null = null;
   answerResults: QvDramaAnswerResultModel[] = [];
   resultModel: QvDramaInfoResultModel | null = new QvDramaInfoResultModel();
@@ -83,65 +54,37 @@ export class QvDramaContentController extends GetxController {
   resultFailed = false;
   /** Each stage's web page, by stage id, as the page reports it created. */
   webViewControllers = new Map<number, WebViewController>();
-  roleImageOverlay: OverlayEntry | undefined = undefined;
-  private countdownTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor(now: () => number = Date.now) {
-    super();
-    this.now = now;
-    this.dramaController = Get.find(QvDramaController);
-    makeObservable<QvDramaContentController, 'tick'>(this, {
-      isShowLeft: observable,
-      selectLeftIndex: observable,
-      h5Host: observable,
-      cv: observable,
-      rxAnimValue: observable,
+    super(Get.find(QvDramaController), now);
+    makeObservable(this, {
       selectRole: observable.ref,
-      rxcallBackCurrentButton: observable,
       answerList: observable.ref,
       talkClueIndexes: observable,
       stageActionPoints: observable,
-      rxStageCountDown: observable,
-      showTimelinePoint: observable,
-      showMyTaskPoint: observable,
       answerResults: observable.shallow,
       resultModel: observable.ref,
       resultFailed: observable,
-      startStageCountDown: action,
-      tick: action,
-      toggleAnimStatus: action,
     });
   }
 
-  private readonly now: () => number;
+  get dramaController(): QvDramaController {
+    return this.room;
+  }
 
   override onInit(): void {
     console.debug('-------------onInit--------------QvDramaContentController');
     super.onInit();
-    void this.initH5host().catch((e: unknown) => BraxenLog.w(`initH5host failed: ${String(e)}`));
   }
 
   override onClose(): void {
     console.debug('-------------onClose--------------QvDramaContentController');
-    this.cancelStageCountDown();
-    if (this.timelineDialogContext) Utils.popPage(this.timelineDialogContext);
-    this.timelineDialogContext = null;
     if (this.taskDialogContext) Utils.popPage(this.taskDialogContext);
     this.taskDialogContext = null;
-    this.roleImageOverlay?.remove();
-    this.roleImageOverlay = undefined;
     super.onClose();
   }
 
   // ---- script views ----
-
-  get allRoles(): QvDramaRole[] {
-    return this.dramaController.dramaInfoModel.roles ?? [];
-  }
-
-  get allStages(): QvDramaStageModel[] {
-    return this.dramaController.dramaInfoModel.stages ?? [];
-  }
 
   get isDownloaded(): boolean {
     return this.dramaController.isDownloaded;
@@ -170,33 +113,7 @@ export class QvDramaContentController extends GetxController {
   }
 
   getCurrentRoleBooks(type: number): Book[] {
-    const current = this.dramaController.getCurrentStageId();
-    const roleId = this.selectRole?.id;
-    if (current === 0 || !roleId) return [];
-    const reading = StageHelper.getValue(StageEnum.READING);
-    return this.allStages
-      .filter((s) => (s.id ?? 0) <= current && s.type === reading)
-      .flatMap((s) => s.content?.books ?? [])
-      .filter((b) => b.type === type && b.roleId === roleId);
-  }
-
-  getCurrentRoleTasks(): Book[] {
-    return this.getCurrentRoleBooks(BOOK_TASK);
-  }
-
-  getCurrentRoleTimelines(): string[] {
-    return this.getCurrentRoleBooks(BOOK_TIMELINE).map((b) => b.desc ?? '');
-  }
-
-  /** The role pictures, starting at the role of that index. */
-  pushCheckImage(index: number): void {
-    RoleImageWidget.showRoleImages((entry) => (this.roleImageOverlay = entry), index, this.allRoles);
-  }
-
-  /** The side list opens or closes; the width follows at once (no slide on the web). */
-  toggleAnimStatus(): void {
-    this.isShowLeft = !this.isShowLeft;
-    this.rxAnimValue = this.isShowLeft ? SIDE_LIST_WIDTH : 0;
+    return this.roleBooksUpTo(type, this.dramaController.getCurrentStageId());
   }
 
   /** The content's part of a runtime snapshot: tab and role on entry, points, countdown. */
@@ -231,54 +148,15 @@ export class QvDramaContentController extends GetxController {
 
   // ---- countdown ----
 
-  startStageCountDown(): void {
-    const stage = this.dramaController.getCurrentStageModel();
-    if (!stage) return;
-    const plan = stageCountdown(stage, this.stageStartTime, this.now());
-    console.debug(`倒计时提示时长：${plan.threshold} 秒`);
-    this.cancelStageCountDown();
-    this.rxStageCountDown = plan.remaining;
-    console.debug(`倒计时启动剩余时长：${plan.remaining} 秒`);
-    if (plan.remaining === 0) return;
-    const state: CountdownPlan = { ...plan };
-    const minutes = stage.countDownTime ?? 0;
-    this.countdownTimer = setInterval(() => this.tick(state, minutes), 1000);
-  }
-
-  private tick(plan: CountdownPlan, minutes: number): void {
-    this.rxStageCountDown -= 1;
-    if (plan.threshold !== 0 && plan.threshold >= this.rxStageCountDown && !this.remindShown) {
-      this.remindShown = true;
-      plan.threshold = 0;
-      void DialogUtil.showRemainGameNextDialog(rootNavigatorContext(), minutes);
-    }
-    if (this.rxStageCountDown < 1) {
-      console.debug('倒计时结束，自动进入下一阶段');
-      this.cancelStageCountDown();
-    }
-  }
-
-  cancelStageCountDown(): void {
-    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
-    this.countdownTimer = undefined;
+  /** The one reminder of a visit, when the stage's countdown reaches its threshold. */
+  protected override remindCountdown(minutes: number): boolean {
+    if (this.remindShown) return false;
+    this.remindShown = true;
+    void DialogUtil.showRemainGameNextDialog(rootNavigatorContext(), minutes);
+    return true;
   }
 
   // ---- actions ----
-
-  async initH5host(): Promise<void> {
-    this.h5Host = await ZumrelServiceInfo.getUrl('QUORVANE_H5_HOST');
-    const atom = await BraxenAtom.getAtomMap();
-    const cv = atom?.cv;
-    this.cv = typeof cv === 'string' ? cv : String(cv ?? '');
-  }
-
-  private get roomId(): string {
-    return this.dramaController.roomId;
-  }
-
-  private get scriptId(): number | undefined {
-    return this.dramaController.roomInfo?.bizId ?? undefined;
-  }
 
   async selectedRole(role: QvDramaRole): Promise<void> {
     if (role === this.selectRole) {
@@ -290,7 +168,7 @@ export class QvDramaContentController extends GetxController {
       return this.openUserCard(role.selectUid);
     }
     if (this.dramaController.dmUser) return ToastManager.showToast(ContentTexts.dmNoRole);
-    if (ContentPeers.bottomBar?.()?.btnReady) return ToastManager.showToast(ContentTexts.readyNoChange);
+    if (tryBottomBar()?.btnReady) return ToastManager.showToast(ContentTexts.readyNoChange);
     const result = await selectedDramaRole(role.id, this.roomId, this.scriptId, 1);
     if (!result.isSuccess) {
       BraxenLog.i(`选择角色接口出错 ${result.errorMsg || ContentTexts.network}`);
@@ -305,16 +183,7 @@ export class QvDramaContentController extends GetxController {
       return;
     }
     action(() => {
-      const before = this.dramaController.getIsRoleById(entry.gameRoleId);
-      if (before) {
-        before.selectUid = 0;
-        before.userPhoto = undefined;
-        before.userNickName = undefined;
-      }
-      picked.selectUid = entry.userInfo?.uid ?? 0;
-      picked.userPhoto = entry.userInfo?.portrait;
-      picked.userNickName = entry.userInfo?.nick;
-      entry.gameRoleId = picked.id ?? undefined;
+      this.takeRole(entry, this.dramaController.getIsRoleById(entry.gameRoleId), picked);
       this.selectRole = role;
     })();
     this.dramaController.refreshRoomUserList();
@@ -334,19 +203,11 @@ export class QvDramaContentController extends GetxController {
     );
   }
 
-  _kickOffFunc(uid: number): void {
-    void DialogUtil.showKickOffDialog(rootNavigatorContext(), () => {
-      void gameKickOff(this.roomId, uid, this.scriptId);
-    });
-  }
-
-  _cancelRoleFunc(uid: number): void {
-    const ready =
-      ContentPeers.bottomBar?.()?.btnReady === true ||
-      this.dramaController.getIsGameStageReady(this.dramaController.myUid);
-    if (ready) return ToastManager.showToast(ContentTexts.readyNoCancel);
-    const role = this.roleByUid(uid);
-    if (role?.id) void this.unSelectedRole(role.id);
+  userIsReady(): boolean {
+    return (
+      tryBottomBar()?.btnReady === true ||
+      this.dramaController.getIsGameStageReady(this.dramaController.myUid)
+    );
   }
 
   async unSelectedRole(roleId: number): Promise<void> {
@@ -361,12 +222,7 @@ export class QvDramaContentController extends GetxController {
     const role = this.dramaController.getIsRoleById(roleId);
     if (!entry || !role) return;
     action(() => {
-      role.selectUid = 0;
-      role.userPhoto = undefined;
-      role.userNickName = undefined;
-      entry.gameRoleId = undefined;
-      entry.gameRoleNick = undefined;
-      entry.gameRolePhoto = undefined;
+      this.dropRole(entry, role);
       this.selectRole = undefined;
     })();
     this.dramaController.refreshRoomUserList();
@@ -431,5 +287,4 @@ export class QvDramaContentController extends GetxController {
   }
 }
 
-DramaRegions.content = QvDramaContentController;
-RoomRegionTypes.content = QvDramaContentController;
+hostedRegions.register('content', QvDramaContentController);

@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseDataResult } from '../../../../services/net/BaseDataResult';
 import { Get } from '../../../../framework/di/Get';
-import {
-  getGameRuntimeModel,
-  sendGameExitVote,
-  sendGameNextStageVote,
-} from '../../../../domain/live/liveGameNetwork';
+import { getGameRuntimeModel } from '../../../../domain/live/liveGameNetwork';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { ToastManager } from '../../../../services/toast/ToastManager';
 import { PlayerState, RecordPlayController, type AudioPlayer } from '../../core/RecordPlayController';
@@ -13,12 +8,10 @@ import { DramaManager } from '../../core/DramaManager';
 import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
 import { runtimeJson, runtimeRoleJson, STAMP, stageJson } from '../../../../domain/game/testing/sampleJson';
 import { QvDramaTopBarController } from './QvDramaTopBarController';
-import { registerContent, registerRoom, ROOM } from './testing/regionFixture';
+import { registerContent, registerRoom } from './testing/regionFixture';
 
 vi.mock('../../../../domain/live/liveGameNetwork', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../domain/live/liveGameNetwork')>()),
-  sendGameExitVote: vi.fn(),
-  sendGameNextStageVote: vi.fn(),
   getGameRuntimeModel: vi.fn(),
 }));
 
@@ -133,34 +126,7 @@ describe('stage music', () => {
   });
 });
 
-describe('votes', () => {
-  it.each([
-    ['voteNextStageFunc', sendGameNextStageVote],
-    ['voteDisbandsFunc', sendGameExitVote],
-  ] as const)('%s toasts "已发起投票" only on success', async (vote, call) => {
-    const { content, room, bar } = setup({ stageId: 101 });
-    content.selectRole = room.getIsRoleById(11);
-    vi.mocked(call).mockResolvedValueOnce(new BaseDataResult({ isSuccess: false }));
-    await bar[vote]();
-    expect(ToastManager.showToast).not.toHaveBeenCalled();
-    vi.mocked(call).mockResolvedValueOnce(new BaseDataResult({ isSuccess: true }));
-    await bar[vote]();
-    expect(call).toHaveBeenLastCalledWith(ROOM, 11, 101);
-    expect(ToastManager.showToast).toHaveBeenCalledWith('已发起投票');
-  });
-});
-
 describe('leaving', () => {
-  it('before the game the "离开" button leaves', async () => {
-    const { bar } = setup({ joinCost: 3 });
-    const dialog = vi.spyOn(DialogUtil, 'showLeaveRoomInReadyDialog').mockResolvedValue(null);
-    bar.leaveRoomInReadyFunc();
-    const [, leave, options] = dialog.mock.calls[0]!;
-    expect(options?.content).toBe('退出房间即默认退出组局，系统将自动退款，确定退出吗？');
-    leave?.();
-    expect(DramaManager.exitRoom).toHaveBeenCalled();
-  });
-
   it('after the answer vote outside a DM room leaves without a dialog', async () => {
     const { room, bar } = setup();
     vi.spyOn(room, 'voteEnd', 'get').mockReturnValue(true);

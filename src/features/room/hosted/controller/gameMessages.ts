@@ -15,7 +15,7 @@ import {
 import { checkJsonData } from '../../core/messages/dispatchWith';
 import { findBottomBar, findContent, tryBottomBar } from './roomRegions';
 import type { QvDramaController } from './QvDramaController';
-import { showClueCard } from './clueCard';
+import { showClueCard } from '../../core/controllers/clueCard';
 
 const bottomBar = findBottomBar;
 const content = findContent;

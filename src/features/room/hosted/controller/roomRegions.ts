@@ -1,27 +1,31 @@
 import type { Ctor } from '../../../../framework/di/DependencyRegistry';
-import { Get } from '../../../../framework/di/Get';
+import { RoomRegions } from '../../core/RoomRegions';
+import type { DramaContentRegion, DramaSnapshotRegion, DramaTopBarRegion } from '../../core/DramaManager';
 import type { QvDramaBottomBarController } from './QvDramaBottomBarController';
 import type { QvDramaContentController } from './QvDramaContentController';
+import type { QvDramaController } from './QvDramaController';
+import type { QvDramaTopBarController } from './QvDramaTopBarController';
 
-/**
- * The region controllers' types as their modules register them, so the room's message
- * handlers reach them without importing them (the regions import the room controller).
- */
-export const RoomRegionTypes: {
-  content?: Ctor<QvDramaContentController>;
-  bottomBar?: Ctor<QvDramaBottomBarController>;
-} = {};
+/** The hosted room's regions. */
+export const hostedRegions = new RoomRegions<{
+  room: QvDramaController;
+  content: QvDramaContentController;
+  bottomBar: QvDramaBottomBarController;
+  topBar: QvDramaTopBarController;
+}>('hosted room');
 
-const registered = <T extends object>(type: Ctor<T> | undefined): T | undefined =>
-  type ? Get.tryFind(type) : undefined;
+// The names the room controller, the manager and the message handlers know the registry by.
+export const RoomRegionTypes = hostedRegions.types;
+export const HostedRoomPeers = hostedRegions.types;
+/** The manager's view: only what it calls on the bars and content. */
+export const DramaRegions: {
+  bottomBar?: Ctor<DramaSnapshotRegion>;
+  topBar?: Ctor<DramaTopBarRegion>;
+  content?: Ctor<DramaContentRegion>;
+} = hostedRegions.types;
 
-export const tryContent = () => registered(RoomRegionTypes.content);
-export const tryBottomBar = () => registered(RoomRegionTypes.bottomBar);
-
-function required<T>(found: T | undefined, name: string): T {
-  if (found === undefined) throw new Error(`${name} is not registered`);
-  return found;
-}
-
-export const findContent = () => required(tryContent(), 'QvDramaContentController');
-export const findBottomBar = () => required(tryBottomBar(), 'QvDramaBottomBarController');
+export const tryContent = () => hostedRegions.find('content');
+export const tryBottomBar = () => hostedRegions.find('bottomBar');
+export const findContent = () => hostedRegions.require('content');
+export const findBottomBar = () => hostedRegions.require('bottomBar');
+export const findRoom = () => hostedRegions.find('room');

@@ -4,7 +4,7 @@ import { rootNavigator } from '../../../../framework';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { DramaManager } from '../../core/DramaManager';
 import { Note, NoteModel } from '../../../../domain/game/Note';
-import { handleMarkContent, noteInputBottom, noteInputHeight } from './noteSheetRules';
+import { handleMarkContent, noteInputBottom, noteInputHeight } from '../../core/views/noteSheetRules';
 import { hostedRoom } from './testing/hostedDialogFixture';
 import '../../dialogs/registerRoomDialogs';
 

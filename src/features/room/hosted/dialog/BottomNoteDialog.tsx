@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { BuildContext } from '../../../../framework';
-import { NoteSheet, type NoteSheetLayout } from './NoteSheet';
-import { handleMarkContent, noteInputBottom, noteInputHeight } from './noteSheetRules';
-import { requireBottomBar } from './hostedRoomPeers';
+import { NoteSheet, type NoteSheetLayout } from '../../core/views/NoteSheet';
+import { handleMarkContent, noteInputBottom, noteInputHeight } from '../../core/views/noteSheetRules';
+import { findBottomBar } from '../controller/roomRegions';
 
-export { SCROLL_TO_NEW_NOTE_MS } from './useScrollToEndLater';
+export { SCROLL_TO_NEW_NOTE_MS } from '../../core/views/useScrollToEndLater';
 
 const HOSTED_NOTE_LAYOUT: NoteSheetLayout = {
   inputHeight: (text, _field, screenWidth) => noteInputHeight(text, screenWidth),
@@ -22,7 +22,7 @@ export const BottomNoteDialog = observer(function BottomNoteDialog({
 }: {
   sheetContext: BuildContext;
 }) {
-  const [bar] = useState(requireBottomBar);
+  const [bar] = useState(findBottomBar);
   return (
     <NoteSheet
       sheetContext={sheetContext}

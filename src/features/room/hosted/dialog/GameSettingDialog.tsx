@@ -7,8 +7,8 @@ import { Utils } from '../../../../ui/utils';
 import { fhScale, fhScaleHeight } from '../../../../core/sizer/SizerUtil';
 import type { DialogAction } from '../../../../ui/dialog/TwoBtnDialog';
 import { StageHelper, StageEnum } from '../../../../domain/game/dramaEnum';
-import { findRoom } from './hostedRoomPeers';
-import { CloseButton } from '../../private/dialog/PrivateSheetFrame';
+import { findRoom } from '../controller/roomRegions';
+import { CloseButton } from '../../core/views/ClueSheetFrame';
 
 export interface GameSettingOptions {
   initValue?: number;

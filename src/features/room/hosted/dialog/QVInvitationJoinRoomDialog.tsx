@@ -19,7 +19,7 @@ import type { PersonalElement } from '../../../../domain/social/QvUserProfileMod
 import { FHUserController } from '../../../../domain/session/FHUserController';
 import type { QvDramaInfoModel } from '../../../../domain/game/QvDramaInfoModel';
 import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
-import { SheetTitle } from '../../private/dialog/PrivateSheetFrame';
+import { SheetTitle } from '../../core/views/ClueSheetFrame';
 import { TapAboveSheet } from './TapAboveSheet';
 import { invitationShare, type InvitationShare } from './invitationShare';
 import { QVInvitationcJoinRoomController, ROOM_SHARE_CLICK } from './QVInvitationcJoinRoomController';

@@ -2,14 +2,19 @@ import { useState } from 'react';
 import type { UserProfileModel } from '../../../../domain/session/UserProfileModel';
 import { addFriend } from '../../../../domain/social/addFriend';
 import { FHUserController } from '../../../../domain/session/FHUserController';
-import { findBottomBar, findRoom } from './hostedRoomPeers';
-import { GamePortraitCard, type PortraitDialogProps } from './GamePortraitCard';
-import { FRIEND_APPLIED_CODES, gameCardState, targetUidOf, type GameCardState } from './gameCardState';
+import { findRoom, tryBottomBar } from '../controller/roomRegions';
+import { GamePortraitCard, type PortraitDialogProps } from '../../core/views/GamePortraitCard';
+import {
+  FRIEND_APPLIED_CODES,
+  gameCardState,
+  targetUidOf,
+  type GameCardState,
+} from '../../core/views/gameCardState';
 
 /** The card's facts from the hosted room's controllers, read once. */
 function roomCardState(profile: UserProfileModel | null | undefined): GameCardState {
   const room = findRoom();
-  const bar = findBottomBar();
+  const bar = tryBottomBar();
   const viewerUid = FHUserController._getInstance().uid;
   return gameCardState(profile, {
     isGameStart: room?.isGameStart ?? false,

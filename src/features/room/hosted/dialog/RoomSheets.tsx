@@ -4,7 +4,7 @@ import { buildEmptyWidget } from '../../../../ui/commonWidget/buildEmptyWidget';
 import { fhScale, fhScaleHeight } from '../../../../core/sizer/SizerUtil';
 import { Utils } from '../../../../ui/utils';
 import type { Book } from '../../../../domain/game/Book';
-import { CloseButton } from '../../private/dialog/PrivateSheetFrame';
+import { CloseButton } from '../../core/views/ClueSheetFrame';
 import { taskHeading } from './roomDialogTexts';
 import { TapAboveSheet } from './TapAboveSheet';
 

@@ -1,6 +1,6 @@
 import type { HTMLAttributes, ReactNode } from 'react';
 import { useMediaQuery } from '../../../../framework';
-import { CloseButton } from '../../private/dialog/PrivateSheetFrame';
+import { CloseButton } from '../../core/views/ClueSheetFrame';
 
 /** A sheet from the status bar and 150 below it down; a tap above it or on its cross closes it. */
 export function TapAboveSheet({

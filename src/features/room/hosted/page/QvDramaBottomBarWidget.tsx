@@ -4,9 +4,10 @@ import { Utils } from '../../../../ui/utils';
 import type { QvDramaBottomBarController } from '../controller/QvDramaBottomBarController';
 import { StageEnum } from '../../../../domain/game/dramaEnum';
 import { bottomRightEntries, type BottomAction } from './bottomRightEntries';
-import { QvDramaBottomBarButton as BarButton, type BarButtonLook } from '../../core/views/BarButton';
+import type { BarButtonLook } from '../../core/views/BarButton';
+import { barSheetButtons } from '../../core/views/barEntries';
+import { BarSheetButtons } from '../../core/views/BarSheetButtons';
 import { BarEntryStack, type BarStackLook } from '../../core/views/BarEntryStack';
-import { NoteTip, useNoteTipTimeout } from '../../core/views/NoteTip';
 
 const BAR_HEIGHT = 60;
 const RIGHT_TAP_MS = 500;
@@ -17,51 +18,15 @@ const BUTTON_LOOK: BarButtonLook = { labelColor: '#fff', gap: 2, dot: { on: 'ico
 let nextStackKey = 1_000_001;
 
 const LeftRow = observer(function LeftRow({ bar }: { bar: QvDramaBottomBarController }) {
-  const ready = bar.stage === StageEnum.READY;
-  const dmUser = bar.dramaController.dmUser;
-  const tip = bar.showNotePop;
-  useNoteTipTimeout(
-    tip,
-    () => bar.showNotePop,
-    () => bar.hideNotePop(),
-  );
   return (
-    <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 16, height: BAR_HEIGHT }}>
-      <BarButton
-        look={BUTTON_LOOK}
-        icon={bar.switchMicrophoneAudio ? 'micOn' : 'micOff'}
-        title={bar.switchMicrophoneAudio ? '语音开' : '语音关'}
-        onTap={() => void bar.switchMicrophoneMuteAction()}
-      />
-      {ready ? (
-        <span style={{ marginLeft: 28 }}>
-          <BarButton look={BUTTON_LOOK} icon="desc" title="简介" onTap={() => void bar.switchDescPage()} />
-        </span>
-      ) : (
-        <>
-          <span style={{ marginLeft: 20 }}>
-            <BarButton
-              look={BUTTON_LOOK}
-              icon="clue"
-              title="线索"
-              point={bar.showCluePoint}
-              onTap={() => void bar.switchCluePage()}
-            />
-          </span>
-          {!dmUser && (
-            <span style={{ marginLeft: 20, position: 'relative' }}>
-              <BarButton
-                look={BUTTON_LOOK}
-                icon="note"
-                title="笔记"
-                onTap={() => void bar.switchNotePage()}
-              />
-              {tip && <NoteTip onTap={() => bar.hideNotePop()} />}
-            </span>
-          )}
-        </>
-      )}
-    </div>
+    <BarSheetButtons
+      bar={bar}
+      shown={barSheetButtons({ ready: bar.stage === StageEnum.READY, dmUser: bar.dramaController.dmUser })}
+      cluePoint={bar.showCluePoint}
+      tip={() => bar.showNotePop}
+      look={BUTTON_LOOK}
+      style={{ display: 'flex', alignItems: 'center', paddingLeft: 16, height: BAR_HEIGHT }}
+    />
   );
 });
 

@@ -1,4 +1,3 @@
-import { isJsonMap } from '../../../../core/json/jsonRead';
 import { rootNavigatorContext } from '../../../../framework';
 import { Get } from '../../../../framework/di/Get';
 import { HtmlAudioPlayer, type AudioPlayer } from '../../core/RecordPlayController';
@@ -9,12 +8,7 @@ import { StageEnum } from '../../../../domain/game/dramaEnum';
 import { DramaManager } from '../../core/DramaManager';
 import { RoomScreenController } from '../../core/views/RoomScreenController';
 
-export { ROOM_SHOW_EVENT } from '../../core/views/RoomScreenController';
-
-/** The route argument "source", "" without one. */
-export function routeSource(args: unknown): string {
-  return isJsonMap(args) && typeof args.source === 'string' ? args.source : '';
-}
+export { ROOM_SHOW_EVENT, routeSource } from '../../core/views/RoomScreenController';
 
 /** The room screen: its page-show report and its stage transition. */
 export class QvDramaRoomPageController extends RoomScreenController {

@@ -1,4 +1,5 @@
 import { usePut } from '../../../../framework/navigator/usePut';
+import { RoomTopStack } from '../../core/views/RoomTopStack';
 import type { QvDramaContentController } from '../controller/QvDramaContentController';
 import { QvDramaTopBarController } from '../controller/QvDramaTopBarController';
 import { QvDramaMicrophoneWidget } from './micro/QvDramaMicrophoneWidget';
@@ -9,11 +10,10 @@ import { QvDramaTopBarWidget } from './QvDramaTopBarWidget';
 export function QvDramaRoomTopWidget({ content }: { content: QvDramaContentController }) {
   const top = usePut(QvDramaTopBarController, () => new QvDramaTopBarController());
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', flexShrink: 0 }}>
-      <div style={{ height: 'env(safe-area-inset-top, 0px)' }} />
-      <QvDramaTopBarWidget top={top} />
-      <QvDramaMicrophoneWidget room={content.dramaController} />
-      <QvDramaStagesTopBarWidget content={content} />
-    </div>
+    <RoomTopStack
+      topBar={<QvDramaTopBarWidget top={top} />}
+      seats={<QvDramaMicrophoneWidget room={content.dramaController} />}
+      stages={<QvDramaStagesTopBarWidget content={content} />}
+    />
   );
 }

@@ -2,13 +2,21 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { QvDramaTopBarController } from '../controller/QvDramaTopBarController';
 import { StageEnum } from '../../../../domain/game/dramaEnum';
-import { QvDramaMicroDMUserWidget } from './micro/QvDramaMicroDMUserWidget';
-import { RoomIcon } from './roomIcons';
+import { QvDramaMicroDMUserWidget } from '../../core/views/QvDramaMicroDMUserWidget';
+import { seatUid, type MicroMark } from '../../core/views/seatRules';
+import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
+import { openSeatCard } from './micro/seatActions';
+import { RoomIcon } from '../../core/views/roomIcons';
 import { RoomBarActions, type RoomBarActionsLook } from '../../core/views/RoomBarActions';
 import { RoomDmTitle, type TitleCardLook } from '../../core/views/RoomTitleCard';
+import { RoomTopBarFrame, type TopBarFrameLook } from '../../core/views/RoomTopBarFrame';
 
-/** The top bar's height; through the size factor (1), so not scaled. */
-export const TOP_BAR_HEIGHT = 44;
+const FRAME_LOOK: TopBarFrameLook = {
+  bar: { padding: '0 12px', gap: 0 },
+  left: { gap: 6 },
+  // A 44 px target around the 24 px arrow, taking no more room in the bar.
+  back: { display: 'grid', placeItems: 'center', width: 44, height: 44, margin: -10 },
+};
 
 const CARD_LOOK: TitleCardLook = { gap: 4, titleGap: 2, nickColor: '#fff', hostTestId: 'host-tile' };
 const ACTIONS_LOOK: RoomBarActionsLook = {
@@ -17,6 +25,18 @@ const ACTIONS_LOOK: RoomBarActionsLook = {
   rigid: false,
   pressedState: false,
 };
+
+/** The DM's or the host's seat in the title card; its user card offers no role action. */
+function DmSeat({ seat, size, mark }: { seat: QvLiveUserModel | undefined; size: number; mark: MicroMark }) {
+  return (
+    <QvDramaMicroDMUserWidget
+      seat={seat}
+      size={size}
+      mark={mark}
+      onTap={() => void openSeatCard(seatUid(seat), undefined)}
+    />
+  );
+}
 
 function ScriptTitle({ title, icon }: { title: string; icon: boolean }) {
   return (
@@ -51,43 +71,17 @@ export const QvDramaTopBarWidget = observer(function QvDramaTopBarWidget({
   const ready = top.stage === StageEnum.READY;
   const title = top.title;
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: TOP_BAR_HEIGHT,
-        padding: '0 12px',
-        gap: 0,
-        boxSizing: 'border-box',
-        width: '100%',
-      }}
-    >
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-        {ready && (
-          <button
-            type="button"
-            className="qv-room-tap"
-            aria-label="返回"
-            onClick={() => top.leaveRoomInReadyFunc()}
-            // A 44 px target around the 24 px arrow, taking no more room in the bar.
-            style={{ display: 'grid', placeItems: 'center', width: 44, height: 44, margin: -10 }}
-          >
-            <RoomIcon name="back" size={24} />
-          </button>
-        )}
-        {room.isDmRoom ? (
-          <RoomDmTitle
-            room={room}
-            title={title}
-            Seat={QvDramaMicroDMUserWidget}
-            look={CARD_LOOK}
-            Plain={ScriptTitle}
-          />
+    <RoomTopBarFrame
+      look={FRAME_LOOK}
+      onBack={ready ? () => top.leaveRoomInReadyFunc() : null}
+      title={
+        room.isDmRoom ? (
+          <RoomDmTitle room={room} title={title} Seat={DmSeat} look={CARD_LOOK} Plain={ScriptTitle} />
         ) : (
           <ScriptTitle title={title} icon={!ready} />
-        )}
-      </div>
-      <RoomBarActions top={top} ready={ready} look={ACTIONS_LOOK} />
-    </div>
+        )
+      }
+      actions={<RoomBarActions top={top} ready={ready} look={ACTIONS_LOOK} />}
+    />
   );
 });

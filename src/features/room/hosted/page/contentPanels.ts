@@ -1,5 +1,4 @@
 import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
-import { pageUrl } from '../../../../services/web/pageUrl';
 
 /** What the content area shows for one stage of the script. */
 export type PanelKind =
@@ -37,48 +36,6 @@ export function planPanels(stages: readonly QvDramaStageModel[], dmUser: boolean
     if (dmUser && (kind === 'readPlay' || kind === 'answer')) return { kind: 'truth', stage };
     return { kind, stage };
   });
-}
-
-export function readPlayUrl(p: {
-  h5Host: string;
-  roomId: string;
-  stageId: number;
-  uid: number | undefined;
-  cv: string;
-}): string {
-  return pageUrl(p.h5Host, '/innerapp/read-play/index.html', {
-    room_id: p.roomId,
-    stage_id: String(p.stageId),
-    uid: String(p.uid ?? ''),
-    cv: p.cv,
-  });
-}
-
-export type SideItemTone = 'selected' | 'reached' | 'later';
-
-/** Gold for the selected tab, white up to the current stage, dimmed after it. */
-export function sideItemTone(
-  index: number,
-  selectLeftIndex: number,
-  stageId: number,
-  currentStageId: number,
-) {
-  if (index === selectLeftIndex) return 'selected' as SideItemTone;
-  return (stageId <= currentStageId ? 'reached' : 'later') as SideItemTone;
-}
-
-/**
- * A tap on a side-list tab: a later stage is refused (null); otherwise the new selection, and
- * whether the bottom bar offers "回到当前" (the tab lies before the snapshot's current stage).
- */
-export function sideItemTap(
-  index: number,
-  stageId: number,
-  currentStageId: number,
-  snapshotStageId: number,
-): { selectLeftIndex: number; backToCurrent: boolean } | null {
-  if (currentStageId < stageId) return null;
-  return { selectLeftIndex: index, backToCurrent: stageId < snapshotStageId };
 }
 
 /** Drawn only while the script is loaded, has stages and the game runs. */

@@ -4,11 +4,15 @@ import { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
 import { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
 import { stageJson } from '../../../../domain/game/testing/sampleJson';
 import { bottomRightEntries, type BottomRightFacts } from './bottomRightEntries';
-import { planPanels, readPlayUrl, showSideBar, sideItemTap } from './contentPanels';
-import { truthUrl } from '../../../../domain/game/truthUrl';
-import { dmTitlePlan } from './dmTitle';
-import { isSpeaker, seatGap, seatUserName } from './micro/seatRules';
-import { countdownPill, headerStage, showHeaderButtons, stageHeaderTitle } from './stageHeader';
+import { planPanels, showSideBar } from './contentPanels';
+import { dmTitlePlan } from '../../core/views/dmTitle';
+import { isSpeaker, seatGap, seatUserName } from '../../core/views/seatRules';
+import {
+  countdownPill,
+  headerStage,
+  showHeaderButtons,
+  stageHeaderTitle,
+} from '../../core/views/stageHeader';
 
 function seat(fields: Partial<QvLiveUserModel> & { uid?: number; nick?: string } = {}): QvLiveUserModel {
   const { uid = 9, nick = '', ...rest } = fields;
@@ -160,45 +164,6 @@ describe('content panels', () => {
       ['introduce', 102],
       ['empty', 103],
     ]);
-  });
-
-  it('builds the read-play link with its parameters encoded, relative until the host is known', () => {
-    const p = { roomId: 'a&b=c', stageId: 5, uid: 7, cv: '1.0 beta' };
-    expect(readPlayUrl({ ...p, h5Host: 'https://h5.example.test/' })).toBe(
-      'https://h5.example.test/innerapp/read-play/index.html?room_id=a%26b%3Dc&stage_id=5&uid=7&cv=1.0+beta',
-    );
-    expect(readPlayUrl({ ...p, h5Host: '', cv: '' })).toBe(
-      '/innerapp/read-play/index.html?room_id=a%26b%3Dc&stage_id=5&uid=7&cv=',
-    );
-  });
-
-  it('builds the truth link from the script id, "null" without room info', () => {
-    expect(truthUrl({ h5Host: 'https://h5.example.test', bizId: 42, cv: '3' })).toBe(
-      'https://h5.example.test/innerapp/truth/index.html?id=42&cv=3',
-    );
-    expect(truthUrl({ h5Host: 'https://h5.example.test', bizId: null, cv: '3' })).toContain('?id=null&');
-  });
-
-  it.each([
-    ['a later stage: nothing', 3, 30, 20, 20, null],
-    [
-      'an earlier stage: selected, back to current offered',
-      0,
-      10,
-      20,
-      20,
-      { selectLeftIndex: 0, backToCurrent: true },
-    ],
-    [
-      'the current stage: selected, no back to current',
-      1,
-      20,
-      20,
-      20,
-      { selectLeftIndex: 1, backToCurrent: false },
-    ],
-  ] as const)('a side-list tap on %s', (_what, index, stageId, current, snapshot, expected) => {
-    expect(sideItemTap(index, stageId, current, snapshot)).toEqual(expected);
   });
 
   it.each([

@@ -2,7 +2,6 @@ import { Preferences } from '@capacitor/preferences';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
 import {
-  clueCollectOrCancel,
   gameNextVoteReady,
   postGameDmControlTransition,
   postGameDmGameOver,
@@ -11,30 +10,26 @@ import {
   startGameDM,
   startGameReady,
 } from '../../../../domain/live/liveGameNetwork';
-import { setSeatMute } from '../../../../domain/live/liveRoomNetwork';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { DownLoadStatus } from '../../../../services/download/DownloadManager';
 import { FHUserController } from '../../../../domain/session/FHUserController';
 import type { BuildContext } from '../../../../framework';
-import { GetxController } from '../../../../framework/controller/GetxController';
 import { Get } from '../../../../framework/di/Get';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { ToastManager } from '../../../../services/toast/ToastManager';
 import { permissionUtil } from '../../../../ui/permissionUtil';
-import { Utils } from '../../../../ui/utils';
 import { RoomUserPerm, StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
 import { Clue, ClueSource, SearchClue } from '../../../../domain/game/Clue';
 import { Note, NoteModel, NoteType } from '../../../../domain/game/Note';
 import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
 import { DMContent, groupCluesBySource, QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
 import { PrivateManager } from '../PrivateManager';
-import { QvPrivateContentController } from './QvPrivateContentController';
+import type { QvPrivateContentController } from './QvPrivateContentController';
 import { QvPrivateController } from './QvPrivateController';
-import { QvPrivateTopBarController } from './QvPrivateTopBarController';
-import { showClueCard } from '../../hosted/controller/clueCard';
+import { BottomBarCore, NOTE_POP_KEY } from '../../core/controllers/BottomBarCore';
+import { privateContent, privateRegions, privateTopBar } from './privateRegions';
 
-/** Set once the mark tip has been shown on this device. */
-export const NOTE_POP_KEY = 'note_pop_key';
+export { NOTE_POP_KEY };
 
 export const BarTexts = {
   downloading: '正在下载角色数据，请稍后...',
@@ -56,7 +51,7 @@ const sorted = (clues: Clue[]) => {
 };
 
 /** The private room's bottom bar: the clue and note sheets' state and their calls. */
-export class QvPrivateBottomBarController extends GetxController {
+export class QvPrivateBottomBarController extends BottomBarCore {
   rxSearchGroupClues: SearchClue[] = [];
   selectDmContent: DMContent = new DMContent();
   selectedStageModel: QvDramaStageModel = new QvDramaStageModel();
@@ -65,7 +60,6 @@ export class QvPrivateBottomBarController extends GetxController {
   rxNoteModel: NoteModel = new NoteModel();
   showExitRoom = false;
   rxShowCluePoint = false;
-  switchMicrophoneAudio = true;
   showVoteResult = false;
   knowResult = false;
   rxShowNotePop = false;
@@ -74,16 +68,8 @@ export class QvPrivateBottomBarController extends GetxController {
   finishActionPoints = false;
   /** The DM's game-over request succeeded; only ever set. */
   isDMGameOver = false;
-  markList: Note[] = [];
-  noteList: Note[] = [];
   private editing = false;
   private searchStages: QvDramaStageModel[] = [];
-  /** Open sheets: undefined closed, null opening, else the sheet's context. */
-  private descSheet: BuildContext | null | undefined;
-  private clueSheet: BuildContext | null | undefined;
-  private muteInFlight = false;
-  private readonly collecting = new Set<number>();
-  private noteSheet: BuildContext | null | undefined;
 
   constructor() {
     super();
@@ -119,13 +105,17 @@ export class QvPrivateBottomBarController extends GetxController {
     return Get.tryFind(QvPrivateController);
   }
 
-  private get roleId(): number | undefined {
-    const id = Get.tryFind(QvPrivateContentController)?.selectRole?.id;
+  protected get barRoom(): QvPrivateController | undefined {
+    return this.room;
+  }
+
+  protected get roleId(): number | undefined {
+    const id = privateContent()?.selectRole?.id;
     return id ? id : undefined;
   }
 
   private get content(): QvPrivateContentController | undefined {
-    return Get.tryFind(QvPrivateContentController);
+    return privateContent();
   }
 
   private get scriptId(): number | undefined {
@@ -294,28 +284,16 @@ export class QvPrivateBottomBarController extends GetxController {
     room.refreshRoomUserList();
   }
 
-  /** The button shows the new state only once the server took it, so "语音关" never hides a live mic. */
-  async switchMicrophoneMuteAction(): Promise<void> {
-    if (this.muteInFlight) return;
-    this.muteInFlight = true;
-    try {
-      await this.setSeatMuteWithState(this.switchMicrophoneAudio ? 1 : 0);
-    } finally {
-      this.muteInFlight = false;
-    }
+  protected microphonePermitted(): Promise<boolean> {
+    return permissionUtil.requestMicroPhonePermission().catch(() => false);
   }
 
-  /** True when the server took the own seat's new state; an unmute needs the microphone permission. */
-  async setSeatMuteWithState(isMute: 0 | 1): Promise<boolean> {
-    console.debug(`Refactor: [setSeatMuteWithState] isMute = ${isMute}`);
-    if (isMute === 0 && !(await permissionUtil.requestMicroPhonePermission().catch(() => false)))
-      return false;
-    const roomId = this.room?.roomId ?? '';
-    if (roomId === '') return false;
-    const result = await setSeatMute(isMute, roomId);
-    if (!result.isSuccess) return false;
+  protected ownMuteChanged(isMute: 0 | 1): void {
     this.changeMuteState(FHUserController._getInstance().uid, isMute === 1);
-    return true;
+  }
+
+  protected sheetContext(): BuildContext {
+    return Get.context;
   }
 
   /** Whether the current search act's points are used up. */
@@ -324,10 +302,6 @@ export class QvPrivateBottomBarController extends GetxController {
     const left = this.content?.surplusRoleActionPointsMap.get(stageId);
     // No entry for the stage means no points to spend either.
     this.finishActionPoints = left === undefined || left < 1;
-  }
-
-  get hasRole(): boolean {
-    return this.roleId !== undefined;
   }
 
   get isEditing(): boolean {
@@ -378,35 +352,8 @@ export class QvPrivateBottomBarController extends GetxController {
     ];
   }
 
-  readClue(clue: Clue): void {
-    clue.isRead = true;
-    showClueCard(clue, Get.context);
-    this.updateSearchGroupClues();
-  }
-
-  /** The star follows the server: a failed request leaves it as it was; a second tap waits. */
-  async toggleCollect(clue: Clue): Promise<void> {
-    const roleId = this.roleId;
-    const id = clue.id ?? 0;
-    if (roleId === undefined || this.collecting.has(id)) return;
-    this.collecting.add(id);
-    try {
-      const room = this.room;
-      const was = clue.isCollect;
-      const result = await clueCollectOrCancel(
-        room?.roomId ?? '',
-        roleId,
-        id,
-        was,
-        room?.getCurrentStageId(),
-      );
-      if (!result.isSuccess) return;
-      console.debug(`线索${was ? '取消收藏' : '收藏'}接口成功`);
-      runInAction(() => (clue.collect = !was));
-      this.updateSearchGroupClues();
-    } finally {
-      this.collecting.delete(id);
-    }
+  protected override mayCollect(): boolean {
+    return this.roleId !== undefined;
   }
 
   /** The search stages with their groups built afresh; the first stage and group are selected. */
@@ -572,66 +519,30 @@ export class QvPrivateBottomBarController extends GetxController {
   // ---- sheets ----
 
   /** Opens the story sheet, or closes the one this bar opened. */
-  async switchDescPage(): Promise<void> {
-    if (this.descSheet !== undefined) {
-      if (this.descSheet) Utils.popPage(this.descSheet);
-      this.descSheet = undefined;
-      return;
-    }
-    this.descSheet = null;
-    const sheet = await DialogUtil.showBottomDescDialog(
-      Get.context,
-      this.room?.dramaInfoModel.desc ?? '',
-      () => (this.descSheet = undefined),
-    );
-    if (this.descSheet === null) this.descSheet = sheet ?? undefined;
+  switchDescPage(): Promise<void> {
+    const desc = this.room?.dramaInfoModel.desc ?? '';
+    return this.toggleSheet('desc', (ctx, onClose) => DialogUtil.showBottomDescDialog(ctx, desc, onClose));
   }
 
   /** Opens the clue sheet, or closes the one this bar opened. */
-  async switchCluePage(): Promise<void> {
-    if (this.clueSheet !== undefined) {
-      if (this.clueSheet) Utils.popPage(this.clueSheet);
-      this.clueSheet = undefined;
-      return;
+  switchCluePage(): Promise<void> {
+    if (!this.sheets.clue.open) {
+      this.rxShowCluePoint = false;
+      this.updateSearchGroupClues();
     }
-    this.rxShowCluePoint = false;
-    this.updateSearchGroupClues();
-    this.clueSheet = null;
     const isDm = this.room?.dmUser ?? false;
-    const sheet = await DialogUtil.showPrivateBottomClueDialog(
-      Get.context,
-      () => (this.clueSheet = undefined),
-      isDm,
+    return this.toggleSheet('clue', (ctx, onClose) =>
+      DialogUtil.showPrivateBottomClueDialog(ctx, onClose, isDm),
     );
-    // Closed already while opening: nothing to keep.
-    if (this.clueSheet === null) this.clueSheet = sheet ?? undefined;
   }
 
-  async switchNotePage(): Promise<void> {
-    if (this.noteSheet !== undefined) {
-      if (this.noteSheet) Utils.popPage(this.noteSheet);
-      this.noteSheet = undefined;
-      return;
-    }
-    this.noteSheet = null;
-    const sheet = await DialogUtil.showPrivateBottomNoteDialog(
-      Get.context,
-      () => (this.noteSheet = undefined),
-    );
-    if (this.noteSheet === null) this.noteSheet = sheet ?? undefined;
-  }
-
-  override onClose(): void {
-    for (const sheet of [this.descSheet, this.clueSheet, this.noteSheet]) if (sheet) Utils.popPage(sheet);
-    this.descSheet = undefined;
-    this.clueSheet = undefined;
-    this.noteSheet = undefined;
-    super.onClose();
+  switchNotePage(): Promise<void> {
+    return this.toggleSheet('note', (ctx, onClose) => DialogUtil.showPrivateBottomNoteDialog(ctx, onClose));
   }
 
   /** The exit buttons after the game: the top bar's confirmation, else the room's own exit. */
   exitRoom(): void {
-    const top = Get.tryFind(QvPrivateTopBarController) as { leaveRoomOnGameFunc?: () => unknown } | undefined;
+    const top = privateTopBar() as { leaveRoomOnGameFunc?: () => unknown } | undefined;
     if (typeof top?.leaveRoomOnGameFunc === 'function') void top.leaveRoomOnGameFunc();
     else PrivateManager.exitPrivateRoom();
   }
@@ -640,3 +551,5 @@ export class QvPrivateBottomBarController extends GetxController {
     return this.searchStages;
   }
 }
+
+privateRegions.register('bottomBar', QvPrivateBottomBarController);

@@ -1,17 +1,12 @@
 import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
-import { BraxenAtom } from '../../../../bridges/BraxenAtom';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { ZumrelServiceInfo } from '../../../../bridges/ZumrelServiceInfo';
 import type { WebViewController } from '../../../../ui/web/WebViewController';
-import type { OverlayEntry } from '../../../../framework/overlay/Overlay';
 import {
   answerGameIssueResult,
-  gameKickOff,
   getGameMemberRelationModel,
   selectedDramaRole,
 } from '../../../../domain/live/liveGameNetwork';
 import { rootNavigatorContext, type BuildContext } from '../../../../framework';
-import { GetxController } from '../../../../framework/controller/GetxController';
 import { Get } from '../../../../framework/di/Get';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { DownLoadStatus } from '../../../../services/download/DownloadManager';
@@ -19,14 +14,13 @@ import { ToastManager } from '../../../../services/toast/ToastManager';
 import { Utils } from '../../../../ui/utils';
 import { getPersonalData } from '../../../../domain/session/getPersonalData';
 import { FHUserController } from '../../../../domain/session/FHUserController';
-import { RoleImageWidget } from '../../hosted/page/content/RoleImageWidget';
+import { ContentCore, READY_NO_CANCEL } from '../../core/controllers/ContentCore';
 import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
 import type { Book } from '../../../../domain/game/Book';
 import { QvDramaAnswerResultModel } from '../../../../domain/game/QvDramaAnswerResultModel';
 import { QvDramaRole } from '../../../../domain/game/QvDramaRole';
 import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
 import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
-import { QvPrivateBottomBarController } from './QvPrivateBottomBarController';
 import { QvPrivateController } from './QvPrivateController';
 import {
   bookProblem,
@@ -35,11 +29,12 @@ import {
   storedBookPath,
   type BookOutcome,
 } from './privateRoleBooks';
+import { privateBottomBar, privateRegions } from './privateRegions';
 
 export const ContentTexts = {
   dmNoRole: '暂不支持选择角色哦~',
   readyFirst: '取消准备后才能更换角色哦~',
-  cancelReadyFirst: '取消准备后才能取消角色哦~',
+  cancelReadyFirst: READY_NO_CANCEL,
   downloading: '正在下载角色数据，请稍后...',
   network: '当前网络异常',
 } as const;
@@ -57,70 +52,33 @@ export class QvPrivateRoomEndingModel {
 }
 
 /** The private room's content area: act tabs, the user's role, the act countdown, dots and ending rows. */
-export class QvPrivateContentController extends GetxController {
-  readonly privateController: QvPrivateController;
-  isShowLeft = true;
-  selectLeftIndex = 0;
-  rxAnimValue = 90;
+export class QvPrivateContentController extends ContentCore<QvPrivateController> {
   selectRole: QvDramaRole | null = new QvDramaRole();
-  rxcallBackCurrentButton = false;
   endingUserList: QvPrivateRoomEndingModel[] = [];
   dmModel = new QvPrivateRoomEndingModel();
   readonly talkCureIndex = observable.map<number, number>();
   readonly surplusRoleActionPointsMap = observable.map<number, number>();
-  rxStageCountDown = 0;
-  stageCountDownTimer: ReturnType<typeof setInterval> | undefined = undefined;
-  stageStartTime: Date | undefined = undefined;
-  showTimelinePoint = false;
-  timelineDialogContext: BuildContext | null = null;
-  showMyTaskPoint = false;
   myTaskDialogContext: BuildContext | null = null;
   readonly answerResults: IObservableArray<QvDramaAnswerResultModel> = observable.array([], { deep: false });
   /** The role the download status list was built for. */
   private booksRoleId: number | undefined = undefined;
-  h5Host = '';
-  cv = '';
   readonly webViewControllerMap = new Map<number, WebViewController>();
   /** Bumped after new drama data so that the act views are built again. */
   contentWidgetsVersion = 0;
-  roleImageOverlay: OverlayEntry | undefined = undefined;
   /** The ending rows' load in flight; the rows are loaded once per stay. */
   private endingLoad: Promise<void> | null = null;
 
   constructor() {
-    super();
-    this.privateController = Get.find(QvPrivateController);
+    super(Get.find(QvPrivateController));
     makeObservable(this, {
-      isShowLeft: observable,
-      selectLeftIndex: observable,
-      rxAnimValue: observable,
       selectRole: observable.ref,
-      rxcallBackCurrentButton: observable,
-      rxStageCountDown: observable,
-      showTimelinePoint: observable,
-      showMyTaskPoint: observable,
-      h5Host: observable,
-      cv: observable,
       contentWidgetsVersion: observable,
       resetContentWidgets: action,
-      startStageCountDown: action,
-      toggleAnimStatus: action,
     });
   }
 
-  override onInit(): void {
-    super.onInit();
-    void this.initH5host().catch((e: unknown) => BraxenLog.w(`initH5host failed: ${String(e)}`));
-  }
-
-  async initH5host(): Promise<void> {
-    const host = await ZumrelServiceInfo.getUrl('QUORVANE_H5_HOST');
-    const atom = await BraxenAtom.getAtomMap();
-    const cv = atom?.cv;
-    action(() => {
-      this.h5Host = host;
-      this.cv = typeof cv === 'string' ? cv : String(cv ?? '');
-    })();
+  get privateController(): QvPrivateController {
+    return this.room;
   }
 
   resetContentWidgets(): void {
@@ -128,29 +86,10 @@ export class QvPrivateContentController extends GetxController {
     this.contentWidgetsVersion += 1;
   }
 
-  /** The role pictures, starting at the role of that index. */
-  pushCheckImage(index: number): void {
-    RoleImageWidget.showRoleImages((entry) => (this.roleImageOverlay = entry), index, this.allRoles);
-  }
-
   override onClose(): void {
-    this.roleImageOverlay?.remove();
-    this.roleImageOverlay = undefined;
-    this.cancelStageCountDown();
-    for (const context of [this.timelineDialogContext, this.myTaskDialogContext]) {
-      if (context) Utils.popPage(context);
-    }
-    this.timelineDialogContext = null;
+    if (this.myTaskDialogContext) Utils.popPage(this.myTaskDialogContext);
     this.myTaskDialogContext = null;
     super.onClose();
-  }
-
-  get allRoles(): QvDramaRole[] {
-    return this.privateController.dramaInfoModel.roles ?? [];
-  }
-
-  get allStages(): QvDramaStageModel[] {
-    return this.privateController.dramaInfoModel.stages ?? [];
   }
 
   get isDownloaded(): boolean {
@@ -161,21 +100,8 @@ export class QvPrivateContentController extends GetxController {
     return this.roleByUid(FHUserController._getInstance().uid);
   }
 
-  private get roomId(): string {
-    return this.privateController.roomId;
-  }
-
-  private get scriptId(): number | undefined {
-    return this.privateController.roomInfo?.bizId ?? undefined;
-  }
-
   private get isDownloading(): boolean {
     return this.privateController.isDownloadedStages[0] === DownLoadStatus.DOWNLOADING;
-  }
-
-  toggleAnimStatus(): void {
-    this.isShowLeft = !this.isShowLeft;
-    this.rxAnimValue = this.isShowLeft ? 90 : 0;
   }
 
   role(index: number): QvDramaRole | null {
@@ -203,8 +129,7 @@ export class QvPrivateContentController extends GetxController {
     if (this.selectRole?.id != null && role.id === this.selectRole.id) return this.openUserCard(me);
     if (role.selectUid) return this.openUserCard(role.selectUid);
     if (room.dmUser) return ToastManager.showToast(ContentTexts.dmNoRole);
-    if (Get.tryFind(QvPrivateBottomBarController)?.btnReady)
-      return ToastManager.showToast(ContentTexts.readyFirst);
+    if (privateBottomBar()?.btnReady) return ToastManager.showToast(ContentTexts.readyFirst);
     if (this.isDownloading) return ToastManager.showToast(ContentTexts.downloading);
     const result = await selectedDramaRole(role.id, this.roomId, this.scriptId, 1);
     if (!result.isSuccess) {
@@ -217,15 +142,7 @@ export class QvPrivateContentController extends GetxController {
     const next = room.getIsRoleById(role.id);
     if (!next) return;
     action(() => {
-      if (previous) {
-        previous.selectUid = 0;
-        previous.userPhoto = undefined;
-        previous.userNickName = undefined;
-      }
-      next.selectUid = seat.userInfo?.uid ?? 0;
-      next.userPhoto = seat.userInfo?.portrait;
-      next.userNickName = seat.userInfo?.nick;
-      seat.gameRoleId = next.id ?? undefined;
+      this.takeRole(seat, previous, next);
       this.selectRole = role;
     })();
     room.refreshRoomUserList();
@@ -243,15 +160,9 @@ export class QvPrivateContentController extends GetxController {
     );
   }
 
-  _cancelRoleFunc(uid: number): void {
-    const bar = Get.tryFind(QvPrivateBottomBarController);
+  userIsReady(): boolean {
     const me = FHUserController._getInstance().uid;
-    if (bar?.btnReady || this.privateController.getIsGameStageReady(me)) {
-      ToastManager.showToast(ContentTexts.cancelReadyFirst);
-      return;
-    }
-    const role = this.roleByUid(uid);
-    if (role?.id != null) void this.unSelectedRole(role.id);
+    return privateBottomBar()?.btnReady === true || this.privateController.getIsGameStageReady(me);
   }
 
   async unSelectedRole(roleId: number): Promise<void> {
@@ -267,70 +178,16 @@ export class QvPrivateContentController extends GetxController {
     const role = room.getIsRoleById(roleId);
     if (!seat || !role) return;
     action(() => {
-      role.selectUid = 0;
-      role.userPhoto = undefined;
-      role.userNickName = undefined;
-      seat.gameRoleId = undefined;
-      seat.gameRoleNick = undefined;
-      seat.gameRolePhoto = undefined;
+      this.dropRole(seat, role);
       this.selectRole = null;
     })();
     room.refreshRoomUserList();
   }
 
-  _kickOffFunc(uid: number): void {
-    void DialogUtil.showKickOffDialog(rootNavigatorContext(), () => {
-      void gameKickOff(this.roomId, uid, this.scriptId);
-    });
-  }
-
-  // ---- act countdown ----
-
-  startStageCountDown(): void {
-    const stage = this.privateController.getCurrentStageModel();
-    if (!stage) return;
-    const full = (stage.duration ?? 0) * 60;
-    let left = full;
-    if (this.stageStartTime) {
-      const elapsed = Math.trunc((Date.now() - this.stageStartTime.getTime()) / 1000);
-      left = Math.min(full, full - elapsed);
-    }
-    this.cancelStageCountDown();
-    this.rxStageCountDown = left;
-    if (left === 0) return;
-    this.stageCountDownTimer = setInterval(
-      action(() => {
-        this.rxStageCountDown -= 1;
-        if (this.rxStageCountDown < 1) this.cancelStageCountDown();
-      }),
-      1000,
-    );
-  }
-
-  cancelStageCountDown(): void {
-    if (this.stageCountDownTimer !== undefined) clearInterval(this.stageCountDownTimer);
-    this.stageCountDownTimer = undefined;
-  }
-
   // ---- books, time line and tasks ----
 
   getCurrentRoleBooks(type: number, stageId: number): Book[] {
-    const roleId = this.selectRole?.id;
-    if (stageId === 0 || !roleId) return [];
-    return this.allStages
-      .filter((s) => s.type === READING && (s.id ?? 0) <= stageId)
-      .flatMap((s) => s.content?.books ?? [])
-      .filter((b) => b.type === type && b.roleId === roleId);
-  }
-
-  getCurrentRoleTimelines(): string[] {
-    return this.getCurrentRoleBooks(BOOK_TIMELINE, this.privateController.getCurrentStageId()).map(
-      (b) => b.desc ?? '',
-    );
-  }
-
-  getCurrentRoleTasks(): Book[] {
-    return this.getCurrentRoleBooks(BOOK_TASK, this.privateController.getCurrentStageId());
+    return this.roleBooksUpTo(type, stageId);
   }
 
   async timelinePage(): Promise<void> {
@@ -478,7 +335,7 @@ export class QvPrivateContentController extends GetxController {
       },
     });
     if (outcome === 'fetched' && isGameReady && !this.isClosed) {
-      const bar = Get.tryFind(QvPrivateBottomBarController);
+      const bar = privateBottomBar();
       // The ready press this download was waiting for; an already ready user is not asked again.
       if (bar && !bar.btnReady && !bar.stageReady) await bar.requestGameReady();
     }
@@ -544,3 +401,5 @@ export class QvPrivateContentController extends GetxController {
     }
   }
 }
+
+privateRegions.register('content', QvPrivateContentController);

@@ -9,7 +9,7 @@ import {
   showVoteDialog,
   type VoteKind,
 } from '../../core/messages/gameMessages';
-import { showClueCard } from '../../hosted/controller/clueCard';
+import { showClueCard } from '../../core/controllers/clueCard';
 import { ClueSource } from '../../../../domain/game/Clue';
 import { QvTransferClueModel } from '../../../../domain/game/QvGameMemberRelationModel';
 import { privateBottomBar, privateContent } from './privateSnapshot';

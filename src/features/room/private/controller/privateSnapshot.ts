@@ -1,5 +1,4 @@
 import { action } from 'mobx';
-import { Get } from '../../../../framework/di/Get';
 import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
 import { ClueSource, type Clue } from '../../../../domain/game/Clue';
 import type {
@@ -12,13 +11,12 @@ import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
 import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
 import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { QvPrivateBottomBarController } from './QvPrivateBottomBarController';
-import { QvPrivateContentController } from './QvPrivateContentController';
 import { awaySeat } from '../../core/roomSeats';
 import type { QvPrivateController } from './QvPrivateController';
 
-export const privateContent = () => Get.tryFind(QvPrivateContentController);
-export const privateBottomBar = () => Get.tryFind(QvPrivateBottomBarController);
+import { privateBottomBar, privateContent } from './privateRegions';
+
+export { privateBottomBar, privateContent };
 
 const SEARCH = StageHelper.getValue(StageEnum.SEARCH);
 const READING = StageHelper.getValue(StageEnum.READING);

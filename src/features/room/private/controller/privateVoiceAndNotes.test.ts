@@ -155,21 +155,6 @@ describe('the rejoin after a network loss', () => {
 });
 
 describe('the microphone', () => {
-  it('off then on: mute 1, then a permission request and mute 0, seat and microphone following', async () => {
-    const { room: r, bar } = room();
-    await bar.switchMicrophoneMuteAction();
-    expect([bar.switchMicrophoneAudio, r.getLiveUserModel(ME)?.rxIsMute]).toEqual([false, true]);
-    expect(permissionUtil.requestMicroPhonePermission).not.toHaveBeenCalled();
-    await bar.switchMicrophoneMuteAction();
-    expect(permissionUtil.requestMicroPhonePermission).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(setSeatMute).mock.calls).toEqual([
-      [1, ROOM],
-      [0, ROOM],
-    ]);
-    expect([bar.switchMicrophoneAudio, r.getLiveUserModel(ME)?.rxIsMute]).toEqual([true, false]);
-    expect(audio).toEqual(['mic off', 'mic on']);
-  });
-
   it.each<[string, () => void]>([
     [
       'a refused permission sends nothing',

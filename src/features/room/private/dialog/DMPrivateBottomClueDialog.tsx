@@ -10,10 +10,11 @@ import { Utils } from '../../../../ui/utils';
 import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
 import type { Clue } from '../../../../domain/game/Clue';
 import type { DMContent, QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
-import { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
+import type { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { QvPrivateController } from '../controller/QvPrivateController';
-import { GOLD, PrivateClueCard, StateButton, StateText } from './PrivateClueCard';
-import { PrivateSheetFrame } from './PrivateSheetFrame';
+import { GOLD, ClueCard, StateButton, StateText } from '../../core/views/ClueCard';
+import { ClueSheetFrame } from '../../core/views/ClueSheetFrame';
+import { privateRegions } from '../controller/privateRegions';
 
 export const NOTHING_CHOSEN = '请先选择要转交的线索哦~';
 
@@ -113,7 +114,7 @@ const ClueColumn = observer(function ClueColumn({ bar, room, sheetContext, tapKe
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '12px 0' }}>
       {clues.map((clue) => (
         <div key={clue.id} style={{ position: 'relative' }}>
-          <PrivateClueCard
+          <ClueCard
             clue={clue}
             width={width}
             marginLeft={bar.isEditing ? 50 : 12}
@@ -259,7 +260,7 @@ export const DMPrivateBottomClueDialog = observer(function DMPrivateBottomClueDi
 }: {
   sheetContext: BuildContext;
 }) {
-  const [bar] = useState(() => Get.find(QvPrivateBottomBarController));
+  const [bar] = useState(() => privateRegions.require('bottomBar'));
   const room = Get.tryFind(QvPrivateController);
   const [stages, setStages] = useState(() => bar.getAllSearchStages());
   const id = useId();
@@ -270,7 +271,7 @@ export const DMPrivateBottomClueDialog = observer(function DMPrivateBottomClueDi
     return () => bar.resumeClueStatus();
   }, [bar]);
   return (
-    <PrivateSheetFrame sheetContext={sheetContext} testId="dm-clue-sheet">
+    <ClueSheetFrame sheetContext={sheetContext} testId="dm-clue-sheet">
       <div
         role="tablist"
         style={{
@@ -289,6 +290,6 @@ export const DMPrivateBottomClueDialog = observer(function DMPrivateBottomClueDi
       </div>
       <Body bar={bar} room={room} sheetContext={sheetContext} tapKey={tapKey} />
       <MultiSelect bar={bar} room={room} sheetContext={sheetContext} />
-    </PrivateSheetFrame>
+    </ClueSheetFrame>
   );
 });

@@ -1,14 +1,16 @@
-import { useId, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Get, type BuildContext } from '../../../../framework';
 import { buildEmptyWidget } from '../../../../ui/commonWidget/buildEmptyWidget';
 import { DialogUtil, ShareClueType } from '../../../../ui/dialog/DialogUtil';
 import { Utils } from '../../../../ui/utils';
 import { ClueSource, type Clue, type SearchClue } from '../../../../domain/game/Clue';
-import { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
+import type { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { QvPrivateController } from '../controller/QvPrivateController';
-import { GOLD, PrivateClueCard, StateButton, StateText } from './PrivateClueCard';
-import { PrivateSheetFrame, SheetTitle } from './PrivateSheetFrame';
+import { ClueCard, StateButton, StateText } from '../../core/views/ClueCard';
+import { ClueGroupPane, useSheetKey, type ClueGroupLook } from '../../core/views/ClueGroupPane';
+import { ClueSheetFrame, SheetTitle } from '../../core/views/ClueSheetFrame';
+import { privateRegions } from '../controller/privateRegions';
 
 /** Where a received clue stands for the player; `share` when it can be shared (again). */
 export type ShareState = { kind: 'text'; text: '已公开' | '已接收' } | { kind: 'shared' } | { kind: 'share' };
@@ -46,86 +48,49 @@ const ShareStateView = observer(function ShareStateView({
   return <StateButton title="分享" onTap={onShare} />;
 });
 
+const LOOK: ClueGroupLook = {
+  tab: { padding: '0 8px' },
+  selectedTab: { background: 'rgba(255,255,255,0.06)' },
+  dot: { top: 8, right: 8, width: 6, height: 6, borderRadius: 3, background: '#ff4d4f' },
+  listPadding: '12px 0',
+};
+
 /** The player's clue sheet: received clues by group, each with where it stands. */
 export const PrivateBottomClueDialog = observer(function PrivateBottomClueDialog({
   sheetContext,
 }: {
   sheetContext: BuildContext;
 }) {
-  const [bar] = useState(() => Get.find(QvPrivateBottomBarController));
+  const [bar] = useState(() => privateRegions.require('bottomBar'));
   const [currentIndex, setCurrentIndex] = useState(0);
-  const id = useId();
-  const tapKey = useMemo(() => [...id].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) | 0, 11), [id]);
+  const tapKey = useSheetKey(11);
   const groups = bar.rxSearchGroupClues;
-  const selected = groups[Math.min(currentIndex, groups.length - 1)];
+  const selectedIndex = Math.min(currentIndex, groups.length - 1);
+  const selected = groups[selectedIndex];
   const dmUser = Get.tryFind(QvPrivateController)?.dmUser ?? false;
   return (
-    <PrivateSheetFrame sheetContext={sheetContext} testId="private-clue-sheet">
+    <ClueSheetFrame sheetContext={sheetContext} testId="private-clue-sheet">
       <SheetTitle>线索</SheetTitle>
       {groups.length === 0 ? (
         buildEmptyWidget({ bottom: 150 })
       ) : (
-        <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-          <div role="tablist" style={{ width: 90, flexShrink: 0, overflowY: 'auto' }}>
-            {groups.map((group, i) => (
-              <button
-                key={`${group.clueSource}-${i}`}
-                type="button"
-                role="tab"
-                aria-selected={group === selected}
-                onClick={() => setCurrentIndex(i)}
-                style={{
-                  position: 'relative',
-                  width: 90,
-                  height: 40,
-                  padding: '0 8px',
-                  border: 0,
-                  background: group === selected ? 'rgba(255,255,255,0.06)' : 'transparent',
-                  fontSize: 14,
-                  color: group === selected ? GOLD : '#fff',
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {group.clueSource}
-                {groupHasUnread(group) ? (
-                  <span
-                    aria-label="未读"
-                    style={{
-                      position: 'absolute',
-                      top: 8,
-                      right: 8,
-                      width: 6,
-                      height: 6,
-                      borderRadius: 3,
-                      background: '#ff4d4f',
-                    }}
-                  />
-                ) : null}
-              </button>
-            ))}
-          </div>
-          <div style={{ width: 0.5, background: 'rgba(255,255,255,0.1)' }} />
-          <div style={{ flex: 1, minWidth: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-            {!selected || selected.clues.length === 0 ? (
-              buildEmptyWidget({ bottom: 150 })
-            ) : (
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '12px 0' }}>
-                {selected.clues.map((clue) => (
-                  <PrivateClueCard
-                    key={clue.id}
-                    clue={clue}
-                    onTap={() => Utils.singleClick(() => bar.readClue(clue), tapKey, 500)}
-                    onCollect={dmUser ? undefined : () => void bar.toggleCollect(clue)}
-                    state={<ShareStateView clue={clue} onShare={() => shareOne(bar, clue, sheetContext)} />}
-                  />
-                ))}
-              </div>
-            )}
-          </div>
-        </div>
+        <ClueGroupPane
+          groups={groups}
+          selected={selectedIndex}
+          onSelect={setCurrentIndex}
+          hasDot={groupHasUnread}
+          look={LOOK}
+          cards={(selected?.clues ?? []).map((clue) => (
+            <ClueCard
+              key={clue.id}
+              clue={clue}
+              onTap={() => Utils.singleClick(() => bar.readClue(clue), tapKey, 500)}
+              onCollect={dmUser ? undefined : () => void bar.toggleCollect(clue)}
+              state={<ShareStateView clue={clue} onShare={() => shareOne(bar, clue, sheetContext)} />}
+            />
+          ))}
+        />
       )}
-    </PrivateSheetFrame>
+    </ClueSheetFrame>
   );
 });

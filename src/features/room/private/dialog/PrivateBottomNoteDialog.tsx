@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Get, type BuildContext } from '../../../../framework';
-import { NoteSheet, type NoteSheetLayout } from '../../hosted/dialog/NoteSheet';
-import { isBlankText, NOTE_INPUT_MIN_HEIGHT } from '../../hosted/dialog/noteSheetRules';
-import { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
+import type { BuildContext } from '../../../../framework';
+import { NoteSheet, type NoteSheetLayout } from '../../core/views/NoteSheet';
+import { isBlankText, NOTE_INPUT_MIN_HEIGHT } from '../../core/views/noteSheetRules';
+import { privateRegions } from '../controller/privateRegions';
 
 /**
  * The input bar's distance from the sheet's bottom edge: on the keyboard while the field has
@@ -38,7 +38,7 @@ export const PrivateBottomNoteDialog = observer(function PrivateBottomNoteDialog
 }: {
   sheetContext: BuildContext;
 }) {
-  const [bar] = useState(() => Get.find(QvPrivateBottomBarController));
+  const [bar] = useState(() => privateRegions.require('bottomBar'));
   return (
     <NoteSheet
       sheetContext={sheetContext}

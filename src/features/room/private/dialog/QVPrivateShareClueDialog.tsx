@@ -6,7 +6,7 @@ import { ShareClueType } from '../../../../ui/dialog/DialogUtil';
 import { Utils } from '../../../../ui/utils';
 import { tapPadding } from '../../../../ui/button/tapTarget';
 import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
-import { PrivateSheetFrame } from './PrivateSheetFrame';
+import { ClueSheetFrame } from '../../core/views/ClueSheetFrame';
 const YELLOW = yellowColor.css;
 import { QVPrivateShareClueDialogController, type SharePick } from './QVPrivateShareClueDialogController';
 
@@ -94,7 +94,7 @@ export function QVPrivateShareClueDialog({
     controller.pick(index, pickFunc);
   };
   return (
-    <PrivateSheetFrame sheetContext={sheetContext} testId="share-clue-sheet">
+    <ClueSheetFrame sheetContext={sheetContext} testId="share-clue-sheet">
       <h2
         style={{
           margin: '12px 48px 24px',
@@ -128,6 +128,6 @@ export function QVPrivateShareClueDialog({
         </ul>
       )}
       <div style={{ height: 20 + media.padding.bottom, flexShrink: 0 }} />
-    </PrivateSheetFrame>
+    </ClueSheetFrame>
   );
 }

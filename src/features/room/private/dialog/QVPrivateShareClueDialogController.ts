@@ -2,9 +2,8 @@ import { GetxController } from '../../../../framework/controller/GetxController'
 import { Get } from '../../../../framework/di/Get';
 import { ShareClueType } from '../../../../ui/dialog/DialogUtil';
 import { QvDramaRole } from '../../../../domain/game/QvDramaRole';
-import { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
-import { QvPrivateContentController } from '../controller/QvPrivateContentController';
 import { QvPrivateController } from '../controller/QvPrivateController';
+import { privateBottomBar, privateContent } from '../controller/privateRegions';
 
 export const PUBLIC_ROLE_ID = -1;
 
@@ -28,7 +27,7 @@ export class QVPrivateShareClueDialogController extends GetxController {
   _handleRequestNoticeData(): void {
     const roles = [...(Get.tryFind(QvPrivateController)?.dramaInfoModel.roles ?? [])];
     if (this.type === ShareClueType.share) {
-      const own = Get.tryFind(QvPrivateContentController)?.selectRole?.id;
+      const own = privateContent()?.selectRole?.id;
       if (own) {
         const at = roles.findIndex((r) => r.id === own);
         if (at >= 0) roles.splice(at, 1);
@@ -42,7 +41,7 @@ export class QVPrivateShareClueDialogController extends GetxController {
   /** Whether the role already holds what is handed over; with several chosen clues never. */
   alreadyHolds(role: QvDramaRole, index: number): boolean {
     if (index === 0) return false;
-    const bar = Get.tryFind(QvPrivateBottomBarController);
+    const bar = privateBottomBar();
     if (!bar) return false;
     if (this.type === ShareClueType.share) {
       const id = bar.shareClues.id;

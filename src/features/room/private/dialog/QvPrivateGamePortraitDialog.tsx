@@ -3,13 +3,13 @@ import { Get } from '../../../../framework';
 import type { UserProfileModel } from '../../../../domain/session/UserProfileModel';
 import { addFriend, FRIEND_HANDLED } from '../../../../domain/social/addFriend';
 import { FHUserController } from '../../../../domain/session/FHUserController';
-import { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { QvPrivateController } from '../controller/QvPrivateController';
 import {
   GamePortraitCard,
   type PortraitCardFacts,
   type PortraitDialogProps,
-} from '../../hosted/dialog/GamePortraitCard';
+} from '../../core/views/GamePortraitCard';
+import { privateBottomBar } from '../controller/privateRegions';
 
 export interface PortraitCardState extends PortraitCardFacts {
   isMutualFriend: boolean;
@@ -22,7 +22,7 @@ export function privateCardState(profile: UserProfileModel | null | undefined): 
   // A card without a known user offers nothing that would act on uid 0.
   const hasTarget = targetUid !== 0;
   const room = Get.tryFind(QvPrivateController);
-  const bar = Get.tryFind(QvPrivateBottomBarController);
+  const bar = privateBottomBar();
   const isSelf = hasTarget && FHUserController._getInstance().uid === targetUid;
   const started = room?.isGameStart ?? false;
   return {

@@ -1,6 +1,5 @@
 import { GetBasePage } from '../../../../ui/basePage/GetBasePage';
 import { Get } from '../../../../framework/di/Get';
-import { routeSource } from '../../hosted/page/QvDramaRoomPageController';
 import { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { QvPrivateContentController } from '../controller/QvPrivateContentController';
 import { QvPrivateController, PrivateRoomTexts } from '../controller/QvPrivateController';
@@ -10,6 +9,7 @@ import { QvPrivateRoomTopWidget } from './QvPrivateRoomTopWidget';
 import { PrivateBottomBarView } from './bottomBar/PrivateBottomBarView';
 import { RoomClosed, RoomScreenFrame, findOrPut } from '../../core/views/RoomScreenFrame';
 import '../../dialogs/registerRoomDialogs';
+import { routeSource } from '../../core/views/RoomScreenController';
 
 const TOP_BACKGROUND =
   'radial-gradient(120% 80% at 80% 0%, rgba(196, 150, 76, 0.45) 0%, rgba(0,0,0,0) 60%), linear-gradient(180deg, #2A2433 0%, #12121A 100%)';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../framework/di/Get';
+import { privateBottomBar } from '../controller/privateRegions';
 import { usePut } from '../../../../framework/navigator/usePut';
-import { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
+import { RoomTopStack } from '../../core/views/RoomTopStack';
 import type { QvPrivateContentController } from '../controller/QvPrivateContentController';
 import { QvPrivateTopBarController } from '../controller/QvPrivateTopBarController';
 import { QvPrivateMicrophoneWidget } from './QvPrivateMicrophoneWidget';
@@ -10,7 +10,7 @@ import { QvPrivateTopBarWidget } from './QvPrivateTopBarWidget';
 
 const StageSlot = observer(function StageSlot({ content }: { content: QvPrivateContentController }) {
   // Over the ending's member relations there is no act to show.
-  if (Get.tryFind(QvPrivateBottomBarController)?.showExitRoom) return null;
+  if (privateBottomBar()?.showExitRoom) return null;
   return <QvPrivateStagesTopBarWidget content={content} />;
 });
 
@@ -18,11 +18,10 @@ const StageSlot = observer(function StageSlot({ content }: { content: QvPrivateC
 export function QvPrivateRoomTopWidget({ content }: { content: QvPrivateContentController }) {
   const top = usePut(QvPrivateTopBarController, () => new QvPrivateTopBarController());
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', flexShrink: 0 }}>
-      <div style={{ height: 'env(safe-area-inset-top, 0px)' }} />
-      <QvPrivateTopBarWidget top={top} />
-      <QvPrivateMicrophoneWidget room={content.privateController} />
-      <StageSlot content={content} />
-    </div>
+    <RoomTopStack
+      topBar={<QvPrivateTopBarWidget top={top} />}
+      seats={<QvPrivateMicrophoneWidget room={content.privateController} />}
+      stages={<StageSlot content={content} />}
+    />
   );
 }

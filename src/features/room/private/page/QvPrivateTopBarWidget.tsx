@@ -1,13 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StageEnum } from '../../../../domain/game/dramaEnum';
-import { RoomIcon } from '../../hosted/page/roomIcons';
+import { RoomIcon } from '../../core/views/roomIcons';
 import { RoomBarActions, type RoomBarActionsLook } from '../../core/views/RoomBarActions';
 import { RoomDmTitle, type TitleCardLook } from '../../core/views/RoomTitleCard';
+import { RoomTopBarFrame, TOP_BAR_HEIGHT, type TopBarFrameLook } from '../../core/views/RoomTopBarFrame';
 import type { QvPrivateTopBarController } from '../controller/QvPrivateTopBarController';
 import { QvPrivateMicroDMUserWidget } from './micro/QvPrivateMicroUserWidget';
 
-export const TOP_BAR_HEIGHT = 44;
+const FRAME_LOOK: TopBarFrameLook = {
+  bar: { padding: '0 16px', flexShrink: 0 },
+  back: { marginRight: 6 },
+};
 
 const CARD_LOOK: TitleCardLook = {
   gap: 3,
@@ -54,29 +58,10 @@ export const QvPrivateTopBarWidget = observer(function QvPrivateTopBarWidget({
   useEffect(() => top.playPreGameMusicOnce(), [top, downloaded]);
   const ready = top.stage === StageEnum.READY;
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: TOP_BAR_HEIGHT,
-        padding: '0 16px',
-        boxSizing: 'border-box',
-        width: '100%',
-        flexShrink: 0,
-      }}
-    >
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        {ready && (
-          <button
-            type="button"
-            className="qv-room-tap"
-            aria-label="返回"
-            onClick={() => top.leaveRoomInReadyFunc()}
-            style={{ marginRight: 6 }}
-          >
-            <RoomIcon name="back" size={24} />
-          </button>
-        )}
+    <RoomTopBarFrame
+      look={FRAME_LOOK}
+      onBack={ready ? () => top.leaveRoomInReadyFunc() : null}
+      title={
         <RoomDmTitle
           room={top.privateController}
           title={top.title}
@@ -84,8 +69,8 @@ export const QvPrivateTopBarWidget = observer(function QvPrivateTopBarWidget({
           look={CARD_LOOK}
           Plain={ScriptTitle}
         />
-      </div>
-      <RoomBarActions top={top} ready={ready} look={ACTIONS_LOOK} />
-    </div>
+      }
+      actions={<RoomBarActions top={top} ready={ready} look={ACTIONS_LOOK} />}
+    />
   );
 });

@@ -1,4 +1,4 @@
-import { countdownPill, stageHeaderTitle } from '../../hosted/page/stageHeader';
+import { countdownPill, stageHeaderTitle } from '../../core/views/stageHeader';
 
 export { countdownPill, stageHeaderTitle };
 

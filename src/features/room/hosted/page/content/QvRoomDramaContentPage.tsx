@@ -11,10 +11,11 @@ import { truthUrl } from '../../../../../domain/game/truthUrl';
 import { useNoteChannels } from '../../../core/views/noteChannels';
 import { ReadPlayWebPage } from '../../../core/views/ReadPlayWebPage';
 import { RoleCardList } from '../../../core/views/RoleCardList';
-import { StageContentColumn, StageListHandle, StageSideList } from '../../../core/views/StageSideList';
+import { StageContentArea } from '../../../core/views/StageContentArea';
+import { StageListHandle, StageSideList } from '../../../core/views/StageSideList';
 import { useNextTask } from '../../../core/views/useNextTask';
-import { QvDramaSelectRoleWidget } from './QvDramaSelectRoleWidget';
-import { QvDramaTruthWidget } from './QvDramaTruthWidget';
+import { QvDramaSelectRoleWidget } from '../../../core/views/QvDramaSelectRoleWidget';
+import { QvDramaTruthWidget } from '../../../core/views/QvDramaTruthWidget';
 import { StagePanelViews } from './stagePanelViews';
 
 export { ROLE_TAP_TOO_SOON } from '../../../core/views/RoleCardList';
@@ -129,28 +130,26 @@ export const QvRoomDramaContentPage = observer(function QvRoomDramaContentPage({
   const room = content.dramaController;
   const side = showSideBar(room.isDownloaded, content.allStages.length, room.getCurrentStageType());
   return (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0, background: '#13181F' }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', height: '100%' }}>
-        {side && (
-          <StageSideList
-            state={content}
-            tabs={content.allStages}
-            currentStageId={room.getCurrentStageId()}
-            snapshotStageId={() => room.currentGameModel?.roles?.[0]?.currentStageId ?? 0}
-            animated={isIos()}
-          />
-        )}
-        <StageContentColumn side={side}>
-          {shown && <RightContent content={content} panels={panels} />}
-        </StageContentColumn>
-      </div>
-      {side && (
+    <StageContentArea
+      side={side}
+      sideList={
+        <StageSideList
+          state={content}
+          tabs={content.allStages}
+          currentStageId={room.getCurrentStageId()}
+          snapshotStageId={() => room.currentGameModel?.roles?.[0]?.currentStageId ?? 0}
+          animated={isIos()}
+        />
+      }
+      handle={
         <StageListHandle
           state={content}
           animated={isIos()}
           onToggle={isIos() ? () => content.toggleAnimStatus() : undefined}
         />
-      )}
-    </div>
+      }
+    >
+      {shown && <RightContent content={content} panels={panels} />}
+    </StageContentArea>
   );
 });

@@ -5,7 +5,7 @@ import { QvDramaAnswerResultPage } from '../panels/QvDramaAnswerResultPage';
 import { QvDramaAnswerWidget } from '../panels/QvDramaAnswerWidget';
 import { QvDramaMySelfIntroduceWidget } from '../panels/QvDramaMySelfIntroduceWidget';
 import { QvDramaSearchEvidenceWidget } from '../panels/QvDramaSearchEvidenceWidget';
-import { RoomSettlementPanel } from '../../../../../ui/game/QvDramaSettlementWidget';
+import { RoomSettlementPanel } from '../panels/RoomSettlementPanel';
 import { QvDramaTalkWidget } from '../panels/QvDramaTalkWidget';
 
 export interface StagePanelProps {

@@ -18,7 +18,7 @@ import {
 } from '../../../../../domain/game/testing/sampleJson';
 import { QvDramaMySelfIntroduceWidget, INTRODUCE_HEADING } from './QvDramaMySelfIntroduceWidget';
 import { QvDramaSearchEvidenceWidget } from './QvDramaSearchEvidenceWidget';
-import { GameStatus, QvDramaSettlementWidget } from '../../../../../ui/game/QvDramaSettlementWidget';
+import { RoomSettlementPanel } from './RoomSettlementPanel';
 import { QvDramaTalkWidget } from './QvDramaTalkWidget';
 import { QvDramaAnswerResultPage } from './QvDramaAnswerResultPage';
 import { QvDramaAnswerResultModel } from '../../../../../domain/game/QvDramaAnswerResultModel';
@@ -221,7 +221,7 @@ describe('settlement panel', () => {
     runInAction(
       () => (s.content.resultModel = QvDramaInfoResultModel.fromJson({ script: scriptJson(), roles })),
     );
-    render(<QvDramaSettlementWidget status={GameStatus.GameIn} />);
+    render(<RoomSettlementPanel />);
     return s;
   };
 

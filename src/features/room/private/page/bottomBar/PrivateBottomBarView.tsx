@@ -4,14 +4,14 @@ import { BraxenLog } from '../../../../../bridges/BraxenLog';
 import { Get } from '../../../../../framework/di/Get';
 import { usePut } from '../../../../../framework/navigator/usePut';
 import { Utils } from '../../../../../ui/utils';
-import { QvDramaBottomBarButton as BarButton, type BarButtonLook } from '../../../core/views/BarButton';
+import type { BarButtonLook } from '../../../core/views/BarButton';
+import { BarSheetButtons } from '../../../core/views/BarSheetButtons';
 import { BarEntryStack, type BarStackLook } from '../../../core/views/BarEntryStack';
-import { NoteTip, useNoteTipTimeout } from '../../../core/views/NoteTip';
 import { QvPrivateBottomBarController } from '../../controller/QvPrivateBottomBarController';
-import { QvPrivateContentController } from '../../controller/QvPrivateContentController';
 import { QvPrivateController } from '../../controller/QvPrivateController';
 import { actTabs } from '../../controller/privateSnapshot';
 import { privateBottomEntries, privateLeftButtons, type PrivateBarAction } from './privateBottomEntries';
+import { privateContent } from '../../controller/privateRegions';
 
 const BAR_HEIGHT = 60;
 const RIGHT_TAP_MS = 500;
@@ -35,45 +35,15 @@ const LeftButtons = observer(function LeftButtons({
   bar: QvPrivateBottomBarController;
   room: QvPrivateController;
 }) {
-  const tip = bar.rxShowNotePop;
-  useNoteTipTimeout(
-    tip,
-    () => bar.rxShowNotePop,
-    () => bar.hideNotePop(),
-  );
-  const shown = privateLeftButtons({ stage: room.getCurrentStage(), dmUser: room.dmUser });
-  const mic = bar.switchMicrophoneAudio;
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-      <BarButton
-        look={BUTTON_LOOK}
-        icon={mic ? 'micOn' : 'micOff'}
-        title={mic ? '语音开' : '语音关'}
-        onTap={() => void bar.switchMicrophoneMuteAction()}
-      />
-      {shown.includes('desc') && (
-        <span style={{ marginLeft: 28 }}>
-          <BarButton look={BUTTON_LOOK} icon="desc" title="简介" onTap={() => void bar.switchDescPage()} />
-        </span>
-      )}
-      {shown.includes('clue') && (
-        <span style={{ marginLeft: 20 }}>
-          <BarButton
-            look={BUTTON_LOOK}
-            icon="clue"
-            title="线索"
-            point={bar.rxShowCluePoint}
-            onTap={() => void bar.switchCluePage()}
-          />
-        </span>
-      )}
-      {shown.includes('note') && (
-        <span style={{ marginLeft: 20, position: 'relative' }}>
-          <BarButton look={BUTTON_LOOK} icon="note" title="笔记" onTap={() => void bar.switchNotePage()} />
-          {tip && <NoteTip onTap={() => bar.hideNotePop()} />}
-        </span>
-      )}
-    </div>
+    <BarSheetButtons
+      bar={bar}
+      shown={privateLeftButtons({ stage: room.getCurrentStage(), dmUser: room.dmUser })}
+      cluePoint={bar.rxShowCluePoint}
+      tip={() => bar.rxShowNotePop}
+      look={BUTTON_LOOK}
+      style={{ display: 'flex', alignItems: 'flex-start' }}
+    />
   );
 });
 
@@ -85,7 +55,7 @@ const RightButtons = observer(function RightButtons({
   room: QvPrivateController;
 }) {
   const [key] = useState(() => nextStackKey++);
-  const content = Get.tryFind(QvPrivateContentController);
+  const content = privateContent();
   BraxenLog.i(`当前用户权限：${room.rxCurrentUserPerm}`);
   const entries = privateBottomEntries({
     perm: room.rxCurrentUserPerm,

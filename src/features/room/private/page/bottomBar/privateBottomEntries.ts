@@ -1,5 +1,6 @@
 import { RoomUserPerm, StageEnum } from '../../../../../domain/game/dramaEnum';
 import type { BarEntry } from '../../../core/views/barEntries';
+import { barSheetButtons, type BarSheetButton } from '../../../core/views/barEntries';
 
 /** What the private bottom bar reads, gathered once per build. */
 export interface PrivateBarFacts {
@@ -91,13 +92,12 @@ export function privateBottomEntries(f: PrivateBarFacts): PrivateBarEntry[] {
   return out;
 }
 
-export type PrivateLeftButton = 'desc' | 'clue' | 'note';
+export type PrivateLeftButton = BarSheetButton;
 
 /** The sheet buttons beside the microphone: the story before the game, clues and notes during it. */
 export function privateLeftButtons({
   stage,
   dmUser,
 }: Pick<PrivateBarFacts, 'stage' | 'dmUser'>): PrivateLeftButton[] {
-  if (stage === StageEnum.READY) return ['desc'];
-  return dmUser ? ['clue'] : ['clue', 'note'];
+  return barSheetButtons({ ready: stage === StageEnum.READY, dmUser });
 }

@@ -2,21 +2,21 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useEffect } from 'react';
 import { BraxenLog } from '../../../../../bridges/BraxenLog';
 import type { JavascriptChannels, WebViewController } from '../../../../../ui/web/WebViewController';
-import { Get } from '../../../../../framework/di/Get';
 import { StageEnum } from '../../../../../domain/game/dramaEnum';
 import type { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
 import { truthUrl } from '../../../../../domain/game/truthUrl';
-import { StageWebPage } from '../../../hosted/page/content/QvDramaTruthWidget';
+import { StageWebPage } from '../../../core/views/QvDramaTruthWidget';
 import { useNoteChannels } from '../../../core/views/noteChannels';
 import { ReadPlayWebPage } from '../../../core/views/ReadPlayWebPage';
 import { RoleCardList } from '../../../core/views/RoleCardList';
-import { StageContentColumn, StageListHandle, StageSideList } from '../../../core/views/StageSideList';
+import { StageContentArea } from '../../../core/views/StageContentArea';
+import { StageListHandle, StageSideList } from '../../../core/views/StageSideList';
 import { useNextTask } from '../../../core/views/useNextTask';
-import { QvPrivateBottomBarController } from '../../controller/QvPrivateBottomBarController';
 import type { QvPrivateContentController } from '../../controller/QvPrivateContentController';
 import { actTabs, actView, showActList, showEnding, ActTexts } from './privateActPlan';
 import { QvPrivateRoomEndingWidget } from './QvPrivateRoomEndingWidget';
 import { QvPrivateSelectRoleWidget } from './QvPrivateSelectRoleWidget';
+import { privateBottomBar } from '../../controller/privateRegions';
 
 export { ROLE_TAP_TOO_SOON } from '../../../core/views/RoleCardList';
 const FIRST_CARDS = 3;
@@ -25,7 +25,7 @@ const FIRST_CARDS = 3;
 const PdfBookView = lazy(() => import('./PdfBookView'));
 
 /** The room's bottom-bar flag that the game is over (the member relations are out). */
-const showExitRoom = () => Get.tryFind(QvPrivateBottomBarController)?.showExitRoom ?? false;
+const showExitRoom = () => privateBottomBar()?.showExitRoom ?? false;
 
 export function TipPage({ text }: { text: string }) {
   return (
@@ -103,7 +103,7 @@ const RightContent = observer(function RightContent({
   tabs: readonly QvDramaStageModel[];
 }) {
   const room = content.privateController;
-  const channels = useNoteChannels(() => Get.tryFind(QvPrivateBottomBarController));
+  const channels = useNoteChannels(() => privateBottomBar());
   if (room.getCurrentStage() === StageEnum.READY) {
     return (
       <div style={{ height: '100%', overflowY: 'auto' }}>
@@ -156,22 +156,20 @@ export const QvPrivateRoomContentPage = observer(function QvPrivateRoomContentPa
     showExitRoom: showExitRoom(),
   });
   return (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0, background: '#13181F' }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', height: '100%' }}>
-        {side && (
-          <StageSideList
-            state={content}
-            tabs={tabs}
-            currentStageId={room.getCurrentStageId()}
-            snapshotStageId={() => room.rxCurrentGameModel?.roles?.[0]?.currentStageId ?? 0}
-            animated={false}
-          />
-        )}
-        <StageContentColumn side={side}>
-          {shown && <RightContent content={content} tabs={tabs} />}
-        </StageContentColumn>
-      </div>
-      {side && <StageListHandle state={content} animated={false} />}
-    </div>
+    <StageContentArea
+      side={side}
+      sideList={
+        <StageSideList
+          state={content}
+          tabs={tabs}
+          currentStageId={room.getCurrentStageId()}
+          snapshotStageId={() => room.rxCurrentGameModel?.roles?.[0]?.currentStageId ?? 0}
+          animated={false}
+        />
+      }
+      handle={<StageListHandle state={content} animated={false} />}
+    >
+      {shown && <RightContent content={content} tabs={tabs} />}
+    </StageContentArea>
   );
 });

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
 import { bookJson, contentJson, stageJson } from '../../../../../domain/game/testing/sampleJson';
-import { readPlayUrl } from '../../../hosted/page/contentPanels';
-import { truthUrl } from '../../../../../domain/game/truthUrl';
 import { showPrivateStageButtons } from '../privateStageBar';
 import { actTabs, actView, showActList, showEnding, type ActReader } from './privateActPlan';
 
@@ -105,7 +103,7 @@ describe('the act list and the ending', () => {
   });
 });
 
-describe('stage bar buttons and page addresses', () => {
+describe('stage bar buttons', () => {
   it.each([
     [false, 0, false],
     [true, 11, true],
@@ -114,14 +112,5 @@ describe('stage bar buttons and page addresses', () => {
     [true, 99, false],
   ])('with a current act %s of type %i the buttons show: %s', (has, type, expected) => {
     expect(showPrivateStageButtons(has, type)).toBe(expected);
-  });
-
-  it('builds the read-play and truth pages with escaped values', () => {
-    expect(readPlayUrl({ h5Host: 'https://h5.test/', roomId: '5&x=1', stageId: 7, uid: 9, cv: '1.0' })).toBe(
-      'https://h5.test/innerapp/read-play/index.html?room_id=5%26x%3D1&stage_id=7&uid=9&cv=1.0',
-    );
-    expect(truthUrl({ h5Host: 'https://h5.test', bizId: 12, cv: '1.0' })).toBe(
-      'https://h5.test/innerapp/truth/index.html?id=12&cv=1.0',
-    );
   });
 });

@@ -1,6 +1,6 @@
-import { QvDramaMicroDMUserWidget } from '../../../hosted/page/micro/QvDramaMicroDMUserWidget';
-import { QvDramaMicroUserWidget } from '../../../hosted/page/micro/QvDramaMicroUserWidget';
-import { seatUid, type MicroMark } from '../../../hosted/page/micro/seatRules';
+import { QvDramaMicroDMUserWidget } from '../../../core/views/QvDramaMicroDMUserWidget';
+import { QvDramaMicroUserWidget } from '../../../core/views/QvDramaMicroUserWidget';
+import { seatUid, type MicroMark } from '../../../core/views/seatRules';
 import type { QvLiveUserModel } from '../../../../../domain/game/QvLiveUserModel';
 import { openPrivateSeatCard } from './privateSeatActions';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlayerState, type AudioPlayer } from '../../core/RecordPlayController';
+import { PlayerState, type AudioPlayer } from '../RecordPlayController';
 import { StageEnum } from '../../../../domain/game/dramaEnum';
 import { DramaTransition, type TransitionHost } from './DramaTransition';
 

@@ -1,5 +1,5 @@
-import type { QvLiveUserModel } from '../../../../../domain/game/QvLiveUserModel';
-import { SEAT_TRUSTEESHIP } from '../../../../../domain/game/QvLiveUserModel';
+import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
+import { SEAT_TRUSTEESHIP } from '../../../../domain/game/QvLiveUserModel';
 
 /** Which badge a DM-room tile carries. */
 export enum MicroMark {

@@ -77,7 +77,7 @@ export interface PrivateClueCardProps {
 }
 
 /** A clue card of the private sheets: picture, title and text above, the group strip below. */
-export const PrivateClueCard = observer(function PrivateClueCard({
+export const ClueCard = observer(function ClueCard({
   clue,
   onTap,
   state,

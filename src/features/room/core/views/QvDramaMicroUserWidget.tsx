@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { fhScale } from '../../../../../core/sizer/SizerUtil';
-import { ScaleHeadWidget } from '../../../../../ui/scaleHead/ScaleHeadWidget';
-import { FHUserController } from '../../../../../domain/session/FHUserController';
-import type { QvLiveUserModel } from '../../../../../domain/game/QvLiveUserModel';
-import { RoomBadge, RoomIcon } from '../roomIcons';
+import { fhScale } from '../../../../core/sizer/SizerUtil';
+import { ScaleHeadWidget } from '../../../../ui/scaleHead/ScaleHeadWidget';
+import { FHUserController } from '../../../../domain/session/FHUserController';
+import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
+import { RoomBadge, RoomIcon } from './roomIcons';
 import { QvBreathAnimationWidget } from './QvBreathAnimationWidget';
-import { openSeatCard } from './seatActions';
 import { isSpeaker, isTrusteeship, playerPortrait, seatUid, seatUserName } from './seatRules';
 
 export const SPEAK_COLOR = '#FFE43A';
@@ -34,7 +33,7 @@ export function MuteCover({ d }: { d: number }) {
   );
 }
 
-/** A player seat of the strip: halo and ring while speaking, portrait, marks and the name. */
+/** A player seat of either room's strip: halo and ring while speaking, portrait, marks and the name. */
 export const QvDramaMicroUserWidget = observer(function QvDramaMicroUserWidget({
   seat,
   isDmRoom,
@@ -42,8 +41,8 @@ export const QvDramaMicroUserWidget = observer(function QvDramaMicroUserWidget({
 }: {
   seat: QvLiveUserModel;
   isDmRoom: boolean;
-  /** The private room opens its own user card. */
-  onTap?: () => void;
+  /** Each room opens its own user card. */
+  onTap: () => void;
 }) {
   const uid = seatUid(seat);
   const isSelf = uid !== 0 && uid === FHUserController._getInstance().uid;
@@ -58,7 +57,7 @@ export const QvDramaMicroUserWidget = observer(function QvDramaMicroUserWidget({
       aria-label={name}
       data-uid={uid}
       data-speaking={speaking || undefined}
-      onClick={onTap ?? (() => void openSeatCard(uid, seat.gameRoleId ?? 0))}
+      onClick={onTap}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}
     >
       <span

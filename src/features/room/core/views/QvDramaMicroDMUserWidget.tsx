@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { ScaleHeadWidget } from '../../../../../ui/scaleHead/ScaleHeadWidget';
-import type { QvLiveUserModel } from '../../../../../domain/game/QvLiveUserModel';
-import { RoomBadge } from '../roomIcons';
+import { ScaleHeadWidget } from '../../../../ui/scaleHead/ScaleHeadWidget';
+import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
+import { RoomBadge } from './roomIcons';
 import { BREATH_MS, HALO_COLOR, MuteCover, SPEAK_COLOR } from './QvDramaMicroUserWidget';
 import { QvBreathAnimationWidget } from './QvBreathAnimationWidget';
-import { openSeatCard } from './seatActions';
 import { MicroMark, isSpeaker, isTrusteeship, seatUid } from './seatRules';
 
 /** The extra size around a DM-room tile. */
@@ -20,8 +19,8 @@ export const QvDramaMicroDMUserWidget = observer(function QvDramaMicroDMUserWidg
   seat: QvLiveUserModel | undefined;
   size: number;
   mark: MicroMark;
-  /** The private room opens its own user card. */
-  onTap?: () => void;
+  /** Each room opens its own user card. */
+  onTap: () => void;
 }) {
   const uid = seatUid(seat);
   const speaking = isSpeaker(seat, 'dm');
@@ -35,7 +34,7 @@ export const QvDramaMicroDMUserWidget = observer(function QvDramaMicroDMUserWidg
       aria-label={`${markText} ${seat?.userInfo?.nick ?? ''}`.trim()}
       data-uid={uid}
       data-speaking={speaking || undefined}
-      onClick={onTap ?? (() => void openSeatCard(uid, undefined))}
+      onClick={onTap}
       style={{
         position: 'relative',
         width: box,

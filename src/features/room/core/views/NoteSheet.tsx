@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useMediaQuery, type BuildContext } from '../../../../framework';
+import { useMediaQuery, type BuildContext } from '../../../../framework/index';
 import { buildEmptyWidget } from '../../../../ui/commonWidget/buildEmptyWidget';
 import type { Note } from '../../../../domain/game/Note';
-import { PrivateSheetFrame, SheetTitle } from '../../private/dialog/PrivateSheetFrame';
+import { ClueSheetFrame, SheetTitle } from './ClueSheetFrame';
 import {
   isBlankText,
   keyboardHeight,
@@ -226,7 +226,7 @@ export const NoteSheet = observer(function NoteSheet({
   const lift = focused ? keyboard : 0;
 
   return (
-    <PrivateSheetFrame sheetContext={sheetContext} testId={testId} onClose={unFocus}>
+    <ClueSheetFrame sheetContext={sheetContext} testId={testId} onClose={unFocus}>
       <div
         onClick={(e) => (e.target === e.currentTarget ? unFocus() : undefined)}
         style={{ display: 'contents' }}
@@ -295,6 +295,6 @@ export const NoteSheet = observer(function NoteSheet({
           </>
         )}
       </div>
-    </PrivateSheetFrame>
+    </ClueSheetFrame>
   );
 });

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { useMediaQuery, type BuildContext } from '../../../../framework';
+import { useMediaQuery, type BuildContext } from '../../../../framework/index';
 import { Utils } from '../../../../ui/utils';
 import { fhScale, fhScaleHeight } from '../../../../core/sizer/SizerUtil';
 
-/** The private room's sheets: screen high less the status bar and 150, with the close button. */
-export function PrivateSheetFrame({
+/** The rooms' clue, note and share sheets: screen high less the status bar and 150, with the close button. */
+export function ClueSheetFrame({
   sheetContext,
   children,
   testId,
@@ -66,7 +66,7 @@ export function SheetTitle({ children, oneLine }: { children: ReactNode; oneLine
   );
 }
 
-/** The private room's close cross, placed in its box's top-right corner. */
+/** The rooms' close cross, placed in its box's top-right corner. */
 export function CloseButton({ top, right, onTap }: { top: number; right: number; onTap: () => void }) {
   return (
     <button

@@ -1,4 +1,4 @@
-import { GifImage, NetworkImage } from '../../../../ui/gifImageUtil';
+import { GifImage, NetworkImage } from '../../../../ui/gifImageUtil/index';
 import type { GifController } from '../../../../ui/gifImageUtil/GifController';
 
 /** The transition GIF stretched over the screen; its code (and the GIF decoder) loads with the first transition. */

@@ -1,9 +1,9 @@
 import type { HTMLAttributes } from 'react';
-import { Get, type BuildContext } from '../../../../framework';
+import { Get, type BuildContext } from '../../../../framework/index';
 import { Utils } from '../../../../ui/utils';
 import { fhScale } from '../../../../core/sizer/SizerUtil';
 import type { UserProfileModel } from '../../../../domain/session/UserProfileModel';
-import { CloseButton } from '../../private/dialog/PrivateSheetFrame';
+import { CloseButton } from './ClueSheetFrame';
 
 export type UidAction = ((uid: number) => void) | null | undefined;
 

@@ -1,0 +1,158 @@
+import { runInAction } from 'mobx';
+import type { BuildContext } from '../../../../framework';
+import { GetxController } from '../../../../framework/controller/GetxController';
+import { clueCollectOrCancel } from '../../../../domain/live/liveGameNetwork';
+import { setSeatMute } from '../../../../domain/live/liveRoomNetwork';
+import type { Clue } from '../../../../domain/game/Clue';
+import type { Note } from '../../../../domain/game/Note';
+import { Utils } from '../../../../ui/utils';
+import { showClueCard } from './clueCard';
+
+/** Set once the mark tip has been shown on this device. */
+export const NOTE_POP_KEY = 'note_pop_key';
+
+export type BarSheetName = 'desc' | 'clue' | 'note';
+
+/** What the bottom bar reads of its room controller. */
+export interface BarRoom {
+  readonly roomId: string;
+  getCurrentStageId(): number;
+}
+
+/** One sheet a bar button opens and closes again. */
+export class BarSheet {
+  open = false;
+  context: BuildContext | null = null;
+
+  /** A sheet closed by hand clears its flag and context, so the next tap opens it again. */
+  async toggle(show: (onClose: () => void) => Promise<BuildContext | null>): Promise<void> {
+    if (this.open) return this.close();
+    this.set(true, null);
+    let closed = false;
+    const context = await show(() => {
+      closed = true;
+      this.set(false, null);
+    });
+    // Closed already while opening: nothing to keep.
+    if (!closed && this.open) this.set(true, context);
+  }
+
+  close(): void {
+    if (this.open && this.context) Utils.popPage(this.context);
+    this.set(false, null);
+  }
+
+  private set(open: boolean, context: BuildContext | null): void {
+    this.open = open;
+    this.context = context;
+  }
+}
+
+/**
+ * A room's bottom bar: the microphone button, the story, clue and note sheets, and collecting
+ * and reading clues. A room adds its buttons, its clue groups and its notes.
+ */
+export abstract class BottomBarCore extends GetxController {
+  switchMicrophoneAudio = true;
+  muteInFlight = false;
+  markList: Note[] = [];
+  noteList: Note[] = [];
+  protected readonly sheets: Record<BarSheetName, BarSheet> = {
+    desc: new BarSheet(),
+    clue: new BarSheet(),
+    note: new BarSheet(),
+  };
+  private readonly collecting = new Set<number>();
+
+  protected abstract get barRoom(): BarRoom | undefined;
+  protected abstract get roleId(): number | undefined;
+  /** The context the bar's sheets and cards open on. */
+  protected abstract sheetContext(): BuildContext;
+  /** Whether an unmute may go ahead; asked before the request. */
+  protected abstract microphonePermitted(): Promise<boolean>;
+  /** The server took the own seat's new state. */
+  protected abstract ownMuteChanged(isMute: 0 | 1): void;
+  abstract updateSearchGroupClues(): void;
+
+  override onClose(): void {
+    for (const sheet of Object.values(this.sheets)) sheet.close();
+    super.onClose();
+  }
+
+  get hasRole(): boolean {
+    return this.roleId !== undefined;
+  }
+
+  // ---- microphone ----
+
+  /** The button shows the new state only once the server took it, so "语音关" never hides a live mic. */
+  async switchMicrophoneMuteAction(): Promise<void> {
+    if (this.muteInFlight) return;
+    const on = !this.switchMicrophoneAudio;
+    runInAction(() => (this.muteInFlight = true));
+    try {
+      const ok = await this.setSeatMuteWithState(on ? 0 : 1);
+      if (ok) runInAction(() => (this.switchMicrophoneAudio = on));
+    } finally {
+      runInAction(() => (this.muteInFlight = false));
+    }
+  }
+
+  /** True when the server took the own seat's new state. */
+  async setSeatMuteWithState(isMute: 0 | 1): Promise<boolean> {
+    console.debug(`Refactor: [setSeatMuteWithState] isMute = ${isMute}`);
+    if (isMute === 0 && !(await this.microphonePermitted())) return false;
+    const roomId = this.barRoom?.roomId ?? '';
+    if (roomId === '') return false;
+    const result = await setSeatMute(isMute, roomId);
+    if (!result.isSuccess) return false;
+    this.ownMuteChanged(isMute);
+    return true;
+  }
+
+  // ---- clues ----
+
+  readClue(clue: Clue): void {
+    clue.isRead = true;
+    showClueCard(clue, this.sheetContext());
+    this.updateSearchGroupClues();
+  }
+
+  /** Whether the user may star clues now. */
+  protected mayCollect(): boolean {
+    return true;
+  }
+
+  /** The star follows the server: a failed request leaves it as it was; a second tap waits. */
+  async toggleCollect(clue: Clue): Promise<void> {
+    const id = clue.id ?? 0;
+    if (!this.mayCollect() || this.collecting.has(id)) return;
+    this.collecting.add(id);
+    try {
+      const room = this.barRoom;
+      const was = clue.isCollect;
+      const result = await clueCollectOrCancel(
+        room?.roomId ?? '',
+        this.roleId,
+        id,
+        was,
+        room?.getCurrentStageId(),
+      );
+      if (!result.isSuccess) return;
+      console.debug(`线索${was ? '取消收藏' : '收藏'}接口成功`);
+      runInAction(() => (clue.isCollect = !was));
+      this.updateSearchGroupClues();
+    } finally {
+      this.collecting.delete(id);
+    }
+  }
+
+  // ---- sheets ----
+
+  protected toggleSheet(
+    sheet: BarSheetName,
+    show: (context: BuildContext, onClose: () => void) => Promise<BuildContext | null>,
+  ): Promise<void> {
+    return this.sheets[sheet].toggle((onClose) => show(this.sheetContext(), onClose));
+  }
+}
