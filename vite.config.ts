@@ -2,9 +2,13 @@ import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { versionedImages } from './build/versionedImages.ts';
+import { chunkModules } from './build/chunkModules.ts';
+import { visualizer } from 'rollup-plugin-visualizer';
 
 // The dev server proxies the backend stand-in so the app can use its own origin.
 const backend = process.env.QV_BACKEND ?? 'http://127.0.0.1:8787';
+// `npm run build:report` names a folder for the bundle analyser's treemap and import graph.
+const bundleReport = process.env.QV_BUNDLE_REPORT;
 
 /**
  * Adds a `<link rel="modulepreload">` to index.html for lazy chunks the first screen waits on
@@ -53,6 +57,7 @@ export default defineConfig({
     // itself is not preloaded: it would compete with the launch view's first paint.
     preloadStartupChunks(['@capacitor/network/dist/esm/web.js', '@capacitor/preferences/dist/esm/web.js']),
     versionedImages('public'),
+    chunkModules(import.meta.dirname),
     // server/ sends these beside the originals, chosen by the request's Accept-Encoding.
     compression({
       include: /\.(js|mjs|css|html|svg|json|txt|wasm)$/,
@@ -60,6 +65,12 @@ export default defineConfig({
       skipIfLargerOrEqual: true,
       logLevel: 'silent',
     }),
+    ...(bundleReport
+      ? [
+          visualizer({ filename: `${bundleReport}/treemap.html`, template: 'treemap', gzipSize: true }),
+          visualizer({ filename: `${bundleReport}/graph.json`, template: 'raw-data', gzipSize: true }),
+        ]
+      : []),
   ],
   server: {
     host: '127.0.0.1',
