@@ -3,6 +3,7 @@ import { Preferences } from '@capacitor/preferences';
 import { GetBasePage } from '../ui/basePage/GetBasePage';
 import { BaseController } from '../ui/basePage/BaseController';
 import { Get } from '../framework';
+import { firstScreenDrawn, platformInstalled } from './startUpGates';
 
 export const CHECK_USER_AGREEMENT = 'CheckUserAgreement';
 export const SECOND_AGREEMENT_TEXT = '您需要同意《用户协议》和《隐私政策》才能继续使用我们的服务和产品。';
@@ -41,6 +42,7 @@ export class InitScreenController extends BaseController {
     const { value } = await Preferences.get({ key: CHECK_USER_AGREEMENT });
     this.setChecked(value === 'true');
     if (this.isCheckUserAgreement) {
+      firstScreenDrawn.open();
       await this._consentUserAgreement();
       return;
     }
@@ -57,6 +59,8 @@ export class InitScreenController extends BaseController {
         () => void import('../features/home/exitApp').then((m) => m.exitApp()),
       ).catch((e: unknown) => console.error('second agreement sheet', e));
     });
+    // The sheet is on its way to the screen; the native sides load behind it.
+    firstScreenDrawn.open();
   }
 
   async _consentUserAgreement(): Promise<void> {
@@ -64,6 +68,7 @@ export class InitScreenController extends BaseController {
     void Preferences.set({ key: CHECK_USER_AGREEMENT, value: 'true' }).catch((e: unknown) =>
       console.error('consent not stored', e),
     );
+    await platformInstalled.opened;
     const { InitSdk } = await import('./InitSdk');
     // A start-up that fails part-way still hands over: the user is never left on the launch image.
     await InitSdk.init().catch((e: unknown) => console.error('SDK start-up stopped', e));
