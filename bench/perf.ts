@@ -135,7 +135,6 @@ async function visit(browser: Browser, url: string, shown: Shown, storageState?:
     });
     await page.addInitScript(shownScript(shown));
     await page.goto(url, { waitUntil: 'commit' });
-    if (process.env.PERF_DEBUG) console.log('  opened', url);
     // Functions, not strings: the app's content policy forbids eval.
     await page.waitForFunction(() => (window as { qvShownAt?: number }).qvShownAt !== undefined, undefined, {
       timeout: 120_000,
@@ -145,6 +144,10 @@ async function visit(browser: Browser, url: string, shown: Shown, storageState?:
       origin: performance.timeOrigin,
     }));
     const base = new URL(url).origin;
+    // PERF_DEBUG=1 prints the network log of each visit, to see what the wait is made of.
+    if (process.env.PERF_DEBUG)
+      for (const f of finished)
+        console.log(`    ${ms(f.atMs - origin).padStart(8)}  ${f.url.replace(base, '')}`);
     const scripts = finished
       .filter((f) => f.atMs <= origin + shownMs && f.url.startsWith(base))
       .map((f) => new URL(f.url).pathname)

@@ -68,8 +68,11 @@ export class InitScreenController extends BaseController {
     void Preferences.set({ key: CHECK_USER_AGREEMENT, value: 'true' }).catch((e: unknown) =>
       console.error('consent not stored', e),
     );
+    // The start-up's code downloads beside the native sides', not after them.
+    const sdk = import('./InitSdk');
+    void import('./startUpHandOver').catch(() => undefined);
     await platformInstalled.opened;
-    const { InitSdk } = await import('./InitSdk');
+    const { InitSdk } = await sdk;
     // A start-up that fails part-way still hands over: the user is never left on the launch image.
     await InitSdk.init().catch((e: unknown) => console.error('SDK start-up stopped', e));
     await this.init();
