@@ -39,6 +39,9 @@ export class InitScreenController extends BaseController {
   }
 
   async _initShowUserAgreementTips(): Promise<void> {
+    // The sheets' code downloads while the flag is read; a later screen needs it either way.
+    const dialogs = import('../ui/dialog/DialogUtil');
+    dialogs.catch(() => undefined);
     const { value } = await Preferences.get({ key: CHECK_USER_AGREEMENT });
     this.setChecked(value === 'true');
     if (this.isCheckUserAgreement) {
@@ -46,7 +49,7 @@ export class InitScreenController extends BaseController {
       await this._consentUserAgreement();
       return;
     }
-    const { DialogUtil } = await import('../ui/dialog/DialogUtil');
+    const { DialogUtil } = await dialogs;
     const agree = () => {
       setTimeout(() => void this._consentUserAgreement(), CONSENT_DELAY_MS);
     };
@@ -68,7 +71,9 @@ export class InitScreenController extends BaseController {
     void Preferences.set({ key: CHECK_USER_AGREEMENT, value: 'true' }).catch((e: unknown) =>
       console.error('consent not stored', e),
     );
-    // The start-up's code downloads beside the native sides', not after them.
+    // The start-up's code downloads beside the native sides', not after them; one turn first, so
+    // main.tsx asks for the native sides before it (the SDK start needs them first).
+    await Promise.resolve();
     const sdk = import('./InitSdk');
     void import('./startUpHandOver').catch(() => undefined);
     await platformInstalled.opened;
