@@ -39,9 +39,6 @@ export class InitScreenController extends BaseController {
   }
 
   async _initShowUserAgreementTips(): Promise<void> {
-    // The sheets' code downloads while the flag is read; a later screen needs it either way.
-    const dialogs = import('../ui/dialog/DialogUtil');
-    dialogs.catch(() => undefined);
     const { value } = await Preferences.get({ key: CHECK_USER_AGREEMENT });
     this.setChecked(value === 'true');
     if (this.isCheckUserAgreement) {
@@ -49,7 +46,8 @@ export class InitScreenController extends BaseController {
       await this._consentUserAgreement();
       return;
     }
-    const { DialogUtil } = await dialogs;
+    // Only a first start needs the sheets now: a returning user's start-up goes first.
+    const { DialogUtil } = await import('../ui/dialog/DialogUtil');
     const agree = () => {
       setTimeout(() => void this._consentUserAgreement(), CONSENT_DELAY_MS);
     };
