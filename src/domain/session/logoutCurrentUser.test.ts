@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preloadHomeModules } from '../../features/home/testing/preloadHomeModules';
 import { ZMUserModel } from '../../bridges/zumrelUser/ZMUserModel';
 import { ZUMREL_USER_CHANNEL } from '../../core/config/userSdkChannel';
@@ -121,7 +121,7 @@ describe('logout', () => {
       () => new Promise((resolve) => (release = () => resolve(null))),
     );
     const done = new Utils().logoutCurrentUser();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(release).toBeDefined());
     expect(new FHUserController().uid).toBe(9);
     expect(routes().map(([name]) => name)).toEqual(['/home', '/setting']);
     release();
