@@ -3,6 +3,7 @@ import { Preferences } from '@capacitor/preferences';
 import { GetBasePage } from '../ui/basePage/GetBasePage';
 import { BaseController } from '../ui/basePage/BaseController';
 import { Get } from '../framework';
+import { DialogUtil } from '../ui/dialog/DialogUtil';
 import { firstScreenDrawn, platformInstalled } from './startUpGates';
 
 export const CHECK_USER_AGREEMENT = 'CheckUserAgreement';
@@ -11,8 +12,8 @@ export const SECOND_AGREEMENT_TEXT = '您需要同意《用户协议》和《隐
 export const CONSENT_DELAY_MS = 500;
 
 /**
- * First screen: the consent gate, then the SDK start-up and the hand-over. Everything past the
- * gate loads on demand, so this screen's own code stays small.
+ * First screen: the consent gate, then the SDK start-up and the hand-over. The gate's sheets come
+ * with this screen, so a first start waits on one download; everything past the gate loads on demand.
  */
 export class InitScreenController extends BaseController {
   private _isCheckUserAgreement = false;
@@ -46,8 +47,6 @@ export class InitScreenController extends BaseController {
       await this._consentUserAgreement();
       return;
     }
-    // Only a first start needs the sheets now: a returning user's start-up goes first.
-    const { DialogUtil } = await import('../ui/dialog/DialogUtil');
     const agree = () => {
       setTimeout(() => void this._consentUserAgreement(), CONSENT_DELAY_MS);
     };
