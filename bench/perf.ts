@@ -334,7 +334,8 @@ async function main(): Promise<boolean> {
   const checks = [
     [
       `scripts before the privacy sheet ≤ ${kb(MAX_STARTUP_JS_GZIP)} gzipped`,
-      startupBytes <= MAX_STARTUP_JS_GZIP,
+      // A run without the privacy sheet (PERF_PAGES) measured no scripts for it.
+      visits.privacy.length > 0 && startupBytes <= MAX_STARTUP_JS_GZIP,
     ],
     [`privacy sheet ≤ ${MAX_PRIVACY_RATIO} × bare page`, privacyRatio <= MAX_PRIVACY_RATIO],
     [`signed-in home ≤ ${MAX_HOME_RATIO} × bare page`, homeRatio <= MAX_HOME_RATIO],
