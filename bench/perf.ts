@@ -6,7 +6,9 @@
  * on the same emulation in the same run, median of RUNS; lists the scripts the browser fetched
  * before the privacy sheet showed, from its network log; and puts Lighthouse's mobile figures
  * beside them. Prints each target and whether it is met. Run with `npm run perf`; not part of the
- * tests. Uses the Chromium on PATH (or CHROME_PATH) and never downloads one.
+ * tests. Uses the Chromium on PATH (or CHROME_PATH) and never downloads one. While working on one
+ * screen: PERF_PAGES=bare,privacy (or home) and PERF_RUNS=1 shorten a run; PERF_DEBUG=1 prints the
+ * network log of each visit.
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
