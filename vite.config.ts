@@ -2,12 +2,16 @@ import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { versionedImages } from './build/versionedImages.ts';
+import { chunkModules } from './build/chunkModules.ts';
+import { visualizer } from 'rollup-plugin-visualizer';
 
 // The dev server proxies the backend stand-in so the app can use its own origin.
 const backend = process.env.QV_BACKEND ?? 'http://127.0.0.1:8787';
+// `npm run build:report` names a folder for the bundle analyser's treemap and import graph.
+const bundleReport = process.env.QV_BUNDLE_REPORT;
 
 /**
- * Adds a `<link rel="modulepreload">` to index.html for lazy chunks the first screen waits on
+ * Adds a low-priority `<link rel="modulepreload">` to index.html for lazy chunks the first screen waits on
  * (the app itself when the page's script imports it later, a Capacitor plugin's web side that
  * `registerPlugin` imports on first use), with their styles, so they download beside the page's
  * script instead of after it has run. `modules` are ends of module ids; a missing one fails the build.
@@ -37,7 +41,12 @@ function preloadStartupChunks(modules: readonly string[]): Plugin {
             })),
           ...wanted.map((chunk) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+            attrs: {
+              rel: 'modulepreload',
+              crossorigin: true,
+              fetchpriority: 'low',
+              href: `/${chunk.fileName}`,
+            },
             injectTo: 'head' as const,
           })),
         ];
@@ -49,10 +58,15 @@ function preloadStartupChunks(modules: readonly string[]): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    // What the first screen's request loads on its way (connectivity, stored session). The app
-    // itself is not preloaded: it would compete with the launch view's first paint.
-    preloadStartupChunks(['@capacitor/network/dist/esm/web.js', '@capacitor/preferences/dist/esm/web.js']),
+    // What the first screen's request loads on its way: the app, connectivity, the stored session.
+    // At low priority, so the launch view's first paint does not wait for them.
+    preloadStartupChunks([
+      'src/app/main.tsx',
+      '@capacitor/network/dist/esm/web.js',
+      '@capacitor/preferences/dist/esm/web.js',
+    ]),
     versionedImages('public'),
+    chunkModules(import.meta.dirname),
     // server/ sends these beside the originals, chosen by the request's Accept-Encoding.
     compression({
       include: /\.(js|mjs|css|html|svg|json|txt|wasm)$/,
@@ -60,6 +74,12 @@ export default defineConfig({
       skipIfLargerOrEqual: true,
       logLevel: 'silent',
     }),
+    ...(bundleReport
+      ? [
+          visualizer({ filename: `${bundleReport}/treemap.html`, template: 'treemap', gzipSize: true }),
+          visualizer({ filename: `${bundleReport}/graph.json`, template: 'raw-data', gzipSize: true }),
+        ]
+      : []),
   ],
   server: {
     host: '127.0.0.1',

@@ -11,8 +11,10 @@ const calls = vi.hoisted(() => [] as string[]);
 
 vi.mock('../ui/dialog/DialogUtil', () => ({
   DialogUtil: {
-    showLoginUserAgreementTipsDialog: (agree: Action, _context: unknown, refuse: Action) =>
-      void sheets.first.push({ agree, refuse }),
+    showLoginUserAgreementTipsDialog: (agree: Action, _context: unknown, refuse: Action) => {
+      sheets.first.push({ agree, refuse });
+      calls.push('sheet');
+    },
     showTwoUserAgreementBottomDescDialog: async (
       _context: unknown,
       content: string,
@@ -30,6 +32,16 @@ vi.mock('./InitSdk', () => ({
 }));
 vi.mock('./startUpHandOver', () => ({
   startUpHandOver: async () => void calls.push('hand-over'),
+}));
+// The native sides load once the screen is drawn, and the SDKs need them.
+vi.mock('./startUpGates', () => ({
+  firstScreenDrawn: { open: () => void calls.push('drawn') },
+  platformInstalled: {
+    get opened() {
+      calls.push('platform');
+      return Promise.resolve();
+    },
+  },
 }));
 vi.mock('../features/home/exitApp', () => ({ exitApp: async () => void calls.push('exit') }));
 
@@ -64,7 +76,7 @@ describe('consent gate', () => {
     await Preferences.set({ key: CHECK_USER_AGREEMENT, value: 'true' });
     const c = await openFirstScreen();
     expect(sheets.first).toHaveLength(0);
-    expect(calls).toEqual(['sdk', 'hand-over']);
+    expect(calls).toEqual(['drawn', 'platform', 'sdk', 'hand-over']);
     expect(c.isCheckUserAgreement).toBe(true);
   });
 
@@ -88,11 +100,11 @@ describe('consent gate', () => {
       expect(sheets.second).toHaveLength(0);
     }
     await vi.advanceTimersByTimeAsync(499);
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['sheet', 'drawn']);
     expect(await flag()).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     await settle();
-    expect(calls).toEqual(['sdk', 'hand-over']);
+    expect(calls).toEqual(['sheet', 'drawn', 'platform', 'sdk', 'hand-over']);
     expect(await flag()).toBe('true');
     expect(c.isCheckUserAgreement).toBe(true);
   });
@@ -104,7 +116,7 @@ describe('consent gate', () => {
     sheets.second[0]!.refuse();
     await vi.advanceTimersByTimeAsync(1000);
     await settle();
-    expect(calls).toEqual(['exit']);
+    expect(calls).toEqual(['sheet', 'drawn', 'exit']);
     expect(await flag()).toBeNull();
     await openFirstScreen();
     expect(sheets.first).toHaveLength(2);

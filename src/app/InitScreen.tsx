@@ -3,6 +3,8 @@ import { Preferences } from '@capacitor/preferences';
 import { GetBasePage } from '../ui/basePage/GetBasePage';
 import { BaseController } from '../ui/basePage/BaseController';
 import { Get } from '../framework';
+import { DialogUtil } from '../ui/dialog/DialogUtil';
+import { firstScreenDrawn, platformInstalled } from './startUpGates';
 
 export const CHECK_USER_AGREEMENT = 'CheckUserAgreement';
 export const SECOND_AGREEMENT_TEXT = '您需要同意《用户协议》和《隐私政策》才能继续使用我们的服务和产品。';
@@ -10,8 +12,8 @@ export const SECOND_AGREEMENT_TEXT = '您需要同意《用户协议》和《隐
 export const CONSENT_DELAY_MS = 500;
 
 /**
- * First screen: the consent gate, then the SDK start-up and the hand-over. Everything past the
- * gate loads on demand, so this screen's own code stays small.
+ * First screen: the consent gate, then the SDK start-up and the hand-over. The gate's sheets come
+ * with this screen, so a first start waits on one download; everything past the gate loads on demand.
  */
 export class InitScreenController extends BaseController {
   private _isCheckUserAgreement = false;
@@ -41,12 +43,12 @@ export class InitScreenController extends BaseController {
     const { value } = await Preferences.get({ key: CHECK_USER_AGREEMENT });
     this.setChecked(value === 'true');
     if (this.isCheckUserAgreement) {
+      firstScreenDrawn.open();
       await this._consentUserAgreement();
       return;
     }
     // The guide's links need the web pages only when tapped.
     import('../ui/web/registerWebDialogs').catch((e: unknown) => console.error('agreement links', e));
-    const { DialogUtil } = await import('../ui/dialog/DialogUtil');
     const agree = () => {
       setTimeout(() => void this._consentUserAgreement(), CONSENT_DELAY_MS);
     };
@@ -59,6 +61,8 @@ export class InitScreenController extends BaseController {
         () => void import('../features/home/exitApp').then((m) => m.exitApp()),
       ).catch((e: unknown) => console.error('second agreement sheet', e));
     });
+    // The sheet is on its way to the screen; the native sides load behind it.
+    firstScreenDrawn.open();
   }
 
   async _consentUserAgreement(): Promise<void> {
@@ -66,7 +70,13 @@ export class InitScreenController extends BaseController {
     void Preferences.set({ key: CHECK_USER_AGREEMENT, value: 'true' }).catch((e: unknown) =>
       console.error('consent not stored', e),
     );
-    const { InitSdk } = await import('./InitSdk');
+    // The start-up's code downloads beside the native sides', not after them; one turn first, so
+    // main.tsx asks for the native sides before it (the SDK start needs them first).
+    await Promise.resolve();
+    const sdk = import('./InitSdk');
+    void import('./startUpHandOver').catch(() => undefined);
+    await platformInstalled.opened;
+    const { InitSdk } = await sdk;
     // A start-up that fails part-way still hands over: the user is never left on the launch image.
     await InitSdk.init().catch((e: unknown) => console.error('SDK start-up stopped', e));
     await this.init();

@@ -25,7 +25,9 @@ describe('root view', () => {
   it('opens "/" first, with the app title', async () => {
     render(<MyApp pages={pages} />);
     expect(await screen.findByTestId('launch-image')).toBeTruthy();
-    expect(rootNavigator.routes.map((r) => r.settings.name)).toEqual(['/']);
+    // The consent sheet may already be over it: the first screen asks at once.
+    const [first, ...above] = rootNavigator.routes.map((r) => r.settings.name);
+    expect([first, above.filter((name) => name !== 'bottomsheet')]).toEqual(['/', []]);
     expect(document.title).toBe('墨岩探局');
   });
 

@@ -56,7 +56,9 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('main', () => {
-  const ui = ['platform', 'signed in', 'ports', 'routes', 'tracking', 'tracked /', 'render', 'env'];
+  const drawn = ['signed in', 'ports', 'routes', 'tracking', 'tracked /', 'render'];
+  // The native sides install behind the first screen, once it says it is drawn.
+  const ui = [...drawn, 'platform', 'env'];
   // Style.Dark is the light status bar: light text over the dark app.
   it.each<[string, () => Promise<void>, string[]]>([
     [
@@ -73,7 +75,10 @@ describe('main', () => {
   ])('%s', async (_name, check, expected) => {
     envCheck = check;
     await import('./main');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(steps).toEqual(expected);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
+    expect(steps).toEqual(drawn);
+    (await import('./startUpGates')).firstScreenDrawn.open();
+    await vi.waitFor(() => expect(steps).toEqual(expected));
   });
 });

@@ -2,10 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { DependencyRegistry, NavigatorStore, OverlayHost, type GetPage } from '../framework';
-import { installPlatform } from '../platform/install';
 import { defaultPlatformConfig } from '../platform/PlatformConfig';
+import { firstScreenDrawn, platformInstalled } from './startUpGates';
 import { AppPages } from './routes/AppPages';
-import { QVRouter } from './routes/QVRouter';
 import { installPorts } from './installPorts';
 import { configEnv, logNamePrefix } from '../services/env/Config';
 import { BraxenLog } from '../bridges/BraxenLog';
@@ -34,17 +33,23 @@ function runApp(pages: readonly GetPage[]): void {
 }
 
 async function main(): Promise<void> {
-  installPlatform(defaultPlatformConfig());
   installSignedIn();
   // Before the first screen: a link that starts the app may enter a room at once.
   installPorts();
   AppPages.configureRoutes();
   runApp(AppPages.pages);
+  // The native sides download behind the first screen, not before it.
+  await firstScreenDrawn.opened;
+  const { installPlatform } = await import('../platform/install');
+  installPlatform(defaultPlatformConfig());
+  platformInstalled.open();
   await configEnv();
   console.log('app main init');
   // Style.Dark means light status-bar text, for the app's dark background.
   StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
   BraxenLog.init({ bizName: 'quorvane', logLevel: 2, namePrefix: logNamePrefix, showLog: true });
+  // The link router carries the link handlers' code, which the first screen does not need.
+  const { QVRouter } = await import('./routes/QVRouter');
   QVRouter.instance();
 }
 

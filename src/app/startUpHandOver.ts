@@ -37,6 +37,8 @@ async function handOver(): Promise<void> {
     return;
   }
   BraxenLog.i('当前用户已经登录');
+  // Most signed-in starts end at home: its code downloads while the session is checked.
+  void import('./HomeScreen').catch(() => undefined);
   ZMUserSDK.checkSession().catch(quietly('checkSession'));
   const result = await ZMUserSDK.getUserModel();
   BraxenLog.i('获取本地当前用户信息成功');

@@ -1,7 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { Navigator, type BuildContext } from '../framework';
 import { NavigationBarWidget } from './NavigationBarWidget';
-import { logoutCurrentUser } from '../domain/session/logoutCurrentUser';
 import { isNotEmptyStr } from '../core/qvTools';
 import { ScaleImageURL } from '../core/scaleImageUrl';
 import { ToastManager } from '../services/toast/ToastManager';
@@ -87,7 +86,7 @@ export class Utils {
 
   /** Signs the user out everywhere and opens the login landing; see `logoutCurrentUser`. */
   logoutCurrentUser(options?: { isPositive?: boolean }): Promise<false> {
-    return logoutCurrentUser(options);
+    return import('../domain/session/logoutCurrentUser').then((m) => m.logoutCurrentUser(options));
   }
 
   /** For tests: forget the remembered tap. */

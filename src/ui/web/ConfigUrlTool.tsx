@@ -1,8 +1,8 @@
 import { Get } from '../../framework/di/Get';
 import type { BuildContext } from '../../framework/navigator/Route';
-import { QvWebView, type WebViewController } from './QvWebView';
+import type { WebViewController } from './QvWebView';
+import { lazyPage } from '../../framework/navigator/lazyPage';
 import { helpPageUrl } from '../../services/web/helpPageUrl';
-import { JavascriptChannelSet } from './javascriptChannels/JavascriptChannelSet';
 
 /** Help-desk articles by number. */
 export const HelpArticle = {
@@ -15,7 +15,10 @@ export const HelpArticle = {
 
 type Article = (typeof HelpArticle)[keyof typeof HelpArticle];
 
-const page = (link: string, title?: string) => () => QvWebView.routerInit({ map: { link, title } }).render();
+// The web view loads with the page it opens: the agreement links sit on the first screen.
+const webView = () => import('./QvWebView').then((m) => m.QvWebView);
+const page = (link: string, title?: string) =>
+  lazyPage(webView, (QvWebView) => QvWebView.routerInit({ map: { link, title } }).render());
 
 function pushOn(context: BuildContext, { id, title }: Article) {
   return context.navigator.to(page(helpPageUrl(id), title));
@@ -48,7 +51,11 @@ export const ConfigUrlTool = {
    * The create-script page; its upload results reach its own page's callJS, as structured data,
    * never as script text.
    */
-  handleCreateScriptUrl(context: BuildContext, link: string) {
+  async handleCreateScriptUrl(context: BuildContext, link: string) {
+    const [QvWebView, { JavascriptChannelSet }] = await Promise.all([
+      webView(),
+      import('./javascriptChannels/JavascriptChannelSet'),
+    ]);
     let controller: WebViewController | null = null;
     const channels = JavascriptChannelSet.javascriptChannelSet({
       callBack: (url) => void controller?.callPage('callJS', url),

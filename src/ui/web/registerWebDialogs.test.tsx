@@ -8,7 +8,7 @@ describe('the privacy guide’s links', () => {
   it.each([
     ['《用户协议》', '用户协议'],
     ['《隐私政策》', '隐私政策'],
-  ])('%s opens the page "%s" above the guide', (link, title) => {
+  ])('%s opens the page "%s" above the guide', async (link, title) => {
     render(
       <GetMaterialApp initialRoute="/" pages={[{ name: '/', page: () => <p>home</p> }]} title="墨岩探局" />,
     );
@@ -22,6 +22,6 @@ describe('the privacy guide’s links', () => {
     );
     act(() => fireEvent.click(screen.getByRole('link', { name: link })));
     expect(rootNavigator.routes.map((route) => route.kind)).toEqual(['page', 'sheet', 'page']);
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(await screen.findByText(title)).toBeTruthy();
   });
 });

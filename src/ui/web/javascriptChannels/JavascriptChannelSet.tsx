@@ -2,7 +2,6 @@ import { Capacitor } from '@capacitor/core';
 import { JsChannels } from '../../../../protocol';
 import { BraxenLog } from '../../../bridges/BraxenLog';
 import { QvFiles } from '../../../bridges/QvFiles';
-import { PVPickPhoto } from '../../../bridges/pvImagekit/PVPickPhoto';
 import { PVFileUtil } from '../../../bridges/pvUtils/PVFileUtil';
 import { BottomPop, ButtonItem } from '../../widgets/BottomPop';
 import { QvWebView } from '../QvWebView';
@@ -22,6 +21,8 @@ const PHOTO_DIR = 'webPhoto';
 let photoNumber = 0;
 
 const isAndroid = () => Capacitor.getPlatform() === 'android';
+// The picker brings the photo editor, which loads only when a page asks for a photo.
+const pickPhoto = () => import('../../../bridges/pvImagekit/PVPickPhoto').then((m) => m.PVPickPhoto);
 
 function photoTypeOf(message: string): number | undefined {
   const decoded: unknown = JSON.parse(message);
@@ -142,7 +143,7 @@ export class JavascriptChannelSet {
       if (!(await permissionUtil.checkCameraPermission())) return;
       if (isAndroid() && !(await permissionUtil.checkStoragePermission())) return;
       // The browser's camera gives bytes, not a file: they are saved for the uploader first.
-      const path = await savePhoto(await PVPickPhoto.takePhotoAsBytes(), 'jpeg');
+      const path = await savePhoto(await (await pickPhoto()).takePhotoAsBytes(), 'jpeg');
       if (path) void JavascriptChannelSet._compressImage(path, done);
     });
   }
@@ -153,7 +154,7 @@ export class JavascriptChannelSet {
         ? await permissionUtil.checkStoragePermission()
         : await permissionUtil.checkPhotoLibraryPermission();
       if (!allowed) return;
-      const picked = await PVPickPhoto.pickImageAsBytes(rootNavigatorContext());
+      const picked = await (await pickPhoto()).pickImageAsBytes(rootNavigatorContext());
       const first = picked?.[0];
       if (!first) return;
       const path = await savePhoto(await first.readBytes(), first.format);
