@@ -23,7 +23,7 @@ export const DM_AUTH_PATH = '/innerapp/approve/index.html';
 export const OWN_SCRIPTS_PATH = '/innerapp/new-script/index.html';
 const OPEN_FAILED_TEXT = '当前网络异常';
 
-// Loaded on the first tap: the web view pulls in the room layer, which the tab does not need to start.
+// Loaded on the first tap: the tab does not need the web container to show.
 const configUrlTool = async () => (await import('../../ui/web/ConfigUrlTool')).ConfigUrlTool;
 
 /** An in-app page of the web host for the signed-in user. */

@@ -1,5 +1,6 @@
 import { Get } from '../../framework';
 import { BraxenLog } from '../../bridges/BraxenLog';
+import { dataSummary } from '../../services/net/serviceCall';
 import type { JsonMap } from '../../core/json/jsonRead';
 import { BaseDataAnalysis } from '../../services/track/BaseDataAnalysis';
 import { DialogUtil } from '../dialog/DialogUtil';
@@ -67,7 +68,7 @@ export class PayUtil {
       BraxenLog.i(`【Apple支付】: 下单...client error ${String(error)}`);
       result = undefined;
     }
-    BraxenLog.i(`【Apple支付】: 下单...client res ${JSON.stringify(result ?? null)}`);
+    BraxenLog.i(`【Apple支付】: 下单...client res ${dataSummary(result ?? null)}`);
     await PayUtil.applePayCallback(result);
   }
 
