@@ -17,6 +17,7 @@ import { Config } from '../services/env/Config';
 import { sdkSettings } from '../core/config/sdkSettings';
 import { QVPushManager } from '../features/push/QVPushManager';
 import { QvShare } from '../ui/share/QvShare';
+import { fetchHomeAhead } from './startUpHandOverAhead';
 
 /** An awaited step that failed; the start-up log names it. */
 class StartStepError extends Error {
@@ -95,6 +96,8 @@ export class InitSdk {
     await step('ZumrelIm.init', () => ZumrelIm.init());
     await step('BraxenAtom.init', () => BraxenAtom.init());
     await step('ZMUserSDK.init', () => ZMUserSDK.init());
+    // The stored session is readable now; a returning user's home downloads beside the rest.
+    void fetchHomeAhead();
     const logAppId = await appId();
     const tokenUrl = await url('UPLOAD_TOKEN');
     const statusUrl = await url('LOG_COLLECTION_STATUS_QUERY');
