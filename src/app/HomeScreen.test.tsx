@@ -33,7 +33,7 @@ function show(unread: number, dot: boolean): void {
   );
 }
 
-beforeAll(preloadHomeModules);
+beforeAll(() => Promise.all([preloadHomeModules(), import('../features/profile/MyPageWidget')]));
 
 afterEach(() => {
   Get.reset();

@@ -10,6 +10,10 @@ import { QVPushManager } from '../features/push/QVPushManager';
 import { InitSdk } from './InitSdk';
 
 let calls: string[] = [];
+
+vi.mock('./startUpHandOverAhead', () => ({
+  fetchHomeAhead: async () => void calls.push('home code ahead'),
+}));
 let logLines: string[] = [];
 
 function answer(channel: string, replies: Record<string, unknown> = {}): void {
@@ -67,6 +71,7 @@ const HEAD = [
   'zumrel_im.init',
   'braxen_atom.init',
   `${ZUMREL_USER_CHANNEL}.init`,
+  'home code ahead',
   'braxen_atom.getAppId',
   'zumrel_serviceinfo.getUrl UPLOAD_TOKEN',
   'zumrel_serviceinfo.getUrl LOG_COLLECTION_STATUS_QUERY',

@@ -1,22 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { MissingPluginException } from '../framework/channel';
-import { WxUtils } from '../ui/pay/WxUtils';
 import { BraxenAtom } from '../bridges/BraxenAtom';
 import { BraxenLog } from '../bridges/BraxenLog';
 import { BraxenLogUploader } from '../bridges/BraxenLogUploader';
 import { BraxenUploader } from '../bridges/BraxenUploader';
-import { CrashReport } from '../bridges/CrashReport';
 import { MorrinLauncher } from '../bridges/MorrinLauncher';
 import { MorrinComm } from '../bridges/morrinComm/MorrinComm';
 import { ZumrelServiceInfo } from '../bridges/ZumrelServiceInfo';
 import { ZumrelIm } from '../bridges/zumrelIm/ZumrelIm';
 import { ZMUserSDK } from '../bridges/zumrelUser/ZMUserSDK';
-import { AudioRoomPlugin } from '../domain/live/AudioRoomPlugin';
-import { audioConfig } from '../core/config/audioConfig';
-import { Config } from '../services/env/Config';
 import { sdkSettings } from '../core/config/sdkSettings';
-import { QVPushManager } from '../features/push/QVPushManager';
-import { QvShare } from '../ui/share/QvShare';
+import { fetchHomeAhead } from './startUpHandOverAhead';
 
 /** An awaited step that failed; the start-up log names it. */
 class StartStepError extends Error {
@@ -95,6 +89,8 @@ export class InitSdk {
     await step('ZumrelIm.init', () => ZumrelIm.init());
     await step('BraxenAtom.init', () => BraxenAtom.init());
     await step('ZMUserSDK.init', () => ZMUserSDK.init());
+    // The stored session is readable now; a returning user's home downloads beside the rest.
+    void fetchHomeAhead();
     const logAppId = await appId();
     const tokenUrl = await url('UPLOAD_TOKEN');
     const statusUrl = await url('LOG_COLLECTION_STATUS_QUERY');
@@ -111,21 +107,11 @@ export class InitSdk {
     const uploaderTokenUrl = await url('UPLOAD_TOKEN');
     BraxenUploader.init(uploaderAppId, uploaderTokenUrl);
     await step('MorrinComm.config', () => MorrinComm.config());
-    launch('AudioRoomPlugin.init', () =>
-      AudioRoomPlugin.init(
-        new Config().isTestEnv,
-        audioConfig.serviceAddress,
-        audioConfig.testServiceAddress,
-        audioConfig.appId,
-        audioConfig.appSign,
-      ),
-    );
-    launch('initPush', () => QVPushManager.pushManager.initPush());
-    launch('WxUtils.initWexLink', () => WxUtils.initWexLink());
-    launch('QvShare.initPlatformState', () => QvShare.initPlatformState());
-    launch('CrashReport.init', () =>
-      CrashReport.init(sdkSettings.crashReport.androidAppId, sdkSettings.crashReport.iosAppId),
-    );
+    // Nothing waits for these; their code (voice, push, payments, sharing, crash reports) comes
+    // after the hand-over's instead of holding this module's download up.
+    import('./InitSdkBackground')
+      .then((m) => m.launchBackgroundSdks(launch))
+      .catch((error: unknown) => BraxenLog.e(`init sdk...background SDKs not loaded: ${String(error)}`));
     BraxenLog.i(`init sdk...end 用时${Date.now() - start} ms`);
   }
 }

@@ -51,6 +51,10 @@ vi.mock('../domain/session/getPersonalData', async () => {
 vi.mock('../services/web/QvWebUrlHelp', () => ({
   QvWebUrlHelp: { init: async () => void steps.push('web urls') },
 }));
+vi.mock('../features/home/hotScriptsAhead', () => ({
+  fetchHotScriptsAhead: () => void steps.push('hot scripts ahead'),
+  dropHotScriptsAhead: () => void steps.push('hot scripts dropped'),
+}));
 vi.mock('../services/env/LiveUtil', () => ({
   LiveUtil: { live: async (uid: string) => void steps.push(`live ${uid}`) },
 }));
@@ -101,17 +105,25 @@ describe('start-up hand-over', () => {
     ]);
   });
 
-  it('own profile fails: "/login" with no log line of its own and uid and sid kept', async () => {
-    answers.profile = false;
-    await startUpHandOver();
-    expect(steps.filter((s) => !s.startsWith('check session'))).toEqual([
-      'im types [200]',
-      'log 当前用户已经登录',
-      'log 获取本地当前用户信息成功',
-      'replace /login',
-    ]);
-    expect(new FHUserController().uid).toBe(7);
-  });
+  it.each<[string, Record<string, unknown> | undefined, string[]]>([
+    ['no nick', undefined, ['hot scripts dropped']],
+    ['a nick', { nick: '阿墨' }, ['hot scripts ahead', 'hot scripts dropped']],
+  ])(
+    'own profile fails with %s: "/login" with no log line of its own and uid and sid kept',
+    async (_n, profile, ahead) => {
+      answers.profile = false;
+      answers.user = signedInWith(profile);
+      await startUpHandOver();
+      expect(steps.filter((s) => !s.startsWith('check session'))).toEqual([
+        'im types [200]',
+        'log 当前用户已经登录',
+        'log 获取本地当前用户信息成功',
+        ...ahead,
+        'replace /login',
+      ]);
+      expect(new FHUserController().uid).toBe(7);
+    },
+  );
 
   it.each<[string, Record<string, unknown> | undefined, string]>([
     ['no profile', undefined, 'replace /createuserinfo {"isUpdateUserInfo":false}'],
@@ -122,7 +134,9 @@ describe('start-up hand-over', () => {
     answers.user = signedInWith(profile);
     await startUpHandOver();
     const tail = steps.filter((s) => !['check session', 'web urls'].includes(s)).slice(3);
+    // Only a start bound for home asks for its list, and before the profile's answer.
     expect(tail).toEqual([
+      ...(route.startsWith('clear') ? ['hot scripts ahead'] : []),
       'log 从服务端同步当前用户信息成功',
       'uidSid "7" "s7"',
       'live 7',

@@ -9,6 +9,7 @@ import { checkHasLogin } from '../domain/session/funcations';
 import { QvWebUrlHelp } from '../services/web/QvWebUrlHelp';
 import { getPersonalData } from '../domain/session/getPersonalData';
 import { FHUserController } from '../domain/session/FHUserController';
+import { dropHotScriptsAhead, fetchHotScriptsAhead } from '../features/home/hotScriptsAhead';
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const quietly = (what: string) => (e: unknown) => BraxenLog.e(`${what}: ${describe(e)}`);
@@ -37,8 +38,6 @@ async function handOver(): Promise<void> {
     return;
   }
   BraxenLog.i('当前用户已经登录');
-  // Most signed-in starts end at home: its code downloads while the session is checked.
-  void import('./HomeScreen').catch(() => undefined);
   ZMUserSDK.checkSession().catch(quietly('checkSession'));
   const result = await ZMUserSDK.getUserModel();
   BraxenLog.i('获取本地当前用户信息成功');
@@ -51,8 +50,13 @@ async function handOver(): Promise<void> {
   }
   const current = new FHUserController();
   current.save(user);
+  const nick = user.profile?.nick;
+  const toHome = typeof nick === 'string' && nick !== '';
+  // The home tab's list is asked for beside the profile and the IM sign-in, not after them.
+  if (toHome) fetchHotScriptsAhead();
   const profile = await getPersonalData();
   if (!profile) {
+    dropHotScriptsAhead();
     void Get.offNamed('/login');
     return;
   }
@@ -63,8 +67,7 @@ async function handOver(): Promise<void> {
   QvWebUrlHelp.init().catch(quietly('web urls'));
   await LiveUtil.live(uid);
   await ZumrelIm.login(current.uid, current.sessionUser?.toJson() ?? user.toJson());
-  const nick = user.profile?.nick;
-  if (typeof nick === 'string' && nick !== '') {
+  if (toHome) {
     BraxenLog.i('跳转到首页');
     void Get.offAllNamed('/home');
     return;

@@ -14,6 +14,8 @@ import { DMRoomInfo, DmRoomListModel } from '../../domain/home/DmRoomListModel';
 import { QVHomePageController } from './QVHomePageController';
 import { QvGlobalController } from './QvGlobalController';
 import { preloadHomeModules } from './testing/preloadHomeModules';
+import { ZMUserModel } from '../../bridges/zumrelUser/ZMUserModel';
+import { dropHotScriptsAhead, fetchHotScriptsAhead, HOT_SCRIPTS_AHEAD_MS } from './hotScriptsAhead';
 
 vi.mock('../../domain/home/homeNetwork', () => ({ getDMRoomList: vi.fn(), getHomeRecommendList: vi.fn() }));
 
@@ -65,6 +67,31 @@ describe('start', () => {
     Get.delete(QVHomePageController);
     await started();
     expect(Get.find(QvGlobalController)).toBe(global);
+  });
+});
+
+describe('the first page asked for during the start-up', () => {
+  afterEach(() => {
+    dropHotScriptsAhead();
+    new FHUserController().clear();
+  });
+
+  const signIn = (uid: number) => new FHUserController().save(ZMUserModel.fromJson({ uid })!);
+
+  it.each<[string, number, number, number[]]>([
+    ['the same user, just now: its answer is the list', 7, 0, [700, 701]],
+    ['another user since: asked again', 8, 0, [100, 101]],
+    ['too long ago: asked again', 7, HOT_SCRIPTS_AHEAD_MS + 1, [100, 101]],
+  ])('%s', async (_name, uidAtHome, age, shown) => {
+    signIn(7);
+    recommend.mockResolvedValueOnce(scripts(7));
+    fetchHotScriptsAhead(Date.now() - age);
+    signIn(uidAtHome);
+    const c = await started();
+    expect(ids(c)).toEqual(shown);
+    // Used once: the pull-down asks the service.
+    await c.onPullDown();
+    expect(ids(c)).toEqual([100, 101]);
   });
 });
 

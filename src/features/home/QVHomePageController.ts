@@ -14,9 +14,10 @@ import { getDMRoomList, getHomeRecommendList } from '../../domain/home/homeNetwo
 import type { DMRoomInfo } from '../../domain/home/DmRoomListModel';
 import { QvGlobalController } from './QvGlobalController';
 import { enterDmRoom, openRecruit } from './roomEntries';
+import { HOME_PAGE_SIZE, takeHotScriptsAhead } from './hotScriptsAhead';
 
 export const HOME_PAGE_UPDATE_ID = 'qVHomePage';
-export const HOME_PAGE_SIZE = 20;
+export { HOME_PAGE_SIZE };
 /** At most this many DM-led rooms in the strip. */
 export const HOME_DM_ROOMS = 6;
 /** The programmatic refresh's scroll back to the top. */
@@ -120,7 +121,9 @@ export class QVHomePageController extends BaseController {
   async refreshData(isRefresh: boolean): Promise<void> {
     if (isRefresh) this.generation += 1;
     const generation = this.generation;
-    const scripts = await getHomeRecommendList(this.page, HOME_PAGE_SIZE);
+    // The start-up may have asked for the first page already.
+    const early = isRefresh && this.page === 1 ? takeHotScriptsAhead() : null;
+    const scripts = await (early ?? getHomeRecommendList(this.page, HOME_PAGE_SIZE));
     if (generation === this.generation) this.applyScripts(isRefresh, scripts);
     this.update([HOME_PAGE_UPDATE_ID]);
     this.refreshController.finishRefresh();

@@ -1,10 +1,6 @@
-import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { GetBasePage } from '../../ui/basePage/GetBasePage';
-import { CirclePageIndicator } from '../../ui/widgets/CirclePageIndicator';
 import { RefreshList } from '../../ui/widgets/RefreshHeader';
 import { qvEventBus } from '../../services/bus/QvEventBus';
 import { Get, useGetUpdate } from '../../framework';
@@ -63,9 +59,11 @@ function HomeEntries() {
   );
 }
 
+// Most starts show one DM room or none: the carousel's code comes only with a second room.
+const DmCarousel = lazy(() => import('./DmCarousel').then((m) => ({ default: m.DmCarousel })));
+
 /** The DM-led strip: one card, or a wrapping carousel with page dots; hidden without rooms. */
 function DmStrip({ rooms, onTap }: { rooms: readonly DMRoomInfo[]; onTap: (room: DMRoomInfo) => void }) {
-  const [current] = useState(() => observable.box(0));
   if (rooms.length === 0) return null;
   return (
     <section data-testid="dm-strip">
@@ -83,22 +81,9 @@ function DmStrip({ rooms, onTap }: { rooms: readonly DMRoomInfo[]; onTap: (room:
         </div>
       ) : (
         <div data-testid="dm-carousel" style={{ height: fhScale(150), marginTop: fhScale(10) }}>
-          <Swiper
-            rewind
-            slidesPerView={1}
-            spaceBetween={12}
-            onSlideChange={(s) => current.set(s.realIndex)}
-            style={{ height: fhScale(136) }}
-          >
-            {rooms.map((room, i) => (
-              <SwiperSlide key={room.roomId ?? i}>
-                <DmRoomCard room={room} kind="home" onTap={() => onTap(room)} />
-              </SwiperSlide>
-            ))}
-          </Swiper>
-          <div style={{ marginTop: fhScale(6) }}>
-            <CirclePageIndicator currentPageNotifier={current} itemCount={rooms.length} />
-          </div>
+          <Suspense fallback={null}>
+            <DmCarousel rooms={rooms} onTap={onTap} />
+          </Suspense>
         </div>
       )}
     </section>

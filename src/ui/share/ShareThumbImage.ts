@@ -1,4 +1,3 @@
-import imageCompression from 'browser-image-compression';
 import SparkMD5 from 'spark-md5';
 import { QvFiles } from '../../bridges/QvFiles';
 import { StorePathUtil } from '../../services/files/StorePathUtil';
@@ -32,6 +31,8 @@ async function compressToJpeg(source: string, target: string): Promise<string> {
   const shorter = Math.min(bitmap.width, bitmap.height);
   const longer = Math.max(bitmap.width, bitmap.height);
   bitmap.close();
+  // The compressor loads with the first share, not with the start-up that prepares sharing.
+  const { default: imageCompression } = await import('browser-image-compression');
   const out = await imageCompression(file, {
     maxSizeMB: Number.POSITIVE_INFINITY,
     maxWidthOrHeight: shorter > MIN_SIDE ? Math.round((longer * MIN_SIDE) / shorter) : longer,

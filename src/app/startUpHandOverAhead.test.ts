@@ -1,0 +1,22 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fetchHomeAhead } from './startUpHandOverAhead';
+
+const session = vi.hoisted(() => ({ signedIn: false }));
+vi.mock('../domain/session/funcations', () => ({ checkHasLogin: async () => session.signedIn }));
+
+describe("the home's code ahead of the hand-over", () => {
+  it.each([
+    ['signed in: downloads', true, 1],
+    ['signed out: leaves it to the login', false, 0],
+  ])('%s', async (_name, signedIn, loads) => {
+    session.signedIn = signedIn;
+    const load = vi.fn(async () => undefined);
+    await fetchHomeAhead(load);
+    expect(load).toHaveBeenCalledTimes(loads);
+  });
+
+  it("a failed download is the route's to report, not the start-up's", async () => {
+    session.signedIn = true;
+    await expect(fetchHomeAhead(() => Promise.reject(new Error('offline')))).resolves.toBeUndefined();
+  });
+});
