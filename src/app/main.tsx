@@ -11,7 +11,6 @@ import { BraxenLog } from '../bridges/BraxenLog';
 import { AutoTrack } from '../services/track/AutoTrack';
 import { AopAutoTrackCallback } from '../services/track/AopAutoTrackCallback';
 import { MyApp } from './MyApp';
-import { installSignedIn } from './signedIn';
 import './app.css';
 
 /**
@@ -33,13 +32,16 @@ function runApp(pages: readonly GetPage[]): void {
 }
 
 async function main(): Promise<void> {
-  installSignedIn();
   // Before the first screen: a link that starts the app may enter a room at once.
   installPorts();
   AppPages.configureRoutes();
   runApp(AppPages.pages);
   // The native sides download behind the first screen, not before it.
   await firstScreenDrawn.opened;
+  // Sign-out is reached only from signed-in screens, which follow the first one; the controllers
+  // it closes are the home, messages and profile code.
+  const { installSignedIn } = await import('./signedIn');
+  installSignedIn();
   const { installPlatform } = await import('../platform/install');
   installPlatform(defaultPlatformConfig());
   platformInstalled.open();
