@@ -3,7 +3,7 @@ import { Preferences } from '@capacitor/preferences';
 import { GetBasePage } from '../ui/basePage/GetBasePage';
 import { BaseController } from '../ui/basePage/BaseController';
 import { Get } from '../framework';
-import { DialogUtil } from '../ui/dialog/DialogUtil';
+import { ConsentSheets } from '../ui/dialog/consentSheets';
 import { firstScreenDrawn, platformInstalled } from './startUpGates';
 
 export const CHECK_USER_AGREEMENT = 'CheckUserAgreement';
@@ -52,8 +52,8 @@ export class InitScreenController extends BaseController {
     const agree = () => {
       setTimeout(() => void this._consentUserAgreement(), CONSENT_DELAY_MS);
     };
-    DialogUtil.showLoginUserAgreementTipsDialog(agree, Get.context, () => {
-      DialogUtil.showTwoUserAgreementBottomDescDialog(
+    ConsentSheets.showLoginUserAgreementTipsDialog(agree, Get.context, () => {
+      ConsentSheets.showTwoUserAgreementBottomDescDialog(
         Get.context,
         SECOND_AGREEMENT_TEXT,
         '温馨提示',
