@@ -6,7 +6,6 @@ import { defaultPlatformConfig } from '../platform/PlatformConfig';
 import { firstScreenDrawn, platformInstalled } from './startUpGates';
 import { AppPages } from './routes/AppPages';
 import { installPorts } from './installPorts';
-import { configEnv, logNamePrefix } from '../services/env/Config';
 import { BraxenLog } from '../bridges/BraxenLog';
 import { AutoTrack } from '../services/track/AutoTrack';
 import { AopAutoTrackCallback } from '../services/track/AopAutoTrackCallback';
@@ -45,6 +44,8 @@ async function main(): Promise<void> {
   const { installPlatform } = await import('../platform/install');
   installPlatform(defaultPlatformConfig());
   platformInstalled.open();
+  // The environment check comes with the native sides, not with the first screen.
+  const { configEnv, logNamePrefix } = await import('../services/env/Config');
   await configEnv();
   console.log('app main init');
   // Style.Dark means light status-bar text, for the app's dark background.
