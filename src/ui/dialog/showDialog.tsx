@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BuildContext, RouteBuilder } from '../../framework';
 import { BraxenLog } from '../../bridges/BraxenLog';
-import { Utils } from '../utils';
+import { popPage } from '../popPage';
 import { DialogSlots, type DialogSlotEntries, type DialogSlotName } from './dialogSlots';
 
 /** How long a show call waits after the push before it answers the dialog's context. */
@@ -66,7 +66,7 @@ export async function show(context: BuildContext, spec: ShowSpec): Promise<Build
     timer = undefined;
     if (closed) return;
     closed = true;
-    if (holder) Utils.popPage(holder);
+    if (holder) popPage(holder);
   };
   if (spec.closeAfterMs !== undefined) timer = setTimeout(closeStep, spec.closeAfterMs);
 
