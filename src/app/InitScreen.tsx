@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Preferences } from '@capacitor/preferences';
 import { GetBasePage } from '../ui/basePage/GetBasePage';
 import { BaseController } from '../ui/basePage/BaseController';
-import { Get } from '../framework';
+import { Get } from '../framework/di/Get';
 import { ConsentSheets } from '../ui/dialog/consentSheets';
 import { firstScreenDrawn, platformInstalled } from './startUpGates';
 

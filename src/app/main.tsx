@@ -1,7 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { DependencyRegistry, NavigatorStore, OverlayHost, type GetPage } from '../framework';
+import { DependencyRegistry } from '../framework/di/DependencyRegistry';
+import { NavigatorStore } from '../framework/navigator/NavigatorStore';
+import { OverlayHost } from '../framework/overlay/OverlayHost';
+import { type GetPage } from '../framework/navigator/Route';
 import { defaultPlatformConfig } from '../platform/PlatformConfig';
 import { firstScreenDrawn, platformInstalled } from './startUpGates';
 import { AppPages } from './routes/AppPages';

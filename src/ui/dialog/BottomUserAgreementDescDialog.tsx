@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { useMediaQuery, usePopScope, type BuildContext } from '../../framework';
+import { useMediaQuery } from '../../framework/sizing/MediaQuery';
+import { usePopScope } from '../../framework/navigator/PopScope';
+import { type BuildContext } from '../../framework/navigator/Route';
 import { LoginNextButtonWidget } from '../loginButton/LoginNextButtonWidget';
 import { popPage } from '../popPage';
 
