@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { DependencyRegistry } from '../framework/di/DependencyRegistry';
 import { NavigatorStore } from '../framework/navigator/NavigatorStore';
 import { OverlayHost } from '../framework/overlay/OverlayHost';
@@ -8,7 +7,6 @@ import { type GetPage } from '../framework/navigator/Route';
 import { defaultPlatformConfig } from '../platform/PlatformConfig';
 import { firstScreenDrawn, platformInstalled } from './startUpGates';
 import { AppPages } from './routes/AppPages';
-import { installPorts } from './installPorts';
 import { BraxenLog } from '../bridges/BraxenLog';
 import { AutoTrack } from '../services/track/AutoTrack';
 import { AopAutoTrackCallback } from '../services/track/AopAutoTrackCallback';
@@ -34,17 +32,19 @@ function runApp(pages: readonly GetPage[]): void {
 }
 
 async function main(): Promise<void> {
-  // Before the first screen: a link that starts the app may enter a room at once.
-  installPorts();
   AppPages.configureRoutes();
   runApp(AppPages.pages);
-  // The native sides download behind the first screen, not before it.
+  // What the first screen does not draw downloads behind it: the ports' owners (rooms and other
+  // features) and sign-out's hook, reached only from later screens, and the native sides.
   await firstScreenDrawn.opened;
-  // Sign-out is reached only from signed-in screens, which follow the first one; the controllers
-  // it closes are the home, messages and profile code.
-  const { installSignedIn } = await import('./signedIn');
+  const [{ installPorts }, { installSignedIn }, { installPlatform }] = await Promise.all([
+    import('./installPorts'),
+    import('./signedIn'),
+    import('../platform/install'),
+  ]);
+  // Before the native sides: a link that starts the app may enter a room at once.
+  installPorts();
   installSignedIn();
-  const { installPlatform } = await import('../platform/install');
   installPlatform(defaultPlatformConfig());
   platformInstalled.open();
   // The environment check comes with the native sides, not with the first screen.
@@ -52,6 +52,7 @@ async function main(): Promise<void> {
   await configEnv();
   console.log('app main init');
   // Style.Dark means light status-bar text, for the app's dark background.
+  const { StatusBar, Style } = await import('@capacitor/status-bar');
   StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
   BraxenLog.init({ bizName: 'quorvane', logLevel: 2, namePrefix: logNamePrefix, showLog: true });
   // The link router carries the link handlers' code, which the first screen does not need.
