@@ -37,6 +37,8 @@ async function main(): Promise<void> {
   // What the first screen does not draw downloads behind it: the ports' owners (rooms and other
   // features) and sign-out's hook, reached only from later screens, and the native sides.
   await firstScreenDrawn.opened;
+  // The later pages' loaders, so the screen after this one fetches only its own code.
+  void import('./routes/pageLoaders').catch(() => undefined);
   const [{ installPorts }, { installSignedIn }, { installPlatform }] = await Promise.all([
     import('./installPorts'),
     import('./signedIn'),
