@@ -47,8 +47,6 @@ export class InitScreenController extends BaseController {
       await this._consentUserAgreement();
       return;
     }
-    // The guide's links need the web pages only when tapped.
-    import('../ui/web/registerWebDialogs').catch((e: unknown) => console.error('agreement links', e));
     const agree = () => {
       setTimeout(() => void this._consentUserAgreement(), CONSENT_DELAY_MS);
     };
@@ -61,8 +59,10 @@ export class InitScreenController extends BaseController {
         () => void import('../features/home/exitApp').then((m) => m.exitApp()),
       ).catch((e: unknown) => console.error('second agreement sheet', e));
     });
-    // The sheet is on its way to the screen; the native sides load behind it.
+    // The sheet is on its way to the screen; the native sides load behind it, and so do the web
+    // pages its links open, which are looked up only at the tap.
     firstScreenDrawn.open();
+    import('../ui/web/registerWebDialogs').catch((e: unknown) => console.error('agreement links', e));
   }
 
   async _consentUserAgreement(): Promise<void> {
