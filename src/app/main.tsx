@@ -7,7 +7,6 @@ import { type GetPage } from '../framework/navigator/Route';
 import { defaultPlatformConfig } from '../platform/PlatformConfig';
 import { firstScreenDrawn, platformInstalled } from './startUpGates';
 import { AppPages } from './routes/AppPages';
-import { BraxenLog } from '../bridges/BraxenLog';
 import { AutoTrack } from '../services/track/AutoTrack';
 import { AopAutoTrackCallback } from '../services/track/AopAutoTrackCallback';
 import { MyApp } from './MyApp';
@@ -49,8 +48,11 @@ async function main(): Promise<void> {
   installSignedIn();
   installPlatform(defaultPlatformConfig());
   platformInstalled.open();
-  // The environment check comes with the native sides, not with the first screen.
-  const { configEnv, logNamePrefix } = await import('../services/env/Config');
+  // The environment check and the native log come with the native sides, not with the first screen.
+  const [{ configEnv, logNamePrefix }, { BraxenLog }] = await Promise.all([
+    import('../services/env/Config'),
+    import('../bridges/BraxenLog'),
+  ]);
   await configEnv();
   console.log('app main init');
   // Style.Dark means light status-bar text, for the app's dark background.

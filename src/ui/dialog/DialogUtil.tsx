@@ -12,12 +12,19 @@ import type { Payment } from '../../domain/pay/QvPaymentRechargeModel';
 import { isEmptyStr } from '../../core/qvTools';
 import { ToastManager } from '../../services/toast/ToastManager';
 import { ConsentSheets } from './consentSheets';
-import { type GameSettingOptions, type PickFunc, type ShareClueType } from './dialogSlots';
+import {
+  DialogSlots,
+  type DialogSlotEntries,
+  type DialogSlotName,
+  type GameSettingOptions,
+  type PickFunc,
+  type ShareClueType,
+} from './dialogSlots';
 import { ModalDialog } from './ModalDialog';
 import { OneBtnDialog } from './OneBtnDialog';
 import { PushBtnDialog } from './PushBtnDialog';
 import { ToastDialog } from './ToastDialog';
-import { dialogRoute, push, sheetRoute, show, slot, type Action } from './showDialog';
+import { dialogRoute, push, sheetRoute, show, type Action } from './showDialog';
 import { TwoBtnDialog, type DialogAction } from './TwoBtnDialog';
 
 export { ShareClueType, type PickFunc } from './dialogSlots';
@@ -33,6 +40,13 @@ const SPLASH_STAGES: ReadonlySet<StageEnum> = new Set([
   StageEnum.TALK,
   StageEnum.ANSWER,
 ]);
+
+/** The view an owner put in the slot; a missing one is logged, and the call shows nothing. */
+function slot<K extends DialogSlotName>(name: K): DialogSlotEntries[K] | undefined {
+  const entry = DialogSlots.get(name);
+  if (!entry) BraxenLog.w(`DialogUtil: nothing registered for the ${name} dialog`);
+  return entry;
+}
 
 /** Where the browser keeps what the system settings page would. */
 const BROWSER_SETTINGS_HINT = '请在浏览器的网站设置中开启该权限';

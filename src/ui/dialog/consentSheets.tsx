@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../framework';
 import { normalBlackYellow } from '../../core/colors';
-import { BraxenLog } from '../../bridges/BraxenLog';
 import { BottomUserAgreementDescDialog } from './BottomUserAgreementDescDialog';
-import type { DialogSlotEntries } from './dialogSlots';
-import { sheetRoute, show, slot, type Action } from './showDialog';
+import { DialogSlots, type DialogSlotEntries } from './dialogSlots';
+import { sheetRoute, show, type Action } from './showDialog';
 
 const PRIVACY_POINTS =
   '    \n    1.为了保障平台安全及运营安全，我们会申请系统权限手机设备信息、日志信息用于安全风控；\n    2.在您填写或修改个人信息时，我们会申请相册、摄像头权限；\n    3.在您使用语音服务时，我们会申请麦克风权限；\n    4.摄像头、麦克风、相册等敏感权限均不会默认开启，只有经过明示授权才会为实现功能或服务时使用，您均可以拒绝且不影响您继续使用；\n    5.未经您同意，我们不会出售或出租您的任何信息；\n    6.您可以访问、更正个人信息，我们也提供账户注销的方式。';
@@ -33,6 +32,13 @@ function PrivacyLink({ title, onTap }: { title: string; onTap: () => void }) {
       {title}
     </span>
   );
+}
+
+/** The native log, loaded only when there is something to say: the first screen does not carry it. */
+function log(level: 'w' | 'e', message: string): void {
+  void import('../../bridges/BraxenLog')
+    .then(({ BraxenLog }) => BraxenLog[level](message))
+    .catch(() => undefined);
 }
 
 function agreement(
@@ -86,8 +92,9 @@ export const ConsentSheets = {
   showLoginUserAgreementTipsDialog(agreeFunc: Action, context: BuildContext, disagreeFunc: Action): void {
     // Looked up at the tap: the web pages' owner may register after the guide opened.
     const follow = (link: keyof DialogSlotEntries['privacyLinks']) => () => {
-      const links = slot('privacyLinks');
+      const links = DialogSlots.get('privacyLinks');
       if (links) void links[link](context);
+      else log('w', 'DialogUtil: nothing registered for the privacyLinks dialog');
     };
     const richText = (
       <span style={{ fontSize: 16, fontWeight: 400, color: 'rgba(255, 255, 255, 0.651)' }}>
@@ -106,6 +113,6 @@ export const ConsentSheets = {
       agreeFunc,
       disagreeFunc,
       richText,
-    ).catch((error: unknown) => BraxenLog.e(`showLoginUserAgreementTipsDialog failed: ${String(error)}`));
+    ).catch((error: unknown) => log('e', `showLoginUserAgreementTipsDialog failed: ${String(error)}`));
   },
 };

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BuildContext, RouteBuilder } from '../../framework';
-import { BraxenLog } from '../../bridges/BraxenLog';
 import { popPage } from '../popPage';
-import { DialogSlots, type DialogSlotEntries, type DialogSlotName } from './dialogSlots';
 
 /** How long a show call waits after the push before it answers the dialog's context. */
 export const DIALOG_CONTEXT_WAIT_MS = 300;
@@ -97,11 +95,4 @@ export async function show(context: BuildContext, spec: ShowSpec): Promise<Build
   );
   await Promise.race([wait(DIALOG_CONTEXT_WAIT_MS), failure]);
   return holder;
-}
-
-/** The view an owner put in the slot; a missing one is logged, and the call shows nothing. */
-export function slot<K extends DialogSlotName>(name: K): DialogSlotEntries[K] | undefined {
-  const entry = DialogSlots.get(name);
-  if (!entry) BraxenLog.w(`DialogUtil: nothing registered for the ${name} dialog`);
-  return entry;
 }
