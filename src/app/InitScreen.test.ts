@@ -9,8 +9,8 @@ const sheets = vi.hoisted(() => ({
 }));
 const calls = vi.hoisted(() => [] as string[]);
 
-vi.mock('../ui/dialog/DialogUtil', () => ({
-  DialogUtil: {
+vi.mock('../ui/dialog/consentSheets', () => ({
+  ConsentSheets: {
     showLoginUserAgreementTipsDialog: (agree: Action, _context: unknown, refuse: Action) => {
       sheets.first.push({ agree, refuse });
       calls.push('sheet');

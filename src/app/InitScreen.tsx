@@ -2,8 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { Preferences } from '@capacitor/preferences';
 import { GetBasePage } from '../ui/basePage/GetBasePage';
 import { BaseController } from '../ui/basePage/BaseController';
-import { Get } from '../framework';
-import { DialogUtil } from '../ui/dialog/DialogUtil';
+import { Get } from '../framework/di/Get';
+import { ConsentSheets } from '../ui/dialog/consentSheets';
 import { firstScreenDrawn, platformInstalled } from './startUpGates';
 
 export const CHECK_USER_AGREEMENT = 'CheckUserAgreement';
@@ -47,13 +47,11 @@ export class InitScreenController extends BaseController {
       await this._consentUserAgreement();
       return;
     }
-    // The guide's links need the web pages only when tapped.
-    import('../ui/web/registerWebDialogs').catch((e: unknown) => console.error('agreement links', e));
     const agree = () => {
       setTimeout(() => void this._consentUserAgreement(), CONSENT_DELAY_MS);
     };
-    DialogUtil.showLoginUserAgreementTipsDialog(agree, Get.context, () => {
-      DialogUtil.showTwoUserAgreementBottomDescDialog(
+    ConsentSheets.showLoginUserAgreementTipsDialog(agree, Get.context, () => {
+      ConsentSheets.showTwoUserAgreementBottomDescDialog(
         Get.context,
         SECOND_AGREEMENT_TEXT,
         '温馨提示',
@@ -61,8 +59,10 @@ export class InitScreenController extends BaseController {
         () => void import('../features/home/exitApp').then((m) => m.exitApp()),
       ).catch((e: unknown) => console.error('second agreement sheet', e));
     });
-    // The sheet is on its way to the screen; the native sides load behind it.
+    // The sheet is on its way to the screen; the native sides load behind it, and so do the web
+    // pages its links open, which are looked up only at the tap.
     firstScreenDrawn.open();
+    import('../ui/web/registerWebDialogs').catch((e: unknown) => console.error('agreement links', e));
   }
 
   async _consentUserAgreement(): Promise<void> {

@@ -1,5 +1,8 @@
 import { useState } from 'react';
-import { GetMaterialApp, LayoutBuilder, OrientationBuilder, type GetPage } from '../framework';
+import { GetMaterialApp } from '../framework/navigator/GetMaterialApp';
+import { LayoutBuilder } from '../framework/sizing/LayoutBuilder';
+import { OrientationBuilder } from '../framework/sizing/OrientationBuilder';
+import { type GetPage } from '../framework/navigator/Route';
 import { SizerUtil } from '../core/sizer/SizerUtil';
 import { AppAnalysisNavigatorObserver } from './AppAnalysisNavigatorObserver';
 

@@ -1,4 +1,4 @@
-import { Get } from '../framework';
+import { Get } from '../framework/di/Get';
 import type { FeatureLinkTargets } from '../domain/links/FeatureLinks';
 import { ToastManager } from '../services/toast/ToastManager';
 

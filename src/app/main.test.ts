@@ -56,9 +56,9 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('main', () => {
-  const drawn = ['signed in', 'ports', 'routes', 'tracking', 'tracked /', 'render'];
-  // The native sides install behind the first screen, once it says it is drawn.
-  const ui = [...drawn, 'platform', 'env'];
+  const drawn = ['routes', 'tracking', 'tracked /', 'render'];
+  // The ports, sign-out's hook and the native sides install behind the first screen, once it says it is drawn.
+  const ui = [...drawn, 'ports', 'signed in', 'platform', 'env'];
   // Style.Dark is the light status bar: light text over the dark app.
   it.each<[string, () => Promise<void>, string[]]>([
     [

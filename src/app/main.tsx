@@ -1,17 +1,15 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { DependencyRegistry, NavigatorStore, OverlayHost, type GetPage } from '../framework';
+import { DependencyRegistry } from '../framework/di/DependencyRegistry';
+import { NavigatorStore } from '../framework/navigator/NavigatorStore';
+import { OverlayHost } from '../framework/overlay/OverlayHost';
+import { type GetPage } from '../framework/navigator/Route';
 import { defaultPlatformConfig } from '../platform/PlatformConfig';
 import { firstScreenDrawn, platformInstalled } from './startUpGates';
 import { AppPages } from './routes/AppPages';
-import { installPorts } from './installPorts';
-import { configEnv, logNamePrefix } from '../services/env/Config';
-import { BraxenLog } from '../bridges/BraxenLog';
 import { AutoTrack } from '../services/track/AutoTrack';
 import { AopAutoTrackCallback } from '../services/track/AopAutoTrackCallback';
 import { MyApp } from './MyApp';
-import { installSignedIn } from './signedIn';
 import './app.css';
 
 /**
@@ -33,19 +31,32 @@ function runApp(pages: readonly GetPage[]): void {
 }
 
 async function main(): Promise<void> {
-  installSignedIn();
-  // Before the first screen: a link that starts the app may enter a room at once.
-  installPorts();
   AppPages.configureRoutes();
   runApp(AppPages.pages);
-  // The native sides download behind the first screen, not before it.
+  // What the first screen does not draw downloads behind it: the ports' owners (rooms and other
+  // features) and sign-out's hook, reached only from later screens, and the native sides.
   await firstScreenDrawn.opened;
-  const { installPlatform } = await import('../platform/install');
+  // The later pages' loaders, so the screen after this one fetches only its own code.
+  void import('./routes/pageLoaders').catch(() => undefined);
+  const [{ installPorts }, { installSignedIn }, { installPlatform }] = await Promise.all([
+    import('./installPorts'),
+    import('./signedIn'),
+    import('../platform/install'),
+  ]);
+  // Before the native sides: a link that starts the app may enter a room at once.
+  installPorts();
+  installSignedIn();
   installPlatform(defaultPlatformConfig());
   platformInstalled.open();
+  // The environment check and the native log come with the native sides, not with the first screen.
+  const [{ configEnv, logNamePrefix }, { BraxenLog }] = await Promise.all([
+    import('../services/env/Config'),
+    import('../bridges/BraxenLog'),
+  ]);
   await configEnv();
   console.log('app main init');
   // Style.Dark means light status-bar text, for the app's dark background.
+  const { StatusBar, Style } = await import('@capacitor/status-bar');
   StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
   BraxenLog.init({ bizName: 'quorvane', logLevel: 2, namePrefix: logNamePrefix, showLog: true });
   // The link router carries the link handlers' code, which the first screen does not need.

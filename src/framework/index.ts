@@ -1,3 +1,5 @@
+// Later screens import from here. The first screen's modules import the files themselves: a module
+// re-exported here lands in the start-up chunk as soon as one first-screen module imports this file.
 export * from './channel';
 
 export { Get } from './di/Get';

@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
-import { Navigator, type BuildContext } from '../framework';
+import type { BuildContext } from '../framework';
 import { NavigationBarWidget } from './NavigationBarWidget';
+import { popPage } from './popPage';
 import { isNotEmptyStr } from '../core/qvTools';
 import { ScaleImageURL } from '../core/scaleImageUrl';
 import { ToastManager } from '../services/toast/ToastManager';
@@ -25,7 +26,7 @@ export class Utils {
 
   /** Pops the context's route when its navigator can pop; otherwise nothing. */
   static popPage(context: BuildContext): void {
-    if (Navigator.canPop(context)) Navigator.pop(context);
+    popPage(context);
   }
 
   /** At most n code points of the text, with the suffix when it was cut; absent stays absent. */

@@ -1,7 +1,7 @@
 import type { GetPage } from '../../framework';
 import { MainRoutes } from './MainRoutes';
 import { MineRoutes } from './MineRoutes';
-import { BXFRouter } from '../../ui/router/BXFRouter';
+import { routeTable } from '../../ui/router/routeTable';
 
 /** The route registry that the app and the app-URL router read. */
 export const AppPages = {
@@ -11,6 +11,6 @@ export const AppPages = {
   /** Appends every table's entries, in order, and gives links the table; start-up calls it once. */
   configureRoutes(): void {
     for (const list of AppPages.pageInfos) AppPages.pages.push(...list);
-    BXFRouter.setRouteTable(AppPages.pages);
+    routeTable.set(AppPages.pages);
   },
 };

@@ -1,5 +1,5 @@
 import type { GetPage } from '../../framework';
-import { lazyRoute } from './routeEntry';
+import { lazyRoute, loadPage } from './routeEntry';
 // The first screen is in the start-up bundle; every other route loads its code when it opens.
 import { InitScreen } from '../InitScreen';
 import { TestRoutes } from './TestRoutes';
@@ -8,112 +8,34 @@ import { TestRoutes } from './TestRoutes';
 export const MainRoutes = {
   pages: [
     { name: '/', page: () => new InitScreen().render() },
-    lazyRoute(
-      '/setting',
-      () => import('../../features/profile/setting/SetPage'),
-      (m) => new m.SetPage().render(),
-    ),
-    lazyRoute(
-      '/login',
-      () => import('../../features/login/landing/LoginLandingPage'),
-      (m) => m.loginLandingPage(),
-    ),
-    lazyRoute(
-      '/login/phone',
-      () => import('../../features/login/phone/PhoneScreen'),
-      (m) => new m.PhoneScreen().render(),
-    ),
-    lazyRoute(
-      '/login/auto',
-      () => import('../../features/login/auto/AutoLoginPage'),
-      (m) => m.autoLoginPage(),
-    ),
-    lazyRoute(
-      '/login/verify',
-      () => import('../../features/login/verify/VerifyCodeScreen'),
-      (m) => new m.VerifyCodeScreen().render(),
-    ),
-    lazyRoute(
-      '/home',
-      () => import('../HomeScreen'),
-      (m) => new m.HomeScreen().render(),
-    ),
+    lazyRoute('/setting', loadPage('SetPage'), (m) => new m.SetPage().render()),
+    lazyRoute('/login', loadPage('LoginLandingPage'), (m) => m.loginLandingPage()),
+    lazyRoute('/login/phone', loadPage('PhoneScreen'), (m) => new m.PhoneScreen().render()),
+    lazyRoute('/login/auto', loadPage('AutoLoginPage'), (m) => m.autoLoginPage()),
+    lazyRoute('/login/verify', loadPage('VerifyCodeScreen'), (m) => new m.VerifyCodeScreen().render()),
+    lazyRoute('/home', loadPage('HomeScreen'), (m) => new m.HomeScreen().render()),
 
-    lazyRoute(
-      '/my',
-      () => import('../../features/profile/MyPageWidget'),
-      (m) => new m.MyPageWidget().render(),
+    lazyRoute('/my', loadPage('MyPageWidget'), (m) => new m.MyPageWidget().render()),
+    lazyRoute('/createuserinfo', loadPage('CreateUserInfoWidget'), (m) =>
+      new m.CreateUserInfoWidget().render(),
     ),
-    lazyRoute(
-      '/createuserinfo',
-      () => import('../../features/user/createUserInfo/CreateUserInfoWidget'),
-      (m) => new m.CreateUserInfoWidget().render(),
+    lazyRoute('/hallpage', loadPage('HallStatePage'), (m) => new m.HallStatePage().render()),
+    lazyRoute('/playlist', loadPage('PlayListPage'), (m) => new m.PlayListPage().render()),
+    lazyRoute('/playdetail', loadPage('PlayDetailPage'), (m) => new m.PlayDetailPage().render()),
+    lazyRoute('/web', loadPage('QvWebRoute'), (m) => m.webRoutePage()),
+    lazyRoute('/drama/room', loadPage('QvDramaRoomPage'), (m) => new m.QvDramaRoomPage().render()),
+    lazyRoute('/private/room', loadPage('QvPrivateRoomPage'), (m) => new m.QvPrivateRoomPage().render()),
+    lazyRoute('/messagecontentpage', loadPage('LWMessageContentPageWidget'), (m) =>
+      new m.LWMessageContentPageWidget().render(),
     ),
-    lazyRoute(
-      '/hallpage',
-      () => import('../../features/home/hall/HallStatePage'),
-      (m) => new m.HallStatePage().render(),
+    lazyRoute('/imnoticepage', loadPage('IMNoticePage'), (m) => new m.IMNoticePage().render()),
+    lazyRoute('/scriptrecorddetailpage', loadPage('ScriptRecordDetailPage'), (m) =>
+      new m.ScriptRecordDetailPage().render(),
     ),
-    lazyRoute(
-      '/playlist',
-      () => import('../../features/home/playList/PlayListPage'),
-      (m) => new m.PlayListPage().render(),
-    ),
-    lazyRoute(
-      '/playdetail',
-      () => import('../../features/home/playDetail/PlayDetailPage'),
-      (m) => new m.PlayDetailPage().render(),
-    ),
-    lazyRoute(
-      '/web',
-      () => import('../../ui/web/QvWebRoute'),
-      (m) => m.webRoutePage(),
-    ),
-    lazyRoute(
-      '/drama/room',
-      () => import('../../features/room/hosted/page/QvDramaRoomPage'),
-      (m) => new m.QvDramaRoomPage().render(),
-    ),
-    lazyRoute(
-      '/private/room',
-      () => import('../../features/room/private/page/QvPrivateRoomPage'),
-      (m) => new m.QvPrivateRoomPage().render(),
-    ),
-    lazyRoute(
-      '/messagecontentpage',
-      () => import('../../features/im/chat/LWMessageContentPageWidget'),
-      (m) => new m.LWMessageContentPageWidget().render(),
-    ),
-    lazyRoute(
-      '/imnoticepage',
-      () => import('../../features/im/page/IMNoticePage'),
-      (m) => new m.IMNoticePage().render(),
-    ),
-    lazyRoute(
-      '/scriptrecorddetailpage',
-      () => import('../../features/profile/records/ScriptRecordDetailPage'),
-      (m) => new m.ScriptRecordDetailPage().render(),
-    ),
-    lazyRoute(
-      '/aboutquorvanepage',
-      () => import('../../features/profile/about/AboutQuorvanePage'),
-      (m) => new m.AboutQuorvanePage().render(),
-    ),
-    lazyRoute(
-      '/switch_env',
-      () => import('../../features/login/switchEnv/SettingEnvironmentWidget'),
-      (m) => <m.SettingEnvironmentWidget />,
-    ),
-    lazyRoute(
-      '/wallet',
-      () => import('../../features/wallet/WalletPage'),
-      (m) => new m.WalletPage().render(),
-    ),
-    lazyRoute(
-      '/recruitplayspage',
-      () => import('../../features/home/recruit/RecruitPlaysPage'),
-      (m) => new m.RecruitPlaysPage().render(),
-    ),
+    lazyRoute('/aboutquorvanepage', loadPage('AboutQuorvanePage'), (m) => new m.AboutQuorvanePage().render()),
+    lazyRoute('/switch_env', loadPage('SettingEnvironmentWidget'), (m) => <m.SettingEnvironmentWidget />),
+    lazyRoute('/wallet', loadPage('WalletPage'), (m) => new m.WalletPage().render()),
+    lazyRoute('/recruitplayspage', loadPage('RecruitPlaysPage'), (m) => new m.RecruitPlaysPage().render()),
     ...TestRoutes.pages,
   ] as readonly GetPage[],
 };

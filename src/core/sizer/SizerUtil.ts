@@ -1,4 +1,5 @@
-import { MediaQuery, type BoxConstraints, type Orientation } from '../../framework';
+import { MediaQuery, type Orientation } from '../../framework/sizing/MediaQuery';
+import { type BoxConstraints } from '../../framework/sizing/LayoutBuilder';
 
 const DESIGN_WIDTH = 375;
 const DESIGN_HEIGHT = 812;

@@ -1,6 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Get, Navigator, useBuildContext, type BuildContext } from '../../framework';
+import { Get } from '../../framework/di/Get';
+import { Navigator } from '../../framework/navigator/Navigator';
+import { useBuildContext } from '../../framework/navigator/useBuildContext';
+import { type BuildContext } from '../../framework/navigator/Route';
 import { normalBlackColor } from '../../core/colors';
 import { NaviTitle } from '../commonWidget/NaviTitle';
 import { buildEmptyWidget } from '../commonWidget/buildEmptyWidget';

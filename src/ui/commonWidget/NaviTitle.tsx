@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Get } from '../../framework';
+import { Get } from '../../framework/di/Get';
 import { MQImageWidget } from '../button/MQImageWidget';
 import { sp } from '../../core/sizer/SizerUtil';
 

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { useMediaQuery, usePopScope, type BuildContext } from '../../framework';
+import { useMediaQuery } from '../../framework/sizing/MediaQuery';
+import { usePopScope } from '../../framework/navigator/PopScope';
+import { type BuildContext } from '../../framework/navigator/Route';
 import { LoginNextButtonWidget } from '../loginButton/LoginNextButtonWidget';
-import { Utils } from '../utils';
+import { popPage } from '../popPage';
 
 export interface BottomUserAgreementDescDialogProps {
   sheetContext: BuildContext;
@@ -29,7 +31,7 @@ export function BottomUserAgreementDescDialog({
   // Only a choice closes it: popped by the back key, it would leave the bare launch image.
   usePopScope(false);
   const choose = (then: () => void) => () => {
-    Utils.popPage(sheetContext);
+    popPage(sheetContext);
     then();
   };
   return (

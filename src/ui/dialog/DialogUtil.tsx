@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import type { BuildContext, RouteBuilder } from '../../framework';
-import { normalBlackYellow } from '../../core/colors';
+import type { BuildContext } from '../../framework';
 import { PermissionHandler } from '../../bridges/PermissionHandler';
 import { BraxenLog } from '../../bridges/BraxenLog';
 import { StageEnum } from '../../domain/game/dramaEnum';
@@ -12,8 +11,7 @@ import type { ProgressValue } from '../seekBar/seekBarMath';
 import type { Payment } from '../../domain/pay/QvPaymentRechargeModel';
 import { isEmptyStr } from '../../core/qvTools';
 import { ToastManager } from '../../services/toast/ToastManager';
-import { Utils } from '../utils';
-import { BottomUserAgreementDescDialog } from './BottomUserAgreementDescDialog';
+import { ConsentSheets } from './consentSheets';
 import {
   DialogSlots,
   type DialogSlotEntries,
@@ -26,103 +24,14 @@ import { ModalDialog } from './ModalDialog';
 import { OneBtnDialog } from './OneBtnDialog';
 import { PushBtnDialog } from './PushBtnDialog';
 import { ToastDialog } from './ToastDialog';
+import { dialogRoute, push, sheetRoute, show, type Action } from './showDialog';
 import { TwoBtnDialog, type DialogAction } from './TwoBtnDialog';
 
 export { ShareClueType, type PickFunc } from './dialogSlots';
+export { DIALOG_CONTEXT_WAIT_MS } from './showDialog';
 
-/** How long a show call waits after the push before it answers the dialog's context. */
-export const DIALOG_CONTEXT_WAIT_MS = 300;
 const ALERT_CLOSE_MS = 2000;
 const STAGE_SPLASH_CLOSE_MS = 3000;
-const SHEET_BACKGROUND = 'transparent';
-
-type Action = () => void;
-
-type RouteSpec =
-  | { readonly kind: 'dialog'; readonly barrierDismissible: boolean }
-  | {
-      readonly kind: 'sheet';
-      readonly isScrollControlled?: boolean;
-      readonly isDismissible?: boolean;
-      readonly enableDrag?: boolean;
-    };
-
-interface ShowSpec {
-  readonly route: RouteSpec;
-  readonly build: (dialogContext: BuildContext) => ReactNode;
-  /** Runs once when the route is popped, whatever popped it. */
-  readonly afterClose?: Action | null;
-  /** The dialog closes itself after this many ms unless it is gone already. */
-  readonly closeAfterMs?: number;
-}
-
-type SheetOptions = Omit<Extract<RouteSpec, { kind: 'sheet' }>, 'kind'>;
-
-const dialogRoute = (barrierDismissible: boolean): RouteSpec => ({ kind: 'dialog', barrierDismissible });
-const sheetRoute = (options: SheetOptions = {}): RouteSpec => ({
-  kind: 'sheet',
-  ...options,
-});
-
-function push(context: BuildContext, route: RouteSpec, builder: RouteBuilder): Promise<unknown> {
-  if (route.kind === 'dialog') {
-    return context.navigator.dialog(builder, { barrierDismissible: route.barrierDismissible });
-  }
-  return context.navigator.bottomSheet(builder, {
-    backgroundColor: SHEET_BACKGROUND,
-    isScrollControlled: route.isScrollControlled ?? false,
-    isDismissible: route.isDismissible ?? true,
-    enableDrag: route.enableDrag ?? true,
-  });
-}
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/**
- * The common show sequence: push, attach the after-close action, wait 300 ms, answer the context
- * the route was built with (null if it has not been built). A failed push answers its error.
- */
-async function show(context: BuildContext, spec: ShowSpec): Promise<BuildContext | null> {
-  let holder: BuildContext | null = null;
-  let closed = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const closeStep = () => {
-    clearTimeout(timer);
-    timer = undefined;
-    if (closed) return;
-    closed = true;
-    if (holder) Utils.popPage(holder);
-  };
-  if (spec.closeAfterMs !== undefined) timer = setTimeout(closeStep, spec.closeAfterMs);
-
-  const builder: RouteBuilder = (routeContext) => {
-    holder = routeContext;
-    return spec.build(routeContext);
-  };
-  let popped: Promise<unknown>;
-  try {
-    popped = push(context, spec.route, builder);
-  } catch (error) {
-    clearTimeout(timer);
-    throw error;
-  }
-  const afterClose = spec.afterClose;
-  const done = popped.then(() => {
-    closed = true;
-    closeStep();
-    afterClose?.();
-  });
-  // A push that fails answers its error; a dialog closed early still waits out the 300 ms.
-  const failure = done.then(
-    () => new Promise<never>(() => {}),
-    (error: unknown) => {
-      clearTimeout(timer);
-      throw error;
-    },
-  );
-  await Promise.race([wait(DIALOG_CONTEXT_WAIT_MS), failure]);
-  return holder;
-}
 
 const SPLASH_STAGES: ReadonlySet<StageEnum> = new Set([
   StageEnum.READING,
@@ -132,10 +41,12 @@ const SPLASH_STAGES: ReadonlySet<StageEnum> = new Set([
   StageEnum.ANSWER,
 ]);
 
-const PRIVACY_POINTS =
-  '    \n    1.为了保障平台安全及运营安全，我们会申请系统权限手机设备信息、日志信息用于安全风控；\n    2.在您填写或修改个人信息时，我们会申请相册、摄像头权限；\n    3.在您使用语音服务时，我们会申请麦克风权限；\n    4.摄像头、麦克风、相册等敏感权限均不会默认开启，只有经过明示授权才会为实现功能或服务时使用，您均可以拒绝且不影响您继续使用；\n    5.未经您同意，我们不会出售或出租您的任何信息；\n    6.您可以访问、更正个人信息，我们也提供账户注销的方式。';
-const PRIVACY_WELCOME =
-  '欢迎使用墨岩探局！墨岩探局的产品及服务由澜岫网络科技有限公司为您提供。在您使用墨岩探局之前，请充分阅读并理解';
+/** The view an owner put in the slot; a missing one is logged, and the call shows nothing. */
+function slot<K extends DialogSlotName>(name: K): DialogSlotEntries[K] | undefined {
+  const entry = DialogSlots.get(name);
+  if (!entry) BraxenLog.w(`DialogUtil: nothing registered for the ${name} dialog`);
+  return entry;
+}
 
 /** Where the browser keeps what the system settings page would. */
 const BROWSER_SETTINGS_HINT = '请在浏览器的网站设置中开启该权限';
@@ -147,30 +58,6 @@ async function openAppSettings(): Promise<void> {
     BraxenLog.w(`openAppSettings failed: ${String(error)}`);
   }
   ToastManager.showToast(BROWSER_SETTINGS_HINT);
-}
-
-function PrivacyLink({ title, onTap }: { title: string; onTap: () => void }) {
-  return (
-    <span
-      role="link"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap();
-      }}
-      style={{
-        color: normalBlackYellow.css,
-        cursor: 'pointer',
-        // Told apart from the text by more than colour, and a full-height target within the line.
-        textDecoration: 'underline',
-        display: 'inline-block',
-        padding: '12px 0',
-        margin: '-12px 0',
-      }}
-    >
-      {title}
-    </span>
-  );
 }
 
 function twoBtn(spec: {
@@ -190,13 +77,6 @@ function oneBtn(title: string, content: string) {
   return (dialogContext: BuildContext) => (
     <OneBtnDialog dialogContext={dialogContext} title={title} content={content} />
   );
-}
-
-/** The view an owner put in the slot; a missing one is logged, and the call shows nothing. */
-function slot<K extends DialogSlotName>(name: K): DialogSlotEntries[K] | undefined {
-  const entry = DialogSlots.get(name);
-  if (!entry) BraxenLog.w(`DialogUtil: nothing registered for the ${name} dialog`);
-  return entry;
 }
 
 const nothing = (): Promise<null> => Promise.resolve(null);
@@ -695,7 +575,14 @@ export class DialogUtil {
     disagreeFunc: Action,
     richText?: ReactNode,
   ): Promise<BuildContext | null> {
-    return DialogUtil.agreement(context, { content, title, agreeFunc, disagreeFunc, richText, height: 410 });
+    return ConsentSheets.showUserAgreementBottomDescDialog(
+      context,
+      content,
+      title,
+      agreeFunc,
+      disagreeFunc,
+      richText,
+    );
   }
 
   static showTwoUserAgreementBottomDescDialog(
@@ -705,55 +592,21 @@ export class DialogUtil {
     agreeFunc: Action,
     disagreeFunc: Action,
   ): Promise<BuildContext | null> {
-    return DialogUtil.agreement(context, { content, title, agreeFunc, disagreeFunc, height: 300 });
+    return ConsentSheets.showTwoUserAgreementBottomDescDialog(
+      context,
+      content,
+      title,
+      agreeFunc,
+      disagreeFunc,
+    );
   }
 
-  private static agreement(
-    context: BuildContext,
-    values: {
-      content: string;
-      title: string;
-      agreeFunc: Action;
-      disagreeFunc: Action;
-      height: number;
-      richText?: ReactNode;
-    },
-  ): Promise<BuildContext | null> {
-    return show(context, {
-      route: sheetRoute({ isScrollControlled: true, isDismissible: false, enableDrag: false }),
-      build: (sheetContext) => <BottomUserAgreementDescDialog sheetContext={sheetContext} {...values} />,
-    });
-  }
-
-  /** The privacy guide of the first screen; opens synchronously and waits for nothing. */
   static showLoginUserAgreementTipsDialog(
     agreeFunc: Action,
     context: BuildContext,
     disagreeFunc: Action,
   ): void {
-    // Looked up at the tap: the web pages' owner may register after the guide opened.
-    const follow = (link: keyof DialogSlotEntries['privacyLinks']) => () => {
-      const links = slot('privacyLinks');
-      if (links) void links[link](context);
-    };
-    const richText = (
-      <span style={{ fontSize: 16, fontWeight: 400, color: 'rgba(255, 255, 255, 0.651)' }}>
-        {PRIVACY_WELCOME}
-        <PrivacyLink title="《用户协议》" onTap={follow('userAgreement')} />
-        及
-        <PrivacyLink title="《隐私政策》" onTap={follow('privacyPolicy')} />
-        {PRIVACY_POINTS}
-      </span>
-    );
-    const notice = `${PRIVACY_WELCOME}《用户协议》及《隐私政策》${PRIVACY_POINTS}`;
-    DialogUtil.showUserAgreementBottomDescDialog(
-      context,
-      notice,
-      '隐私保护指引',
-      agreeFunc,
-      disagreeFunc,
-      richText,
-    ).catch((error: unknown) => BraxenLog.e(`showLoginUserAgreementTipsDialog failed: ${String(error)}`));
+    ConsentSheets.showLoginUserAgreementTipsDialog(agreeFunc, context, disagreeFunc);
   }
 
   // The developer pages register these in test builds only; elsewhere the calls show nothing.

@@ -6,6 +6,7 @@ import { backToHomePage } from '../../domain/session/funcations';
 import { BXFRouteSpare } from './BXFRouteSpare';
 import { argsText, type BXFRouterRejectInit, type RouterArgsMap } from './BXFRouterRejectInit';
 import { signedInUid } from '../../domain/links/linkIds';
+import { routeTable } from './routeTable';
 
 export type RejectRouterFactory = () => BXFRouterRejectInit;
 
@@ -53,8 +54,6 @@ function argsMapOf(uri: URL, urlStr: string, expMap: RouterArgsMap | undefined):
 /** The app-URL router: link handlers by key, the home page, or the route whose name holds the key. */
 export class BXFRouter {
   private static current: BXFRouter | undefined;
-  /** The app's route table, in table order, as the app hands it over when it configures its routes. */
-  private static pages: readonly GetPage[] = [];
 
   /** Route name to page builder, as the app router hands it over. */
   routeMap = new Map<string, RouteBuilder>();
@@ -72,7 +71,7 @@ export class BXFRouter {
 
   /** The route table links are matched against; kept across `reset`, like the table itself. */
   static setRouteTable(pages: readonly GetPage[]): void {
-    BXFRouter.pages = pages;
+    routeTable.set(pages);
   }
 
   openURLScheme({ context, urlStr }: OpenUrlArgs): void {
@@ -138,7 +137,7 @@ export class BXFRouter {
 
   /** The first route, in table order, whose name contains the key. */
   routerExist(key: string): GetPage | undefined {
-    return BXFRouter.pages.find((page) => page.name.includes(key));
+    return routeTable.get().find((page) => page.name.includes(key));
   }
 
   private goHome(signedIn: boolean, urlStr: string): void {
