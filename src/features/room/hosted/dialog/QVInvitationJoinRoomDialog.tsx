@@ -20,11 +20,11 @@ import { FHUserController } from '../../../../domain/session/FHUserController';
 import type { QvDramaInfoModel } from '../../../../domain/game/QvDramaInfoModel';
 import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
 import { SheetTitle } from '../../core/views/ClueSheetFrame';
+import { H5_HOST_KEY } from '../../../../services/web/QvWebUrlHelp';
 import { TapAboveSheet } from './TapAboveSheet';
 import { invitationShare, type InvitationShare } from './invitationShare';
 import { QVInvitationcJoinRoomController, ROOM_SHARE_CLICK } from './QVInvitationcJoinRoomController';
 
-export const H5_HOST_KEY = 'QUORVANE_H5_HOST';
 export const NO_FRIENDS_TEXT = '你还没有添加任何好友';
 
 /** Builds the share card once; the entries wait for it, so a quick tap never shares an empty link. */
