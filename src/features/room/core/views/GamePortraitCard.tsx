@@ -36,14 +36,15 @@ const HOLDER = 'assets/images/ic_holder_portrait.svg';
 export function GamePortraitCard({
   dialogContext,
   userProfileModel,
-  state,
+  cardState,
   friendLooks,
   kickOffFunc,
   cancelRoleFunc,
   frame,
   levelGap,
 }: PortraitDialogProps & {
-  state: GameCardState;
+  /** The room's facts for the card, read once when it opens. */
+  cardState: (profile: UserProfileModel | null | undefined) => GameCardState;
   friendLooks: FriendLooks;
   /** The card's own box: its test id and whatever the room adds. */
   frame: HTMLAttributes<HTMLDivElement> & { 'data-testid': string };
@@ -52,6 +53,7 @@ export function GamePortraitCard({
 }) {
   const user = userProfileModel?.userProfile;
   const stats = userProfileModel?.scriptStats;
+  const [state] = useState(() => cardState(userProfileModel));
   const { targetUid, isSelf } = state;
   const [asked, setAsked] = useState(false);
   // Not guarded: every tap asks again.

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import type { UserProfileModel } from '../../../../domain/session/UserProfileModel';
 import { FHUserController } from '../../../../domain/session/FHUserController';
 import { findRoom, tryBottomBar } from '../controller/roomRegions';
@@ -33,21 +32,12 @@ const FRIEND_LOOKS: FriendLooks = {
 };
 
 /** The hosted room's user card: a friend request that stands turns the button into "已申请". */
-export function QvGamePortraitDialog({
-  dialogContext,
-  userProfileModel,
-  kickOffFunc,
-  cancelRoleFunc,
-}: QvGamePortraitDialogProps) {
-  const [state] = useState(() => roomCardState(userProfileModel));
+export function QvGamePortraitDialog(props: QvGamePortraitDialogProps) {
   return (
     <GamePortraitCard
-      dialogContext={dialogContext}
-      userProfileModel={userProfileModel}
-      state={state}
+      {...props}
+      cardState={roomCardState}
       friendLooks={FRIEND_LOOKS}
-      kickOffFunc={kickOffFunc}
-      cancelRoleFunc={cancelRoleFunc}
       levelGap={12}
       frame={{
         role: 'dialog',

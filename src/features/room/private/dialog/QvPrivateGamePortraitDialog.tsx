@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Get } from '../../../../framework';
 import type { UserProfileModel } from '../../../../domain/session/UserProfileModel';
 import { FHUserController } from '../../../../domain/session/FHUserController';
@@ -41,21 +40,12 @@ const FRIEND_LOOKS: FriendLooks = {
 };
 
 /** The private room's user card; a friend request that stands makes the button go. */
-export function QvPrivateGamePortraitDialog({
-  dialogContext,
-  userProfileModel,
-  kickOffFunc,
-  cancelRoleFunc,
-}: QvPrivateGamePortraitDialogProps) {
-  const [state] = useState(() => privateCardState(userProfileModel));
+export function QvPrivateGamePortraitDialog(props: QvPrivateGamePortraitDialogProps) {
   return (
     <GamePortraitCard
-      dialogContext={dialogContext}
-      userProfileModel={userProfileModel}
-      state={state}
+      {...props}
+      cardState={privateCardState}
       friendLooks={FRIEND_LOOKS}
-      kickOffFunc={kickOffFunc}
-      cancelRoleFunc={cancelRoleFunc}
       levelGap={6}
       frame={{ 'data-testid': 'private-user-card' }}
     />
