@@ -10,7 +10,6 @@ import { planPanels, showSideBar, type PanelPlan } from '../contentPanels';
 import { useNoteChannels } from '../../../core/views/noteChannels';
 import { RoleCardList } from '../../../core/views/RoleCardList';
 import { StageContentArea } from '../../../core/views/StageContentArea';
-import { StageListHandle, StageSideList } from '../../../core/views/StageSideList';
 import { useNextTask } from '../../../core/views/useNextTask';
 import { QvDramaSelectRoleWidget } from '../../../core/views/QvDramaSelectRoleWidget';
 import { StageWebPanel } from '../../../core/views/StageWebPanel';
@@ -119,22 +118,11 @@ export const QvRoomDramaContentPage = observer(function QvRoomDramaContentPage({
   return (
     <StageContentArea
       side={side}
-      sideList={
-        <StageSideList
-          state={content}
-          tabs={content.allStages}
-          currentStageId={room.getCurrentStageId()}
-          snapshotStageId={() => room.currentGameModel?.roles?.[0]?.currentStageId ?? 0}
-          animated={isIos()}
-        />
-      }
-      handle={
-        <StageListHandle
-          state={content}
-          animated={isIos()}
-          onToggle={isIos() ? () => content.toggleAnimStatus() : undefined}
-        />
-      }
+      state={content}
+      tabs={content.allStages}
+      session={room.session}
+      animated={isIos()}
+      onToggle={isIos() ? () => content.toggleAnimStatus() : undefined}
     >
       {shown && <RightContent content={content} panels={panels} />}
     </StageContentArea>

@@ -8,7 +8,6 @@ import { useNoteChannels } from '../../../core/views/noteChannels';
 import { StageWebPanel } from '../../../core/views/StageWebPanel';
 import { RoleCardList } from '../../../core/views/RoleCardList';
 import { StageContentArea } from '../../../core/views/StageContentArea';
-import { StageListHandle, StageSideList } from '../../../core/views/StageSideList';
 import { useNextTask } from '../../../core/views/useNextTask';
 import type { QvPrivateContentController } from '../../controller/QvPrivateContentController';
 import { actTabs, actView, showActList, showEnding, ActTexts } from './privateActPlan';
@@ -151,19 +150,7 @@ export const QvPrivateRoomContentPage = observer(function QvPrivateRoomContentPa
     showExitRoom: showExitRoom(),
   });
   return (
-    <StageContentArea
-      side={side}
-      sideList={
-        <StageSideList
-          state={content}
-          tabs={tabs}
-          currentStageId={room.getCurrentStageId()}
-          snapshotStageId={() => room.rxCurrentGameModel?.roles?.[0]?.currentStageId ?? 0}
-          animated={false}
-        />
-      }
-      handle={<StageListHandle state={content} animated={false} />}
-    >
+    <StageContentArea side={side} state={content} tabs={tabs} session={room.session} animated={false}>
       {shown && <RightContent content={content} tabs={tabs} />}
     </StageContentArea>
   );
