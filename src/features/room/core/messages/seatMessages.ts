@@ -200,6 +200,15 @@ export function onStatusChangeTrusteeship(
   room.refreshRoomUserList();
 }
 
+/**
+ * The server's status query: a newer game reloads the snapshot, then the own seat's state goes
+ * back; `muted` null sends no answer.
+ */
+export function answerStatusQuery(room: StatusRoom, query: JsonMap, muted: boolean | null): Promise<void> {
+  reloadOnNewerGame(room, query);
+  return muted === null ? Promise.resolve() : sendOwnStatus(room, query, muted);
+}
+
 /** What both rooms hold for the answer to a status query. */
 export interface StatusRoom {
   readonly myUid: number | undefined;
@@ -210,14 +219,14 @@ export interface StatusRoom {
 }
 
 /** Game messages may have been lost while the connection was down: a newer game reloads the snapshot. */
-export function reloadOnNewerGame(room: StatusRoom, query: JsonMap): void {
+function reloadOnNewerGame(room: StatusRoom, query: JsonMap): void {
   const context = readMap(query, 'stage_context');
   const version = context ? readInt(context, 'version') : undefined;
   if (version !== undefined && version > room.gameVersion) void room.getCurrentGameModel();
 }
 
 /** Answers the status query with the own seat's state. */
-export function sendOwnStatus(room: StatusRoom, query: JsonMap, muted: boolean): Promise<void> {
+function sendOwnStatus(room: StatusRoom, query: JsonMap, muted: boolean): Promise<void> {
   const me = room.myUid;
   const own = room.anchorSpeakers.find((s) => uidOf(s) === me);
   return sendUserStatus(me, query, {

@@ -3,11 +3,10 @@ import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { readMap, type JsonMap } from '../../../../core/json/jsonRead';
 import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../../../domain/game/QvLiveUserModel';
 import {
+  answerStatusQuery,
   isOwnSeatMessage,
   onLeaveRoomWith,
-  reloadOnNewerGame,
   removeSeats,
-  sendOwnStatus,
 } from '../../core/messages/seatMessages';
 import { tryBottomBar } from './roomRegions';
 import type { QvDramaController } from './QvDramaController';
@@ -83,6 +82,5 @@ export function onReceiveSeatMuteChange(room: QvDramaController, data: JsonMap):
 /** The answer to the server's status query; "stage_context" goes back exactly as it came. */
 export async function uploadUserStatus(room: QvDramaController, data: JsonMap): Promise<void> {
   BraxenLog.i(`_uploadUserStatus jsonData = ${JSON.stringify(data)}`);
-  reloadOnNewerGame(room, data);
-  await sendOwnStatus(room, data, room.getSpeakerMuteStatus(room.myUid) === 1);
+  await answerStatusQuery(room, data, room.getSpeakerMuteStatus(room.myUid) === 1);
 }

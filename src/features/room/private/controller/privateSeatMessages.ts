@@ -4,11 +4,10 @@ import { readMap, type JsonMap } from '../../../../core/json/jsonRead';
 import { ToastManager } from '../../../../services/toast/ToastManager';
 import { adminMutedPeer, GameTexts } from '../../core/messages/gameMessages';
 import {
+  answerStatusQuery,
   isOwnSeatMessage,
   onLeaveRoomWith,
-  reloadOnNewerGame,
   removeSeats,
-  sendOwnStatus,
 } from '../../core/messages/seatMessages';
 import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../../../domain/game/QvLiveUserModel';
 import { privateBottomBar } from './privateSnapshot';
@@ -91,13 +90,10 @@ export function onReceiveSeatMuteChange(room: QvPrivateController, data: JsonMap
 /** The status query; answered only while the user has a seat in this room. */
 export async function uploadUserStatus(room: QvPrivateController, data: JsonMap): Promise<void> {
   BraxenLog.i(`_uploadUserStatus ${room.roomId}`);
-  reloadOnNewerGame(room, data);
   const me = room.myUid;
-  if (!room.getMyInUserModelList(me)) {
-    BraxenLog.i(`Refactor: 无麦位，不上报用户状态 ${room.roomId}`);
-    return;
-  }
-  await sendOwnStatus(room, data, room.getSpeakerMuteStatus(me));
+  const seated = room.getMyInUserModelList(me) !== undefined;
+  if (!seated) BraxenLog.i(`Refactor: 无麦位，不上报用户状态 ${room.roomId}`);
+  await answerStatusQuery(room, data, seated ? room.getSpeakerMuteStatus(me) : null);
 }
 
 /** The administrator's mute of one seat: the own microphone only when the seat is the user's. */
