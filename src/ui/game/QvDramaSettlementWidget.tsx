@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { sp } from '../../core/sizer/SizerUtil';
 import { Utils } from '../utils';
 import { ScaleHeadWidget } from '../scaleHead/ScaleHeadWidget';
+import { FOLLOW_PENDING_CODE } from '../../../protocol';
 import { addFriend } from '../../domain/social/imNetwork';
 import { FHUserController } from '../../domain/session/FHUserController';
 import type { Question } from '../../domain/game/Question';
@@ -36,7 +37,6 @@ export type SettlementWidgetProps =
     }
   | { status: GameStatus.GameOut; resultModel: QvDramaInfoResultModel | null };
 
-const FRIEND_PENDING = 708;
 const FRIEND_TAP_MS = 500;
 const NEAR_WHITE = 'rgba(255,255,255,0.92)';
 const GREY = 'rgba(255,255,255,0.5)';
@@ -250,7 +250,7 @@ const RoleCard = observer(function RoleCard({
     lastTap.current = now;
     const code = await addFriend(uid);
     // A request that is already pending counts for this player only.
-    if (code === FRIEND_PENDING) runInAction(() => state.requested.add(uid));
+    if (code === FOLLOW_PENDING_CODE) runInAction(() => state.requested.add(uid));
   };
   const roleName = Utils.subStringSafe(row.roleName ?? '', 5, wide ? '...' : '..') ?? '';
   return (

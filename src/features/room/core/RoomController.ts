@@ -18,6 +18,7 @@ import { GetxController } from '../../../framework/controller/GetxController';
 import type { BaseDataResult } from '../../../services/net/BaseDataResult';
 import { sendLinkMic, watchConnectivity } from './roomSync';
 import { RoomSession } from './RoomSession';
+import { nameSessionFields } from './sessionNames';
 import type { RoomRoad, RoomVariant } from './RoomVariant';
 
 /**
@@ -88,60 +89,21 @@ export abstract class RoomController extends GetxController implements SocketMes
     return this.session.variant.road;
   }
 
-  // ---- the session's state ----
+  // ---- the session's state (named below the class) ----
 
-  get roomId(): string {
-    return this.session.roomId;
-  }
-  set roomId(id: string) {
-    this.session.roomId = id;
-  }
-  get roomInfo(): QvRoomInfoModel | undefined {
-    return this.session.roomInfo;
-  }
-  set roomInfo(info: QvRoomInfoModel | undefined) {
-    this.session.roomInfo = info;
-  }
-  get dramaInfoModel(): QvDramaInfoModel {
-    return this.session.dramaInfoModel;
-  }
-  set dramaInfoModel(model: QvDramaInfoModel) {
-    this.session.dramaInfoModel = model;
-  }
-  get frameCounts(): number {
-    return this.session.frameCounts;
-  }
-  set frameCounts(count: number) {
-    this.session.frameCounts = count;
-  }
-  get moderatorUsers(): QvLiveUserModel[] {
-    return this.session.moderatorUsers;
-  }
-  set moderatorUsers(seats: QvLiveUserModel[]) {
-    this.session.moderatorUsers = seats;
-  }
-  get anchorSpeakers(): QvLiveUserModel[] {
-    return this.session.anchorSpeakers;
-  }
-  set anchorSpeakers(seats: QvLiveUserModel[]) {
-    this.session.anchorSpeakers = seats;
-  }
-  get dmUsers(): QvLiveUserModel[] {
-    return this.session.dmUsers;
-  }
-  set dmUsers(seats: QvLiveUserModel[]) {
-    this.session.dmUsers = seats;
-  }
+  declare roomId: string;
+  declare roomInfo: QvRoomInfoModel | undefined;
+  declare dramaInfoModel: QvDramaInfoModel;
+  declare frameCounts: number;
+  declare moderatorUsers: QvLiveUserModel[];
+  declare anchorSpeakers: QvLiveUserModel[];
+  declare dmUsers: QvLiveUserModel[];
+  /** The newest game state version applied, from a snapshot or a game message. */
+  declare gameVersion: number;
+
   /** Bumped by `refreshRoomUserList` so that views see in-place seat changes. */
   get seatsVersion(): number {
     return this.session.seatsVersion;
-  }
-  /** The newest game state version applied, from a snapshot or a game message. */
-  get gameVersion(): number {
-    return this.session.gameVersion;
-  }
-  set gameVersion(version: number) {
-    this.session.gameVersion = version;
   }
 
   // ---- user and permission ----
@@ -296,3 +258,14 @@ export abstract class RoomController extends GetxController implements SocketMes
     return this.session.disConnected(stillCurrent);
   }
 }
+
+nameSessionFields(RoomController, {
+  roomId: 'roomId',
+  roomInfo: 'roomInfo',
+  dramaInfoModel: 'dramaInfoModel',
+  frameCounts: 'frameCounts',
+  moderatorUsers: 'moderatorUsers',
+  anchorSpeakers: 'anchorSpeakers',
+  dmUsers: 'dmUsers',
+  gameVersion: 'gameVersion',
+});

@@ -6,15 +6,8 @@ import { selectedDramaRole } from '../../../../domain/live/liveGameNetwork';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { FHUserController } from '../../../../domain/session/FHUserController';
 import { QvDramaInfoModel } from '../../../../domain/game/QvDramaInfoModel';
-import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
-import {
-  roleJson,
-  runtimeJson,
-  runtimeRoleJson,
-  scriptJson,
-  STAMP,
-  stageJson,
-} from '../../../../domain/game/testing/sampleJson';
+import { roleJson, scriptJson, stageJson } from '../../../../domain/game/testing/sampleJson';
+import { runningStage, runtimeRole, snapshot } from '../testing/roomSnapshot';
 import { QvDramaContentController } from '../../hosted/controller/QvDramaContentController';
 import { ME, registerContent, registerRoom, seat } from '../../hosted/controller/testing/regionFixture';
 import { QvPrivateContentController } from '../../private/controller/QvPrivateContentController';
@@ -28,13 +21,7 @@ vi.mock('../../../../domain/live/liveGameNetwork', async (importOriginal) => ({
 // Stage 101 lasts 30 minutes with a 5-minute reminder; roles 11 and 12; the user (ME) seated.
 const stages = [stageJson({ id: 101, type: 11, duration: 30, count_down_time: 5 })];
 const roles = [roleJson({ id: 11 }), roleJson({ id: 12 })];
-const inStage = () =>
-  QvDramaInfoRuntimeModel.fromJson(
-    runtimeJson({
-      roles: [runtimeRoleJson({ role_id: 11, user: { uid: ME }, current_stage_id: 101 })],
-      stage: { id: 101, start_time: STAMP, type: 11 },
-    }),
-  ) as QvDramaInfoRuntimeModel;
+const inStage = () => snapshot([runtimeRole(11, ME, 101)], { stage: runningStage(101, 11) });
 
 const variants = [
   {

@@ -18,6 +18,7 @@ import { H5_HOST_KEY } from '../../../../services/web/QvWebUrlHelp';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { RoleImageWidget } from '../../../../ui/script/RoleImageWidget';
 import { Utils } from '../../../../ui/utils';
+import type { RoomSession } from '../RoomSession';
 import { stageCountdown, type CountdownPlan } from './stageCountdown';
 
 /** The toast when a ready user would give the role back. */
@@ -36,6 +37,7 @@ const SIDE_LIST_WIDTH = 90;
 
 /** What the content area reads of its room controller. */
 export interface ContentRoom {
+  readonly session: RoomSession;
   readonly dramaInfoModel: QvDramaInfoModel;
   readonly roomId: string;
   readonly roomInfo: QvRoomInfoModel | undefined;
@@ -86,7 +88,11 @@ export abstract class ContentCore<Room extends ContentRoom> extends GetxControll
     });
   }
 
-  abstract get isDownloaded(): boolean;
+  /** The script is there. */
+  get isDownloaded(): boolean {
+    return this.room.session.isDownloaded;
+  }
+
   abstract get selectRole(): QvDramaRole | null | undefined;
   /** Whether the user is ready, by the bottom bar's button or the own seat. */
   abstract userIsReady(): boolean;

@@ -13,12 +13,14 @@ import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
 import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
 import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
 import { RecordPlayController, type AudioPlayer } from '../RecordPlayController';
+import type { RoomSession } from '../RoomSession';
 import { LEAVE_ON_GAME_TITLE, leaveInReadyContent, leaveOnGameDialog } from './leaveRoomDialog';
 
 export const VOTE_STARTED = '已发起投票';
 
 /** What the top bar reads of its room controller. */
 export interface TopBarRoom {
+  readonly session: RoomSession;
   readonly dramaInfoModel: QvDramaInfoModel;
   readonly roomInfo: QvRoomInfoModel | undefined;
   readonly roomId: string;
@@ -60,7 +62,11 @@ export abstract class TopBarCore<
     makeObservable(this, { isMute: observable, muteOrPlay: action });
   }
 
-  abstract get isDownloaded(): boolean;
+  /** The script is there. */
+  get isDownloaded(): boolean {
+    return this.room.session.isDownloaded;
+  }
+
   abstract settingDialog(): void;
   protected abstract exitRoom(): void;
   protected abstract leaveSituation(): LeaveSituation;

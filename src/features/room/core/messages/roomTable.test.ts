@@ -57,7 +57,18 @@ beforeEach(() => {
   vi.spyOn(DialogUtil, 'showGameDisbandsDialog').mockResolvedValue(null);
 });
 
-describe.each(rooms)('the %s room', (_kind, open) => {
+/** How each room leaves after the user's removal. */
+const REMOVAL_EXIT: Record<string, { forced?: boolean } | undefined> = {
+  hosted: { forced: true },
+  private: undefined,
+};
+
+const seatState = (room: RoomController, uid: number) => {
+  const s = room.getLiveUserModel(uid);
+  return s && { status: s.status, isModerator: s.isModerator, roomRole: s.roomRole, rxIsMute: s.rxIsMute };
+};
+
+describe.each(rooms)('the %s room', (kind, open) => {
   it.each([
     ['a newer game', 5, 1],
     ['the game it has', 3, 0],
@@ -114,6 +125,44 @@ describe.each(rooms)('the %s room', (_kind, open) => {
       reason: 1,
     });
     expect([toasts, exit.mock.calls.length]).toEqual([[text], 1]);
+    expect(exit.mock.calls[0]![0]).toEqual(REMOVAL_EXIT[kind]);
+  });
+
+  it.each([
+    ['speaking', 300, 'startPlayStream'],
+    ['silent', 400, 'stopPlayStream'],
+  ] as const)(
+    "a role change of another seat to %s moves its stream and takes the message's seat state",
+    (_what, type, stream) => {
+      const room = open();
+      const streams = {
+        startPlayStream: vi
+          .spyOn(AudioRoomManager.instance, 'startPlayStream')
+          .mockResolvedValue(undefined as never),
+        stopPlayStream: vi
+          .spyOn(AudioRoomManager.instance, 'stopPlayStream')
+          .mockResolvedValue(undefined as never),
+      };
+      const user = { user_info: { uid: 8 }, status: 2, is_moderator: 1, room_role: 10 };
+      send(room, 'live.user.status.change.role', { live_room_id: 'other', user, type });
+      expect(seatState(room, 8)).toMatchObject({ status: 0, roomRole: 0 });
+      send(room, 'live.user.status.change.role', { live_room_id: ROOM, user, type });
+      expect(streams[stream]).toHaveBeenCalledWith(ROOM, 8);
+      expect(seatState(room, 8)).toMatchObject({ status: 2, isModerator: 1, roomRole: 10 });
+    },
+  );
+
+  it('a trusteeship message gives every seat of that user its state and keeps the others', () => {
+    const room = open();
+    const before = seatState(room, ME);
+    send(room, 'live.user.status.change.trusteeship', {
+      live_room_id: ROOM,
+      user: { user_info: { uid: 8 }, status: 250, room_role: 10, is_mute: 1 },
+    });
+    expect([seatState(room, 8), seatState(room, ME)]).toEqual([
+      { status: 250, isModerator: undefined, roomRole: 10, rxIsMute: true },
+      before,
+    ]);
   });
 
   it.each<[string, 'exitRoom' | 'voteExitRoomStart']>([

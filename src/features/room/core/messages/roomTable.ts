@@ -8,6 +8,8 @@ import {
   onReceiveUserRoleInfo,
   type VoteKind,
 } from './gameMessages';
+import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
+import { onChangeRole, onStatusChangeTrusteeship, type SeatMessageRoom } from './seatMessages';
 import {
   closeRoomAfter,
   dissolveRoomAfter,
@@ -17,7 +19,7 @@ import {
 } from './roomNotices';
 
 /** What the core table's handlers reach of a room. */
-export interface TableRoom {
+export interface TableRoom extends SeatMessageRoom {
   readonly session: RoomSession;
   readonly roomId: string;
   gameVersion: number;
@@ -28,8 +30,8 @@ export interface TableRoom {
 export interface VariantHandlers<R> {
   onEnterRoom: RoomHandler<R>;
   onLeaveRoom: RoomHandler<R>;
-  onChangeRole: RoomHandler<R>;
-  onStatusChangeTrusteeship: RoomHandler<R>;
+  /** The message's user, as this room reads it; none makes the seat messages ignore it. */
+  seatOf(data: JsonMap): QvLiveUserModel | undefined;
   onReceiveSeatMuteChange: RoomHandler<R>;
   uploadUserStatus: RoomHandler<R>;
   onReceiveUserGameNextStageReady: RoomHandler<R>;
@@ -72,8 +74,11 @@ export function roomTable<R extends TableRoom>(
   const table = new Map<string, RoomHandler<R> | null>([
     ['live.user.status.change.join', own.onEnterRoom],
     ['live.user.status.change.leave', own.onLeaveRoom],
-    ['live.user.status.change.role', own.onChangeRole],
-    ['live.user.status.change.trusteeship', own.onStatusChangeTrusteeship],
+    ['live.user.status.change.role', (room, data) => onChangeRole(room, data, own.seatOf(data))],
+    [
+      'live.user.status.change.trusteeship',
+      (room, data) => onStatusChangeTrusteeship(room, data, own.seatOf(data)),
+    ],
     ['live.user.status.change.mute', own.onReceiveSeatMuteChange],
     ['live.user.status', own.uploadUserStatus],
     ['room.script.game.role.select', (room, data) => onReceiveUserRoleInfo(room.session, data)],

@@ -10,6 +10,7 @@ import { UpstreamEv } from '../../../../../protocol';
 import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
 import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
 import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
+import type { RoomRoad } from '../RoomVariant';
 
 export const SeatTexts = {
   removed: '你已被移出房间',
@@ -46,7 +47,7 @@ export interface SeatRoom {
 }
 
 /** The leaving user's streams stop (publishing when it is the user) and the seats lose the host mark. */
-export function stopLeavingStreams(room: SeatRoom, entries: readonly QvLiveUserModel[], uid: number): void {
+function stopLeavingStreams(room: SeatRoom, entries: readonly QvLiveUserModel[], uid: number): void {
   for (const entry of entries) {
     if (uid === room.myUid) {
       stopPublishing(room.roomId, uid);
@@ -60,7 +61,7 @@ export function stopLeavingStreams(room: SeatRoom, entries: readonly QvLiveUserM
 }
 
 /** The toast for a user the owner or DM removed. */
-export function toastRemoval(room: SeatRoom, data: JsonMap): void {
+function toastRemoval(room: SeatRoom, data: JsonMap): void {
   if (readInt(data, 'reason') !== REASON_REMOVED) return;
   ToastManager.showToast((room.roomInfo?.joinGroupCost ?? 0) < 1 ? SeatTexts.removed : SeatTexts.removedPaid);
 }
@@ -106,7 +107,7 @@ export interface SpeakingRoom {
 }
 
 /** A role change of a seat: its stream starts or stops, and the seat takes the message's state. */
-export function applyRoleChange(room: SpeakingRoom, user: QvLiveUserModel, type: number | undefined): void {
+function applyRoleChange(room: SpeakingRoom, user: QvLiveUserModel, type: number | undefined): void {
   const uid = uidOf(user);
   const mine = uid === room.myUid;
   if (type === TYPE_SPEAK && !mine) {
@@ -128,7 +129,7 @@ export function applyRoleChange(room: SpeakingRoom, user: QvLiveUserModel, type:
   room.refreshRoomUserList();
 }
 /** Every seat of the message's user takes its state (a trusteeship or a return from it). */
-export function takeSeatState(seats: readonly QvLiveUserModel[], user: QvLiveUserModel): void {
+function takeSeatState(seats: readonly QvLiveUserModel[], user: QvLiveUserModel): void {
   for (const seat of seats) {
     if (uidOf(seat) !== uidOf(user)) continue;
     seat.status = user.status;
@@ -137,6 +138,75 @@ export function takeSeatState(seats: readonly QvLiveUserModel[], user: QvLiveUse
     seat.rxIsMute = user.rxIsMute;
     seat.isDm = user.isDm;
   }
+}
+
+/** What both rooms hold for the seat messages the core answers. */
+export interface SeatMessageRoom extends SeatRoom, SpeakingRoom {
+  readonly road: RoomRoad;
+  getRoomUsers(): QvLiveUserModel[];
+}
+
+/**
+ * A leave message: the leaver's streams stop; the user's own leave is a removal that exits the
+ * room, another user's seats change as the room decides in `otherLeft`.
+ */
+export function onLeaveRoomWith<R extends SeatMessageRoom>(
+  room: R,
+  data: JsonMap,
+  user: QvLiveUserModel | undefined,
+  otherLeft: (entries: QvLiveUserModel[], uid: number) => void,
+  exit?: { forced?: boolean },
+): void {
+  BraxenLog.i(`Refactor: 接收到离房下行推送 jsonData = ${JSON.stringify(data)}`);
+  if (!isOwnSeatMessage(room, data)) {
+    BraxenLog.i('Refactor: _onLeaveRoom return');
+    return;
+  }
+  if (!user) return;
+  const uid = uidOf(user);
+  const me = room.myUid;
+  BraxenLog.i(`Refactor: _onLeaveRoom 自己的uid = ${me}, 对象的uid = ${uid}`);
+  const entries = room.getRoomUsers().filter((s) => uidOf(s) === uid);
+  stopLeavingStreams(room, entries, uid);
+  if (uid !== me) {
+    otherLeft(entries, uid);
+    return;
+  }
+  BraxenLog.i(`Refactor: ${me}被移出房间`);
+  toastRemoval(room, data);
+  room.road.exitRoom(exit);
+}
+
+/** A role change message of one of the room's seats. */
+export function onChangeRole(room: SeatMessageRoom, data: JsonMap, user: QvLiveUserModel | undefined): void {
+  BraxenLog.i(`Refactor: 接收到角色发生变化下行推送 jsonData = ${JSON.stringify(data)}`);
+  if (!isOwnSeatMessage(room, data) || !user) return;
+  applyRoleChange(room, user, readInt(data, 'type'));
+}
+
+/** A user went into trusteeship or came back: the seats take the state, the permission follows. */
+export function onStatusChangeTrusteeship(
+  room: SeatMessageRoom,
+  data: JsonMap,
+  user: QvLiveUserModel | undefined,
+): void {
+  BraxenLog.i(`Refactor: 用户状态变成托管 jsonData = ${JSON.stringify(data)}`);
+  if (!isOwnSeatMessage(room, data) || !user) return;
+  action(() => {
+    takeSeatState(room.getRoomUsers(), user);
+    room.updateRoomJurisdiction(room.roomInfo?.createUid);
+    room.sortAnchorSpeakers();
+  })();
+  room.refreshRoomUserList();
+}
+
+/**
+ * The server's status query: a newer game reloads the snapshot, then the own seat's state goes
+ * back; `muted` null sends no answer.
+ */
+export function answerStatusQuery(room: StatusRoom, query: JsonMap, muted: boolean | null): Promise<void> {
+  reloadOnNewerGame(room, query);
+  return muted === null ? Promise.resolve() : sendOwnStatus(room, query, muted);
 }
 
 /** What both rooms hold for the answer to a status query. */
@@ -149,14 +219,14 @@ export interface StatusRoom {
 }
 
 /** Game messages may have been lost while the connection was down: a newer game reloads the snapshot. */
-export function reloadOnNewerGame(room: StatusRoom, query: JsonMap): void {
+function reloadOnNewerGame(room: StatusRoom, query: JsonMap): void {
   const context = readMap(query, 'stage_context');
   const version = context ? readInt(context, 'version') : undefined;
   if (version !== undefined && version > room.gameVersion) void room.getCurrentGameModel();
 }
 
 /** Answers the status query with the own seat's state. */
-export function sendOwnStatus(room: StatusRoom, query: JsonMap, muted: boolean): Promise<void> {
+function sendOwnStatus(room: StatusRoom, query: JsonMap, muted: boolean): Promise<void> {
   const me = room.myUid;
   const own = room.anchorSpeakers.find((s) => uidOf(s) === me);
   return sendUserStatus(me, query, {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useMediaQuery, type BuildContext } from '../../../../framework/index';
 import { Utils } from '../../../../ui/utils';
 import { fhScale, fhScaleHeight } from '../../../../core/sizer/SizerUtil';
+import { ONE_LINE, SHEET_HEADING } from './textStyles';
 
 /** The rooms' clue, note and share sheets: screen high less the status bar and 150, with the close button. */
 export function ClueSheetFrame({
@@ -50,14 +51,11 @@ export function SheetTitle({ children, oneLine }: { children: ReactNode; oneLine
   return (
     <h2
       style={{
+        ...SHEET_HEADING,
         margin: 0,
         height: 48,
         lineHeight: '48px',
-        textAlign: 'center',
-        fontSize: 17,
-        fontWeight: 600,
-        color: 'rgba(255,255,255,0.92)',
-        ...(oneLine ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } : {}),
+        ...(oneLine ? ONE_LINE : {}),
         flexShrink: 0,
       }}
     >

@@ -1,20 +1,13 @@
-import type { HTMLAttributes } from 'react';
+import { useState, type HTMLAttributes } from 'react';
 import { Get, type BuildContext } from '../../../../framework/index';
 import { Utils } from '../../../../ui/utils';
 import { fhScale } from '../../../../core/sizer/SizerUtil';
 import type { UserProfileModel } from '../../../../domain/session/UserProfileModel';
+import { addFriend } from '../../../../domain/social/addFriend';
 import { CloseButton } from './ClueSheetFrame';
+import { FRIEND_APPLIED_CODES, type GameCardState } from './gameCardState';
 
 export type UidAction = ((uid: number) => void) | null | undefined;
-
-/** What the card offers, decided by the room when it opens. */
-export interface PortraitCardFacts {
-  targetUid: number;
-  isSelf: boolean;
-  showDmBadge: boolean;
-  canKickOff: boolean;
-  canCancelRole: boolean;
-}
 
 /** What a room's card is opened with. */
 export interface PortraitDialogProps {
@@ -24,8 +17,17 @@ export interface PortraitDialogProps {
   cancelRoleFunc?: UidAction;
 }
 
-/** The room's own friend button; null shows none. */
-export type FriendButton = { title: string; background: string; onTap: () => void } | null;
+/** How a friend button looks. */
+export interface FriendLook {
+  title: string;
+  background: string;
+}
+
+/** The room's friend button before and after a request stands; `asked` null hides it then. */
+export interface FriendLooks {
+  ask: FriendLook;
+  asked: FriendLook | null;
+}
 
 const pill = { width: 90, height: 32, borderRadius: 20, border: 0, fontSize: 14 } as const;
 const HOLDER = 'assets/images/ic_holder_portrait.svg';
@@ -34,18 +36,16 @@ const HOLDER = 'assets/images/ic_holder_portrait.svg';
 export function GamePortraitCard({
   dialogContext,
   userProfileModel,
-  state,
-  offersActions,
-  friend,
+  cardState,
+  friendLooks,
   kickOffFunc,
   cancelRoleFunc,
   frame,
   levelGap,
 }: PortraitDialogProps & {
-  state: PortraitCardFacts;
-  /** Whether the friend, "主页" and "举报" actions show. */
-  offersActions: boolean;
-  friend: FriendButton;
+  /** The room's facts for the card, read once when it opens. */
+  cardState: (profile: UserProfileModel | null | undefined) => GameCardState;
+  friendLooks: FriendLooks;
   /** The card's own box: its test id and whatever the room adds. */
   frame: HTMLAttributes<HTMLDivElement> & { 'data-testid': string };
   /** Space between the nickname row and the level pill; the rooms' cards differ here. */
@@ -53,7 +53,17 @@ export function GamePortraitCard({
 }) {
   const user = userProfileModel?.userProfile;
   const stats = userProfileModel?.scriptStats;
+  const [state] = useState(() => cardState(userProfileModel));
   const { targetUid, isSelf } = state;
+  const [asked, setAsked] = useState(false);
+  // Not guarded: every tap asks again.
+  const requestFriend = async () => {
+    if (FRIEND_APPLIED_CODES.has(await addFriend(targetUid))) setAsked(true);
+  };
+  const look = state.isMutualFriend ? null : asked ? friendLooks.asked : friendLooks.ask;
+  const friend = look && { ...look, onTap: () => void requestFriend() };
+  // The friend, "主页" and "举报" actions are for someone else the card knows.
+  const offersActions = !isSelf && state.hasTarget;
   const close = () => Utils.popPage(dialogContext);
   const gotoMain = () => {
     if (targetUid === 0) return;

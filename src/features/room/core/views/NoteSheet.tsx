@@ -168,24 +168,28 @@ export function NoteSendButton({ light, onSend }: { light: boolean; onSend: () =
 }
 
 /**
- * A room's note sheet: the role's marks and the player's own notes, and a field to write notes.
- * `addNote` may answer whether the note was kept; a refused one comes back into the field.
+ * What a note sheet asks of its room's bottom bar. `addNote` may answer whether the note was
+ * kept; a refused one comes back into the field.
  */
+export interface NoteBar {
+  readonly rxNoteModel: { readonly notes: readonly Note[] };
+  addNote(text: string): void | Promise<boolean>;
+  removeNote(content: string): unknown;
+}
+
+/** A room's note sheet: the role's marks and the player's own notes, and a field to write notes. */
 export const NoteSheet = observer(function NoteSheet({
   sheetContext,
   testId,
-  notes,
-  addNote,
-  removeNote,
+  bar,
   layout,
 }: {
   sheetContext: BuildContext;
   testId: string;
-  notes: readonly Note[];
-  addNote: (text: string) => void | Promise<boolean>;
-  removeNote: (content: string) => unknown;
+  bar: NoteBar;
   layout: NoteSheetLayout;
 }) {
+  const notes = bar.rxNoteModel.notes;
   const [chkIndex, setChkIndex] = useState(0);
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
@@ -217,7 +221,7 @@ export const NoteSheet = observer(function NoteSheet({
     setInputHeight(NOTE_INPUT_MIN_HEIGHT);
     const sent = text;
     // A refused note comes back into the empty field, so nothing typed is lost.
-    void addNote(sent)?.then((ok) => {
+    void bar.addNote(sent)?.then((ok) => {
       if (!ok) setText((now) => (now === '' ? sent : now));
     });
     setText('');
@@ -253,7 +257,11 @@ export const NoteSheet = observer(function NoteSheet({
             {chkIndex !== MARK_TAB && texts.length > 0 ? (
               <NoteSection title="笔记" marginTop={chkIndex === 0 ? 12 : 0}>
                 {texts.map((n, i) => (
-                  <NoteItem key={`${n.id}-${i}`} note={n} onDelete={() => void removeNote(n.content ?? '')} />
+                  <NoteItem
+                    key={`${n.id}-${i}`}
+                    note={n}
+                    onDelete={() => void bar.removeNote(n.content ?? '')}
+                  />
                 ))}
               </NoteSection>
             ) : null}

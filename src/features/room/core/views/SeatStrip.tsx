@@ -1,22 +1,26 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
+import type { RoomSession } from '../RoomSession';
 import { seatGap } from './seatRules';
 
 /** The strip's height; the size factor is 1, so it is not scaled. */
 export const SEAT_STRIP_HEIGHT = 106;
 
-/** The player seats in list order, one tile each as the room draws it. */
-export function SeatStrip({
-  seats,
+/** The session's player seats in list order, one tile each as the room draws it; in-place seat changes redraw it. */
+export const SeatStrip = observer(function SeatStrip({
+  session,
   testId,
   tile,
   style,
 }: {
-  seats: readonly QvLiveUserModel[];
+  session: RoomSession;
   testId: string;
   tile: (seat: QvLiveUserModel) => ReactNode;
   style?: CSSProperties;
 }) {
+  void session.seatsVersion;
+  const seats = session.anchorSpeakers;
   return (
     <div style={{ width: '100%', height: SEAT_STRIP_HEIGHT, ...style }}>
       <ul
@@ -42,4 +46,4 @@ export function SeatStrip({
       </ul>
     </div>
   );
-}
+});

@@ -1,25 +1,45 @@
 import type { ReactNode } from 'react';
-import { StageContentColumn } from './StageSideList';
+import { observer } from 'mobx-react-lite';
+import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
+import type { RoomSession } from '../RoomSession';
+import { StageContentColumn, StageListHandle, StageSideList, type StageListState } from './StageSideList';
 
-/** A room's middle: the stage list and its handle while `side` holds, beside the stage's content. */
-export function StageContentArea({
+/**
+ * A room's middle: the stage list and its handle while `side` holds, beside the stage's content.
+ * `animated` slides the list (the hosted room on iOS); `onToggle` replaces the handle's plain flip.
+ */
+export const StageContentArea = observer(function StageContentArea({
   side,
-  sideList,
-  handle,
+  state,
+  tabs,
+  session,
+  animated,
+  onToggle,
   children,
 }: {
   side: boolean;
-  sideList: ReactNode;
-  handle: ReactNode;
+  state: StageListState;
+  tabs: readonly QvDramaStageModel[];
+  session: RoomSession;
+  animated: boolean;
+  onToggle?: () => void;
   children: ReactNode;
 }) {
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, background: '#13181F' }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', height: '100%' }}>
-        {side && sideList}
+        {side && (
+          <StageSideList
+            state={state}
+            tabs={tabs}
+            currentStageId={session.getCurrentStageId()}
+            snapshotStageId={() => session.gameModel?.roles?.[0]?.currentStageId ?? 0}
+            animated={animated}
+          />
+        )}
         <StageContentColumn side={side}>{children}</StageContentColumn>
       </div>
-      {side && handle}
+      {side && <StageListHandle state={state} animated={animated} onToggle={onToggle} />}
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { FOLLOW_PENDING_CODE } from '../../../../../protocol';
 import type { UserProfileModel } from '../../../../domain/session/UserProfileModel';
 
 /** What the card asks of the room when it opens. */
@@ -50,4 +51,4 @@ export function gameCardState(
 }
 
 /** Codes the friend request answers when the request stands: sent, or already asked. */
-export const FRIEND_APPLIED_CODES: ReadonlySet<number> = new Set([0, 708]);
+export const FRIEND_APPLIED_CODES: ReadonlySet<number> = new Set([0, FOLLOW_PENDING_CODE]);

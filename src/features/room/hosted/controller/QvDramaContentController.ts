@@ -86,10 +86,6 @@ export class QvDramaContentController extends ContentCore<QvDramaController> {
 
   // ---- script views ----
 
-  get isDownloaded(): boolean {
-    return this.dramaController.isDownloaded;
-  }
-
   get currentUserRole(): QvDramaRole | undefined {
     return this.roleByUid(FHUserController._getInstance().uid);
   }

@@ -35,6 +35,7 @@ import { HostedStageChange } from './hostedStageChange';
 import { SnapshotRetry } from '../../core/snapshotRetry';
 import { DETACHED_ROAD, type RoomRoad } from '../../core/RoomVariant';
 import { RoomController } from '../../core/RoomController';
+import { nameSessionFields } from '../../core/sessionNames';
 
 export const DRAMA_MD5_CACHE_KEY = 'QUORVANE_DRAMA_MD5_CACHE_KEY';
 /** Frame count used when the transition GIF cannot be measured. */
@@ -89,38 +90,13 @@ export class QvDramaController extends RoomController {
     return recoverRoom(this);
   }
 
-  // ---- the session's state under this room's names ----
+  // ---- the session's state under this room's names (below the class) ----
 
-  get currentGameModel(): QvDramaInfoRuntimeModel | undefined {
-    return this.session.gameModel;
-  }
-  set currentGameModel(model: QvDramaInfoRuntimeModel | undefined) {
-    this.session.gameModel = model;
-  }
-  get isDownloaded(): boolean {
-    return this.session.isDownloaded;
-  }
-  set isDownloaded(done: boolean) {
-    this.session.isDownloaded = done;
-  }
-  get isDmRoom(): boolean {
-    return this.session.isDmRoom;
-  }
-  set isDmRoom(dm: boolean) {
-    this.session.isDmRoom = dm;
-  }
-  get currentUserPerm(): RoomUserPerm {
-    return this.session.perm;
-  }
-  set currentUserPerm(perm: RoomUserPerm) {
-    this.session.perm = perm;
-  }
-  get connectivityResult(): ConnectionType | undefined {
-    return this.session.connectivity;
-  }
-  set connectivityResult(next: ConnectionType | undefined) {
-    this.session.connectivity = next;
-  }
+  declare currentGameModel: QvDramaInfoRuntimeModel | undefined;
+  declare isDownloaded: boolean;
+  declare isDmRoom: boolean;
+  declare currentUserPerm: RoomUserPerm;
+  declare connectivityResult: ConnectionType | undefined;
 
   override onInit(): void {
     BraxenLog.i('Refactor: drama controller init');
@@ -379,6 +355,14 @@ export class QvDramaController extends RoomController {
     return seat;
   }
 }
+
+nameSessionFields(QvDramaController, {
+  currentGameModel: 'gameModel',
+  isDownloaded: 'isDownloaded',
+  isDmRoom: 'isDmRoom',
+  currentUserPerm: 'perm',
+  connectivityResult: 'connectivity',
+});
 
 // The vote dialogs ask whether the user is still in a room of this kind.
 RoomControllers.add(QvDramaController);

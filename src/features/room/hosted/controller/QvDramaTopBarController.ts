@@ -20,10 +20,6 @@ export class QvDramaTopBarController extends TopBarCore<QvDramaController, QvDra
     return this.room;
   }
 
-  get isDownloaded(): boolean {
-    return this.room.isDownloaded;
-  }
-
   override onClose(): void {
     console.debug('-------------------Colose -----------------QvDramaTopBarController');
     super.onClose();

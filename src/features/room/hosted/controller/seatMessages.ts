@@ -1,23 +1,20 @@
 import { action } from 'mobx';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { readInt, readMap, type JsonMap } from '../../../../core/json/jsonRead';
+import { readMap, type JsonMap } from '../../../../core/json/jsonRead';
 import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../../../domain/game/QvLiveUserModel';
 import {
-  applyRoleChange,
+  answerStatusQuery,
   isOwnSeatMessage,
-  reloadOnNewerGame,
+  onLeaveRoomWith,
   removeSeats,
-  sendOwnStatus,
-  stopLeavingStreams,
-  takeSeatState,
-  toastRemoval,
 } from '../../core/messages/seatMessages';
 import { tryBottomBar } from './roomRegions';
 import type { QvDramaController } from './QvDramaController';
 
 const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
 
-function seatOf(data: JsonMap): QvLiveUserModel {
+/** The message's user; an empty one without a "user" map. */
+export function seatOf(data: JsonMap): QvLiveUserModel {
   return QvLiveUserModel.fromJson(readMap(data, 'user') ?? {});
 }
 
@@ -48,59 +45,29 @@ export function onEnterRoom(room: QvDramaController, data: JsonMap): void {
   room.refreshRoomUserList();
 }
 
-export async function onLeaveRoom(room: QvDramaController, data: JsonMap): Promise<void> {
-  BraxenLog.i(`Refactor: 接收到离房下行推送 jsonData = ${JSON.stringify(data)}`);
-  if (!isOwnSeatMessage(room, data)) {
-    BraxenLog.i('Refactor: _onLeaveRoom return');
-    return;
-  }
-  const leaving = seatOf(data);
-  const uid = uidOf(leaving);
-  const me = room.myUid;
-  BraxenLog.i(`Refactor: _onLeaveRoom 自己的uid = ${me}, 对象的uid = ${uid}`);
-  const copy = [
-    ...room.anchorSpeakers,
-    ...(room.isDmRoom ? [...room.moderatorUsers, ...room.dmUsers] : []),
-  ].filter((s) => uidOf(s) === uid);
-  stopLeavingStreams(room, copy, uid);
-  if (uid !== me) {
-    if (copy.length === 0) return;
-    const stage = room.getCurrentStageType();
-    action(() => {
-      if (stage < 1 || stage > 59) {
-        removeSeats(room, copy, uid, 'dm');
-      } else {
-        for (const entry of copy) {
-          entry.status = SEAT_TRUSTEESHIP;
-          if (entry.isDm) room.updateRoomJurisdiction(room.roomInfo?.createUid);
+export function onLeaveRoom(room: QvDramaController, data: JsonMap): void {
+  onLeaveRoomWith(
+    room,
+    data,
+    seatOf(data),
+    (entries, uid) => {
+      if (entries.length === 0) return;
+      const stage = room.getCurrentStageType();
+      action(() => {
+        if (stage < 1 || stage > 59) {
+          removeSeats(room, entries, uid, 'dm');
+        } else {
+          for (const entry of entries) {
+            entry.status = SEAT_TRUSTEESHIP;
+            if (entry.isDm) room.updateRoomJurisdiction(room.roomInfo?.createUid);
+          }
         }
-      }
-      room.sortAnchorSpeakers();
-    })();
-    room.refreshRoomUserList();
-    return;
-  }
-  BraxenLog.i(`Refactor: ${me}被移出房间`);
-  toastRemoval(room, data);
-  room.road.exitRoom({ forced: true });
-}
-
-export function onChangeRole(room: QvDramaController, data: JsonMap): void {
-  BraxenLog.i(`Refactor: 接收到角色发生变化下行推送 jsonData = ${JSON.stringify(data)}`);
-  if (!isOwnSeatMessage(room, data)) return;
-  const user = seatOf(data);
-  const type = readInt(data, 'type');
-  applyRoleChange(room, user, type);
-}
-
-export function onStatusChangeTrusteeship(room: QvDramaController, data: JsonMap): void {
-  BraxenLog.i(`Refactor: 用户状态变成托管 jsonData = ${JSON.stringify(data)}`);
-  if (!isOwnSeatMessage(room, data)) return;
-  const user = seatOf(data);
-  action(() => takeSeatState(room.getRoomUsers(), user))();
-  room.updateRoomJurisdiction(room.roomInfo?.createUid);
-  action(() => room.sortAnchorSpeakers())();
-  room.refreshRoomUserList();
+        room.sortAnchorSpeakers();
+      })();
+      room.refreshRoomUserList();
+    },
+    { forced: true },
+  );
 }
 
 export function onReceiveSeatMuteChange(room: QvDramaController, data: JsonMap): void {
@@ -115,6 +82,5 @@ export function onReceiveSeatMuteChange(room: QvDramaController, data: JsonMap):
 /** The answer to the server's status query; "stage_context" goes back exactly as it came. */
 export async function uploadUserStatus(room: QvDramaController, data: JsonMap): Promise<void> {
   BraxenLog.i(`_uploadUserStatus jsonData = ${JSON.stringify(data)}`);
-  reloadOnNewerGame(room, data);
-  await sendOwnStatus(room, data, room.getSpeakerMuteStatus(room.myUid) === 1);
+  await answerStatusQuery(room, data, room.getSpeakerMuteStatus(room.myUid) === 1);
 }

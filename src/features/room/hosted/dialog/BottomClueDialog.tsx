@@ -1,14 +1,10 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { BuildContext } from '../../../../framework';
-import { Utils } from '../../../../ui/utils';
 import type { Clue, SearchClue } from '../../../../domain/game/Clue';
 import { findBottomBar } from '../controller/roomRegions';
-import { ClueCard } from '../../core/views/ClueCard';
-import { ClueGroupPane, useSheetKey, type ClueGroupLook } from '../../core/views/ClueGroupPane';
-import { ClueSheetFrame, SheetTitle } from '../../core/views/ClueSheetFrame';
-
-export const CLUE_TAP_INTERVAL_MS = 500;
+import type { ClueGroupLook } from '../../core/views/ClueGroupPane';
+import { ClueSheet } from '../../core/views/ClueSheet';
 
 /** The clues the sheet lists: found ones, in the group's order. */
 export const foundClues = (group: SearchClue | undefined): Clue[] =>
@@ -31,34 +27,19 @@ export const BottomClueDialog = observer(function BottomClueDialog({
   sheetContext: BuildContext;
 }) {
   const [bar] = useState(findBottomBar);
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const tapKey = useSheetKey(17);
-  const groups = bar.rxSearchGroupClues ?? [];
-  // The groups never shrink while the sheet is open; the clamp only keeps a stray index harmless.
-  const index = Math.min(currentIndex, Math.max(0, groups.length - 1));
-  const clues = foundClues(groups[index]);
-  const dmUser = bar.dramaController.dmUser;
   return (
-    <ClueSheetFrame sheetContext={sheetContext} testId="clue-sheet">
-      <SheetTitle>线索</SheetTitle>
-      {groups.length === 0 ? null : (
-        <ClueGroupPane
-          groups={groups}
-          selected={index}
-          onSelect={setCurrentIndex}
-          hasDot={groupShowsDot}
-          look={LOOK}
-          cards={clues.map((clue, i) => (
-            <ClueCard
-              key={`${clue.id ?? ''}-${i}`}
-              clue={clue}
-              stageTitle={clue.stageSource ?? ''}
-              onTap={() => Utils.singleClick(() => bar.readClue(clue), tapKey, CLUE_TAP_INTERVAL_MS)}
-              onCollect={dmUser ? undefined : () => void bar.toggleCollect(clue)}
-            />
-          ))}
-        />
-      )}
-    </ClueSheetFrame>
+    <ClueSheet
+      sheetContext={sheetContext}
+      testId="clue-sheet"
+      bar={bar}
+      groups={bar.rxSearchGroupClues ?? []}
+      cluesOf={foundClues}
+      dmUser={bar.dramaController.dmUser}
+      empty={null}
+      tapSeed={17}
+      hasDot={groupShowsDot}
+      look={LOOK}
+      cardExtras={(clue) => ({ stageTitle: clue.stageSource ?? '' })}
+    />
   );
 });

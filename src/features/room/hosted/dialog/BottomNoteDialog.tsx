@@ -23,14 +23,5 @@ export const BottomNoteDialog = observer(function BottomNoteDialog({
   sheetContext: BuildContext;
 }) {
   const [bar] = useState(findBottomBar);
-  return (
-    <NoteSheet
-      sheetContext={sheetContext}
-      testId="note-sheet"
-      notes={bar.rxNoteModel.notes}
-      addNote={(text) => bar.addNote(text)}
-      removeNote={(content) => bar.removeNote(content)}
-      layout={HOSTED_NOTE_LAYOUT}
-    />
-  );
+  return <NoteSheet sheetContext={sheetContext} testId="note-sheet" bar={bar} layout={HOSTED_NOTE_LAYOUT} />;
 });

@@ -20,11 +20,12 @@ import { FHUserController } from '../../../../domain/session/FHUserController';
 import type { QvDramaInfoModel } from '../../../../domain/game/QvDramaInfoModel';
 import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
 import { SheetTitle } from '../../core/views/ClueSheetFrame';
+import { H5_HOST_KEY } from '../../../../services/web/QvWebUrlHelp';
 import { TapAboveSheet } from './TapAboveSheet';
 import { invitationShare, type InvitationShare } from './invitationShare';
 import { QVInvitationcJoinRoomController, ROOM_SHARE_CLICK } from './QVInvitationcJoinRoomController';
+import { ROW_NAME } from '../../core/views/textStyles';
 
-export const H5_HOST_KEY = 'QUORVANE_H5_HOST';
 export const NO_FRIENDS_TEXT = '你还没有添加任何好友';
 
 /** Builds the share card once; the entries wait for it, so a quick tap never shares an empty link. */
@@ -65,20 +66,7 @@ const FriendRow = observer(function FriendRow({
           style={{ position: 'absolute', right: 0, bottom: 0, width: 18, height: 18 }}
         />
       </div>
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          marginLeft: 16,
-          fontSize: 16,
-          color: 'rgba(255,255,255,0.92)',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {friend.nick ?? ''}
-      </span>
+      <span style={{ ...ROW_NAME, flex: 1, minWidth: 0 }}>{friend.nick ?? ''}</span>
       <span style={{ width: 60, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
         {friend.invited ? (
           <span style={{ fontSize: 12, color: 'rgba(255,255,255,0.5)' }}>已邀请</span>

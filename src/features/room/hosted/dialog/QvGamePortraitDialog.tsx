@@ -1,15 +1,12 @@
-import { useState } from 'react';
 import type { UserProfileModel } from '../../../../domain/session/UserProfileModel';
-import { addFriend } from '../../../../domain/social/addFriend';
 import { FHUserController } from '../../../../domain/session/FHUserController';
 import { findRoom, tryBottomBar } from '../controller/roomRegions';
-import { GamePortraitCard, type PortraitDialogProps } from '../../core/views/GamePortraitCard';
 import {
-  FRIEND_APPLIED_CODES,
-  gameCardState,
-  targetUidOf,
-  type GameCardState,
-} from '../../core/views/gameCardState';
+  GamePortraitCard,
+  type FriendLooks,
+  type PortraitDialogProps,
+} from '../../core/views/GamePortraitCard';
+import { gameCardState, targetUidOf, type GameCardState } from '../../core/views/gameCardState';
 
 /** The card's facts from the hosted room's controllers, read once. */
 function roomCardState(profile: UserProfileModel | null | undefined): GameCardState {
@@ -29,37 +26,18 @@ function roomCardState(profile: UserProfileModel | null | undefined): GameCardSt
 
 export type QvGamePortraitDialogProps = PortraitDialogProps;
 
+const FRIEND_LOOKS: FriendLooks = {
+  ask: { title: '加好友', background: '#FFD54A' },
+  asked: { title: '已申请', background: 'rgba(255,213,74,0.3)' },
+};
+
 /** The hosted room's user card: a friend request that stands turns the button into "已申请". */
-export function QvGamePortraitDialog({
-  dialogContext,
-  userProfileModel,
-  kickOffFunc,
-  cancelRoleFunc,
-}: QvGamePortraitDialogProps) {
-  const [state] = useState(() => roomCardState(userProfileModel));
-  const [isFriendApply, setFriendApply] = useState(false);
-  // Not guarded: every tap asks again, as "已申请" does too.
-  const requestFriend = async () => {
-    const code = await addFriend(state.targetUid);
-    if (FRIEND_APPLIED_CODES.has(code)) setFriendApply(true);
-  };
+export function QvGamePortraitDialog(props: QvGamePortraitDialogProps) {
   return (
     <GamePortraitCard
-      dialogContext={dialogContext}
-      userProfileModel={userProfileModel}
-      state={state}
-      offersActions={!state.isSelf && state.hasTarget}
-      friend={
-        state.isMutualFriend
-          ? null
-          : {
-              title: isFriendApply ? '已申请' : '加好友',
-              background: isFriendApply ? 'rgba(255,213,74,0.3)' : '#FFD54A',
-              onTap: () => void requestFriend(),
-            }
-      }
-      kickOffFunc={kickOffFunc}
-      cancelRoleFunc={cancelRoleFunc}
+      {...props}
+      cardState={roomCardState}
+      friendLooks={FRIEND_LOOKS}
       levelGap={12}
       frame={{
         role: 'dialog',

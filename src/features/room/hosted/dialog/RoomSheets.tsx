@@ -7,19 +7,9 @@ import type { Book } from '../../../../domain/game/Book';
 import { CloseButton } from '../../core/views/ClueSheetFrame';
 import { taskHeading } from './roomDialogTexts';
 import { TapAboveSheet } from './TapAboveSheet';
+import { ONE_LINE, SHEET_HEADING } from '../../core/views/textStyles';
 
-const heading = {
-  margin: 0,
-  padding: '14px 48px 0',
-  textAlign: 'center',
-  fontSize: 17,
-  fontWeight: 600,
-  color: 'rgba(255,255,255,0.92)',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  flexShrink: 0,
-} as const;
+const heading = { ...SHEET_HEADING, ...ONE_LINE, margin: 0, padding: '14px 48px 0', flexShrink: 0 } as const;
 
 /** "故事简介": taps on the sheet do nothing; above it and on the cross it closes. */
 export function BottomDescDialog({

@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetMaterialApp } from '../../../../framework';
 import { Get } from '../../../../framework/di/Get';
 import { rootNavigator } from '../../../../framework/navigator/rootNavigator';
 import { BaseDataAnalysis } from '../../../../services/track/BaseDataAnalysis';
@@ -13,24 +12,14 @@ import { QvDramaTopBarController } from '../controller/QvDramaTopBarController';
 import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
 import { stageJson } from '../../../../domain/game/testing/sampleJson';
 import { QvDramaRoomPage } from './QvDramaRoomPage';
+import { showRoomScreen } from '../../core/testing/roomScreen';
 import { ROLE_TAP_TOO_SOON } from './content/QvRoomDramaContentPage';
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 async function openRoom(args: unknown, options: Parameters<typeof registerRoom>[0] = {}) {
   const room = registerRoom(options);
-  render(
-    <GetMaterialApp
-      initialRoute="/"
-      pages={[
-        { name: '/', page: () => <p>home</p> },
-        { name: '/drama/room', page: () => new QvDramaRoomPage().render() },
-      ]}
-      title="墨岩探局"
-    />,
-  );
-  act(() => void Get.toNamed('/drama/room', { arguments: args }));
-  await advance(50);
+  await showRoomScreen('/drama/room', () => new QvDramaRoomPage(), args);
   return { room, content: Get.find(QvDramaContentController), bar: Get.find(QvDramaBottomBarController) };
 }
 

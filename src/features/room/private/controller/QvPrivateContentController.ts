@@ -92,10 +92,6 @@ export class QvPrivateContentController extends ContentCore<QvPrivateController>
     super.onClose();
   }
 
-  get isDownloaded(): boolean {
-    return this.privateController.isRxDownloaded;
-  }
-
   get currentUserRole(): QvDramaRole | null {
     return this.roleByUid(FHUserController._getInstance().uid);
   }

@@ -25,6 +25,7 @@ import { privateStageChange } from './privateStageChange';
 import { StageTransitions } from '../../core/messages/StageTransitions';
 import { DETACHED_ROAD, type RoomRoad } from '../../core/RoomVariant';
 import { RoomController } from '../../core/RoomController';
+import { nameSessionFields } from '../../core/sessionNames';
 import { SnapshotRetry } from '../../core/snapshotRetry';
 
 /** Frames of the transition GIF until its real count is known. */
@@ -100,39 +101,14 @@ export class QvPrivateController extends RoomController {
     return rejoinPrivateRoom(this);
   }
 
-  // ---- the session's state under this room's names ----
+  // ---- the session's state under this room's names (below the class) ----
 
-  get cachedUser(): ZMUserModel | undefined {
-    return this.session.cachedUser;
-  }
-  set cachedUser(user: ZMUserModel | undefined) {
-    this.session.cachedUser = user;
-  }
-  get rxCurrentGameModel(): QvDramaInfoRuntimeModel | undefined {
-    return this.session.gameModel;
-  }
-  set rxCurrentGameModel(model: QvDramaInfoRuntimeModel | undefined) {
-    this.session.gameModel = model;
-  }
-  get isRxDownloaded(): boolean {
-    return this.session.isDownloaded;
-  }
-  set isRxDownloaded(done: boolean) {
-    this.session.isDownloaded = done;
-  }
-  get rxCurrentUserPerm(): RoomUserPerm {
-    return this.session.perm;
-  }
-  set rxCurrentUserPerm(perm: RoomUserPerm) {
-    this.session.perm = perm;
-  }
+  declare cachedUser: ZMUserModel | undefined;
+  declare rxCurrentGameModel: QvDramaInfoRuntimeModel | undefined;
+  declare isRxDownloaded: boolean;
+  declare rxCurrentUserPerm: RoomUserPerm;
   /** The last connectivity seen; undefined until the first check answers. */
-  get lastConnectivity(): ConnectionType | undefined {
-    return this.session.connectivity;
-  }
-  set lastConnectivity(next: ConnectionType | undefined) {
-    this.session.connectivity = next;
-  }
+  declare lastConnectivity: ConnectionType | undefined;
 
   override onInit(): void {
     BraxenLog.i('Refactor: private controller init');
@@ -419,6 +395,14 @@ export class QvPrivateController extends RoomController {
     void this.chkDownloadDrama().catch((e: unknown) => BraxenLog.w(`Refactor: 剧本下载失败 ${errorText(e)}`));
   }
 }
+
+nameSessionFields(QvPrivateController, {
+  cachedUser: 'cachedUser',
+  rxCurrentGameModel: 'gameModel',
+  isRxDownloaded: 'isDownloaded',
+  rxCurrentUserPerm: 'perm',
+  lastConnectivity: 'connectivity',
+});
 
 // The vote dialogs ask whether the user is still in a room of this kind.
 RoomControllers.add(QvPrivateController);

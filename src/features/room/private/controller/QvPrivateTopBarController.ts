@@ -24,10 +24,6 @@ export class QvPrivateTopBarController extends TopBarCore<QvPrivateController, Q
     return this.room;
   }
 
-  get isDownloaded(): boolean {
-    return this.room.isRxDownloaded;
-  }
-
   override onClose(): void {
     console.debug('-------------------onClose -----------------QvPrivateTopBarController');
     super.onClose();

@@ -27,14 +27,11 @@ import { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
 import { QvRoomAllInfoModel } from '../../../../domain/game/QvRoomAllInfoModel';
 import { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
 import { RoomInfoModel } from '../../../../domain/game/RoomInfoModel';
-import type { JsonMap } from '../../../../core/json/jsonRead';
 import {
   clueJson,
   contentJson,
   pointJson,
   roleJson,
-  runtimeJson,
-  runtimeRoleJson,
   scriptJson,
   STAMP,
   stageJson,
@@ -42,6 +39,7 @@ import {
 import { QvGameMemberRelationModel } from '../../../../domain/game/QvGameMemberRelationModel';
 import { PrivateManager } from '../PrivateManager';
 import { putPrivateRoom } from '../testing/privateRoomFixture';
+import { runningStage, runtimeRole, snapshot } from '../../core/testing/roomSnapshot';
 import type { QvPrivateController } from './QvPrivateController';
 
 vi.mock('../../../../domain/live/liveGameNetwork', async (load) => ({
@@ -97,17 +95,6 @@ const script = () =>
       ],
     }),
   ) as QvDramaInfoModel;
-
-const runtimeRole = (roleId: number, uid: number, stageId: number, over: JsonMap = {}) =>
-  runtimeRoleJson({
-    role_id: roleId,
-    user: { uid, nick: `n${uid}`, portrait: `q${uid}` },
-    current_stage_id: stageId,
-    ...over,
-  });
-
-const snapshot = (roles: JsonMap[], over: JsonMap = {}) =>
-  QvDramaInfoRuntimeModel.fromJson(runtimeJson({ roles, ...over })) as QvDramaInfoRuntimeModel;
 
 function room({
   perm = RoomUserPerm.ORDINARY,
@@ -353,12 +340,10 @@ describe('the snapshot', () => {
     let answerOld: (m: QvDramaInfoRuntimeModel) => void = () => undefined;
     vi.mocked(getGameRuntimeModel)
       .mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)))
-      .mockResolvedValueOnce(
-        snapshot([runtimeRole(1, ME, 30)], { stage: { id: 30, start_time: STAMP, type: 44 } }),
-      );
+      .mockResolvedValueOnce(snapshot([runtimeRole(1, ME, 30)], { stage: runningStage(30, 44) }));
     const older = r.getCurrentGameModel();
     await r.getCurrentGameModel();
-    answerOld(snapshot([runtimeRole(1, ME, 20)], { stage: { id: 20, start_time: STAMP, type: 33 } }));
+    answerOld(snapshot([runtimeRole(1, ME, 20)], { stage: runningStage(20, 33) }));
     await older;
     expect(r.getCurrentStageId()).toBe(30);
   });

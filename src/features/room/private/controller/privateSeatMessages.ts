@@ -1,17 +1,13 @@
 import { action } from 'mobx';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { readInt, readMap, type JsonMap } from '../../../../core/json/jsonRead';
+import { readMap, type JsonMap } from '../../../../core/json/jsonRead';
 import { ToastManager } from '../../../../services/toast/ToastManager';
 import { adminMutedPeer, GameTexts } from '../../core/messages/gameMessages';
 import {
-  applyRoleChange,
+  answerStatusQuery,
   isOwnSeatMessage,
-  reloadOnNewerGame,
+  onLeaveRoomWith,
   removeSeats,
-  sendOwnStatus,
-  stopLeavingStreams,
-  takeSeatState,
-  toastRemoval,
 } from '../../core/messages/seatMessages';
 import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../../../domain/game/QvLiveUserModel';
 import { privateBottomBar } from './privateSnapshot';
@@ -20,7 +16,7 @@ import type { QvPrivateController } from './QvPrivateController';
 const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
 
 /** The message's user; none without a "user" map holding a uid. */
-function userOf(data: JsonMap): QvLiveUserModel | undefined {
+export function seatOf(data: JsonMap): QvLiveUserModel | undefined {
   const user = readMap(data, 'user');
   if (!user) return undefined;
   const seat = QvLiveUserModel.fromJson(user);
@@ -33,7 +29,7 @@ const recomputePermission = (room: QvPrivateController) =>
 export function onEnterRoom(room: QvPrivateController, data: JsonMap): void {
   BraxenLog.i(`Refactor: 接收到进房下行推送 jsonData = ${JSON.stringify(data)}`);
   if (!isOwnSeatMessage(room, data)) return;
-  const user = userOf(data);
+  const user = seatOf(data);
   if (!user) return;
   const uid = uidOf(user);
   if (uid === room.myUid) return;
@@ -66,64 +62,27 @@ export function onEnterRoom(room: QvPrivateController, data: JsonMap): void {
 }
 
 export function onLeaveRoom(room: QvPrivateController, data: JsonMap): void {
-  BraxenLog.i(`Refactor: 接收到离房下行推送 jsonData = ${JSON.stringify(data)}`);
-  if (!isOwnSeatMessage(room, data)) {
-    BraxenLog.i('Refactor: _onLeaveRoom return');
-    return;
-  }
-  const user = userOf(data);
-  if (!user) return;
-  const uid = uidOf(user);
-  const me = room.myUid;
-  BraxenLog.i(`Refactor: _onLeaveRoom 自己的uid = ${me}, 对象的uid = ${uid}`);
-  const entries = room.getRoomUsers().filter((s) => uidOf(s) === uid);
-  stopLeavingStreams(room, entries, uid);
-  if (uid === me) {
-    BraxenLog.i(`Refactor: ${me}被移出房间`);
-    toastRemoval(room, data);
-    room.road.exitRoom();
-    return;
-  }
-  const bar = privateBottomBar();
-  if (entries.length === 0 || !bar) return;
-  action(() => {
-    if (room.getCurrentStageType() > 0 && !bar.showExitRoom) {
-      for (const entry of entries) entry.status = SEAT_TRUSTEESHIP;
-      recomputePermission(room);
-    } else {
-      removeSeats(room, entries, uid, 'anyone');
-    }
-    room.sortAnchorSpeakers();
-  })();
-  room.refreshRoomUserList();
-}
-
-export function onChangeRole(room: QvPrivateController, data: JsonMap): void {
-  BraxenLog.i(`Refactor: 接收到角色发生变化下行推送 jsonData = ${JSON.stringify(data)}`);
-  if (!isOwnSeatMessage(room, data)) return;
-  const user = userOf(data);
-  if (!user) return;
-  applyRoleChange(room, user, readInt(data, 'type'));
-}
-
-export function onStatusChangeTrusteeship(room: QvPrivateController, data: JsonMap): void {
-  BraxenLog.i(`Refactor: 用户状态变成托管 jsonData = ${JSON.stringify(data)}`);
-  if (!isOwnSeatMessage(room, data)) return;
-  const user = userOf(data);
-  if (!user) return;
-  action(() => {
-    takeSeatState(room.getRoomUsers(), user);
-    recomputePermission(room);
-    room.sortAnchorSpeakers();
-  })();
-  room.refreshRoomUserList();
+  onLeaveRoomWith(room, data, seatOf(data), (entries, uid) => {
+    const bar = privateBottomBar();
+    if (entries.length === 0 || !bar) return;
+    action(() => {
+      if (room.getCurrentStageType() > 0 && !bar.showExitRoom) {
+        for (const entry of entries) entry.status = SEAT_TRUSTEESHIP;
+        recomputePermission(room);
+      } else {
+        removeSeats(room, entries, uid, 'anyone');
+      }
+      room.sortAnchorSpeakers();
+    })();
+    room.refreshRoomUserList();
+  });
 }
 
 export function onReceiveSeatMuteChange(room: QvPrivateController, data: JsonMap): void {
   BraxenLog.i(`Refactor: _onReceiveSeatMuteChange jsonData = ${JSON.stringify(data)}`);
   if (!isOwnSeatMessage(room, data)) return;
   const bar = privateBottomBar();
-  const user = userOf(data);
+  const user = seatOf(data);
   if (!bar || !user) return;
   bar.changeMuteState(uidOf(user), user.rxIsMute);
 }
@@ -131,13 +90,10 @@ export function onReceiveSeatMuteChange(room: QvPrivateController, data: JsonMap
 /** The status query; answered only while the user has a seat in this room. */
 export async function uploadUserStatus(room: QvPrivateController, data: JsonMap): Promise<void> {
   BraxenLog.i(`_uploadUserStatus ${room.roomId}`);
-  reloadOnNewerGame(room, data);
   const me = room.myUid;
-  if (!room.getMyInUserModelList(me)) {
-    BraxenLog.i(`Refactor: 无麦位，不上报用户状态 ${room.roomId}`);
-    return;
-  }
-  await sendOwnStatus(room, data, room.getSpeakerMuteStatus(me));
+  const seated = room.getMyInUserModelList(me) !== undefined;
+  if (!seated) BraxenLog.i(`Refactor: 无麦位，不上报用户状态 ${room.roomId}`);
+  await answerStatusQuery(room, data, seated ? room.getSpeakerMuteStatus(me) : null);
 }
 
 /** The administrator's mute of one seat: the own microphone only when the seat is the user's. */

@@ -3,13 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { Get, type BuildContext } from '../../../../framework';
 import { buildEmptyWidget } from '../../../../ui/commonWidget/buildEmptyWidget';
 import { DialogUtil, ShareClueType } from '../../../../ui/dialog/DialogUtil';
-import { Utils } from '../../../../ui/utils';
 import { ClueSource, type Clue, type SearchClue } from '../../../../domain/game/Clue';
 import type { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { QvPrivateController } from '../controller/QvPrivateController';
-import { ClueCard, StateButton, StateText } from '../../core/views/ClueCard';
-import { ClueGroupPane, useSheetKey, type ClueGroupLook } from '../../core/views/ClueGroupPane';
-import { ClueSheetFrame, SheetTitle } from '../../core/views/ClueSheetFrame';
+import { StateButton, StateText } from '../../core/views/ClueCard';
+import type { ClueGroupLook } from '../../core/views/ClueGroupPane';
+import { ClueSheet } from '../../core/views/ClueSheet';
 import { privateRegions } from '../controller/privateRegions';
 
 /** Where a received clue stands for the player; `share` when it can be shared (again). */
@@ -62,35 +61,21 @@ export const PrivateBottomClueDialog = observer(function PrivateBottomClueDialog
   sheetContext: BuildContext;
 }) {
   const [bar] = useState(() => privateRegions.require('bottomBar'));
-  const [currentIndex, setCurrentIndex] = useState(0);
-  const tapKey = useSheetKey(11);
-  const groups = bar.rxSearchGroupClues;
-  const selectedIndex = Math.min(currentIndex, groups.length - 1);
-  const selected = groups[selectedIndex];
-  const dmUser = Get.tryFind(QvPrivateController)?.dmUser ?? false;
   return (
-    <ClueSheetFrame sheetContext={sheetContext} testId="private-clue-sheet">
-      <SheetTitle>线索</SheetTitle>
-      {groups.length === 0 ? (
-        buildEmptyWidget({ bottom: 150 })
-      ) : (
-        <ClueGroupPane
-          groups={groups}
-          selected={selectedIndex}
-          onSelect={setCurrentIndex}
-          hasDot={groupHasUnread}
-          look={LOOK}
-          cards={(selected?.clues ?? []).map((clue) => (
-            <ClueCard
-              key={clue.id}
-              clue={clue}
-              onTap={() => Utils.singleClick(() => bar.readClue(clue), tapKey, 500)}
-              onCollect={dmUser ? undefined : () => void bar.toggleCollect(clue)}
-              state={<ShareStateView clue={clue} onShare={() => shareOne(bar, clue, sheetContext)} />}
-            />
-          ))}
-        />
-      )}
-    </ClueSheetFrame>
+    <ClueSheet
+      sheetContext={sheetContext}
+      testId="private-clue-sheet"
+      bar={bar}
+      groups={bar.rxSearchGroupClues}
+      cluesOf={(group) => group?.clues ?? []}
+      dmUser={Get.tryFind(QvPrivateController)?.dmUser ?? false}
+      empty={buildEmptyWidget({ bottom: 150 })}
+      tapSeed={11}
+      hasDot={groupHasUnread}
+      look={LOOK}
+      cardExtras={(clue) => ({
+        state: <ShareStateView clue={clue} onShare={() => shareOne(bar, clue, sheetContext)} />,
+      })}
+    />
   );
 });

@@ -43,9 +43,7 @@ export const PrivateBottomNoteDialog = observer(function PrivateBottomNoteDialog
     <NoteSheet
       sheetContext={sheetContext}
       testId="private-note-sheet"
-      notes={bar.rxNoteModel.notes}
-      addNote={(text) => bar.addNote(text)}
-      removeNote={(content) => bar.removeNote(content)}
+      bar={bar}
       layout={PRIVATE_NOTE_LAYOUT}
     />
   );

@@ -9,6 +9,7 @@ import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
 import { ClueSheetFrame } from '../../core/views/ClueSheetFrame';
 const YELLOW = yellowColor.css;
 import { QVPrivateShareClueDialogController, type SharePick } from './QVPrivateShareClueDialogController';
+import { ONE_LINE, ROW_NAME, SHEET_HEADING } from '../../core/views/textStyles';
 
 export interface QVPrivateShareClueDialogProps {
   sheetContext: BuildContext;
@@ -40,19 +41,7 @@ function RoleRow({
         onError={(e) => (e.currentTarget.src = 'assets/images/ic_holder_portrait.svg')}
         style={{ width: 48, height: 48, borderRadius: 24, objectFit: 'cover', flexShrink: 0 }}
       />
-      <span
-        style={{
-          flex: 1,
-          marginLeft: 16,
-          fontSize: 16,
-          color: 'rgba(255,255,255,0.92)',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {role.nickname}
-      </span>
+      <span style={{ ...ROW_NAME, flex: 1 }}>{role.nickname}</span>
       <button
         type="button"
         // Every row has the same word; the role tells them apart.
@@ -95,19 +84,7 @@ export function QVPrivateShareClueDialog({
   };
   return (
     <ClueSheetFrame sheetContext={sheetContext} testId="share-clue-sheet">
-      <h2
-        style={{
-          margin: '12px 48px 24px',
-          textAlign: 'center',
-          fontSize: 17,
-          fontWeight: 600,
-          color: 'rgba(255,255,255,0.92)',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          lineHeight: '24px',
-        }}
-      >
+      <h2 style={{ ...SHEET_HEADING, ...ONE_LINE, margin: '12px 48px 24px', lineHeight: '24px' }}>
         {shareClueType === ShareClueType.pass ? '转交线索' : '分享线索'}
       </h2>
       {controller.roleList.length === 0 ? (

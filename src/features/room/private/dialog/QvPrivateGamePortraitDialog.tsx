@@ -1,23 +1,17 @@
-import { useState } from 'react';
 import { Get } from '../../../../framework';
 import type { UserProfileModel } from '../../../../domain/session/UserProfileModel';
-import { addFriend, FRIEND_HANDLED } from '../../../../domain/social/addFriend';
 import { FHUserController } from '../../../../domain/session/FHUserController';
 import { QvPrivateController } from '../controller/QvPrivateController';
 import {
   GamePortraitCard,
-  type PortraitCardFacts,
+  type FriendLooks,
   type PortraitDialogProps,
 } from '../../core/views/GamePortraitCard';
+import type { GameCardState } from '../../core/views/gameCardState';
 import { privateBottomBar } from '../controller/privateRegions';
 
-export interface PortraitCardState extends PortraitCardFacts {
-  isMutualFriend: boolean;
-  hasTarget: boolean;
-}
-
 /** What the card offers, decided once when it opens, from the private room's controllers. */
-export function privateCardState(profile: UserProfileModel | null | undefined): PortraitCardState {
+export function privateCardState(profile: UserProfileModel | null | undefined): GameCardState {
   const targetUid = profile?.userProfile?.uid ?? 0;
   // A card without a known user offers nothing that would act on uid 0.
   const hasTarget = targetUid !== 0;
@@ -40,36 +34,18 @@ export function privateCardState(profile: UserProfileModel | null | undefined): 
 
 export type QvPrivateGamePortraitDialogProps = PortraitDialogProps;
 
+const FRIEND_LOOKS: FriendLooks = {
+  ask: { title: '加好友', background: 'linear-gradient(90deg, #FFB74A, #FFE43A)' },
+  asked: null,
+};
+
 /** The private room's user card; a friend request that stands makes the button go. */
-export function QvPrivateGamePortraitDialog({
-  dialogContext,
-  userProfileModel,
-  kickOffFunc,
-  cancelRoleFunc,
-}: QvPrivateGamePortraitDialogProps) {
-  const [state] = useState(() => privateCardState(userProfileModel));
-  const [isMutualFriend, setMutualFriend] = useState(state.isMutualFriend);
-  const requestFriend = async () => {
-    const code = await addFriend(state.targetUid);
-    if (code === 0 || code === FRIEND_HANDLED) setMutualFriend(true);
-  };
+export function QvPrivateGamePortraitDialog(props: QvPrivateGamePortraitDialogProps) {
   return (
     <GamePortraitCard
-      dialogContext={dialogContext}
-      userProfileModel={userProfileModel}
-      state={state}
-      offersActions={!state.isSelf && state.hasTarget}
-      friend={
-        isMutualFriend
-          ? null
-          : {
-              title: '加好友',
-              background: 'linear-gradient(90deg, #FFB74A, #FFE43A)',
-              onTap: () => void requestFriend(),
-            }
-      }
-      kickOffFunc={kickOffFunc}
-      cancelRoleFunc={cancelRoleFunc}
+      {...props}
+      cardState={privateCardState}
+      friendLooks={FRIEND_LOOKS}
       levelGap={6}
       frame={{ 'data-testid': 'private-user-card' }}
     />

@@ -9,10 +9,9 @@ export const QvPrivateMicrophoneWidget = observer(function QvPrivateMicrophoneWi
 }: {
   room: QvPrivateController;
 }) {
-  void room.seatsVersion;
   return (
     <SeatStrip
-      seats={room.anchorSpeakers}
+      session={room.session}
       testId="private-seats"
       tile={(seat) => <QvPrivateMicroUserWidget seat={seat} />}
       style={{ flexShrink: 0 }}

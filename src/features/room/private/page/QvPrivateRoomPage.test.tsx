@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZMUserModel } from '../../../../bridges/zumrelUser/ZMUserModel';
-import { GetMaterialApp } from '../../../../framework';
 import { Get } from '../../../../framework/di/Get';
 import { rootNavigator } from '../../../../framework/navigator/rootNavigator';
 import { BaseDataAnalysis } from '../../../../services/track/BaseDataAnalysis';
@@ -36,6 +35,7 @@ import { QvPrivateTopBarController } from '../controller/QvPrivateTopBarControll
 import { ROLE_READY_IMAGE } from './content/QvPrivateSelectRoleWidget';
 import { ROLE_TAP_TOO_SOON } from './content/QvPrivateRoomContentPage';
 import { QvPrivateRoomPage } from './QvPrivateRoomPage';
+import { showRoomScreen } from '../../core/testing/roomScreen';
 import { QvPrivateRoomPageController } from './QvPrivateRoomPageController';
 
 const addFriend = vi.hoisted(() => vi.fn<(uid: number) => Promise<number>>());
@@ -110,18 +110,7 @@ function putRoom({ stageId = 0, cost = 0, perm = RoomUserPerm.ORDINARY } = {}) {
 
 async function openRoom(args: unknown = {}, options: Parameters<typeof putRoom>[0] = {}) {
   const room = putRoom(options);
-  render(
-    <GetMaterialApp
-      initialRoute="/"
-      pages={[
-        { name: '/', page: () => <p>home</p> },
-        { name: '/private/room', page: () => new QvPrivateRoomPage().render() },
-      ]}
-      title="墨岩探局"
-    />,
-  );
-  act(() => void Get.toNamed('/private/room', { arguments: args }));
-  await advance(50);
+  await showRoomScreen('/private/room', () => new QvPrivateRoomPage(), args);
   return {
     room,
     content: Get.find(QvPrivateContentController),

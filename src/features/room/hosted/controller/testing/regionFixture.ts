@@ -2,17 +2,10 @@ import { ZMUserModel } from '../../../../../bridges/zumrelUser/ZMUserModel';
 import { Get } from '../../../../../framework/di/Get';
 import { FHUserController } from '../../../../../domain/session/FHUserController';
 import { QvDramaInfoModel } from '../../../../../domain/game/QvDramaInfoModel';
-import { QvDramaInfoRuntimeModel } from '../../../../../domain/game/QvDramaInfoRuntimeModel';
 import { QvLiveUserModel } from '../../../../../domain/game/QvLiveUserModel';
 import { QvRoomInfoModel } from '../../../../../domain/game/QvRoomInfoModel';
-import {
-  roleJson,
-  runtimeJson,
-  runtimeRoleJson,
-  scriptJson,
-  STAMP,
-  stageJson,
-} from '../../../../../domain/game/testing/sampleJson';
+import { roleJson, scriptJson, stageJson } from '../../../../../domain/game/testing/sampleJson';
+import { runningStage, runtimeRole, snapshot } from '../../../core/testing/roomSnapshot';
 import { QvDramaContentController } from '../QvDramaContentController';
 import { QvDramaController } from '../QvDramaController';
 import { DramaManager } from '../../../core/DramaManager';
@@ -42,12 +35,7 @@ export function registerRoom({
   room.roomId = ROOM;
   room.roomInfo = QvRoomInfoModel.fromJson({ live_room_id: ROOM, biz_id: 1, join_group_cost: joinCost });
   room.anchorSpeakers = [seat(ME), seat(8)];
-  room.currentGameModel = QvDramaInfoRuntimeModel.fromJson(
-    runtimeJson({
-      roles: [runtimeRoleJson({ role_id: 11, user: { uid: ME }, current_stage_id: stageId })],
-      stage: { id: stageId, start_time: STAMP, type: 11 },
-    }),
-  ) as QvDramaInfoRuntimeModel;
+  room.currentGameModel = snapshot([runtimeRole(11, ME, stageId)], { stage: runningStage(stageId, 11) });
   room.snapshotLoaded = true;
   return room;
 }

@@ -2,20 +2,17 @@ import { Capacitor } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Get } from '../../../../../framework/di/Get';
-import type { JavascriptChannels, WebViewController } from '../../../../../ui/web/WebViewController';
+import type { JavascriptChannels } from '../../../../../ui/web/WebViewController';
 import { QvDramaBottomBarController } from '../../controller/QvDramaBottomBarController';
 import type { QvDramaContentController } from '../../controller/QvDramaContentController';
 import { StageEnum } from '../../../../../domain/game/dramaEnum';
 import { planPanels, showSideBar, type PanelPlan } from '../contentPanels';
-import { truthUrl } from '../../../../../domain/game/truthUrl';
 import { useNoteChannels } from '../../../core/views/noteChannels';
-import { ReadPlayWebPage } from '../../../core/views/ReadPlayWebPage';
 import { RoleCardList } from '../../../core/views/RoleCardList';
 import { StageContentArea } from '../../../core/views/StageContentArea';
-import { StageListHandle, StageSideList } from '../../../core/views/StageSideList';
 import { useNextTask } from '../../../core/views/useNextTask';
 import { QvDramaSelectRoleWidget } from '../../../core/views/QvDramaSelectRoleWidget';
-import { QvDramaTruthWidget } from '../../../core/views/QvDramaTruthWidget';
+import { StageWebPanel } from '../../../core/views/StageWebPanel';
 import { StagePanelViews } from './stagePanelViews';
 
 export { ROLE_TAP_TOO_SOON } from '../../../core/views/RoleCardList';
@@ -37,30 +34,19 @@ const StagePanel = observer(function StagePanel({
   const opened = useRef(false);
   if (shown) opened.current = true;
   const stageId = plan.stage.id ?? 0;
-  const store = (controller: WebViewController) => content.webViewControllers.set(stageId, controller);
-  const room = content.dramaController;
   switch (plan.kind) {
     case 'readPlay':
+    case 'truth':
+      // The truth page answers by what the player has finished, so it is asked the first time it is shown.
+      if (plan.kind === 'truth' && !opened.current) return <div style={{ height: '100%' }} />;
       return (
-        <ReadPlayWebPage
+        <StageWebPanel
+          kind={plan.kind}
           pages={content}
-          roomId={room.roomId}
+          room={content.dramaController}
           stageId={stageId}
           channels={channels}
-          onCreated={store}
-        />
-      );
-    case 'truth':
-      // The page answers by what the player has finished, so it is asked the first time it is shown.
-      if (!opened.current) return <div style={{ height: '100%' }} />;
-      return (
-        <QvDramaTruthWidget
-          url={truthUrl({
-            h5Host: content.h5Host,
-            bizId: room.roomInfo ? room.roomInfo.bizId : null,
-            cv: content.cv,
-          })}
-          onCreated={store}
+          controllers={content.webViewControllers}
         />
       );
     case 'empty':
@@ -132,22 +118,11 @@ export const QvRoomDramaContentPage = observer(function QvRoomDramaContentPage({
   return (
     <StageContentArea
       side={side}
-      sideList={
-        <StageSideList
-          state={content}
-          tabs={content.allStages}
-          currentStageId={room.getCurrentStageId()}
-          snapshotStageId={() => room.currentGameModel?.roles?.[0]?.currentStageId ?? 0}
-          animated={isIos()}
-        />
-      }
-      handle={
-        <StageListHandle
-          state={content}
-          animated={isIos()}
-          onToggle={isIos() ? () => content.toggleAnimStatus() : undefined}
-        />
-      }
+      state={content}
+      tabs={content.allStages}
+      session={room.session}
+      animated={isIos()}
+      onToggle={isIos() ? () => content.toggleAnimStatus() : undefined}
     >
       {shown && <RightContent content={content} panels={panels} />}
     </StageContentArea>

@@ -11,10 +11,9 @@ export const QvDramaMicrophoneWidget = observer(function QvDramaMicrophoneWidget
 }: {
   room: QvDramaController;
 }) {
-  void room.seatsVersion;
   return (
     <SeatStrip
-      seats={room.anchorSpeakers}
+      session={room.session}
       testId="drama-seats"
       tile={(seat) => (
         <QvDramaMicroUserWidget

@@ -1,16 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useEffect } from 'react';
 import { BraxenLog } from '../../../../../bridges/BraxenLog';
-import type { JavascriptChannels, WebViewController } from '../../../../../ui/web/WebViewController';
+import type { JavascriptChannels } from '../../../../../ui/web/WebViewController';
 import { StageEnum } from '../../../../../domain/game/dramaEnum';
 import type { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
-import { truthUrl } from '../../../../../domain/game/truthUrl';
-import { StageWebPage } from '../../../core/views/QvDramaTruthWidget';
 import { useNoteChannels } from '../../../core/views/noteChannels';
-import { ReadPlayWebPage } from '../../../core/views/ReadPlayWebPage';
+import { StageWebPanel } from '../../../core/views/StageWebPanel';
 import { RoleCardList } from '../../../core/views/RoleCardList';
 import { StageContentArea } from '../../../core/views/StageContentArea';
-import { StageListHandle, StageSideList } from '../../../core/views/StageSideList';
 import { useNextTask } from '../../../core/views/useNextTask';
 import type { QvPrivateContentController } from '../../controller/QvPrivateContentController';
 import { actTabs, actView, showActList, showEnding, ActTexts } from './privateActPlan';
@@ -67,7 +64,6 @@ const ActContent = observer(function ActContent({
     roleId: content.selectRole?.id,
   });
   useEffect(() => BraxenLog.i(view.log), [view.log]);
-  const store = (controller: WebViewController) => content.webViewControllerMap.set(stageId, controller);
   switch (view.kind) {
     case 'tip':
       return <TipPage text={view.text} />;
@@ -78,19 +74,17 @@ const ActContent = observer(function ActContent({
         </Suspense>
       );
     case 'readPlay':
+    case 'truthPage':
       return (
-        <ReadPlayWebPage
+        <StageWebPanel
+          kind={view.kind === 'readPlay' ? 'readPlay' : 'truth'}
           pages={content}
-          roomId={room.roomId}
+          room={room}
           stageId={stageId}
           channels={channels}
-          onCreated={store}
+          controllers={content.webViewControllerMap}
         />
       );
-    case 'truthPage': {
-      const link = truthUrl({ h5Host: content.h5Host, bizId: room.roomInfo?.bizId, cv: content.cv });
-      return <StageWebPage link={link} onCreated={store} />;
-    }
   }
 });
 
@@ -156,19 +150,7 @@ export const QvPrivateRoomContentPage = observer(function QvPrivateRoomContentPa
     showExitRoom: showExitRoom(),
   });
   return (
-    <StageContentArea
-      side={side}
-      sideList={
-        <StageSideList
-          state={content}
-          tabs={tabs}
-          currentStageId={room.getCurrentStageId()}
-          snapshotStageId={() => room.rxCurrentGameModel?.roles?.[0]?.currentStageId ?? 0}
-          animated={false}
-        />
-      }
-      handle={<StageListHandle state={content} animated={false} />}
-    >
+    <StageContentArea side={side} state={content} tabs={tabs} session={room.session} animated={false}>
       {shown && <RightContent content={content} tabs={tabs} />}
     </StageContentArea>
   );

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { addFriend } from '../../../../../domain/social/addFriend';
 import { FHUserController } from '../../../../../domain/session/FHUserController';
 import { ScaleHeadWidget } from '../../../../../ui/scaleHead/ScaleHeadWidget';
+import { FRIEND_APPLIED_CODES } from '../../../core/views/gameCardState';
 import type { QvPrivateRoomEndingModel } from '../../controller/QvPrivateContentController';
 
 export const EndingTexts = {
@@ -13,9 +14,6 @@ export const EndingTexts = {
   hosted: '主持场次:',
   played: '扮演:',
 } as const;
-
-/** A reply that means the request is out (sent now, or already pending on the server). */
-const APPLIED_CODES: ReadonlySet<number> = new Set([0, 708]);
 
 /** The friend button shows for someone else in the room whom the user is not yet connected to. */
 export function showFriendButton(row: QvPrivateRoomEndingModel, myUid: number | undefined): boolean {
@@ -29,7 +27,7 @@ export async function applyFriend(row: QvPrivateRoomEndingModel): Promise<boolea
   const uid = row.liveUser?.userInfo?.uid;
   if (uid === undefined) return false;
   const code = await addFriend(uid);
-  if (APPLIED_CODES.has(code)) row.isSendFriend = true;
+  if (FRIEND_APPLIED_CODES.has(code)) row.isSendFriend = true;
   return row.isSendFriend;
 }
 
