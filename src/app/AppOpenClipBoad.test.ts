@@ -27,7 +27,7 @@ vi.mock('@capacitor/clipboard', () => ({
 let logLines: string[] = [];
 
 function signIn(uid: number | undefined): void {
-  const user = new FHUserController();
+  const user = FHUserController._getInstance();
   if (uid === undefined) user.clear();
   else user.save({ uid } as never);
 }

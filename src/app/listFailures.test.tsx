@@ -24,7 +24,7 @@ beforeEach(() => {
   signIn(7);
 });
 afterEach(() => {
-  new FHUserController().clear();
+  FHUserController._getInstance().clear();
   vi.restoreAllMocks();
 });
 

@@ -50,7 +50,7 @@ beforeEach(() => {
   void Get.toNamed('/home');
   // Registered as the app would: for the whole process, outside any page's builder.
   for (const type of signedInControllers) Get.put(type, new type(), { permanent: false });
-  new FHUserController().save(ZMUserModel.fromJson({ uid: 9, sid: 's' })!);
+  FHUserController._getInstance().save(ZMUserModel.fromJson({ uid: 9, sid: 's' })!);
   installSignedIn();
 });
 

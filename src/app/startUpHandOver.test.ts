@@ -76,7 +76,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  new FHUserController().clear();
+  FHUserController._getInstance().clear();
 });
 
 const signedInWith = (profile?: Record<string, unknown>) => ({
@@ -121,7 +121,7 @@ describe('start-up hand-over', () => {
         ...ahead,
         'replace /login',
       ]);
-      expect(new FHUserController().uid).toBe(7);
+      expect(FHUserController._getInstance().uid).toBe(7);
     },
   );
 
@@ -144,7 +144,7 @@ describe('start-up hand-over', () => {
       ...(route.startsWith('clear') ? ['log 跳转到首页'] : []),
       route,
     ]);
-    expect(new FHUserController().qvUserModel).toBeInstanceOf(UserProfileModel);
+    expect(FHUserController._getInstance().qvUserModel).toBeInstanceOf(UserProfileModel);
   });
 
   it('a bridge that throws still ends on "/login", with the error logged', async () => {

@@ -48,7 +48,7 @@ async function handOver(): Promise<void> {
     void Get.offNamed('/login');
     return;
   }
-  const current = new FHUserController();
+  const current = FHUserController._getInstance();
   current.save(user);
   const nick = user.profile?.nick;
   const toHome = typeof nick === 'string' && nick !== '';

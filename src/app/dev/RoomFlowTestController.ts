@@ -58,7 +58,7 @@ export class RoomFlowTestController extends BaseController {
   }
 
   private get uid(): number | undefined {
-    return new FHUserController().uid;
+    return FHUserController._getInstance().uid;
   }
 
   setRoomInput(value: string): void {

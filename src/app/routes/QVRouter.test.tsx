@@ -25,7 +25,7 @@ const names = () => Get.routes.map((route) => route.name);
 const args = () => Get.routes.at(-1)?.settings.arguments;
 
 function signIn(uid = 7) {
-  new FHUserController().save(ZMUserModel.fromJson({ uid, sid: 's' })!);
+  FHUserController._getInstance().save(ZMUserModel.fromJson({ uid, sid: 's' })!);
 }
 
 beforeAll(() => AppPages.configureRoutes());
@@ -38,7 +38,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  new FHUserController().clear();
+  FHUserController._getInstance().clear();
   QVRouter.reset();
 });
 

@@ -175,11 +175,11 @@ describe('parameters', () => {
   it('sends the current user as "uid" of the recommend list', async () => {
     serve(ok({ list: [scriptJson({ id: 4 })] }));
     const user = ZMUserModel.fromJson({ uid: 100007, sid: 's' });
-    if (user) new FHUserController().save(user);
+    if (user) FHUserController._getInstance().save(user);
     const scripts = await getHomeRecommendList(2);
     expect(sent[0]?.args.queryParams).toEqual({ page: 2, size: 20, uid: 100007 });
     expect(scripts?.map((s) => s.id)).toEqual([4]);
-    new FHUserController().clear();
+    FHUserController._getInstance().clear();
   });
 });
 

@@ -88,7 +88,7 @@ export function getHomeRecommendList(page: number, size = 20): Promise<QvDramaIn
   return rpcCall<QvDramaInfoModel[] | null>({
     key: HomeKeys.recommendList,
     method: 'get',
-    params: { page, size, uid: new FHUserController().sessionUser?.uid ?? null },
+    params: { page, size, uid: FHUserController._getInstance().sessionUser?.uid ?? null },
     needsData: true,
     success: (l) => `${l.k} 请求成功, ${l.p} ${l.c} ${l.m} `,
     failure: failAll,

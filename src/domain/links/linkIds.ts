@@ -17,6 +17,6 @@ export function isRoomId(value: string | undefined): value is string {
 
 /** The signed-in user's uid, or undefined without a session user. */
 export function signedInUid(): number | undefined {
-  const uid = new FHUserController().sessionUser?.uid;
+  const uid = FHUserController._getInstance().sessionUser?.uid;
   return typeof uid === 'number' && uid !== 0 ? uid : undefined;
 }

@@ -335,7 +335,7 @@ describe('creating a room', () => {
   it('takes the signed-in user when no uid is given', async () => {
     const user = new ZMUserModel();
     user.uid = 7;
-    new FHUserController().save(user);
+    FHUserController._getInstance().save(user);
     expect((await create(undefined))[0]).toBe(LiveRoomCreateStatus.SUCCESS_CREATE);
     expect(frames[0]!.userid).toBe(7);
   });

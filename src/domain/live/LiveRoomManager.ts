@@ -163,7 +163,7 @@ export class LiveRoomManager {
     callback: CreateRoomCallback,
     { costCount, dmUid }: { costCount?: number | null; dmUid?: number | null } = {},
   ): Promise<void> {
-    const creator = uid ?? new FHUserController().uid;
+    const creator = uid ?? FHUserController._getInstance().uid;
     if (creator === undefined) {
       callback(LiveRoomCreateStatus.ERROR_PRE_CREATE, { errorMsg: JoinTexts.notSignedIn });
       return;

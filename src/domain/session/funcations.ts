@@ -40,7 +40,7 @@ const HOME = '/home';
  * "/home" on the stack the stack becomes "/home" alone, never an empty navigator.
  */
 export function backToHomePage(context: BuildContext): void {
-  new FHUserController()
+  FHUserController._getInstance()
     .updateQvUserModel()
     .catch((e: unknown) =>
       BraxenLog.e(`backToHomePage profile: ${e instanceof Error ? e.message : String(e)}`),

@@ -44,12 +44,15 @@ beforeEach(() => {
   rootNavigator.setPages(['/', '/login', '/home', '/setting'].map(page));
   void Get.toNamed('/home');
   void Get.toNamed('/setting');
-  new FHUserController().save(ZMUserModel.fromJson({ uid: 9, sid: 's' })!);
+  FHUserController._getInstance().save(ZMUserModel.fromJson({ uid: 9, sid: 's' })!);
   QvWebUrlHelp.baseUrl = 'http://h5.test';
   QvWebUrlHelp.atomMap = { cv: '1' };
   SessionEvents.install({
     signedOut: () =>
-      heard.push({ uid: new FHUserController().uid, routes: routes().map(([name]) => String(name)) }),
+      heard.push({
+        uid: FHUserController._getInstance().uid,
+        routes: routes().map(([name]) => String(name)),
+      }),
   });
 });
 
@@ -72,8 +75,8 @@ describe('logoutCurrentUser', () => {
         'zumrel_im logout null',
         'morrin_comm stop {"unbindpush":true}',
       ]);
-      expect(new FHUserController().sessionUser).toBeUndefined();
-      expect(new FHUserController().qvUserModel).toBeUndefined();
+      expect(FHUserController._getInstance().sessionUser).toBeUndefined();
+      expect(FHUserController._getInstance().qvUserModel).toBeUndefined();
       expect(routes()).toEqual([['/login', { source }]]);
       expect(QvWebUrlHelp.baseUrl).toBeUndefined();
       expect(QvWebUrlHelp.atomMap).toBeUndefined();
@@ -95,19 +98,19 @@ describe('logoutCurrentUser', () => {
     );
     const done = logoutCurrentUser();
     await Promise.resolve();
-    expect(new FHUserController().uid).toBe(9);
+    expect(FHUserController._getInstance().uid).toBe(9);
     expect(heard).toEqual([]);
     expect(routes().map(([name]) => name)).toEqual(['/home', '/setting']);
     release();
     await done;
-    expect(new FHUserController().uid).toBeUndefined();
+    expect(FHUserController._getInstance().uid).toBeUndefined();
   });
 
   it('signs out locally and logs it when the SDK logout fails', async () => {
     install({ sdkFails: true });
     await expect(logoutCurrentUser({ isPositive: false })).resolves.toBe(false);
     expect(log.some((l) => l.startsWith('log e ') && l.includes('no network'))).toBe(true);
-    expect(new FHUserController().sessionUser).toBeUndefined();
+    expect(FHUserController._getInstance().sessionUser).toBeUndefined();
     expect(heard).toHaveLength(1);
     expect(routes()).toEqual([['/login', { source: 'forced' }]]);
   });

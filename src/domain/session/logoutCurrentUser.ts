@@ -22,7 +22,7 @@ export async function logoutCurrentUser({
   } catch (e) {
     BraxenLog.e(`logoutCurrentUser: user SDK logout failed: ${describe(e)}`);
   }
-  new FHUserController().clear();
+  FHUserController._getInstance().clear();
   // Neither is waited for: the landing may show before they finish.
   ZumrelIm.logout().catch((e: unknown) => BraxenLog.w(`logoutCurrentUser: IM logout: ${describe(e)}`));
   LiveUtil.unLive().catch((e: unknown) =>

@@ -9,7 +9,7 @@ import type { UserProfileModel } from './UserProfileModel';
  */
 export function watchOwnProfile(apply: (model: UserProfileModel) => void): () => void {
   return reaction(
-    () => new FHUserController().qvUserModel,
+    () => FHUserController._getInstance().qvUserModel,
     (model) => {
       if (model) apply(model);
     },

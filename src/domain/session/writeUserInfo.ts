@@ -19,7 +19,7 @@ export async function writeUserInfo(
   nick: string | null | undefined,
   portrait: string | null | undefined,
 ): Promise<UserInfoWrite> {
-  const current = new FHUserController();
+  const current = FHUserController._getInstance();
   const user = current.sessionUser;
   if (!user) return { written: false, message: NOT_SIGNED_IN };
   const profile: Record<string, unknown> = { ...(user.profile ?? {}) };

@@ -73,10 +73,10 @@ describe('start', () => {
 describe('the first page asked for during the start-up', () => {
   afterEach(() => {
     dropHotScriptsAhead();
-    new FHUserController().clear();
+    FHUserController._getInstance().clear();
   });
 
-  const signIn = (uid: number) => new FHUserController().save(ZMUserModel.fromJson({ uid })!);
+  const signIn = (uid: number) => FHUserController._getInstance().save(ZMUserModel.fromJson({ uid })!);
 
   it.each<[string, number, number, number[]]>([
     ['the same user, just now: its answer is the list', 7, 0, [700, 701]],
@@ -244,10 +244,10 @@ describe('bus events', () => {
 describe('own profile', () => {
   const profile = (nick: string) =>
     UserProfileModel.fromJson({ user_profile: { uid: 7, nick }, script_stats: {} });
-  afterEach(() => new FHUserController().clear());
+  afterEach(() => FHUserController._getInstance().clear());
 
   it('shows the stored profile and each one stored later, until the page goes', async () => {
-    const current = new FHUserController();
+    const current = FHUserController._getInstance();
     const first = profile('甲');
     await current.saveQVUserModel(first);
     const c = await started();

@@ -78,7 +78,7 @@ export class QVHomePageController extends BaseController {
   }
 
   override onInit(): void {
-    this.userModel = new FHUserController().qvUserModel;
+    this.userModel = FHUserController._getInstance().qvUserModel;
     this.stopProfile = watchOwnProfile((model) => (this.userModel = model));
     if (!Get.isRegistered(QvGlobalController)) Get.put(QvGlobalController, new QvGlobalController());
     qvEventBus.on(HOME_CLICK_EVENT, this.onHomeClick);
@@ -107,7 +107,7 @@ export class QVHomePageController extends BaseController {
   /** The pull-down: profile, DM strip and the first page of hot scripts. */
   onPullDown(): Promise<void> {
     this.setPage(1);
-    void new FHUserController().updateQvUserModel();
+    void FHUserController._getInstance().updateQvUserModel();
     void this.getDMplayersData();
     return this.refreshData(true);
   }
@@ -171,7 +171,7 @@ export class QVHomePageController extends BaseController {
     BraxenLog.i('qVHomePage, 支付成功刷新');
     const timer = setTimeout(() => {
       this.payTimers = this.payTimers.filter((t) => t !== timer);
-      void new FHUserController().updateQvUserModel();
+      void FHUserController._getInstance().updateQvUserModel();
     }, PAY_REFRESH_DELAY_MS);
     this.payTimers.push(timer);
   }

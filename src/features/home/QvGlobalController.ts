@@ -36,7 +36,7 @@ export class QvGlobalController extends GetxController {
 
   onReceivedMessage(message: SocketMessage, type: string): void {
     if (type === UserNotices.profileSync) {
-      void new FHUserController().updateQvUserModel();
+      void FHUserController._getInstance().updateQvUserModel();
       return;
     }
     if (type === UserNotices.gameInvite || type === UserNotices.loginExpired) void this.handle(message, type);

@@ -19,7 +19,7 @@ let ahead: Ahead | null = null;
  * load does not wait a round trip behind it. Needs the session user saved.
  */
 export function fetchHotScriptsAhead(now = Date.now()): void {
-  const uid = new FHUserController().sessionUser?.uid;
+  const uid = FHUserController._getInstance().sessionUser?.uid;
   if (uid === undefined || uid === null) return;
   const reply = getHomeRecommendList(1, HOME_PAGE_SIZE);
   // Nobody may take it; a failure then is nobody's.
@@ -36,5 +36,5 @@ export function takeHotScriptsAhead(now = Date.now()): Promise<QvDramaInfoModel[
   const taken = ahead;
   ahead = null;
   if (!taken || now - taken.at > HOT_SCRIPTS_AHEAD_MS) return null;
-  return taken.uid === new FHUserController().sessionUser?.uid ? taken.reply : null;
+  return taken.uid === FHUserController._getInstance().sessionUser?.uid ? taken.reply : null;
 }

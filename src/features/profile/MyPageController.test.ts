@@ -34,10 +34,10 @@ describe('own-profile controller', () => {
 describe('own profile', () => {
   const profile = (nick: string) =>
     UserProfileModel.fromJson({ user_profile: { uid: 7, nick }, script_stats: {} });
-  afterEach(() => new FHUserController().clear());
+  afterEach(() => FHUserController._getInstance().clear());
 
   it('shows each profile stored after it opened, also when another screen stored it, until it closes', async () => {
-    const current = new FHUserController();
+    const current = FHUserController._getInstance();
     const controller = Get.put(MyPageController, new MyPageController());
     const refreshed = profile('乙');
     await current.saveQVUserModel(refreshed);

@@ -31,7 +31,7 @@ async function userPageUrl(path: string): Promise<string> {
   const host = await ZumrelServiceInfo.getUrl(H5_HOST_KEY);
   if (!host) throw new Error('no web host');
   const atoms = await BraxenAtom.getAtomMap();
-  const uid = new FHUserController().uid ?? '';
+  const uid = FHUserController._getInstance().uid ?? '';
   const cv = typeof atoms.cv === 'string' || typeof atoms.cv === 'number' ? String(atoms.cv) : '';
   return `${host}${path}?uid=${encodeURIComponent(String(uid))}&cv=${encodeURIComponent(cv)}`;
 }
@@ -93,7 +93,7 @@ export class MyPageController extends BaseController {
 
   private async applyLoaded(model: UserProfileModel): Promise<void> {
     this.setUserPerfileModel(model);
-    await new FHUserController().saveQVUserModel(model);
+    await FHUserController._getInstance().saveQVUserModel(model);
   }
 
   get userPerfileModel(): UserProfileModel | undefined {

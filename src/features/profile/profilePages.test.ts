@@ -33,7 +33,7 @@ beforeEach(() => {
   signIn(7);
 });
 afterEach(() => {
-  new FHUserController().clear();
+  FHUserController._getInstance().clear();
   vi.clearAllMocks();
 });
 
@@ -102,7 +102,7 @@ describe('own profile tab', () => {
     await vi.waitFor(() => expect(c.userPerfileModel).toBeDefined());
     expect(c.cellTitles).toHaveLength(rows);
     expect(c.dmAuthStatusTextString().text).toBe(text);
-    expect(new FHUserController().qvUserModel).toBe(c.userPerfileModel);
+    expect(FHUserController._getInstance().qvUserModel).toBe(c.userPerfileModel);
   });
 
   it.each<[number, [number, string][]]>([

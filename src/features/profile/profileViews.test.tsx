@@ -11,7 +11,7 @@ import { OthersPageWidget } from './others/OthersPageWidget';
 import { PROFILE_KEY, RECORDS_KEY, profileJson, signIn } from './testing';
 import { PersionalHeadWidget } from './widget/PersionalHeadWidget';
 
-afterEach(() => new FHUserController().clear());
+afterEach(() => FHUserController._getInstance().clear());
 
 const head = (over: Partial<Parameters<typeof PersionalHeadWidget>[0]> = {}) => (
   <PersionalHeadWidget

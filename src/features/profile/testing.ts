@@ -46,7 +46,7 @@ export function recordJson(roomId: number, over: { score?: number; start?: numbe
 }
 
 export function signIn(uid: number): void {
-  new FHUserController().save(ZMUserModel.fromJson({ uid, sid: 's' })!);
+  FHUserController._getInstance().save(ZMUserModel.fromJson({ uid, sid: 's' })!);
 }
 
 /** A promise the test settles by hand, for replies that arrive late. */

@@ -28,7 +28,7 @@ export function defaultGear(model: QvPaymentRechargeModel | undefined): Payment 
   return gears.find((g) => g.id === model?.defaultId) ?? gears[0];
 }
 
-const ownBalance = () => formatMyDiamond(new FHUserController().qvUserModel?.diamondCoin ?? 0);
+const ownBalance = () => formatMyDiamond(FHUserController._getInstance().qvUserModel?.diamondCoin ?? 0);
 
 /** The recharge tab's state: balance text, gears and the chosen gear. Built anew each time the tab shows. */
 export class QvPayPageController {
@@ -82,7 +82,7 @@ export class QvPayPageController {
   /** After a paid recharge the balance is fetched again; other outcomes change nothing. */
   async updateMyDiamond(status: unknown): Promise<void> {
     if (status !== PayStatus.SUCCESS) return;
-    await new FHUserController().updateQvUserModel();
+    await FHUserController._getInstance().updateQvUserModel();
     if (this.disposed) return;
     runInAction(() => (this.balanceText = ownBalance()));
   }

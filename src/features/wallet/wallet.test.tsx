@@ -26,10 +26,10 @@ const profile = (diamonds: number) =>
 beforeEach(() => {
   Utils.resetSingleClick();
   road.reply = { dm_error: 0, data: GEARS };
-  new FHUserController().qvUserModel = profile(1234567);
+  FHUserController._getInstance().qvUserModel = profile(1234567);
 });
 afterEach(() => {
-  new FHUserController().clear();
+  FHUserController._getInstance().clear();
   vi.restoreAllMocks();
 });
 
@@ -55,7 +55,7 @@ describe('the recharge tab', () => {
     expect([tab.balanceText, tab.selected?.id, tab.gears.length]).toEqual(['1,234,567', 7, 3]);
     const refetch = vi
       .spyOn(FHUserController.prototype, 'updateQvUserModel')
-      .mockImplementation(async () => void (new FHUserController().qvUserModel = profile(1234627)));
+      .mockImplementation(async () => void (FHUserController._getInstance().qvUserModel = profile(1234627)));
     for (const status of [PayStatus.CANCEL, PayStatus.FAILED]) emiter.emit(PAY_EVENT, status);
     await Promise.resolve();
     expect([refetch.mock.calls.length, tab.balanceText]).toEqual([0, '1,234,567']);

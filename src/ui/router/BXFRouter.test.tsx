@@ -40,14 +40,14 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  new FHUserController().clear();
+  FHUserController._getInstance().clear();
   BXFRouter.reset();
   BXFRouter.setRouteTable([]);
 });
 
 describe('links of a signed-in user', () => {
   beforeEach(() => {
-    new FHUserController().save(ZMUserModel.fromJson({ uid: 7, sid: 's' })!);
+    FHUserController._getInstance().save(ZMUserModel.fromJson({ uid: 7, sid: 's' })!);
     void Get.toNamed('/home');
   });
 

@@ -36,7 +36,7 @@ const names = () => Get.routes.map((route) => route.name);
 let joins: string[];
 
 beforeEach(() => {
-  new FHUserController().save(ZMUserModel.fromJson({ uid: ME, sid: 's' })!);
+  FHUserController._getInstance().save(ZMUserModel.fromJson({ uid: ME, sid: 's' })!);
   rootNavigator.setPages(
     ['/', '/home', '/playdetail', '/web', '/recruitplayspage'].map((name) => ({ name, page: () => null })),
   );
@@ -54,7 +54,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  new FHUserController().clear();
+  FHUserController._getInstance().clear();
   QvWebUrlHelp.clear();
 });
 
@@ -84,7 +84,7 @@ describe('gotoliveroom', () => {
   });
 
   it('does nothing while signed out, after logging the link', async () => {
-    new FHUserController().clear();
+    FHUserController._getInstance().clear();
     const info = vi.spyOn(BraxenLog, 'i');
     await liveRoom({ room_id: '88' });
     expect(joins).toEqual([]);

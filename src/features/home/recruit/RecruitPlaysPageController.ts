@@ -124,7 +124,7 @@ export class RecruitPlaysPageController extends BaseController implements Recrui
       return;
     }
     if (!(await reloadOwnProfile()) || this.closed) return;
-    const balance = new FHUserController().qvUserModel?.diamondCoin ?? 0;
+    const balance = FHUserController._getInstance().qvUserModel?.diamondCoin ?? 0;
     if (balance < coins) {
       ToastManager.showToast(SHORT_TEXT);
       InvestMoneyWidget.showDialog();
@@ -145,7 +145,9 @@ export class RecruitPlaysPageController extends BaseController implements Recrui
       return;
     }
     ToastManager.showToast(PAID_TEXT);
-    void new FHUserController().updateQvUserModel().catch(() => undefined);
+    void FHUserController._getInstance()
+      .updateQvUserModel()
+      .catch(() => undefined);
     if (!this.closed) await this.entryRoom();
   }
 
@@ -169,7 +171,9 @@ export class RecruitPlaysPageController extends BaseController implements Recrui
     BraxenLog.i('RecruitPlaysPageController, 支付成功');
     InvestMoneyWidget.dismissDialog();
     await delay(PROFILE_RELOAD_DELAY_MS);
-    await new FHUserController().updateQvUserModel().catch(() => undefined);
+    await FHUserController._getInstance()
+      .updateQvUserModel()
+      .catch(() => undefined);
   }
 
   toScriptDetailPage(): void {
@@ -179,7 +183,7 @@ export class RecruitPlaysPageController extends BaseController implements Recrui
   /** A user's profile: one's own opens "/my" with a back arrow; another's reloads this page on return. */
   async goPlayerDetailsPage(uid: number | null | undefined): Promise<void> {
     if (uid === undefined || uid === null) return;
-    if (uid === new FHUserController().uid) {
+    if (uid === FHUserController._getInstance().uid) {
       void Get.toNamed('/my', { arguments: { back: true } });
       return;
     }
@@ -202,7 +206,7 @@ export class RecruitPlaysPageController extends BaseController implements Recrui
       recruitShareContent({
         host,
         roomId: this.roomInfo?.roomId,
-        uid: new FHUserController().uid,
+        uid: FHUserController._getInstance().uid,
         script: this.recommendModel,
         cv: atoms.cv,
       }),

@@ -36,7 +36,8 @@ export function initialGear(model: QvPaymentRechargeModel | null | undefined): P
   return gears.find((g) => g.id === model?.defaultId) ?? gears[0] ?? null;
 }
 
-const ownBalanceText = () => PayUtil.formatDiamond(new FHUserController().qvUserModel?.diamondCoin ?? 0);
+const ownBalanceText = () =>
+  PayUtil.formatDiamond(FHUserController._getInstance().qvUserModel?.diamondCoin ?? 0);
 
 /**
  * One opening of the top-up sheet: its gears, the selected gear and the balance line. Listens to
@@ -105,7 +106,7 @@ export class InvestMoneyState {
 
   async _updateMyDiamond(status: unknown): Promise<void> {
     if (status !== PayStatus.SUCCESS) return;
-    await new FHUserController().updateQvUserModel();
+    await FHUserController._getInstance().updateQvUserModel();
     if (this.shown) this.refreshBalance();
   }
 

@@ -76,12 +76,12 @@ beforeEach(() => {
   sent = serveKeys(new Proxy({}, { get: (_t, key: string) => table[key] }) as Record<string, unknown>);
   toasts = [];
   vi.spyOn(ToastManager, 'showToast').mockImplementation((m) => void toasts.push(m ?? ''));
-  new FHUserController().save(new ZMUserModel({ uid: ME }));
-  new FHUserController().qvUserModel = UserProfileModel.fromJson(profileJson(0));
+  FHUserController._getInstance().save(new ZMUserModel({ uid: ME }));
+  FHUserController._getInstance().qvUserModel = UserProfileModel.fromJson(profileJson(0));
 });
 
 afterEach(() => {
-  new FHUserController().clear();
+  FHUserController._getInstance().clear();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -346,7 +346,7 @@ describe('the top-up sheet', () => {
   });
 
   it('a paid recharge reloads the profile and the balance line', async () => {
-    new FHUserController().qvUserModel = UserProfileModel.fromJson(profileJson(12000));
+    FHUserController._getInstance().qvUserModel = UserProfileModel.fromJson(profileJson(12000));
     table[PROFILE_GET_KEY] = okReply(profileJson(12600));
     const sheet = new InvestMoneyState();
     expect(sheet.balanceText).toBe('1.20w');

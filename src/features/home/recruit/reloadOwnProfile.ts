@@ -9,7 +9,7 @@ export const PROFILE_FAILED_TEXT = '请求出错，请稍后再试';
  * already and keeps the old profile, which must not be read as a fresh balance.
  */
 export async function reloadOwnProfile(): Promise<boolean> {
-  const user = new FHUserController();
+  const user = FHUserController._getInstance();
   const before = user.qvUserModel;
   try {
     await user.updateQvUserModel();

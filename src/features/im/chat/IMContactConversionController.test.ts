@@ -45,7 +45,7 @@ beforeEach(async () => {
     [MethodName.markConversationMessageRead]: () => reply({}),
   }) as [string, unknown][];
   ZMImMethodCallHandler.init();
-  await new FHUserController().saveQVUserModel(profile(7, '我'));
+  await FHUserController._getInstance().saveQVUserModel(profile(7, '我'));
   await Preferences.clear();
 });
 

@@ -104,7 +104,7 @@ export class IMContactConversionController extends BaseController {
     IMContactMessageModel.addRepetSendMessageTextCallBack(this.resendReceiver, uid);
     IMContactMessageModel.addControllerTag(this.pageTag, uid);
     runInAction(() => {
-      this.userModel = new FHUserController().qvUserModel;
+      this.userModel = FHUserController._getInstance().qvUserModel;
     });
     void IMMsgSatusStorage.intance.load();
     await this.preparePartner(uid);

@@ -71,7 +71,7 @@ export class NoticeControllerV2<M = NoticeMsgModel> extends NoticeControllerBase
   handleRefreshData(builder: NoticeRequestBuilder): Promise<void> {
     return this.once(async () => {
       this.cleanNoticeList();
-      builder.setUid(new FHUserController().sessionUser?.uid).setOffSet(0);
+      builder.setUid(FHUserController._getInstance().sessionUser?.uid).setOffSet(0);
       await this.handleRequestNoticeData(builder.editor);
     });
   }

@@ -28,7 +28,7 @@ const page = (name: string) => ({ name, page: () => null });
 
 beforeEach(() => {
   log = [];
-  new FHUserController().clear();
+  FHUserController._getInstance().clear();
   UserCharacterustic.reset();
   QvWebUrlHelp.clear();
   for (const c of ['braxen_atom', 'qv_crash_report', 'zumrel_im', 'morrin_comm', 'braxen_network']) record(c);
@@ -75,7 +75,7 @@ describe('login completion', () => {
     );
     expect(log).toContain('morrin_comm start {"uid":"9"}');
     expect(log.find((l) => l.startsWith('braxen_network'))).toContain('"queryParams":{}');
-    expect(new FHUserController().qvUserModel?.userProfile?.uid).toBe(9);
+    expect(FHUserController._getInstance().qvUserModel?.userProfile?.uid).toBe(9);
     expect(new UserCharacterustic().loginTime).toBe(1234);
     expect(routes()).toEqual([['/home', undefined]]);
   });

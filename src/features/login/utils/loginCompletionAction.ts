@@ -39,7 +39,7 @@ export async function loginCompletionAction(
     BraxenLog.e(`loginCompletionAction setUidSid: ${describe(e)}`),
   );
   CrashReport.setUserId(uid);
-  const current = new FHUserController();
+  const current = FHUserController._getInstance();
   current.save(user);
   QvWebUrlHelp.init().catch((e: unknown) => BraxenLog.e(`loginCompletionAction web urls: ${describe(e)}`));
   new UserCharacterustic().loginTime = Date.now();

@@ -106,7 +106,7 @@ describe('account deletion', () => {
     expect(stackKinds()).toEqual(['page', 'page']);
     await waitFor(() => expect(toasts).toEqual([DELETE_RECEIVED_TEXT]));
     expect(JSON.stringify(posted)).toContain(R14);
-    expect(new FHUserController().uid).toBe(7);
+    expect(FHUserController._getInstance().uid).toBe(7);
   });
 
   it('ignores a second submit while the first is in flight and never pops the about page', async () => {

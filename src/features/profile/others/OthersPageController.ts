@@ -63,7 +63,7 @@ export class OthersPageController extends BaseController {
   }
 
   get isMySelf(): boolean {
-    return this.targetUid === new FHUserController().uid;
+    return this.targetUid === FHUserController._getInstance().uid;
   }
 
   override async getData(): Promise<void> {

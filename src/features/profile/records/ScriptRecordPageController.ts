@@ -9,7 +9,7 @@ import { fetchRecordPage } from '../recordFetch';
 export class ScriptRecordPageController extends BaseController {
   // Without a loaded user the list still asks, for no one in particular: the server answers for the session.
   readonly records = new PagedList<QVScriptRecordModel>((page) =>
-    fetchRecordPage(page, new FHUserController().uid ?? null),
+    fetchRecordPage(page, FHUserController._getInstance().uid ?? null),
   );
 
   override async getData(): Promise<void> {

@@ -23,7 +23,7 @@ beforeEach(() => {
   signIn(7);
 });
 afterEach(() => {
-  new FHUserController().clear();
+  FHUserController._getInstance().clear();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -68,7 +68,7 @@ describe('record row texts', () => {
 
 describe('play record list', () => {
   it('asks with target_uid null while no user is loaded', async () => {
-    new FHUserController().clear();
+    FHUserController._getInstance().clear();
     const sent = serveKeys({ [RECORDS_KEY]: okReply({ list: [recordJson(31)] }) });
     const c = Get.put(ScriptRecordPageController, new ScriptRecordPageController());
     await vi.waitFor(() => expect(c.records.items).toHaveLength(1));

@@ -33,7 +33,7 @@ beforeEach(() => {
   });
   c = Get.put(QvSearchUserController, new QvSearchUserController());
 });
-afterEach(() => new FHUserController().clear());
+afterEach(() => FHUserController._getInstance().clear());
 
 const words = () =>
   sent.filter((s) => s.key === SocialKeys.searchUser).map((s) => [s.params.word, s.params.offset]);

@@ -123,7 +123,7 @@ export class QvSearchUserController extends GetxController {
   }
 
   isMySelf(row: QvSearchUserModel): boolean {
-    return row.userInfo.uid === new FHUserController().uid;
+    return row.userInfo.uid === FHUserController._getInstance().uid;
   }
 
   async addFriendsClick(row: QvSearchUserModel): Promise<void> {

@@ -15,7 +15,7 @@ import { CreateUserInfoWidget } from './CreateUserInfoWidget';
 import { Gender } from './Gender';
 
 const URL_1 = 'http://qv.test/files/uploads/a.jpg';
-const current = new FHUserController();
+const current = FHUserController._getInstance();
 
 let services: {
   [K in keyof CreateUserInfoServices]: CreateUserInfoServices[K];

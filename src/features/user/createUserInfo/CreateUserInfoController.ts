@@ -106,7 +106,9 @@ export class CreateUserInfoController extends BaseController {
   }
 
   override onInit(): void {
-    const profile = this.isUpdateUserInfo ? new FHUserController().qvUserModel?.userProfile : undefined;
+    const profile = this.isUpdateUserInfo
+      ? FHUserController._getInstance().qvUserModel?.userProfile
+      : undefined;
     if (profile) {
       runInAction(() => {
         this.imageUrl = profile.portrait ?? '';
@@ -266,7 +268,7 @@ export class CreateUserInfoController extends BaseController {
   /** Whether leaving now would drop something the user changed. */
   get hasUnsavedChanges(): boolean {
     if (this.imageChanged) return true;
-    const current = new FHUserController();
+    const current = FHUserController._getInstance();
     const storedGender = current.qvUserModel
       ? genderOfStored(current.qvUserModel.userProfile?.gender)
       : undefined;

@@ -7,7 +7,7 @@ import { goHomePage } from './IMContactConversionAvatar';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  new FHUserController().clear();
+  FHUserController._getInstance().clear();
 });
 
 describe('tapping an avatar in a chat', () => {
@@ -17,7 +17,7 @@ describe('tapping an avatar in a chat', () => {
     ["the system account's opens nothing", IM_SYSTEM_UID, []],
     ['one without a uid opens nothing', undefined, []],
   ])('%s', (_name, uid, pushes) => {
-    new FHUserController().save(ZMUserModel.fromJson({ uid: 7, sid: 's' })!);
+    FHUserController._getInstance().save(ZMUserModel.fromJson({ uid: 7, sid: 's' })!);
     const toNamed = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined);
     goHomePage(uid);
     expect(toNamed.mock.calls).toEqual(pushes);

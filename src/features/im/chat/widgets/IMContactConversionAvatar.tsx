@@ -8,7 +8,7 @@ import { IMContactConversionAvatarWidthHeight } from './chatLayout';
 /** Opens the user's profile: the own one with a back arrow, nobody's for the system account. */
 export function goHomePage(uid: number | undefined): void {
   if (uid === undefined || uid === IM_SYSTEM_UID) return;
-  if (uid !== new FHUserController().uid) {
+  if (uid !== FHUserController._getInstance().uid) {
     void Get.toNamed('/otherspage', { arguments: { targetUid: uid } });
     return;
   }

@@ -1,4 +1,5 @@
 import { BraxenLog } from '../../../../bridges/BraxenLog';
+import { dataSummary } from '../../../../services/net/serviceCall';
 import { isJsonMap, readInt, type JsonMap } from '../../../../core/json/jsonRead';
 import type { SocketMessage } from '../../../../domain/live/AudioRoomSocketConnector';
 
@@ -69,7 +70,7 @@ export function dispatchWith<R extends VersionedRoom>(
   const data = decodeMessageData(message, type);
   if (!data) return;
   BraxenLog.i(`Refactor: ======================== tp: ${type} ========================`);
-  BraxenLog.i(`Refactor:, 长链接接收 data: ${JSON.stringify(data)}`);
+  BraxenLog.i(`Refactor:, 长链接接收 data: ${dataSummary(data)}`);
   const handler = table.get(type);
   if (!handler) return;
   try {

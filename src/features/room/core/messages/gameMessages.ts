@@ -1,4 +1,5 @@
 import { action } from 'mobx';
+import { dataSummary } from '../../../../services/net/serviceCall';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { answerGameExitVote, answerGameNextStageVote } from '../../../../domain/live/liveGameNetwork';
 import { readInt, type JsonMap } from '../../../../core/json/jsonRead';
@@ -241,7 +242,7 @@ export function onReceiveGameExitVoteResult(room: { readonly roomId: string }, d
 
 /** The user an administrator muted in this room ("peer_user_id"); undefined for another room. */
 export function adminMutedPeer(room: { readonly roomId: string }, data: JsonMap): number | undefined {
-  BraxenLog.i(`[_onReceiveAdminSetSeatMute] jsonData = {${JSON.stringify(data)}}`);
+  BraxenLog.i(`[_onReceiveAdminSetSeatMute] jsonData = {${dataSummary(data)}}`);
   const id = liveRoomIdOf(data);
   const peer = readInt(data, 'peer_user_id');
   if (id === '' || peer === undefined || room.roomId === '' || id !== room.roomId) return undefined;

@@ -1,4 +1,5 @@
 import { action } from 'mobx';
+import { dataSummary } from '../../../../services/net/serviceCall';
 import { BraxenAtom } from '../../../../bridges/BraxenAtom';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { MorrinComm } from '../../../../bridges/morrinComm/MorrinComm';
@@ -157,7 +158,7 @@ export function onLeaveRoomWith<R extends SeatMessageRoom>(
   otherLeft: (entries: QvLiveUserModel[], uid: number) => void,
   exit?: { forced?: boolean },
 ): void {
-  BraxenLog.i(`Refactor: 接收到离房下行推送 jsonData = ${JSON.stringify(data)}`);
+  BraxenLog.i(`Refactor: 接收到离房下行推送 jsonData = ${dataSummary(data)}`);
   if (!isOwnSeatMessage(room, data)) {
     BraxenLog.i('Refactor: _onLeaveRoom return');
     return;
@@ -179,7 +180,7 @@ export function onLeaveRoomWith<R extends SeatMessageRoom>(
 
 /** A role change message of one of the room's seats. */
 export function onChangeRole(room: SeatMessageRoom, data: JsonMap, user: QvLiveUserModel | undefined): void {
-  BraxenLog.i(`Refactor: 接收到角色发生变化下行推送 jsonData = ${JSON.stringify(data)}`);
+  BraxenLog.i(`Refactor: 接收到角色发生变化下行推送 jsonData = ${dataSummary(data)}`);
   if (!isOwnSeatMessage(room, data) || !user) return;
   applyRoleChange(room, user, readInt(data, 'type'));
 }
@@ -190,7 +191,7 @@ export function onStatusChangeTrusteeship(
   data: JsonMap,
   user: QvLiveUserModel | undefined,
 ): void {
-  BraxenLog.i(`Refactor: 用户状态变成托管 jsonData = ${JSON.stringify(data)}`);
+  BraxenLog.i(`Refactor: 用户状态变成托管 jsonData = ${dataSummary(data)}`);
   if (!isOwnSeatMessage(room, data) || !user) return;
   action(() => {
     takeSeatState(room.getRoomUsers(), user);

@@ -1,4 +1,5 @@
 import { action } from 'mobx';
+import { dataSummary } from '../../../../services/net/serviceCall';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { readMap, type JsonMap } from '../../../../core/json/jsonRead';
 import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../../../domain/game/QvLiveUserModel';
@@ -19,7 +20,7 @@ export function seatOf(data: JsonMap): QvLiveUserModel {
 }
 
 export function onEnterRoom(room: QvDramaController, data: JsonMap): void {
-  BraxenLog.i(`Refactor: 接收到进房下行推送 jsonData = ${JSON.stringify(data)}`);
+  BraxenLog.i(`Refactor: 接收到进房下行推送 jsonData = ${dataSummary(data)}`);
   if (!isOwnSeatMessage(room, data)) return;
   const seat = seatOf(data);
   const uid = uidOf(seat);
@@ -71,7 +72,7 @@ export function onLeaveRoom(room: QvDramaController, data: JsonMap): void {
 }
 
 export function onReceiveSeatMuteChange(room: QvDramaController, data: JsonMap): void {
-  BraxenLog.i(`Refactor: _onReceiveSeatMuteChange jsonData = ${JSON.stringify(data)}`);
+  BraxenLog.i(`Refactor: _onReceiveSeatMuteChange jsonData = ${dataSummary(data)}`);
   if (!isOwnSeatMessage(room, data)) return;
   const bar = tryBottomBar();
   if (!bar) return;
@@ -81,6 +82,6 @@ export function onReceiveSeatMuteChange(room: QvDramaController, data: JsonMap):
 
 /** The answer to the server's status query; "stage_context" goes back exactly as it came. */
 export async function uploadUserStatus(room: QvDramaController, data: JsonMap): Promise<void> {
-  BraxenLog.i(`_uploadUserStatus jsonData = ${JSON.stringify(data)}`);
+  BraxenLog.i(`_uploadUserStatus jsonData = ${dataSummary(data)}`);
   await answerStatusQuery(room, data, room.getSpeakerMuteStatus(room.myUid) === 1);
 }

@@ -1,4 +1,5 @@
 import { action } from 'mobx';
+import { dataSummary } from '../../../../services/net/serviceCall';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { readMap, type JsonMap } from '../../../../core/json/jsonRead';
 import { ToastManager } from '../../../../services/toast/ToastManager';
@@ -27,7 +28,7 @@ const recomputePermission = (room: QvPrivateController) =>
   room.updateRoomJurisdiction(room.roomInfo?.createUid);
 
 export function onEnterRoom(room: QvPrivateController, data: JsonMap): void {
-  BraxenLog.i(`Refactor: 接收到进房下行推送 jsonData = ${JSON.stringify(data)}`);
+  BraxenLog.i(`Refactor: 接收到进房下行推送 jsonData = ${dataSummary(data)}`);
   if (!isOwnSeatMessage(room, data)) return;
   const user = seatOf(data);
   if (!user) return;
@@ -79,7 +80,7 @@ export function onLeaveRoom(room: QvPrivateController, data: JsonMap): void {
 }
 
 export function onReceiveSeatMuteChange(room: QvPrivateController, data: JsonMap): void {
-  BraxenLog.i(`Refactor: _onReceiveSeatMuteChange jsonData = ${JSON.stringify(data)}`);
+  BraxenLog.i(`Refactor: _onReceiveSeatMuteChange jsonData = ${dataSummary(data)}`);
   if (!isOwnSeatMessage(room, data)) return;
   const bar = privateBottomBar();
   const user = seatOf(data);
