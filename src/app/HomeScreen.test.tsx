@@ -33,7 +33,7 @@ function show(unread: number, dot: boolean): void {
   );
 }
 
-beforeAll(() => Promise.all([preloadHomeModules(), import('../features/profile/MyPageWidget')]));
+beforeAll(preloadHomeModules);
 
 afterEach(() => {
   Get.reset();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { GetBasePage } from '../ui/basePage/GetBasePage';
 import { BaseController } from '../ui/basePage/BaseController';
 import { AudioRoomSocketConnector } from '../domain/live/AudioRoomSocketConnector';
@@ -13,6 +13,7 @@ import { UserCharacterustic } from '../domain/session/UserCharacterustic';
 import { NAV_TABS, TabbarState, type TabIndex } from './tabbar/TabbarState';
 import { QVTabAnimationWidget } from './tabbar/TabIcon';
 import { LWMessageListPageWidget } from '../features/im/messageList/LWMessageListPageWidget';
+import { MyPageWidget } from '../features/profile/MyPageWidget';
 import { QVHomePageWidget } from '../features/home/QVHomePageWidget';
 import { homeScreenPresence } from '../domain/session/didPushHomeScreen';
 import { rejoinCurrentRoom } from './tabbar/rejoinCurrentRoom';
@@ -126,20 +127,6 @@ const Tabbar = observer(function Tabbar({ state, pages }: { state: TabbarState; 
   );
 });
 
-/** The mine tab, whose code comes after the home tab's: it is not what a start shows. */
-function mineTab(): ReactNode {
-  const Page = lazy(async () => {
-    const { MyPageWidget } = await import('../features/profile/MyPageWidget');
-    const page = new MyPageWidget({ asTab: true }).render();
-    return { default: () => page };
-  });
-  return (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
-}
-
 /** "/home": the tab shell of the signed-in app. */
 export class HomeScreen extends GetBasePage<HomeScreenController> {
   private readonly pages: TabPages;
@@ -152,7 +139,7 @@ export class HomeScreen extends GetBasePage<HomeScreenController> {
     this.pages = {
       0: new QVHomePageWidget().render(),
       1: messages.render(),
-      2: mineTab(),
+      2: new MyPageWidget({ asTab: true }).render(),
     };
   }
 
