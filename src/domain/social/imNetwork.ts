@@ -77,7 +77,11 @@ export function addFriend(targetUid: number): Promise<number> {
     failed: -1,
     successToast: FRIEND_REQUEST_SENT_TEXT,
     serverTextOnly: true,
-    special: { code: FOLLOW_PENDING_CODE, line: (l) => `${l.k} 请求成功, ${l.p} ${l.c} ${l.m}`, result: 708 },
+    special: {
+      code: FOLLOW_PENDING_CODE,
+      line: (l) => `${l.k} 请求成功, ${l.p} ${l.c} ${l.m}`,
+      result: FOLLOW_PENDING_CODE,
+    },
   });
 }
 
