@@ -27,8 +27,11 @@ const FIRST_ROLE = '陆明轩';
 
 type TestHooks = { qvTest?: { openUrl?(url: string): void } };
 
-const openUrl = (page: Page, url: string) =>
-  page.evaluate((u) => (globalThis as TestHooks).qvTest?.openUrl?.(u), url);
+// The link hook comes with the link router, which starts after the first screen: wait for it.
+const openUrl = async (page: Page, url: string) => {
+  await page.waitForFunction(() => (globalThis as TestHooks).qvTest?.openUrl !== undefined);
+  await page.evaluate((u) => (globalThis as TestHooks).qvTest?.openUrl?.(u), url);
+};
 
 const stage = (page: Page, title: string) =>
   page.getByTestId('private-stage').filter({ hasText: title }).waitFor();

@@ -7,8 +7,11 @@ afterAll(closeBrowser);
 
 type TestHooks = { qvTest?: { open(name: string): void; openUrl?(url: string): void } };
 
-const openUrl = (page: Page, url: string) =>
-  page.evaluate((u) => (globalThis as TestHooks).qvTest?.openUrl?.(u), url);
+// The link hook comes with the link router, which starts after the first screen: wait for it.
+const openUrl = async (page: Page, url: string) => {
+  await page.waitForFunction(() => (globalThis as TestHooks).qvTest?.openUrl !== undefined);
+  await page.evaluate((u) => (globalThis as TestHooks).qvTest?.openUrl?.(u), url);
+};
 
 describe('environment switch', () => {
   it('switches to QA, signs out, exits to the first screen and keeps QA after the reload', async () => {
