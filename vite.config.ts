@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
@@ -58,13 +59,9 @@ function preloadStartupChunks(modules: readonly string[]): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    // What the first screen's request loads on its way: the app, connectivity, the stored session.
-    // At low priority, so the launch view's first paint does not wait for them.
-    preloadStartupChunks([
-      'src/app/main.tsx',
-      '@capacitor/network/dist/esm/web.js',
-      '@capacitor/preferences/dist/esm/web.js',
-    ]),
+    // What the first screen's request loads on its way: the app and the stored preferences (the
+    // consent flag). At low priority, so the launch view's first paint does not wait for them.
+    preloadStartupChunks(['src/app/main.tsx', '@capacitor/preferences/dist/esm/web.js']),
     versionedImages('public'),
     chunkModules(import.meta.dirname),
     // server/ sends these beside the originals, chosen by the request's Accept-Encoding.
@@ -81,6 +78,14 @@ export default defineConfig({
         ]
       : []),
   ],
+  resolve: {
+    alias: [
+      {
+        find: /^use-sync-external-store\/shim$/,
+        replacement: fileURLToPath(new URL('./build/syncExternalStore.ts', import.meta.url)),
+      },
+    ],
+  },
   server: {
     host: '127.0.0.1',
     proxy: {
@@ -94,9 +99,16 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Every browser the app runs in preloads modules itself; the polyfill would ride on the first screen.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     chunkSizeWarningLimit: 600,
     // server/ reads it to know which files are content-hashed and may be cached for good.
     manifest: true,
+    rolldownOptions: {
+      // Registering a plugin only builds its proxy: the ones nothing uses (Capacitor's own HTTP,
+      // cookie and system-bar plugins) need not ride on the first screen.
+      treeshake: { manualPureFunctions: ['registerPlugin'] },
+    },
   },
 });

@@ -5,6 +5,8 @@ import { cleanup, configure } from '@testing-library/react';
 // Narrow imports: a test file's module mocks must still apply to everything else.
 import { Get } from './framework/di/Get';
 import { Overlay } from './framework/overlay/Overlay';
+// Pages draw their bar through it; the app puts it in with the later pages' loaders.
+import './ui/basePage/installPageChrome';
 import { resetChannels } from './framework/channel';
 import { resetPorts } from './core/port';
 import { MorrinComm } from './bridges/morrinComm/MorrinComm';

@@ -3,6 +3,7 @@ import { Preferences } from '@capacitor/preferences';
 import { GetBasePage } from '../ui/basePage/GetBasePage';
 import { BaseController } from '../ui/basePage/BaseController';
 import { Get } from '../framework/di/Get';
+import { whenIdle } from '../framework/di/frameScheduler';
 import { ConsentSheets } from '../ui/dialog/consentSheets';
 import { firstScreenDrawn, platformInstalled } from './startUpGates';
 
@@ -59,10 +60,12 @@ export class InitScreenController extends BaseController {
         () => void import('../features/home/exitApp').then((m) => m.exitApp()),
       ).catch((e: unknown) => console.error('second agreement sheet', e));
     });
-    // The sheet is on its way to the screen; the native sides load behind it, and so do the web
-    // pages its links open, which are looked up only at the tap.
-    firstScreenDrawn.open();
-    import('../ui/web/registerWebDialogs').catch((e: unknown) => console.error('agreement links', e));
+    // The sheet is on its way to the screen: what it does not draw (the native sides, the web pages
+    // its links open) loads once the page is idle, so nothing competes with its first paint.
+    whenIdle(() => {
+      firstScreenDrawn.open();
+      import('../ui/web/registerWebDialogs').catch((e: unknown) => console.error('agreement links', e));
+    });
   }
 
   async _consentUserAgreement(): Promise<void> {

@@ -1,3 +1,6 @@
+// The bar and empty state that later pages draw come with them, not with the first screen.
+import '../../ui/basePage/installPageChrome';
+
 // Every later page's code, by module name. The route table reaches these through one dynamic
 // import, so the start-up chunk carries neither these imports nor their preload lists.
 export const pageLoaders = {

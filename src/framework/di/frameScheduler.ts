@@ -18,3 +18,17 @@ export function afterNextFrame(callback: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `callback` in the page's next idle period, at the latest after `timeoutMs`: for work that
+ * nothing on screen waits for, so it neither delays nor competes with the frame being drawn.
+ * Without idle callbacks it runs on the next macrotask.
+ */
+export function whenIdle(callback: () => void, timeoutMs = 1000): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(callback, 0);
+    return () => clearTimeout(timer);
+  }
+  const id = requestIdleCallback(() => callback(), { timeout: timeoutMs });
+  return () => cancelIdleCallback(id);
+}

@@ -54,6 +54,8 @@ const pages: GetPage[] = [
 
 function renderApp(props: Partial<GetMaterialAppProps> = {}) {
   homeRenders = 0;
+  // No entry of an earlier app: the history sync marks the current one when it takes over.
+  history.replaceState(null, '');
   return render(<GetMaterialApp initialRoute="/" pages={pages} title="墨岩探局" {...props} />);
 }
 
@@ -77,18 +79,31 @@ function historyIndex(): number | undefined {
   return (history.state as { fwIndex?: number } | null)?.fwIndex;
 }
 
+/** The history sync loads behind the first frame: waits until it has taken over the current entry. */
+async function historyFollowed(): Promise<void> {
+  await waitFor(() => expect(historyIndex()).toBe(0));
+}
+
+/** The drag code loads with the first draggable layer: lets it arrive and attach. */
+async function gestureReady(): Promise<void> {
+  await act(async () => {
+    await import('./dragGesture');
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
+}
+
 afterEach(() => {
   cleanup();
   Get.reset();
 });
 
 describe('pages', () => {
-  it('starts at the initial route with the title, and no history entry to go back to', () => {
+  it('starts at the initial route with the title, and no history entry to go back to', async () => {
     renderApp();
     expect(screen.getByRole('button').textContent).toBe('home 0');
     expect(document.title).toBe('墨岩探局');
     expect(Get.currentRoute).toBe('/');
-    expect(historyIndex()).toBe(0);
+    await historyFollowed();
   });
 
   it('keeps the page below mounted with its state, without rendering it again on push', () => {
@@ -230,6 +245,7 @@ describe('dialogs and sheets', () => {
     async ({ enableDrag, moveTo, closes }) => {
       renderApp();
       act(() => void Get.bottomSheet(() => <p>sheet body</p>, { enableDrag }));
+      await gestureReady();
       const body = screen.getByText('sheet body');
       fireEvent.mouseDown(body, { clientX: 10, clientY: 100, button: 0 });
       fireEvent.mouseMove(window, { clientX: 10, clientY: 100 + moveTo });
@@ -243,6 +259,7 @@ describe('dialogs and sheets', () => {
 describe('browser history', () => {
   it('the back key pops the top route', async () => {
     renderApp();
+    await historyFollowed();
     act(() => void Get.toNamed('/detail', { arguments: 1 }));
     let result: Promise<unknown> = Promise.resolve('never opened');
     act(() => {
@@ -260,6 +277,15 @@ describe('browser history', () => {
     expect(historyIndex()).toBe(0);
   });
 
+  it('gives a route opened before it took over its entry, so the back key pops it', async () => {
+    renderApp();
+    act(() => void Get.toNamed('/detail'));
+    await waitFor(() => expect(historyIndex()).toBe(1));
+
+    await pressBack();
+    expect(Get.currentRoute).toBe('/');
+  });
+
   it('a page that refuses the back key stays, and keeps its history entry', async () => {
     const invoked: boolean[] = [];
     function Room() {
@@ -267,6 +293,7 @@ describe('browser history', () => {
       return <p>room</p>;
     }
     renderApp({ backSwipe: true });
+    await historyFollowed();
     act(() => void Get.to(() => <Room />, { name: '/room' }));
     expect(document.querySelector('[data-fw-back-edge]')).toBeNull();
 
@@ -279,6 +306,7 @@ describe('browser history', () => {
 
   it('consumes the entries of routes the app pops itself, without popping again', async () => {
     renderApp();
+    await historyFollowed();
     act(() => void Get.toNamed('/detail'));
     act(() => void Get.toNamed('/other'));
     act(() => void Get.toNamed('/detail'));
@@ -299,9 +327,10 @@ describe('browser history', () => {
 
 describe('back swipe', () => {
   /** Opens '/other' over '/' and swipes it from the left edge past half the width. */
-  function swipeBackFromOther() {
+  async function swipeBackFromOther() {
     const view = renderApp({ backSwipe: true });
     act(() => void Get.toNamed('/other'));
+    await gestureReady();
     const strip = view.container.querySelector('[data-fw-back-edge]') as HTMLElement;
     fireEvent.mouseDown(strip, { clientX: 2, clientY: 300, button: 0 });
     fireEvent.mouseMove(window, { clientX: 700, clientY: 305 });
@@ -320,13 +349,13 @@ describe('back swipe', () => {
   });
 
   it('a swipe from the edge past half the width pops the page', async () => {
-    swipeBackFromOther();
+    await swipeBackFromOther();
     await settle(250);
     expect(Get.currentRoute).toBe('/');
   });
 
   it('a swipe cut short by a new route leaves no page shifted', async () => {
-    const { container } = swipeBackFromOther();
+    const { container } = await swipeBackFromOther();
     act(() => void Get.toNamed('/detail'));
     await settle(250);
     act(() => Get.back());

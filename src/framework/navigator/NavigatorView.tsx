@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { comparer, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { attachDrag, dragCompletes, isScrolledWithin } from './dragGesture';
+import type { DragHandlers } from './dragGesture';
 import type { NavigatorStore } from './NavigatorStore';
 import type { Route } from './Route';
 import { BuildContextScope } from './useBuildContext';
@@ -117,6 +117,21 @@ const RouteLayer = memo(
   }),
 );
 
+type DragGesture = typeof import('./dragGesture');
+
+/** Follows drags on `element` once the gesture code is in: the first screen has nothing to drag. */
+function attachDragLater(element: HTMLElement, handlers: (gesture: DragGesture) => DragHandlers): () => void {
+  let stop: (() => void) | undefined;
+  let gone = false;
+  void import('./dragGesture').then((gesture) => {
+    if (!gone) stop = gesture.attachDrag(element, handlers(gesture));
+  });
+  return () => {
+    gone = true;
+    stop?.();
+  };
+}
+
 function PageLayer({ navigator, route, status, backSwipe, children }: LayerProps & { backSwipe: boolean }) {
   const layer = useRef<HTMLElement>(null);
   const edge = useRef<HTMLDivElement>(null);
@@ -148,7 +163,7 @@ function PageLayer({ navigator, route, status, backSwipe, children }: LayerProps
       under = null;
     };
     let settle: ReturnType<typeof setTimeout> | undefined;
-    const stop = attachDrag(strip, {
+    const stop = attachDragLater(strip, ({ dragCompletes }) => ({
       axis: 'x',
       canStart: () => true,
       onUpdate: (offset) => place(offset, 'none'),
@@ -160,7 +175,7 @@ function PageLayer({ navigator, route, status, backSwipe, children }: LayerProps
           if (pops) navigator.pop(route);
         }, SETTLE_MS);
       },
-    });
+    }));
     return () => {
       stop();
       clearTimeout(settle);
@@ -251,7 +266,7 @@ function SheetLayer({ navigator, route, status, children }: LayerProps) {
       sheet.style.transform = offset === null ? 'translateY(100%)' : `translateY(${offset}px)`;
     };
     let settle: ReturnType<typeof setTimeout> | undefined;
-    const stop = attachDrag(sheet, {
+    const stop = attachDragLater(sheet, ({ dragCompletes, isScrolledWithin }) => ({
       axis: 'y',
       canStart: (target) => !isScrolledWithin(target, sheet),
       onUpdate: (offset) => place(offset, 'none'),
@@ -263,7 +278,7 @@ function SheetLayer({ navigator, route, status, children }: LayerProps) {
           else sheet.style.transition = sheet.style.transform = '';
         }, SETTLE_MS);
       },
-    });
+    }));
     return () => {
       stop();
       clearTimeout(settle);

@@ -5,8 +5,7 @@ import { Navigator } from '../../framework/navigator/Navigator';
 import { useBuildContext } from '../../framework/navigator/useBuildContext';
 import { type BuildContext } from '../../framework/navigator/Route';
 import { normalBlackColor } from '../../core/colors';
-import { NaviTitle } from '../commonWidget/NaviTitle';
-import { buildEmptyWidget } from '../commonWidget/buildEmptyWidget';
+import { PageChrome } from './PageChrome';
 import type { BaseController } from './BaseController';
 
 export interface BasePageOptions {
@@ -47,6 +46,7 @@ export abstract class GetBasePage<T extends BaseController> {
 
   buildNaviBar(context: BuildContext): ReactNode {
     if (this.naviTitle === undefined) return null;
+    const { NaviTitle } = PageChrome.get();
     return (
       <NaviTitle
         title={this.naviTitle}
@@ -87,7 +87,9 @@ const BodySwitch = observer(function BodySwitch({
   return (
     <>
       <div style={{ ...fill, display: controller.haveData ? 'flex' : 'none' }}>{body}</div>
-      {!controller.haveData && <div style={{ ...fill, display: 'flex' }}>{buildEmptyWidget()}</div>}
+      {!controller.haveData && (
+        <div style={{ ...fill, display: 'flex' }}>{PageChrome.get().buildEmptyWidget()}</div>
+      )}
     </>
   );
 });
