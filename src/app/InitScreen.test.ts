@@ -1,6 +1,11 @@
 import { Preferences } from '@capacitor/preferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CHECK_USER_AGREEMENT, InitScreenController, SECOND_AGREEMENT_TEXT } from './InitScreen';
+import {
+  CHECK_USER_AGREEMENT,
+  InitScreenController,
+  SECOND_AGREEMENT_TEXT,
+  readConsentAhead,
+} from './InitScreen';
 
 type Action = () => void;
 const sheets = vi.hoisted(() => ({
@@ -107,6 +112,17 @@ describe('consent gate', () => {
     expect(calls).toEqual(['sheet', 'drawn', 'platform', 'sdk', 'hand-over']);
     expect(await flag()).toBe('true');
     expect(c.isCheckUserAgreement).toBe(true);
+  });
+
+  it('takes the consent read ahead of the first render, and reads afresh for a later gate', async () => {
+    readConsentAhead();
+    // Given after the read began: the gate must answer from that read, not from a new one.
+    await Preferences.set({ key: CHECK_USER_AGREEMENT, value: 'true' });
+    await openFirstScreen();
+    expect(sheets.first).toHaveLength(1);
+    calls.length = 0;
+    await openFirstScreen();
+    expect(calls).toEqual(['drawn', 'platform', 'sdk', 'hand-over']);
   });
 
   it('"不同意" twice leaves the app and the flag unset, so the next launch asks again', async () => {

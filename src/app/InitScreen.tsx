@@ -12,6 +12,25 @@ export const SECOND_AGREEMENT_TEXT = '您需要同意《用户协议》和《隐
 /** Separates a sheet's closing from the start of the consent step. */
 export const CONSENT_DELAY_MS = 500;
 
+const readStoredConsent = async (): Promise<boolean> =>
+  (await Preferences.get({ key: CHECK_USER_AGREEMENT })).value === 'true';
+
+let consentAhead: Promise<boolean> | undefined;
+
+/**
+ * Starts reading the stored consent before the first render (the preferences' web side loads on
+ * first use), so the gate finds its answer in when its controller asks; the next gate reads again.
+ */
+export function readConsentAhead(): void {
+  consentAhead ??= readStoredConsent();
+}
+
+function storedConsent(): Promise<boolean> {
+  const ahead = consentAhead;
+  consentAhead = undefined;
+  return ahead ?? readStoredConsent();
+}
+
 /**
  * First screen: the consent gate, then the SDK start-up and the hand-over. The gate's sheets come
  * with this screen, so a first start waits on one download; everything past the gate loads on demand.
@@ -41,8 +60,7 @@ export class InitScreenController extends BaseController {
   }
 
   async _initShowUserAgreementTips(): Promise<void> {
-    const { value } = await Preferences.get({ key: CHECK_USER_AGREEMENT });
-    this.setChecked(value === 'true');
+    this.setChecked(await storedConsent());
     if (this.isCheckUserAgreement) {
       firstScreenDrawn.open();
       await this._consentUserAgreement();

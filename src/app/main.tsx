@@ -10,6 +10,7 @@ import { AppPages } from './routes/AppPages';
 import { AutoTrack } from '../services/track/AutoTrack';
 import { AopAutoTrackCallback } from '../services/track/AopAutoTrackCallback';
 import { MyApp } from './MyApp';
+import { readConsentAhead } from './InitScreen';
 import './app.css';
 
 /**
@@ -31,6 +32,7 @@ function runApp(pages: readonly GetPage[]): void {
 }
 
 async function main(): Promise<void> {
+  readConsentAhead();
   AppPages.configureRoutes();
   runApp(AppPages.pages);
   // What the first screen does not draw downloads behind it: the ports' owners (rooms and other
