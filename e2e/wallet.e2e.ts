@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { axeFaults } from './support/screenChecks';
-import { closeBrowser, phone } from './support/phone';
+import { closeBrowser, phone, topPageSlidIn } from './support/phone';
 import { openHome, signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
@@ -86,6 +86,7 @@ describe('wallet', () => {
     await records.getByRole('heading', { name: '交易记录' }).waitFor();
     // The page's script has run once it shows its own close button.
     await records.getByRole('button', { name: '关闭页面' }).waitFor();
+    await topPageSlidIn(page);
     await records.getByRole('button', { name: '返回' }).click();
     await page.locator('iframe').waitFor({ state: 'detached' });
     await page.getByTestId('wallet-balance').waitFor();

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { closeBrowser, phone } from './support/phone';
+import { closeBrowser, phone, topPageSlidIn } from './support/phone';
 import { consentOnFirstStart, loginLanding, signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
@@ -45,6 +45,7 @@ describe('operator web pages', () => {
     await page.screenshot({ path: '.e2e-artifacts/web-contribution.png' });
 
     // "back" closes the top page.
+    await topPageSlidIn(page);
     await page.frameLocator('iframe').last().getByRole('button', { name: '关闭页面' }).click();
     await page.locator('iframe').nth(1).waitFor({ state: 'detached' });
     await help.getByText('常见问题与协议。').waitFor();

@@ -90,3 +90,13 @@ export async function phone({ userAgent }: { userAgent?: string } = {}): Promise
   const page = await context.newPage();
   return { context, page };
 }
+
+/**
+ * Waits until the top page has finished sliding in. A click inside a web page's frame is aimed at
+ * where the frame's content is when the click is planned; a frame still moving takes it elsewhere.
+ */
+export async function topPageSlidIn(page: Page): Promise<void> {
+  await page
+    .locator('.fw-page--top')
+    .evaluate((layer) => Promise.all(layer.getAnimations().map((animation) => animation.finished)));
+}

@@ -54,8 +54,6 @@ const pages: GetPage[] = [
 
 function renderApp(props: Partial<GetMaterialAppProps> = {}) {
   homeRenders = 0;
-  // No entry of an earlier app: the history sync marks the current one when it takes over.
-  history.replaceState(null, '');
   return render(<GetMaterialApp initialRoute="/" pages={pages} title="墨岩探局" {...props} />);
 }
 
@@ -79,11 +77,6 @@ function historyIndex(): number | undefined {
   return (history.state as { fwIndex?: number } | null)?.fwIndex;
 }
 
-/** The history sync loads behind the first frame: waits until it has taken over the current entry. */
-async function historyFollowed(): Promise<void> {
-  await waitFor(() => expect(historyIndex()).toBe(0));
-}
-
 /** The drag code loads with the first draggable layer: lets it arrive and attach. */
 async function gestureReady(): Promise<void> {
   await act(async () => {
@@ -98,12 +91,12 @@ afterEach(() => {
 });
 
 describe('pages', () => {
-  it('starts at the initial route with the title, and no history entry to go back to', async () => {
+  it('starts at the initial route with the title, and no history entry to go back to', () => {
     renderApp();
     expect(screen.getByRole('button').textContent).toBe('home 0');
     expect(document.title).toBe('墨岩探局');
     expect(Get.currentRoute).toBe('/');
-    await historyFollowed();
+    expect(historyIndex()).toBe(0);
   });
 
   it('keeps the page below mounted with its state, without rendering it again on push', () => {
@@ -259,7 +252,6 @@ describe('dialogs and sheets', () => {
 describe('browser history', () => {
   it('the back key pops the top route', async () => {
     renderApp();
-    await historyFollowed();
     act(() => void Get.toNamed('/detail', { arguments: 1 }));
     let result: Promise<unknown> = Promise.resolve('never opened');
     act(() => {
@@ -277,15 +269,6 @@ describe('browser history', () => {
     expect(historyIndex()).toBe(0);
   });
 
-  it('gives a route opened before it took over its entry, so the back key pops it', async () => {
-    renderApp();
-    act(() => void Get.toNamed('/detail'));
-    await waitFor(() => expect(historyIndex()).toBe(1));
-
-    await pressBack();
-    expect(Get.currentRoute).toBe('/');
-  });
-
   it('a page that refuses the back key stays, and keeps its history entry', async () => {
     const invoked: boolean[] = [];
     function Room() {
@@ -293,7 +276,6 @@ describe('browser history', () => {
       return <p>room</p>;
     }
     renderApp({ backSwipe: true });
-    await historyFollowed();
     act(() => void Get.to(() => <Room />, { name: '/room' }));
     expect(document.querySelector('[data-fw-back-edge]')).toBeNull();
 
@@ -306,7 +288,6 @@ describe('browser history', () => {
 
   it('consumes the entries of routes the app pops itself, without popping again', async () => {
     renderApp();
-    await historyFollowed();
     act(() => void Get.toNamed('/detail'));
     act(() => void Get.toNamed('/other'));
     act(() => void Get.toNamed('/detail'));

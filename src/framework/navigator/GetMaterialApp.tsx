@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
+import { HistorySync } from './HistorySync';
 import type { NavigatorObserver } from './NavigatorObserver';
 import { NavigatorView } from './NavigatorView';
 import type { GetPage } from './Route';
 import { rootNavigator } from './rootNavigator';
-import { whenIdle } from '../di/frameScheduler';
 import './navigator.css';
 
 const NO_OBSERVERS: readonly NavigatorObserver[] = [];
@@ -62,22 +62,7 @@ export function GetMaterialApp({
     if (title !== undefined) document.title = title;
   }, [title]);
 
-  useEffect(() => {
-    if (!browserHistory) return;
-    // Loaded behind the first screen's frame; start() gives the routes open by then their entries.
-    let stop: (() => void) | undefined;
-    let gone = false;
-    const cancel = whenIdle(() => {
-      void import('./HistorySync').then(({ HistorySync }) => {
-        if (!gone) stop = new HistorySync(rootNavigator).start();
-      });
-    });
-    return () => {
-      gone = true;
-      cancel();
-      stop?.();
-    };
-  }, [browserHistory]);
+  useEffect(() => (browserHistory ? new HistorySync(rootNavigator).start() : undefined), [browserHistory]);
 
   return (
     <div className="fw-app">

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QvFile } from '../../../bridges/QvFiles';
 import { ZMUserModel } from '../../../bridges/zumrelUser/ZMUserModel';
@@ -180,8 +180,6 @@ describe('profile creation', () => {
 
   it('ignores the system back key', async () => {
     open();
-    // The history sync loads behind the first frame; the page gets its entry once it is in.
-    await waitFor(() => expect((history.state as { fwIndex?: number } | null)?.fwIndex).toBe(1));
     await act(
       () =>
         new Promise<void>((resolve) => {
