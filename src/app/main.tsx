@@ -1,11 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { defaultPlatformConfig } from '../platform/PlatformConfig';
 import { DependencyRegistry } from '../framework/di/DependencyRegistry';
 import { NavigatorStore } from '../framework/navigator/NavigatorStore';
 import { OverlayHost } from '../framework/overlay/OverlayHost';
 import { type GetPage } from '../framework/navigator/Route';
-import { defaultPlatformConfig } from '../platform/PlatformConfig';
-import { firstScreenDrawn, platformInstalled } from './startUpGates';
+import { firstScreenDrawn } from './startUpGates';
 import { AppPages } from './routes/AppPages';
 import { AutoTrack } from '../services/track/AutoTrack';
 import { AopAutoTrackCallback } from '../services/track/AopAutoTrackCallback';
@@ -35,35 +35,14 @@ async function main(): Promise<void> {
   readConsentAhead();
   AppPages.configureRoutes();
   runApp(AppPages.pages);
-  // What the first screen does not draw downloads behind it: the ports' owners (rooms and other
-  // features) and sign-out's hook, reached only from later screens, and the native sides.
+  // What the first screen does not draw downloads behind it.
   await firstScreenDrawn.opened;
-  // The later pages' loaders, so the screen after this one fetches only its own code.
-  void import('./routes/pageLoaders').catch(() => undefined);
-  const [{ installPorts }, { installSignedIn }, { installPlatform }] = await Promise.all([
-    import('./installPorts'),
-    import('./signedIn'),
+  // Its own chunk, so the first screen carries neither that code nor the preload lists of what it loads.
+  const [{ afterFirstScreen }, { installPlatform }] = await Promise.all([
+    import('./afterFirstScreen'),
     import('../platform/install'),
   ]);
-  // Before the native sides: a link that starts the app may enter a room at once.
-  installPorts();
-  installSignedIn();
-  installPlatform(defaultPlatformConfig());
-  platformInstalled.open();
-  // The environment check and the native log come with the native sides, not with the first screen.
-  const [{ configEnv, logNamePrefix }, { BraxenLog }] = await Promise.all([
-    import('../services/env/Config'),
-    import('../bridges/BraxenLog'),
-  ]);
-  await configEnv();
-  console.log('app main init');
-  // Style.Dark means light status-bar text, for the app's dark background.
-  const { StatusBar, Style } = await import('@capacitor/status-bar');
-  StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
-  BraxenLog.init({ bizName: 'quorvane', logLevel: 2, namePrefix: logNamePrefix, showLog: true });
-  // The link router carries the link handlers' code, which the first screen does not need.
-  const { QVRouter } = await import('./routes/QVRouter');
-  QVRouter.instance();
+  await afterFirstScreen(() => installPlatform(defaultPlatformConfig()));
 }
 
 // A failed environment check leaves start-up unfinished; the screen is up already.
