@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { versionedImages } from './build/versionedImages.ts';
 import { chunkModules } from './build/chunkModules.ts';
+import { signedInStart } from './build/signedInStart.ts';
 import { visualizer } from 'rollup-plugin-visualizer';
 
 // The dev server proxies the backend stand-in so the app can use its own origin.
@@ -26,7 +27,10 @@ function preloadStartupChunks(modules: readonly string[]): Plugin {
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((out): out is Rollup.OutputChunk => out.type === 'chunk');
         const wanted = modules.map((end) => {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(end));
+          // A pinned group may hold the module instead of a chunk of its own.
+          const chunk =
+            chunks.find((c) => c.facadeModuleId?.endsWith(end)) ??
+            chunks.find((c) => c.moduleIds.some((id) => id.endsWith(end)));
           if (!chunk) throw new Error(`No chunk to preload for ${end}`);
           return chunk;
         });
@@ -55,6 +59,35 @@ function preloadStartupChunks(modules: readonly string[]): Plugin {
   };
 }
 
+// A returning signed-in user's start, in two chunks the page asks for at once: what every start
+// runs after the first screen, then the tab shell with the home tab.
+const startUp = signedInStart({
+  firstScreen: {
+    entry: 'src/app/boot.ts',
+    main: 'src/app/main.tsx',
+    beside: [
+      '@capacitor/network/dist/esm/web.js',
+      '@capacitor/preferences/dist/esm/web.js',
+      'src/ui/web/registerWebDialogs.ts',
+      'src/features/home/exitApp.ts',
+    ],
+  },
+  parts: [
+    {
+      name: 'startUp',
+      roots: [
+        'src/app/routes/pageLoaders.ts',
+        'src/app/installPorts.ts',
+        'src/app/signedIn.ts',
+        'src/platform/install.ts',
+        'src/app/InitSdk.ts',
+        'src/app/startUpHandOver.ts',
+      ],
+    },
+    { name: 'home', roots: ['src/app/HomeScreen.tsx'] },
+  ],
+});
+
 export default defineConfig({
   plugins: [
     react(),
@@ -65,6 +98,7 @@ export default defineConfig({
       '@capacitor/network/dist/esm/web.js',
       '@capacitor/preferences/dist/esm/web.js',
     ]),
+    startUp,
     versionedImages('public'),
     chunkModules(import.meta.dirname),
     // server/ sends these beside the originals, chosen by the request's Accept-Encoding.
@@ -98,5 +132,6 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // server/ reads it to know which files are content-hashed and may be cached for good.
     manifest: true,
+    rolldownOptions: { output: { codeSplitting: { groups: startUp.groups() } } },
   },
 });
