@@ -161,8 +161,10 @@ export function signedInStart(options: SignedInStartOptions): Plugin & {
           }));
         const inPage = new Set(chunks.map((c) => c.fileName).filter((file) => html.includes(`/${file}"`)));
         for (const match of html.matchAll(/href="\/([^"]+\.css)"/g)) inPage.add(match[1]!);
-        // What the page loads on every start is fetched by the page already.
-        const everyStart = startFiles(chunks, firstScreenRoots(options.firstScreen), new Set());
+        // The app's chunks are on their way already; what the first screen loads beside it only
+        // for a new user (the privacy sheet's links) is not.
+        const { entry, main } = options.firstScreen;
+        const everyStart = startFiles(chunks, [entry, main], new Set());
         const files = startFiles(
           chunks,
           options.parts.flatMap((p) => p.roots),
