@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startFiles, startParts } from './signedInStart';
+import { signedInStartFiles, startFiles, startParts } from './signedInStart';
 
 // boot → main → react; the ports reach a helper the app shares; home reaches the ports' code too.
 const GRAPH: Record<string, string[]> = {
@@ -15,6 +15,12 @@ const ids = [
 ];
 const importsOf = (id: string) => GRAPH[id] ?? [];
 const firstScreen = { entry: 'boot.ts', main: 'main.tsx', beside: ['sheetLinks.ts'] };
+const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = []) => ({
+  fileName,
+  moduleIds,
+  imports,
+  css,
+});
 const sorted = (set: Set<string> | undefined) => [...(set ?? [])].sort();
 
 describe('the signed-in start parts', () => {
@@ -48,12 +54,6 @@ describe('the signed-in start parts', () => {
 });
 
 describe('the files a signed-in start asks for', () => {
-  const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = []) => ({
-    fileName,
-    moduleIds,
-    imports,
-    css,
-  });
   const chunks = [
     chunk('main.js', ['/s/main.tsx'], ['runtime.js'], ['main.css']),
     chunk('runtime.js', ['rolldown/runtime.js']),
@@ -75,5 +75,27 @@ describe('the files a signed-in start asks for', () => {
 
   it('fails the build when no chunk holds a root', () => {
     expect(() => startFiles(chunks, ['Gone.tsx'], new Set())).toThrow(/Gone\.tsx/);
+  });
+});
+
+describe("the page's list for a signed-in start", () => {
+  const chunks = [
+    chunk('boot.js', ['/s/boot.ts']),
+    chunk('main.js', ['/s/main.tsx'], ['runtime.js'], ['main.css']),
+    chunk('runtime.js', ['rolldown/runtime.js']),
+    // What the privacy sheet's links share with the start-up: a returning user never loads the sheet.
+    chunk('linkShared.js', ['/s/linkOnly.ts']),
+    chunk('sheetLinks.js', ['/s/sheetLinks.ts'], ['linkShared.js']),
+    chunk('startUp.js', ['/s/ports.ts'], ['main.js', 'linkShared.js'], ['main.css', 'toast.css']),
+  ];
+  const html = '<script type="module" src="/boot.js"></script><link rel="stylesheet" href="/main.css">';
+
+  it('names what the parts need beyond the app, including what the sheet shares', () => {
+    expect(
+      signedInStartFiles(chunks, html, {
+        firstScreen: { entry: 'boot.ts', main: 'main.tsx', beside: ['sheetLinks.ts'] },
+        parts: [{ name: 'startUp', roots: ['ports.ts'] }],
+      }),
+    ).toEqual(['linkShared.js', 'startUp.js', 'toast.css']);
   });
 });

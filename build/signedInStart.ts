@@ -118,6 +118,26 @@ export function startFiles(
 }
 
 /**
+ * What a returning signed-in start asks for at once: the parts' files, less what the page loads
+ * anyway (its own tags, the app's chunks). What the first screen loads beside the app only for a
+ * new user (the privacy sheet's links) is asked for when a part needs it.
+ */
+export function signedInStartFiles(
+  chunks: readonly BuiltChunk[],
+  html: string,
+  { firstScreen, parts }: SignedInStartOptions,
+): string[] {
+  const inPage = new Set(chunks.map((c) => c.fileName).filter((file) => html.includes(`/${file}"`)));
+  for (const match of html.matchAll(/href="\/([^"]+\.css)"/g)) inPage.add(match[1]!);
+  const everyStart = startFiles(chunks, [firstScreen.entry, firstScreen.main], new Set());
+  return startFiles(
+    chunks,
+    parts.flatMap((p) => p.roots),
+    new Set([...inPage, ...everyStart]),
+  );
+}
+
+/**
  * Puts a returning signed-in user's start-up code into a few chunks, one per part, and names their
  * files in the page, so the page's script can ask for all of them at once instead of walking the
  * import waterfall. `groups()` goes into the output's code splitting.
@@ -159,17 +179,7 @@ export function signedInStart(options: SignedInStartOptions): Plugin & {
             imports: c.imports,
             css: [...(c.viteMetadata?.importedCss ?? [])],
           }));
-        const inPage = new Set(chunks.map((c) => c.fileName).filter((file) => html.includes(`/${file}"`)));
-        for (const match of html.matchAll(/href="\/([^"]+\.css)"/g)) inPage.add(match[1]!);
-        // The app's chunks are on their way already; what the first screen loads beside it only
-        // for a new user (the privacy sheet's links) is not.
-        const { entry, main } = options.firstScreen;
-        const everyStart = startFiles(chunks, [entry, main], new Set());
-        const files = startFiles(
-          chunks,
-          options.parts.flatMap((p) => p.roots),
-          new Set([...inPage, ...everyStart]),
-        );
+        const files = signedInStartFiles(chunks, html, options);
         return [
           {
             tag: 'meta',
