@@ -84,7 +84,18 @@ const startUp = signedInStart({
         'src/app/startUpHandOver.ts',
       ],
     },
-    { name: 'home', roots: ['src/app/HomeScreen.tsx'] },
+    {
+      name: 'home',
+      roots: ['src/app/HomeScreen.tsx'],
+      // A new user's way goes through sign-in and profile creation, which must not pull the tab shell.
+      besides: [
+        'src/features/login/landing/LoginLandingPage.tsx',
+        'src/features/login/phone/PhoneScreen.tsx',
+        'src/features/login/verify/VerifyCodeScreen.tsx',
+        'src/features/login/auto/AutoLoginPage.tsx',
+        'src/features/user/createUserInfo/CreateUserInfoWidget.tsx',
+      ],
+    },
   ],
 });
 

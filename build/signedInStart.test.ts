@@ -9,6 +9,7 @@ const GRAPH: Record<string, string[]> = {
   '/s/ports.ts': ['/nm/react.js', '/s/portsOnly.ts', '/s/linkOnly.ts'],
   '/s/Home.tsx': ['/s/portsOnly.ts', '/s/homeOnly.ts', '/nm/react.js'],
   '/s/homeOnly.ts': ['/s/homeDeep.ts'],
+  '/s/Login.tsx': ['/s/homeDeep.ts'],
 };
 const ids = [
   ...new Set([...Object.keys(GRAPH), ...Object.values(GRAPH).flat(), '/s/room.ts', '/s/other.tsx?x']),
@@ -28,7 +29,7 @@ describe('the signed-in start parts', () => {
     firstScreen,
     parts: [
       { name: 'startUp', roots: ['ports.ts'] },
-      { name: 'home', roots: ['Home.tsx'] },
+      { name: 'home', roots: ['Home.tsx'], besides: ['Login.tsx'] },
     ],
   });
 
@@ -37,8 +38,8 @@ describe('the signed-in start parts', () => {
     ['main', ['/nm/react.js', '/s/main.tsx', '/s/shared.ts']],
     // Nothing the first screen reaches, whether through the app or beside it.
     ['startUp', ['/s/ports.ts', '/s/portsOnly.ts']],
-    // Nothing an earlier part took; its own modules down to the deepest.
-    ['home', ['/s/Home.tsx', '/s/homeDeep.ts', '/s/homeOnly.ts']],
+    // Nothing an earlier part took, nor what the sign-in page beside it reaches.
+    ['home', ['/s/Home.tsx', '/s/homeOnly.ts']],
   ])('%s holds only its own modules', (name, expected) => {
     expect(sorted(parts.get(name))).toEqual(expected);
   });

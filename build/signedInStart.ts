@@ -11,6 +11,8 @@ const isRuntime = (id: string) => id.replace(/^\0/, '') === 'rolldown/runtime.js
 export interface StartPart {
   name: string;
   roots: readonly string[];
+  /** Pages opened instead of this part on another way through the start; what they reach stays out. */
+  besides?: readonly string[];
 }
 
 /** Ends of module ids the first screen loads for every user. */
@@ -78,11 +80,8 @@ export function startParts(
   ]);
   const taken = reach(firstScreenRoots(firstScreen));
   for (const part of parts) {
-    const mine = staticClosure(
-      part.roots.map((end) => moduleEnding(ids, end)),
-      importsOf,
-      taken,
-    );
+    const elsewhere = reach(part.besides ?? [], taken);
+    const mine = reach(part.roots, new Set([...taken, ...elsewhere]));
     for (const id of mine) taken.add(id);
     out.set(part.name, mine);
   }

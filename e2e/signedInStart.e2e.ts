@@ -30,7 +30,7 @@ describe('the signed-in start', () => {
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await loginLanding(page).waitFor();
 
-    await signInOnLogin(page, '13900000591');
+    await signInOnLogin(page, '13900005907');
     await createProfile(page, '回来了');
     const asked: string[] = [];
     page.on('request', (request) => asked.push(new URL(request.url()).pathname.slice(1)));
