@@ -10,9 +10,10 @@ afterAll(closeBrowser);
 async function startLinks(page: Page): Promise<{ named: string[]; linked: string[] }> {
   return page.evaluate((meta) => {
     const named = document.querySelector(`meta[name="${meta}"]`)?.getAttribute('content')?.split(' ') ?? [];
-    const linked = [
-      ...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="stylesheet"]'),
-    ].map((link) => new URL(link.href).pathname.slice(1));
+    const links = document.head.querySelectorAll<HTMLLinkElement>(
+      'link[rel="modulepreload"], link[rel="stylesheet"]',
+    );
+    const linked = Array.from(links, (link) => new URL(link.href).pathname.slice(1));
     return { named, linked };
   }, SIGNED_IN_START_META);
 }
