@@ -72,7 +72,7 @@ const startUp = signedInStart({
       'src/features/home/exitApp.ts',
     ],
   },
-  parts: [
+  groups: [
     {
       name: 'startUp',
       roots: [
@@ -143,6 +143,6 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // server/ reads it to know which files are content-hashed and may be cached for good.
     manifest: true,
-    rolldownOptions: { output: { codeSplitting: { groups: startUp.groups() } } },
+    rolldownOptions: { output: { codeSplitting: { groups: startUp.codeSplittingGroups() } } },
   },
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signedInStartFiles, startFiles, startParts } from './signedInStart';
+import { signedInStartFiles, startFiles, startGroups } from './signedInStart';
 
 // boot → main → react; the ports reach a helper the app shares; home reaches the ports' code too.
 const GRAPH: Record<string, string[]> = {
@@ -24,10 +24,10 @@ const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], cs
 });
 const sorted = (set: Set<string> | undefined) => [...(set ?? [])].sort();
 
-describe('the signed-in start parts', () => {
-  const parts = startParts(ids, importsOf, {
+describe('the signed-in start groups', () => {
+  const groups = startGroups(ids, importsOf, {
     firstScreen,
-    parts: [
+    groups: [
       { name: 'startUp', roots: ['ports.ts'] },
       { name: 'home', roots: ['Home.tsx'], besides: ['Login.tsx'] },
     ],
@@ -38,10 +38,10 @@ describe('the signed-in start parts', () => {
     ['main', ['/nm/react.js', '/s/main.tsx', '/s/shared.ts']],
     // Nothing the first screen reaches, whether through the app or beside it.
     ['startUp', ['/s/ports.ts', '/s/portsOnly.ts']],
-    // Nothing an earlier part took, nor what the sign-in page beside it reaches.
+    // Nothing an earlier group took, nor what the sign-in page beside it reaches.
     ['home', ['/s/Home.tsx', '/s/homeOnly.ts']],
   ])('%s holds only its own modules', (name, expected) => {
-    expect(sorted(parts.get(name))).toEqual(expected);
+    expect(sorted(groups.get(name))).toEqual(expected);
   });
 
   it.each([
@@ -49,7 +49,7 @@ describe('the signed-in start parts', () => {
     ['a root two modules end in', '.tsx'],
   ])('fails the build on %s', (_case, root) => {
     expect(() =>
-      startParts(ids, importsOf, { firstScreen, parts: [{ name: 'p', roots: [root] }] }),
+      startGroups(ids, importsOf, { firstScreen, groups: [{ name: 'p', roots: [root] }] }),
     ).toThrow();
   });
 });
@@ -91,11 +91,11 @@ describe("the page's list for a signed-in start", () => {
   ];
   const html = '<script type="module" src="/boot.js"></script><link rel="stylesheet" href="/main.css">';
 
-  it('names what the parts need beyond the app, including what the sheet shares', () => {
+  it('names what the groups need beyond the app, including what the sheet shares', () => {
     expect(
       signedInStartFiles(chunks, html, {
         firstScreen: { entry: 'boot.ts', main: 'main.tsx', beside: ['sheetLinks.ts'] },
-        parts: [{ name: 'startUp', roots: ['ports.ts'] }],
+        groups: [{ name: 'startUp', roots: ['ports.ts'] }],
       }),
     ).toEqual(['linkShared.js', 'startUp.js', 'toast.css']);
   });

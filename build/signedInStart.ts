@@ -2,16 +2,16 @@ import type { Plugin, Rollup } from 'vite';
 import { SIGNED_IN_START_META } from '../src/app/signedInStartPreload.ts';
 
 /** The group that keeps the app's own chunk whole. */
-const APP_PART = 'main';
+const APP_GROUP = 'main';
 
 /** The bundler's own helpers, which the app's chunk carries for everything after it. */
 const isRuntime = (id: string) => id.replace(/^\0/, '') === 'rolldown/runtime.js';
 
-/** A part of the signed-in start that becomes one chunk: `roots` are ends of module ids. */
-export interface StartPart {
+/** A group of the signed-in start that becomes one chunk: `roots` are ends of module ids. */
+export interface StartGroup {
   name: string;
   roots: readonly string[];
-  /** Pages opened instead of this part on another way through the start; what they reach stays out. */
+  /** Pages opened instead of this group on another way through the start; what they reach stays out. */
   besides?: readonly string[];
 }
 
@@ -27,8 +27,8 @@ export interface FirstScreen {
 
 export interface SignedInStartOptions {
   firstScreen: FirstScreen;
-  /** In load order; a module reached by an earlier part stays in that part. */
-  parts: readonly StartPart[];
+  /** In load order; a module reached by an earlier group stays in that group. */
+  groups: readonly StartGroup[];
 }
 
 /** Every module reachable from `roots` through static imports, not entering `stop`. */
@@ -60,14 +60,14 @@ export function firstScreenRoots({ entry, main, beside }: FirstScreen): string[]
 }
 
 /**
- * The app's chunk, then each part's modules: what its roots reach statically, less what the first
- * screen or an earlier part reaches. The app's chunk is pinned too: without it the bundler splits
- * what the parts share with it into small chunks of its own, and the first screen waits on them.
+ * The app's chunk, then each group's modules: what its roots reach statically, less what the first
+ * screen or an earlier group reaches. The app's chunk is pinned too: without it the bundler splits
+ * what the groups share with it into small chunks of its own, and the first screen waits on them.
  */
-export function startParts(
+export function startGroups(
   ids: readonly string[],
   importsOf: (id: string) => readonly string[],
-  { firstScreen, parts }: SignedInStartOptions,
+  { firstScreen, groups }: SignedInStartOptions,
 ): Map<string, Set<string>> {
   const reach = (ends: readonly string[], stop?: ReadonlySet<string>) =>
     staticClosure(
@@ -76,14 +76,14 @@ export function startParts(
       stop,
     );
   const out = new Map<string, Set<string>>([
-    [APP_PART, reach([firstScreen.main], reach([firstScreen.entry]))],
+    [APP_GROUP, reach([firstScreen.main], reach([firstScreen.entry]))],
   ]);
   const taken = reach(firstScreenRoots(firstScreen));
-  for (const part of parts) {
-    const elsewhere = reach(part.besides ?? [], taken);
-    const mine = reach(part.roots, new Set([...taken, ...elsewhere]));
+  for (const group of groups) {
+    const elsewhere = reach(group.besides ?? [], taken);
+    const mine = reach(group.roots, new Set([...taken, ...elsewhere]));
     for (const id of mine) taken.add(id);
-    out.set(part.name, mine);
+    out.set(group.name, mine);
   }
   return out;
 }
@@ -117,51 +117,51 @@ export function startFiles(
 }
 
 /**
- * What a returning signed-in start asks for at once: the parts' files, less what the page loads
+ * What a returning signed-in start asks for at once: the groups' files, less what the page loads
  * anyway (its own tags, the app's chunks). What the first screen loads beside the app only for a
- * new user (the privacy sheet's links) is asked for when a part needs it.
+ * new user (the privacy sheet's links) is asked for when a group needs it.
  */
 export function signedInStartFiles(
   chunks: readonly BuiltChunk[],
   html: string,
-  { firstScreen, parts }: SignedInStartOptions,
+  { firstScreen, groups }: SignedInStartOptions,
 ): string[] {
   const inPage = new Set(chunks.map((c) => c.fileName).filter((file) => html.includes(`/${file}"`)));
   for (const match of html.matchAll(/href="\/([^"]+\.css)"/g)) inPage.add(match[1]!);
   const everyStart = startFiles(chunks, [firstScreen.entry, firstScreen.main], new Set());
   return startFiles(
     chunks,
-    parts.flatMap((p) => p.roots),
+    groups.flatMap((p) => p.roots),
     new Set([...inPage, ...everyStart]),
   );
 }
 
 /**
- * Puts a returning signed-in user's start-up code into a few chunks, one per part, and names their
+ * Puts a returning signed-in user's start-up code into a few chunks, one per group, and names their
  * files in the page, so the page's script can ask for all of them at once instead of walking the
- * import waterfall. `groups()` goes into the output's code splitting.
+ * import waterfall. `codeSplittingGroups()` goes into the output's code splitting.
  */
 export function signedInStart(options: SignedInStartOptions): Plugin & {
-  groups: () => {
+  codeSplittingGroups: () => {
     name: string;
     test: (id: string) => boolean;
     priority: number;
     includeDependenciesRecursively: false;
   }[];
 } {
-  let parts = new Map<string, Set<string>>();
+  let members = new Map<string, Set<string>>();
   return {
     name: 'qv-signed-in-start',
     apply: 'build',
     buildEnd(error) {
       if (error) return;
       const ids = [...this.getModuleIds()];
-      parts = startParts(ids, (id) => this.getModuleInfo(id)?.importedIds ?? [], options);
+      members = startGroups(ids, (id) => this.getModuleInfo(id)?.importedIds ?? [], options);
     },
-    groups: () =>
-      [APP_PART, ...options.parts.map((p) => p.name)].map((name, index, names) => ({
+    codeSplittingGroups: () =>
+      [APP_GROUP, ...options.groups.map((p) => p.name)].map((name, index, names) => ({
         name,
-        test: (id: string) => (parts.get(name)?.has(id) ?? false) || (name === APP_PART && isRuntime(id)),
+        test: (id: string) => (members.get(name)?.has(id) ?? false) || (name === APP_GROUP && isRuntime(id)),
         priority: names.length - index,
         // Only the listed modules: their dependencies on the first screen's code stay in its chunks.
         includeDependenciesRecursively: false as const,
