@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { versionedImages } from './build/versionedImages.ts';
 import { chunkModules } from './build/chunkModules.ts';
+import { signedInStart } from './build/signedInStart.ts';
 import { visualizer } from 'rollup-plugin-visualizer';
 
 // The dev server proxies the backend stand-in so the app can use its own origin.
@@ -27,7 +28,10 @@ function preloadStartupChunks(modules: readonly string[]): Plugin {
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((out): out is Rollup.OutputChunk => out.type === 'chunk');
         const wanted = modules.map((end) => {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(end));
+          // A pinned group may hold the module instead of a chunk of its own.
+          const chunk =
+            chunks.find((c) => c.facadeModuleId?.endsWith(end)) ??
+            chunks.find((c) => c.moduleIds.some((id) => id.endsWith(end)));
           if (!chunk) throw new Error(`No chunk to preload for ${end}`);
           return chunk;
         });
@@ -56,12 +60,54 @@ function preloadStartupChunks(modules: readonly string[]): Plugin {
   };
 }
 
+// A returning signed-in user's start, in two chunks the page asks for at once: what every start
+// runs after the first screen, then the tab shell with the home tab.
+const startUp = signedInStart({
+  firstScreen: {
+    entry: 'src/app/boot.ts',
+    main: 'src/app/main.tsx',
+    beside: [
+      '@capacitor/network/dist/esm/web.js',
+      '@capacitor/preferences/dist/esm/web.js',
+      'src/ui/web/registerWebDialogs.ts',
+      'src/features/home/exitApp.ts',
+    ],
+  },
+  groups: [
+    {
+      name: 'startUp',
+      roots: [
+        'src/app/afterFirstScreen.ts',
+        'src/app/routes/pageLoaders.ts',
+        'src/app/installPorts.ts',
+        'src/app/signedIn.ts',
+        'src/platform/install.ts',
+        'src/app/InitSdk.ts',
+        'src/app/startUpHandOver.ts',
+      ],
+    },
+    {
+      name: 'home',
+      roots: ['src/app/HomeScreen.tsx'],
+      // A new user's way goes through sign-in and profile creation, which must not pull the tab shell.
+      besides: [
+        'src/features/login/landing/LoginLandingPage.tsx',
+        'src/features/login/phone/PhoneScreen.tsx',
+        'src/features/login/verify/VerifyCodeScreen.tsx',
+        'src/features/login/auto/AutoLoginPage.tsx',
+        'src/features/user/createUserInfo/CreateUserInfoWidget.tsx',
+      ],
+    },
+  ],
+});
+
 export default defineConfig({
   plugins: [
     react(),
     // What the first screen's request loads on its way: the app and the stored preferences (the
     // consent flag). At low priority, so the launch view's first paint does not wait for them.
     preloadStartupChunks(['src/app/main.tsx', '@capacitor/preferences/dist/esm/web.js']),
+    startUp,
     versionedImages('public'),
     chunkModules(import.meta.dirname),
     // server/ sends these beside the originals, chosen by the request's Accept-Encoding.
@@ -109,6 +155,7 @@ export default defineConfig({
       // Registering a plugin only builds its proxy: the ones nothing uses (Capacitor's own HTTP,
       // cookie and system-bar plugins) need not ride on the first screen.
       treeshake: { manualPureFunctions: ['registerPlugin'] },
+      output: { codeSplitting: { groups: startUp.codeSplittingGroups() } },
     },
   },
 });

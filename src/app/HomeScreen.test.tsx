@@ -16,7 +16,7 @@ import { homeScreenPresence } from '../domain/session/didPushHomeScreen';
 vi.mock('../features/im/messageList/LWMessageListPageWidget', () => ({
   LWMessageListPageWidget: class {
     render() {
-      return null;
+      return <p>messages stand-in</p>;
     }
   },
 }));
@@ -75,6 +75,23 @@ describe('tab shell screen', () => {
       ['我的', false],
     ]);
     qvEventBus.off('KHomeClickEvent');
+  });
+
+  it.each<[string, boolean]>([
+    ['once the page has painted', false],
+    ['at once when tapped before then, keeping the home tab', true],
+  ])('draws the messages tab %s; the home and mine tabs come with the shell', async (_case, tap) => {
+    show(0, false);
+    const drawn = () =>
+      [...document.querySelectorAll<HTMLElement>('[role="tabpanel"]')].map(
+        (p) => `${p.getAttribute('aria-label')} ${p.childElementCount > 0 ? 'drawn' : 'empty'}`,
+      );
+    expect(drawn()).toEqual(['首页 drawn', '消息 empty', '我的 drawn']);
+    if (tap) {
+      fireEvent.click(messagesTab());
+      expect(drawn()).toEqual(['首页 drawn', '消息 drawn', '我的 drawn']);
+    }
+    await vi.waitFor(() => expect(drawn()).toEqual(['首页 drawn', '消息 drawn', '我的 drawn']));
   });
 
   it('takes a user still seated in a game back into that room as it starts, without waiting', async () => {

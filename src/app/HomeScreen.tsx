@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { GetBasePage } from '../ui/basePage/GetBasePage';
 import { BaseController } from '../ui/basePage/BaseController';
 import { AudioRoomSocketConnector } from '../domain/live/AudioRoomSocketConnector';
@@ -57,8 +57,50 @@ export class HomeScreenController extends BaseController {
 
 type TabPages = Record<TabIndex, ReactNode>;
 
+/** Calls `run` once the page has painted and the main thread is free; returns a cancel. */
+function afterFirstFrame(run: () => void): () => void {
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function')
+      idle = requestIdleCallback(run, { timeout: HIDDEN_TABS_WAIT_MS });
+    else timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle !== undefined) cancelIdleCallback(idle);
+    clearTimeout(timer);
+  };
+}
+
+/** The longest the hidden tabs wait for a free main thread after the first frame. */
+const HIDDEN_TABS_WAIT_MS = 500;
+
+/**
+ * Whether the tabs not shown may be drawn yet. Their pages (and controllers) exist from the start;
+ * only drawing them waits, so the first frame carries the shown tab alone.
+ */
+function useHiddenTabsDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterFirstFrame(() => setDrawn(true)), []);
+  return drawn;
+}
+
+// The mine tab's page is drawn with the shell: drawn later, the wallet's records page opened
+// above it no longer closed on its own back button (wallet browser test).
+const WITH_THE_SHELL: readonly TabIndex[] = [2];
+
+/** The tabs drawn so far: each from its first showing on, or all once the first frame is out. */
+function useDrawnTabs(shown: TabIndex): (tab: TabIndex) => boolean {
+  const hiddenDrawn = useHiddenTabsDrawn();
+  const [seen] = useState(() => new Set<TabIndex>(WITH_THE_SHELL));
+  seen.add(shown);
+  return (tab) => hiddenDrawn || seen.has(tab);
+}
+
 const Tabbar = observer(function Tabbar({ state, pages }: { state: TabbarState; pages: TabPages }) {
   const messages = state.messages;
+  const drawn = useDrawnTabs(state.currentIndex);
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       {NAV_TABS.map((tab) => (
@@ -74,7 +116,7 @@ const Tabbar = observer(function Tabbar({ state, pages }: { state: TabbarState; 
             display: state.currentIndex === tab.type ? 'flex' : 'none',
           }}
         >
-          {pages[tab.type]}
+          {drawn(tab.type) ? pages[tab.type] : null}
         </div>
       ))}
       <nav

@@ -1,5 +1,7 @@
 // The page's script. The launch view in index.html gets its first paint before the app's code
 // loads, runs and replaces it.
+import { preloadSignedInStart } from './signedInStartPreload';
+
 const FALLBACK_MS = 500;
 
 /** Resolves once the page has painted content, or after a short wait where that is not reported. */
@@ -20,6 +22,9 @@ function launchViewPainted(): Promise<void> {
     }
   });
 }
+
+// A returning user's start-up code downloads beside the app's, not in a chain after it.
+preloadSignedInStart(document, () => localStorage);
 
 void launchViewPainted()
   .then(() => import('./main'))

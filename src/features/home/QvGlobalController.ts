@@ -10,7 +10,7 @@ type Handlers = typeof import('./globalNotices');
 /**
  * The app-wide listener of user notices on the long connection: game invitations, profile sync
  * and login expiry. Registered by the home page while a user is signed in. The handlers (rooms,
- * dialogs) load with it, apart, so the many modules that sign users in and out stay small.
+ * dialogs) load with the first notice that needs them, not beside the home tab's first frame.
  */
 export class QvGlobalController extends GetxController {
   readonly ev = SocketEv.notify;
@@ -24,7 +24,6 @@ export class QvGlobalController extends GetxController {
   override onInit(): void {
     BraxenLog.i('QvGlobalController---------------------------建立连接');
     this.socket.attachSocket();
-    this.handlers = import('./globalNotices');
     super.onInit();
   }
 

@@ -1,5 +1,6 @@
 import type { LevelMeter } from './levelMeter';
 import type { VoicePeers } from './VoicePeers';
+import { credentialsCode, EngineCodes } from './engineStart';
 
 export type EngineEvent = Record<string, unknown> & { event: string };
 
@@ -26,12 +27,7 @@ function uidOfStream(streamID: string): number | null {
   return Number.isSafeInteger(uid) && uid > 0 ? uid : null;
 }
 
-/** Login answers besides 0. */
-export const EngineCodes = {
-  notInitialised: 1000001,
-  noUser: 1000002,
-  badRoom: 1000003,
-} as const;
+export { EngineCodes } from './engineStart';
 
 export const SOUND_LEVEL_INTERVAL_MS = 200;
 
@@ -70,10 +66,9 @@ export class AudioEngine {
   }
 
   initSDK(appID: unknown, appSign: unknown): number {
-    // The browser engine checks no vendor credentials, only that the build supplied some.
-    const ok = Number.isSafeInteger(appID) && typeof appSign === 'string' && appSign !== '';
-    this.initialised = this.initialised || ok;
-    return ok ? 0 : EngineCodes.notInitialised;
+    const code = credentialsCode(appID, appSign);
+    this.initialised = this.initialised || code === 0;
+    return code;
   }
 
   setUser(userID: string, userName: string): void {

@@ -8,6 +8,7 @@ import { atomStore } from '../atom/atomStore';
 import { MorrinCommClient } from '../morrinComm/MorrinCommClient';
 import { browserSocket, socketUrl } from '../morrinComm/browserSocket';
 import { AudioEngine, type AudioEngineDeps } from './AudioEngine';
+import { ENGINE_SETTINGS } from './engineStart';
 import { webAudioLevelMeter } from './levelMeter';
 import { VoicePeers, type StreamPlayer, type VoicePeersDeps, type VoiceSignalling } from './VoicePeers';
 
@@ -21,18 +22,6 @@ const text = (args: Args, key: string): string =>
   typeof args[key] === 'string' ? (args[key] as string) : '';
 const flag = (args: Args, key: string): boolean => args[key] === true;
 
-/** Settings the browser engine keeps but has no use for. */
-const RECORDED = [
-  'setVerbose',
-  'setUseTestEnv',
-  'setLogConfig',
-  'enableExternalVideoFilterFactory',
-  'enablePlatformView',
-  'setAudioDeviceMode',
-  'setAVConfig',
-  'enableCamera',
-];
-
 export function installAudioEngine(
   deps: Omit<AudioEngineDeps, 'emit'>,
   emit: AudioEngineDeps['emit'] = broadcastEvents(EVENT_CHANNEL),
@@ -40,7 +29,7 @@ export function installAudioEngine(
   const engine = new AudioEngine({ ...deps, emit });
   setMethodCallHandler(METHOD_CHANNEL, async (method, raw) => {
     const args = argsOf(raw);
-    if (RECORDED.includes(method)) {
+    if (ENGINE_SETTINGS.includes(method)) {
       engine.remember(method, args);
       return null;
     }

@@ -1,0 +1,46 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { SIGNED_IN_START_META } from '../src/app/signedInStartPreload';
+import { closeBrowser, phone } from './support/phone';
+import { createProfile, homeTabReady, loginLanding, signInOnLogin } from './support/signIn';
+
+afterAll(closeBrowser);
+
+/** The files the built page names for a signed-in start, and those its head links to. */
+async function startLinks(page: Page): Promise<{ named: string[]; linked: string[] }> {
+  return page.evaluate((meta) => {
+    const named = document.querySelector(`meta[name="${meta}"]`)?.getAttribute('content')?.split(' ') ?? [];
+    const links = document.head.querySelectorAll<HTMLLinkElement>(
+      'link[rel="modulepreload"], link[rel="stylesheet"]',
+    );
+    const linked = Array.from(links, (link) => new URL(link.href).pathname.slice(1));
+    return { named, linked };
+  }, SIGNED_IN_START_META);
+}
+
+describe('the signed-in start', () => {
+  it('is asked for at once on a returning signed-in start, and not on a first start', async () => {
+    const { context, page } = await phone();
+    await page.goto(inject('baseUrl'));
+    await page.getByText('隐私保护指引').waitFor();
+    // What every start runs after the first screen loads behind it; the tab shell's code does not.
+    const first = await startLinks(page);
+    const shell = first.named.filter((file) => /^assets\/home-/.test(file));
+    expect(shell).not.toEqual([]);
+    expect(shell.filter((file) => first.linked.includes(file))).toEqual([]);
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await loginLanding(page).waitFor();
+
+    await signInOnLogin(page, '13900005907');
+    await createProfile(page, '回来了');
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname.slice(1)));
+    await page.reload();
+    // Linked by the page's script before the app's code has run.
+    const again = await startLinks(page);
+    expect(again.named.filter((file) => !again.linked.includes(file))).toEqual([]);
+    await homeTabReady(page);
+    expect(again.named.filter((file) => !asked.includes(file))).toEqual([]);
+    await context.close();
+  });
+});
