@@ -5,7 +5,8 @@
  * overlapping it must stay within 100 ms. The join road before and the live room after are
  * listed, not counted. Each room is entered RUNS times by new players, and the worst run is the
  * figure held to the budget: one good run says little on a busy machine. TRACE_DIR=<folder>
- * records a Chromium trace of every run's player page there. Run with `npm run perf:room`.
+ * records a Chromium trace of every run's player page there; ROOMS=hosted or ROOMS=private enters
+ * only that room. Run with `npm run perf:room`.
  */
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -21,6 +22,7 @@ const SETTLE_MS = 1500;
 const RUNS = 5;
 const DEADLINE_MS = 900_000;
 const traceDir = process.env.TRACE_DIR;
+const rooms = (process.env.ROOMS ?? 'hosted,private').split(',');
 
 giveUpAfter(DEADLINE_MS, 'room first render');
 
@@ -159,12 +161,18 @@ async function privateRoom(bench: BenchApp, run: number, link: string): Promise<
 const bench = await benchApp('room');
 let failed = false;
 try {
-  const hosted: number[] = [];
-  const priv: number[] = [];
-  for (let run = 0; run < RUNS; run++) hosted.push(await hostedRoom(bench, run));
-  const link = await openDmRoom(bench);
-  for (let run = 0; run < RUNS; run++) priv.push(await privateRoom(bench, run, link));
-  const worst = [worstOf('hosted room', hosted), worstOf('private room', priv)];
+  const worst: number[] = [];
+  if (rooms.includes('hosted')) {
+    const hosted: number[] = [];
+    for (let run = 0; run < RUNS; run++) hosted.push(await hostedRoom(bench, run));
+    worst.push(worstOf('hosted room', hosted));
+  }
+  if (rooms.includes('private')) {
+    const priv: number[] = [];
+    const link = await openDmRoom(bench);
+    for (let run = 0; run < RUNS; run++) priv.push(await privateRoom(bench, run, link));
+    worst.push(worstOf('private room', priv));
+  }
   failed = worst.some((ms) => ms > BUDGET_MS);
 } finally {
   await bench.close();
