@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 // A hidden page draws no frames; the timer still brings the rest in.
 export const FRAME_WAIT_MS = 50;
@@ -27,13 +27,13 @@ export function afterNextFrame(next: () => void): () => void {
 /**
  * How many of `total` items to draw: `first` at once, then one more after each drawn frame, so a
  * list whose every item brings new text and pictures is laid out and painted one item a frame
- * rather than all in one long task.
+ * rather than all in one long task. Each step renders as a transition, which React renders in slices.
  */
 export function useFrameByFrame(total: number, first = 1): number {
   const [count, setCount] = useState(first);
   useEffect(() => {
     if (count >= total) return;
-    return afterNextFrame(() => setCount((n) => n + 1));
+    return afterNextFrame(() => startTransition(() => setCount((n) => n + 1)));
   }, [count, total]);
   return Math.min(count, total);
 }
