@@ -1,7 +1,8 @@
 import { startTransition, useEffect, useState } from 'react';
 
-// A hidden page draws no frames; the timer still brings the rest in.
-export const FRAME_WAIT_MS = 50;
+// A hidden page draws no frames; the timer still brings the rest in. Longer than a slow frame, so
+// that on a busy phone the timer does not come before the frame it stands in for.
+export const FRAME_WAIT_MS = 200;
 
 /** Runs `next` in a task after the next drawn frame (or after a short wait without one); returns the cancel. */
 export function afterNextFrame(next: () => void): () => void {
