@@ -1,8 +1,8 @@
 /**
  * The rooms' first render under 4× CPU throttling in headless Chromium: a player enters the
  * hosted room, then the DM-run private room, while long tasks are recorded. Each render runs from
- * the route opening until the role cards and their pictures are in and drawn; every task
- * overlapping it must stay within 100 ms. The join road before and the live room after are
+ * the route opening until every role card (the list is no longer busy) and their pictures are in
+ * and drawn; every task overlapping it must stay within 100 ms. The join road before and the live room after are
  * listed, not counted. Each room is entered RUNS times by new players, and the worst run is the
  * figure held to the budget: one good run says little on a busy machine. TRACE_DIR=<folder>
  * records a Chromium trace of every run's player page there; ROOMS=hosted or ROOMS=private enters
@@ -57,6 +57,8 @@ async function watchFirstRender(page: Page, pageSelector: string): Promise<void>
       if (w.qvOpenedAt === undefined && document.querySelector(opening)) w.qvOpenedAt = performance.now();
       const list = document.querySelector('[aria-label="角色"]');
       if (w.qvOpenedAt === undefined || done || !list || list.children.length === 0) return;
+      // The cards come in one a frame; the list is busy until the last is in.
+      if (list.getAttribute('aria-busy') === 'true') return;
       if (!Array.from(list.querySelectorAll('img')).every((i) => i.complete)) return;
       done = true;
       requestAnimationFrame(() => requestAnimationFrame(() => (w.qvSettledAt = performance.now())));

@@ -37,8 +37,14 @@ export const RoleCardList = observer(function RoleCardList({
 }) {
   const [viewKey] = useState(() => nextViewKey++);
   const shown = roles.slice(0, useFrameByFrame(roles.length, firstCards));
+  // Busy while cards are still to come.
+  const busy = shown.length < roles.length;
   return (
-    <ul aria-label="角色" style={{ listStyle: 'none', margin: 0, padding, display: 'grid', gap: 12 }}>
+    <ul
+      aria-label="角色"
+      aria-busy={busy || undefined}
+      style={{ listStyle: 'none', margin: 0, padding, display: 'grid', gap: 12 }}
+    >
       {shown.map((role, i) => (
         <li key={role.id ?? i}>
           <Card

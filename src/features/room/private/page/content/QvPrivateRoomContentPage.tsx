@@ -138,7 +138,7 @@ export const QvPrivateRoomContentPage = observer(function QvPrivateRoomContentPa
 }: {
   content: QvPrivateContentController;
 }) {
-  const shown = useNextTask();
+  const shown = useNextTask(true);
   const room = content.privateController;
   const tabs = actTabs(content.allStages);
   const side = showActList({
