@@ -1,11 +1,12 @@
 /**
  * The rooms' first render under 4× CPU throttling in headless Chromium: a player enters the
  * hosted room, then the DM-run private room, while long tasks are recorded. Each render runs from
- * the route opening until the role cards and their pictures are in and drawn; every task
- * overlapping it must stay within 100 ms. The join road before and the live room after are
+ * the route opening until every role card (the list is no longer busy) and their pictures are in
+ * and drawn; every task overlapping it must stay within 100 ms. The join road before and the live room after are
  * listed, not counted. Each room is entered RUNS times by new players, and the worst run is the
  * figure held to the budget: one good run says little on a busy machine. TRACE_DIR=<folder>
- * records a Chromium trace of every run's player page there. Run with `npm run perf:room`.
+ * records a Chromium trace of every run's player page there; ROOMS=hosted or ROOMS=private enters
+ * only that room. Run with `npm run perf:room`.
  */
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -21,6 +22,7 @@ const SETTLE_MS = 1500;
 const RUNS = 5;
 const DEADLINE_MS = 900_000;
 const traceDir = process.env.TRACE_DIR;
+const rooms = (process.env.ROOMS ?? 'hosted,private').split(',');
 
 giveUpAfter(DEADLINE_MS, 'room first render');
 
@@ -55,6 +57,8 @@ async function watchFirstRender(page: Page, pageSelector: string): Promise<void>
       if (w.qvOpenedAt === undefined && document.querySelector(opening)) w.qvOpenedAt = performance.now();
       const list = document.querySelector('[aria-label="角色"]');
       if (w.qvOpenedAt === undefined || done || !list || list.children.length === 0) return;
+      // The cards come in one a frame; the list is busy until the last is in.
+      if (list.getAttribute('aria-busy') === 'true') return;
       if (!Array.from(list.querySelectorAll('img')).every((i) => i.complete)) return;
       done = true;
       requestAnimationFrame(() => requestAnimationFrame(() => (w.qvSettledAt = performance.now())));
@@ -159,12 +163,18 @@ async function privateRoom(bench: BenchApp, run: number, link: string): Promise<
 const bench = await benchApp('room');
 let failed = false;
 try {
-  const hosted: number[] = [];
-  const priv: number[] = [];
-  for (let run = 0; run < RUNS; run++) hosted.push(await hostedRoom(bench, run));
-  const link = await openDmRoom(bench);
-  for (let run = 0; run < RUNS; run++) priv.push(await privateRoom(bench, run, link));
-  const worst = [worstOf('hosted room', hosted), worstOf('private room', priv)];
+  const worst: number[] = [];
+  if (rooms.includes('hosted')) {
+    const hosted: number[] = [];
+    for (let run = 0; run < RUNS; run++) hosted.push(await hostedRoom(bench, run));
+    worst.push(worstOf('hosted room', hosted));
+  }
+  if (rooms.includes('private')) {
+    const priv: number[] = [];
+    const link = await openDmRoom(bench);
+    for (let run = 0; run < RUNS; run++) priv.push(await privateRoom(bench, run, link));
+    worst.push(worstOf('private room', priv));
+  }
   failed = worst.some((ms) => ms > BUDGET_MS);
 } finally {
   await bench.close();

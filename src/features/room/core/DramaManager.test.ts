@@ -7,6 +7,7 @@ import { ZMUserModel } from '../../../bridges/zumrelUser/ZMUserModel';
 import { AudioRoomManager } from '../../../domain/live/AudioRoomManager';
 import { GameExit } from '../../../domain/live/gameExit';
 import { LiveRoomManager } from '../../../domain/live/LiveRoomManager';
+import { RoomScreens } from '../../../domain/live/roomScreens';
 import { maybeExitGame } from '../../../domain/live/liveGameNetwork';
 import { createMemoryFileStore, install as installFiles, useFileStore } from '../../../platform/files';
 import { showFullScreenLoading } from '../../../ui/commonWidget/showFullScreenLoading';
@@ -160,6 +161,49 @@ describe('joining from anywhere', () => {
     await DramaManager.joinLiveOnAnyWhere('88', 3);
     await settle();
     expect(events.some((e) => e.startsWith('open'))).toBe(false);
+  });
+});
+
+describe('the room screen while the room opens', () => {
+  beforeEach(() => {
+    aggregate({ live_room_info: { id: 88, biz_id: 5 } });
+    vi.mocked(QvDramaController.prototype.downloadDramaData).mockImplementation(
+      async () => void events.push('download'),
+    );
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['loads', async () => void events.push('screen code')],
+    [
+      'fails to load',
+      async () => {
+        events.push('screen code');
+        throw new Error('offline');
+      },
+    ],
+  ])('its code starts loading before the download; the room opens when it %s', async (_name, hosted) => {
+    RoomScreens.install({ hosted, private: async () => undefined });
+    await DramaManager.joinLiveOnAnyWhere('88', 3);
+    await settle();
+    expect(events.slice(-3)).toEqual([
+      'screen code',
+      'download',
+      'open /drama/room {"arguments":{"source":null}}',
+    ]);
+  });
+
+  it('its route opens in a task after the one that took the room snapshot', async () => {
+    let snapshot: (found: boolean) => void = () => undefined;
+    vi.mocked(QvDramaController.prototype.syncAllRoomInfo).mockImplementation(
+      () => new Promise((resolve) => (snapshot = resolve)),
+    );
+    await DramaManager.joinLiveOnAnyWhere('88', 3);
+    await settle();
+    snapshot(true);
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(events.some((e) => e.startsWith('open'))).toBe(false);
+    await settle();
+    expect(events.at(-1)).toBe('open /drama/room {"arguments":{"source":null}}');
   });
 });
 

@@ -1,5 +1,6 @@
 import { BraxenLog } from '../../../bridges/BraxenLog';
 import { LiveRoomManager } from '../../../domain/live/LiveRoomManager';
+import { RoomScreens } from '../../../domain/live/roomScreens';
 import { Get } from '../../../framework/di/Get';
 import { FHUserController } from '../../../domain/session/FHUserController';
 import { QvDramaController } from '../hosted/controller/QvDramaController';
@@ -192,6 +193,7 @@ const rooms: RoomManager<QvDramaController> = new RoomManager<QvDramaController>
   exitLine: 'Refactor: 离开房间 直接反注册房间长链接监听',
   create: () => new QvDramaController(DramaManager),
   download: (controller) => controller.downloadDramaData(),
+  loadScreen: () => RoomScreens.get().hosted(),
   deleteRegions: () => DramaManager.deleteOtherDramaController(),
   exitRoom: () => DramaManager.exitRoom({ forced: true }),
   open: (script, roomId, source) => DramaManager._gotoDramaRoom(script, roomId, source),

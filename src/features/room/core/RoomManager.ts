@@ -29,6 +29,8 @@ export interface RoomKind<C extends RoomController> {
   readonly exitLine: string;
   create(): C;
   download(controller: C): Promise<unknown>;
+  /** Loads the room screen's code. */
+  loadScreen(): Promise<unknown>;
   deleteRegions(): void;
   /** The room's own exit, which a game call's quit code starts. */
   exitRoom(): void;
@@ -136,6 +138,7 @@ export class RoomManager<C extends RoomController> {
       download: (controller) => room.download(controller),
       failed: { toast: room.texts.openFailed, line: room.openFailedLine },
       deleteFirst: room.deleteFirst,
+      loadScreen: () => room.loadScreen(),
       // A game call's quit code and a join elsewhere act on this room only, never on a newer one.
       onRegistered: (controller) => {
         GameExit.install(() => {

@@ -117,6 +117,20 @@ export interface OpenRoad<C extends OpeningRoom> {
   deleteFirst: boolean;
   /** Runs once the new controller is in place, before anything loads. */
   onRegistered?(controller: C): void;
+  /** Starts loading the room screen's code while the room loads; never awaited. */
+  loadScreen?(): Promise<unknown>;
+}
+
+/** Resolves in a task of its own (a message to itself: no timer clamping), so one long task becomes two. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -136,6 +150,8 @@ export async function openRoomOn<C extends OpeningRoom>(
     return;
   }
   road.onRegistered?.(controller);
+  // The screen's code is in before its route opens; the route's own load then finds it there.
+  void road.loadScreen?.().catch((e: unknown) => BraxenLog.w(`Refactor: 房间页面预加载失败 ${errorText(e)}`));
   let held: C | null = controller;
   void AudioRoomManager.instance.registerVolumeListener((infos) => held?.receiveVolumeChange(infos));
   try {
@@ -143,6 +159,8 @@ export async function openRoomOn<C extends OpeningRoom>(
     controller.syncDramaInfo(script);
     await road.download(controller);
     if (!(await controller.syncAllRoomInfo(roomId))) return;
+    // The room's snapshot and the screen's first build run as separate tasks.
+    await nextTask();
   } catch (e) {
     ToastManager.showToast(road.failed.toast);
     BraxenLog.i(`${road.failed.line}， ${errorText(e)}`);

@@ -2,6 +2,7 @@ import { BraxenLog } from '../../../bridges/BraxenLog';
 import type { BuildContext } from '../../../framework';
 import { Get } from '../../../framework/di/Get';
 import { NoteType, type NoteModel } from '../../../domain/game/Note';
+import { RoomScreens } from '../../../domain/live/roomScreens';
 import type { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
 import type { QvDramaRole } from '../../../domain/game/QvDramaRole';
 import { startCreate, type CreateOptions } from '../core/roomCreate';
@@ -141,6 +142,7 @@ const rooms: RoomManager<QvPrivateController> = new RoomManager<QvPrivateControl
   exitLine: 'Refactor: 离开DM内测房间 直接反注册房间长链接监听',
   create: () => new QvPrivateController(privateRoad),
   download: (controller) => controller.downloadPrivateDramaData(),
+  loadScreen: () => RoomScreens.get().private(),
   deleteRegions: () => PrivateManager.deleteOtherPrivateController(),
   // Its own exit, which never offers the review sheet.
   exitRoom: () => PrivateManager.exitPrivateRoom(),

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ComponentType } from 'react';
 import { Utils } from '../../../../ui/utils';
 import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
-import { useNextTask } from './useNextTask';
+import { useFrameByFrame } from './useFrameByFrame';
 
 export const ROLE_TAP_TOO_SOON = '请勿频繁切换角色哦~';
 const ROLE_TAP_MS = 500;
@@ -17,8 +17,8 @@ export interface RoleCardProps {
 
 /**
  * The role cards before the game. A free role is taken at most once per 500 ms of this list;
- * a taken one answers every tap. With `firstCards` only that many come in the first render and
- * the rest in the next task.
+ * a taken one answers every tap. Only `firstCards` (one unless given) come in the first render,
+ * then one more card after each drawn frame: each card brings its own text and picture to lay out.
  */
 export const RoleCardList = observer(function RoleCardList({
   roles,
@@ -36,10 +36,15 @@ export const RoleCardList = observer(function RoleCardList({
   onImage: (index: number) => void;
 }) {
   const [viewKey] = useState(() => nextViewKey++);
-  const all = useNextTask();
-  const shown = firstCards === undefined || all ? roles : roles.slice(0, firstCards);
+  const shown = roles.slice(0, useFrameByFrame(roles.length, firstCards));
+  // Busy while cards are still to come.
+  const busy = shown.length < roles.length;
   return (
-    <ul aria-label="角色" style={{ listStyle: 'none', margin: 0, padding, display: 'grid', gap: 12 }}>
+    <ul
+      aria-label="角色"
+      aria-busy={busy || undefined}
+      style={{ listStyle: 'none', margin: 0, padding, display: 'grid', gap: 12 }}
+    >
       {shown.map((role, i) => (
         <li key={role.id ?? i}>
           <Card

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, type ReactNode } from 'react';
+import { Children, Suspense, lazy, type ReactNode } from 'react';
 import { Get } from '../../../../framework/di/Get';
 import { usePopScope } from '../../../../framework/navigator/PopScope';
 import type { DramaTransition } from './DramaTransition';
+import { useFrameByFrame } from './useFrameByFrame';
 import './room.css';
 
 const TransitionGifLayer = lazy(() => import('./TransitionGifLayer'));
@@ -23,7 +24,8 @@ const Transition = observer(function Transition({ transition }: { transition: Dr
 
 /**
  * A room's screen: its regions in a column over the room's top background, the stage transition
- * above them. The system back never leaves the room; the room's own leave actions do.
+ * above them. The regions come in one a frame, top first, so no frame lays out the whole screen's
+ * text at once. The system back never leaves the room; the room's own leave actions do.
  */
 export function RoomScreenFrame({
   background,
@@ -38,6 +40,8 @@ export function RoomScreenFrame({
   children: ReactNode;
 }) {
   usePopScope(false);
+  const regions = Children.toArray(children);
+  const shown = useFrameByFrame(regions.length);
   return (
     <div {...data?.()} style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
       <div
@@ -45,7 +49,7 @@ export function RoomScreenFrame({
         style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 235, background }}
       />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        {children}
+        {regions.slice(0, shown)}
       </div>
       <Transition transition={transition} />
     </div>

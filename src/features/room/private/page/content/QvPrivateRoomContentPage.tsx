@@ -16,7 +16,6 @@ import { QvPrivateSelectRoleWidget } from './QvPrivateSelectRoleWidget';
 import { privateBottomBar } from '../../controller/privateRegions';
 
 export { ROLE_TAP_TOO_SOON } from '../../../core/views/RoleCardList';
-const FIRST_CARDS = 3;
 
 // The PDF library loads with the first book that is shown.
 const PdfBookView = lazy(() => import('./PdfBookView'));
@@ -105,7 +104,6 @@ const RightContent = observer(function RightContent({
           roles={content.allRoles}
           Card={QvPrivateSelectRoleWidget}
           padding="12px 16px 16px"
-          firstCards={FIRST_CARDS}
           onSelect={(role) => void content.selectedRole(role)}
           onImage={(i) => content.pushCheckImage(i)}
         />
@@ -140,7 +138,7 @@ export const QvPrivateRoomContentPage = observer(function QvPrivateRoomContentPa
 }: {
   content: QvPrivateContentController;
 }) {
-  const shown = useNextTask();
+  const shown = useNextTask(true);
   const room = content.privateController;
   const tabs = actTabs(content.allStages);
   const side = showActList({
