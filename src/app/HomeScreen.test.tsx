@@ -80,16 +80,16 @@ describe('tab shell screen', () => {
   it.each<[string, boolean]>([
     ['once the page has painted', false],
     ['at once when tapped before then, keeping the home tab', true],
-  ])('draws the messages tab %s; the home and mine tabs come with the shell', async (_case, tap) => {
+  ])('draws the messages and mine tabs %s; the home tab comes with the shell', async (_case, tap) => {
     show(0, false);
     const drawn = () =>
       [...document.querySelectorAll<HTMLElement>('[role="tabpanel"]')].map(
         (p) => `${p.getAttribute('aria-label')} ${p.childElementCount > 0 ? 'drawn' : 'empty'}`,
       );
-    expect(drawn()).toEqual(['首页 drawn', '消息 empty', '我的 drawn']);
+    expect(drawn()).toEqual(['首页 drawn', '消息 empty', '我的 empty']);
     if (tap) {
       fireEvent.click(messagesTab());
-      expect(drawn()).toEqual(['首页 drawn', '消息 drawn', '我的 drawn']);
+      expect(drawn()).toEqual(['首页 drawn', '消息 drawn', '我的 empty']);
     }
     await vi.waitFor(() => expect(drawn()).toEqual(['首页 drawn', '消息 drawn', '我的 drawn']));
   });

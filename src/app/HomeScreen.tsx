@@ -86,14 +86,10 @@ function useHiddenTabsDrawn(): boolean {
   return drawn;
 }
 
-// The mine tab's page is drawn with the shell: drawn later, the wallet's records page opened
-// above it no longer closed on its own back button (wallet browser test).
-const WITH_THE_SHELL: readonly TabIndex[] = [2];
-
 /** The tabs drawn so far: each from its first showing on, or all once the first frame is out. */
 function useDrawnTabs(shown: TabIndex): (tab: TabIndex) => boolean {
   const hiddenDrawn = useHiddenTabsDrawn();
-  const [seen] = useState(() => new Set<TabIndex>(WITH_THE_SHELL));
+  const [seen] = useState(() => new Set<TabIndex>());
   seen.add(shown);
   return (tab) => hiddenDrawn || seen.has(tab);
 }
