@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { GetxController } from '../controller/GetxController';
 import { Get } from '../di/Get';
 import { GetMaterialApp } from './GetMaterialApp';
@@ -39,6 +40,9 @@ function renderWith(load: () => Promise<{ title: string }>) {
   render(<GetMaterialApp initialRoute="/" pages={pages} browserHistory={false} />);
   return build;
 }
+
+/** React's switch between test batching and the app's own scheduling. */
+const reactTestEnv = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
@@ -101,5 +105,69 @@ describe('a page loaded on demand', () => {
     expect(screen.getByText('second try')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     vi.restoreAllMocks();
+  });
+
+  it('shows a page whose code arrived while the rest of the app keeps updating', async () => {
+    // Real scheduling, as in the app: rendering in slices, other updates cutting in.
+    const actEnvironment = reactTestEnv.IS_REACT_ACT_ENVIRONMENT;
+    reactTestEnv.IS_REACT_ACT_ENVIRONMENT = false;
+    const MAX_TICKS = 300;
+    let ticks = 0;
+    let shown = false;
+    // The start-up's answers and timers: an update every few milliseconds.
+    function Ticker() {
+      const [n, setN] = useState(0);
+      useEffect(() => {
+        if (shown || n >= MAX_TICKS) return;
+        const timer = setTimeout(() => {
+          ticks += 1;
+          setN(n + 1);
+        }, 0);
+        return () => clearTimeout(timer);
+      }, [n]);
+      return null;
+    }
+    // A page that takes several of React's slices to render.
+    const busy = (ms: number) => {
+      const end = performance.now() + ms;
+      while (performance.now() < end);
+    };
+    function Row({ i }: { i: number }) {
+      busy(3);
+      return <li>{i}</li>;
+    }
+    const module = deferredModule();
+    const pages: GetPage[] = [
+      { name: '/', page: () => <p>home</p> },
+      {
+        name: '/lazy',
+        page: lazyPage(module.load, (m) => (
+          <ul aria-label={m.title}>
+            {Array.from({ length: 20 }, (_, i) => (
+              <Row key={i} i={i} />
+            ))}
+          </ul>
+        )),
+      },
+    ];
+    try {
+      render(
+        <>
+          <Ticker />
+          <GetMaterialApp initialRoute="/" pages={pages} browserHistory={false} />
+        </>,
+      );
+      void Get.toNamed('/lazy');
+      await waitFor(() => expect(module.load).toHaveBeenCalled());
+      module.resolve({ title: 'busy page' });
+      await waitFor(() => expect(screen.getByRole('list', { name: 'busy page' })).toBeTruthy(), {
+        timeout: 10_000,
+      });
+      shown = true;
+      expect(ticks).toBeLessThan(MAX_TICKS);
+    } finally {
+      shown = true;
+      reactTestEnv.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 });

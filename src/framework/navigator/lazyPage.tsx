@@ -1,4 +1,4 @@
-import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ReactNode } from 'react';
 import type { BuildContext, RouteBuilder } from './Route';
 
 type Build<M> = (module: M, context: BuildContext) => ReactNode;
@@ -7,29 +7,35 @@ type Build<M> = (module: M, context: BuildContext) => ReactNode;
  * A route builder whose page code is loaded when the route first opens (a dynamic import),
  * so the first screen does not carry it. The page is built once the code is there, as part
  * of its route, so what it registers still goes with the route. A small loading state shows
- * meanwhile; a failed load offers a retry.
+ * meanwhile; a failed load offers a retry. Once the code is in, later openings build at once.
  */
 export function lazyPage<M>(load: () => Promise<M>, build: Build<M>): RouteBuilder {
+  let loaded: { module: M } | null = null;
   let loading: Promise<M> | null = null;
   // One download for every route that opens this page; a failed one is tried again next time.
   const loadOnce = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
-  return (context) => <LazyRoute context={context} load={loadOnce} build={build} />;
+    (loading ??= load().then(
+      (module) => {
+        loaded = { module };
+        return module;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  return (context) =>
+    loaded ? build(loaded.module, context) : <LazyRoute context={context} load={loadOnce} build={build} />;
 }
 
-function lazyContent<M>(context: BuildContext, load: () => Promise<M>, build: Build<M>): ComponentType {
-  return lazy(async () => {
-    const module = await load();
-    const { route } = context;
-    // A route closed while its code was loading builds nothing.
-    const content = route?.mounted ? context.navigator.buildInto(route, () => build(module, context)) : null;
-    return { default: () => content };
-  });
-}
+type Loading =
+  { kind: 'loading' } | { kind: 'shown'; content: ReactNode } | { kind: 'failed'; error: unknown };
 
+/**
+ * Waits for the code, then shows the page through a plain state update. Not React.lazy: the
+ * retry that follows a suspension renders in slices that any other update restarts, and with
+ * a busy start-up (answers, timers, images) a large page then waited seconds to show.
+ */
 function LazyRoute<M>({
   context,
   load,
@@ -39,16 +45,43 @@ function LazyRoute<M>({
   load: () => Promise<M>;
   build: Build<M>;
 }) {
-  const [attempt, setAttempt] = useState(() => ({ n: 0, Content: lazyContent(context, load, build) }));
-  const { n, Content } = attempt;
-  const retry = () => setAttempt({ n: n + 1, Content: lazyContent(context, load, build) });
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<Loading>({ kind: 'loading' });
+  useEffect(() => {
+    let current = true;
+    load().then(
+      (module) => {
+        if (!current) return;
+        const { route } = context;
+        // A route closed while its code was loading builds nothing.
+        const content = route?.mounted
+          ? context.navigator.buildInto(route, () => build(module, context))
+          : null;
+        setState({ kind: 'shown', content });
+      },
+      (error: unknown) => {
+        if (current) setState({ kind: 'failed', error });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [attempt, context, load, build]);
+  const retry = () => {
+    setState({ kind: 'loading' });
+    setAttempt((n) => n + 1);
+  };
   return (
-    <LoadFailureBoundary key={n} onRetry={retry}>
-      <Suspense fallback={<RouteLoading />}>
-        <Content />
-      </Suspense>
+    <LoadFailureBoundary key={attempt} onRetry={retry}>
+      {state.kind === 'loading' ? <RouteLoading /> : <Shown state={state} />}
     </LoadFailureBoundary>
   );
+}
+
+/** The page, or the failed download thrown to the boundary, which offers the retry. */
+function Shown({ state }: { state: Exclude<Loading, { kind: 'loading' }> }): ReactNode {
+  if (state.kind === 'failed') throw state.error;
+  return state.content;
 }
 
 function RouteLoading() {
