@@ -107,6 +107,28 @@ describe('a page loaded on demand', () => {
     vi.restoreAllMocks();
   });
 
+  it('offers the retry for a page that could not be built', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const pages: GetPage[] = [
+      { name: '/', page: () => <p>home</p> },
+      {
+        name: '/lazy',
+        page: lazyPage(
+          async () => ({}),
+          () => {
+            throw new Error('missing arguments');
+          },
+        ),
+      },
+    ];
+    render(<GetMaterialApp initialRoute="/" pages={pages} browserHistory={false} />);
+    act(() => void Get.toNamed('/lazy'));
+    await settle();
+    expect(screen.getByRole('alert').textContent).toContain('当前网络异常');
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
+    vi.restoreAllMocks();
+  });
+
   it('shows a page whose code arrived while the rest of the app keeps updating', async () => {
     // Real scheduling, as in the app: rendering in slices, other updates cutting in.
     const actEnvironment = reactTestEnv.IS_REACT_ACT_ENVIRONMENT;

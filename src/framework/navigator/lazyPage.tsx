@@ -49,20 +49,18 @@ function LazyRoute<M>({
   const [state, setState] = useState<Loading>({ kind: 'loading' });
   useEffect(() => {
     let current = true;
-    load().then(
-      (module) => {
-        if (!current) return;
+    load()
+      .then((module) => {
         const { route } = context;
         // A route closed while its code was loading builds nothing.
-        const content = route?.mounted
-          ? context.navigator.buildInto(route, () => build(module, context))
-          : null;
+        if (!current || !route?.mounted) return;
+        const content = context.navigator.buildInto(route, () => build(module, context));
         setState({ kind: 'shown', content });
-      },
-      (error: unknown) => {
+      })
+      // A failed download, or a page that could not be built, offers the retry.
+      .catch((error: unknown) => {
         if (current) setState({ kind: 'failed', error });
-      },
-    );
+      });
     return () => {
       current = false;
     };
