@@ -9,6 +9,13 @@ export interface TextStyle {
 type Measure = (text: string, style: TextStyle) => number;
 
 let context: CanvasRenderingContext2D | null | undefined;
+let pageFont: string | undefined;
+
+/** The page's own font stack, so text is measured in the font it is drawn in. */
+function pageFontFamily(): string {
+  pageFont ??= getComputedStyle(document.documentElement).fontFamily || 'sans-serif';
+  return pageFont;
+}
 
 function canvasMeasure(text: string, style: TextStyle): number | null {
   if (context === undefined) {
@@ -19,7 +26,7 @@ function canvasMeasure(text: string, style: TextStyle): number | null {
     }
   }
   if (!context) return null;
-  context.font = `${style.fontWeight ?? 400} ${style.fontSize}px ${style.fontFamily ?? 'sans-serif'}`;
+  context.font = `${style.fontWeight ?? 400} ${style.fontSize}px ${style.fontFamily ?? pageFontFamily()}`;
   return context.measureText(text).width;
 }
 
