@@ -4,6 +4,7 @@ import { GetBasePage } from '../../ui/basePage/GetBasePage';
 import { RefreshList } from '../../ui/widgets/RefreshHeader';
 import { qvEventBus } from '../../services/bus/QvEventBus';
 import { Get, useGetUpdate } from '../../framework';
+import { afterNextFrame } from '../../framework/di/frameScheduler';
 import { fhScale, sp, SizerUtil } from '../../core/sizer/SizerUtil';
 import { identityHashCode, Utils } from '../../ui/utils';
 import type { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
@@ -101,6 +102,20 @@ function ScriptRow({ script }: { script: QvDramaInfoModel }) {
   );
 }
 
+/** The hot scripts a first frame draws: about a screenful on a phone. */
+export const FIRST_HOT_ROWS = 5;
+
+/**
+ * How many of the hot scripts to draw: a screenful when they first come, every one once that
+ * frame is out, so the list shows without waiting for the rows below the fold.
+ */
+function useHotRowsDrawn(total: number): number {
+  const [all, setAll] = useState(false);
+  const waiting = total > FIRST_HOT_ROWS && !all;
+  useEffect(() => (waiting ? afterNextFrame(() => setAll(true)) : undefined), [waiting]);
+  return all ? total : Math.min(total, FIRST_HOT_ROWS);
+}
+
 /** Scrolls the list back to its top over the given time. */
 function scrollToTop(list: HTMLElement | null, ms: number): Promise<void> {
   if (!list || list.scrollTop === 0) return Promise.resolve();
@@ -113,6 +128,7 @@ const HomeBody = observer(function HomeBody({ c }: { c: QVHomePageController }) 
   const host = useRef<HTMLDivElement>(null);
   const [gate] = useState(() => new LoadMoreGate());
   const [tapKey] = useState(() => identityHashCode({}));
+  const rows = useHotRowsDrawn(c.hotScripts.length);
   useEffect(
     () =>
       c.refreshController.bind(async () => {
@@ -148,7 +164,7 @@ const HomeBody = observer(function HomeBody({ c }: { c: QVHomePageController }) 
               热门剧本
             </button>
             <div data-testid="hot-scripts">
-              {c.hotScripts.map((script, i) => (
+              {c.hotScripts.slice(0, rows).map((script, i) => (
                 <ScriptRow key={`${script.id ?? ''}-${i}`} script={script} />
               ))}
             </div>

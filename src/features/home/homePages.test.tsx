@@ -8,6 +8,7 @@ import { HallStatePage } from './hall/HallStatePage';
 import { DMRoomInfo, DmRoomListModel } from '../../domain/home/DmRoomListModel';
 import { RoomInfo, RoomListModel } from '../../domain/home/RoomListModel';
 import { QVHomePageWidget } from './QVHomePageWidget';
+import { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
 
 vi.mock('../../domain/home/homeNetwork', () => ({
   getDMRoomList: vi.fn(),
@@ -83,6 +84,33 @@ describe('home DM strip', () => {
     await act(flush);
     expect(join).toHaveBeenCalledTimes(1);
     expect(join).toHaveBeenCalledWith('1', 7, { source: 'home' });
+  });
+});
+
+describe('home hot scripts', () => {
+  it('draw a screenful in the first frame and every row once that frame is out', async () => {
+    const scripts = Array.from(
+      { length: 12 },
+      (_, i) => new QvDramaInfoModel({ id: i + 1, name: `剧本${i + 1}` }),
+    );
+    vi.mocked(getHomeRecommendList).mockResolvedValue(scripts);
+    // The frames are the test's to give.
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      await show('/h', () => new QVHomePageWidget());
+      const rows = () => screen.getByTestId('hot-scripts').children.length;
+      expect(rows()).toBe(5);
+      await act(async () => {
+        for (const run of frames.splice(0)) run(performance.now());
+        await flush();
+      });
+      expect(rows()).toBe(12);
+      expect(screen.getByText('剧本12')).toBeTruthy();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 
