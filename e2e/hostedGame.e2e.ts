@@ -202,7 +202,8 @@ describe('a hosted game', () => {
     await tile(host).filter({ hasText: '剩余线索：2/3' }).waitFor();
     expect(await tile(guest).textContent()).toContain('剩余线索：3/3');
     // The rule goes before the drop: a phone back within a second must not lose its catch-up push.
-    await fetch(new URL('/test/comm/faults', inject('baseUrl')), { method: 'DELETE' });
+    // Only this test's rule: the other files share the server.
+    await fetch(new URL(`/test/comm/faults?uid=${guestUid}`, inject('baseUrl')), { method: 'DELETE' });
     await serverControl('/test/comm/disconnect', { uid: guestUid });
 
     for (const page of players) await tile(page).filter({ hasText: '剩余线索：2/3' }).waitFor();

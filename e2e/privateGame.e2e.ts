@@ -163,7 +163,8 @@ describe('a DM-run game', () => {
     await stage(second, '搜证');
     // The lost pushes stay lost; the rule goes before the drop, or the phone, back within a
     // second, could lose the very push that brings it up to date.
-    await fetch(new URL('/test/comm/faults', inject('baseUrl')), { method: 'DELETE' });
+    // Only this test's rule: the other files share the server.
+    await fetch(new URL(`/test/comm/faults?uid=${secondUid}`, inject('baseUrl')), { method: 'DELETE' });
     await serverControl('/test/comm/disconnect', { uid: secondUid });
 
     for (const page of everyone) await stage(page, '集中讨论');

@@ -34,8 +34,9 @@ export class FaultControl {
     this.rules.push({ ...rule });
   }
 
-  clear(): void {
-    this.rules = [];
+  /** Removes the rules for `uid` (every rule without one): tests sharing a server clear only their own. */
+  clear(uid?: number): void {
+    this.rules = uid === undefined ? [] : this.rules.filter((rule) => rule.uid !== uid);
   }
 
   get active(): boolean {

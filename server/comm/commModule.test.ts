@@ -326,6 +326,18 @@ describe('test controls', () => {
       expect(await received(b)).toEqual([[numbered(5)]]);
     });
 
+    it("clears one user's faults and leaves another's, for tests that share the server", async () => {
+      const [a, b] = [await login(1), await login(2)];
+      await subscribe(a, '100');
+      await subscribe(b, '100');
+      await post('faults', { uid: 1, drop: 5 });
+      await post('faults', { uid: 2, drop: 5 });
+      await fetch(`${base}/test/comm/faults?uid=1`, { method: 'DELETE' });
+      await post('publish', { topic: '100', envelope: numbered(6) });
+      await post('publish', { topic: '100', envelope: numbered(7) });
+      expect(await received(a, b)).toEqual([[numbered(6), numbered(7)], []]);
+    });
+
     it('drops the replies to upstream messages', async () => {
       hub.onUpstream('c.test.echo', () => ({ live_room_id: '100' }));
       const a = await login(1);

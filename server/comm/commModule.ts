@@ -26,6 +26,9 @@ const publishBody = z.union([
   z.object({ envelope }).transform(({ envelope }) => ({ envelopes: [envelope] })),
 ]);
 
+/** `?uid=N` clears that user's rules only. */
+const clearTarget = z.object({ uid: z.coerce.number().int().optional() });
+
 const publishTarget = z.union([z.object({ topic: z.string() }), z.object({ uid: z.int() })]);
 
 function registerTestControls(app: FastifyInstance, hub: CommHub): void {
@@ -35,8 +38,10 @@ function registerTestControls(app: FastifyInstance, hub: CommHub): void {
     hub.faults.add(rule.data);
     return { ok: true };
   });
-  app.delete('/test/comm/faults', async () => {
-    hub.faults.clear();
+  app.delete('/test/comm/faults', async (req, reply) => {
+    const target = clearTarget.safeParse(req.query);
+    if (!target.success) return reply.status(400).send({ ok: false, message: 'bad uid' });
+    hub.faults.clear(target.data.uid);
     return { ok: true };
   });
   app.post('/test/comm/disconnect', async (req) => {
