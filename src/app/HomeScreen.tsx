@@ -17,6 +17,7 @@ import { MyPageWidget } from '../features/profile/MyPageWidget';
 import { QVHomePageWidget } from '../features/home/QVHomePageWidget';
 import { homeScreenPresence } from '../domain/session/didPushHomeScreen';
 import { rejoinCurrentRoom } from './tabbar/rejoinCurrentRoom';
+import { afterNextFrame, whenIdle } from '../framework/di/frameScheduler';
 
 /** The tab shell's controller: it owns the tab state for as long as "/home" is on the stack. */
 export class HomeScreenController extends BaseController {
@@ -59,17 +60,13 @@ type TabPages = Record<TabIndex, ReactNode>;
 
 /** Calls `run` once the page has painted and the main thread is free; returns a cancel. */
 function afterFirstFrame(run: () => void): () => void {
-  let idle: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function')
-      idle = requestIdleCallback(run, { timeout: HIDDEN_TABS_WAIT_MS });
-    else timer = setTimeout(run, 0);
+  let stopIdle: (() => void) | undefined;
+  const stopFrame = afterNextFrame(() => {
+    stopIdle = whenIdle(run, HIDDEN_TABS_WAIT_MS);
   });
   return () => {
-    cancelAnimationFrame(frame);
-    if (idle !== undefined) cancelIdleCallback(idle);
-    clearTimeout(timer);
+    stopFrame();
+    stopIdle?.();
   };
 }
 

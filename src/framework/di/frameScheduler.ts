@@ -2,20 +2,33 @@
  * Runs `callback` once the next frame has been produced: after the coming
  * animation frame when the environment has one, otherwise on the next macrotask.
  * The trailing timeout puts the call after the frame's paint, and keeps it
- * flushable by fake timers in tests.
+ * flushable by fake timers in tests. A hidden page draws no frames: with
+ * `fallbackMs` the call comes after that long without one.
  */
-export function afterNextFrame(callback: () => void): () => void {
+export function afterNextFrame(callback: () => void, fallbackMs?: number): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    callback();
+  };
+  const stop = () => {
+    done = true;
+    clearTimeout(timer);
+  };
   if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(callback, 0);
-    return () => clearTimeout(timer);
+    timer = setTimeout(run, 0);
+    return stop;
   }
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
+    clearTimeout(timer);
+    timer = setTimeout(run, 0);
   });
+  if (fallbackMs !== undefined) timer = setTimeout(run, fallbackMs);
   return () => {
     cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    stop();
   };
 }
 

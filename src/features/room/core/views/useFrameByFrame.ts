@@ -1,29 +1,9 @@
 import { startTransition, useEffect, useState } from 'react';
+import { afterNextFrame } from '../../../../framework/di/frameScheduler';
 
 // A hidden page draws no frames; the timer still brings the rest in. Longer than a slow frame, so
 // that on a busy phone the timer does not come before the frame it stands in for.
 export const FRAME_WAIT_MS = 200;
-
-/** Runs `next` in a task after the next drawn frame (or after a short wait without one); returns the cancel. */
-export function afterNextFrame(next: () => void): () => void {
-  let done = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const run = () => {
-    if (done) return;
-    done = true;
-    next();
-  };
-  const frame = requestAnimationFrame(() => {
-    clearTimeout(timer);
-    timer = setTimeout(run, 0);
-  });
-  timer = setTimeout(run, FRAME_WAIT_MS);
-  return () => {
-    done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * How many of `total` items to draw: `first` at once, then one more after each drawn frame, so a
@@ -34,7 +14,7 @@ export function useFrameByFrame(total: number, first = 1): number {
   const [count, setCount] = useState(first);
   useEffect(() => {
     if (count >= total) return;
-    return afterNextFrame(() => startTransition(() => setCount((n) => n + 1)));
+    return afterNextFrame(() => startTransition(() => setCount((n) => n + 1)), FRAME_WAIT_MS);
   }, [count, total]);
   return Math.min(count, total);
 }
