@@ -1,64 +1,17 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression } from 'vite-plugin-compression2';
 import { versionedImages } from './build/versionedImages.ts';
 import { chunkModules } from './build/chunkModules.ts';
 import { signedInStart } from './build/signedInStart.ts';
+import { preloadStartupChunks } from './build/preloadStartupChunks.ts';
 import { visualizer } from 'rollup-plugin-visualizer';
 
 // The dev server proxies the backend stand-in so the app can use its own origin.
 const backend = process.env.QV_BACKEND ?? 'http://127.0.0.1:8787';
 // `npm run build:report` names a folder for the bundle analyser's treemap and import graph.
 const bundleReport = process.env.QV_BUNDLE_REPORT;
-
-/**
- * Adds a low-priority `<link rel="modulepreload">` to index.html for lazy chunks the first screen waits on
- * (the app itself when the page's script imports it later, a Capacitor plugin's web side that
- * `registerPlugin` imports on first use), with their styles, so they download beside the page's
- * script instead of after it has run. `modules` are ends of module ids; a missing one fails the build.
- */
-function preloadStartupChunks(modules: readonly string[]): Plugin {
-  return {
-    name: 'qv-preload-startup-chunks',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((out): out is Rollup.OutputChunk => out.type === 'chunk');
-        const wanted = modules.map((end) => {
-          // A pinned group may hold the module instead of a chunk of its own.
-          const chunk =
-            chunks.find((c) => c.facadeModuleId?.endsWith(end)) ??
-            chunks.find((c) => c.moduleIds.some((id) => id.endsWith(end)));
-          if (!chunk) throw new Error(`No chunk to preload for ${end}`);
-          return chunk;
-        });
-        const styles = [...new Set(wanted.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))];
-        return [
-          ...styles
-            .filter((file) => !html.includes(`/${file}"`))
-            .map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
-              injectTo: 'head' as const,
-            })),
-          ...wanted.map((chunk) => ({
-            tag: 'link',
-            attrs: {
-              rel: 'modulepreload',
-              crossorigin: true,
-              fetchpriority: 'low',
-              href: `/${chunk.fileName}`,
-            },
-            injectTo: 'head' as const,
-          })),
-        ];
-      },
-    },
-  };
-}
 
 // A returning signed-in user's start, in two chunks the page asks for at once: what every start
 // runs after the first screen, then the tab shell with the home tab.
@@ -84,6 +37,12 @@ const startUp = signedInStart({
         'src/platform/install.ts',
         'src/app/InitSdk.ts',
         'src/app/startUpHandOver.ts',
+        // The hand-over's first request asks the network plugin's web side for the connection.
+        '@capacitor/network/dist/esm/web.js',
+        // The background SDKs' push handling routes through these; in the tab shell's chunk they
+        // would make a new user's start download it, and a returning one's evaluate it mid-hand-over.
+        'src/ui/router/BXFRouter.tsx',
+        'src/domain/session/didPushHomeScreen.ts',
       ],
     },
     {

@@ -19,6 +19,22 @@ async function startLinks(page: Page): Promise<{ named: string[]; linked: string
 }
 
 describe('the signed-in start', () => {
+  it("is not downloaded on a new user's way to the login, the background SDKs' start included", async () => {
+    const { context, page } = await phone();
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname.slice(1)));
+    // The audio SDK starts with the background SDKs, the last of the start-up's code to load.
+    const backgroundStarted = page.waitForEvent('console', (m) => m.text().includes('init zego status'));
+    await page.goto(inject('baseUrl'));
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await loginLanding(page).waitFor();
+    await backgroundStarted;
+    const shell = (await startLinks(page)).named.filter((file) => /^assets\/home-/.test(file));
+    expect(shell).not.toEqual([]);
+    expect(asked.filter((file) => shell.includes(file))).toEqual([]);
+    await context.close();
+  });
+
   it('is asked for at once on a returning signed-in start, and not on a first start', async () => {
     const { context, page } = await phone();
     await page.goto(inject('baseUrl'));

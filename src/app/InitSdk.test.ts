@@ -135,6 +135,22 @@ describe('SDK start-up', () => {
     expect(calls.slice(0, 3)).toEqual(['morrin_launcher.init', 'zumrel_im.init', 'braxen_atom.init']);
   });
 
+  it('starts the background SDKs only once the page is idle', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    nativeSide();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    try {
+      await InitSdk.init();
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      expect(calls).not.toContain('audio');
+      idle[0]!();
+      await vi.waitFor(() => expect(calls).toContain('qv_crash_report.init'));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('skips an SDK without a native side and goes on', async () => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
     nativeSide();

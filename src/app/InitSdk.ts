@@ -11,6 +11,10 @@ import { ZumrelIm } from '../bridges/zumrelIm/ZumrelIm';
 import { ZMUserSDK } from '../bridges/zumrelUser/ZMUserSDK';
 import { sdkSettings } from '../core/config/sdkSettings';
 import { fetchHomeAhead } from './startUpHandOverAhead';
+import { whenIdle } from '../framework/di/frameScheduler';
+
+/** The longest the background SDKs wait for an idle moment. */
+const BACKGROUND_SDKS_WAIT_MS = 3000;
 
 /** An awaited step that failed; the start-up log names it. */
 class StartStepError extends Error {
@@ -108,8 +112,10 @@ export class InitSdk {
     BraxenUploader.init(uploaderAppId, uploaderTokenUrl);
     await step('MorrinComm.config', () => MorrinComm.config());
     // Nothing waits for these; their code (voice, push, payments, sharing, crash reports) comes
-    // after the hand-over's instead of holding this module's download up.
-    import('./InitSdkBackground')
+    // once the page is idle, so its download does not share a slow network with the hand-over's
+    // round trips.
+    new Promise<void>((idle) => whenIdle(idle, BACKGROUND_SDKS_WAIT_MS))
+      .then(() => import('./InitSdkBackground'))
       .then((m) => m.launchBackgroundSdks(launch))
       .catch((error: unknown) => BraxenLog.e(`init sdk...background SDKs not loaded: ${String(error)}`));
     BraxenLog.i(`init sdk...end 用时${Date.now() - start} ms`);

@@ -15,6 +15,23 @@ describe("the home's code ahead of the hand-over", () => {
     expect(load).toHaveBeenCalledTimes(loads);
   });
 
+  it('runs the code only once the page is idle, so the hand-over sends its next request first', async () => {
+    session.signedIn = true;
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    try {
+      const load = vi.fn(async () => undefined);
+      const done = fetchHomeAhead(load);
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      expect(load).not.toHaveBeenCalled();
+      idle[0]!();
+      await done;
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("a failed download is the route's to report, not the start-up's", async () => {
     session.signedIn = true;
     await expect(fetchHomeAhead(() => Promise.reject(new Error('offline')))).resolves.toBeUndefined();

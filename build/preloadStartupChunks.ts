@@ -1,0 +1,80 @@
+import type { Plugin, Rollup } from 'vite';
+import { staticClosure } from './signedInStart.ts';
+
+export interface StartupChunk {
+  fileName: string;
+  facadeModuleId: string | null;
+  moduleIds: readonly string[];
+  imports: readonly string[];
+  css: readonly string[];
+}
+
+/**
+ * The chunks holding `modules` (ends of module ids) and what they import statically, less the files
+ * the page already names, then their styles. A module no chunk holds fails the build.
+ */
+export function startupPreloads(
+  chunks: readonly StartupChunk[],
+  modules: readonly string[],
+  html: string,
+): { scripts: string[]; styles: string[] } {
+  const inPage = (file: string) => html.includes(`/${file}"`);
+  const holding = modules.map((end) => {
+    // A pinned group may hold the module instead of a chunk of its own.
+    const chunk =
+      chunks.find((c) => c.facadeModuleId?.endsWith(end)) ??
+      chunks.find((c) => c.moduleIds.some((id) => id.endsWith(end)));
+    if (!chunk) throw new Error(`No chunk to preload for ${end}`);
+    return chunk.fileName;
+  });
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  // Their imports too (the bundler's runtime among them): else each is found only once its importer
+  // has arrived, and on a signed-in start it queues behind that start's code.
+  const imported = staticClosure(holding, (file) => byFile.get(file)?.imports ?? []);
+  const scripts = [...new Set([...holding, ...imported])].filter((file) => !inPage(file));
+  const styles = [...new Set(scripts.flatMap((file) => byFile.get(file)?.css ?? []))].filter(
+    (file) => !inPage(file),
+  );
+  return { scripts, styles };
+}
+
+/**
+ * Adds a low-priority `<link rel="modulepreload">` to index.html for lazy chunks the first screen waits on
+ * (the app itself when the page's script imports it later, a Capacitor plugin's web side that
+ * `registerPlugin` imports on first use), with their styles, so they download beside the page's
+ * script instead of after it has run.
+ */
+export function preloadStartupChunks(modules: readonly string[]): Plugin {
+  return {
+    name: 'qv-preload-startup-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle)
+          .filter((out): out is Rollup.OutputChunk => out.type === 'chunk')
+          .map((c) => ({
+            fileName: c.fileName,
+            facadeModuleId: c.facadeModuleId,
+            moduleIds: c.moduleIds,
+            imports: c.imports,
+            css: [...(c.viteMetadata?.importedCss ?? [])],
+          }));
+        const { scripts, styles } = startupPreloads(chunks, modules, html);
+        return [
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...scripts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
