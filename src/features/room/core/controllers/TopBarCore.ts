@@ -52,6 +52,7 @@ export abstract class TopBarCore<
   recordPlayController: RecordPlayController | undefined;
   isMute = false;
   hasPlayedBgMusic = false;
+  private preGameMusic: ReturnType<typeof setTimeout> | undefined;
 
   protected constructor(
     protected readonly room: Room,
@@ -85,6 +86,8 @@ export abstract class TopBarCore<
   }
 
   override onClose(): void {
+    clearTimeout(this.preGameMusic);
+    this.preGameMusic = undefined;
     const player = this.recordPlayController;
     // A newer bar may have registered its own player meanwhile.
     if (player && Get.tryFind(RecordPlayController) === player) Get.delete(RecordPlayController);
@@ -108,12 +111,19 @@ export abstract class TopBarCore<
     return this.recordPlayController?.volume ?? 0.7;
   }
 
-  /** Every build of the bar may ask; the music starts once, the first time the room is ready for it. */
+  /**
+   * Every build of the bar may ask; the music starts once, the first time the room is ready for it.
+   * It starts in a task of its own: the build that asks is the one the snapshot or the download
+   * brings, whose task is long already.
+   */
   playPreGameMusicOnce(): void {
     if (!this.preGameMusicReady() || this.hasPlayedBgMusic) return;
-    BraxenLog.i('播放游戏前背景音乐');
     this.hasPlayedBgMusic = true;
-    void this.startPlay();
+    this.preGameMusic = setTimeout(() => {
+      this.preGameMusic = undefined;
+      BraxenLog.i('播放游戏前背景音乐');
+      void this.startPlay();
+    }, 0);
   }
 
   /** The stage's music, else (before the game) the script's; a stage without music stays silent. */

@@ -63,10 +63,12 @@ beforeEach(() => {
 afterEach(() => {
   Get.reset();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe('stage music', () => {
-  it('before the game plays the script music, exactly once after the download', async () => {
+  it('before the game plays the script music, exactly once after the download, in a task of its own', async () => {
+    vi.useFakeTimers();
     const { room, bar } = setup();
     room.isDownloaded = false;
     bar.playPreGameMusicOnce();
@@ -74,6 +76,8 @@ describe('stage music', () => {
     bar.playPreGameMusicOnce();
     bar.playPreGameMusicOnce();
     await Promise.resolve();
+    expect(plays).toEqual([]);
+    await vi.runAllTimersAsync();
     expect(plays).toEqual([{ url: 'pre.mp3', volume: 0.7 }]);
   });
 
@@ -91,8 +95,9 @@ describe('stage music', () => {
       ),
     );
     await room.getCurrentGameModel({ isFirst: true });
+    vi.useFakeTimers();
     bar.playPreGameMusicOnce();
-    await Promise.resolve();
+    await vi.runAllTimersAsync();
     expect(plays.map((p) => p.url)).toEqual(['s101.mp3']);
   });
 
@@ -117,9 +122,14 @@ describe('stage music', () => {
     expect(plays[0]?.volume).toBe(0);
   });
 
-  it('closing the bar removes its player; the manager then does nothing', () => {
-    setup();
+  it('closing the bar removes its player and a music start still to come; the manager then does nothing', () => {
+    vi.useFakeTimers();
+    const { bar } = setup();
+    const start = vi.spyOn(bar, 'startPlay');
+    bar.playPreGameMusicOnce();
     Get.delete(QvDramaTopBarController);
+    vi.runOnlyPendingTimers();
+    expect(start).not.toHaveBeenCalled();
     expect(Get.isRegistered(RecordPlayController)).toBe(false);
     expect(() => DramaManager.playStageBgMusic()).not.toThrow();
     expect(plays).toEqual([]);
