@@ -71,6 +71,9 @@ const runtimeRole = (roleId: number, uid: number, over: Record<string, unknown> 
   ...over,
 });
 
+/** With fake timers, the task after a snapshot's answer, which applies it (a timer set within a fake tick waits 1 ms). */
+const applied = () => vi.advanceTimersByTimeAsync(1);
+
 let audio: Record<'switchRole' | 'stopPlayStream' | 'leaveRoom' | 'unableMicPhone', ReturnType<typeof vi.fn>>;
 let liveLeave: ReturnType<typeof vi.fn>;
 let logLines: string[];
@@ -299,6 +302,7 @@ describe('room sync', () => {
     await vi.advanceTimersByTimeAsync(399);
     expect(getGameRuntimeModel).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
+    await applied();
     stop();
     expect(getGameRuntimeModel).toHaveBeenCalledWith('88');
     expect(uids(c.anchorSpeakers)).toEqual([2, 1]);
@@ -324,6 +328,7 @@ describe('room sync', () => {
       c.isDownloaded = true;
       await c.syncAllRoomInfo('88');
       await vi.advanceTimersByTimeAsync(400);
+      await applied();
       expect(shown.mock.calls.map(([text]) => text)).toEqual(toasts);
     },
   );
@@ -353,6 +358,19 @@ describe('room sync', () => {
 });
 
 describe('snapshot', () => {
+  it('applies an answer in a task after the one it came in', async () => {
+    vi.mocked(getGameRuntimeModel).mockResolvedValue(snapshot([runtimeRole(11, 1)]));
+    const c = loaded(22);
+    c.roomId = '88';
+    c.anchorSpeakers = [seat(1)];
+    const done = c.getCurrentGameModel();
+    await vi.mocked(getGameRuntimeModel).mock.results[0]?.value;
+    await Promise.resolve();
+    expect(c.anchorSpeakers[0]?.gameRoleId).toBeUndefined();
+    await done;
+    expect(c.anchorSpeakers[0]?.gameRoleId).toBe(11);
+  });
+
   it('links seats and roles, marks readiness and seats absent players as placeholders', async () => {
     vi.mocked(getGameRuntimeModel).mockResolvedValue(
       snapshot([runtimeRole(11, 1, { current_stage_vote: 1 }), runtimeRole(12, 2)]),
@@ -417,6 +435,7 @@ describe('a failed snapshot', () => {
       snapshot([runtimeRole(11, 1, { current_stage_id: 102 })]),
     );
     await vi.advanceTimersByTimeAsync(1);
+    await applied();
     expect(c.getCurrentStageId()).toBe(102);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(getGameRuntimeModel).toHaveBeenCalledTimes(4);

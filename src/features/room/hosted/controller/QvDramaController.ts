@@ -299,6 +299,9 @@ export class QvDramaController extends RoomController {
       this.snapshotRetry.failed(isFirst);
       return false;
     }
+    // Applying it redraws much of the room: a task of its own, after the one that decoded it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (this.isClosed) return false;
     const first = this.snapshotRetry.succeeded(isFirst);
     this.applySnapshot(model);
     for (const region of [tryContent(), tryBottomBar()]) {

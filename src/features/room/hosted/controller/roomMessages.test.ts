@@ -410,6 +410,8 @@ describe('stage messages', () => {
     vi.mocked(getGameRuntimeModel).mockResolvedValue(snapshotAt(103));
     vi.mocked(DramaManager.playStageBgMusic).mockClear();
     await vi.advanceTimersByTimeAsync(SNAPSHOT_RETRY_FIRST_MS);
+    // The answer is applied in the task after it (a timer set within a fake tick waits 1 ms).
+    await vi.advanceTimersByTimeAsync(1);
     expect(room.getCurrentStageId()).toBe(103);
     expect(dialogs.showStartStageDialog).toHaveBeenCalledTimes(1);
     expect(dialogs.showStartStageDialog).toHaveBeenLastCalledWith(expect.anything(), StageEnum.SEARCH);
