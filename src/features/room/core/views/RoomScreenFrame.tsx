@@ -25,7 +25,9 @@ const Transition = observer(function Transition({ transition }: { transition: Dr
 /**
  * A room's screen: its regions in a column over the room's top background, the stage transition
  * above them. The regions come in one a frame, top first, so no frame lays out the whole screen's
- * text at once. The system back never leaves the room; the room's own leave actions do.
+ * text at once; the first comes after the screen's first frame, since only the steps render in
+ * slices, not the route's own render. The system back never leaves the room; the room's own leave
+ * actions do.
  */
 export function RoomScreenFrame({
   background,
@@ -41,7 +43,7 @@ export function RoomScreenFrame({
 }) {
   usePopScope(false);
   const regions = Children.toArray(children);
-  const shown = useFrameByFrame(regions.length);
+  const shown = useFrameByFrame(regions.length, 0);
   return (
     <div {...data?.()} style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
       <div
