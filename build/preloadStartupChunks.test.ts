@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { startupPreloads, type StartupChunk } from './preloadStartupChunks';
+import type { BuiltChunk } from './builtChunks';
+import { startupPreloads } from './preloadStartupChunks';
 
 const chunk = (
   fileName: string,
   moduleIds: string[],
   imports: string[] = [],
   css: string[] = [],
-): StartupChunk => ({
+): BuiltChunk => ({
   fileName,
   facadeModuleId: moduleIds[0] ?? null,
   moduleIds,

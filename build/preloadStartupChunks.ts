@@ -1,20 +1,13 @@
-import type { Plugin, Rollup } from 'vite';
+import type { Plugin } from 'vite';
+import { builtChunks, type BuiltChunk } from './builtChunks.ts';
 import { staticClosure } from './signedInStart.ts';
-
-export interface StartupChunk {
-  fileName: string;
-  facadeModuleId: string | null;
-  moduleIds: readonly string[];
-  imports: readonly string[];
-  css: readonly string[];
-}
 
 /**
  * The chunks holding `modules` (ends of module ids) and what they import statically, less the files
  * the page already names, then their styles. A module no chunk holds fails the build.
  */
 export function startupPreloads(
-  chunks: readonly StartupChunk[],
+  chunks: readonly BuiltChunk[],
   modules: readonly string[],
   html: string,
 ): { scripts: string[]; styles: string[] } {
@@ -52,16 +45,7 @@ export function preloadStartupChunks(modules: readonly string[]): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return [];
-        const chunks = Object.values(bundle)
-          .filter((out): out is Rollup.OutputChunk => out.type === 'chunk')
-          .map((c) => ({
-            fileName: c.fileName,
-            facadeModuleId: c.facadeModuleId,
-            moduleIds: c.moduleIds,
-            imports: c.imports,
-            css: [...(c.viteMetadata?.importedCss ?? [])],
-          }));
-        const { scripts, styles } = startupPreloads(chunks, modules, html);
+        const { scripts, styles } = startupPreloads(builtChunks(bundle), modules, html);
         return [
           ...styles.map((file) => ({
             tag: 'link',

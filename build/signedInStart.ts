@@ -1,4 +1,5 @@
-import type { Plugin, Rollup } from 'vite';
+import type { Plugin } from 'vite';
+import { builtChunks, type BuiltChunk } from './builtChunks.ts';
 import { SIGNED_IN_START_META } from '../src/app/signedInStartPreload.ts';
 
 /** The group that keeps the app's own chunk whole. */
@@ -88,13 +89,6 @@ export function startGroups(
   return out;
 }
 
-interface BuiltChunk {
-  fileName: string;
-  moduleIds: readonly string[];
-  imports: readonly string[];
-  css: readonly string[];
-}
-
 /**
  * The files the chunks holding `roots` need, with their static imports, less `loaded` (what the
  * page fetches anyway): scripts first, then styles.
@@ -170,15 +164,7 @@ export function signedInStart(options: SignedInStartOptions): Plugin & {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return [];
-        const chunks = Object.values(bundle)
-          .filter((out): out is Rollup.OutputChunk => out.type === 'chunk')
-          .map((c) => ({
-            fileName: c.fileName,
-            moduleIds: c.moduleIds,
-            imports: c.imports,
-            css: [...(c.viteMetadata?.importedCss ?? [])],
-          }));
-        const files = signedInStartFiles(chunks, html, options);
+        const files = signedInStartFiles(builtChunks(bundle), html, options);
         return [
           {
             tag: 'meta',
