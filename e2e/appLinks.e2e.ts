@@ -26,12 +26,12 @@ async function signedInAtHome(
   return second;
 }
 
-/** Hands an app URL in as a link from outside would. */
-function openUrl(page: Page, url: string): Promise<void> {
-  return page.evaluate(
-    (url) => (globalThis as { qvTest?: { openUrl(url: string): void } }).qvTest?.openUrl(url),
-    url,
-  );
+type TestHooks = { qvTest?: { openUrl?(url: string): void } };
+
+/** Hands an app URL in as a link from outside would, once start-up has installed the link hook. */
+async function openUrl(page: Page, url: string): Promise<void> {
+  await page.waitForFunction(() => (globalThis as TestHooks).qvTest?.openUrl !== undefined);
+  await page.evaluate((url) => (globalThis as TestHooks).qvTest?.openUrl?.(url), url);
 }
 
 const settingsTitle = (page: Page) => page.getByRole('heading', { name: '设置', exact: true });
@@ -69,16 +69,28 @@ describe('app links while signed in', () => {
     await context.close();
   });
 
-  it('a room link that starts the app from cold enters the room', async () => {
+  it('a room link that starts the app from cold enters the room, also when the tabs show before the link handlers load', async () => {
     const host = await roomFlowPlayer('13900000554');
     await host.getByRole('button', { name: '创建房间' }).click();
     const roomId = (await host.getByTestId('room-id').filter({ hasText: /^\d+$/ }).textContent()) ?? '';
     const hostUid = await uidOf(host);
 
     const { context, page } = await signedInAtHome('13900000555', '远客');
+    // The link handlers' code comes only once the tabs show, as it can on a slow network.
+    let showTabs!: () => void;
+    const tabsShown = new Promise<void>((shown) => (showTabs = shown));
+    let handlersHeld = false;
+    await page.route(/\/assets\/QVRouter-[\w-]+\.js$/, async (route) => {
+      handlersHeld = true;
+      await tabsShown;
+      await route.continue();
+    });
     const link = `quorvane://gotoliveroom?room_id=${roomId}&master_uid=${hostUid}`;
     await page.goto(`${inject('baseUrl')}/?link=${encodeURIComponent(link)}`);
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
+    showTabs();
     await stageTitle(page, '选择角色');
+    expect(handlersHeld).toBe(true);
     await shot(page, 'room-from-cold-link');
     await context.close();
     await host.context().close();

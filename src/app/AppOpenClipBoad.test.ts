@@ -5,6 +5,7 @@ import { setEventSource, setMethodCallHandler, type EventSink } from '../framewo
 import { AppLifecycle } from '../framework/lifecycle/AppLifecycle';
 import { FHUserController } from '../domain/session/FHUserController';
 import { AppOpenClipBoad } from './AppOpenClipBoad';
+import { Gate, linkRouterInstalled } from './startUpGates';
 
 const opened = vi.hoisted(() => [] as string[]);
 const clipboard = vi.hoisted(() => ({ text: '', reads: 0 }));
@@ -40,6 +41,7 @@ function setVisibility(state: 'hidden' | 'visible'): void {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
+  linkRouterInstalled.open();
   opened.length = 0;
   clipboard.reads = 0;
   logLines = [];
@@ -138,6 +140,20 @@ describe('app links', () => {
     expect(opened).toEqual(routed);
     expect(logLines).toContain('i 收到APP被调起链接quorvane://gotoscript?id=3');
     expect(clipboard.reads).toBe(0);
+  });
+
+  it('holds a launch link until the link handlers are installed, then opens it once', async () => {
+    signIn(7);
+    const router = new Gate();
+    const links = new AppOpenClipBoad(router.opened);
+    links.init();
+    sink?.success('quorvane://gotoliveroom?room_id=5');
+    await settle();
+    expect(opened).toEqual([]);
+    router.open();
+    await settle();
+    expect(opened).toEqual(['quorvane://gotoliveroom?room_id=5']);
+    links.dispose();
   });
 
   it('logs a stream error and keeps listening; dispose stops it', async () => {

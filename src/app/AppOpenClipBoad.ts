@@ -7,6 +7,7 @@ import type { StreamSubscription } from '../framework/channel';
 import { Get } from '../framework/di/Get';
 import { routerOpenUrl } from '../ui/router/BXFRouter';
 import { signedInUid } from '../domain/links/linkIds';
+import { linkRouterInstalled } from './startUpGates';
 
 /** What marks a text as carrying an app URL. */
 export const APP_URL_MARK = 'quorvane://';
@@ -19,6 +20,9 @@ export class AppOpenClipBoad {
   private static instance: AppOpenClipBoad | undefined;
   private subscription: StreamSubscription | undefined;
   private readonly observer = (state: AppLifecycleState) => this.didChangeAppLifecycleState(state);
+
+  /** `routerReady`: the app router's link handlers are installed (start-up installs them beside the hand-over). */
+  constructor(private readonly routerReady: Promise<void> = linkRouterInstalled.opened) {}
 
   static get openApp(): AppOpenClipBoad {
     AppOpenClipBoad.instance ??= new AppOpenClipBoad();
@@ -62,7 +66,11 @@ export class AppOpenClipBoad {
   async _openURLIfNeeded(url?: string): Promise<void> {
     const fromClipboard = url === undefined;
     const text = fromClipboard ? await readClipboard() : url;
-    if (!text || !text.includes(APP_URL_MARK) || signedInUid() === undefined) return;
+    if (!text || !text.includes(APP_URL_MARK)) return;
+    // A launch link can reach the tabs before start-up has installed the link handlers; without
+    // them a room link would fall through to route matching.
+    await this.routerReady;
+    if (signedInUid() === undefined) return;
     // Only a link that is opened leaves the clipboard; anything else the user copied stays.
     if (fromClipboard) await clearClipboard();
     routerOpenUrl(Get.context, text);

@@ -1,4 +1,4 @@
-import { platformInstalled } from './startUpGates';
+import { linkRouterInstalled, platformInstalled } from './startUpGates';
 
 /**
  * Start-up behind the first screen: the ports' owners (rooms and other features) and sign-out's
@@ -31,4 +31,5 @@ export async function afterFirstScreen(installNativeSides: () => void): Promise<
   // The link router carries the link handlers' code, which the first screen does not need.
   const { QVRouter } = await import('./routes/QVRouter');
   QVRouter.instance();
+  linkRouterInstalled.open();
 }

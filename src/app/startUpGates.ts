@@ -13,3 +13,6 @@ export const firstScreenDrawn = new Gate();
 
 /** The browser's native sides are installed (main.tsx does it behind the first screen); the SDKs need them. */
 export const platformInstalled = new Gate();
+
+/** The app router has given the app-URL router its link handlers; links from outside wait for it. */
+export const linkRouterInstalled = new Gate();

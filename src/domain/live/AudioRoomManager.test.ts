@@ -154,6 +154,28 @@ describe('joinRoom', () => {
     ]);
   });
 
+  it('a join before the SDK start logs in once the start has run', async () => {
+    const callback = vi.fn();
+    await manager.joinRoom('1234', 5, 9, false, callback);
+    await settle();
+    expect(fake.sdk.loginRoom).not.toHaveBeenCalled();
+    await started();
+    await settle();
+    fake.answer({ errorCode: 0, streamList: [] });
+    await settle();
+    expect(callback.mock.calls).toEqual([[0, '即构进房成功']]);
+  });
+
+  it('a join whose SDK start never comes times out without logging in', async () => {
+    const callback = vi.fn();
+    await manager.joinRoom('1234', 5, 9, false, callback);
+    await vi.advanceTimersByTimeAsync(JOIN_TIMEOUT_MS);
+    await started();
+    await settle();
+    expect(callback.mock.calls).toEqual([[-1, 'TimeOut']]);
+    expect(fake.sdk.loginRoom).not.toHaveBeenCalled();
+  });
+
   it("an older join's late failure leaves the newer join's time-out running", async () => {
     await started();
     const first = vi.fn();

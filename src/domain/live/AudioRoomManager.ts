@@ -76,6 +76,9 @@ export class AudioRoomManager {
   /** True from a successful SDK room login until the SDK room is left. */
   inRoom = false;
   private initStarted = false;
+  /** Settles when the first SDK start has run, whatever its outcome. */
+  private readonly firstStart: Promise<void>;
+  private firstStartDone!: () => void;
   private _joinAttempt: JoinAttempt | null = null;
   private latestAttempt: JoinAttempt | null = null;
   private _volumeInfoListener: VolumeListener | null = null;
@@ -83,6 +86,7 @@ export class AudioRoomManager {
 
   constructor(deps: Partial<AudioRoomDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
+    this.firstStart = new Promise((done) => (this.firstStartDone = done));
   }
 
   private get sdk(): ZegoLiveRoomApi {
@@ -135,6 +139,7 @@ export class AudioRoomManager {
       return status === 0;
     } finally {
       if (!this.isInit) this.initStarted = false;
+      this.firstStartDone();
     }
   }
 
@@ -184,6 +189,10 @@ export class AudioRoomManager {
       attempt.reported = true;
       callback(code, message);
     };
+    // A room entered during start-up (a launch link, a rejoin) can come before the SDK start,
+    // which waits for the page to be idle; a login before it would fail. The time-out still runs.
+    await this.firstStart;
+    if (attempt.timedOut) return;
     await this.sdk.setUser(String(uid), String(uid));
     await this.sdk.enableCamera(false);
     const result = await this.sdk.loginRoom(
