@@ -76,6 +76,10 @@ describe('phone login', () => {
     const second = await phone();
     await signInNewPhone(first.page, '13900000592');
     await createProfile(first.page, '两部手机');
+    // A login notice within seconds of this process's own login is taken for its echo; restarted,
+    // the first phone holds its session without a login of its own.
+    await first.page.reload();
+    await homeTabReady(first.page);
 
     await signInByOneClick(second.page, inject('baseUrl'), '13900000592');
 
