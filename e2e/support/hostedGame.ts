@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { phone } from './phone';
 import { openRoomFlowPage } from './roomFlowPlayer';
 import { openHome, signInNewPhone } from './signIn';
@@ -57,15 +57,35 @@ export async function twoPlayersInRoom(
   return { host, guest, roomId };
 }
 
-/** The player takes the first free role and gets ready. */
+/**
+ * The player takes the first free role and ends up ready. A role taken before the room's first
+ * snapshot has landed gets its book from that snapshot's download check, and a download that
+ * succeeds readies the player by itself; "准备" is pressed only while it still reads so.
+ */
 export async function takeRoleAndReady(page: Page): Promise<void> {
   await page
     .getByRole('list', { name: '角色' })
     .getByRole('button', { name: /立即扮演/ })
     .first()
     .click();
-  await page.getByRole('button', { name: '准备', exact: true }).click();
-  await page.getByRole('button', { name: '取消准备' }).waitFor();
+  const ready = page.getByRole('button', { name: '准备', exact: true });
+  const readied = page.getByRole('button', { name: '取消准备' });
+  await expect
+    .poll(
+      async () => {
+        if (await readied.isVisible()) return true;
+        // Text and press in one turn of the page: a press that came after the download's own
+        // request would cancel it.
+        await ready
+          .evaluate((button) => button.textContent === '准备' && (button as HTMLElement).click(), undefined, {
+            timeout: 1000,
+          })
+          .catch(() => undefined);
+        return false;
+      },
+      { timeout: 30_000, interval: 500 },
+    )
+    .toBe(true);
 }
 
 /** Each player takes a free role and gets ready; the stand-ins fill the rest and the game starts. */
