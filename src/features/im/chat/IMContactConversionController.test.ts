@@ -171,6 +171,30 @@ describe('sending', () => {
     expect(msgStateOf(entry, 'p1')?.sendState ?? null).toBe(after > 800 || code ? entry.sendState : 2);
   });
 
+  it('a message sent before the first page has arrived stays in the list once it does', async () => {
+    let answer!: () => void;
+    const firstPage = new Promise<void>((arrived) => (answer = arrived));
+    newest = [msg(1, T)];
+    calls = fakeNative({
+      [MethodName.getChatMessageList]: async () => {
+        await firstPage;
+        return reply({ message_list: newest, has_more: true, target_id: 42 });
+      },
+      [MethodName.markConversationMessageRead]: () => reply({}),
+    }) as [string, unknown][];
+    const c = Get.put(IMContactConversionController, new IMContactConversionController('p1', { uid: 42 }), {
+      tag: 'p1',
+    });
+    await c.initUserModel(42);
+    c.sendTextChat('hi');
+    await sendResult(await lastTag(), msg(-1, T + 1, { status: 1, is_sender: true }));
+    await delivered();
+    const sent = c.messageList.at(-1)!;
+    answer();
+    await vi.waitFor(() => expect(c.messageList.some((e) => e.message.seqId === 1)).toBe(true));
+    expect(c.messageList.at(-1)).toBe(sent);
+  });
+
   it('a failed send toasts and records the error; a resend that gets through removes it, also stored', async () => {
     const toast = vi.spyOn(ToastManager, 'showToast');
     newest = [msg(1, T)];

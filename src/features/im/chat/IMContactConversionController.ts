@@ -14,7 +14,7 @@ import { LWMessageListController } from '../controller/LWMessageListController';
 import { chatInfo, chatLog } from './model/chatLog';
 import { chatMessageListeners } from './model/chatMessageListeners';
 import { bindReceiver } from './model/chatRegistries';
-import { IMContactMessageModel } from './model/IMContactMessageModel';
+import { IMContactMessageModel, shownBesideLoad } from './model/IMContactMessageModel';
 import { SendState } from './model/IMContactMessageType';
 import {
   IMConversationChatMessageEntityList,
@@ -149,12 +149,15 @@ export class IMContactConversionController extends BaseController {
     chatLog('fetchMessageList - getChatMessageList-im');
     const model = this.messageModel;
     if (!model) return;
+    // A message sent (or received) while the list loads stays, after the loaded ones.
+    const from = this.messageList.length;
     model.fetchMessageList(uid).then(
       (list) =>
         runInAction(() => {
+          const meanwhile = shownBesideLoad(list, this.messageList.slice(from));
           this.messageList.length = 0;
           this.hasMore = list.length > 0;
-          if (list.length > 0) this.messageList.push(...list);
+          this.messageList.push(...list, ...meanwhile);
         }),
       (e: unknown) => chatInfo(`chat: first load failed (${String(e)})`),
     );
