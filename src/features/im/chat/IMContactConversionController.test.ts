@@ -171,7 +171,7 @@ describe('sending', () => {
     expect(msgStateOf(entry, 'p1')?.sendState ?? null).toBe(after > 800 || code ? entry.sendState : 2);
   });
 
-  it('a message sent before the first page has arrived stays in the list once it does', async () => {
+  it('a message sent before the first page has arrived goes out after it, and stays in the list', async () => {
     let answer!: () => void;
     const firstPage = new Promise<void>((arrived) => (answer = arrived));
     newest = [msg(1, T)];
@@ -186,13 +186,14 @@ describe('sending', () => {
       tag: 'p1',
     });
     await c.initUserModel(42);
-    c.sendTextChat('hi');
+    const sending = c.sendWhenReady('hi');
+    await delivered();
+    expect(calls.some(([m]) => m === MethodName.sendPrivateTextMessage)).toBe(false);
+    answer();
+    expect(await sending).toBe(true);
     await sendResult(await lastTag(), msg(-1, T + 1, { status: 1, is_sender: true }));
     await delivered();
-    const sent = c.messageList.at(-1)!;
-    answer();
-    await vi.waitFor(() => expect(c.messageList.some((e) => e.message.seqId === 1)).toBe(true));
-    expect(c.messageList.at(-1)).toBe(sent);
+    expect(c.messageList.filter((e) => e.message.type === 1).map((e) => e.message.seqId)).toEqual([1, -1]);
   });
 
   it('a failed send toasts and records the error; a resend that gets through removes it, also stored', async () => {

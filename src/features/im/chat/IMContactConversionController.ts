@@ -14,7 +14,7 @@ import { LWMessageListController } from '../controller/LWMessageListController';
 import { chatInfo, chatLog } from './model/chatLog';
 import { chatMessageListeners } from './model/chatMessageListeners';
 import { bindReceiver } from './model/chatRegistries';
-import { IMContactMessageModel, shownBesideLoad } from './model/IMContactMessageModel';
+import { IMContactMessageModel } from './model/IMContactMessageModel';
 import { SendState } from './model/IMContactMessageType';
 import {
   IMConversationChatMessageEntityList,
@@ -41,6 +41,8 @@ export class IMContactConversionController extends BaseController {
   /** The partner's profile could not be read: the page offers a retry, and "发送" asks again first. */
   partnerFailed = false;
   private partnerLoad: Promise<void> | undefined;
+  /** The newest page's load, settled either way; resolved while none has started. */
+  private firstPage: Promise<void> = Promise.resolve();
   /** The uid the registrations were made under, so closing removes them under the same one. */
   private registeredUid: number | undefined;
   private historyLoad: Promise<void> | undefined;
@@ -120,6 +122,8 @@ export class IMContactConversionController extends BaseController {
   /** Sends once the partner is known, reading the profile again first when it had failed. */
   async sendWhenReady(text: string): Promise<boolean> {
     if (!this.canSend) await this.retryPartner();
+    // The first page replaces the list when it comes: a message drawn before would vanish with it.
+    await this.firstPage;
     if (this.closed) return false;
     return this.sendTextChat(text);
   }
@@ -149,15 +153,12 @@ export class IMContactConversionController extends BaseController {
     chatLog('fetchMessageList - getChatMessageList-im');
     const model = this.messageModel;
     if (!model) return;
-    // A message sent (or received) while the list loads stays, after the loaded ones.
-    const from = this.messageList.length;
-    model.fetchMessageList(uid).then(
+    this.firstPage = model.fetchMessageList(uid).then(
       (list) =>
         runInAction(() => {
-          const meanwhile = shownBesideLoad(list, this.messageList.slice(from));
           this.messageList.length = 0;
           this.hasMore = list.length > 0;
-          this.messageList.push(...list, ...meanwhile);
+          if (list.length > 0) this.messageList.push(...list);
         }),
       (e: unknown) => chatInfo(`chat: first load failed (${String(e)})`),
     );

@@ -37,16 +37,6 @@ export function pausesAfter(later: Entry, earlier: Entry): boolean {
 const isTimeLine = (e: Entry) => e.message.type === IMContactMessageType.IMContactMessage_TIMELINE;
 
 /**
- * The messages a page showed beside a first load in flight (sent or received meanwhile) that the
- * loaded list lacks; their time lines are left out, as the list they were placed against is gone.
- */
-export function shownBesideLoad(loaded: readonly Entry[], meanwhile: readonly Entry[]): Entry[] {
-  return meanwhile.filter(
-    (e) => !isTimeLine(e) && !loaded.some((l) => l === e || (!isTimeLine(l) && l.isSameMessage(e))),
-  );
-}
-
-/**
  * The store behind the one-to-one chat: per partner, the entries every chat page on that partner
  * shows, the loads that fill it, and the send and resend pipelines.
  */
