@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { defaultPlatformConfig } from '../platform/PlatformConfig';
 import { DependencyRegistry } from '../framework/di/DependencyRegistry';
 import { NavigatorStore } from '../framework/navigator/NavigatorStore';
 import { OverlayHost } from '../framework/overlay/OverlayHost';
@@ -42,7 +41,7 @@ async function main(): Promise<void> {
     import('./afterFirstScreen'),
     import('../platform/install'),
   ]);
-  await afterFirstScreen(() => installPlatform(defaultPlatformConfig()));
+  await afterFirstScreen(() => installPlatform());
 }
 
 // A failed environment check leaves start-up unfinished; the screen is up already.
