@@ -6,6 +6,7 @@ import { versionedImages } from './build/versionedImages.ts';
 import { chunkModules } from './build/chunkModules.ts';
 import { signedInStart } from './build/signedInStart.ts';
 import { preloadStartupChunks } from './build/preloadStartupChunks.ts';
+import { compileHints } from './build/compileHints.ts';
 import { visualizer } from 'rollup-plugin-visualizer';
 
 // The dev server proxies the backend stand-in so the app can use its own origin.
@@ -67,6 +68,8 @@ export default defineConfig({
     // consent flag). At low priority, so the launch view's first paint does not wait for them.
     preloadStartupChunks(['src/app/main.tsx', '@capacitor/preferences/dist/esm/web.js']),
     startUp,
+    // The chunks a start runs nearly all of: compiled while they download, not on the main thread.
+    compileHints(['src/app/main.tsx', 'src/app/afterFirstScreen.ts', 'src/app/HomeScreen.tsx']),
     versionedImages('public'),
     chunkModules(import.meta.dirname),
     // server/ sends these beside the originals, chosen by the request's Accept-Encoding.

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { CHUNK_MODULES_FILE, modulesOf, type ChunkModules } from '../build/chunkModules';
+import { COMPILE_ALL_HINT } from '../build/compileHints';
 import { closeBrowser, phone } from './support/phone';
 
 afterAll(closeBrowser);
@@ -42,5 +43,20 @@ describe('the first screen', () => {
       modules.filter((m) => pattern.test(m)).map((m) => `${owner}: ${m}`),
     );
     expect(found).toEqual([]);
+  });
+
+  it('has the chunks a start runs nearly all of compiled while they download', async () => {
+    const chunks = JSON.parse(await readFile(resolve(dist, CHUNK_MODULES_FILE), 'utf8')) as ChunkModules;
+    const holding = (module: string) => Object.keys(chunks).filter((file) => chunks[file]!.includes(module));
+    const files = ['src/app/main.tsx', 'src/app/afterFirstScreen.ts', 'src/app/HomeScreen.tsx'].flatMap(
+      holding,
+    );
+    expect(files).toHaveLength(3);
+    const opening = await Promise.all(
+      files.map(async (file) =>
+        (await readFile(resolve(dist, file), 'utf8')).slice(0, COMPILE_ALL_HINT.length),
+      ),
+    );
+    expect(opening).toEqual(files.map(() => COMPILE_ALL_HINT));
   });
 });
