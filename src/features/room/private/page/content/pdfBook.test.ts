@@ -3,7 +3,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryFileStore, install, useFileStore } from '../../../../../platform/files';
 import { QvFiles } from '../../../../../bridges/QvFiles';
-import { BOOK_CHUNK, openPdfBook } from './pdfBook';
+import { BOOK_CHUNK, lastPieceBegin, openPdfBook } from './pdfBook';
 
 // The build of PDF.js made for Node, which lacks some of what the phone's browser has.
 vi.mock('pdfjs-dist', () => import('pdfjs-dist/legacy/build/pdf.mjs'));
@@ -32,6 +32,8 @@ async function makeBook(): Promise<Uint8Array> {
 
 let book: Uint8Array;
 let read: number;
+/** What the file store was asked, in order: each read's offset as it starts and as it ends. */
+let reads: string[];
 
 beforeAll(async () => {
   book = await makeBook();
@@ -46,15 +48,19 @@ beforeEach(async () => {
   const store = createMemoryFileStore(() => 1);
   const plainRead = store.read.bind(store);
   read = 0;
+  reads = [];
   store.read = async (path, offset, length) => {
+    reads.push(`start ${offset}`);
     const bytes = await plainRead(path, offset, length);
     read += bytes.length;
+    reads.push(`end ${offset}`);
     return bytes;
   };
   useFileStore(store);
   install();
   await QvFiles.writeBytes(PATH, book);
   read = 0;
+  reads = [];
 });
 
 const textOf = async (doc: Awaited<ReturnType<typeof openPdfBook>>, n: number) => {
@@ -71,6 +77,22 @@ describe('a role book on the device', () => {
     expect(read).toBeLessThan(book.length / 2);
     expect(await textOf(doc, PAGES)).toContain(`page ${PAGES}`);
     await doc.loadingTask.destroy();
+  });
+
+  it('reads the file’s end, where its index is, together with its head, and neither twice', async () => {
+    const last = lastPieceBegin(book.length)!;
+    const doc = await openPdfBook(PATH);
+    expect(reads.slice(0, 2)).toEqual(['start 0', `start ${last}`]);
+    expect(reads.filter((r) => r === `start ${last}` || r === 'start 0')).toHaveLength(2);
+    await doc.loadingTask.destroy();
+  });
+
+  it.each([
+    { case: 'a book within one piece has no last piece of its own', size: BOOK_CHUNK, last: undefined },
+    { case: 'one byte more starts a piece', size: BOOK_CHUNK + 1, last: BOOK_CHUNK },
+    { case: 'a book ending on a piece’s boundary', size: 3 * BOOK_CHUNK, last: 2 * BOOK_CHUNK },
+  ])('$case', ({ size, last }) => {
+    expect(lastPieceBegin(size)).toBe(last);
   });
 
   it('opens a book smaller than one piece whole', async () => {
