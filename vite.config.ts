@@ -22,10 +22,11 @@ const startUp = signedInStart({
     main: 'src/app/main.tsx',
     beside: [
       '@capacitor/network/dist/esm/web.js',
-      '@capacitor/preferences/dist/esm/web.js',
       'src/ui/web/registerWebDialogs.ts',
       'src/features/home/exitApp.ts',
     ],
+    // The stored consent decides the first screen: reading it needs no file of its own.
+    inApp: ['@capacitor/preferences/dist/esm/web.js'],
   },
   groups: [
     {
@@ -64,9 +65,9 @@ const startUp = signedInStart({
 export default defineConfig({
   plugins: [
     react(),
-    // What the first screen's request loads on its way: the app and the stored preferences (the
-    // consent flag). At low priority, so the launch view's first paint does not wait for them.
-    preloadStartupChunks(['src/app/main.tsx', '@capacitor/preferences/dist/esm/web.js']),
+    // What the first screen's request loads on its way: the app, which holds the stored preferences'
+    // web side (the consent flag). At low priority, so the launch view's first paint does not wait.
+    preloadStartupChunks(['src/app/main.tsx']),
     startUp,
     // The chunks a start runs nearly all of: compiled while they download, not on the main thread.
     compileHints(['src/app/main.tsx', 'src/app/afterFirstScreen.ts', 'src/app/HomeScreen.tsx']),

@@ -44,6 +44,25 @@ describe('the signed-in start groups', () => {
     expect(sorted(groups.get(name))).toEqual(expected);
   });
 
+  it('puts what the first render waits on into the app’s chunk, with what it reaches', () => {
+    const withPrefs = startGroups(
+      [...ids, '/s/prefsWeb.js', '/s/prefsBase.js'],
+      (id) => (id === '/s/prefsWeb.js' ? ['/s/prefsBase.js', '/s/preload.js'] : importsOf(id)),
+      {
+        firstScreen: { ...firstScreen, inApp: ['prefsWeb.js'] },
+        groups: [{ name: 'startUp', roots: ['ports.ts', 'prefsWeb.js'] }],
+      },
+    );
+    expect(sorted(withPrefs.get('main'))).toEqual([
+      '/nm/react.js',
+      '/s/main.tsx',
+      '/s/prefsBase.js',
+      '/s/prefsWeb.js',
+      '/s/shared.ts',
+    ]);
+    expect(sorted(withPrefs.get('startUp'))).toEqual(['/s/ports.ts', '/s/portsOnly.ts']);
+  });
+
   it.each([
     ['a root no module ends in', 'Missing.tsx'],
     ['a root two modules end in', '.tsx'],

@@ -24,6 +24,11 @@ export interface FirstScreen {
   main: string;
   /** What the first screen loads on its way beside the app. */
   beside: readonly string[];
+  /**
+   * What the app loads on first use and the first render waits for: kept in the app's chunk, so
+   * its import answers within the same task instead of a task after the render.
+   */
+  inApp?: readonly string[];
 }
 
 export interface SignedInStartOptions {
@@ -56,8 +61,8 @@ export function moduleEnding(ids: readonly string[], end: string): string {
 }
 
 /** Ends of the modules the first screen loads for every user. */
-export function firstScreenRoots({ entry, main, beside }: FirstScreen): string[] {
-  return [entry, main, ...beside];
+export function firstScreenRoots({ entry, main, beside, inApp }: FirstScreen): string[] {
+  return [entry, main, ...beside, ...(inApp ?? [])];
 }
 
 /**
@@ -77,7 +82,7 @@ export function startGroups(
       stop,
     );
   const out = new Map<string, Set<string>>([
-    [APP_GROUP, reach([firstScreen.main], reach([firstScreen.entry]))],
+    [APP_GROUP, reach([firstScreen.main, ...(firstScreen.inApp ?? [])], reach([firstScreen.entry]))],
   ]);
   const taken = reach(firstScreenRoots(firstScreen));
   for (const group of groups) {

@@ -18,8 +18,8 @@ const readStoredConsent = async (): Promise<boolean> =>
 let consentAhead: Promise<boolean> | undefined;
 
 /**
- * Starts reading the stored consent before the first render (the preferences' web side loads on
- * first use), so the gate finds its answer in when its controller asks; the next gate reads again.
+ * Starts reading the stored consent before the first render (the preferences' web side is set up
+ * on first use), so the gate finds its answer in when its controller asks; the next gate reads again.
  */
 export function readConsentAhead(): void {
   consentAhead ??= readStoredConsent();
