@@ -1,4 +1,3 @@
-import { Camera } from '@capacitor/camera';
 import { PlatformException, setMethodCallHandler, type JsonValue } from '../../framework/channel';
 import { isJsonMap } from '../../core/json/jsonRead';
 import { MethodChannels } from '../../../protocol';
@@ -36,6 +35,8 @@ async function microphoneState(): Promise<Status> {
 }
 
 async function cameraState(): Promise<Status> {
+  // The camera plugin's code comes with the first camera question, not with the start-up.
+  const { Camera } = await import('@capacitor/camera');
   return fromState((await Camera.checkPermissions()).camera);
 }
 
