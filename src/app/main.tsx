@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { DependencyRegistry } from '../framework/di/DependencyRegistry';
 import { NavigatorStore } from '../framework/navigator/NavigatorStore';
@@ -23,10 +24,15 @@ function runApp(pages: readonly GetPage[]): void {
   void outer.to(() => <MyApp pages={pages} />, { name: '/' });
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <OverlayHost>{outer.top?.content}</OverlayHost>
-    </StrictMode>,
+  const app = createRoot(root);
+  // At once and with its effects: what the first page opens as it starts (the consent sheet) is
+  // drawn in the same frame as the page, not one frame later.
+  flushSync(() =>
+    app.render(
+      <StrictMode>
+        <OverlayHost>{outer.top?.content}</OverlayHost>
+      </StrictMode>,
+    ),
   );
 }
 
