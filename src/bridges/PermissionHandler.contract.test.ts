@@ -7,27 +7,20 @@ vi.mock('@capacitor/camera', () => ({ Camera: { checkPermissions: async () => ca
 
 afterEach(() => vi.unstubAllGlobals());
 
-describe('the camera permission in a browser', () => {
+describe('a permission the browser answers', () => {
   it.each([
-    ['prompt', 'unknown'],
-    ['granted', 'granted'],
-    ['denied', 'permanentlyDenied'],
-  ])('reads the camera plugin’s %s as %s', async (browser, status) => {
-    cameraAnswer.camera = browser;
+    ['camera', 'prompt', 'unknown'],
+    ['camera', 'granted', 'granted'],
+    ['camera', 'denied', 'permanentlyDenied'],
+    ['notification', 'default', 'unknown'],
+    ['notification', 'granted', 'granted'],
+    ['notification', 'denied', 'permanentlyDenied'],
+  ] as const)('reads the %s answer %s as %s', async (permission, answer, status) => {
+    // Only the asked permission's source is read.
+    cameraAnswer.camera = answer;
+    vi.stubGlobal('Notification', { permission: answer, requestPermission: async () => 'granted' });
     install();
-    expect(await PermissionHandler.status('camera')).toBe(status);
-  });
-});
-
-describe('the notification permission in a browser', () => {
-  it.each([
-    ['default', 'unknown'],
-    ['granted', 'granted'],
-    ['denied', 'permanentlyDenied'],
-  ])('reads %s as %s', async (browser, status) => {
-    vi.stubGlobal('Notification', { permission: browser, requestPermission: async () => 'granted' });
-    install();
-    expect(await PermissionHandler.status('notification')).toBe(status);
+    expect(await PermissionHandler.status(permission)).toBe(status);
   });
 
   it('asks the browser, and is never granted without the API', async () => {
