@@ -25,8 +25,8 @@ export interface FirstScreen {
   /** What the first screen loads on its way beside the app. */
   beside: readonly string[];
   /**
-   * What the app loads on first use and the first render waits for: kept in the app's chunk, so
-   * its import answers within the same task instead of a task after the render.
+   * What the app loads on first use and the first screen waits for: kept in the app's chunk, so
+   * it needs no request of its own and its import answers at once.
    */
   inApp?: readonly string[];
 }
