@@ -22,3 +22,13 @@ export function builtChunks(bundle: Rollup.OutputBundle): BuiltChunk[] {
       css: [...(c.viteMetadata?.importedCss ?? [])],
     }));
 }
+
+/** Whether a module id, less its query, ends in `end` (the end of a path the build config names). */
+export function idEndsIn(id: string, end: string): boolean {
+  return id.replace(/\?.*$/, '').endsWith(end);
+}
+
+/** Whether a chunk holds a module whose id ends in `end`. */
+export function holdsModule(chunk: { readonly moduleIds: readonly string[] }, end: string): boolean {
+  return chunk.moduleIds.some((id) => idEndsIn(id, end));
+}

@@ -1,4 +1,5 @@
 import type { Plugin, Rollup } from 'vite';
+import { holdsModule } from './builtChunks.ts';
 
 /**
  * The engine's hint that every function of a script runs while the page loads: it compiles them
@@ -16,7 +17,7 @@ type Chunk = Pick<Rollup.OutputChunk, 'fileName' | 'moduleIds'>;
 export function hintedFiles(chunks: readonly Chunk[], modules: readonly string[]): Set<string> {
   const files = new Set<string>();
   for (const end of modules) {
-    const holding = chunks.filter((c) => c.moduleIds.some((id) => id.replace(/\?.*$/, '').endsWith(end)));
+    const holding = chunks.filter((c) => holdsModule(c, end));
     if (holding.length === 0) throw new Error(`No chunk holds ${end} for its compile hint`);
     for (const c of holding) files.add(c.fileName);
   }

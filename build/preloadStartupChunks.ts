@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { builtChunks, type BuiltChunk } from './builtChunks.ts';
+import { builtChunks, holdsModule, type BuiltChunk } from './builtChunks.ts';
 import { staticClosure } from './signedInStart.ts';
 
 /**
@@ -15,8 +15,7 @@ export function startupPreloads(
   const holding = modules.map((end) => {
     // A pinned group may hold the module instead of a chunk of its own.
     const chunk =
-      chunks.find((c) => c.facadeModuleId?.endsWith(end)) ??
-      chunks.find((c) => c.moduleIds.some((id) => id.endsWith(end)));
+      chunks.find((c) => c.facadeModuleId?.endsWith(end)) ?? chunks.find((c) => holdsModule(c, end));
     if (!chunk) throw new Error(`No chunk to preload for ${end}`);
     return chunk.fileName;
   });

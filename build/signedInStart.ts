@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { builtChunks, type BuiltChunk } from './builtChunks.ts';
+import { builtChunks, holdsModule, idEndsIn, type BuiltChunk } from './builtChunks.ts';
 import { SIGNED_IN_START_META } from '../src/app/signedInStartPreload.ts';
 
 /** The group that keeps the app's own chunk whole. */
@@ -55,7 +55,7 @@ export function staticClosure(
 
 /** The one module id ending in `end`; a missing or ambiguous one is a build error. */
 export function moduleEnding(ids: readonly string[], end: string): string {
-  const found = ids.filter((id) => id.replace(/\?.*$/, '').endsWith(end));
+  const found = ids.filter((id) => idEndsIn(id, end));
   if (found.length !== 1) throw new Error(`Expected one module ending in ${end}, found ${found.length}`);
   return found[0]!;
 }
@@ -105,7 +105,7 @@ export function startFiles(
 ): string[] {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const holding = roots.map((end) => {
-    const chunk = chunks.find((c) => c.moduleIds.some((id) => id.replace(/\?.*$/, '').endsWith(end)));
+    const chunk = chunks.find((c) => holdsModule(c, end));
     if (!chunk) throw new Error(`No chunk holds ${end}`);
     return chunk.fileName;
   });
