@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fetchHomeAhead } from './startUpHandOverAhead';
+import { rootNavigator } from '../framework/navigator/rootNavigator';
 
 const session = vi.hoisted(() => ({ signedIn: false }));
 vi.mock('../domain/session/funcations', () => ({ checkHasLogin: async () => session.signedIn }));
@@ -30,6 +31,14 @@ describe("the home's code ahead of the hand-over", () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it("fetches the home through its route, so the hand-over's opening builds it without a loading frame", async () => {
+    session.signedIn = true;
+    const preload = vi.spyOn(rootNavigator, 'preloadPage').mockResolvedValue();
+    await fetchHomeAhead();
+    expect(preload).toHaveBeenCalledWith('/home');
+    preload.mockRestore();
   });
 
   it("a failed download is the route's to report, not the start-up's", async () => {

@@ -4,6 +4,7 @@ import { DependencyRegistry } from '../di/DependencyRegistry';
 import { Navigator } from './Navigator';
 import type { NavigatorObserver } from './NavigatorObserver';
 import { NavigatorStore } from './NavigatorStore';
+import { lazyPage } from './lazyPage';
 import type { BuildContext, GetPage, Route } from './Route';
 
 class PageController extends GetxController {
@@ -144,6 +145,18 @@ describe('named routes', () => {
     void nav.toNamed('/missing', { arguments: { id: 3 } });
     expect(nav.currentRoute).toBe('/missing');
     expect(nav.arguments).toEqual({ id: 3 });
+  });
+
+  it.each([
+    ['a page that loads on demand downloads its code', '/lazy', 1],
+    ['a page of the table itself has nothing to fetch', '/a', 0],
+    ['an unknown name fetches nothing', '/missing', 0],
+  ])('fetching ahead: %s', async (_case, name, loads) => {
+    const load = vi.fn(async () => ({}));
+    nav.setPages([...names.map(page), { name: '/lazy', page: lazyPage(load, () => null) }]);
+    await nav.preloadPage(name);
+    expect(load).toHaveBeenCalledTimes(loads);
+    expect(stackNames()).toEqual([]);
   });
 
   it('a failing builder pushes nothing and keeps nothing it registered', async () => {

@@ -95,6 +95,12 @@ export class NavigatorStore {
     return this.pages.has(name);
   }
 
+  /** Fetches the code of a named page that loads on demand, so opening it builds at once. */
+  async preloadPage(name: string): Promise<void> {
+    const page = this.pages.get(name)?.page;
+    if (page && 'preload' in page) await page.preload();
+  }
+
   get top(): Route | undefined {
     return this.stack.at(-1);
   }

@@ -33,10 +33,13 @@ export interface BuildContext {
 /** Builds a route's content once, when the route is pushed. */
 export type RouteBuilder = (context: BuildContext) => ReactNode;
 
+/** A builder whose page code loads on first use; `preload` fetches it ahead, so an opening then builds at once. */
+export type LazyRouteBuilder = RouteBuilder & { readonly preload: () => Promise<void> };
+
 /** A named page of the route table. */
 export interface GetPage {
   readonly name: string;
-  readonly page: RouteBuilder;
+  readonly page: RouteBuilder | LazyRouteBuilder;
 }
 
 type RouteState = 'building' | 'active' | 'removed';

@@ -33,12 +33,13 @@ function renderWith(load: () => Promise<{ title: string }>) {
     Get.put(LazyController, new LazyController());
     return <p>{m.title}</p>;
   });
+  const page = lazyPage(load, build);
   const pages: GetPage[] = [
     { name: '/', page: () => <p>home</p> },
-    { name: '/lazy', page: lazyPage(load, build) },
+    { name: '/lazy', page },
   ];
   render(<GetMaterialApp initialRoute="/" pages={pages} browserHistory={false} />);
-  return build;
+  return { build, page };
 }
 
 /** React's switch between test batching and the app's own scheduling. */
@@ -68,7 +69,7 @@ describe('a page loaded on demand', () => {
 
   it('builds nothing for a route closed before its code arrived', async () => {
     const module = deferredModule();
-    const build = renderWith(module.load);
+    const { build } = renderWith(module.load);
     act(() => void Get.toNamed('/lazy'));
     act(() => Get.back());
     await act(async () => module.resolve({ title: 'late' }));
@@ -87,6 +88,30 @@ describe('a page loaded on demand', () => {
     await settle();
     expect(screen.getByText('shared')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens at once, without the loading state, once its code was fetched ahead', async () => {
+    const load = vi.fn(async () => ({ title: 'ahead' }));
+    const { page } = renderWith(load);
+    await act(() => page.preload());
+    act(() => void Get.toNamed('/lazy'));
+    expect(screen.getByText('ahead')).toBeTruthy();
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a failed fetch ahead to the opening, which loads the code again', async () => {
+    const load = vi
+      .fn<() => Promise<{ title: string }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ title: 'on opening' });
+    const { page } = renderWith(load);
+    await expect(page.preload()).rejects.toThrow('offline');
+    act(() => void Get.toNamed('/lazy'));
+    expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
+    await settle();
+    expect(screen.getByText('on opening')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('offers a retry after a failed download, which loads the code again', async () => {

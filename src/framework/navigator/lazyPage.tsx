@@ -1,5 +1,5 @@
 import { Component, useEffect, useState, type ReactNode } from 'react';
-import type { BuildContext, RouteBuilder } from './Route';
+import type { BuildContext, LazyRouteBuilder } from './Route';
 
 type Build<M> = (module: M, context: BuildContext) => ReactNode;
 
@@ -7,9 +7,10 @@ type Build<M> = (module: M, context: BuildContext) => ReactNode;
  * A route builder whose page code is loaded when the route first opens (a dynamic import),
  * so the first screen does not carry it. The page is built once the code is there, as part
  * of its route, so what it registers still goes with the route. A small loading state shows
- * meanwhile; a failed load offers a retry. Once the code is in, later openings build at once.
+ * meanwhile; a failed load offers a retry. Once the code is in (an opening or `preload`), later
+ * openings build at once.
  */
-export function lazyPage<M>(load: () => Promise<M>, build: Build<M>): RouteBuilder {
+export function lazyPage<M>(load: () => Promise<M>, build: Build<M>): LazyRouteBuilder {
   let loaded: { module: M } | null = null;
   let loading: Promise<M> | null = null;
   // One download for every route that opens this page; a failed one is tried again next time.
@@ -24,8 +25,9 @@ export function lazyPage<M>(load: () => Promise<M>, build: Build<M>): RouteBuild
         throw error;
       },
     ));
-  return (context) =>
+  const builder = (context: BuildContext) =>
     loaded ? build(loaded.module, context) : <LazyRoute context={context} load={loadOnce} build={build} />;
+  return Object.assign(builder, { preload: async () => void (await loadOnce()) });
 }
 
 type Loading =
