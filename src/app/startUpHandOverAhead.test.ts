@@ -36,9 +36,12 @@ describe("the home's code ahead of the hand-over", () => {
   it("fetches the home through its route, so the hand-over's opening builds it without a loading frame", async () => {
     session.signedIn = true;
     const preload = vi.spyOn(rootNavigator, 'preloadPage').mockResolvedValue();
-    await fetchHomeAhead();
-    expect(preload).toHaveBeenCalledWith('/home');
-    preload.mockRestore();
+    try {
+      await fetchHomeAhead();
+      expect(preload).toHaveBeenCalledWith('/home');
+    } finally {
+      preload.mockRestore();
+    }
   });
 
   it("a failed download is the route's to report, not the start-up's", async () => {
