@@ -30,6 +30,10 @@ const titleRow = {
   // A 44 px target: the transparent edge below grows the box, the margin takes it back.
   borderBottom: '4px solid transparent',
   marginBottom: -4,
+  // The box must not hang on the font's metrics: a phone without the CJK face draws narrower glyphs.
+  minWidth: 44,
+  minHeight: 44,
+  boxSizing: 'border-box',
   color: '#fff',
   fontSize: sp(18),
   fontWeight: 700,

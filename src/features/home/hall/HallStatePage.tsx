@@ -116,6 +116,10 @@ function TabBar({ current, onSelect }: { current: number; onSelect: (i: number) 
               borderBottom: '2px solid transparent',
               margin: '-2px 0',
               padding: '6px 0 10px',
+              // Not left to the font's line: without the CJK face the line is shorter.
+              minWidth: 44,
+              minHeight: 44,
+              boxSizing: 'border-box',
               color: selected ? '#fff' : 'rgba(255,255,255,0.72)',
               fontSize: sp(selected ? 20 : 18),
               fontWeight: selected ? 700 : 400,

@@ -31,6 +31,9 @@ const TextOption = observer(function TextOption({ option, onTap }: { option: Opt
         // The target takes half the gap to each neighbour; the margins keep the options where they are.
         padding: `${OPTION_GAP / 2}px 0`,
         margin: `${-OPTION_GAP / 2}px 0`,
+        // A font with a shorter line would leave the target a pixel short.
+        minHeight: 44,
+        boxSizing: 'border-box',
       }}
     >
       <span
