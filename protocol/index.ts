@@ -14,3 +14,4 @@ export * from './social';
 export * from './webBridge';
 export * from './userNotices';
 export * from './push';
+export * from './blankText';
