@@ -56,10 +56,20 @@ describe('app URLs', () => {
     ['"home" pops back to the home page', 'quorvane://home', false, ['/home'], undefined],
     [
       'a key matches the first route that contains it',
-      'quorvane://scriptrecord',
+      'quorvane://play',
       false,
-      ['/home', '/setting', '/scriptrecorddetailpage'],
+      ['/home', '/setting', '/playlist'],
       {},
+    ],
+    // A link carries no route arguments: pages that need some, and room screens, are no route to it.
+    ['a chat link goes home as an unknown one', 'quorvane://messagecontentpage', false, ['/home'], undefined],
+    ['a record link goes home as an unknown one', 'quorvane://scriptrecord', false, ['/home'], undefined],
+    [
+      'a profile link shows the spare page in a test build',
+      'quorvane://otherspage?targetUid=5',
+      true,
+      ['/home', '/setting', '/page'],
+      undefined,
     ],
     // The landing's start would clear the session of the signed-in app.
     ['"login" opens nothing while signed in', 'quorvane://login', false, ['/home', '/setting'], undefined],
@@ -92,11 +102,11 @@ describe('app URLs', () => {
       {},
     ],
     [
-      'host and path make the key',
+      'a room screen by host and path goes home: rooms open through their own link',
       'quorvane://private/room',
       false,
-      ['/home', '/setting', '/private/room'],
-      {},
+      ['/home'],
+      undefined,
     ],
     ['an unmatched key in a release build goes home', 'quorvane://zzz', false, ['/home'], undefined],
     ['the empty key opens nothing', 'quorvane://', true, ['/home', '/setting'], undefined],
@@ -189,7 +199,8 @@ describe('before the app router exists', () => {
     ['gotoliveroom', false, ['/home']],
     ['gotoscript', true, ['/home', '/setting']],
     ['gotoweb', false, ['/home']],
-    ['recruitplayspage', false, ['/home', '/setting', '/recruitplayspage']],
+    // Its route needs the recruitment it shows, which no link carries.
+    ['recruitplayspage', false, ['/home']],
   ])('%s falls through to route matching or the fallback', (key, testBuild, routes) => {
     build.test = testBuild;
     expect(BXFRouter.instance.rejectRouterExist(key)).toBe(false);

@@ -16,7 +16,7 @@ vi.mock('../../services/env/Config', async (original) => ({
   },
 }));
 
-/** A small table: two routes share a key, one holds the other's name. */
+/** A small table: two routes share a key, one holds the other's name; then pages that need arguments. */
 const TABLE: GetPage[] = [
   '/',
   '/home',
@@ -26,6 +26,10 @@ const TABLE: GetPage[] = [
   '/records/detail',
   '/createuserinfo',
   '/switch_env',
+  '/messagecontentpage',
+  '/otherspage',
+  '/scriptrecorddetailpage',
+  '/drama/room',
 ].map((name) => ({ name, page: () => <p>{name}</p> }));
 
 const names = () => Get.routes.map((route) => route.name);
@@ -88,21 +92,34 @@ describe('links of a signed-in user', () => {
     if (routeArgs !== undefined) expect(args()).toEqual(routeArgs);
   });
 
+  // A link carries no route arguments, whatever its query: pages that need some open as no route.
+  const NEEDING_ARGUMENTS = [
+    ['a chat link', 'quorvane://messagecontentpage'],
+    ['a profile link with a uid in its query', 'quorvane://otherspage?targetUid=5'],
+    ['a play-record link', 'quorvane://scriptrecorddetailpage'],
+    ['a room screen link', 'quorvane://drama/room'],
+  ];
+
   it.each([
     ['"home"', 'quorvane://home'],
     ['an unmatched key in a release build', 'quorvane://zzz'],
+    ...NEEDING_ARGUMENTS.map(([what, url]) => [`${what} in a release build`, url]),
   ])('%s goes back to the home page', (_what, url) => {
     void Get.toNamed('/records');
     routerOpenUrl(Get.context, url);
     expect(names()).toEqual(['/home']);
   });
 
-  it('shows the spare page for an unmatched key in a test build', () => {
-    build.test = true;
-    routerOpenUrl(Get.context, 'quorvane://zzz');
-    render(<>{Get.routes.at(-1)!.content}</>);
-    expect(screen.getByText('跳转参数quorvane://zzz')).toBeTruthy();
-  });
+  it.each([['an unmatched key', 'quorvane://zzz'], ...NEEDING_ARGUMENTS])(
+    'shows the spare page for %s in a test build',
+    (_what, url) => {
+      build.test = true;
+      routerOpenUrl(Get.context, url);
+      expect(names()).toEqual(['/home', '/page']);
+      render(<>{Get.routes.at(-1)!.content}</>);
+      expect(screen.getByText(`跳转参数${url}`)).toBeTruthy();
+    },
+  );
 
   it('matches against the table handed over last', () => {
     BXFRouter.setRouteTable(TABLE.filter((page) => page.name !== '/records'));

@@ -7,6 +7,7 @@ import { BXFRouteSpare } from './BXFRouteSpare';
 import { argsText, type BXFRouterRejectInit, type RouterArgsMap } from './BXFRouterRejectInit';
 import { signedInUid } from '../../domain/links/linkIds';
 import { routeTable } from './routeTable';
+import { linkCanOpen } from './linkRouteNeeds';
 
 export type RejectRouterFactory = () => BXFRouterRejectInit;
 
@@ -110,9 +111,14 @@ export class BXFRouter {
         BraxenLog.w(`Router 拒绝跳转 path = ${entry.name} url = ${urlStr}`);
         return;
       }
-      BraxenLog.i(`Router 跳转到 path = ${key} argsMap = ${argsText(argsMap)}`);
-      void Get.toNamed(entry.name, { arguments: linkRouteArguments(entry.name, expMap) });
-      return;
+      const routeArguments = linkRouteArguments(entry.name, expMap);
+      if (linkCanOpen(entry.name, routeArguments)) {
+        BraxenLog.i(`Router 跳转到 path = ${key} argsMap = ${argsText(argsMap)}`);
+        void Get.toNamed(entry.name, { arguments: routeArguments });
+        return;
+      }
+      // Without what its page needs the route would open broken: it is as unknown as no route.
+      BraxenLog.w(`Router 缺少页面参数 path = ${entry.name} url = ${urlStr}`);
     }
     if (useTestEnv) {
       void Navigator.of(context).to(() => <BXFRouteSpare urlStr={urlStr} />);
