@@ -166,9 +166,11 @@ describe('chat', () => {
     await expect.poll(() => page.getByPlaceholder('说点什么～').inputValue()).toBe('');
     expect(await page.getByRole('alert').count()).toBe(0);
 
-    // A text of blanks alone is not sent: the next text is the only bubble after the first.
-    await say(page, '   ');
-    expect(await page.getByPlaceholder('说点什么～').inputValue()).toBe('   ');
+    // A text that draws nothing is not sent: the next text is the only bubble after the first.
+    for (const blank of ['   ', '\u200b\u200b', '\u3000\u2800']) {
+      await say(page, blank);
+      expect(await page.getByPlaceholder('说点什么～').inputValue()).toBe(blank);
+    }
     await say(page, '在吗');
     await bubbles(page).filter({ hasText: '在吗' }).waitFor();
     expect(await bubbles(page).allTextContents()).toEqual(['等你上线', '在吗']);

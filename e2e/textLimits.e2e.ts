@@ -12,6 +12,10 @@ import {
 afterAll(closeBrowser);
 
 const E = '😀';
+/** The certified DM account of the server's fixtures: a partner who exists. */
+const DM_UID = 100000;
+
+type TestHooks = { qvTest?: { open(name: string, args?: unknown): void } };
 
 describe('text limits count characters', () => {
   it('the nickname and the user search take emoji up to their limits in characters', async () => {
@@ -41,6 +45,40 @@ describe('text limits count characters', () => {
     await search.fill(E.repeat(31));
     expect(await search.inputValue()).toBe(E.repeat(30));
     await shot(page, 'search-emoji');
+    await context.close();
+  });
+
+  it('the chat box takes a pasted text up to 1,000 characters, emoji whole, and says when it cuts a longer one', async () => {
+    const { context, page } = await phone();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signInNewPhone(page, '13900007101');
+    await page.evaluate(
+      (uid) => (globalThis as TestHooks).qvTest?.open('/messagecontentpage', { uid }),
+      DM_UID,
+    );
+    const box = page.getByPlaceholder('说点什么～');
+    const notice = page.getByRole('status').filter({ hasText: '最多输入1000个字' });
+    const paste = async (text: string) => {
+      await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+      await box.focus();
+      await page.keyboard.press('ControlOrMeta+V');
+    };
+
+    await paste(E.repeat(1000));
+    await expect.poll(() => box.inputValue()).toBe(E.repeat(1000));
+    expect(await notice.count()).toBe(0);
+
+    await box.fill('');
+    await paste('谜'.repeat(5000));
+    await expect.poll(() => box.inputValue()).toBe('谜'.repeat(1000));
+    await notice.waitFor();
+    await shot(page, 'chat-paste-cut');
+
+    // A character typed inside the full box is refused; the box keeps its own last character.
+    await box.fill('谜'.repeat(999) + E);
+    await box.press('Home');
+    await box.pressSequentially('x');
+    expect(await box.inputValue()).toBe('谜'.repeat(999) + E);
     await context.close();
   });
 

@@ -141,7 +141,7 @@ describe('user search page', () => {
     expect(screen.getByText('哦~ 什么也没有搜到')).toBeTruthy();
     const field = screen.getByLabelText<HTMLInputElement>('搜索用户');
     expect(document.activeElement).toBe(field);
-    fireEvent.change(field, { target: { value: '   ' } });
+    for (const blank of ['   ', '\u200b\u200b']) fireEvent.change(field, { target: { value: blank } });
     expect(screen.getByRole('button', { name: '清除' })).toBeTruthy();
     fireEvent.change(field, { target: { value: 'x'.repeat(31) } });
     expect(field.value).toHaveLength(30);

@@ -50,19 +50,25 @@ describe('the review sheet', () => {
     expect(sheet()).not.toBeNull();
   });
 
-  it('a third star reads "还不错~"; a sent review closes the sheet, then calls back', async () => {
-    const callback = vi.fn();
-    const closed = open(callback);
-    rate(100);
-    expect(screen.getByTestId('verdict').textContent).toBe('还不错~');
-    fireEvent.change(screen.getByRole('textbox', { name: '剧评' }), { target: { value: '好玩' } });
-    await submit();
-    await vi.waitFor(() => expect(closed).toHaveBeenCalled());
-    expect(sent).toEqual([
-      { key: HomeKeys.commentAdd, method: 'post', params: { script_id: 12, score: 6, comment: '好玩' } },
-    ]);
-    expect([toasts, callback.mock.calls.length, sheet()]).toEqual([['评论成功'], 1, null]);
-  });
+  it.each([
+    ['its text', '好玩', '好玩'],
+    ['no text for one that draws nothing', ' \u200b\u200b ', ''],
+  ])(
+    'a third star reads "还不错~"; a review sent with %s closes the sheet, then calls back',
+    async (_what, typed, comment) => {
+      const callback = vi.fn();
+      const closed = open(callback);
+      rate(100);
+      expect(screen.getByTestId('verdict').textContent).toBe('还不错~');
+      fireEvent.change(screen.getByRole('textbox', { name: '剧评' }), { target: { value: typed } });
+      await submit();
+      await vi.waitFor(() => expect(closed).toHaveBeenCalled());
+      expect(sent).toEqual([
+        { key: HomeKeys.commentAdd, method: 'post', params: { script_id: 12, score: 6, comment } },
+      ]);
+      expect([toasts, callback.mock.calls.length, sheet()]).toEqual([['评论成功'], 1, null]);
+    },
+  );
 
   it('a refused review keeps the sheet and what was typed', async () => {
     answer = { dm_error: 40000, error_msg: '评价最多200字' };
@@ -89,11 +95,15 @@ describe('the review sheet', () => {
     expect(callback).toHaveBeenCalledTimes(calls);
   });
 
-  it('keeps at most 200 characters, counting characters, not UTF-16 units', () => {
+  it('keeps at most 200 characters, counting characters, not UTF-16 units, and says when it cuts', () => {
     open();
     const field = screen.getByRole('textbox') as HTMLTextAreaElement;
     fireEvent.change(field, { target: { value: '谜'.repeat(199) + '🔍🔍' } });
-    expect([...field.value]).toHaveLength(200);
+    expect(field.value).toBe('谜'.repeat(199) + '🔍');
     expect(screen.getByText('200/200')).toBeTruthy();
+    expect(toasts).toEqual(['最多输入200个字']);
+    // A character typed inside the full text is refused; its last character stays.
+    fireEvent.change(field, { target: { value: '谜X' + '谜'.repeat(198) + '🔍' } });
+    expect(field.value).toBe('谜'.repeat(199) + '🔍');
   });
 });

@@ -6,6 +6,9 @@ import { ToastManager } from '../../services/toast/ToastManager';
 import { commentScript } from '../../domain/home/homeNetwork';
 import { SponRatingWidget } from './SponRatingWidget';
 import { verdictOf } from './ratingMath';
+import { useLimitedInput } from '../useLimitedInput';
+import { codePointLength } from '../../core/textLimit';
+import { isBlankText } from '../../../protocol';
 
 export const COMMENT_MAX_CHARS = 200;
 export const CommentTexts = {
@@ -16,9 +19,6 @@ export const CommentTexts = {
   needScore: '请先评分哦',
   done: '评论成功',
 } as const;
-
-/** At most the review's length in characters (code points, as the server counts them). */
-export const capComment = (text: string): string => [...text].slice(0, COMMENT_MAX_CHARS).join('');
 
 interface Props {
   scriptId: number | undefined;
@@ -62,6 +62,7 @@ export function ScriptCommentWidget({ scriptId, callbackAction }: Props) {
   const [verdict, setVerdict] = useState<string | null>(null);
   const score = useRef(0.0);
   const [commentText, setCommentText] = useState('');
+  const commentField = useLimitedInput(commentText, COMMENT_MAX_CHARS, setCommentText);
   const field = useRef<HTMLTextAreaElement>(null);
   // A second tap while the first review is on its way would post the review twice.
   const [sending, setSending] = useState(false);
@@ -79,7 +80,9 @@ export function ScriptCommentWidget({ scriptId, callbackAction }: Props) {
     }
     if (sending) return;
     setSending(true);
-    const ok = await commentScript(scriptId ?? 0, score.current, commentText);
+    // The text is optional: one that draws nothing goes as none.
+    const text = isBlankText(commentText) ? '' : commentText;
+    const ok = await commentScript(scriptId ?? 0, score.current, text);
     if (!context.mounted) return;
     setSending(false);
     if (!ok) return;
@@ -137,7 +140,7 @@ export function ScriptCommentWidget({ scriptId, callbackAction }: Props) {
           placeholder={CommentTexts.hint}
           value={commentText}
           rows={5}
-          onChange={(e) => setCommentText(capComment(e.target.value))}
+          {...commentField}
           style={{
             background: 'transparent',
             border: 'none',
@@ -151,7 +154,7 @@ export function ScriptCommentWidget({ scriptId, callbackAction }: Props) {
           }}
         />
         <span style={{ alignSelf: 'flex-end', fontSize: 12, color: 'rgba(255,255,255,0.4)' }}>
-          {[...commentText].length}/{COMMENT_MAX_CHARS}
+          {codePointLength(commentText)}/{COMMENT_MAX_CHARS}
         </span>
       </div>
       <div style={{ height: 24 }} />

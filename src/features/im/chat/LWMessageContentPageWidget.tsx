@@ -11,6 +11,8 @@ import { Get, Navigator, useBuildContext } from '../../../framework';
 import { computeTextHeight } from '../../../ui/textMeasure';
 import { SizerUtil } from '../../../core/sizer/SizerUtil';
 import { ToastManager } from '../../../services/toast/ToastManager';
+import { useLimitedInput } from '../../../ui/useLimitedInput';
+import { isBlankText } from '../../../../protocol';
 import { LWMessageListController } from '../controller/LWMessageListController';
 import { openChatMoreMenu, type BlockHolder } from './chatMoreMenu';
 import { LoadFailedWidget } from '../../../ui/commonWidget/ListBody';
@@ -105,12 +107,13 @@ const ChatView = observer(function ChatView({
 }) {
   const context = useBuildContext();
   const [text, setText] = useState('');
+  const field = useLimitedInput(text, INPUT_LIMIT, setText);
   const input = useRef<HTMLTextAreaElement>(null);
   // A tap while the partner is read again would send the same text twice.
   const waiting = useRef(false);
   const send = async () => {
-    // The service refuses a text of blanks alone: it would only leave a blank failed bubble.
-    if (text.trim() === '' || waiting.current) return;
+    // A text that draws nothing would only leave an empty bubble.
+    if (isBlankText(text) || waiting.current) return;
     const sent = text;
     waiting.current = true;
     const ok = await c.sendWhenReady(sent).finally(() => (waiting.current = false));
@@ -203,10 +206,9 @@ const ChatView = observer(function ChatView({
           ref={input}
           aria-label="消息内容"
           placeholder="说点什么～"
-          maxLength={INPUT_LIMIT}
           value={text}
           rows={1}
-          onChange={(e) => setText(e.target.value.slice(0, INPUT_LIMIT))}
+          {...field}
           className="qv-chat-input"
           style={{
             flex: 1,

@@ -52,6 +52,7 @@ describe('the report page', () => {
     ['a reason only', '', '脏话', false],
     ['a type only', '色情低俗', '', false],
     ['both, one character', '色情低俗', '脏', true],
+    ['a type and a reason that draws nothing', '色情低俗', ' \u200b\u200b ', false],
   ])('submit with %s: ready %s', async (_name, cate, text, ready) => {
     const c = await opened();
     c.onInput(text, { selectCate: cate });

@@ -6,6 +6,7 @@ import { Get } from '../../../framework';
 import { ToastManager } from '../../../services/toast/ToastManager';
 import { FeedbackTypeModel } from '../../../domain/profile/FeedbackTypeModel';
 import { getRepotList, repotUser } from '../../../domain/profile/profileCalls';
+import { isBlankText } from '../../../../protocol';
 
 export const REPORT_THANKS_TEXT = '感谢您的举报，我们将尽快处理~';
 export const REPORT_FAILED_TEXT = '举报未发送成功，请重新提交';
@@ -93,7 +94,9 @@ export class ReportPageController extends BaseController {
   }
 
   get canSubmit(): boolean {
-    return this.selectCate !== '' && this.contentValue !== '' && this.targetUid !== null && !this.sending;
+    return (
+      this.selectCate !== '' && !isBlankText(this.contentValue) && this.targetUid !== null && !this.sending
+    );
   }
 
   private setSending(sending: boolean, failed: boolean): void {

@@ -93,10 +93,25 @@ describe('account deletion', () => {
     expect(posted).toEqual([]);
   });
 
-  it('refuses 7 characters outside the basic plane though they are 14 UTF-16 units', async () => {
+  it.each([
+    ['7 characters outside the basic plane, though 14 UTF-16 units', '😀'.repeat(7), '最少输入14个字'],
+    ['14 spaces', ' '.repeat(14), '请填写注销原因'],
+    ['zero-width and ideographic spaces', '\u200b\u3000'.repeat(7), '请填写注销原因'],
+  ])('refuses %s and sends nothing', async (_what, reason, toast) => {
     await openAbout();
-    await submit('😀'.repeat(7));
-    expect(toasts).toEqual(['最少输入14个字']);
+    await submit(reason);
+    expect(toasts).toEqual([toast]);
+    expect(posted).toEqual([]);
+  });
+
+  it('keeps 200 characters of a longer paste, counting emoji as one, and says so', async () => {
+    await openAbout();
+    act(() => fireEvent.click(screen.getByRole('button', { name: '注销账号' })));
+    const field = screen.getByLabelText('注销原因') as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: '😀'.repeat(150) } });
+    expect([field.value, toasts]).toEqual(['😀'.repeat(150), []]);
+    fireEvent.change(field, { target: { value: '😀'.repeat(201) } });
+    expect([field.value, toasts]).toEqual(['😀'.repeat(200), ['最多输入200个字']]);
   });
 
   it('sends 14 characters with the reason, closes the sheet and keeps the user signed in', async () => {

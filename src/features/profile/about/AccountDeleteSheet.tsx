@@ -3,11 +3,12 @@ import { normalBlackColor, normalBlackYellow } from '../../../core/colors';
 import type { BuildContext } from '../../../framework';
 import { sp } from '../../../core/sizer/SizerUtil';
 import { ToastManager } from '../../../services/toast/ToastManager';
+import { useLimitedInput } from '../../../ui/useLimitedInput';
 import {
   DELETE_REASON_HINT,
   DELETE_REASON_MAX,
   DELETE_REASON_MIN,
-  isReasonLongEnough,
+  reasonRefusal,
 } from './accountDeleteRules';
 
 export interface AccountDeleteSheetProps {
@@ -19,11 +20,13 @@ export interface AccountDeleteSheetProps {
 /** The deletion application: a handle, the title, the reason and "提交". */
 export function AccountDeleteSheet({ onSubmit, sheetContext }: AccountDeleteSheetProps) {
   const [reason, setReason] = useState('');
-  // The look counts UTF-16 units as the field does; the check below counts characters.
+  const field = useLimitedInput(reason, DELETE_REASON_MAX, setReason);
+  // The look counts UTF-16 units; the check below counts characters.
   const ready = reason.length >= DELETE_REASON_MIN;
   const submit = () => {
-    if (!isReasonLongEnough(reason)) {
-      ToastManager.showToast(DELETE_REASON_HINT);
+    const refusal = reasonRefusal(reason);
+    if (refusal !== null) {
+      ToastManager.showToast(refusal);
       return;
     }
     onSubmit(reason, sheetContext);
@@ -54,9 +57,8 @@ export function AccountDeleteSheet({ onSubmit, sheetContext }: AccountDeleteShee
       <textarea
         aria-label="注销原因"
         value={reason}
-        maxLength={DELETE_REASON_MAX}
         placeholder={DELETE_REASON_HINT}
-        onChange={(e) => setReason(e.target.value)}
+        {...field}
         style={{
           height: sp(120),
           resize: 'none',

@@ -1,14 +1,17 @@
+import { isBlankText } from '../../../../protocol';
+import { codePointLength } from '../../../core/textLimit';
+
 /** The fewest characters a deletion reason may have, and the most. */
 export const DELETE_REASON_MIN = 14;
 export const DELETE_REASON_MAX = 200;
 export const DELETE_REASON_HINT = `最少输入${DELETE_REASON_MIN}个字`;
+export const DELETE_REASON_BLANK = '请填写注销原因';
 
-/** Characters as a reader counts them: code points, so an emoji is one. */
-export function codePointLength(text: string): number {
-  return Array.from(text).length;
-}
-
-/** Whether the reason is long enough to be sent. */
-export function isReasonLongEnough(text: string, min = DELETE_REASON_MIN): boolean {
-  return text !== '' && codePointLength(text) >= min;
+/**
+ * Why the reason cannot be sent (the toast), or null when it can. Characters count as code points;
+ * a reason long enough that draws nothing (spaces, zero-width characters) says nothing either.
+ */
+export function reasonRefusal(text: string, min = DELETE_REASON_MIN): string | null {
+  if (codePointLength(text) < min) return DELETE_REASON_HINT;
+  return isBlankText(text) ? DELETE_REASON_BLANK : null;
 }

@@ -8,6 +8,7 @@ import { FRIEND_HANDLED } from '../../../domain/social/addFriend';
 import { FHUserController } from '../../../domain/session/FHUserController';
 import { UserProfile } from '../../../domain/session/UserProfileModel';
 import { MyPageController } from '../MyPageController';
+import { isBlankText } from '../../../../protocol';
 
 /** One found user. */
 export class QvSearchUserModel {
@@ -70,7 +71,7 @@ export class QvSearchUserController extends GetxController {
   }
 
   handleLoadingData(): void {
-    if (this.searchWord === undefined || this.searchWord.trim() === '') return;
+    if (this.searchWord === undefined || isBlankText(this.searchWord)) return;
     if (this.isLoading) return;
     this.isLoading = true;
     void this._handleRequestNoticeData(this.offset ?? 0);
@@ -104,7 +105,7 @@ export class QvSearchUserController extends GetxController {
   private startPending(): void {
     const pending = this.pendingWord;
     this.pendingWord = undefined;
-    if (pending !== undefined && pending.trim() !== '') this.handleRefreshData(pending);
+    if (pending !== undefined && !isBlankText(pending)) this.handleRefreshData(pending);
     this.update();
   }
 

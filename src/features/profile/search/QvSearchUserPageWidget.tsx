@@ -4,8 +4,8 @@ import { normalBlackColor, normalBlackYellow } from '../../../core/colors';
 import { Get, Navigator, useBuildContext, useGetUpdate } from '../../../framework';
 import { buildEmptyWidget } from '../../../ui/commonWidget/buildEmptyWidget';
 import { WithoutBottomWidget } from '../../../ui/commonWidget/WithoutBottomWidget';
-import { limitEdit } from '../../../core/textLimit';
-import { useCompositionInput } from '../../../ui/useCompositionInput';
+import { useLimitedInput } from '../../../ui/useLimitedInput';
+import { isBlankText } from '../../../../protocol';
 import { NetworkCover } from '../../../ui/script/NetworkCover';
 import { QvSearchUserController, type QvSearchUserModel } from './QvSearchUserController';
 
@@ -137,15 +137,11 @@ function SearchView({ c }: { c: QvSearchUserController }) {
     field?.focus();
     return () => field?.blur();
   }, []);
-  // The text from before a running composition, which shows as typed; the limit and the search
-  // wait for its end.
-  const committed = useRef('');
-  const field = useCompositionInput((value, composing) => {
-    if (composing) return setText(value);
-    const next = limitEdit(committed.current, value, SEARCH_MAX_CHARS);
-    committed.current = next;
+  // A running composition shows as typed; the search waits for its end.
+  const field = useLimitedInput<HTMLInputElement>(text, SEARCH_MAX_CHARS, (next, composing) => {
     setText(next);
-    if (next.trim() === '') c.clearData();
+    if (composing) return;
+    if (isBlankText(next)) c.clearData();
     else c.handleRefreshData(next);
   });
   return (
@@ -198,7 +194,6 @@ function SearchView({ c }: { c: QvSearchUserController }) {
               type="button"
               aria-label="清除"
               onClick={() => {
-                committed.current = '';
                 setText('');
                 c.clearData();
               }}

@@ -114,15 +114,33 @@ describe('profile creation', () => {
     expect(services.updates).toEqual([]);
   });
 
-  it('drops spaces, counts characters and refuses a 13th character', () => {
+  it('drops spaces, counts characters and refuses a 13th character, saying so', () => {
+    const toast = vi.spyOn(ToastManager, 'showToast').mockImplementation(() => undefined);
     const c = open();
     type('a b');
     expect(c.nickname).toBe('ab');
     expect(screen.getByTestId('nickname-counter').textContent).toBe('2 / 12');
     type('abcdefghijkl');
+    expect(toast).not.toHaveBeenCalled();
     type('abcdefghijklm');
     expect((screen.getByLabelText('昵称') as HTMLInputElement).value).toBe('abcdefghijkl');
     expect(screen.getByTestId('nickname-counter').textContent).toBe('12 / 12');
+    expect(toast.mock.calls).toEqual([['最多输入12个字']]);
+    toast.mockRestore();
+  });
+
+  it.each([
+    ['zero-width spaces', '\u200b\u200b'],
+    ['Hangul fillers', '\u3164\u3164'],
+    ['a braille blank', '\u2800'],
+  ])('a nickname of %s draws nothing and cannot be submitted', async (_what, nick) => {
+    const c = open({ isUpdateUserInfo: false });
+    type(nick);
+    tap('女生');
+    act(() => c.imageUrlChanged(URL_1));
+    expect(c.canSubmit).toBe(false);
+    await act(async () => tap('进入'));
+    expect(services.updates).toEqual([]);
   });
 
   const E = '😀';

@@ -9,6 +9,8 @@ import { BaseDataAnalysis } from '../../../services/track/BaseDataAnalysis';
 import { PermissionUtil } from '../../../ui/permissionUtil';
 import { ToastManager } from '../../../services/toast/ToastManager';
 import { codePointLength, limitEdit } from '../../../core/textLimit';
+import { overLimitText } from '../../../ui/useLimitedInput';
+import { isBlankText } from '../../../../protocol';
 import { Utils } from '../../../ui/utils';
 import { FHUserController } from '../../../domain/session/FHUserController';
 import { updateUserInfo } from '../updateUserInfo';
@@ -57,12 +59,14 @@ function readArguments(args: unknown): RouteArguments {
   };
 }
 
+const withoutSpaces = (typed: string): string => typed.replace(/\s/g, '');
+
 /**
  * The nickname as the field keeps it after an edit from `previous`: no spaces, at most 12
  * characters; input past the limit is refused and a paste is cut to the room left.
  */
 export function filterNickname(previous: string, typed: string): string {
-  return limitEdit(previous, typed.replace(/\s/g, ''), NICKNAME_MAX);
+  return limitEdit(previous, withoutSpaces(typed), NICKNAME_MAX);
 }
 
 let pageKeys = 0;
@@ -148,6 +152,8 @@ export class CreateUserInfoController extends BaseController {
       return;
     }
     const text = filterNickname(this.nickname, typed);
+    if (codePointLength(withoutSpaces(typed)) > NICKNAME_MAX)
+      ToastManager.showToast(overLimitText(NICKNAME_MAX));
     this.nicknameText = text;
     this.nameChanged(text);
   }
@@ -175,7 +181,8 @@ export class CreateUserInfoController extends BaseController {
   }
 
   done(): void {
-    this.canSubmit = this.nickname !== '' && this.imageUrl !== '' && this.gender !== Gender.none;
+    // A nickname that draws nothing would show as no name at all.
+    this.canSubmit = !isBlankText(this.nickname) && this.imageUrl !== '' && this.gender !== Gender.none;
     this.update([CREATE_USER_UPDATE_ID]);
   }
 

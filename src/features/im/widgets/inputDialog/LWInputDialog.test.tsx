@@ -19,6 +19,7 @@ describe('the length rules', () => {
     ['empty', '', null, '', '最少输入14个字'],
     ['7 astral characters', SEVEN_ASTRAL, null, '', '最少输入14个字'],
     ['exactly 14 code points', FOURTEEN, null, '', null],
+    ['14 characters that draw nothing', '\u200b'.repeat(7) + ' '.repeat(7), null, '', '最少输入14个字'],
     ['no category chosen', FOURTEEN, ['色情低俗'], '', '请选择类型'],
     ['a category chosen', FOURTEEN, ['色情低俗'], '色情低俗', null],
     ['empty categories never ask', FOURTEEN, [], '', null],
@@ -83,12 +84,32 @@ describe('the input panel', () => {
     expect(cate.getAttribute('aria-checked')).toBe('true');
   });
 
-  it('reports every change with the chosen category and cuts at the limit by code points', () => {
+  it('reports every change with the chosen category and cuts a paste at the limit by code points, saying so', () => {
     const { onInput, field, type } = panel({ maxChars: 3 });
     fireEvent.click(screen.getByRole('radio', { name: '色情低俗' }));
     type('😀😁😂🤣');
     expect(onInput).toHaveBeenLastCalledWith('😀😁😂', { selectCate: '色情低俗' });
     expect((field as HTMLTextAreaElement).value).toBe('😀😁😂');
+    expect(toasts).toEqual(['最多输入3个字']);
+  });
+
+  it('a full field refuses a character typed inside it and keeps its own last one', () => {
+    const { onInput, field, type } = panel({ maxChars: 3 });
+    type('abc');
+    type('aXbc');
+    expect((field as HTMLTextAreaElement).value).toBe('abc');
+    expect(onInput).toHaveBeenLastCalledWith('abc', { selectCate: '' });
+  });
+
+  it('tells the owner of a composed word once it is finished', () => {
+    const { onInput, field } = panel({ maxChars: 3 });
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: 'zhong' } });
+    expect((field as HTMLTextAreaElement).value).toBe('zhong');
+    expect(onInput).not.toHaveBeenCalled();
+    fireEvent.change(field, { target: { value: '中' } });
+    fireEvent.compositionEnd(field);
+    expect(onInput).toHaveBeenLastCalledWith('中', { selectCate: '' });
   });
 
   it('embedded it has no submit button and no handle', () => {

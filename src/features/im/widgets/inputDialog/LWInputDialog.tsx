@@ -3,7 +3,8 @@ import { useState, type CSSProperties } from 'react';
 import { normalBlackColor, normalBlackYellow } from '../../../../core/colors';
 import { ToastManager } from '../../../../services/toast/ToastManager';
 import { fhScale, sp } from '../../../../core/sizer/SizerUtil';
-import { DEFAULT_PROMPT, clipToCodePoints, submitLooksReady, submitRefusal } from './inputRules';
+import { useLimitedInput } from '../../../../ui/useLimitedInput';
+import { DEFAULT_PROMPT, submitLooksReady, submitRefusal } from './inputRules';
 
 export type OnInput = (text: string, options: { selectCate: string }) => void;
 
@@ -97,12 +98,11 @@ export const LWInputDialog = observer(function LWInputDialog({
     onInput?.(text, { selectCate: cate });
   };
 
-  const change = (raw: string) => {
-    // The field keeps at most maxChars code points, so a cut never splits a surrogate pair.
-    const next = clipToCodePoints(raw, maxChars);
+  const field = useLimitedInput(text, maxChars, (next, composing) => {
     setText(next);
-    onInput?.(next, { selectCate: selectedCate });
-  };
+    // The owner hears of finished text only, never of a word still being composed.
+    if (!composing) onInput?.(next, { selectCate: selectedCate });
+  });
 
   const submit = () => {
     const refusal = submitRefusal(text, minChars, cates, selectedCate);
@@ -159,7 +159,7 @@ export const LWInputDialog = observer(function LWInputDialog({
         placeholder={promptText || DEFAULT_PROMPT}
         aria-label={promptText || DEFAULT_PROMPT}
         rows={50}
-        onChange={(e) => change(e.target.value)}
+        {...field}
         style={{
           height: sp(150),
           boxSizing: 'border-box',

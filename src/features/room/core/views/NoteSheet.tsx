@@ -15,7 +15,7 @@ import {
   splitNotes,
 } from './noteSheetRules';
 import { useScrollToEndLater } from './useScrollToEndLater';
-import { limitEdit } from '../../../../core/textLimit';
+import { useLimitedInput } from '../../../../ui/useLimitedInput';
 
 export const YELLOW = '#FFD54A';
 
@@ -216,6 +216,7 @@ export const NoteSheet = observer(function NoteSheet({
     setText(value);
     setInputHeight(layout.inputHeight(value, input.current, media.size.width));
   };
+  const field = useLimitedInput(text, NOTE_MAX_LENGTH, change);
   const send = () => {
     if (!sendBtnLight) return;
     setInputHeight(NOTE_INPUT_MIN_HEIGHT);
@@ -293,8 +294,7 @@ export const NoteSheet = observer(function NoteSheet({
               rows={1}
               placeholder="记录下你的发现吧~"
               aria-label="笔记内容"
-              // Counted in characters, never UTF-16 units: an emoji is one and is never cut in half.
-              onChange={(e) => change(limitEdit(text, e.target.value, NOTE_MAX_LENGTH))}
+              {...field}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
               style={{ flex: 1, ...NOTE_FIELD_STYLE, ...layout.fieldStyle(inputHeight) }}

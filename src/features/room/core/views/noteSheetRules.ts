@@ -1,5 +1,6 @@
 import { computeTextHeight, type TextStyle } from '../../../../ui/textMeasure';
 import { NoteType, type Note } from '../../../../domain/game/Note';
+import { isBlankText as drawsNothing } from '../../../../../protocol';
 
 export const NOTE_MAX_LENGTH = 100;
 export const NOTE_TABS = ['全部', '标注', '笔记'] as const;
@@ -11,7 +12,7 @@ export const NOTE_INPUT_STYLE: TextStyle = { fontSize: 14, fontWeight: 400, heig
 const INPUT_WIDTH_INSET = 123.5;
 const INPUT_MAX_LINES = 5;
 
-export const isBlankText = (text: string | null | undefined): boolean => !text || text.trim() === '';
+export const isBlankText = (text: string | null | undefined): boolean => !text || drawsNothing(text);
 
 /** A mark as the sheet shows it: one line feed off each end, nothing else trimmed. */
 export function handleMarkContent(text: string | null | undefined): string {

@@ -1,5 +1,6 @@
 import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
 import { SEAT_TRUSTEESHIP } from '../../../../domain/game/QvLiveUserModel';
+import { cutToCodePoints } from '../../../../core/textLimit';
 
 /** Which badge a DM-room tile carries. */
 export enum MicroMark {
@@ -23,14 +24,15 @@ export function isTrusteeship(seat: QvLiveUserModel | undefined): boolean {
 
 /**
  * The seat's label: the role's name when it holds a text (an empty one too), else the nick;
- * the uid when that is empty; cut to 4 code units on the moderator's seat, else to 5, with nothing appended.
+ * the uid when that is empty; cut to 4 characters on the moderator's seat, else to 5, with nothing
+ * appended. Characters are code points, so an emoji is never cut in half.
  */
 export function seatUserName(seat: QvLiveUserModel): string {
   const roleName = seat.gameRoleNick;
   let name = roleName !== undefined && roleName !== null ? roleName : (seat.userInfo?.nick ?? '');
   if (name === '') name = String(seatUid(seat));
   const max = seat.isModerator === 1 ? 4 : 5;
-  return name.length > max ? name.slice(0, max) : name;
+  return cutToCodePoints(name, max);
 }
 
 /** The portrait of a player tile: the role's picture once a role is held, else the user's. */

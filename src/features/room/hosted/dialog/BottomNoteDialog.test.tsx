@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../../../../framework';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
+import { ToastManager } from '../../../../services/toast/ToastManager';
 import { DramaManager } from '../../core/DramaManager';
 import { Note, NoteModel } from '../../../../domain/game/Note';
 import { handleMarkContent, noteInputBottom, noteInputHeight } from '../../core/views/noteSheetRules';
@@ -77,15 +78,18 @@ describe('the note sheet', () => {
     expect(screen.queryByText('笔记一')).toBeNull();
   });
 
-  it('refuses blank text and cuts input at 100 characters', async () => {
+  it('refuses text that draws nothing and cuts input at 100 characters, saying so', async () => {
     const { bar } = hostedRoom();
     const add = vi.spyOn(bar, 'addNote');
     await open();
-    fireEvent.change(field(), { target: { value: ' \n ' } });
-    fireEvent.click(screen.getByRole('button', { name: '记录' }));
+    for (const blank of [' \n ', '\u200b\u200b', '\u3000\u2800']) {
+      fireEvent.change(field(), { target: { value: blank } });
+      fireEvent.click(screen.getByRole('button', { name: '记录' }));
+    }
     expect(add).not.toHaveBeenCalled();
     fireEvent.change(field(), { target: { value: 'x'.repeat(101) } });
     expect(field().value).toHaveLength(100);
+    expect(ToastManager.current()).toBe('最多输入100个字');
   });
 
   it.each([

@@ -44,6 +44,12 @@ describe('seat tiles', () => {
     ['seven on the moderator seat: the first four', { nick: '一二三四五六七', isModerator: 1 }, '一二三四'],
     ['five on the moderator seat: the first four', { nick: '一二三四五', isModerator: 1 }, '一二三四'],
     ['five elsewhere: all five', { nick: '一二三四五' }, '一二三四五'],
+    ['six emoji: the first five whole', { nick: '🦊'.repeat(6) }, '🦊'.repeat(5)],
+    [
+      'five emoji on the moderator seat: four whole',
+      { nick: '🦊'.repeat(5), isModerator: 1 },
+      '🦊'.repeat(4),
+    ],
   ])('names %s', (_what, fields, name) => {
     expect(seatUserName(seat(fields))).toBe(name);
   });
