@@ -2,7 +2,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import { axeFaults } from './support/screenChecks';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
-import { uidOf } from './support/session';
+import { shot, uidOf } from './support/session';
 import { openHome, openTab, profileCreation, signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
@@ -139,6 +139,10 @@ describe('chat', () => {
 
     await (await unreadRow(page, '新活动上线，点此查看')).click();
     await page.getByRole('link', { name: '新活动上线，点此查看' }).waitFor();
+    // The account only sends: its chat offers no reply.
+    expect(await page.getByPlaceholder('说点什么～').count()).toBe(0);
+    expect(await page.getByRole('button', { name: '发送' }).count()).toBe(0);
+    await shot(page, 'chat-system-account');
     await page.getByRole('button', { name: '返回' }).click();
     const row = page.getByTestId('conversation-row').filter({ hasText: '新活动上线，点此查看' });
     await row.getByTestId('unread-pill').waitFor({ state: 'detached' });

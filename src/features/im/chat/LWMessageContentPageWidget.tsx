@@ -12,7 +12,7 @@ import { computeTextHeight } from '../../../ui/textMeasure';
 import { SizerUtil } from '../../../core/sizer/SizerUtil';
 import { ToastManager } from '../../../services/toast/ToastManager';
 import { useLimitedInput } from '../../../ui/useLimitedInput';
-import { isBlankText } from '../../../../protocol';
+import { IM_SYSTEM_UID, isBlankText } from '../../../../protocol';
 import { LWMessageListController } from '../controller/LWMessageListController';
 import { openChatMoreMenu, type BlockHolder } from './chatMoreMenu';
 import { LoadFailedWidget } from '../../../ui/commonWidget/ListBody';
@@ -188,64 +188,69 @@ const ChatView = observer(function ChatView({
       ) : (
         <ChatMessageList c={c} isBlack={state.isBlack} onTapEmpty={() => input.current?.blur()} />
       )}
-      <div
-        style={{
-          minHeight: barHeight,
-          boxSizing: 'border-box',
-          padding: '12px 15px',
-          paddingBottom: 'calc(12px + env(safe-area-inset-bottom))',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 16,
-          background: normalImBlackColor.css,
-          backdropFilter: 'blur(10px)',
-          flexShrink: 0,
-        }}
-      >
-        <textarea
-          ref={input}
-          aria-label="消息内容"
-          placeholder="说点什么～"
-          value={text}
-          rows={1}
-          {...field}
-          className="qv-chat-input"
+      {/* The system account only sends: a reply to it could never arrive. */}
+      {state.targetUid === IM_SYSTEM_UID ? (
+        <div style={{ height: 'env(safe-area-inset-bottom)', flexShrink: 0 }} />
+      ) : (
+        <div
           style={{
-            flex: 1,
-            minWidth: 0,
-            height: Math.max(40, barHeight - 24),
-            maxHeight: textHeight('\n\n\n\n') + 16,
+            minHeight: barHeight,
             boxSizing: 'border-box',
-            resize: 'none',
-            border: 0,
-            outline: 'none',
-            borderRadius: 20,
-            padding: '10px 14px',
-            background: normalBlackColor.css,
-            color: '#fff',
-            fontSize: 16,
-            lineHeight: '19.2px',
-            fontFamily: 'inherit',
-          }}
-        />
-        <button
-          type="button"
-          onClick={() => void send()}
-          style={{
-            width: 70,
-            height: 36,
+            padding: '12px 15px',
+            paddingBottom: 'calc(12px + env(safe-area-inset-bottom))',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 16,
+            background: normalImBlackColor.css,
+            backdropFilter: 'blur(10px)',
             flexShrink: 0,
-            border: 0,
-            borderRadius: 24,
-            background: normalBlackYellow.css,
-            color: normalBlackTextColor.css,
-            fontSize: 16,
-            fontWeight: 600,
           }}
         >
-          发送
-        </button>
-      </div>
+          <textarea
+            ref={input}
+            aria-label="消息内容"
+            placeholder="说点什么～"
+            value={text}
+            rows={1}
+            {...field}
+            className="qv-chat-input"
+            style={{
+              flex: 1,
+              minWidth: 0,
+              height: Math.max(40, barHeight - 24),
+              maxHeight: textHeight('\n\n\n\n') + 16,
+              boxSizing: 'border-box',
+              resize: 'none',
+              border: 0,
+              outline: 'none',
+              borderRadius: 20,
+              padding: '10px 14px',
+              background: normalBlackColor.css,
+              color: '#fff',
+              fontSize: 16,
+              lineHeight: '19.2px',
+              fontFamily: 'inherit',
+            }}
+          />
+          <button
+            type="button"
+            onClick={() => void send()}
+            style={{
+              width: 70,
+              height: 36,
+              flexShrink: 0,
+              border: 0,
+              borderRadius: 24,
+              background: normalBlackYellow.css,
+              color: normalBlackTextColor.css,
+              fontSize: 16,
+              fontWeight: 600,
+            }}
+          >
+            发送
+          </button>
+        </div>
+      )}
     </div>
   );
 });
