@@ -9,7 +9,7 @@ export const DELETE_REASON_BLANK = '请填写注销原因';
 
 /**
  * Why the reason cannot be sent (the toast), or null when it can. Characters count as code points;
- * a reason long enough that draws nothing (spaces, zero-width characters) says nothing either.
+ * a reason that draws nothing (spaces, zero-width characters) is no reason, however long.
  */
 export function reasonRefusal(text: string, min = DELETE_REASON_MIN): string | null {
   if (codePointLength(text) < min) return DELETE_REASON_HINT;
