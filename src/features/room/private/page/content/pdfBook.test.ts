@@ -11,6 +11,17 @@ vi.mock('pdfjs-dist', () => import('pdfjs-dist/legacy/build/pdf.mjs'));
 const PATH = '/documents/dramaData/2/books/201_21.pdf';
 const PAGES = 30;
 
+let seed = 1;
+/** Letters that a compressor cannot fold, the same on every run. */
+function noise(length: number): string {
+  let out = '';
+  for (let i = 0; i < length; i++) {
+    seed = (seed * 48271) % 2147483647;
+    out += String.fromCharCode(97 + (seed % 26));
+  }
+  return out;
+}
+
 /** A book whose every page carries its number and enough text of its own to weigh something. */
 async function makeBook(): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
@@ -18,10 +29,12 @@ async function makeBook(): Promise<Uint8Array> {
   for (let n = 1; n <= PAGES; n++) {
     const page = doc.addPage([300, 420]);
     page.drawText(`page ${n}`, { x: 20, y: 390, size: 14, font });
-    for (let line = 0; line < 2000; line++) {
-      page.drawText(`${n}-${line} ${'lorem ipsum dolor '.repeat(4)}`, {
+    // Few long lines of text that does not compress, rather than many short ones: the weight is the
+    // same and the build far quicker.
+    for (let line = 0; line < 100; line++) {
+      page.drawText(`${n}-${line} ${noise(400)}`, {
         x: 20,
-        y: 370 - line * 0.18,
+        y: 370 - line * 3.6,
         size: 1,
         font,
       });
