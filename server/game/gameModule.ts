@@ -9,7 +9,7 @@ import { roomLimitsOf, roomPeopleOf, roomStoreOf, seatRecord } from '../rpc/live
 import { withPublicUrls } from '../rpc/scriptManage';
 import { ok, type Reply } from '../rpc/reply';
 import { RoomStatus, type RoomRow } from '../rooms/RoomStore';
-import { endAdmission } from '../rooms/roomMembership';
+import { endAdmission, onMembershipEnd } from '../rooms/roomMembership';
 import { gameRecords } from './gameRecords';
 import { gameResults } from './gameResults';
 import { registerGamePresence } from './gamePresence';
@@ -137,8 +137,7 @@ export const gameModule: ServerModule = {
           maxNotes: roomLimitsOf(state).maxNotesPerRole,
         };
         // Before the game a player who left the room no longer holds a role.
-        if (game.stageId === 0)
-          rules.freeRolesOfAbsent(game, (holder) => store.seat(found.id, holder) !== null);
+        rules.freeRolesOfAbsent(turn, (holder) => store.seat(found.id, holder) !== null);
         if (!opts.system && !turn.actor.seated && !rules.playedIn(turn))
           refuse(ErrorCodes.forbidden, Texts.notInRoom);
         rules.expireVote(turn);
@@ -164,6 +163,16 @@ export const gameModule: ServerModule = {
     });
     app.addHook('onClose', async () => voteTimers.clear());
     registerGamePresence(state, records);
+
+    // A player who leaves before the game gives the role up at once, and the room is told: every
+    // phone, the player's own when back, shows the holder the server keeps.
+    onMembershipEnd(state, (roomIdValue, uid) => {
+      const game = records.load(roomIdValue);
+      const holds = game?.roles.some((r) => r.uid === uid) === true;
+      if (!holds || game?.stageId !== 0 || !store.openRoom(roomIdValue) || store.seat(roomIdValue, uid))
+        return;
+      play(roomIdValue, 0, () => undefined, { system: true });
+    });
 
     /** A passed dissolve vote: everyone is told, then the room closes. */
     const dissolve = (room: RoomRow) => {
