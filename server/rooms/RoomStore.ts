@@ -189,6 +189,7 @@ export class RoomStore {
         )
         .pluck(),
       seatCount: db.prepare<[number], number>('SELECT count(*) FROM seats WHERE room_id = ?').pluck(),
+      seatedUids: db.prepare<[], number>('SELECT uid FROM seats ORDER BY uid').pluck(),
     };
   }
 
@@ -322,6 +323,11 @@ export class RoomStore {
   /** Ids of the rooms not closed that nobody sits in. */
   emptyOpenRooms(): number[] {
     return this.q.openEmpty.all();
+  }
+
+  /** Every user who holds a seat (seats of closed rooms are gone). */
+  seatedUids(): number[] {
+    return this.q.seatedUids.all();
   }
 
   seatCount(roomId: number): number {

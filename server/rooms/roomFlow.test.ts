@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type Backend } from '../app';
 import type { ServerOptions } from '../state';
 import { DEFAULT_ROOM_LIMITS } from './roomLimits';
 import { ErrorCodes, VoiceEvents, userTopic } from '../../protocol';
 import { CommTestClient } from '../comm/commTestClient';
+import { commHubOf } from '../comm/commModule';
 import { emptyRoomCloserOf, roomPeopleOf } from '../rpc/liveRoom';
+import { seatPresenceOf } from './SeatPresence';
 import { ORDINARY_ROOM, apiClient } from '../testing/apiClient';
 
 let backend: Backend;
@@ -428,6 +430,42 @@ describe('open rooms', () => {
     expect(await pushed(two)).toEqual([`live.user.status.change.leave@${shared}`]);
     // The creator's own phone is not told it left: it is busy entering the new room.
     expect(await pushed(one)).not.toContain(`live.user.status.change.leave@${shared}`);
+  });
+
+  it.each([
+    ['closes it when nobody came back', false],
+    ['keeps it, and counts the seat again, for a phone back in time', true],
+  ])('counts a seat whose phone closed without leaving as absent past the grace: %s', async (_name, back) => {
+    const { absentSeatGraceMs, emptyRoomGraceMs } = DEFAULT_ROOM_LIMITS;
+    const room = await startedRoom(1);
+    const [one, two] = [await phone(1), await phone(2)];
+    await enter(one, room);
+    await enter(two, room);
+    const hallCount = async () => {
+      const res = await backend.app.inject({
+        method: 'GET',
+        url: '/api/QUORVANE_LIVE_ROOM_LIVING_INFO?offset=0',
+        headers: headers(3),
+      });
+      const rooms = res.json().data.room_info as { room_id: number; players_count: number }[];
+      return rooms.find((r) => String(r.room_id) === room)?.players_count ?? null;
+    };
+    const presence = seatPresenceOf(backend.state);
+    const closer = emptyRoomCloserOf(backend.state);
+    for (const client of [one, two]) client.close();
+    await vi.waitFor(() => expect([1, 2].some((uid) => commHubOf(backend.state).isOnline(uid))).toBe(false));
+
+    now += absentSeatGraceMs - 1;
+    presence.sweep();
+    expect(await hallCount()).toBe(2);
+    now += 1;
+    presence.sweep();
+    expect(await hallCount()).toBe(0);
+    if (back) await phone(2);
+    now += emptyRoomGraceMs;
+    closer.sweep();
+    expect(await hallCount()).toBe(back ? 1 : null);
+    expect(await anchorsOf(3, room)).toEqual(back ? [1, 2] : []);
   });
 
   it('refuses a user one open room beyond the limit', async () => {

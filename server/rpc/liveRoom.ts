@@ -14,7 +14,8 @@ import { ErrorCodes } from '../../protocol';
 import { RpcError, ok } from './reply';
 import { entryGate, gameHasEnded } from '../rooms/entryRules';
 import { endAdmission, endRoomMembership, onMembershipEnd, roomAdmissionsOf } from '../rooms/roomMembership';
-import { DEFAULT_ROOM_LIMITS, type RoomLimits } from '../rooms/roomLimits';
+import { roomLimitsOf } from '../rooms/roomLimits';
+import { seatPresenceOf } from '../rooms/SeatPresence';
 import { EmptyRoomCloser } from '../rooms/EmptyRoomCloser';
 import { socialRecordsOf } from '../social/socialArea';
 
@@ -150,10 +151,6 @@ function aggregate(room: RoomRow, seats: SeatRow[], viewer: number, people: Room
   };
 }
 
-export function roomLimitsOf(state: ServerState): RoomLimits {
-  return { ...DEFAULT_ROOM_LIMITS, ...state.options.rooms };
-}
-
 /** Tells whoever still listens that the room closed, then nobody stays in it. */
 function closeRoom(state: ServerState, room: RoomRow): void {
   const store = roomStoreOf(state);
@@ -171,14 +168,15 @@ function closeRoom(state: ServerState, room: RoomRow): void {
   endRoomMembership(state, closed.id);
 }
 
-/** The closer of rooms whose last seat was left. */
+/** The closer of rooms whose last seat was left, or whose seats all count as absent. */
 export function emptyRoomCloserOf(state: ServerState): EmptyRoomCloser {
   return state.slot('rooms.emptyCloser', () => {
     const store = roomStoreOf(state);
+    const presence = seatPresenceOf(state);
     return new EmptyRoomCloser(
       roomLimitsOf(state).emptyRoomGraceMs,
       state.clock,
-      (id) => store.openRoom(id) !== null && store.seatCount(id) === 0,
+      (id) => store.openRoom(id) !== null && store.seatsOf(id).every((s) => presence.isAbsent(s.uid)),
       (id) => {
         const room = store.openRoom(id);
         if (room) closeRoom(state, room);
@@ -194,6 +192,10 @@ export const liveRoomModule: ServerModule = {
     const store = roomStoreOf(state);
     const emptyRooms = emptyRoomCloserOf(state);
     onMembershipEnd(state, (roomId) => emptyRooms.check(roomId));
+    seatPresenceOf(state).onAbsent((uid) => {
+      const seat = store.seatOfUser(uid);
+      if (seat) emptyRooms.check(seat.roomId);
+    });
     // Rooms left empty before a restart get their grace from now.
     for (const id of store.emptyOpenRooms()) emptyRooms.check(id);
     app.addHook('onClose', async () => emptyRooms.stop());
