@@ -35,6 +35,7 @@ export function roomPeopleOf(state: ServerState): { people: RoomPeople } {
 const Texts = {
   noScript: '剧本不存在或已下架',
   dmOnly: '只有认证DM可以创建带队房间',
+  dmScript: '该剧本需由DM主持，只有认证DM可以创建房间',
   badCost: '上车费用不在可选范围内',
   badDm: '只能选择自己或好友DM带队',
   noRoom: '房间不存在或已关闭',
@@ -80,6 +81,8 @@ const CloseParams = z.object({ live_room_id: roomId, reason: z.string().max(200)
 interface ScriptFacts {
   id: number;
   num_player?: number;
+  /** Non-empty: the script is played with a DM running it. */
+  dm_handbook?: string;
 }
 
 const flag = (v: boolean) => (v ? 1 : 0);
@@ -234,8 +237,12 @@ export const liveRoomModule: ServerModule = {
 
     rpc.define('QUORVANE_LIVE_ROOM_CREATE', 'POST', CreateParams, ({ params: p, requireUser }) => {
       const { uid } = requireUser();
-      if (!scripts().some((s) => s.id === p.biz_id)) throw new RpcError(ErrorCodes.notFound, Texts.noScript);
+      const script = scripts().find((s) => s.id === p.biz_id);
+      if (!script) throw new RpcError(ErrorCodes.notFound, Texts.noScript);
       const dmUid = p.dm_uid ?? null;
+      // A script a DM runs is never played without one: such a room would be dead from the start.
+      if (script.dm_handbook && (p.game_type !== 2 || dmUid === null))
+        throw new RpcError(ErrorCodes.forbidden, Texts.dmScript);
       const cost = p.join_group_cost ?? 0;
       if (p.game_type === 2 || dmUid !== null || p.join_group_cost != null) {
         const who = people();
