@@ -4,6 +4,7 @@ import { closeBrowser, keepPeerConnections, phone } from './support/phone';
 import { openRoomFlowPage } from './support/roomFlowPlayer';
 import { signInNewPhone } from './support/signIn';
 import { keptSession, type Session } from './support/session';
+import { serverControl } from './support/hostedGame';
 
 afterAll(closeBrowser);
 
@@ -161,7 +162,129 @@ function spyOn(page: Page, session: Session, roomId: string, hostUid: number): P
   );
 }
 
+/**
+ * A signed-in user's raw voice connection in the page, kept as `window.qvIntruder`: every frame it
+ * gets is kept, `event` sends one upstream event and gives its error code and answer.
+ */
+function openIntruder(page: Page, session: Session, roomId: string): Promise<void> {
+  return page.evaluate(
+    async ({ session, roomId }) => {
+      type Frame = Record<string, unknown>;
+      const seen: Frame[] = [];
+      const ws = new WebSocket(`${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/voice`);
+      const waiters: ((f: Frame) => boolean)[] = [];
+      ws.onmessage = (e) => {
+        const frame = JSON.parse(String(e.data)) as Frame;
+        seen.push(frame);
+        for (const w of [...waiters]) if (w(frame)) waiters.splice(waiters.indexOf(w), 1);
+      };
+      await new Promise((resolve, reject) => {
+        ws.onopen = resolve;
+        ws.onerror = reject;
+      });
+      const request = (frame: Frame, test: (f: Frame) => boolean) =>
+        new Promise<Frame>((resolve) => {
+          waiters.push((f) => test(f) && (resolve(f), true));
+          ws.send(JSON.stringify(frame));
+        });
+      await request({ op: 'auth', uid: String(session.uid), sid: session.sid }, (f) => f.op === 'auth');
+      let nextId = 1;
+      const event = async (ev: string, bd: Frame) => {
+        const id = nextId++;
+        const reply = await request(
+          { op: 'send', id, frame: { b: { ev }, bd, liveid: roomId, atom: {} } },
+          (f) => f.id === id,
+        );
+        const answer = reply.answer as { b: { err: number }; ms: { bd: Frame }[] };
+        return { err: answer.b.err, bd: answer.ms[0]?.bd ?? {} };
+      };
+      (window as unknown as { qvIntruder: unknown }).qvIntruder = { seen, event };
+    },
+    { session, roomId },
+  );
+}
+
+interface IntruderHooks {
+  qvIntruder: {
+    seen: { op: string; text?: string }[];
+    event(ev: string, bd: Record<string, unknown>): Promise<{ err: number; bd: Record<string, unknown> }>;
+  };
+}
+
+/** Joins the room's voice (again) and gives the peers the server announced. */
+function intruderJoins(page: Page, roomId: string): Promise<unknown> {
+  return page.evaluate(async (roomId) => {
+    const { bd } = await (window as unknown as IntruderHooks).qvIntruder.event('c.voice.join', {
+      room_id: roomId,
+    });
+    return bd.peers;
+  }, roomId);
+}
+
+/** Offers to uid with a real peer connection; gives the relay's error code. */
+function intruderOffers(page: Page, roomId: string, to: number): Promise<number> {
+  return page.evaluate(
+    async ({ roomId, to }) => {
+      const pc = new RTCPeerConnection();
+      pc.addTransceiver('audio', { direction: 'recvonly' });
+      const offer = await pc.createOffer();
+      await pc.setLocalDescription(offer);
+      const body = { room_id: roomId, to, kind: 'offer', sdp: offer.sdp };
+      return (await (window as unknown as IntruderHooks).qvIntruder.event('c.voice.signal', body)).err;
+    },
+    { roomId, to },
+  );
+}
+
+/** The kinds of voice signals the intruder's connection got from uid. */
+function signalsTo(page: Page, from: number): Promise<string[]> {
+  return page.evaluate((from) => {
+    type Message = { tp: string; data: Record<string, unknown> };
+    const { seen } = (window as unknown as { qvIntruder: { seen: { op: string; text?: string }[] } })
+      .qvIntruder;
+    // A push carries one envelope, or several under "bus_buf".
+    const envelopes = seen
+      .filter((f) => f.op === 'push' && typeof f.text === 'string')
+      .flatMap((f) => {
+        const parsed = JSON.parse(f.text ?? '{}') as { bus_buf?: { ms?: Message[] }[]; ms?: Message[] };
+        return parsed.bus_buf ?? [parsed];
+      });
+    return envelopes
+      .flatMap((e) => e.ms ?? [])
+      .filter((m) => m.tp === 'voice.signal' && m.data.from === from)
+      .map((m) => String(m.data.kind));
+  }, from);
+}
+
 describe('voice between players', () => {
+  it("answers an offer only from a peer in the room's own seat list, whatever the server announces", async () => {
+    const [host, guest] = await Promise.all([player('13900000591'), player('13900000592')]);
+    const { page: intruder } = await phone();
+    await signInNewPhone(intruder, '13900000593');
+    await host.getByRole('button', { name: '创建房间' }).click();
+    await host.getByTestId('room-id').filter({ hasText: /^\d+$/ }).waitFor();
+    const roomId = (await host.getByTestId('room-id').textContent()) ?? '';
+    const hostUid = (await keptSession(host)).uid;
+    const seatless = await keptSession(intruder);
+
+    // A server that lets a seatless user into the room's voice, as one with a fault would.
+    await serverControl('/test/voice/unchecked', { room_id: roomId, uid: seatless.uid });
+    await openIntruder(intruder, seatless, roomId);
+    await expect.poll(() => intruderJoins(intruder, roomId), { timeout: 15_000 }).toEqual([hostUid]);
+    expect(await intruderOffers(intruder, roomId, hostUid)).toBe(0);
+    // A seated guest's offer comes to the host after the intruder's, on the same connection.
+    await guest.getByLabel('房间号').fill(roomId);
+    await guest.getByRole('button', { name: '加入房间' }).click();
+    await guest.getByTestId('room-id').filter({ hasText: roomId }).waitFor();
+    await expect
+      .poll(() => peerFacts(host), { timeout: 15_000 })
+      .toMatchObject({ state: 'connected', tracks: ['live'] });
+
+    // The host's only line is the guest's: the intruder got no answer and no microphone.
+    expect(await host.evaluate(() => (window as unknown as { qvPeers: unknown[] }).qvPeers.length)).toBe(1);
+    expect(await signalsTo(intruder, hostUid)).toEqual([]);
+  });
+
   it('gives a user admitted without a seat nothing of the room: no messages, history, voice or answer to an offer', async () => {
     const [host, guest] = await Promise.all([player('13900000581'), player('13900000582')]);
     const { page: spy } = await phone();

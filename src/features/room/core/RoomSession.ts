@@ -208,6 +208,19 @@ export class RoomSession {
     this.moderatorUsers = [...this.moderatorUsers];
     this.seatsVersion += 1;
     BraxenLog.i('Refactor: [refreshRoomUserList] 麦位更新');
+    this.tellAudioSeats();
+  }
+
+  private audioSeats = '';
+
+  /** The audio engine answers voice only from the seats this list shows; it hears of each change once. */
+  private tellAudioSeats(): void {
+    if (this.roomId === '') return;
+    const uids = [...new Set(this.getRoomUsers().map(uidOf))].filter((uid) => uid > 0);
+    const key = `${this.roomId}:${uids.join(',')}`;
+    if (key === this.audioSeats) return;
+    this.audioSeats = key;
+    void AudioRoomManager.instance.setRoomSeats(this.roomId, uids);
   }
 
   /** Once the game runs, the players sit in their roles' order, and the views get that order. */
@@ -309,6 +322,7 @@ export class RoomSession {
     this.anchorSpeakers = [];
     this.moderatorUsers = [];
     this.dmUsers = [];
+    this.audioSeats = '';
     BraxenLog.i('Refactor: 清除麦上用户数据');
   }
 
