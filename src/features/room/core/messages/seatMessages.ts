@@ -68,8 +68,9 @@ function toastRemoval(room: SeatRoom, data: JsonMap): void {
 }
 
 /**
- * Removes another user's seats with their role links and DM lists. The permission is computed
- * again unless the owner left: `recompute` says whether only for a DM who left or for anyone.
+ * Removes another user's seats and DM lists. The roles they held stay as they are: who holds a
+ * role is the server's to say, and it tells the room when a role goes free. The permission is
+ * computed again unless the owner left: `recompute` says whether only for a DM who left or for anyone.
  */
 export function removeSeats(
   room: SeatRoom,
@@ -77,14 +78,6 @@ export function removeSeats(
   uid: number,
   recompute: 'dm' | 'anyone',
 ): void {
-  for (const entry of entries) {
-    const role = room.getIsRoleById(entry.gameRoleId);
-    if (!role) continue;
-    role.selectUid = 0;
-    role.userNickName = undefined;
-    role.userPhoto = undefined;
-    role.gameStageReady = false;
-  }
   room.anchorSpeakers = room.anchorSpeakers.filter((s) => uidOf(s) !== uid);
   const dmLeft = entries.some((e) => e.isDm);
   if (dmLeft) {
