@@ -45,6 +45,8 @@ export interface SeatRoom {
   moderatorUsers: QvLiveUserModel[];
   getIsRoleById(roleId: number | null | undefined): QvDramaRole | undefined;
   updateRoomJurisdiction(createUid: number | null | undefined): void;
+  /** The seat's player is no member of the room any more; a seat kept for them goes after the members. */
+  seatLeft(seat: QvLiveUserModel): void;
 }
 
 /** The leaving user's streams stop (publishing when it is the user) and the seats lose the host mark. */
@@ -163,6 +165,7 @@ export function onLeaveRoomWith<R extends SeatMessageRoom>(
   const entries = room.getRoomUsers().filter((s) => uidOf(s) === uid);
   stopLeavingStreams(room, entries, uid);
   if (uid !== me) {
+    for (const entry of entries) room.seatLeft(entry);
     otherLeft(entries, uid);
     return;
   }
