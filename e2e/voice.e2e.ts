@@ -258,9 +258,9 @@ function signalsTo(page: Page, from: number): Promise<string[]> {
 
 describe('voice between players', () => {
   it("answers an offer only from a peer in the room's own seat list, whatever the server announces", async () => {
-    const [host, guest] = await Promise.all([player('13900000591'), player('13900000592')]);
+    const [host, guest] = await Promise.all([player('13900000731'), player('13900000732')]);
     const { page: intruder } = await phone();
-    await signInNewPhone(intruder, '13900000593');
+    await signInNewPhone(intruder, '13900000733');
     await host.getByRole('button', { name: '创建房间' }).click();
     await host.getByTestId('room-id').filter({ hasText: /^\d+$/ }).waitFor();
     const roomId = (await host.getByTestId('room-id').textContent()) ?? '';
