@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, phone } from './support/phone';
 import { takeRoleAndReady } from './support/hostedGame';
 import { createDmRoom, signInNewDm } from './support/privateRoomSteps';
@@ -7,16 +7,7 @@ import { homeTabReady, openHome, signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
 
-const opened: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((c) => c.close()));
-});
-
-async function newPhone(): Promise<Page> {
-  const { context, page } = await phone();
-  opened.push(context);
-  return page;
-}
+const newPhone = async (): Promise<Page> => (await phone()).page;
 
 type TestHooks = { qvTest?: { openUrl?(url: string): void } };
 

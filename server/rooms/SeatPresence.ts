@@ -1,5 +1,6 @@
 import type { ServerState } from '../state';
 import { commHubOf } from '../comm/commModule';
+import { DeadlineTimer } from './DeadlineTimer';
 import { roomLimitsOf } from './roomLimits';
 
 /**
@@ -13,13 +14,15 @@ export class SeatPresence {
   /** Users whose absence the listeners have heard of. */
   private readonly told = new Set<number>();
   private readonly listeners = new Set<(uid: number) => void>();
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly timer: DeadlineTimer;
 
   constructor(
     private readonly graceMs: number,
     private readonly clock: () => number,
     private readonly isOnline: (uid: number) => boolean,
-  ) {}
+  ) {
+    this.timer = new DeadlineTimer(clock, () => this.sweep());
+  }
 
   /** Called once the seat of uid has counted as absent for the whole grace period. */
   onAbsent(listener: (uid: number) => void): void {
@@ -62,17 +65,12 @@ export class SeatPresence {
   }
 
   stop(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
+    this.timer.stop();
   }
 
   private schedule(): void {
-    this.stop();
     const due = [...this.goneSince].filter(([uid]) => !this.told.has(uid)).map(([, since]) => since);
-    if (due.length === 0) return;
-    const at = Math.min(...due) + this.graceMs;
-    this.timer = setTimeout(() => this.sweep(), Math.max(0, at - this.clock()));
-    this.timer.unref?.();
+    this.timer.arm(due.length === 0 ? null : Math.min(...due) + this.graceMs);
   }
 }
 
