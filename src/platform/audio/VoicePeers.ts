@@ -251,7 +251,9 @@ export class VoicePeers {
         }
         this.closePeer(uid);
         if (!this.isSeated(uid)) {
-          this.deps.log(`voice: offer from ${uid}, who holds no seat in the room, not answered`);
+          this.deps.log(
+            `voice: offer from ${uid}, who holds no seat in the room yet, held until the seat shows`,
+          );
           this.waiting.set(uid, { sdp: data.sdp, ice: [] });
           return;
         }
