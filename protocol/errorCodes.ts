@@ -25,6 +25,8 @@ export const ErrorCodes = {
   internal: 50000,
   /** Next-stage readiness only: the user's game is over (dissolved, or the player removed); the phone leaves. */
   gameOver: 122088,
+  /** Room admission only: the user was sent out of this room and stays out while it is open. */
+  removedFromRoom: 8000038,
 } as const;
 
 export type ErrorCode = (typeof ErrorCodes)[keyof typeof ErrorCodes];

@@ -1,4 +1,6 @@
 import type { Page } from 'playwright-core';
+import { serverControl } from './hostedGame';
+import { signInNewPhone } from './signIn';
 
 /** The certified DM account of the server's fixtures. */
 export const DM_PHONE = '13700000001';
@@ -23,4 +25,13 @@ export async function createDmRoom(page: Page): Promise<{ roomId: string; ownerU
     roomId: (await room.getAttribute('data-room-id')) ?? '',
     ownerUid: (await room.getAttribute('data-owner-uid')) ?? '0',
   };
+}
+
+/**
+ * Makes the phone number's account a certified DM (a test control) and signs a new phone in with
+ * it: each test its own DM, so tests running side by side never sign one another's DM out.
+ */
+export async function signInNewDm(page: Page, phoneNumber: string): Promise<void> {
+  await serverControl('/test/users/dm', { phone: phoneNumber });
+  await signInNewPhone(page, phoneNumber);
 }

@@ -47,6 +47,10 @@ export interface UserRecords {
   updateProfile(uid: number, patch: ProfilePatch, now: number): boolean;
   /** Adds delta to the balance unless it would fall below 0; the new balance, or null. */
   adjustDiamonds(uid: number, delta: number): number | null;
+  /** Adds earned experience; false when there is no such account. */
+  addExperience(uid: number, points: number): boolean;
+  /** Sets the DM role and its certification. */
+  setDmRole(uid: number, role: number, dmAuthStatus: number): boolean;
 }
 
 // Rows come back under the records' own field names, and records bind under them.
@@ -84,6 +88,12 @@ export function userRecords(db: Db): UserRecords {
        RETURNING diamond_coin`,
     )
     .pluck();
+  const addExperience = db.prepare<[number, number]>(
+    'UPDATE profiles SET experience = experience + ? WHERE uid = ?',
+  );
+  const setDmRole = db.prepare<[number, number, number]>(
+    'UPDATE profiles SET role = ?, dm_auth_status = ? WHERE uid = ?',
+  );
   const insert = db.transaction((a: AccountRecord, p: ProfileRecord) => {
     insertAccount.run(a);
     insertProfile.run(p);
@@ -103,5 +113,7 @@ export function userRecords(db: Db): UserRecords {
     profile: (uid) => profile.get(uid) ?? null,
     updateProfile: (uid, patch, now) => updateProfile(uid, patch, now),
     adjustDiamonds: (uid, delta) => adjust.get(delta, uid, delta) ?? null,
+    addExperience: (uid, points) => addExperience.run(points, uid).changes > 0,
+    setDmRole: (uid, role, status) => setDmRole.run(role, status, uid).changes > 0,
   };
 }

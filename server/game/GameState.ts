@@ -84,6 +84,10 @@ export interface GameState {
   endedAt?: number;
   /** Counts the room messages of the game; each carries its number, the snapshot the latest. Absent in older games. */
   version?: number;
+  /** Set once the finished game's experience went to its players' accounts. Absent in older games. */
+  experienceCredited?: boolean;
+  /** Players the owner or DM sent out: none of them takes a seat again while the room is open. Absent in older games. */
+  sentOut?: number[];
 }
 
 export function newGame(script: GameScript, now: number): GameState {

@@ -9,6 +9,9 @@ import { commHubOf } from '../comm/commModule';
 import { roomPeopleOf, roomStoreOf } from '../rpc/liveRoom';
 import { RoomStatus } from '../rooms/RoomStore';
 import { gameOf } from './gameModule';
+import { userArea } from '../users/userModule';
+import { socialRecordsOf } from '../social/socialArea';
+import { DmRoomGroupNumbersModel } from '../../src/domain/home/DmRoomGroupNumbersModel';
 import { DEFAULT_ROOM_LIMITS } from '../rooms/roomLimits';
 // The phone's strict readers: every reply the game builds must read with them.
 import { QvDramaInfoRuntimeModel } from '../../src/domain/game/QvDramaInfoRuntimeModel';
@@ -567,6 +570,45 @@ describe('answers, results and settlement', () => {
     expect(settle.dm_error).toBe(ErrorCodes.conflict);
   });
 
+  it("credits each player's account the settlement's experience once, however often it is read", async () => {
+    const users = userArea(backend.state).users;
+    for (const uid of PLAYERS) users.seed({ uid, phone: `1380000000${uid}` }, 0);
+    const roomId = await answered();
+    await allDone(roomId, 105);
+    const settle = await okCall(2, 'ROLE_SETTLE', { room_id: roomId, script_id: 1, stage_id: 0 });
+    await okCall(3, 'ROLE_SETTLE', { room_id: roomId, script_id: 1, stage_id: 0 });
+    const shown = QvDramaInfoResultModel.fromJson(settle.data).roles?.map((r) => r.experience);
+    expect(shown).toEqual([30, 10, 30, 10]);
+    expect(PLAYERS.map((uid) => users.profile(uid)?.experience)).toEqual(shown);
+  });
+
+  it('tells each viewer whom they follow already: friends, a request sent, a block either way', async () => {
+    const social = socialRecordsOf(backend.state);
+    const friendship = social.addRequest(2, 1, 0);
+    social.answer(friendship.id, 1, 0);
+    social.addRequest(2, 3, 0);
+    social.block(4, 2, 0);
+    const roomId = await answered();
+    await allDone(roomId, 105);
+    const followed = async (viewer: number) => {
+      const settle = await okCall(viewer, 'ROLE_SETTLE', { room_id: roomId, script_id: 1, stage_id: 0 });
+      return QvDramaInfoResultModel.fromJson(settle.data).roles?.map((r) => [r.user?.uid, r.follow]);
+    };
+    expect(await followed(2)).toEqual([
+      [1, true],
+      [2, false],
+      [3, true],
+      [4, true],
+    ]);
+    // A request the viewer got is no request they sent; strangers are strangers.
+    expect(await followed(3)).toEqual([
+      [1, false],
+      [2, false],
+      [3, false],
+      [4, false],
+    ]);
+  });
+
   it('refuses an option the question does not have', async () => {
     const roomId = await startedGame();
     await playTo(roomId, [101, 102, 103, 104]);
@@ -699,6 +741,34 @@ describe('a game run by a DM', () => {
     expect([read.dm?.uid, [...(read.roles?.values() ?? [])].map((r) => r.uid)]).toEqual([
       DM,
       [...TEA_PLAYERS],
+    ]);
+  });
+
+  it("counts the DM's games led to the end alike on the ending and on the recruit page", async () => {
+    const hostedNow = async (roomId: string) => {
+      const relation = await okCall(61, 'DM_MEMBER_RELATION', { room_id: roomId, script_id: 2 });
+      const group = await get(61, 'QUORVANE_LIVE_ROOM_GROUP_MEMBER_LIST', { live_room_id: roomId });
+      return [
+        QvGameMemberRelationModel.fromJson(relation.data).dm?.dmPlayNum,
+        DmRoomGroupNumbersModel.fromJson(group.data).dmProfile?.groupNum,
+      ];
+    };
+    const playedThrough = async () => {
+      const roomId = await dmRoom();
+      await okCall(DM, 'DM_CONTROL_GAME_START', { room_id: roomId, script_id: 2 });
+      for (let i = 0; i < 8; i += 1)
+        await okCall(DM, 'DM_CONTROL_TRANSITION', { room_id: roomId, script_id: 2 });
+      await okCall(DM, 'DM_CONTROL_GAME_OVER', { room_id: roomId, script_id: 2 });
+      return roomId;
+    };
+    // A room opened and left unplayed is no game led.
+    await dmRoom(0);
+    const first = await playedThrough();
+    expect(await hostedNow(first)).toEqual([1, 1]);
+    const second = await playedThrough();
+    expect([await hostedNow(first), await hostedNow(second)]).toEqual([
+      [2, 2],
+      [2, 2],
     ]);
   });
 

@@ -5,13 +5,16 @@ import type { ServerModule } from '../ServerModule';
 import type { ServerState } from '../state';
 import { commHubOf } from '../comm/commModule';
 import { roomEnvelope } from '../comm/commProtocol';
-import { roomLimitsOf, roomPeopleOf, roomStoreOf, seatRecord } from '../rpc/liveRoom';
+import { roomPeopleOf, roomStoreOf, seatRecord } from '../rpc/liveRoom';
+import { roomLimitsOf } from '../rooms/roomLimits';
 import { withPublicUrls } from '../rpc/scriptManage';
 import { ok, type Reply } from '../rpc/reply';
 import { RoomStatus, type RoomRow } from '../rooms/RoomStore';
-import { endAdmission } from '../rooms/roomMembership';
+import { endAdmission, onMembershipEnd } from '../rooms/roomMembership';
 import { gameRecords } from './gameRecords';
-import { gameResults } from './gameResults';
+import { gameResults, isFinished } from './gameResults';
+import { userArea } from '../users/userModule';
+import { socialRecordsOf } from '../social/socialArea';
 import { registerGamePresence } from './gamePresence';
 import { voteTimersOf } from './voteTimers';
 import { newGame, type GameState } from './GameState';
@@ -20,8 +23,10 @@ import * as rules from './gameRules';
 import { Texts, refuse, type Actor, type Turn } from './gameRules';
 import {
   answerResultsOf,
+  experienceOf,
   memberRelationOf,
   noteRecord,
+  scoreOf,
   settlementOf,
   snapshotOf,
   type View,
@@ -95,6 +100,16 @@ export const gameModule: ServerModule = {
     gameResults(state.db).backfill();
     const people = () => roomPeopleOf(state).people;
 
+    /** A game that has just finished earns each player the experience its settlement shows, once. */
+    const creditExperience = (game: GameState, script: GameScript) => {
+      if (game.experienceCredited || !isFinished(game)) return;
+      game.experienceCredited = true;
+      const users = userArea(state).users;
+      for (const role of rules.heldRoles(game))
+        if (role.uid !== null)
+          users.addExperience(role.uid, experienceOf(scoreOf(script, game, role.roleId).isSuccess));
+    };
+
     const actorOf = (room: RoomRow, uid: number): Actor => {
       const seat = store.seat(room.id, uid);
       return {
@@ -137,12 +152,12 @@ export const gameModule: ServerModule = {
           maxNotes: roomLimitsOf(state).maxNotesPerRole,
         };
         // Before the game a player who left the room no longer holds a role.
-        if (game.stageId === 0)
-          rules.freeRolesOfAbsent(game, (holder) => store.seat(found.id, holder) !== null);
+        rules.freeRolesOfAbsent(turn, (holder) => store.seat(found.id, holder) !== null);
         if (!opts.system && !turn.actor.seated && !rules.playedIn(turn))
           refuse(ErrorCodes.forbidden, Texts.notInRoom);
         rules.expireVote(turn);
         const value = act({ room: found, script, turn });
+        creditExperience(game, script);
         records.save(found.id, game, turn.now);
         return { result: value, events: turn.events, room: found, dissolved: turn.dissolved === true };
       })();
@@ -164,6 +179,16 @@ export const gameModule: ServerModule = {
     });
     app.addHook('onClose', async () => voteTimers.clear());
     registerGamePresence(state, records);
+
+    // A player who leaves before the game gives the role up at once, and the room is told: every
+    // phone, the player's own when back, shows the holder the server keeps.
+    onMembershipEnd(state, (roomIdValue, uid) => {
+      const game = records.load(roomIdValue);
+      const holds = game?.roles.some((r) => r.uid === uid) === true;
+      if (!holds || game?.stageId !== 0 || !store.openRoom(roomIdValue) || store.seat(roomIdValue, uid))
+        return;
+      play(roomIdValue, 0, () => undefined, { system: true });
+    });
 
     /** A passed dissolve vote: everyone is told, then the room closes. */
     const dissolve = (room: RoomRow) => {
@@ -189,14 +214,25 @@ export const gameModule: ServerModule = {
       );
     };
 
-    const view = (call: Call): View => ({
-      roomId: call.room.id,
-      game: call.turn.game,
-      script: call.script,
-      viewer: { uid: call.turn.actor.uid, isDm: call.turn.actor.isDm },
-      dmUid: call.room.dmUid,
-      people: people(),
-    });
+    const view = (call: Call): View => {
+      const viewer = call.turn.actor.uid;
+      const social = socialRecordsOf(state);
+      return {
+        roomId: call.room.id,
+        game: call.turn.game,
+        script: call.script,
+        viewer: { uid: viewer, isDm: call.turn.actor.isDm },
+        dmUid: call.room.dmUid,
+        people: people(),
+        follows: (uid) =>
+          uid !== viewer &&
+          (social.areFriends(viewer, uid) ||
+            social.pendingRequest(viewer, uid) !== undefined ||
+            social.isBlocked(viewer, uid) ||
+            social.isBlocked(uid, viewer)),
+        dmGames: (dmUid) => store.hostedBy(dmUid),
+      };
+    };
 
     const define = <S extends z.ZodType>(
       suffix: string,

@@ -612,19 +612,33 @@ export function kickOut(turn: Turn, dmLed: boolean, target: { uid: number; isDm:
   if (!target) refuse(ErrorCodes.notFound, Texts.kickTarget);
   if (target.uid === turn.actor.uid) forbidden(Texts.kickSelf);
   if (target.isDm) forbidden(Texts.kickDm);
+  const sentOut = turn.game.sentOut ?? [];
+  if (!sentOut.includes(target.uid)) turn.game.sentOut = [...sentOut, target.uid];
   const role = roleOfUid(turn.game, target.uid);
-  if (role) {
-    role.uid = null;
-    role.ready = false;
-  }
+  if (role) freeRole(turn, role);
 }
 
-export function freeRolesOfAbsent(game: GameState, isSeated: (uid: number) => boolean): void {
-  for (const role of game.roles) {
+/** Whether the owner or DM sent the user out of the room this game belongs to. */
+export const wasSentOut = (game: GameState, uid: number): boolean => game.sentOut?.includes(uid) === true;
+
+/** The role goes free, and every phone is told so. */
+function freeRole(turn: Turn, role: RoleState): void {
+  const uid = role.uid;
+  role.uid = null;
+  role.ready = false;
+  emit(turn, 'room.script.game.role.select', { uid, role_id: role.roleId, status: -1 });
+}
+
+/**
+ * Before the game a role belongs to a player in the room: a holder without a seat loses it, and
+ * the phones are told, so every one of them shows the same holder as the server.
+ */
+export function freeRolesOfAbsent(turn: Turn, isSeated: (uid: number) => boolean): void {
+  if (turn.game.stageId !== 0 || turn.game.phase !== 'playing') return;
+  for (const role of turn.game.roles) {
     // Test stand-ins never sit in the room; a DM starts the game in a later call than theirs.
     if (role.uid === null || isSeated(role.uid) || isStandIn(role)) continue;
-    role.uid = null;
-    role.ready = false;
+    freeRole(turn, role);
   }
 }
 

@@ -11,6 +11,13 @@ export interface View {
   viewer: { uid: number; isDm: boolean };
   dmUid: number | null;
   people: RoomPeople;
+  /**
+   * Whether there is nothing to befriend in uid for the viewer ("follow"): friends already, a
+   * request sent, or a block either way.
+   */
+  follows(uid: number): boolean;
+  /** Games the DM has led to their end. */
+  dmGames(dmUid: number): number;
 }
 
 const iso = (ms: number): string => new Date(ms).toISOString();
@@ -142,6 +149,9 @@ export function scoreOf(script: GameScript, game: GameState, roleId: number) {
   return { qa, score, isSuccess: total > 0 && score * 2 >= total };
 }
 
+/** Experience a finished game earns a role's player: more for a win. */
+export const experienceOf = (isSuccess: boolean): number => (isSuccess ? 30 : 10);
+
 /** Scores: the right answers' points; a role wins with at least half of them. */
 export function settlementOf(view: View, catalog: CatalogEntry) {
   const { game, script } = view;
@@ -149,7 +159,7 @@ export function settlementOf(view: View, catalog: CatalogEntry) {
     const uid = role.uid ?? 0;
     const scriptRole = script.roles.find((r) => r.id === role.roleId);
     const { qa, score, isSuccess } = scoreOf(script, game, role.roleId);
-    const experience = isSuccess ? 30 : 10;
+    const experience = experienceOf(isSuccess);
     return {
       role_id: role.roleId,
       role_name: scriptRole?.nickname ?? '',
@@ -165,7 +175,7 @@ export function settlementOf(view: View, catalog: CatalogEntry) {
       score,
       is_success: isSuccess,
       experience,
-      follow: false,
+      follow: view.follows(uid),
     };
   });
   const isPlayer = roleOfUid(game, view.viewer.uid) !== undefined;
@@ -194,11 +204,15 @@ export function answerResultsOf(view: View) {
   }));
 }
 
-/** Who played with whom; follows are not kept by the stand-in, so nobody is followed yet. */
+/** Who played with whom, whom the viewer already follows, and how many games the DM has led. */
 export function memberRelationOf(view: View) {
   const roles = Object.fromEntries(
-    heldRoles(view.game).map((r) => [String(r.roleId), { follow: false, role_id: r.roleId, uid: r.uid }]),
+    heldRoles(view.game).map((r) => [
+      String(r.roleId),
+      { follow: r.uid !== null && view.follows(r.uid), role_id: r.roleId, uid: r.uid },
+    ]),
   );
   if (view.dmUid === null) return { roles };
-  return { dm: { dm_play_num: 1, follow: false, uid: view.dmUid }, roles };
+  const dm = { dm_play_num: view.dmGames(view.dmUid), follow: view.follows(view.dmUid), uid: view.dmUid };
+  return { dm, roles };
 }

@@ -1,17 +1,21 @@
+import { DeadlineTimer } from './DeadlineTimer';
+
 /**
  * Closes rooms nobody sits in any more, once a grace period has passed since they became empty.
  * The server's clock decides; one timer waits for the earliest room due.
  */
 export class EmptyRoomCloser {
   private readonly emptySince = new Map<number, number>();
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly timer: DeadlineTimer;
 
   constructor(
     private readonly graceMs: number,
     private readonly clock: () => number,
     private readonly isEmpty: (roomId: number) => boolean,
     private readonly close: (roomId: number) => void,
-  ) {}
+  ) {
+    this.timer = new DeadlineTimer(clock, () => this.sweep());
+  }
 
   /** Looks at a room after a seat in it went (or at start): an empty one starts its grace. */
   check(roomId: number): void {
@@ -37,15 +41,11 @@ export class EmptyRoomCloser {
   }
 
   stop(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
+    this.timer.stop();
   }
 
   private schedule(): void {
-    this.stop();
-    if (this.emptySince.size === 0) return;
-    const due = Math.min(...this.emptySince.values()) + this.graceMs;
-    this.timer = setTimeout(() => this.sweep(), Math.max(0, due - this.clock()));
-    this.timer.unref?.();
+    const since = [...this.emptySince.values()];
+    this.timer.arm(since.length === 0 ? null : Math.min(...since) + this.graceMs);
   }
 }

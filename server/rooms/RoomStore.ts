@@ -176,7 +176,13 @@ export class RoomStore {
       listedCount: db
         .prepare<{ dmLed: number }, number>(`SELECT count(*) FROM rooms WHERE ${LISTED}`)
         .pluck(),
-      hostedBy: db.prepare<[number], number>('SELECT count(*) FROM rooms WHERE dm_uid = ?').pluck(),
+      hostedBy: db
+        .prepare<[number], number>(
+          `SELECT count(*) FROM rooms r JOIN game_states g ON g.room_id = r.id WHERE r.dm_uid = ?
+             AND json_extract(g.state, '$.phase') <> 'dissolved'
+             AND (json_extract(g.state, '$.phase') = 'over' OR json_extract(g.state, '$.settled') = 1)`,
+        )
+        .pluck(),
       openCreatedBy: db
         .prepare<[number], number>(
           `SELECT id FROM rooms WHERE create_uid = ? AND status <> ${RoomStatus.closed} ORDER BY id`,
@@ -189,6 +195,7 @@ export class RoomStore {
         )
         .pluck(),
       seatCount: db.prepare<[number], number>('SELECT count(*) FROM seats WHERE room_id = ?').pluck(),
+      seatedUids: db.prepare<[], number>('SELECT uid FROM seats ORDER BY uid').pluck(),
     };
   }
 
@@ -309,7 +316,7 @@ export class RoomStore {
     return this.q.listedCount.get({ dmLed: flag(dmLed) }) ?? 0;
   }
 
-  /** Rooms a DM has led, closed ones included. */
+  /** Games a DM has led to their end (scored, or ended by the DM), in closed rooms too: the DM's 主持场次. */
   hostedBy(dmUid: number): number {
     return this.q.hostedBy.get(dmUid) ?? 0;
   }
@@ -322,6 +329,11 @@ export class RoomStore {
   /** Ids of the rooms not closed that nobody sits in. */
   emptyOpenRooms(): number[] {
     return this.q.openEmpty.all();
+  }
+
+  /** Every user who holds a seat (seats of closed rooms are gone). */
+  seatedUids(): number[] {
+    return this.q.seatedUids.all();
   }
 
   seatCount(roomId: number): number {

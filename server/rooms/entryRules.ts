@@ -2,6 +2,7 @@ import { ErrorCodes } from '../../protocol';
 import type { Db } from '../db/openDatabase';
 import { loadFixture } from '../fixtures/loadFixture';
 import { gameRecords } from '../game/gameRecords';
+import { wasSentOut } from '../game/gameRules';
 import { RpcError } from '../rpc/reply';
 import type { RoomRow, RoomStore, SeatRow } from './RoomStore';
 
@@ -9,12 +10,28 @@ export const EntryTexts = {
   paidGroup: '请先加入DM的车队',
   full: '房间人数已满',
   gameEnded: '本局游戏已结束',
+  sentOut: '你已被移出该房间，无法再次进入',
+  sentOutOfGroup: '您已被DM移出组局，换个车队看看吧~',
 } as const;
+
+/** What the entry rule reads of the room's game. */
+export interface GameFacts {
+  /** Played to its end (scored, or ended by its DM). */
+  ended: boolean;
+  /** The user was sent out of the room by its owner or DM. */
+  sentOut: boolean;
+}
+
+function gameFacts(db: Db, roomId: number, uid: number): GameFacts {
+  const game = gameRecords(db).load(roomId);
+  if (!game) return { ended: false, sentOut: false };
+  const ended = game.phase !== 'dissolved' && (game.phase === 'over' || game.settled);
+  return { ended, sentOut: wasSentOut(game, uid) };
+}
 
 /** Whether the room's game has been played to its end (scored, or ended by its DM). */
 export function gameHasEnded(db: Db, roomId: number): boolean {
-  const game = gameRecords(db).load(roomId);
-  return game !== null && game.phase !== 'dissolved' && (game.phase === 'over' || game.settled);
+  return gameFacts(db, roomId, 0).ended;
 }
 
 interface ScriptFacts {
@@ -37,9 +54,13 @@ export function entryRefusal(
   uid: number,
   seats: readonly SeatRow[],
   isGroupMember: (roomId: number, uid: number) => boolean,
-  gameEnded: boolean,
+  game: GameFacts,
 ): RpcError | null {
-  if (gameEnded) return new RpcError(ErrorCodes.forbidden, EntryTexts.gameEnded);
+  if (game.sentOut) {
+    const text = room.joinGroupCost > 0 ? EntryTexts.sentOutOfGroup : EntryTexts.sentOut;
+    return new RpcError(ErrorCodes.removedFromRoom, text);
+  }
+  if (game.ended) return new RpcError(ErrorCodes.forbidden, EntryTexts.gameEnded);
   const isDm = room.dmUid === uid;
   const member = isDm || room.createUid === uid || isGroupMember(room.id, uid);
   if (room.joinGroupCost > 0 && !member) return new RpcError(ErrorCodes.forbidden, EntryTexts.paidGroup);
@@ -57,5 +78,5 @@ export function entryGate(
   isGroupMember: (roomId: number, uid: number) => boolean,
 ): (room: RoomRow, uid: number) => RpcError | null {
   return (room, uid) =>
-    entryRefusal(room, uid, store.seatsOf(room.id), isGroupMember, gameHasEnded(db, room.id));
+    entryRefusal(room, uid, store.seatsOf(room.id), isGroupMember, gameFacts(db, room.id, uid));
 }

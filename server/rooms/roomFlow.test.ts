@@ -1,14 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type Backend } from '../app';
 import type { ServerOptions } from '../state';
 import { DEFAULT_ROOM_LIMITS } from './roomLimits';
-import { ErrorCodes, userTopic } from '../../protocol';
+import { ErrorCodes, VoiceEvents, userTopic } from '../../protocol';
 import { CommTestClient } from '../comm/commTestClient';
+import { commHubOf } from '../comm/commModule';
 import { emptyRoomCloserOf, roomPeopleOf } from '../rpc/liveRoom';
+import { seatPresenceOf } from './SeatPresence';
 import { ORDINARY_ROOM, apiClient } from '../testing/apiClient';
 
 let backend: Backend;
 let url: string;
+let voiceUrl: string;
 const clients: CommTestClient[] = [];
 let nextId = 1;
 let now: number;
@@ -18,6 +21,7 @@ async function serve(options: ServerOptions = {}): Promise<void> {
   forgetSessions();
   const base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
   url = `${base.replace(/^http/, 'ws')}/comm`;
+  voiceUrl = `${base.replace(/^http/, 'ws')}/voice`;
 }
 
 beforeEach(async () => {
@@ -159,6 +163,24 @@ describe('admission ("c.join.room.auth")', () => {
     expect(answer).toEqual({ b: { ev: 'c.join.room.auth', err, c: text }, ms: [] });
   });
 
+  it('refuses a player sent out by the owner while the room is open, saying why', async () => {
+    const room = await startedRoom(1);
+    const [one, two, three] = [await phone(1), await phone(2), await phone(3)];
+    await enter(one, room);
+    await enter(two, room);
+    const kick = { room_id: room, target_uid: 2, script_id: 1 };
+    expect((await post(1, 'QUORVANE_SCRIPT_PLAY_LOGIC_SCRIPT_GAME_KICK_OUT', kick)).dm_error).toBe(0);
+    expect(await auth(two, room)).toEqual({
+      b: { ev: 'c.join.room.auth', err: ErrorCodes.removedFromRoom, c: '你已被移出该房间，无法再次进入' },
+      ms: [],
+    });
+    // Nor by the seat call of the service keys; anyone else still comes in.
+    const start = await post(2, 'QUORVANE_LIVE_ROOM_USER_START', { live_room_id: room, status: 0 });
+    expect(start.dm_error).not.toBe(0);
+    await enter(three, room);
+    expect(await anchorsOf(1, room)).toEqual([1, 3]);
+  });
+
   it('refuses a frame whose "liveid" names another room than its body', async () => {
     const room = await startedRoom(1);
     const answer = await send(await phone(2), 'c.join.room.auth', { live_room_id: room }, '100002');
@@ -206,6 +228,34 @@ describe('topic admission', () => {
     expect(await sub(two, room)).toBe(ErrorCodes.forbidden);
     if (how === 'kicked') expect((await join(two, room, code)).b.err).toBe(ErrorCodes.forbidden);
     expect(await anchorsOf(1, room)).toEqual([1]);
+  });
+
+  it.each<[string, boolean]>([
+    ['an owner whose seat moved to another room', false],
+    ["a DM-run room's DM, seated as its DM", true],
+  ])('gives %s the room by the seat alone (listening, history, voice)', async (_name, hears) => {
+    const slot = roomPeopleOf(backend.state);
+    slot.people = { ...slot.people, isCertifiedDm: (uid) => uid === 1 };
+    const room = await startedRoom(1, hears ? { game_type: 2, dm_uid: 1 } : {});
+    const [one, two] = [await phone(1), await phone(2)];
+    await enter(one, room);
+    await enter(two, room);
+    // The owner opens a second room: the first stays open for the guest, the owner's seat moves.
+    if (!hears) await enter(one, await startedRoom(1));
+    two.frames.splice(0);
+
+    // Admission is only the right to take a seat again, and the owner still has it.
+    expect((await auth(one, room)).b.err).toBe(0);
+    const voice = await CommTestClient.login(voiceUrl, 1, sidOf(1));
+    clients.push(voice);
+    const voiceJoin = await voice.callEvent(VoiceEvents.join, { room_id: room });
+    expect([await sub(one, room), await history(one, room), voiceJoin.code === 0]).toEqual(
+      hears ? ['subscribed', 'history', true] : [ErrorCodes.forbidden, ErrorCodes.forbidden, false],
+    );
+    if (hears) return;
+    one.frames.splice(0);
+    await post(2, 'QUORVANE_LIVE_ROOM_USER_MUTE', { live_room_id: room, is_mute: 1 });
+    expect(await pushed(one)).toEqual([]);
   });
 
   it('takes the room away from everyone once it is closed', async () => {
@@ -281,6 +331,56 @@ describe('entering ("c.jr")', () => {
   });
 });
 
+describe('a role held before the game', () => {
+  const GAME = 'QUORVANE_SCRIPT_PLAY_LOGIC_SCRIPT_GAME_';
+  const holderOf = async (uid: number, room: string, roleId: number) => {
+    const res = await backend.app.inject({
+      method: 'GET',
+      url: `/api/${GAME}ROLE_SNAPSHOT?room_id=${room}`,
+      headers: headers(uid),
+    });
+    const roles = res.json().data.roles as { role_id: number; user: { uid?: number } }[];
+    return roles.find((r) => r.role_id === roleId)?.user.uid ?? null;
+  };
+  const roleMessages = async (client: CommTestClient) => {
+    await client.sync();
+    return client
+      .pushes()
+      .flatMap((e) => (e as { ms: { tp: string; data: Record<string, unknown> }[] }).ms)
+      .filter((m) => m.tp === 'room.script.game.role.select')
+      .map((m) => [m.data.uid, m.data.role_id, m.data.status]);
+  };
+
+  it.each<[string, (two: CommTestClient, room: string, code: string) => Promise<unknown>]>([
+    [
+      'leaves by their own hand',
+      (two, room, code) => send(two, 'c.leave.room', { live_room_id: room, session_code: code }, room),
+    ],
+    ['moves to another room', async (two, room) => enter(two, await startedRoom(3), room)],
+    [
+      'is sent out by the owner',
+      (_two, room) => post(1, `${GAME}KICK_OUT`, { room_id: room, target_uid: 2, script_id: 1 }),
+    ],
+  ])('goes free when its player %s, and every phone is told so', async (name, away) => {
+    const room = await startedRoom(1);
+    const [one, two] = [await phone(1), await phone(2)];
+    await enter(one, room);
+    const code = await enter(two, room);
+    const take = { room_id: room, role_id: 12, status: 1, target_uid: 2, script_id: 1 };
+    expect((await post(2, `${GAME}SELECT_ROLE`, take)).dm_error).toBe(0);
+    expect(await roleMessages(one)).toEqual([[2, 12, 1]]);
+    one.frames.splice(0);
+
+    await away(two, room, code);
+    expect(await roleMessages(one)).toEqual([[2, 12, -1]]);
+    expect(await holderOf(1, room, 12)).toBeNull();
+    if (name !== 'leaves by their own hand') return;
+    // Straight back, the player sees the role free too, as everyone else does.
+    await enter(two, room);
+    expect([await holderOf(2, room, 12), await holderOf(1, room, 12)]).toEqual([null, null]);
+  });
+});
+
 describe('leaving ("c.leave.room")', () => {
   it('frees the seat, tells the others and ends the admission', async () => {
     const room = await startedRoom(1);
@@ -330,6 +430,42 @@ describe('open rooms', () => {
     expect(await pushed(two)).toEqual([`live.user.status.change.leave@${shared}`]);
     // The creator's own phone is not told it left: it is busy entering the new room.
     expect(await pushed(one)).not.toContain(`live.user.status.change.leave@${shared}`);
+  });
+
+  it.each([
+    ['closes it when nobody came back', false],
+    ['keeps it, and counts the seat again, for a phone back in time', true],
+  ])('counts a seat whose phone closed without leaving as absent past the grace: %s', async (_name, back) => {
+    const { absentSeatGraceMs, emptyRoomGraceMs } = DEFAULT_ROOM_LIMITS;
+    const room = await startedRoom(1);
+    const [one, two] = [await phone(1), await phone(2)];
+    await enter(one, room);
+    await enter(two, room);
+    const hallCount = async () => {
+      const res = await backend.app.inject({
+        method: 'GET',
+        url: '/api/QUORVANE_LIVE_ROOM_LIVING_INFO?offset=0',
+        headers: headers(3),
+      });
+      const rooms = res.json().data.room_info as { room_id: number; players_count: number }[];
+      return rooms.find((r) => String(r.room_id) === room)?.players_count ?? null;
+    };
+    const presence = seatPresenceOf(backend.state);
+    const closer = emptyRoomCloserOf(backend.state);
+    for (const client of [one, two]) client.close();
+    await vi.waitFor(() => expect([1, 2].some((uid) => commHubOf(backend.state).isOnline(uid))).toBe(false));
+
+    now += absentSeatGraceMs - 1;
+    presence.sweep();
+    expect(await hallCount()).toBe(2);
+    now += 1;
+    presence.sweep();
+    expect(await hallCount()).toBe(0);
+    if (back) await phone(2);
+    now += emptyRoomGraceMs;
+    closer.sweep();
+    expect(await hallCount()).toBe(back ? 1 : null);
+    expect(await anchorsOf(3, room)).toEqual(back ? [1, 2] : []);
   });
 
   it('refuses a user one open room beyond the limit', async () => {

@@ -8,7 +8,8 @@ import type { UpstreamContext } from '../comm/CommHub';
 import { roomPeopleOf, roomStoreOf, seatRecord } from '../rpc/liveRoom';
 import { entryGate } from './entryRules';
 import { groupMembersOf } from './groupMembers';
-import { endAdmission, membershipTopicGuard, roomAdmissionsOf } from './roomMembership';
+import { endAdmission, membershipTopicGuard, onMembershipEnd, roomAdmissionsOf } from './roomMembership';
+import { seatPresenceOf } from './SeatPresence';
 import { RoomStatus, SPEAKER_ROLE, type RoomRow, type SeatRow } from './RoomStore';
 
 export const RoomFlowTexts = {
@@ -57,6 +58,18 @@ export function registerRoomFlow(state: ServerState): void {
   const refuseEntry = entryGate(state.db, store, isGroupMember);
 
   hub.setTopicGuard(membershipTopicGuard(state, store));
+
+  // A seat outlives its phone's connection, but past a grace it counts as absent.
+  const presence = seatPresenceOf(state);
+  hub.onPresence((uid, online) => {
+    if (online) presence.forget(uid);
+    else if (store.seatOfUser(uid)) presence.gone(uid);
+  });
+  onMembershipEnd(state, (_roomId, uid) => {
+    if (!store.seatOfUser(uid)) presence.forget(uid);
+  });
+  // At a start no phone is connected yet: every seat's grace runs from now.
+  for (const uid of store.seatedUids()) presence.gone(uid);
 
   const openRoom = (id: string): RoomRow => {
     const room = store.openRoom(Number(id));
@@ -149,7 +162,8 @@ export function registerRoomFlow(state: ServerState): void {
 
 export const roomFlowModule: ServerModule = {
   name: 'roomFlow',
-  register({ state }) {
+  register({ app, state }) {
     registerRoomFlow(state);
+    app.addHook('onClose', async () => seatPresenceOf(state).stop());
   },
 };

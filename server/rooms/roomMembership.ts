@@ -23,13 +23,13 @@ export function onMembershipEnd(state: ServerState, listener: MembershipEndListe
 const ROOM_TOPIC = /^[1-9]\d{0,11}$/;
 
 /**
- * Who hears a room (its messages, history and voice): an admitted user who holds a seat in it,
- * or its DM or owner. Being admitted alone is only the right to take a seat.
+ * Who hears a room (its messages, history and voice): an admitted user who holds a seat in it now.
+ * Owning or leading the room gives no more: a DM hears it from the DM's own seat, and an owner
+ * whose seat moved elsewhere hears it no longer. Being admitted alone is only the right to take a seat.
  */
 export function isRoomMember(state: ServerState, store: RoomStore, roomId: number, uid: number): boolean {
-  const room = store.openRoom(roomId);
-  if (!room || !roomAdmissionsOf(state).isAdmitted(roomId, uid)) return false;
-  return store.seat(roomId, uid) !== null || room.dmUid === uid || room.ownerUid === uid;
+  if (!store.openRoom(roomId) || !roomAdmissionsOf(state).isAdmitted(roomId, uid)) return false;
+  return store.seat(roomId, uid) !== null;
 }
 
 /**

@@ -149,7 +149,8 @@ describe('DM groups', () => {
       30,
       [rich[0]],
     ]);
-    expect(group.dmProfile?.groupNum).toBe(1);
+    // The DM has opened this room but led no game to its end yet.
+    expect(group.dmProfile?.groupNum).toBe(0);
   });
 
   it('lets a paying member take a seat in the room', async () => {

@@ -3,6 +3,7 @@ import { ErrorCodes } from '../../protocol';
 import type { ServerModule } from '../ServerModule';
 import { loadFixture } from '../fixtures/loadFixture';
 import { groupMembersOf } from '../rooms/groupMembers';
+import { seatPresenceOf } from '../rooms/SeatPresence';
 import { RoomStatus, type GameType, type RoomRow } from '../rooms/RoomStore';
 import { userArea } from '../users/userModule';
 import { roomPeopleOf, roomStoreOf } from './liveRoom';
@@ -61,7 +62,10 @@ export const hallModule: ServerModule = {
     const users = () => userArea(state).users;
     const scripts = () => withPublicUrls(loadFixture<Script[]>('scripts/catalog.json'), state.publicUrl);
     const scriptOf = (id: number): Script => scripts().find((s) => s.id === id) ?? {};
-    const players = (room: RoomRow) => store.seatsOf(room.id).filter((s) => !s.isDm).length;
+    const presence = seatPresenceOf(state);
+    // A seat whose phone is long gone counts as left: the room lists until the closer closes it.
+    const players = (room: RoomRow) =>
+      store.seatsOf(room.id).filter((s) => !s.isDm && !presence.isAbsent(s.uid)).length;
 
     /** What a DM profile holds: the user store's profile where there is one. */
     const profileOf = (uid: number) => {

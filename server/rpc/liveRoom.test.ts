@@ -58,11 +58,24 @@ describe('room creation and start', () => {
       ErrorCodes.badRequest,
     ],
     ['a DM who is no friend', [1], { game_type: 2, dm_uid: 3 }, ErrorCodes.forbidden],
+    ['a plain room of the script a DM runs', [], { biz_id: '2' }, ErrorCodes.forbidden],
+    [
+      'a room of the script a DM runs without its DM',
+      [1],
+      { biz_id: '2', game_type: 2 },
+      ErrorCodes.forbidden,
+    ],
     ['an unknown script', [], { biz_id: '999' }, ErrorCodes.notFound],
     ['a numeric script id', [], { biz_id: 1 }, ErrorCodes.badRequest],
   ])('refuses %s', async (_case, dms, change, code) => {
     certifyDms(...dms);
     expect((await post(1, 'QUORVANE_LIVE_ROOM_CREATE', { ...ORDINARY_ROOM, ...change })).dm_error).toBe(code);
+  });
+
+  it('lets a certified DM open a room of the script a DM runs, led by that DM', async () => {
+    certifyDms(1);
+    const id = await createRoom(1, { ...ORDINARY_ROOM, biz_id: '2', game_type: 2, dm_uid: 1 });
+    expect((await info(1, id))[id].live_room_info).toMatchObject({ biz_id: 2, game_type: 2, dm_uid: 1 });
   });
 
   it('lets a certified DM open a paid room led by a DM friend', async () => {

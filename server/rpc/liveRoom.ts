@@ -14,7 +14,8 @@ import { ErrorCodes } from '../../protocol';
 import { RpcError, ok } from './reply';
 import { entryGate, gameHasEnded } from '../rooms/entryRules';
 import { endAdmission, endRoomMembership, onMembershipEnd, roomAdmissionsOf } from '../rooms/roomMembership';
-import { DEFAULT_ROOM_LIMITS, type RoomLimits } from '../rooms/roomLimits';
+import { roomLimitsOf } from '../rooms/roomLimits';
+import { seatPresenceOf } from '../rooms/SeatPresence';
 import { EmptyRoomCloser } from '../rooms/EmptyRoomCloser';
 import { socialRecordsOf } from '../social/socialArea';
 
@@ -34,6 +35,7 @@ export function roomPeopleOf(state: ServerState): { people: RoomPeople } {
 const Texts = {
   noScript: '剧本不存在或已下架',
   dmOnly: '只有认证DM可以创建带队房间',
+  dmScript: '该剧本需由DM主持，只有认证DM可以创建房间',
   badCost: '上车费用不在可选范围内',
   badDm: '只能选择自己或好友DM带队',
   noRoom: '房间不存在或已关闭',
@@ -79,6 +81,8 @@ const CloseParams = z.object({ live_room_id: roomId, reason: z.string().max(200)
 interface ScriptFacts {
   id: number;
   num_player?: number;
+  /** Non-empty: the script is played with a DM running it. */
+  dm_handbook?: string;
 }
 
 const flag = (v: boolean) => (v ? 1 : 0);
@@ -150,10 +154,6 @@ function aggregate(room: RoomRow, seats: SeatRow[], viewer: number, people: Room
   };
 }
 
-export function roomLimitsOf(state: ServerState): RoomLimits {
-  return { ...DEFAULT_ROOM_LIMITS, ...state.options.rooms };
-}
-
 /** Tells whoever still listens that the room closed, then nobody stays in it. */
 function closeRoom(state: ServerState, room: RoomRow): void {
   const store = roomStoreOf(state);
@@ -171,14 +171,15 @@ function closeRoom(state: ServerState, room: RoomRow): void {
   endRoomMembership(state, closed.id);
 }
 
-/** The closer of rooms whose last seat was left. */
+/** The closer of rooms whose last seat was left, or whose seats all count as absent. */
 export function emptyRoomCloserOf(state: ServerState): EmptyRoomCloser {
   return state.slot('rooms.emptyCloser', () => {
     const store = roomStoreOf(state);
+    const presence = seatPresenceOf(state);
     return new EmptyRoomCloser(
       roomLimitsOf(state).emptyRoomGraceMs,
       state.clock,
-      (id) => store.openRoom(id) !== null && store.seatCount(id) === 0,
+      (id) => store.openRoom(id) !== null && store.seatsOf(id).every((s) => presence.isAbsent(s.uid)),
       (id) => {
         const room = store.openRoom(id);
         if (room) closeRoom(state, room);
@@ -194,6 +195,10 @@ export const liveRoomModule: ServerModule = {
     const store = roomStoreOf(state);
     const emptyRooms = emptyRoomCloserOf(state);
     onMembershipEnd(state, (roomId) => emptyRooms.check(roomId));
+    seatPresenceOf(state).onAbsent((uid) => {
+      const seat = store.seatOfUser(uid);
+      if (seat) emptyRooms.check(seat.roomId);
+    });
     // Rooms left empty before a restart get their grace from now.
     for (const id of store.emptyOpenRooms()) emptyRooms.check(id);
     app.addHook('onClose', async () => emptyRooms.stop());
@@ -232,8 +237,12 @@ export const liveRoomModule: ServerModule = {
 
     rpc.define('QUORVANE_LIVE_ROOM_CREATE', 'POST', CreateParams, ({ params: p, requireUser }) => {
       const { uid } = requireUser();
-      if (!scripts().some((s) => s.id === p.biz_id)) throw new RpcError(ErrorCodes.notFound, Texts.noScript);
+      const script = scripts().find((s) => s.id === p.biz_id);
+      if (!script) throw new RpcError(ErrorCodes.notFound, Texts.noScript);
       const dmUid = p.dm_uid ?? null;
+      // A script a DM runs is never played without one: such a room would be dead from the start.
+      if (script.dm_handbook && (p.game_type !== 2 || dmUid === null))
+        throw new RpcError(ErrorCodes.forbidden, Texts.dmScript);
       const cost = p.join_group_cost ?? 0;
       if (p.game_type === 2 || dmUid !== null || p.join_group_cost != null) {
         const who = people();

@@ -56,6 +56,16 @@ export class UserStore {
     return this.records.adjustDiamonds(uid, delta);
   }
 
+  /** Experience a finished game earned the player; nothing for a uid without an account. */
+  addExperience(uid: number, points: number): void {
+    this.records.addExperience(uid, points);
+  }
+
+  /** Makes the account a certified DM (the certification itself is not part of this server). */
+  certifyDm(uid: number): void {
+    this.records.setDmRole(uid, DM_ROLE, DmAuthStatus.certified);
+  }
+
   updateProfile(uid: number, patch: ProfilePatch, now: number): ProfileRecord | null {
     return this.records.updateProfile(uid, patch, now) ? this.records.profile(uid) : null;
   }

@@ -14,6 +14,7 @@ import { userRecords, type AccountRecord, type ProfileRecord } from '../db/userR
 import { loginRecords } from '../db/loginRecords';
 import { maskPhone, newCode, smsSettingsFromEnv } from './smsSettings';
 import { registerCarrierTestRoutes } from './carrierTestRoutes';
+import { registerDmTestRoute } from './dmTestRoute';
 import { playStatsOf } from '../profile/playRecords';
 import { socialRecordsOf } from '../social/socialArea';
 import { SYSTEM_ACCOUNT_PROFILE } from '../im/systemAccount';
@@ -176,7 +177,10 @@ export const userModule: ServerModule = {
   name: 'users',
   register({ app, rpc, state, testControls }) {
     const area = userArea(state);
-    if (testControls) registerCarrierTestRoutes(app, state, area.oneClick);
+    if (testControls) {
+      registerCarrierTestRoutes(app, state, area.oneClick);
+      registerDmTestRoute(app, state, area.users);
+    }
     const sms = state.options.sms ?? smsSettingsFromEnv();
 
     rpc.define(UserSdkKeys.loginCode, 'POST', LoginCodeParams, async ({ params }) => {

@@ -14,6 +14,7 @@ import { ToastManager } from '../../services/toast/ToastManager';
 const TEST_SCRIPT = { id: '1', name: '雾港旧案' };
 const PDF_SCRIPT_ID = 2;
 const POLL_MS = 300;
+const USERS_POLL_MS = 1000;
 
 /**
  * Drives the room flows by hand in test builds, until the room screens exist: create, join
@@ -28,6 +29,7 @@ export class RoomFlowTestController extends BaseController {
   /** The microphone switch as this page last set it; a room's own publish starts it on. */
   micOn = true;
   private poll: ReturnType<typeof setInterval> | null = null;
+  private usersPoll: ReturnType<typeof setInterval> | null = null;
 
   constructor() {
     super();
@@ -49,11 +51,16 @@ export class RoomFlowTestController extends BaseController {
       .initZego(audioConfig.appId, audioConfig.appSign, { isTestEnv: true })
       .catch(() => undefined);
     this.poll = setInterval(() => void this.refreshConnection(), POLL_MS);
+    // The room's seat list decides whose voice is answered: it follows the room as it changes.
+    this.usersPoll = setInterval(() => {
+      if (this.connected && LiveRoomManager.instance.roomId) void this.refreshUsers();
+    }, USERS_POLL_MS);
     void this.refreshConnection();
   }
 
   override onClose(): void {
     if (this.poll) clearInterval(this.poll);
+    if (this.usersPoll) clearInterval(this.usersPoll);
     super.onClose();
   }
 
@@ -190,8 +197,10 @@ export class RoomFlowTestController extends BaseController {
     const roomId = LiveRoomManager.instance.roomId;
     if (!roomId) return;
     const [room] = await getRoomUserList(roomId);
+    const seated = (room?.anchors ?? []).map((u) => u.userInfo?.uid ?? 0);
+    void AudioRoomManager.instance.setRoomSeats(roomId, seated);
     runInAction(() => {
-      this.users = (room?.anchors ?? []).map((u) => String(u.userInfo?.uid ?? ''));
+      this.users = seated.map(String);
     });
   }
 }

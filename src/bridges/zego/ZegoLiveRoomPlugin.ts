@@ -76,6 +76,8 @@ export interface ZegoLiveRoomApi {
   enableCamera(enable: boolean): Promise<void>;
   loginRoom(roomID: string, roomName: string, role: number): Promise<ZegoLoginResult>;
   logoutRoom(): Promise<void>;
+  /** Who holds a seat in the room, by the room's own seat list: the microphone goes only to them. */
+  setRoomSeats(roomID: string, userIDs: string[]): Promise<void>;
   enableMic(enable: boolean): Promise<void>;
   startPublishing(streamID: string, title: string, flag: number): Promise<boolean>;
   stopPublishing(): Promise<boolean>;
@@ -201,6 +203,7 @@ export const ZegoLiveRoomPlugin: ZegoLiveRoomApi = {
   loginRoom: async (roomID, roomName, role) =>
     loginResult(await call('loginRoom', { roomID, roomName, role })),
   logoutRoom: () => call('logoutRoom'),
+  setRoomSeats: (roomID, userIDs) => call('setRoomSeats', { roomID, userIDs }),
   enableMic: (enable) => call('enableMic', { enable }),
   startPublishing: async (streamID, title, flag) =>
     (await call('startPublishing', { streamID, title, flag })) === true,

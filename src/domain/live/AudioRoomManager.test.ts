@@ -33,6 +33,7 @@ function fakeSdk() {
       return new Promise<ZegoLoginResult>((resolve) => (answerLogin = resolve));
     }),
     logoutRoom: vi.fn(note('logoutRoom', undefined)),
+    setRoomSeats: note('setRoomSeats', undefined),
     enableMic: note('enableMic', undefined),
     startPublishing: vi.fn(async (id: string) => {
       calls.push(`startPublishing(${id})`);

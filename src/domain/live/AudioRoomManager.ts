@@ -259,6 +259,16 @@ export class AudioRoomManager {
     this._removeVolumeListener();
   }
 
+  /** Tells the SDK who holds a seat in the room; it answers voice only from them. */
+  async setRoomSeats(roomId: string, uids: readonly number[]): Promise<void> {
+    if (!roomId) return;
+    try {
+      await this.sdk.setRoomSeats(roomId, uids.map(String));
+    } catch (e) {
+      this.log(`Refactor: 麦位名单同步失败 ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
   async startPlayStream(roomId: string, uid: number): Promise<void> {
     const id = this.getStreamId(roomId, String(uid));
     const played = await this.sdk.startPlayingStream(id);

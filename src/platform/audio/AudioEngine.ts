@@ -87,6 +87,12 @@ export class AudioEngine {
     return { errorCode: 0, streamList: [] };
   }
 
+  /** The users seated in the room (the live room's id), as its seat list shows them: only they get the microphone. */
+  setRoomSeats(roomID: string, userIDs: readonly string[]): void {
+    const uids = userIDs.map(Number).filter((uid) => Number.isSafeInteger(uid) && uid > 0);
+    this.deps.voice?.setSeats(roomID, uids);
+  }
+
   logoutRoom(): void {
     this.stopPublishing();
     this.playing.clear();

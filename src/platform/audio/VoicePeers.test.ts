@@ -88,7 +88,8 @@ function fakePc() {
   return { pc, sent, ice, remoteTrack };
 }
 
-function player(relay: FakeRelay, uid: number) {
+/** A player of room 10 whose seat list shows `seated` (everyone the tests use, unless told). */
+function player(relay: FakeRelay, uid: number, seated: readonly number[] | null = [1, 2, 3]) {
   const pcs: ReturnType<typeof fakePc>[] = [];
   const players: { stream: MediaStream; stop: ReturnType<typeof vi.fn> }[] = [];
   const changes: [string, boolean][] = [];
@@ -108,6 +109,7 @@ function player(relay: FakeRelay, uid: number) {
     onStreamChange: (streamID, _uid, added) => changes.push([streamID, added]),
     log: () => undefined,
   });
+  if (seated) voice.setSeats('10', seated);
   return { voice, pcs, players, changes };
 }
 
@@ -206,6 +208,73 @@ describe('voice peers', () => {
     expect(a.pcs).toEqual([]);
     expect(relay.sent.filter((s) => s.from === 1 && s.ev === VoiceEvents.signal)).toEqual([]);
     expect(a.changes).toEqual([]);
+  });
+
+  describe("the room's seat list", () => {
+    const answersFrom = (relay: FakeRelay, uid: number) =>
+      relay.sent.filter((s) => s.from === uid && s.body.kind === 'answer').map((s) => s.body.to);
+
+    it.each<[string, readonly number[] | null]>([
+      ['no seat list yet', null],
+      ['a seat list without the offerer', [1]],
+    ])(
+      "holds an announced peer's offer with %s, and answers it with its candidates once the seat shows",
+      async (_name, seated) => {
+        const relay = new FakeRelay();
+        const a = player(relay, 1, seated);
+        a.voice.join('10', 1);
+        await settle();
+        a.voice.setLocalTrack(fakeTrack('mic'));
+        const b = player(relay, 2);
+        b.voice.join('10', 2);
+        await settle();
+        // b offered with its candidates; a answered nothing and sent no microphone.
+        const candidate = { candidate: 'candidate:1 1 udp 1 127.0.0.1 5000 typ host', sdpMid: '0' };
+        relay.push(1, VoicePushTypes.signal, { room_id: '10', from: 2, kind: 'ice', candidate });
+        await settle();
+        expect([a.pcs.length, answersFrom(relay, 1)]).toEqual([0, []]);
+
+        a.voice.setSeats('10', [1, 2]);
+        await settle();
+        expect(answersFrom(relay, 1)).toEqual([2]);
+        expect(a.pcs[0]?.ice).toEqual([candidate]);
+        expect(a.pcs[0]?.sent.at(-1)).toMatchObject({ id: 'mic' });
+      },
+    );
+
+    it('offers as a newcomer only to members whose seats it shows, and to the others once it shows them', async () => {
+      const relay = new FakeRelay();
+      const [a, b] = [player(relay, 1), player(relay, 2)];
+      a.voice.join('10', 1);
+      b.voice.join('10', 2);
+      await settle();
+      const c = player(relay, 3, [3, 1]);
+      c.voice.setLocalTrack(fakeTrack('mic'));
+      c.voice.join('10', 3);
+      await settle();
+      const offersOf3 = () =>
+        relay.sent.filter((s) => s.from === 3 && s.body.kind === 'offer').map((s) => s.body.to);
+      expect(offersOf3()).toEqual([1]);
+      c.voice.setSeats('10', [3, 1, 2]);
+      await settle();
+      expect(offersOf3()).toEqual([1, 2]);
+    });
+
+    it('closes the line to a peer whose seat went, and never for a list of another room', async () => {
+      const relay = new FakeRelay();
+      const [a, b] = [player(relay, 1), player(relay, 2)];
+      a.voice.join('10', 1);
+      await settle();
+      b.voice.join('10', 2);
+      await settle();
+      expect(a.voice.peerCount).toBe(1);
+      a.voice.setSeats('11', [1]);
+      a.voice.setSeats('10', [2]);
+      expect(a.voice.peerCount).toBe(1);
+      a.voice.setSeats('10', [1]);
+      expect(a.voice.peerCount).toBe(0);
+      expect(a.pcs[0]?.pc.close).toHaveBeenCalled();
+    });
   });
 
   it('closes every line and ends the remote tracks on leave, and the others close theirs', async () => {

@@ -71,6 +71,12 @@ export class VoicePeers {
   private readonly played = new Set<number>();
   /** Members server/ announced in this room's voice (it lets in only those who hold a seat). */
   private readonly members = new Set<number>();
+  /** The room's seat list as the room shows it; until one is given nobody is answered. */
+  private seats: { room: string; uids: ReadonlySet<number> } | null = null;
+  /** Offers from announced members not (yet) in the seat list, answered once they are, with their candidates. */
+  private readonly waiting = new Map<number, { sdp: string; ice: RTCIceCandidateInit[] }>();
+  /** Members a newcomer offers to once their seat shows in the seat list. */
+  private readonly toOffer = new Set<number>();
   private localTrack: MediaStreamTrack | null = null;
   private joinTimer: unknown = null;
   private readonly timers;
@@ -114,7 +120,17 @@ export class VoicePeers {
     for (const peer of peers) {
       if (!Number.isSafeInteger(peer) || peer === this.uid) continue;
       this.members.add(peer as number);
-      void this.offerTo(peer as number);
+      this.toOffer.add(peer as number);
+    }
+    this.offerToSeated();
+  }
+
+  /** The newcomer's offers, each to a member once the seat list shows its seat. */
+  private offerToSeated(): void {
+    for (const uid of [...this.toOffer]) {
+      if (!this.isSeated(uid)) continue;
+      this.toOffer.delete(uid);
+      void this.offerTo(uid);
     }
   }
 
@@ -128,7 +144,32 @@ export class VoicePeers {
     this.publishingPeers.clear();
     this.played.clear();
     this.members.clear();
+    this.waiting.clear();
+    this.toOffer.clear();
     this.room = null;
+  }
+
+  /**
+   * The users holding a seat in the room, as the room's own seat list shows them: the microphone
+   * goes only to them. Offers waiting for a seat are made or answered once it shows; a line to
+   * someone whose seat went is closed.
+   */
+  setSeats(room: string, uids: readonly number[]): void {
+    this.seats = { room, uids: new Set(uids) };
+    if (room !== this.room) return;
+    // A list without the own seat is not yet the room's: it closes nothing.
+    if (this.seats.uids.has(this.uid))
+      for (const uid of [...this.peers.keys()]) if (!this.isSeated(uid)) this.closePeer(uid);
+    for (const [uid, offer] of [...this.waiting]) {
+      if (!this.isSeated(uid)) continue;
+      this.waiting.delete(uid);
+      void this.answerOffer(uid, offer.sdp, offer.ice).catch((e: unknown) => this.logFailure(uid, e));
+    }
+    this.offerToSeated();
+  }
+
+  private isSeated(uid: number): boolean {
+    return this.seats !== null && this.seats.room === this.room && this.seats.uids.has(uid);
   }
 
   /** The microphone track to send, or null for none. */
@@ -185,34 +226,39 @@ export class VoicePeers {
         return;
       case VoicePushTypes.peerLeft:
         this.members.delete(uid);
+        this.waiting.delete(uid);
+        this.toOffer.delete(uid);
         this.closePeer(uid);
         return;
       case VoicePushTypes.signal:
-        void this.onSignal(uid, data).catch((e: unknown) =>
-          this.deps.log(`voice: signal from ${uid} failed: ${e instanceof Error ? e.message : String(e)}`),
-        );
+        void this.onSignal(uid, data).catch((e: unknown) => this.logFailure(uid, e));
     }
+  }
+
+  private logFailure(uid: number, e: unknown): void {
+    this.deps.log(`voice: signal from ${uid} failed: ${e instanceof Error ? e.message : String(e)}`);
   }
 
   private async onSignal(uid: number, data: Body): Promise<void> {
     switch (data.kind as VoiceSignalKind) {
       case 'offer': {
         if (typeof data.sdp !== 'string') return;
-        // The microphone goes only to someone announced as a member of this room's voice.
+        // The microphone goes only to someone announced as a member of this room's voice
+        // who also holds a seat in the room's own seat list.
         if (!this.members.has(uid)) {
           this.deps.log(`voice: offer from ${uid}, who is no member of the room, not answered`);
           return;
         }
         this.closePeer(uid);
-        const peer = this.openPeer(uid);
-        await peer.pc.setRemoteDescription({ type: 'offer', sdp: data.sdp });
-        for (const t of peer.pc.getTransceivers()) t.direction = 'sendrecv';
-        await this.attachLocal(peer);
-        const answer = await peer.pc.createAnswer();
-        await peer.pc.setLocalDescription(answer);
-        await this.flushIce(peer);
-        this.signal(uid, 'answer', { sdp: answer.sdp ?? '' });
-        this.sendState(uid);
+        if (!this.isSeated(uid)) {
+          this.deps.log(
+            `voice: offer from ${uid}, who holds no seat in the room yet, held until the seat shows`,
+          );
+          this.waiting.set(uid, { sdp: data.sdp, ice: [] });
+          return;
+        }
+        this.waiting.delete(uid);
+        await this.answerOffer(uid, data.sdp, []);
         return;
       }
       case 'answer': {
@@ -223,9 +269,13 @@ export class VoicePeers {
         return;
       }
       case 'ice': {
-        const peer = this.peers.get(uid);
-        if (!peer || !isJsonMap(data.candidate)) return;
+        if (!isJsonMap(data.candidate)) return;
         const candidate = data.candidate as RTCIceCandidateInit;
+        const peer = this.peers.get(uid);
+        if (!peer) {
+          this.waiting.get(uid)?.ice.push(candidate);
+          return;
+        }
         if (peer.pc.remoteDescription) await peer.pc.addIceCandidate(candidate);
         else peer.pendingIce.push(candidate);
         return;
@@ -233,6 +283,19 @@ export class VoicePeers {
       case 'state':
         if (this.peers.has(uid)) this.setRemotePublishing(uid, data.publishing === true);
     }
+  }
+
+  private async answerOffer(uid: number, sdp: string, ice: RTCIceCandidateInit[]): Promise<void> {
+    const peer = this.openPeer(uid);
+    peer.pendingIce.push(...ice);
+    await peer.pc.setRemoteDescription({ type: 'offer', sdp });
+    for (const t of peer.pc.getTransceivers()) t.direction = 'sendrecv';
+    await this.attachLocal(peer);
+    const answer = await peer.pc.createAnswer();
+    await peer.pc.setLocalDescription(answer);
+    await this.flushIce(peer);
+    this.signal(uid, 'answer', { sdp: answer.sdp ?? '' });
+    this.sendState(uid);
   }
 
   private async offerTo(uid: number): Promise<void> {

@@ -21,6 +21,10 @@ const argsOf = (raw: JsonValue): Args => (isJsonMap(raw) ? (raw as Args) : {});
 const text = (args: Args, key: string): string =>
   typeof args[key] === 'string' ? (args[key] as string) : '';
 const flag = (args: Args, key: string): boolean => args[key] === true;
+const texts = (args: Args, key: string): string[] => {
+  const value = args[key];
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+};
 
 export function installAudioEngine(
   deps: Omit<AudioEngineDeps, 'emit'>,
@@ -43,6 +47,9 @@ export function installAudioEngine(
         return engine.loginRoom(text(args, 'roomID'), text(args, 'roomName'), Number(args.role) || 2);
       case 'logoutRoom':
         engine.logoutRoom();
+        return null;
+      case 'setRoomSeats':
+        engine.setRoomSeats(text(args, 'roomID'), texts(args, 'userIDs'));
         return null;
       case 'enableMic':
         engine.enableMic(flag(args, 'enable'));

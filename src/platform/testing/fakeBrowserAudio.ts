@@ -14,6 +14,7 @@ function fakeVoice() {
     join: vi.fn(),
     leave: vi.fn(),
     setLocalTrack: vi.fn(),
+    setSeats: vi.fn(),
     play: vi.fn(),
     stop: vi.fn(),
     levels: vi.fn((): { streamID: string; soundLevel: number }[] => []),

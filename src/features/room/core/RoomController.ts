@@ -206,9 +206,13 @@ export abstract class RoomController extends GetxController implements SocketMes
     return this.session.getIsDMById(uid);
   }
 
-  /** Moderators first, away seats last; equal seats keep their order (the sort is stable). */
+  /** Moderators first, away seats last, otherwise the server's member order. */
   sortAnchorSpeakers(): void {
     this.session.sortAnchorSpeakers();
+  }
+
+  seatLeft(seat: QvLiveUserModel): void {
+    this.session.seatLeft(seat);
   }
 
   refreshRoomUserList(): void {

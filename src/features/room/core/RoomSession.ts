@@ -13,8 +13,9 @@ import type { QvRoomInfoModel } from '../../../domain/game/QvRoomInfoModel';
 import { AudioRoomManager, type VolumeInfo } from '../../../domain/live/AudioRoomManager';
 import { LiveRoomManager } from '../../../domain/live/LiveRoomManager';
 import { FHUserController } from '../../../domain/session/FHUserController';
-import { compareSeats, permissionFor, stageOfType } from './roomRules';
-import { applyVolumes, rebuildSeats, resumeOwnStream, sortByRoleOrder, stopSeatStreams } from './roomSeats';
+import { permissionFor, stageOfType } from './roomRules';
+import { applyVolumes, rebuildSeats, resumeOwnStream, stopSeatStreams } from './roomSeats';
+import { SeatOrder } from './seatOrder';
 import { carryRoleLinks, loadRoomAggregate, type SyncingRoom } from './roomSync';
 import type { RoomVariant } from './RoomVariant';
 
@@ -42,6 +43,8 @@ export class RoomSession {
   dmUsers: QvLiveUserModel[] = [];
   /** Bumped by `refreshRoomUserList` so that views see in-place seat changes. */
   seatsVersion = 0;
+  /** The players' seats' one order: the server's member order under the seat rule. */
+  readonly seatOrder = new SeatOrder();
   perm: RoomUserPerm = RoomUserPerm.ORDINARY;
   isDmRoom: boolean;
   /** The newest game state version applied, from a snapshot or a game message. */
@@ -193,29 +196,49 @@ export class RoomSession {
     return this.getLiveUserModel(uid)?.rxIsMute ?? false;
   }
 
-  /** Moderators first, away seats last; equal seats keep their order (the sort is stable). */
+  /** Moderators first, away seats last, otherwise the server's member order: one order on every phone. */
   sortAnchorSpeakers(): void {
-    this.anchorSpeakers.sort(compareSeats);
+    this.seatOrder.sort(this.anchorSpeakers);
   }
 
   /**
    * The lists are observed by reference, so a change inside one reaches the views only as a new
-   * list: every refresh hands out copies, and the counter tells views that read no list.
+   * list: every refresh hands out copies, and the counter tells views that read no list. The
+   * players' seats are put in their one order first, whatever changed them.
    */
   refreshRoomUserList(): void {
+    this.sortAnchorSpeakers();
     this.anchorSpeakers = [...this.anchorSpeakers];
     this.dmUsers = [...this.dmUsers];
     this.moderatorUsers = [...this.moderatorUsers];
     this.seatsVersion += 1;
     BraxenLog.i('Refactor: [refreshRoomUserList] 麦位更新');
+    this.tellAudioSeats();
   }
 
-  /** Once the game runs, the players sit in their roles' order, and the views get that order. */
+  private audioSeats = '';
+
+  /** The audio engine answers voice only from the seats this list shows; it hears of each change once. */
+  private tellAudioSeats(): void {
+    if (this.roomId === '') return;
+    const uids = [...new Set(this.getRoomUsers().map(uidOf))].filter((uid) => uid > 0);
+    const key = `${this.roomId}:${uids.join(',')}`;
+    if (key === this.audioSeats) return;
+    this.audioSeats = key;
+    void AudioRoomManager.instance.setRoomSeats(this.roomId, uids);
+  }
+
+  /**
+   * After the first snapshot, with the seats it added for role holders who are not in the room:
+   * the players keep the one order of every phone, never a role order of their own on re-entry.
+   */
   seatPlayersByRole(): void {
-    const first = this.gameModel?.roles?.[0];
-    if (!first || (first.currentStageId ?? 0) === 0) return;
-    sortByRoleOrder(this.anchorSpeakers);
     this.refreshRoomUserList();
+  }
+
+  /** A seat's player left during the game: the seat stays, after the room's members. */
+  seatLeft(seat: QvLiveUserModel): void {
+    this.seatOrder.left(seat);
   }
 
   /** Levels of played streams go to their users' seats; uid 0 is the own microphone. */
@@ -309,6 +332,7 @@ export class RoomSession {
     this.anchorSpeakers = [];
     this.moderatorUsers = [];
     this.dmUsers = [];
+    this.audioSeats = '';
     BraxenLog.i('Refactor: 清除麦上用户数据');
   }
 

@@ -144,3 +144,11 @@ it('a DM creating a private room is offered the chooser with the script type', (
   PrivateManager.createPrivateRoom(test, 'play_list');
   expect(alertDMCreatRoomSheet).toHaveBeenCalledWith(expect.any(Function), { scriptType: DramaType.TEST });
 });
+
+it('a user who is no DM picking the script a DM runs is told so, and keeps the room held', async () => {
+  currentRoom = '300';
+  const test = QvDramaInfoModel.fromJson(scriptJson({ id: 12, script_type: 2 })) as QvDramaInfoModel;
+  PrivateManager.createPrivateRoom(test, 'play_list');
+  await settle();
+  expect(events).toEqual(['toast 该剧本需由DM主持，只有认证DM可以创建房间']);
+});

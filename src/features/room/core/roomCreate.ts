@@ -19,6 +19,7 @@ export const CREATE_DELAY_MS = 800;
 export const CreateTexts = {
   noMicrophone: '未开启麦克风权限，无法开启对话',
   roomClosed: '当前房间已关闭',
+  dmScriptOnly: '该剧本需由DM主持，只有认证DM可以创建房间',
 } as const;
 
 export interface CreateOptions {
@@ -56,7 +57,11 @@ export function roomTypeCallback(start: (options: CreateOptions) => Promise<void
   };
 }
 
-/** The create entry: a DM first picks the room type (and DM and fee); anyone else gets a plain room. */
+/**
+ * The create entry: a DM first picks the room type (and DM and fee); anyone else gets a plain room,
+ * except of a script a DM runs, which nobody could play without one: that is refused before any
+ * room the user holds is let go.
+ */
 export function startCreate(
   kind: string,
   script: QvDramaInfoModel,
@@ -67,6 +72,10 @@ export function startCreate(
   BraxenLog.i(`${kind}，来源：${source ?? 'null'}, 剧本ID：${script.id ?? 'null'}`);
   if (FHUserController._getInstance().isDM) {
     void alertDMCreatRoomSheet(roomTypeCallback(create), sheetOptions);
+    return;
+  }
+  if (sheetOptions?.scriptType === DramaType.TEST) {
+    ToastManager.showToast(CreateTexts.dmScriptOnly);
     return;
   }
   clickCreate('normal', 'free');

@@ -1,6 +1,7 @@
 import { BraxenLog } from '../../../bridges/BraxenLog';
 import { AudioRoomManager, type VolumeInfo } from '../../../domain/live/AudioRoomManager';
 import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../../domain/game/QvLiveUserModel';
+import { markNotMember, type SeatOrder } from './seatOrder';
 
 /** Room roles whose holder publishes the own stream. */
 const SPEAKING_ROOM_ROLES: ReadonlySet<number> = new Set([10, 11, 80]);
@@ -22,18 +23,20 @@ export function handOverSeat(from: QvLiveUserModel, to: QvLiveUserModel): void {
   to.gameStageReady = from.gameStageReady;
 }
 
-/** The three seat lists of a room controller. */
+/** The three seat lists of a room controller, and the order the players' seats keep. */
 export interface SeatLists {
   anchorSpeakers: QvLiveUserModel[];
   dmUsers: QvLiveUserModel[];
   moderatorUsers: QvLiveUserModel[];
+  readonly seatOrder: SeatOrder;
   getCurrentStageType(): number;
 }
 
 /**
- * Seats from the room aggregate. In a DM room the DMs leave the players' list for their own.
- * During a running game every seat stays, taking the aggregate's state, and who is missing is
- * away; before and after it the aggregate's seats replace the old ones, keeping their game state.
+ * Seats from the room aggregate, whose order is the server's member order. In a DM room the DMs
+ * leave the players' list for their own. During a running game every seat stays, taking the
+ * aggregate's state, and who is missing is away; before and after it the aggregate's seats
+ * replace the old ones, keeping their game state.
  */
 export function rebuildSeats(
   room: SeatLists,
@@ -57,13 +60,19 @@ export function rebuildSeats(
       const before = old.get(uidOf(seat));
       if (before) handOverSeat(seat, before);
     }
-    for (const seat of room.anchorSpeakers) if (!present.has(uidOf(seat))) seat.status = SEAT_TRUSTEESHIP;
+    room.seatOrder.fromServer(anchors, (seat) => old.get(uidOf(seat)) ?? seat);
+    for (const seat of room.anchorSpeakers) {
+      if (present.has(uidOf(seat))) continue;
+      seat.status = SEAT_TRUSTEESHIP;
+      room.seatOrder.left(seat);
+    }
     return;
   }
   for (const seat of players) {
     const before = old.get(uidOf(seat));
     if (before) handOverSeat(before, seat);
   }
+  room.seatOrder.fromServer(anchors);
   room.anchorSpeakers = players;
 }
 
@@ -115,11 +124,6 @@ export function resumeOwnStream(
   }
 }
 
-/** Once the game runs, the players sit in their roles' order. */
-export function sortByRoleOrder(seats: QvLiveUserModel[]): void {
-  seats.sort((a, b) => (a.gameRoleSort ?? 0) - (b.gameRoleSort ?? 0));
-}
-
 /** A silent, away seat for a player who holds a role but is not in the room. */
 export function awaySeat(
   user: { uid?: number; nick?: string; portrait?: string } | undefined,
@@ -136,5 +140,6 @@ export function awaySeat(
   seat.gameRoleId = role.id;
   seat.gameRoleNick = role.nick;
   seat.gameRolePhoto = role.photo;
+  markNotMember(seat);
   return seat;
 }

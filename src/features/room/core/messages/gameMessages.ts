@@ -36,10 +36,22 @@ export interface GameRoom {
   refreshRoomUserList(): void;
 }
 
+/** A role nobody holds: no player, and nobody ready in it. */
+function freeRole(role: QvDramaRole): void {
+  role.selectUid = 0;
+  role.userPhoto = undefined;
+  role.userNickName = undefined;
+  role.gameStageReady = false;
+}
+
 const inCurrentStage = (room: Pick<GameRoom, 'getCurrentStageId'>, data: JsonMap) =>
   readInt(data, 'stage_id') === room.getCurrentStageId();
 
-/** Another user picked or dropped a role: the seat and the role are linked or unlinked. */
+/**
+ * Another user picked or dropped a role: the seat and the role are linked or unlinked. A drop is
+ * the server's word on who holds the role, so it frees the role also when its player's seat has
+ * gone already (a player who left before the game).
+ */
 export function onReceiveUserRoleInfo(room: GameRoom, data: JsonMap): void {
   if (!checkJsonData(room, data)) return;
   const uid = readInt(data, 'uid');
@@ -49,7 +61,13 @@ export function onReceiveUserRoleInfo(room: GameRoom, data: JsonMap): void {
   if (uid === room.myUid) return;
   const seat = room.anchorSpeakers.find((s) => uidOfSeat(s) === uid);
   const role = room.getIsRoleById(roleId);
-  if (!seat || !role) return;
+  if (!role) return;
+  if (!seat) {
+    if (status === 1 || role.selectUid !== uid) return;
+    action(() => freeRole(role))();
+    room.refreshRoomUserList();
+    return;
+  }
   action(() => {
     if (status === 1) {
       // A take by a player who held another role is a move: that role goes free first.
@@ -65,9 +83,7 @@ export function onReceiveUserRoleInfo(room: GameRoom, data: JsonMap): void {
       seat.gameRoleId = role.id ?? undefined;
     } else {
       seat.gameRoleId = undefined;
-      role.selectUid = 0;
-      role.userPhoto = undefined;
-      role.userNickName = undefined;
+      freeRole(role);
     }
   })();
   const kind = status === 1 ? '用户选择角色' : '用户取消选择角色';

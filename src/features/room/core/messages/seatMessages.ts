@@ -45,6 +45,8 @@ export interface SeatRoom {
   moderatorUsers: QvLiveUserModel[];
   getIsRoleById(roleId: number | null | undefined): QvDramaRole | undefined;
   updateRoomJurisdiction(createUid: number | null | undefined): void;
+  /** The seat's player is no member of the room any more; a seat kept for them goes after the members. */
+  seatLeft(seat: QvLiveUserModel): void;
 }
 
 /** The leaving user's streams stop (publishing when it is the user) and the seats lose the host mark. */
@@ -68,8 +70,9 @@ function toastRemoval(room: SeatRoom, data: JsonMap): void {
 }
 
 /**
- * Removes another user's seats with their role links and DM lists. The permission is computed
- * again unless the owner left: `recompute` says whether only for a DM who left or for anyone.
+ * Removes another user's seats and DM lists. The roles they held stay as they are: who holds a
+ * role is the server's to say, and it tells the room when a role goes free. The permission is
+ * computed again unless the owner left: `recompute` says whether only for a DM who left or for anyone.
  */
 export function removeSeats(
   room: SeatRoom,
@@ -77,14 +80,6 @@ export function removeSeats(
   uid: number,
   recompute: 'dm' | 'anyone',
 ): void {
-  for (const entry of entries) {
-    const role = room.getIsRoleById(entry.gameRoleId);
-    if (!role) continue;
-    role.selectUid = 0;
-    role.userNickName = undefined;
-    role.userPhoto = undefined;
-    role.gameStageReady = false;
-  }
   room.anchorSpeakers = room.anchorSpeakers.filter((s) => uidOf(s) !== uid);
   const dmLeft = entries.some((e) => e.isDm);
   if (dmLeft) {
@@ -170,6 +165,7 @@ export function onLeaveRoomWith<R extends SeatMessageRoom>(
   const entries = room.getRoomUsers().filter((s) => uidOf(s) === uid);
   stopLeavingStreams(room, entries, uid);
   if (uid !== me) {
+    for (const entry of entries) room.seatLeft(entry);
     otherLeft(entries, uid);
     return;
   }

@@ -282,7 +282,7 @@ describe('room sync', () => {
     expect([one.rxIsMute, one.status, two.status]).toEqual([true, 0, 250]);
   });
 
-  it('loads the first snapshot 400 ms later and sorts by role sort once the game has started', async () => {
+  it("loads the first snapshot 400 ms later and keeps the server's member order once the game has started", async () => {
     vi.useFakeTimers();
     aggregate({
       live_room_info: info({ game_type: 1 }),
@@ -305,8 +305,9 @@ describe('room sync', () => {
     await applied();
     stop();
     expect(getGameRuntimeModel).toHaveBeenCalledWith('88');
-    expect(uids(c.anchorSpeakers)).toEqual([2, 1]);
-    expect(seen.at(-1)).toEqual([2, 1]);
+    // Role 12 sorts before role 11, but every phone shows the seats in the server's order.
+    expect(uids(c.anchorSpeakers)).toEqual([1, 2]);
+    expect(seen.at(-1)).toEqual([1, 2]);
   });
 
   it.each([

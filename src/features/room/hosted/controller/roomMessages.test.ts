@@ -340,9 +340,9 @@ describe('seats', () => {
   const leave = (uid: number, reason = 0) => ({ live_room_id: ROOM, user: { user_info: { uid } }, reason });
 
   it.each<[string, number, number[], number | null]>([
-    ['in role selection removes the seat and frees the role', 0, [ME], null],
+    ['in role selection removes the seat', 0, [ME], null],
     ['during the search keeps the seat away, behind the others', 103, [ME, OTHER], 250],
-  ])('a leave %s', (_case, stageId, uids, status) => {
+  ])('a leave %s and leaves the role to the server', (_case, stageId, uids, status) => {
     const { room } = setup(stageId);
     room.getLiveUserModel(OTHER)!.gameRoleId = 12;
     room.getIsRoleById(12)!.selectUid = OTHER;
@@ -352,7 +352,21 @@ describe('seats', () => {
     send(room, 'live.user.status.change.leave', leave(OTHER));
     expect(room.anchorSpeakers.map((s) => s.userInfo?.uid)).toEqual(uids);
     expect(room.getLiveUserModel(OTHER)?.status ?? null).toBe(status);
-    if (status === null) expect(room.getIsRoleById(12)?.selectUid).toBeFalsy();
+    expect(room.getIsRoleById(12)?.selectUid).toBe(OTHER);
+  });
+
+  it('frees the role of a player whose seat went before the release came, ready mark and all', () => {
+    const { room } = setup(0);
+    send(room, 'room.script.game.role.select', game({ uid: OTHER, role_id: 12, status: 1 }));
+    room.getIsRoleById(12)!.gameStageReady = true;
+    vi.spyOn(AudioRoomManager.instance, 'stopPlayStream').mockResolvedValue(undefined);
+    send(room, 'live.user.status.change.leave', leave(OTHER));
+    // Another player's release of a role someone else holds changes nothing.
+    send(room, 'room.script.game.role.select', game({ uid: 3, role_id: 12, status: -1 }));
+    expect(room.getIsRoleById(12)?.selectUid).toBe(OTHER);
+    send(room, 'room.script.game.role.select', game({ uid: OTHER, role_id: 12, status: -1 }));
+    const role = room.getIsRoleById(12);
+    expect([role?.selectUid, role?.userNickName, role?.gameStageReady]).toEqual([0, undefined, false]);
   });
 
   it('keeps the role link of a player who comes back, appended at the end', () => {

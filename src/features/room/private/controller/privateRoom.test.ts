@@ -469,7 +469,7 @@ describe('seat messages', () => {
   });
 
   it.each([false, true])(
-    'removes a leaver before the game or after the ending (ending shown: %s)',
+    'removes a leaver before the game or after the ending, the role left to the server (ending shown: %s)',
     (ending) => {
       const { room: r, bar } = room({ stageId: ending ? 10 : 0 });
       bar.showExitRoom = ending;
@@ -478,12 +478,7 @@ describe('seat messages', () => {
       role.gameStageReady = true;
       r.anchorSpeakers[1]!.gameRoleId = 2;
       send(r, 'live.user.status.change.leave', leave(8));
-      expect([r.getLiveUserModel(8), role.selectUid, role.userNickName, role.gameStageReady]).toEqual([
-        undefined,
-        0,
-        undefined,
-        false,
-      ]);
+      expect([r.getLiveUserModel(8), role.selectUid, role.gameStageReady]).toEqual([undefined, 8, true]);
     },
   );
 
