@@ -1,8 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetMaterialApp } from '../framework';
 import { FeatureLinks } from '../domain/links/FeatureLinks';
 import { installPorts } from './installPorts';
+
+// The developer menu's module graph is large: loaded ahead, its first transform under a loaded
+// machine cannot outlast a test and open the menu inside the next one.
+beforeAll(async () => {
+  await import('./dev/DemoTestPage');
+}, 120_000);
 
 beforeEach(() => {
   installPorts();

@@ -5,6 +5,13 @@ import { QvFiles } from './QvFiles';
 const bytes = (text: string) => new TextEncoder().encode(text);
 const text = (b: Uint8Array) => new TextDecoder().decode(b);
 
+/** Where two byte runs first differ (-1 if nowhere): a deep equal of a megabyte takes seconds. */
+function firstDifference(a: Uint8Array, b: Uint8Array): number {
+  const n = Math.max(a.length, b.length);
+  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return i;
+  return -1;
+}
+
 beforeEach(() => {
   useFileStore(createMemoryFileStore(() => 1234));
   install();
@@ -48,7 +55,12 @@ describe('the file channel', () => {
       [big.length, 8, new Uint8Array()],
     ];
     for (const [offset, length, expected] of cases) {
-      expect(await QvFiles.readRange('/d/book.pdf', offset, length)).toEqual(expected);
+      const got = await QvFiles.readRange('/d/book.pdf', offset, length);
+      expect({ offset, length: got.length, differsAt: firstDifference(got, expected) }).toEqual({
+        offset,
+        length: expected.length,
+        differsAt: -1,
+      });
     }
   });
 
