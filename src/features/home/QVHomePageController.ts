@@ -41,6 +41,8 @@ function isHomeRefresh(event: unknown): boolean {
 export class QVHomePageController extends BaseController {
   private model: UserProfileModel | undefined;
   hotScripts: QvDramaInfoModel[] = [];
+  /** The last refresh of the hot scripts failed: an empty list is a failure, not "no scripts". */
+  hotScriptsFailed = false;
   dmRooms: DMRoomInfo[] = [];
   /** The last requested page of hot scripts, from 1. */
   page = 1;
@@ -61,6 +63,7 @@ export class QVHomePageController extends BaseController {
     makeObservable<QVHomePageController, 'model' | 'applyScripts' | 'applyDmRooms'>(this, {
       model: observable.ref,
       hotScripts: observable.ref,
+      hotScriptsFailed: observable,
       dmRooms: observable.ref,
       page: observable,
       applyScripts: action,
@@ -131,6 +134,7 @@ export class QVHomePageController extends BaseController {
 
   private applyScripts(isRefresh: boolean, scripts: QvDramaInfoModel[] | null): void {
     const kept = isRefresh ? [] : this.hotScripts;
+    if (isRefresh) this.hotScriptsFailed = scripts === null;
     if (scripts === null) {
       if (!isRefresh) this.page -= 1;
       this.hotScripts = kept;
