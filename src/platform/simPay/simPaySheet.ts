@@ -1,3 +1,4 @@
+import { holdBackKey } from '../../framework/navigator/backKeyHolds';
 import { dialogRoot, element, ensureStyle } from '../simulatedScreen';
 
 /** What the provider's own sheet shows; the first button pays, the second cancels. */
@@ -43,25 +44,17 @@ export function showSimPaySheet(spec: SimPaySheetSpec): Promise<SimPayChoice> {
   );
   root.append(card);
   document.body.append(root);
-  // The provider's sheet takes the back key as a cancel, as the provider's own app would: it holds
-  // a history entry of its own (a copy of the current one, so the app's routes see no step).
-  window.history.pushState(window.history.state, '');
   return new Promise((resolve) => {
-    let finished = false;
-    const finish = (choice: SimPayChoice, entryLeft: boolean) => {
-      if (finished) return;
-      finished = true;
-      window.removeEventListener('popstate', onBack);
+    const finish = (choice: SimPayChoice) => {
+      release();
       root.remove();
-      if (!entryLeft) return resolve(choice);
-      // The entry goes before the app moves on, so its own history steps come after this one.
-      window.addEventListener('popstate', () => resolve(choice), { once: true });
-      window.history.back();
+      resolve(choice);
     };
-    const onBack = () => finish('cancel', false);
-    window.addEventListener('popstate', onBack);
-    pay.addEventListener('click', () => finish('pay', true));
-    cancel.addEventListener('click', () => finish('cancel', true));
+    // The provider's sheet takes the back key as a cancel, as the provider's own app would; the
+    // app closing its own sheet under it is no back key.
+    const release = holdBackKey(() => finish('cancel'));
+    pay.addEventListener('click', () => finish('pay'), { once: true });
+    cancel.addEventListener('click', () => finish('cancel'), { once: true });
   });
 }
 
