@@ -64,6 +64,12 @@ describe('web host', () => {
     expect(html.includes('aria-label="返回"')).toBe(back);
   });
 
+  it('a page opened under the app\'s title bar ("nav=app") draws none of its own', async () => {
+    const html = (await call('/innerapp/record/index.html?order_type=1&nav=app')).body;
+    expect(html).not.toContain('class="bar"');
+    expect(html).toContain('<h1>交易记录</h1>');
+  });
+
   it('names the user by a ticket only, never by a uid in the address', async () => {
     expect((await call('/web-api/me?uid=7')).statusCode).toBe(401);
     expect((await call('/web-api/me', 'forged')).statusCode).toBe(401);

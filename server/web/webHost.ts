@@ -22,7 +22,8 @@ const ASSETS = resolve(import.meta.dirname, 'assets');
 
 /**
  * Every page the app opens on the web host: its path, title and what it shows. `bar`: the app shows
- * the page without its own title bar, so the page draws one ("back": with a back arrow).
+ * the page without its own title bar, so the page draws one ("back": with a back arrow), unless the
+ * address says "nav=app".
  */
 export const WEB_PAGES: Record<string, { title: string; page: string; bar?: 'title' | 'back' }> = {
   '/innerapp/read-play/index.html': { title: '阅读剧本', page: 'read-play' },
@@ -128,10 +129,13 @@ export async function buildWebHost(opts: WebHostOptions): Promise<FastifyInstanc
     return reply.type(type).send(readFileSync(resolve(ASSETS, file)));
   });
 
+  const NavQuery = z.object({ nav: z.string().optional() });
   for (const [path, { title, page, bar }] of Object.entries(WEB_PAGES)) {
-    app.get(path, async (_req, reply) =>
-      reply.type('text/html; charset=utf-8').send(pageHtml(title, page, bar)),
-    );
+    app.get(path, async (req, reply) => {
+      // "nav=app": the page that opened this one asked the app for its title bar, so none of our own.
+      const appBar = NavQuery.safeParse(req.query).data?.nav === 'app';
+      return reply.type('text/html; charset=utf-8').send(pageHtml(title, page, appBar ? undefined : bar));
+    });
   }
 
   const withUser = (

@@ -130,7 +130,8 @@
               bridge.post(
                 'openWeb',
                 JSON.stringify({
-                  url: location.origin + '/innerapp/record/index.html?order_type=1',
+                  // The app's title bar over the records, so theirs stays away.
+                  url: location.origin + '/innerapp/record/index.html?order_type=1&nav=app',
                   hasNavBar: 1,
                 }),
               );
