@@ -22,6 +22,7 @@ const CSS = `
 .qv-simpay-pay{background:#07c160;color:#fff}
 .qv-simpay-cancel{background:#e5e5e5;color:#333}
 .qv-simpay-loading{position:fixed;inset:0;z-index:2147482999;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.25)}
+.qv-simpay-done{position:fixed;left:50%;top:40%;z-index:2147483001;transform:translateX(-50%);padding:16px 24px;border-radius:12px;background:rgba(0,0,0,.8);color:#fff;font-size:15px;pointer-events:none;font-family:-apple-system,system-ui,sans-serif}
 .qv-simpay-loading span{padding:14px 20px;border-radius:10px;background:rgba(0,0,0,.75);color:#fff;font-size:14px}
 `;
 
@@ -56,6 +57,22 @@ export function showSimPaySheet(spec: SimPaySheetSpec): Promise<SimPayChoice> {
     pay.addEventListener('click', () => finish('pay'), { once: true });
     cancel.addEventListener('click', () => finish('cancel'), { once: true });
   });
+}
+
+/** How long the provider's word of a payment that went through stays up. */
+const DONE_MS = 1500;
+
+/**
+ * The provider's own word that the payment went through, as its app shows before handing back
+ * (the App Store's purchase confirmation); it goes by itself.
+ */
+export function showSimPayDone(provider: string, text: string): void {
+  ensureStyle(STYLE_ID, CSS);
+  const done = element('div', 'qv-simpay-done', text);
+  done.setAttribute('role', 'status');
+  done.setAttribute('aria-label', provider);
+  document.body.append(done);
+  setTimeout(() => done.remove(), DONE_MS);
 }
 
 let loading: HTMLElement | null = null;
