@@ -12,6 +12,8 @@ import { FHUserController } from '../../domain/session/FHUserController';
 import { QvPayPageController, defaultGear } from './QvPayPageController';
 import { QvPayProductWidget } from '../../ui/pay/QvPayProductWidget';
 import { WalletPage } from './WalletPage';
+import { ToastManager } from '../../services/toast/ToastManager';
+import { LOAD_FAILED_TEXT } from '../../ui/commonWidget/ListBody';
 
 vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 
@@ -102,6 +104,30 @@ describe('the gear grid', () => {
     fireEvent.click(cells[1]!);
     fireEvent.click(cells[0]!);
     expect(onSelect.mock.calls.map(([g]) => g)).toEqual([gears[1], gears[0]]);
+  });
+});
+
+describe('gears that do not load', () => {
+  it('show the failure with «重试», and «立即充值» says the failure rather than asking for a gear', async () => {
+    road.reply = { dm_error: 50000, error_msg: '服务繁忙' };
+    const toast = vi.spyOn(ToastManager, 'showToast');
+    const recharge = vi.spyOn(PayUtil, 'recharge').mockResolvedValue();
+    render(
+      <GetMaterialApp
+        initialRoute="/"
+        pages={[{ name: '/', page: () => new WalletPage().render() }]}
+        title="t"
+      />,
+    );
+    const retry = await screen.findByRole('button', { name: '重试' });
+    act(() => fireEvent.click(screen.getByRole('button', { name: '立即充值' })));
+    expect(recharge).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenLastCalledWith(LOAD_FAILED_TEXT);
+
+    road.reply = { dm_error: 0, data: GEARS };
+    act(() => fireEvent.click(retry));
+    await screen.findByRole('radio', { name: '300钻石 ￥0' });
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 });
 
