@@ -18,7 +18,12 @@ export type PersonalDataRead =
  */
 export async function readPersonalData({
   targetUid,
-}: { targetUid?: number | null } = {}): Promise<PersonalDataRead> {
+  quiet = false,
+}: {
+  targetUid?: number | null;
+  /** No toast for a failure: for a read the user did not ask for. */
+  quiet?: boolean;
+} = {}): Promise<PersonalDataRead> {
   const params = targetUid === undefined || targetUid === null ? {} : { target_uid: targetUid };
   const reply = await new QvRequest().getKey(params, PROFILE_GET_KEY);
   if (reply?.isSuccessful && isNotEmptyMap(reply.data)) {
@@ -26,7 +31,7 @@ export async function readPersonalData({
     return { profile: UserProfileModel.fromJson(reply.data), sessionRefused: false };
   }
   logCall(PROFILE_GET_KEY, false, reply);
-  ToastManager.showToast(failureText(reply));
+  if (!quiet) ToastManager.showToast(failureText(reply));
   return { profile: undefined, sessionRefused: reply?.responseCode === ErrorCodes.notLoggedIn };
 }
 
