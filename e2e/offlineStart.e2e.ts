@@ -17,6 +17,8 @@ describe('a start whose service calls fail', () => {
     await homeTabReady(page);
     const retry = page.getByTestId('home-page').getByRole('button', { name: '重试' });
     await retry.waitFor();
+    // The header still names the user, from the stored session.
+    await page.getByTestId('head-nick').filter({ hasText: '断网归来' }).waitFor();
     await shot(page, 'offline-start-home');
     expect(await loginLanding(page).count()).toBe(0);
 

@@ -7,7 +7,7 @@ import { Get } from '../../framework/di/Get';
 import { PayStatus } from '../../domain/pay/QvPaymentRechargeModel';
 import { emiter } from '../../services/bus/emiter';
 import type { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
-import type { UserProfileModel } from '../../domain/session/UserProfileModel';
+import { UserProfileModel } from '../../domain/session/UserProfileModel';
 import { FHUserController } from '../../domain/session/FHUserController';
 import { watchOwnProfile } from '../../domain/session/watchOwnProfile';
 import { getDMRoomList, getHomeRecommendList } from '../../domain/home/homeNetwork';
@@ -73,6 +73,22 @@ export class QVHomePageController extends BaseController {
 
   get userModel(): UserProfileModel | undefined {
     return this.model;
+  }
+
+  /**
+   * What the header shows: the stored profile, or, while none came (a start without network), the
+   * session's own nick and picture rather than a blank.
+   */
+  get headerModel(): UserProfileModel | undefined {
+    if (this.model) return this.model;
+    const profile = FHUserController._getInstance().sessionUser?.profile;
+    if (!profile) return undefined;
+    const { uid, nick, portrait } = profile;
+    try {
+      return UserProfileModel.fromJson({ user_profile: { uid, nick, portrait }, script_stats: {} });
+    } catch {
+      return undefined;
+    }
   }
 
   set userModel(model: UserProfileModel | undefined) {

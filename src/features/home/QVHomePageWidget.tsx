@@ -159,7 +159,7 @@ const HomeBody = observer(function HomeBody({ c }: { c: QVHomePageController }) 
         <RefreshList onRefresh={() => c.onPullDown()} onLoadMore={() => gate.pass(() => c.getMore())}>
           <div style={{ padding: `0 ${fhScale(20)}px` }}>
             {HeadWidget.headWidget(
-              c.userModel,
+              c.headerModel,
               () => void Get.toNamed('/wallet'),
               () => qvEventBus.emit('headClick'),
             )}
