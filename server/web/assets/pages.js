@@ -75,7 +75,8 @@
         })
         .then(function (landing) {
           var nodes = [];
-          if (landing.image) nodes.push(el('img', '', { class: 'cover', alt: '', src: landing.image }));
+          if (landing.image)
+            nodes.push(el('img', '', { class: 'cover share-cover', alt: '', src: landing.image }));
           nodes.push(el('h2', landing.title));
           landing.lines.forEach(function (line) {
             nodes.push(el('p', line));
