@@ -107,18 +107,21 @@ describe('the gear grid', () => {
   });
 });
 
+const renderWallet = () =>
+  render(
+    <GetMaterialApp
+      initialRoute="/"
+      pages={[{ name: '/', page: () => new WalletPage().render() }]}
+      title="t"
+    />,
+  );
+
 describe('gears that do not load', () => {
   it('show the failure with «重试», and «立即充值» says the failure rather than asking for a gear', async () => {
     road.reply = { dm_error: 50000, error_msg: '服务繁忙' };
     const toast = vi.spyOn(ToastManager, 'showToast');
     const recharge = vi.spyOn(PayUtil, 'recharge').mockResolvedValue();
-    render(
-      <GetMaterialApp
-        initialRoute="/"
-        pages={[{ name: '/', page: () => new WalletPage().render() }]}
-        title="t"
-      />,
-    );
+    renderWallet();
     const retry = await screen.findByRole('button', { name: '重试' });
     act(() => fireEvent.click(screen.getByRole('button', { name: '立即充值' })));
     expect(recharge).not.toHaveBeenCalled();
@@ -133,13 +136,7 @@ describe('gears that do not load', () => {
 
 describe('the wallet page', () => {
   it('shows the balance and gears; swiping to "收益" and back loads the gears again', async () => {
-    render(
-      <GetMaterialApp
-        initialRoute="/"
-        pages={[{ name: '/', page: () => new WalletPage().render() }]}
-        title="t"
-      />,
-    );
+    renderWallet();
     await screen.findByRole('radio', { name: '300钻石 ￥0' });
     expect(screen.getByTestId('wallet-balance').textContent).toBe('1,234,567');
     const gearCalls = () => road.sent.filter((s) => s.url.endsWith('RECHARGE_GEAR')).length;
