@@ -1,4 +1,4 @@
-import { reaction } from 'mobx';
+import { comparer, reaction } from 'mobx';
 import type { NavigatorStore } from './NavigatorStore';
 import { backKeyHolds, type BackKeyHold } from './backKeyHolds';
 
@@ -48,6 +48,7 @@ export class HistorySync {
     const stopReaction = reaction(
       () => [this.navigator.routes.length, backKeyHolds().length],
       () => this.sync(),
+      { equals: comparer.structural },
     );
     this.target.addEventListener('popstate', this.onPopState);
     return () => {
