@@ -643,6 +643,11 @@ describe('answers, results and settlement', () => {
     expect((await call(99, 'ROLE_SETTLE', { room_id: roomId, script_id: 1, stage_id: 0 })).dm_error).toBe(
       ErrorCodes.forbidden,
     );
+    // Once the player has reviewed the script, the ending asks for no review again.
+    const review = { script_id: 1, score: 8, comment: '好玩' };
+    expect((await post(2, 'QUORVANE_SCRIPT_COMMENT_LOGIC_COMMENT_ADD', review)).dm_error).toBe(0);
+    const again = await okCall(2, 'ROLE_SETTLE', { room_id: roomId, script_id: 1, stage_id: 0 });
+    expect(QvDramaInfoResultModel.fromJson(again.data).showComment).toBe(false);
   });
 });
 

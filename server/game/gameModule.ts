@@ -11,6 +11,7 @@ import { withPublicUrls } from '../rpc/scriptManage';
 import { ok, type Reply } from '../rpc/reply';
 import { RoomStatus, type RoomRow } from '../rooms/RoomStore';
 import { endAdmission, onMembershipEnd } from '../rooms/roomMembership';
+import { commentRecords } from '../db/commentRecords';
 import { gameRecords } from './gameRecords';
 import { gameResults, isFinished } from './gameResults';
 import { userArea } from '../users/userModule';
@@ -322,10 +323,15 @@ export const gameModule: ServerModule = {
       ),
     );
 
+    const comments = commentRecords(state.db);
     const settlementReply = (call: Call) => {
       rules.requireResults(call.turn);
       const catalog = catalogEntry(call.script.id) ?? refuse(ErrorCodes.notFound, RoomTexts.noScript);
-      return withPublicUrls(settlementOf(view(call), catalog), state.publicUrl);
+      const shown = view(call);
+      const settlement = settlementOf(shown, catalog);
+      // A player who has reviewed the script is not asked for a review again.
+      if (comments.hasCommented(call.script.id, shown.viewer.uid)) settlement.show_comment = false;
+      return withPublicUrls(settlement, state.publicUrl);
     };
 
     /**

@@ -218,6 +218,22 @@ describe('friends, the blacklist and search', () => {
   });
 });
 
+describe("the viewer's relation on a search row", () => {
+  it('reads requested once a request waits, mutual once it is agreed, and nothing for the addressee', async () => {
+    const relations = async (viewer: number, word: string) =>
+      (await api.get(viewer, K.search, { offset: '0', word })).data.users.map(
+        (u: { relation: string; user_info: { relation: string } }) => [u.relation, u.user_info.relation],
+      );
+    expect(await relations(alice, String(bob))).toEqual([['', '']]);
+    expect((await api.post(alice, K.follow, { target_uid: bob })).dm_error).toBe(0);
+    expect(await relations(alice, String(bob))).toEqual([['requested', 'requested']]);
+    expect(await relations(bob, String(alice))).toEqual([['', '']]);
+    const id = (await notices(bob)).list?.[0]?.msg?.id;
+    await api.post(bob, K.ack, { target_uid: alice, status: 1, msg_id: id });
+    expect(await relations(alice, String(bob))).toEqual([['mutual', 'mutual']]);
+  });
+});
+
 describe('invitations and account deletion', () => {
   it('invites a friend in the room onto their user topic; a stranger or a blocker is refused', async () => {
     const room = (await api.post(alice, 'QUORVANE_LIVE_ROOM_CREATE', ORDINARY_ROOM)).data;

@@ -10,7 +10,7 @@ import { roomStoreOf } from '../rpc/liveRoom';
 import { RpcError, ok } from '../rpc/reply';
 import { personRecord, userArea } from '../users/userModule';
 import type { FriendRequestRow, SocialRecords } from './socialRecords';
-import { socialRecordsOf } from './socialArea';
+import { relationOf, socialRecordsOf } from './socialArea';
 import { isCertifiedDm } from '../users/UserStore';
 
 export const SocialTexts = {
@@ -117,7 +117,7 @@ export const socialModule: ServerModule = {
       if (target === uid) throw new RpcError(ErrorCodes.badRequest, SocialTexts.self);
       if (!users().profile(target)) throw new RpcError(ErrorCodes.notFound, SocialTexts.noUser);
     };
-    const relationOf = (uid: number, other: number) => (records().areFriends(uid, other) ? 'mutual' : 'none');
+    const relationTo = (uid: number, other: number) => relationOf(records(), uid, other);
     const push = (uid: number, tp: string, data: Record<string, unknown>) =>
       commHubOf(state).publishToUser(uid, notifyEnvelope([{ tp, data }]));
 
@@ -231,8 +231,8 @@ export const socialModule: ServerModule = {
         .map((u) => users().profile(u))
         .filter((p) => p !== null)
         .map((p) => ({
-          user_info: profileUserMap(p, relationOf(uid, p.uid)),
-          relation: relationOf(uid, p.uid),
+          user_info: profileUserMap(p, relationTo(uid, p.uid)),
+          relation: relationTo(uid, p.uid),
         }));
       return ok({ users: list, offset: params.offset + page.length, has_more: found.length > SEARCH_PAGE });
     });

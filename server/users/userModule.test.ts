@@ -259,7 +259,9 @@ describe("another user's profile", () => {
       return reply.data as Viewed;
     };
     expect((await view()).user_profile.relation).toBe('');
-    social.answer(social.addRequest(a.user.uid, b.user.uid, 1).id, 1, 2);
+    const request = social.addRequest(a.user.uid, b.user.uid, 1);
+    expect((await view()).user_profile.relation).toBe('requested');
+    social.answer(request.id, 1, 2);
     storeSettledGame(backend.state, [a.user.uid, b.user.uid], 1_700_000_000_000, 30);
     const data = await view();
     expect(data.user_profile.relation).toBe('mutual');

@@ -16,7 +16,7 @@ import { maskPhone, newCode, smsSettingsFromEnv } from './smsSettings';
 import { registerCarrierTestRoutes } from './carrierTestRoutes';
 import { registerDmTestRoute } from './dmTestRoute';
 import { playStatsOf } from '../profile/playRecords';
-import { socialRecordsOf } from '../social/socialArea';
+import { relationOf, socialRecordsOf } from '../social/socialArea';
 import { SYSTEM_ACCOUNT_PROFILE } from '../im/systemAccount';
 import { uploadStore } from '../rpc/upload';
 import { shownText } from '../text';
@@ -266,11 +266,11 @@ export const userModule: ServerModule = {
       if (!profile) throw new RpcError(ErrorCodes.notFound, '用户不存在');
       const record = profileRecord(profile, user.uid);
       // The viewer's relation and the games played come from the social and game records.
-      const friends = target !== user.uid && socialRecordsOf(state).areFriends(user.uid, target);
+      const relation = relationOf(socialRecordsOf(state), user.uid, target);
       const stats = playStatsOf(state.db, target);
       return ok({
         ...record,
-        user_profile: { ...(record.user_profile as object), relation: friends ? 'mutual' : '' },
+        user_profile: { ...(record.user_profile as object), relation },
         script_stats: { ...(record.script_stats as object), ...stats },
       });
     });

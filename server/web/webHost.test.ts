@@ -64,6 +64,12 @@ describe('web host', () => {
     expect(html.includes('aria-label="返回"')).toBe(back);
   });
 
+  it('a page opened under the app\'s title bar ("nav=app") draws none of its own', async () => {
+    const html = (await call('/innerapp/record/index.html?order_type=1&nav=app')).body;
+    expect(html).not.toContain('class="bar"');
+    expect(html).toContain('<h1>交易记录</h1>');
+  });
+
   it('names the user by a ticket only, never by a uid in the address', async () => {
     expect((await call('/web-api/me?uid=7')).statusCode).toBe(401);
     expect((await call('/web-api/me', 'forged')).statusCode).toBe(401);
@@ -121,5 +127,65 @@ describe('web host', () => {
     const pages = readFileSync(resolve(dir, 'pages.js'), 'utf8');
     expect(bridge).toContain(`'${WEB_BRIDGE_TAG}'`);
     for (const name of Object.values(JsChannels)) expect(pages).toContain(`'${name}'`);
+  });
+});
+
+describe('shared links', () => {
+  const roomOf = (change: { bizId: number; joinGroupCost: number }) =>
+    roomStoreOf(backend.state).createRoom({
+      roomName: 'r',
+      gameType: 1,
+      createUid: 7,
+      dmUid: null,
+      ...change,
+    });
+  const landing = async (kind: string, query: string) => {
+    const res = await call(`/web-api/share/${kind}?${query}`);
+    expect(res.statusCode).toBe(200);
+    return res.json() as { title: string; appUrl: string; image: string | null };
+  };
+  const linkIn = (appUrl: string) => new URL(appUrl).searchParams.get('link');
+
+  it('a script, a room and a DM group each lead into the app at what was shared, without a ticket', async () => {
+    const room = roomOf({ bizId: 1, joinGroupCost: 0 });
+    const group = roomOf({ bizId: 2, joinGroupCost: 30 });
+    const cases: [string, string, string, string][] = [
+      ['share-script', 'id=1&cv=1.0', '《雾港旧案》', 'quorvane://gotoscript?id=1'],
+      [
+        'share-room',
+        `script_id=1&room_id=${room.id}&invite_uid=9&is_pdf_script=false&cv=1.0`,
+        '一起来玩《雾港旧案》',
+        `quorvane://gotoliveroom?room_id=${room.id}&master_uid=${room.ownerUid}&is_pdf_script=0`,
+      ],
+      [
+        'share-join',
+        `live_room_id=${group.id}&uid=9&is_pdf_script=true&cv=1.0`,
+        '一起来玩《山茶庄的最后一夜》',
+        `quorvane://recruitplayspage?room_id=${group.id}&script_id=2&master_uid=${group.ownerUid}`,
+      ],
+    ];
+    for (const [kind, query, title, link] of cases) {
+      const shown = await landing(kind, query);
+      expect(shown.title).toBe(title);
+      expect(shown.appUrl.startsWith('http://app.test/?link=')).toBe(true);
+      expect(linkIn(shown.appUrl)).toBe(link);
+      expect(shown.image).toMatch(/^http:\/\/app\.test\/files\//);
+    }
+  });
+
+  it('what is gone, or a link without its id, still leads into the app', async () => {
+    const closed = roomOf({ bizId: 1, joinGroupCost: 0 });
+    roomStoreOf(backend.state).setStatus(closed.id, 2);
+    for (const [kind, query] of [
+      ['share-script', 'id=null&cv=null'],
+      ['share-script', 'id=999'],
+      ['share-room', `room_id=${closed.id}`],
+      ['share-join', 'live_room_id=x'],
+    ] as const) {
+      const shown = await landing(kind, query);
+      expect(shown.appUrl).toBe('http://app.test/');
+      expect(shown.image).toBeNull();
+    }
+    expect((await call('/web-api/share/other?id=1')).statusCode).toBe(404);
   });
 });

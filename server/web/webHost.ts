@@ -9,6 +9,7 @@ import { rechargeRecords } from '../db/rechargeRecords';
 import { hasFinished } from '../profile/playRecords';
 import { userArea } from '../users/userModule';
 import { webTicketsOf } from './webTickets';
+import { SHARE_PAGES, isShareKind, shareLanding } from './shareLanding';
 import {
   DEFAULT_HTTP_RATE_LIMIT,
   RATE_LIMITED,
@@ -21,7 +22,8 @@ const ASSETS = resolve(import.meta.dirname, 'assets');
 
 /**
  * Every page the app opens on the web host: its path, title and what it shows. `bar`: the app shows
- * the page without its own title bar, so the page draws one ("back": with a back arrow).
+ * the page without its own title bar, so the page draws one ("back": with a back arrow), unless the
+ * address says "nav=app".
  */
 export const WEB_PAGES: Record<string, { title: string; page: string; bar?: 'title' | 'back' }> = {
   '/innerapp/read-play/index.html': { title: '阅读剧本', page: 'read-play' },
@@ -42,6 +44,10 @@ export const WEB_PAGES: Record<string, { title: string; page: string; bar?: 'tit
     page: 'carrier-terms',
   },
   '/carrier/ct/agreementList.html': { title: '天翼账号服务与隐私协议', page: 'carrier-terms' },
+  // What a shared card links to, opened in any browser: what it is, and the way into the app.
+  [SHARE_PAGES['share-script']]: { title: '墨岩探局', page: 'share-script' },
+  [SHARE_PAGES['share-room']]: { title: '墨岩探局', page: 'share-room' },
+  [SHARE_PAGES['share-join']]: { title: '墨岩探局', page: 'share-join' },
 };
 
 const SCRIPT_FILES = new Set(['bridge.js', 'pages.js', 'pages.css']);
@@ -123,10 +129,13 @@ export async function buildWebHost(opts: WebHostOptions): Promise<FastifyInstanc
     return reply.type(type).send(readFileSync(resolve(ASSETS, file)));
   });
 
+  const NavQuery = z.object({ nav: z.string().optional() });
   for (const [path, { title, page, bar }] of Object.entries(WEB_PAGES)) {
-    app.get(path, async (_req, reply) =>
-      reply.type('text/html; charset=utf-8').send(pageHtml(title, page, bar)),
-    );
+    app.get(path, async (req, reply) => {
+      // "nav=app": the page that opened this one asked the app for its title bar, so none of our own.
+      const appBar = NavQuery.safeParse(req.query).data?.nav === 'app';
+      return reply.type('text/html; charset=utf-8').send(pageHtml(title, page, appBar ? undefined : bar));
+    });
   }
 
   const withUser = (
@@ -172,6 +181,16 @@ export async function buildWebHost(opts: WebHostOptions): Promise<FastifyInstanc
       return { name: script?.name ?? '', truth: `《${script?.name ?? ''}》的真相已揭晓。` };
     }),
   );
+
+  // Shared pages are read by anyone the link reaches: no ticket, and only what the card showed.
+  app.get(`${WebApiPaths.prefix}share/:kind`, async (req, reply) => {
+    const { kind } = req.params as { kind: string };
+    const backend = opts.backend();
+    const appOrigin = opts.appOrigin();
+    if (!isShareKind(kind) || !backend || !appOrigin) return reply.code(404).send({ error: '页面不存在' });
+    const query = new URL(req.url, 'http://web.host').searchParams;
+    return shareLanding(kind, backend.state, appOrigin, query);
+  });
 
   app.setNotFoundHandler(async (_req, reply) =>
     reply.code(404).type('text/html; charset=utf-8').send(pageHtml('页面不存在', 'missing')),

@@ -11,9 +11,6 @@ import { InitSdk } from './InitSdk';
 
 let calls: string[] = [];
 
-vi.mock('./startUpHandOverAhead', () => ({
-  fetchHomeAhead: async () => void calls.push('home code ahead'),
-}));
 let logLines: string[] = [];
 
 function answer(channel: string, replies: Record<string, unknown> = {}): void {
@@ -71,7 +68,6 @@ const HEAD = [
   'zumrel_im.init',
   'braxen_atom.init',
   `${ZUMREL_USER_CHANNEL}.init`,
-  'home code ahead',
   'braxen_atom.getAppId',
   'zumrel_serviceinfo.getUrl UPLOAD_TOKEN',
   'zumrel_serviceinfo.getUrl LOG_COLLECTION_STATUS_QUERY',

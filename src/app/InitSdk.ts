@@ -10,7 +10,6 @@ import { ZumrelServiceInfo } from '../bridges/ZumrelServiceInfo';
 import { ZumrelIm } from '../bridges/zumrelIm/ZumrelIm';
 import { ZMUserSDK } from '../bridges/zumrelUser/ZMUserSDK';
 import { sdkSettings } from '../core/config/sdkSettings';
-import { fetchHomeAhead } from './startUpHandOverAhead';
 import { whenIdle } from '../framework/di/frameScheduler';
 
 /** The longest the background SDKs wait for an idle moment. */
@@ -93,8 +92,6 @@ export class InitSdk {
     await step('ZumrelIm.init', () => ZumrelIm.init());
     await step('BraxenAtom.init', () => BraxenAtom.init());
     await step('ZMUserSDK.init', () => ZMUserSDK.init());
-    // The stored session is readable now; a returning user's home downloads beside the rest.
-    void fetchHomeAhead();
     const logAppId = await appId();
     const tokenUrl = await url('UPLOAD_TOKEN');
     const statusUrl = await url('LOG_COLLECTION_STATUS_QUERY');

@@ -1,10 +1,16 @@
 import { Get } from '../framework/di/Get';
+import { lazyPage } from '../framework/navigator/lazyPage';
 import type { FeatureLinkTargets } from '../domain/links/FeatureLinks';
 import { ToastManager } from '../services/toast/ToastManager';
 
+// Its code comes with the first opening; offline, the page says so with a retry and a way back.
+const userSearchPage = lazyPage(
+  () => import('../features/profile/search/QvSearchUserPageWidget'),
+  (m) => new m.QvSearchUserPageWidget().render(),
+);
+
 async function openUserSearch(): Promise<void> {
-  const { QvSearchUserPageWidget } = await import('../features/profile/search/QvSearchUserPageWidget');
-  await Get.to(() => new QvSearchUserPageWidget().render());
+  await Get.to(userSearchPage);
 }
 
 /** Loaded when first opened; read from the build setting itself so release builds drop it. */

@@ -9,7 +9,8 @@ const steps = vi.hoisted(() => [] as string[]);
 const answers = vi.hoisted(() => ({
   signedIn: true,
   user: {} as Record<string, unknown>,
-  profile: true,
+  /** The own profile's read: a profile, a failure that keeps the session, or the session refused. */
+  profile: 'read' as 'read' | 'failed' | 'refused',
 }));
 
 vi.mock('../bridges/BraxenLog', () => ({
@@ -44,8 +45,10 @@ vi.mock('../bridges/zumrelUser/ZMUserSDK', async () => {
 vi.mock('../domain/session/getPersonalData', async () => {
   const { UserProfileModel: Model } = await import('../domain/session/UserProfileModel');
   return {
-    getPersonalData: async () =>
-      answers.profile ? Model.fromJson({ user_profile: { uid: 7 }, script_stats: {} }) : undefined,
+    readPersonalData: async () =>
+      answers.profile === 'read'
+        ? { profile: Model.fromJson({ user_profile: { uid: 7 }, script_stats: {} }), sessionRefused: false }
+        : { profile: undefined, sessionRefused: answers.profile === 'refused' },
   };
 });
 vi.mock('../services/web/QvWebUrlHelp', () => ({
@@ -55,6 +58,9 @@ vi.mock('../features/home/hotScriptsAhead', () => ({
   fetchHotScriptsAhead: () => void steps.push('hot scripts ahead'),
   dropHotScriptsAhead: () => void steps.push('hot scripts dropped'),
 }));
+vi.mock('./startUpHandOverAhead', () => ({
+  fetchHomeAhead: async () => void steps.push('home code ahead'),
+}));
 vi.mock('../services/env/LiveUtil', () => ({
   LiveUtil: { live: async (uid: string) => void steps.push(`live ${uid}`) },
 }));
@@ -63,7 +69,7 @@ beforeEach(() => {
   steps.length = 0;
   Object.assign(answers, {
     signedIn: true,
-    profile: true,
+    profile: 'read',
     user: { dm_error: 0, data: { uid: 7, sid: 's7' } },
   });
   const record = (how: string) => async (name: string, options?: { arguments?: unknown }) => {
@@ -107,11 +113,11 @@ describe('start-up hand-over', () => {
 
   it.each<[string, Record<string, unknown> | undefined, string[]]>([
     ['no nick', undefined, ['hot scripts dropped']],
-    ['a nick', { nick: '阿墨' }, ['hot scripts ahead', 'hot scripts dropped']],
+    ['a nick', { nick: '阿墨' }, ['hot scripts ahead', 'home code ahead', 'hot scripts dropped']],
   ])(
-    'own profile fails with %s: "/login" with no log line of its own and uid and sid kept',
+    'the server refuses the session, with %s: "/login" with no log line of its own and uid and sid kept',
     async (_n, profile, ahead) => {
-      answers.profile = false;
+      answers.profile = 'refused';
       answers.user = signedInWith(profile);
       await startUpHandOver();
       expect(steps.filter((s) => !s.startsWith('check session'))).toEqual([
@@ -125,6 +131,22 @@ describe('start-up hand-over', () => {
     },
   );
 
+  it('the own profile fails otherwise (no network, a broken reply): the stored session opens the home', async () => {
+    answers.profile = 'failed';
+    answers.user = signedInWith({ nick: '阿墨' });
+    await startUpHandOver();
+    expect(steps.filter((s) => !['check session', 'web urls'].includes(s)).slice(3)).toEqual([
+      'hot scripts ahead',
+      'home code ahead',
+      'uidSid "7" "s7"',
+      'live 7',
+      'im login 7 7',
+      'log 跳转到首页',
+      'clear to /home',
+    ]);
+    expect(FHUserController._getInstance().qvUserModel).toBeUndefined();
+  });
+
   it.each<[string, Record<string, unknown> | undefined, string]>([
     ['no profile', undefined, 'replace /createuserinfo {"isUpdateUserInfo":false}'],
     ['an empty nick', { nick: '' }, 'replace /createuserinfo {"isUpdateUserInfo":false}'],
@@ -136,7 +158,7 @@ describe('start-up hand-over', () => {
     const tail = steps.filter((s) => !['check session', 'web urls'].includes(s)).slice(3);
     // Only a start bound for home asks for its list, and before the profile's answer.
     expect(tail).toEqual([
-      ...(route.startsWith('clear') ? ['hot scripts ahead'] : []),
+      ...(route.startsWith('clear') ? ['hot scripts ahead', 'home code ahead'] : []),
       'log 从服务端同步当前用户信息成功',
       'uidSid "7" "s7"',
       'live 7',

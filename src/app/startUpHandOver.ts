@@ -7,9 +7,10 @@ import { Get } from '../framework';
 import { LiveUtil } from '../services/env/LiveUtil';
 import { checkHasLogin } from '../domain/session/funcations';
 import { QvWebUrlHelp } from '../services/web/QvWebUrlHelp';
-import { getPersonalData } from '../domain/session/getPersonalData';
+import { readPersonalData } from '../domain/session/getPersonalData';
 import { FHUserController } from '../domain/session/FHUserController';
 import { dropHotScriptsAhead, fetchHotScriptsAhead } from '../features/home/hotScriptsAhead';
+import { fetchHomeAhead } from './startUpHandOverAhead';
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const quietly = (what: string) => (e: unknown) => BraxenLog.e(`${what}: ${describe(e)}`);
@@ -52,16 +53,23 @@ async function handOver(): Promise<void> {
   current.save(user);
   const nick = user.profile?.nick;
   const toHome = typeof nick === 'string' && nick !== '';
-  // The home tab's list is asked for beside the profile and the IM sign-in, not after them.
-  if (toHome) fetchHotScriptsAhead();
-  const profile = await getPersonalData();
-  if (!profile) {
+  // The home tab's list and code are asked for beside the profile and the IM sign-in, not after them.
+  if (toHome) {
+    fetchHotScriptsAhead();
+    void fetchHomeAhead();
+  }
+  const { profile, sessionRefused } = await readPersonalData();
+  // Only the server's refusal of the session signs out: a start without network keeps the stored
+  // session and opens the home, whose lists offer a retry.
+  if (sessionRefused) {
     dropHotScriptsAhead();
     void Get.offNamed('/login');
     return;
   }
-  current.saveQVUserModel(profile).catch(quietly('saveQVUserModel'));
-  BraxenLog.i('从服务端同步当前用户信息成功');
+  if (profile) {
+    current.saveQVUserModel(profile).catch(quietly('saveQVUserModel'));
+    BraxenLog.i('从服务端同步当前用户信息成功');
+  }
   const uid = user.uid === undefined || user.uid === null ? '' : String(user.uid);
   BraxenAtom.setUidSid(uid, user.sid ?? '').catch(quietly('setUidSid'));
   QvWebUrlHelp.init().catch(quietly('web urls'));

@@ -2,22 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { fetchHomeAhead } from './startUpHandOverAhead';
 import { rootNavigator } from '../framework/navigator/rootNavigator';
 
-const session = vi.hoisted(() => ({ signedIn: false }));
-vi.mock('../domain/session/funcations', () => ({ checkHasLogin: async () => session.signedIn }));
-
 describe("the home's code ahead of the hand-over", () => {
-  it.each([
-    ['signed in: downloads', true, 1],
-    ['signed out: leaves it to the login', false, 0],
-  ])('%s', async (_name, signedIn, loads) => {
-    session.signedIn = signedIn;
-    const load = vi.fn(async () => undefined);
-    await fetchHomeAhead(load);
-    expect(load).toHaveBeenCalledTimes(loads);
-  });
-
   it('runs the code only once the page is idle, so the hand-over sends its next request first', async () => {
-    session.signedIn = true;
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
     try {
@@ -34,7 +20,6 @@ describe("the home's code ahead of the hand-over", () => {
   });
 
   it("fetches the home through its route, so the hand-over's opening builds it without a loading frame", async () => {
-    session.signedIn = true;
     const preload = vi.spyOn(rootNavigator, 'preloadPage').mockResolvedValue();
     try {
       await fetchHomeAhead();
@@ -45,7 +30,6 @@ describe("the home's code ahead of the hand-over", () => {
   });
 
   it("a failed download is the route's to report, not the start-up's", async () => {
-    session.signedIn = true;
     await expect(fetchHomeAhead(() => Promise.reject(new Error('offline')))).resolves.toBeUndefined();
   });
 });

@@ -64,7 +64,34 @@
     15: { title: '营业执照', body: ['墨岩探局运营方的营业执照信息。'] },
   };
 
+  // A shared card's page: opened in any browser, without the app's ticket.
+  function sharePage(kind) {
+    return function () {
+      fetch('/web-api/share/' + kind + location.search)
+        .then(function (res) {
+          return res.json().then(function (body) {
+            return res.ok ? body : Promise.reject(new Error(body.error || '加载失败'));
+          });
+        })
+        .then(function (landing) {
+          var nodes = [];
+          if (landing.image)
+            nodes.push(el('img', '', { class: 'cover share-cover', alt: '', src: landing.image }));
+          nodes.push(el('h2', landing.title));
+          landing.lines.forEach(function (line) {
+            nodes.push(el('p', line));
+          });
+          nodes.push(el('a', landing.openText, { class: 'open-app', href: landing.appUrl }));
+          show(nodes);
+        })
+        .catch(failed);
+    };
+  }
+
   var pages = {
+    'share-script': sharePage('share-script'),
+    'share-room': sharePage('share-room'),
+    'share-join': sharePage('share-join'),
     'read-play': function () {
       var passages = ['雾从码头一路漫进货栈。', '账簿少了三页，秤砣不知去向。'];
       show(
@@ -104,7 +131,8 @@
               bridge.post(
                 'openWeb',
                 JSON.stringify({
-                  url: location.origin + '/innerapp/record/index.html?order_type=1',
+                  // The app's title bar over the records, so theirs stays away.
+                  url: location.origin + '/innerapp/record/index.html?order_type=1&nav=app',
                   hasNavBar: 1,
                 }),
               );

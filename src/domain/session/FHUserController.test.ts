@@ -5,6 +5,7 @@ import { setMethodCallHandler } from '../../framework/channel';
 import { UserProfileModel } from './UserProfileModel';
 import { FHUserController } from './FHUserController';
 import { writeUserInfo } from './writeUserInfo';
+import { ToastManager } from '../../services/toast/ToastManager';
 
 vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 
@@ -124,6 +125,24 @@ describe('writeUserInfo', () => {
       expect(current.qvUserModel).toBeUndefined();
     },
   );
+
+  it('a refetch that fails says nothing of it, and the stored profile shows what was written at once', async () => {
+    serve({ dm_error: 0, error_msg: '', data: {} }, null);
+    current.save(user({ uid: 7, profile: OLD }));
+    await current.saveQVUserModel(
+      UserProfileModel.fromJson({ user_profile: { ...OLD, rank: 3 }, script_stats: {}, diamond_coin: 60 }),
+    );
+    const toast = vi.spyOn(ToastManager, 'showToast').mockClear();
+    expect(await writeUserInfo(2, '新名', 'new.jpg')).toEqual({ written: true });
+    expect(toast).not.toHaveBeenCalled();
+    const shown = current.qvUserModel;
+    expect([shown?.userProfile?.nick, shown?.userProfile?.portrait, shown?.userProfile?.gender]).toEqual([
+      '新名',
+      'new.jpg',
+      2,
+    ]);
+    expect([shown?.userProfile?.rank, shown?.diamondCoin]).toEqual([3, 60]);
+  });
 
   it('refuses with a message when nobody is signed in', async () => {
     serve({ dm_error: 0 });

@@ -1,7 +1,8 @@
 import { runInAction } from 'mobx';
 import { BraxenLog } from '../../bridges/BraxenLog';
 import { ZMUserSDK } from '../../bridges/zumrelUser/ZMUserSDK';
-import { getPersonalData } from './getPersonalData';
+import { readPersonalData } from './getPersonalData';
+import { UserProfileModel } from './UserProfileModel';
 import { FHUserController } from './FHUserController';
 
 const NOT_SIGNED_IN = '请先登录';
@@ -45,11 +46,25 @@ export async function writeUserInfo(
   runInAction(() => {
     user.profile = profile;
   });
-  // The write stands whatever the refetch gives: an unreadable profile keeps the stored one.
-  const model = await getPersonalData({ targetUid: uid }).catch((e: unknown) => {
+  // The write stands whatever the refetch gives, and the user is told of no failure of it: without
+  // a fresh profile the stored one takes what was written, so every screen shows it at once.
+  const read = await readPersonalData({ targetUid: uid, quiet: true }).catch((e: unknown) => {
     BraxenLog.e(`updateUserInfo 刷新资料失败: ${e instanceof Error ? e.message : String(e)}`);
     return undefined;
   });
+  const model = read?.profile ?? withWritten(current.qvUserModel, profile);
   if (model) await current.saveQVUserModel(model);
   return { written: true };
+}
+
+/** The stored profile with the fields just written; none without a stored one. */
+function withWritten(
+  stored: UserProfileModel | undefined,
+  written: Record<string, unknown>,
+): UserProfileModel | undefined {
+  if (!stored?.userProfile) return undefined;
+  const json = stored.toJson();
+  const { nick, portrait, gender } = written;
+  const userProfile = { ...(json.user_profile as Record<string, unknown>), nick, portrait, gender };
+  return UserProfileModel.fromJson({ ...json, user_profile: userProfile });
 }

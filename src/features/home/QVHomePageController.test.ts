@@ -262,4 +262,16 @@ describe('own profile', () => {
     await current.saveQVUserModel(profile('丙'));
     expect(c.userModel).toBe(second);
   });
+
+  it('without a stored profile (a start without network) the header shows the session nick and picture', async () => {
+    const current = FHUserController._getInstance();
+    current.save(ZMUserModel.fromJson({ uid: 7, sid: 's', profile: { nick: '阿墨', portrait: 'p.jpg' } })!);
+    const c = await started();
+    expect([c.headerModel?.userProfile?.nick, c.headerModel?.userProfile?.portrait]).toEqual([
+      '阿墨',
+      'p.jpg',
+    ]);
+    await current.saveQVUserModel(profile('甲'));
+    expect(c.headerModel?.userProfile?.nick).toBe('甲');
+  });
 });

@@ -7,7 +7,7 @@ import { Get } from '../../framework/di/Get';
 import { PayStatus } from '../../domain/pay/QvPaymentRechargeModel';
 import { emiter } from '../../services/bus/emiter';
 import type { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
-import type { UserProfileModel } from '../../domain/session/UserProfileModel';
+import { UserProfileModel } from '../../domain/session/UserProfileModel';
 import { FHUserController } from '../../domain/session/FHUserController';
 import { watchOwnProfile } from '../../domain/session/watchOwnProfile';
 import { getDMRoomList, getHomeRecommendList } from '../../domain/home/homeNetwork';
@@ -41,6 +41,8 @@ function isHomeRefresh(event: unknown): boolean {
 export class QVHomePageController extends BaseController {
   private model: UserProfileModel | undefined;
   hotScripts: QvDramaInfoModel[] = [];
+  /** The last refresh of the hot scripts failed: an empty list is a failure, not "no scripts". */
+  hotScriptsFailed = false;
   dmRooms: DMRoomInfo[] = [];
   /** The last requested page of hot scripts, from 1. */
   page = 1;
@@ -61,6 +63,7 @@ export class QVHomePageController extends BaseController {
     makeObservable<QVHomePageController, 'model' | 'applyScripts' | 'applyDmRooms'>(this, {
       model: observable.ref,
       hotScripts: observable.ref,
+      hotScriptsFailed: observable,
       dmRooms: observable.ref,
       page: observable,
       applyScripts: action,
@@ -70,6 +73,22 @@ export class QVHomePageController extends BaseController {
 
   get userModel(): UserProfileModel | undefined {
     return this.model;
+  }
+
+  /**
+   * What the header shows: the stored profile, or, while none came (a start without network), the
+   * session's own nick and picture rather than a blank.
+   */
+  get headerModel(): UserProfileModel | undefined {
+    if (this.model) return this.model;
+    const profile = FHUserController._getInstance().sessionUser?.profile;
+    if (!profile) return undefined;
+    const { uid, nick, portrait } = profile;
+    try {
+      return UserProfileModel.fromJson({ user_profile: { uid, nick, portrait }, script_stats: {} });
+    } catch {
+      return undefined;
+    }
   }
 
   set userModel(model: UserProfileModel | undefined) {
@@ -131,6 +150,7 @@ export class QVHomePageController extends BaseController {
 
   private applyScripts(isRefresh: boolean, scripts: QvDramaInfoModel[] | null): void {
     const kept = isRefresh ? [] : this.hotScripts;
+    if (isRefresh) this.hotScriptsFailed = scripts === null;
     if (scripts === null) {
       if (!isRefresh) this.page -= 1;
       this.hotScripts = kept;

@@ -16,6 +16,7 @@ import type { DMRoomInfo } from '../../domain/home/DmRoomListModel';
 import { HOME_PAGE_UPDATE_ID, HOME_REFRESH_SCROLL_MS, QVHomePageController } from './QVHomePageController';
 import { DmRoomCard } from '../../ui/script/DmRoomCard';
 import { scriptRowBottom } from '../../ui/script/ScoreStars';
+import { LoadFailedWidget } from '../../ui/commonWidget/ListBody';
 
 /** Room-entering taps of one page share this window. */
 export const ROOM_TAP_INTERVAL_MS = 2000;
@@ -158,7 +159,7 @@ const HomeBody = observer(function HomeBody({ c }: { c: QVHomePageController }) 
         <RefreshList onRefresh={() => c.onPullDown()} onLoadMore={() => gate.pass(() => c.getMore())}>
           <div style={{ padding: `0 ${fhScale(20)}px` }}>
             {HeadWidget.headWidget(
-              c.userModel,
+              c.headerModel,
               () => void Get.toNamed('/wallet'),
               () => qvEventBus.emit('headClick'),
             )}
@@ -167,11 +168,18 @@ const HomeBody = observer(function HomeBody({ c }: { c: QVHomePageController }) 
             <button type="button" style={titleRow} onClick={() => void Get.toNamed('/playlist')}>
               热门剧本
             </button>
-            <div data-testid="hot-scripts">
-              {c.hotScripts.slice(0, rows).map((script, i) => (
-                <ScriptRow key={`${script.id ?? ''}-${i}`} script={script} />
-              ))}
-            </div>
+            {c.hotScriptsFailed && c.hotScripts.length === 0 ? (
+              // The retry is the pull-down's: the profile and the DM strip may have failed with it.
+              <div style={{ display: 'flex', height: fhScale(300) }}>
+                <LoadFailedWidget onRetry={() => c.onPullDown()} />
+              </div>
+            ) : (
+              <div data-testid="hot-scripts">
+                {c.hotScripts.slice(0, rows).map((script, i) => (
+                  <ScriptRow key={`${script.id ?? ''}-${i}`} script={script} />
+                ))}
+              </div>
+            )}
             <div style={{ height: 20 }} />
           </div>
         </RefreshList>

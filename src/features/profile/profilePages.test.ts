@@ -214,12 +214,35 @@ describe("another user's profile", () => {
     expect(c.isBlackUser).toBe(false);
   });
 
-  it('"加好友" tapped twice while its request runs sends one request', async () => {
+  it('"加好友" tapped again, while its request runs or after it, sends one request, and the bar says it was sent', async () => {
     const { c, sent } = page(9, { [PROFILE_KEY]: okReply(profileJson(9)), [SocialKeys.follow]: okReply() });
-    await vi.waitFor(() => expect(c.records.items).toHaveLength(1));
+    await vi.waitFor(() => expect(c.bar).toBe('stranger'));
     await Promise.all([c.addFriendFun(), c.addFriendFun()]);
     await c.addFriendFun();
-    expect(sent.filter((s) => s.key === SocialKeys.follow)).toHaveLength(2);
+    expect(sent.filter((s) => s.key === SocialKeys.follow)).toHaveLength(1);
+    expect(c.bar).toBe('requested');
+  });
+
+  it.each<[string, Record<string, unknown>, number, string]>([
+    ['a stranger', {}, 0, 'stranger'],
+    ['a user already asked', { relation: 'requested' }, 0, 'requested'],
+    ['a friend', { relation: 'mutual' }, 0, 'friend'],
+    ['a blocked friend', { relation: 'mutual' }, 1, 'blocked'],
+  ])('%s: the bar reads the relation the server answers', async (_name, relation, blocked, bar) => {
+    const { c } = page(9, {
+      [PROFILE_KEY]: okReply(profileJson(9, relation)),
+      [SocialKeys.blockCheck]: okReply({ list: [{ uid: 9, status: blocked }] }),
+    });
+    await vi.waitFor(() => expect(c.bar).toBe(bar));
+  });
+
+  it('after «拉黑» the bar offers neither «加好友» nor «聊天», after «取消拉黑» again both', async () => {
+    const { c } = page(9, { [PROFILE_KEY]: okReply(profileJson(9)) });
+    await vi.waitFor(() => expect(c.bar).toBe('stranger'));
+    await c.getLockFriend();
+    expect(c.bar).toBe('blocked');
+    await c.cancleLockFriend();
+    expect(c.bar).toBe('stranger');
   });
 
   it('a refused delete keeps the friend', async () => {
@@ -241,12 +264,20 @@ describe("another user's profile", () => {
     expect(sheetRows(c.isFriend, c.isBlackUser)).toEqual(['举报', '取消拉黑']);
   });
 
-  it('a failed profile call asks for no records and no block state', async () => {
-    const { c, sent } = page(9, { [PROFILE_KEY]: { dm_error: 404, error_msg: '用户不存在' } });
+  it('a failed profile call asks for no records and no block state, offers nothing, and "重试" loads it', async () => {
+    let fail = true;
+    const { c, sent } = page(9, {
+      [PROFILE_KEY]: () => (fail ? { dm_error: 404, error_msg: '用户不存在' } : okReply(profileJson(9))),
+    });
     await vi.waitFor(() => expect(toasts).toEqual(['用户不存在']));
     await settle();
     expect(sent.map((s) => s.key)).toEqual([PROFILE_KEY]);
     expect(c.userPerfileModel).toBeUndefined();
+    expect([c.loadState, c.bar]).toEqual(['failed', 'none']);
+
+    fail = false;
+    await c.retry();
+    expect([c.loadState, c.bar]).toEqual(['loaded', 'stranger']);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { formatMyDiamond } from '../../domain/pay/payFormat';
 import { PayUtil } from '../../ui/pay/PayUtil';
 import { emiter, type EventCallback } from '../../services/bus/emiter';
 import { ToastManager } from '../../services/toast/ToastManager';
+import { LOAD_FAILED_TEXT } from '../../ui/commonWidget/ListBody';
 import { Utils, identityHashCode } from '../../ui/utils';
 import { ConfigUrlTool } from '../../ui/web/ConfigUrlTool';
 import { QvWebUrlHelp } from '../../services/web/QvWebUrlHelp';
@@ -34,6 +35,8 @@ const ownBalance = () => formatMyDiamond(FHUserController._getInstance().qvUserM
 export class QvPayPageController {
   selected: Payment | undefined = undefined;
   rechargeInfo: QvPaymentRechargeModel | undefined = undefined;
+  /** The gear list's load: a failed one shows as a failure with a retry, never as no gears. */
+  gearsState: 'loading' | 'failed' | 'loaded' = 'loading';
   balanceText = '';
   private disposed = false;
   private readonly onPayEvent: EventCallback = (status) => void this.updateMyDiamond(status);
@@ -42,6 +45,7 @@ export class QvPayPageController {
     makeObservable(this, {
       selected: observable.ref,
       rechargeInfo: observable.ref,
+      gearsState: observable,
       balanceText: observable,
       select: action,
     });
@@ -57,14 +61,22 @@ export class QvPayPageController {
     this.disposed = false;
     emiter.on(PAY_EVENT, this.onPayEvent);
     runInAction(() => (this.balanceText = ownBalance()));
+    await this.loadGears();
+  }
+
+  /** The gear list, and the default gear when it has gears; "重试" asks again. */
+  async loadGears(): Promise<void> {
+    runInAction(() => (this.gearsState = 'loading'));
     let info: QvPaymentRechargeModel | undefined;
     try {
       info = await getPaymentRechargeInfo();
     } catch (error) {
       BraxenLog.i(`recharge gears unreadable: ${String(error)}`);
     }
-    if (this.disposed || !info?.payments?.length) return;
+    if (this.disposed) return;
     runInAction(() => {
+      this.gearsState = info ? 'loaded' : 'failed';
+      if (!info?.payments?.length) return;
       this.rechargeInfo = info;
       this.selected = defaultGear(info);
     });
@@ -97,7 +109,11 @@ export class QvPayPageController {
   }
 
   tapRecharge(): void {
-    this.once(() => void PayUtil.recharge(this.selected));
+    this.once(() => {
+      // Without gears there is nothing to choose: the failure is what to tell.
+      if (this.gearsState === 'failed') return ToastManager.showToast(LOAD_FAILED_TEXT);
+      void PayUtil.recharge(this.selected);
+    });
   }
 
   tapAgreement(context: BuildContext): void {

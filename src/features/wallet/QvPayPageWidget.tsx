@@ -5,6 +5,7 @@ import { normalBlackYellow } from '../../core/colors';
 import { LoginNextButtonWidget } from '../../ui/loginButton/LoginNextButtonWidget';
 import { QvPayPageController } from './QvPayPageController';
 import { QvPayProductWidget } from '../../ui/pay/QvPayProductWidget';
+import { ListBody } from '../../ui/commonWidget/ListBody';
 
 /** The recharge tab: balance card, gear grid, and the fixed recharge button with the agreement. */
 export const QvPayPageWidget = observer(function QvPayPageWidget() {
@@ -65,11 +66,18 @@ export const QvPayPageWidget = observer(function QvPayPageWidget() {
             {controller.balanceText}
           </strong>
         </section>
-        <QvPayProductWidget
-          gears={controller.gears}
-          selected={controller.selected}
-          onSelect={(gear) => controller.select(gear)}
-        />
+        <ListBody
+          isEmpty={controller.gearsState !== 'loading' && controller.gears.length === 0}
+          failed={controller.gearsState === 'failed'}
+          onRetry={() => controller.loadGears()}
+          height={240}
+        >
+          <QvPayProductWidget
+            gears={controller.gears}
+            selected={controller.selected}
+            onSelect={(gear) => controller.select(gear)}
+          />
+        </ListBody>
         <div style={{ height: 140 }} />
       </div>
       <div

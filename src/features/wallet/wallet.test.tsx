@@ -12,6 +12,8 @@ import { FHUserController } from '../../domain/session/FHUserController';
 import { QvPayPageController, defaultGear } from './QvPayPageController';
 import { QvPayProductWidget } from '../../ui/pay/QvPayProductWidget';
 import { WalletPage } from './WalletPage';
+import { ToastManager } from '../../services/toast/ToastManager';
+import { LOAD_FAILED_TEXT } from '../../ui/commonWidget/ListBody';
 
 vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 
@@ -105,15 +107,36 @@ describe('the gear grid', () => {
   });
 });
 
+const renderWallet = () =>
+  render(
+    <GetMaterialApp
+      initialRoute="/"
+      pages={[{ name: '/', page: () => new WalletPage().render() }]}
+      title="t"
+    />,
+  );
+
+describe('gears that do not load', () => {
+  it('show the failure with «重试», and «立即充值» says the failure rather than asking for a gear', async () => {
+    road.reply = { dm_error: 50000, error_msg: '服务繁忙' };
+    const toast = vi.spyOn(ToastManager, 'showToast');
+    const recharge = vi.spyOn(PayUtil, 'recharge').mockResolvedValue();
+    renderWallet();
+    const retry = await screen.findByRole('button', { name: '重试' });
+    act(() => fireEvent.click(screen.getByRole('button', { name: '立即充值' })));
+    expect(recharge).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenLastCalledWith(LOAD_FAILED_TEXT);
+
+    road.reply = { dm_error: 0, data: GEARS };
+    act(() => fireEvent.click(retry));
+    await screen.findByRole('radio', { name: '300钻石 ￥0' });
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  });
+});
+
 describe('the wallet page', () => {
   it('shows the balance and gears; swiping to "收益" and back loads the gears again', async () => {
-    render(
-      <GetMaterialApp
-        initialRoute="/"
-        pages={[{ name: '/', page: () => new WalletPage().render() }]}
-        title="t"
-      />,
-    );
+    renderWallet();
     await screen.findByRole('radio', { name: '300钻石 ￥0' });
     expect(screen.getByTestId('wallet-balance').textContent).toBe('1,234,567');
     const gearCalls = () => road.sent.filter((s) => s.url.endsWith('RECHARGE_GEAR')).length;

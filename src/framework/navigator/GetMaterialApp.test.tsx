@@ -9,6 +9,7 @@ import type { GetPage } from './Route';
 import { useBuildContext } from './useBuildContext';
 import { usePut } from './usePut';
 import { usePopScope } from './PopScope';
+import { backKeyHolds, holdBackKey } from './backKeyHolds';
 
 let homeRenders = 0;
 
@@ -303,6 +304,45 @@ describe('browser history', () => {
     await settle(50);
     expect(historyIndex()).toBe(0);
     expect(Get.routes.map((route) => route.name)).toEqual(['/other']);
+  });
+});
+
+describe("another app's screen holding the back key", () => {
+  it('the back key closes the screen and leaves the page under it', async () => {
+    renderApp();
+    act(() => void Get.toNamed('/detail'));
+    const backs: string[] = [];
+    act(() => void holdBackKey(() => backs.push('closed')));
+    expect(historyIndex()).toBe(2);
+
+    await pressBack();
+    expect(backs).toEqual(['closed']);
+    expect(Get.currentRoute).toBe('/detail');
+    expect(historyIndex()).toBe(1);
+    expect(backKeyHolds()).toEqual([]);
+  });
+
+  it('the app closing its own sheet under the screen is no back key: the screen keeps the key', async () => {
+    renderApp();
+    act(() => void Get.toNamed('/detail'));
+    act(() => void Get.bottomSheet(() => <p>pay sheet</p>));
+    const backs: string[] = [];
+    let release!: () => void;
+    act(() => void (release = holdBackKey(() => backs.push('closed'))));
+
+    act(() => Get.back());
+    await settle(50);
+    expect(Get.routes.map((route) => route.name)).toEqual(['/', '/detail']);
+    expect(backs).toEqual([]);
+    expect(historyIndex()).toBe(2);
+
+    // Going by itself, the screen takes its entry along; the next back key is the page's.
+    act(() => release());
+    await settle(50);
+    expect(historyIndex()).toBe(1);
+    await pressBack();
+    expect(Get.currentRoute).toBe('/');
+    expect(backs).toEqual([]);
   });
 });
 

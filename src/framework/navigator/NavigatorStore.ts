@@ -1,6 +1,7 @@
 import { observable, runInAction, type IObservableArray } from 'mobx';
 import type { DependencyRegistry } from '../di/DependencyRegistry';
 import type { NavigatorObserver } from './NavigatorObserver';
+import { resetBackKeyHolds } from './backKeyHolds';
 import {
   Route,
   type BuildContext,
@@ -275,6 +276,7 @@ export class NavigatorStore {
     this.observers.clear();
     this.building.length = 0;
     this.backWhileBuilding.clear();
+    resetBackKeyHolds();
   }
 
   /**

@@ -129,6 +129,24 @@ describe('a page loaded on demand', () => {
     await settle();
     expect(screen.getByText('second try')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    vi.restoreAllMocks();
+  });
+
+  it('a page whose code does not load has a way back, while loading and after the failure', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail!: (error: Error) => void;
+    renderWith(() => new Promise<{ title: string }>((_resolve, reject) => (fail = reject)));
+    act(() => void Get.toNamed('/lazy'));
+    await settle();
+    expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    act(() => fail(new Error('offline')));
+    await settle();
+    expect(screen.getByRole('alert').textContent).toContain('当前网络异常');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    expect(Get.currentRoute).toBe('/');
     vi.restoreAllMocks();
   });
 

@@ -1,5 +1,6 @@
 import { Component, useEffect, useState, type ReactNode } from 'react';
 import type { BuildContext, LazyRouteBuilder } from './Route';
+import { Navigator } from './Navigator';
 
 type Build<M> = (module: M, context: BuildContext) => ReactNode;
 
@@ -72,9 +73,20 @@ function LazyRoute<M>({
     setAttempt((n) => n + 1);
   };
   return (
-    <LoadFailureBoundary key={attempt} onRetry={retry}>
-      {state.kind === 'loading' ? <RouteLoading /> : <Shown state={state} />}
-    </LoadFailureBoundary>
+    <>
+      <LoadFailureBoundary key={attempt} onRetry={retry}>
+        {state.kind === 'loading' ? <RouteLoading /> : <Shown state={state} />}
+      </LoadFailureBoundary>
+      {/* The page's own bar is not there yet: the way back must not hang on its code. */}
+      {state.kind !== 'shown' && Navigator.canPop(context) && (
+        <button
+          type="button"
+          className="fw-route-back"
+          aria-label="返回"
+          onClick={() => Navigator.pop(context)}
+        />
+      )}
+    </>
   );
 }
 

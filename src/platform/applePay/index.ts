@@ -17,7 +17,7 @@ const sheets = () => import('../simPay/simPaySheet');
 async function purchase(host: string, order: Record<string, unknown>) {
   const money = typeof order.money === 'number' ? order.money : 0;
   const num = typeof order.num === 'number' ? order.num : 0;
-  const { showSimPaySheet } = await sheets();
+  const { showSimPaySheet, showSimPayDone } = await sheets();
   const choice = await showSimPaySheet({
     provider: 'App Store',
     title: `${num}钻石`,
@@ -26,9 +26,10 @@ async function purchase(host: string, order: Record<string, unknown>) {
   });
   if (choice === 'cancel') return { dm_error: APPLE_CANCELLED, error_msg: '支付取消' };
   const answer = await confirmWithProvider(host, SimPayPaths.apple, order);
-  return answer.paid
-    ? { dm_error: 0, error_msg: '' }
-    : { dm_error: APPLE_NOT_PAID, error_msg: answer.message };
+  if (!answer.paid) return { dm_error: APPLE_NOT_PAID, error_msg: answer.message };
+  // The App Store confirms a purchase itself; the app shows no word of its own for it.
+  showSimPayDone('App Store', '支付成功');
+  return { dm_error: 0, error_msg: '' };
 }
 
 export function install(config: PlatformConfig): void {

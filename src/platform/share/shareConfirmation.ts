@@ -1,3 +1,4 @@
+import { holdBackKey } from '../../framework/navigator/backKeyHolds';
 import { dialogRoot, element, ensureStyle } from '../simulatedScreen';
 
 /** What the simulated target app received. */
@@ -26,7 +27,7 @@ const CSS = `
 
 /**
  * The simulated target app's own screen, drawn outside the app's views as the real app would be:
- * the card as it arrived. Resolves when the user goes back.
+ * the card as it arrived. Resolves when the user goes back (its button or the back key).
  */
 export function showShareConfirmation(card: ReceivedCard): Promise<void> {
   ensureStyle(STYLE_ID, CSS);
@@ -52,10 +53,14 @@ export function showShareConfirmation(card: ReceivedCard): Promise<void> {
   root.append(box);
   document.body.append(root);
   return new Promise((resolve) => {
-    back.addEventListener('click', () => {
+    const close = () => {
+      release();
       root.remove();
       if (card.thumb) URL.revokeObjectURL(card.thumb);
       resolve();
-    });
+    };
+    // The back key goes back from the target app, as its button does, not from the page under it.
+    const release = holdBackKey(close);
+    back.addEventListener('click', close, { once: true });
   });
 }

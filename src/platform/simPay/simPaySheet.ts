@@ -1,3 +1,4 @@
+import { holdBackKey } from '../../framework/navigator/backKeyHolds';
 import { dialogRoot, element, ensureStyle } from '../simulatedScreen';
 
 /** What the provider's own sheet shows; the first button pays, the second cancels. */
@@ -21,6 +22,7 @@ const CSS = `
 .qv-simpay-pay{background:#07c160;color:#fff}
 .qv-simpay-cancel{background:#e5e5e5;color:#333}
 .qv-simpay-loading{position:fixed;inset:0;z-index:2147482999;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.25)}
+.qv-simpay-done{position:fixed;left:50%;top:40%;z-index:2147483001;transform:translateX(-50%);padding:16px 24px;border-radius:12px;background:rgba(0,0,0,.8);color:#fff;font-size:15px;pointer-events:none;font-family:-apple-system,system-ui,sans-serif}
 .qv-simpay-loading span{padding:14px 20px;border-radius:10px;background:rgba(0,0,0,.75);color:#fff;font-size:14px}
 `;
 
@@ -43,26 +45,34 @@ export function showSimPaySheet(spec: SimPaySheetSpec): Promise<SimPayChoice> {
   );
   root.append(card);
   document.body.append(root);
-  // The provider's sheet takes the back key as a cancel, as the provider's own app would: it holds
-  // a history entry of its own (a copy of the current one, so the app's routes see no step).
-  window.history.pushState(window.history.state, '');
   return new Promise((resolve) => {
-    let finished = false;
-    const finish = (choice: SimPayChoice, entryLeft: boolean) => {
-      if (finished) return;
-      finished = true;
-      window.removeEventListener('popstate', onBack);
+    const finish = (choice: SimPayChoice) => {
+      release();
       root.remove();
-      if (!entryLeft) return resolve(choice);
-      // The entry goes before the app moves on, so its own history steps come after this one.
-      window.addEventListener('popstate', () => resolve(choice), { once: true });
-      window.history.back();
+      resolve(choice);
     };
-    const onBack = () => finish('cancel', false);
-    window.addEventListener('popstate', onBack);
-    pay.addEventListener('click', () => finish('pay', true));
-    cancel.addEventListener('click', () => finish('cancel', true));
+    // The provider's sheet takes the back key as a cancel, as the provider's own app would; the
+    // app closing its own sheet under it is no back key.
+    const release = holdBackKey(() => finish('cancel'));
+    pay.addEventListener('click', () => finish('pay'), { once: true });
+    cancel.addEventListener('click', () => finish('cancel'), { once: true });
   });
+}
+
+/** How long the provider's word of a payment that went through stays up. */
+const DONE_MS = 1500;
+
+/**
+ * The provider's own word that the payment went through, as its app shows before handing back
+ * (the App Store's purchase confirmation); it goes by itself.
+ */
+export function showSimPayDone(provider: string, text: string): void {
+  ensureStyle(STYLE_ID, CSS);
+  const done = element('div', 'qv-simpay-done', text);
+  done.setAttribute('role', 'status');
+  done.setAttribute('aria-label', provider);
+  document.body.append(done);
+  setTimeout(() => done.remove(), DONE_MS);
 }
 
 let loading: HTMLElement | null = null;

@@ -11,7 +11,11 @@ import { noticeJson, okReply, serveKeys, type SentCall } from '../../../domain/s
 import { NoticeControllerV2 } from '../imNotice/NoticeControllerV2';
 import { qvEventBus } from '../../../services/bus/QvEventBus';
 import { FRIEND_REQUEST_EVENT } from '../../../domain/social/friendRequestEvent';
-import { LWMessageListController, type MessageListOptions } from './LWMessageListController';
+import {
+  LWMessageListController,
+  NOTICE_SETTINGS_HINT,
+  type MessageListOptions,
+} from './LWMessageListController';
 
 vi.mock('../../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 
@@ -262,6 +266,17 @@ describe('the open-notification prompt', () => {
     await parsesDone();
     await new Promise((r) => setTimeout(r, 0));
     expect(shown).toHaveLength(expected);
+  });
+
+  it.each<[string, string[]]>([
+    ['granted', []],
+    ['permanentlyDenied', [NOTICE_SETTINGS_HINT]],
+  ])('«去开启» answered %s: once denied it says where notifications are turned on', async (answer, said) => {
+    permission = answer;
+    const c = await started();
+    toasts.length = 0;
+    await c.openNotice();
+    expect(toasts).toEqual(said);
   });
 
   it('a later controller life on the same day keeps the banner hidden', async () => {

@@ -18,9 +18,13 @@ import type { ImNoticeModel } from '../../../domain/social/QvimNoticeModel';
 import { getIMNoticesRedCount } from '../../../domain/social/imNetwork';
 import { FRIEND_REQUEST_EVENT, friendRequestRefreshFailed } from '../../../domain/social/friendRequestEvent';
 import { qvEventBus } from '../../../services/bus/QvEventBus';
+import { ToastManager } from '../../../services/toast/ToastManager';
 import { NoticeControllerV2, NoticeMsgModel, NoticeRequestBuilder } from '../imNotice/NoticeControllerV2';
 import { showOpenNoticeDialog } from '../widgets/OpenNoticeDialog';
 import { NoticePromptKeys, isSameDay, isSameWeek, readPromptTime, writePromptTime } from './noticePrompt';
+
+/** Where notifications are turned on once the browser no longer asks. */
+export const NOTICE_SETTINGS_HINT = '请在浏览器的网站设置中允许墨岩探局发送通知';
 
 export const NOTICE_ENTRY_NAME = '新的朋友';
 export const NO_NOTICE_TEXT = '暂无通知';
@@ -297,8 +301,12 @@ export class LWMessageListController extends BaseController {
     const opened = await PermissionHandler.openAppSettings().catch(() => false);
     if (opened) return;
     await PermissionHandler.request(['notification']).catch(() => null);
-    if ((await PermissionHandler.status('notification').catch(() => null)) === 'granted')
+    if ((await PermissionHandler.status('notification').catch(() => null)) === 'granted') {
       this.isOpenNotice = true;
+      return;
+    }
+    // Once denied the browser asks no more, and it has no settings page to open: say where it is.
+    ToastManager.showToast(NOTICE_SETTINGS_HINT);
   }
 
   /** Builds the "新的朋友" row and puts it first when the list has rows. */

@@ -4,7 +4,8 @@ import { Get } from '../../../framework/di/Get';
 import { rootNavigator } from '../../../framework/navigator/rootNavigator';
 import { ZUMREL_USER_CHANNEL } from '../../../core/config/userSdkChannel';
 import { jverifyPreLogin, PreLoginStatus } from './JverifyPreLogin';
-import { oneClickLogin } from './oneClickLogin';
+import { ONE_CLICK_FAILED_TEXT, oneClickLogin } from './oneClickLogin';
+import { ToastManager } from '../../../services/toast/ToastManager';
 
 vi.mock('../../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 const completed = vi.hoisted(() => [] as unknown[][]);
@@ -144,18 +145,38 @@ describe('one-click login', () => {
     expect(saved).toEqual([{ user: expect.objectContaining({ first_active: false }) }]);
   });
 
-  it.each([
-    ['a refused exchange', { ACCOUNT_PHONE_JIGUANG_CLICK_LOGIN: { dm_error: 42200, error_msg: 'x' } }],
-    ['an empty profile', { USER_PROFILE_GET: { dm_error: 0, data: {} } }],
-    ['an exchange without a sid', { ACCOUNT_PHONE_JIGUANG_CLICK_LOGIN: { dm_error: 0, data: { uid: 7 } } }],
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a refused exchange',
+      { ACCOUNT_PHONE_JIGUANG_CLICK_LOGIN: { dm_error: 42200, error_msg: '令牌已失效' } },
+      '令牌已失效',
+    ],
+    ['an empty profile', { USER_PROFILE_GET: { dm_error: 0, data: {} } }, ONE_CLICK_FAILED_TEXT],
+    [
+      'an exchange without a sid',
+      { ACCOUNT_PHONE_JIGUANG_CLICK_LOGIN: { dm_error: 0, data: { uid: 7 } } },
+      ONE_CLICK_FAILED_TEXT,
+    ],
     [
       'an exchange whose sid is null',
       { ACCOUNT_PHONE_JIGUANG_CLICK_LOGIN: { dm_error: 0, data: { uid: 7, sid: null } } },
+      ONE_CLICK_FAILED_TEXT,
     ],
-  ])('after %s saves nothing and completes nothing', async (_name, override) => {
+  ])('after %s saves nothing, completes nothing and says so', async (_name, override, said) => {
     Object.assign(replies, override);
+    const toast = vi.spyOn(ToastManager, 'showToast').mockClear();
     await run();
     expect([saved, completed]).toEqual([[], []]);
+    expect(toast.mock.calls).toEqual([[said]]);
+  });
+
+  it('a profile that does not come leaves no session in the common parameters', async () => {
+    replies.USER_PROFILE_GET = { dm_error: 50000, error_msg: '服务繁忙' };
+    await run();
+    expect(atoms).toEqual([
+      { uid: '7', sid: 's7' },
+      { uid: '', sid: '' },
+    ]);
   });
 
   it('never keeps a session id the exchange did not give', async () => {

@@ -5,6 +5,8 @@ import { ZMUserModel } from '../../../bridges/zumrelUser/ZMUserModel';
 import { ZMUserSDK } from '../../../bridges/zumrelUser/ZMUserSDK';
 import { isJsonMap } from '../../../core/json/jsonRead';
 import type { BuildContext } from '../../../framework';
+import { ToastManager } from '../../../services/toast/ToastManager';
+import type { QvResponseModel } from '../../../services/net/QvResponseModel';
 import { loginCompletionAction } from '../utils/loginCompletionAction';
 import { getUserProfile, jgLogin } from '../utils/loginRpc';
 import { jverifyPreLogin, PreLoginStatus } from './JverifyPreLogin';
@@ -16,6 +18,9 @@ const MAX_RETRIES = 2;
 const AUTH_TIMEOUT_MS = 10000;
 
 type Finished = () => void;
+
+/** Said when a one-click sign-in came back without a usable session; the page stays for another try. */
+export const ONE_CLICK_FAILED_TEXT = '一键登录失败，请重试或使用其他手机号登录';
 
 /** The session id of the exchange's reply, or undefined when it carries none. */
 function sessionIdOf(value: unknown): string | undefined {
@@ -66,9 +71,11 @@ export class OneClickLogin {
 
     if (code === TOKEN_OK) {
       this.retryCount = 0;
-      await this.signIn(message).catch((e: unknown) =>
-        BraxenLog.i(`一键登录失败 ${e instanceof Error ? e.message : String(e)}`),
-      );
+      const failure = await this.signIn(message).catch((e: unknown) => {
+        BraxenLog.i(`一键登录失败 ${e instanceof Error ? e.message : String(e)}`);
+        return ONE_CLICK_FAILED_TEXT;
+      });
+      if (failure) ToastManager.showToast(failure);
       onFinished();
       return;
     }
@@ -82,33 +89,48 @@ export class OneClickLogin {
     onFinished();
   }
 
-  /** The token goes to the exchange only; it is never logged. */
-  private async signIn(token: string): Promise<void> {
+  /**
+   * The token goes to the exchange only; it is never logged. Answers what to tell the user when no
+   * one was signed in (nothing when the request layer has told them already).
+   */
+  private async signIn(token: string): Promise<string | undefined> {
     const login = await jgLogin(token);
-    if (!login || !login.isSuccessful) return;
+    if (!login) return undefined;
+    if (!login.isSuccessful) return login.responseMsg;
     const data = isJsonMap(login.data) ? login.data : {};
     const uid = typeof data.uid === 'number' && Number.isInteger(data.uid) ? data.uid : 0;
     const sid = sessionIdOf(data.sid);
     // A reply without a session signs no one in: storing a stand-in id would fail every later call.
     if (sid === undefined) {
       BraxenLog.i('一键登录返回无 sid');
-      return;
+      return ONE_CLICK_FAILED_TEXT;
     }
     const firstActive = data.first_active === true;
     await BraxenAtom.setUidSid(String(uid), sid);
 
     const profile = await getUserProfile(uid);
-    if (!profile || profile.responseCode !== 0) return;
-    const profileData = profile.data;
-    if (!isJsonMap(profileData) || Object.keys(profileData).length === 0) return;
-    const user = ZMUserModel.fromJson(profileData);
-    if (!user) return;
+    const user = profile ? userOf(profile) : null;
+    if (!user) {
+      // Nobody is signed in: the calls of the page left behind must not carry the new session.
+      await BraxenAtom.setUidSid('', '');
+      // Without a reply the request layer has said why.
+      return profile ? ONE_CLICK_FAILED_TEXT : undefined;
+    }
     user.uid = uid;
     user.sid = sid;
     user.first_active = firstActive;
     await ZMUserSDK.saveUserModel(user);
     void loginCompletionAction(user, 'phone');
+    return undefined;
   }
+}
+
+/** The session user in the profile reply, or null when the reply holds none. */
+function userOf(profile: QvResponseModel): ZMUserModel | null {
+  if (profile.responseCode !== 0) return null;
+  const data = profile.data;
+  if (!isJsonMap(data) || Object.keys(data).length === 0) return null;
+  return ZMUserModel.fromJson(data);
 }
 
 let instance: OneClickLogin | null = null;

@@ -6,7 +6,11 @@ import { TextFieldFixedController } from '../../../ui/phoneTextField/TextFieldFi
 import { Get } from '../../../framework';
 import { maskPhone } from '../../../core/maskPhone';
 import { ToastManager } from '../../../services/toast/ToastManager';
-import { sendSMS } from './sendSMS';
+import { codeStillValid, sendSMS } from './sendSMS';
+
+export const CODE_SENT_TEXT = '已发送验证码';
+/** Said when the number's code of the last minute still counts and no new one went out. */
+export const CODE_STILL_VALID_TEXT = '验证码1分钟内仍有效，请输入刚收到的验证码';
 
 /** Mainland mobile numbers: 11 digits beginning with 13 to 19. */
 const MAINLAND_MOBILE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
@@ -50,6 +54,7 @@ export class PhoneScreenController extends BaseController {
     if (phone.length < 11) return ToastManager.showToast('请输入11位手机号');
     if (!MAINLAND_MOBILE.test(phone)) return ToastManager.showToast('请输入正确的手机号');
     this.setBusy(true);
+    const earlierCode = codeStillValid(this.areaCode, phone);
     let result: boolean | undefined;
     try {
       result = await sendSMS(undefined, this.areaCode, phone);
@@ -61,7 +66,7 @@ export class PhoneScreenController extends BaseController {
     );
     if (result !== true) return;
     void Get.toNamed('/login/verify', { arguments: { phone } });
-    ToastManager.showToast('已发送验证码');
+    ToastManager.showToast(earlierCode ? CODE_STILL_VALID_TEXT : CODE_SENT_TEXT);
   }
 
   override onClose(): void {

@@ -5,7 +5,7 @@ import { rootNavigator } from '../../../framework/navigator/rootNavigator';
 import { ZUMREL_USER_CHANNEL } from '../../../core/config/userSdkChannel';
 import { ToastManager } from '../../../services/toast/ToastManager';
 import { resetSendSMS, sendSMS } from './sendSMS';
-import { PhoneScreenController } from './PhoneScreenController';
+import { CODE_STILL_VALID_TEXT, PhoneScreenController } from './PhoneScreenController';
 
 let asked: unknown[];
 let answers: { dm_error: number; error_msg: string }[];
@@ -64,6 +64,18 @@ describe('phone checks', () => {
     expect(toast()).toBe('已发送验证码');
     expect(logs.join('\n')).toContain('phone: 138****5678 countryCode: 86 res: true ');
     expect(logs.join('\n')).not.toContain('13812345678');
+  });
+
+  it('asked again within the minute: opens the code page and says the earlier code still holds', async () => {
+    const c = new PhoneScreenController();
+    c.isMatched('13812345678');
+    await c.next();
+    Get.back();
+    vi.advanceTimersByTime(30_000);
+    await c.next();
+    expect(asked).toHaveLength(1);
+    expect(Get.routes.map((r) => r.name)).toEqual(['/login/phone', '/login/verify']);
+    expect(toast()).toBe(CODE_STILL_VALID_TEXT);
   });
 
   it('starts no second request while one runs', async () => {

@@ -8,6 +8,14 @@ const GUARD_SECONDS = 60;
 /** When each number's last code was sent; a failed request leaves no entry. */
 const sentAt = new Map<string, number>();
 
+/** Whether the number's last code went out less than a minute ago, so a new ask sends none. */
+export function codeStillValid(areaCode: string, phone: string): boolean {
+  const at = sentAt.get(`${areaCode} ${phone}`);
+  if (at === undefined) return false;
+  const elapsed = Math.trunc((Date.now() - at) / 1000);
+  return elapsed >= 1 && elapsed < GUARD_SECONDS;
+}
+
 /**
  * Asks for a login code unless one went to the same number less than a minute ago (then that
  * code still counts as sent). Yields true when a code was sent or counts as sent, false when the
@@ -24,9 +32,7 @@ export async function sendSMS(
   }
   // Kept per number: asking another number in between leaves this one's code valid.
   const key = `${areaCode} ${phone}`;
-  const at = sentAt.get(key);
-  const elapsed = at === undefined ? 0 : Math.trunc((Date.now() - at) / 1000);
-  if (at !== undefined && elapsed >= 1 && elapsed < GUARD_SECONDS) return true;
+  if (codeStillValid(areaCode, phone)) return true;
   const result = await _send(areaCode, phone);
   if (result) sentAt.set(key, Date.now());
   else sentAt.delete(key);

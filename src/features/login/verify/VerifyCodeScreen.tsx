@@ -4,6 +4,7 @@ import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import { GetBasePage } from '../../../ui/basePage/GetBasePage';
 import { CODE_LENGTH, VerifyCodeScreenController } from './VerifyCodeScreenController';
 import { VerifyCodeCountDown } from './VerifyCodeCountDown';
+import { codeInPaste } from './codeInPaste';
 import '../login.css';
 
 function Cell({ char, isActive, hasFakeCaret }: SlotProps) {
@@ -40,6 +41,8 @@ const VerifyBody = observer(function VerifyBody({ c }: { c: VerifyCodeScreenCont
           aria-label="验证码"
           maxLength={CODE_LENGTH}
           pattern={REGEXP_ONLY_DIGITS}
+          // A code pasted with a space or inside its SMS text keeps its digits.
+          pasteTransformer={(pasted) => codeInPaste(pasted, CODE_LENGTH)}
           inputMode="numeric"
           autoComplete="one-time-code"
           enterKeyHint="go"

@@ -4,6 +4,7 @@ import { BraxenLog } from '../../../bridges/BraxenLog';
 import { Get } from '../../../framework/di/Get';
 import { ToastManager } from '../../../services/toast/ToastManager';
 import { blockStateOf } from '../../../domain/social/blockStateOf';
+import { FRIEND_HANDLED } from '../../../domain/social/addFriend';
 import {
   addFriend,
   checkLockFriend,
@@ -39,11 +40,30 @@ export function sheetRows(isFriend: boolean, isBlackUser: boolean): SheetRow[] {
   return [...(isFriend ? (['删除好友'] as const) : []), '举报', isBlackUser ? '取消拉黑' : '拉黑'];
 }
 
+/** What the bottom bar offers, from the relation as it stands. */
+export type OthersBar = 'none' | 'blocked' | 'friend' | 'requested' | 'stranger';
+
+export function othersBarOf(state: {
+  loaded: boolean;
+  isBlackUser: boolean;
+  isFriend: boolean;
+  requested: boolean;
+}): OthersBar {
+  if (!state.loaded) return 'none';
+  if (state.isBlackUser) return 'blocked';
+  if (state.isFriend) return 'friend';
+  return state.requested ? 'requested' : 'stranger';
+}
+
 /** Another user's profile; one per open profile page, registered under that page's tag. */
 export class OthersPageController extends BaseController {
   userPerfileModel: UserProfileModel | undefined = undefined;
+  /** The profile's load: until it came, nothing is offered for a user the page cannot name. */
+  loadState: 'loading' | 'failed' | 'loaded' = 'loading';
   isFriend = false;
   isBlackUser = false;
+  /** A friend request of the viewer's waits for an answer (the server's word, or sent from here). */
+  requested = false;
   private addingFriend = false;
   readonly targetUid: number;
   readonly isShowCreate: boolean;
@@ -54,11 +74,17 @@ export class OthersPageController extends BaseController {
     this.targetUid = args.targetUid;
     this.isShowCreate = args.isShowCreate;
     this.records = new PagedList((page) => fetchRecordPage(page, this.targetUid));
-    makeObservable(this, {
+    makeObservable<OthersPageController, 'setLoadState' | 'setBlocked' | 'setRequested'>(this, {
       userPerfileModel: observable.ref,
+      loadState: observable,
       isFriend: observable,
+      isBlackUser: observable,
+      requested: observable,
       setProfile: action,
       setFriend: action,
+      setLoadState: action,
+      setBlocked: action,
+      setRequested: action,
     });
   }
 
@@ -72,23 +98,48 @@ export class OthersPageController extends BaseController {
   }
 
   private async load(): Promise<void> {
+    this.setLoadState('loading');
     let model: UserProfileModel | undefined;
     try {
       model = await getPersonalData({ targetUid: this.targetUid });
     } catch (e) {
       BraxenLog.e(`OthersPageController getData: ${e instanceof Error ? e.message : String(e)}`);
     }
-    // Without a profile the page asks nothing more.
-    if (!model) return;
+    // Without a profile the page asks nothing more, and says so with a retry.
+    if (!model) return this.setLoadState('failed');
     this.setProfile(model);
     void this.records.refresh();
     const blocked = await checkLockFriend([this.targetUid]);
-    this.isBlackUser = blockStateOf(blocked, this.isBlackUser);
+    this.setBlocked(blockStateOf(blocked, this.isBlackUser));
+    this.setLoadState('loaded');
+  }
+
+  /** "重试" after a failed profile: the whole start-up load again. */
+  retry(): Promise<void> {
+    return this.load();
+  }
+
+  get bar(): OthersBar {
+    const { isBlackUser, isFriend, requested } = this;
+    return othersBarOf({ loaded: this.loadState === 'loaded', isBlackUser, isFriend, requested });
   }
 
   setProfile(model: UserProfileModel): void {
     this.userPerfileModel = model;
     this.isFriend = model.userProfile?.relation === 'mutual';
+    this.requested = model.userProfile?.relation === 'requested';
+  }
+
+  private setLoadState(state: OthersPageController['loadState']): void {
+    this.loadState = state;
+  }
+
+  private setBlocked(value: boolean): void {
+    this.isBlackUser = value;
+  }
+
+  private setRequested(value: boolean): void {
+    this.requested = value;
   }
 
   setFriend(value: boolean): void {
@@ -99,12 +150,13 @@ export class OthersPageController extends BaseController {
     return this.records.loadMore();
   }
 
-  /** One request at a time: a second tap while it runs sends nothing. */
+  /** One request at a time, and none once one waits: a second tap sends nothing. */
   async addFriendFun(): Promise<void> {
-    if (this.addingFriend) return;
+    if (this.addingFriend || this.requested) return;
     this.addingFriend = true;
     try {
-      await addFriend(this.targetUid);
+      const result = await addFriend(this.targetUid);
+      if (result === 0 || result === FRIEND_HANDLED) this.setRequested(true);
     } finally {
       this.addingFriend = false;
     }
@@ -120,13 +172,13 @@ export class OthersPageController extends BaseController {
 
   async getLockFriend(): Promise<void> {
     if (!(await lockFriend(this.targetUid))) return;
-    this.isBlackUser = true;
+    this.setBlocked(true);
     ToastManager.showToast('已加入黑名单');
   }
 
   async cancleLockFriend(): Promise<void> {
     if (!(await unLockFriend(this.targetUid))) return;
-    this.isBlackUser = false;
+    this.setBlocked(false);
     ToastManager.showToast('已移出黑名单');
   }
 

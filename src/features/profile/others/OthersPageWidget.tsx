@@ -3,7 +3,7 @@ import { BottomPop, ButtonItem } from '../../../ui/widgets/BottomPop';
 import { normalBlackYellow } from '../../../core/colors';
 import { Get, Navigator, useBuildContext, type BuildContext } from '../../../framework';
 import { MQImageWidget } from '../../../ui/button/MQImageWidget';
-import { ListBody } from '../../../ui/commonWidget/ListBody';
+import { ListBody, LoadFailedWidget } from '../../../ui/commonWidget/ListBody';
 import { ModalDialog } from '../../../ui/dialog/ModalDialog';
 import { TwoBtnDialog } from '../../../ui/dialog/TwoBtnDialog';
 import { CommonPlayCell } from '../../../ui/script/CommonPlayCell';
@@ -70,7 +70,16 @@ const barButton = (highlight: boolean) =>
     background: highlight ? normalBlackYellow.css : normalBlackYellow.withOpacity(0.12),
   }) as const;
 
+const chatButton = (c: OthersPageController) => (
+  <button type="button" style={barButton(false)} onClick={() => c.gotoTalk()}>
+    <img src="assets/images/qv_gototalk.svg" alt="" style={{ width: 20, height: 20 }} />
+    聊天
+  </button>
+);
+
 const BottomBar = observer(function BottomBar({ c }: { c: OthersPageController }) {
+  const bar = c.bar;
+  if (bar === 'none') return null;
   return (
     <div
       data-testid="others-bar"
@@ -86,17 +95,50 @@ const BottomBar = observer(function BottomBar({ c }: { c: OthersPageController }
         backdropFilter: 'blur(10px)',
       }}
     >
-      {!c.isFriend && (
+      {bar === 'blocked' && (
+        // A blocked user can neither be asked nor written to; the sheet above lifts the block.
+        <p
+          style={{
+            flex: 1,
+            margin: 0,
+            lineHeight: '44px',
+            textAlign: 'center',
+            color: 'rgba(255,255,255,0.5)',
+          }}
+        >
+          已拉黑
+        </p>
+      )}
+      {bar === 'stranger' && (
         <button type="button" style={barButton(true)} onClick={() => void c.addFriendFun()}>
           <img src="assets/images/qv_addFriend.svg" alt="" style={{ width: 20, height: 20 }} />
           加好友
         </button>
       )}
-      <button type="button" style={barButton(false)} onClick={() => c.gotoTalk()}>
-        <img src="assets/images/qv_gototalk.svg" alt="" style={{ width: 20, height: 20 }} />
-        聊天
-      </button>
+      {bar === 'requested' && (
+        <button type="button" disabled style={{ ...barButton(false), color: 'rgba(255,255,255,0.5)' }}>
+          已申请
+        </button>
+      )}
+      {bar !== 'blocked' && chatButton(c)}
     </div>
+  );
+});
+
+/** The profile, or the failure with "重试" when it did not come. */
+const Body = observer(function Body({ c }: { c: OthersPageController }) {
+  if (c.loadState === 'failed')
+    return (
+      <div style={{ display: 'flex', height: 360 }}>
+        <LoadFailedWidget onRetry={() => c.retry()} />
+      </div>
+    );
+  return (
+    <>
+      <Head c={c} />
+      <h2 style={{ color: '#fff', fontSize: 17, fontWeight: 600, margin: '24px 0 0' }}>玩过的剧本</h2>
+      <Records c={c} />
+    </>
   );
 });
 
@@ -187,9 +229,7 @@ function OthersView({ c }: { c: OthersPageController }) {
         }}
       >
         <div style={{ padding: '100px 20px 90px' }}>
-          <Head c={c} />
-          <h2 style={{ color: '#fff', fontSize: 17, fontWeight: 600, margin: '24px 0 0' }}>玩过的剧本</h2>
-          <Records c={c} />
+          <Body c={c} />
         </div>
       </div>
       <div

@@ -50,13 +50,17 @@ export class ScriptRecordDetailPageController extends BaseController {
       BraxenLog.e('ScriptRecordDetailPageController: no game named by the route');
       return super.getData();
     }
+    await this.loadResult(this.roomId, this.scriptId);
+    await super.getData();
+  }
+
+  private async loadResult(roomId: string, scriptId: number): Promise<void> {
     try {
-      const model = await getGameResult(this.roomId, this.scriptId);
+      const model = await getGameResult(roomId, scriptId);
       if (model) this.setResult(model);
     } catch (e) {
       BraxenLog.e(`ScriptRecordDetailPageController getData: ${e instanceof Error ? e.message : String(e)}`);
     }
-    await super.getData();
   }
 
   setResult(model: QvDramaInfoResultModel): void {
@@ -98,5 +102,8 @@ export class ScriptRecordDetailPageController extends BaseController {
   async appraise(): Promise<void> {
     const id = this.resultmodel?.script?.id;
     await ScriptCommentWidget.showBottomSheet(Get.context, id);
+    // Once a review is in, the settlement asks for none: «评价» goes with the reload.
+    if (this.roomId !== undefined && this.scriptId !== undefined)
+      await this.loadResult(this.roomId, this.scriptId);
   }
 }

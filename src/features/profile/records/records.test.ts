@@ -159,6 +159,15 @@ describe('play record detail', () => {
     expect(comment.mock.calls[0]?.[1]).toBe(12);
   });
 
+  it('after the review sheet closes the settlement is read again, so a sent review takes «评价» away', async () => {
+    let reviewed = false;
+    const { c } = detail({ [SETTLE_KEY]: () => okReply(settlement({ show_comment: !reviewed })) });
+    await vi.waitFor(() => expect(c.buttons).toBe('reviewAndTruth'));
+    comment.mockImplementationOnce(async () => void (reviewed = true));
+    await c.appraise();
+    expect(c.buttons).toBe('truth');
+  });
+
   it('a settlement without roles counts as none', async () => {
     const { c, sent } = detail({ [SETTLE_KEY]: okReply(settlement({ roles: [] })) });
     await vi.waitFor(() => expect(sent).toHaveLength(1));

@@ -110,13 +110,13 @@ describe('user search', () => {
     expect(c.showsEnd).toBe(shows);
   });
 
-  it.each([
-    [0, true],
-    [708, true],
-    [500, false],
+  it.each<[number, boolean, number]>([
+    [0, true, 1],
+    [708, true, 1],
+    [500, false, 2],
   ])(
-    'a friend request answered %i marks the row applied: %j, and a second tap sends again',
-    async (code, applied) => {
+    'a friend request answered %i marks the row applied: %j; taps once applied send nothing (%i sent)',
+    async (code, applied, requests) => {
       sent = serveKeys({
         [SocialKeys.searchUser]: page([9], 1, false),
         [SocialKeys.follow]: { dm_error: code, error_msg: code === 0 ? 'ok' : '已申请过' },
@@ -127,9 +127,43 @@ describe('user search', () => {
       await c.addFriendsClick(row);
       await c.addFriendsClick(row);
       expect(row.isApplied).toBe(applied);
-      expect(sent.filter((s) => s.key === SocialKeys.follow)).toHaveLength(2);
+      expect(sent.filter((s) => s.key === SocialKeys.follow)).toHaveLength(requests);
     },
   );
+
+  it('a double tap on «加好友» sends one request', async () => {
+    sent = serveKeys({ [SocialKeys.searchUser]: page([9], 1, false), [SocialKeys.follow]: okReply() });
+    c.handleRefreshData('9');
+    await vi.waitFor(() => expect(uids()).toEqual([9]));
+    const row = c.friendsList[0]!;
+    await Promise.all([c.addFriendsClick(row), c.addFriendsClick(row)]);
+    expect(sent.filter((s) => s.key === SocialKeys.follow)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a request waiting', 'requested', true],
+    ['no relation', '', false],
+  ])('a row of a user with %s starts as applied: %j', async (_name, relation, applied) => {
+    sent = serveKeys({
+      [SocialKeys.searchUser]: okReply({ users: [user(9, relation)], offset: 1, has_more: false }),
+    });
+    c.handleRefreshData('9');
+    await vi.waitFor(() => expect(uids()).toEqual([9]));
+    expect(c.friendsList[0]!.isApplied).toBe(applied);
+  });
+
+  it('a search whose first page does not come is a failure with a retry, not "nothing found"', async () => {
+    c.handleRefreshData('a');
+    await answer({ dm_error: 500, error_msg: '服务繁忙' } as unknown as Reply);
+    expect(c.failed).toBe(true);
+    c.retry();
+    await answer(page([5], 1, false));
+    expect([c.failed, uids()]).toEqual([false, [5]]);
+    expect(words()).toEqual([
+      ['a', 0],
+      ['a', 0],
+    ]);
+  });
 
   it('the own row opens "/my" with the back arrow, another user their profile', async () => {
     sent = serveKeys({ [SocialKeys.searchUser]: page([7, 8], 2, false) });

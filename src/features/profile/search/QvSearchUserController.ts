@@ -12,12 +12,16 @@ import { isBlankText } from '../../../../protocol';
 
 /** One found user. */
 export class QvSearchUserModel {
-  isApplied = false;
+  /** A request of the viewer's waits: sent from this row, or the server's "requested". */
+  isApplied: boolean;
+  /** The row's request is on its way: a second tap sends nothing. */
+  sending = false;
 
   constructor(
     readonly userInfo: UserProfile,
     readonly relation: string | undefined,
   ) {
+    this.isApplied = relation === 'requested';
     makeObservable(this, { isApplied: observable, setApplied: action });
   }
 
@@ -53,6 +57,8 @@ export class QvSearchUserController extends GetxController {
   noMore = false;
   searchWord: string | undefined = undefined;
   isLoading = false;
+  /** The current word's first page did not come: the list says so, with a retry, not "nothing found". */
+  failed = false;
   /** The latest text typed while a request ran. */
   private pendingWord: string | undefined = undefined;
   private generation = 0;
@@ -65,6 +71,7 @@ export class QvSearchUserController extends GetxController {
     this.pendingWord = undefined;
     this.searchWord = word;
     this.isLoading = true;
+    this.failed = false;
     this.friendsList = [];
     this.offset = 0;
     void this._handleRequestNoticeData(0);
@@ -92,7 +99,11 @@ export class QvSearchUserController extends GetxController {
       return;
     }
     this.pendingWord = undefined;
-    if (!reply) return;
+    if (!reply) {
+      if (offset === 0) this.failed = true;
+      this.update();
+      return;
+    }
     const rows = rowsOf(reply.users);
     if (rows.length > 0) {
       this.friendsList = [...this.friendsList, ...rows];
@@ -109,9 +120,16 @@ export class QvSearchUserController extends GetxController {
     this.update();
   }
 
+  /** "重试" after a failed search: the same word again. */
+  retry(): void {
+    const word = this.searchWord;
+    if (word !== undefined && word.trim() !== '') this.handleRefreshData(word);
+  }
+
   /** Empties the list and forgets the word, so a running reply and load-more bring nothing back. */
   clearData(): void {
     this.generation += 1;
+    this.failed = false;
     this.pendingWord = undefined;
     this.searchWord = undefined;
     this.friendsList = [];
@@ -127,11 +145,17 @@ export class QvSearchUserController extends GetxController {
     return row.userInfo.uid === FHUserController._getInstance().uid;
   }
 
+  /** One request per row: none while one runs or once one waits. */
   async addFriendsClick(row: QvSearchUserModel): Promise<void> {
     const uid = row.userInfo.uid;
-    if (uid === undefined) return;
-    const result = await addFriend(uid);
-    if (result === 0 || result === FRIEND_HANDLED) row.setApplied(true);
+    if (uid === undefined || row.sending || row.isApplied) return;
+    row.sending = true;
+    try {
+      const result = await addFriend(uid);
+      if (result === 0 || result === FRIEND_HANDLED) row.setApplied(true);
+    } finally {
+      row.sending = false;
+    }
   }
 
   pushPersionPageClick(row: QvSearchUserModel): void {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { normalBlackColor, normalBlackYellow } from '../../../core/colors';
 import { Get, Navigator, useBuildContext, useGetUpdate } from '../../../framework';
-import { buildEmptyWidget } from '../../../ui/commonWidget/buildEmptyWidget';
+import { ListBody } from '../../../ui/commonWidget/ListBody';
 import { WithoutBottomWidget } from '../../../ui/commonWidget/WithoutBottomWidget';
 import { useLimitedInput } from '../../../ui/useLimitedInput';
 import { isBlankText } from '../../../../protocol';
@@ -25,6 +25,7 @@ const RowAction = observer(function RowAction({
   return (
     <button
       type="button"
+      aria-disabled={row.isApplied || undefined}
       onClick={(e) => {
         e.stopPropagation();
         void c.addFriendsClick(row);
@@ -114,16 +115,18 @@ function ResultList({ c, onTap }: { c: QvSearchUserController; onTap: () => void
         if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_EXTENT) c.handleLoadingData();
       }}
     >
-      {rows.length === 0 ? (
-        <div style={{ flex: 1, display: 'flex' }}>{buildEmptyWidget({ desc: '哦~ 什么也没有搜到' })}</div>
-      ) : (
-        <>
-          {rows.map((row, i) => (
-            <ResultRow key={`${row.userInfo.uid ?? ''}-${i}`} c={c} row={row} />
-          ))}
-          {c.showsEnd && <WithoutBottomWidget showEndText />}
-        </>
-      )}
+      <ListBody
+        isEmpty={rows.length === 0}
+        failed={c.failed}
+        onRetry={() => c.retry()}
+        emptyDesc="哦~ 什么也没有搜到"
+        height="100%"
+      >
+        {rows.map((row, i) => (
+          <ResultRow key={`${row.userInfo.uid ?? ''}-${i}`} c={c} row={row} />
+        ))}
+        {c.showsEnd && <WithoutBottomWidget showEndText />}
+      </ListBody>
     </div>
   );
 }
