@@ -33,7 +33,6 @@ export const StageContentArea = observer(function StageContentArea({
             state={state}
             tabs={tabs}
             currentStageId={session.getCurrentStageId()}
-            snapshotStageId={() => session.gameModel?.roles?.[0]?.currentStageId ?? 0}
             animated={animated}
           />
         )}

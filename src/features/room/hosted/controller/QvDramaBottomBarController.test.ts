@@ -7,6 +7,7 @@ import {
   answerGameIssue,
   clueCollectOrCancel,
   gameNextVoteReady,
+  getGameRuntimeModel,
   startGameReady,
 } from '../../../../domain/live/liveGameNetwork';
 import { setSeatMute } from '../../../../domain/live/liveRoomNetwork';
@@ -21,6 +22,7 @@ import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRunt
 import { clueJson, contentJson, STAMP, stageJson } from '../../../../domain/game/testing/sampleJson';
 import { NOTE_POP_KEY, QvDramaBottomBarController } from './QvDramaBottomBarController';
 import { ME, registerContent, registerRoom, ROOM, seat } from './testing/regionFixture';
+import { runtimeRole, snapshot } from '../../core/testing/roomSnapshot';
 
 vi.mock('../../../../domain/live/liveGameNetwork', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../domain/live/liveGameNetwork')>()),
@@ -28,6 +30,7 @@ vi.mock('../../../../domain/live/liveGameNetwork', async (importOriginal) => ({
   gameNextVoteReady: vi.fn(),
   answerGameIssue: vi.fn(),
   clueCollectOrCancel: vi.fn(),
+  getGameRuntimeModel: vi.fn(),
 }));
 vi.mock('../../../../domain/live/liveRoomNetwork', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../domain/live/liveRoomNetwork')>()),
@@ -133,6 +136,30 @@ describe('ready and done', () => {
     await bar.submitAnswerResult();
     expect(answerGameIssue).toHaveBeenCalledTimes(2);
     expect([bar.showVoteResult, bar.knowResult]).toEqual([true, true]);
+  });
+
+  it('the last voter: a settlement message before the own reply leaves "查看得分" enabled', async () => {
+    const { room, bar } = withRole({ stageId: 101 });
+    let reply: (r: BaseDataResult) => void = () => undefined;
+    vi.mocked(gameNextVoteReady).mockReturnValueOnce(new Promise((resolve) => (reply = resolve)));
+    const voting = bar.submitAnswerResult();
+    await vi.waitFor(() => expect(gameNextVoteReady).toHaveBeenCalled());
+    room.onReceivedMessage({ data: { room_id: ROOM } }, 'room.script.game.settle.result', { msgDict: {} });
+    reply(result(true));
+    await voting;
+    expect([bar.showVoteResult, bar.knowResult]).toEqual([true, false]);
+  });
+
+  it('a stage that began before the reply to "完成" starts with the user not ready', async () => {
+    const { room, bar } = withRole({ stageId: 101 });
+    let reply: (r: BaseDataResult) => void = () => undefined;
+    vi.mocked(gameNextVoteReady).mockReturnValueOnce(new Promise((resolve) => (reply = resolve)));
+    const done = bar.nextStage();
+    await vi.waitFor(() => expect(gameNextVoteReady).toHaveBeenCalled());
+    room.currentGameModel = snapshot([runtimeRole(11, ME, 102)]);
+    reply(result(true));
+    await done;
+    expect(room.getLiveUserModel(ME)?.gameStageReady).toBe(false);
   });
 
   it('the settlement message path shows the score enabled', () => {
@@ -286,7 +313,8 @@ describe('after the answers', () => {
     bar.showVoteResult = true;
     vi.spyOn(DramaManager, 'getGameResult').mockResolvedValue(null);
     await bar.lookScore();
-    expect([bar.showVoteResult, bar.showSettleResult, content.selectLeftIndex]).toEqual([true, false, 0]);
+    // The results' tab stays.
+    expect([bar.showVoteResult, bar.showSettleResult, content.selectLeftIndex]).toEqual([true, false, 1]);
   });
 
   it('score and truth select their tabs by stage type, with nobody ready on the new stage', async () => {
@@ -298,6 +326,16 @@ describe('after the answers', () => {
     expect([room.getCurrentStageId(), room.currentGameModel!.roles![0]!.currentStageVote]).toEqual([661, 0]);
     bar.lookTruth();
     expect([content.selectLeftIndex, room.getCurrentStageId(), bar.showExitRoom]).toEqual([2, 991, true]);
+  });
+
+  it('a snapshot of the results after the user went on (a reconnection) keeps the user on the truth', async () => {
+    const { room, content, bar } = withRole({ stageId: 601, stages: endStages });
+    vi.spyOn(DramaManager, 'getGameResult').mockResolvedValue(new QvDramaInfoResultModel());
+    await bar.lookScore();
+    bar.lookTruth();
+    vi.mocked(getGameRuntimeModel).mockResolvedValue(snapshot([runtimeRole(11, ME, 601)]));
+    await room.getCurrentGameModel();
+    expect([content.selectLeftIndex, room.getCurrentStageId()]).toEqual([2, 991]);
   });
 });
 

@@ -61,6 +61,8 @@ export class QvDramaController extends RoomController {
   isFormalScript = true;
   /** A snapshot has been applied, so the current stage is known (until then it reads as role selection). */
   snapshotLoaded = false;
+  /** The stage the user stepped on to after the results (the settlement, then the truth). */
+  private localStage: StageEnum | null = null;
   readonly stageTransitions: StageTransitions;
   private readonly snapshotRetry = new SnapshotRetry((isFirst) => this.retrySnapshot(isFirst));
 
@@ -147,10 +149,15 @@ export class QvDramaController extends RoomController {
    * the truth are entered here, never by a stage message. Views follow at their next rebuild.
    */
   updateCurrentGameModelStage(stage: StageEnum): void {
+    this.localStage = stage;
+    this.moveSnapshotTo(this.currentGameModel, stage);
+  }
+
+  private moveSnapshotTo(model: QvDramaInfoRuntimeModel | undefined, stage: StageEnum): void {
     const type = StageHelper.getValue(stage);
     const target = this.dramaInfoModel.stages?.find((s) => s.type === type);
     if (!target) return;
-    for (const role of this.currentGameModel?.roles ?? []) {
+    for (const role of model?.roles ?? []) {
       role.currentStageId = target.id;
       role.currentStageVote = 0;
     }
@@ -320,6 +327,10 @@ export class QvDramaController extends RoomController {
   }
 
   private applySnapshot(model: QvDramaInfoRuntimeModel): void {
+    // The settlement and the truth are the user's own steps past the server's last stage: a later
+    // snapshot (a reconnection) keeps the user where they went.
+    const serverStage = this.getStageTypeForId(model.roles?.[0]?.currentStageId);
+    if (this.localStage && serverStage === StageEnum.RESULTS) this.moveSnapshotTo(model, this.localStage);
     this.currentGameModel = model;
     const stage = this.getCurrentStage();
     for (const runtime of model.roles ?? []) {

@@ -41,8 +41,6 @@ export const ShareTexts = {
 } as const;
 
 const SEARCH_CODE = StageHelper.getValue(StageEnum.SEARCH);
-const READING_CODE = StageHelper.getValue(StageEnum.READING);
-const TRUTH_CODE = StageHelper.getValue(StageEnum.TRUTH);
 const received = (c: Clue) =>
   c.clueSource === ClueSource.fromDm || c.clueSource === ClueSource.fromNormalPlayer;
 const sorted = (clues: Clue[]) => {
@@ -233,15 +231,9 @@ export class QvPrivateBottomBarController extends BottomBarCore {
     this._setCurrentUserRoleStageReadyStatus(true);
   }
 
-  /** Back to the tab of the act the game is in (−1 when that stage is no act tab). */
+  /** Back to the tab of the act the game is in (or the act before, for a stage that is no act). */
   backCurrentBtn(): void {
-    const content = this.content;
-    if (!content) return;
-    const current = this.room?.rxCurrentGameModel?.roles?.[0]?.currentStageId;
-    content.selectLeftIndex = content
-      .getStagesFilterTypes([READING_CODE, TRUTH_CODE])
-      .findIndex((s) => s.id === current);
-    content.rxcallBackCurrentButton = false;
+    this.content?.backToCurrent();
   }
 
   async reDownLoadPdf(): Promise<void> {
