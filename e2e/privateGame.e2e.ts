@@ -1,86 +1,25 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { axeFaults, haloCutBy, textFits } from './support/screenChecks';
-import { closeBrowser, phone } from './support/phone';
-import { serverControl, standInsReady, takeRoleAndReady } from './support/hostedGame';
+import { closeBrowser } from './support/phone';
+import { serverControl } from './support/hostedGame';
 import { uidOf } from './support/session';
-import { signInByOneClick } from './support/loginSteps';
-import { createDmRoom, DM_PHONE } from './support/privateRoomSteps';
-import { openHome, signInNewPhone } from './support/signIn';
+import {
+  actTitle,
+  barButton,
+  closePhones,
+  LATER_ACTS,
+  nextAct,
+  startedGame,
+} from './support/privateGameSteps';
 
 afterAll(closeBrowser);
 
-// Each run's phones go with it, so the next run's phones are the only ones talking to the server.
-const opened: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((c) => c.close()));
-});
-
-async function newPhone(): Promise<Page> {
-  const { context, page } = await phone();
-  opened.push(context);
-  return page;
-}
+afterEach(closePhones);
 
 /** The script's first role, the one the first player takes. */
 const FIRST_ROLE = '陆明轩';
-
-type TestHooks = { qvTest?: { openUrl?(url: string): void } };
-
-// The link hook comes with the link router, which starts after the first screen: wait for it.
-const openUrl = async (page: Page, url: string) => {
-  await page.waitForFunction(() => (globalThis as TestHooks).qvTest?.openUrl !== undefined);
-  await page.evaluate((u) => (globalThis as TestHooks).qvTest?.openUrl?.(u), url);
-};
-
-const stage = (page: Page, title: string) =>
-  page.getByTestId('private-stage').filter({ hasText: title }).waitFor();
-
-const barButton = (page: Page, name: string) =>
-  page.getByTestId('private-bottom-right').getByRole('button', { name, exact: true });
-
-/** The DM signs in once per run with one click (no login code to wait for) and creates a room of the script. */
-async function dmCreatesRoom(): Promise<{ dm: Page; roomId: string; ownerUid: string }> {
-  const page = await newPhone();
-  await signInByOneClick(page, inject('baseUrl'), DM_PHONE);
-  const ids = await createDmRoom(page);
-  await stage(page, '选择角色');
-  return { dm: page, ...ids };
-}
-
-/** A new player over the tab shell joins the room by its link and takes the first free role. */
-async function playerJoins(phoneNumber: string, roomId: string, ownerUid: string): Promise<Page> {
-  const page = await newPhone();
-  await signInNewPhone(page, phoneNumber);
-  await openHome(page);
-  await openUrl(page, `quorvane://gotoliveroom?room_id=${roomId}&master_uid=${ownerUid}&is_pdf_script=1`);
-  await page.getByTestId('private-room').waitFor();
-  await stage(page, '选择角色');
-  return page;
-}
-
-/** A DM room with two players in roles, stand-ins in the rest, started by the DM at act 1. */
-async function startedGame(
-  playerPhones: [string, string],
-): Promise<{ dm: Page; players: Page[]; roomId: string }> {
-  const { dm, roomId, ownerUid } = await dmCreatesRoom();
-  const players = await Promise.all(playerPhones.map((p) => playerJoins(p, roomId, ownerUid)));
-  for (const page of players) await takeRoleAndReady(page);
-  await standInsReady(roomId);
-  await barButton(dm, '开始游戏').click();
-  for (const page of [dm, ...players]) await stage(page, '第一幕');
-  return { dm, players, roomId };
-}
-
-/** The script's acts after the first, in order, by the titles the stage bar shows. */
-const LATER_ACTS = ['第二幕', '自我介绍', '搜证', '集中讨论', '答题', '答案揭晓', '结算', '真相'] as const;
 const SECOND_ROLE = '陆婉清';
-
-/** The DM moves the game on with "完成"; every phone shows the next act. */
-async function nextAct(dm: Page, everyone: readonly Page[], title: string): Promise<void> {
-  await barButton(dm, '完成').click();
-  for (const page of everyone) await stage(page, title);
-}
 
 /** The DM hands the first clue of the DM's clue sheet to one role; answers the clue's test id. */
 async function dmHandsOverClue(dm: Page, roleNick: string): Promise<string> {
@@ -160,14 +99,14 @@ describe('a DM-run game', () => {
     await serverControl('/test/comm/faults', { uid: secondUid, ops: ['push'], drop: 1000 });
     const clue = await dmHandsOverClue(dm, SECOND_ROLE);
     await nextAct(dm, [dm, first], '集中讨论');
-    await stage(second, '搜证');
+    await actTitle(second, '搜证');
     // The lost pushes stay lost; the rule goes before the drop, or the phone, back within a
     // second, could lose the very push that brings it up to date.
     // Only this test's rule: the other files share the server.
     await fetch(new URL(`/test/comm/faults?uid=${secondUid}`, inject('baseUrl')), { method: 'DELETE' });
     await serverControl('/test/comm/disconnect', { uid: secondUid });
 
-    for (const page of everyone) await stage(page, '集中讨论');
+    for (const page of everyone) await actTitle(page, '集中讨论');
     const sheet = await openClues(second);
     await sheet.getByTestId(clue).waitFor();
     await closeSheet(second, 'private-clue-sheet');
