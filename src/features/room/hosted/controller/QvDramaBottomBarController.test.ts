@@ -184,12 +184,26 @@ describe('action points', () => {
   });
 });
 
+/** The reply of a note save: the role's notes so far, each with its id. */
+let savedSoFar: Note[] = [];
+const saveReplies = () => {
+  savedSoFar = [];
+  vi.mocked(DramaManager.addMarkNote).mockImplementation(async (_room, _role, type, content) => {
+    savedSoFar = [...savedSoFar, new Note({ id: `n${savedSoFar.length}`, type, content })];
+    return NoteModel.fill(savedSoFar);
+  });
+};
+
 describe('notes and marks', () => {
-  it('a note shows at once whatever the server says, after the marks', () => {
+  it.each([
+    ['saved: listed after the marks', true, ['m1', 'n1']],
+    ['refused: not listed, and the sheet gets it back', false, []],
+  ] as const)('a written note %s', async (_what, saved, listed) => {
     const { bar } = withRole();
     bar.markList.push(...notes('m1').notes);
-    bar.addNote('n1');
-    expect(shown(bar)).toEqual(['m1', 'n1']);
+    if (saved) saveReplies();
+    expect(await bar.addNote('n1')).toBe(saved);
+    expect(shown(bar)).toEqual(listed);
     expect(DramaManager.addMarkNote).toHaveBeenCalledWith(ROOM, 11, 1, 'n1');
   });
 
@@ -224,17 +238,17 @@ describe('notes and marks', () => {
     const { bar } = withRole();
     vi.mocked(DramaManager.removeMarkNote).mockResolvedValue(false);
     bar.markList.push(...notes('x', 'y').notes);
-    bar.addNote('x');
+    saveReplies();
+    await bar.addNote('x');
     await bar.cancelMark('x');
     expect(shown(bar)).toEqual(['y']);
     expect(bar.markList.map((n) => n.content)).toEqual(['y']);
   });
 
-  it('removing a note by text removes all equal texts', () => {
+  it('removing a note by text removes all equal texts', async () => {
     const { bar } = withRole();
-    bar.addNote('same');
-    bar.addNote('same');
-    bar.addNote('other');
+    saveReplies();
+    for (const text of ['same', 'same', 'other']) await bar.addNote(text);
     bar.removeNote('same');
     expect(shown(bar)).toEqual(['other']);
   });

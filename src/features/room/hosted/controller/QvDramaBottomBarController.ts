@@ -11,7 +11,7 @@ import { ToastManager } from '../../../../services/toast/ToastManager';
 import { FHUserController } from '../../../../domain/session/FHUserController';
 import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
 import { DramaManager } from '../../core/DramaManager';
-import { Note, NoteModel, NoteType } from '../../../../domain/game/Note';
+import { NoteModel, NoteType } from '../../../../domain/game/Note';
 import type { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
 import type { SearchClue } from '../../../../domain/game/Clue';
 import { hostedRegions } from './roomRegions';
@@ -368,11 +368,17 @@ export class QvDramaBottomBarController extends BottomBarCore {
     runInAction(() => (this.rxNoteModel = model));
   }
 
-  addNote(text: string): void {
-    const model = NoteModel.fill([new Note({ type: NoteType.note, content: text })]);
-    this.noteList.push(...model.notes);
-    this.publishNotes(model);
-    void DramaManager.addMarkNote(this.roomId, this.roleId, NoteType.note, text);
+  /**
+   * A note written in the note sheet, listed once server/ has saved it; false when it was refused
+   * (the refusal's text was shown, and the sheet puts the text back).
+   */
+  async addNote(text: string): Promise<boolean> {
+    const model = await DramaManager.addMarkNote(this.roomId, this.roleId, NoteType.note, text);
+    if (!model) return false;
+    if (this.isClosed) return true;
+    this.keepSavedNotes(model.notes);
+    this.publishNotes(new NoteModel());
+    return true;
   }
 
   removeNote(text: string): void {

@@ -477,14 +477,8 @@ export class QvPrivateBottomBarController extends BottomBarCore {
     return true;
   }
 
-  /** The reply lists the role's notes; those not yet kept join their list. */
   private keepServerNotes(notes: readonly Note[]): void {
-    const known = new Set([...this.markList, ...this.noteList].map((n) => n.id).filter((id) => id !== ''));
-    for (const note of notes) {
-      if (note.id !== '' && known.has(note.id)) continue;
-      if (note.type === NoteType.mark) this.markList = [...this.markList, note];
-      else if (note.type === NoteType.note) this.noteList = [...this.noteList, note];
-    }
+    this.keepSavedNotes(notes);
     this.showNotes();
   }
 
