@@ -37,6 +37,7 @@ import {
   stageJson,
 } from '../../../../domain/game/testing/sampleJson';
 import { QvGameMemberRelationModel } from '../../../../domain/game/QvGameMemberRelationModel';
+import { ClueSource } from '../../../../domain/game/Clue';
 import { PrivateManager } from '../PrivateManager';
 import { showEnding } from '../page/content/privateActPlan';
 import { putPrivateRoom } from '../testing/privateRoomFixture';
@@ -456,6 +457,25 @@ describe('the snapshot', () => {
       ['甲板', []],
     ]);
     expect(r.getStageClueId(101)?.isShared).toBe(true);
+  });
+
+  it('a clue the DM passed and the player then shared still reads shared after a reload', async () => {
+    const { room: r } = room({ stageId: 20, roleId: 1 });
+    const record = { is_public: false, record_map: { '2': { create_time: STAMP } } };
+    vi.mocked(getGameRuntimeModel).mockResolvedValue(
+      snapshot(
+        [
+          runtimeRole(1, ME, 20, {
+            send_share_clues: { '101': record },
+            received_transfer_clues: { '101': record },
+          }),
+        ],
+        { clues: [clueJson({ id: 101, stage_id: 20, source: '船舱' })] },
+      ),
+    );
+    await r.getCurrentGameModel();
+    const clue = r.getStageClueId(101);
+    expect([clue?.isShared, clue?.clueSource]).toEqual([true, ClueSource.fromDm]);
   });
 
   it('loads the ending rows once when the first snapshot and an act change race', async () => {

@@ -187,8 +187,10 @@ function applyClueSources(
         },
         true,
       );
+      // A clue the DM passed is the player's to share; one the player has shared stays shared.
+      const sharedByMe = new Set([...(mine.sendShareClues ?? []).keys()].map(Number));
       markClues(room, mine.receivedTransferClues, (c, open) => {
-        c.isShared = false;
+        if (!sharedByMe.has(c.id ?? -1)) c.isShared = false;
         c.clueSource = ClueSource.fromDm;
         c.isOpen = open;
       });
