@@ -6,7 +6,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { QvFiles } from '../../../../bridges/QvFiles';
 import type { SocketEnvelope, SocketMessage } from '../../../../domain/live/AudioRoomSocketConnector';
-import { getGameRuntimeModel } from '../../../../domain/live/liveGameNetwork';
+import { getGameRuntimeModel, type SnapshotFailure } from '../../../../domain/live/liveGameNetwork';
 import { ROOM_MESSAGE_TYPES } from '../../../../../protocol';
 import { DownloadManager } from '../../../../services/download/DownloadManager';
 import { fetchGifFrameCounts } from '../../../../ui/gifImageUtil/fetchGif';
@@ -300,10 +300,11 @@ export class QvDramaController extends RoomController {
    * keeps the stage on screen and asks again later.
    */
   async getCurrentGameModel({ isFirst = false }: { isFirst?: boolean } = {}): Promise<boolean> {
-    const model = await getGameRuntimeModel(this.roomId);
+    let failure: SnapshotFailure | undefined;
+    const model = await getGameRuntimeModel(this.roomId, { onFailure: (f) => (failure = f) });
     if (this.isClosed) return false;
     if (!model) {
-      this.snapshotRetry.failed(isFirst);
+      this.snapshotRetry.failed(isFirst, failure);
       return false;
     }
     // Applying it redraws much of the room: a task of its own, after the one that decoded it.

@@ -5,7 +5,7 @@ import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { QvFiles } from '../../../../bridges/QvFiles';
 import type { ZMUserModel } from '../../../../bridges/zumrelUser/ZMUserModel';
 import type { SocketEnvelope, SocketMessage } from '../../../../domain/live/AudioRoomSocketConnector';
-import { getGameRuntimeModel } from '../../../../domain/live/liveGameNetwork';
+import { getGameRuntimeModel, type SnapshotFailure } from '../../../../domain/live/liveGameNetwork';
 import { isJsonMap } from '../../../../core/json/jsonRead';
 import { RoomControllers } from '../../../../domain/live/roomControllers';
 import { CancelToken } from '../../../../services/download/CancelToken';
@@ -375,13 +375,14 @@ export class QvPrivateController extends RoomController {
   async getCurrentGameModel({ isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
     BraxenLog.i('=============获取运行时数据=============');
     const ticket = ++this.snapshotTicket;
-    const model = await getGameRuntimeModel(this.roomId);
+    let failure: SnapshotFailure | undefined;
+    const model = await getGameRuntimeModel(this.roomId, { onFailure: (f) => (failure = f) });
     if (this.isClosed) return;
     // A reload asked for later (a stage message during a recovery) holds the newer game: an
     // older answer that comes in after it must not put the room back.
     if (ticket !== this.snapshotTicket) return;
     if (!model) {
-      this.snapshotRetry.failed(isFirst);
+      this.snapshotRetry.failed(isFirst, failure);
       return;
     }
     const first = this.snapshotRetry.succeeded(isFirst);

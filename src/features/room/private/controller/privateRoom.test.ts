@@ -306,7 +306,7 @@ describe('the room sync', () => {
       [[ME], [9], []],
     );
     await vi.advanceTimersByTimeAsync(400);
-    expect(getGameRuntimeModel).toHaveBeenCalledWith(ROOM);
+    expect(getGameRuntimeModel).toHaveBeenCalledWith(ROOM, expect.anything());
   });
 
   it('with no players keeps the seats but still sets permission and room', async () => {
