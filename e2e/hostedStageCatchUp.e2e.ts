@@ -52,10 +52,14 @@ describe('a hosted game phone that missed a stage', () => {
     await bar(guest).getByRole('button', { name: '完成' }).click();
     await bar(guest).getByRole('button', { name: '已完成' }).waitFor();
     await goOffline(two.context, guest);
+    // The room says the network is gone, before any tap.
+    const offline = guest.getByTestId('room-offline').filter({ hasText: '无法连接网络' });
+    await offline.waitFor();
     await bar(host).getByRole('button', { name: '完成' }).click();
     await standInsReady(roomId);
     await stageTitle(host, '搜证');
     await two.context.setOffline(false);
+    await offline.waitFor({ state: 'detached' });
 
     await stageTitle(guest, '搜证');
     await tabSelected(guest, '搜证');

@@ -26,8 +26,11 @@ describe('a DM-run game phone that missed an act or came back after the acts', (
 
     // One player loses the network while the DM moves on to the second act.
     await goOffline(offline.context(), offline);
+    const noNetwork = offline.getByTestId('room-offline').filter({ hasText: '无法连接网络' });
+    await noNetwork.waitFor();
     await nextAct(dm, [dm, returning], '第二幕');
     await offline.context().setOffline(false);
+    await noNetwork.waitFor({ state: 'detached' });
     await actTitle(offline, '第二幕');
     await tabSelected(offline, '第二幕');
     await actShown(offline, 202);

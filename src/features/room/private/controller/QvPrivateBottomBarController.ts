@@ -237,7 +237,7 @@ export class QvPrivateBottomBarController extends BottomBarCore {
   }
 
   async reDownLoadPdf(): Promise<void> {
-    await this.room?.chkDownloadDrama();
+    await this.room?.retryDownloads();
   }
 
   _setCurrentUserStageReadyStatus(ready: boolean): void {
