@@ -28,7 +28,9 @@ const JUMP_WARNING = '游戏未结束，强行退出会被判定为跳车。7天
 
 describe('a room link during a running game', () => {
   it('asks with the words of "退出房间" first: "继续游戏" stays in the game, "退出" goes to the linked room', async () => {
-    const [host, guest, other] = await Promise.all(['13900000791', '13900000792', '13900000793'].map(player));
+    const [host, guest, other] = (await Promise.all(
+      ['13900000791', '13900000792', '13900000793'].map(player),
+    )) as [Page, Page, Page];
     const roomId = await createRoom(host);
     for (const page of [host, guest]) {
       await page.getByLabel('房间号').fill(roomId);
