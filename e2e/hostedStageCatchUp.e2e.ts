@@ -9,6 +9,7 @@ import {
   standInsReady,
   takeRolesAndStart,
 } from './support/hostedGame';
+import { shot } from './support/session';
 import { goOffline, stageTab, tabSelected } from './support/stageTabs';
 
 afterAll(closeBrowser);
@@ -55,6 +56,7 @@ describe('a hosted game phone that missed a stage', () => {
     // The room says the network is gone, before any tap.
     const offline = guest.getByTestId('room-offline').filter({ hasText: '无法连接网络' });
     await offline.waitFor();
+    await shot(guest, 'hosted-offline');
     await bar(host).getByRole('button', { name: '完成' }).click();
     await standInsReady(roomId);
     await stageTitle(host, '搜证');
@@ -77,6 +79,8 @@ describe('a hosted game phone that missed a stage', () => {
     await stageTitle(guest, '集中讨论');
     await tabSelected(guest, '自我介绍');
     await shownPanel(guest, 'introduce').waitFor();
+    await guest.getByTestId('transition-layer').waitFor({ state: 'detached' });
+    await shot(guest, 'hosted-looking-back');
     await bar(guest).getByRole('button', { name: '回到当前' }).click();
     await tabSelected(guest, '集中讨论');
     await shownPanel(guest, 'talk').getByTestId('talk-source').waitFor();

@@ -3,7 +3,9 @@ import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { axeFaults, haloCutBy, textFits } from './support/screenChecks';
 import { closeBrowser } from './support/phone';
 import { serverControl } from './support/hostedGame';
-import { uidOf } from './support/session';
+import { shot, uidOf } from './support/session';
+import { profileCreation } from './support/signIn';
+import { goOffline, tabSelected } from './support/stageTabs';
 import {
   actTitle,
   barButton,
@@ -15,7 +17,12 @@ import {
 
 afterAll(closeBrowser);
 
+// The fixtures hold one DM account: every DM-run game is in this file, so two never sign it in at once.
 afterEach(closePhones);
+
+/** The act's book on screen, its first page drawn: the fixture script's acts are 201 and 202, its truth 209. */
+const actShown = (page: Page, actId: number) =>
+  page.locator(`[data-act="${actId}"]`).getByTestId('pdf-page').first().waitFor();
 
 /** The script's first role, the one the first player takes. */
 const FIRST_ROLE = '陆明轩';
@@ -122,4 +129,41 @@ describe('a DM-run game', () => {
     await barButton(dm, '结束游戏').click();
     for (const page of everyone) await page.getByTestId('ending-page').waitFor();
   }, 180_000);
+
+  it('a phone offline across an act change, and one restarted after the acts, read the act the game is in and end on the ending page', async () => {
+    const { dm, players } = await startedGame(['13900000771', '13900000772']);
+    const [offline, returning] = players as [Page, Page];
+    await actShown(offline, 201);
+
+    // One player loses the network while the DM moves on to the second act.
+    await goOffline(offline.context(), offline);
+    const noNetwork = offline.getByTestId('room-offline').filter({ hasText: '无法连接网络' });
+    await noNetwork.waitFor();
+    await shot(offline, 'private-offline');
+    await nextAct(dm, [dm, returning], '第二幕');
+    await offline.context().setOffline(false);
+    await noNetwork.waitFor({ state: 'detached' });
+    await actTitle(offline, '第二幕');
+    await tabSelected(offline, '第二幕');
+    await actShown(offline, 202);
+
+    // The other restarts the app after the acts and is taken back into the game.
+    await nextAct(dm, [dm, ...players], '自我介绍');
+    await returning.goto(inject('baseUrl'));
+    await profileCreation(returning).waitFor();
+    await returning.evaluate(() =>
+      (globalThis as { qvTest?: { open(name: string): void } }).qvTest?.open('/home'),
+    );
+    await returning.getByTestId('private-room').waitFor();
+    await actTitle(returning, '自我介绍');
+    await tabSelected(returning, '第二幕');
+    await actShown(returning, 202);
+    await shot(returning, 'private-back-after-acts');
+
+    for (const title of LATER_ACTS.slice(LATER_ACTS.indexOf('搜证')))
+      await nextAct(dm, [dm, ...players], title);
+    await tabSelected(returning, '真相');
+    await barButton(dm, '结束游戏').click();
+    for (const page of [dm, ...players]) await page.getByTestId('ending-page').waitFor();
+  }, 240_000);
 });

@@ -3,7 +3,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { gamePlayer, stageTitle, takeRolesAndStart } from './support/hostedGame';
 import { closeBrowser } from './support/phone';
 import { openUrl } from './support/privateGameSteps';
-import { uidOf } from './support/session';
+import { shot, uidOf } from './support/session';
 
 afterAll(closeBrowser);
 
@@ -45,6 +45,7 @@ describe('a room link during a running game', () => {
     const warning = guest.getByRole('dialog').filter({ hasText: JUMP_WARNING });
     await openUrl(guest, link);
     await warning.getByText('退出房间').waitFor();
+    await shot(guest, 'room-link-warning');
     await warning.getByRole('button', { name: '继续游戏' }).click();
     await warning.waitFor({ state: 'detached' });
     await stageTitle(guest, '阅读剧本');

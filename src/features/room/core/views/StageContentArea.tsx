@@ -24,6 +24,8 @@ function OfflineBanner() {
         fontSize: 13,
         lineHeight: '18px',
         textAlign: 'center',
+        // A sign, not a cover: taps reach the tab under it.
+        pointerEvents: 'none',
       }}
     >
       {NO_NETWORK_TOAST}

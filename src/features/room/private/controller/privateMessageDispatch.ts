@@ -1,5 +1,5 @@
 import type { SocketMessage } from '../../../../domain/live/AudioRoomSocketConnector';
-import type { RoomMessageType } from '../../../../../protocol';
+import { ROOM_MESSAGE_TYPES } from '../../../../../protocol';
 import { dispatchWith } from '../../core/messages/dispatchWith';
 import { NoticeTexts, textOf } from '../../core/messages/roomNotices';
 import { roomTable } from '../../core/messages/roomTable';
@@ -23,52 +23,25 @@ export const PRIVATE_DISPATCH = roomTable<QvPrivateController>(
   },
 );
 
-type DmMessageType =
-  | 'room.script.game.dm.transfer.clue'
-  | 'room.script.game.dm.share.clue'
-  | 'room.script.game.dm.show.member.relation';
+const DM_MESSAGE_TYPES = [
+  'room.script.game.dm.transfer.clue',
+  'room.script.game.dm.share.clue',
+  'room.script.game.dm.show.member.relation',
+] as const;
+const LAST_VOTE_TYPE = 'room.script.game.exit.vote.result';
+const CLOSE_ROOM_TIP = 'tips_for_close_room';
 
 /**
  * The subscription, in the private room's own order: the hosted room's types, with the DM's clue
  * and relation messages right after the game's votes, and the close-room tip last.
  */
 export const PRIVATE_MESSAGE_TYPES: readonly string[] = [
-  'live.user.status.change.join',
-  'live.user.status.change.leave',
-  'live.user.status.change.role',
-  'live.user.status.change.mute',
-  'room.script.game.role.select',
-  'room.script.game.next.stage.ready',
-  'room.script.game.next.stage',
-  'live.user.status.change.trusteeship',
-  'room.script.game.clue.find',
-  'room.script.game.next.clue',
-  'room.script.game.next.vote',
-  'room.script.game.next.vote.result',
-  'room.script.game.exit.vote',
-  'room.script.game.settle.result',
-  'room.script.game.exit.vote.result',
-  'room.script.game.dm.transfer.clue',
-  'room.script.game.dm.share.clue',
-  'room.script.game.dm.show.member.relation',
-  'live.user.status',
-  'live.close',
-  'notify_alert_warning',
-  'notify_alert_forbid',
-  'live.dissolve',
-  'live.invite.user.apply',
-  'live.user.cancel.apply',
-  'live.invite.admin.apply',
-  'live.admin.audit.mute',
-  'live.admin.kick',
-  'live.invite',
-  'live.user.join.room',
-  'live.admin.leave.room',
-  'live.pull.user.list',
-  'live.room.change',
-  'live.user.role.restore',
-  'tips_for_close_room',
-] satisfies readonly (RoomMessageType | DmMessageType)[];
+  ...ROOM_MESSAGE_TYPES.flatMap((tp) => {
+    if (tp === CLOSE_ROOM_TIP) return [];
+    return tp === LAST_VOTE_TYPE ? [tp, ...DM_MESSAGE_TYPES] : [tp];
+  }),
+  CLOSE_ROOM_TIP,
+];
 
 export function dispatchPrivateMessage(
   room: QvPrivateController,
