@@ -138,27 +138,35 @@ describe('ready and done', () => {
     expect([bar.showVoteResult, bar.knowResult]).toEqual([true, true]);
   });
 
-  it('the last voter: a settlement message before the own reply leaves "查看得分" enabled', async () => {
-    const { room, bar } = withRole({ stageId: 101 });
+  /** Runs `call` with its ready request held; `meanwhile` runs before the request is answered. */
+  async function answeredLate(call: () => Promise<unknown>, meanwhile: () => void): Promise<void> {
     let reply: (r: BaseDataResult) => void = () => undefined;
     vi.mocked(gameNextVoteReady).mockReturnValueOnce(new Promise((resolve) => (reply = resolve)));
-    const voting = bar.submitAnswerResult();
+    const running = call();
     await vi.waitFor(() => expect(gameNextVoteReady).toHaveBeenCalled());
-    room.onReceivedMessage({ data: { room_id: ROOM } }, 'room.script.game.settle.result', { msgDict: {} });
+    meanwhile();
     reply(result(true));
-    await voting;
+    await running;
+  }
+
+  it('the last voter: a settlement message before the own reply leaves "查看得分" enabled', async () => {
+    const { room, bar } = withRole({ stageId: 101 });
+    await answeredLate(
+      () => bar.submitAnswerResult(),
+      () =>
+        room.onReceivedMessage({ data: { room_id: ROOM } }, 'room.script.game.settle.result', {
+          msgDict: {},
+        }),
+    );
     expect([bar.showVoteResult, bar.knowResult]).toEqual([true, false]);
   });
 
   it('a stage that began before the reply to "完成" starts with the user not ready', async () => {
     const { room, bar } = withRole({ stageId: 101 });
-    let reply: (r: BaseDataResult) => void = () => undefined;
-    vi.mocked(gameNextVoteReady).mockReturnValueOnce(new Promise((resolve) => (reply = resolve)));
-    const done = bar.nextStage();
-    await vi.waitFor(() => expect(gameNextVoteReady).toHaveBeenCalled());
-    room.currentGameModel = snapshot([runtimeRole(11, ME, 102)]);
-    reply(result(true));
-    await done;
+    await answeredLate(
+      () => bar.nextStage(),
+      () => (room.currentGameModel = snapshot([runtimeRole(11, ME, 102)])),
+    );
     expect(room.getLiveUserModel(ME)?.gameStageReady).toBe(false);
   });
 
