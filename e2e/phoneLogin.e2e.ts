@@ -71,7 +71,7 @@ describe('phone login', () => {
     await context.close();
   });
 
-  it('signing in on a second phone tells the first one its login has expired, and confirming signs it out', async () => {
+  it('signing in on a second phone tells the first one the account signed in there, and confirming signs it out', async () => {
     const first = await phone();
     const second = await phone();
     await signInNewPhone(first.page, '13900000592');
@@ -83,13 +83,13 @@ describe('phone login', () => {
 
     await signInByOneClick(second.page, inject('baseUrl'), '13900000592');
 
-    await first.page.getByText('当前登录已过期,请重新登录').waitFor();
+    await first.page.getByText('你的账号已在另一台手机上登录，请重新登录').waitFor();
     await first.page.getByText('提醒', { exact: true }).waitFor();
     await first.page.getByRole('button', { name: '知道啦' }).click();
     await loginLanding(first.page).waitFor();
     // The second phone is the one signed in now, and hears no notice of its own login.
     await homeTabReady(second.page);
-    expect(await second.page.getByText('当前登录已过期,请重新登录').count()).toBe(0);
+    expect(await second.page.getByText('你的账号已在另一台手机上登录，请重新登录').count()).toBe(0);
     await first.context.close();
     await second.context.close();
   });

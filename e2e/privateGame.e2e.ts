@@ -1,86 +1,32 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { axeFaults, haloCutBy, textFits } from './support/screenChecks';
-import { closeBrowser, phone } from './support/phone';
-import { serverControl, standInsReady, takeRoleAndReady } from './support/hostedGame';
-import { uidOf } from './support/session';
-import { signInByOneClick } from './support/loginSteps';
-import { createDmRoom, DM_PHONE } from './support/privateRoomSteps';
-import { openHome, signInNewPhone } from './support/signIn';
+import { closeBrowser } from './support/phone';
+import { serverControl } from './support/hostedGame';
+import { shot, uidOf } from './support/session';
+import { profileCreation } from './support/signIn';
+import { goOffline, tabSelected } from './support/stageTabs';
+import {
+  actTitle,
+  barButton,
+  closePhones,
+  LATER_ACTS,
+  nextAct,
+  startedGame,
+} from './support/privateGameSteps';
 
 afterAll(closeBrowser);
 
-// Each run's phones go with it, so the next run's phones are the only ones talking to the server.
-const opened: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((c) => c.close()));
-});
+// The fixtures hold one DM account: every DM-run game is in this file, so two never sign it in at once.
+afterEach(closePhones);
 
-async function newPhone(): Promise<Page> {
-  const { context, page } = await phone();
-  opened.push(context);
-  return page;
-}
+/** The act's book on screen, its first page drawn: the fixture script's acts are 201 and 202, its truth 209. */
+const actShown = (page: Page, actId: number) =>
+  page.locator(`[data-act="${actId}"]`).getByTestId('pdf-page').first().waitFor();
 
 /** The script's first role, the one the first player takes. */
 const FIRST_ROLE = '陆明轩';
-
-type TestHooks = { qvTest?: { openUrl?(url: string): void } };
-
-// The link hook comes with the link router, which starts after the first screen: wait for it.
-const openUrl = async (page: Page, url: string) => {
-  await page.waitForFunction(() => (globalThis as TestHooks).qvTest?.openUrl !== undefined);
-  await page.evaluate((u) => (globalThis as TestHooks).qvTest?.openUrl?.(u), url);
-};
-
-const stage = (page: Page, title: string) =>
-  page.getByTestId('private-stage').filter({ hasText: title }).waitFor();
-
-const barButton = (page: Page, name: string) =>
-  page.getByTestId('private-bottom-right').getByRole('button', { name, exact: true });
-
-/** The DM signs in once per run with one click (no login code to wait for) and creates a room of the script. */
-async function dmCreatesRoom(): Promise<{ dm: Page; roomId: string; ownerUid: string }> {
-  const page = await newPhone();
-  await signInByOneClick(page, inject('baseUrl'), DM_PHONE);
-  const ids = await createDmRoom(page);
-  await stage(page, '选择角色');
-  return { dm: page, ...ids };
-}
-
-/** A new player over the tab shell joins the room by its link and takes the first free role. */
-async function playerJoins(phoneNumber: string, roomId: string, ownerUid: string): Promise<Page> {
-  const page = await newPhone();
-  await signInNewPhone(page, phoneNumber);
-  await openHome(page);
-  await openUrl(page, `quorvane://gotoliveroom?room_id=${roomId}&master_uid=${ownerUid}&is_pdf_script=1`);
-  await page.getByTestId('private-room').waitFor();
-  await stage(page, '选择角色');
-  return page;
-}
-
-/** A DM room with two players in roles, stand-ins in the rest, started by the DM at act 1. */
-async function startedGame(
-  playerPhones: [string, string],
-): Promise<{ dm: Page; players: Page[]; roomId: string }> {
-  const { dm, roomId, ownerUid } = await dmCreatesRoom();
-  const players = await Promise.all(playerPhones.map((p) => playerJoins(p, roomId, ownerUid)));
-  for (const page of players) await takeRoleAndReady(page);
-  await standInsReady(roomId);
-  await barButton(dm, '开始游戏').click();
-  for (const page of [dm, ...players]) await stage(page, '第一幕');
-  return { dm, players, roomId };
-}
-
-/** The script's acts after the first, in order, by the titles the stage bar shows. */
-const LATER_ACTS = ['第二幕', '自我介绍', '搜证', '集中讨论', '答题', '答案揭晓', '结算', '真相'] as const;
 const SECOND_ROLE = '陆婉清';
-
-/** The DM moves the game on with "完成"; every phone shows the next act. */
-async function nextAct(dm: Page, everyone: readonly Page[], title: string): Promise<void> {
-  await barButton(dm, '完成').click();
-  for (const page of everyone) await stage(page, title);
-}
 
 /** The DM hands the first clue of the DM's clue sheet to one role; answers the clue's test id. */
 async function dmHandsOverClue(dm: Page, roleNick: string): Promise<string> {
@@ -160,14 +106,14 @@ describe('a DM-run game', () => {
     await serverControl('/test/comm/faults', { uid: secondUid, ops: ['push'], drop: 1000 });
     const clue = await dmHandsOverClue(dm, SECOND_ROLE);
     await nextAct(dm, [dm, first], '集中讨论');
-    await stage(second, '搜证');
+    await actTitle(second, '搜证');
     // The lost pushes stay lost; the rule goes before the drop, or the phone, back within a
     // second, could lose the very push that brings it up to date.
     // Only this test's rule: the other files share the server.
     await fetch(new URL(`/test/comm/faults?uid=${secondUid}`, inject('baseUrl')), { method: 'DELETE' });
     await serverControl('/test/comm/disconnect', { uid: secondUid });
 
-    for (const page of everyone) await stage(page, '集中讨论');
+    for (const page of everyone) await actTitle(page, '集中讨论');
     const sheet = await openClues(second);
     await sheet.getByTestId(clue).waitFor();
     await closeSheet(second, 'private-clue-sheet');
@@ -183,4 +129,41 @@ describe('a DM-run game', () => {
     await barButton(dm, '结束游戏').click();
     for (const page of everyone) await page.getByTestId('ending-page').waitFor();
   }, 180_000);
+
+  it('a phone offline across an act change, and one restarted after the acts, read the act the game is in and end on the ending page', async () => {
+    const { dm, players } = await startedGame(['13900000771', '13900000772']);
+    const [offline, returning] = players as [Page, Page];
+    await actShown(offline, 201);
+
+    // One player loses the network while the DM moves on to the second act.
+    await goOffline(offline.context(), offline);
+    const noNetwork = offline.getByTestId('room-offline').filter({ hasText: '无法连接网络' });
+    await noNetwork.waitFor();
+    await shot(offline, 'private-offline');
+    await nextAct(dm, [dm, returning], '第二幕');
+    await offline.context().setOffline(false);
+    await noNetwork.waitFor({ state: 'detached' });
+    await actTitle(offline, '第二幕');
+    await tabSelected(offline, '第二幕');
+    await actShown(offline, 202);
+
+    // The other restarts the app after the acts and is taken back into the game.
+    await nextAct(dm, [dm, ...players], '自我介绍');
+    await returning.goto(inject('baseUrl'));
+    await profileCreation(returning).waitFor();
+    await returning.evaluate(() =>
+      (globalThis as { qvTest?: { open(name: string): void } }).qvTest?.open('/home'),
+    );
+    await returning.getByTestId('private-room').waitFor();
+    await actTitle(returning, '自我介绍');
+    await tabSelected(returning, '第二幕');
+    await actShown(returning, 202);
+    await shot(returning, 'private-back-after-acts');
+
+    for (const title of LATER_ACTS.slice(LATER_ACTS.indexOf('搜证')))
+      await nextAct(dm, [dm, ...players], title);
+    await tabSelected(returning, '真相');
+    await barButton(dm, '结束游戏').click();
+    for (const page of [dm, ...players]) await page.getByTestId('ending-page').waitFor();
+  }, 240_000);
 });

@@ -20,6 +20,7 @@ import {
   getGameMemberRelationModel,
   getGameResultModel,
   getGameRuntimeModel,
+  type SnapshotFailure,
   gotoGameNextClue,
   postGameDmControlTransition,
   postGameDmTransferClue,
@@ -290,6 +291,20 @@ describe('log lines and toasts that depart from the common handling', () => {
     road.reply = refusal;
     expect(await postGameDmControlTransition('9', 2)).toBe(false);
     expect(toasts()).toEqual(['不行']);
+  });
+
+  it('hands a snapshot failure to a caller that asks for it, without a toast', async () => {
+    const failures: SnapshotFailure[] = [];
+    const onFailure = (f: SnapshotFailure) => void failures.push(f);
+    road.reply = refusal;
+    expect(await getGameRuntimeModel('9', { onFailure })).toBeUndefined();
+    vi.mocked(hasNoNetwork).mockResolvedValue(true);
+    expect(await getGameRuntimeModel('9', { onFailure })).toBeUndefined();
+    expect(failures).toEqual([
+      { kind: 'failed', code: refusal.dm_error, message: '不行' },
+      { kind: 'unsent' },
+    ]);
+    expect(toasts().filter((t) => t === '不行')).toEqual([]);
   });
 
   it('treats a call that got no reply as a failure', async () => {

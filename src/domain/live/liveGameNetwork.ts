@@ -263,11 +263,35 @@ export async function getGameResultModel(
   return reply && QvDramaInfoResultModel.fromJson(reply.data);
 }
 
-/** The game as it stands; a success without data is no snapshot. */
-export function getGameRuntimeModel(roomId: string): Promise<QvDramaInfoRuntimeModel | undefined> {
-  return modelCall('get', { room_id: roomId }, GameKeys.snapshot, (data) =>
-    QvDramaInfoRuntimeModel.fromJson(data),
-  );
+/** Why no snapshot came: no request went out (the request layer has told the user), or the reply's code and text. */
+export type SnapshotFailure =
+  | { readonly kind: 'unsent' }
+  | { readonly kind: 'failed'; readonly code: number | undefined; readonly message: string | undefined };
+
+/**
+ * The game as it stands; a success without data is no snapshot. With `onFailure` a failure is
+ * handed over instead of shown, so a caller that retries tells the user once.
+ */
+export async function getGameRuntimeModel(
+  roomId: string,
+  { onFailure }: { onFailure?: (failure: SnapshotFailure) => void } = {},
+): Promise<QvDramaInfoRuntimeModel | undefined> {
+  const read = (data: Record<string, unknown>) => QvDramaInfoRuntimeModel.fromJson(data);
+  if (!onFailure) return modelCall('get', { room_id: roomId }, GameKeys.snapshot, read);
+  const params: Params = { room_id: roomId };
+  const reply = await send('get', params, GameKeys.snapshot);
+  if (!reply) {
+    onFailure({ kind: 'unsent' });
+    return undefined;
+  }
+  if (!succeeded(reply)) {
+    failureLine(GameKeys.snapshot, params, reply);
+    const code = typeof reply.dm_error === 'number' ? reply.dm_error : undefined;
+    onFailure({ kind: 'failed', code, message: messageOf(reply) });
+    return undefined;
+  }
+  successLine(GameKeys.snapshot, params, reply);
+  return isNonEmptyMap(reply.data) ? read(reply.data) : undefined;
 }
 
 /** The notes after the new one; a success with no note list gives a model without notes. */

@@ -150,7 +150,7 @@ describe('login expiry', () => {
     expect(notice).toHaveBeenCalledTimes(shows ? 1 : 0);
     if (!shows) return;
     const [, title, content, options] = notice.mock.calls[0]!;
-    expect([title, content]).toEqual(['提醒', '当前登录已过期,请重新登录']);
+    expect([title, content]).toEqual(['提醒', '你的账号已在另一台手机上登录，请重新登录']);
     expect(logoutCurrentUser).not.toHaveBeenCalled();
     options?.callbackAction?.();
     expect(logoutCurrentUser).toHaveBeenCalledWith({ isPositive: false });

@@ -14,7 +14,11 @@ import { showInviteDialog } from './invite/InviteDialog';
 /** A "quorvane_login" this soon after this process's own login is that login's echo. */
 export const LOGIN_ECHO_MS = 5000;
 
-export const LoginExpiredTexts = { title: '提醒', content: '当前登录已过期,请重新登录' } as const;
+/** The notice of a sign-in elsewhere: it tells the user why this phone is signed out. */
+export const LoginExpiredTexts = {
+  title: '提醒',
+  content: '你的账号已在另一台手机上登录，请重新登录',
+} as const;
 
 /** What the notice handlers keep on the listener between messages. */
 export interface NoticeState {

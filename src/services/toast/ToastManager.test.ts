@@ -16,6 +16,21 @@ describe('short toast', () => {
     expect(region.textContent).toBe('');
   });
 
+  it('the same words again while they show are one toast, told once, kept up from the second', () => {
+    ToastManager.showToast('还有玩家未准备');
+    const region = document.querySelector('[role="status"]')!;
+    const writes = new MutationObserver(() => undefined);
+    writes.observe(region, { childList: true });
+    vi.advanceTimersByTime(1500);
+    ToastManager.showToast('还有玩家未准备');
+    vi.advanceTimersByTime(1999);
+    expect(ToastManager.current()).toBe('还有玩家未准备');
+    vi.advanceTimersByTime(1);
+    expect(ToastManager.current()).toBeNull();
+    // Words written again would be read out again.
+    expect(writes.takeRecords()).toEqual([]);
+  });
+
   it('a newer one replaces it and starts its time again', () => {
     ToastManager.showToast('第一条');
     vi.advanceTimersByTime(600);

@@ -18,12 +18,17 @@ function toastHost(): HTMLDivElement {
   return host;
 }
 
-/** Short centred toast; a newer one replaces the one on screen. Nothing waits for it. */
+/**
+ * Short centred toast; a newer one replaces the one on screen, and the same words again while
+ * they show only keep them up (one toast, told once). Nothing waits for it.
+ */
 export const ToastManager = {
   showToast(message: string | null | undefined): void {
     if (typeof document === 'undefined') return;
     const el = toastHost();
-    el.textContent = message ?? '';
+    const text = message ?? '';
+    const showing = el.classList.contains('qv-toast--visible') && el.textContent === text;
+    if (!showing) el.textContent = text;
     el.classList.add('qv-toast--visible');
     clearTimeout(hideTimer);
     hideTimer = setTimeout(() => {

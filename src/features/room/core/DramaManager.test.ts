@@ -20,7 +20,7 @@ import { QvDramaController } from '../hosted/controller/QvDramaController';
 import { RoomUserPerm } from '../../../domain/game/dramaEnum';
 import { checkAudioPublishPermission } from './microphonePermission';
 import { roomDialogs } from './roomDialogs';
-import { DramaManager, DramaRegions, type DramaContentRegion } from './DramaManager';
+import { DramaManager, DramaRegions, type DramaContentRegion, type DramaTopBarRegion } from './DramaManager';
 import { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
 import { QvDramaInfoResultModel } from '../../../domain/game/QvDramaInfoResultModel';
 import { QvDramaInfoRuntimeModel } from '../../../domain/game/QvDramaInfoRuntimeModel';
@@ -368,6 +368,30 @@ describe('leaving one room for another', () => {
     await settle();
     expect(events).toEqual(['audio leave', 'live leave', 'home', ...tail]);
     expect(Get.isRegistered(QvDramaController)).toBe(false);
+  });
+
+  it('a join while the game runs leaves nothing until the room screen’s question lets it', async () => {
+    const asked: Array<() => void> = [];
+    class FakeTopBar implements DramaTopBarRegion {
+      isClosed = false;
+      startPlay = async () => undefined;
+      stopPlay = () => undefined;
+      askBeforeLeaving = (leave: () => void) => void asked.push(leave);
+    }
+    DramaRegions.topBar = FakeTopBar;
+    try {
+      await inRoom();
+      Get.put(FakeTopBar, new FakeTopBar());
+      aggregate({ live_room_info: { id: 200, biz_id: 5 } });
+      await DramaManager.joinLiveOnAnyWhere('200', 3, { source: 'share' });
+      await settle();
+      expect([asked.length, events]).toEqual([1, []]);
+      asked[0]!();
+      await settle();
+      expect(events.slice(0, 4)).toEqual(['audio leave', 'live leave', 'home', 'overlay']);
+    } finally {
+      delete DramaRegions.topBar;
+    }
   });
 
   it('a review sheet still open from the old room leaves only that room when it closes', async () => {

@@ -4,7 +4,7 @@ import { RoomScreens } from '../../../domain/live/roomScreens';
 import { Get } from '../../../framework/di/Get';
 import { FHUserController } from '../../../domain/session/FHUserController';
 import { QvDramaController } from '../hosted/controller/QvDramaController';
-import { DramaRegions } from '../hosted/controller/roomRegions';
+import { DramaRegions, hostedRegions } from '../hosted/controller/roomRegions';
 import { getGameResult } from '../../../domain/game/gameResult';
 import { roomDialogs } from './roomDialogs';
 import { checkDramaMd5 } from '../../../domain/game/dramaMd5';
@@ -197,4 +197,5 @@ const rooms: RoomManager<QvDramaController> = new RoomManager<QvDramaController>
   deleteRegions: () => DramaManager.deleteOtherDramaController(),
   exitRoom: () => DramaManager.exitRoom({ forced: true }),
   open: (script, roomId, source) => DramaManager._gotoDramaRoom(script, roomId, source),
+  topBar: () => hostedRegions.find('topBar'),
 });

@@ -9,6 +9,7 @@ import type { Ctor } from '../../../framework/di/DependencyRegistry';
 import { Get } from '../../../framework/di/Get';
 import type { RoomController } from './RoomController';
 import { createRoomOn, type CreateOptions } from './roomCreate';
+import { OpenRoomQuestion } from './openRoomQuestion';
 import { emitTransition, joinRoomOn, openRoomOn, type OpenRoad } from './roomEntry';
 
 /** What one room kind gives the manager: its controller, screen, texts, download and exit steps. */
@@ -36,6 +37,8 @@ export interface RoomKind<C extends RoomController> {
   exitRoom(): void;
   /** The facade's open, so that a join or a creation opens through the named manager. */
   open(script: QvDramaInfoModel | null, roomId: string, source: string | null): Promise<void>;
+  /** The room screen's top bar while it is up: it asks before the room is left for another. */
+  topBar(): { askBeforeLeaving(leave: () => void): void } | undefined;
 }
 
 const log = (line: string) => BraxenLog.i(line);
@@ -145,6 +148,11 @@ export class RoomManager<C extends RoomController> {
           if (this.registered() === controller) room.exitRoom();
         });
         HeldRoom.install(() => exitArmedRoom(this.exitRoad, controller, log));
+        OpenRoomQuestion.install((leave) => {
+          const bar = this.registered() === controller && !controller.isClosed ? room.topBar() : undefined;
+          if (!bar) return leave();
+          bar.askBeforeLeaving(leave);
+        });
       },
     };
   }

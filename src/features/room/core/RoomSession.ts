@@ -1,6 +1,6 @@
 import type { ConnectionType } from '@capacitor/network';
 import { Network } from '@capacitor/network';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BraxenLog } from '../../../bridges/BraxenLog';
 import type { ZMUserModel } from '../../../bridges/zumrelUser/ZMUserModel';
 import { RoomUserPerm, StageEnum, StageHelper } from '../../../domain/game/dramaEnum';
@@ -67,6 +67,7 @@ export class RoomSession {
       dmUsers: observable.ref,
       seatsVersion: observable,
       perm: observable,
+      connectivity: observable,
       syncDramaInfo: action,
       refreshRoomUserList: action,
       updateRoomJurisdiction: action,
@@ -291,11 +292,16 @@ export class RoomSession {
 
   // ---- connectivity ----
 
+  /** The phone has no network: the room says so until it is back. */
+  get isOffline(): boolean {
+    return this.connectivity === 'none';
+  }
+
   async readConnectivity(): Promise<void> {
     try {
       const now = (await Network.getStatus()).connectionType;
       // A change event that came in meanwhile is newer than this answer.
-      this.connectivity ??= now;
+      runInAction(() => (this.connectivity ??= now));
     } catch (e) {
       BraxenLog.w(`Refactor: 网络状态读取失败 ${errorText(e)}`);
     }
@@ -305,7 +311,7 @@ export class RoomSession {
   onConnectivityChanged(next: ConnectionType, isClosed: boolean): Promise<void> {
     BraxenLog.i(`当前网络状态: ${next}`);
     const wasOffline = this.connectivity === 'none';
-    this.connectivity = next;
+    runInAction(() => (this.connectivity = next));
     if (!wasOffline || next === 'none' || isClosed || this.roomId === '') return Promise.resolve();
     return this.variant
       .recover()

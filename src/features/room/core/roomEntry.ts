@@ -12,6 +12,7 @@ import { checkAudioPublishPermission } from './microphonePermission';
 import type { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
 import { beginRoomVisit, HeldRoom } from '../../../domain/live/roomExit';
 import { RoomInfoModel } from '../../../domain/game/RoomInfoModel';
+import { OpenRoomQuestion } from './openRoomQuestion';
 
 export const TRANS_ANIM_EVENT = 'trans_anim_event';
 
@@ -27,9 +28,9 @@ export interface JoinRoad {
 const currentUid = () => FHUserController._getInstance().uid;
 
 /**
- * Permission, then the room in use (if another) left, then the join; resolves once it is under
- * way. The room held is left in full before the new one is asked for, so a new room that is
- * gone or refuses entry never leaves the old one half held.
+ * Permission, then the room in use (if another) left, once its game lets it, then the join;
+ * resolves once it is under way or asked about. The room held is left in full before the new one
+ * is asked for, so a new room that is gone or refuses entry never leaves the old one half held.
  */
 export async function joinRoomOn(
   road: JoinRoad,
@@ -45,12 +46,16 @@ export async function joinRoomOn(
   const current = LiveRoomManager.instance.roomId;
   if (current === roomId) return;
   if (current !== '') {
-    await road.clearRoomStatus();
-    await HeldRoom.leave(currentUid() ?? 0);
-    await joinStep(road, roomId, ownerUid, source);
+    OpenRoomQuestion.beforeLeaving(() => void leaveThenJoin(road, roomId, ownerUid, source));
     return;
   }
   void joinStep(road, roomId, ownerUid, source);
+}
+
+async function leaveThenJoin(road: JoinRoad, roomId: string, ownerUid: number, source: string | null) {
+  await road.clearRoomStatus();
+  await HeldRoom.leave(currentUid() ?? 0);
+  await joinStep(road, roomId, ownerUid, source);
 }
 
 async function joinStep(road: JoinRoad, roomId: string, ownerUid: number, source: string | null) {

@@ -147,4 +147,5 @@ const rooms: RoomManager<QvPrivateController> = new RoomManager<QvPrivateControl
   // Its own exit, which never offers the review sheet.
   exitRoom: () => PrivateManager.exitPrivateRoom(),
   open: (script, roomId, source) => PrivateManager._gotoPrivateRoom(script, roomId, source),
+  topBar: privateTopBar,
 });

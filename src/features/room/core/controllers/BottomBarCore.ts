@@ -4,7 +4,7 @@ import { GetxController } from '../../../../framework/controller/GetxController'
 import { clueCollectOrCancel } from '../../../../domain/live/liveGameNetwork';
 import { setSeatMute } from '../../../../domain/live/liveRoomNetwork';
 import type { Clue } from '../../../../domain/game/Clue';
-import type { Note } from '../../../../domain/game/Note';
+import { NoteType, type Note } from '../../../../domain/game/Note';
 import { Utils } from '../../../../ui/utils';
 import { showClueCard } from './clueCard';
 
@@ -63,6 +63,16 @@ export abstract class BottomBarCore extends GetxController {
     note: new BarSheet(),
   };
   private readonly collecting = new Set<number>();
+
+  /** A save's reply lists the role's notes: those not yet kept join their list. */
+  protected keepSavedNotes(notes: readonly Note[]): void {
+    const known = new Set([...this.markList, ...this.noteList].map((n) => n.id).filter((id) => id !== ''));
+    for (const note of notes) {
+      if (note.id !== '' && known.has(note.id)) continue;
+      if (note.type === NoteType.mark) this.markList = [...this.markList, note];
+      else if (note.type === NoteType.note) this.noteList = [...this.noteList, note];
+    }
+  }
 
   protected abstract get barRoom(): BarRoom | undefined;
   protected abstract get roleId(): number | undefined;

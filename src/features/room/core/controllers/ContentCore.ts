@@ -20,6 +20,7 @@ import { RoleImageWidget } from '../../../../ui/script/RoleImageWidget';
 import { Utils } from '../../../../ui/utils';
 import type { RoomSession } from '../RoomSession';
 import { stageCountdown, type CountdownPlan } from './stageCountdown';
+import { currentTabIndex, tabTap } from './stageTabs';
 
 /** The toast when a ready user would give the role back. */
 export const READY_NO_CANCEL = '取消准备后才能取消角色哦~';
@@ -54,9 +55,14 @@ export interface ContentRoom {
  */
 export abstract class ContentCore<Room extends ContentRoom> extends GetxController {
   isShowLeft = true;
+  /** The tab whose panel shows. */
   selectLeftIndex = 0;
+  /**
+   * The user opened an earlier stage's tab by their own tap: the game's moves leave the tab
+   * there, and the bottom bar offers "回到当前".
+   */
+  lookingBack = false;
   rxAnimValue = SIDE_LIST_WIDTH;
-  rxcallBackCurrentButton = false;
   h5Host = '';
   cv = '';
   rxStageCountDown = 0;
@@ -75,8 +81,11 @@ export abstract class ContentCore<Room extends ContentRoom> extends GetxControll
     makeObservable<ContentCore<Room>, 'tick'>(this, {
       isShowLeft: observable,
       selectLeftIndex: observable,
+      lookingBack: observable,
       rxAnimValue: observable,
-      rxcallBackCurrentButton: observable,
+      followGame: action,
+      openTab: action,
+      backToCurrent: action,
       h5Host: observable,
       cv: observable,
       rxStageCountDown: observable,
@@ -105,6 +114,8 @@ export abstract class ContentCore<Room extends ContentRoom> extends GetxControll
 
   override onInit(): void {
     super.onInit();
+    // A snapshot may have come before the content area was built.
+    this.followGame();
     void this.initH5host().catch((e: unknown) => BraxenLog.w(`initH5host failed: ${String(e)}`));
   }
 
@@ -135,12 +146,48 @@ export abstract class ContentCore<Room extends ContentRoom> extends GetxControll
     return this.room.dramaInfoModel.stages ?? [];
   }
 
+  /** The side list's tabs, in script order: every stage, or only the acts. */
+  abstract get tabStages(): QvDramaStageModel[];
+
   protected get roomId(): string {
     return this.room.roomId;
   }
 
   protected get scriptId(): number | undefined {
     return this.room.roomInfo?.bizId ?? undefined;
+  }
+
+  // ---- the selected tab ----
+
+  /** "回到当前" is offered while the user looks back at an earlier stage. */
+  get rxcallBackCurrentButton(): boolean {
+    return this.lookingBack;
+  }
+
+  /** The tab of the stage the game is in (−1 before the game). */
+  get currentTab(): number {
+    return currentTabIndex(this.allStages, this.tabStages, this.room.getCurrentStageId());
+  }
+
+  /** A snapshot or a stage change: the tab goes to the stage the game is in, unless the user looks back. */
+  followGame(): void {
+    const current = this.currentTab;
+    if (this.lookingBack || current < 0) return;
+    this.selectLeftIndex = current;
+  }
+
+  /** A tap on a tab: a later stage stays shut; an earlier one is looked back at; the current one is followed again. */
+  openTab(index: number): void {
+    const tap = tabTap(index, this.currentTab);
+    if (tap === 'refused') return;
+    this.selectLeftIndex = index;
+    this.lookingBack = tap === 'lookBack';
+  }
+
+  /** "回到当前": the tab of the stage the game is in, followed from now on. */
+  backToCurrent(): void {
+    this.lookingBack = false;
+    this.selectLeftIndex = this.currentTab;
   }
 
   /** The side list opens or closes; the width follows at once (no slide on the web). */

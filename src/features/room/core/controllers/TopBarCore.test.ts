@@ -6,7 +6,14 @@ import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { ToastManager } from '../../../../services/toast/ToastManager';
 import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
 import { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
-import { runtimeJson, runtimeRoleJson, STAMP } from '../../../../domain/game/testing/sampleJson';
+import { QvDramaInfoModel } from '../../../../domain/game/QvDramaInfoModel';
+import {
+  runtimeJson,
+  runtimeRoleJson,
+  scriptJson,
+  STAMP,
+  stageJson,
+} from '../../../../domain/game/testing/sampleJson';
 import { DramaManager } from '../DramaManager';
 import { PrivateManager } from '../../private/PrivateManager';
 import { QvDramaTopBarController } from '../../hosted/controller/QvDramaTopBarController';
@@ -37,6 +44,9 @@ const variants = [
     roomId: '501',
     setup: () => {
       const { room, content } = putPrivateRoom({ roleId: 11 });
+      room.dramaInfoModel.stages!.push(
+        ...QvDramaInfoModel.fromJson(scriptJson({ stages: [stageJson({ id: 101, type: 11 })] })).stages!,
+      );
       room.isRxDownloaded = true;
       room.roomInfo = QvRoomInfoModel.fromJson({ live_room_id: '501', join_group_cost: 3 });
       room.rxCurrentGameModel = QvDramaInfoRuntimeModel.fromJson(
@@ -88,5 +98,25 @@ describe.each(variants)('the $name top bar', ({ roomId, setup, exit }) => {
     expect(exit()).not.toHaveBeenCalled();
     leave?.();
     expect(exit()).toHaveBeenCalled();
+  });
+
+  it('a leave for another room during the game asks the words of "退出房间" first', () => {
+    const bar = setup();
+    const dialog = vi.spyOn(DialogUtil, 'showLeaveRoomOnGameDialog').mockResolvedValue(null);
+    const leave = vi.fn();
+    bar.askBeforeLeaving(leave);
+    const [, options] = dialog.mock.calls[0]!;
+    expect([options?.title, options?.content]).toEqual([
+      '退出房间',
+      roomId === ROOM
+        ? '游戏未结束，强行退出会被判定为跳车。7天内累计跳车3次将被限制参与游戏，确定跳车吗？'
+        : '游戏未结束，退出房间后不予退款。确定离开吗？',
+    ]);
+    expect(leave).not.toHaveBeenCalled();
+    options?.rightFunc?.();
+    expect(leave).not.toHaveBeenCalled();
+    options?.leftFunc?.();
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(exit()).not.toHaveBeenCalled();
   });
 });

@@ -180,8 +180,21 @@ export abstract class TopBarCore<
   }
 
   /** The leave during or after the game: the confirmation the situation needs, or the exit at once. */
-  async leaveRoomOnGameFunc(): Promise<void> {
-    const exit = () => this.exitRoom();
+  leaveRoomOnGameFunc(): Promise<void> {
+    return this.confirmLeaveOnGame(() => this.exitRoom());
+  }
+
+  /**
+   * Before the room is left for another one: during the game the question "退出房间" asks, with
+   * its words; before it, `leave` runs at once.
+   */
+  askBeforeLeaving(leave: () => void): void {
+    if (!this.room.session.isGameStart) return leave();
+    void this.confirmLeaveOnGame(leave);
+  }
+
+  /** The confirmation the situation needs, whose leaving button runs `exit`; without one `exit` runs at once. */
+  private async confirmLeaveOnGame(exit: () => void): Promise<void> {
     const dialog = leaveOnGameDialog({
       ...this.leaveSituation(),
       dmUser: this.room.dmUser,

@@ -127,14 +127,3 @@ export function lightNewTaskDots(
     content.showMyTaskPoint = lit;
   })();
 }
-
-/** Follows the game to the new stage's tab (at `index`) only when the user was on the tab of the stage that ended. */
-export function advanceTab(content: { selectLeftIndex: number }, index: number): void {
-  if (index > 0 && content.selectLeftIndex === index - 1) {
-    console.debug(`--------selectLeftIndex++ 之前的值是 ${content.selectLeftIndex}`);
-    action(() => (content.selectLeftIndex += 1))();
-    console.debug(`--------selectLeftIndex++ 之后的值是 ${content.selectLeftIndex}`);
-    return;
-  }
-  console.debug('选择了历史阶段，不需要自动切换');
-}

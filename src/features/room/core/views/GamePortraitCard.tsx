@@ -31,6 +31,8 @@ export interface FriendLooks {
 
 const pill = { width: 90, height: 32, borderRadius: 20, border: 0, fontSize: 14 } as const;
 const HOLDER = 'assets/images/ic_holder_portrait.svg';
+/** What the card says when the user's profile did not load. */
+export const PROFILE_FAILED_TEXT = '资料加载失败，请检查网络后重试';
 
 /** A room's user card: who the user is, and what the viewer may do about them. */
 export function GamePortraitCard({
@@ -136,39 +138,51 @@ export function GamePortraitCard({
           </span>
         ) : null}
       </button>
-      <div
-        style={{
-          marginTop: 10,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          fontSize: 17,
-          fontWeight: 500,
-        }}
-      >
-        {user?.nick ?? ''}
-        <span aria-label={male ? '男' : '女'} style={{ fontSize: 12, color: male ? '#4da3ff' : '#ff6fa8' }}>
-          {male ? '♂' : '♀'}
-        </span>
-      </div>
-      <span
-        data-testid="level-pill"
-        style={{
-          marginTop: levelGap,
-          padding: '2px 8px',
-          borderRadius: 10,
-          fontSize: 11,
-          color: '#FFD54A',
-          background: 'rgba(255,213,74,0.15)',
-        }}
-      >
-        LV.{user?.rank ?? 0}
-      </span>
-      <div style={{ display: 'flex', alignItems: 'center', margin: '16px 0', gap: 28 }}>
-        <Stat value={`${stats?.scriptPlayed ?? 0}`} caption="完成数" />
-        <div style={{ width: 0.5, height: 28, background: 'rgba(255,255,255,0.2)' }} />
-        <Stat value={`${stats?.scriptWin ?? 0}%`} caption="胜率" />
-      </div>
+      {user ? (
+        <>
+          <div
+            style={{
+              marginTop: 10,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 4,
+              fontSize: 17,
+              fontWeight: 500,
+            }}
+          >
+            {user.nick ?? ''}
+            <span
+              aria-label={male ? '男' : '女'}
+              style={{ fontSize: 12, color: male ? '#4da3ff' : '#ff6fa8' }}
+            >
+              {male ? '♂' : '♀'}
+            </span>
+          </div>
+          <span
+            data-testid="level-pill"
+            style={{
+              marginTop: levelGap,
+              padding: '2px 8px',
+              borderRadius: 10,
+              fontSize: 11,
+              color: '#FFD54A',
+              background: 'rgba(255,213,74,0.15)',
+            }}
+          >
+            LV.{user.rank ?? 0}
+          </span>
+          <div style={{ display: 'flex', alignItems: 'center', margin: '16px 0', gap: 28 }}>
+            <Stat value={`${stats?.scriptPlayed ?? 0}`} caption="完成数" />
+            <div style={{ width: 0.5, height: 28, background: 'rgba(255,255,255,0.2)' }} />
+            <Stat value={`${stats?.scriptWin ?? 0}%`} caption="胜率" />
+          </div>
+        </>
+      ) : (
+        // Without the profile nothing is known of the user: no made-up name, level or record.
+        <p role="status" style={{ margin: '16px 24px', fontSize: 14, color: 'rgba(255,255,255,0.6)' }}>
+          {PROFILE_FAILED_TEXT}
+        </p>
+      )}
       {offersActions ? (
         <div style={{ display: 'flex', gap: 16, marginBottom: 16 }}>
           {friend ? (

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
-import { sideItemTap, sideItemTone } from './sideListRules';
+import { sideItemTone } from './sideListRules';
 
 export const SIDE_WIDTH = 90;
 const TONE_COLOR = { selected: '#E6C795', reached: '#FFFFFF', later: 'rgba(255,255,255,0.5)' } as const;
@@ -10,25 +10,24 @@ const TONE_COLOR = { selected: '#E6C795', reached: '#FFFFFF', later: 'rgba(255,2
 /** The part of a room's content controller the stage list reads and sets. */
 export interface StageListState {
   isShowLeft: boolean;
-  selectLeftIndex: number;
-  rxcallBackCurrentButton: boolean;
+  readonly selectLeftIndex: number;
+  /** A tap on the tab at that index. */
+  openTab(index: number): void;
 }
 
 /**
- * The stage tabs on the left of the content area. `snapshotStageId` is read at the tap: a tab
- * before it offers "回到当前". `animated` slides the width (the hosted room on iOS).
+ * The stage tabs on the left of the content area; a tap goes to the content controller, which
+ * refuses a later stage. `animated` slides the width (the hosted room on iOS).
  */
 export const StageSideList = observer(function StageSideList({
   state,
   tabs,
   currentStageId,
-  snapshotStageId,
   animated,
 }: {
   state: StageListState;
   tabs: readonly QvDramaStageModel[];
   currentStageId: number;
-  snapshotStageId: () => number;
   animated: boolean;
 }) {
   return (
@@ -46,12 +45,7 @@ export const StageSideList = observer(function StageSideList({
         {tabs.map((stage, index) => {
           const stageId = stage.id ?? 0;
           const tone = sideItemTone(index, state.selectLeftIndex, stageId, currentStageId);
-          const onTap = action(() => {
-            const next = sideItemTap(index, stageId, currentStageId, snapshotStageId());
-            if (!next) return;
-            state.selectLeftIndex = next.selectLeftIndex;
-            state.rxcallBackCurrentButton = next.backToCurrent;
-          });
+          const onTap = () => state.openTab(index);
           return (
             <li
               key={`${stageId}-${index}`}

@@ -10,17 +10,3 @@ export function sideItemTone(
   if (index === selectLeftIndex) return 'selected' as SideItemTone;
   return (stageId <= currentStageId ? 'reached' : 'later') as SideItemTone;
 }
-
-/**
- * A tap on a side-list tab: a later stage is refused (null); otherwise the new selection, and
- * whether the bottom bar offers "回到当前" (the tab lies before the snapshot's current stage).
- */
-export function sideItemTap(
-  index: number,
-  stageId: number,
-  currentStageId: number,
-  snapshotStageId: number,
-): { selectLeftIndex: number; backToCurrent: boolean } | null {
-  if (currentStageId < stageId) return null;
-  return { selectLeftIndex: index, backToCurrent: stageId < snapshotStageId };
-}

@@ -7,6 +7,7 @@ import {
   answerGameIssue,
   clueCollectOrCancel,
   gameNextVoteReady,
+  getGameRuntimeModel,
   startGameReady,
 } from '../../../../domain/live/liveGameNetwork';
 import { setSeatMute } from '../../../../domain/live/liveRoomNetwork';
@@ -21,6 +22,7 @@ import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRunt
 import { clueJson, contentJson, STAMP, stageJson } from '../../../../domain/game/testing/sampleJson';
 import { NOTE_POP_KEY, QvDramaBottomBarController } from './QvDramaBottomBarController';
 import { ME, registerContent, registerRoom, ROOM, seat } from './testing/regionFixture';
+import { runtimeRole, snapshot } from '../../core/testing/roomSnapshot';
 
 vi.mock('../../../../domain/live/liveGameNetwork', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../domain/live/liveGameNetwork')>()),
@@ -28,6 +30,7 @@ vi.mock('../../../../domain/live/liveGameNetwork', async (importOriginal) => ({
   gameNextVoteReady: vi.fn(),
   answerGameIssue: vi.fn(),
   clueCollectOrCancel: vi.fn(),
+  getGameRuntimeModel: vi.fn(),
 }));
 vi.mock('../../../../domain/live/liveRoomNetwork', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../domain/live/liveRoomNetwork')>()),
@@ -135,6 +138,38 @@ describe('ready and done', () => {
     expect([bar.showVoteResult, bar.knowResult]).toEqual([true, true]);
   });
 
+  /** Runs `call` with its ready request held; `meanwhile` runs before the request is answered. */
+  async function answeredLate(call: () => Promise<unknown>, meanwhile: () => void): Promise<void> {
+    let reply: (r: BaseDataResult) => void = () => undefined;
+    vi.mocked(gameNextVoteReady).mockReturnValueOnce(new Promise((resolve) => (reply = resolve)));
+    const running = call();
+    await vi.waitFor(() => expect(gameNextVoteReady).toHaveBeenCalled());
+    meanwhile();
+    reply(result(true));
+    await running;
+  }
+
+  it('the last voter: a settlement message before the own reply leaves "查看得分" enabled', async () => {
+    const { room, bar } = withRole({ stageId: 101 });
+    await answeredLate(
+      () => bar.submitAnswerResult(),
+      () =>
+        room.onReceivedMessage({ data: { room_id: ROOM } }, 'room.script.game.settle.result', {
+          msgDict: {},
+        }),
+    );
+    expect([bar.showVoteResult, bar.knowResult]).toEqual([true, false]);
+  });
+
+  it('a stage that began before the reply to "完成" starts with the user not ready', async () => {
+    const { room, bar } = withRole({ stageId: 101 });
+    await answeredLate(
+      () => bar.nextStage(),
+      () => (room.currentGameModel = snapshot([runtimeRole(11, ME, 102)])),
+    );
+    expect(room.getLiveUserModel(ME)?.gameStageReady).toBe(false);
+  });
+
   it('the settlement message path shows the score enabled', () => {
     const { content, bar } = withRole();
     content.rxStageCountDown = 40;
@@ -157,12 +192,26 @@ describe('action points', () => {
   });
 });
 
+/** The reply of a note save: the role's notes so far, each with its id. */
+let savedSoFar: Note[] = [];
+const saveReplies = () => {
+  savedSoFar = [];
+  vi.mocked(DramaManager.addMarkNote).mockImplementation(async (_room, _role, type, content) => {
+    savedSoFar = [...savedSoFar, new Note({ id: `n${savedSoFar.length}`, type, content })];
+    return NoteModel.fill(savedSoFar);
+  });
+};
+
 describe('notes and marks', () => {
-  it('a note shows at once whatever the server says, after the marks', () => {
+  it.each([
+    ['saved: listed after the marks', true, ['m1', 'n1']],
+    ['refused: not listed, and the sheet gets it back', false, []],
+  ] as const)('a written note %s', async (_what, saved, listed) => {
     const { bar } = withRole();
     bar.markList.push(...notes('m1').notes);
-    bar.addNote('n1');
-    expect(shown(bar)).toEqual(['m1', 'n1']);
+    if (saved) saveReplies();
+    expect(await bar.addNote('n1')).toBe(saved);
+    expect(shown(bar)).toEqual(listed);
     expect(DramaManager.addMarkNote).toHaveBeenCalledWith(ROOM, 11, 1, 'n1');
   });
 
@@ -197,17 +246,17 @@ describe('notes and marks', () => {
     const { bar } = withRole();
     vi.mocked(DramaManager.removeMarkNote).mockResolvedValue(false);
     bar.markList.push(...notes('x', 'y').notes);
-    bar.addNote('x');
+    saveReplies();
+    await bar.addNote('x');
     await bar.cancelMark('x');
     expect(shown(bar)).toEqual(['y']);
     expect(bar.markList.map((n) => n.content)).toEqual(['y']);
   });
 
-  it('removing a note by text removes all equal texts', () => {
+  it('removing a note by text removes all equal texts', async () => {
     const { bar } = withRole();
-    bar.addNote('same');
-    bar.addNote('same');
-    bar.addNote('other');
+    saveReplies();
+    for (const text of ['same', 'same', 'other']) await bar.addNote(text);
     bar.removeNote('same');
     expect(shown(bar)).toEqual(['other']);
   });
@@ -286,7 +335,8 @@ describe('after the answers', () => {
     bar.showVoteResult = true;
     vi.spyOn(DramaManager, 'getGameResult').mockResolvedValue(null);
     await bar.lookScore();
-    expect([bar.showVoteResult, bar.showSettleResult, content.selectLeftIndex]).toEqual([true, false, 0]);
+    // The results' tab stays.
+    expect([bar.showVoteResult, bar.showSettleResult, content.selectLeftIndex]).toEqual([true, false, 1]);
   });
 
   it('score and truth select their tabs by stage type, with nobody ready on the new stage', async () => {
@@ -298,6 +348,16 @@ describe('after the answers', () => {
     expect([room.getCurrentStageId(), room.currentGameModel!.roles![0]!.currentStageVote]).toEqual([661, 0]);
     bar.lookTruth();
     expect([content.selectLeftIndex, room.getCurrentStageId(), bar.showExitRoom]).toEqual([2, 991, true]);
+  });
+
+  it('a snapshot of the results after the user went on (a reconnection) keeps the user on the truth', async () => {
+    const { room, content, bar } = withRole({ stageId: 601, stages: endStages });
+    vi.spyOn(DramaManager, 'getGameResult').mockResolvedValue(new QvDramaInfoResultModel());
+    await bar.lookScore();
+    bar.lookTruth();
+    vi.mocked(getGameRuntimeModel).mockResolvedValue(snapshot([runtimeRole(11, ME, 601)]));
+    await room.getCurrentGameModel();
+    expect([content.selectLeftIndex, room.getCurrentStageId()]).toEqual([2, 991]);
   });
 });
 

@@ -11,7 +11,7 @@ import { ToastManager } from '../../../../services/toast/ToastManager';
 import { FHUserController } from '../../../../domain/session/FHUserController';
 import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
 import { DramaManager } from '../../core/DramaManager';
-import { Note, NoteModel, NoteType } from '../../../../domain/game/Note';
+import { NoteModel, NoteType } from '../../../../domain/game/Note';
 import type { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
 import type { SearchClue } from '../../../../domain/game/Clue';
 import { hostedRegions } from './roomRegions';
@@ -37,7 +37,10 @@ export class QvDramaBottomBarController extends BottomBarCore {
   rxSearchGroupClues: SearchClue[] | null = null;
   isSubmit = false;
   showVoteResult = false;
+  /** "查看得分" waits for the settlement message. */
   knowResult = false;
+  /** The settlement message has come: no later reply makes "查看得分" wait again. */
+  private resultOut = false;
   showSettleResult = false;
   rxNoteModel: NoteModel = new NoteModel();
   showNotePop = false;
@@ -69,6 +72,7 @@ export class QvDramaBottomBarController extends BottomBarCore {
       updateActionPoints: action,
       autoHandleVoteEnd: action,
       manualHandleVoteEnd: action,
+      settleResultArrived: action,
       backCurrentBtn: action,
     });
   }
@@ -233,10 +237,12 @@ export class QvDramaBottomBarController extends BottomBarCore {
       BraxenLog.i('当前用户已准备');
       return false;
     }
-    const result = await gameNextVoteReady(this.roomId, roleId, this.stageId);
+    const votedIn = this.stageId;
+    const result = await gameNextVoteReady(this.roomId, roleId, votedIn);
     if (!result.isSuccess) return false;
     BraxenLog.i(`用户${roleId} : 下一阶段准备成功`);
-    this.setCurrentUserStageReadyStatus(true);
+    // A stage message that came before this reply has started the next stage with nobody ready.
+    if (this.stageId === votedIn) this.setCurrentUserStageReadyStatus(true);
     return true;
   }
 
@@ -253,11 +259,22 @@ export class QvDramaBottomBarController extends BottomBarCore {
     if (await this.nextStage()) this.autoHandleVoteEnd();
   }
 
+  /** The own vote went through: "查看得分" shows, and waits for the settlement unless it is out already. */
   autoHandleVoteEnd(): void {
     this.contentController.rxStageCountDown = 0;
     this.contentController.cancelStageCountDown();
     this.showVoteResult = true;
-    this.knowResult = true;
+    this.knowResult = !this.resultOut;
+  }
+
+  /** The settlement message: the score can be seen; a user who did not vote gets the button now. */
+  settleResultArrived(): void {
+    this.resultOut = true;
+    this.knowResult = false;
+    if (this.dramaController.dmUser || !this.showVoteResult) {
+      BraxenLog.i('用户为DM 或 超时未投票处理，手动控制按钮');
+      this.manualHandleVoteEnd();
+    }
   }
 
   manualHandleVoteEnd(): void {
@@ -268,10 +285,7 @@ export class QvDramaBottomBarController extends BottomBarCore {
   }
 
   backCurrentBtn(): void {
-    const current = this.dramaController.currentGameModel?.roles?.[0]?.currentStageId;
-    const content = this.contentController;
-    content.selectLeftIndex = content.allStages.findIndex((s) => s.id === current);
-    content.rxcallBackCurrentButton = false;
+    this.contentController.backToCurrent();
   }
 
   // ---- after the answers ----
@@ -313,11 +327,9 @@ export class QvDramaBottomBarController extends BottomBarCore {
   /** The local game moves to the stage of that type, and its tab is selected (found by type). */
   private moveToStage(stage: StageEnum): void {
     const content = this.contentController;
-    const index = content.stageIndexOfType(stage);
-    const target = content.allStages[index];
-    if (!target) return;
+    if (!content.allStages[content.stageIndexOfType(stage)]) return;
     this.dramaController.updateCurrentGameModelStage(stage);
-    runInAction(() => (content.selectLeftIndex = index));
+    content.backToCurrent();
     this.dramaController.refreshRoomUserList();
   }
 
@@ -356,11 +368,17 @@ export class QvDramaBottomBarController extends BottomBarCore {
     runInAction(() => (this.rxNoteModel = model));
   }
 
-  addNote(text: string): void {
-    const model = NoteModel.fill([new Note({ type: NoteType.note, content: text })]);
-    this.noteList.push(...model.notes);
-    this.publishNotes(model);
-    void DramaManager.addMarkNote(this.roomId, this.roleId, NoteType.note, text);
+  /**
+   * A note written in the note sheet, listed once server/ has saved it; false when it was refused
+   * (the refusal's text was shown, and the sheet puts the text back).
+   */
+  async addNote(text: string): Promise<boolean> {
+    const model = await DramaManager.addMarkNote(this.roomId, this.roleId, NoteType.note, text);
+    if (!model) return false;
+    if (this.isClosed) return true;
+    this.keepSavedNotes(model.notes);
+    this.publishNotes(new NoteModel());
+    return true;
   }
 
   removeNote(text: string): void {

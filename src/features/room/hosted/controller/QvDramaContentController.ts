@@ -112,16 +112,19 @@ export class QvDramaContentController extends ContentCore<QvDramaController> {
     return this.roleBooksUpTo(type, this.dramaController.getCurrentStageId());
   }
 
-  /** The content's part of a runtime snapshot: tab and role on entry, points, countdown. */
+  /** Every stage has its tab. */
+  get tabStages(): QvDramaStageModel[] {
+    return this.allStages;
+  }
+
+  /** The content's part of a runtime snapshot: the tab, the role on entry, points, countdown. */
   applySnapshot(model: QvDramaInfoRuntimeModel, { isFirst }: { isFirst: boolean }): void {
     const room = this.dramaController;
     const stageId = room.getCurrentStageId();
     const stage = room.getCurrentStage();
     runInAction(() => {
-      if (isFirst) {
-        if (stageId > 0) this.selectLeftIndex = this.allStages.findIndex((s) => s.id === stageId);
-        this.selectRole = this.currentUserRole;
-      }
+      this.followGame();
+      if (isFirst) this.selectRole = this.currentUserRole;
       const uid = FHUserController._getInstance().uid;
       const mine = model.roles?.find((r) => r.user?.uid === uid);
       if (stage === StageEnum.SEARCH && mine && !this.stageActionPoints.has(stageId)) {

@@ -1,4 +1,5 @@
 import { reaction } from 'mobx';
+import { ErrorCodes } from '../../../../../protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import { setMethodCallHandler } from '../../../../framework/channel';
@@ -304,7 +305,7 @@ describe('room sync', () => {
     await vi.advanceTimersByTimeAsync(1);
     await applied();
     stop();
-    expect(getGameRuntimeModel).toHaveBeenCalledWith('88');
+    expect(getGameRuntimeModel).toHaveBeenCalledWith('88', expect.anything());
     // Role 12 sorts before role 11, but every phone shows the seats in the server's order.
     expect(uids(c.anchorSpeakers)).toEqual([1, 2]);
     expect(seen.at(-1)).toEqual([1, 2]);
@@ -441,6 +442,19 @@ describe('a failed snapshot', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(getGameRuntimeModel).toHaveBeenCalledTimes(4);
     expect(ToastManager.showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks no more for a room server/ no longer has, and says so once', async () => {
+    vi.useFakeTimers();
+    const c = loaded(33);
+    vi.mocked(getGameRuntimeModel).mockImplementation(async (_room, options) => {
+      options?.onFailure?.({ kind: 'failed', code: ErrorCodes.notFound, message: '房间不存在或已关闭' });
+      return undefined;
+    });
+    await c.getCurrentGameModel();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(getGameRuntimeModel).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(ToastManager.showToast).mock.calls).toEqual([['房间不存在或已关闭']]);
   });
 
   it('stops asking once the room closes', async () => {

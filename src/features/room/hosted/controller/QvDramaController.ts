@@ -6,7 +6,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { QvFiles } from '../../../../bridges/QvFiles';
 import type { SocketEnvelope, SocketMessage } from '../../../../domain/live/AudioRoomSocketConnector';
-import { getGameRuntimeModel } from '../../../../domain/live/liveGameNetwork';
+import { getGameRuntimeModel, type SnapshotFailure } from '../../../../domain/live/liveGameNetwork';
 import { ROOM_MESSAGE_TYPES } from '../../../../../protocol';
 import { DownloadManager } from '../../../../services/download/DownloadManager';
 import { fetchGifFrameCounts } from '../../../../ui/gifImageUtil/fetchGif';
@@ -61,6 +61,8 @@ export class QvDramaController extends RoomController {
   isFormalScript = true;
   /** A snapshot has been applied, so the current stage is known (until then it reads as role selection). */
   snapshotLoaded = false;
+  /** The stage the user stepped on to after the results (the settlement, then the truth). */
+  private localStage: StageEnum | null = null;
   readonly stageTransitions: StageTransitions;
   private readonly snapshotRetry = new SnapshotRetry((isFirst) => this.retrySnapshot(isFirst));
 
@@ -147,10 +149,15 @@ export class QvDramaController extends RoomController {
    * the truth are entered here, never by a stage message. Views follow at their next rebuild.
    */
   updateCurrentGameModelStage(stage: StageEnum): void {
+    this.localStage = stage;
+    this.moveSnapshotTo(this.currentGameModel, stage);
+  }
+
+  private moveSnapshotTo(model: QvDramaInfoRuntimeModel | undefined, stage: StageEnum): void {
     const type = StageHelper.getValue(stage);
     const target = this.dramaInfoModel.stages?.find((s) => s.type === type);
     if (!target) return;
-    for (const role of this.currentGameModel?.roles ?? []) {
+    for (const role of model?.roles ?? []) {
       role.currentStageId = target.id;
       role.currentStageVote = 0;
     }
@@ -293,10 +300,11 @@ export class QvDramaController extends RoomController {
    * keeps the stage on screen and asks again later.
    */
   async getCurrentGameModel({ isFirst = false }: { isFirst?: boolean } = {}): Promise<boolean> {
-    const model = await getGameRuntimeModel(this.roomId);
+    let failure: SnapshotFailure | undefined;
+    const model = await getGameRuntimeModel(this.roomId, { onFailure: (f) => (failure = f) });
     if (this.isClosed) return false;
     if (!model) {
-      this.snapshotRetry.failed(isFirst);
+      this.snapshotRetry.failed(isFirst, failure);
       return false;
     }
     // Applying it redraws much of the room: a task of its own, after the one that decoded it.
@@ -320,6 +328,10 @@ export class QvDramaController extends RoomController {
   }
 
   private applySnapshot(model: QvDramaInfoRuntimeModel): void {
+    // The settlement and the truth are the user's own steps past the server's last stage: a later
+    // snapshot (a reconnection) keeps the user where they went.
+    const serverStage = this.getStageTypeForId(model.roles?.[0]?.currentStageId);
+    if (this.localStage && serverStage === StageEnum.RESULTS) this.moveSnapshotTo(model, this.localStage);
     this.currentGameModel = model;
     const stage = this.getCurrentStage();
     for (const runtime of model.roles ?? []) {

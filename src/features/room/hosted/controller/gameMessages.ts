@@ -1,4 +1,3 @@
-import { action } from 'mobx';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import type { JsonMap } from '../../../../core/json/jsonRead';
 import { ToastManager } from '../../../../services/toast/ToastManager';
@@ -58,12 +57,7 @@ export function onReceiveGameVote(room: QvDramaController, data: JsonMap, kind: 
 export function onReceiveSettleResult(room: QvDramaController, data: JsonMap): void {
   if (!checkJsonData(room, data)) return;
   BraxenLog.i('显示投票结果的按钮');
-  const bar = bottomBar();
-  action(() => (bar.knowResult = false))();
-  if (room.dmUser || !bar.showVoteResult) {
-    BraxenLog.i('用户为DM 或 超时未投票处理，手动控制按钮');
-    bar.manualHandleVoteEnd();
-  }
+  bottomBar().settleResultArrived();
 }
 
 export function onReceiveAdminSetSeatMute(room: QvDramaController, data: JsonMap): void {

@@ -4,12 +4,7 @@ import { rootNavigatorContext } from '../../../../framework';
 import { findContent } from './roomRegions';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
-import {
-  advanceTab,
-  clearReadyFlags,
-  lightNewTaskDots,
-  type StageChange,
-} from '../../core/messages/StageTransitions';
+import { clearReadyFlags, lightNewTaskDots, type StageChange } from '../../core/messages/StageTransitions';
 import type { QvDramaController } from './QvDramaController';
 
 /** Stage codes above this one (settlement, truth) are entered locally, never by a stage message. */
@@ -80,9 +75,5 @@ export class HostedStageChange implements StageChange {
       const lit = reading.length > 0 && currentId !== reading[0];
       lightNewTaskDots(content, lit);
     }
-    advanceTab(
-      content,
-      content.allStages.findIndex((s) => s.id === stageId),
-    );
   }
 }

@@ -432,6 +432,28 @@ describe('stage messages', () => {
     expect(DramaManager.playStageBgMusic).toHaveBeenCalledTimes(1);
   });
 
+  it('a phone that missed stage messages follows the next snapshot to the stage the game is in', async () => {
+    const { room, content } = setup(101);
+    // The stage messages of 102 and 103 never came; the snapshot of a reconnection shows 104.
+    vi.mocked(getGameRuntimeModel).mockResolvedValue(snapshotAt(104));
+    await room.getCurrentGameModel();
+    expect([content.selectLeftIndex, content.rxcallBackCurrentButton]).toEqual([3, false]);
+  });
+
+  it('a user looking back at an earlier stage stays there through a stage change, with the way back offered', async () => {
+    const { room, content, bar } = setup(103);
+    content.openTab(0);
+    vi.mocked(getGameRuntimeModel).mockResolvedValue(snapshotAt(104));
+    await room.gameNextStageReady(game({ stage_id: 104 }), false);
+    expect([content.selectLeftIndex, content.rxcallBackCurrentButton]).toEqual([0, true]);
+    bar.backCurrentBtn();
+    expect([content.selectLeftIndex, content.rxcallBackCurrentButton]).toEqual([3, false]);
+    // Followed again: the next stage takes the tab along.
+    vi.mocked(getGameRuntimeModel).mockResolvedValue(snapshotAt(106));
+    await room.gameNextStageReady(game({ stage_id: 106 }), false);
+    expect(content.selectLeftIndex).toBe(4);
+  });
+
   it.each([107, 108])('leaves the settlement and truth stage %s to the bottom bar', async (stageId) => {
     const { room, content } = setup(106);
     content.selectLeftIndex = 4;
@@ -448,7 +470,7 @@ describe('stage messages', () => {
     expect(answerGameIssueResult).toHaveBeenCalledTimes(1);
   });
 
-  it('clears a DM user’s red points in a reading stage and keeps his tab', async () => {
+  it('clears a DM user’s red points in a reading stage; his tab follows the game too', async () => {
     const { room, content } = setup(101);
     room.isDmRoom = true;
     room.currentUserPerm = RoomUserPerm.DM;
@@ -458,7 +480,7 @@ describe('stage messages', () => {
     expect([content.showTimelinePoint, content.showMyTaskPoint, content.selectLeftIndex]).toEqual([
       false,
       false,
-      0,
+      1,
     ]);
   });
 });

@@ -57,15 +57,27 @@ describe('the note sheet', () => {
   };
   const field = () => screen.getByRole<HTMLTextAreaElement>('textbox', { name: '笔记内容' });
 
-  it('shows the tab row only while there are notes; the first note makes it appear', async () => {
+  it('shows the tab row only while there are notes; the first saved note makes it appear', async () => {
     hostedRoom();
+    vi.mocked(DramaManager.addMarkNote).mockResolvedValue(
+      NoteModel.fill([new Note({ id: 'n1', type: 1, content: '第一条' })]),
+    );
     await open();
     expect(screen.queryByRole('tablist')).toBeNull();
     expect(screen.getByText('暂无内容')).toBeTruthy();
     fireEvent.change(field(), { target: { value: '第一条' } });
     fireEvent.click(screen.getByRole('button', { name: '记录' }));
-    expect(screen.getByRole('tablist')).toBeTruthy();
+    expect(await screen.findByRole('tablist')).toBeTruthy();
     expect(screen.getByText('第一条')).toBeTruthy();
+  });
+
+  it('a note server/ refuses is not listed and comes back into the field', async () => {
+    hostedRoom();
+    await open();
+    fireEvent.change(field(), { target: { value: '被拒的笔记' } });
+    fireEvent.click(screen.getByRole('button', { name: '记录' }));
+    await vi.waitFor(() => expect(field().value).toBe('被拒的笔记'));
+    expect(screen.getByText('暂无内容')).toBeTruthy();
   });
 
   it('hides the input bar on "标注" and shows marks without their end line feeds', async () => {

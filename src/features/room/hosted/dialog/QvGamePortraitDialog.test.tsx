@@ -126,11 +126,12 @@ describe('the user card', () => {
     expect(getComputedStyle(screen.getByTestId('level-pill')).marginTop).toBe('12px');
   });
 
-  it('without a profile shows empty values and no user actions', async () => {
+  it('without a profile says it did not load, shows no made-up values and no user actions', async () => {
     const { room } = hostedRoom();
     room.anchorSpeakers[0]!.isModerator = 1;
     await open(null);
-    expect(screen.getByText('LV.0')).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe('资料加载失败，请检查网络后重试');
+    for (const made of ['LV.0', '♀', '完成数', '胜率']) expect(screen.queryByText(made)).toBeNull();
     for (const name of ['加好友', '主页', '举报', '请出'])
       expect(screen.queryByRole('button', { name })).toBeNull();
   });

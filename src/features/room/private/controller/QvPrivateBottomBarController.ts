@@ -41,8 +41,6 @@ export const ShareTexts = {
 } as const;
 
 const SEARCH_CODE = StageHelper.getValue(StageEnum.SEARCH);
-const READING_CODE = StageHelper.getValue(StageEnum.READING);
-const TRUTH_CODE = StageHelper.getValue(StageEnum.TRUTH);
 const received = (c: Clue) =>
   c.clueSource === ClueSource.fromDm || c.clueSource === ClueSource.fromNormalPlayer;
 const sorted = (clues: Clue[]) => {
@@ -233,19 +231,13 @@ export class QvPrivateBottomBarController extends BottomBarCore {
     this._setCurrentUserRoleStageReadyStatus(true);
   }
 
-  /** Back to the tab of the act the game is in (−1 when that stage is no act tab). */
+  /** Back to the tab of the act the game is in (or the act before, for a stage that is no act). */
   backCurrentBtn(): void {
-    const content = this.content;
-    if (!content) return;
-    const current = this.room?.rxCurrentGameModel?.roles?.[0]?.currentStageId;
-    content.selectLeftIndex = content
-      .getStagesFilterTypes([READING_CODE, TRUTH_CODE])
-      .findIndex((s) => s.id === current);
-    content.rxcallBackCurrentButton = false;
+    this.content?.backToCurrent();
   }
 
   async reDownLoadPdf(): Promise<void> {
-    await this.room?.chkDownloadDrama();
+    await this.room?.retryDownloads();
   }
 
   _setCurrentUserStageReadyStatus(ready: boolean): void {
@@ -485,14 +477,8 @@ export class QvPrivateBottomBarController extends BottomBarCore {
     return true;
   }
 
-  /** The reply lists the role's notes; those not yet kept join their list. */
   private keepServerNotes(notes: readonly Note[]): void {
-    const known = new Set([...this.markList, ...this.noteList].map((n) => n.id).filter((id) => id !== ''));
-    for (const note of notes) {
-      if (note.id !== '' && known.has(note.id)) continue;
-      if (note.type === NoteType.mark) this.markList = [...this.markList, note];
-      else if (note.type === NoteType.note) this.noteList = [...this.noteList, note];
-    }
+    this.keepSavedNotes(notes);
     this.showNotes();
   }
 

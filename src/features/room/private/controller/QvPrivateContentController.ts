@@ -30,6 +30,7 @@ import {
   type BookOutcome,
 } from './privateRoleBooks';
 import { privateBottomBar, privateRegions } from './privateRegions';
+import { actTabs } from './privateSnapshot';
 
 export const ContentTexts = {
   dmNoRole: '暂不支持选择角色哦~',
@@ -111,6 +112,11 @@ export class QvPrivateContentController extends ContentCore<QvPrivateController>
 
   stageForId(stageId: number | null | undefined): QvDramaStageModel | null {
     return this.allStages.find((s) => s.id === stageId) ?? null;
+  }
+
+  /** Only the acts and the truth have tabs. */
+  get tabStages(): QvDramaStageModel[] {
+    return actTabs(this.allStages);
   }
 
   getStagesFilterTypes(types: readonly number[]): QvDramaStageModel[] {

@@ -5,7 +5,7 @@ import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { QvFiles } from '../../../../bridges/QvFiles';
 import type { ZMUserModel } from '../../../../bridges/zumrelUser/ZMUserModel';
 import type { SocketEnvelope, SocketMessage } from '../../../../domain/live/AudioRoomSocketConnector';
-import { getGameRuntimeModel } from '../../../../domain/live/liveGameNetwork';
+import { getGameRuntimeModel, type SnapshotFailure } from '../../../../domain/live/liveGameNetwork';
 import { isJsonMap } from '../../../../core/json/jsonRead';
 import { RoomControllers } from '../../../../domain/live/roomControllers';
 import { CancelToken } from '../../../../services/download/CancelToken';
@@ -44,6 +44,7 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 export const PrivateRoomTexts = {
   roomClosed: ROOM_CLOSED,
   noScriptId: '剧本Id不能为空.',
+  retryFailed: '下载失败，请检查网络后重试',
 } as const;
 
 /**
@@ -69,6 +70,8 @@ export class QvPrivateController extends RoomController {
   ownStreamUnpublished = false;
   /** The script JSON download failed; the retry fetches it before anything else. */
   private scriptFailed = false;
+  /** "点击重试" started the downloads: a failure they end in is told. */
+  private retrying = false;
   /** The script JSON has been read; unlike `isRxDownloaded` no book download takes it back. */
   scriptLoaded = false;
   /** Ids of the clues the last snapshot showed this user. */
@@ -199,6 +202,19 @@ export class QvPrivateController extends RoomController {
       if (progress !== undefined) this.downloadProgress = progress;
       if (error !== undefined) this.rxReadyDownloadedError = error;
     });
+    if (error === true) this.retryEnded(false);
+  }
+
+  /** "点击重试": the downloads again; one that fails again says so. */
+  retryDownloads(): Promise<void> {
+    this.retrying = true;
+    return this.chkDownloadDrama();
+  }
+
+  private retryEnded(succeeded: boolean): void {
+    if (!this.retrying) return;
+    this.retrying = false;
+    if (!succeeded && !this.isClosed) ToastManager.showToast(PrivateRoomTexts.retryFailed);
   }
 
   async _loadLocalDramaDataInfo(path: string): Promise<void> {
@@ -244,6 +260,7 @@ export class QvPrivateController extends RoomController {
     this.downloadProgress = done ? 100 : 0;
     if (this.dmUser) this.rxOrganizerReadyDownloaded = done;
     this.rxReadyDownloadedError = status === DownLoadStatus.DOWNLOAD_ERROR;
+    if (done || this.rxReadyDownloadedError) this.retryEnded(done);
   }
 
   /** The organiser handbook PDF, for the DM; one download at a time. */
@@ -316,6 +333,8 @@ export class QvPrivateController extends RoomController {
     BraxenLog.i(`检查剧本下载情况, 当前网络状态：${status}`);
     if (this.isClosed) return;
     if (status === 'none') {
+      // The network's own word is the one told.
+      this.retrying = false;
       if (this.isGameStart) {
         BraxenLog.i(`无网络：${status}， 不进行静默下载`);
         return;
@@ -375,13 +394,14 @@ export class QvPrivateController extends RoomController {
   async getCurrentGameModel({ isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {
     BraxenLog.i('=============获取运行时数据=============');
     const ticket = ++this.snapshotTicket;
-    const model = await getGameRuntimeModel(this.roomId);
+    let failure: SnapshotFailure | undefined;
+    const model = await getGameRuntimeModel(this.roomId, { onFailure: (f) => (failure = f) });
     if (this.isClosed) return;
     // A reload asked for later (a stage message during a recovery) holds the newer game: an
     // older answer that comes in after it must not put the room back.
     if (ticket !== this.snapshotTicket) return;
     if (!model) {
-      this.snapshotRetry.failed(isFirst);
+      this.snapshotRetry.failed(isFirst, failure);
       return;
     }
     const first = this.snapshotRetry.succeeded(isFirst);

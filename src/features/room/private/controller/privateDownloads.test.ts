@@ -338,6 +338,19 @@ describe('the download check', () => {
     expect(fetchedUrls()).toEqual([]);
   });
 
+  it.each<[string, boolean, string[]]>([
+    ['fails again: says so', false, ['下载失败，请检查网络后重试']],
+    ['gets the book: says nothing', true, []],
+  ])('"点击重试" that %s', async (_case, served, shown) => {
+    const { room, content, bar } = bookRoom();
+    content.selectRole = new QvDramaRole({ id: 1 });
+    room.isDownloadedStages = [DownLoadStatus.DOWNLOAD_ERROR];
+    if (!served) reply = () => ({ status: 500 });
+    await bar.reDownLoadPdf();
+    await vi.waitFor(() => expect(room.isDownloadedStages[0]).not.toBe(DownLoadStatus.DOWNLOADING));
+    expect(toasts).toEqual(shown);
+  });
+
   it('a DM gets the handbook once; a second start while it runs starts nothing', async () => {
     const { room } = bookRoom({ perm: RoomUserPerm.DM });
     room.dramaInfoModel.dmHandbook = `${CDN}/h/12/handbook.pdf`;

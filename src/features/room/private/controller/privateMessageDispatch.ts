@@ -23,12 +23,24 @@ export const PRIVATE_DISPATCH = roomTable<QvPrivateController>(
   },
 );
 
-/** The subscription: every type the hosted room hears, and the DM's clue and relation messages. */
-export const PRIVATE_MESSAGE_TYPES: readonly string[] = [
-  ...ROOM_MESSAGE_TYPES,
+const DM_MESSAGE_TYPES = [
   'room.script.game.dm.transfer.clue',
   'room.script.game.dm.share.clue',
   'room.script.game.dm.show.member.relation',
+] as const;
+const LAST_VOTE_TYPE = 'room.script.game.exit.vote.result';
+const CLOSE_ROOM_TIP = 'tips_for_close_room';
+
+/**
+ * The subscription, in the private room's own order: the hosted room's types, with the DM's clue
+ * and relation messages right after the game's votes, and the close-room tip last.
+ */
+export const PRIVATE_MESSAGE_TYPES: readonly string[] = [
+  ...ROOM_MESSAGE_TYPES.flatMap((tp) => {
+    if (tp === CLOSE_ROOM_TIP) return [];
+    return tp === LAST_VOTE_TYPE ? [tp, ...DM_MESSAGE_TYPES] : [tp];
+  }),
+  CLOSE_ROOM_TIP,
 ];
 
 export function dispatchPrivateMessage(

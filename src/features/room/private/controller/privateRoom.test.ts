@@ -37,7 +37,9 @@ import {
   stageJson,
 } from '../../../../domain/game/testing/sampleJson';
 import { QvGameMemberRelationModel } from '../../../../domain/game/QvGameMemberRelationModel';
+import { ClueSource } from '../../../../domain/game/Clue';
 import { PrivateManager } from '../PrivateManager';
+import { showEnding } from '../page/content/privateActPlan';
 import { putPrivateRoom } from '../testing/privateRoomFixture';
 import { runningStage, runtimeRole, snapshot } from '../../core/testing/roomSnapshot';
 import type { QvPrivateController } from './QvPrivateController';
@@ -266,11 +268,11 @@ describe('readiness and DM controls', () => {
     expect([bar.btnReady, r.anchorSpeakers[0]!.gameStageReady]).toEqual([false, false]);
   });
 
-  it('"回到当前" on a stage that is no act tab selects no tab; a game over stays over', async () => {
+  it('"回到当前" on a stage that is no act selects the act before it; a game over stays over', async () => {
     const { bar, content } = room({ stageId: 20, perm: RoomUserPerm.DM });
-    content.rxcallBackCurrentButton = true;
+    content.lookingBack = true;
     bar.backCurrentBtn();
-    expect([content.selectLeftIndex, content.rxcallBackCurrentButton]).toEqual([-1, false]);
+    expect([content.selectLeftIndex, content.rxcallBackCurrentButton]).toEqual([0, false]);
     vi.mocked(postGameDmGameOver).mockResolvedValueOnce(true).mockResolvedValueOnce(false);
     await bar.gameOverButAction();
     await bar.gameOverButAction();
@@ -304,7 +306,7 @@ describe('the room sync', () => {
       [[ME], [9], []],
     );
     await vi.advanceTimersByTimeAsync(400);
-    expect(getGameRuntimeModel).toHaveBeenCalledWith(ROOM);
+    expect(getGameRuntimeModel).toHaveBeenCalledWith(ROOM, expect.anything());
   });
 
   it('with no players keeps the seats but still sets permission and room', async () => {
@@ -346,6 +348,29 @@ describe('the snapshot', () => {
     answerOld(snapshot([runtimeRole(1, ME, 20)], { stage: runningStage(20, 33) }));
     await older;
     expect(r.getCurrentStageId()).toBe(30);
+  });
+
+  it('a player entering after the acts reads the act before, then follows the game to the truth', async () => {
+    // Act tabs: 10 (act) and 50 (truth); the game is at 30, a stage without a tab.
+    const { room: r, content } = room({ stageId: 30 });
+    vi.mocked(getGameRuntimeModel).mockResolvedValue(snapshot([runtimeRole(1, ME, 30)]));
+    await r.getCurrentGameModel({ isFirst: true });
+    expect(content.selectLeftIndex).toBe(0);
+    vi.mocked(getGameRuntimeModel).mockResolvedValue(snapshot([runtimeRole(1, ME, 50)]));
+    await r.gameNextStageReady({ room_id: ROOM, stage_id: 50 }, true);
+    // The ending shows on the last tab.
+    expect(showEnding(true, content.selectLeftIndex, content.tabStages.length)).toBe(true);
+  });
+
+  it('a phone that missed act changes follows the next snapshot, unless the user looks back', async () => {
+    const { room: r, content } = room({ stageId: 10 });
+    content.selectLeftIndex = 0;
+    vi.mocked(getGameRuntimeModel).mockResolvedValue(snapshot([runtimeRole(1, ME, 50)]));
+    await r.getCurrentGameModel();
+    expect([content.selectLeftIndex, content.rxcallBackCurrentButton]).toEqual([1, false]);
+    content.openTab(0);
+    await r.getCurrentGameModel();
+    expect([content.selectLeftIndex, content.rxcallBackCurrentButton]).toEqual([0, true]);
   });
 
   it('after a failed load keeps the act on screen, says so once and asks again', async () => {
@@ -432,6 +457,25 @@ describe('the snapshot', () => {
       ['甲板', []],
     ]);
     expect(r.getStageClueId(101)?.isShared).toBe(true);
+  });
+
+  it('a clue the DM passed and the player then shared still reads shared after a reload', async () => {
+    const { room: r } = room({ stageId: 20, roleId: 1 });
+    const record = { is_public: false, record_map: { '2': { create_time: STAMP } } };
+    vi.mocked(getGameRuntimeModel).mockResolvedValue(
+      snapshot(
+        [
+          runtimeRole(1, ME, 20, {
+            send_share_clues: { '101': record },
+            received_transfer_clues: { '101': record },
+          }),
+        ],
+        { clues: [clueJson({ id: 101, stage_id: 20, source: '船舱' })] },
+      ),
+    );
+    await r.getCurrentGameModel();
+    const clue = r.getStageClueId(101);
+    expect([clue?.isShared, clue?.clueSource]).toEqual([true, ClueSource.fromDm]);
   });
 
   it('loads the ending rows once when the first snapshot and an act change race', async () => {

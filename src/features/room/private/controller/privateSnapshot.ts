@@ -66,7 +66,6 @@ export function applyPrivateSnapshot(
   const content = privateContent();
   const bar = privateBottomBar();
   const stage = room.getCurrentStage();
-  const stages = room.dramaInfoModel.stages ?? [];
   let mine: QvDramaRuntimeRole | undefined;
   let collected: readonly number[] = [];
   action(() => {
@@ -93,9 +92,6 @@ export function applyPrivateSnapshot(
       const ready = runtime.currentStageVote === 1;
       seat.gameStageReady = ready;
       role.gameStageReady = ready;
-      if (isFirst && stageId > 0 && content) {
-        content.selectLeftIndex = actTabs(stages).findIndex((s) => s.id === stageId);
-      }
       if (uid !== room.myUid) continue;
       mine = runtime;
       if (isFirst && content) content.selectRole = role;
@@ -111,6 +107,7 @@ export function applyPrivateSnapshot(
         bar.rxNoteModel.notes = [...notes];
       }
     }
+    content?.followGame();
   })();
   startCountdown(room, model);
   applyFoundClues(room, model, collected);
@@ -190,8 +187,10 @@ function applyClueSources(
         },
         true,
       );
+      // A clue the DM passed is the player's to share; one the player has shared stays shared.
+      const sharedByMe = new Set([...(mine.sendShareClues ?? []).keys()].map(Number));
       markClues(room, mine.receivedTransferClues, (c, open) => {
-        c.isShared = false;
+        if (!sharedByMe.has(c.id ?? -1)) c.isShared = false;
         c.clueSource = ClueSource.fromDm;
         c.isOpen = open;
       });

@@ -1,13 +1,8 @@
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { type JsonMap } from '../../../../core/json/jsonRead';
 import { StageEnum } from '../../../../domain/game/dramaEnum';
-import {
-  advanceTab,
-  clearReadyFlags,
-  lightNewTaskDots,
-  type StageChange,
-} from '../../core/messages/StageTransitions';
-import { actTabs, privateContent } from './privateSnapshot';
+import { clearReadyFlags, lightNewTaskDots, type StageChange } from '../../core/messages/StageTransitions';
+import { privateContent } from './privateSnapshot';
 import type { QvPrivateController } from './QvPrivateController';
 
 /** The private room's act change: no splash; the ending rows load with the first reading act. */
@@ -15,7 +10,7 @@ export function privateStageChange(room: QvPrivateController): StageChange {
   return { apply: (data, shown) => gameNextStageReady(room, data, shown) };
 }
 
-/** Applies an act change: ready flags cleared, snapshot reloaded, music, dots, ending rows and tab. */
+/** Applies an act change: ready flags cleared, snapshot reloaded (which moves the tab), music, dots and ending rows. */
 async function gameNextStageReady(
   room: QvPrivateController,
   jsonData: JsonMap,
@@ -42,9 +37,4 @@ async function gameNextStageReady(
       BraxenLog.i(lit ? 'Refactor: 您有新的任务和时间线了~' : 'Refactor: 暂无新的任务和时间线');
     lightNewTaskDots(content, lit);
   }
-  const tabs = actTabs(room.dramaInfoModel.stages ?? []);
-  advanceTab(
-    content,
-    tabs.findIndex((s) => s.id === currentId),
-  );
 }

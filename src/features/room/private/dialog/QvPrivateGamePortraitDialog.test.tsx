@@ -72,6 +72,13 @@ describe('the private user card', () => {
     for (const action of ['请出', '加好友', '举报']) expect(screen.queryByText(action)).toBeNull();
   });
 
+  it('a profile that did not load says so instead of an empty name, level and record', () => {
+    putPrivateRoom();
+    act(() => void DialogUtil.showPrivateGamePortraitDialog(rootNavigator.rootContext, null, vi.fn()));
+    expect(screen.getByRole('status').textContent).toBe('资料加载失败，请检查网络后重试');
+    for (const made of ['LV.0', '♀', '0%']) expect(screen.queryByText(made)).toBeNull();
+  });
+
   it('keeps 6 between the nickname row and the level pill', () => {
     putPrivateRoom();
     open(profile(9));

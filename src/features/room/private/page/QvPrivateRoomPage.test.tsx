@@ -201,8 +201,10 @@ describe('private room screen', () => {
         .map((b) => b.textContent),
     ).toEqual(['第一幕', '第二幕', '真相']);
 
+    // The room opens on the act the game is in; a later one stays shut.
+    expect(content.selectLeftIndex).toBe(1);
     fireEvent.click(row('真相'));
-    expect(content.selectLeftIndex).toBe(0);
+    expect(content.selectLeftIndex).toBe(1);
     fireEvent.click(row('第一幕'));
     expect([content.selectLeftIndex, content.rxcallBackCurrentButton]).toEqual([0, true]);
     fireEvent.click(row('第二幕'));

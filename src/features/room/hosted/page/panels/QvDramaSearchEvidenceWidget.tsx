@@ -5,6 +5,7 @@ import { Get } from '../../../../../framework/di/Get';
 import { identityHashCode, Utils } from '../../../../../ui/utils';
 import { ToastManager } from '../../../../../services/toast/ToastManager';
 import { QvDramaContentController } from '../../controller/QvDramaContentController';
+import { NoRoleTexts } from '../../controller/noRole';
 import type { StagePanelProps } from '../content/stagePanelViews';
 import { FadeImage, WHITE_92, YELLOW } from '../../../../../ui/game/panelParts';
 import {
@@ -124,6 +125,7 @@ export const QvDramaSearchEvidenceWidget = observer(function QvDramaSearchEviden
     const outcome = searchTapOutcome({
       remaining: remainingClues(place),
       dmUser: room.dmUser,
+      hasRole: content.currentUserRole !== undefined,
       points: () => pointsLeft(content.stageActionPoints, stageId, held.total),
       ownPlace: () => {
         if (!content.selectRole) action(() => (content.selectRole = content.currentUserRole))();
@@ -131,6 +133,7 @@ export const QvDramaSearchEvidenceWidget = observer(function QvDramaSearchEviden
       },
     });
     if (outcome === 'dmToast') return ToastManager.showToast(SearchTexts.dmNoSearch);
+    if (outcome === 'noRole') return ToastManager.showToast(NoRoleTexts.stageAction);
     if (outcome === 'noPoints') return ToastManager.showToast(SearchTexts.noPoints);
     if (outcome !== 'search') return;
     const source = place.source ?? '';

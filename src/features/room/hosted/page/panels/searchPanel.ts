@@ -35,21 +35,23 @@ export function totalActionPoints(stage: QvDramaStageModel, ownRoleId: number | 
   return entry?.actionPoints ?? 0;
 }
 
-export type SearchTapOutcome = 'nothing' | 'dmToast' | 'noPoints' | 'search';
+export type SearchTapOutcome = 'nothing' | 'dmToast' | 'noRole' | 'noPoints' | 'search';
 
 /**
- * What a tap on a place does, checked in this order: an empty place, a DM user, no points left
- * (also on the own place), the own place, else a search. `ownPlace` is asked only after the
- * role is known, so the caller may fill the role first.
+ * What a tap on a place does, checked in this order: an empty place, a DM user, a user without a
+ * role (who has no points either), no points left (also on the own place), the own place, else a
+ * search. `ownPlace` is asked only after the role is known, so the caller may fill the role first.
  */
 export function searchTapOutcome(p: {
   remaining: number;
   dmUser: boolean;
+  hasRole: boolean;
   points: () => number;
   ownPlace: () => boolean;
 }): SearchTapOutcome {
   if (p.remaining === 0) return 'nothing';
   if (p.dmUser) return 'dmToast';
+  if (!p.hasRole) return 'noRole';
   if (p.points() === 0) return 'noPoints';
   if (p.ownPlace()) return 'nothing';
   return 'search';

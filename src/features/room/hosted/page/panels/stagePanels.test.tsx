@@ -72,9 +72,14 @@ afterEach(() => {
 });
 
 describe('evidence search panel', () => {
-  const open = (over: { dm?: boolean; points?: number } = {}) => {
+  const open = (over: { dm?: boolean; points?: number; role?: false } = {}) => {
     const s = setup(201);
     vi.spyOn(s.room, 'dmUser', 'get').mockReturnValue(over.dm ?? false);
+    if (over.role === false)
+      runInAction(() => {
+        s.room.getIsRoleById(11)!.selectUid = 0;
+        s.content.selectRole = undefined;
+      });
     const search = vi.spyOn(s.content, 'searchClue').mockResolvedValue();
     runInAction(() => {
       for (const clue of s.stage(201).content!.clues!) if (clue.source === '书房') clue.isSearch = true;
@@ -90,6 +95,7 @@ describe('evidence search panel', () => {
     ['a place without clues left, even for a DM with no points', { dm: true, points: 0 }, '书房', null],
     ['a DM user', { dm: true }, '花园', '当前身份不支持搜证哦~'],
     ['no points left, even on the own place', { points: 0 }, '账房', '行动点已耗尽'],
+    ['a spectator without a role', { role: false } as const, '花园', '你没有角色，无法参与本局游戏'],
     ['the own place', {}, '账房', null],
   ])('%s: no search', (_what, over, place, toast) => {
     const { search, tap } = open(over);

@@ -44,7 +44,7 @@ describe('the private bottom bar', () => {
   it('drops a second text button within 500 ms of the first', () => {
     vi.useFakeTimers();
     const { content, bar } = inAct(RoomUserPerm.DM);
-    content.rxcallBackCurrentButton = true;
+    content.lookingBack = true;
     const transition = vi.spyOn(bar, 'transitionGame').mockResolvedValue();
     const back = vi.spyOn(bar, 'backCurrentBtn').mockImplementation(() => undefined);
     render(<PrivateBottomBarView />);
