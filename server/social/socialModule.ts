@@ -25,6 +25,8 @@ export const SocialTexts = {
   notInRoom: '你不在该房间',
   noRoom: '房间不存在或已关闭',
   selfBlock: '不能拉黑自己',
+  blockedByMe: '你已将对方拉黑，无法添加好友',
+  blockedEither: '你们之间存在拉黑关系，无法添加好友',
 } as const;
 
 const Uid = z.coerce.number().int().positive().max(999_999_999_999);
@@ -127,6 +129,7 @@ export const socialModule: ServerModule = {
       requireOther(uid, target);
       const r = records();
       if (r.isBlocked(target, uid)) throw new RpcError(ErrorCodes.forbidden, SocialTexts.blocked);
+      if (r.isBlocked(uid, target)) throw new RpcError(ErrorCodes.forbidden, SocialTexts.blockedByMe);
       if (r.areFriends(uid, target)) throw new RpcError(FOLLOW_PENDING_CODE, SocialTexts.alreadyFriends);
       if (r.pendingRequest(uid, target)) throw new RpcError(FOLLOW_PENDING_CODE, SocialTexts.pending);
       r.addRequest(uid, target, nowSec());
@@ -143,6 +146,9 @@ export const socialModule: ServerModule = {
       // Only the addressee answers, and only the request of the sender it names.
       if (!request || request.rcvUid !== uid || request.sendUid !== params.target_uid) {
         throw new RpcError(ErrorCodes.forbidden, SocialTexts.notYours);
+      }
+      if (params.status === 1 && (r.isBlocked(uid, request.sendUid) || r.isBlocked(request.sendUid, uid))) {
+        throw new RpcError(ErrorCodes.forbidden, SocialTexts.blockedEither);
       }
       if (!r.answer(request.id, params.status, nowSec())) {
         throw new RpcError(ErrorCodes.conflict, SocialTexts.answered);
