@@ -10,6 +10,7 @@ import { isJsonMap, parseJsonMap, type JsonMap } from '../json';
 import type { SessionStore, SessionUser, SessionsEnded } from '../session';
 import type { ServerLog } from '../state';
 import { refusalOf } from '../rpc/reply';
+import { BROKEN_TEXT, textsWellFormed } from '../text';
 import { FaultControl } from './commFaults';
 import { CommTexts, eventText, isTopic, readUpstreamFrame, type UpstreamFrame } from './commProtocol';
 
@@ -296,6 +297,10 @@ export class CommHub {
       this.sendFrame(c, { op: 'pong' });
       return;
     }
+    // Every text that arrives is well-formed, whatever road it takes; an upstream message is
+    // answered in its own envelope below.
+    if (op !== 'send' && !textsWellFormed(frame))
+      return this.sendError(c, id, ErrorCodes.badRequest, BROKEN_TEXT);
     const user = c.user;
     switch (op) {
       case 'auth':
@@ -391,6 +396,10 @@ export class CommHub {
     const frame = readUpstreamFrame(raw);
     if (!frame) {
       this.sendError(c, id, ErrorCodes.badRequest, CommTexts.badFrame);
+      return;
+    }
+    if (!textsWellFormed(raw)) {
+      this.sendReply(c, id, frame, { code: ErrorCodes.badRequest, message: BROKEN_TEXT });
       return;
     }
     // The sender is the session's user; a frame naming someone else is refused.

@@ -73,6 +73,15 @@ export const FILE_TYPES: Record<string, FileType> = {
   },
 };
 
+/** The picture type the bytes are, by their magic number; null for anything else. */
+export function pictureMimeOf(bytes: Buffer): string | null {
+  for (const type of Object.values(FILE_TYPES)) if (type.image && type.looksRight(bytes)) return type.mime;
+  return null;
+}
+
+/** Bytes enough for every picture type's magic number. */
+const MAGIC_BYTES = 16;
+
 /** Fastify's own "body too large", so the error handler answers it as such. */
 class BodyTooLarge extends Error {
   readonly statusCode = 413;
@@ -134,6 +143,15 @@ export class UploadStore {
   /** Who uploaded the stored file of that name; undefined when there is none. */
   uploaderOf(name: string): number | undefined {
     return this.records.ownerOf(name);
+  }
+
+  /**
+   * Whether the stored file is a picture uid uploaded: its bytes open as a picture does, and as
+   * the picture it is served as (whatever name or type it was declared with).
+   */
+  isOwnPicture(name: string, uid: number): boolean {
+    const file = this.records.headOf(name, MAGIC_BYTES);
+    return file !== undefined && file.uid === uid && pictureMimeOf(file.head) === file.mime;
   }
 }
 

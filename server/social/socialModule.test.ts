@@ -285,6 +285,7 @@ describe('invitations and account deletion', () => {
     ['13 characters', { reason: '我不再玩这个游戏了请注销账' }, '最少输入14个字'],
     ['201 characters', { reason: '字'.repeat(201) }, '最多输入200个字'],
     ['13 emoji, 26 UTF-16 units', { reason: '😀'.repeat(13) }, '最少输入14个字'],
+    ['14 blanks', { reason: ' \u200b\u3000'.repeat(5).slice(0, 14) }, '最少输入14个字'],
   ])('refuses a deletion request with %s', async (_name, params, text) => {
     const reply = await api.post(alice, K.deleteAccount, params);
     expect(reply.dm_error).toBe(ErrorCodes.badRequest);

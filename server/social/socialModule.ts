@@ -1,5 +1,11 @@
 import { z } from 'zod';
-import { ErrorCodes, FOLLOW_PENDING_CODE, FRIEND_REQUEST_PUSH_TITLE, SocialNotices } from '../../protocol';
+import {
+  ErrorCodes,
+  FOLLOW_PENDING_CODE,
+  FRIEND_REQUEST_PUSH_TITLE,
+  SocialNotices,
+  isBlankText,
+} from '../../protocol';
 import type { ServerModule } from '../ServerModule';
 import { commHubOf } from '../comm/commModule';
 import { notifyEnvelope } from '../comm/commProtocol';
@@ -58,7 +64,7 @@ const chars = (text: string) => Array.from(text).length;
 const DeleteApplyParams = z.object({
   reason: z
     .string({ error: '最少输入14个字' })
-    .refine((r) => chars(r) >= 14, '最少输入14个字')
+    .refine((r) => chars(r) >= 14 && !isBlankText(r), '最少输入14个字')
     .refine((r) => chars(r) <= 200, '最多输入200个字'),
 });
 

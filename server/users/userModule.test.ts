@@ -154,12 +154,12 @@ describe('login code settings', () => {
   });
 });
 
-/** A picture uploaded by uid, as the path the upload answers. */
-function uploadOf(uid: number): string {
-  const name = uploadStore(backend.state).put(
-    { uid, type: 'jpg', expires: now + 60_000 },
-    { bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0]), mime: 'image/jpeg', image: true },
-  );
+const JPEG = { bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0]), mime: 'image/jpeg', image: true };
+const TEXT_TYPE = 'text/plain; charset=utf-8';
+
+/** A file uploaded by uid (a picture unless told), as the path the upload answers. */
+function uploadOf(uid: number, file = JPEG, type = 'jpg'): string {
+  const name = uploadStore(backend.state).put({ uid, type, expires: now + 60_000 }, file);
   return `/files/uploads/${name}`;
 }
 
@@ -192,7 +192,6 @@ describe('session and profile', () => {
 
   it.each([
     ['no session', {}, { profile: { nick: 'n', gender: 1 } }, 40100],
-    ['a nick over 16 characters', null, { profile: { nick: '一'.repeat(17), gender: 1 } }, 40000],
     ['a nick of only spaces', null, { profile: { nick: '   ', gender: 1 } }, 40000],
     ['a nick turning its direction', null, { profile: { nick: '阿\u202e九', gender: 1 } }, 40000],
     ['a nick with a line feed', null, { profile: { nick: '阿\n九', gender: 1 } }, 40000],
@@ -210,12 +209,46 @@ describe('session and profile', () => {
     expect((await call(UserSdkKeys.profileUpdate, payload, headers ?? own.headers)).dm_error).toBe(code);
   });
 
+  it.each([
+    ['13 characters', '一'.repeat(13), '昵称最多12个字，且不能含特殊字符'],
+    ['13 emoji', '🐱'.repeat(13), '昵称最多12个字，且不能含特殊字符'],
+    ['zero-width spaces only', '\u200b\u200b', '昵称不能为空'],
+    ['Hangul fillers only', '\u3164\u3164', '昵称不能为空'],
+    ['a braille blank', '\u2800', '昵称不能为空'],
+  ])('refuses a nick of %s, with its reason', async (_name, nick, text) => {
+    const own = await signedIn();
+    const reply = await call(UserSdkKeys.profileUpdate, { profile: { nick, gender: 1 } }, own.headers);
+    expect(reply).toMatchObject({ dm_error: 40000, error_msg: text });
+  });
+
+  it('takes a nick of 12 characters, emoji counted as one each', async () => {
+    const own = await signedIn();
+    const nick = '🐱'.repeat(12);
+    const reply = await call(UserSdkKeys.profileUpdate, { profile: { nick, gender: 1 } }, own.headers);
+    expect(reply.data).toMatchObject({ profile: { nick } });
+  });
+
   it("refuses another user's upload as a picture, and an own one with anything beyond its path", async () => {
     const own = await signedIn();
     for (const portrait of [uploadOf(own.user.uid + 1), `${uploadOf(own.user.uid)}?x=1`]) {
       const reply = await call(UserSdkKeys.profileUpdate, { profile: { portrait, gender: 1 } }, own.headers);
       expect(reply).toMatchObject({ dm_error: 40000, error_msg: '头像地址无效' });
     }
+  });
+
+  it.each([
+    ['a text upload', { bytes: Buffer.from('你好'), mime: TEXT_TYPE, image: false }, 'txt'],
+    [
+      'a text upload that opens like a picture',
+      { bytes: Buffer.from('\x89PNG\r\n\x1a\nhello', 'latin1'), mime: TEXT_TYPE, image: false },
+      'txt',
+    ],
+    ['a picture by its type whose bytes are not one', { ...JPEG, bytes: Buffer.from('GIF89a') }, 'jpg'],
+  ])('refuses an own upload as a picture: %s', async (_name, file, type) => {
+    const own = await signedIn();
+    const portrait = uploadOf(own.user.uid, file, type);
+    const reply = await call(UserSdkKeys.profileUpdate, { profile: { portrait, gender: 1 } }, own.headers);
+    expect(reply).toMatchObject({ dm_error: 40000, error_msg: '头像地址无效' });
   });
 
   it("gives the session user only to its owner and hides another user's balance", async () => {

@@ -1,5 +1,12 @@
 import { z } from 'zod';
-import { ErrorCodes, IM_SYSTEM_UID, UserNotices, UserSdkCodes, UserSdkKeys } from '../../protocol';
+import {
+  ErrorCodes,
+  IM_SYSTEM_UID,
+  UserNotices,
+  UserSdkCodes,
+  UserSdkKeys,
+  isBlankText,
+} from '../../protocol';
 import { commHubOf } from '../comm/commModule';
 import { notifyEnvelope } from '../comm/commProtocol';
 import type { ServerModule } from '../ServerModule';
@@ -59,17 +66,20 @@ const Portrait = z
   .string({ error: PORTRAIT_TEXT })
   .max(2048, PORTRAIT_TEXT)
   .refine((v) => v === '' || /^https?:\/\//.test(v) || /^\/(?!\/)/.test(v), PORTRAIT_TEXT);
-const NICK_TEXT = '昵称最多16个字，且不能含特殊字符';
+/** The profile page takes at most this many characters of a nick. */
+export const NICK_MAX_CHARS = 12;
+const NICK_TEXT = `昵称最多${NICK_MAX_CHARS}个字，且不能含特殊字符`;
 const BLANK_NICK_TEXT = '昵称不能为空';
 const ProfileUpdateParams = z.object({
   // The whole session profile comes back; only these fields are the user's to change.
   profile: z.looseObject({
     nick: z
       .string({ error: NICK_TEXT })
-      // An account that has no nick yet sends "" back with its other fields; blanks are no nick.
-      .refine((v) => v === '' || v.trim() !== '', BLANK_NICK_TEXT)
+      // An account that has no nick yet sends "" back with its other fields; a nick that would
+      // show nothing (spaces, zero-width or filler characters) is no nick.
+      .refine((v) => v === '' || !isBlankText(v), BLANK_NICK_TEXT)
       .trim()
-      .pipe(shownText(16, { tooLong: NICK_TEXT, refused: NICK_TEXT }))
+      .pipe(shownText(NICK_MAX_CHARS, { tooLong: NICK_TEXT, refused: NICK_TEXT }))
       .optional(),
     portrait: Portrait.optional(),
     gender: z.union([z.literal(1), z.literal(2)], { error: '请选择性别' }),
@@ -147,7 +157,7 @@ function signIn(state: ServerState, area: UserArea, phone: string) {
 const UPLOAD_PATH_OF = /^\/files\/uploads\/([0-9a-f]{32}\.[a-z]+)$/;
 
 /**
- * A profile picture is one of this server's uploads, by the user: kept as its path on this server
+ * A profile picture is one of this server's uploads, by the user, whose bytes are a picture: kept as its path on this server
  * (under the public address when there is one), so no outside address ever reaches other phones.
  */
 function ownPortrait(state: ServerState, uid: number, portrait: string): string {
@@ -160,7 +170,7 @@ function ownPortrait(state: ServerState, uid: number, portrait: string): string 
   }
   const name = UPLOAD_PATH_OF.exec(url.pathname)?.[1];
   const plain = url.search === '' && url.hash === '' && url.username === '' && url.password === '';
-  if (!name || !plain || uploadStore(state).uploaderOf(name) !== uid)
+  if (!name || !plain || !uploadStore(state).isOwnPicture(name, uid))
     throw new RpcError(ErrorCodes.badRequest, PORTRAIT_TEXT);
   return `${state.publicUrl.replace(/\/+$/, '')}${url.pathname}`;
 }
