@@ -6,6 +6,7 @@ import type { CommSettings } from './comm/CommHub';
 import type { HttpRateLimit } from './httpLimits';
 import type { RoomLimits } from './rooms/roomLimits';
 import type { UploadLimits } from './db/uploadRecords';
+import type { WebTicketLimits } from './web/webTickets';
 
 export interface ServerLog {
   info(obj: object, msg?: string): void;
@@ -32,6 +33,8 @@ export interface ServerOptions {
   httpRateLimit?: HttpRateLimit | false;
   /** How much uploaded files may take; the defaults unless given. */
   uploads?: Partial<UploadLimits>;
+  /** Lifetime and per-user share of the web host's tickets; the defaults unless given. */
+  webTickets?: Partial<WebTicketLimits>;
 }
 
 /** A small seeded generator (mulberry32): the same seed plays the same game. */
