@@ -95,6 +95,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Backend> {
       params,
       user: sessionUserOf(req, state),
       atom: atomOf(req),
+      address: req.ip,
       state,
     });
     return reply.send(result);

@@ -2,6 +2,7 @@ import { SessionStore } from './session';
 import { openDatabase, type Db } from './db/openDatabase';
 import { sessionRecords } from './db/sessionRecords';
 import type { SmsSettings } from './users/smsSettings';
+import type { LoginCodeLimits } from './users/SmsCodeStore';
 import type { CommSettings } from './comm/CommHub';
 import type { HttpRateLimit } from './httpLimits';
 import type { RoomLimits } from './rooms/roomLimits';
@@ -25,6 +26,8 @@ export interface ServerOptions {
   dataDir?: string;
   /** How login codes go out; from the environment unless given. */
   sms?: SmsSettings;
+  /** Lifetime, resend wait and wrong-guess limits of login codes; the defaults unless given. */
+  loginCodes?: Partial<LoginCodeLimits>;
   /** Limits of the long connection; the defaults unless given. */
   comm?: Partial<CommSettings>;
   /** Limits of open rooms; the defaults of rooms/roomLimits unless given. */

@@ -19,6 +19,8 @@ export interface RpcContext<P> {
   user: SessionUser | null;
   /** The common parameters the client sent beside the session. */
   atom: JsonMap;
+  /** The address the call came from. */
+  address: string;
   state: ServerState;
   /** The session user; refuses the call when there is none. */
   requireUser(): SessionUser;

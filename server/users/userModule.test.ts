@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type Backend } from '../app';
-import { SMS_CODE_TTL_MS, SMS_RESEND_MS } from './SmsCodeStore';
+import { DEFAULT_LOGIN_CODE_LIMITS } from './SmsCodeStore';
 import { IM_SYSTEM_UID, UserSdkKeys } from '../../protocol';
 import { userArea } from './userModule';
 import { newCode, smsSettingsFromEnv } from './smsSettings';
@@ -76,7 +76,7 @@ describe('phone login', () => {
     const check = await call(UserSdkKeys.sessionCheck, {}, { 'x-qv-uid': '100001', 'x-qv-sid': sid });
     expect(check.data).toEqual({ valid: true, sid });
 
-    now += SMS_RESEND_MS;
+    now += DEFAULT_LOGIN_CODE_LIMITS.resendMs;
     await askCode();
     const again = await login(lastCode());
     expect(again.data).toMatchObject({ uid: 100001, first_regist: false });
@@ -91,7 +91,11 @@ describe('phone login', () => {
       async () => (await askCode(), login(lastCode() === '000000' ? '111111' : '000000')),
       42200,
     ],
-    ['an expired code', async () => (await askCode(), (now += SMS_CODE_TTL_MS), login(lastCode())), 42200],
+    [
+      'an expired code',
+      async () => (await askCode(), (now += DEFAULT_LOGIN_CODE_LIMITS.ttlMs), login(lastCode())),
+      42200,
+    ],
     ['a used code', async () => (await askCode(), await login(lastCode()), login(lastCode())), 42200],
     ['a code never asked for', async () => login('123456'), 42200],
     ['a malformed code', async () => (await askCode(), login('12')), 40000],
@@ -108,6 +112,37 @@ describe('phone login', () => {
     for (let i = 0; i < 5; i++) codes.push((await login(wrong)).dm_error);
     expect(codes).toEqual([42200, 42200, 42200, 42200, 42901]);
     expect((await login(lastCode())).dm_error).toBe(42901);
+  });
+
+  it("counts wrong guesses per code and requester: a stranger's lock only the stranger out", async () => {
+    const from = (address: string, code: string) =>
+      backend.app
+        .inject({
+          method: 'POST',
+          url: `/api/${UserSdkKeys.phoneLogin}`,
+          payload: { phone_num: PHONE, area_code: '+86', code },
+          remoteAddress: address,
+        })
+        .then((res) => res.json() as Envelope);
+    const stranger = '203.0.113.66';
+    const owner = '198.51.100.8';
+    await askCode();
+    const wrong = lastCode() === '000000' ? '111111' : '000000';
+    const guesses: number[] = [];
+    for (let i = 0; i < 5; i++) guesses.push((await from(stranger, wrong)).dm_error);
+    expect(guesses).toEqual([42200, 42200, 42200, 42200, 42901]);
+    expect((await from(stranger, lastCode())).dm_error).toBe(42901);
+    expect((await from(owner, lastCode())).dm_error).toBe(0);
+
+    // Each new code gives the stranger five more tries, until its tries at any code run out.
+    const answers: string[] = [];
+    for (let round = 0; round < 4; round++) {
+      now += DEFAULT_LOGIN_CODE_LIMITS.resendMs;
+      await askCode();
+      for (let i = 0; i < 5; i++) answers.push((await from(stranger, wrong)).error_msg);
+    }
+    expect(answers.at(-1)).toBe('尝试次数过多，请稍后再试');
+    expect((await from(owner, lastCode())).dm_error).toBe(0);
   });
 
   it('reports a code that could not be sent, without the code in the log', async () => {
@@ -327,7 +362,7 @@ describe('kept in the database', () => {
       expect((await askCode('13800000002')).dm_error).toBe(42900);
       const second = await login(lastCode(), '13800000002');
       expect(second.data).toMatchObject({ uid: user.uid + 1, first_regist: true });
-      now += SMS_RESEND_MS;
+      now += DEFAULT_LOGIN_CODE_LIMITS.resendMs;
       await askCode();
       expect((await login(lastCode())).data).toMatchObject({ uid: user.uid, first_active: false });
     } finally {

@@ -38,7 +38,11 @@ export function userArea(state: ServerState): UserArea {
     const users = new UserStore(userRecords(state.db));
     seedFixtureUsers(users, state.clock());
     const login = loginRecords(state.db);
-    return { users, codes: new SmsCodeStore(login), oneClick: new OneClickTokenStore(login) };
+    return {
+      users,
+      codes: new SmsCodeStore(login, state.options.loginCodes),
+      oneClick: new OneClickTokenStore(login),
+    };
   });
 }
 
@@ -211,9 +215,11 @@ export const userModule: ServerModule = {
       return ok();
     });
 
-    rpc.define(UserSdkKeys.phoneLogin, 'POST', PhoneLoginParams, ({ params }) => {
+    rpc.define(UserSdkKeys.phoneLogin, 'POST', PhoneLoginParams, ({ params, user, address }) => {
       const { phone_num: phone, code } = params;
-      switch (area.codes.verify(phone, code, state.clock())) {
+      // Whoever guesses: a signed-in user, else the address the guesses come from.
+      const requester = user ? `uid:${user.uid}` : `ip:${address}`;
+      switch (area.codes.verify(phone, code, requester, state.clock())) {
         case 'ok':
           return ok(signIn(state, area, phone));
         case 'wrong':
@@ -222,6 +228,8 @@ export const userModule: ServerModule = {
           throw new RpcError(UserSdkCodes.codeWrong, '验证码已失效，请重新获取');
         case 'locked':
           throw new RpcError(UserSdkCodes.tooManyTries, '尝试次数过多，请重新获取验证码');
+        case 'tooManyTries':
+          throw new RpcError(UserSdkCodes.tooManyTries, '尝试次数过多，请稍后再试');
       }
     });
 
