@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { buildServer, type Backend } from './app';
-import { ErrorCodes } from '../protocol';
+import { ErrorCodes, ServerPaths } from '../protocol';
 import { answerBeforeBody } from './testing/apiClient';
 
 let backend: Backend;
@@ -140,6 +140,28 @@ describe('request rate', () => {
     for (let i = 0; i < 5; i++) codes.push(await call(flooder));
     expect(codes).toEqual([40400, 40400, 40400, ErrorCodes.tooMany, ErrorCodes.tooMany]);
     expect(await call(as(2))).toBe(40400);
+    await limited.app.close();
+  });
+});
+
+describe('download rate', () => {
+  it('limits /files/ and the image proxy per address, apart from the service keys, and each user alone', async () => {
+    const limited = await buildServer({ filesRateLimit: { max: 3, windowMs: 60_000 } });
+    const cover = '/files/scripts/1/cover.svg';
+    const proxied = `${ServerPaths.scaleImage}?url=${encodeURIComponent(cover)}`;
+    const get = (url: string, remoteAddress: string, headers: Record<string, string> = {}) =>
+      limited.app
+        .inject({ method: 'GET', url, remoteAddress, headers: { host: 'qv.test', ...headers } })
+        .then((r) => r.statusCode);
+    const flooder = '203.0.113.9';
+    const codes = [];
+    for (const url of [cover, proxied, cover, cover, proxied]) codes.push(await get(url, flooder));
+    expect(codes).toEqual([200, 302, 200, 429, 429]);
+    expect(await get(cover, '198.51.100.4')).toBe(200);
+    const user = { 'x-qv-uid': '5', 'x-qv-sid': limited.state.sessions.issue(5) };
+    expect(await get(cover, flooder, user)).toBe(200);
+    const api = await limited.app.inject({ method: 'GET', url: '/api/NO_SUCH_KEY', remoteAddress: flooder });
+    expect(api.json().dm_error).toBe(40400);
     await limited.app.close();
   });
 });

@@ -15,11 +15,16 @@ import { registerSecurityHeaders } from './serving/securityHeaders';
 import { registerAppStatic } from './serving/appStatic';
 import { guardScriptFiles } from './serving/scriptFiles';
 import {
+  DEFAULT_CONNECTION_LIMITS,
+  DEFAULT_FILES_RATE_LIMIT,
   DEFAULT_HTTP_RATE_LIMIT,
   RATE_LIMITED,
+  capConnectionsPerAddress,
   httpLimiter,
   refuseBeforeBody,
+  registerFilesLimit,
   registerHttpLimits,
+  serverTimeouts,
   tooMany,
 } from './httpLimits';
 
@@ -48,7 +53,9 @@ const NOT_FOUND_TEXT = '未找到';
 const BAD_FORMAT_TEXT = '请求格式错误';
 
 export async function buildServer(opts: BuildOptions = {}): Promise<Backend> {
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...opts.connections };
   const app = Fastify({
+    ...serverTimeouts(connections),
     logger: opts.logger ?? false,
     bodyLimit: opts.bodyLimit ?? 512 * 1024,
     routerOptions: { maxParamLength: MAX_KEY_LENGTH },
@@ -60,6 +67,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Backend> {
         .send(fail(ErrorCodes.badRequest, tooLong ? '请求地址过长' : '请求地址无效'));
     },
   });
+  capConnectionsPerAddress(app.server, connections.maxConnectionsPerAddress);
   const state = new ServerState(opts, app.log);
   const rpc = new RpcRegistry();
   // Close hooks run last-added first: added first, the database closes after every module.
@@ -83,6 +91,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Backend> {
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   await registerHttpLimits(app, state, opts.httpRateLimit ?? DEFAULT_HTTP_RATE_LIMIT);
   const limited = httpLimiter(state);
+  await registerFilesLimit(app, state, opts.filesRateLimit ?? DEFAULT_FILES_RATE_LIMIT, [
+    '/files/',
+    ServerPaths.scaleImage,
+  ]);
 
   const handle = async (method: HttpMethod, req: FastifyRequest, reply: FastifyReply) => {
     const { key } = req.params as { key: string };

@@ -1,3 +1,5 @@
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { ErrorCodes } from '../protocol';
@@ -12,6 +14,73 @@ export interface HttpRateLimit {
 }
 
 export const DEFAULT_HTTP_RATE_LIMIT: HttpRateLimit = { max: 300, windowMs: 10_000 };
+
+/**
+ * Downloads under /files/ and the image proxy, per caller as on the service keys: enough for a
+ * screen full of pictures several times over (each proxied picture is two requests).
+ */
+export const DEFAULT_FILES_RATE_LIMIT: HttpRateLimit = { max: 600, windowMs: 10_000 };
+
+/** How long a connection may take over its parts, and how many one address may hold. */
+export interface ConnectionLimits {
+  /** A request's head must have arrived within this. */
+  headersTimeoutMs: number;
+  /** A whole request, its body included, must have arrived within this. */
+  requestTimeoutMs: number;
+  /**
+   * A connection on which nothing moves either way for this long is closed: a body that stalls, a
+   * reader that stopped. A long connection (WebSocket) leaves this behind once upgraded.
+   */
+  idleTimeoutMs: number;
+  /** How long a kept-alive connection waits for its next request. */
+  keepAliveTimeoutMs: number;
+  /** How often the head and request timeouts are looked at. */
+  checkIntervalMs: number;
+  /** Connections one address may hold open at once, long ones included; more are closed as they come. */
+  maxConnectionsPerAddress: number;
+}
+
+/**
+ * With no reverse proxy in front, the server's own timeouts are all that ends a request that never
+ * finishes. A 10 MiB picture on a 750 kbps uplink takes about two minutes.
+ */
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 180_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  checkIntervalMs: 1_000,
+  maxConnectionsPerAddress: 256,
+};
+
+/** The options of a Fastify server that carry the timeouts of `limits`. */
+export function serverTimeouts(limits: ConnectionLimits) {
+  return {
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
+  };
+}
+
+/** Closes each connection that would take its address past `max` open ones, as it comes. */
+export function capConnectionsPerAddress(server: Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
 
 export const RATE_LIMITED = 'QV_RATE_LIMITED';
 export const TOO_MANY_TEXT = '请求过于频繁，请稍后再试';
@@ -50,7 +119,7 @@ export async function callerLimiter(
   limit: HttpRateLimit,
   uidOf: (req: FastifyRequest) => number | null,
 ): Promise<onRequestAsyncHookHandler> {
-  await app.register(fastifyRateLimit, { global: false });
+  if (!app.hasDecorator('rateLimit')) await app.register(fastifyRateLimit, { global: false });
   return app.rateLimit({
     max: limit.max,
     timeWindow: limit.windowMs,
@@ -59,6 +128,23 @@ export async function callerLimiter(
       return uid !== null ? `uid:${uid}` : `ip:${req.ip}`;
     },
     errorResponseBuilder: () => new RateLimited(TOO_MANY_TEXT),
+  });
+}
+
+/**
+ * Limits the downloads under /files/ and the image proxy: one count per signed-in user (by the
+ * session headers), else per address, apart from the service keys' counts.
+ */
+export async function registerFilesLimit(
+  app: FastifyInstance,
+  state: ServerState,
+  limit: HttpRateLimit | false,
+  paths: readonly string[],
+): Promise<void> {
+  if (limit === false) return;
+  const limited = await callerLimiter(app, limit, (req) => sessionUserOf(req, state)?.uid ?? null);
+  app.addHook('onRequest', async (req, reply) => {
+    if (paths.some((p) => req.url.startsWith(p))) await limited.call(app, req, reply);
   });
 }
 

@@ -4,7 +4,7 @@ import { sessionRecords } from './db/sessionRecords';
 import type { SmsSettings } from './users/smsSettings';
 import type { LoginCodeLimits } from './users/SmsCodeStore';
 import type { CommSettings } from './comm/CommHub';
-import type { HttpRateLimit } from './httpLimits';
+import type { ConnectionLimits, HttpRateLimit } from './httpLimits';
 import type { RoomLimits } from './rooms/roomLimits';
 import type { UploadLimits } from './db/uploadRecords';
 import type { WebTicketLimits } from './web/webTickets';
@@ -34,6 +34,10 @@ export interface ServerOptions {
   rooms?: Partial<RoomLimits>;
   /** Requests per caller on the service keys and uploads; false turns the limit off. */
   httpRateLimit?: HttpRateLimit | false;
+  /** Requests per caller for the files under /files/ and the image proxy; false turns the limit off. */
+  filesRateLimit?: HttpRateLimit | false;
+  /** Timeouts of a connection's parts and connections per address; the defaults unless given. */
+  connections?: Partial<ConnectionLimits>;
   /** How much uploaded files may take; the defaults unless given. */
   uploads?: Partial<UploadLimits>;
   /** Lifetime and per-user share of the web host's tickets; the defaults unless given. */

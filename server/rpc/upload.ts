@@ -145,12 +145,17 @@ export class UploadStore {
     return this.records.ownerOf(name);
   }
 
+  /** The uploader, the type it is served as and the first bytes of a stored file. */
+  headOf(name: string): { uid: number; mime: string; head: Buffer } | undefined {
+    return this.records.headOf(name, MAGIC_BYTES);
+  }
+
   /**
    * Whether the stored file is a picture uid uploaded: its bytes open as a picture does, and as
    * the picture it is served as (whatever name or type it was declared with).
    */
   isOwnPicture(name: string, uid: number): boolean {
-    const file = this.records.headOf(name, MAGIC_BYTES);
+    const file = this.headOf(name);
     return file !== undefined && file.uid === uid && pictureMimeOf(file.head) === file.mime;
   }
 }

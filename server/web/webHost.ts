@@ -10,10 +10,14 @@ import { hasFinished } from '../profile/playRecords';
 import { userArea } from '../users/userModule';
 import { webTicketsOf } from './webTickets';
 import {
+  DEFAULT_CONNECTION_LIMITS,
   DEFAULT_HTTP_RATE_LIMIT,
   RATE_LIMITED,
   TOO_MANY_TEXT,
   callerLimiter,
+  capConnectionsPerAddress,
+  serverTimeouts,
+  type ConnectionLimits,
   type HttpRateLimit,
 } from '../httpLimits';
 
@@ -76,6 +80,8 @@ export interface WebHostOptions {
   appOrigin: () => string | undefined;
   /** Data calls per caller (a ticket's user, else an address), as on the service keys; false: none. */
   rateLimit?: HttpRateLimit | false;
+  /** Timeouts and connections per address, as on the backend; the defaults unless given. */
+  connections?: Partial<ConnectionLimits>;
 }
 
 function bearer(req: FastifyRequest): string | undefined {
@@ -88,7 +94,9 @@ function bearer(req: FastifyRequest): string | undefined {
  * name their user by a web ticket the app posted them, never by a uid in their address.
  */
 export async function buildWebHost(opts: WebHostOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...opts.connections };
+  const app = Fastify({ ...serverTimeouts(connections), logger: false });
+  capConnectionsPerAddress(app.server, connections.maxConnectionsPerAddress);
   const ticketUid = (req: FastifyRequest) => {
     const backend = opts.backend();
     return backend ? webTicketsOf(backend.state).uidOf(bearer(req)) : null;
