@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { buildServer, type Backend } from './app';
 import { ErrorCodes, ServerPaths } from '../protocol';
 import { answerBeforeBody } from './testing/apiClient';
+import { uploadStore } from './rpc/upload';
 
 let backend: Backend;
 
@@ -144,9 +145,26 @@ describe('request rate', () => {
   });
 });
 
+describe('a refusal past a limit', () => {
+  it('keeps its caller waiting while others are answered at once', async () => {
+    const limited = await buildServer({ httpRateLimit: { max: 1, windowMs: 60_000 }, refusalDelayMs: 2000 });
+    const call = (remoteAddress: string) =>
+      limited.app.inject({ method: 'GET', url: '/api/NO_SUCH_KEY', remoteAddress }).then((r) => r.json());
+    await call('203.0.113.9');
+    const order: string[] = [];
+    const refused = call('203.0.113.9').then((body) => order.push(`refused ${body.dm_error}`));
+    const other = call('198.51.100.4').then((body) => order.push(`other ${body.dm_error}`));
+    await Promise.all([refused, other]);
+    expect(order).toEqual(['other 40400', `refused ${ErrorCodes.tooMany}`]);
+    await limited.app.close();
+  });
+});
+
 describe('download rate', () => {
   it('limits /files/ and the image proxy per address, apart from the service keys, and each user alone', async () => {
-    const limited = await buildServer({ filesRateLimit: { max: 3, windowMs: 60_000 } });
+    const limited = await buildServer({
+      filesRateLimit: { max: 3, windowMs: 60_000, maxLarge: 1, largeBytes: 1024 },
+    });
     const cover = '/files/scripts/1/cover.svg';
     const proxied = `${ServerPaths.scaleImage}?url=${encodeURIComponent(cover)}`;
     const get = (url: string, remoteAddress: string, headers: Record<string, string> = {}) =>
@@ -162,6 +180,25 @@ describe('download rate', () => {
     expect(await get(cover, flooder, user)).toBe(200);
     const api = await limited.app.inject({ method: 'GET', url: '/api/NO_SUCH_KEY', remoteAddress: flooder });
     expect(api.json().dm_error).toBe(40400);
+    await limited.app.close();
+  });
+
+  it('counts downloads of large files apart, and fewer of them, before reading any', async () => {
+    const limited = await buildServer({
+      filesRateLimit: { max: 100, windowMs: 60_000, maxLarge: 2, largeBytes: 1024 },
+    });
+    const picture = (size: number) => {
+      const bytes = Buffer.alloc(size, 0x5a);
+      bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+      const grant = { uid: 7, type: 'jpg', expires: Date.now() + 60_000 };
+      return `/files/uploads/${uploadStore(limited.state).put(grant, { bytes, mime: 'image/jpeg', image: true })}`;
+    };
+    const [large, small] = [picture(4096), picture(512)];
+    const get = (url: string) =>
+      limited.app.inject({ method: 'GET', url, remoteAddress: '203.0.113.9' }).then((r) => r.statusCode);
+    const codes = [];
+    for (const url of [large, small, large, large, small]) codes.push(await get(url));
+    expect(codes).toEqual([200, 200, 200, 429, 200]);
     await limited.app.close();
   });
 });

@@ -14,14 +14,17 @@ import { fixturesDir } from './fixtures/loadFixture';
 import { registerSecurityHeaders } from './serving/securityHeaders';
 import { registerAppStatic } from './serving/appStatic';
 import { guardScriptFiles } from './serving/scriptFiles';
+import { downloadSize } from './files/downloadSize';
 import {
   DEFAULT_CONNECTION_LIMITS,
   DEFAULT_FILES_RATE_LIMIT,
   DEFAULT_HTTP_RATE_LIMIT,
+  DEFAULT_REFUSAL_DELAY_MS,
   RATE_LIMITED,
   capConnectionsPerAddress,
   httpLimiter,
   refuseBeforeBody,
+  refusalPause,
   registerFilesLimit,
   registerHttpLimits,
   serverTimeouts,
@@ -74,27 +77,33 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Backend> {
   app.addHook('onClose', async () => state.close());
 
   // A bad body or any other fault still answers in the envelope the client reads.
-  app.setErrorHandler((err: { statusCode?: number; code?: string; message: string }, _req, reply) => {
+  const refusalDelayMs = opts.refusalDelayMs ?? DEFAULT_REFUSAL_DELAY_MS;
+  app.setErrorHandler(async (err: { statusCode?: number; code?: string; message: string }, _req, reply) => {
     const status = err.statusCode ?? 500;
     let body: Reply;
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') body = fail(ErrorCodes.tooLarge, '请求内容过大');
-    else if (err.code === RATE_LIMITED) body = tooMany();
-    else if (status >= 400 && status < 500) body = fail(ErrorCodes.badRequest, BAD_FORMAT_TEXT);
+    else if (err.code === RATE_LIMITED) {
+      await refusalPause(refusalDelayMs);
+      body = tooMany();
+    } else if (status >= 400 && status < 500) body = fail(ErrorCodes.badRequest, BAD_FORMAT_TEXT);
     else {
       state.log.error({ err: err.message }, 'request failed');
       body = fail(ErrorCodes.internal, INTERNAL_TEXT);
     }
-    void reply.status(status).send(body);
+    return reply.status(status).send(body);
   });
 
   await registerSecurityHeaders(app, { publicUrl: opts.publicUrl, webHost: opts.webHost });
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   await registerHttpLimits(app, state, opts.httpRateLimit ?? DEFAULT_HTTP_RATE_LIMIT);
   const limited = httpLimiter(state);
-  await registerFilesLimit(app, state, opts.filesRateLimit ?? DEFAULT_FILES_RATE_LIMIT, [
-    '/files/',
-    ServerPaths.scaleImage,
-  ]);
+  await registerFilesLimit(
+    app,
+    state,
+    opts.filesRateLimit ?? DEFAULT_FILES_RATE_LIMIT,
+    ['/files/', ServerPaths.scaleImage],
+    (path) => downloadSize(state, path),
+  );
 
   const handle = async (method: HttpMethod, req: FastifyRequest, reply: FastifyReply) => {
     const { key } = req.params as { key: string };

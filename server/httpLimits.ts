@@ -15,11 +15,23 @@ export interface HttpRateLimit {
 
 export const DEFAULT_HTTP_RATE_LIMIT: HttpRateLimit = { max: 300, windowMs: 10_000 };
 
+/** Downloads under /files/ and the image proxy per caller, and of large files among them. */
+export interface FilesRateLimit extends HttpRateLimit {
+  /** Downloads of files of at least `largeBytes` one caller may make per window, counted apart. */
+  maxLarge: number;
+  largeBytes: number;
+}
+
 /**
- * Downloads under /files/ and the image proxy, per caller as on the service keys: enough for a
- * screen full of pictures several times over (each proxied picture is two requests).
+ * Enough for a screen full of pictures several times over (each proxied picture is two requests);
+ * a picture the phone took is well under a MiB, large files are script books and test files.
  */
-export const DEFAULT_FILES_RATE_LIMIT: HttpRateLimit = { max: 600, windowMs: 10_000 };
+export const DEFAULT_FILES_RATE_LIMIT: FilesRateLimit = {
+  max: 600,
+  windowMs: 10_000,
+  maxLarge: 20,
+  largeBytes: 1024 * 1024,
+};
 
 /** How long a connection may take over its parts, and how many one address may hold. */
 export interface ConnectionLimits {
@@ -91,6 +103,20 @@ class RateLimited extends Error {
   readonly code = RATE_LIMITED;
 }
 
+/** One refusal for all: a flood's refusals cost no stack trace each. */
+const REFUSAL = new RateLimited(TOO_MANY_TEXT);
+
+/**
+ * A caller past a limit waits this long for its refusal: a flood that waits for each answer slows
+ * to the pace of its refusals instead of keeping the server busy refusing it.
+ */
+export const DEFAULT_REFUSAL_DELAY_MS = 1000;
+
+/** Resolves once a refusal may be sent. */
+export function refusalPause(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+}
+
 const noLimit: onRequestAsyncHookHandler = async () => undefined;
 
 /**
@@ -127,22 +153,35 @@ export async function callerLimiter(
       const uid = uidOf(req);
       return uid !== null ? `uid:${uid}` : `ip:${req.ip}`;
     },
-    errorResponseBuilder: () => new RateLimited(TOO_MANY_TEXT),
+    errorResponseBuilder: () => REFUSAL,
   });
 }
 
 /**
  * Limits the downloads under /files/ and the image proxy: one count per signed-in user (by the
- * session headers), else per address, apart from the service keys' counts.
+ * session headers), else per address, apart from the service keys' counts; downloads of large
+ * files (`sizeOf` tells a path's size before anything is read) have a smaller count of their own.
  */
 export async function registerFilesLimit(
   app: FastifyInstance,
   state: ServerState,
-  limit: HttpRateLimit | false,
+  limit: FilesRateLimit | false,
   paths: readonly string[],
+  sizeOf: (path: string) => number | undefined,
 ): Promise<void> {
   if (limit === false) return;
-  const limited = await callerLimiter(app, limit, (req) => sessionUserOf(req, state)?.uid ?? null);
+  const isLarge = (req: FastifyRequest) => (sizeOf(req.url.split('?', 1)[0] ?? '') ?? 0) >= limit.largeBytes;
+  const callerOf = (req: FastifyRequest) => {
+    const uid = sessionUserOf(req, state)?.uid;
+    return uid !== undefined ? `uid:${uid}` : `ip:${req.ip}`;
+  };
+  if (!app.hasDecorator('rateLimit')) await app.register(fastifyRateLimit, { global: false });
+  const limited = app.rateLimit({
+    timeWindow: limit.windowMs,
+    keyGenerator: (req) => (isLarge(req) ? `large:${callerOf(req)}` : callerOf(req)),
+    max: (_req, key) => (key.startsWith('large:') ? limit.maxLarge : limit.max),
+    errorResponseBuilder: () => REFUSAL,
+  });
   app.addHook('onRequest', async (req, reply) => {
     if (paths.some((p) => req.url.startsWith(p))) await limited.call(app, req, reply);
   });

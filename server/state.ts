@@ -4,9 +4,9 @@ import { sessionRecords } from './db/sessionRecords';
 import type { SmsSettings } from './users/smsSettings';
 import type { LoginCodeLimits } from './users/SmsCodeStore';
 import type { CommSettings } from './comm/CommHub';
-import type { ConnectionLimits, HttpRateLimit } from './httpLimits';
+import type { ConnectionLimits, FilesRateLimit, HttpRateLimit } from './httpLimits';
 import type { RoomLimits } from './rooms/roomLimits';
-import type { UploadLimits } from './db/uploadRecords';
+import type { UploadSettings } from './rpc/upload';
 import type { WebTicketLimits } from './web/webTickets';
 
 export interface ServerLog {
@@ -35,11 +35,13 @@ export interface ServerOptions {
   /** Requests per caller on the service keys and uploads; false turns the limit off. */
   httpRateLimit?: HttpRateLimit | false;
   /** Requests per caller for the files under /files/ and the image proxy; false turns the limit off. */
-  filesRateLimit?: HttpRateLimit | false;
+  filesRateLimit?: FilesRateLimit | false;
+  /** How long a caller past a rate limit waits for its refusal; the default unless given. */
+  refusalDelayMs?: number;
   /** Timeouts of a connection's parts and connections per address; the defaults unless given. */
   connections?: Partial<ConnectionLimits>;
   /** How much uploaded files may take; the defaults unless given. */
-  uploads?: Partial<UploadLimits>;
+  uploads?: Partial<UploadSettings>;
   /** Lifetime and per-user share of the web host's tickets; the defaults unless given. */
   webTickets?: Partial<WebTicketLimits>;
 }

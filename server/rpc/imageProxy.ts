@@ -6,7 +6,7 @@ import type { ServerState } from '../state';
 import { fixturesDir } from '../fixtures/loadFixture';
 import { GENERATED_FILES_PREFIX } from '../files/generatedFilesModule';
 import { fail } from './reply';
-import { UPLOADS_PREFIX, pictureMimeOf, uploadStore } from './upload';
+import { UPLOAD_NAME, UPLOADS_PREFIX, pictureMimeOf, uploadStore } from './upload';
 
 function hostOf(url: string): string | null {
   try {
@@ -60,7 +60,7 @@ async function kindAt(state: ServerState, path: string): Promise<Found> {
   if (decoded.startsWith(GENERATED_FILES_PREFIX)) return 'other';
   if (decoded.startsWith(UPLOADS_PREFIX)) {
     const name = decoded.slice(UPLOADS_PREFIX.length);
-    if (!/^[0-9a-f]{32}\.[a-z]+$/.test(name)) return 'missing';
+    if (!UPLOAD_NAME.test(name)) return 'missing';
     const file = uploadStore(state).headOf(name);
     if (!file) return 'missing';
     return pictureMimeOf(file.head) === file.mime ? 'picture' : 'other';

@@ -12,10 +12,12 @@ import { webTicketsOf } from './webTickets';
 import {
   DEFAULT_CONNECTION_LIMITS,
   DEFAULT_HTTP_RATE_LIMIT,
+  DEFAULT_REFUSAL_DELAY_MS,
   RATE_LIMITED,
   TOO_MANY_TEXT,
   callerLimiter,
   capConnectionsPerAddress,
+  refusalPause,
   serverTimeouts,
   type ConnectionLimits,
   type HttpRateLimit,
@@ -82,6 +84,8 @@ export interface WebHostOptions {
   rateLimit?: HttpRateLimit | false;
   /** Timeouts and connections per address, as on the backend; the defaults unless given. */
   connections?: Partial<ConnectionLimits>;
+  /** How long a caller past the rate limit waits for its refusal, as on the backend. */
+  refusalDelayMs?: number;
 }
 
 function bearer(req: FastifyRequest): string | undefined {
@@ -109,7 +113,10 @@ export async function buildWebHost(opts: WebHostOptions): Promise<FastifyInstanc
       if (req.url.startsWith(WebApiPaths.prefix)) await limited.call(app, req, reply);
     });
     app.setErrorHandler(async (err: { code?: string }, _req, reply) => {
-      if (err.code === RATE_LIMITED) return reply.code(429).send({ error: TOO_MANY_TEXT });
+      if (err.code === RATE_LIMITED) {
+        await refusalPause(opts.refusalDelayMs ?? DEFAULT_REFUSAL_DELAY_MS);
+        return reply.code(429).send({ error: TOO_MANY_TEXT });
+      }
       return reply.send(err);
     });
   }
