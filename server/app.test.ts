@@ -183,6 +183,20 @@ describe('download rate', () => {
     await limited.app.close();
   });
 
+  it("leaves an upload to the service keys' count", async () => {
+    const limited = await buildServer({
+      httpRateLimit: { max: 1, windowMs: 60_000 },
+      filesRateLimit: { max: 100, windowMs: 60_000, maxLarge: 100, largeBytes: 1024 },
+      refusalDelayMs: 0,
+    });
+    const headers = { 'x-qv-uid': '5', 'x-qv-sid': limited.state.sessions.issue(5) };
+    const upload = () =>
+      limited.app.inject({ method: 'POST', url: '/files/upload', headers }).then((r) => r.statusCode);
+    // Without a token the first is refused for it; the second is past the count.
+    expect([await upload(), await upload()]).toEqual([403, 429]);
+    await limited.app.close();
+  });
+
   it('counts downloads of large files apart, and fewer of them, before reading any', async () => {
     const limited = await buildServer({
       filesRateLimit: { max: 100, windowMs: 60_000, maxLarge: 2, largeBytes: 1024 },

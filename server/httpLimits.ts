@@ -182,8 +182,10 @@ export async function registerFilesLimit(
     max: (_req, key) => (key.startsWith('large:') ? limit.maxLarge : limit.max),
     errorResponseBuilder: () => REFUSAL,
   });
+  // Downloads only: an upload keeps the service keys' count. A request is counted by one limiter.
+  const isDownload = (req: FastifyRequest) => req.method === 'GET' || req.method === 'HEAD';
   app.addHook('onRequest', async (req, reply) => {
-    if (paths.some((p) => req.url.startsWith(p))) await limited.call(app, req, reply);
+    if (isDownload(req) && paths.some((p) => req.url.startsWith(p))) await limited.call(app, req, reply);
   });
 }
 

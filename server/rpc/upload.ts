@@ -162,6 +162,8 @@ export class UploadStore {
       this.kept.set(name, kept);
       return kept;
     }
+    // Gone from storage meanwhile (a user's oldest uploads make way): gone here too.
+    this.forget(name);
     const file = this.records.file(name);
     if (file) this.keep(name, file);
     return file;
