@@ -30,7 +30,8 @@ function renderers(): Map<number, { rss: number; hwm: number }> {
   return out;
 }
 
-const backend = await buildServer();
+// The generated large files are test fixtures, served only with test controls on.
+const backend = await buildServer({ testControls: true });
 const api = await backend.app.listen({ port: 0, host: '127.0.0.1' });
 const vite = await createServer({
   root: process.cwd(),

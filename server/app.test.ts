@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { buildServer, type Backend } from './app';
-import { ErrorCodes } from '../protocol';
+import { ErrorCodes, ServerPaths } from '../protocol';
 import { answerBeforeBody } from './testing/apiClient';
+import { uploadStore } from './rpc/upload';
 
 let backend: Backend;
 
@@ -140,6 +141,78 @@ describe('request rate', () => {
     for (let i = 0; i < 5; i++) codes.push(await call(flooder));
     expect(codes).toEqual([40400, 40400, 40400, ErrorCodes.tooMany, ErrorCodes.tooMany]);
     expect(await call(as(2))).toBe(40400);
+    await limited.app.close();
+  });
+});
+
+describe('a refusal past a limit', () => {
+  it('keeps its caller waiting while others are answered at once', async () => {
+    const limited = await buildServer({ httpRateLimit: { max: 1, windowMs: 60_000 }, refusalDelayMs: 2000 });
+    const call = (remoteAddress: string) =>
+      limited.app.inject({ method: 'GET', url: '/api/NO_SUCH_KEY', remoteAddress }).then((r) => r.json());
+    await call('203.0.113.9');
+    const order: string[] = [];
+    const refused = call('203.0.113.9').then((body) => order.push(`refused ${body.dm_error}`));
+    const other = call('198.51.100.4').then((body) => order.push(`other ${body.dm_error}`));
+    await Promise.all([refused, other]);
+    expect(order).toEqual(['other 40400', `refused ${ErrorCodes.tooMany}`]);
+    await limited.app.close();
+  });
+});
+
+describe('download rate', () => {
+  it('limits /files/ and the image proxy per address, apart from the service keys, and each user alone', async () => {
+    const limited = await buildServer({
+      filesRateLimit: { max: 3, windowMs: 60_000, maxLarge: 1, largeBytes: 1024 },
+    });
+    const cover = '/files/scripts/1/cover.svg';
+    const proxied = `${ServerPaths.scaleImage}?url=${encodeURIComponent(cover)}`;
+    const get = (url: string, remoteAddress: string, headers: Record<string, string> = {}) =>
+      limited.app
+        .inject({ method: 'GET', url, remoteAddress, headers: { host: 'qv.test', ...headers } })
+        .then((r) => r.statusCode);
+    const flooder = '203.0.113.9';
+    const codes = [];
+    for (const url of [cover, proxied, cover, cover, proxied]) codes.push(await get(url, flooder));
+    expect(codes).toEqual([200, 302, 200, 429, 429]);
+    expect(await get(cover, '198.51.100.4')).toBe(200);
+    const user = { 'x-qv-uid': '5', 'x-qv-sid': limited.state.sessions.issue(5) };
+    expect(await get(cover, flooder, user)).toBe(200);
+    const api = await limited.app.inject({ method: 'GET', url: '/api/NO_SUCH_KEY', remoteAddress: flooder });
+    expect(api.json().dm_error).toBe(40400);
+    await limited.app.close();
+  });
+
+  it("leaves an upload to the service keys' count", async () => {
+    const limited = await buildServer({
+      httpRateLimit: { max: 1, windowMs: 60_000 },
+      filesRateLimit: { max: 100, windowMs: 60_000, maxLarge: 100, largeBytes: 1024 },
+      refusalDelayMs: 0,
+    });
+    const headers = { 'x-qv-uid': '5', 'x-qv-sid': limited.state.sessions.issue(5) };
+    const upload = () =>
+      limited.app.inject({ method: 'POST', url: '/files/upload', headers }).then((r) => r.statusCode);
+    // Without a token the first is refused for it; the second is past the count.
+    expect([await upload(), await upload()]).toEqual([403, 429]);
+    await limited.app.close();
+  });
+
+  it('counts downloads of large files apart, and fewer of them, before reading any', async () => {
+    const limited = await buildServer({
+      filesRateLimit: { max: 100, windowMs: 60_000, maxLarge: 2, largeBytes: 1024 },
+    });
+    const picture = (size: number) => {
+      const bytes = Buffer.alloc(size, 0x5a);
+      bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+      const grant = { uid: 7, type: 'jpg', expires: Date.now() + 60_000 };
+      return `/files/uploads/${uploadStore(limited.state).put(grant, { bytes, mime: 'image/jpeg', image: true })}`;
+    };
+    const [large, small] = [picture(4096), picture(512)];
+    const get = (url: string) =>
+      limited.app.inject({ method: 'GET', url, remoteAddress: '203.0.113.9' }).then((r) => r.statusCode);
+    const codes = [];
+    for (const url of [large, small, large, large, small]) codes.push(await get(url));
+    expect(codes).toEqual([200, 200, 200, 429, 200]);
     await limited.app.close();
   });
 });

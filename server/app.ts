@@ -14,12 +14,20 @@ import { fixturesDir } from './fixtures/loadFixture';
 import { registerSecurityHeaders } from './serving/securityHeaders';
 import { registerAppStatic } from './serving/appStatic';
 import { guardScriptFiles } from './serving/scriptFiles';
+import { downloadSize } from './files/downloadSize';
 import {
+  DEFAULT_CONNECTION_LIMITS,
+  DEFAULT_FILES_RATE_LIMIT,
   DEFAULT_HTTP_RATE_LIMIT,
+  DEFAULT_REFUSAL_DELAY_MS,
   RATE_LIMITED,
+  capConnectionsPerAddress,
   httpLimiter,
   refuseBeforeBody,
+  refusalPause,
+  registerFilesLimit,
   registerHttpLimits,
+  serverTimeouts,
   tooMany,
 } from './httpLimits';
 
@@ -48,7 +56,9 @@ const NOT_FOUND_TEXT = '未找到';
 const BAD_FORMAT_TEXT = '请求格式错误';
 
 export async function buildServer(opts: BuildOptions = {}): Promise<Backend> {
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...opts.connections };
   const app = Fastify({
+    ...serverTimeouts(connections),
     logger: opts.logger ?? false,
     bodyLimit: opts.bodyLimit ?? 512 * 1024,
     routerOptions: { maxParamLength: MAX_KEY_LENGTH },
@@ -60,29 +70,40 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Backend> {
         .send(fail(ErrorCodes.badRequest, tooLong ? '请求地址过长' : '请求地址无效'));
     },
   });
+  capConnectionsPerAddress(app.server, connections.maxConnectionsPerAddress);
   const state = new ServerState(opts, app.log);
   const rpc = new RpcRegistry();
   // Close hooks run last-added first: added first, the database closes after every module.
   app.addHook('onClose', async () => state.close());
 
   // A bad body or any other fault still answers in the envelope the client reads.
-  app.setErrorHandler((err: { statusCode?: number; code?: string; message: string }, _req, reply) => {
+  const refusalDelayMs = opts.refusalDelayMs ?? DEFAULT_REFUSAL_DELAY_MS;
+  app.setErrorHandler(async (err: { statusCode?: number; code?: string; message: string }, _req, reply) => {
     const status = err.statusCode ?? 500;
     let body: Reply;
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') body = fail(ErrorCodes.tooLarge, '请求内容过大');
-    else if (err.code === RATE_LIMITED) body = tooMany();
-    else if (status >= 400 && status < 500) body = fail(ErrorCodes.badRequest, BAD_FORMAT_TEXT);
+    else if (err.code === RATE_LIMITED) {
+      await refusalPause(refusalDelayMs);
+      body = tooMany();
+    } else if (status >= 400 && status < 500) body = fail(ErrorCodes.badRequest, BAD_FORMAT_TEXT);
     else {
       state.log.error({ err: err.message }, 'request failed');
       body = fail(ErrorCodes.internal, INTERNAL_TEXT);
     }
-    void reply.status(status).send(body);
+    return reply.status(status).send(body);
   });
 
   await registerSecurityHeaders(app, { publicUrl: opts.publicUrl, webHost: opts.webHost });
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   await registerHttpLimits(app, state, opts.httpRateLimit ?? DEFAULT_HTTP_RATE_LIMIT);
   const limited = httpLimiter(state);
+  await registerFilesLimit(
+    app,
+    state,
+    opts.filesRateLimit ?? DEFAULT_FILES_RATE_LIMIT,
+    ['/files/', ServerPaths.scaleImage],
+    (path) => downloadSize(state, path),
+  );
 
   const handle = async (method: HttpMethod, req: FastifyRequest, reply: FastifyReply) => {
     const { key } = req.params as { key: string };
@@ -95,6 +116,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<Backend> {
       params,
       user: sessionUserOf(req, state),
       atom: atomOf(req),
+      address: req.ip,
       state,
     });
     return reply.send(result);

@@ -2,10 +2,12 @@ import { SessionStore } from './session';
 import { openDatabase, type Db } from './db/openDatabase';
 import { sessionRecords } from './db/sessionRecords';
 import type { SmsSettings } from './users/smsSettings';
+import type { LoginCodeLimits } from './users/SmsCodeStore';
 import type { CommSettings } from './comm/CommHub';
-import type { HttpRateLimit } from './httpLimits';
+import type { ConnectionLimits, FilesRateLimit, HttpRateLimit } from './httpLimits';
 import type { RoomLimits } from './rooms/roomLimits';
-import type { UploadLimits } from './db/uploadRecords';
+import type { UploadSettings } from './rpc/upload';
+import type { WebTicketLimits } from './web/webTickets';
 
 export interface ServerLog {
   info(obj: object, msg?: string): void;
@@ -24,14 +26,24 @@ export interface ServerOptions {
   dataDir?: string;
   /** How login codes go out; from the environment unless given. */
   sms?: SmsSettings;
+  /** Lifetime, resend wait and wrong-guess limits of login codes; the defaults unless given. */
+  loginCodes?: Partial<LoginCodeLimits>;
   /** Limits of the long connection; the defaults unless given. */
   comm?: Partial<CommSettings>;
   /** Limits of open rooms; the defaults of rooms/roomLimits unless given. */
   rooms?: Partial<RoomLimits>;
   /** Requests per caller on the service keys and uploads; false turns the limit off. */
   httpRateLimit?: HttpRateLimit | false;
+  /** Requests per caller for the files under /files/ and the image proxy; false turns the limit off. */
+  filesRateLimit?: FilesRateLimit | false;
+  /** How long a caller past a rate limit waits for its refusal; the default unless given. */
+  refusalDelayMs?: number;
+  /** Timeouts of a connection's parts and connections per address; the defaults unless given. */
+  connections?: Partial<ConnectionLimits>;
   /** How much uploaded files may take; the defaults unless given. */
-  uploads?: Partial<UploadLimits>;
+  uploads?: Partial<UploadSettings>;
+  /** Lifetime and per-user share of the web host's tickets; the defaults unless given. */
+  webTickets?: Partial<WebTicketLimits>;
 }
 
 /** A small seeded generator (mulberry32): the same seed plays the same game. */

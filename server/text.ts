@@ -1,4 +1,8 @@
 import { z } from 'zod';
+import { isBlankText } from '../protocol';
+
+/** What a call or a frame answers whose texts hold half of a surrogate pair. */
+export const BROKEN_TEXT = '文字包含无效字符';
 
 /** Whether the text holds no half of a surrogate pair. */
 export function isWellFormedText(text: string): boolean {
@@ -50,10 +54,19 @@ export function isShownText(text: string, { lineBreaks = false }: { lineBreaks?:
 
 export const NOT_SHOWN_TEXT = '不能含特殊字符';
 
-/** A text others are shown: at most `max` code points and only characters `isShownText` allows. */
+/**
+ * A text others are shown: at most `max` code points and only characters `isShownText` allows;
+ * with `blank`, one that would show nothing (`isBlankText`) is refused with that text.
+ */
 export function shownText(
   max: number,
-  { tooLong = `最多${max}个字`, refused = NOT_SHOWN_TEXT, lineBreaks = false } = {},
+  {
+    tooLong = `最多${max}个字`,
+    refused = NOT_SHOWN_TEXT,
+    lineBreaks = false,
+    blank,
+  }: { tooLong?: string; refused?: string; lineBreaks?: boolean; blank?: string } = {},
 ) {
-  return limitedText(max, tooLong).refine((text) => isShownText(text, { lineBreaks }), refused);
+  const shown = limitedText(max, tooLong).refine((text) => isShownText(text, { lineBreaks }), refused);
+  return blank === undefined ? shown : shown.refine((text) => !isBlankText(text), blank);
 }

@@ -10,6 +10,7 @@ import { isJsonMap, parseJsonMap, type JsonMap } from '../json';
 import type { SessionStore, SessionUser, SessionsEnded } from '../session';
 import type { ServerLog } from '../state';
 import { refusalOf } from '../rpc/reply';
+import { BROKEN_TEXT, textsWellFormed } from '../text';
 import { FaultControl } from './commFaults';
 import { CommTexts, eventText, isTopic, readUpstreamFrame, type UpstreamFrame } from './commProtocol';
 
@@ -24,7 +25,7 @@ export interface CommSocket {
 export interface CommSettings {
   /** Largest upstream frame answered; bigger ones get an error (the socket layer cuts at 64 KiB). */
   maxFrameBytes: number;
-  /** The first frame must authenticate within this. */
+  /** The first frame must authenticate within this; a phone sends it as soon as the socket opens. */
   authTimeoutMs: number;
   /** A socket silent for this long is closed; phones ping well inside it. */
   idleTimeoutMs: number;
@@ -36,7 +37,7 @@ export interface CommSettings {
   maxFramesPerSecond: number;
   /** Sockets one user may have open at once. */
   maxSocketsPerUser: number;
-  /** Sockets one address may hold open before they authenticate; more are refused. */
+  /** Sockets one address may hold open before they authenticate; a newer one closes the oldest. */
   maxUnauthenticatedPerAddress: number;
   /** Topics one socket may be subscribed to. */
   maxTopicsPerSocket: number;
@@ -46,7 +47,7 @@ export interface CommSettings {
 
 export const DEFAULT_COMM_SETTINGS: CommSettings = {
   maxFrameBytes: 16 * 1024,
-  authTimeoutMs: 10_000,
+  authTimeoutMs: 5_000,
   idleTimeoutMs: 70_000,
   historyLimit: 20,
   maxHistoryBytes: 256 * 1024,
@@ -63,7 +64,7 @@ export const CommCloseCodes = {
   slowReader: 4008,
   /** Frames far beyond the allowed rate. */
   flood: 4029,
-  /** The user (or, before authenticating, the address) already has the most sockets allowed. */
+  /** The user already has the most sockets allowed, or (before authenticating) newer ones came from the address. */
   tooManySockets: 4030,
 } as const;
 
@@ -120,8 +121,8 @@ export class CommHub {
   private readonly connections = new Set<Connection>();
   private readonly byUser = new Map<number, Set<Connection>>();
   private readonly byTopic = new Map<string, Set<Connection>>();
-  /** Sockets not yet authenticated, per remote address. */
-  private readonly waitingByAddress = new Map<string, number>();
+  /** Sockets not yet authenticated, per remote address, oldest first. */
+  private readonly waitingByAddress = new Map<string, Set<Connection>>();
   private readonly history = new Map<string, CommEnvelope[]>();
   private readonly upstream = new Map<string, UpstreamHandler>();
   private readonly presence = new Set<PresenceListener>();
@@ -219,14 +220,10 @@ export class CommHub {
       if (c.user && ended.ends(c.user.sid)) this.closeConnection(c, CLOSE_AUTH_FAILED, 'session ended');
   }
 
-  /** Whether `address` may open another socket now, before it has authenticated the ones it holds. */
-  hasRoomFor(address: string): boolean {
-    return (this.waitingByAddress.get(address) ?? 0) < this.settings.maxUnauthenticatedPerAddress;
-  }
-
   /**
    * Adopts a new socket from `address`; the caller feeds its frames to the returned handlers. An
-   * address already holding the most sockets that have not authenticated gets this one closed.
+   * address already holding the most sockets that have not authenticated loses its oldest of them,
+   * so silent sockets never keep a phone behind the same address from connecting.
    */
   accept(
     socket: CommSocket,
@@ -246,12 +243,13 @@ export class CommHub {
       windowFrames: 0,
     };
     this.connections.add(connection);
-    const waiting = (this.waitingByAddress.get(address) ?? 0) + 1;
-    this.waitingByAddress.set(address, waiting);
-    if (waiting > this.settings.maxUnauthenticatedPerAddress) {
-      this.closeConnection(connection, CommCloseCodes.tooManySockets, 'too many connections');
-      return { onText: () => undefined, onBinary: () => undefined, onClose: () => undefined };
+    const waiting = this.waitingByAddress.get(address) ?? new Set<Connection>();
+    for (const oldest of waiting) {
+      if (waiting.size < this.settings.maxUnauthenticatedPerAddress) break;
+      this.closeConnection(oldest, CommCloseCodes.tooManySockets, 'too many connections');
     }
+    waiting.add(connection);
+    this.waitingByAddress.set(address, waiting);
     connection.authTimer = setTimeout(
       () => this.closeConnection(connection, CLOSE_AUTH_TIMEOUT, 'auth timeout'),
       this.settings.authTimeoutMs,
@@ -296,6 +294,10 @@ export class CommHub {
       this.sendFrame(c, { op: 'pong' });
       return;
     }
+    // Every text that arrives is well-formed, whatever road it takes; an upstream message is
+    // answered in its own envelope below.
+    if (op !== 'send' && !textsWellFormed(frame))
+      return this.sendError(c, id, ErrorCodes.badRequest, BROKEN_TEXT);
     const user = c.user;
     switch (op) {
       case 'auth':
@@ -391,6 +393,10 @@ export class CommHub {
     const frame = readUpstreamFrame(raw);
     if (!frame) {
       this.sendError(c, id, ErrorCodes.badRequest, CommTexts.badFrame);
+      return;
+    }
+    if (!textsWellFormed(raw)) {
+      this.sendReply(c, id, frame, { code: ErrorCodes.badRequest, message: BROKEN_TEXT });
       return;
     }
     // The sender is the session's user; a frame naming someone else is refused.
@@ -545,9 +551,9 @@ export class CommHub {
   }
 
   private stopWaiting(c: Connection): void {
-    const left = (this.waitingByAddress.get(c.address) ?? 1) - 1;
-    if (left > 0) this.waitingByAddress.set(c.address, left);
-    else this.waitingByAddress.delete(c.address);
+    const waiting = this.waitingByAddress.get(c.address);
+    waiting?.delete(c);
+    if (waiting?.size === 0) this.waitingByAddress.delete(c.address);
   }
 
   private forget(c: Connection): void {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Socket } from 'node:net';
+import WebSocket from 'ws';
 import { buildServer, type Backend } from '../app';
 import { commHubOf } from './commModule';
 import { CommCloseCodes, type CommHub, type CommSettings } from './CommHub';
@@ -12,12 +13,18 @@ let hub: CommHub;
 let url: string;
 const clients: CommTestClient[] = [];
 
-async function start(comm: Partial<CommSettings>): Promise<void> {
+async function start(comm: Partial<CommSettings>, path = '/comm'): Promise<void> {
   backend = await buildServer({ comm });
   hub = commHubOf(backend.state);
   hub.setTopicGuard(() => true);
   const base = await backend.app.listen({ port: 0, host: '127.0.0.1' });
-  url = `${base.replace(/^http/, 'ws')}/comm`;
+  url = `${base.replace(/^http/, 'ws')}${path}`;
+}
+
+async function silent(): Promise<CommTestClient> {
+  const client = await CommTestClient.open(url);
+  clients.push(client);
+  return client;
 }
 
 async function login(uid: number): Promise<CommTestClient> {
@@ -39,6 +46,30 @@ afterEach(async () => {
   await backend.app.close();
 });
 
+describe.each(['/comm', '/im', '/voice'])('sockets on %s that do not sign in', (path) => {
+  it('are closed once the time to authenticate has passed', async () => {
+    await start({ authTimeoutMs: 100 }, path);
+    const client = await silent();
+    expect((await client.closed).code).toBe(4408);
+  });
+
+  it("make room at their address's limit by closing the oldest of them, never the newcomer", async () => {
+    await start({ maxUnauthenticatedPerAddress: 3 }, path);
+    const [oldest, second, third] = [await silent(), await silent(), await silent()];
+    const newcomer = await silent();
+    expect((await oldest.closed).code).toBe(CommCloseCodes.tooManySockets);
+    const sid = backend.state.sessions.issue(7);
+    const answer = await newcomer.request({ op: 'auth', uid: '7', sid }, (f) => f.op === 'auth');
+    expect(answer).toMatchObject({ ok: true });
+    // Signed in, the newcomer no longer counts: there is room for one more before the oldest waiting goes.
+    const fourth = await silent();
+    await silent();
+    expect((await second.closed).code).toBe(CommCloseCodes.tooManySockets);
+    expect([third, fourth].map((c) => c.socket.readyState)).toEqual([WebSocket.OPEN, WebSocket.OPEN]);
+    await newcomer.sync();
+  });
+});
+
 describe('long connection limits', () => {
   it('refuses frames past the rate and closes a socket far past it', async () => {
     await start({ maxFramesPerSecond: 5 });
@@ -48,27 +79,6 @@ describe('long connection limits', () => {
     expect(refused).toMatchObject({ code: ErrorCodes.tooMany });
     for (let i = 0; i < 5; i++) client.send({ op: 'ping' });
     expect((await client.closed).code).toBe(CommCloseCodes.flood);
-  });
-
-  it('refuses sockets of one address beyond the limit of those not yet signed in, until one signs in', async () => {
-    await start({ maxUnauthenticatedPerAddress: 3 });
-    const waiting = [];
-    for (let i = 0; i < 3; i++) {
-      const client = await CommTestClient.open(url);
-      clients.push(client);
-      waiting.push(client);
-    }
-    // Refused before the upgrade, so it costs the server no socket.
-    await expect(CommTestClient.open(url)).rejects.toThrow(/429/);
-
-    const sid = backend.state.sessions.issue(7);
-    const answer = await waiting[0]!.request({ op: 'auth', uid: '7', sid }, (f) => f.op === 'auth');
-    expect(answer).toMatchObject({ ok: true });
-    const next = await CommTestClient.open(url);
-    clients.push(next);
-    expect(await next.request({ op: 'auth', uid: '7', sid }, (f) => f.op === 'auth')).toMatchObject({
-      ok: true,
-    });
   });
 
   it('refuses a user a socket beyond the limit and takes one again once another goes', async () => {

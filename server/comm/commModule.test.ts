@@ -225,6 +225,18 @@ describe('upstream messages', () => {
     await client.sync();
   });
 
+  it('refuses a message holding half of a surrogate pair before its handler, and any other such frame', async () => {
+    const bodies: unknown[] = [];
+    hub.onUpstream('c.test.echo', ({ body }) => void bodies.push(body));
+    const client = await login(4);
+    const frame = { ...authFrame(), bd: { live_room_id: '100', text: '好\ud83d' } };
+    const reply = await client.request({ op: 'send', id: 12, frame }, (f) => f.id === 12);
+    expect((reply.answer as { b: unknown }).b).toMatchObject({ err: 40000, c: '文字包含无效字符' });
+    expect(bodies).toEqual([]);
+    const sub = await client.request({ op: 'sub', topic: '1\udc00' }, (f) => f.op !== 'push');
+    expect(sub).toMatchObject({ op: 'error', code: 40000, message: '文字包含无效字符' });
+  });
+
   it('refuses a frame that names another sender', async () => {
     let called = false;
     hub.onUpstream('c.test.echo', () => {

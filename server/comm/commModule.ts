@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { ServerPaths, type CommEnvelope } from '../../protocol';
 import type { ServerModule } from '../ServerModule';
@@ -60,11 +60,7 @@ function registerTestControls(app: FastifyInstance, hub: CommHub): void {
 
 /** Serves a hub's WebSockets at path and closes them with the server. */
 export function serveHub(app: FastifyInstance, path: string, hub: CommHub): void {
-  // An address already holding its share of sockets that have not signed in is refused before the upgrade.
-  const preValidation = async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!hub.hasRoomFor(req.ip)) return reply.code(429).send();
-  };
-  app.get(path, { websocket: true, preValidation }, (socket, req) => {
+  app.get(path, { websocket: true }, (socket, req) => {
     const connection = hub.accept(
       {
         send: (text) => socket.send(text),

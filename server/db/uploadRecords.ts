@@ -39,6 +39,10 @@ export interface UploadRecords {
   saveFile(name: string, uid: number, file: UploadedFile, createdAt: number, limits: UploadLimits): boolean;
   /** The uploader of a stored file. */
   ownerOf(name: string): number | undefined;
+  /** A stored file's size in bytes, read without its bytes. */
+  sizeOf(name: string): number | undefined;
+  /** The uploader, the type it is served as and the first `bytes` bytes of a stored file. */
+  headOf(name: string, bytes: number): { uid: number; mime: string; head: Buffer } | undefined;
   file(name: string): UploadedFile | undefined;
 }
 
@@ -91,6 +95,10 @@ export function uploadRecords(db: Db): UploadRecords {
   const totalBytes = db.prepare<[], number>('SELECT COALESCE(SUM(size), 0) FROM uploads').pluck();
   const readFile = db.prepare<[string], FileRow>('SELECT bytes, mime, image FROM uploads WHERE name = ?');
   const owner = db.prepare<[string], number>('SELECT uid FROM uploads WHERE name = ?').pluck();
+  const size = db.prepare<[string], number>('SELECT size FROM uploads WHERE name = ?').pluck();
+  const head = db.prepare<[number, string], { uid: number; mime: string; head: Buffer }>(
+    'SELECT uid, mime, substr(bytes, 1, ?) AS head FROM uploads WHERE name = ?',
+  );
   const saveFile = db.transaction(
     (name: string, uid: number, file: UploadedFile, createdAt: number, limits: UploadLimits) => {
       insertFile.run(name, uid, file.mime, file.image ? 1 : 0, file.bytes.length, file.bytes, createdAt);
@@ -119,6 +127,8 @@ export function uploadRecords(db: Db): UploadRecords {
       }
     },
     ownerOf: (name) => owner.get(name),
+    sizeOf: (name) => size.get(name),
+    headOf: (name, bytes) => head.get(bytes, name),
     file(name) {
       const row = readFile.get(name);
       return row && { bytes: row.bytes, mime: row.mime, image: row.image === 1 };

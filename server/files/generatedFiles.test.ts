@@ -30,7 +30,7 @@ afterEach(async () => {
 
 describe('generated large files', () => {
   it('serves the whole file with its length, no encoding and the same bytes every time', async () => {
-    const base = await serve(false);
+    const base = await serve(true);
     const size = GENERATED_FILES['large.bin']!.size;
     expect(size).toBeGreaterThanOrEqual(4 * 1024 * 1024);
     for (let round = 0; round < 2; round++) {
@@ -45,20 +45,22 @@ describe('generated large files', () => {
   });
 
   it('answers 404 for a name it does not generate', async () => {
-    const base = await serve(false);
+    const base = await serve(true);
     expect((await fetch(base + GENERATED_FILES_PREFIX + 'other.bin')).status).toBe(404);
   });
 
-  it('cuts a transfer short only when test controls are on', async () => {
+  it('are there only with test controls on', async () => {
+    const base = await serve(false);
+    const res = await fetch(base + GENERATED_FILES_PREFIX + 'large-20m.bin');
+    expect(res.status).toBe(404);
+    expect(Number((await res.arrayBuffer()).byteLength)).toBeLessThan(1024);
+  });
+
+  it('cuts a transfer short on request', async () => {
     const cut = 1024 * 1024;
-    const withControls = await serve(true);
-    const res = await fetch(withControls + GENERATED_FILES_PREFIX + 'large.bin?cut_after=' + cut);
+    const base = await serve(true);
+    const res = await fetch(base + GENERATED_FILES_PREFIX + 'large.bin?cut_after=' + cut);
     expect(res.headers.get('content-length')).toBe(String(GENERATED_FILES['large.bin']!.size));
     await expect(readAll(res)).rejects.toThrow();
-    await backend!.app.close();
-
-    const plain = await serve(false);
-    const full = await readAll(await fetch(plain + GENERATED_FILES_PREFIX + 'large.bin?cut_after=' + cut));
-    expect(full.bytes).toBe(GENERATED_FILES['large.bin']!.size);
   });
 });

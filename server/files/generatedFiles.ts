@@ -32,6 +32,18 @@ export function* generatedBlocks(name: string): Generator<Uint8Array> {
   }
 }
 
+const made = new Map<string, readonly Uint8Array[]>();
+
+/** The file's blocks, made once per process and kept: serving it again costs no generating. */
+export function keptBlocks(name: string): readonly Uint8Array[] {
+  let blocks = made.get(name);
+  if (!blocks) {
+    blocks = [...generatedBlocks(name)];
+    made.set(name, blocks);
+  }
+  return blocks;
+}
+
 const digests = new Map<string, string>();
 
 /** Lower-case hex MD5 of a generated file, computed once per process. */

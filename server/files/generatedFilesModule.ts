@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream';
 import type { ServerModule } from '../ServerModule';
-import { GENERATED_FILES, generatedBlocks, isGeneratedFile } from './generatedFiles';
+import { GENERATED_FILES, isGeneratedFile, keptBlocks } from './generatedFiles';
 
 export const GENERATED_FILES_PREFIX = '/files/generated/';
 
@@ -19,21 +19,22 @@ function cutAfter(raw: unknown): number | null {
 }
 
 /**
- * Large files for progress and cancellation, streamed as they are generated, with their full
- * length announced and no content encoding. With test controls on, "?cut_after=N" sends N
- * bytes and then drops the connection, as a broken network would.
+ * Large files for the tests of progress and cancellation, there only with test controls on: streamed
+ * from blocks made once, with their full length announced and no content encoding. "?cut_after=N"
+ * sends N bytes and then drops the connection, as a broken network would.
  */
 export const generatedFilesModule: ServerModule = {
   name: 'generatedFiles',
-  register({ app, testControls: cutsAllowed }) {
+  register({ app, testControls }) {
+    if (!testControls) return;
     app.get<{ Params: { name: string }; Querystring: Record<string, unknown> }>(
       GENERATED_FILES_PREFIX + ':name',
       (req, reply) => {
         const { name } = req.params;
         if (!isGeneratedFile(name)) return reply.status(404).send({ ok: false, message: 'not found' });
         const size = GENERATED_FILES[name]?.size ?? 0;
-        const cut = cutsAllowed ? cutAfter(req.query.cut_after) : null;
-        const body = Readable.from(upTo(generatedBlocks(name), cut ?? size));
+        const cut = cutAfter(req.query.cut_after);
+        const body = Readable.from(upTo(keptBlocks(name), cut ?? size));
         if (cut !== null && cut < size) {
           // Flush what was sent, then close without the rest.
           body.on('end', () => req.raw.socket.destroySoon());

@@ -488,6 +488,7 @@ describe('during the game', () => {
     ['a hundred emoji (two hundred UTF-16 units)', true, 1, '🕵'.repeat(100)],
     ['a hundred and one characters', false, 1, '码'.repeat(101)],
     ['blank text', false, 2, ' \n '],
+    ['zero-width spaces and a braille blank', false, 1, '\u200b\u200b\u2800'],
   ])('a note of %s is taken: %s', async (_what, taken, type, content) => {
     const roomId = await startedGame();
     const note = { room_id: roomId, role_id: 12, type, content, stage_id: 101 };

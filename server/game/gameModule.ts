@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { ErrorCodes } from '../../protocol';
+import { ErrorCodes, isBlankText } from '../../protocol';
 import { limitedText } from '../text';
 import type { ServerModule } from '../ServerModule';
 import type { ServerState } from '../state';
@@ -76,7 +76,7 @@ const Params = {
     role_id: maybeId,
     type: z.union([z.literal(1), z.literal(2)]),
     // Kept exactly as sent: a mark is removed again by its text.
-    content: limitedText(NOTE_MAX_CHARS, '内容太长了').refine((text) => text.trim() !== '', '内容不能为空'),
+    content: limitedText(NOTE_MAX_CHARS, '内容太长了').refine((text) => !isBlankText(text), '内容不能为空'),
     stage_id: id,
   }),
   kickOut: z.object({ room_id: roomId, target_uid: id, script_id: id }),

@@ -7,6 +7,7 @@ import {
   ImContentTypes,
   ImPushTypes,
   ImRefusals,
+  isBlankText,
   type CommMessage,
 } from '../../protocol';
 import type { CommHub } from '../comm/CommHub';
@@ -118,7 +119,7 @@ export class ImService {
     content: string,
     origin: string | null,
   ): JsonMap {
-    if (content.trim() === '') throw new RpcError(ErrorCodes.badRequest, ImTexts.empty);
+    if (isBlankText(content)) throw new RpcError(ErrorCodes.badRequest, ImTexts.empty);
     if (targetUid === uid) throw new RpcError(ImRefusals.noSuchUser, ImTexts.self);
     if (targetUid === IM_SYSTEM_UID || !this.people().exists(targetUid))
       throw new RpcError(ImRefusals.noSuchUser, ImTexts.noSuchUser);

@@ -119,6 +119,8 @@ describe('sending', () => {
 
   it.each([
     ['an empty text', { content: '  ' }, 40000],
+    ['two zero-width spaces', { content: '\u200b\u200b' }, 40000],
+    ['half of a surrogate pair', { content: 'hi\ud83d' }, 40000],
     ['a text over the limit', { content: 'x'.repeat(2001) }, 40000],
     ['a NUL', { content: 'hi\u0000' }, 40000],
     ['a terminal escape', { content: '\u001b[2Jhi' }, 40000],
@@ -131,6 +133,7 @@ describe('sending', () => {
     const target = change.target === 'self' ? a : (change.target ?? b);
     const answer = await call(sender, ImEvents.send, { target_id: target, content: change.content ?? 'hi' });
     expect(answer.code).toBe(code);
+    expect((await call(sender, ImEvents.history, { target_id: b })).body!.message_list).toEqual([]);
   });
 
   it('refuses an upstream message that names another sender', async () => {

@@ -3,16 +3,13 @@ import { ErrorCodes } from '../../protocol';
 import type { JsonMap } from '../json';
 import type { SessionUser } from '../session';
 import type { ServerState } from '../state';
-import { textsWellFormed } from '../text';
+import { BROKEN_TEXT, textsWellFormed } from '../text';
 import { RpcError, fail, refusalOf, type Reply } from './reply';
 
 export type HttpMethod = 'GET' | 'POST';
 
 /** What a schema failure answers when its rule names no text of its own. */
 export const BAD_PARAMS_TEXT = '请求参数错误';
-
-/** What a call answers whose texts hold half of a surrogate pair. */
-export const BROKEN_TEXT = '文字包含无效字符';
 
 export interface RpcContext<P> {
   key: string;
@@ -22,6 +19,8 @@ export interface RpcContext<P> {
   user: SessionUser | null;
   /** The common parameters the client sent beside the session. */
   atom: JsonMap;
+  /** The address the call came from. */
+  address: string;
   state: ServerState;
   /** The session user; refuses the call when there is none. */
   requireUser(): SessionUser;

@@ -1,10 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type Backend } from '../app';
+import { uploadStore } from './upload';
 
 let backend: Backend;
 beforeAll(async () => {
-  backend = await buildServer();
+  // With test controls the generated large files are there to be pointed at.
+  backend = await buildServer({ testControls: true });
 });
+
+function upload(type: string, bytes: Buffer, mime: string): string {
+  const grant = { uid: 7, type, expires: Date.now() + 60_000 };
+  return `/files/uploads/${uploadStore(backend.state).put(grant, { bytes, mime, image: mime.startsWith('image/') })}`;
+}
 afterAll(() => backend.app.close());
 
 function scale(url: string) {
@@ -45,6 +52,22 @@ describe('image proxy', () => {
     ['another scheme', 'javascript:alert(1)'],
   ])('refuses %s', async (_name, url) => {
     expect((await scale(url)).statusCode).toBe(403);
+  });
+
+  it('sends the browser on to an uploaded picture and a fixture GIF', async () => {
+    const png = upload('png', Buffer.from('\x89PNG\r\n\x1a\n\0\0\0\rIHDR', 'latin1'), 'image/png');
+    for (const path of [png, '/files/scripts/2/trans.gif'])
+      expect((await scale(`http://qv.test:8787${path}`)).headers.location).toBe(path);
+  });
+
+  it.each([
+    ['a generated large file', () => '/files/generated/large-20m.bin'],
+    ['a PDF', () => '/files/scripts/2/handbook.pdf'],
+    ["a script's data", () => '/files/scripts/2/shanchazhuang.json'],
+    ['a text upload', () => upload('txt', Buffer.from('你好'), 'text/plain; charset=utf-8')],
+  ])('refuses %s, which is no picture', async (_name, path) => {
+    const res = await scale(`http://qv.test:8787${path()}`);
+    expect([res.statusCode, res.headers.location]).toEqual([415, undefined]);
   });
 
   it('refuses a request without a picture', async () => {

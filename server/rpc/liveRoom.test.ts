@@ -215,6 +215,8 @@ describe('input and session', () => {
     ['QUORVANE_LIVE_ROOM_CREATE', { ...ORDINARY_ROOM, room_name: '\u001b[2J' }],
     ['QUORVANE_LIVE_ROOM_CREATE', { ...ORDINARY_ROOM, room_name: '雾港\n旧案' }],
     ['QUORVANE_LIVE_ROOM_CREATE', { ...ORDINARY_ROOM, room_name: '雾港\u202e案旧' }],
+    ['QUORVANE_LIVE_ROOM_CREATE', { ...ORDINARY_ROOM, room_name: '\u200b\u200b' }],
+    ['QUORVANE_LIVE_ROOM_CREATE', { ...ORDINARY_ROOM, room_name: '\u3164\u2800' }],
   ])('refuses malformed %s parameters', async (key, body) => {
     expect((await post(1, key, body)).dm_error).toBe(ErrorCodes.badRequest);
   });

@@ -44,6 +44,7 @@ const Texts = {
   notSeated: '你不在该房间',
   notAdmitted: '房间会话已失效，请重新进入房间',
   tooManyRooms: '你开着的房间太多了，请先关闭一个再创建',
+  blankName: '房间名不能为空',
 } as const;
 
 /** Room ids are decimal integers; the client sends them as texts. */
@@ -51,7 +52,10 @@ const roomId = z.union([z.string().regex(/^[1-9]\d{0,11}$/), z.number().int().po
 const intOrNull = z.number().int().nullable().optional();
 
 const CreateParams = z.object({
-  room_name: z.string().trim().min(1).pipe(shownText(40)),
+  room_name: z
+    .string()
+    .trim()
+    .pipe(shownText(40, { blank: Texts.blankName })),
   biz_id: z
     .string()
     .regex(/^[1-9]\d{0,8}$/)

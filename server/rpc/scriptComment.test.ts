@@ -53,6 +53,16 @@ describe('script reviews', () => {
     expect((await list('script_id=1&offset=0&limit=20', 7)).data.total).toBe(2);
   });
 
+  it.each([
+    ['200 emoji, counted as characters', '👍'.repeat(200), '👍'.repeat(200)],
+    ['lines of words', '反转很妙\n结局意外', '反转很妙\n结局意外'],
+    ['invisible characters only, kept as no words', '\u200b\u3164 \u2800', ''],
+  ])('takes a review of %s', async (_name, comment, kept) => {
+    expect((await add({ script_id: 1, score: 8, comment }, 42)).dm_error).toBe(0);
+    const mine = ScriptCommentModel.fromJson((await list('script_id=1&offset=0&limit=20', 42)).data);
+    expect(mine.list?.[0]?.comment?.comment).toBe(kept);
+  });
+
   it('pages by offset', async () => {
     const first = (await list('script_id=1&offset=0&limit=1')).data;
     const second = (await list(`script_id=1&offset=${first.offset}&limit=1`)).data;
@@ -66,6 +76,13 @@ describe('script reviews', () => {
     [
       'longer than 200 characters',
       { script_id: 1, score: 6, comment: '好'.repeat(201) },
+      5,
+      ErrorCodes.badRequest,
+    ],
+    ['with a terminal escape', { script_id: 1, score: 6, comment: '好\u001b[2J' }, 5, ErrorCodes.badRequest],
+    [
+      'with a direction override',
+      { script_id: 1, score: 6, comment: '好\u202e评' },
       5,
       ErrorCodes.badRequest,
     ],

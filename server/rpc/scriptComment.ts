@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { ErrorCodes } from '../../protocol';
+import { ErrorCodes, isBlankText } from '../../protocol';
+import { shownText } from '../text';
 import type { ServerModule } from '../ServerModule';
 import { loadFixture } from '../fixtures/loadFixture';
 import { CommentStatus, commentRecords, type CommentRow } from '../db/commentRecords';
@@ -10,6 +11,7 @@ const Texts = {
   noScript: '剧本不存在或已下架',
   badScore: '请先评分哦',
   tooLong: '评价最多200字',
+  refused: '评价不能含特殊字符',
 } as const;
 
 /** Scores a review may give: whole stars. */
@@ -20,7 +22,12 @@ const ScriptId = z.coerce.number().int().positive().max(999_999_999);
 const AddParams = z.object({
   script_id: z.number().int().positive().max(999_999_999),
   score: z.number().refine((s) => SCORES.includes(s), Texts.badScore),
-  comment: z.string().refine((c) => [...c].length <= MAX_COMMENT_CHARS, Texts.tooLong),
+  // The words are optional and run over several lines; words that would show nothing are none.
+  comment: shownText(MAX_COMMENT_CHARS, {
+    tooLong: Texts.tooLong,
+    refused: Texts.refused,
+    lineBreaks: true,
+  }).transform((c) => (isBlankText(c) ? '' : c)),
 });
 const ListParams = z.object({
   script_id: ScriptId,

@@ -116,6 +116,22 @@ describe('upload', () => {
     await small.app.close();
   });
 
+  it('serves a file it served before from memory only while the file is still stored', async () => {
+    const small = await buildServer({ uploads: { perUserBytes: 2 * PNG.length } });
+    const user = { 'x-qv-uid': '7', 'x-qv-sid': small.state.sessions.issue(7) };
+    const upload = async () => {
+      const grant = await token({ type: 'png', opt: 'img' }, user, small);
+      return ((await put(grant.data!.token, PNG, user, small)).json() as { data: { url: string } }).data.url;
+    };
+    const first = await upload();
+    expect((await small.app.inject({ method: 'GET', url: first })).rawPayload).toEqual(PNG);
+    // Two more push the first out of the user's share.
+    await upload();
+    await upload();
+    expect((await small.app.inject({ method: 'GET', url: first })).statusCode).toBe(404);
+    await small.app.close();
+  });
+
   it('answers 404 for a file it does not have', async () => {
     const res = await backend.app.inject({ method: 'GET', url: `/files/uploads/${'0'.repeat(32)}.png` });
     expect(res.statusCode).toBe(404);

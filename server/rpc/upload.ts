@@ -73,6 +73,15 @@ export const FILE_TYPES: Record<string, FileType> = {
   },
 };
 
+/** The picture type the bytes are, by their magic number; null for anything else. */
+export function pictureMimeOf(bytes: Buffer): string | null {
+  for (const type of Object.values(FILE_TYPES)) if (type.image && type.looksRight(bytes)) return type.mime;
+  return null;
+}
+
+/** Bytes enough for every picture type's magic number. */
+const MAGIC_BYTES = 16;
+
 /** Fastify's own "body too large", so the error handler answers it as such. */
 class BodyTooLarge extends Error {
   readonly statusCode = 413;
@@ -94,17 +103,35 @@ export async function readLimited(stream: Readable, limit: number): Promise<Buff
 const TOKEN_TTL_MS = 10 * 60 * 1000;
 /** Unused tokens one user may hold; a phone asks for one per file, just before sending it. */
 const TOKENS_PER_USER = 20;
+/** Storage limits, and how many bytes of served files are kept in memory. */
+export interface UploadSettings extends UploadLimits {
+  /**
+   * A file read from the database blocks the server while it is read (some 20 ms for 10 MiB):
+   * the files served most recently are kept, so asking for one again costs no reading.
+   */
+  cacheBytes: number;
+}
+
 /** A user's oldest uploads go once theirs take more than perUserBytes; past totalBytes uploads wait. */
-export const DEFAULT_UPLOAD_LIMITS: UploadLimits = { perUserBytes: 40 * MiB, totalBytes: 2048 * MiB };
+export const DEFAULT_UPLOAD_LIMITS: UploadSettings = {
+  perUserBytes: 40 * MiB,
+  totalBytes: 2048 * MiB,
+  cacheBytes: 64 * MiB,
+};
 export const UPLOAD_PATH = '/files/upload';
 export const UPLOADS_PREFIX = '/files/uploads/';
+export const UPLOAD_NAME = /^[0-9a-f]{32}\.[a-z]+$/;
 
 /** Tokens and files are in the database: a token handed out and a file acknowledged survive a restart. */
 export class UploadStore {
+  /** Files served lately, least recently served first. */
+  private readonly kept = new Map<string, UploadedFile>();
+  private keptBytes = 0;
+
   constructor(
     private readonly records: UploadRecords,
     private readonly clock: () => number,
-    private readonly limits: UploadLimits = DEFAULT_UPLOAD_LIMITS,
+    private readonly limits: UploadSettings = DEFAULT_UPLOAD_LIMITS,
   ) {}
 
   grant(uid: number, type: string): string {
@@ -127,13 +154,63 @@ export class UploadStore {
     return this.records.saveFile(name, grant.uid, file, this.clock(), this.limits) ? name : null;
   }
 
+  /** A stored file, from memory when it was served lately and is still stored. */
   get(name: string): UploadedFile | undefined {
-    return this.records.file(name);
+    const kept = this.kept.get(name);
+    if (kept && this.records.sizeOf(name) !== undefined) {
+      this.kept.delete(name);
+      this.kept.set(name, kept);
+      return kept;
+    }
+    // Gone from storage meanwhile (a user's oldest uploads make way): gone here too.
+    this.forget(name);
+    const file = this.records.file(name);
+    if (file) this.keep(name, file);
+    return file;
+  }
+
+  /** The size of a stored file, read without its bytes. */
+  sizeOf(name: string): number | undefined {
+    return this.records.sizeOf(name);
+  }
+
+  private keep(name: string, file: UploadedFile): void {
+    const size = file.bytes.length;
+    if (size > this.limits.cacheBytes / 4) return;
+    this.forget(name);
+    this.kept.set(name, file);
+    this.keptBytes += size;
+    for (const [oldest, f] of this.kept) {
+      if (this.keptBytes <= this.limits.cacheBytes) break;
+      this.kept.delete(oldest);
+      this.keptBytes -= f.bytes.length;
+    }
+  }
+
+  private forget(name: string): void {
+    const kept = this.kept.get(name);
+    if (!kept) return;
+    this.kept.delete(name);
+    this.keptBytes -= kept.bytes.length;
   }
 
   /** Who uploaded the stored file of that name; undefined when there is none. */
   uploaderOf(name: string): number | undefined {
     return this.records.ownerOf(name);
+  }
+
+  /** The uploader, the type it is served as and the first bytes of a stored file. */
+  headOf(name: string): { uid: number; mime: string; head: Buffer } | undefined {
+    return this.records.headOf(name, MAGIC_BYTES);
+  }
+
+  /**
+   * Whether the stored file is a picture uid uploaded: its bytes open as a picture does, and as
+   * the picture it is served as (whatever name or type it was declared with).
+   */
+  isOwnPicture(name: string, uid: number): boolean {
+    const file = this.headOf(name);
+    return file !== undefined && file.uid === uid && pictureMimeOf(file.head) === file.mime;
   }
 }
 
@@ -220,7 +297,8 @@ export const uploadModule: ServerModule = {
     });
 
     app.get<{ Params: { name: string } }>(`${UPLOADS_PREFIX}:name`, (req, reply) => {
-      const file = /^[0-9a-f]{32}\.[a-z]+$/.test(req.params.name) ? store.get(req.params.name) : undefined;
+      const { name } = req.params;
+      const file = UPLOAD_NAME.test(name) ? store.get(name) : undefined;
       if (!file) return reply.status(404).send(fail(ErrorCodes.unknownKey, '文件不存在'));
       void reply
         .header('content-type', file.mime)

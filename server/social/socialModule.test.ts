@@ -142,6 +142,30 @@ describe('friend requests', () => {
     expect((await call()).dm_error).toBe(code);
   });
 
+  it.each([
+    ['the sender blocks after asking', () => [alice, bob]],
+    ['the addressee blocks after being asked', () => [bob, alice]],
+  ])('a block ends a waiting request: %s', async (_name, pair) => {
+    const [blocker, blocked] = pair();
+    await api.post(alice, K.follow, { target_uid: bob });
+    const id = (await notices(bob)).list?.[0]?.msg?.id;
+    await api.post(blocker!, K.block, { target_uid: blocked });
+    expect((await notices(bob)).list?.[0]?.msg?.status).toBe(2);
+    expect((await api.post(bob, K.ack, { target_uid: alice, status: 1, msg_id: id })).dm_error).not.toBe(0);
+    expect((await api.get(alice, K.friends, { offset: '0' })).data.list).toEqual([]);
+  });
+
+  it('nobody agrees to a request across a block', async () => {
+    await api.post(alice, K.block, { target_uid: bob });
+    expect((await api.post(alice, K.follow, { target_uid: bob })).dm_error).toBe(ErrorCodes.forbidden);
+    // A request still waiting from before the block was ended (an older database).
+    const id = socialRecordsOf(backend.state).addRequest(alice, bob, now / 1000).id;
+    const agreed = await api.post(bob, K.ack, { target_uid: alice, status: 1, msg_id: id });
+    expect(agreed.dm_error).toBe(ErrorCodes.forbidden);
+    expect((await api.get(bob, K.friends, { offset: '0' })).data.list).toEqual([]);
+    expect((await api.post(bob, K.ack, { target_uid: alice, status: 2, msg_id: id })).dm_error).toBe(0);
+  });
+
   it('ignoring keeps them apart; the red dot goes off once the entry is opened', async () => {
     await api.post(alice, K.follow, { target_uid: bob });
     await api.post(carol, K.follow, { target_uid: bob });
@@ -277,6 +301,7 @@ describe('invitations and account deletion', () => {
     ['13 characters', { reason: '我不再玩这个游戏了请注销账' }, '最少输入14个字'],
     ['201 characters', { reason: '字'.repeat(201) }, '最多输入200个字'],
     ['13 emoji, 26 UTF-16 units', { reason: '😀'.repeat(13) }, '最少输入14个字'],
+    ['14 blanks', { reason: ' \u200b\u3000'.repeat(5).slice(0, 14) }, '最少输入14个字'],
   ])('refuses a deletion request with %s', async (_name, params, text) => {
     const reply = await api.post(alice, K.deleteAccount, params);
     expect(reply.dm_error).toBe(ErrorCodes.badRequest);

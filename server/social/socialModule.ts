@@ -1,5 +1,11 @@
 import { z } from 'zod';
-import { ErrorCodes, FOLLOW_PENDING_CODE, FRIEND_REQUEST_PUSH_TITLE, SocialNotices } from '../../protocol';
+import {
+  ErrorCodes,
+  FOLLOW_PENDING_CODE,
+  FRIEND_REQUEST_PUSH_TITLE,
+  SocialNotices,
+  isBlankText,
+} from '../../protocol';
 import type { ServerModule } from '../ServerModule';
 import { commHubOf } from '../comm/commModule';
 import { notifyEnvelope } from '../comm/commProtocol';
@@ -25,6 +31,8 @@ export const SocialTexts = {
   notInRoom: '你不在该房间',
   noRoom: '房间不存在或已关闭',
   selfBlock: '不能拉黑自己',
+  blockedByMe: '你已将对方拉黑，无法添加好友',
+  blockedEither: '你们之间存在拉黑关系，无法添加好友',
 } as const;
 
 const Uid = z.coerce.number().int().positive().max(999_999_999_999);
@@ -56,7 +64,7 @@ const chars = (text: string) => Array.from(text).length;
 const DeleteApplyParams = z.object({
   reason: z
     .string({ error: '最少输入14个字' })
-    .refine((r) => chars(r) >= 14, '最少输入14个字')
+    .refine((r) => chars(r) >= 14 && !isBlankText(r), '最少输入14个字')
     .refine((r) => chars(r) <= 200, '最多输入200个字'),
 });
 
@@ -127,6 +135,7 @@ export const socialModule: ServerModule = {
       requireOther(uid, target);
       const r = records();
       if (r.isBlocked(target, uid)) throw new RpcError(ErrorCodes.forbidden, SocialTexts.blocked);
+      if (r.isBlocked(uid, target)) throw new RpcError(ErrorCodes.forbidden, SocialTexts.blockedByMe);
       if (r.areFriends(uid, target)) throw new RpcError(FOLLOW_PENDING_CODE, SocialTexts.alreadyFriends);
       if (r.pendingRequest(uid, target)) throw new RpcError(FOLLOW_PENDING_CODE, SocialTexts.pending);
       r.addRequest(uid, target, nowSec());
@@ -143,6 +152,9 @@ export const socialModule: ServerModule = {
       // Only the addressee answers, and only the request of the sender it names.
       if (!request || request.rcvUid !== uid || request.sendUid !== params.target_uid) {
         throw new RpcError(ErrorCodes.forbidden, SocialTexts.notYours);
+      }
+      if (params.status === 1 && (r.isBlocked(uid, request.sendUid) || r.isBlocked(request.sendUid, uid))) {
+        throw new RpcError(ErrorCodes.forbidden, SocialTexts.blockedEither);
       }
       if (!r.answer(request.id, params.status, nowSec())) {
         throw new RpcError(ErrorCodes.conflict, SocialTexts.answered);

@@ -91,6 +91,10 @@ export function socialRecords(db: Db): SocialRecords {
     'INSERT OR IGNORE INTO user_blocks (uid, blocked_uid, created_at) VALUES (?, ?, ?)',
   );
   const unblock = db.prepare<[number, number]>('DELETE FROM user_blocks WHERE uid = ? AND blocked_uid = ?');
+  const endPending = db.prepare<[number, number, number, number, number]>(
+    `UPDATE friend_requests SET status = 2, update_time = ?
+     WHERE status = 0 AND ((send_uid = ? AND rcv_uid = ?) OR (send_uid = ? AND rcv_uid = ?))`,
+  );
   const blocked = db
     .prepare<[number], number>('SELECT blocked_uid FROM user_blocks WHERE uid = ? ORDER BY created_at DESC')
     .pluck();
@@ -120,10 +124,12 @@ export function socialRecords(db: Db): SocialRecords {
     removeFriend.run(uid, other);
     removeFriend.run(other, uid);
   });
-  // Blocking ends a friendship; the blocked user cannot ask again while it stands.
+  // Blocking ends a friendship and the requests still waiting either way; the blocked user cannot
+  // ask again while it stands.
   const blockUser = db.transaction((uid: number, other: number, nowMs: number) => {
     block.run(uid, other, nowMs);
     unfriend(uid, other);
+    endPending.run(Math.floor(nowMs / 1000), uid, other, other, uid);
   });
 
   return {

@@ -3,7 +3,7 @@ import { ServerPaths, UserNotices, UserSdkKeys, WebApiPaths } from '../../protoc
 import { buildServer, type Backend } from '../app';
 import { CommTestClient } from '../comm/commTestClient';
 import { buildWebHost } from '../web/webHost';
-import { SMS_RESEND_MS } from './SmsCodeStore';
+import { DEFAULT_LOGIN_CODE_LIMITS } from './SmsCodeStore';
 
 let backend: Backend;
 let web: Awaited<ReturnType<typeof buildWebHost>>;
@@ -36,7 +36,7 @@ async function post(key: string, payload: object, headers: Record<string, string
 
 /** A phone signing in with a code, as the login screen does. */
 async function signIn(): Promise<{ uid: number; sid: string; headers: Record<string, string> }> {
-  now += SMS_RESEND_MS;
+  now += DEFAULT_LOGIN_CODE_LIMITS.resendMs;
   await post(UserSdkKeys.loginCode, { phone_num: PHONE, area_code: '86' });
   const code = sent.at(-1)?.code ?? '';
   const { data } = await post(UserSdkKeys.phoneLogin, { phone_num: PHONE, area_code: '86', code });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type Backend } from '../app';
-import { SMS_CODE_TTL_MS, SMS_RESEND_MS } from './SmsCodeStore';
+import { DEFAULT_LOGIN_CODE_LIMITS } from './SmsCodeStore';
 import { IM_SYSTEM_UID, UserSdkKeys } from '../../protocol';
 import { userArea } from './userModule';
 import { newCode, smsSettingsFromEnv } from './smsSettings';
@@ -76,7 +76,7 @@ describe('phone login', () => {
     const check = await call(UserSdkKeys.sessionCheck, {}, { 'x-qv-uid': '100001', 'x-qv-sid': sid });
     expect(check.data).toEqual({ valid: true, sid });
 
-    now += SMS_RESEND_MS;
+    now += DEFAULT_LOGIN_CODE_LIMITS.resendMs;
     await askCode();
     const again = await login(lastCode());
     expect(again.data).toMatchObject({ uid: 100001, first_regist: false });
@@ -91,7 +91,11 @@ describe('phone login', () => {
       async () => (await askCode(), login(lastCode() === '000000' ? '111111' : '000000')),
       42200,
     ],
-    ['an expired code', async () => (await askCode(), (now += SMS_CODE_TTL_MS), login(lastCode())), 42200],
+    [
+      'an expired code',
+      async () => (await askCode(), (now += DEFAULT_LOGIN_CODE_LIMITS.ttlMs), login(lastCode())),
+      42200,
+    ],
     ['a used code', async () => (await askCode(), await login(lastCode()), login(lastCode())), 42200],
     ['a code never asked for', async () => login('123456'), 42200],
     ['a malformed code', async () => (await askCode(), login('12')), 40000],
@@ -108,6 +112,37 @@ describe('phone login', () => {
     for (let i = 0; i < 5; i++) codes.push((await login(wrong)).dm_error);
     expect(codes).toEqual([42200, 42200, 42200, 42200, 42901]);
     expect((await login(lastCode())).dm_error).toBe(42901);
+  });
+
+  it("counts wrong guesses per code and requester: a stranger's lock only the stranger out", async () => {
+    const from = (address: string, code: string) =>
+      backend.app
+        .inject({
+          method: 'POST',
+          url: `/api/${UserSdkKeys.phoneLogin}`,
+          payload: { phone_num: PHONE, area_code: '+86', code },
+          remoteAddress: address,
+        })
+        .then((res) => res.json() as Envelope);
+    const stranger = '203.0.113.66';
+    const owner = '198.51.100.8';
+    await askCode();
+    const wrong = lastCode() === '000000' ? '111111' : '000000';
+    const guesses: number[] = [];
+    for (let i = 0; i < 5; i++) guesses.push((await from(stranger, wrong)).dm_error);
+    expect(guesses).toEqual([42200, 42200, 42200, 42200, 42901]);
+    expect((await from(stranger, lastCode())).dm_error).toBe(42901);
+    expect((await from(owner, lastCode())).dm_error).toBe(0);
+
+    // Each new code gives the stranger five more tries, until its tries at any code run out.
+    const answers: string[] = [];
+    for (let round = 0; round < 4; round++) {
+      now += DEFAULT_LOGIN_CODE_LIMITS.resendMs;
+      await askCode();
+      for (let i = 0; i < 5; i++) answers.push((await from(stranger, wrong)).error_msg);
+    }
+    expect(answers.at(-1)).toBe('尝试次数过多，请稍后再试');
+    expect((await from(owner, lastCode())).dm_error).toBe(0);
   });
 
   it('reports a code that could not be sent, without the code in the log', async () => {
@@ -154,12 +189,12 @@ describe('login code settings', () => {
   });
 });
 
-/** A picture uploaded by uid, as the path the upload answers. */
-function uploadOf(uid: number): string {
-  const name = uploadStore(backend.state).put(
-    { uid, type: 'jpg', expires: now + 60_000 },
-    { bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0]), mime: 'image/jpeg', image: true },
-  );
+const JPEG = { bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0]), mime: 'image/jpeg', image: true };
+const TEXT_TYPE = 'text/plain; charset=utf-8';
+
+/** A file uploaded by uid (a picture unless told), as the path the upload answers. */
+function uploadOf(uid: number, file = JPEG, type = 'jpg'): string {
+  const name = uploadStore(backend.state).put({ uid, type, expires: now + 60_000 }, file);
   return `/files/uploads/${name}`;
 }
 
@@ -192,7 +227,6 @@ describe('session and profile', () => {
 
   it.each([
     ['no session', {}, { profile: { nick: 'n', gender: 1 } }, 40100],
-    ['a nick over 16 characters', null, { profile: { nick: '一'.repeat(17), gender: 1 } }, 40000],
     ['a nick of only spaces', null, { profile: { nick: '   ', gender: 1 } }, 40000],
     ['a nick turning its direction', null, { profile: { nick: '阿\u202e九', gender: 1 } }, 40000],
     ['a nick with a line feed', null, { profile: { nick: '阿\n九', gender: 1 } }, 40000],
@@ -210,12 +244,46 @@ describe('session and profile', () => {
     expect((await call(UserSdkKeys.profileUpdate, payload, headers ?? own.headers)).dm_error).toBe(code);
   });
 
+  it.each([
+    ['13 characters', '一'.repeat(13), '昵称最多12个字，且不能含特殊字符'],
+    ['13 emoji', '🐱'.repeat(13), '昵称最多12个字，且不能含特殊字符'],
+    ['zero-width spaces only', '\u200b\u200b', '昵称不能为空'],
+    ['Hangul fillers only', '\u3164\u3164', '昵称不能为空'],
+    ['a braille blank', '\u2800', '昵称不能为空'],
+  ])('refuses a nick of %s, with its reason', async (_name, nick, text) => {
+    const own = await signedIn();
+    const reply = await call(UserSdkKeys.profileUpdate, { profile: { nick, gender: 1 } }, own.headers);
+    expect(reply).toMatchObject({ dm_error: 40000, error_msg: text });
+  });
+
+  it('takes a nick of 12 characters, emoji counted as one each', async () => {
+    const own = await signedIn();
+    const nick = '🐱'.repeat(12);
+    const reply = await call(UserSdkKeys.profileUpdate, { profile: { nick, gender: 1 } }, own.headers);
+    expect(reply.data).toMatchObject({ profile: { nick } });
+  });
+
   it("refuses another user's upload as a picture, and an own one with anything beyond its path", async () => {
     const own = await signedIn();
     for (const portrait of [uploadOf(own.user.uid + 1), `${uploadOf(own.user.uid)}?x=1`]) {
       const reply = await call(UserSdkKeys.profileUpdate, { profile: { portrait, gender: 1 } }, own.headers);
       expect(reply).toMatchObject({ dm_error: 40000, error_msg: '头像地址无效' });
     }
+  });
+
+  it.each([
+    ['a text upload', { bytes: Buffer.from('你好'), mime: TEXT_TYPE, image: false }, 'txt'],
+    [
+      'a text upload that opens like a picture',
+      { bytes: Buffer.from('\x89PNG\r\n\x1a\nhello', 'latin1'), mime: TEXT_TYPE, image: false },
+      'txt',
+    ],
+    ['a picture by its type whose bytes are not one', { ...JPEG, bytes: Buffer.from('GIF89a') }, 'jpg'],
+  ])('refuses an own upload as a picture: %s', async (_name, file, type) => {
+    const own = await signedIn();
+    const portrait = uploadOf(own.user.uid, file, type);
+    const reply = await call(UserSdkKeys.profileUpdate, { profile: { portrait, gender: 1 } }, own.headers);
+    expect(reply).toMatchObject({ dm_error: 40000, error_msg: '头像地址无效' });
   });
 
   it("gives the session user only to its owner and hides another user's balance", async () => {
@@ -296,7 +364,7 @@ describe('kept in the database', () => {
       expect((await askCode('13800000002')).dm_error).toBe(42900);
       const second = await login(lastCode(), '13800000002');
       expect(second.data).toMatchObject({ uid: user.uid + 1, first_regist: true });
-      now += SMS_RESEND_MS;
+      now += DEFAULT_LOGIN_CODE_LIMITS.resendMs;
       await askCode();
       expect((await login(lastCode())).data).toMatchObject({ uid: user.uid, first_active: false });
     } finally {

@@ -1,5 +1,12 @@
 import { z } from 'zod';
-import { ErrorCodes, IM_SYSTEM_UID, UserNotices, UserSdkCodes, UserSdkKeys } from '../../protocol';
+import {
+  ErrorCodes,
+  IM_SYSTEM_UID,
+  UserNotices,
+  UserSdkCodes,
+  UserSdkKeys,
+  isBlankText,
+} from '../../protocol';
 import { commHubOf } from '../comm/commModule';
 import { notifyEnvelope } from '../comm/commProtocol';
 import type { ServerModule } from '../ServerModule';
@@ -32,7 +39,11 @@ export function userArea(state: ServerState): UserArea {
     const users = new UserStore(userRecords(state.db));
     seedFixtureUsers(users, state.clock());
     const login = loginRecords(state.db);
-    return { users, codes: new SmsCodeStore(login), oneClick: new OneClickTokenStore(login) };
+    return {
+      users,
+      codes: new SmsCodeStore(login, state.options.loginCodes),
+      oneClick: new OneClickTokenStore(login),
+    };
   });
 }
 
@@ -60,17 +71,20 @@ const Portrait = z
   .string({ error: PORTRAIT_TEXT })
   .max(2048, PORTRAIT_TEXT)
   .refine((v) => v === '' || /^https?:\/\//.test(v) || /^\/(?!\/)/.test(v), PORTRAIT_TEXT);
-const NICK_TEXT = '昵称最多16个字，且不能含特殊字符';
+/** The profile page takes at most this many characters of a nick. */
+export const NICK_MAX_CHARS = 12;
+const NICK_TEXT = `昵称最多${NICK_MAX_CHARS}个字，且不能含特殊字符`;
 const BLANK_NICK_TEXT = '昵称不能为空';
 const ProfileUpdateParams = z.object({
   // The whole session profile comes back; only these fields are the user's to change.
   profile: z.looseObject({
     nick: z
       .string({ error: NICK_TEXT })
-      // An account that has no nick yet sends "" back with its other fields; blanks are no nick.
-      .refine((v) => v === '' || v.trim() !== '', BLANK_NICK_TEXT)
+      // An account that has no nick yet sends "" back with its other fields; a nick that would
+      // show nothing (spaces, zero-width or filler characters) is no nick.
+      .refine((v) => v === '' || !isBlankText(v), BLANK_NICK_TEXT)
       .trim()
-      .pipe(shownText(16, { tooLong: NICK_TEXT, refused: NICK_TEXT }))
+      .pipe(shownText(NICK_MAX_CHARS, { tooLong: NICK_TEXT, refused: NICK_TEXT }))
       .optional(),
     portrait: Portrait.optional(),
     gender: z.union([z.literal(1), z.literal(2)], { error: '请选择性别' }),
@@ -148,7 +162,7 @@ function signIn(state: ServerState, area: UserArea, phone: string) {
 const UPLOAD_PATH_OF = /^\/files\/uploads\/([0-9a-f]{32}\.[a-z]+)$/;
 
 /**
- * A profile picture is one of this server's uploads, by the user: kept as its path on this server
+ * A profile picture is one of this server's uploads, by the user, whose bytes are a picture: kept as its path on this server
  * (under the public address when there is one), so no outside address ever reaches other phones.
  */
 function ownPortrait(state: ServerState, uid: number, portrait: string): string {
@@ -161,7 +175,7 @@ function ownPortrait(state: ServerState, uid: number, portrait: string): string 
   }
   const name = UPLOAD_PATH_OF.exec(url.pathname)?.[1];
   const plain = url.search === '' && url.hash === '' && url.username === '' && url.password === '';
-  if (!name || !plain || uploadStore(state).uploaderOf(name) !== uid)
+  if (!name || !plain || !uploadStore(state).isOwnPicture(name, uid))
     throw new RpcError(ErrorCodes.badRequest, PORTRAIT_TEXT);
   return `${state.publicUrl.replace(/\/+$/, '')}${url.pathname}`;
 }
@@ -205,9 +219,11 @@ export const userModule: ServerModule = {
       return ok();
     });
 
-    rpc.define(UserSdkKeys.phoneLogin, 'POST', PhoneLoginParams, ({ params }) => {
+    rpc.define(UserSdkKeys.phoneLogin, 'POST', PhoneLoginParams, ({ params, user, address }) => {
       const { phone_num: phone, code } = params;
-      switch (area.codes.verify(phone, code, state.clock())) {
+      // Whoever guesses: a signed-in user, else the address the guesses come from.
+      const requester = user ? `uid:${user.uid}` : `ip:${address}`;
+      switch (area.codes.verify(phone, code, requester, state.clock())) {
         case 'ok':
           return ok(signIn(state, area, phone));
         case 'wrong':
@@ -216,6 +232,8 @@ export const userModule: ServerModule = {
           throw new RpcError(UserSdkCodes.codeWrong, '验证码已失效，请重新获取');
         case 'locked':
           throw new RpcError(UserSdkCodes.tooManyTries, '尝试次数过多，请重新获取验证码');
+        case 'tooManyTries':
+          throw new RpcError(UserSdkCodes.tooManyTries, '尝试次数过多，请稍后再试');
       }
     });
 

@@ -11,10 +11,16 @@ import { userArea } from '../users/userModule';
 import { webTicketsOf } from './webTickets';
 import { SHARE_PAGES, isShareKind, shareLanding } from './shareLanding';
 import {
+  DEFAULT_CONNECTION_LIMITS,
   DEFAULT_HTTP_RATE_LIMIT,
+  DEFAULT_REFUSAL_DELAY_MS,
   RATE_LIMITED,
   TOO_MANY_TEXT,
   callerLimiter,
+  capConnectionsPerAddress,
+  refusalPause,
+  serverTimeouts,
+  type ConnectionLimits,
   type HttpRateLimit,
 } from '../httpLimits';
 
@@ -82,6 +88,10 @@ export interface WebHostOptions {
   appOrigin: () => string | undefined;
   /** Data calls per caller (a ticket's user, else an address), as on the service keys; false: none. */
   rateLimit?: HttpRateLimit | false;
+  /** Timeouts and connections per address, as on the backend; the defaults unless given. */
+  connections?: Partial<ConnectionLimits>;
+  /** How long a caller past the rate limit waits for its refusal, as on the backend. */
+  refusalDelayMs?: number;
 }
 
 function bearer(req: FastifyRequest): string | undefined {
@@ -94,7 +104,9 @@ function bearer(req: FastifyRequest): string | undefined {
  * name their user by a web ticket the app posted them, never by a uid in their address.
  */
 export async function buildWebHost(opts: WebHostOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...opts.connections };
+  const app = Fastify({ ...serverTimeouts(connections), logger: false });
+  capConnectionsPerAddress(app.server, connections.maxConnectionsPerAddress);
   const ticketUid = (req: FastifyRequest) => {
     const backend = opts.backend();
     return backend ? webTicketsOf(backend.state).uidOf(bearer(req)) : null;
@@ -107,7 +119,10 @@ export async function buildWebHost(opts: WebHostOptions): Promise<FastifyInstanc
       if (req.url.startsWith(WebApiPaths.prefix)) await limited.call(app, req, reply);
     });
     app.setErrorHandler(async (err: { code?: string }, _req, reply) => {
-      if (err.code === RATE_LIMITED) return reply.code(429).send({ error: TOO_MANY_TEXT });
+      if (err.code === RATE_LIMITED) {
+        await refusalPause(opts.refusalDelayMs ?? DEFAULT_REFUSAL_DELAY_MS);
+        return reply.code(429).send({ error: TOO_MANY_TEXT });
+      }
       return reply.send(err);
     });
   }

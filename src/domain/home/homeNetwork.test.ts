@@ -81,10 +81,11 @@ describe('log lines, toasts and results', () => {
     ],
     [
       'review refused',
-      () => commentScript(1, 0, 'x'),
+      () => commentScript(1, 0, '剧情反转👍'),
       { dm_error: 40000, error_msg: '评分无效' },
       false,
-      [`${K.commentAdd} 请求报错, null {script_id: 1, score: 0, comment: x} 40000 评分无效`],
+      // What the user wrote stays out of the log: only its length.
+      [`${K.commentAdd} 请求报错, null {script_id: 1, score: 0, comment: [5]} 40000 评分无效`],
       ['评分无效'],
     ],
     [

@@ -1,5 +1,6 @@
 import { asJsonMap } from '../../core/json/jsonRead';
 import { rpcCall, type Line } from '../../services/net/rpcCall';
+import { logText } from '../../services/net/logText';
 import { isNotEmptyList } from '../../core/qvTools';
 import { QvDramaInfoModel } from '../game/QvDramaInfoModel';
 import { FHUserController } from '../session/FHUserController';
@@ -136,7 +137,9 @@ export function commentScript(scriptId: number, score: number, comment: string):
     method: 'post',
     params: { script_id: scriptId, score, comment },
     success: (l) => `${l.k} 请求成功,${l.c} ${l.m}`,
-    failure: failAll,
+    // The review is what the user wrote: its line carries its length only.
+    failure: (l) =>
+      `${l.k} 请求报错, ${l.d} ${logText({ script_id: scriptId, score, comment: `[${Array.from(comment).length}]` })} ${l.c} ${l.m}`,
     read: () => true,
     failed: false,
   });

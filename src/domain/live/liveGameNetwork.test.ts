@@ -280,6 +280,20 @@ describe('log lines and toasts that depart from the common handling', () => {
     expect(road.logLines[0]).toContain(`${PREFIX}START_READY 请求出错, `);
   });
 
+  it.each<[string, unknown, string]>([
+    ['success', { dm_error: 0, error_msg: '', data: [] }, '请求成功, {P} '],
+    ['failure', refusal, '请求出错, {P} 不行'],
+  ])(
+    'writes a note creation %s line with the length of the note, not its words',
+    async (_case, answer, line) => {
+      road.reply = answer;
+      await requestAddNote('9', 11, 1, '管家在说谎🔪', 101);
+      await flushLog();
+      const params = '{"room_id":"9","role_id":11,"type":1,"content":"[6]","stage_id":101}';
+      expect(road.logLines).toEqual([`${PREFIX}ROLE_NOTE_CREATE ${line.replace('{P}', params)}`]);
+    },
+  );
+
   it('writes a note deletion with the key and "error_msg" only', async () => {
     road.reply = { dm_error: 0, error_msg: '', data: [1] };
     const result = await requestDeleteNote('9', 11, 1, 'x', 1);

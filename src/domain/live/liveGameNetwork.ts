@@ -307,12 +307,14 @@ export async function requestAddNote(
   const reply = await send('post', params, key);
   if (!reply) return undefined;
   const message = logText(reply.error_msg);
+  // The note is what the player wrote: its line carries its length only.
+  const logged = logText({ ...params, content: `[${Array.from(content).length}]` });
   if (!succeeded(reply)) {
-    BraxenLog.i(`${key} 请求出错, ${logText(params)} ${message}`);
+    BraxenLog.i(`${key} 请求出错, ${logged} ${message}`);
     toastFailure(reply);
     return undefined;
   }
-  BraxenLog.i(`${key} 请求成功, ${logText(params)} ${message}`);
+  BraxenLog.i(`${key} 请求成功, ${logged} ${message}`);
   const notes = Array.isArray(reply.data) ? reply.data.map((item) => Note.fromJson(item)) : [];
   return NoteModel.fill(notes);
 }

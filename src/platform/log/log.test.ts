@@ -66,6 +66,11 @@ describe('redaction', () => {
       '{"prepayid":"wx2701","partnerid":"p1"} prepayId=wx2702 prepay_id: wx2703 pay_code=8841 payCode=8842 paySign=ab signature=cd',
       '{"prepayid":"***","partnerid":"p1"} prepayId=*** prepay_id: *** pay_code=*** payCode=*** paySign=*** signature=***',
     ],
+    [
+      'keys spelt with unicode escapes',
+      '{"\\u0073id":"abc123","to\\u006Ben":"t9"} {\\"\\\\u0073id\\":\\"abc124\\"} [["\\u0073id","abc125"]]',
+      '{"\\u0073id":"***","to\\u006Ben":"***"} {\\"\\\\u0073id\\":\\"***\\"} [["\\u0073id","***"]]',
+    ],
     ['a tel number', '{"tel":"13812345678"} tel=13812345678', '{"tel":"138****5678"} tel=138****5678'],
   ])('hides secrets in %s', (_name, text, expected) => {
     expect(redactText(text)).toBe(expected);

@@ -73,14 +73,20 @@ export function redactValue(value: unknown): unknown {
 
 /**
  * A key with its separator: bare, quoted, quoted with escaped quotes (JSON inside a JSON
- * text) or URL-encoded (%22, %3D, %3A). A key starts only where no key character stands
- * before it (the hex digits of an escape excepted), which keeps the scan linear on long
- * runs of word characters.
+ * text) or URL-encoded (%22, %3D, %3A); a key may spell its characters as JSON's "\u"
+ * escapes. A key starts only where no key character stands before it (the hex digits of an
+ * escape excepted), which keeps the scan linear on long runs of word characters.
  */
-const KEY = /(\\?["']|%22|)(?:(?<![\w.%-])|(?<=%[0-9A-Fa-f]{2}))([\w.-]+)\1\s*([:=]|%3[AaDd])[ \t]*/g;
+const KEY =
+  /(\\?["']|%22|)(?:(?<![\w.%-])|(?<=%[0-9A-Fa-f]{2}))((?:[\w.-]|\\{1,2}u[0-9A-Fa-f]{4})+)\1\s*([:=]|%3[AaDd])[ \t]*/g;
 
 /** A key and its value as a list pair: ["sid", "…"]. */
-const PAIR = /(?<=\[\s*)(\\?["'])([\w.-]+)\1\s*(,)\s*/g;
+const PAIR = /(?<=\[\s*)(\\?["'])((?:[\w.-]|\\{1,2}u[0-9A-Fa-f]{4})+)\1\s*(,)\s*/g;
+
+/** A key as the reader of the text gets it: JSON's "\u0073id" is "sid" (also escaped once more). */
+function decodedKey(key: string): string {
+  return key.replace(/\\{1,2}u([0-9A-Fa-f]{4})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
 
 /** The quote a value starts with at `start`: ", ', \" or \' (escaped), %22; "" for none. */
 function quoteAt(text: string, start: number): string {
@@ -137,7 +143,7 @@ function redactAfter(text: string, pattern: RegExp, found: Set<string>): string 
   let copied = 0;
   pattern.lastIndex = 0;
   for (let m = pattern.exec(text); m; m = pattern.exec(text)) {
-    const key = m[2] ?? '';
+    const key = decodedKey(m[2] ?? '');
     const secret = isSecretKey(key);
     if (!secret && !isPhoneKey(key)) continue;
     const start = m.index + m[0].length;
