@@ -19,6 +19,8 @@ async function openWallet(page: Page, balance: string) {
     .getByTestId('wallet-balance')
     .filter({ hasText: new RegExp(`^${balance}$`) })
     .waitFor();
+  // The packs come in their own call: a tap on "立即充值" before them has no pack to pay.
+  await page.getByRole('radio', { checked: true }).first().waitFor();
 }
 
 const status = (page: Page, text: string) =>
