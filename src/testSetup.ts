@@ -36,7 +36,7 @@ vi.waitFor = ((callback, options) =>
     typeof options === 'number' ? options : { timeout: WAIT_MS, ...options },
   )) as typeof vi.waitFor;
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   Get.reset();
   Overlay.reset();
@@ -57,4 +57,7 @@ afterEach(() => {
   resetJverifyPreLogin();
   oneClickState.reset();
   resetSendSMS();
+  // Loaded here, not at the top: the net layer it brings must see the test file's module mocks.
+  const { FHUserController } = await import('./domain/session/FHUserController');
+  FHUserController._getInstance().clear();
 });

@@ -15,7 +15,6 @@ import { noticeJson, okReply, serveKeys } from '../domain/social/testing';
 import { IMNoticePage } from '../features/im/page/IMNoticePage';
 import { ScriptRecordPage } from '../features/profile/records/ScriptRecordPage';
 import { RECORDS_KEY, recordJson, signIn } from '../features/profile/testing';
-import { FHUserController } from '../domain/session/FHUserController';
 
 vi.mock('../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 
@@ -24,7 +23,6 @@ beforeEach(() => {
   signIn(7);
 });
 afterEach(() => {
-  FHUserController._getInstance().clear();
   vi.restoreAllMocks();
 });
 

@@ -82,7 +82,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  FHUserController._getInstance().clear();
 });
 
 const signedInWith = (profile?: Record<string, unknown>) => ({

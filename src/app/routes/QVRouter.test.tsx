@@ -38,7 +38,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  FHUserController._getInstance().clear();
   QVRouter.reset();
 });
 

@@ -12,6 +12,7 @@ import {
 } from './entity/request/requests';
 import { ZMImUserEntity } from './entity/baseEntities';
 import type { ZMImSendMsgResultEntity } from './entity/response/responses';
+import type { ZMImChatMessageEntity } from './entity/ZMImChatMessageEntity';
 import { fakeNative, messageMap, nativeCall, parsesDone, reply } from './testing';
 
 let calls: ReturnType<typeof fakeNative>;
@@ -71,142 +72,98 @@ describe('facade and fan-out', () => {
 
   it('installs its handlers once, however often init runs', async () => {
     await ZumrelIm.init();
-    const got = vi.fn();
-    await ZMImConversation.registerNewChatMessageListener(42, ConversationType.conversationTypePrivate, got);
+    const { messages } = receiver();
     await nativeCall('onNewMessage', reply({ target_id: 42, message_list: [messageMap()] }));
     await parsesDone();
-    expect(got).toHaveBeenCalledTimes(1);
+    expect(messages).toHaveLength(1);
   });
 });
 
-describe('send results', () => {
-  async function sendAndCollect(): Promise<{ tag: number; got: ZMImSendMsgResultEntity[] }> {
-    const got: ZMImSendMsgResultEntity[] = [];
-    await ZMImConversation.sendPrivateTextMessage(textRequest(), (r) => got.push(r));
-    const sent = calls.find(([m]) => m === 'sendPrivateTextMessage')![1] as { message_tag: number };
-    return { tag: sent.message_tag, got };
-  }
-
-  it.each([
-    ['sending, success, success', [MsgStatus.sending, MsgStatus.success, MsgStatus.success], 2, false],
-    ['a result without a message', [null], 1, true],
-    ['failed', [MsgStatus.failed, MsgStatus.success], 1, false],
-    ['sending only', [MsgStatus.sending], 1, true],
-  ])('%s: reaches the callback %i times, callback kept: %s', async (_n, statuses, times, kept) => {
-    const { tag, got } = await sendAndCollect();
-    for (const status of statuses) await nativeCall('sendMsgCallback', sendResult(tag, status));
-    await parsesDone();
-    expect(got).toHaveLength(times);
-    expect(ZMImConversation.sendMsgCallbacks.has(tag)).toBe(kept);
+/** A receiver of the chat reports that writes them down. */
+function receiver() {
+  const results: ZMImSendMsgResultEntity[] = [];
+  const messages: [number, ZMImChatMessageEntity[]][] = [];
+  const stop = ZMImConversation.listen({
+    onSendResult: (r) => results.push(r),
+    onNewMessages: (target, list) => messages.push([target, list]),
   });
+  return { results, messages, stop };
+}
 
-  it('writes the text request with its stamped tag in the order of the wire', async () => {
-    const { tag } = await sendAndCollect();
+describe('send results', () => {
+  it('writes the text request with the tag it was given in the order of the wire', async () => {
+    const request = textRequest();
+    request.message_tag = 5;
+    await ZMImConversation.sendPrivateTextMessage(request);
     const sent = calls.find(([m]) => m === 'sendPrivateTextMessage')![1] as Record<string, unknown>;
     expect(Object.keys(sent)).toEqual(['extra', 'message_tag', 'sender', 'receiver', 'content']);
-    expect(sent).toMatchObject({ extra: {}, message_tag: tag, content: 'hi', receiver: { uid: 42 } });
+    expect(sent).toMatchObject({ extra: {}, message_tag: 5, content: 'hi', receiver: { uid: 42 } });
   });
 
-  it('gives two sends in the same millisecond their own tags, so each result reaches its own callback', async () => {
-    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
-    const first = vi.fn();
-    const second = vi.fn();
-    await ZMImConversation.sendPrivateTextMessage(textRequest('a'), first);
-    await ZMImConversation.sendPrivateTextMessage(textRequest('b'), second);
-    const tags = calls
-      .filter(([m]) => m === 'sendPrivateTextMessage')
-      .map(([, a]) => (a as { message_tag: number }).message_tag);
-    expect(new Set(tags).size).toBe(2);
-    await nativeCall('sendMsgCallback', sendResult(tags[0]!, MsgStatus.success));
-    await nativeCall('sendMsgCallback', sendResult(tags[1]!, MsgStatus.failed));
+  it('reports every result with a tag, with or without a message, to every receiver until it stops', async () => {
+    const first = receiver();
+    const second = receiver();
+    for (const status of [MsgStatus.sending, null, MsgStatus.success])
+      await nativeCall('sendMsgCallback', sendResult(5, status));
+    await nativeCall('sendMsgCallback', reply({ message: messageMap() }));
     await parsesDone();
-    expect(first.mock.calls[0]![0].message.status).toBe(MsgStatus.success);
-    expect(second.mock.calls[0]![0].message.status).toBe(MsgStatus.failed);
-  });
-
-  it('drops a result whose tag has no callback', async () => {
-    await expect(nativeCall('sendMsgCallback', sendResult(123, MsgStatus.success))).resolves.toBeNull();
+    second.stop();
+    await nativeCall('sendMsgCallback', sendResult(6, MsgStatus.failed));
     await parsesDone();
+    expect(first.results.map((r) => [r.message_tag, r.message?.status ?? null])).toEqual([
+      [5, MsgStatus.sending],
+      [5, null],
+      [5, MsgStatus.success],
+      [6, MsgStatus.failed],
+    ]);
+    expect(second.results).toHaveLength(3);
   });
 
   it('logs a result it cannot read by name and reason only, and keeps serving the next', async () => {
     const errors = vi.spyOn(BraxenLog, 'e');
-    const { tag, got } = await sendAndCollect();
+    const { results } = receiver();
     await nativeCall(
       'sendMsgCallback',
       reply({
-        message_tag: tag,
+        message_tag: 5,
         message: messageMap({ content: { content: 'secret text', structured_data: 5 } }),
       }),
     );
-    await nativeCall('sendMsgCallback', sendResult(tag, MsgStatus.success));
+    await nativeCall('sendMsgCallback', sendResult(5, MsgStatus.success));
     await parsesDone();
-    expect(got.map((r) => r.message?.status)).toEqual([MsgStatus.success]);
+    expect(results.map((r) => r.message?.status)).toEqual([MsgStatus.success]);
     expect(errors).toHaveBeenCalledTimes(1);
     expect(errors.mock.calls[0]![0]).toMatch(/^ZMImConversation sendMsgCallback: JsonReadError/);
     expect(errors.mock.calls[0]![0]).not.toContain('secret text');
   });
+
+  it('reads an insert result and reports it to nobody', async () => {
+    const { results, messages } = receiver();
+    await expect(nativeCall('insertMessageCallback', sendResult(5, MsgStatus.success))).resolves.toBeNull();
+    await parsesDone();
+    expect([results, messages]).toEqual([[], []]);
+  });
 });
 
 describe('new-message listeners', () => {
-  const delivery = (target: number) =>
-    reply({ target_id: target, message_list: [messageMap({ target_id: target })] });
-
-  it('delivers to the latest listener of the uid only', async () => {
-    const first = vi.fn();
-    const second = vi.fn();
-    await ZMImConversation.registerNewChatMessageListener(
-      42,
-      ConversationType.conversationTypePrivate,
-      first,
-    );
-    await ZMImConversation.registerNewChatMessageListener(
-      42,
-      ConversationType.conversationTypePrivate,
-      second,
-    );
-    await nativeCall('onNewMessage', delivery(42));
-    await parsesDone();
-    expect(first).not.toHaveBeenCalled();
-    expect(second.mock.calls[0]![0][0].content.content).toBe('hello');
-    expect(calls.filter(([m]) => m === 'registerNewChatMessageListener').at(-1)![1]).toEqual({
-      target_id: 42,
-      conversation_type: 1,
-    });
-  });
-
-  it('removes the listener on unregister, so a closed chat gets nothing and keeps other chats', async () => {
-    const closed = vi.fn();
-    const open = vi.fn();
-    await ZMImConversation.registerNewChatMessageListener(
-      42,
-      ConversationType.conversationTypePrivate,
-      closed,
-    );
-    await ZMImConversation.registerNewChatMessageListener(43, ConversationType.conversationTypePrivate, open);
-    await ZMImConversation.unRegisterNewChatMessageListener(42);
-    expect(ZMImConversation.newMsgCallbacks.has(42)).toBe(false);
-    await nativeCall('onNewMessage', delivery(42));
-    await nativeCall('onNewMessage', delivery(43));
-    await parsesDone();
-    expect(closed).not.toHaveBeenCalled();
-    expect(open).toHaveBeenCalledTimes(1);
-    // The native side unregisters, then the chat still open is registered again.
+  it('asks the native side to listen with the private type, and to stop with no arguments', async () => {
+    await ZMImConversation.registerNewChatMessageListener(42, ConversationType.conversationTypePrivate);
+    await ZMImConversation.unRegisterNewChatMessageListener();
     expect(calls.slice(-2)).toEqual([
+      ['registerNewChatMessageListener', { target_id: 42, conversation_type: 1 }],
       ['unRegisterNewChatMessageListener', null],
-      ['registerNewChatMessageListener', { target_id: 43, conversation_type: 1 }],
     ]);
   });
 
   it.each([
-    ['a uid without a listener', reply({ target_id: 99, message_list: [messageMap()] })],
-    ['no "message_list"', reply({ target_id: 42 })],
-  ])('drops a delivery for %s', async (_n, args) => {
-    const got = vi.fn();
-    await ZMImConversation.registerNewChatMessageListener(42, ConversationType.conversationTypePrivate, got);
+    ['a delivery with its target', reply({ target_id: 42, message_list: [messageMap()] }), [[42, 'hello']]],
+    ['no "message_list"', reply({ target_id: 42 }), []],
+    ['no "target_id"', reply({ message_list: [messageMap()] }), []],
+  ])('reports %s', async (_n, args, want) => {
+    const { messages } = receiver();
     await nativeCall('onNewMessage', args);
     await parsesDone();
-    expect(got).not.toHaveBeenCalled();
+    expect(messages.map(([target, list]) => [target, list[0]!.content!.content])).toEqual(want);
   });
 });
 

@@ -66,25 +66,27 @@ const users = <R extends ZMSendPrivateTextMsgRequest | ZMResendPrivateMsgRequest
 };
 
 describe('the IM bridge over the browser handler', () => {
-  it('sends and resends, each result reaching its callback: sending, then success', async () => {
+  it('sends and resends, each result carrying its tag back: sending, then success', async () => {
     const warnings = vi.spyOn(BraxenLog, 'w');
     const got: ZMImSendMsgResultEntity[] = [];
+    ZMImConversation.listen({ onSendResult: (r) => got.push(r), onNewMessages: () => undefined });
     const text = users(new ZMSendPrivateTextMsgRequest());
     text.extra = {};
     text.content = 'hi';
-    await ZMImConversation.sendPrivateTextMessage(text, (r) => got.push(r));
+    text.message_tag = 11;
+    await ZMImConversation.sendPrivateTextMessage(text);
     const resend = users(new ZMResendPrivateMsgRequest());
     resend.msg_entity = (await ZMImConversation.getChatMessageList(chatRequest())).message_list![0];
-    await ZMImConversation.resendPrivateMsg(resend, (r) => got.push(r));
+    resend.message_tag = 12;
+    await ZMImConversation.resendPrivateMsg(resend);
     await new Promise((r) => setTimeout(r, 0));
     await parsesDone();
-    expect(got.map((r) => r.message?.status)).toEqual([
-      MsgStatus.sending,
-      MsgStatus.success,
-      MsgStatus.sending,
-      MsgStatus.success,
+    expect(got.map((r) => [r.message_tag, r.message?.status])).toEqual([
+      [11, MsgStatus.sending],
+      [11, MsgStatus.success],
+      [12, MsgStatus.sending],
+      [12, MsgStatus.success],
     ]);
-    expect(ZMImConversation.sendMsgCallbacks.size).toBe(0);
     expect(warnings).not.toHaveBeenCalled();
   });
 
@@ -107,11 +109,8 @@ describe('the IM bridge over the browser handler', () => {
     const messages = vi.fn();
     const conversations = vi.fn();
     const unread = vi.fn();
-    await ZMImConversation.registerNewChatMessageListener(
-      42,
-      ConversationType.conversationTypePrivate,
-      messages,
-    );
+    ZMImConversation.listen({ onSendResult: () => undefined, onNewMessages: messages });
+    await ZMImConversation.registerNewChatMessageListener(42, ConversationType.conversationTypePrivate);
     await ZMImConversationList.registerConversationListener(conversations);
     await ZMImConversationList.registerTotalUnReadCountListener(unread);
     const push = (tp: string, data: unknown) =>
@@ -120,7 +119,7 @@ describe('the IM bridge over the browser handler', () => {
     push('im.conversation', { conversation });
     push('im.unread', { unread_count: 2 });
     await parsesDone();
-    await ZMImConversation.unRegisterNewChatMessageListener(42);
+    await ZMImConversation.unRegisterNewChatMessageListener();
     await ZMImConversationList.unRegisterConversationListener();
     await ZMImConversationList.unRegisterTotalUnReadCountListener();
     push('im.message', { message: messageMap({ target_id: 42 }) });

@@ -180,7 +180,6 @@ describe('parameters', () => {
     const scripts = await getHomeRecommendList(2);
     expect(sent[0]?.args.queryParams).toEqual({ page: 2, size: 20, uid: 100007 });
     expect(scripts?.map((s) => s.id)).toEqual([4]);
-    FHUserController._getInstance().clear();
   });
 });
 

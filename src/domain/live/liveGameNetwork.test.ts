@@ -51,7 +51,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  FHUserController._getInstance().clear();
 });
 
 const toasts = () => vi.mocked(ToastManager.showToast).mock.calls.map((c) => c[0]);

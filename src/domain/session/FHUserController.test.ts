@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ZMUserChannel } from '../../bridges/zumrelUser/ZMUserChannel';
 import { ZMUserModel } from '../../bridges/zumrelUser/ZMUserModel';
 import { setMethodCallHandler } from '../../framework/channel';
@@ -31,8 +31,6 @@ function serve(sdkAnswer: unknown, profile: string | null = profileReply('新名
     return profile ?? '{"dm_error":5,"error_msg":"查不到"}';
   });
 }
-
-beforeEach(() => current.clear());
 
 describe('current user', () => {
   it('is one instance for the process', () => {

@@ -73,7 +73,6 @@ describe('start', () => {
 describe('the first page asked for during the start-up', () => {
   afterEach(() => {
     dropHotScriptsAhead();
-    FHUserController._getInstance().clear();
   });
 
   const signIn = (uid: number) => FHUserController._getInstance().save(ZMUserModel.fromJson({ uid })!);
@@ -244,7 +243,6 @@ describe('bus events', () => {
 describe('own profile', () => {
   const profile = (nick: string) =>
     UserProfileModel.fromJson({ user_profile: { uid: 7, nick }, script_stats: {} });
-  afterEach(() => FHUserController._getInstance().clear());
 
   it('shows the stored profile and each one stored later, until the page goes', async () => {
     const current = FHUserController._getInstance();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { qvEventBus } from '../../services/bus/QvEventBus';
 import { Get } from '../../framework/di/Get';
 import { FHUserController } from '../../domain/session/FHUserController';
@@ -34,7 +34,6 @@ describe('own-profile controller', () => {
 describe('own profile', () => {
   const profile = (nick: string) =>
     UserProfileModel.fromJson({ user_profile: { uid: 7, nick }, script_stats: {} });
-  afterEach(() => FHUserController._getInstance().clear());
 
   it('shows each profile stored after it opened, also when another screen stored it, until it closes', async () => {
     const current = FHUserController._getInstance();

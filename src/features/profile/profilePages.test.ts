@@ -33,7 +33,6 @@ beforeEach(() => {
   signIn(7);
 });
 afterEach(() => {
-  FHUserController._getInstance().clear();
   vi.clearAllMocks();
 });
 

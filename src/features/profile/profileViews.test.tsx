@@ -1,17 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Get, GetMaterialApp } from '../../framework';
 import { SocialKeys } from '../../domain/social/imNetwork';
 import { okReply, serveKeys } from '../../domain/social/testing';
-import { FHUserController } from '../../domain/session/FHUserController';
 import { MyPageController } from './MyPageController';
 import { MyPageWidget } from './MyPageWidget';
 import { ToastManager } from '../../services/toast/ToastManager';
 import { OthersPageWidget } from './others/OthersPageWidget';
 import { PROFILE_KEY, RECORDS_KEY, profileJson, signIn } from './testing';
 import { PersionalHeadWidget } from './widget/PersionalHeadWidget';
-
-afterEach(() => FHUserController._getInstance().clear());
 
 const head = (over: Partial<Parameters<typeof PersionalHeadWidget>[0]> = {}) => (
   <PersionalHeadWidget

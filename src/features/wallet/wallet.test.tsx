@@ -31,7 +31,6 @@ beforeEach(() => {
   FHUserController._getInstance().qvUserModel = profile(1234567);
 });
 afterEach(() => {
-  FHUserController._getInstance().clear();
   vi.restoreAllMocks();
 });
 

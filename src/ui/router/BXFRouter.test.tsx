@@ -44,7 +44,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  FHUserController._getInstance().clear();
   BXFRouter.reset();
   BXFRouter.setRouteTable([]);
 });

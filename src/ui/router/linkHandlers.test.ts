@@ -54,7 +54,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  FHUserController._getInstance().clear();
   QvWebUrlHelp.clear();
 });
 

@@ -1,4 +1,4 @@
-import { ConversationType, MethodName, MsgStatus, NativeCallName } from '../common/zmImDefines';
+import { ConversationType, MethodName, NativeCallName } from '../common/zmImDefines';
 import { callArgumentsMap, logLateFailure, ZMImChannel, type ImNativeCall } from '../common/ZMImChannel';
 import type { ZMImChatMessageEntity } from '../entity/ZMImChatMessageEntity';
 import type {
@@ -8,51 +8,31 @@ import type {
 } from '../entity/request/requests';
 import { ZMImChatMessageEntityList, ZMImSendMsgResultEntity } from '../entity/response/responses';
 
-export type SendMsgCallback = (result: ZMImSendMsgResultEntity) => void;
-export type NewMsgCallback = (messages: ZMImChatMessageEntity[]) => void;
+/** What the native side reports about one-to-one chats, once read. */
+export interface ChatReports {
+  /** A result of a send or resend; its "message_tag" is the tag the send went out with. */
+  onSendResult(result: ZMImSendMsgResultEntity): void;
+  /** New messages of a conversation the native side was asked to listen to. */
+  onNewMessages(targetId: number, messages: ZMImChatMessageEntity[]): void;
+}
 
 const WHERE = 'ZMImConversation';
 
-/** Chat operations of one-to-one conversations and the callbacks of their native calls. */
+/**
+ * Chat operations of one-to-one conversations on the channel, and the chat handler that reads
+ * their native calls and reports them. Which send a result answers, and which chat a delivery is
+ * for, is the business of whoever listens (each conversation's session).
+ */
 export class ZMImConversation {
-  static readonly sendMsgCallbacks = new Map<number, SendMsgCallback>();
-  static readonly newMsgCallbacks = new Map<number, NewMsgCallback>();
-  static readonly insertMessageCallbacks = new Map<number, SendMsgCallback>();
-  private static lastTag = 0;
+  private static readonly receivers = new Set<ChatReports>();
 
-  /**
-   * The send time in milliseconds, moved on by one when an earlier send already took that
-   * millisecond, so every send keeps its own callback.
-   */
-  static nextMessageTag(now: number = Date.now()): number {
-    const tag = Math.max(Math.trunc(now), ZMImConversation.lastTag + 1);
-    ZMImConversation.lastTag = tag;
-    return tag;
+  /** The caller stamps the request's "message_tag"; every result of the send carries it back. */
+  static async sendPrivateTextMessage(request: ZMSendPrivateTextMsgRequest): Promise<void> {
+    ZMImChannel.invokeWithoutReply(MethodName.sendPrivateTextMessage, request.toJson());
   }
 
-  static async sendPrivateTextMessage(
-    request: ZMSendPrivateTextMsgRequest,
-    callback: SendMsgCallback,
-  ): Promise<void> {
-    ZMImConversation.send(MethodName.sendPrivateTextMessage, request, callback);
-  }
-
-  static async resendPrivateMsg(
-    request: ZMResendPrivateMsgRequest,
-    callback: SendMsgCallback,
-  ): Promise<void> {
-    ZMImConversation.send(MethodName.resendPrivateMsg, request, callback);
-  }
-
-  private static send(
-    method: string,
-    request: ZMSendPrivateTextMsgRequest | ZMResendPrivateMsgRequest,
-    callback: SendMsgCallback,
-  ): void {
-    const tag = ZMImConversation.nextMessageTag();
-    request.message_tag = tag;
-    ZMImConversation.sendMsgCallbacks.set(tag, callback);
-    ZMImChannel.invokeWithoutReply(method, request.toJson());
+  static async resendPrivateMsg(request: ZMResendPrivateMsgRequest): Promise<void> {
+    ZMImChannel.invokeWithoutReply(MethodName.resendPrivateMsg, request.toJson());
   }
 
   /** The newest page of the conversation. */
@@ -70,28 +50,22 @@ export class ZMImConversation {
   static async registerNewChatMessageListener(
     targetId: number,
     conversationType: ConversationType,
-    callback: NewMsgCallback,
   ): Promise<void> {
-    ZMImConversation.newMsgCallbacks.set(targetId, callback);
     ZMImChannel.invokeWithoutReply(MethodName.registerNewChatMessageListener, {
       target_id: targetId,
       conversation_type: conversationType,
     });
   }
 
-  /**
-   * Removes the listener of `targetId` (every listener without one), so a closed chat neither
-   * receives nor stays reachable; listeners still stored are registered again with the native side.
-   */
-  static async unRegisterNewChatMessageListener(targetId?: number): Promise<void> {
-    if (targetId === undefined) ZMImConversation.newMsgCallbacks.clear();
-    else ZMImConversation.newMsgCallbacks.delete(targetId);
+  /** The native side stops listening to every conversation. */
+  static async unRegisterNewChatMessageListener(): Promise<void> {
     ZMImChannel.invokeWithoutReply(MethodName.unRegisterNewChatMessageListener);
-    for (const uid of ZMImConversation.newMsgCallbacks.keys())
-      ZMImChannel.invokeWithoutReply(MethodName.registerNewChatMessageListener, {
-        target_id: uid,
-        conversation_type: ConversationType.conversationTypePrivate,
-      });
+  }
+
+  /** Adds a receiver of the chat reports; the returned function removes it. */
+  static listen(receiver: ChatReports): () => void {
+    ZMImConversation.receivers.add(receiver);
+    return () => ZMImConversation.receivers.delete(receiver);
   }
 
   static initMethodCallHandler(): void {
@@ -107,7 +81,8 @@ export class ZMImConversation {
         ZMImConversation.later(call, ZMImChatMessageEntityList.fromJsonAsync, ZMImConversation.onNewMessages);
         return;
       case NativeCallName.insertMessageCallback:
-        ZMImConversation.later(call, ZMImSendMsgResultEntity.fromJsonAsync, ZMImConversation.onInsertResult);
+        // Nothing here inserts messages: the map is checked and read (a bad one is logged), then dropped.
+        ZMImConversation.later(call, ZMImSendMsgResultEntity.fromJsonAsync, () => undefined);
         return;
     }
   }
@@ -125,32 +100,18 @@ export class ZMImConversation {
   }
 
   private static onSendResult(this: void, result: ZMImSendMsgResultEntity): void {
-    const tag = result.message_tag;
-    if (tag === null) return;
-    const status = result.message?.status;
-    const keep = result.message === null || status === MsgStatus.sending;
-    const callback = ZMImConversation.sendMsgCallbacks.get(tag);
-    if (!keep) ZMImConversation.sendMsgCallbacks.delete(tag);
-    callback?.(result);
+    if (result.message_tag === null) return;
+    for (const receiver of ZMImConversation.receivers) receiver.onSendResult(result);
   }
 
   private static onNewMessages(this: void, list: ZMImChatMessageEntityList): void {
-    if (list.message_list === null || list.target_id === null) return;
-    ZMImConversation.newMsgCallbacks.get(list.target_id)?.(list.message_list);
+    const { message_list: messages, target_id: targetId } = list;
+    if (messages === null || targetId === null) return;
+    for (const receiver of ZMImConversation.receivers) receiver.onNewMessages(targetId, messages);
   }
 
-  private static onInsertResult(this: void, result: ZMImSendMsgResultEntity): void {
-    if (result.message === null || result.message_tag === null) return;
-    const callback = ZMImConversation.insertMessageCallbacks.get(result.message_tag);
-    ZMImConversation.insertMessageCallbacks.delete(result.message_tag);
-    callback?.(result);
-  }
-
-  /** Forgets every callback, for tests. */
+  /** Forgets every receiver, for tests. */
   static reset(): void {
-    ZMImConversation.sendMsgCallbacks.clear();
-    ZMImConversation.newMsgCallbacks.clear();
-    ZMImConversation.insertMessageCallbacks.clear();
-    ZMImConversation.lastTag = 0;
+    ZMImConversation.receivers.clear();
   }
 }

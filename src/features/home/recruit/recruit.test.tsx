@@ -81,7 +81,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  FHUserController._getInstance().clear();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

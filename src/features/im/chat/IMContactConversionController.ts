@@ -1,7 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { MsgStatus } from '../../../bridges/zumrelIm/common/zmImDefines';
-import { ZMImConversationList } from '../../../bridges/zumrelIm/conversationlist/ZMImConversationList';
-import { ZMMarkConversationReadRequest } from '../../../bridges/zumrelIm/entity/request/requests';
 import type { ZMRspMarkConversationReadEntity } from '../../../bridges/zumrelIm/entity/response/responses';
 import { ZMConversationEntity } from '../../../bridges/zumrelIm/entity/ZMConversationEntity';
 import type { ZMImChatMessageEntity } from '../../../bridges/zumrelIm/entity/ZMImChatMessageEntity';
@@ -12,9 +10,8 @@ import type { UserProfileModel } from '../../../domain/session/UserProfileModel'
 import { FHUserController } from '../../../domain/session/FHUserController';
 import { LWMessageListController } from '../controller/LWMessageListController';
 import { chatInfo, chatLog } from './model/chatLog';
-import { chatMessageListeners } from './model/chatMessageListeners';
-import { bindReceiver } from './model/chatRegistries';
-import { IMContactMessageModel } from './model/IMContactMessageModel';
+import { chatSessions, type ChatSessions } from './model/ChatSessions';
+import type { ChatPage, IMContactMessageModel } from './model/IMContactMessageModel';
 import { SendState } from './model/IMContactMessageType';
 import {
   IMConversationChatMessageEntityList,
@@ -43,8 +40,10 @@ export class IMContactConversionController extends BaseController {
   private partnerLoad: Promise<void> | undefined;
   /** The newest page's load, settled either way; resolved while none has started. */
   private firstPage: Promise<void> = Promise.resolve();
-  /** The uid the registrations were made under, so closing removes them under the same one. */
+  /** The route uid the page was prepared for. */
   private registeredUid: number | undefined;
+  /** How the conversation's session reaches this page. */
+  private readonly page: ChatPage = pageOf(this);
   private historyLoad: Promise<void> | undefined;
   private closed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -52,6 +51,7 @@ export class IMContactConversionController extends BaseController {
   constructor(
     readonly pageTag: string,
     args: unknown = Get.arguments,
+    private readonly sessions: ChatSessions = chatSessions(),
   ) {
     super();
     if (args === null || typeof args !== 'object') throw new Error('the chat page needs its route arguments');
@@ -86,25 +86,10 @@ export class IMContactConversionController extends BaseController {
     return this.targetUserModel?.userProfile !== undefined && this.userModel?.userProfile !== undefined;
   }
 
-  private readonly sendReceiver = bindReceiver(
-    this,
-    IMContactConversionController.prototype._chatMsgSendListener,
-  );
-  private readonly resendReceiver = bindReceiver(
-    this,
-    IMContactConversionController.prototype._chatMsgResendSendListener,
-  );
-  private readonly newMessageReceiver = bindReceiver(
-    this,
-    IMContactConversionController.prototype._chatMsgListener,
-  );
-
   async initUserModel(uid: number): Promise<void> {
-    this.messageModel = new IMContactMessageModel(String(uid));
+    this.messageModel = this.sessions.of(uid);
     this.registeredUid = uid;
-    IMContactMessageModel.addSendMessageTextCallBack(this.sendReceiver, uid);
-    IMContactMessageModel.addRepetSendMessageTextCallBack(this.resendReceiver, uid);
-    IMContactMessageModel.addControllerTag(this.pageTag, uid);
+    this.messageModel.addPage(this.page);
     runInAction(() => {
       this.userModel = FHUserController._getInstance().qvUserModel;
     });
@@ -145,15 +130,15 @@ export class IMContactConversionController extends BaseController {
     if (!partner) return;
     void this.markConversationMessageRead(partner.userProfile?.uid ?? uid).catch(() => undefined);
     clearUnread(uid);
-    this.registerNewChatMessageListener(uid);
-    this.fetchMessageList(uid);
+    this.registerNewChatMessageListener();
+    this.fetchMessageList();
   }
 
-  fetchMessageList(uid: number): void {
+  fetchMessageList(): void {
     chatLog('fetchMessageList - getChatMessageList-im');
     const model = this.messageModel;
     if (!model) return;
-    this.firstPage = model.fetchMessageList(uid).then(
+    this.firstPage = model.fetchMessageList().then(
       (list) =>
         runInAction(() => {
           this.messageList.length = 0;
@@ -165,17 +150,17 @@ export class IMContactConversionController extends BaseController {
   }
 
   /** One older page at a time: a call while one is loading waits for it instead of asking again. */
-  fetchHistoryMessageList(uid: number): Promise<void> {
-    this.historyLoad ??= this.loadHistory(uid).finally(() => {
+  fetchHistoryMessageList(): Promise<void> {
+    this.historyLoad ??= this.loadHistory().finally(() => {
       this.historyLoad = undefined;
     });
     return this.historyLoad;
   }
 
-  private async loadHistory(uid: number): Promise<void> {
+  private async loadHistory(): Promise<void> {
     const model = this.messageModel;
     if (!model || !this.hasMore) return;
-    const page = await model.fetchHistoryMessageList(uid).catch(() => undefined);
+    const page = await model.fetchHistoryMessageList().catch(() => undefined);
     if (!page || this.closed) return;
     runInAction(() => {
       this.hasMore = page.hasMore === true;
@@ -194,13 +179,13 @@ export class IMContactConversionController extends BaseController {
     this.messageModel?.resendPrivateMsg(this.userModel, this.targetUserModel, entry.message);
   }
 
-  registerNewChatMessageListener(uid: number): void {
-    chatMessageListeners.add(uid, this.newMessageReceiver);
+  /** The page receives the partner's new messages through its conversation's session. */
+  registerNewChatMessageListener(): void {
+    this.messageModel?.listen(this.page);
   }
 
   unregisterNewChatMessageListener(): void {
-    if (this.registeredUid !== undefined)
-      chatMessageListeners.remove(this.registeredUid, this.newMessageReceiver);
+    this.messageModel?.unlisten(this.page);
     this.clearMessageList();
   }
 
@@ -208,12 +193,7 @@ export class IMContactConversionController extends BaseController {
     this.closed = true;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    const uid = this.targetUserModel?.userProfile?.uid ?? this.registeredUid;
-    if (uid !== undefined) {
-      IMContactMessageModel.removeSendMessageTextCallBack(this.sendReceiver, uid);
-      IMContactMessageModel.removeRepetSendMessageTextCallBack(this.resendReceiver, uid);
-      IMContactMessageModel.removeControllerTag(this.pageTag, uid);
-    }
+    this.messageModel?.removePage(this.page);
     this.messageList.length = 0;
     this.hasMore = true;
     this.messageModel?.clearMessageList(this.pageTag);
@@ -221,9 +201,7 @@ export class IMContactConversionController extends BaseController {
   }
 
   async markConversationMessageRead(uid: number): Promise<ZMRspMarkConversationReadEntity> {
-    const request = new ZMMarkConversationReadRequest();
-    request.target_id = uid;
-    return ZMImConversationList.markConversationMessageRead(request);
+    return this.sessions.im.markConversationMessageRead(uid);
   }
 
   margeOneMessageList(entry: Entry): void {
@@ -302,8 +280,22 @@ export class IMContactConversionController extends BaseController {
   _chatMsgListener(messages: ZMImChatMessageEntity[]): void {
     chatInfo('im-receive new msg list');
     for (const m of messages) chatInfo(`im-receive new msg msgid:${m.msgId} sequenceId:${m.seqId}`);
-    this.margeMoreMessageList(IMConversationChatMessageEntityList.fromZMImChatMessageEntityList(messages));
+    const tags = this.messageModel?.pageTags ?? [];
+    this.margeMoreMessageList(
+      IMConversationChatMessageEntityList.fromZMImChatMessageEntityList(messages, tags),
+    );
   }
+}
+
+function pageOf(c: IMContactConversionController): ChatPage {
+  return {
+    get pageTag() {
+      return c.pageTag;
+    },
+    onSendResult: (entry) => c._chatMsgSendListener(entry),
+    onResendResult: (entry) => c._chatMsgResendSendListener(entry),
+    onNewMessages: (messages) => c._chatMsgListener(messages),
+  };
 }
 
 function seqText(entry: Entry): string {

@@ -28,7 +28,6 @@ const page = (name: string) => ({ name, page: () => null });
 
 beforeEach(() => {
   log = [];
-  FHUserController._getInstance().clear();
   UserCharacterustic.reset();
   QvWebUrlHelp.clear();
   for (const c of ['braxen_atom', 'qv_crash_report', 'zumrel_im', 'morrin_comm', 'braxen_network']) record(c);

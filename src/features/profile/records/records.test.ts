@@ -23,7 +23,6 @@ beforeEach(() => {
   signIn(7);
 });
 afterEach(() => {
-  FHUserController._getInstance().clear();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

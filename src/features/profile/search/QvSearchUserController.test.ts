@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../framework/di/Get';
 import { ToastManager } from '../../../services/toast/ToastManager';
 import { SocialKeys } from '../../../domain/social/imNetwork';
 import { okReply, serveKeys } from '../../../domain/social/testing';
-import { FHUserController } from '../../../domain/session/FHUserController';
 import { MyPageController } from '../MyPageController';
 import { deferred, signIn } from '../testing';
 import { QvSearchUserController } from './QvSearchUserController';
@@ -33,7 +32,6 @@ beforeEach(() => {
   });
   c = Get.put(QvSearchUserController, new QvSearchUserController());
 });
-afterEach(() => FHUserController._getInstance().clear());
 
 const words = () =>
   sent.filter((s) => s.key === SocialKeys.searchUser).map((s) => [s.params.word, s.params.offset]);

@@ -100,7 +100,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  current.clear();
   vi.useRealTimers();
 });
 

@@ -7,7 +7,6 @@ import { Get, GetxController } from '../../../../framework';
 import { chatLog } from './chatLog';
 import { isRichTextType, SendState } from './IMContactMessageType';
 import { IMRichTextContent } from './IMRichTextContent';
-import { chatPageTags } from './chatRegistries';
 
 /** The observable state one chat page's bubble draws from, per message. */
 export class IMContactConversionMsgController extends GetxController {
@@ -68,17 +67,19 @@ export class IMConversationChatMessageEntity {
     this.sendState = sendStateOf(message.status);
   }
 
+  /** Registers the message's per-message state once for every page in `pageTags` (those open on its partner). */
   static fromZMImChatMessageEntity(
     message: ZMImChatMessageEntity,
     errorCode: number | null = null,
     errorMsg: string | null = null,
+    pageTags: readonly string[] = [],
   ): IMConversationChatMessageEntity {
     const entry = new IMConversationChatMessageEntity(message, errorCode, errorMsg);
     if (message.status === MsgStatus.failed && !errorCode && !errorMsg && message.isSender === true) {
       entry.errorCode = null;
       entry.errorMsg = null;
     }
-    for (const tag of chatPageTags(message.targetId)) {
+    for (const tag of pageTags) {
       const key = msgStateKey(message.seqId, tag);
       chatLog(
         `产生一条新的数据 数据id是 ${key} 状态(0发送中 2 发送成功)：${entry.sendState} 类型(1文字，200自定义消息 999时间间隔):${message.type}`,
@@ -105,16 +106,22 @@ export class IMConversationChatMessageEntityList {
     readonly hasMore: boolean | null,
   ) {}
 
-  static fromZMImChatMessageEntity(reply: ZMImChatMessageEntityList): IMConversationChatMessageEntityList {
+  static fromZMImChatMessageEntity(
+    reply: ZMImChatMessageEntityList,
+    pageTags: readonly string[] = [],
+  ): IMConversationChatMessageEntityList {
     return new IMConversationChatMessageEntityList(
-      IMConversationChatMessageEntityList.fromZMImChatMessageEntityList(reply.message_list ?? []),
+      IMConversationChatMessageEntityList.fromZMImChatMessageEntityList(reply.message_list ?? [], pageTags),
       reply.has_more,
     );
   }
 
   static fromZMImChatMessageEntityList(
     messages: readonly ZMImChatMessageEntity[],
+    pageTags: readonly string[] = [],
   ): IMConversationChatMessageEntity[] {
-    return messages.map((m) => IMConversationChatMessageEntity.fromZMImChatMessageEntity(m));
+    return messages.map((m) =>
+      IMConversationChatMessageEntity.fromZMImChatMessageEntity(m, null, null, pageTags),
+    );
   }
 }

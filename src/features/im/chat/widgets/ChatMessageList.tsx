@@ -65,9 +65,8 @@ export const ChatMessageList = observer(function ChatMessageList({
 
   const topShown = items.length > 0 && items[0]!.index === 0;
   useEffect(() => {
-    if (!topShown || !c.hasMore || count === 0) return;
-    const uid = c.targetUserModel?.userProfile?.uid;
-    if (uid !== undefined) void c.fetchHistoryMessageList(uid);
+    if (!topShown || !c.hasMore || count === 0 || !c.targetUserModel?.userProfile) return;
+    void c.fetchHistoryMessageList();
   }, [topShown, c, c.hasMore, count]);
 
   return (

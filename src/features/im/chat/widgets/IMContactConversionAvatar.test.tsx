@@ -7,7 +7,6 @@ import { goHomePage } from './IMContactConversionAvatar';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  FHUserController._getInstance().clear();
 });
 
 describe('tapping an avatar in a chat', () => {
