@@ -69,9 +69,7 @@ export async function roomCall(
   params: Params,
   own: Partial<ServiceCall<unknown>> = {},
 ): Promise<BaseDataResult> {
-  return roomResult(
-    await serviceCall({ key, method: 'post', params, lines: ROOM_LINES, toast: roomToast, ...own }),
-  );
+  return roomResult(await serviceCall({ key, method: 'post', params, ...ROOM_CALL, ...own }));
 }
 
 /** The server's text, or the call's own when the server sent a success code without data or no text. */
