@@ -46,6 +46,22 @@ export default tseslint.config(
     },
   },
   {
+    // One road to a service key: serviceCall sends, reads the envelope and writes the one log line.
+    // platform/ is left out: the fetch API's own Request is its to use.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/services/net/serviceCall.ts', 'src/services/net/Request.test.ts', 'src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'NewExpression[callee.name=/^(Qv)?Request$/]',
+          message:
+            'Call service keys through serviceCall (services/net/serviceCall), the one road that logs counts only.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/app/main.tsx', 'src/platform/**', 'e2e/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMethodCallHandler } from '../../framework/channel';
-import { rpcCallHarness } from '../../services/net/testing/rpcCallHarness';
+import { serviceCallHarness } from '../../services/net/testing/serviceCallHarness';
 import { ZMUserModel } from '../../bridges/zumrelUser/ZMUserModel';
 import { scriptJson } from '../game/testing/sampleJson';
 import { FHUserController } from '../session/FHUserController';
@@ -16,12 +16,11 @@ import {
   getScriptList,
   joinGroupRoom,
 } from './homeNetwork';
-import { logText } from '../../services/net/logText';
 
 vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: async () => offline }));
 
 let offline = false;
-const { sent, lines, toasts, serve } = rpcCallHarness();
+const { sent, lines, toasts, serve } = serviceCallHarness();
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -181,12 +180,4 @@ describe('parameters', () => {
     expect(sent[0]?.args.queryParams).toEqual({ page: 2, size: 20, uid: 100007 });
     expect(scripts?.map((s) => s.id)).toEqual([4]);
   });
-});
-
-describe('log text', () => {
-  it.each([
-    [{ a: 1, b: [1, 'x', null], c: { d: true } }, '{a: 1, b: [1, x, null], c: {d: true}}'],
-    [undefined, 'null'],
-    [[], '[]'],
-  ])('%j → %s', (value, text) => expect(logText(value)).toBe(text));
 });

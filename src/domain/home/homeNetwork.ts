@@ -1,7 +1,6 @@
 import { asJsonMap } from '../../core/json/jsonRead';
-import { rpcCall, type Line } from '../../services/net/rpcCall';
-import { logText } from '../../services/net/logText';
-import { isNotEmptyList } from '../../core/qvTools';
+import { serviceCall, valueOr, type Line } from '../../services/net/serviceCall';
+import { isNotEmptyList, isNotEmptyMap } from '../../core/qvTools';
 import { QvDramaInfoModel } from '../game/QvDramaInfoModel';
 import { FHUserController } from '../session/FHUserController';
 import { DmRoomGroupNumbersModel } from './DmRoomGroupNumbersModel';
@@ -25,6 +24,9 @@ export const HomeKeys = {
 const failAll: Line = (l) => `${l.k} 请求报错, ${l.d} ${l.p} ${l.c} ${l.m}`;
 const failShort: Line = (l) => `${l.k} 请求报错, ${l.d} ${l.c} ${l.m}`;
 
+/** Success also needs a non-empty "data" map. */
+const needsData = (reply: { data: unknown }) => isNotEmptyMap(reply.data);
+
 /** The scripts of "data" "list", in reply order; null when the list is missing or empty. */
 function readScripts(data: unknown): QvDramaInfoModel[] | null {
   const list = asJsonMap(data).list;
@@ -33,82 +35,88 @@ function readScripts(data: unknown): QvDramaInfoModel[] | null {
 }
 
 /** The fees in diamonds a DM may charge for a room, as the server sent them. */
-export function getDMCostConfig(): Promise<unknown> {
-  return rpcCall<unknown>({
-    key: HomeKeys.costConfig,
-    method: 'get',
-    params: {},
-    success: (l) => `${l.k} 请求成功, ${l.c} ${l.m}`,
-    failure: failShort,
-    read: (data) => data,
-    failed: null,
-  });
+export async function getDMCostConfig(): Promise<unknown> {
+  return valueOr(
+    await serviceCall<unknown>({
+      key: HomeKeys.costConfig,
+      method: 'get',
+      params: {},
+      lines: { done: (l) => `${l.k} 请求成功, ${l.c} ${l.m}`, failed: failShort },
+      read: (reply) => reply.data,
+    }),
+    null,
+  );
 }
 
 /** One page of DM-led rooms; offset is a page index from 0. */
-export function getDMRoomList(offset: number): Promise<DmRoomListModel | null> {
-  return rpcCall<DmRoomListModel | null>({
-    key: HomeKeys.dmRoomList,
-    method: 'get',
-    params: { offset },
-    success: (l) => `${l.k} 请求成功, ${l.c} ${l.m} ${l.d}`,
-    failure: failShort,
-    read: (data) => DmRoomListModel.fromJson(data),
-    failed: null,
-  });
+export async function getDMRoomList(offset: number): Promise<DmRoomListModel | null> {
+  return valueOr(
+    await serviceCall({
+      key: HomeKeys.dmRoomList,
+      method: 'get',
+      params: { offset },
+      lines: { done: (l) => `${l.k} 请求成功, ${l.c} ${l.m} ${l.d}`, failed: failShort },
+      read: (reply) => DmRoomListModel.fromJson(reply.data),
+    }),
+    null,
+  );
 }
 
 /** A DM's group of the room. */
-export function getDMRoomGroupNumbersList(liveRoomId: string): Promise<DmRoomGroupNumbersModel | null> {
-  return rpcCall<DmRoomGroupNumbersModel | null>({
-    key: HomeKeys.groupMembers,
-    method: 'get',
-    params: { live_room_id: liveRoomId },
-    success: (l) => `${l.k} 请求成功, ${l.c} ${l.m} ${l.d}`,
-    failure: failShort,
-    read: (data) => DmRoomGroupNumbersModel.fromJson(data),
-    failed: null,
-  });
+export async function getDMRoomGroupNumbersList(liveRoomId: string): Promise<DmRoomGroupNumbersModel | null> {
+  return valueOr(
+    await serviceCall({
+      key: HomeKeys.groupMembers,
+      method: 'get',
+      params: { live_room_id: liveRoomId },
+      lines: { done: (l) => `${l.k} 请求成功, ${l.c} ${l.m} ${l.d}`, failed: failShort },
+      read: (reply) => DmRoomGroupNumbersModel.fromJson(reply.data),
+    }),
+    null,
+  );
 }
 
 /** Joins the DM's group of the room (the server takes the price). */
-export function joinGroupRoom(liveRoomId: string): Promise<boolean> {
-  return rpcCall<boolean>({
-    key: HomeKeys.joinGroup,
-    method: 'post',
-    params: { live_room_id: liveRoomId },
-    success: (l) => `${l.k} 请求成功, ${l.c} ${l.m}`,
-    failure: failShort,
-    read: () => true,
-    failed: false,
-  });
+export async function joinGroupRoom(liveRoomId: string): Promise<boolean> {
+  return valueOr(
+    await serviceCall({
+      key: HomeKeys.joinGroup,
+      method: 'post',
+      params: { live_room_id: liveRoomId },
+      lines: { done: (l) => `${l.k} 请求成功, ${l.c} ${l.m}`, failed: failShort },
+      read: () => true,
+    }),
+    false,
+  );
 }
 
 /** One page (from 1) of the hot scripts for the current user; null for none. */
-export function getHomeRecommendList(page: number, size = 20): Promise<QvDramaInfoModel[] | null> {
-  return rpcCall<QvDramaInfoModel[] | null>({
-    key: HomeKeys.recommendList,
-    method: 'get',
-    params: { page, size, uid: FHUserController._getInstance().sessionUser?.uid ?? null },
-    needsData: true,
-    success: (l) => `${l.k} 请求成功, ${l.p} ${l.c} ${l.m} `,
-    failure: failAll,
-    read: readScripts,
-    failed: null,
-  });
+export async function getHomeRecommendList(page: number, size = 20): Promise<QvDramaInfoModel[] | null> {
+  return valueOr(
+    await serviceCall({
+      key: HomeKeys.recommendList,
+      method: 'get',
+      params: { page, size, uid: FHUserController._getInstance().sessionUser?.uid ?? null },
+      accept: needsData,
+      lines: { done: (l) => `${l.k} 请求成功, ${l.p} ${l.c} ${l.m} `, failed: failAll },
+      read: (reply) => readScripts(reply.data),
+    }),
+    null,
+  );
 }
 
 /** One page (from 1) of every script: [] for a page past the end, null when the call failed. */
-export function getScriptPage(page: number, size = 10): Promise<QvDramaInfoModel[] | null> {
-  return rpcCall<QvDramaInfoModel[] | null>({
-    key: HomeKeys.scriptList,
-    method: 'get',
-    params: { page, size },
-    success: null,
-    failure: failAll,
-    read: (data) => readScripts(data) ?? [],
-    failed: null,
-  });
+export async function getScriptPage(page: number, size = 10): Promise<QvDramaInfoModel[] | null> {
+  return valueOr(
+    await serviceCall({
+      key: HomeKeys.scriptList,
+      method: 'get',
+      params: { page, size },
+      lines: { done: null, failed: failAll },
+      read: (reply) => readScripts(reply.data) ?? [],
+    }),
+    null,
+  );
 }
 
 /** One page (from 1) of every script; null when there are no more. */
@@ -118,61 +126,63 @@ export async function getScriptList(page: number, size = 10): Promise<QvDramaInf
 }
 
 /** One page of open rooms; offset is a page index from 0. */
-export function getRoomList(offset: number): Promise<RoomListModel | null> {
-  return rpcCall<RoomListModel | null>({
-    key: HomeKeys.roomList,
-    method: 'get',
-    params: { offset },
-    success: (l) => `${l.k} 请求成功, ${l.p} ${l.c} ${l.m} ${l.d}`,
-    failure: failAll,
-    read: (data) => RoomListModel.fromJson(data),
-    failed: null,
-  });
+export async function getRoomList(offset: number): Promise<RoomListModel | null> {
+  return valueOr(
+    await serviceCall({
+      key: HomeKeys.roomList,
+      method: 'get',
+      params: { offset },
+      lines: { done: (l) => `${l.k} 请求成功, ${l.p} ${l.c} ${l.m} ${l.d}`, failed: failAll },
+      read: (reply) => RoomListModel.fromJson(reply.data),
+    }),
+    null,
+  );
 }
 
-/** Posts the user's review of a script. */
-export function commentScript(scriptId: number, score: number, comment: string): Promise<boolean> {
-  return rpcCall<boolean>({
-    key: HomeKeys.commentAdd,
-    method: 'post',
-    params: { script_id: scriptId, score, comment },
-    success: (l) => `${l.k} 请求成功,${l.c} ${l.m}`,
-    // The review is what the user wrote: its line carries its length only.
-    failure: (l) =>
-      `${l.k} 请求报错, ${l.d} ${logText({ script_id: scriptId, score, comment: `[${Array.from(comment).length}]` })} ${l.c} ${l.m}`,
-    read: () => true,
-    failed: false,
-  });
+/** Posts the user's review of a script; its line carries the review's length, not its words. */
+export async function commentScript(scriptId: number, score: number, comment: string): Promise<boolean> {
+  return valueOr(
+    await serviceCall({
+      key: HomeKeys.commentAdd,
+      method: 'post',
+      params: { script_id: scriptId, score, comment },
+      lines: { done: (l) => `${l.k} 请求成功,${l.c} ${l.m}`, failed: failAll },
+      read: () => true,
+    }),
+    false,
+  );
 }
 
 /** One page of a script's reviews. */
-export function getPlayCommentList(
+export async function getPlayCommentList(
   scriptId: number,
   offset: number,
   limit = 20,
 ): Promise<ScriptCommentModel | null> {
-  return rpcCall<ScriptCommentModel | null>({
-    key: HomeKeys.commentList,
-    method: 'get',
-    params: { script_id: scriptId, offset, limit },
-    needsData: true,
-    success: (l) => `${l.k} 请求成功, ${l.p} ${l.c} ${l.m} `,
-    failure: failAll,
-    read: (data) => ScriptCommentModel.fromJson(data),
-    failed: null,
-  });
+  return valueOr(
+    await serviceCall({
+      key: HomeKeys.commentList,
+      method: 'get',
+      params: { script_id: scriptId, offset, limit },
+      accept: needsData,
+      lines: { done: (l) => `${l.k} 请求成功, ${l.p} ${l.c} ${l.m} `, failed: failAll },
+      read: (reply) => ScriptCommentModel.fromJson(reply.data),
+    }),
+    null,
+  );
 }
 
 /** One script's details. */
-export function getPlayDetailData(scriptId: number): Promise<QvDramaInfoModel | null> {
-  return rpcCall<QvDramaInfoModel | null>({
-    key: HomeKeys.scriptDetail,
-    method: 'get',
-    params: { id: scriptId },
-    needsData: true,
-    success: (l) => `${l.k} 请求成功, ${l.p} ${l.c} ${l.m} ${l.d}`,
-    failure: failAll,
-    read: (data) => QvDramaInfoModel.fromJson(data),
-    failed: null,
-  });
+export async function getPlayDetailData(scriptId: number): Promise<QvDramaInfoModel | null> {
+  return valueOr(
+    await serviceCall({
+      key: HomeKeys.scriptDetail,
+      method: 'get',
+      params: { id: scriptId },
+      accept: needsData,
+      lines: { done: (l) => `${l.k} 请求成功, ${l.p} ${l.c} ${l.m} ${l.d}`, failed: failAll },
+      read: (reply) => QvDramaInfoModel.fromJson(reply.data),
+    }),
+    null,
+  );
 }

@@ -254,7 +254,7 @@ describe('log lines and toasts that depart from the common handling', () => {
     await answerGameExitVote('9', 11, true, 103);
     await flushLog();
     expect(road.logLines).toEqual([
-      `${PREFIX}EXIT_VOTE_ACK  请求出错, {"room_id":"9","role_id":11,"status":1,"stage_id":103}  不行 {x: 1}`,
+      `${PREFIX}EXIT_VOTE_ACK  请求出错, {room_id: 9, role_id: 11, status: 1, stage_id: 103}  不行 {x: 1}`,
     ]);
     expect(toasts()).toEqual(['不行']);
   });
@@ -266,7 +266,7 @@ describe('log lines and toasts that depart from the common handling', () => {
     road.reply = answer;
     const result = await clueCollectOrCancel('9', 11, 1, false, 103);
     await flushLog();
-    const params = '{"room_id":"9","role_id":11,"clue_id":1,"status":1,"stage_id":103}';
+    const params = '{room_id: 9, role_id: 11, clue_id: 1, status: 1, stage_id: 103}';
     expect(road.logLines).toEqual([`${PREFIX}CLUE_COLLECT${line.replace('{P}', params)}`]);
     expect(result.data).toBeUndefined();
   });
@@ -288,7 +288,7 @@ describe('log lines and toasts that depart from the common handling', () => {
       road.reply = answer;
       await requestAddNote('9', 11, 1, '管家在说谎🔪', 101);
       await flushLog();
-      const params = '{"room_id":"9","role_id":11,"type":1,"content":"[6]","stage_id":101}';
+      const params = '{room_id: 9, role_id: 11, type: 1, content: [6], stage_id: 101}';
       expect(road.logLines).toEqual([`${PREFIX}ROLE_NOTE_CREATE ${line.replace('{P}', params)}`]);
     },
   );

@@ -3,7 +3,7 @@ import { BraxenLog } from '../../bridges/BraxenLog';
 import { BaseDataResult } from '../../services/net/BaseDataResult';
 import type { ReplyMap } from '../../services/net/QvResponseModel';
 import type { Params } from '../../services/net/Request';
-import { dataSummary } from '../../services/net/serviceCall';
+import { codeOf, noToast, serviceCall, type CallLines, type Line } from '../../services/net/serviceCall';
 import { isJsonMap } from '../../core/json/jsonRead';
 import { Note, NoteModel } from '../game/Note';
 import type { QvDramaSendAnswerModel } from '../game/QvDramaAnswerResultModel';
@@ -16,17 +16,12 @@ import { GameExit } from './gameExit';
 import { LiveRoomManager } from './LiveRoomManager';
 import {
   NO_ROOM_ID,
-  commonCall,
-  failureLine,
-  failureResult,
-  logText,
+  ROOM_CALL,
+  ROOM_LINES,
   messageOf,
-  send,
-  succeeded,
-  successLine,
-  successResult,
-  toastFailure,
-  unsent,
+  roomCall,
+  roomResult,
+  roomToast,
 } from './liveRoomNetwork';
 
 const PREFIX = 'QUORVANE_SCRIPT_PLAY_LOGIC_SCRIPT_GAME_';
@@ -78,43 +73,20 @@ const inStage = (roomId: string, roleId: Id, stageId: Id, fields: Params = {}): 
   stage_id: stageId ?? null,
 });
 
-const dataless = (isSuccess: boolean, reply: ReplyMap) =>
-  new BaseDataResult({ isSuccess, errorMsg: isSuccess ? undefined : messageOf(reply) });
+/** The result without the reply's data. */
+const dataless = (result: BaseDataResult) =>
+  new BaseDataResult({ isSuccess: result.isSuccess, errorMsg: result.errorMsg });
 
-/** A call whose lines end after "error_msg"; `gap` is what stands before it on the failure line. */
-async function shortLineCall(params: Params, key: string, gap: string): Promise<BaseDataResult> {
-  const reply = await send('post', params, key);
-  if (!reply) return unsent();
-  const message = logText(reply.error_msg);
-  if (succeeded(reply)) {
-    BraxenLog.i(`${key} 请求成功, ${logText(params)} ${message}`);
-    return dataless(true, reply);
-  }
-  BraxenLog.i(`${key} 请求出错, ${logText(params)}${gap}${message}`);
-  toastFailure(reply);
-  return dataless(false, reply);
-}
+/** Lines that end after "error_msg"; `gap` is what stands before it on the failure line. */
+const shortLines = (gap: string): CallLines<unknown> => ({
+  done: (l) => `${l.k} 请求成功, ${l.p} ${l.errorMsg}`,
+  failed: (l) => `${l.k} 请求出错, ${l.p}${gap}${l.errorMsg}`,
+  offline: null,
+});
 
 /** A call that answers true on success, false otherwise (after the toast and the line). */
 async function flagCall(params: Params, key: string): Promise<boolean> {
-  return (await commonCall('post', params, key)).isSuccess === true;
-}
-
-/** The reply of a success; nothing after no reply or a refusal (logged and toasted). */
-async function succeededReply(
-  method: 'post' | 'get',
-  params: Params,
-  key: string,
-): Promise<ReplyMap | undefined> {
-  const reply = await send(method, params, key);
-  if (!reply) return undefined;
-  if (!succeeded(reply)) {
-    failureLine(key, params, reply);
-    toastFailure(reply);
-    return undefined;
-  }
-  successLine(key, params, reply);
-  return reply;
+  return (await roomCall(key, params)).isSuccess === true;
 }
 
 /** A call whose data is one record or nothing: absent, not an object or empty data is nothing. */
@@ -124,8 +96,10 @@ async function modelCall<T>(
   key: string,
   read: (data: Record<string, unknown>) => T,
 ): Promise<T | undefined> {
-  const reply = await succeededReply(method, params, key);
-  return reply && isNonEmptyMap(reply.data) ? read(reply.data) : undefined;
+  const outcome = await serviceCall({ key, method, params, ...ROOM_CALL });
+  if (outcome.kind !== 'done') return undefined;
+  const data = outcome.reply.data;
+  return isNonEmptyMap(data) ? read(data) : undefined;
 }
 
 /** Takes (status 1) or gives up (-1) a role; always on behalf of the current user. */
@@ -143,25 +117,18 @@ export async function selectedDramaRole(
     target_uid: FHUserController._getInstance().uid ?? null,
     script_id: scriptId ?? null,
   };
-  return commonCall('post', params, GameKeys.selectRole);
+  return roomCall(GameKeys.selectRole, params);
 }
 
 /** Ready (1) or withdrawn (-1) before the game; a failure is not toasted. */
 export async function startGameReady(roomId: string, roleId: Id, status: 1 | -1): Promise<BaseDataResult> {
   const params: Params = { room_id: roomId, role_id: roleId ?? null, status };
-  const reply = await send('post', params, GameKeys.startReady);
-  if (!reply) return unsent();
-  if (succeeded(reply)) {
-    successLine(GameKeys.startReady, params, reply);
-    return successResult(reply);
-  }
-  failureLine(GameKeys.startReady, params, reply);
-  return failureResult(reply);
+  return roomCall(GameKeys.startReady, params, { toast: noToast });
 }
 
 export function sendGameNextStageVote(roomId: string, roleId: Id, stageId: Id): Promise<BaseDataResult> {
   const params = inStage(roomId, roleId, stageId);
-  return commonCall('post', params, GameKeys.nextStageVote);
+  return roomCall(GameKeys.nextStageVote, params);
 }
 
 export function answerGameNextStageVote(
@@ -171,12 +138,12 @@ export function answerGameNextStageVote(
   stageId: Id,
 ): Promise<BaseDataResult> {
   const params = inStage(roomId, roleId, stageId, { status: yesNo(agree) });
-  return commonCall('post', params, GameKeys.nextStageVoteAck);
+  return roomCall(GameKeys.nextStageVoteAck, params);
 }
 
 export function sendGameExitVote(roomId: string, roleId: Id, stageId: Id): Promise<BaseDataResult> {
   const params = inStage(roomId, roleId, stageId);
-  return commonCall('post', params, GameKeys.exitVote);
+  return roomCall(GameKeys.exitVote, params);
 }
 
 /** Its failure line has two blanks before the words. */
@@ -186,21 +153,13 @@ export async function answerGameExitVote(
   agree: boolean,
   stageId: Id,
 ): Promise<BaseDataResult> {
-  const key = GameKeys.exitVoteAck;
   const params = inStage(roomId, roleId, stageId, { status: yesNo(agree) });
-  const reply = await send('post', params, key);
-  if (!reply) return unsent();
-  if (succeeded(reply)) {
-    successLine(key, params, reply);
-    return successResult(reply);
-  }
-  BraxenLog.i(`${key}  请求出错, ${logText(params)}  ${logText(reply.error_msg)} ${dataSummary(reply.data)}`);
-  toastFailure(reply);
-  return failureResult(reply);
+  const failed: Line = (l) => `${l.k}  请求出错, ${l.p}  ${l.errorMsg} ${l.d}`;
+  return roomCall(GameKeys.exitVoteAck, params, { lines: { ...ROOM_LINES, failed } });
 }
 
 /** `collected`: the clue is starred now, so the call removes the star (-1); otherwise it stars it (1). */
-export function clueCollectOrCancel(
+export async function clueCollectOrCancel(
   roomId: string,
   roleId: Id,
   clueId: number,
@@ -208,7 +167,7 @@ export function clueCollectOrCancel(
   stageId: Id,
 ): Promise<BaseDataResult> {
   const params = inStage(roomId, roleId, stageId, { clue_id: clueId, status: collected ? -1 : 1 });
-  return shortLineCall(params, GameKeys.clueCollect, '  ');
+  return dataless(await roomCall(GameKeys.clueCollect, params, { lines: shortLines('  ') }));
 }
 
 export function searchGameRoleClue(
@@ -218,7 +177,7 @@ export function searchGameRoleClue(
   stageId: Id,
 ): Promise<BaseDataResult> {
   const params = inStage(roomId, roleId, stageId, { source });
-  return commonCall('post', params, GameKeys.seekClue);
+  return roomCall(GameKeys.seekClue, params);
 }
 
 export function gotoGameNextClue(
@@ -233,7 +192,7 @@ export function gotoGameNextClue(
     stage_id: stageId ?? null,
     script_id: scriptId ?? null,
   };
-  return commonCall('post', params, GameKeys.nextClue);
+  return roomCall(GameKeys.nextClue, params);
 }
 
 export function answerGameIssue(
@@ -243,13 +202,13 @@ export function answerGameIssue(
   stageId: Id,
 ): Promise<BaseDataResult> {
   const params = inStage(roomId, roleId, stageId, { answers: answers.map((a) => a.toJson()) });
-  return commonCall('post', params, GameKeys.answer);
+  return roomCall(GameKeys.answer, params);
 }
 
 /** The answer results; the DM, who holds no role, asks with role 0. */
 export function answerGameIssueResult(roomId: string, roleId: Id, stageId: Id): Promise<BaseDataResult> {
   const params: Params = { room_id: roomId, role_id: roleId ?? 0, stage_id: stageId ?? null };
-  return commonCall('post', params, GameKeys.answerResult);
+  return roomCall(GameKeys.answerResult, params);
 }
 
 /** The settlement, or nothing after a refusal; data that does not read fails the call. */
@@ -259,8 +218,13 @@ export async function getGameResultModel(
   stageId: Id,
 ): Promise<QvDramaInfoResultModel | undefined> {
   const params: Params = { room_id: roomId, script_id: scriptId ?? null, stage_id: stageId ?? null };
-  const reply = await succeededReply('post', params, GameKeys.settle);
-  return reply && QvDramaInfoResultModel.fromJson(reply.data);
+  const outcome = await serviceCall({
+    key: GameKeys.settle,
+    method: 'post',
+    params,
+    ...ROOM_CALL,
+  });
+  return outcome.kind === 'done' ? QvDramaInfoResultModel.fromJson(outcome.reply.data) : undefined;
 }
 
 /** Why no snapshot came: no request went out (the request layer has told the user), or the reply's code and text. */
@@ -279,19 +243,25 @@ export async function getGameRuntimeModel(
   const read = (data: Record<string, unknown>) => QvDramaInfoRuntimeModel.fromJson(data);
   if (!onFailure) return modelCall('get', { room_id: roomId }, GameKeys.snapshot, read);
   const params: Params = { room_id: roomId };
-  const reply = await send('get', params, GameKeys.snapshot);
-  if (!reply) {
+  const outcome = await serviceCall({
+    key: GameKeys.snapshot,
+    method: 'get',
+    params,
+    lines: ROOM_LINES,
+    toast: noToast,
+  });
+  if (outcome.kind === 'offline') {
     onFailure({ kind: 'unsent' });
     return undefined;
   }
-  if (!succeeded(reply)) {
-    failureLine(GameKeys.snapshot, params, reply);
+  if (outcome.kind !== 'done') {
+    const reply: ReplyMap = 'reply' in outcome ? outcome.reply.response : {};
     const code = typeof reply.dm_error === 'number' ? reply.dm_error : undefined;
     onFailure({ kind: 'failed', code, message: messageOf(reply) });
     return undefined;
   }
-  successLine(GameKeys.snapshot, params, reply);
-  return isNonEmptyMap(reply.data) ? read(reply.data) : undefined;
+  const data = outcome.reply.data;
+  return isNonEmptyMap(data) ? read(data) : undefined;
 }
 
 /** The notes after the new one; a success with no note list gives a model without notes. */
@@ -302,20 +272,21 @@ export async function requestAddNote(
   content: string,
   stageId: Id,
 ): Promise<NoteModel | undefined> {
-  const key = GameKeys.noteCreate;
   const params: Params = { room_id: roomId, role_id: roleId ?? 0, type, content, stage_id: stageId ?? null };
-  const reply = await send('post', params, key);
-  if (!reply) return undefined;
-  const message = logText(reply.error_msg);
-  // The note is what the player wrote: its line carries its length only.
-  const logged = logText({ ...params, content: `[${Array.from(content).length}]` });
-  if (!succeeded(reply)) {
-    BraxenLog.i(`${key} 请求出错, ${logged} ${message}`);
-    toastFailure(reply);
-    return undefined;
-  }
-  BraxenLog.i(`${key} 请求成功, ${logged} ${message}`);
-  const notes = Array.isArray(reply.data) ? reply.data.map((item) => Note.fromJson(item)) : [];
+  const outcome = await serviceCall({
+    key: GameKeys.noteCreate,
+    method: 'post',
+    params,
+    lines: {
+      done: (l) => `${l.k} 请求成功, ${l.p} ${l.errorMsg}`,
+      failed: (l) => `${l.k} 请求出错, ${l.p} ${l.errorMsg}`,
+      offline: null,
+    },
+    toast: roomToast,
+  });
+  if (outcome.kind !== 'done') return undefined;
+  const data = outcome.reply.data;
+  const notes = Array.isArray(data) ? data.map((item) => Note.fromJson(item)) : [];
   return NoteModel.fill(notes);
 }
 
@@ -327,27 +298,22 @@ export async function requestDeleteNote(
   content: string,
   stageId: Id,
 ): Promise<BaseDataResult> {
-  const key = GameKeys.noteDelete;
   const params = inStage(roomId, roleId, stageId, { type, content });
-  const reply = await send('post', params, key);
-  if (!reply) return unsent();
-  const message = logText(reply.error_msg);
-  if (succeeded(reply)) {
-    BraxenLog.i(`${key} 请求成功, ${message}`);
-    return dataless(true, reply);
-  }
-  BraxenLog.i(`${key} 请求出错, ${message}`);
-  toastFailure(reply);
-  return dataless(false, reply);
+  const lines: CallLines<unknown> = {
+    done: (l) => `${l.k} 请求成功, ${l.errorMsg}`,
+    failed: (l) => `${l.k} 请求出错, ${l.errorMsg}`,
+    offline: null,
+  };
+  return dataless(await roomCall(GameKeys.noteDelete, params, { lines }));
 }
 
 export function gameKickOff(roomId: string, targetUid: number, scriptId: Id): Promise<BaseDataResult> {
   const params: Params = { room_id: roomId, target_uid: targetUid, script_id: scriptId ?? null };
-  return commonCall('post', params, GameKeys.kickOut);
+  return roomCall(GameKeys.kickOut, params);
 }
 
 export function startGameDM(roomId: string, scriptId: Id): Promise<BaseDataResult> {
-  return commonCall('post', { room_id: roomId, script_id: scriptId ?? null }, GameKeys.dmGameStart);
+  return roomCall(GameKeys.dmGameStart, { room_id: roomId, script_id: scriptId ?? null });
 }
 
 export function postGameDmControlTransition(roomId: string, scriptId: Id): Promise<boolean> {
@@ -429,16 +395,15 @@ export async function maybeExitGame(reply: ReplyMap, key: string): Promise<boole
 /** Done with the current stage; the one call whose refusal can end the user's game. */
 export async function gameNextVoteReady(roomId: string, roleId: Id, stageId: Id): Promise<BaseDataResult> {
   const key = GameKeys.nextStageReady;
-  const params = inStage(roomId, roleId, stageId);
-  const reply = await send('post', params, key);
-  if (!reply) return unsent();
-  if (succeeded(reply)) {
-    successLine(key, params, reply);
-    return successResult(reply);
-  }
-  if (!(await maybeExitGame(reply, key))) {
-    failureLine(key, params, reply);
-    toastFailure(reply);
-  }
-  return failureResult(reply);
+  const quits = { code: QUIT_GAME_CODE, line: null };
+  const outcome = await serviceCall({
+    key,
+    method: 'post',
+    params: inStage(roomId, roleId, stageId),
+    // The quit code writes its own line and toast as it leaves.
+    lines: { ...ROOM_LINES, code: quits },
+    toast: (o) => (codeOf(o) === QUIT_GAME_CODE ? undefined : roomToast(o)),
+  });
+  if (outcome.kind === 'refused') await maybeExitGame(outcome.reply.response, key);
+  return roomResult(outcome);
 }

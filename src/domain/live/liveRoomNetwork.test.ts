@@ -172,25 +172,25 @@ describe('the call lines', () => {
       'a success',
       { dm_error: 0, error_msg: '', data: { seat: 2, nick: '雾', open: true } },
       () => setSeatMute(1, '8'),
-      'QUORVANE_LIVE_ROOM_USER_MUTE 请求成功, {"live_room_id":"8","is_mute":1}  {seat: 2, nick: …, open: true}',
+      'QUORVANE_LIVE_ROOM_USER_MUTE 请求成功, {live_room_id: 8, is_mute: 1}  {seat: 2, nick: …, open: true}',
     ],
     [
       'a refusal',
       { dm_error: 9, error_msg: '不在房间', data: [{ uid: 1 }, { uid: 2 }] },
       () => setSeatMute(1, '8'),
-      'QUORVANE_LIVE_ROOM_USER_MUTE 请求出错, {"live_room_id":"8","is_mute":1}  不在房间 [2]',
+      'QUORVANE_LIVE_ROOM_USER_MUTE 请求出错, {live_room_id: 8, is_mute: 1}  不在房间 [2]',
     ],
     [
       'the room lookup',
       { dm_error: 0, data: { '11': { live_room_info: { id: 11, name: '雾港' } } } },
       () => getRoomUserList('11'),
-      'QUORVANE_LIVE_ROOM_INFO_GET 请求成功, {"live_room_ids":"11"} 0 null {11: …}',
+      'QUORVANE_LIVE_ROOM_INFO_GET 请求成功, {live_room_ids: 11} 0 null {11: …}',
     ],
     [
       'the current room',
       { dm_error: 0, error_msg: 'ok', data: { '5': { live_room_info: { id: 30, name: '雾港' } } } },
       () => getCurrentRoomInfo(5),
-      'QUORVANE_LIVE_ROOM_USER_CURRENT 请求成功, {"uids":5} 0 ok {5: …}',
+      'QUORVANE_LIVE_ROOM_USER_CURRENT 请求成功, {uids: 5} 0 ok {5: …}',
     ],
   ])('give the data of %s as counts, never its contents', async (_case, answer, call, line) => {
     road.reply = answer;

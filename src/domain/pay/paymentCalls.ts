@@ -1,8 +1,6 @@
-import { QvRequest } from '../../services/net/Request';
 import { isNotEmptyMap } from '../../core/qvTools';
-import { ToastManager } from '../../services/toast/ToastManager';
 import { BraxenLog } from '../../bridges/BraxenLog';
-import { failureText, logCall } from '../../services/net/callLog';
+import { KEY_LINES, serverMessage, serviceCall } from '../../services/net/serviceCall';
 import {
   AliPayInfo,
   ApplePayInfo,
@@ -22,15 +20,16 @@ export const PaymentKeys = {
  * silently; a reply that cannot be read rejects with the read error, without a toast.
  */
 export async function getPaymentRechargeInfo(): Promise<QvPaymentRechargeModel | undefined> {
-  const reply = await new QvRequest().postKey({}, PaymentKeys.gears);
-  if (!reply?.isSuccessful) {
-    logCall(PaymentKeys.gears, false, reply);
-    ToastManager.showToast(failureText(reply));
-    return undefined;
-  }
-  if (!isNotEmptyMap(reply.data)) return undefined;
-  logCall(PaymentKeys.gears, true, reply);
-  return QvPaymentRechargeModel.fromJson(reply.data);
+  const outcome = await serviceCall({
+    key: PaymentKeys.gears,
+    method: 'post',
+    params: {},
+    accept: (reply) => isNotEmptyMap(reply.data),
+    lines: { ...KEY_LINES, empty: null },
+    toast: (o) => (o.kind === 'empty' ? undefined : serverMessage(o)),
+  });
+  if (outcome.kind !== 'done') return undefined;
+  return QvPaymentRechargeModel.fromJson(outcome.reply.data);
 }
 
 export type RechargeOrder<T extends PayType> = T extends PayType.WX
@@ -54,17 +53,17 @@ export async function createRecharge<T extends PayType>(
   type: T,
 ): Promise<RechargeOrder<T> | undefined> {
   const params = { charge_id: id, manner: mannerOf(type) };
-  const reply = await new QvRequest().postKey(params, PaymentKeys.create);
-  if (!reply?.isSuccessful || !isNotEmptyMap(reply.data)) {
-    logCall(PaymentKeys.create, false, reply);
-    ToastManager.showToast(failureText(reply));
-    return undefined;
-  }
-  logCall(PaymentKeys.create, true, reply);
+  const outcome = await serviceCall({
+    key: PaymentKeys.create,
+    method: 'post',
+    params,
+    accept: (reply) => isNotEmptyMap(reply.data),
+  });
+  if (outcome.kind !== 'done') return undefined;
   const read = (READERS as Partial<Record<string, (data: unknown) => unknown>>)[type];
   if (!read) {
     BraxenLog.i('不支持的支付方式');
     return undefined;
   }
-  return read(reply.data) as RechargeOrder<T>;
+  return read(outcome.reply.data) as RechargeOrder<T>;
 }

@@ -1,8 +1,6 @@
 import { asJsonMap, readObjectList } from '../../core/json/jsonRead';
-import { QvRequest } from '../../services/net/Request';
 import { isNotEmptyList } from '../../core/qvTools';
-import { ToastManager } from '../../services/toast/ToastManager';
-import { failureText, logCall } from '../../services/net/callLog';
+import { serviceCall } from '../../services/net/serviceCall';
 import { QVScriptRecordModel } from './QVScriptRecordModel';
 
 export const ProfileKeys = {
@@ -24,14 +22,8 @@ export async function repotUser(
 ): Promise<boolean> {
   void scene;
   const params = { type, scene: REPORT_SCENE, target_uid: targetUid, reason };
-  const reply = await new QvRequest().postKey(params, ProfileKeys.reportAdd);
-  if (reply?.isSuccessful) {
-    logCall(ProfileKeys.reportAdd, true, reply);
-    return true;
-  }
-  logCall(ProfileKeys.reportAdd, false, reply);
-  ToastManager.showToast(failureText(reply));
-  return false;
+  const outcome = await serviceCall({ key: ProfileKeys.reportAdd, method: 'post', params });
+  return outcome.kind === 'done';
 }
 
 /**
@@ -45,24 +37,20 @@ export async function getScriptRecordList(
 ): Promise<QVScriptRecordModel[] | undefined> {
   void size;
   const params = { size: PAGE_SIZE, page, target_uid: targetUid };
-  const reply = await new QvRequest().getKey(params, ProfileKeys.playRecords);
-  if (!reply?.isSuccessful) {
-    logCall(ProfileKeys.playRecords, false, reply);
-    ToastManager.showToast(failureText(reply));
-    return undefined;
-  }
-  logCall(ProfileKeys.playRecords, true, reply);
-  return readObjectList(asJsonMap(reply.data), 'list', (item) => QVScriptRecordModel.fromJson(item));
+  const outcome = await serviceCall({ key: ProfileKeys.playRecords, method: 'get', params });
+  if (outcome.kind !== 'done') return undefined;
+  const data = asJsonMap(outcome.reply.data);
+  return readObjectList(data, 'list', (item) => QVScriptRecordModel.fromJson(item));
 }
 
 /** The report types as the reply lists them (maps, each read by `FeedbackTypeModel.fromJson`). */
 export async function getRepotList(): Promise<unknown[] | undefined> {
-  const reply = await new QvRequest().getKey({}, ProfileKeys.reportTypes);
-  if (reply?.isSuccessful && isNotEmptyList(reply.data)) {
-    logCall(ProfileKeys.reportTypes, true, reply);
-    return reply.data;
-  }
-  logCall(ProfileKeys.reportTypes, false, reply);
-  ToastManager.showToast(failureText(reply));
-  return undefined;
+  const outcome = await serviceCall({
+    key: ProfileKeys.reportTypes,
+    method: 'get',
+    params: {},
+    accept: (reply) => isNotEmptyList(reply.data),
+    read: (reply) => reply.data as unknown[],
+  });
+  return outcome.kind === 'done' ? outcome.value : undefined;
 }

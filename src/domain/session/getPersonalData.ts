@@ -1,7 +1,5 @@
-import { QvRequest } from '../../services/net/Request';
 import { isNotEmptyMap } from '../../core/qvTools';
-import { ToastManager } from '../../services/toast/ToastManager';
-import { failureText, logCall } from '../../services/net/callLog';
+import { codeOf, noToast, serverMessage, serviceCall } from '../../services/net/serviceCall';
 import { ErrorCodes } from '../../../protocol';
 import { UserProfileModel } from './UserProfileModel';
 
@@ -25,14 +23,17 @@ export async function readPersonalData({
   quiet?: boolean;
 } = {}): Promise<PersonalDataRead> {
   const params = targetUid === undefined || targetUid === null ? {} : { target_uid: targetUid };
-  const reply = await new QvRequest().getKey(params, PROFILE_GET_KEY);
-  if (reply?.isSuccessful && isNotEmptyMap(reply.data)) {
-    logCall(PROFILE_GET_KEY, true, reply);
-    return { profile: UserProfileModel.fromJson(reply.data), sessionRefused: false };
+  const outcome = await serviceCall({
+    key: PROFILE_GET_KEY,
+    method: 'get',
+    params,
+    accept: (reply) => isNotEmptyMap(reply.data),
+    toast: quiet ? noToast : serverMessage,
+  });
+  if (outcome.kind === 'done') {
+    return { profile: UserProfileModel.fromJson(outcome.reply.data), sessionRefused: false };
   }
-  logCall(PROFILE_GET_KEY, false, reply);
-  if (!quiet) ToastManager.showToast(failureText(reply));
-  return { profile: undefined, sessionRefused: reply?.responseCode === ErrorCodes.notLoggedIn };
+  return { profile: undefined, sessionRefused: codeOf(outcome) === ErrorCodes.notLoggedIn };
 }
 
 /** A user's profile, or nothing after a failed call (logged and toasted). */

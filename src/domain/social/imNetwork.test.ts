@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { rpcCallHarness } from '../../services/net/testing/rpcCallHarness';
+import { serviceCallHarness } from '../../services/net/testing/serviceCallHarness';
 import {
   SocialKeys as K,
   addFriend,
@@ -21,7 +21,7 @@ import {
 vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: async () => offline }));
 
 let offline = false;
-const { sent, lines, toasts, serve } = rpcCallHarness();
+const { sent, lines, toasts, serve } = serviceCallHarness();
 
 beforeEach(() => {
   offline = false;

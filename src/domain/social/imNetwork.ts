@@ -1,8 +1,8 @@
 import { FOLLOW_PENDING_CODE } from '../../../protocol';
 import { asJsonMap } from '../../core/json/jsonRead';
 import type { Params } from '../../services/net/Request';
-import { rpcCall, type Line } from '../../services/net/rpcCall';
-import { isNotEmptyList } from '../../core/qvTools';
+import { codeOf, serviceCall, serverMessageOnly, valueOr, type Line } from '../../services/net/serviceCall';
+import { isNotEmptyList, isNotEmptyMap } from '../../core/qvTools';
 import { DmUserModel } from '../home/DmUserModel';
 import { QvimNoticeModel } from './QvimNoticeModel';
 import { PersonalElement, QvUserProfileModel } from './QvUserProfileModel';
@@ -39,63 +39,58 @@ const failData: Line = (l) => `${l.k} 请求报错, ${l.d}${l.c} ${l.m}`;
 const yes = () => true;
 
 /** A post about one user that answers only yes or no. */
-function targetPost(key: string, targetUid: number, success: Line, failure: Line): Promise<boolean> {
-  return rpcCall<boolean>({
+async function targetPost(key: string, targetUid: number, done: Line, failed: Line): Promise<boolean> {
+  const outcome = await serviceCall({
     key,
     method: 'post',
     params: { target_uid: targetUid },
-    success,
-    failure,
+    lines: { done, failed },
     read: yes,
-    failed: false,
   });
+  return valueOr(outcome, false);
 }
 
 /** A read that needs a "data" map; both lines show its counts. */
-function dataRead<T>(key: string, params: Params, read: (data: unknown) => T, failed: T): Promise<T> {
-  return rpcCall<T>({
+async function dataRead<T>(key: string, params: Params, read: (data: unknown) => T, failed: T): Promise<T> {
+  const outcome = await serviceCall({
     key,
     method: 'get',
     params,
-    needsData: true,
-    success: okData,
-    failure: failData,
-    read,
-    failed,
+    accept: (reply) => isNotEmptyMap(reply.data),
+    lines: { done: okData, failed: failData },
+    read: (reply) => read(reply.data),
   });
+  return valueOr(outcome, failed);
 }
 
 /** Asks to be the user's friend: 0 sent, 708 already asked (or friends), -1 failed. */
-export function addFriend(targetUid: number): Promise<number> {
-  return rpcCall<number>({
+export async function addFriend(targetUid: number): Promise<number> {
+  const outcome = await serviceCall({
     key: SocialKeys.follow,
     method: 'post',
     params: { target_uid: targetUid },
-    success: okWithParams,
-    failure: failParams,
-    read: () => 0,
-    failed: -1,
-    successToast: FRIEND_REQUEST_SENT_TEXT,
-    serverTextOnly: true,
-    special: {
-      code: FOLLOW_PENDING_CODE,
-      line: (l) => `${l.k} 请求成功, ${l.p} ${l.c} ${l.m}`,
-      result: FOLLOW_PENDING_CODE,
+    lines: {
+      done: okWithParams,
+      failed: failParams,
+      code: { code: FOLLOW_PENDING_CODE, line: (l) => `${l.k} 请求成功, ${l.p} ${l.c} ${l.m}` },
     },
+    read: () => 0,
+    toast: (o) => (o.kind === 'done' ? FRIEND_REQUEST_SENT_TEXT : serverMessageOnly(o)),
   });
+  if (codeOf(outcome) === FOLLOW_PENDING_CODE) return FOLLOW_PENDING_CODE;
+  return valueOr(outcome, -1);
 }
 
 /** Answers a friend request: status 1 agrees, 2 ignores; noticeId is the notice message's "id". */
-export function addFriendAck(targetUid: number, status: number, noticeId: number): Promise<boolean> {
-  return rpcCall<boolean>({
+export async function addFriendAck(targetUid: number, status: number, noticeId: number): Promise<boolean> {
+  const outcome = await serviceCall<boolean>({
     key: SocialKeys.followAck,
     method: 'post',
     params: { target_uid: targetUid, status, msg_id: noticeId },
-    success: okWithParams,
-    failure: failParamsWide,
+    lines: { done: okWithParams, failed: failParamsWide },
     read: yes,
-    failed: false,
   });
+  return valueOr(outcome, false);
 }
 
 export function deleteFriend(targetUid: number): Promise<boolean> {
@@ -110,35 +105,32 @@ export function unLockFriend(targetUid: number): Promise<boolean> {
   return targetPost(SocialKeys.blockUnset, targetUid, okCode, failParamsWide);
 }
 
-/** The blacklist; null when it is empty or the call failed. */
 /** The blocked users; null for an empty list, undefined when the call failed. */
-export function lockFriendList(): Promise<PersonalElement[] | null | undefined> {
-  return rpcCall<PersonalElement[] | null | undefined>({
+export async function lockFriendList(): Promise<PersonalElement[] | null | undefined> {
+  const outcome = await serviceCall<PersonalElement[] | null | undefined>({
     key: SocialKeys.blockList,
     method: 'get',
     params: {},
-    success: okData,
-    failure: (l) => `${l.k} 请求报错, ${l.d} ${l.c} ${l.m}`,
-    read: (data) => {
-      const list = asJsonMap(data).list;
+    lines: { done: okData, failed: (l) => `${l.k} 请求报错, ${l.d} ${l.c} ${l.m}` },
+    read: (reply) => {
+      const list = asJsonMap(reply.data).list;
       if (!isNotEmptyList(list)) return null;
       return list.map((item) => PersonalElement.fromJson(item));
     },
-    failed: undefined,
   });
+  return valueOr(outcome, undefined);
 }
 
 /** The block state of each user, as the server lists it ("status" 1: blocked). */
-export function checkLockFriend(targetUids: number[]): Promise<unknown> {
-  return rpcCall<unknown>({
+export async function checkLockFriend(targetUids: number[]): Promise<unknown> {
+  const outcome = await serviceCall<unknown>({
     key: SocialKeys.blockCheck,
     method: 'post',
     params: { target_uids: targetUids },
-    success: okCode,
-    failure: failParamsWide,
-    read: (data) => asJsonMap(data).list,
-    failed: null,
+    lines: { done: okCode, failed: failParamsWide },
+    read: (reply) => asJsonMap(reply.data).list,
   });
+  return valueOr(outcome, null);
 }
 
 export function getFriendsList(offset: number, limit = 20): Promise<QvUserProfileModel | null> {
@@ -194,28 +186,30 @@ export function getIMNoticesRedCount({ type = 0 }: { type?: number } = {}): Prom
   );
 }
 
-export function inviteFriendJoinRoom(targetUid: number, roomId: string, scriptId: number): Promise<boolean> {
-  return rpcCall<boolean>({
+export async function inviteFriendJoinRoom(
+  targetUid: number,
+  roomId: string,
+  scriptId: number,
+): Promise<boolean> {
+  const outcome = await serviceCall<boolean>({
     key: SocialKeys.inviteFriend,
     method: 'post',
     params: { target_uid: targetUid, room_id: roomId, script_id: scriptId },
-    success: okWithParams,
-    failure: failParamsWide,
+    lines: { done: okWithParams, failed: failParamsWide },
     read: yes,
-    failed: false,
-    serverTextOnly: true,
+    toast: serverMessageOnly,
   });
+  return valueOr(outcome, false);
 }
 
 /** Applies for the deletion of the user's own account, with the reason the user typed. */
-export function deleteAccount(reason: string): Promise<boolean> {
-  return rpcCall<boolean>({
+export async function deleteAccount(reason: string): Promise<boolean> {
+  const outcome = await serviceCall<boolean>({
     key: SocialKeys.deleteAccount,
     method: 'post',
     params: { reason },
-    success: okCode,
-    failure: (l) => `${l.k} 请求报错, ${l.c} ${l.m}`,
+    lines: { done: okCode, failed: (l) => `${l.k} 请求报错, ${l.c} ${l.m}` },
     read: yes,
-    failed: false,
   });
+  return valueOr(outcome, false);
 }

@@ -4,9 +4,7 @@ import { QvRequest, Request, NO_NETWORK_TOAST } from './Request';
 import { ToastManager } from '../toast/ToastManager';
 import { ServiceKeyError } from '../../core/serviceKey';
 import { hasNoNetwork } from '../env/connectivity';
-import { fetchResult } from './fetchResult';
-import { rpcCall } from './rpcCall';
-import { failureText } from './callLog';
+import { serviceCall, serverMessage, serverMessageOnly } from './serviceCall';
 
 vi.mock('../env/connectivity', () => ({ hasNoNetwork: vi.fn(async () => false) }));
 
@@ -76,32 +74,13 @@ describe('reply classification', () => {
 describe('offline', () => {
   // Callers that toast their own text for a failed call must leave the offline text on screen.
   it.each([
-    ['fetchResult', () => fetchResult('QUORVANE_A', {}, (d) => d)],
-    [
-      'rpcCall',
-      () =>
-        rpcCall({
-          key: 'QUORVANE_B',
-          method: 'get',
-          params: {},
-          success: null,
-          failure: (l) => l.k,
-          read: (d) => d,
-          failed: null,
-        }),
-    ],
-    [
-      'a call that toasts its failure text',
-      async () => {
-        const reply = await new QvRequest().getKey({}, 'QUORVANE_C');
-        if (!reply?.isSuccessful) ToastManager.showToast(failureText(reply));
-      },
-    ],
-  ])('%s shows only the no-network text and sends nothing', async (_name, call) => {
+    ['a call that toasts the server text or the failure text', serverMessage],
+    ['a call that toasts only the server text', serverMessageOnly],
+  ])('%s shows only the no-network text and sends nothing', async (_name, rule) => {
     vi.mocked(hasNoNetwork).mockResolvedValue(true);
     const toast = vi.spyOn(ToastManager, 'showToast');
-    await call();
-    expect(new Set(toast.mock.calls.map(([text]) => text))).toEqual(new Set([NO_NETWORK_TOAST]));
+    await serviceCall({ key: 'QUORVANE_B', method: 'get', params: {}, toast: rule });
+    expect(toast.mock.calls).toEqual([[NO_NETWORK_TOAST]]);
     expect(networkCalls).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { WebApiPaths } from '../../../protocol';
-import { QvRequest } from '../../services/net/Request';
+import { noToast, serviceCall } from '../../services/net/serviceCall';
 
 /** A ticket is good for five minutes; ask for a new one a minute before. */
 const REUSE_MS = 4 * 60 * 1000;
@@ -12,9 +12,16 @@ let cached: { ticket: string; at: number } | undefined;
  */
 export async function webTicket(now = Date.now()): Promise<string | undefined> {
   if (cached && now - cached.at < REUSE_MS) return cached.ticket;
-  const reply = await new QvRequest().postKey({}, WebApiPaths.ticketKey).catch(() => null);
-  const ticket =
-    reply?.isSuccessful && typeof reply.get('data') === 'object' ? readTicket(reply.data) : undefined;
+  const outcome = await serviceCall({
+    key: WebApiPaths.ticketKey,
+    method: 'post',
+    params: {},
+    accept: (reply) => typeof reply.get('data') === 'object',
+    read: (reply) => readTicket(reply.data),
+    // The page shows what needs no identity instead.
+    toast: noToast,
+  });
+  const ticket = outcome.kind === 'done' ? outcome.value : undefined;
   cached = ticket ? { ticket, at: now } : undefined;
   return ticket;
 }

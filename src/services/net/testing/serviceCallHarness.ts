@@ -2,7 +2,7 @@ import { beforeEach, vi } from 'vitest';
 import { setMethodCallHandler } from '../../../framework/channel';
 import { ToastManager } from '../../toast/ToastManager';
 
-export interface RpcCallHarness {
+export interface ServiceCallHarness {
   /** Each request as the network channel got it. */
   sent: { method: string; args: Record<string, unknown> }[];
   /** Info log lines, in order. */
@@ -12,9 +12,9 @@ export interface RpcCallHarness {
   serve: (reply: unknown) => void;
 }
 
-/** What rpcCall-style calls sent, logged and toasted; emptied before each test. */
-export function rpcCallHarness(): RpcCallHarness {
-  const sent: RpcCallHarness['sent'] = [];
+/** What calls sent, logged and toasted, with one answer for every key; emptied before each test. */
+export function serviceCallHarness(): ServiceCallHarness {
+  const sent: ServiceCallHarness['sent'] = [];
   const lines: string[] = [];
   const toasts: string[] = [];
   const serve = (reply: unknown) => {
