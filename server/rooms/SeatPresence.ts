@@ -48,6 +48,13 @@ export class SeatPresence {
     return since !== undefined && !this.isOnline(uid) && this.clock() - since >= this.graceMs;
   }
 
+  /** Test controls only: a gone seat's grace ends now, as if the whole period had passed. */
+  endGrace(uid: number): void {
+    if (!this.goneSince.has(uid)) return;
+    this.goneSince.set(uid, this.clock() - this.graceMs);
+    this.sweep();
+  }
+
   /** Tells the listeners of every seat whose grace is over. */
   sweep(): void {
     const now = this.clock();

@@ -195,7 +195,7 @@ export function emptyRoomCloserOf(state: ServerState): EmptyRoomCloser {
 /** Live rooms: creation and start, aggregates, seats' microphones, user start and close. */
 export const liveRoomModule: ServerModule = {
   name: 'liveRoom',
-  register({ app, rpc, state }) {
+  register({ app, rpc, state, testControls }) {
     const store = roomStoreOf(state);
     const emptyRooms = emptyRoomCloserOf(state);
     onMembershipEnd(state, (roomId) => emptyRooms.check(roomId));
@@ -353,6 +353,19 @@ export const liveRoomModule: ServerModule = {
       if (uid !== closer) throw new RpcError(ErrorCodes.forbidden, Texts.closeRefused);
       closeRoom(state, room);
       return ok();
+    });
+
+    if (!testControls) return;
+    // Browser tests cannot wait out the graces: this ends them now for one room's gone seats.
+    app.post('/test/rooms/graces-over', async (req, reply) => {
+      const body = z.object({ room_id: z.coerce.number().int() }).safeParse(req.body);
+      if (!body.success) return reply.status(400).send({ ok: false });
+      const id = body.data.room_id;
+      const presence = seatPresenceOf(state);
+      for (const seat of store.seatsOf(id)) presence.endGrace(seat.uid);
+      emptyRooms.check(id);
+      emptyRooms.endGrace(id);
+      return { ok: true, open: store.openRoom(id) !== null };
     });
   },
 };
