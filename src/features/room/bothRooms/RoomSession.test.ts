@@ -5,7 +5,7 @@ import { AudioRoomManager } from '../../../domain/live/AudioRoomManager';
 import { QvLiveUserModel } from '../../../domain/game/QvLiveUserModel';
 import { QvDramaController } from '../hosted/controller/QvDramaController';
 import { QvPrivateController } from '../private/controller/QvPrivateController';
-import type { RoomController } from './RoomController';
+import type { RoomController } from '../core/RoomController';
 
 vi.mock('@capacitor/network', () => ({
   Network: {

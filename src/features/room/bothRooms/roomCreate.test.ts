@@ -13,11 +13,11 @@ import { alertDMCreatRoomSheet, type RoomTypeChosen } from '../create/alertDMCre
 import { FHUserController } from '../../../domain/session/FHUserController';
 import { DramaType, RoomGameType } from '../../../domain/game/dramaEnum';
 import { PrivateManager } from '../private/PrivateManager';
-import { DramaManager } from './DramaManager';
+import { DramaManager } from '../hosted/DramaManager';
 import { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
 import { scriptJson } from '../../../domain/game/testing/sampleJson';
 
-vi.mock('./microphonePermission', () => ({ checkAudioPublishPermission: vi.fn(async () => true) }));
+vi.mock('../core/microphonePermission', () => ({ checkAudioPublishPermission: vi.fn(async () => true) }));
 vi.mock('../../../ui/commonWidget/showFullScreenLoading', () => ({ showFullScreenLoading: vi.fn() }));
 vi.mock('../create/alertDMCreatRoomSheet', () => ({ alertDMCreatRoomSheet: vi.fn() }));
 

@@ -1,22 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BraxenAtom } from '../../../../bridges/BraxenAtom';
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { MorrinComm } from '../../../../bridges/morrinComm/MorrinComm';
-import { LiveRoomManager } from '../../../../domain/live/LiveRoomManager';
-import { ZMUserModel } from '../../../../bridges/zumrelUser/ZMUserModel';
-import { FHUserController } from '../../../../domain/session/FHUserController';
-import { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
-import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
-import { getGameRuntimeModel } from '../../../../domain/live/liveGameNetwork';
-import { ToastManager } from '../../../../services/toast/ToastManager';
-import { Get } from '../../../../framework/di/Get';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
-import { QvDramaBottomBarController } from '../../hosted/controller/QvDramaBottomBarController';
-import { ME, registerContent, registerRoom, ROOM, seat } from '../../hosted/controller/testing/regionFixture';
-import { putPrivateRoom } from '../../private/testing/privateRoomFixture';
-import type { RoomController } from '../RoomController';
+import { BraxenAtom } from '../../../bridges/BraxenAtom';
+import { BraxenLog } from '../../../bridges/BraxenLog';
+import { MorrinComm } from '../../../bridges/morrinComm/MorrinComm';
+import { LiveRoomManager } from '../../../domain/live/LiveRoomManager';
+import { ZMUserModel } from '../../../bridges/zumrelUser/ZMUserModel';
+import { FHUserController } from '../../../domain/session/FHUserController';
+import { QvRoomInfoModel } from '../../../domain/game/QvRoomInfoModel';
+import { AudioRoomManager } from '../../../domain/live/AudioRoomManager';
+import { getGameRuntimeModel } from '../../../domain/live/liveGameNetwork';
+import { ToastManager } from '../../../services/toast/ToastManager';
+import { Get } from '../../../framework/di/Get';
+import { DialogUtil } from '../../../ui/dialog/DialogUtil';
+import { QvDramaBottomBarController } from '../hosted/controller/QvDramaBottomBarController';
+import { ME, registerContent, registerRoom, ROOM, seat } from '../hosted/controller/testing/regionFixture';
+import { putPrivateRoom } from '../private/testing/privateRoomFixture';
+import type { RoomController } from '../core/RoomController';
 
-vi.mock('../../../../domain/live/liveGameNetwork', async (load) => ({
+vi.mock('../../../domain/live/liveGameNetwork', async (load) => ({
   ...(await load<object>()),
   getGameRuntimeModel: vi.fn(),
 }));

@@ -15,7 +15,7 @@ import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { ToastManager } from '../../../../services/toast/ToastManager';
 import { permissionUtil } from '../../../../ui/permissionUtil';
 import type { BuildContext } from '../../../../framework';
-import { DramaManager } from '../../core/DramaManager';
+import { DramaManager } from '../DramaManager';
 import { Note, NoteModel } from '../../../../domain/game/Note';
 import { QvDramaInfoResultModel } from '../../../../domain/game/QvDramaInfoResultModel';
 import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';

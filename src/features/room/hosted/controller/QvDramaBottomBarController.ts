@@ -10,7 +10,7 @@ import { permissionUtil } from '../../../../ui/permissionUtil';
 import { ToastManager } from '../../../../services/toast/ToastManager';
 import { FHUserController } from '../../../../domain/session/FHUserController';
 import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
-import { DramaManager } from '../../core/DramaManager';
+import { DramaManager } from '../DramaManager';
 import { NoteModel, NoteType } from '../../../../domain/game/Note';
 import type { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
 import type { SearchClue } from '../../../../domain/game/Clue';

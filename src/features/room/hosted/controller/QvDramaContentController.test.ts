@@ -5,7 +5,7 @@ import { selectedDramaRole } from '../../../../domain/live/liveGameNetwork';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { ToastManager } from '../../../../services/toast/ToastManager';
 import { getPersonalData } from '../../../../domain/session/getPersonalData';
-import { DramaManager } from '../../core/DramaManager';
+import { DramaManager } from '../DramaManager';
 import { QvDramaInfoResultModel } from '../../../../domain/game/QvDramaInfoResultModel';
 import { STAMP, stageJson } from '../../../../domain/game/testing/sampleJson';
 import { QvDramaBottomBarController } from './QvDramaBottomBarController';

@@ -18,7 +18,7 @@ import { FHUserController } from '../../../../domain/session/FHUserController';
 import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
 import type { Book } from '../../../../domain/game/Book';
 import { ContentCore, READY_NO_CANCEL } from '../../core/controllers/ContentCore';
-import { DramaManager } from '../../core/DramaManager';
+import { DramaManager } from '../DramaManager';
 import {
   QvDramaAnswerResultModel,
   type QvDramaSendAnswerModel,

@@ -2,7 +2,7 @@ import { rootNavigatorContext } from '../../../../framework';
 import { Get } from '../../../../framework/di/Get';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import type { AudioPlayer } from '../../core/RecordPlayController';
-import { DramaManager } from '../../core/DramaManager';
+import { DramaManager } from '../DramaManager';
 import { TopBarCore, VOTE_STARTED, type LeaveSituation } from '../../core/controllers/TopBarCore';
 import { hostedRegions } from './roomRegions';
 import { QvDramaContentController } from './QvDramaContentController';

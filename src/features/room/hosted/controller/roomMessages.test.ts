@@ -13,7 +13,7 @@ import { postLiveRoomClose } from '../../../../domain/live/liveRoomNetwork';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { ToastManager } from '../../../../services/toast/ToastManager';
 import { RoomUserPerm, StageEnum } from '../../../../domain/game/dramaEnum';
-import { DramaManager } from '../../core/DramaManager';
+import { DramaManager } from '../DramaManager';
 import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
 import { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
 import {

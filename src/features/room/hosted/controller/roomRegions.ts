@@ -1,6 +1,6 @@
 import type { Ctor } from '../../../../framework/di/DependencyRegistry';
 import { RoomRegions } from '../../core/RoomRegions';
-import type { DramaContentRegion, DramaSnapshotRegion, DramaTopBarRegion } from '../../core/DramaManager';
+import type { DramaContentRegion, DramaSnapshotRegion, DramaTopBarRegion } from '../DramaManager';
 import type { QvDramaBottomBarController } from './QvDramaBottomBarController';
 import type { QvDramaContentController } from './QvDramaContentController';
 import type { QvDramaController } from './QvDramaController';

@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import type { BuildContext } from '../../../../framework';
 import type { Clue, SearchClue } from '../../../../domain/game/Clue';
 import { findBottomBar } from '../controller/roomRegions';
-import type { ClueGroupLook } from '../../core/views/ClueGroupPane';
-import { ClueSheet } from '../../core/views/ClueSheet';
+import type { ClueGroupLook } from '../../core/views/sheets/ClueGroupPane';
+import { ClueSheet } from '../../core/views/sheets/ClueSheet';
 
 /** The clues the sheet lists: found ones, in the group's order. */
 export const foundClues = (group: SearchClue | undefined): Clue[] =>

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { BuildContext } from '../../../../framework';
-import { NoteSheet, type NoteSheetLayout } from '../../core/views/NoteSheet';
-import { handleMarkContent, noteInputBottom, noteInputHeight } from '../../core/views/noteSheetRules';
+import { NoteSheet, type NoteSheetLayout } from '../../core/views/sheets/NoteSheet';
+import { handleMarkContent, noteInputBottom, noteInputHeight } from '../../core/views/sheets/noteSheetRules';
 import { findBottomBar } from '../controller/roomRegions';
 
-export { SCROLL_TO_NEW_NOTE_MS } from '../../core/views/useScrollToEndLater';
+export { SCROLL_TO_NEW_NOTE_MS } from '../../core/views/sheets/useScrollToEndLater';
 
 const HOSTED_NOTE_LAYOUT: NoteSheetLayout = {
   inputHeight: (text, _field, screenWidth) => noteInputHeight(text, screenWidth),

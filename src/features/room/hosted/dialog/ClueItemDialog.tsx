@@ -3,7 +3,7 @@ import type { BuildContext } from '../../../../framework';
 import { SizerUtil } from '../../../../core/sizer/SizerUtil';
 import { fhScaleHeight } from '../../../../core/sizer/SizerUtil';
 import { Utils } from '../../../../ui/utils';
-import { RoomIcon } from '../../core/views/roomIcons';
+import { RoomIcon } from '../../core/views/frame/roomIcons';
 import { CLUE_CARD_WIDTH, clueTextSize } from './roomDialogTexts';
 
 const PARCHMENT = '#EFE2C4';

@@ -8,7 +8,7 @@ import { fhScale, fhScaleHeight } from '../../../../core/sizer/SizerUtil';
 import type { DialogAction } from '../../../../ui/dialog/TwoBtnDialog';
 import { StageHelper, StageEnum } from '../../../../domain/game/dramaEnum';
 import { findRoom } from '../controller/roomRegions';
-import { CloseButton } from '../../core/views/ClueSheetFrame';
+import { CloseButton } from '../../core/views/sheets/ClueSheetFrame';
 
 export interface GameSettingOptions {
   initValue?: number;

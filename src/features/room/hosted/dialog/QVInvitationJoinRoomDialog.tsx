@@ -19,12 +19,12 @@ import type { PersonalElement } from '../../../../domain/social/QvUserProfileMod
 import { FHUserController } from '../../../../domain/session/FHUserController';
 import type { QvDramaInfoModel } from '../../../../domain/game/QvDramaInfoModel';
 import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
-import { SheetTitle } from '../../core/views/ClueSheetFrame';
+import { SheetTitle } from '../../core/views/sheets/ClueSheetFrame';
 import { H5_HOST_KEY } from '../../../../services/web/QvWebUrlHelp';
 import { TapAboveSheet } from './TapAboveSheet';
 import { invitationShare, type InvitationShare } from './invitationShare';
 import { QVInvitationcJoinRoomController, ROOM_SHARE_CLICK } from './QVInvitationcJoinRoomController';
-import { ROW_NAME } from '../../core/views/textStyles';
+import { ROW_NAME } from '../../core/views/sheets/textStyles';
 
 export const NO_FRIENDS_TEXT = '你还没有添加任何好友';
 

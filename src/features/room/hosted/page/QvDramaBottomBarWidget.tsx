@@ -4,10 +4,10 @@ import { Utils } from '../../../../ui/utils';
 import type { QvDramaBottomBarController } from '../controller/QvDramaBottomBarController';
 import { StageEnum } from '../../../../domain/game/dramaEnum';
 import { bottomRightEntries, type BottomAction } from './bottomRightEntries';
-import type { BarButtonLook } from '../../core/views/BarButton';
-import { barSheetButtons } from '../../core/views/barEntries';
-import { BarSheetButtons } from '../../core/views/BarSheetButtons';
-import { BarEntryStack, type BarStackLook } from '../../core/views/BarEntryStack';
+import type { BarButtonLook } from '../../core/views/frame/BarButton';
+import { barSheetButtons } from '../../core/views/frame/barEntries';
+import { BarSheetButtons } from '../../core/views/frame/BarSheetButtons';
+import { BarEntryStack, type BarStackLook } from '../../core/views/frame/BarEntryStack';
 
 const BAR_HEIGHT = 60;
 const RIGHT_TAP_MS = 500;

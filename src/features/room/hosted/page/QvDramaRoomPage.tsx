@@ -7,7 +7,7 @@ import { QvRoomDramaContentPage } from './content/QvRoomDramaContentPage';
 import { QvDramaBottomBarWidget } from './QvDramaBottomBarWidget';
 import { QvDramaRoomPageController, routeSource } from './QvDramaRoomPageController';
 import { QvDramaRoomTopWidget } from './QvDramaRoomTopWidget';
-import { RoomClosed, RoomScreenFrame, findOrPut } from '../../core/views/RoomScreenFrame';
+import { RoomClosed, RoomScreenFrame, findOrPut } from '../../core/views/frame/RoomScreenFrame';
 import '../../dialogs/registerRoomDialogs';
 
 const TOP_BACKGROUND =

@@ -5,10 +5,10 @@ import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { QvDramaTopBarController } from '../controller/QvDramaTopBarController';
 import type { QvDramaController } from '../controller/QvDramaController';
 import { StageEnum } from '../../../../domain/game/dramaEnum';
-import { DramaManager } from '../../core/DramaManager';
-import { RoomScreenController } from '../../core/views/RoomScreenController';
+import { DramaManager } from '../DramaManager';
+import { RoomScreenController } from '../../core/views/frame/RoomScreenController';
 
-export { ROOM_SHOW_EVENT, routeSource } from '../../core/views/RoomScreenController';
+export { ROOM_SHOW_EVENT, routeSource } from '../../core/views/frame/RoomScreenController';
 
 /** The room screen: its page-show report and its stage transition. */
 export class QvDramaRoomPageController extends RoomScreenController {

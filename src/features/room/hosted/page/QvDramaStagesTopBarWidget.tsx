@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { QvDramaContentController } from '../controller/QvDramaContentController';
-import { StagesTopBar, type StagesTopBarLook } from '../../core/views/StagesTopBar';
+import { StagesTopBar, type StagesTopBarLook } from '../../core/views/stage/StagesTopBar';
 import {
   countdownPill,
   headerStage,
   showHeaderButtons,
   stageHeaderTitle,
-} from '../../core/views/stageHeader';
+} from '../../core/views/stage/stageHeader';
 
 const LOOK: StagesTopBarLook = {
   bar: { gap: 8, height: 48, padding: '0 12px', color: '#fff' },

@@ -12,8 +12,8 @@ import type { Clue } from '../../../../domain/game/Clue';
 import type { DMContent, QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
 import type { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { QvPrivateController } from '../controller/QvPrivateController';
-import { GOLD, ClueCard, StateButton, StateText } from '../../core/views/ClueCard';
-import { ClueSheetFrame } from '../../core/views/ClueSheetFrame';
+import { GOLD, ClueCard, StateButton, StateText } from '../../core/views/sheets/ClueCard';
+import { ClueSheetFrame } from '../../core/views/sheets/ClueSheetFrame';
 import { privateRegions } from '../controller/privateRegions';
 
 export const NOTHING_CHOSEN = '请先选择要转交的线索哦~';

@@ -6,9 +6,9 @@ import { DialogUtil, ShareClueType } from '../../../../ui/dialog/DialogUtil';
 import { ClueSource, type Clue, type SearchClue } from '../../../../domain/game/Clue';
 import type { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { QvPrivateController } from '../controller/QvPrivateController';
-import { StateButton, StateText } from '../../core/views/ClueCard';
-import type { ClueGroupLook } from '../../core/views/ClueGroupPane';
-import { ClueSheet } from '../../core/views/ClueSheet';
+import { StateButton, StateText } from '../../core/views/sheets/ClueCard';
+import type { ClueGroupLook } from '../../core/views/sheets/ClueGroupPane';
+import { ClueSheet } from '../../core/views/sheets/ClueSheet';
 import { privateRegions } from '../controller/privateRegions';
 
 /** Where a received clue stands for the player; `share` when it can be shared (again). */

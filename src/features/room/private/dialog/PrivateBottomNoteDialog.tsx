@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { BuildContext } from '../../../../framework';
-import { NoteSheet, type NoteSheetLayout } from '../../core/views/NoteSheet';
-import { isBlankText, NOTE_INPUT_MIN_HEIGHT } from '../../core/views/noteSheetRules';
+import { NoteSheet, type NoteSheetLayout } from '../../core/views/sheets/NoteSheet';
+import { isBlankText, NOTE_INPUT_MIN_HEIGHT } from '../../core/views/sheets/noteSheetRules';
 import { privateRegions } from '../controller/privateRegions';
 
 /**

@@ -6,8 +6,8 @@ import {
   GamePortraitCard,
   type FriendLooks,
   type PortraitDialogProps,
-} from '../../core/views/GamePortraitCard';
-import type { GameCardState } from '../../core/views/gameCardState';
+} from '../../core/views/seat/GamePortraitCard';
+import type { GameCardState } from '../../core/views/seat/gameCardState';
 import { privateBottomBar } from '../controller/privateRegions';
 
 /** What the card offers, decided once when it opens, from the private room's controllers. */

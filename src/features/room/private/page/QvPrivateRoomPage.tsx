@@ -7,9 +7,9 @@ import { QvPrivateRoomContentPage } from './content/QvPrivateRoomContentPage';
 import { QvPrivateRoomPageController } from './QvPrivateRoomPageController';
 import { QvPrivateRoomTopWidget } from './QvPrivateRoomTopWidget';
 import { PrivateBottomBarView } from './bottomBar/PrivateBottomBarView';
-import { RoomClosed, RoomScreenFrame, findOrPut } from '../../core/views/RoomScreenFrame';
+import { RoomClosed, RoomScreenFrame, findOrPut } from '../../core/views/frame/RoomScreenFrame';
 import '../../dialogs/registerRoomDialogs';
-import { routeSource } from '../../core/views/RoomScreenController';
+import { routeSource } from '../../core/views/frame/RoomScreenController';
 
 const TOP_BACKGROUND =
   'radial-gradient(120% 80% at 80% 0%, rgba(196, 150, 76, 0.45) 0%, rgba(0,0,0,0) 60%), linear-gradient(180deg, #2A2433 0%, #12121A 100%)';

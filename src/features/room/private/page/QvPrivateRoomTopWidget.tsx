@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { privateBottomBar } from '../controller/privateRegions';
 import { usePut } from '../../../../framework/navigator/usePut';
-import { RoomTopStack } from '../../core/views/RoomTopStack';
+import { RoomTopStack } from '../../core/views/frame/RoomTopStack';
 import type { QvPrivateContentController } from '../controller/QvPrivateContentController';
 import { QvPrivateTopBarController } from '../controller/QvPrivateTopBarController';
 import { QvPrivateMicrophoneWidget } from './QvPrivateMicrophoneWidget';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { StagesTopBar, type StagesTopBarLook } from '../../core/views/StagesTopBar';
+import { StagesTopBar, type StagesTopBarLook } from '../../core/views/stage/StagesTopBar';
 import type { QvPrivateContentController } from '../controller/QvPrivateContentController';
 import { countdownPill, showPrivateStageButtons, stageHeaderTitle } from './privateStageBar';
 

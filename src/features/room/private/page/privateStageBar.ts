@@ -1,4 +1,4 @@
-import { countdownPill, stageHeaderTitle } from '../../core/views/stageHeader';
+import { countdownPill, stageHeaderTitle } from '../../core/views/stage/stageHeader';
 
 export { countdownPill, stageHeaderTitle };
 

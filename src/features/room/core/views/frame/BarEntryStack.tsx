@@ -1,4 +1,4 @@
-import { tapPadding } from '../../../../ui/button/tapTarget';
+import { tapPadding } from '../../../../../ui/button/tapTarget';
 import { DOWNLOAD_GRADIENT, GOLD_GRADIENT } from './roomIcons';
 import type { BarEntry } from './barEntries';
 

@@ -1,10 +1,10 @@
-import { isJsonMap } from '../../../../core/json/jsonRead';
-import { BaseController } from '../../../../ui/basePage/BaseController';
-import { BaseDataAnalysis } from '../../../../services/track/BaseDataAnalysis';
-import { emiter } from '../../../../services/bus/emiter';
-import type { AudioPlayer } from '../RecordPlayController';
-import { TRANS_ANIM_EVENT } from '../roomEntry';
-import { DramaTransition, type TransitionHost } from './DramaTransition';
+import { isJsonMap } from '../../../../../core/json/jsonRead';
+import { BaseController } from '../../../../../ui/basePage/BaseController';
+import { BaseDataAnalysis } from '../../../../../services/track/BaseDataAnalysis';
+import { emiter } from '../../../../../services/bus/emiter';
+import type { AudioPlayer } from '../../RecordPlayController';
+import { TRANS_ANIM_EVENT } from '../../roomEntry';
+import { DramaTransition, type TransitionHost } from '../stage/DramaTransition';
 
 export const ROOM_SHOW_EVENT = 'room_role_show';
 

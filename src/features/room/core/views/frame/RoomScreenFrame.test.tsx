@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import type { DramaTransition } from './DramaTransition';
+import type { DramaTransition } from '../stage/DramaTransition';
 import { RoomScreenFrame } from './RoomScreenFrame';
 import { FRAME_WAIT_MS } from './useFrameByFrame';
 

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { Children, Suspense, lazy, type ReactNode } from 'react';
-import { Get } from '../../../../framework/di/Get';
-import { usePopScope } from '../../../../framework/navigator/PopScope';
-import type { DramaTransition } from './DramaTransition';
+import { Get } from '../../../../../framework/di/Get';
+import { usePopScope } from '../../../../../framework/navigator/PopScope';
+import type { DramaTransition } from '../stage/DramaTransition';
 import { useFrameByFrame } from './useFrameByFrame';
 import './room.css';
 
-const TransitionGifLayer = lazy(() => import('./TransitionGifLayer'));
+const TransitionGifLayer = lazy(() => import('../stage/TransitionGifLayer'));
 
 /** The registered controller of that type, or a new one registered now. */
 export function findOrPut<T extends object>(type: new () => T): T {

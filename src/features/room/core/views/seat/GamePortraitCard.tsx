@@ -1,10 +1,10 @@
 import { useState, type HTMLAttributes } from 'react';
-import { Get, type BuildContext } from '../../../../framework/index';
-import { Utils } from '../../../../ui/utils';
-import { fhScale } from '../../../../core/sizer/SizerUtil';
-import type { UserProfileModel } from '../../../../domain/session/UserProfileModel';
-import { addFriend } from '../../../../domain/social/addFriend';
-import { CloseButton } from './ClueSheetFrame';
+import { Get, type BuildContext } from '../../../../../framework/index';
+import { Utils } from '../../../../../ui/utils';
+import { fhScale } from '../../../../../core/sizer/SizerUtil';
+import type { UserProfileModel } from '../../../../../domain/session/UserProfileModel';
+import { addFriend } from '../../../../../domain/social/addFriend';
+import { CloseButton } from '../sheets/ClueSheetFrame';
 import { FRIEND_APPLIED_CODES, type GameCardState } from './gameCardState';
 
 export type UidAction = ((uid: number) => void) | null | undefined;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { ScaleHeadWidget } from '../../../../ui/scaleHead/ScaleHeadWidget';
-import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
-import { RoomBadge } from './roomIcons';
+import { ScaleHeadWidget } from '../../../../../ui/scaleHead/ScaleHeadWidget';
+import type { QvLiveUserModel } from '../../../../../domain/game/QvLiveUserModel';
+import { RoomBadge } from '../frame/roomIcons';
 import { BREATH_MS, HALO_COLOR, MuteCover, SPEAK_COLOR } from './QvDramaMicroUserWidget';
 import { QvBreathAnimationWidget } from './QvBreathAnimationWidget';
 import { MicroMark, isSpeaker, isTrusteeship, seatUid } from './seatRules';

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { fhScale } from '../../../../core/sizer/SizerUtil';
-import { ScaleHeadWidget } from '../../../../ui/scaleHead/ScaleHeadWidget';
-import { FHUserController } from '../../../../domain/session/FHUserController';
-import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
-import { RoomBadge, RoomIcon } from './roomIcons';
+import { fhScale } from '../../../../../core/sizer/SizerUtil';
+import { ScaleHeadWidget } from '../../../../../ui/scaleHead/ScaleHeadWidget';
+import { FHUserController } from '../../../../../domain/session/FHUserController';
+import type { QvLiveUserModel } from '../../../../../domain/game/QvLiveUserModel';
+import { RoomBadge, RoomIcon } from '../frame/roomIcons';
 import { QvBreathAnimationWidget } from './QvBreathAnimationWidget';
 import { isSpeaker, isTrusteeship, playerPortrait, seatUid, seatUserName } from './seatRules';
 

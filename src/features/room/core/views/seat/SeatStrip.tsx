@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
-import type { RoomSession } from '../RoomSession';
+import type { QvLiveUserModel } from '../../../../../domain/game/QvLiveUserModel';
+import type { RoomSession } from '../../RoomSession';
 import { seatGap } from './seatRules';
 
 /** The strip's height; the size factor is 1, so it is not scaled. */

@@ -1,7 +1,7 @@
-import { RadiusButton } from '../../../../ui/button/MQButton';
+import { RadiusButton } from '../../../../../ui/button/MQButton';
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { Clue } from '../../../../domain/game/Clue';
+import type { Clue } from '../../../../../domain/game/Clue';
 
 export const GOLD = '#E6C795';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useMediaQuery, type BuildContext } from '../../../../framework/index';
-import { Utils } from '../../../../ui/utils';
-import { fhScale, fhScaleHeight } from '../../../../core/sizer/SizerUtil';
+import { useMediaQuery, type BuildContext } from '../../../../../framework/index';
+import { Utils } from '../../../../../ui/utils';
+import { fhScale, fhScaleHeight } from '../../../../../core/sizer/SizerUtil';
 import { ONE_LINE, SHEET_HEADING } from './textStyles';
 
 /** The rooms' clue, note and share sheets: screen high less the status bar and 150, with the close button. */

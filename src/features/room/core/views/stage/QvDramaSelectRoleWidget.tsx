@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { fhScale, fhScaleHeight } from '../../../../core/sizer/SizerUtil';
-import { Utils } from '../../../../ui/utils';
-import { PORTRAIT_PLACEHOLDER } from '../../../../ui/scaleHead/ScaleHeadWidget';
-import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
-import { RoomBadge } from './roomIcons';
+import { fhScale, fhScaleHeight } from '../../../../../core/sizer/SizerUtil';
+import { Utils } from '../../../../../ui/utils';
+import { PORTRAIT_PLACEHOLDER } from '../../../../../ui/scaleHead/ScaleHeadWidget';
+import type { QvDramaRole } from '../../../../../domain/game/QvDramaRole';
+import { RoomBadge } from '../frame/roomIcons';
 import { RoleNameStrip } from './RoleNameStrip';
 
 export const FREE_ROLE_TEXT = '立即扮演';

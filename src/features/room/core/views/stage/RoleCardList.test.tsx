@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { QvDramaRole } from '../../../../domain/game/QvDramaRole';
+import { QvDramaRole } from '../../../../../domain/game/QvDramaRole';
 import { RoleCardList, type RoleCardProps } from './RoleCardList';
-import { FRAME_WAIT_MS } from './useFrameByFrame';
+import { FRAME_WAIT_MS } from '../frame/useFrameByFrame';
 
 const Card = ({ role }: RoleCardProps) => <span>{role.nickname}</span>;
 const roles = ['林', '顾', '沈'].map((nickname, id) => new QvDramaRole({ id, nickname }));

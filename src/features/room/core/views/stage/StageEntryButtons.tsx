@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { RedPoint } from './RedPoint';
+import { RedPoint } from '../frame/RedPoint';
 
 /** The part of a room's content controller the two entries read and call. */
 export interface StageEntries {

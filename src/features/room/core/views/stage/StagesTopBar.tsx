@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { RoomIcon } from './roomIcons';
+import { RoomIcon } from '../frame/roomIcons';
 import { StageEntryButtons, type StageEntries, type StageEntryLook } from './StageEntryButtons';
 
 /** What the two rooms draw differently on the bar above the stage content. */

@@ -8,7 +8,7 @@ import { roleJson, scriptJson, stageJson } from '../../../../../domain/game/test
 import { runningStage, runtimeRole, snapshot } from '../../../core/testing/roomSnapshot';
 import { QvDramaContentController } from '../QvDramaContentController';
 import { QvDramaController } from '../QvDramaController';
-import { DramaManager } from '../../../core/DramaManager';
+import { DramaManager } from '../../DramaManager';
 
 export const ME = 7;
 export const ROOM = 'room-1';

@@ -14,7 +14,7 @@ import type { QvDramaRole } from '../../../../../domain/game/QvDramaRole';
 import type { StagePanelProps } from '../content/stagePanelViews';
 import { FadeImage, WHITE_65, WHITE_92, YELLOW } from '../../../../../ui/game/panelParts';
 import { introduceNick, ownIntroduceBook, rolePageIndex } from './introducePanel';
-import { RoleNameStrip } from '../../../core/views/RoleNameStrip';
+import { RoleNameStrip } from '../../../core/views/stage/RoleNameStrip';
 
 export const INTRODUCE_HEADING = '跟大家介绍一下你的身份，可参考以下内容：';
 

@@ -4,9 +4,9 @@ import { BraxenLog } from '../../../../../bridges/BraxenLog';
 import { Get } from '../../../../../framework/di/Get';
 import { usePut } from '../../../../../framework/navigator/usePut';
 import { Utils } from '../../../../../ui/utils';
-import type { BarButtonLook } from '../../../core/views/BarButton';
-import { BarSheetButtons } from '../../../core/views/BarSheetButtons';
-import { BarEntryStack, type BarStackLook } from '../../../core/views/BarEntryStack';
+import type { BarButtonLook } from '../../../core/views/frame/BarButton';
+import { BarSheetButtons } from '../../../core/views/frame/BarSheetButtons';
+import { BarEntryStack, type BarStackLook } from '../../../core/views/frame/BarEntryStack';
 import { QvPrivateBottomBarController } from '../../controller/QvPrivateBottomBarController';
 import { QvPrivateController } from '../../controller/QvPrivateController';
 import { actTabs } from '../../controller/privateSnapshot';
@@ -17,7 +17,7 @@ const BAR_HEIGHT = 60;
 const RIGHT_TAP_MS = 500;
 const STACK_LOOK: BarStackLook = { downloadFontSize: 16, beforeReadyColor: '#1A1A1A' };
 
-export { NOTE_TIP_MS } from '../../../core/views/NoteTip';
+export { NOTE_TIP_MS } from '../../../core/views/frame/NoteTip';
 
 const BUTTON_LOOK: BarButtonLook = {
   labelColor: 'rgba(255,255,255,0.92)',

@@ -4,18 +4,18 @@ import { BraxenLog } from '../../../../../bridges/BraxenLog';
 import type { JavascriptChannels } from '../../../../../ui/web/WebViewController';
 import { StageEnum } from '../../../../../domain/game/dramaEnum';
 import type { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
-import { useNoteChannels } from '../../../core/views/noteChannels';
-import { StageWebPanel } from '../../../core/views/StageWebPanel';
-import { RoleCardList } from '../../../core/views/RoleCardList';
-import { StageContentArea } from '../../../core/views/StageContentArea';
-import { useNextTask } from '../../../core/views/useNextTask';
+import { useNoteChannels } from '../../../core/views/sheets/noteChannels';
+import { StageWebPanel } from '../../../core/views/stage/StageWebPanel';
+import { RoleCardList } from '../../../core/views/stage/RoleCardList';
+import { StageContentArea } from '../../../core/views/stage/StageContentArea';
+import { useNextTask } from '../../../core/views/frame/useNextTask';
 import type { QvPrivateContentController } from '../../controller/QvPrivateContentController';
 import { actTabs, actView, showActList, showEnding, ActTexts } from './privateActPlan';
 import { QvPrivateRoomEndingWidget } from './QvPrivateRoomEndingWidget';
 import { QvPrivateSelectRoleWidget } from './QvPrivateSelectRoleWidget';
 import { privateBottomBar } from '../../controller/privateRegions';
 
-export { ROLE_TAP_TOO_SOON } from '../../../core/views/RoleCardList';
+export { ROLE_TAP_TOO_SOON } from '../../../core/views/stage/RoleCardList';
 
 // The PDF library loads with the first book that is shown.
 const PdfBookView = lazy(() => import('./PdfBookView'));

@@ -1,6 +1,6 @@
 import { rootNavigatorContext } from '../../../../../framework';
 import { DialogUtil } from '../../../../../ui/dialog/DialogUtil';
-import { openSeatCardWith } from '../../../core/views/seatCard';
+import { openSeatCardWith } from '../../../core/views/seat/seatCard';
 import { privateContent } from '../../controller/privateRegions';
 
 /** Giving the seat's role back from the card; refused while the user is ready by either flag. */
