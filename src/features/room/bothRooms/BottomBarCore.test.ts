@@ -122,6 +122,29 @@ describe.each(variants)('the $name microphone button', ({ setup, room }) => {
     expect(engine).toEqual(['mic off', 'mic on']);
   });
 
+  it.each(['before', 'after'] as const)(
+    "a tap reaches the microphone once, with server/'s echo of the mute coming %s the reply",
+    async (when) => {
+      const bar = setup();
+      const echo = () =>
+        room().onReceivedMessage(
+          { data: { live_room_id: ROOM, user: { user_info: { uid: ME }, is_mute: 1 } } },
+          'live.user.status.change.mute',
+          { msgDict: {} },
+        );
+      let reply: (result: BaseDataResult) => void = () => undefined;
+      vi.mocked(setSeatMute).mockReturnValueOnce(new Promise((resolve) => (reply = resolve)));
+      const tap = bar.switchMicrophoneMuteAction();
+      await vi.waitFor(() => expect(setSeatMute).toHaveBeenCalled());
+      if (when === 'before') echo();
+      reply(new BaseDataResult({ isSuccess: true }));
+      await tap;
+      if (when === 'after') echo();
+      expect(engine).toEqual(['mic off']);
+      expect([bar.switchMicrophoneAudio, room().getLiveUserModel(ME)?.rxIsMute]).toEqual([false, true]);
+    },
+  );
+
   it('a failed request or an empty room keeps the button on the real state', async () => {
     const bar = setup();
     vi.mocked(setSeatMute).mockResolvedValueOnce(new BaseDataResult({ isSuccess: false }));

@@ -14,6 +14,7 @@ import { FHUserController } from '../../../domain/session/FHUserController';
 import { DramaType, RoomGameType } from '../../../domain/game/dramaEnum';
 import { PrivateManager } from '../private/PrivateManager';
 import { DramaManager } from '../hosted/DramaManager';
+import { RoomManager } from '../core/RoomManager';
 import { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
 import { scriptJson } from '../../../domain/game/testing/sampleJson';
 
@@ -28,17 +29,11 @@ let currentRoom: string;
 let createAnswer: LiveRoomCreateStatus;
 
 const managers = [
-  {
-    name: 'hosted',
-    create: () => DramaManager.createRoom(script, 'play_list'),
-    goto: () => vi.spyOn(DramaManager, '_gotoDramaRoom'),
-  },
-  {
-    name: 'private',
-    create: () => PrivateManager.createPrivateRoom(script, 'play_list'),
-    goto: () => vi.spyOn(PrivateManager, '_gotoPrivateRoom'),
-  },
+  { name: 'hosted', create: () => DramaManager.createRoom(script, 'play_list') },
+  { name: 'private', create: () => PrivateManager.createPrivateRoom(script, 'play_list') },
 ];
+/** The open step a creation ends in: the manager's own, whichever room kind. */
+const goto = () => vi.spyOn(RoomManager.prototype, 'open');
 
 beforeEach(() => {
   events = [];
@@ -75,7 +70,7 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-describe.each(managers)('creating a $name room', ({ create, goto }) => {
+describe.each(managers)('creating a $name room', ({ create }) => {
   it('a non-DM counts a normal free click and creates a plain room, then opens it', async () => {
     const open = goto().mockResolvedValue(undefined);
     create();

@@ -20,7 +20,8 @@ import { QvDramaController } from './controller/QvDramaController';
 import { RoomUserPerm } from '../../../domain/game/dramaEnum';
 import { checkAudioPublishPermission } from '../core/microphonePermission';
 import { roomDialogs } from '../core/roomDialogs';
-import { DramaManager, DramaRegions, type DramaContentRegion, type DramaTopBarRegion } from './DramaManager';
+import { DramaManager, type DramaContentRegion, type DramaTopBarRegion } from './DramaManager';
+import { hostedRegions } from './controller/roomRegions';
 import { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
 import { QvDramaInfoResultModel } from '../../../domain/game/QvDramaInfoResultModel';
 import { QvDramaInfoRuntimeModel } from '../../../domain/game/QvDramaInfoRuntimeModel';
@@ -88,12 +89,12 @@ beforeEach(() => {
   );
   vi.spyOn(QvDramaController.prototype, 'downloadDramaData').mockResolvedValue(undefined);
   vi.spyOn(QvDramaController.prototype, 'syncAllRoomInfo').mockResolvedValue(true);
-  DramaRegions.content = FakeContent;
+  hostedRegions.register('content', FakeContent as never);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  delete DramaRegions.content;
+  delete hostedRegions.types.content;
 });
 
 const settle = async () => {
@@ -378,7 +379,7 @@ describe('leaving one room for another', () => {
       stopPlay = () => undefined;
       askBeforeLeaving = (leave: () => void) => void asked.push(leave);
     }
-    DramaRegions.topBar = FakeTopBar;
+    hostedRegions.register('topBar', FakeTopBar as never);
     try {
       await inRoom();
       Get.put(FakeTopBar, new FakeTopBar());
@@ -390,7 +391,7 @@ describe('leaving one room for another', () => {
       await settle();
       expect(events.slice(0, 4)).toEqual(['audio leave', 'live leave', 'home', 'overlay']);
     } finally {
-      delete DramaRegions.topBar;
+      delete hostedRegions.types.topBar;
     }
   });
 

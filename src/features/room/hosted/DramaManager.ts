@@ -4,18 +4,18 @@ import { RoomScreens } from '../../../domain/live/roomScreens';
 import { Get } from '../../../framework/di/Get';
 import { FHUserController } from '../../../domain/session/FHUserController';
 import { QvDramaController } from './controller/QvDramaController';
-import { DramaRegions, hostedRegions } from './controller/roomRegions';
+import { hostedRegions } from './controller/roomRegions';
 import { getGameResult } from '../../../domain/game/gameResult';
 import { roomDialogs } from '../core/roomDialogs';
 import { checkDramaMd5 } from '../../../domain/game/dramaMd5';
 import type { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
 import type { QvDramaInfoResultModel } from '../../../domain/game/QvDramaInfoResultModel';
-import type { QvDramaInfoRuntimeModel } from '../../../domain/game/QvDramaInfoRuntimeModel';
 import type { QvDramaRole } from '../../../domain/game/QvDramaRole';
 import type { BuildContext } from '../../../framework';
 import { startCreate, type CreateOptions } from '../core/roomCreate';
 import { RoomManager } from '../core/RoomManager';
 import { TRANS_ANIM_EVENT } from '../core/roomEntry';
+import type { RoomRoad } from '../core/RoomVariant';
 
 export const DRAMA_ROOM_ROUTE = '/drama/room';
 export { TRANS_ANIM_EVENT };
@@ -33,18 +33,10 @@ export interface DramaTopBarRegion {
   stopPlay(): void;
 }
 
-/** A region that takes its part of each runtime snapshot the room loads. */
-export interface DramaSnapshotRegion {
-  applySnapshot?(model: QvDramaInfoRuntimeModel, options: { isFirst: boolean }): void;
-}
-
 /** What the exit decision reads of the room's content region. */
-export interface DramaContentRegion extends DramaSnapshotRegion {
+export interface DramaContentRegion {
   resultModel?: QvDramaInfoResultModel | null;
 }
-
-// The exits delete the regions in this order; unset until the room screen exists.
-export { DramaRegions };
 
 const currentUid = () => FHUserController._getInstance().uid;
 const registeredRoom = () => rooms.registered();
@@ -93,7 +85,7 @@ export const DramaManager = {
       BraxenLog.i('剧本为“内测本”时，答案公布阶段之后不弹出评价面板');
       return start();
     }
-    const content = DramaRegions.content ? Get.tryFind(DramaRegions.content) : undefined;
+    const content: DramaContentRegion | undefined = hostedRegions.find('content');
     if (!content) {
       BraxenLog.i('离开房间 exitRoom, QvDramaContentController 已销毁');
       return start();
@@ -132,9 +124,7 @@ export const DramaManager = {
   },
 
   deleteOtherDramaController(): void {
-    for (const type of [DramaRegions.bottomBar, DramaRegions.topBar, DramaRegions.content]) {
-      if (type) Get.delete(type);
-    }
+    hostedRegions.deleteRegions(['bottomBar', 'topBar', 'content']);
   },
 
   checkDramaMd5,
@@ -175,27 +165,35 @@ export const DramaManager = {
 };
 
 function openTopBar(): DramaTopBarRegion | undefined {
-  const bar = DramaRegions.topBar ? Get.tryFind(DramaRegions.topBar) : undefined;
+  const bar: DramaTopBarRegion | undefined = hostedRegions.find('topBar');
   return bar && !bar.isClosed ? bar : undefined;
 }
 
-// The type is read on use: the controller class is not yet defined while this module loads.
+/** How a hosted room reaches this manager while it runs; read on each call. */
+export const hostedRoad: RoomRoad = {
+  exitRoom: (options) => DramaManager.exitRoom(options),
+  voteExitRoomStart: () => DramaManager.voteExitRoomStart(),
+  playStageBgMusic: () => DramaManager.playStageBgMusic(),
+  stopStageBgMusic: () => DramaManager.stopStageBgMusic(),
+  playTransitionAnimation: (jsonData) => DramaManager.playTransitionAnimation(jsonData),
+  addMarkNote: (...note) => DramaManager.addMarkNote(...note),
+  removeMarkNote: (...note) => DramaManager.removeMarkNote(...note),
+  setOwnSeatMute: (isMute, roomId) => rooms.setOwnSeatMute(isMute, roomId),
+};
+
 const rooms: RoomManager<QvDramaController> = new RoomManager<QvDramaController>({
   kind: '非PDF本',
-  get type() {
-    return QvDramaController;
-  },
+  type: QvDramaController,
   name: 'QvDramaController',
   route: DRAMA_ROOM_ROUTE,
   texts: DramaTexts,
   openFailedLine: '创建房间出现异常',
   deleteFirst: false,
   exitLine: 'Refactor: 离开房间 直接反注册房间长链接监听',
-  create: () => new QvDramaController(DramaManager),
+  create: () => new QvDramaController(hostedRoad),
   download: (controller) => controller.downloadDramaData(),
   loadScreen: () => RoomScreens.get().hosted(),
   deleteRegions: () => DramaManager.deleteOtherDramaController(),
   exitRoom: () => DramaManager.exitRoom({ forced: true }),
-  open: (script, roomId, source) => DramaManager._gotoDramaRoom(script, roomId, source),
   topBar: () => hostedRegions.find('topBar'),
 });

@@ -17,6 +17,7 @@ import { permissionUtil } from '../../../../ui/permissionUtil';
 import type { BuildContext } from '../../../../framework';
 import { DramaManager } from '../DramaManager';
 import { Note, NoteModel } from '../../../../domain/game/Note';
+import { getGameResult } from '../../../../domain/game/gameResult';
 import { QvDramaInfoResultModel } from '../../../../domain/game/QvDramaInfoResultModel';
 import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
 import { clueJson, contentJson, STAMP, stageJson } from '../../../../domain/game/testing/sampleJson';
@@ -24,6 +25,7 @@ import { NOTE_POP_KEY, QvDramaBottomBarController } from './QvDramaBottomBarCont
 import { ME, registerContent, registerRoom, ROOM, seat } from './testing/regionFixture';
 import { runtimeRole, snapshot } from '../../core/testing/roomSnapshot';
 
+vi.mock('../../../../domain/game/gameResult', () => ({ getGameResult: vi.fn() }));
 vi.mock('../../../../domain/live/liveGameNetwork', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../domain/live/liveGameNetwork')>()),
   startGameReady: vi.fn(),
@@ -333,7 +335,7 @@ describe('after the answers', () => {
   it('a settlement that did not load keeps "查看得分" for another try', async () => {
     const { content, bar } = withRole({ stageId: 601, stages: endStages });
     bar.showVoteResult = true;
-    vi.spyOn(DramaManager, 'getGameResult').mockResolvedValue(null);
+    vi.mocked(getGameResult).mockResolvedValue(null);
     await bar.lookScore();
     // The results' tab stays.
     expect([bar.showVoteResult, bar.showSettleResult, content.selectLeftIndex]).toEqual([true, false, 1]);
@@ -342,7 +344,7 @@ describe('after the answers', () => {
   it('score and truth select their tabs by stage type, with nobody ready on the new stage', async () => {
     const { room, content, bar } = withRole({ stageId: 601, stages: endStages });
     room.currentGameModel!.roles![0]!.currentStageVote = 1;
-    vi.spyOn(DramaManager, 'getGameResult').mockResolvedValue(new QvDramaInfoResultModel());
+    vi.mocked(getGameResult).mockResolvedValue(new QvDramaInfoResultModel());
     await bar.lookScore();
     expect([content.selectLeftIndex, bar.showSettleResult, bar.showVoteResult]).toEqual([3, true, false]);
     expect([room.getCurrentStageId(), room.currentGameModel!.roles![0]!.currentStageVote]).toEqual([661, 0]);
@@ -352,7 +354,7 @@ describe('after the answers', () => {
 
   it('a snapshot of the results after the user went on (a reconnection) keeps the user on the truth', async () => {
     const { room, content, bar } = withRole({ stageId: 601, stages: endStages });
-    vi.spyOn(DramaManager, 'getGameResult').mockResolvedValue(new QvDramaInfoResultModel());
+    vi.mocked(getGameResult).mockResolvedValue(new QvDramaInfoResultModel());
     await bar.lookScore();
     bar.lookTruth();
     vi.mocked(getGameRuntimeModel).mockResolvedValue(snapshot([runtimeRole(11, ME, 601)]));

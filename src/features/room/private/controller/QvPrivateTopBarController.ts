@@ -4,7 +4,6 @@ import { Get } from '../../../../framework/di/Get';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { PlayerState, type AudioPlayer, type RecordPlayController } from '../../core/RecordPlayController';
 import { TopBarCore, VOTE_STARTED, type LeaveSituation } from '../../core/controllers/TopBarCore';
-import { PrivateManager } from '../PrivateManager';
 import type { QvPrivateContentController } from './QvPrivateContentController';
 import { QvPrivateController } from './QvPrivateController';
 import { privateBottomBar, privateRegions } from './privateRegions';
@@ -50,10 +49,6 @@ export class QvPrivateTopBarController extends TopBarCore<QvPrivateController, Q
 
   protected override invitationExtra(): { isPdfScript: string } {
     return { isPdfScript: '1' };
-  }
-
-  protected exitRoom(): void {
-    PrivateManager.exitPrivateRoom();
   }
 
   /** The private room is always a DM room: the ending, the DM and the players each get their own texts. */

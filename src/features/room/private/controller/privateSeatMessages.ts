@@ -85,7 +85,7 @@ export function onReceiveSeatMuteChange(room: QvPrivateController, data: JsonMap
   const bar = privateBottomBar();
   const user = seatOf(data);
   if (!bar || !user) return;
-  bar.changeMuteState(uidOf(user), user.rxIsMute);
+  bar.changeMuteState(uidOf(user), user.rxIsMute ? 1 : 0);
 }
 
 /** The status query; answered only while the user has a seat in this room. */
@@ -103,7 +103,7 @@ export function onReceiveAdminSetSeatMute(room: QvPrivateController, data: JsonM
   if (peer === undefined) return;
   const bar = privateBottomBar();
   if (peer !== room.myUid) {
-    bar?.changeMuteState(peer, true);
+    bar?.changeMuteState(peer, 1);
     return;
   }
   void bar?.setSeatMuteWithState(1);

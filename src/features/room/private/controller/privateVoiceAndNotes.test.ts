@@ -166,7 +166,7 @@ describe('the microphone', () => {
     ],
   ])('%s', async (_case, refuse) => {
     const { room: r, bar } = room();
-    bar.changeMuteState(ME, true);
+    bar.changeMuteState(ME, 1);
     refuse();
     await bar.switchMicrophoneMuteAction();
     expect([bar.switchMicrophoneAudio, r.getLiveUserModel(ME)?.rxIsMute]).toEqual([false, true]);
