@@ -46,6 +46,14 @@ module.exports = {
       to: { path: '^src/features/', pathNot: '^src/features/$1/' },
     },
     {
+      // The room core holds what both rooms run and each room variant adds its own: the core
+      // imports neither variant and neither variant the other, type-only imports included.
+      name: 'room-variants-read-alone',
+      severity: 'error',
+      from: { path: '^src/features/room/(core|hosted|private)/' },
+      to: { path: '^src/features/room/(hosted|private)/', pathNot: '^src/features/room/$1/' },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
       from: { path: '^src/' },
