@@ -3,7 +3,7 @@ import { BraxenLog } from '../../../../bridges/BraxenLog';
 import type { BuildContext } from '../../../../framework';
 import { GetxController } from '../../../../framework/controller/GetxController';
 import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
-import { clueCollectOrCancel } from '../../../../domain/live/liveGameNetwork';
+import { clueCollectOrCancel, startGameReady } from '../../../../domain/live/liveGameNetwork';
 import type { Clue } from '../../../../domain/game/Clue';
 import { NoteType, type Note } from '../../../../domain/game/Note';
 import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
@@ -63,6 +63,8 @@ export class BarSheet {
 export abstract class BottomBarCore extends GetxController {
   switchMicrophoneAudio = true;
   muteInFlight = false;
+  /** The user has declared ready before the game. */
+  btnReady = false;
   markList: Note[] = [];
   noteList: Note[] = [];
   protected readonly sheets: Record<BarSheetName, BarSheet> = {
@@ -93,6 +95,8 @@ export abstract class BottomBarCore extends GetxController {
   protected abstract sheetContext(): BuildContext;
   /** Whether an unmute may go ahead; asked before the request. */
   protected abstract microphonePermitted(): Promise<boolean>;
+  /** The user's seat and role take the readiness the server took. */
+  protected abstract ownReadyChanged(ready: boolean): void;
   abstract updateSearchGroupClues(): void;
 
   override onClose(): void {
@@ -102,6 +106,17 @@ export abstract class BottomBarCore extends GetxController {
 
   get hasRole(): boolean {
     return this.roleId !== undefined;
+  }
+
+  // ---- readiness ----
+
+  /** "准备" (true) or its cancel for the role; once the server took it, the button, seat and role follow. */
+  protected async sendReady(roleId: number | undefined, ready: boolean): Promise<boolean> {
+    const result = await startGameReady(this.barRoom?.roomId ?? '', roleId, ready ? 1 : -1);
+    if (!result.isSuccess) return false;
+    runInAction(() => (this.btnReady = ready));
+    this.ownReadyChanged(ready);
+    return true;
   }
 
   // ---- microphone ----

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { rootNavigatorContext, type BuildContext } from '../../../../framework';
 import { Get } from '../../../../framework/di/Get';
-import { answerGameIssue, gameNextVoteReady, startGameReady } from '../../../../domain/live/liveGameNetwork';
+import { answerGameIssue, gameNextVoteReady } from '../../../../domain/live/liveGameNetwork';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { permissionUtil } from '../../../../ui/permissionUtil';
 import { ToastManager } from '../../../../services/toast/ToastManager';
@@ -42,7 +42,6 @@ export class QvDramaBottomBarController extends BottomBarCore {
   showSettleResult = false;
   rxNoteModel: NoteModel = new NoteModel();
   showNotePop = false;
-  btnReady = false;
   finishActionPoints = false;
   showExitRoom = false;
   private notePopTimer: ReturnType<typeof setTimeout> | undefined;
@@ -183,22 +182,18 @@ export class QvDramaBottomBarController extends BottomBarCore {
       return ToastManager.showToast(NoRoleTexts.chooseFirst);
     }
     if (this.stageReady || this.btnReady) return void console.debug('当前用户已准备');
-    const result = await startGameReady(this.roomId, roleId, 1);
-    if (!result.isSuccess) return;
-    runInAction(() => (this.btnReady = true));
-    this.setCurrentUserStageReadyStatus(true);
-    console.debug('准备接口成功');
+    if (await this.sendReady(roleId, true)) console.debug('准备接口成功');
   }
 
   async gameCancelReady(): Promise<void> {
     const roleId = this.roleId;
     if (roleId === undefined) return void console.debug('异常：当前用户未选角色，无法取消准备');
     if (!(this.stageReady && this.btnReady)) return void console.debug('当前用户已取消准备');
-    const result = await startGameReady(this.roomId, roleId, -1);
-    if (!result.isSuccess) return;
-    runInAction(() => (this.btnReady = false));
-    this.setCurrentUserStageReadyStatus(false);
-    console.debug('取消准备接口成功');
+    if (await this.sendReady(roleId, false)) console.debug('取消准备接口成功');
+  }
+
+  protected ownReadyChanged(ready: boolean): void {
+    this.setCurrentUserStageReadyStatus(ready);
   }
 
   /** "完成"; true when the server took it. */

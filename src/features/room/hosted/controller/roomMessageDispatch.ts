@@ -5,10 +5,11 @@ import { roomTable } from '../../core/messages/roomTable';
 import * as game from './gameMessages';
 import * as seats from './seatMessages';
 import type { QvDramaController } from './QvDramaController';
+import { tryBottomBar } from './roomRegions';
 
 /** Message type → its handler: the rooms' shared ones and the hosted room's own. */
 export const ROOM_DISPATCH = roomTable<QvDramaController>(
-  { ...seats, ...game },
+  { ...seats, ...game, muteBar: tryBottomBar },
   {
     close: (data) => textOf(data, 'title') || NoticeTexts.reminder,
     dissolve: () => NoticeTexts.dissolved,

@@ -9,7 +9,6 @@ import {
   onLeaveRoomWith,
   removeSeats,
 } from '../../core/messages/seatMessages';
-import { tryBottomBar } from './roomRegions';
 import type { QvDramaController } from './QvDramaController';
 
 const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
@@ -69,15 +68,6 @@ export function onLeaveRoom(room: QvDramaController, data: JsonMap): void {
     },
     { forced: true },
   );
-}
-
-export function onReceiveSeatMuteChange(room: QvDramaController, data: JsonMap): void {
-  BraxenLog.i(`Refactor: _onReceiveSeatMuteChange jsonData = ${dataSummary(data)}`);
-  if (!isOwnSeatMessage(room, data)) return;
-  const bar = tryBottomBar();
-  if (!bar) return;
-  const user = seatOf(data);
-  bar.changeMuteState(uidOf(user), user.rxIsMute ? 1 : 0);
 }
 
 /** The answer to the server's status query; "stage_context" goes back exactly as it came. */

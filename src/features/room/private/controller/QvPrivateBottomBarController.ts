@@ -8,7 +8,6 @@ import {
   postGameDmTransferClue,
   postGameRoleShareClue,
   startGameDM,
-  startGameReady,
 } from '../../../../domain/live/liveGameNetwork';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { DownLoadStatus } from '../../../../services/download/DownloadManager';
@@ -61,8 +60,6 @@ export class QvPrivateBottomBarController extends BottomBarCore {
   showVoteResult = false;
   knowResult = false;
   rxShowNotePop = false;
-  /** The user has declared ready before the game. */
-  btnReady = false;
   finishActionPoints = false;
   /** The DM's game-over request succeeded; only ever set. */
   isDMGameOver = false;
@@ -194,11 +191,7 @@ export class QvPrivateBottomBarController extends BottomBarCore {
   async requestGameReady(): Promise<void> {
     if (this.room?.isGameStart) return BraxenLog.i('游戏已开始，不再发送准备');
     BraxenLog.i('调用准备接口');
-    const result = await startGameReady(this.room?.roomId ?? '', this.roleId, 1);
-    if (!result.isSuccess) return;
-    runInAction(() => (this.btnReady = true));
-    this._setCurrentUserRoleStageReadyStatus(true);
-    BraxenLog.i('准备接口，请求成功');
+    if (await this.sendReady(this.roleId, true)) BraxenLog.i('准备接口，请求成功');
   }
 
   async gameCancelReady(): Promise<void> {
@@ -213,10 +206,11 @@ export class QvPrivateBottomBarController extends BottomBarCore {
 
   async requestGameCancelReady(): Promise<void> {
     BraxenLog.i('调用取消准备接口');
-    const result = await startGameReady(this.room?.roomId ?? '', this.roleId, -1);
-    if (!result.isSuccess) return;
-    runInAction(() => (this.btnReady = false));
-    this._setCurrentUserRoleStageReadyStatus(false);
+    await this.sendReady(this.roleId, false);
+  }
+
+  protected ownReadyChanged(ready: boolean): void {
+    this._setCurrentUserRoleStageReadyStatus(ready);
   }
 
   /** A player's "完成" for the current act; the quit code leaves through the private room's exit. */

@@ -6,10 +6,11 @@ import { roomTable } from '../../core/messages/roomTable';
 import * as game from './privateGameMessages';
 import * as seats from './privateSeatMessages';
 import type { QvPrivateController } from './QvPrivateController';
+import { privateBottomBar } from './privateRegions';
 
 /** Message type → its handler: the rooms' shared ones, the private room's own and the DM's clue messages. */
 export const PRIVATE_DISPATCH = roomTable<QvPrivateController>(
-  { ...seats, ...game },
+  { ...seats, ...game, muteBar: privateBottomBar },
   {
     close: () => NoticeTexts.reminder,
     dissolve: (data) => textOf(data, 'title') || NoticeTexts.reminder,

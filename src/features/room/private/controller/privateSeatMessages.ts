@@ -79,15 +79,6 @@ export function onLeaveRoom(room: QvPrivateController, data: JsonMap): void {
   });
 }
 
-export function onReceiveSeatMuteChange(room: QvPrivateController, data: JsonMap): void {
-  BraxenLog.i(`Refactor: _onReceiveSeatMuteChange jsonData = ${dataSummary(data)}`);
-  if (!isOwnSeatMessage(room, data)) return;
-  const bar = privateBottomBar();
-  const user = seatOf(data);
-  if (!bar || !user) return;
-  bar.changeMuteState(uidOf(user), user.rxIsMute ? 1 : 0);
-}
-
 /** The status query; answered only while the user has a seat in this room. */
 export async function uploadUserStatus(room: QvPrivateController, data: JsonMap): Promise<void> {
   BraxenLog.i(`_uploadUserStatus ${room.roomId}`);

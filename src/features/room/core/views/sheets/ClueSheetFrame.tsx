@@ -1,10 +1,23 @@
-import type { ReactNode } from 'react';
-import { useMediaQuery, type BuildContext } from '../../../../../framework/index';
+import type { CSSProperties, ReactNode } from 'react';
+import { useMediaQuery, type BuildContext, type MediaQueryData } from '../../../../../framework/index';
 import { Utils } from '../../../../../ui/utils';
 import { fhScale, fhScaleHeight } from '../../../../../core/sizer/SizerUtil';
 import { ONE_LINE, SHEET_HEADING } from './textStyles';
 
-/** The rooms' clue, note and share sheets: screen high less the status bar and 150, with the close button. */
+/** The rooms' sheets are the screen high less the status bar and 150. */
+export const sheetHeight = (media: MediaQueryData) =>
+  Math.max(0, media.size.height - media.padding.top - 150);
+
+/** A sheet's panel: its items in a column, clipped to its corners. */
+export const SHEET_PANEL = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#1e232a',
+  overflow: 'hidden',
+} as const satisfies CSSProperties;
+
+/** The rooms' clue, note and share sheets: `sheetHeight` high, with the close button. */
 export function ClueSheetFrame({
   sheetContext,
   children,
@@ -22,15 +35,7 @@ export function ClueSheetFrame({
     <div style={{ width: '100%', background: '#0a1015', borderRadius: '12px 12px 0 0' }}>
       <div
         data-testid={testId}
-        style={{
-          position: 'relative',
-          height: Math.max(0, media.size.height - media.padding.top - 150),
-          background: '#1e232a',
-          borderRadius: '12px 12px 0 0',
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-        }}
+        style={{ ...SHEET_PANEL, height: sheetHeight(media), borderRadius: '12px 12px 0 0' }}
       >
         {children}
         <CloseButton

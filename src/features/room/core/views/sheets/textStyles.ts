@@ -7,6 +7,15 @@ export const ONE_LINE = {
   textOverflow: 'ellipsis',
 } as const satisfies CSSProperties;
 
+/** A text cut after `lines` lines, ending in an ellipsis. */
+export const lineClamp = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  }) as const satisfies CSSProperties;
+
 /** The rooms' sheet titles: centred, 17 semibold, near white. */
 export const SHEET_HEADING = {
   textAlign: 'center',

@@ -2,54 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { fhScale, fhScaleHeight } from '../../../../../core/sizer/SizerUtil';
 import { Utils } from '../../../../../ui/utils';
-import { PORTRAIT_PLACEHOLDER } from '../../../../../ui/scaleHead/ScaleHeadWidget';
+import { PlayerPortrait } from '../seat/PlayerPortrait';
 import type { QvDramaRole } from '../../../../../domain/game/QvDramaRole';
 import { RoomBadge } from '../frame/roomIcons';
 import { RoleNameStrip } from './RoleNameStrip';
+import { lineClamp } from '../sheets/textStyles';
 
 export const FREE_ROLE_TEXT = '立即扮演';
 const YELLOW = '#FFE43A';
 // Dark on the bright green: white there is too faint to read.
 const READY_TEXT = '#06260f';
-
-/** The player's portrait: the placeholder while it loads, and instead of a picture that fails. */
-function PlayerPortrait({ url }: { url: string }) {
-  const src = Utils.dealWithImage(url, 64, 64);
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  return (
-    <span
-      style={{
-        position: 'relative',
-        width: 32,
-        height: 32,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        flexShrink: 0,
-      }}
-    >
-      {state !== 'loaded' && (
-        <img
-          src={PORTRAIT_PLACEHOLDER}
-          alt=""
-          width={32}
-          height={32}
-          style={{ position: 'absolute', inset: 0 }}
-        />
-      )}
-      {src !== '' && state !== 'failed' && (
-        <img
-          src={src}
-          alt=""
-          width={32}
-          height={32}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-          style={{ position: 'absolute', inset: 0, objectFit: 'cover' }}
-        />
-      )}
-    </span>
-  );
-}
 
 function RoleFigure({ role }: { role: QvDramaRole }) {
   const [shown, setShown] = useState(false);
@@ -125,7 +87,11 @@ export const QvDramaSelectRoleWidget = observer(function QvDramaSelectRoleWidget
         }}
       >
         <span style={{ display: 'flex', alignItems: 'center', gap: fhScale(6) }}>
-          <PlayerPortrait key={role.userPhoto ?? ''} url={role.userPhoto ?? ''} />
+          <PlayerPortrait
+            key={role.userPhoto ?? ''}
+            src={Utils.dealWithImage(role.userPhoto ?? '', 64, 64)}
+            size={32}
+          />
           <span
             className="qv-room-one-line"
             style={{
@@ -142,10 +108,7 @@ export const QvDramaSelectRoleWidget = observer(function QvDramaSelectRoleWidget
             marginTop: fhScaleHeight(12),
             fontSize: 13,
             color: 'rgba(255,255,255,0.65)',
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(3),
           }}
         >
           {role.description ?? ''}

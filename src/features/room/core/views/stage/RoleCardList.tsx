@@ -60,3 +60,31 @@ export const RoleCardList = observer(function RoleCardList({
     </ul>
   );
 });
+
+/** What the role selection reads and calls on a room's content controller. */
+export interface RoleChoosing {
+  readonly allRoles: readonly QvDramaRole[];
+  selectedRole(role: QvDramaRole): Promise<void>;
+  pushCheckImage(index: number): void;
+}
+
+/** Before the game: the room's roles to choose from, scrolling in the content area. */
+export function RoleSelection({
+  content,
+  Card,
+}: {
+  content: RoleChoosing;
+  Card: ComponentType<RoleCardProps>;
+}) {
+  return (
+    <div style={{ height: '100%', overflowY: 'auto' }}>
+      <RoleCardList
+        roles={content.allRoles}
+        Card={Card}
+        padding="12px 16px 16px"
+        onSelect={(role) => void content.selectedRole(role)}
+        onImage={(i) => content.pushCheckImage(i)}
+      />
+    </div>
+  );
+}

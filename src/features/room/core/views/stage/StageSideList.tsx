@@ -3,6 +3,7 @@ import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
 import { sideItemTone } from './sideListRules';
+import { lineClamp } from '../sheets/textStyles';
 
 export const SIDE_WIDTH = 90;
 const TONE_COLOR = { selected: '#E6C795', reached: '#FFFFFF', later: 'rgba(255,255,255,0.5)' } as const;
@@ -62,10 +63,7 @@ export const StageSideList = observer(function StageSideList({
                 <span
                   data-testid="stage-tab-title"
                   style={{
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
+                    ...lineClamp(2),
                     whiteSpace: 'normal',
                     textOverflow: 'ellipsis',
                     lineHeight: '18px',

@@ -6,7 +6,7 @@ import { StageEnum } from '../../../../../domain/game/dramaEnum';
 import type { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
 import { useNoteChannels } from '../../../core/views/sheets/noteChannels';
 import { StageWebPanel } from '../../../core/views/stage/StageWebPanel';
-import { RoleCardList } from '../../../core/views/stage/RoleCardList';
+import { RoleSelection } from '../../../core/views/stage/RoleCardList';
 import { StageContentArea } from '../../../core/views/stage/StageContentArea';
 import { useNextTask } from '../../../core/views/frame/useNextTask';
 import type { QvPrivateContentController } from '../../controller/QvPrivateContentController';
@@ -98,17 +98,7 @@ const RightContent = observer(function RightContent({
   const room = content.privateController;
   const channels = useNoteChannels(() => privateBottomBar());
   if (room.getCurrentStage() === StageEnum.READY) {
-    return (
-      <div style={{ height: '100%', overflowY: 'auto' }}>
-        <RoleCardList
-          roles={content.allRoles}
-          Card={QvPrivateSelectRoleWidget}
-          padding="12px 16px 16px"
-          onSelect={(role) => void content.selectedRole(role)}
-          onImage={(i) => content.pushCheckImage(i)}
-        />
-      </div>
-    );
+    return <RoleSelection content={content} Card={QvPrivateSelectRoleWidget} />;
   }
   const selected = content.selectLeftIndex;
   const ending = showEnding(showExitRoom(), selected, tabs.length);
