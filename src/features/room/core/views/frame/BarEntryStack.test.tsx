@@ -21,7 +21,8 @@ describe('the bottom bar stack', () => {
     ],
     ['one entry is offered', [vote('vote', '已投票', false)], ['已投票']],
   ])('%s: only the entry on top is in the accessibility tree', (_name, entries, names) => {
-    render(<BarEntryStack testId="t" entries={entries} look={LOOK} onReady={() => {}} onAction={() => {}} />);
+    const bar = { gameReady: async () => {}, gameCancelReady: async () => {}, vote: () => {} };
+    render(<BarEntryStack testId="t" entries={entries} look={LOOK} bar={bar} />);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(names);
   });
 });

@@ -1,4 +1,6 @@
+import { useState } from 'react';
 import { tapPadding } from '../../../../../ui/button/tapTarget';
+import { Utils } from '../../../../../ui/utils';
 import { DOWNLOAD_GRADIENT, GOLD_GRADIENT } from './roomIcons';
 import type { BarEntry } from './barEntries';
 
@@ -7,6 +9,15 @@ export const PILL = { width: 109, height: 40, borderRadius: 20 } as const;
 const PILL_TARGET = tapPadding(PILL.width, PILL.height, PILL.borderRadius);
 const PILL_TEXT = { color: '#1A1A1A', fontSize: 16, fontWeight: 600 } as const;
 const DIM = 'rgba(255,255,255,0.5)';
+const ACTION_TAP_MS = 500;
+
+let nextStackKey = 1_000_001;
+
+/** What the stack calls on a room's bottom bar: the ready, its cancel, and the entries' actions by name. */
+export type StackBar<A extends string> = {
+  gameReady(): Promise<void>;
+  gameCancelReady(): Promise<void>;
+} & { [K in A]: () => unknown };
 
 /** What the two rooms draw differently in the stack. */
 export interface BarStackLook {
@@ -17,21 +28,23 @@ export interface BarStackLook {
 
 /**
  * The right-hand stack of a bottom bar: every entry over the one before it, in one pill's place.
- * A button without an action is drawn disabled.
+ * A button without an action is drawn disabled. Every text button of the stack shares one 500 ms
+ * de-bounce; the ready pill has none.
  */
 export function BarEntryStack<A extends string>({
   testId,
   entries,
   look,
-  onReady,
-  onAction,
+  bar,
 }: {
   testId: string;
   entries: readonly BarEntry<A | null>[];
   look: BarStackLook;
-  onReady: (cancel: boolean) => void;
-  onAction: (action: A) => void;
+  bar: StackBar<A>;
 }) {
+  const [key] = useState(() => nextStackKey++);
+  const onReady = (cancel: boolean) => void (cancel ? bar.gameCancelReady() : bar.gameReady());
+  const onAction = (action: A) => Utils.singleClick(() => void bar[action](), key, ACTION_TAP_MS);
   const draw = (entry: BarEntry<A | null>) => {
     switch (entry.kind) {
       case 'download':

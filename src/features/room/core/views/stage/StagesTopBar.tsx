@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { RoomIcon } from '../frame/roomIcons';
 import { StageEntryButtons, type StageEntries, type StageEntryLook } from './StageEntryButtons';
+import { countdownPill, stageHeaderTitle } from './stageHeader';
 
 /** What the two rooms draw differently on the bar above the stage content. */
 export interface StagesTopBarLook {
@@ -33,20 +34,32 @@ const PILL: CSSProperties = {
   fontSize: 10,
 };
 
-/** The stage's name, its countdown pill (null: hidden) and the time line and task entries. */
+/** What the bar reads of a room's content controller: its entries and the stage's time left. */
+export interface StagesTopBarContent extends StageEntries {
+  readonly rxStageCountDown: number;
+}
+
+/**
+ * The stage's name ("选择角色" before the game), its countdown pill (hidden at 0) and the time
+ * line and task entries.
+ */
 export function StagesTopBar({
-  title,
-  pill,
+  stageTitle,
+  running,
   buttons,
   content,
   look,
 }: {
-  title: string;
-  pill: string | null;
+  /** The title of the stage the bar names. */
+  stageTitle: string | null | undefined;
+  /** A stage is running: the game has begun. */
+  running: boolean;
   buttons: boolean;
-  content: StageEntries;
+  content: StagesTopBarContent;
   look: StagesTopBarLook;
 }) {
+  const title = stageHeaderTitle(stageTitle, running);
+  const pill = countdownPill(content.rxStageCountDown);
   const entries = <StageEntryButtons content={content} look={look.entries} />;
   return (
     <div style={{ ...BAR, ...look.bar }}>
