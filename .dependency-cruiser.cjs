@@ -54,6 +54,14 @@ module.exports = {
       to: { path: '^src/features/room/(hosted|private)/', pathNot: '^src/features/room/$1/' },
     },
     {
+      // A room's controllers, handlers and views form no loop, type-only imports included: a
+      // module that needs another region sees it through a shape, never by importing it back.
+      name: 'room-no-knot',
+      severity: 'error',
+      from: { path: '^src/features/room/' },
+      to: { circular: true },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
       from: { path: '^src/' },

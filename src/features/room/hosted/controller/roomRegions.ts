@@ -1,15 +1,12 @@
 import { RoomRegions } from '../../core/RoomRegions';
-import type { QvDramaBottomBarController } from './QvDramaBottomBarController';
-import type { QvDramaContentController } from './QvDramaContentController';
-import type { QvDramaController } from './QvDramaController';
-import type { QvDramaTopBarController } from './QvDramaTopBarController';
+import type { HostedBottomBar, HostedContent, HostedRoom, HostedTopBar } from './hostedParts';
 
 /** The hosted room's regions. */
 export const hostedRegions = new RoomRegions<{
-  room: QvDramaController;
-  content: QvDramaContentController;
-  bottomBar: QvDramaBottomBarController;
-  topBar: QvDramaTopBarController;
+  room: HostedRoom;
+  content: HostedContent;
+  bottomBar: HostedBottomBar;
+  topBar: HostedTopBar;
 }>('hosted room');
 
 // The lookups the room controller, its message handlers and sheets use.

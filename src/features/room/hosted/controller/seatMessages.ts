@@ -9,7 +9,7 @@ import {
   onLeaveRoomWith,
   removeSeats,
 } from '../../core/messages/seatMessages';
-import type { QvDramaController } from './QvDramaController';
+import type { HostedRoom } from './hostedParts';
 
 const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
 
@@ -18,7 +18,7 @@ export function seatOf(data: JsonMap): QvLiveUserModel {
   return QvLiveUserModel.fromJson(readMap(data, 'user') ?? {});
 }
 
-export function onEnterRoom(room: QvDramaController, data: JsonMap): void {
+export function onEnterRoom(room: HostedRoom, data: JsonMap): void {
   BraxenLog.i(`Refactor: 接收到进房下行推送 jsonData = ${dataSummary(data)}`);
   if (!isOwnSeatMessage(room, data)) return;
   const seat = seatOf(data);
@@ -45,7 +45,7 @@ export function onEnterRoom(room: QvDramaController, data: JsonMap): void {
   room.refreshRoomUserList();
 }
 
-export function onLeaveRoom(room: QvDramaController, data: JsonMap): void {
+export function onLeaveRoom(room: HostedRoom, data: JsonMap): void {
   onLeaveRoomWith(
     room,
     data,
@@ -71,7 +71,7 @@ export function onLeaveRoom(room: QvDramaController, data: JsonMap): void {
 }
 
 /** The answer to the server's status query; "stage_context" goes back exactly as it came. */
-export async function uploadUserStatus(room: QvDramaController, data: JsonMap): Promise<void> {
+export async function uploadUserStatus(room: HostedRoom, data: JsonMap): Promise<void> {
   BraxenLog.i(`_uploadUserStatus jsonData = ${dataSummary(data)}`);
   await answerStatusQuery(room, data, room.getSpeakerMuteStatus(room.myUid) === 1);
 }

@@ -22,11 +22,11 @@ import { Clue, ClueSource, SearchClue } from '../../../../domain/game/Clue';
 import { Note, NoteModel, NoteType } from '../../../../domain/game/Note';
 import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
 import { DMContent, groupCluesBySource, QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
-import type { QvPrivateContentController } from './QvPrivateContentController';
+import { QvPrivateContentController } from './QvPrivateContentController';
 import { QvPrivateController } from './QvPrivateController';
 import { BottomBarCore, NOTE_POP_KEY } from '../../core/controllers/BottomBarCore';
 import { DETACHED_ROAD } from '../../core/RoomVariant';
-import { privateContent, privateRegions, privateTopBar } from './privateRegions';
+import { privateRegions, privateTopBar } from './privateRegions';
 
 export { NOTE_POP_KEY };
 
@@ -104,12 +104,12 @@ export class QvPrivateBottomBarController extends BottomBarCore {
   }
 
   protected get roleId(): number | undefined {
-    const id = privateContent()?.selectRole?.id;
+    const id = this.content?.selectRole?.id;
     return id ? id : undefined;
   }
 
   private get content(): QvPrivateContentController | undefined {
-    return privateContent();
+    return Get.tryFind(QvPrivateContentController);
   }
 
   private get scriptId(): number | undefined {

@@ -14,7 +14,7 @@ import type { QvPrivateBottomBarController } from '../controller/QvPrivateBottom
 import { QvPrivateController } from '../controller/QvPrivateController';
 import { GOLD, ClueCard, StateButton, StateText } from '../../core/views/sheets/ClueCard';
 import { ClueSheetFrame } from '../../core/views/sheets/ClueSheetFrame';
-import { privateRegions } from '../controller/privateRegions';
+import { requireBottomBar } from '../regionControllers';
 
 export const NOTHING_CHOSEN = '请先选择要转交的线索哦~';
 
@@ -260,7 +260,7 @@ export const DMPrivateBottomClueDialog = observer(function DMPrivateBottomClueDi
 }: {
   sheetContext: BuildContext;
 }) {
-  const [bar] = useState(() => privateRegions.require('bottomBar'));
+  const [bar] = useState(requireBottomBar);
   const room = Get.tryFind(QvPrivateController);
   const [stages, setStages] = useState(() => bar.getAllSearchStages());
   const id = useId();

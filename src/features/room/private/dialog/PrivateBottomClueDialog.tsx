@@ -9,7 +9,7 @@ import { QvPrivateController } from '../controller/QvPrivateController';
 import { StateButton, StateText } from '../../core/views/sheets/ClueCard';
 import type { ClueGroupLook } from '../../core/views/sheets/ClueGroupPane';
 import { ClueSheet } from '../../core/views/sheets/ClueSheet';
-import { privateRegions } from '../controller/privateRegions';
+import { requireBottomBar } from '../regionControllers';
 
 /** Where a received clue stands for the player; `share` when it can be shared (again). */
 export type ShareState = { kind: 'text'; text: '已公开' | '已接收' } | { kind: 'shared' } | { kind: 'share' };
@@ -60,7 +60,7 @@ export const PrivateBottomClueDialog = observer(function PrivateBottomClueDialog
 }: {
   sheetContext: BuildContext;
 }) {
-  const [bar] = useState(() => privateRegions.require('bottomBar'));
+  const [bar] = useState(requireBottomBar);
   return (
     <ClueSheet
       sheetContext={sheetContext}

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { BuildContext } from '../../../../framework';
 import { NoteSheet, type NoteSheetLayout } from '../../core/views/sheets/NoteSheet';
 import { isBlankText, NOTE_INPUT_MIN_HEIGHT } from '../../core/views/sheets/noteSheetRules';
-import { privateRegions } from '../controller/privateRegions';
+import { requireBottomBar } from '../regionControllers';
 
 /**
  * The input bar's distance from the sheet's bottom edge: on the keyboard while the field has
@@ -38,7 +38,7 @@ export const PrivateBottomNoteDialog = observer(function PrivateBottomNoteDialog
 }: {
   sheetContext: BuildContext;
 }) {
-  const [bar] = useState(() => privateRegions.require('bottomBar'));
+  const [bar] = useState(requireBottomBar);
   return (
     <NoteSheet
       sheetContext={sheetContext}

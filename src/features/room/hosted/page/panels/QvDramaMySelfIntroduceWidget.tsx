@@ -11,7 +11,7 @@ import { PlayerPortrait } from '../../../core/views/seat/PlayerPortrait';
 import { QvDramaContentController } from '../../controller/QvDramaContentController';
 import type { Book } from '../../../../../domain/game/Book';
 import type { QvDramaRole } from '../../../../../domain/game/QvDramaRole';
-import type { StagePanelProps } from '../content/stagePanelViews';
+import type { StagePanelProps } from './StagePanelProps';
 import { FadeImage, WHITE_65, WHITE_92, YELLOW } from '../../../../../ui/game/panelParts';
 import { introduceNick, ownIntroduceBook, rolePageIndex } from './introducePanel';
 import { RoleNameStrip } from '../../../core/views/stage/RoleNameStrip';

@@ -7,7 +7,7 @@ import { DialogUtil } from '../../../../../ui/dialog/DialogUtil';
 import { identityHashCode, Utils } from '../../../../../ui/utils';
 import { QvDramaContentController } from '../../controller/QvDramaContentController';
 import type { Clue } from '../../../../../domain/game/Clue';
-import type { StagePanelProps } from '../content/stagePanelViews';
+import type { StagePanelProps } from './StagePanelProps';
 import { FadeImage, WHITE_65, WHITE_92, YELLOW } from '../../../../../ui/game/panelParts';
 import { canGoNextClue, talkClueGroups, TalkTexts, type ClueGroup } from './talkPanel';
 import { lineClamp } from '../../../core/views/sheets/textStyles';

@@ -9,7 +9,7 @@ import { QvPrivateBottomBarController } from '../../controller/QvPrivateBottomBa
 import { QvPrivateController } from '../../controller/QvPrivateController';
 import { actTabs } from '../../controller/privateSnapshot';
 import { privateBottomEntries, privateLeftButtons } from './privateBottomEntries';
-import { privateContent } from '../../controller/privateRegions';
+import { contentController } from '../../regionControllers';
 
 const BAR_HEIGHT = 60;
 const STACK_LOOK: BarStackLook = { downloadFontSize: 16, beforeReadyColor: '#1A1A1A' };
@@ -49,7 +49,7 @@ const RightButtons = observer(function RightButtons({
   bar: QvPrivateBottomBarController;
   room: QvPrivateController;
 }) {
-  const content = privateContent();
+  const content = contentController();
   BraxenLog.i(`当前用户权限：${room.rxCurrentUserPerm}`);
   const entries = privateBottomEntries({
     perm: room.rxCurrentUserPerm,

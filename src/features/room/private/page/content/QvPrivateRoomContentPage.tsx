@@ -13,7 +13,7 @@ import type { QvPrivateContentController } from '../../controller/QvPrivateConte
 import { actTabs, actView, showActList, showEnding, ActTexts } from './privateActPlan';
 import { QvPrivateRoomEndingWidget } from './QvPrivateRoomEndingWidget';
 import { QvPrivateSelectRoleWidget } from './QvPrivateSelectRoleWidget';
-import { privateBottomBar } from '../../controller/privateRegions';
+import { bottomBarController } from '../../regionControllers';
 
 export { ROLE_TAP_TOO_SOON } from '../../../core/views/stage/RoleCardList';
 
@@ -21,7 +21,7 @@ export { ROLE_TAP_TOO_SOON } from '../../../core/views/stage/RoleCardList';
 const PdfBookView = lazy(() => import('./PdfBookView'));
 
 /** The room's bottom-bar flag that the game is over (the member relations are out). */
-const showExitRoom = () => privateBottomBar()?.showExitRoom ?? false;
+const showExitRoom = () => bottomBarController()?.showExitRoom ?? false;
 
 export function TipPage({ text }: { text: string }) {
   return (
@@ -96,7 +96,7 @@ const RightContent = observer(function RightContent({
   tabs: readonly QvDramaStageModel[];
 }) {
   const room = content.privateController;
-  const channels = useNoteChannels(() => privateBottomBar());
+  const channels = useNoteChannels(() => bottomBarController());
   if (room.getCurrentStage() === StageEnum.READY) {
     return <RoleSelection content={content} Card={QvPrivateSelectRoleWidget} />;
   }
