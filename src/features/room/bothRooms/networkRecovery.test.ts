@@ -1,45 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZMUserModel } from '../../../bridges/zumrelUser/ZMUserModel';
-import { Get } from '../../../framework/di/Get';
-import { FHUserController } from '../../../domain/session/FHUserController';
 import { getGameRuntimeModel } from '../../../domain/live/liveGameNetwork';
 import { ToastManager } from '../../../services/toast/ToastManager';
 import type { RoomController } from '../core/RoomController';
 import { answerRejoin } from '../core/testing/rejoinAnswers';
 import { runtimeRole, snapshot } from '../core/testing/roomSnapshot';
-import { QvRoomInfoModel } from '../../../domain/game/QvRoomInfoModel';
-import { QvDramaBottomBarController } from '../hosted/controller/QvDramaBottomBarController';
-import { ME, registerContent, registerRoom, ROOM, seat } from '../hosted/controller/testing/regionFixture';
-import { putPrivateRoom } from '../private/testing/privateRoomFixture';
+import { ME, registeredRooms, ROOM } from './testing/registeredRooms';
 
 vi.mock('../../../domain/live/liveGameNetwork', async (load) => ({
   ...(await load<object>()),
   getGameRuntimeModel: vi.fn(),
 }));
-
-/** Both rooms as their screens register them, in the room the fixtures name, with the network gone. */
-const rooms: ReadonlyArray<[string, () => RoomController]> = [
-  [
-    'hosted',
-    () => {
-      const room = registerRoom({ stageId: 101 });
-      registerContent();
-      Get.put(QvDramaBottomBarController, new QvDramaBottomBarController());
-      return room;
-    },
-  ],
-  [
-    'private',
-    () => {
-      FHUserController._getInstance().save(ZMUserModel.fromJson({ uid: ME })!);
-      const { room } = putPrivateRoom();
-      room.roomId = ROOM;
-      room.anchorSpeakers = [seat(ME), seat(8)];
-      room.roomInfo = QvRoomInfoModel.fromJson({ live_room_id: ROOM, create_uid: 3 });
-      return room;
-    },
-  ],
-];
 
 let toasts: string[];
 beforeEach(() => {
@@ -63,7 +33,7 @@ function offline(open: () => RoomController, code: number | undefined) {
   return { room, exit, ...answerRejoin(ROOM, code) };
 }
 
-describe.each(rooms)('the %s room when the network comes back', (_kind, open) => {
+describe.each(registeredRooms)('the %s room when the network comes back', (_kind, open) => {
   it.each<[string, (room: RoomController) => void, number]>([
     ['the host seat', (room) => (room.getLiveUserModel(8)!.isModerator = 1), 8],
     ['the room record’s owner, with no host seat', (room) => (room.roomInfo!.ownerUid = 42), 42],

@@ -3,47 +3,17 @@ import { BraxenAtom } from '../../../bridges/BraxenAtom';
 import { BraxenLog } from '../../../bridges/BraxenLog';
 import { MorrinComm } from '../../../bridges/morrinComm/MorrinComm';
 import { LiveRoomManager } from '../../../domain/live/LiveRoomManager';
-import { ZMUserModel } from '../../../bridges/zumrelUser/ZMUserModel';
-import { FHUserController } from '../../../domain/session/FHUserController';
-import { QvRoomInfoModel } from '../../../domain/game/QvRoomInfoModel';
 import { AudioRoomManager } from '../../../domain/live/AudioRoomManager';
 import { getGameRuntimeModel } from '../../../domain/live/liveGameNetwork';
 import { ToastManager } from '../../../services/toast/ToastManager';
-import { Get } from '../../../framework/di/Get';
 import { DialogUtil } from '../../../ui/dialog/DialogUtil';
-import { QvDramaBottomBarController } from '../hosted/controller/QvDramaBottomBarController';
-import { ME, registerContent, registerRoom, ROOM, seat } from '../hosted/controller/testing/regionFixture';
-import { putPrivateRoom } from '../private/testing/privateRoomFixture';
+import { ME, registeredRooms, ROOM } from './testing/registeredRooms';
 import type { RoomController } from '../core/RoomController';
 
 vi.mock('../../../domain/live/liveGameNetwork', async (load) => ({
   ...(await load<object>()),
   getGameRuntimeModel: vi.fn(),
 }));
-
-/** Both rooms as their screens register them, in the room the fixtures name. */
-const rooms: ReadonlyArray<[string, () => RoomController]> = [
-  [
-    'hosted',
-    () => {
-      const room = registerRoom({ stageId: 101 });
-      registerContent();
-      Get.put(QvDramaBottomBarController, new QvDramaBottomBarController());
-      return room;
-    },
-  ],
-  [
-    'private',
-    () => {
-      FHUserController._getInstance().save(ZMUserModel.fromJson({ uid: ME })!);
-      const { room } = putPrivateRoom();
-      room.roomId = ROOM;
-      room.anchorSpeakers = [seat(ME), seat(8)];
-      room.roomInfo = QvRoomInfoModel.fromJson({ live_room_id: ROOM, create_uid: 3 });
-      return room;
-    },
-  ],
-];
 
 const send = (room: RoomController, tp: string, data: Record<string, unknown>) =>
   room.onReceivedMessage({ data }, tp, { msgDict: {} });
@@ -68,7 +38,7 @@ const seatState = (room: RoomController, uid: number) => {
   return s && { status: s.status, isModerator: s.isModerator, roomRole: s.roomRole, rxIsMute: s.rxIsMute };
 };
 
-describe.each(rooms)('the %s room', (kind, open) => {
+describe.each(registeredRooms)('the %s room', (kind, open) => {
   it.each([
     ['a newer game', 5, 1],
     ['the game it has', 3, 0],
