@@ -46,6 +46,22 @@ module.exports = {
       to: { path: '^src/features/', pathNot: '^src/features/$1/' },
     },
     {
+      // The room core holds what both rooms run and each room variant adds its own: the core
+      // imports neither variant and neither variant the other, type-only imports included.
+      name: 'room-variants-read-alone',
+      severity: 'error',
+      from: { path: '^src/features/room/(core|hosted|private)/' },
+      to: { path: '^src/features/room/(hosted|private)/', pathNot: '^src/features/room/$1/' },
+    },
+    {
+      // A room's controllers, handlers and views form no loop, type-only imports included: a
+      // module that needs another region sees it through a shape, never by importing it back.
+      name: 'room-no-knot',
+      severity: 'error',
+      from: { path: '^src/features/room/' },
+      to: { circular: true },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
       from: { path: '^src/' },

@@ -24,7 +24,7 @@ export interface RoomManagers {
 
 /** The rooms' managers, loaded with the first entry rather than with the first screen. */
 export const lazyRoomManagers: RoomManagers = {
-  hosted: () => import('../features/room/core/DramaManager').then((m) => m.DramaManager),
+  hosted: () => import('../features/room/hosted/DramaManager').then((m) => m.DramaManager),
   private: () => import('../features/room/private/PrivateManager').then((m) => m.PrivateManager),
 };
 

@@ -3,7 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { useState } from 'react';
 import type { BuildContext } from '../../framework';
 import { ScaleHeadWidget } from '../../ui/scaleHead/ScaleHeadWidget';
-import { CloseButton, SheetTitle } from '../../features/room/core/views/ClueSheetFrame';
+import { CloseButton, SheetTitle } from '../../features/room/core/views/sheets/ClueSheetFrame';
 import { Utils } from '../../ui/utils';
 
 export const DEMO_CLUE_GROUPS = ['我的', '收藏', '林管家', '书房', '后花园'] as const;

@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import type { BuildContext } from '../../framework';
 import { ScaleHeadWidget } from '../../ui/scaleHead/ScaleHeadWidget';
-import { CloseButton } from '../../features/room/core/views/ClueSheetFrame';
+import { CloseButton } from '../../features/room/core/views/sheets/ClueSheetFrame';
 import type { DialogAction } from '../../ui/dialog/TwoBtnDialog';
 import { Utils } from '../../ui/utils';
 import { fhScale } from '../../core/sizer/SizerUtil';

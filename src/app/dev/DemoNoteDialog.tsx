@@ -8,9 +8,9 @@ import {
   NoteSection,
   NoteSendButton,
   NoteTabs,
-} from '../../features/room/core/views/NoteSheet';
-import { CloseButton, SheetTitle } from '../../features/room/core/views/ClueSheetFrame';
-import { SCROLL_TO_NEW_NOTE_MS } from '../../features/room/core/views/useScrollToEndLater';
+} from '../../features/room/core/views/sheets/NoteSheet';
+import { CloseButton, SheetTitle } from '../../features/room/core/views/sheets/ClueSheetFrame';
+import { SCROLL_TO_NEW_NOTE_MS } from '../../features/room/core/views/sheets/useScrollToEndLater';
 import { Utils } from '../../ui/utils';
 import { DemoNoteState, MARK_TAG, NOTE_TAG } from './demoNoteState';
 import { debugPrint } from './debugPrint';

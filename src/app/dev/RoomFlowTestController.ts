@@ -139,7 +139,7 @@ export class RoomFlowTestController extends BaseController {
         ToastManager.showToast('房间不存在或已关闭');
         return;
       }
-      const { DramaManager } = await import('../../features/room/core/DramaManager');
+      const { DramaManager } = await import('../../features/room/hosted/DramaManager');
       // The owner made the room here and is in it already: only the room screen is missing.
       if (LiveRoomManager.instance.roomId === roomId) {
         const { getPlayDetailData } = await import('../../domain/home/homeNetwork');
@@ -162,7 +162,7 @@ export class RoomFlowTestController extends BaseController {
       PrivateManager.createPrivateRoom(script, 'play_list');
       return;
     }
-    const { DramaManager } = await import('../../features/room/core/DramaManager');
+    const { DramaManager } = await import('../../features/room/hosted/DramaManager');
     DramaManager.createRoom(script, 'play_list');
   }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { getGameRuntimeModel } from '../../domain/live/liveGameNetwork';
 import { convertToInt } from '../../domain/live/liveTypeConvert';
-import { DramaManager } from '../../features/room/core/DramaManager';
+import { DramaManager } from '../../features/room/hosted/DramaManager';
 import { RoomInfoModel } from '../../domain/game/RoomInfoModel';
 import { ToastManager } from '../../services/toast/ToastManager';
 import { DemoDialogPage } from './DemoDialogPage';

@@ -4,6 +4,7 @@ import type { QvDramaRole } from '../../../domain/game/QvDramaRole';
 import { deleteRoomNote, saveRoomNote } from '../../../domain/game/roomNotes';
 import { GameExit } from '../../../domain/live/gameExit';
 import { exitArmedRoom, exitRoomOn, HeldRoom, type ExitRoad } from '../../../domain/live/roomExit';
+import { setSeatMute } from '../../../domain/live/liveRoomNetwork';
 import type { BuildContext } from '../../../framework';
 import type { Ctor } from '../../../framework/di/DependencyRegistry';
 import { Get } from '../../../framework/di/Get';
@@ -16,7 +17,6 @@ import { emitTransition, joinRoomOn, openRoomOn, type OpenRoad } from './roomEnt
 export interface RoomKind<C extends RoomController> {
   /** How the entry line names the kind of script: "PDF本" or "非PDF本". */
   readonly kind: string;
-  /** Read on use: the controller class may not be defined yet while the manager's module loads. */
   readonly type: Ctor<C>;
   /** The controller's name in the log lines (class names do not survive the build). */
   readonly name: string;
@@ -35,8 +35,6 @@ export interface RoomKind<C extends RoomController> {
   deleteRegions(): void;
   /** The room's own exit, which a game call's quit code starts. */
   exitRoom(): void;
-  /** The facade's open, so that a join or a creation opens through the named manager. */
-  open(script: QvDramaInfoModel | null, roomId: string, source: string | null): Promise<void>;
   /** The room screen's top bar while it is up: it asks before the room is left for another. */
   topBar(): { askBeforeLeaving(leave: () => void): void } | undefined;
 }
@@ -54,9 +52,7 @@ export class RoomManager<C extends RoomController> {
   constructor(room: RoomKind<C>) {
     this.room = room;
     this.exitRoad = {
-      get type() {
-        return room.type;
-      },
+      type: room.type,
       line: room.exitLine,
       deleteRegions: () => room.deleteRegions(),
     };
@@ -68,13 +64,12 @@ export class RoomManager<C extends RoomController> {
   }
 
   join(roomId: string, ownerUid: number, source: string | null): Promise<void> {
-    const room = this.room;
     return joinRoomOn(
       {
-        kind: room.kind,
-        texts: room.texts,
+        kind: this.room.kind,
+        texts: this.room.texts,
         clearRoomStatus: () => this.clearRoomStatus(),
-        open: (script, id, from) => room.open(script, id, from),
+        open: (script, id, from) => this.open(script, id, from),
       },
       roomId,
       ownerUid,
@@ -83,9 +78,8 @@ export class RoomManager<C extends RoomController> {
   }
 
   create(script: QvDramaInfoModel, context: BuildContext, source: string | null, options: CreateOptions) {
-    const room = this.room;
     return createRoomOn(
-      { clearRoomStatus: () => this.clearRoomStatus(), open: (s, id, from) => room.open(s, id, from) },
+      { clearRoomStatus: () => this.clearRoomStatus(), open: (s, id, from) => this.open(s, id, from) },
       script,
       context,
       source,
@@ -129,6 +123,11 @@ export class RoomManager<C extends RoomController> {
 
   removeMarkNote(roomId: string, roleId: number | null | undefined, type: number, content: string) {
     return deleteRoomNote(roomId, roleId, type, content, this.registered()?.getCurrentStageId() ?? 0);
+  }
+
+  /** Sends the own seat's mute (1) or unmute (0); true once the server took it. */
+  async setOwnSeatMute(isMute: 0 | 1, roomId: string): Promise<boolean> {
+    return (await setSeatMute(isMute, roomId)).isSuccess === true;
   }
 
   private openRoad(): OpenRoad<C> {

@@ -1,9 +1,11 @@
 import { BraxenLog } from '../../../bridges/BraxenLog';
+import type { NoteModel } from '../../../domain/game/Note';
 import type { QvRoomInfoModel } from '../../../domain/game/QvRoomInfoModel';
 
 /**
- * What a room asks of its manager while it runs: leaving, the stage music and the transition.
- * Handed in by the manager that opens the room, so the room's code never imports the manager.
+ * What a room asks of its manager while it runs: leaving, the stage music and the transition,
+ * the notes and marks, and the own seat's mute. Handed in by the manager that opens the room, so
+ * the room's code never imports the manager.
  */
 export interface RoomRoad {
   exitRoom(options?: { forced?: boolean }): void;
@@ -13,15 +15,29 @@ export interface RoomRoad {
   stopStageBgMusic(): void;
   /** Publishes the stage transition when the script has one; true when it did. */
   playTransitionAnimation(jsonData: Record<string, unknown>): Promise<boolean>;
+  /** Saves a note (1) or mark (2) at the current stage; the role's saved notes, or null when none came back. */
+  addMarkNote(
+    roomId: string,
+    roleId: number | undefined,
+    type: number,
+    content: string,
+  ): Promise<NoteModel | null>;
+  /** Deletes a note or mark at the current stage; true once the server confirmed it. */
+  removeMarkNote(roomId: string, roleId: number | undefined, type: number, content: string): Promise<boolean>;
+  /** Sends the own seat's mute (1) or unmute (0); true once the server took it. */
+  setOwnSeatMute(isMute: 0 | 1, roomId: string): Promise<boolean>;
 }
 
-/** The road of a room no manager opened (a preview): every call is only logged. */
+/** The road of a room no manager opened (a preview): nothing is left, saved or sent; the exits are logged. */
 export const DETACHED_ROAD: RoomRoad = {
   exitRoom: () => BraxenLog.i('Refactor: 房间未由管理器打开，忽略离开'),
   voteExitRoomStart: async () => BraxenLog.i('Refactor: 房间未由管理器打开，忽略解散离开'),
   playStageBgMusic: () => undefined,
   stopStageBgMusic: () => undefined,
   playTransitionAnimation: async () => false,
+  addMarkNote: async () => null,
+  removeMarkNote: async () => false,
+  setOwnSeatMute: async () => false,
 };
 
 /** What differs between the hosted and the private room, as data and hooks over one session. */

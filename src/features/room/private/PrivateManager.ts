@@ -125,14 +125,14 @@ export const privateRoad: RoomRoad = {
   playStageBgMusic: () => PrivateManager.playPrivateStageBgMusic(),
   stopStageBgMusic: () => PrivateManager.stopPrivateStageBgMusic(),
   playTransitionAnimation: (jsonData) => PrivateManager.playPrivateTransitionAnimation(jsonData),
+  addMarkNote: (...note) => PrivateManager.addMarkNote(...note),
+  removeMarkNote: (...note) => PrivateManager.removeMarkNote(...note),
+  setOwnSeatMute: (isMute, roomId) => rooms.setOwnSeatMute(isMute, roomId),
 };
 
-// The type is read on use: the controller class is not yet defined while this module loads.
 const rooms: RoomManager<QvPrivateController> = new RoomManager<QvPrivateController>({
   kind: 'PDF本',
-  get type() {
-    return QvPrivateController;
-  },
+  type: QvPrivateController,
   name: 'QvPrivateController',
   route: PRIVATE_ROOM_ROUTE,
   texts: PrivateTexts,
@@ -146,6 +146,5 @@ const rooms: RoomManager<QvPrivateController> = new RoomManager<QvPrivateControl
   deleteRegions: () => PrivateManager.deleteOtherPrivateController(),
   // Its own exit, which never offers the review sheet.
   exitRoom: () => PrivateManager.exitPrivateRoom(),
-  open: (script, roomId, source) => PrivateManager._gotoPrivateRoom(script, roomId, source),
   topBar: privateTopBar,
 });

@@ -1,11 +1,15 @@
 import { runInAction } from 'mobx';
+import { BraxenLog } from '../../../../bridges/BraxenLog';
 import type { BuildContext } from '../../../../framework';
 import { GetxController } from '../../../../framework/controller/GetxController';
-import { clueCollectOrCancel } from '../../../../domain/live/liveGameNetwork';
-import { setSeatMute } from '../../../../domain/live/liveRoomNetwork';
+import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
+import { clueCollectOrCancel, startGameReady } from '../../../../domain/live/liveGameNetwork';
 import type { Clue } from '../../../../domain/game/Clue';
 import { NoteType, type Note } from '../../../../domain/game/Note';
+import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
+import { FHUserController } from '../../../../domain/session/FHUserController';
 import { Utils } from '../../../../ui/utils';
+import type { RoomRoad } from '../RoomVariant';
 import { showClueCard } from './clueCard';
 
 /** Set once the mark tip has been shown on this device. */
@@ -17,7 +21,11 @@ export type BarSheetName = 'desc' | 'clue' | 'note';
 export interface BarRoom {
   readonly roomId: string;
   getCurrentStageId(): number;
+  getRoomUsers(): QvLiveUserModel[];
+  refreshRoomUserList(): void;
 }
+
+const currentUid = () => FHUserController._getInstance().uid;
 
 /** One sheet a bar button opens and closes again. */
 export class BarSheet {
@@ -55,6 +63,8 @@ export class BarSheet {
 export abstract class BottomBarCore extends GetxController {
   switchMicrophoneAudio = true;
   muteInFlight = false;
+  /** The user has declared ready before the game. */
+  btnReady = false;
   markList: Note[] = [];
   noteList: Note[] = [];
   protected readonly sheets: Record<BarSheetName, BarSheet> = {
@@ -63,6 +73,11 @@ export abstract class BottomBarCore extends GetxController {
     note: new BarSheet(),
   };
   private readonly collecting = new Set<number>();
+
+  /** `road` is the room's: how the bar's exits, notes and marks and the own seat's mute go out. */
+  protected constructor(protected readonly road: RoomRoad) {
+    super();
+  }
 
   /** A save's reply lists the role's notes: those not yet kept join their list. */
   protected keepSavedNotes(notes: readonly Note[]): void {
@@ -80,8 +95,8 @@ export abstract class BottomBarCore extends GetxController {
   protected abstract sheetContext(): BuildContext;
   /** Whether an unmute may go ahead; asked before the request. */
   protected abstract microphonePermitted(): Promise<boolean>;
-  /** The server took the own seat's new state. */
-  protected abstract ownMuteChanged(isMute: 0 | 1): void;
+  /** The user's seat and role take the readiness the server took. */
+  protected abstract ownReadyChanged(ready: boolean): void;
   abstract updateSearchGroupClues(): void;
 
   override onClose(): void {
@@ -91,6 +106,17 @@ export abstract class BottomBarCore extends GetxController {
 
   get hasRole(): boolean {
     return this.roleId !== undefined;
+  }
+
+  // ---- readiness ----
+
+  /** "准备" (true) or its cancel for the role; once the server took it, the button, seat and role follow. */
+  protected async sendReady(roleId: number | undefined, ready: boolean): Promise<boolean> {
+    const result = await startGameReady(this.barRoom?.roomId ?? '', roleId, ready ? 1 : -1);
+    if (!result.isSuccess) return false;
+    runInAction(() => (this.btnReady = ready));
+    this.ownReadyChanged(ready);
+    return true;
   }
 
   // ---- microphone ----
@@ -108,17 +134,42 @@ export abstract class BottomBarCore extends GetxController {
     }
   }
 
-  /** True when the server took the own seat's new state. */
+  /** True when the server took the own seat's new state; only then, and only here, the microphone follows. */
   async setSeatMuteWithState(isMute: 0 | 1): Promise<boolean> {
     console.debug(`Refactor: [setSeatMuteWithState] isMute = ${isMute}`);
     if (isMute === 0 && !(await this.microphonePermitted())) return false;
     const roomId = this.barRoom?.roomId ?? '';
     if (roomId === '') return false;
-    const result = await setSeatMute(isMute, roomId);
-    if (!result.isSuccess) return false;
-    this.ownMuteChanged(isMute);
+    if (!(await this.road.setOwnSeatMute(isMute, roomId))) return false;
+    this.switchOwnMicrophone(isMute);
+    this.changeMuteState(currentUid(), isMute);
     return true;
   }
+
+  /**
+   * A seat's mute flag (1 muted), from the own request's reply or server/'s seat message. The
+   * microphone is left alone: server/ echoes the own request, which has switched it already.
+   */
+  changeMuteState(uid: number | null | undefined, isMute: 0 | 1): void {
+    BraxenLog.i(`Refactor: 麦位声音变化 uid = ${uid}, isMute = ${isMute}`);
+    runInAction(() => {
+      if (uid != null && uid === currentUid()) this.ownSeatMuted(isMute);
+      const room = this.barRoom;
+      if (!room) return;
+      for (const seat of room.getRoomUsers()) if (seat.userInfo?.uid === uid) seat.rxIsMute = isMute === 1;
+      room.refreshRoomUserList();
+    });
+  }
+
+  /** Turns the own microphone on or off, once server/ took the seat's new state. */
+  protected switchOwnMicrophone(isMute: 0 | 1): void {
+    BraxenLog.i(isMute === 1 ? '静音' : '取消静音');
+    const audio = AudioRoomManager.instance;
+    void (isMute === 1 ? audio.unableMicPhone() : audio.enableMicPhone()).catch(() => undefined);
+  }
+
+  /** What the own seat's new state changes on the bar besides the seat's flag. */
+  protected ownSeatMuted(_isMute: 0 | 1): void {}
 
   // ---- clues ----
 

@@ -14,6 +14,7 @@ import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageMode
 import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
 import { RecordPlayController, type AudioPlayer } from '../RecordPlayController';
 import type { RoomSession } from '../RoomSession';
+import type { RoomRoad } from '../RoomVariant';
 import { LEAVE_ON_GAME_TITLE, leaveInReadyContent, leaveOnGameDialog } from './leaveRoomDialog';
 
 export const VOTE_STARTED = '已发起投票';
@@ -21,6 +22,7 @@ export const VOTE_STARTED = '已发起投票';
 /** What the top bar reads of its room controller. */
 export interface TopBarRoom {
   readonly session: RoomSession;
+  readonly road: RoomRoad;
   readonly dramaInfoModel: QvDramaInfoModel;
   readonly roomInfo: QvRoomInfoModel | undefined;
   readonly roomId: string;
@@ -69,12 +71,16 @@ export abstract class TopBarCore<
   }
 
   abstract settingDialog(): void;
-  protected abstract exitRoom(): void;
   protected abstract leaveSituation(): LeaveSituation;
   /** Whether the music before the game may start yet (the script is there). */
   protected abstract preGameMusicReady(): boolean;
   protected invitationExtra(): { isPdfScript: string } | undefined {
     return undefined;
+  }
+
+  /** The room's own exit, through the road its manager handed it. */
+  protected exitRoom(): void {
+    this.room.road.exitRoom();
   }
 
   override onInit(): void {

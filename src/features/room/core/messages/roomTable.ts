@@ -9,7 +9,13 @@ import {
   type VoteKind,
 } from './gameMessages';
 import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
-import { onChangeRole, onStatusChangeTrusteeship, type SeatMessageRoom } from './seatMessages';
+import {
+  onChangeRole,
+  onReceiveSeatMuteChange,
+  onStatusChangeTrusteeship,
+  type MuteBar,
+  type SeatMessageRoom,
+} from './seatMessages';
 import {
   closeRoomAfter,
   dissolveRoomAfter,
@@ -32,7 +38,8 @@ export interface VariantHandlers<R> {
   onLeaveRoom: RoomHandler<R>;
   /** The message's user, as this room reads it; none makes the seat messages ignore it. */
   seatOf(data: JsonMap): QvLiveUserModel | undefined;
-  onReceiveSeatMuteChange: RoomHandler<R>;
+  /** The room's bottom bar while the screen is up: it takes the seats' mute flags. */
+  muteBar(): MuteBar | undefined;
   uploadUserStatus: RoomHandler<R>;
   onReceiveUserGameNextStageReady: RoomHandler<R>;
   onReceiveGameClueFind: RoomHandler<R>;
@@ -79,7 +86,10 @@ export function roomTable<R extends TableRoom>(
       'live.user.status.change.trusteeship',
       (room, data) => onStatusChangeTrusteeship(room, data, own.seatOf(data)),
     ],
-    ['live.user.status.change.mute', own.onReceiveSeatMuteChange],
+    [
+      'live.user.status.change.mute',
+      (room, data) => onReceiveSeatMuteChange(room, data, own.seatOf(data), own.muteBar()),
+    ],
     ['live.user.status', own.uploadUserStatus],
     ['room.script.game.role.select', (room, data) => onReceiveUserRoleInfo(room.session, data)],
     ['room.script.game.next.stage.ready', own.onReceiveUserGameNextStageReady],

@@ -174,6 +174,23 @@ export function onLeaveRoomWith<R extends SeatMessageRoom>(
   room.road.exitRoom(exit);
 }
 
+/** What a seat's mute message reaches: the room's bottom bar. */
+export interface MuteBar {
+  changeMuteState(uid: number | null | undefined, isMute: 0 | 1): void;
+}
+
+/** A seat's mute changed (server/ also echoes the user's own request): the bar takes the seat's flag. */
+export function onReceiveSeatMuteChange(
+  room: { readonly roomId: string },
+  data: JsonMap,
+  user: QvLiveUserModel | undefined,
+  bar: MuteBar | undefined,
+): void {
+  BraxenLog.i(`Refactor: _onReceiveSeatMuteChange jsonData = ${dataSummary(data)}`);
+  if (!isOwnSeatMessage(room, data) || !bar || !user) return;
+  bar.changeMuteState(uidOf(user), user.rxIsMute ? 1 : 0);
+}
+
 /** A role change message of one of the room's seats. */
 export function onChangeRole(room: SeatMessageRoom, data: JsonMap, user: QvLiveUserModel | undefined): void {
   BraxenLog.i(`Refactor: 接收到角色发生变化下行推送 jsonData = ${dataSummary(data)}`);

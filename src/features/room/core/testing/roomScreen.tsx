@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { GetMaterialApp } from '../../../../framework';
 import { Get } from '../../../../framework/di/Get';
-import { FRAME_WAIT_MS } from '../views/useFrameByFrame';
+import { FRAME_WAIT_MS } from '../views/frame/useFrameByFrame';
 
 /**
  * Pushes a room's route over a home page, with fake timers running, and lets it build: its first

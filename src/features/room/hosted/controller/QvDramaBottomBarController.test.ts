@@ -15,15 +15,16 @@ import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { ToastManager } from '../../../../services/toast/ToastManager';
 import { permissionUtil } from '../../../../ui/permissionUtil';
 import type { BuildContext } from '../../../../framework';
-import { DramaManager } from '../../core/DramaManager';
+import { DramaManager } from '../DramaManager';
 import { Note, NoteModel } from '../../../../domain/game/Note';
+import { getGameResult } from '../../../../domain/game/gameResult';
 import { QvDramaInfoResultModel } from '../../../../domain/game/QvDramaInfoResultModel';
-import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
-import { clueJson, contentJson, STAMP, stageJson } from '../../../../domain/game/testing/sampleJson';
+import { clueJson, contentJson, stageJson } from '../../../../domain/game/testing/sampleJson';
 import { NOTE_POP_KEY, QvDramaBottomBarController } from './QvDramaBottomBarController';
 import { ME, registerContent, registerRoom, ROOM, seat } from './testing/regionFixture';
-import { runtimeRole, snapshot } from '../../core/testing/roomSnapshot';
+import { runningStage, runtimeRole, snapshot } from '../../core/testing/roomSnapshot';
 
+vi.mock('../../../../domain/game/gameResult', () => ({ getGameResult: vi.fn() }));
 vi.mock('../../../../domain/live/liveGameNetwork', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../domain/live/liveGameNetwork')>()),
   startGameReady: vi.fn(),
@@ -333,7 +334,7 @@ describe('after the answers', () => {
   it('a settlement that did not load keeps "查看得分" for another try', async () => {
     const { content, bar } = withRole({ stageId: 601, stages: endStages });
     bar.showVoteResult = true;
-    vi.spyOn(DramaManager, 'getGameResult').mockResolvedValue(null);
+    vi.mocked(getGameResult).mockResolvedValue(null);
     await bar.lookScore();
     // The results' tab stays.
     expect([bar.showVoteResult, bar.showSettleResult, content.selectLeftIndex]).toEqual([true, false, 1]);
@@ -342,7 +343,7 @@ describe('after the answers', () => {
   it('score and truth select their tabs by stage type, with nobody ready on the new stage', async () => {
     const { room, content, bar } = withRole({ stageId: 601, stages: endStages });
     room.currentGameModel!.roles![0]!.currentStageVote = 1;
-    vi.spyOn(DramaManager, 'getGameResult').mockResolvedValue(new QvDramaInfoResultModel());
+    vi.mocked(getGameResult).mockResolvedValue(new QvDramaInfoResultModel());
     await bar.lookScore();
     expect([content.selectLeftIndex, bar.showSettleResult, bar.showVoteResult]).toEqual([3, true, false]);
     expect([room.getCurrentStageId(), room.currentGameModel!.roles![0]!.currentStageVote]).toEqual([661, 0]);
@@ -352,7 +353,7 @@ describe('after the answers', () => {
 
   it('a snapshot of the results after the user went on (a reconnection) keeps the user on the truth', async () => {
     const { room, content, bar } = withRole({ stageId: 601, stages: endStages });
-    vi.spyOn(DramaManager, 'getGameResult').mockResolvedValue(new QvDramaInfoResultModel());
+    vi.mocked(getGameResult).mockResolvedValue(new QvDramaInfoResultModel());
     await bar.lookScore();
     bar.lookTruth();
     vi.mocked(getGameRuntimeModel).mockResolvedValue(snapshot([runtimeRole(11, ME, 601)]));
@@ -369,26 +370,14 @@ describe('snapshot', () => {
       content: contentJson({ clues: [clueJson({ id: 5 }), clueJson({ id: 6, source: '厨房' })] }),
     });
     const { room, content, bar } = withRole({ stageId: 301, stages: [stage] });
-    const model = QvDramaInfoRuntimeModel.fromJson({
-      roles: [
-        {
-          role_id: 11,
-          user: { uid: ME },
-          current_stage_id: 301,
-          my_clues: [5],
-          collect_clues: [5],
-          note: [
-            { type: 1, content: 'n' },
-            { type: 2, content: 'm' },
-          ],
-          trusteeship_time: STAMP,
-          recovery_time: STAMP,
-        },
-      ],
+    const notes = [
+      { type: 1, content: 'n' },
+      { type: 2, content: 'm' },
+    ];
+    const model = snapshot([runtimeRole(11, ME, 301, { my_clues: [5], collect_clues: [5], note: notes })], {
       clues: [clueJson({ id: 5 })],
-      stage: { id: 301, start_time: STAMP, type: 33 },
-      dm: { user: { uid: 3 }, trusteeship_time: STAMP, recovery_time: STAMP },
-    }) as QvDramaInfoRuntimeModel;
+      stage: runningStage(301, 33),
+    });
     room.currentGameModel = model;
     bar.applySnapshot(model);
     expect(shown(bar)).toEqual(['m', 'n']);
@@ -405,23 +394,10 @@ describe('snapshot', () => {
   ])('restores the starred clues in %s', (_what, type, starred) => {
     const search = stageJson({ id: 301, type: 33, content: contentJson({ clues: [clueJson({ id: 5 })] }) });
     const { room, bar } = withRole({ stageId: 302, stages: [search, stageJson({ id: 302, type })] });
-    const model = QvDramaInfoRuntimeModel.fromJson({
-      roles: [
-        {
-          role_id: 11,
-          user: { uid: ME },
-          current_stage_id: 302,
-          my_clues: [5],
-          collect_clues: [5],
-          note: [],
-          trusteeship_time: STAMP,
-          recovery_time: STAMP,
-        },
-      ],
+    const model = snapshot([runtimeRole(11, ME, 302, { my_clues: [5], collect_clues: [5], note: [] })], {
       clues: [clueJson({ id: 5 })],
-      stage: { id: 302, start_time: STAMP, type },
-      dm: { user: { uid: 3 }, trusteeship_time: STAMP, recovery_time: STAMP },
-    }) as QvDramaInfoRuntimeModel;
+      stage: runningStage(302, type),
+    });
     room.currentGameModel = model;
     bar.applySnapshot(model);
     const favourites = bar.rxSearchGroupClues?.find((g) => g.clueSource === '收藏');

@@ -3,14 +3,12 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { rootNavigatorContext, type BuildContext } from '../../../../framework';
 import { Get } from '../../../../framework/di/Get';
-import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
-import { answerGameIssue, gameNextVoteReady, startGameReady } from '../../../../domain/live/liveGameNetwork';
+import { answerGameIssue, gameNextVoteReady } from '../../../../domain/live/liveGameNetwork';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { permissionUtil } from '../../../../ui/permissionUtil';
 import { ToastManager } from '../../../../services/toast/ToastManager';
 import { FHUserController } from '../../../../domain/session/FHUserController';
 import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
-import { DramaManager } from '../../core/DramaManager';
 import { NoteModel, NoteType } from '../../../../domain/game/Note';
 import type { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
 import type { SearchClue } from '../../../../domain/game/Clue';
@@ -44,14 +42,14 @@ export class QvDramaBottomBarController extends BottomBarCore {
   showSettleResult = false;
   rxNoteModel: NoteModel = new NoteModel();
   showNotePop = false;
-  btnReady = false;
   finishActionPoints = false;
   showExitRoom = false;
   private notePopTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    super();
-    this.dramaController = Get.find(QvDramaController);
+    const room = Get.find(QvDramaController);
+    super(room.road);
+    this.dramaController = room;
     this.contentController = Get.find(QvDramaContentController);
     makeObservable(this, {
       switchMicrophoneAudio: observable,
@@ -67,7 +65,6 @@ export class QvDramaBottomBarController extends BottomBarCore {
       finishActionPoints: observable,
       showExitRoom: observable,
       muteInFlight: observable,
-      changeMuteState: action,
       updateSearchGroupClues: action,
       updateActionPoints: action,
       autoHandleVoteEnd: action,
@@ -138,33 +135,10 @@ export class QvDramaBottomBarController extends BottomBarCore {
 
   // ---- microphone ----
 
-  changeMuteState(uid: number | null | undefined, isMute: number): void {
-    BraxenLog.i(`Refactor: 麦位声音变化 uid = ${uid}, isMute = ${isMute}`);
-    if (uid === FHUserController._getInstance().uid) {
-      if (isMute !== 0) {
-        BraxenLog.i('静音');
-        void AudioRoomManager.instance.unableMicPhone();
-      } else {
-        BraxenLog.i('取消静音');
-        void AudioRoomManager.instance.enableMicPhone();
-      }
-    }
-    const room = this.dramaController;
-    const seats = room.isDmRoom
-      ? [...room.anchorSpeakers, ...room.dmUsers, ...room.moderatorUsers]
-      : room.anchorSpeakers;
-    for (const seat of seats) if (seat.userInfo?.uid === uid) seat.rxIsMute = isMute === 1;
-    room.refreshRoomUserList();
-  }
-
   protected async microphonePermitted(): Promise<boolean> {
     // The request goes out whatever the answer: the server's state decides the button.
     await permissionUtil.requestMicroPhonePermission().catch(() => false);
     return true;
-  }
-
-  protected ownMuteChanged(isMute: 0 | 1): void {
-    this.changeMuteState(FHUserController._getInstance().uid, isMute);
   }
 
   protected sheetContext(): BuildContext {
@@ -208,22 +182,18 @@ export class QvDramaBottomBarController extends BottomBarCore {
       return ToastManager.showToast(NoRoleTexts.chooseFirst);
     }
     if (this.stageReady || this.btnReady) return void console.debug('当前用户已准备');
-    const result = await startGameReady(this.roomId, roleId, 1);
-    if (!result.isSuccess) return;
-    runInAction(() => (this.btnReady = true));
-    this.setCurrentUserStageReadyStatus(true);
-    console.debug('准备接口成功');
+    if (await this.sendReady(roleId, true)) console.debug('准备接口成功');
   }
 
   async gameCancelReady(): Promise<void> {
     const roleId = this.roleId;
     if (roleId === undefined) return void console.debug('异常：当前用户未选角色，无法取消准备');
     if (!(this.stageReady && this.btnReady)) return void console.debug('当前用户已取消准备');
-    const result = await startGameReady(this.roomId, roleId, -1);
-    if (!result.isSuccess) return;
-    runInAction(() => (this.btnReady = false));
-    this.setCurrentUserStageReadyStatus(false);
-    console.debug('取消准备接口成功');
+    if (await this.sendReady(roleId, false)) console.debug('取消准备接口成功');
+  }
+
+  protected ownReadyChanged(ready: boolean): void {
+    this.setCurrentUserStageReadyStatus(ready);
   }
 
   /** "完成"; true when the server took it. */
@@ -314,13 +284,13 @@ export class QvDramaBottomBarController extends BottomBarCore {
 
   /** "退出房间" after the truth: a DM room asks first. */
   exitRoomAction(): void {
-    if (!this.dramaController.isDmRoom) return DramaManager.exitRoom();
+    if (!this.dramaController.isDmRoom) return this.road.exitRoom();
     void DialogUtil.showLeaveRoomOnGameDialog(rootNavigatorContext(), {
       title: '退出房间',
       content: '退出后将无法再次进入该房间，确定退出吗？',
       leftBtnName: '取消',
       rightBtnName: '确定',
-      rightFunc: () => DramaManager.exitRoom(),
+      rightFunc: () => this.road.exitRoom(),
     });
   }
 
@@ -373,7 +343,7 @@ export class QvDramaBottomBarController extends BottomBarCore {
    * (the refusal's text was shown, and the sheet puts the text back).
    */
   async addNote(text: string): Promise<boolean> {
-    const model = await DramaManager.addMarkNote(this.roomId, this.roleId, NoteType.note, text);
+    const model = await this.road.addMarkNote(this.roomId, this.roleId, NoteType.note, text);
     if (!model) return false;
     if (this.isClosed) return true;
     this.keepSavedNotes(model.notes);
@@ -385,11 +355,11 @@ export class QvDramaBottomBarController extends BottomBarCore {
     if (this.noteList.length === 0 || this.rxNoteModel.notes.length === 0) return;
     this.noteList = this.noteList.filter((n) => n.content !== text);
     this.rxNoteModel.notes = this.rxNoteModel.notes.filter((n) => n.content !== text);
-    void DramaManager.removeMarkNote(this.roomId, this.roleId, NoteType.note, text);
+    void this.road.removeMarkNote(this.roomId, this.roleId, NoteType.note, text);
   }
 
   async addMark(text: string): Promise<void> {
-    const model = await DramaManager.addMarkNote(this.roomId, this.roleId, NoteType.mark, text);
+    const model = await this.road.addMarkNote(this.roomId, this.roleId, NoteType.mark, text);
     if (!model) return;
     if (!this.prefs) await this._initPrefs();
     const prefs = this.prefs ?? Preferences;
@@ -403,7 +373,7 @@ export class QvDramaBottomBarController extends BottomBarCore {
   }
 
   async cancelMark(text: string): Promise<void> {
-    await DramaManager.removeMarkNote(this.roomId, this.roleId, NoteType.mark, text);
+    await this.road.removeMarkNote(this.roomId, this.roleId, NoteType.mark, text);
     if (this.markList.length === 0 || this.rxNoteModel.notes.length === 0) return;
     this.markList = this.markList.filter((n) => n.content !== text);
     this.rxNoteModel.notes = this.rxNoteModel.notes.filter((n) => n.content !== text);

@@ -5,13 +5,14 @@ import { selectedDramaRole } from '../../../../domain/live/liveGameNetwork';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { ToastManager } from '../../../../services/toast/ToastManager';
 import { getPersonalData } from '../../../../domain/session/getPersonalData';
-import { DramaManager } from '../../core/DramaManager';
+import { getGameResult } from '../../../../domain/game/gameResult';
 import { QvDramaInfoResultModel } from '../../../../domain/game/QvDramaInfoResultModel';
 import { STAMP, stageJson } from '../../../../domain/game/testing/sampleJson';
 import { QvDramaBottomBarController } from './QvDramaBottomBarController';
 import { QvDramaContentController } from './QvDramaContentController';
 import { ME, registerContent, registerRoom } from './testing/regionFixture';
 
+vi.mock('../../../../domain/game/gameResult', () => ({ getGameResult: vi.fn() }));
 vi.mock('../../../../domain/live/liveGameNetwork', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../domain/live/liveGameNetwork')>()),
   selectedDramaRole: vi.fn(),
@@ -161,12 +162,12 @@ describe('settlement', () => {
     registerRoom();
     const content = registerContent();
     const kept = content.resultModel;
-    vi.spyOn(DramaManager, 'getGameResult').mockResolvedValue(null);
+    vi.mocked(getGameResult).mockResolvedValue(null);
     await content.getGameFinalResult();
     expect(content.resultModel).toBe(kept);
     expect(content.resultFailed).toBe(true);
     const loaded = new QvDramaInfoResultModel();
-    vi.spyOn(DramaManager, 'getGameResult').mockResolvedValue(loaded);
+    vi.mocked(getGameResult).mockResolvedValue(loaded);
     await content.getGameFinalResult();
     expect([content.resultModel, content.resultFailed]).toEqual([loaded, false]);
   });

@@ -18,7 +18,7 @@ import { FHUserController } from '../../../../domain/session/FHUserController';
 import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
 import type { Book } from '../../../../domain/game/Book';
 import { ContentCore, READY_NO_CANCEL } from '../../core/controllers/ContentCore';
-import { DramaManager } from '../../core/DramaManager';
+import { getGameResult } from '../../../../domain/game/gameResult';
 import {
   QvDramaAnswerResultModel,
   type QvDramaSendAnswerModel,
@@ -278,7 +278,7 @@ export class QvDramaContentController extends ContentCore<QvDramaController> {
   /** A failed load keeps the last settlement and marks the tab for a retry. */
   async getGameFinalResult(): Promise<void> {
     const scriptId = this.dramaController.roomInfo?.bizId ?? 0;
-    const model = await DramaManager.getGameResult(this.roomId, scriptId);
+    const model = await getGameResult(this.roomId, scriptId);
     action(() => {
       this.resultFailed = model === null;
       if (model) this.resultModel = model;

@@ -1,5 +1,4 @@
 import { RoomControllers } from '../../../../domain/live/roomControllers';
-import { HostedRoomPeers } from '../dialog/hostedRoomPeers';
 import type { ConnectionType } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { action, makeObservable, observable } from 'mobx';
@@ -24,7 +23,7 @@ import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
 import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
 import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
 import { roomDialogs } from '../../core/roomDialogs';
-import { tryBottomBar, tryContent } from './roomRegions';
+import { hostedRegions, tryBottomBar, tryContent } from './roomRegions';
 import { checkDramaMd5 } from '../../../../domain/game/dramaMd5';
 import { recoverRoom } from './networkRecovery';
 import { awaySeat, handOverSeat } from '../../core/roomSeats';
@@ -381,4 +380,4 @@ nameSessionFields(QvDramaController, {
 
 // The vote dialogs ask whether the user is still in a room of this kind.
 RoomControllers.add(QvDramaController);
-HostedRoomPeers.room = QvDramaController;
+hostedRegions.register('room', QvDramaController);

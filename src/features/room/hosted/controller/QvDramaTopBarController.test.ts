@@ -4,7 +4,7 @@ import { getGameRuntimeModel } from '../../../../domain/live/liveGameNetwork';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { ToastManager } from '../../../../services/toast/ToastManager';
 import { PlayerState, RecordPlayController, type AudioPlayer } from '../../core/RecordPlayController';
-import { DramaManager } from '../../core/DramaManager';
+import { DramaManager } from '../DramaManager';
 import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
 import { runtimeJson, runtimeRoleJson, STAMP, stageJson } from '../../../../domain/game/testing/sampleJson';
 import { QvDramaTopBarController } from './QvDramaTopBarController';

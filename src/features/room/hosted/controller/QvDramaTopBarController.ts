@@ -2,7 +2,6 @@ import { rootNavigatorContext } from '../../../../framework';
 import { Get } from '../../../../framework/di/Get';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import type { AudioPlayer } from '../../core/RecordPlayController';
-import { DramaManager } from '../../core/DramaManager';
 import { TopBarCore, VOTE_STARTED, type LeaveSituation } from '../../core/controllers/TopBarCore';
 import { hostedRegions } from './roomRegions';
 import { QvDramaContentController } from './QvDramaContentController';
@@ -41,10 +40,6 @@ export class QvDramaTopBarController extends TopBarCore<QvDramaController, QvDra
       voteNextStageFunc: () => void this.voteNextStageFunc(),
       leaveRoomFunc: () => void this.leaveRoomOnGameFunc(),
     });
-  }
-
-  protected exitRoom(): void {
-    DramaManager.exitRoom();
   }
 
   protected leaveSituation(): LeaveSituation {

@@ -13,17 +13,17 @@ import {
 } from '../../core/messages/gameMessages';
 import { checkJsonData } from '../../core/messages/dispatchWith';
 import { findBottomBar, findContent, tryBottomBar } from './roomRegions';
-import type { QvDramaController } from './QvDramaController';
+import type { HostedRoom } from './hostedParts';
 import { showClueCard } from '../../core/controllers/clueCard';
 
 const bottomBar = findBottomBar;
 const content = findContent;
 
-export function onReceiveUserGameNextStageReady(room: QvDramaController, data: JsonMap): void {
+export function onReceiveUserGameNextStageReady(room: HostedRoom, data: JsonMap): void {
   applyNextStageReady(room, data, tryBottomBar);
 }
 
-export function onReceiveGameClueFind(room: QvDramaController, data: JsonMap): void {
+export function onReceiveGameClueFind(room: HostedRoom, data: JsonMap): void {
   applyClueFind(
     room,
     data,
@@ -45,22 +45,22 @@ export function onReceiveGameClueFind(room: QvDramaController, data: JsonMap): v
   );
 }
 
-export function onReceiveGameNextClue(room: QvDramaController, data: JsonMap): void {
+export function onReceiveGameNextClue(room: HostedRoom, data: JsonMap): void {
   applyNextClue(room, data, () => content().talkClueIndexes);
 }
 
 /** A DM user gets no vote dialog of either kind. */
-export function onReceiveGameVote(room: QvDramaController, data: JsonMap, kind: VoteKind): void {
+export function onReceiveGameVote(room: HostedRoom, data: JsonMap, kind: VoteKind): void {
   showVoteDialog(room, data, kind, { dmSkips: ['next', 'exit'], ownRoleId: () => content().selectRole?.id });
 }
 
-export function onReceiveSettleResult(room: QvDramaController, data: JsonMap): void {
+export function onReceiveSettleResult(room: HostedRoom, data: JsonMap): void {
   if (!checkJsonData(room, data)) return;
   BraxenLog.i('显示投票结果的按钮');
   bottomBar().settleResultArrived();
 }
 
-export function onReceiveAdminSetSeatMute(room: QvDramaController, data: JsonMap): void {
+export function onReceiveAdminSetSeatMute(room: HostedRoom, data: JsonMap): void {
   const peer = adminMutedPeer(room, data);
   if (peer === undefined || peer !== room.myUid) return;
   void bottomBar().setSeatMuteWithState(1);

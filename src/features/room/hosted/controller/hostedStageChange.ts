@@ -5,7 +5,7 @@ import { findContent } from './roomRegions';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
 import { clearReadyFlags, lightNewTaskDots, type StageChange } from '../../core/messages/StageTransitions';
-import type { QvDramaController } from './QvDramaController';
+import type { HostedRoom } from './hostedParts';
 
 /** Stage codes above this one (settlement, truth) are entered locally, never by a stage message. */
 const LAST_SERVER_STAGE_CODE = StageHelper.getValue(StageEnum.RESULTS);
@@ -15,11 +15,11 @@ const LAST_SERVER_STAGE_CODE = StageHelper.getValue(StageEnum.RESULTS);
  * content's dots and tab. Stage codes after the results are entered locally, so ignored here.
  */
 export class HostedStageChange implements StageChange {
-  private readonly room: QvDramaController;
+  private readonly room: HostedRoom;
   /** The stage whose start dialog was last opened. */
   private shownStageId: number | null = null;
 
-  constructor(room: QvDramaController) {
+  constructor(room: HostedRoom) {
     this.room = room;
   }
 

@@ -4,11 +4,12 @@ import { NoticeTexts, textOf } from '../../core/messages/roomNotices';
 import { roomTable } from '../../core/messages/roomTable';
 import * as game from './gameMessages';
 import * as seats from './seatMessages';
-import type { QvDramaController } from './QvDramaController';
+import type { HostedRoom } from './hostedParts';
+import { tryBottomBar } from './roomRegions';
 
 /** Message type → its handler: the rooms' shared ones and the hosted room's own. */
-export const ROOM_DISPATCH = roomTable<QvDramaController>(
-  { ...seats, ...game },
+export const ROOM_DISPATCH = roomTable<HostedRoom>(
+  { ...seats, ...game, muteBar: tryBottomBar },
   {
     close: (data) => textOf(data, 'title') || NoticeTexts.reminder,
     dissolve: () => NoticeTexts.dissolved,
@@ -16,6 +17,6 @@ export const ROOM_DISPATCH = roomTable<QvDramaController>(
 );
 
 /** Decodes one room message and hands it to its handler; an error stops only this message. */
-export function dispatchRoomMessage(room: QvDramaController, message: SocketMessage, type: string): void {
+export function dispatchRoomMessage(room: HostedRoom, message: SocketMessage, type: string): void {
   dispatchWith(room, ROOM_DISPATCH, message, type);
 }

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseDataResult } from '../../../../services/net/BaseDataResult';
 import { Get } from '../../../../framework/di/Get';
 import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
-import { LiveRoomAuthChecker, RoomAuthResult } from '../../../../domain/live/LiveRoomAuthChecker';
-import { LiveRoomChanger, ChangedRoomResult } from '../../../../domain/live/LiveRoomChanger';
+import { RoomAuthResult } from '../../../../domain/live/LiveRoomAuthChecker';
 import {
   answerGameNextStageVote,
   answerGameIssueResult,
@@ -13,7 +12,7 @@ import { postLiveRoomClose } from '../../../../domain/live/liveRoomNetwork';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { ToastManager } from '../../../../services/toast/ToastManager';
 import { RoomUserPerm, StageEnum } from '../../../../domain/game/dramaEnum';
-import { DramaManager } from '../../core/DramaManager';
+import { DramaManager } from '../DramaManager';
 import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
 import { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
 import {
@@ -26,6 +25,7 @@ import {
 import { QvDramaBottomBarController } from './QvDramaBottomBarController';
 import { QvDramaController } from './QvDramaController';
 import { SNAPSHOT_RETRY_FIRST_MS } from '../../core/snapshotRetry';
+import { answerRejoin } from '../../core/testing/rejoinAnswers';
 import { ME, registerContent, registerRoom, ROOM, seat } from './testing/regionFixture';
 
 vi.mock('../../../../domain/live/liveGameNetwork', async (importOriginal) => ({
@@ -519,17 +519,8 @@ describe('network recovery', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const parts = setup();
     vi.mocked(getGameRuntimeModel).mockResolvedValue(snapshotAt(101));
-    const auth = vi
-      .spyOn(LiveRoomAuthChecker, 'checkRoomAuthForUser')
-      .mockImplementation(async (_room, _uid, cb) => cb(new RoomAuthResult('s1', ROOM), undefined, code));
-    const join = vi
-      .spyOn(AudioRoomManager.instance, 'joinRoom')
-      .mockImplementation(async (...args) => args[4](0, ''));
-    const change = vi
-      .spyOn(LiveRoomChanger, 'changeRoom')
-      .mockImplementation(async (...args) => args[4](new ChangedRoomResult([]), undefined));
     parts.room.connectivityResult = 'none';
-    return { ...parts, auth, join, change };
+    return { ...parts, ...answerRejoin(ROOM, code) };
   }
 
   it('reloads the snapshot, waits a second, authorises and rejoins with the room owner when no seat hosts', async () => {

@@ -1,29 +1,15 @@
-import type { Ctor } from '../../../../framework/di/DependencyRegistry';
 import { RoomRegions } from '../../core/RoomRegions';
-import type { DramaContentRegion, DramaSnapshotRegion, DramaTopBarRegion } from '../../core/DramaManager';
-import type { QvDramaBottomBarController } from './QvDramaBottomBarController';
-import type { QvDramaContentController } from './QvDramaContentController';
-import type { QvDramaController } from './QvDramaController';
-import type { QvDramaTopBarController } from './QvDramaTopBarController';
+import type { HostedBottomBar, HostedContent, HostedRoom, HostedTopBar } from './hostedParts';
 
 /** The hosted room's regions. */
 export const hostedRegions = new RoomRegions<{
-  room: QvDramaController;
-  content: QvDramaContentController;
-  bottomBar: QvDramaBottomBarController;
-  topBar: QvDramaTopBarController;
+  room: HostedRoom;
+  content: HostedContent;
+  bottomBar: HostedBottomBar;
+  topBar: HostedTopBar;
 }>('hosted room');
 
-// The names the room controller, the manager and the message handlers know the registry by.
-export const RoomRegionTypes = hostedRegions.types;
-export const HostedRoomPeers = hostedRegions.types;
-/** The manager's view: only what it calls on the bars and content. */
-export const DramaRegions: {
-  bottomBar?: Ctor<DramaSnapshotRegion>;
-  topBar?: Ctor<DramaTopBarRegion>;
-  content?: Ctor<DramaContentRegion>;
-} = hostedRegions.types;
-
+// The lookups the room controller, its message handlers and sheets use.
 export const tryContent = () => hostedRegions.find('content');
 export const tryBottomBar = () => hostedRegions.find('bottomBar');
 export const findContent = () => hostedRegions.require('content');

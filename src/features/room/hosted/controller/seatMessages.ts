@@ -9,8 +9,7 @@ import {
   onLeaveRoomWith,
   removeSeats,
 } from '../../core/messages/seatMessages';
-import { tryBottomBar } from './roomRegions';
-import type { QvDramaController } from './QvDramaController';
+import type { HostedRoom } from './hostedParts';
 
 const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
 
@@ -19,7 +18,7 @@ export function seatOf(data: JsonMap): QvLiveUserModel {
   return QvLiveUserModel.fromJson(readMap(data, 'user') ?? {});
 }
 
-export function onEnterRoom(room: QvDramaController, data: JsonMap): void {
+export function onEnterRoom(room: HostedRoom, data: JsonMap): void {
   BraxenLog.i(`Refactor: 接收到进房下行推送 jsonData = ${dataSummary(data)}`);
   if (!isOwnSeatMessage(room, data)) return;
   const seat = seatOf(data);
@@ -46,7 +45,7 @@ export function onEnterRoom(room: QvDramaController, data: JsonMap): void {
   room.refreshRoomUserList();
 }
 
-export function onLeaveRoom(room: QvDramaController, data: JsonMap): void {
+export function onLeaveRoom(room: HostedRoom, data: JsonMap): void {
   onLeaveRoomWith(
     room,
     data,
@@ -71,17 +70,8 @@ export function onLeaveRoom(room: QvDramaController, data: JsonMap): void {
   );
 }
 
-export function onReceiveSeatMuteChange(room: QvDramaController, data: JsonMap): void {
-  BraxenLog.i(`Refactor: _onReceiveSeatMuteChange jsonData = ${dataSummary(data)}`);
-  if (!isOwnSeatMessage(room, data)) return;
-  const bar = tryBottomBar();
-  if (!bar) return;
-  const user = seatOf(data);
-  bar.changeMuteState(uidOf(user), user.rxIsMute ? 1 : 0);
-}
-
 /** The answer to the server's status query; "stage_context" goes back exactly as it came. */
-export async function uploadUserStatus(room: QvDramaController, data: JsonMap): Promise<void> {
+export async function uploadUserStatus(room: HostedRoom, data: JsonMap): Promise<void> {
   BraxenLog.i(`_uploadUserStatus jsonData = ${dataSummary(data)}`);
   await answerStatusQuery(room, data, room.getSpeakerMuteStatus(room.myUid) === 1);
 }

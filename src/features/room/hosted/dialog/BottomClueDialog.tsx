@@ -1,10 +1,8 @@
-import { useState } from 'react';
-import { observer } from 'mobx-react-lite';
-import type { BuildContext } from '../../../../framework';
 import type { Clue, SearchClue } from '../../../../domain/game/Clue';
 import { findBottomBar } from '../controller/roomRegions';
-import type { ClueGroupLook } from '../../core/views/ClueGroupPane';
-import { ClueSheet } from '../../core/views/ClueSheet';
+import type { ClueGroupLook } from '../../core/views/sheets/ClueGroupPane';
+import { ClueSheet } from '../../core/views/sheets/ClueSheet';
+import { barSheet } from '../../core/views/sheets/barSheet';
 
 /** The clues the sheet lists: found ones, in the group's order. */
 export const foundClues = (group: SearchClue | undefined): Clue[] =>
@@ -21,25 +19,18 @@ const LOOK: ClueGroupLook = {
 };
 
 /** The hosted room's clue sheet: found clues by group, read on a tap, starred for the player. */
-export const BottomClueDialog = observer(function BottomClueDialog({
-  sheetContext,
-}: {
-  sheetContext: BuildContext;
-}) {
-  const [bar] = useState(findBottomBar);
-  return (
-    <ClueSheet
-      sheetContext={sheetContext}
-      testId="clue-sheet"
-      bar={bar}
-      groups={bar.rxSearchGroupClues ?? []}
-      cluesOf={foundClues}
-      dmUser={bar.dramaController.dmUser}
-      empty={null}
-      tapSeed={17}
-      hasDot={groupShowsDot}
-      look={LOOK}
-      cardExtras={(clue) => ({ stageTitle: clue.stageSource ?? '' })}
-    />
-  );
-});
+export const BottomClueDialog = barSheet('BottomClueDialog', findBottomBar, (bar, sheetContext) => (
+  <ClueSheet
+    sheetContext={sheetContext}
+    testId="clue-sheet"
+    bar={bar}
+    groups={bar.rxSearchGroupClues ?? []}
+    cluesOf={foundClues}
+    dmUser={bar.dramaController.dmUser}
+    empty={null}
+    tapSeed={17}
+    hasDot={groupShowsDot}
+    look={LOOK}
+    cardExtras={(clue) => ({ stageTitle: clue.stageSource ?? '' })}
+  />
+));

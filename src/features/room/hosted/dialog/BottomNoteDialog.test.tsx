@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../../../../framework';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { ToastManager } from '../../../../services/toast/ToastManager';
-import { DramaManager } from '../../core/DramaManager';
+import { DramaManager } from '../DramaManager';
 import { Note, NoteModel } from '../../../../domain/game/Note';
-import { handleMarkContent, noteInputBottom, noteInputHeight } from '../../core/views/noteSheetRules';
+import { handleMarkContent, noteInputBottom, noteInputHeight } from '../../core/views/sheets/noteSheetRules';
 import { hostedRoom } from './testing/hostedDialogFixture';
 import '../../dialogs/registerRoomDialogs';
 

@@ -1,11 +1,9 @@
-import { useState } from 'react';
-import { observer } from 'mobx-react-lite';
-import type { BuildContext } from '../../../../framework';
-import { NoteSheet, type NoteSheetLayout } from '../../core/views/NoteSheet';
-import { handleMarkContent, noteInputBottom, noteInputHeight } from '../../core/views/noteSheetRules';
+import { NoteSheet, type NoteSheetLayout } from '../../core/views/sheets/NoteSheet';
+import { handleMarkContent, noteInputBottom, noteInputHeight } from '../../core/views/sheets/noteSheetRules';
 import { findBottomBar } from '../controller/roomRegions';
+import { barSheet } from '../../core/views/sheets/barSheet';
 
-export { SCROLL_TO_NEW_NOTE_MS } from '../../core/views/useScrollToEndLater';
+export { SCROLL_TO_NEW_NOTE_MS } from '../../core/views/sheets/useScrollToEndLater';
 
 const HOSTED_NOTE_LAYOUT: NoteSheetLayout = {
   inputHeight: (text, _field, screenWidth) => noteInputHeight(text, screenWidth),
@@ -17,11 +15,6 @@ const HOSTED_NOTE_LAYOUT: NoteSheetLayout = {
 };
 
 /** The hosted room's note sheet: the role's marks and the player's own notes. */
-export const BottomNoteDialog = observer(function BottomNoteDialog({
-  sheetContext,
-}: {
-  sheetContext: BuildContext;
-}) {
-  const [bar] = useState(findBottomBar);
-  return <NoteSheet sheetContext={sheetContext} testId="note-sheet" bar={bar} layout={HOSTED_NOTE_LAYOUT} />;
-});
+export const BottomNoteDialog = barSheet('BottomNoteDialog', findBottomBar, (bar, sheetContext) => (
+  <NoteSheet sheetContext={sheetContext} testId="note-sheet" bar={bar} layout={HOSTED_NOTE_LAYOUT} />
+));

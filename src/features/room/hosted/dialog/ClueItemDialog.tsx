@@ -3,8 +3,9 @@ import type { BuildContext } from '../../../../framework';
 import { SizerUtil } from '../../../../core/sizer/SizerUtil';
 import { fhScaleHeight } from '../../../../core/sizer/SizerUtil';
 import { Utils } from '../../../../ui/utils';
-import { RoomIcon } from '../../core/views/roomIcons';
+import { RoomIcon } from '../../core/views/frame/roomIcons';
 import { CLUE_CARD_WIDTH, clueTextSize } from './roomDialogTexts';
+import { DIALOG_SCRIM } from './dialogScrim';
 
 const PARCHMENT = '#EFE2C4';
 const DARK_GREY = '#333333';
@@ -78,9 +79,7 @@ export function ClueItemDialog({
       aria-label="线索"
       onClick={() => Utils.popPage(dialogContext)}
       style={{
-        position: 'fixed',
-        inset: 0,
-        background: 'rgba(0,0,0,0.4)',
+        ...DIALOG_SCRIM,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

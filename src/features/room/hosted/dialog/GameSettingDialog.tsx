@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import type { BuildContext } from '../../../../framework';
 import { SeekBar } from '../../../../ui/seekBar/SeekBar';
 import type { ProgressValue } from '../../../../ui/seekBar/seekBarMath';
@@ -8,7 +8,7 @@ import { fhScale, fhScaleHeight } from '../../../../core/sizer/SizerUtil';
 import type { DialogAction } from '../../../../ui/dialog/TwoBtnDialog';
 import { StageHelper, StageEnum } from '../../../../domain/game/dramaEnum';
 import { findRoom } from '../controller/roomRegions';
-import { CloseButton } from '../../core/views/ClueSheetFrame';
+import { CloseButton } from '../../core/views/sheets/ClueSheetFrame';
 
 export interface GameSettingOptions {
   initValue?: number;
@@ -38,6 +38,17 @@ const roomVoteRows = (): VoteRows => {
   const room = findRoom();
   return room ? voteRowsOf(room.getCurrentStageType(), room.dmUser) : NO_ROWS;
 };
+
+/** The vote rows in their order, each with the option it starts. */
+const VOTES = [
+  {
+    row: 'nextStage',
+    title: '投票下一阶段',
+    desc: '半数以上成员同意后进入下一阶段',
+    vote: 'voteNextStageFunc',
+  },
+  { row: 'disbands', title: '投票解散', desc: '半数以上在线成员同意后即解散', vote: 'voteDisbandsFunc' },
+] as const;
 
 const divider = <div style={{ height: 0.5, alignSelf: 'stretch', background: 'rgba(255,255,255,0.09)' }} />;
 
@@ -108,26 +119,12 @@ export const GameSettingDialog = observer(function GameSettingDialog({
   };
   let votes: ReactNode = null;
   if (variant === 'hosted') {
-    votes = (
-      <>
-        {rows.nextStage ? (
-          <Row
-            title="投票下一阶段"
-            desc="半数以上成员同意后进入下一阶段"
-            onTap={voteThenClose(options.voteNextStageFunc)}
-          />
-        ) : null}
+    votes = VOTES.map(({ row, title, desc, vote }) => (
+      <Fragment key={row}>
+        {rows[row] ? <Row title={title} desc={desc} onTap={voteThenClose(options[vote])} /> : null}
         {divider}
-        {rows.disbands ? (
-          <Row
-            title="投票解散"
-            desc="半数以上在线成员同意后即解散"
-            onTap={voteThenClose(options.voteDisbandsFunc)}
-          />
-        ) : null}
-        {divider}
-      </>
-    );
+      </Fragment>
+    ));
   }
   return (
     <div

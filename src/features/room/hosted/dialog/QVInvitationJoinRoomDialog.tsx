@@ -19,12 +19,12 @@ import type { PersonalElement } from '../../../../domain/social/QvUserProfileMod
 import { FHUserController } from '../../../../domain/session/FHUserController';
 import type { QvDramaInfoModel } from '../../../../domain/game/QvDramaInfoModel';
 import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
-import { SheetTitle } from '../../core/views/ClueSheetFrame';
+import { SheetTitle } from '../../core/views/sheets/ClueSheetFrame';
 import { H5_HOST_KEY } from '../../../../services/web/QvWebUrlHelp';
 import { TapAboveSheet } from './TapAboveSheet';
 import { invitationShare, type InvitationShare } from './invitationShare';
 import { QVInvitationcJoinRoomController, ROOM_SHARE_CLICK } from './QVInvitationcJoinRoomController';
-import { ROW_NAME } from '../../core/views/textStyles';
+import { ROW_NAME } from '../../core/views/sheets/textStyles';
 
 export const NO_FRIENDS_TEXT = '你还没有添加任何好友';
 
@@ -100,6 +100,31 @@ export interface QVInvitationJoinRoomDialogProps {
   isPdfScript?: string;
 }
 
+/** The ways to pass the room on, in their order: the app each needs (none for the link), its button, its call. */
+const SHARE_WAYS = [
+  {
+    app: 'wechat_session',
+    type: 'channel_wx',
+    title: '微信',
+    icon: 'assets/images/share_weixin.svg',
+    share: (c: InvitationShare) => shareToWechat(c.shareImage, c.shareUrl, c.shareText, c.shareTitle),
+  },
+  {
+    app: 'qq',
+    type: 'channel_qq',
+    title: 'QQ',
+    icon: 'assets/images/share_qq.svg',
+    share: (c: InvitationShare) => shareToQQ(c.shareImage, c.shareUrl, c.shareText, c.shareTitle),
+  },
+  {
+    app: null,
+    type: 'channel_link',
+    title: '复制链接',
+    icon: 'assets/images/share_link.svg',
+    share: (c: InvitationShare) => shareWithLink(c.shareUrl, c.shareText, c.shareTitle),
+  },
+] as const;
+
 /** The invitation sheet: the friends to invite, and the room's link to share. */
 export function QVInvitationJoinRoomDialog({
   sheetContext,
@@ -139,6 +164,7 @@ export function QVInvitationJoinRoomDialog({
   };
   const close = () => Utils.popPage(sheetContext);
   const friends = controller.friendsList;
+  const installed = { wechat_session: wxInstalled, qq: qqInstalled };
 
   return (
     <TapAboveSheet role="dialog" aria-label="邀请好友" onClose={close} closeTop={6} closeRight={6}>
@@ -171,29 +197,14 @@ export function QVInvitationJoinRoomDialog({
           flexShrink: 0,
         }}
       >
-        {wxInstalled ? (
+        {SHARE_WAYS.filter((way) => way.app === null || installed[way.app]).map((way) => (
           <QvShareButtonWidget
-            title="微信"
-            icon="assets/images/share_weixin.svg"
-            onTap={sharing('channel_wx', (c) =>
-              shareToWechat(c.shareImage, c.shareUrl, c.shareText, c.shareTitle),
-            )}
+            key={way.type}
+            title={way.title}
+            icon={way.icon}
+            onTap={sharing(way.type, way.share)}
           />
-        ) : null}
-        {qqInstalled ? (
-          <QvShareButtonWidget
-            title="QQ"
-            icon="assets/images/share_qq.svg"
-            onTap={sharing('channel_qq', (c) =>
-              shareToQQ(c.shareImage, c.shareUrl, c.shareText, c.shareTitle),
-            )}
-          />
-        ) : null}
-        <QvShareButtonWidget
-          title="复制链接"
-          icon="assets/images/share_link.svg"
-          onTap={sharing('channel_link', (c) => shareWithLink(c.shareUrl, c.shareText, c.shareTitle))}
-        />
+        ))}
       </div>
     </TapAboveSheet>
   );

@@ -5,7 +5,7 @@ import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { UserProfileModel } from '../../../../domain/session/UserProfileModel';
 import { addFriend } from '../../../../domain/social/addFriend';
 import { ME } from '../controller/testing/regionFixture';
-import { gameCardState, type CardRoomFacts } from '../../core/views/gameCardState';
+import { gameCardState, type CardRoomFacts } from '../../core/views/seat/gameCardState';
 import { hostedRoom } from './testing/hostedDialogFixture';
 import '../../dialogs/registerRoomDialogs';
 

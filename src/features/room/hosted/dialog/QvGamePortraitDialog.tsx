@@ -5,8 +5,8 @@ import {
   GamePortraitCard,
   type FriendLooks,
   type PortraitDialogProps,
-} from '../../core/views/GamePortraitCard';
-import { gameCardState, targetUidOf, type GameCardState } from '../../core/views/gameCardState';
+} from '../../core/views/seat/GamePortraitCard';
+import { gameCardState, targetUidOf, type GameCardState } from '../../core/views/seat/gameCardState';
 
 /** The card's facts from the hosted room's controllers, read once. */
 function roomCardState(profile: UserProfileModel | null | undefined): GameCardState {

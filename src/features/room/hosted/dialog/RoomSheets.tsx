@@ -4,10 +4,10 @@ import { buildEmptyWidget } from '../../../../ui/commonWidget/buildEmptyWidget';
 import { fhScale, fhScaleHeight } from '../../../../core/sizer/SizerUtil';
 import { Utils } from '../../../../ui/utils';
 import type { Book } from '../../../../domain/game/Book';
-import { CloseButton } from '../../core/views/ClueSheetFrame';
+import { CloseButton, SHEET_PANEL, sheetHeight } from '../../core/views/sheets/ClueSheetFrame';
 import { taskHeading } from './roomDialogTexts';
 import { TapAboveSheet } from './TapAboveSheet';
-import { ONE_LINE, SHEET_HEADING } from '../../core/views/textStyles';
+import { ONE_LINE, SHEET_HEADING } from '../../core/views/sheets/textStyles';
 
 const heading = { ...SHEET_HEADING, ...ONE_LINE, margin: 0, padding: '14px 48px 0', flexShrink: 0 } as const;
 
@@ -66,15 +66,7 @@ function ListSheet({
       <div
         data-testid={testId}
         onClick={close}
-        style={{
-          position: 'relative',
-          height: Math.max(0, media.size.height - media.padding.top - 150),
-          display: 'flex',
-          flexDirection: 'column',
-          background: '#1e232a',
-          borderRadius: 12,
-          overflow: 'hidden',
-        }}
+        style={{ ...SHEET_PANEL, height: sheetHeight(media), borderRadius: 12 }}
       >
         <h2 style={heading}>{title}</h2>
         {empty ? (

@@ -1,6 +1,7 @@
 import type { BuildContext } from '../../../../framework';
 import { Utils } from '../../../../ui/utils';
 import { StageEnum } from '../../../../domain/game/dramaEnum';
+import { DIALOG_SCRIM } from './dialogScrim';
 
 const STAGE_PICTURE: Partial<Record<StageEnum, { title: string; sub: string; hue: number }>> = {
   [StageEnum.READING]: { title: '阅读剧本', sub: 'READING', hue: 265 },
@@ -53,14 +54,7 @@ export function StageStartDialog({
     <div
       data-testid="stage-start"
       onClick={() => Utils.popPage(dialogContext)}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        background: 'rgba(0,0,0,0.4)',
-        padding: '0 40px',
-        display: 'grid',
-        placeItems: 'center',
-      }}
+      style={{ ...DIALOG_SCRIM, padding: '0 40px', display: 'grid', placeItems: 'center' }}
     >
       {/* The picture's words are the dialog's heading. */}
       <div role="heading" aria-level={2}>

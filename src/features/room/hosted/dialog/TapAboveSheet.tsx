@@ -1,6 +1,6 @@
 import type { HTMLAttributes, ReactNode } from 'react';
 import { useMediaQuery } from '../../../../framework';
-import { CloseButton } from '../../core/views/ClueSheetFrame';
+import { CloseButton } from '../../core/views/sheets/ClueSheetFrame';
 
 /** A sheet from the status bar and 150 below it down; a tap above it or on its cross closes it. */
 export function TapAboveSheet({

@@ -1,21 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Utils } from '../../../../ui/utils';
 import type { QvDramaBottomBarController } from '../controller/QvDramaBottomBarController';
 import { StageEnum } from '../../../../domain/game/dramaEnum';
-import { bottomRightEntries, type BottomAction } from './bottomRightEntries';
-import type { BarButtonLook } from '../../core/views/BarButton';
-import { barSheetButtons } from '../../core/views/barEntries';
-import { BarSheetButtons } from '../../core/views/BarSheetButtons';
-import { BarEntryStack, type BarStackLook } from '../../core/views/BarEntryStack';
+import { bottomRightEntries } from './bottomRightEntries';
+import type { BarButtonLook } from '../../core/views/frame/BarButton';
+import { barSheetButtons } from '../../core/views/frame/barEntries';
+import { BarSheetButtons } from '../../core/views/frame/BarSheetButtons';
+import { BarEntryStack, type BarStackLook } from '../../core/views/frame/BarEntryStack';
 
 const BAR_HEIGHT = 60;
-const RIGHT_TAP_MS = 500;
 const STACK_LOOK: BarStackLook = { downloadFontSize: 14, beforeReadyColor: 'rgba(26,26,26,0.7)' };
 
 const BUTTON_LOOK: BarButtonLook = { labelColor: '#fff', gap: 2, dot: { on: 'icon' }, labelled: false };
-
-let nextStackKey = 1_000_001;
 
 const LeftRow = observer(function LeftRow({ bar }: { bar: QvDramaBottomBarController }) {
   return (
@@ -30,13 +25,12 @@ const LeftRow = observer(function LeftRow({ bar }: { bar: QvDramaBottomBarContro
   );
 });
 
-/** The stage's action button; every controller button shares one 500 ms de-bounce key. */
+/** The stage's action button. */
 const QvDramaBottomRightButton = observer(function QvDramaBottomRightButton({
   bar,
 }: {
   bar: QvDramaBottomBarController;
 }) {
-  const [key] = useState(() => nextStackKey++);
   const room = bar.dramaController;
   const entries = bottomRightEntries({
     stage: bar.stage,
@@ -54,15 +48,7 @@ const QvDramaBottomRightButton = observer(function QvDramaBottomRightButton({
     showExitRoom: bar.showExitRoom,
     backToCurrent: bar.contentController.rxcallBackCurrentButton,
   });
-  return (
-    <BarEntryStack
-      testId="bottom-right"
-      entries={entries}
-      look={STACK_LOOK}
-      onReady={(cancel) => void (cancel ? bar.gameCancelReady() : bar.gameReady())}
-      onAction={(action: BottomAction) => Utils.singleClick(() => void bar[action](), key, RIGHT_TAP_MS)}
-    />
-  );
+  return <BarEntryStack testId="bottom-right" entries={entries} look={STACK_LOOK} bar={bar} />;
 });
 
 /** The bar along the bottom: icon buttons on the left, the stage's action on the right. */

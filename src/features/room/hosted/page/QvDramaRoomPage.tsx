@@ -1,4 +1,3 @@
-import { GetBasePage } from '../../../../ui/basePage/GetBasePage';
 import { Get } from '../../../../framework/di/Get';
 import { QvDramaBottomBarController } from '../controller/QvDramaBottomBarController';
 import { QvDramaContentController } from '../controller/QvDramaContentController';
@@ -7,23 +6,21 @@ import { QvRoomDramaContentPage } from './content/QvRoomDramaContentPage';
 import { QvDramaBottomBarWidget } from './QvDramaBottomBarWidget';
 import { QvDramaRoomPageController, routeSource } from './QvDramaRoomPageController';
 import { QvDramaRoomTopWidget } from './QvDramaRoomTopWidget';
-import { RoomClosed, RoomScreenFrame, findOrPut } from '../../core/views/RoomScreenFrame';
+import { RoomClosed, RoomScreenFrame } from '../../core/views/frame/RoomScreenFrame';
+import { RoomPage } from '../../core/views/frame/RoomPage';
 import '../../dialogs/registerRoomDialogs';
 
 const TOP_BACKGROUND =
   'radial-gradient(120% 80% at 80% 0%, rgba(112, 76, 196, 0.55) 0%, rgba(0,0,0,0) 60%), linear-gradient(180deg, #2A2140 0%, #12121A 100%)';
 
 /** "/drama/room": the hosted room's three regions over its background, and the stage transition. */
-export class QvDramaRoomPage extends GetBasePage<QvDramaRoomPageController> {
-  private readonly content: QvDramaContentController | undefined;
-  private readonly bottomBar: QvDramaBottomBarController | undefined;
-
+export class QvDramaRoomPage extends RoomPage<
+  QvDramaRoomPageController,
+  QvDramaContentController,
+  QvDramaBottomBarController
+> {
   constructor() {
-    super({ needsSafeArea: false });
-    if (!Get.tryFind(QvDramaController)) return;
-    // Both before any region renders: the bottom bar and the stage header find the content controller.
-    this.content = findOrPut(QvDramaContentController);
-    this.bottomBar = findOrPut(QvDramaBottomBarController);
+    super(QvDramaController, QvDramaContentController, QvDramaBottomBarController);
   }
 
   initController(): QvDramaRoomPageController {
@@ -31,12 +28,12 @@ export class QvDramaRoomPage extends GetBasePage<QvDramaRoomPageController> {
   }
 
   buildBody() {
-    if (!this.content || !this.bottomBar) return <RoomClosed text="房间已关闭" />;
+    if (!this.content || !this.bar) return <RoomClosed text="房间已关闭" />;
     return (
       <RoomScreenFrame background={TOP_BACKGROUND} transition={this.controller.transition}>
         <QvDramaRoomTopWidget content={this.content} />
         <QvRoomDramaContentPage content={this.content} />
-        <QvDramaBottomBarWidget bar={this.bottomBar} />
+        <QvDramaBottomBarWidget bar={this.bar} />
       </RoomScreenFrame>
     );
   }

@@ -5,10 +5,9 @@ import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { QvDramaTopBarController } from '../controller/QvDramaTopBarController';
 import type { QvDramaController } from '../controller/QvDramaController';
 import { StageEnum } from '../../../../domain/game/dramaEnum';
-import { DramaManager } from '../../core/DramaManager';
-import { RoomScreenController } from '../../core/views/RoomScreenController';
+import { RoomScreenController } from '../../core/views/frame/RoomScreenController';
 
-export { ROOM_SHOW_EVENT, routeSource } from '../../core/views/RoomScreenController';
+export { ROOM_SHOW_EVENT, routeSource } from '../../core/views/frame/RoomScreenController';
 
 /** The room screen: its page-show report and its stage transition. */
 export class QvDramaRoomPageController extends RoomScreenController {
@@ -22,7 +21,7 @@ export class QvDramaRoomPageController extends RoomScreenController {
         gameNextStageReady: (jsonData, alreadyShown) => room?.gameNextStageReady(jsonData, alreadyShown),
         currentStage: () => room?.getCurrentStage() ?? StageEnum.READY,
         showStartStageDialog: (stage) => void DialogUtil.showStartStageDialog(rootNavigatorContext(), stage),
-        playStageBgMusic: () => DramaManager.playStageBgMusic(),
+        playStageBgMusic: () => room?.road.playStageBgMusic(),
         topBar: () => Get.tryFind(QvDramaTopBarController),
       },
       sound,

@@ -1,5 +1,5 @@
 import { usePut } from '../../../../framework/navigator/usePut';
-import { RoomTopStack } from '../../core/views/RoomTopStack';
+import { RoomTopStack } from '../../core/views/frame/RoomTopStack';
 import type { QvDramaContentController } from '../controller/QvDramaContentController';
 import { QvDramaTopBarController } from '../controller/QvDramaTopBarController';
 import { QvDramaMicrophoneWidget } from './micro/QvDramaMicrophoneWidget';

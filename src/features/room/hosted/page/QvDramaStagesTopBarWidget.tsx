@@ -1,12 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { QvDramaContentController } from '../controller/QvDramaContentController';
-import { StagesTopBar, type StagesTopBarLook } from '../../core/views/StagesTopBar';
-import {
-  countdownPill,
-  headerStage,
-  showHeaderButtons,
-  stageHeaderTitle,
-} from '../../core/views/stageHeader';
+import { StagesTopBar, type StagesTopBarLook } from '../../core/views/stage/StagesTopBar';
+import { headerStage, showHeaderButtons } from '../../core/views/stage/stageHeader';
 
 const LOOK: StagesTopBarLook = {
   bar: { gap: 8, height: 48, padding: '0 12px', color: '#fff' },
@@ -27,8 +22,8 @@ export const QvDramaStagesTopBarWidget = observer(function QvDramaStagesTopBarWi
   const named = headerStage(content.allStages, content.selectLeftIndex, stage);
   return (
     <StagesTopBar
-      title={stageHeaderTitle(named?.title, stage !== undefined)}
-      pill={countdownPill(content.rxStageCountDown)}
+      stageTitle={named?.title}
+      running={stage !== undefined}
       buttons={showHeaderButtons(stage !== undefined, room.getCurrentStageType())}
       content={content}
       look={LOOK}

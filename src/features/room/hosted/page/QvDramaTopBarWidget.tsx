@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { QvDramaTopBarController } from '../controller/QvDramaTopBarController';
 import { StageEnum } from '../../../../domain/game/dramaEnum';
-import { QvDramaMicroDMUserWidget } from '../../core/views/QvDramaMicroDMUserWidget';
-import { seatUid, type MicroMark } from '../../core/views/seatRules';
+import { QvDramaMicroDMUserWidget } from '../../core/views/seat/QvDramaMicroDMUserWidget';
+import { seatUid, type MicroMark } from '../../core/views/seat/seatRules';
 import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
 import { openSeatCard } from './micro/seatActions';
-import { RoomIcon } from '../../core/views/roomIcons';
-import { RoomBarActions, type RoomBarActionsLook } from '../../core/views/RoomBarActions';
-import { RoomDmTitle, type TitleCardLook } from '../../core/views/RoomTitleCard';
-import { RoomTopBarFrame, type TopBarFrameLook } from '../../core/views/RoomTopBarFrame';
+import { RoomIcon } from '../../core/views/frame/roomIcons';
+import { RoomBarActions, type RoomBarActionsLook } from '../../core/views/frame/RoomBarActions';
+import { RoomDmTitle, type TitleCardLook } from '../../core/views/frame/RoomTitleCard';
+import { RoomTopBarFrame, type TopBarFrameLook } from '../../core/views/frame/RoomTopBarFrame';
 
 const FRAME_LOOK: TopBarFrameLook = {
   bar: { padding: '0 12px', gap: 0 },

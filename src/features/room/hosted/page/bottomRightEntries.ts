@@ -1,4 +1,4 @@
-import type { BarEntry } from '../../core/views/barEntries';
+import type { BarEntry } from '../../core/views/frame/barEntries';
 import { StageEnum } from '../../../../domain/game/dramaEnum';
 
 /** What the right-hand stack of the bottom bar reads, gathered once per build. */

@@ -5,14 +5,14 @@ import { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
 import { stageJson } from '../../../../domain/game/testing/sampleJson';
 import { bottomRightEntries, type BottomRightFacts } from './bottomRightEntries';
 import { planPanels, showSideBar } from './contentPanels';
-import { dmTitlePlan } from '../../core/views/dmTitle';
-import { isSpeaker, seatGap, seatUserName } from '../../core/views/seatRules';
+import { dmTitlePlan } from '../../core/views/frame/dmTitle';
+import { isSpeaker, seatGap, seatUserName } from '../../core/views/seat/seatRules';
 import {
   countdownPill,
   headerStage,
   showHeaderButtons,
   stageHeaderTitle,
-} from '../../core/views/stageHeader';
+} from '../../core/views/stage/stageHeader';
 
 function seat(fields: Partial<QvLiveUserModel> & { uid?: number; nick?: string } = {}): QvLiveUserModel {
   const { uid = 9, nick = '', ...rest } = fields;

@@ -8,7 +8,6 @@ import {
   postGameDmTransferClue,
   postGameRoleShareClue,
   startGameDM,
-  startGameReady,
 } from '../../../../domain/live/liveGameNetwork';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { DownLoadStatus } from '../../../../services/download/DownloadManager';
@@ -23,11 +22,11 @@ import { Clue, ClueSource, SearchClue } from '../../../../domain/game/Clue';
 import { Note, NoteModel, NoteType } from '../../../../domain/game/Note';
 import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
 import { DMContent, groupCluesBySource, QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
-import { PrivateManager } from '../PrivateManager';
-import type { QvPrivateContentController } from './QvPrivateContentController';
+import { QvPrivateContentController } from './QvPrivateContentController';
 import { QvPrivateController } from './QvPrivateController';
 import { BottomBarCore, NOTE_POP_KEY } from '../../core/controllers/BottomBarCore';
-import { privateContent, privateRegions, privateTopBar } from './privateRegions';
+import { DETACHED_ROAD } from '../../core/RoomVariant';
+import { privateRegions, privateTopBar } from './privateRegions';
 
 export { NOTE_POP_KEY };
 
@@ -61,8 +60,6 @@ export class QvPrivateBottomBarController extends BottomBarCore {
   showVoteResult = false;
   knowResult = false;
   rxShowNotePop = false;
-  /** The user has declared ready before the game. */
-  btnReady = false;
   finishActionPoints = false;
   /** The DM's game-over request succeeded; only ever set. */
   isDMGameOver = false;
@@ -70,7 +67,7 @@ export class QvPrivateBottomBarController extends BottomBarCore {
   private searchStages: QvDramaStageModel[] = [];
 
   constructor() {
-    super();
+    super(Get.tryFind(QvPrivateController)?.road ?? DETACHED_ROAD);
     makeObservable<QvPrivateBottomBarController, 'editing'>(this, {
       rxSearchGroupClues: observable.ref,
       selectDmContent: observable.ref,
@@ -85,7 +82,6 @@ export class QvPrivateBottomBarController extends BottomBarCore {
       btnReady: observable,
       finishActionPoints: observable,
       isDMGameOver: observable,
-      changeMuteState: action,
       hideNotePop: action,
       markList: observable.ref,
       noteList: observable.ref,
@@ -108,12 +104,12 @@ export class QvPrivateBottomBarController extends BottomBarCore {
   }
 
   protected get roleId(): number | undefined {
-    const id = privateContent()?.selectRole?.id;
+    const id = this.content?.selectRole?.id;
     return id ? id : undefined;
   }
 
   private get content(): QvPrivateContentController | undefined {
-    return privateContent();
+    return Get.tryFind(QvPrivateContentController);
   }
 
   private get scriptId(): number | undefined {
@@ -195,11 +191,7 @@ export class QvPrivateBottomBarController extends BottomBarCore {
   async requestGameReady(): Promise<void> {
     if (this.room?.isGameStart) return BraxenLog.i('游戏已开始，不再发送准备');
     BraxenLog.i('调用准备接口');
-    const result = await startGameReady(this.room?.roomId ?? '', this.roleId, 1);
-    if (!result.isSuccess) return;
-    runInAction(() => (this.btnReady = true));
-    this._setCurrentUserRoleStageReadyStatus(true);
-    BraxenLog.i('准备接口，请求成功');
+    if (await this.sendReady(this.roleId, true)) BraxenLog.i('准备接口，请求成功');
   }
 
   async gameCancelReady(): Promise<void> {
@@ -214,10 +206,11 @@ export class QvPrivateBottomBarController extends BottomBarCore {
 
   async requestGameCancelReady(): Promise<void> {
     BraxenLog.i('调用取消准备接口');
-    const result = await startGameReady(this.room?.roomId ?? '', this.roleId, -1);
-    if (!result.isSuccess) return;
-    runInAction(() => (this.btnReady = false));
-    this._setCurrentUserRoleStageReadyStatus(false);
+    await this.sendReady(this.roleId, false);
+  }
+
+  protected ownReadyChanged(ready: boolean): void {
+    this._setCurrentUserRoleStageReadyStatus(ready);
   }
 
   /** A player's "完成" for the current act; the quit code leaves through the private room's exit. */
@@ -255,33 +248,23 @@ export class QvPrivateBottomBarController extends BottomBarCore {
 
   // ---- microphone ----
 
-  /** A seat's mute flag; the user's own seat also switches the microphone and the button. */
-  changeMuteState(uid: number | null | undefined, isMute: boolean): void {
-    BraxenLog.i(`Refactor: 麦位声音变化 uid = ${uid ?? 0}, isMute = ${isMute ? 1 : 0}`);
+  /** A muted rejoin left the stream unpublished: the first unmute publishes it, which turns the microphone on. */
+  protected override switchOwnMicrophone(isMute: 0 | 1): void {
     const room = this.room;
-    if (uid != null && uid === FHUserController._getInstance().uid) {
-      BraxenLog.i(isMute ? '静音' : '取消静音');
-      const audio = AudioRoomManager.instance;
-      if (!isMute && room?.ownStreamUnpublished) {
-        // A muted rejoin left the stream unpublished; publishing switches the microphone on.
-        room.ownStreamUnpublished = false;
-        void audio.switchRole(room.roomId, uid, true).catch(() => undefined);
-      } else {
-        void (isMute ? audio.unableMicPhone() : audio.enableMicPhone()).catch(() => undefined);
-      }
-      this.switchMicrophoneAudio = !isMute;
-    }
-    if (!room) return;
-    for (const seat of room.getRoomUsers()) if (seat.userInfo?.uid === uid) seat.rxIsMute = isMute;
-    room.refreshRoomUserList();
+    const uid = FHUserController._getInstance().uid;
+    if (isMute === 1 || !room?.ownStreamUnpublished || uid == null) return super.switchOwnMicrophone(isMute);
+    BraxenLog.i('取消静音');
+    room.ownStreamUnpublished = false;
+    void AudioRoomManager.instance.switchRole(room.roomId, uid, true).catch(() => undefined);
+  }
+
+  /** The button follows the own seat, also when the seat changed without a tap (an administrator's mute). */
+  protected override ownSeatMuted(isMute: 0 | 1): void {
+    this.switchMicrophoneAudio = isMute === 0;
   }
 
   protected microphonePermitted(): Promise<boolean> {
     return permissionUtil.requestMicroPhonePermission().catch(() => false);
-  }
-
-  protected ownMuteChanged(isMute: 0 | 1): void {
-    this.changeMuteState(FHUserController._getInstance().uid, isMute === 1);
   }
 
   protected sheetContext(): BuildContext {
@@ -431,19 +414,17 @@ export class QvPrivateBottomBarController extends BottomBarCore {
   addMark(text: string): void {
     const roleId = this.roleId;
     if (roleId === undefined) return;
-    void PrivateManager.addMarkNote(this.room?.roomId ?? '', roleId, NoteType.mark, text).then(
-      async (model) => {
-        if (!model || this.isClosed) return;
-        await this.raiseNoteTipOnce();
-        this.keepServerNotes(model.notes);
-      },
-    );
+    void this.road.addMarkNote(this.room?.roomId ?? '', roleId, NoteType.mark, text).then(async (model) => {
+      if (!model || this.isClosed) return;
+      await this.raiseNoteTipOnce();
+      this.keepServerNotes(model.notes);
+    });
   }
 
   cancelMark(text: string): void {
     const roleId = this.roleId;
     if (roleId === undefined) return;
-    void PrivateManager.removeMarkNote(this.room?.roomId ?? '', roleId, NoteType.mark, text).then((ok) => {
+    void this.road.removeMarkNote(this.room?.roomId ?? '', roleId, NoteType.mark, text).then((ok) => {
       if (!ok || this.isClosed) return;
       this.markList = this.markList.filter((n) => n.content !== text);
       this.showNotes();
@@ -452,12 +433,7 @@ export class QvPrivateBottomBarController extends BottomBarCore {
 
   /** A note written in the note sheet; false when the server refused it (the sheet keeps the text). */
   async addNote(text: string): Promise<boolean> {
-    const model = await PrivateManager.addPrivateMarkNote(
-      this.room?.roomId ?? '',
-      this.roleId,
-      NoteType.note,
-      text,
-    );
+    const model = await this.road.addMarkNote(this.room?.roomId ?? '', this.roleId, NoteType.note, text);
     if (!model) return false;
     if (!this.isClosed) this.keepServerNotes(model.notes);
     return true;
@@ -465,12 +441,7 @@ export class QvPrivateBottomBarController extends BottomBarCore {
 
   /** Drops the written notes with that text once the server has deleted it; marks stay. */
   async removeNote(content: string): Promise<boolean> {
-    const ok = await PrivateManager.removePrivateMarkNote(
-      this.room?.roomId ?? '',
-      this.roleId,
-      NoteType.note,
-      content,
-    );
+    const ok = await this.road.removeMarkNote(this.room?.roomId ?? '', this.roleId, NoteType.note, content);
     if (!ok || this.isClosed) return false;
     this.noteList = this.noteList.filter((n) => n.content !== content);
     this.showNotes();
@@ -530,7 +501,7 @@ export class QvPrivateBottomBarController extends BottomBarCore {
   exitRoom(): void {
     const top = privateTopBar() as { leaveRoomOnGameFunc?: () => unknown } | undefined;
     if (typeof top?.leaveRoomOnGameFunc === 'function') void top.leaveRoomOnGameFunc();
-    else PrivateManager.exitPrivateRoom();
+    else this.road.exitRoom();
   }
 
   get allSearchStages(): readonly QvDramaStageModel[] {

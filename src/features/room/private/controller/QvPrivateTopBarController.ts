@@ -4,8 +4,7 @@ import { Get } from '../../../../framework/di/Get';
 import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
 import { PlayerState, type AudioPlayer, type RecordPlayController } from '../../core/RecordPlayController';
 import { TopBarCore, VOTE_STARTED, type LeaveSituation } from '../../core/controllers/TopBarCore';
-import { PrivateManager } from '../PrivateManager';
-import type { QvPrivateContentController } from './QvPrivateContentController';
+import { QvPrivateContentController } from './QvPrivateContentController';
 import { QvPrivateController } from './QvPrivateController';
 import { privateBottomBar, privateRegions } from './privateRegions';
 
@@ -16,7 +15,7 @@ export class QvPrivateTopBarController extends TopBarCore<QvPrivateController, Q
   playing = false;
 
   constructor(createPlayer?: () => AudioPlayer) {
-    super(Get.find(QvPrivateController), privateRegions.require('content'), createPlayer);
+    super(Get.find(QvPrivateController), Get.find(QvPrivateContentController), createPlayer);
     makeObservable(this, { playing: observable });
   }
 
@@ -50,10 +49,6 @@ export class QvPrivateTopBarController extends TopBarCore<QvPrivateController, Q
 
   protected override invitationExtra(): { isPdfScript: string } {
     return { isPdfScript: '1' };
-  }
-
-  protected exitRoom(): void {
-    PrivateManager.exitPrivateRoom();
   }
 
   /** The private room is always a DM room: the ending, the DM and the players each get their own texts. */

@@ -13,18 +13,18 @@ import { showClueCard } from '../../core/controllers/clueCard';
 import { ClueSource } from '../../../../domain/game/Clue';
 import { QvTransferClueModel } from '../../../../domain/game/QvGameMemberRelationModel';
 import { privateBottomBar, privateContent } from './privateSnapshot';
-import type { QvPrivateController } from './QvPrivateController';
+import type { PrivateRoom } from './privateParts';
 
 export enum ShareKind {
   pass = 'pass',
   share = 'share',
 }
 
-export function onReceiveUserGameNextStageReady(room: QvPrivateController, data: JsonMap): void {
+export function onReceiveUserGameNextStageReady(room: PrivateRoom, data: JsonMap): void {
   applyNextStageReady(room, data, privateBottomBar);
 }
 
-export function onReceiveGameClueFind(room: QvPrivateController, data: JsonMap): void {
+export function onReceiveGameClueFind(room: PrivateRoom, data: JsonMap): void {
   applyClueFind(
     room,
     data,
@@ -48,16 +48,16 @@ export function onReceiveGameClueFind(room: QvPrivateController, data: JsonMap):
   );
 }
 
-export function onReceiveGameNextClue(room: QvPrivateController, data: JsonMap): void {
+export function onReceiveGameNextClue(room: PrivateRoom, data: JsonMap): void {
   applyNextClue(room, data, () => privateContent()?.talkCureIndex);
 }
 
 /** A next-act vote never reaches a DM; an exit vote does. */
-export function onReceiveGameVote(room: QvPrivateController, data: JsonMap, kind: VoteKind): void {
+export function onReceiveGameVote(room: PrivateRoom, data: JsonMap, kind: VoteKind): void {
   showVoteDialog(room, data, kind, { dmSkips: ['next'], ownRoleId: () => privateContent()?.selectRole?.id });
 }
 
-export function onReceiveSettleResult(room: QvPrivateController, data: JsonMap): void {
+export function onReceiveSettleResult(room: PrivateRoom, data: JsonMap): void {
   if (!checkJsonData(room, data)) return;
   BraxenLog.i('显示投票结果的按钮');
   const bar = privateBottomBar();
@@ -66,13 +66,13 @@ export function onReceiveSettleResult(room: QvPrivateController, data: JsonMap):
   if (room.dmUser) bar.manualHandleVoteEndForDM();
 }
 
-export function onReceiveShowMemberRelation(room: QvPrivateController, data: JsonMap): void {
+export function onReceiveShowMemberRelation(room: PrivateRoom, data: JsonMap): void {
   if (!checkJsonData(room, data)) return;
   const bar = privateBottomBar();
   if (bar) action(() => (bar.showExitRoom = true))();
 }
 
-export function onReceiveClueRecord(room: QvPrivateController, data: JsonMap, kind: ShareKind): void {
+export function onReceiveClueRecord(room: PrivateRoom, data: JsonMap, kind: ShareKind): void {
   if (!checkJsonData(room, data)) return;
   let record: QvTransferClueModel;
   try {
@@ -85,7 +85,7 @@ export function onReceiveClueRecord(room: QvPrivateController, data: JsonMap, ki
 }
 
 /** A passed or shared clue record for the user's role; a pass outranks a share, never the reverse. */
-export function showClue(room: QvPrivateController, record: QvTransferClueModel, kind: ShareKind): void {
+export function showClue(room: PrivateRoom, record: QvTransferClueModel, kind: ShareKind): void {
   const mine = privateContent()?.selectRole?.id;
   if (!record.clueIds || mine == null || !(record.targetRoleIds ?? []).includes(mine)) return;
   const publicMap = record.cluePublicMap ?? {};

@@ -5,11 +5,12 @@ import { NoticeTexts, textOf } from '../../core/messages/roomNotices';
 import { roomTable } from '../../core/messages/roomTable';
 import * as game from './privateGameMessages';
 import * as seats from './privateSeatMessages';
-import type { QvPrivateController } from './QvPrivateController';
+import type { PrivateRoom } from './privateParts';
+import { privateBottomBar } from './privateRegions';
 
 /** Message type → its handler: the rooms' shared ones, the private room's own and the DM's clue messages. */
-export const PRIVATE_DISPATCH = roomTable<QvPrivateController>(
-  { ...seats, ...game },
+export const PRIVATE_DISPATCH = roomTable<PrivateRoom>(
+  { ...seats, ...game, muteBar: privateBottomBar },
   {
     close: () => NoticeTexts.reminder,
     dissolve: (data) => textOf(data, 'title') || NoticeTexts.reminder,
@@ -43,10 +44,6 @@ export const PRIVATE_MESSAGE_TYPES: readonly string[] = [
   CLOSE_ROOM_TIP,
 ];
 
-export function dispatchPrivateMessage(
-  room: QvPrivateController,
-  message: SocketMessage,
-  type: string,
-): void {
+export function dispatchPrivateMessage(room: PrivateRoom, message: SocketMessage, type: string): void {
   dispatchWith(room, PRIVATE_DISPATCH, message, type);
 }

@@ -4,7 +4,7 @@ import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
 import { setSeatMute } from '../../../../domain/live/liveRoomNetwork';
 import { recoverWith } from '../../core/messages/networkRecovery';
 import { privateBottomBar } from './privateSnapshot';
-import type { QvPrivateController } from './QvPrivateController';
+import type { PrivateRoom } from './privateParts';
 
 /** The seat status of a user who is back on the microphone. */
 const SEAT_ON_MIC = 100;
@@ -16,7 +16,7 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * kept: a muted user rejoins without publishing, so is never heard before the mute applies, and
  * starts the stream on the next unmute.
  */
-export function rejoinPrivateRoom(room: QvPrivateController): Promise<void> {
+export function rejoinPrivateRoom(room: PrivateRoom): Promise<void> {
   return recoverWith(room, {
     before: () => {
       if (room.isGameStart) return;
@@ -29,7 +29,7 @@ export function rejoinPrivateRoom(room: QvPrivateController): Promise<void> {
   });
 }
 
-async function afterRejoin(room: QvPrivateController, micOn: boolean): Promise<void> {
+async function afterRejoin(room: PrivateRoom, micOn: boolean): Promise<void> {
   BraxenLog.i('Refactor: 监听到网络恢复，重新进入房间成功');
   BraxenLog.i('Refactor: 监听到网络恢复，请求实时数据');
   await room.getCurrentGameModel();

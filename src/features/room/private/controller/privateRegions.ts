@@ -1,15 +1,12 @@
 import { RoomRegions } from '../../core/RoomRegions';
-import type { QvPrivateBottomBarController } from './QvPrivateBottomBarController';
-import type { QvPrivateContentController } from './QvPrivateContentController';
-import type { QvPrivateController } from './QvPrivateController';
-import type { QvPrivateTopBarController } from './QvPrivateTopBarController';
+import type { PrivateBottomBar, PrivateContent, PrivateRoom, PrivateTopBar } from './privateParts';
 
 /** The private room's regions. */
 export const privateRegions = new RoomRegions<{
-  room: QvPrivateController;
-  content: QvPrivateContentController;
-  bottomBar: QvPrivateBottomBarController;
-  topBar: QvPrivateTopBarController;
+  room: PrivateRoom;
+  content: PrivateContent;
+  bottomBar: PrivateBottomBar;
+  topBar: PrivateTopBar;
 }>('private room');
 
 // The names the room controller and its message handlers know the regions by.

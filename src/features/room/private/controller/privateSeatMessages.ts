@@ -12,7 +12,7 @@ import {
 } from '../../core/messages/seatMessages';
 import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../../../domain/game/QvLiveUserModel';
 import { privateBottomBar } from './privateSnapshot';
-import type { QvPrivateController } from './QvPrivateController';
+import type { PrivateRoom } from './privateParts';
 
 const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
 
@@ -24,10 +24,9 @@ export function seatOf(data: JsonMap): QvLiveUserModel | undefined {
   return uidOf(seat) ? seat : undefined;
 }
 
-const recomputePermission = (room: QvPrivateController) =>
-  room.updateRoomJurisdiction(room.roomInfo?.createUid);
+const recomputePermission = (room: PrivateRoom) => room.updateRoomJurisdiction(room.roomInfo?.createUid);
 
-export function onEnterRoom(room: QvPrivateController, data: JsonMap): void {
+export function onEnterRoom(room: PrivateRoom, data: JsonMap): void {
   BraxenLog.i(`Refactor: 接收到进房下行推送 jsonData = ${dataSummary(data)}`);
   if (!isOwnSeatMessage(room, data)) return;
   const user = seatOf(data);
@@ -62,7 +61,7 @@ export function onEnterRoom(room: QvPrivateController, data: JsonMap): void {
   room.refreshRoomUserList();
 }
 
-export function onLeaveRoom(room: QvPrivateController, data: JsonMap): void {
+export function onLeaveRoom(room: PrivateRoom, data: JsonMap): void {
   onLeaveRoomWith(room, data, seatOf(data), (entries, uid) => {
     const bar = privateBottomBar();
     if (entries.length === 0 || !bar) return;
@@ -79,17 +78,8 @@ export function onLeaveRoom(room: QvPrivateController, data: JsonMap): void {
   });
 }
 
-export function onReceiveSeatMuteChange(room: QvPrivateController, data: JsonMap): void {
-  BraxenLog.i(`Refactor: _onReceiveSeatMuteChange jsonData = ${dataSummary(data)}`);
-  if (!isOwnSeatMessage(room, data)) return;
-  const bar = privateBottomBar();
-  const user = seatOf(data);
-  if (!bar || !user) return;
-  bar.changeMuteState(uidOf(user), user.rxIsMute);
-}
-
 /** The status query; answered only while the user has a seat in this room. */
-export async function uploadUserStatus(room: QvPrivateController, data: JsonMap): Promise<void> {
+export async function uploadUserStatus(room: PrivateRoom, data: JsonMap): Promise<void> {
   BraxenLog.i(`_uploadUserStatus ${room.roomId}`);
   const me = room.myUid;
   const seated = room.getMyInUserModelList(me) !== undefined;
@@ -98,12 +88,12 @@ export async function uploadUserStatus(room: QvPrivateController, data: JsonMap)
 }
 
 /** The administrator's mute of one seat: the own microphone only when the seat is the user's. */
-export function onReceiveAdminSetSeatMute(room: QvPrivateController, data: JsonMap): void {
+export function onReceiveAdminSetSeatMute(room: PrivateRoom, data: JsonMap): void {
   const peer = adminMutedPeer(room, data);
   if (peer === undefined) return;
   const bar = privateBottomBar();
   if (peer !== room.myUid) {
-    bar?.changeMuteState(peer, true);
+    bar?.changeMuteState(peer, 1);
     return;
   }
   void bar?.setSeatMuteWithState(1);

@@ -12,7 +12,7 @@ import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageMode
 import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { awaySeat } from '../../core/roomSeats';
-import type { QvPrivateController } from './QvPrivateController';
+import type { PrivateRoom } from './privateParts';
 
 import { privateBottomBar, privateContent } from './privateRegions';
 
@@ -59,7 +59,7 @@ function placeholderSeat(role: QvDramaRuntimeRole, scriptRole: QvDramaRole | und
  * grouping (so "我的" means the same as in every later rebuild).
  */
 export function applyPrivateSnapshot(
-  room: QvPrivateController,
+  room: PrivateRoom,
   model: QvDramaInfoRuntimeModel,
   { isFirst }: { isFirst: boolean },
 ): void {
@@ -115,7 +115,7 @@ export function applyPrivateSnapshot(
   bar?.updateSearchGroupClues();
 }
 
-function startCountdown(room: QvPrivateController, model: QvDramaInfoRuntimeModel): void {
+function startCountdown(room: PrivateRoom, model: QvDramaInfoRuntimeModel): void {
   const stage = room.getCurrentStage();
   const content = privateContent();
   if (!content || stage === StageEnum.READY || !model.stage) return;
@@ -125,11 +125,7 @@ function startCountdown(room: QvPrivateController, model: QvDramaInfoRuntimeMode
   content.startStageCountDown();
 }
 
-function applyFoundClues(
-  room: QvPrivateController,
-  model: QvDramaInfoRuntimeModel,
-  collected: readonly number[],
-) {
+function applyFoundClues(room: PrivateRoom, model: QvDramaInfoRuntimeModel, collected: readonly number[]) {
   const shown = model.clues ?? [];
   if (shown.length === 0) return;
   const stages = room.dramaInfoModel.stages ?? [];
@@ -153,7 +149,7 @@ function applyFoundClues(
 }
 
 function markClues(
-  room: QvPrivateController,
+  room: PrivateRoom,
   records: ClueRecordMap | undefined,
   apply: (clue: Clue, isOpen: boolean) => void,
   addIds = false,
@@ -167,7 +163,7 @@ function markClues(
 }
 
 function applyClueSources(
-  room: QvPrivateController,
+  room: PrivateRoom,
   model: QvDramaInfoRuntimeModel,
   mine: QvDramaRuntimeRole | undefined,
 ) {

@@ -3,19 +3,15 @@ import { type JsonMap } from '../../../../core/json/jsonRead';
 import { StageEnum } from '../../../../domain/game/dramaEnum';
 import { clearReadyFlags, lightNewTaskDots, type StageChange } from '../../core/messages/StageTransitions';
 import { privateContent } from './privateSnapshot';
-import type { QvPrivateController } from './QvPrivateController';
+import type { PrivateRoom } from './privateParts';
 
 /** The private room's act change: no splash; the ending rows load with the first reading act. */
-export function privateStageChange(room: QvPrivateController): StageChange {
+export function privateStageChange(room: PrivateRoom): StageChange {
   return { apply: (data, shown) => gameNextStageReady(room, data, shown) };
 }
 
 /** Applies an act change: ready flags cleared, snapshot reloaded (which moves the tab), music, dots and ending rows. */
-async function gameNextStageReady(
-  room: QvPrivateController,
-  jsonData: JsonMap,
-  shown: boolean,
-): Promise<void> {
+async function gameNextStageReady(room: PrivateRoom, jsonData: JsonMap, shown: boolean): Promise<void> {
   clearReadyFlags(room, jsonData);
   BraxenLog.i('NO4.获取运行时数据');
   await room.getCurrentGameModel();

@@ -9,8 +9,6 @@ import {
   requestAddNote,
   requestDeleteNote,
 } from '../../../../domain/live/liveGameNetwork';
-import { LiveRoomAuthChecker, RoomAuthResult } from '../../../../domain/live/LiveRoomAuthChecker';
-import { ChangedRoomResult, LiveRoomChanger } from '../../../../domain/live/LiveRoomChanger';
 import { setSeatMute } from '../../../../domain/live/liveRoomNetwork';
 import { BaseDataResult } from '../../../../services/net/BaseDataResult';
 import { permissionUtil } from '../../../../ui/permissionUtil';
@@ -21,6 +19,7 @@ import { Note, NoteModel, NoteType } from '../../../../domain/game/Note';
 import { QvDramaRole } from '../../../../domain/game/QvDramaRole';
 import { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
 import { PrivateManager } from '../PrivateManager';
+import { answerRejoin } from '../../core/testing/rejoinAnswers';
 import { allClues, putPrivateRoom } from '../testing/privateRoomFixture';
 import { NOTE_POP_KEY } from './QvPrivateBottomBarController';
 
@@ -93,18 +92,9 @@ describe('the rejoin after a network loss', () => {
   function recovering(code: number | undefined) {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const parts = room();
-    const auth = vi
-      .spyOn(LiveRoomAuthChecker, 'checkRoomAuthForUser')
-      .mockImplementation(async (_r, _u, cb) => cb(new RoomAuthResult('s1', ROOM), undefined, code));
-    const join = vi
-      .spyOn(AudioRoomManager.instance, 'joinRoom')
-      .mockImplementation(async (...a) => a[4](0, ''));
-    const change = vi
-      .spyOn(LiveRoomChanger, 'changeRoom')
-      .mockImplementation(async (...a) => a[4](new ChangedRoomResult([]), undefined));
     vi.spyOn(PrivateManager, 'exitPrivateRoom').mockImplementation(() => undefined);
     parts.room.lastConnectivity = 'none';
-    return { ...parts, auth, join, change };
+    return { ...parts, ...answerRejoin(ROOM, code) };
   }
 
   it.each<[string, boolean, 0 | 1]>([
@@ -166,7 +156,7 @@ describe('the microphone', () => {
     ],
   ])('%s', async (_case, refuse) => {
     const { room: r, bar } = room();
-    bar.changeMuteState(ME, true);
+    bar.changeMuteState(ME, 1);
     refuse();
     await bar.switchMicrophoneMuteAction();
     expect([bar.switchMicrophoneAudio, r.getLiveUserModel(ME)?.rxIsMute]).toEqual([false, true]);

@@ -12,9 +12,9 @@ import type { Clue } from '../../../../domain/game/Clue';
 import type { DMContent, QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
 import type { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { QvPrivateController } from '../controller/QvPrivateController';
-import { GOLD, ClueCard, StateButton, StateText } from '../../core/views/ClueCard';
-import { ClueSheetFrame } from '../../core/views/ClueSheetFrame';
-import { privateRegions } from '../controller/privateRegions';
+import { GOLD, ClueCard, StateButton, StateText } from '../../core/views/sheets/ClueCard';
+import { ClueSheetFrame } from '../../core/views/sheets/ClueSheetFrame';
+import { requireBottomBar } from '../regionControllers';
 
 export const NOTHING_CHOSEN = '请先选择要转交的线索哦~';
 
@@ -260,7 +260,7 @@ export const DMPrivateBottomClueDialog = observer(function DMPrivateBottomClueDi
 }: {
   sheetContext: BuildContext;
 }) {
-  const [bar] = useState(() => privateRegions.require('bottomBar'));
+  const [bar] = useState(requireBottomBar);
   const room = Get.tryFind(QvPrivateController);
   const [stages, setStages] = useState(() => bar.getAllSearchStages());
   const id = useId();

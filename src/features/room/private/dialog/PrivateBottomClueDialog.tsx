@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Get, type BuildContext } from '../../../../framework';
 import { buildEmptyWidget } from '../../../../ui/commonWidget/buildEmptyWidget';
@@ -6,10 +5,11 @@ import { DialogUtil, ShareClueType } from '../../../../ui/dialog/DialogUtil';
 import { ClueSource, type Clue, type SearchClue } from '../../../../domain/game/Clue';
 import type { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { QvPrivateController } from '../controller/QvPrivateController';
-import { StateButton, StateText } from '../../core/views/ClueCard';
-import type { ClueGroupLook } from '../../core/views/ClueGroupPane';
-import { ClueSheet } from '../../core/views/ClueSheet';
-import { privateRegions } from '../controller/privateRegions';
+import { StateButton, StateText } from '../../core/views/sheets/ClueCard';
+import type { ClueGroupLook } from '../../core/views/sheets/ClueGroupPane';
+import { ClueSheet } from '../../core/views/sheets/ClueSheet';
+import { barSheet } from '../../core/views/sheets/barSheet';
+import { requireBottomBar } from '../regionControllers';
 
 /** Where a received clue stands for the player; `share` when it can be shared (again). */
 export type ShareState = { kind: 'text'; text: '已公开' | '已接收' } | { kind: 'shared' } | { kind: 'share' };
@@ -55,13 +55,10 @@ const LOOK: ClueGroupLook = {
 };
 
 /** The player's clue sheet: received clues by group, each with where it stands. */
-export const PrivateBottomClueDialog = observer(function PrivateBottomClueDialog({
-  sheetContext,
-}: {
-  sheetContext: BuildContext;
-}) {
-  const [bar] = useState(() => privateRegions.require('bottomBar'));
-  return (
+export const PrivateBottomClueDialog = barSheet(
+  'PrivateBottomClueDialog',
+  requireBottomBar,
+  (bar, sheetContext) => (
     <ClueSheet
       sheetContext={sheetContext}
       testId="private-clue-sheet"
@@ -77,5 +74,5 @@ export const PrivateBottomClueDialog = observer(function PrivateBottomClueDialog
         state: <ShareStateView clue={clue} onShare={() => shareOne(bar, clue, sheetContext)} />,
       })}
     />
-  );
-});
+  ),
+);

@@ -1,9 +1,7 @@
-import { useState } from 'react';
-import { observer } from 'mobx-react-lite';
-import type { BuildContext } from '../../../../framework';
-import { NoteSheet, type NoteSheetLayout } from '../../core/views/NoteSheet';
-import { isBlankText, NOTE_INPUT_MIN_HEIGHT } from '../../core/views/noteSheetRules';
-import { privateRegions } from '../controller/privateRegions';
+import { NoteSheet, type NoteSheetLayout } from '../../core/views/sheets/NoteSheet';
+import { isBlankText, NOTE_INPUT_MIN_HEIGHT } from '../../core/views/sheets/noteSheetRules';
+import { requireBottomBar } from '../regionControllers';
+import { barSheet } from '../../core/views/sheets/barSheet';
 
 /**
  * The input bar's distance from the sheet's bottom edge: on the keyboard while the field has
@@ -33,18 +31,15 @@ const PRIVATE_NOTE_LAYOUT: NoteSheetLayout = {
 };
 
 /** The private room's note sheet: the role's marks and notes, and a field to write notes. */
-export const PrivateBottomNoteDialog = observer(function PrivateBottomNoteDialog({
-  sheetContext,
-}: {
-  sheetContext: BuildContext;
-}) {
-  const [bar] = useState(() => privateRegions.require('bottomBar'));
-  return (
+export const PrivateBottomNoteDialog = barSheet(
+  'PrivateBottomNoteDialog',
+  requireBottomBar,
+  (bar, sheetContext) => (
     <NoteSheet
       sheetContext={sheetContext}
       testId="private-note-sheet"
       bar={bar}
       layout={PRIVATE_NOTE_LAYOUT}
     />
-  );
-});
+  ),
+);

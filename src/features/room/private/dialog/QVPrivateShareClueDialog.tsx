@@ -6,10 +6,10 @@ import { ShareClueType } from '../../../../ui/dialog/DialogUtil';
 import { Utils } from '../../../../ui/utils';
 import { tapPadding } from '../../../../ui/button/tapTarget';
 import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
-import { ClueSheetFrame } from '../../core/views/ClueSheetFrame';
+import { ClueSheetFrame } from '../../core/views/sheets/ClueSheetFrame';
 const YELLOW = yellowColor.css;
 import { QVPrivateShareClueDialogController, type SharePick } from './QVPrivateShareClueDialogController';
-import { ONE_LINE, ROW_NAME, SHEET_HEADING } from '../../core/views/textStyles';
+import { ONE_LINE, ROW_NAME, SHEET_HEADING } from '../../core/views/sheets/textStyles';
 
 export interface QVPrivateShareClueDialogProps {
   sheetContext: BuildContext;

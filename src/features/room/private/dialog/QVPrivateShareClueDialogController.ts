@@ -3,7 +3,7 @@ import { Get } from '../../../../framework/di/Get';
 import { ShareClueType } from '../../../../ui/dialog/DialogUtil';
 import { QvDramaRole } from '../../../../domain/game/QvDramaRole';
 import { QvPrivateController } from '../controller/QvPrivateController';
-import { privateBottomBar, privateContent } from '../controller/privateRegions';
+import { bottomBarController, contentController } from '../regionControllers';
 
 export const PUBLIC_ROLE_ID = -1;
 
@@ -27,7 +27,7 @@ export class QVPrivateShareClueDialogController extends GetxController {
   _handleRequestNoticeData(): void {
     const roles = [...(Get.tryFind(QvPrivateController)?.dramaInfoModel.roles ?? [])];
     if (this.type === ShareClueType.share) {
-      const own = privateContent()?.selectRole?.id;
+      const own = contentController()?.selectRole?.id;
       if (own) {
         const at = roles.findIndex((r) => r.id === own);
         if (at >= 0) roles.splice(at, 1);
@@ -41,7 +41,7 @@ export class QVPrivateShareClueDialogController extends GetxController {
   /** Whether the role already holds what is handed over; with several chosen clues never. */
   alreadyHolds(role: QvDramaRole, index: number): boolean {
     if (index === 0) return false;
-    const bar = privateBottomBar();
+    const bar = bottomBarController();
     if (!bar) return false;
     if (this.type === ShareClueType.share) {
       const id = bar.shareClues.id;

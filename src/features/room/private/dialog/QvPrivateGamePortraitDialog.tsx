@@ -6,9 +6,9 @@ import {
   GamePortraitCard,
   type FriendLooks,
   type PortraitDialogProps,
-} from '../../core/views/GamePortraitCard';
-import type { GameCardState } from '../../core/views/gameCardState';
-import { privateBottomBar } from '../controller/privateRegions';
+} from '../../core/views/seat/GamePortraitCard';
+import type { GameCardState } from '../../core/views/seat/gameCardState';
+import { bottomBarController } from '../regionControllers';
 
 /** What the card offers, decided once when it opens, from the private room's controllers. */
 export function privateCardState(profile: UserProfileModel | null | undefined): GameCardState {
@@ -16,7 +16,7 @@ export function privateCardState(profile: UserProfileModel | null | undefined): 
   // A card without a known user offers nothing that would act on uid 0.
   const hasTarget = targetUid !== 0;
   const room = Get.tryFind(QvPrivateController);
-  const bar = privateBottomBar();
+  const bar = bottomBarController();
   const isSelf = hasTarget && FHUserController._getInstance().uid === targetUid;
   const started = room?.isGameStart ?? false;
   return {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { SeatStrip } from '../../core/views/SeatStrip';
+import { SeatStrip } from '../../core/views/seat/SeatStrip';
 import type { QvPrivateController } from '../controller/QvPrivateController';
 import { QvPrivateMicroUserWidget } from './micro/QvPrivateMicroUserWidget';
 

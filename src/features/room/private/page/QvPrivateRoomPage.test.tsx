@@ -37,6 +37,7 @@ import { ROLE_TAP_TOO_SOON } from './content/QvPrivateRoomContentPage';
 import { QvPrivateRoomPage } from './QvPrivateRoomPage';
 import { showRoomScreen } from '../../core/testing/roomScreen';
 import { QvPrivateRoomPageController } from './QvPrivateRoomPageController';
+import { privateRoad } from '../PrivateManager';
 
 const addFriend = vi.hoisted(() => vi.fn<(uid: number) => Promise<number>>());
 vi.mock('../../../../domain/social/addFriend', () => ({ addFriend }));
@@ -91,7 +92,7 @@ const snapshot = (stageId: number) =>
 
 function putRoom({ stageId = 0, cost = 0, perm = RoomUserPerm.ORDINARY } = {}) {
   FHUserController._getInstance().save(ZMUserModel.fromJson({ uid: ME })!);
-  const room = Get.put(QvPrivateController, new QvPrivateController());
+  const room = Get.put(QvPrivateController, new QvPrivateController(privateRoad));
   room.syncDramaInfo(script());
   room.isRxDownloaded = true;
   room.roomId = '501';

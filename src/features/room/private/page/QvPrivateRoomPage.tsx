@@ -1,4 +1,3 @@
-import { GetBasePage } from '../../../../ui/basePage/GetBasePage';
 import { Get } from '../../../../framework/di/Get';
 import { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { QvPrivateContentController } from '../controller/QvPrivateContentController';
@@ -7,9 +6,10 @@ import { QvPrivateRoomContentPage } from './content/QvPrivateRoomContentPage';
 import { QvPrivateRoomPageController } from './QvPrivateRoomPageController';
 import { QvPrivateRoomTopWidget } from './QvPrivateRoomTopWidget';
 import { PrivateBottomBarView } from './bottomBar/PrivateBottomBarView';
-import { RoomClosed, RoomScreenFrame, findOrPut } from '../../core/views/RoomScreenFrame';
+import { RoomClosed, RoomScreenFrame } from '../../core/views/frame/RoomScreenFrame';
+import { RoomPage } from '../../core/views/frame/RoomPage';
 import '../../dialogs/registerRoomDialogs';
-import { routeSource } from '../../core/views/RoomScreenController';
+import { routeSource } from '../../core/views/frame/RoomScreenController';
 
 const TOP_BACKGROUND =
   'radial-gradient(120% 80% at 80% 0%, rgba(196, 150, 76, 0.45) 0%, rgba(0,0,0,0) 60%), linear-gradient(180deg, #2A2433 0%, #12121A 100%)';
@@ -22,16 +22,13 @@ const roomData = (room: QvPrivateController) => ({
 });
 
 /** "/private/room": the private room's regions over its background, and the act transition. */
-export class QvPrivateRoomPage extends GetBasePage<QvPrivateRoomPageController> {
-  private readonly content: QvPrivateContentController | undefined;
-  private readonly bar: QvPrivateBottomBarController | undefined;
-
+export class QvPrivateRoomPage extends RoomPage<
+  QvPrivateRoomPageController,
+  QvPrivateContentController,
+  QvPrivateBottomBarController
+> {
   constructor() {
-    super({ needsSafeArea: false });
-    if (!Get.tryFind(QvPrivateController)) return;
-    // Content first, then the bottom bar: the top bar's controller finds both when the top area builds.
-    this.content = findOrPut(QvPrivateContentController);
-    this.bar = findOrPut(QvPrivateBottomBarController);
+    super(QvPrivateController, QvPrivateContentController, QvPrivateBottomBarController);
   }
 
   initController(): QvPrivateRoomPageController {

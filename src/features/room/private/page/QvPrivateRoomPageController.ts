@@ -1,10 +1,9 @@
 import { Get } from '../../../../framework/di/Get';
 import { HtmlAudioPlayer, type AudioPlayer } from '../../core/RecordPlayController';
 import { StageEnum } from '../../../../domain/game/dramaEnum';
-import { RoomScreenController } from '../../core/views/RoomScreenController';
+import { RoomScreenController } from '../../core/views/frame/RoomScreenController';
 import type { QvPrivateController } from '../controller/QvPrivateController';
 import { QvPrivateTopBarController } from '../controller/QvPrivateTopBarController';
-import { PrivateManager } from '../PrivateManager';
 
 /** The private room screen: its page-show report and the act transition (no stage-start picture). */
 export class QvPrivateRoomPageController extends RoomScreenController {
@@ -17,7 +16,7 @@ export class QvPrivateRoomPageController extends RoomScreenController {
       {
         gameNextStageReady: (jsonData, shown) => void room?.gameNextStageReady(jsonData, shown),
         currentStage: () => room?.getCurrentStage() ?? StageEnum.READY,
-        playStageBgMusic: () => PrivateManager.playPrivateStageBgMusic(),
+        playStageBgMusic: () => room?.road.playStageBgMusic(),
         topBar: () => Get.tryFind(QvPrivateTopBarController),
       },
       sound,

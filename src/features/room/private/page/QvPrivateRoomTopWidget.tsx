@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { privateBottomBar } from '../controller/privateRegions';
+import { bottomBarController } from '../regionControllers';
 import { usePut } from '../../../../framework/navigator/usePut';
-import { RoomTopStack } from '../../core/views/RoomTopStack';
+import { RoomTopStack } from '../../core/views/frame/RoomTopStack';
 import type { QvPrivateContentController } from '../controller/QvPrivateContentController';
 import { QvPrivateTopBarController } from '../controller/QvPrivateTopBarController';
 import { QvPrivateMicrophoneWidget } from './QvPrivateMicrophoneWidget';
@@ -10,7 +10,7 @@ import { QvPrivateTopBarWidget } from './QvPrivateTopBarWidget';
 
 const StageSlot = observer(function StageSlot({ content }: { content: QvPrivateContentController }) {
   // Over the ending's member relations there is no act to show.
-  if (privateBottomBar()?.showExitRoom) return null;
+  if (bottomBarController()?.showExitRoom) return null;
   return <QvPrivateStagesTopBarWidget content={content} />;
 });
 

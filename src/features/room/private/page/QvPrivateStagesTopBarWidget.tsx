@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { StagesTopBar, type StagesTopBarLook } from '../../core/views/StagesTopBar';
+import { StagesTopBar, type StagesTopBarLook } from '../../core/views/stage/StagesTopBar';
 import type { QvPrivateContentController } from '../controller/QvPrivateContentController';
-import { countdownPill, showPrivateStageButtons, stageHeaderTitle } from './privateStageBar';
+import { showPrivateStageButtons } from './privateStageBar';
 
 const LOOK: StagesTopBarLook = {
   bar: { padding: '8px 12px 12px', minHeight: 48, boxSizing: 'border-box' },
@@ -23,8 +23,8 @@ export const QvPrivateStagesTopBarWidget = observer(function QvPrivateStagesTopB
   const stage = room.getCurrentStageModel();
   return (
     <StagesTopBar
-      title={stageHeaderTitle(stage?.title, stage !== undefined)}
-      pill={countdownPill(content.rxStageCountDown)}
+      stageTitle={stage?.title}
+      running={stage !== undefined}
       buttons={showPrivateStageButtons(stage !== undefined, room.getCurrentStageType())}
       content={content}
       look={LOOK}

@@ -1,10 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StageEnum } from '../../../../domain/game/dramaEnum';
-import { RoomIcon } from '../../core/views/roomIcons';
-import { RoomBarActions, type RoomBarActionsLook } from '../../core/views/RoomBarActions';
-import { RoomDmTitle, type TitleCardLook } from '../../core/views/RoomTitleCard';
-import { RoomTopBarFrame, TOP_BAR_HEIGHT, type TopBarFrameLook } from '../../core/views/RoomTopBarFrame';
+import { RoomIcon } from '../../core/views/frame/roomIcons';
+import { RoomBarActions, type RoomBarActionsLook } from '../../core/views/frame/RoomBarActions';
+import { RoomDmTitle, type TitleCardLook } from '../../core/views/frame/RoomTitleCard';
+import {
+  RoomTopBarFrame,
+  TOP_BAR_HEIGHT,
+  type TopBarFrameLook,
+} from '../../core/views/frame/RoomTopBarFrame';
 import type { QvPrivateTopBarController } from '../controller/QvPrivateTopBarController';
 import { QvPrivateMicroDMUserWidget } from './micro/QvPrivateMicroUserWidget';
 

@@ -8,7 +8,7 @@ import { roleJson, scriptJson, stageJson } from '../../../../../domain/game/test
 import { runningStage, runtimeRole, snapshot } from '../../../core/testing/roomSnapshot';
 import { QvDramaContentController } from '../QvDramaContentController';
 import { QvDramaController } from '../QvDramaController';
-import { DramaManager } from '../../../core/DramaManager';
+import { hostedRoad } from '../../DramaManager';
 
 export const ME = 7;
 export const ROOM = 'room-1';
@@ -23,7 +23,7 @@ export function registerRoom({
   joinCost = 0,
 }: { stageId?: number; stages?: Record<string, unknown>[]; joinCost?: number } = {}): QvDramaController {
   FHUserController._getInstance().save(ZMUserModel.fromJson({ uid: ME })!);
-  const room = Get.put(QvDramaController, new QvDramaController(DramaManager));
+  const room = Get.put(QvDramaController, new QvDramaController(hostedRoad));
   room.dramaInfoModel = QvDramaInfoModel.fromJson(
     scriptJson({
       audio_uri: 'pre.mp3',

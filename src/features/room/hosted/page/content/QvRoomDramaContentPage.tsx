@@ -7,15 +7,15 @@ import { QvDramaBottomBarController } from '../../controller/QvDramaBottomBarCon
 import type { QvDramaContentController } from '../../controller/QvDramaContentController';
 import { StageEnum } from '../../../../../domain/game/dramaEnum';
 import { planPanels, showSideBar, type PanelPlan } from '../contentPanels';
-import { useNoteChannels } from '../../../core/views/noteChannels';
-import { RoleCardList } from '../../../core/views/RoleCardList';
-import { StageContentArea } from '../../../core/views/StageContentArea';
-import { useNextTask } from '../../../core/views/useNextTask';
-import { QvDramaSelectRoleWidget } from '../../../core/views/QvDramaSelectRoleWidget';
-import { StageWebPanel } from '../../../core/views/StageWebPanel';
+import { useNoteChannels } from '../../../core/views/sheets/noteChannels';
+import { RoleSelection } from '../../../core/views/stage/RoleCardList';
+import { StageContentArea } from '../../../core/views/stage/StageContentArea';
+import { useNextTask } from '../../../core/views/frame/useNextTask';
+import { QvDramaSelectRoleWidget } from '../../../core/views/stage/QvDramaSelectRoleWidget';
+import { StageWebPanel } from '../../../core/views/stage/StageWebPanel';
 import { StagePanelViews } from './stagePanelViews';
 
-export { ROLE_TAP_TOO_SOON } from '../../../core/views/RoleCardList';
+export { ROLE_TAP_TOO_SOON } from '../../../core/views/stage/RoleCardList';
 
 const isIos = () => Capacitor.getPlatform() === 'ios';
 
@@ -76,17 +76,7 @@ const RightContent = observer(function RightContent({
   if (panels.current.length === 0) panels.current = planPanels(content.allStages, room.dmUser);
   const channels = useNoteChannels(() => Get.tryFind(QvDramaBottomBarController));
   if (room.getCurrentStage() === StageEnum.READY) {
-    return (
-      <div style={{ height: '100%', overflowY: 'auto', paddingTop: 12 }}>
-        <RoleCardList
-          roles={content.allRoles}
-          Card={QvDramaSelectRoleWidget}
-          padding="0 16px 16px"
-          onSelect={(role) => void content.selectedRole(role)}
-          onImage={(i) => content.pushCheckImage(i)}
-        />
-      </div>
-    );
+    return <RoleSelection content={content} Card={QvDramaSelectRoleWidget} />;
   }
   const selected = content.selectLeftIndex;
   return (

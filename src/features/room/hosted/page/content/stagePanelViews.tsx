@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import type { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
 import type { PanelKind } from '../contentPanels';
 import { QvDramaAnswerResultPage } from '../panels/QvDramaAnswerResultPage';
 import { QvDramaAnswerWidget } from '../panels/QvDramaAnswerWidget';
@@ -7,10 +6,7 @@ import { QvDramaMySelfIntroduceWidget } from '../panels/QvDramaMySelfIntroduceWi
 import { QvDramaSearchEvidenceWidget } from '../panels/QvDramaSearchEvidenceWidget';
 import { RoomSettlementPanel } from '../panels/RoomSettlementPanel';
 import { QvDramaTalkWidget } from '../panels/QvDramaTalkWidget';
-
-export interface StagePanelProps {
-  stage: QvDramaStageModel;
-}
+import type { StagePanelProps } from '../panels/StagePanelProps';
 
 /** The stage panels by kind: every kind that is neither a web page nor empty has its own. */
 export const StagePanelViews: Record<

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { QvDramaController } from '../../controller/QvDramaController';
-import { QvDramaMicroUserWidget } from '../../../core/views/QvDramaMicroUserWidget';
-import { SeatStrip } from '../../../core/views/SeatStrip';
-import { seatUid } from '../../../core/views/seatRules';
+import { QvDramaMicroUserWidget } from '../../../core/views/seat/QvDramaMicroUserWidget';
+import { SeatStrip } from '../../../core/views/seat/SeatStrip';
+import { seatUid } from '../../../core/views/seat/seatRules';
 import { openSeatCard } from './seatActions';
 
 /** The player seats in list order; DM and moderator seats sit in the top bar. */

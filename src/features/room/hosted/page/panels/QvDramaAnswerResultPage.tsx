@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Get } from '../../../../../framework/di/Get';
 import { QvDramaContentController } from '../../controller/QvDramaContentController';
-import type { StagePanelProps } from '../content/stagePanelViews';
+import type { StagePanelProps } from './StagePanelProps';
 import { answerStageBefore, matchResults, type ResultOptionView } from './answerResults';
 import { ResultMark, RoundImage } from '../../../../../ui/game/panelParts';
 

@@ -5,7 +5,7 @@ import { QvDramaBottomBarController } from '../../controller/QvDramaBottomBarCon
 import { QvDramaContentController } from '../../controller/QvDramaContentController';
 import { StageEnum } from '../../../../../domain/game/dramaEnum';
 import type { Option, Question } from '../../../../../domain/game/Question';
-import type { StagePanelProps } from '../content/stagePanelViews';
+import type { StagePanelProps } from './StagePanelProps';
 import { gridRows } from './searchPanel';
 import { chooseOption, optionLabel, roleQuestions } from './answerPanel';
 import { RoundImage, YELLOW } from '../../../../../ui/game/panelParts';

@@ -7,53 +7,17 @@ import { CirclePageIndicator } from '../../../../../ui/widgets/CirclePageIndicat
 import { Get } from '../../../../../framework/di/Get';
 import { fhScale, fhScaleHeight } from '../../../../../core/sizer/SizerUtil';
 import { FHUserController } from '../../../../../domain/session/FHUserController';
-import { PORTRAIT_PLACEHOLDER } from '../../../../../ui/scaleHead/ScaleHeadWidget';
+import { PlayerPortrait } from '../../../core/views/seat/PlayerPortrait';
 import { QvDramaContentController } from '../../controller/QvDramaContentController';
 import type { Book } from '../../../../../domain/game/Book';
 import type { QvDramaRole } from '../../../../../domain/game/QvDramaRole';
-import type { StagePanelProps } from '../content/stagePanelViews';
+import type { StagePanelProps } from './StagePanelProps';
 import { FadeImage, WHITE_65, WHITE_92, YELLOW } from '../../../../../ui/game/panelParts';
 import { introduceNick, ownIntroduceBook, rolePageIndex } from './introducePanel';
-import { RoleNameStrip } from '../../../core/views/RoleNameStrip';
+import { RoleNameStrip } from '../../../core/views/stage/RoleNameStrip';
+import { lineClamp } from '../../../core/views/sheets/textStyles';
 
 export const INTRODUCE_HEADING = '跟大家介绍一下你的身份，可参考以下内容：';
-
-/** The player's portrait as given (no scaling), over the placeholder while it loads. */
-function HolderPortrait({ url }: { url: string | undefined }) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <span
-      style={{
-        position: 'relative',
-        width: 24,
-        height: 24,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        flexShrink: 0,
-      }}
-    >
-      {!loaded && (
-        <img
-          src={PORTRAIT_PLACEHOLDER}
-          alt=""
-          width={24}
-          height={24}
-          style={{ position: 'absolute', inset: 0 }}
-        />
-      )}
-      {url ? (
-        <img
-          src={url}
-          alt=""
-          width={24}
-          height={24}
-          onLoad={() => setLoaded(true)}
-          style={{ position: 'absolute', inset: 0, objectFit: 'cover' }}
-        />
-      ) : null}
-    </span>
-  );
-}
 
 /** One role's card in the introduction: figure, player and story. */
 export const QvIntroduceDramaRoleWidget = observer(function QvIntroduceDramaRoleWidget({
@@ -108,7 +72,8 @@ export const QvIntroduceDramaRoleWidget = observer(function QvIntroduceDramaRole
         }}
       >
         <span style={{ display: 'flex', alignItems: 'center' }}>
-          <HolderPortrait key={role.userPhoto ?? ''} url={role.userPhoto} />
+          {/* The portrait as given, with no scaling. */}
+          <PlayerPortrait key={role.userPhoto ?? ''} src={role.userPhoto ?? ''} size={24} />
           <span
             data-testid="introduce-nick"
             className="qv-room-one-line"
@@ -123,10 +88,7 @@ export const QvIntroduceDramaRoleWidget = observer(function QvIntroduceDramaRole
             marginTop: fhScaleHeight(12),
             fontSize: 14,
             color: WHITE_65,
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(3),
           }}
         >
           {role.description ?? ''}

@@ -6,7 +6,7 @@ import { identityHashCode, Utils } from '../../../../../ui/utils';
 import { ToastManager } from '../../../../../services/toast/ToastManager';
 import { QvDramaContentController } from '../../controller/QvDramaContentController';
 import { NoRoleTexts } from '../../controller/noRole';
-import type { StagePanelProps } from '../content/stagePanelViews';
+import type { StagePanelProps } from './StagePanelProps';
 import { FadeImage, WHITE_92, YELLOW } from '../../../../../ui/game/panelParts';
 import {
   gridRows,

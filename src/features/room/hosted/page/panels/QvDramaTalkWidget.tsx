@@ -7,9 +7,10 @@ import { DialogUtil } from '../../../../../ui/dialog/DialogUtil';
 import { identityHashCode, Utils } from '../../../../../ui/utils';
 import { QvDramaContentController } from '../../controller/QvDramaContentController';
 import type { Clue } from '../../../../../domain/game/Clue';
-import type { StagePanelProps } from '../content/stagePanelViews';
+import type { StagePanelProps } from './StagePanelProps';
 import { FadeImage, WHITE_65, WHITE_92, YELLOW } from '../../../../../ui/game/panelParts';
 import { canGoNextClue, talkClueGroups, TalkTexts, type ClueGroup } from './talkPanel';
+import { lineClamp } from '../../../core/views/sheets/textStyles';
 
 const TAP_MS = 500;
 
@@ -73,10 +74,7 @@ export function QvDramaTalkClueContentWidget({ clue, wide }: { clue: Clue; wide:
         </span>
         <span
           style={{
-            display: '-webkit-box',
-            WebkitLineClamp: 5,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(5),
             marginTop: 4,
           }}
         >

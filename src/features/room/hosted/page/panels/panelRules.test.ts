@@ -91,24 +91,15 @@ describe('choosing answers', () => {
     return { holder, tap, record, marks };
   };
 
-  it('single choice moves the mark and keeps one index', () => {
-    const q = question({ question_id: 1, type: 1 });
+  it.each([
+    ['single choice moves the mark and keeps one index', 1, [0, 2, 2], ['C'], [false, false, true]],
+    ['multiple choice appends in tap order and never removes', 2, [2, 0, 2], ['C', 'A'], [true, false, true]],
+  ])('%s', (_what, type, taps, answer, marked) => {
+    const q = question({ question_id: 1, type });
     const { tap, record, marks } = setup(q);
-    tap(q, 0);
-    tap(q, 2);
-    tap(q, 2);
-    expect(record(q)).toEqual(['C']);
-    expect(marks(q)).toEqual([false, false, true]);
-  });
-
-  it('multiple choice appends in tap order and never removes', () => {
-    const q = question({ question_id: 1, type: 2 });
-    const { tap, record, marks } = setup(q);
-    tap(q, 2);
-    tap(q, 0);
-    tap(q, 2);
-    expect(record(q)).toEqual(['C', 'A']);
-    expect(marks(q)).toEqual([true, false, true]);
+    for (const i of taps) tap(q, i);
+    expect(record(q)).toEqual(answer);
+    expect(marks(q)).toEqual(marked);
   });
 
   it('all answered on the tap that gives the last question its first choice', () => {

@@ -1,23 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { BraxenLog } from '../../../../../bridges/BraxenLog';
 import { Get } from '../../../../../framework/di/Get';
 import { usePut } from '../../../../../framework/navigator/usePut';
-import { Utils } from '../../../../../ui/utils';
-import type { BarButtonLook } from '../../../core/views/BarButton';
-import { BarSheetButtons } from '../../../core/views/BarSheetButtons';
-import { BarEntryStack, type BarStackLook } from '../../../core/views/BarEntryStack';
+import type { BarButtonLook } from '../../../core/views/frame/BarButton';
+import { BarSheetButtons } from '../../../core/views/frame/BarSheetButtons';
+import { BarEntryStack, type BarStackLook } from '../../../core/views/frame/BarEntryStack';
 import { QvPrivateBottomBarController } from '../../controller/QvPrivateBottomBarController';
 import { QvPrivateController } from '../../controller/QvPrivateController';
 import { actTabs } from '../../controller/privateSnapshot';
-import { privateBottomEntries, privateLeftButtons, type PrivateBarAction } from './privateBottomEntries';
-import { privateContent } from '../../controller/privateRegions';
+import { privateBottomEntries, privateLeftButtons } from './privateBottomEntries';
+import { contentController } from '../../regionControllers';
 
 const BAR_HEIGHT = 60;
-const RIGHT_TAP_MS = 500;
 const STACK_LOOK: BarStackLook = { downloadFontSize: 16, beforeReadyColor: '#1A1A1A' };
 
-export { NOTE_TIP_MS } from '../../../core/views/NoteTip';
+export { NOTE_TIP_MS } from '../../../core/views/frame/NoteTip';
 
 const BUTTON_LOOK: BarButtonLook = {
   labelColor: 'rgba(255,255,255,0.92)',
@@ -25,8 +22,6 @@ const BUTTON_LOOK: BarButtonLook = {
   dot: { on: 'button', testId: 'clue-point', top: 2, right: 12 },
   labelled: true,
 };
-
-let nextStackKey = 2_000_001;
 
 const LeftButtons = observer(function LeftButtons({
   bar,
@@ -54,8 +49,7 @@ const RightButtons = observer(function RightButtons({
   bar: QvPrivateBottomBarController;
   room: QvPrivateController;
 }) {
-  const [key] = useState(() => nextStackKey++);
-  const content = privateContent();
+  const content = contentController();
   BraxenLog.i(`当前用户权限：${room.rxCurrentUserPerm}`);
   const entries = privateBottomEntries({
     perm: room.rxCurrentUserPerm,
@@ -75,16 +69,7 @@ const RightButtons = observer(function RightButtons({
     actTabCount: actTabs(room.dramaInfoModel.stages ?? []).length,
     backToCurrent: content?.rxcallBackCurrentButton ?? false,
   });
-  // Every text button of the bar shares one de-bounce key; the ready picture has none.
-  return (
-    <BarEntryStack
-      testId="private-bottom-right"
-      entries={entries}
-      look={STACK_LOOK}
-      onReady={(cancel) => void (cancel ? bar.gameCancelReady() : bar.gameReady())}
-      onAction={(action: PrivateBarAction) => Utils.singleClick(() => void bar[action](), key, RIGHT_TAP_MS)}
-    />
-  );
+  return <BarEntryStack testId="private-bottom-right" entries={entries} look={STACK_LOOK} bar={bar} />;
 });
 
 /** The private room's bottom strip: microphone and sheets on the left, the game's buttons on the right. */

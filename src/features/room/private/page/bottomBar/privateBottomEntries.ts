@@ -1,6 +1,6 @@
 import { RoomUserPerm, StageEnum } from '../../../../../domain/game/dramaEnum';
-import type { BarEntry } from '../../../core/views/barEntries';
-import { barSheetButtons, type BarSheetButton } from '../../../core/views/barEntries';
+import type { BarEntry } from '../../../core/views/frame/barEntries';
+import { barSheetButtons, type BarSheetButton } from '../../../core/views/frame/barEntries';
 
 /** What the private bottom bar reads, gathered once per build. */
 export interface PrivateBarFacts {

@@ -4,24 +4,24 @@ import { BraxenLog } from '../../../../../bridges/BraxenLog';
 import type { JavascriptChannels } from '../../../../../ui/web/WebViewController';
 import { StageEnum } from '../../../../../domain/game/dramaEnum';
 import type { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
-import { useNoteChannels } from '../../../core/views/noteChannels';
-import { StageWebPanel } from '../../../core/views/StageWebPanel';
-import { RoleCardList } from '../../../core/views/RoleCardList';
-import { StageContentArea } from '../../../core/views/StageContentArea';
-import { useNextTask } from '../../../core/views/useNextTask';
+import { useNoteChannels } from '../../../core/views/sheets/noteChannels';
+import { StageWebPanel } from '../../../core/views/stage/StageWebPanel';
+import { RoleSelection } from '../../../core/views/stage/RoleCardList';
+import { StageContentArea } from '../../../core/views/stage/StageContentArea';
+import { useNextTask } from '../../../core/views/frame/useNextTask';
 import type { QvPrivateContentController } from '../../controller/QvPrivateContentController';
 import { actTabs, actView, showActList, showEnding, ActTexts } from './privateActPlan';
 import { QvPrivateRoomEndingWidget } from './QvPrivateRoomEndingWidget';
 import { QvPrivateSelectRoleWidget } from './QvPrivateSelectRoleWidget';
-import { privateBottomBar } from '../../controller/privateRegions';
+import { bottomBarController } from '../../regionControllers';
 
-export { ROLE_TAP_TOO_SOON } from '../../../core/views/RoleCardList';
+export { ROLE_TAP_TOO_SOON } from '../../../core/views/stage/RoleCardList';
 
 // The PDF library loads with the first book that is shown.
 const PdfBookView = lazy(() => import('./PdfBookView'));
 
 /** The room's bottom-bar flag that the game is over (the member relations are out). */
-const showExitRoom = () => privateBottomBar()?.showExitRoom ?? false;
+const showExitRoom = () => bottomBarController()?.showExitRoom ?? false;
 
 export function TipPage({ text }: { text: string }) {
   return (
@@ -96,19 +96,9 @@ const RightContent = observer(function RightContent({
   tabs: readonly QvDramaStageModel[];
 }) {
   const room = content.privateController;
-  const channels = useNoteChannels(() => privateBottomBar());
+  const channels = useNoteChannels(() => bottomBarController());
   if (room.getCurrentStage() === StageEnum.READY) {
-    return (
-      <div style={{ height: '100%', overflowY: 'auto' }}>
-        <RoleCardList
-          roles={content.allRoles}
-          Card={QvPrivateSelectRoleWidget}
-          padding="12px 16px 16px"
-          onSelect={(role) => void content.selectedRole(role)}
-          onImage={(i) => content.pushCheckImage(i)}
-        />
-      </div>
-    );
+    return <RoleSelection content={content} Card={QvPrivateSelectRoleWidget} />;
   }
   const selected = content.selectLeftIndex;
   const ending = showEnding(showExitRoom(), selected, tabs.length);

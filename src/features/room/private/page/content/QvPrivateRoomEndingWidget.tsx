@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { addFriend } from '../../../../../domain/social/addFriend';
 import { FHUserController } from '../../../../../domain/session/FHUserController';
 import { ScaleHeadWidget } from '../../../../../ui/scaleHead/ScaleHeadWidget';
-import { FRIEND_APPLIED_CODES } from '../../../core/views/gameCardState';
+import { FRIEND_APPLIED_CODES } from '../../../core/views/seat/gameCardState';
 import type { QvPrivateRoomEndingModel } from '../../controller/QvPrivateContentController';
 
 export const EndingTexts = {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { QvDramaSelectRoleWidget } from '../../../core/views/QvDramaSelectRoleWidget';
+import { QvDramaSelectRoleWidget } from '../../../core/views/stage/QvDramaSelectRoleWidget';
 import type { QvDramaRole } from '../../../../../domain/game/QvDramaRole';
 
 export const ROLE_READY_IMAGE = 'assets/images/role_ready.svg';

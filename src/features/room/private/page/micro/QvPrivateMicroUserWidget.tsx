@@ -1,6 +1,6 @@
-import { QvDramaMicroDMUserWidget } from '../../../core/views/QvDramaMicroDMUserWidget';
-import { QvDramaMicroUserWidget } from '../../../core/views/QvDramaMicroUserWidget';
-import { seatUid, type MicroMark } from '../../../core/views/seatRules';
+import { QvDramaMicroDMUserWidget } from '../../../core/views/seat/QvDramaMicroDMUserWidget';
+import { QvDramaMicroUserWidget } from '../../../core/views/seat/QvDramaMicroUserWidget';
+import { seatUid, type MicroMark } from '../../../core/views/seat/seatRules';
 import type { QvLiveUserModel } from '../../../../../domain/game/QvLiveUserModel';
 import { openPrivateSeatCard } from './privateSeatActions';
 

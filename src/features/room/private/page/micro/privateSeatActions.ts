@@ -1,11 +1,11 @@
 import { rootNavigatorContext } from '../../../../../framework';
 import { DialogUtil } from '../../../../../ui/dialog/DialogUtil';
-import { openSeatCardWith } from '../../../core/views/seatCard';
-import { privateContent } from '../../controller/privateRegions';
+import { openSeatCardWith } from '../../../core/views/seat/seatCard';
+import { contentController } from '../../regionControllers';
 
 /** Giving the seat's role back from the card; refused while the user is ready by either flag. */
 export function cancelRoleFromPrivateSeat(roleId: number): void {
-  privateContent()?.cancelRoleFromSeat(roleId);
+  contentController()?.cancelRoleFromSeat(roleId);
 }
 
 /**
@@ -20,7 +20,7 @@ export function openPrivateSeatCard(uid: number, roleId: number | undefined): Pr
       DialogUtil.showPrivateGamePortraitDialog(
         rootNavigatorContext(),
         profile ?? null,
-        (target) => privateContent()?._kickOffFunc(target),
+        (target) => contentController()?._kickOffFunc(target),
         options,
       ),
     cancelRoleFromPrivateSeat,

@@ -1,1 +1,0 @@
-export { HostedRoomPeers } from '../controller/roomRegions';
