@@ -7,6 +7,8 @@ export default defineConfig({
     globals: true,
     // A ceiling for a loaded CI machine, where lazy pages and jsdom start-up run slow; tests wait on states.
     testTimeout: 20_000,
+    // Hooks build fixtures and import big modules (PDF.js's worker): the same ceiling.
+    hookTimeout: 20_000,
     projects: [
       {
         extends: true,
