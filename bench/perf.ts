@@ -152,7 +152,18 @@ interface LighthouseRun {
   interactive: number;
 }
 
-async function audit(url: string, port: number): Promise<LighthouseRun> {
+/** Lighthouse's figures for `url`; a run that fails to record (it happens on a loaded machine) is tried again. */
+async function audit(url: string, port: number, tries = 3): Promise<LighthouseRun> {
+  try {
+    return await auditOnce(url, port);
+  } catch (error) {
+    if (tries <= 1) throw error;
+    console.log(`  Lighthouse again after: ${error instanceof Error ? error.message : String(error)}`);
+    return audit(url, port, tries - 1);
+  }
+}
+
+async function auditOnce(url: string, port: number): Promise<LighthouseRun> {
   const result = await lighthouse(url, {
     port,
     onlyCategories: ['performance'],
@@ -179,6 +190,46 @@ const LABELS: Record<Which, string> = {
   cold: 'home list, cold',
   warm: 'home list, warm',
 };
+
+interface Summary {
+  shown: Record<Which, Spread>;
+  ratio: (which: Which) => number;
+  startup: Fetched[];
+  homeScripts: Fetched[];
+}
+
+function summary(visits: Record<Which, Visit[]>): Summary {
+  const shown: Record<Which, Spread> = {
+    bare: spread(visits.bare.map((v) => v.shownMs)),
+    privacy: spread(visits.privacy.map((v) => v.shownMs)),
+    cold: spread(visits.cold.map((v) => v.shownMs)),
+    warm: spread(visits.warm.map((v) => v.shownMs)),
+  };
+  return {
+    shown,
+    ratio: (which) => shown[which].median / shown.bare.median,
+    startup: worstRun(visits.privacy, (v) => bytesOf(v.scripts))?.scripts ?? [],
+    homeScripts: worstRun(visits.cold, (v) => v.scripts.length * 1e9 + bytesOf(v.scripts))?.scripts ?? [],
+  };
+}
+
+/** The visits' figures, printed before Lighthouse runs: a failed audit leaves them on record. */
+function printVisits(pages: readonly Which[], visits: Record<Which, Visit[]>): void {
+  const { shown, ratio, startup, homeScripts } = summary(visits);
+  console.log('');
+  console.log(`Chromium, ${SLOW_4G_TEXT}, ${CPU_SLOWDOWN}× CPU, median (min–max) of ${RUNS}`);
+  for (const which of pages) {
+    const tail = which === 'bare' ? '' : `  ${ratio(which).toFixed(2)} × bare`;
+    console.log(`  ${LABELS[which].padEnd(20)} ${spreadText(shown[which]).padEnd(22)}${tail}`);
+  }
+  console.log(`  scripts before privacy  ${startup.length}, ${kb(bytesOf(startup))} gzipped (worst run)`);
+  for (const f of [...startup].sort((a, b) => b.gzipBytes - a.gzipBytes))
+    console.log(`    ${kb(f.gzipBytes).padStart(9)}  ${f.path}`);
+  console.log(
+    `  scripts before home     ${homeScripts.length}, ${kb(bytesOf(homeScripts))} gzipped (worst cold run)`,
+  );
+  console.log('');
+}
 
 async function main(): Promise<boolean> {
   console.log('Building the app…');
@@ -223,6 +274,7 @@ async function main(): Promise<boolean> {
         );
       }
     }
+    printVisits(pages, visits);
     if (pages.includes('privacy'))
       for (let i = 0; i < RUNS; i += 1) {
         for (const which of i % 2 === 0 ? (['privacy', 'bare'] as const) : (['bare', 'privacy'] as const)) {
@@ -236,30 +288,7 @@ async function main(): Promise<boolean> {
     await app.close();
   }
 
-  const shown: Record<Which, Spread> = {
-    bare: spread(visits.bare.map((v) => v.shownMs)),
-    privacy: spread(visits.privacy.map((v) => v.shownMs)),
-    cold: spread(visits.cold.map((v) => v.shownMs)),
-    warm: spread(visits.warm.map((v) => v.shownMs)),
-  };
-  const bare = shown.bare.median;
-  const ratio = (which: Which) => shown[which].median / bare;
-  const startup = worstRun(visits.privacy, (v) => bytesOf(v.scripts))?.scripts ?? [];
-  const homeScripts =
-    worstRun(visits.cold, (v) => v.scripts.length * 1e9 + bytesOf(v.scripts))?.scripts ?? [];
-
-  console.log('');
-  console.log(`Chromium, ${SLOW_4G_TEXT}, ${CPU_SLOWDOWN}× CPU, median (min–max) of ${RUNS}`);
-  for (const which of pages) {
-    const tail = which === 'bare' ? '' : `  ${ratio(which).toFixed(2)} × bare`;
-    console.log(`  ${LABELS[which].padEnd(20)} ${spreadText(shown[which]).padEnd(22)}${tail}`);
-  }
-  console.log(`  scripts before privacy  ${startup.length}, ${kb(bytesOf(startup))} gzipped (worst run)`);
-  for (const f of [...startup].sort((a, b) => b.gzipBytes - a.gzipBytes))
-    console.log(`    ${kb(f.gzipBytes).padStart(9)}  ${f.path}`);
-  console.log(
-    `  scripts before home     ${homeScripts.length}, ${kb(bytesOf(homeScripts))} gzipped (worst cold run)`,
-  );
+  const { ratio, startup } = summary(visits);
   const lcp = {
     privacy: spread(audits.privacy.map((a) => a.lcp)),
     bare: spread(audits.bare.map((a) => a.lcp)),
