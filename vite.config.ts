@@ -7,6 +7,7 @@ import { chunkModules } from './build/chunkModules.ts';
 import { signedInStart } from './build/signedInStart.ts';
 import { preloadStartupChunks } from './build/preloadStartupChunks.ts';
 import { compileHints } from './build/compileHints.ts';
+import { firstSheet } from './build/firstSheet.ts';
 import { visualizer } from 'rollup-plugin-visualizer';
 
 // The dev server proxies the backend stand-in so the app can use its own origin.
@@ -69,6 +70,9 @@ export default defineConfig({
     // web side (the consent flag). At low priority, so the launch view's first paint does not wait.
     preloadStartupChunks(['src/app/main.tsx']),
     startUp,
+    // A first start's privacy sheet, drawn from the page itself before any app code; after the
+    // plugins above, whose style sheets it puts inline.
+    firstSheet({ module: '/src/app/firstSheetMarkup.tsx', exportName: 'firstSheetMarkup' }),
     // The chunks a start runs nearly all of: compiled while they download, not on the main thread.
     compileHints(['src/app/main.tsx', 'src/app/afterFirstScreen.ts', 'src/app/HomeScreen.tsx']),
     versionedImages('public'),

@@ -4,7 +4,8 @@ import { GetBasePage } from '../ui/basePage/GetBasePage';
 import { BaseController } from '../ui/basePage/BaseController';
 import { Get } from '../framework/di/Get';
 import { whenIdle } from '../framework/di/frameScheduler';
-import { ConsentSheets } from '../ui/dialog/consentSheets';
+import { ConsentSheets, followPrivacyLink } from '../ui/dialog/consentSheets';
+import { takeOverFirstSheet } from './firstSheet';
 import { firstScreenDrawn, platformInstalled } from './startUpGates';
 
 export const CHECK_USER_AGREEMENT = 'CheckUserAgreement';
@@ -69,7 +70,7 @@ export class InitScreenController extends BaseController {
     const agree = () => {
       setTimeout(() => void this._consentUserAgreement(), CONSENT_DELAY_MS);
     };
-    ConsentSheets.showLoginUserAgreementTipsDialog(agree, Get.context, () => {
+    const disagree = () => {
       ConsentSheets.showTwoUserAgreementBottomDescDialog(
         Get.context,
         SECOND_AGREEMENT_TEXT,
@@ -77,7 +78,19 @@ export class InitScreenController extends BaseController {
         agree,
         () => void import('../features/home/exitApp').then((m) => m.exitApp()),
       ).catch((e: unknown) => console.error('second agreement sheet', e));
-    });
+    };
+    // The page drew the sheet before this code was in: a choice made there stands, a link tapped
+    // there opens over the sheet.
+    const early = takeOverFirstSheet();
+    if (early.choice === 'agree') agree();
+    else if (early.choice === 'disagree') disagree();
+    else ConsentSheets.showLoginUserAgreementTipsDialog(agree, Get.context, disagree);
+    if (early.link) {
+      const link = early.link;
+      void import('../ui/web/registerWebDialogs')
+        .then(() => followPrivacyLink(Get.context, link))
+        .catch((e: unknown) => console.error('agreement links', e));
+    }
     // The sheet is on its way to the screen: what it does not draw (the native sides, the web pages
     // its links open) loads once the page is idle, so nothing competes with its first paint.
     whenIdle(() => {
