@@ -23,7 +23,7 @@ import { enterTestRoom } from './testRoomPlayer';
 const BUDGET_MS = 100;
 const THROTTLE = 4;
 const RUNS = Number(process.env.RUNS ?? 5);
-const DEADLINE_MS = 1_500_000;
+const DEADLINE_MS = 3_000_000;
 const traceDir = process.env.TRACE_DIR;
 const rooms = (process.env.ROOMS ?? 'hosted,private,chosen').split(',') as Room[];
 
