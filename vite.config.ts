@@ -8,6 +8,8 @@ import { signedInStart } from './build/signedInStart.ts';
 import { preloadStartupChunks } from './build/preloadStartupChunks.ts';
 import { compileHints } from './build/compileHints.ts';
 import { firstSheet } from './build/firstSheet.ts';
+import { startPathPrecache } from './build/startPathPrecache.ts';
+import { VitePWA } from 'vite-plugin-pwa';
 import { visualizer } from 'rollup-plugin-visualizer';
 
 // The dev server proxies the backend stand-in so the app can use its own origin.
@@ -63,6 +65,9 @@ const startUp = signedInStart({
   ],
 });
 
+// The service worker keeps what a start loads and the app's own icons.
+const precache = startPathPrecache();
+
 export default defineConfig({
   plugins: [
     react(),
@@ -76,6 +81,19 @@ export default defineConfig({
     // The chunks a start runs nearly all of: compiled while they download, not on the main thread.
     compileHints(['src/app/main.tsx', 'src/app/afterFirstScreen.ts', 'src/app/HomeScreen.tsx']),
     versionedImages('public'),
+    precache,
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/app/serviceWorker',
+      filename: 'sw.ts',
+      // The app registers it itself, once a start has handed over.
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['index.html', 'assets/**/*.{js,css}', 'assets/images/*/**/*.{svg,png}'],
+        manifestTransforms: [precache.manifestTransform],
+      },
+    }),
     chunkModules(import.meta.dirname),
     // server/ sends these beside the originals, chosen by the request's Accept-Encoding.
     compression({

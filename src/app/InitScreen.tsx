@@ -6,6 +6,7 @@ import { Get } from '../framework/di/Get';
 import { whenIdle } from '../framework/di/frameScheduler';
 import { ConsentSheets, followPrivacyLink } from '../ui/dialog/consentSheets';
 import { takeOverFirstSheet } from './firstSheet';
+import { WORKER_AFTER_START_MS, keepConsentForWorker, registerAppWorker } from './serviceWorker/appWorker';
 import { firstScreenDrawn, platformInstalled } from './startUpGates';
 
 export const CHECK_USER_AGREEMENT = 'CheckUserAgreement';
@@ -104,6 +105,7 @@ export class InitScreenController extends BaseController {
     void Preferences.set({ key: CHECK_USER_AGREEMENT, value: 'true' }).catch((e: unknown) =>
       console.error('consent not stored', e),
     );
+    keepConsentForWorker().catch((e: unknown) => console.error('consent not told to the worker', e));
     // The start-up's code downloads beside the native sides', not after them; one turn first, so
     // main.tsx asks for the native sides before it (the SDK start needs them first).
     await Promise.resolve();
@@ -119,6 +121,12 @@ export class InitScreenController extends BaseController {
   async init(): Promise<void> {
     const { startUpHandOver } = await import('./startUpHandOver');
     await startUpHandOver();
+    // The worker's copies are for the next start: they download once this one's pictures and lists are in.
+    setTimeout(
+      () =>
+        whenIdle(() => void registerAppWorker().catch((e: unknown) => console.error('service worker', e))),
+      WORKER_AFTER_START_MS,
+    );
   }
 
   private setChecked(value: boolean): void {
