@@ -1,11 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  ELAPSED_PROPERTY,
-  FIRST_SHEET_ID,
-  TAKEN_CLASS,
-  holdFirstSheet,
-  takeOverFirstSheet,
-} from './firstSheet';
+import { FIRST_SHEET_ID, TAKEN_CLASS, holdFirstSheet, takeOverFirstSheet } from './firstSheet';
 
 /** The page as index.html has it: the launch view in #root, the sheet's copy beside it. */
 function page(): HTMLElement {
@@ -17,7 +11,6 @@ function page(): HTMLElement {
       <div data-consent="agree"><button><span>同意</span></button></div>
       <button data-consent="disagree">不同意</button>
     </div>`;
-  Object.assign(Element.prototype, { getAnimations: () => [] });
   return document.getElementById(FIRST_SHEET_ID)!;
 }
 
@@ -79,8 +72,6 @@ describe("the page's copy of the privacy sheet", () => {
     takeOverFirstSheet();
     expect(sheet.isConnected).toBe(true);
     expect(document.documentElement.classList.contains(TAKEN_CLASS)).toBe(true);
-    // At rest: the app's sheet stands where the copy stood, with no slide left to run.
-    expect(document.documentElement.style.getPropertyValue(ELAPSED_PROPERTY)).toBe('-60000ms');
 
     const root = document.getElementById('root')!;
     root.insertAdjacentHTML('beforeend', '<div role="dialog">隐私保护指引</div>');
@@ -91,17 +82,5 @@ describe("the page's copy of the privacy sheet", () => {
     root.querySelector('[role="dialog"]')!.remove();
     await tick();
     expect(document.documentElement.classList.contains(TAKEN_CLASS)).toBe(false);
-    expect(document.documentElement.style.getPropertyValue(ELAPSED_PROPERTY)).toBe('');
-  });
-
-  it("goes on from where the copy's slide was", () => {
-    const sheet = page();
-    holdFirstSheet(document, storage(null));
-    vi.spyOn(sheet, 'getAnimations').mockReturnValue([
-      { playState: 'running', currentTime: 120 },
-      { playState: 'running', currentTime: 90 },
-    ] as unknown as Animation[]);
-    takeOverFirstSheet();
-    expect(document.documentElement.style.getPropertyValue(ELAPSED_PROPERTY)).toBe('-120ms');
   });
 });

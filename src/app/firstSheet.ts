@@ -20,11 +20,11 @@ export interface FirstSheetTaps {
 
 // Where the web side of the platform preferences keeps the consent.
 const CONSENT = 'CapacitorStorage.CheckUserAgreement';
-/** While the app's sheet stands in for the page's copy, it goes on from where the copy's slide was. */
+/**
+ * While the app's sheet stands in for the page's copy, it shows in place: its slide is put far in the
+ * past (launch.css), so that letting it go later starts nothing.
+ */
 export const TAKEN_CLASS = 'qv-first-sheet-taken';
-export const ELAPSED_PROPERTY = '--qv-first-sheet-elapsed';
-/** Far past any sheet's slide: a copy that has stopped moving is taken over in place. */
-const SETTLED_MS = 60_000;
 
 interface Held {
   sheet: HTMLElement;
@@ -82,7 +82,7 @@ export function holdFirstSheet(doc: Document, storage: () => Pick<Storage, 'getI
 /**
  * The app, as it opens its own privacy sheet: what was tapped on the page's copy. A copy still on
  * screen stays until the app's sheet is in the page (then it goes, in the same frame), and the
- * app's sheet goes on from where the copy's slide was.
+ * app's sheet shows where the copy was, without a slide.
  */
 export function takeOverFirstSheet(doc: Document = document): FirstSheetTaps {
   const was = held;
@@ -98,10 +98,7 @@ export function takeOverFirstSheet(doc: Document = document): FirstSheetTaps {
     sheet.remove();
     return taps;
   }
-  const moving = sheet.getAnimations({ subtree: true }).filter((a) => a.playState === 'running');
-  const elapsed = moving.length > 0 ? Math.max(...moving.map((a) => Number(a.currentTime ?? 0))) : SETTLED_MS;
   const page = doc.documentElement;
-  page.style.setProperty(ELAPSED_PROPERTY, `${-elapsed}ms`);
   page.classList.add(TAKEN_CLASS);
   const watch = new MutationObserver(() => {
     const appSheet = root.querySelector('[role="dialog"]');
@@ -110,7 +107,6 @@ export function takeOverFirstSheet(doc: Document = document): FirstSheetTaps {
     // The app's first sheet has closed: the next one slides in as any sheet does.
     watch.disconnect();
     page.classList.remove(TAKEN_CLASS);
-    page.style.removeProperty(ELAPSED_PROPERTY);
   });
   watch.observe(root, { childList: true, subtree: true });
   return taps;

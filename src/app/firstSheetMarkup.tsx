@@ -17,7 +17,8 @@ export function firstSheetMarkup(): string {
   const guide = privacyGuide(() => nothing);
   return renderToStaticMarkup(
     <div id={FIRST_SHEET_ID} className="qv-first-sheet">
-      <div className="fw-navigator fw-navigator--animated">
+      {/* Not animated: the sheet is in its place when the page first paints. */}
+      <div className="fw-navigator">
         <div className="fw-modal fw-modal--sheet" data-placement="overlay">
           <div className="fw-barrier" data-fw-barrier="" style={{ background: DEFAULT_BARRIER_COLOR }} />
           <div

@@ -42,7 +42,7 @@ describe("the rooms' code while an entry page is idle", () => {
     await vi.waitFor(() => expect(idle.length).toBe(1));
     await idleMoment();
     expect(loaded).toEqual(['manager', 'screen']);
-    observer.didReplace(route('/playlist'), route('/hallpage'));
+    observer.didReplace(route('/playlist'));
     expect(idle.length).toBe(0);
   });
 
