@@ -13,7 +13,7 @@
  * home in the worst run, and puts Lighthouse's mobile figures beside them. Prints min, median and
  * max of each, every target and whether it is met. Run with `npm run perf`; not part of the tests.
  * PERF_PAGES=bare,privacy,cold,warm picks visits, PERF_RUNS=n the runs, PERF_DEBUG=1 prints each
- * visit's network log.
+ * visit's network log, PERF_DIST=<folder> serves a build made beforehand (a trial) instead of building.
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -54,7 +54,7 @@ const BARE_PAGE =
 const CPU_SLOWDOWN = 4;
 
 const root = resolve(import.meta.dirname, '..');
-const outDir = resolve(root, '.tmp/perf-dist');
+const outDir = process.env.PERF_DIST ? resolve(process.env.PERF_DIST) : resolve(root, '.tmp/perf-dist');
 
 giveUpAfter(1_800_000, 'perf');
 
@@ -232,8 +232,11 @@ function printVisits(pages: readonly Which[], visits: Record<Which, Visit[]>): v
 }
 
 async function main(): Promise<boolean> {
-  console.log('Building the app…');
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  if (process.env.PERF_DIST) console.log(`Serving the build in ${outDir}`);
+  else {
+    console.log('Building the app…');
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  }
 
   const { app } = await buildServer({
     staticDir: outDir,
