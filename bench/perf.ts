@@ -13,7 +13,8 @@
  * home in the worst run, and puts Lighthouse's mobile figures beside them. Prints min, median and
  * max of each, every target and whether it is met. Run with `npm run perf`; not part of the tests.
  * PERF_PAGES=bare,privacy,cold,warm picks visits, PERF_RUNS=n the runs, PERF_DEBUG=1 prints each
- * visit's network log, PERF_DIST=<folder> serves a build made beforehand (a trial) instead of building.
+ * visit's network log, PERF_DIST=<folder> serves a build made beforehand (a trial) instead of building,
+ * PERF_TRACE=<folder> keeps a Chromium trace of every visit (it slows them: figures for reading only).
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -89,11 +90,16 @@ interface Site {
   dropConnections(): void;
 }
 
-/** Opens `url` on `phone` and waits for `wanted`'s figures. */
+let traces = 0;
+
+/** Opens `url` on `phone` and waits for `wanted`'s figures; PERF_TRACE=<folder> keeps a trace of each. */
 async function timedOpen(site: Site, phone: RawPhone, url: string, wanted: Wanted): Promise<Visit> {
   const { visit, remove } = await phone.watchOnce({ marks: { shown: wanted } });
+  const traceDir = process.env.PERF_TRACE;
+  const stopTrace = traceDir ? await phone.trace(resolve(traceDir, `visit-${++traces}.json`)) : null;
   await phone.navigate(url);
   const figures = await site.beacons.next(visit);
+  await stopTrace?.();
   await remove();
   const shownMs = figures.marks.shown!;
   const wall = figures.timeOrigin + shownMs;
