@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, phone } from './support/phone';
+import { openChat } from './support/chatSteps';
 import { openHome, signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
@@ -11,18 +12,6 @@ const DM_UID = 100000;
 /** The app's service worker has its copies in and answers this page. */
 const workerInCharge = (page: Page) =>
   page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 45_000 });
-
-async function openChat(page: Page, uid: number): Promise<void> {
-  await page.evaluate(
-    (uid) =>
-      (globalThis as { qvTest?: { open(name: string, args?: unknown): void } }).qvTest?.open(
-        '/messagecontentpage',
-        { uid },
-      ),
-    uid,
-  );
-  await page.getByPlaceholder('说点什么～').waitFor();
-}
 
 /** Every picture matching `selector` has loaded and has a size: none is a broken image. */
 const drawn = (page: Page, selector: string) =>
