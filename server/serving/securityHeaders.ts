@@ -35,7 +35,7 @@ const SCRIPT_OR_STYLE = /^(text|application)\/(javascript|css)\b/;
  * Whether a response goes to the page as a script or style sheet, so the document headers are
  * dead weight on it. A worker's script (`worker`, `serviceworker`) keeps them: they are its policy.
  */
-export function isSubresourceScriptOrStyle(destination: unknown, contentType: unknown): boolean {
+function isSubresourceScriptOrStyle(destination: unknown, contentType: unknown): boolean {
   return (
     typeof destination === 'string' &&
     SUBRESOURCE_DESTINATIONS.has(destination) &&
