@@ -7,6 +7,9 @@ import { chunkModules } from './build/chunkModules.ts';
 import { signedInStart } from './build/signedInStart.ts';
 import { preloadStartupChunks } from './build/preloadStartupChunks.ts';
 import { compileHints } from './build/compileHints.ts';
+import { firstSheet } from './build/firstSheet.ts';
+import { startPathPrecache } from './build/startPathPrecache.ts';
+import { VitePWA } from 'vite-plugin-pwa';
 import { visualizer } from 'rollup-plugin-visualizer';
 
 // The dev server proxies the backend stand-in so the app can use its own origin.
@@ -62,6 +65,9 @@ const startUp = signedInStart({
   ],
 });
 
+// The service worker keeps what a start loads and the app's own icons.
+const precache = startPathPrecache();
+
 export default defineConfig({
   plugins: [
     react(),
@@ -69,9 +75,25 @@ export default defineConfig({
     // web side (the consent flag). At low priority, so the launch view's first paint does not wait.
     preloadStartupChunks(['src/app/main.tsx']),
     startUp,
+    // A first start's privacy sheet, drawn from the page itself before any app code; after the
+    // plugins above, whose style sheets it puts inline.
+    firstSheet({ module: '/src/app/firstSheetMarkup.tsx', exportName: 'firstSheetMarkup' }),
     // The chunks a start runs nearly all of: compiled while they download, not on the main thread.
     compileHints(['src/app/main.tsx', 'src/app/afterFirstScreen.ts', 'src/app/HomeScreen.tsx']),
     versionedImages('public'),
+    precache,
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/app/serviceWorker',
+      filename: 'sw.ts',
+      // The app registers it itself, once a start has handed over.
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['index.html', 'assets/**/*.{js,css}', 'assets/images/*/**/*.{svg,png}'],
+        manifestTransforms: [precache.manifestTransform],
+      },
+    }),
     chunkModules(import.meta.dirname),
     // server/ sends these beside the originals, chosen by the request's Accept-Encoding.
     compression({

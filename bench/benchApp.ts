@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { smsSettingsFromEnv } from '../server/users/smsSettings';
 import { PHONE_CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/phone';
+import { Beacons } from './rawPhone';
 
 /** The login code the benchmarks' server accepts for every number. */
 export const BENCH_SMS_CODE = '246810';
@@ -22,14 +23,24 @@ export function giveUpAfter(ms: number, what: string): void {
 export interface BenchApp {
   backend: Awaited<ReturnType<typeof buildServer>>;
   baseUrl: string;
+  /** For the phones that set a measurement up (hosts, DMs, sign-ins); never the measured one. */
   browser: Browser;
+  /** The figures measured pages send. */
+  beacons: Beacons;
   /** Where the built app lies; a benchmark may add files for the server to serve. */
   outDir: string;
   close(): Promise<void>;
 }
 
-/** The app built in test-build mode into its own folder, served by server/ with test controls, and a phone browser. */
-export async function benchApp(name: string): Promise<BenchApp> {
+/**
+ * The app built in test-build mode into its own folder, served by server/ with test controls and
+ * the benchmarks' beacon route (`prepare` adds routes or hooks of a benchmark's own), and a browser
+ * for set-up phones.
+ */
+export async function benchApp(
+  name: string,
+  { prepare }: { prepare?: (app: Awaited<ReturnType<typeof buildServer>>['app']) => void } = {},
+): Promise<BenchApp> {
   const outDir = resolve(repoRoot, `.e2e-artifacts/bench-${name}`);
   process.env.VITE_QV_TEST_BUILD ??= '1';
   console.log('building the app in test-build mode…');
@@ -39,6 +50,8 @@ export async function benchApp(name: string): Promise<BenchApp> {
     testControls: true,
     sms: { ...smsSettingsFromEnv({}), fixedCode: BENCH_SMS_CODE, send: () => undefined },
   });
+  const beacons = new Beacons(backend.app);
+  prepare?.(backend.app);
   const baseUrl = await backend.app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -49,6 +62,7 @@ export async function benchApp(name: string): Promise<BenchApp> {
     backend,
     baseUrl,
     browser,
+    beacons,
     outDir,
     close: async () => {
       await browser.close();

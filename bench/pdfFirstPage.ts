@@ -1,26 +1,28 @@
 /**
- * A role book's first page in the private room, in headless Chromium under 4× CPU throttling: a
- * 1-page and a 30-page book are opened in turns in one run, each time from the book view
- * mounting (the file read from the device, PDF.js loaded, the book parsed) until its first page
- * is drawn. The median for 30 pages must stay within 1.3 × the median for 1 page. Both books are
- * made from the fixture script's own pages, so the first page is the same in both. Run with
- * `npm run perf:pdf`.
+ * A role book's first page in the private room, timed from the start of the book's download until
+ * its first page is drawn in its final place: a Chromium started directly and driven over a bare
+ * DevTools connection, with the first screen's network emulation (150 ms latency, 1.6 Mbps down,
+ * 750 kbps up) and 4× CPU slowdown. A 1-page and a 30-page book are opened in turns, each from a
+ * fresh start (the app's and PDF.js's code in the browser's cache, the book never). The median for
+ * 30 pages must stay within 1.3 × the median for 1 page. Both books are made from the fixture
+ * script's own pages, so the first page is the same in both. Run with `npm run perf:pdf`.
  */
 import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
-import type { Page } from 'playwright-core';
-import { consentAt, profileCreation, signInWithCode } from '../e2e/support/loginSteps';
-import { BENCH_SMS_CODE, benchApp, giveUpAfter, phoneContext, repoRoot } from './benchApp';
+import { BENCH_SMS_CODE, benchApp, giveUpAfter, repoRoot } from './benchApp';
+import { kb, spread, spreadText, verdict } from './figures';
+import { RawPhone, SLOW_4G, SLOW_4G_TEXT, launchRawBrowser } from './rawPhone';
+import { returningUserStorage } from './returningUser';
 
 const ROUNDS = 5;
 const RATIO_BUDGET = 1.3;
 const THROTTLE = 4;
 const LONG_PAGES = 30;
-const DEADLINE_MS = 240_000;
+const DEADLINE_MS = 900_000;
 const booksDir = resolve(repoRoot, 'server/fixtures/files/scripts/2/books');
-/** The book the private room preview puts in the reader's hands. */
-const PREVIEW_BOOK = '**/files/scripts/2/books/201_21.pdf';
+/** The book the private room preview downloads and puts in the reader's hands. */
+const PREVIEW_BOOK = '/files/scripts/2/books/201_21.pdf';
 
 giveUpAfter(DEADLINE_MS, 'PDF first page');
 
@@ -43,54 +45,46 @@ async function makeBooks(pages: number): Promise<{ short: Uint8Array; long: Uint
   return { short: await short.save(), long: await long.save() };
 }
 
-/** From the book view mounting until its first page reports drawn; the page starts afresh each time. */
-async function openBook(page: Page, baseUrl: string): Promise<number> {
-  await page.goto(baseUrl);
-  // Start-up ends on profile creation for a user without a nick; the preview opens over it.
-  await profileCreation(page).waitFor();
-  // tsx names the functions below with a helper of its own, which the page lacks.
-  await page.evaluate('globalThis.__name ??= (f) => f');
-  await page.evaluate(() => {
-    const w = window as unknown as { qvMountedAt?: number; qvDrawnAt?: number };
-    const seen = new MutationObserver(() => {
-      if (w.qvMountedAt === undefined && document.querySelector('[data-testid="pdf-book"]'))
-        w.qvMountedAt = performance.now();
-      if (w.qvMountedAt === undefined || !document.querySelector('[data-testid="pdf-page"][data-drawn]'))
-        return;
-      w.qvDrawnAt = performance.now();
-      seen.disconnect();
-    });
-    seen.observe(document.body, { childList: true, subtree: true, attributes: true });
-    (globalThis as { qvTest?: { open(name: string): void } }).qvTest?.open('/dev/privateroom');
-  });
-  await page.getByRole('button', { name: '读本' }).click();
-  await page.waitForFunction(() => (window as unknown as { qvDrawnAt?: number }).qvDrawnAt !== undefined);
-  return page.evaluate(() => {
-    const w = window as unknown as { qvMountedAt: number; qvDrawnAt: number };
-    return w.qvDrawnAt - w.qvMountedAt;
-  });
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
 const books = await makeBooks(LONG_PAGES);
-const bench = await benchApp('pdf');
+let book = books.short;
+// The preview's book is whichever this run opens, over the emulated network like any file.
+const bench = await benchApp('pdf', {
+  prepare: (app) =>
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.url.split('?')[0] !== PREVIEW_BOOK) return;
+      return reply.type('application/pdf').header('cache-control', 'no-store').send(Buffer.from(book));
+    }),
+});
+const browser = await launchRawBrowser();
 let failed = false;
 try {
-  const page = await (await phoneContext(bench.browser)).newPage();
-  await consentAt(page, bench.baseUrl);
-  await signInWithCode(page, '13900000286', BENCH_SMS_CODE);
-  let book = books.short;
-  await page.route(PREVIEW_BOOK, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/pdf', body: Buffer.from(book) }),
-  );
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  const timed = async (which: Uint8Array) => {
+  // Without a nick: start-up ends on profile creation, over which the preview opens.
+  const storage = await returningUserStorage(bench.browser, bench.baseUrl, {
+    phone: '13900000286',
+    code: BENCH_SMS_CODE,
+  });
+  const phone = await RawPhone.open(browser, {
+    network: SLOW_4G,
+    cpu: THROTTLE,
+    storage: { origin: new URL(bench.baseUrl).origin, items: storage },
+  });
+  /** From the book's download starting until its first page is drawn, on a fresh start. */
+  const timed = async (which: Uint8Array): Promise<number> => {
     book = which;
-    return openBook(page, bench.baseUrl);
+    const { visit, remove } = await phone.watchOnce({
+      marks: { page: { selector: '[data-testid="pdf-page"][data-drawn]' } },
+      resource: PREVIEW_BOOK,
+      openWhen: { when: '[placeholder="取个响亮的昵称吧！"]', route: '/dev/privateroom' },
+    });
+    await phone.navigate(`${bench.baseUrl}/`);
+    await phone.tap(await phone.find('//button[normalize-space(.)="读本"]', 60_000));
+    await phone.stopLooking();
+    const figures = await phone.figures(bench.beacons, visit, resolve(bench.outDir, '../bench-pdf.png'));
+    await remove();
+    if (figures.resourceAt === undefined) throw new Error('The book was never downloaded');
+    return figures.marks.page! - figures.resourceAt;
   };
-  // A first opening of each warms the browser's caches of the app's and PDF.js's code.
+  // A first opening of each puts the app's and PDF.js's code in the browser's cache.
   await timed(books.short);
   await timed(books.long);
   const short: number[] = [];
@@ -99,17 +93,23 @@ try {
     short.push(await timed(books.short));
     long.push(await timed(books.long));
   }
-  const ratio = median(long) / median(short);
-  const ms = (list: number[]) => list.map((v) => Math.round(v)).join(', ');
-  const kb = (bytes: Uint8Array) => `${Math.round(bytes.length / 1024)} KB`;
-  console.log(`first page under ${THROTTLE}× throttling, from the book view mounting:`);
-  console.log(`  1 page (${kb(books.short)}): ${ms(short)} ms (median ${Math.round(median(short))})`);
+  await phone.close();
+  const ratio = spread(long).median / spread(short).median;
   console.log(
-    `  ${LONG_PAGES} pages (${kb(books.long)}): ${ms(long)} ms (median ${Math.round(median(long))})`,
+    `first page, ${SLOW_4G_TEXT}, ${THROTTLE}× CPU, from the book's download starting, median (min–max):`,
   );
-  console.log(`ratio ${ratio.toFixed(2)} (budget ${RATIO_BUDGET})`);
+  console.log(`  1 page (${kb(books.short.length)}): ${spreadText(spread(short))}`);
+  console.log(`  ${LONG_PAGES} pages (${kb(books.long.length)}): ${spreadText(spread(long))}`);
+  console.log(`ratio ${ratio.toFixed(2)}`);
+  console.log(
+    verdict(
+      ratio <= RATIO_BUDGET,
+      `${LONG_PAGES}-page book's first page ≤ ${RATIO_BUDGET} × the 1-page book's`,
+    ),
+  );
   failed = ratio > RATIO_BUDGET;
 } finally {
+  await browser.close();
   await bench.close();
 }
 process.exit(failed ? 1 : 0);

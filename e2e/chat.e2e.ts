@@ -3,6 +3,7 @@ import { axeFaults } from './support/screenChecks';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
 import { shot, uidOf } from './support/session';
+import { openChat } from './support/chatSteps';
 import { openHome, openTab, profileCreation, signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
@@ -33,19 +34,6 @@ async function signIn(page: Page, phoneNumber: string): Promise<number> {
   await signInNewPhone(page, phoneNumber);
   await openMessages(page);
   return uidOf(page);
-}
-
-/** Strangers have no screen that leads to each other yet (search and profiles come later). */
-async function openChat(page: Page, uid: number): Promise<void> {
-  await page.evaluate(
-    (uid) =>
-      (globalThis as { qvTest?: { open(name: string, args?: unknown): void } }).qvTest?.open(
-        '/messagecontentpage',
-        { uid },
-      ),
-    uid,
-  );
-  await page.getByPlaceholder('说点什么～').waitFor();
 }
 
 /** The messages tab's row of the conversation whose last message is `text`, once it shows 1 unread. */

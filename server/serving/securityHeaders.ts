@@ -11,6 +11,39 @@ export interface SecurityHeaderOptions {
 /** Paths of pictures, sounds and documents that other origins (the web host's pages) may embed. */
 const EMBEDDABLE_PREFIXES = ['/files/', '/imageproxy2/'];
 
+/**
+ * Headers that only a document (or a worker, whose script's response sets its policy) reads. A
+ * script or style sheet the page loads ignores them, and on a slow line each chunk paid about a
+ * kilobyte for them.
+ */
+const DOCUMENT_ONLY_HEADERS = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+
+/** What the browser says it loads the response as; only these ignore the document headers. */
+const SUBRESOURCE_DESTINATIONS = new Set(['script', 'style']);
+const SCRIPT_OR_STYLE = /^(text|application)\/(javascript|css)\b/;
+
+/**
+ * Whether a response goes to the page as a script or style sheet, so the document headers are
+ * dead weight on it. A worker's script (`worker`, `serviceworker`) keeps them: they are its policy.
+ */
+function isSubresourceScriptOrStyle(destination: unknown, contentType: unknown): boolean {
+  return (
+    typeof destination === 'string' &&
+    SUBRESOURCE_DESTINATIONS.has(destination) &&
+    typeof contentType === 'string' &&
+    SCRIPT_OR_STYLE.test(contentType)
+  );
+}
+
 function httpOrigin(url: string | undefined): string | null {
   if (!url) return null;
   try {
@@ -67,4 +100,21 @@ export async function registerSecurityHeaders(
       void reply.header('cross-origin-resource-policy', 'cross-origin');
     }
   });
+  app.addHook('onSend', async (req, reply, payload) => {
+    const contentType = reply.getHeader('content-type');
+    if (typeof contentType === 'string' && SCRIPT_OR_STYLE.test(contentType)) {
+      // The same file loaded as a worker must not come from a cache entry stripped for a page.
+      void reply.header('vary', appendVary(reply.getHeader('vary'), 'Sec-Fetch-Dest'));
+    }
+    if (isSubresourceScriptOrStyle(req.headers['sec-fetch-dest'], contentType)) {
+      for (const name of DOCUMENT_ONLY_HEADERS) reply.removeHeader(name);
+    }
+    return payload;
+  });
+}
+
+function appendVary(current: unknown, name: string): string {
+  const values = typeof current === 'string' && current !== '' ? current.split(/\s*,\s*/) : [];
+  if (values.some((v) => v.toLowerCase() === name.toLowerCase())) return values.join(', ');
+  return [...values, name].join(', ');
 }

@@ -146,6 +146,38 @@ describe('security headers', () => {
     expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'");
   });
 
+  it.each([
+    ['a script the page loads', '/assets/index-AbC123xy.js', 'script', false],
+    ['a style sheet the page loads', '/assets/index-Qq9Zz0aa.css', 'style', false],
+    ['a worker started from a script', '/assets/index-AbC123xy.js', 'worker', true],
+    ['the service worker', '/assets/index-AbC123xy.js', 'serviceworker', true],
+    ['the shell', '/', 'document', true],
+    ['a picture asked for as a script', '/assets/images/back.svg', 'script', true],
+  ])('leave the document headers off only %s', async (_name, url, destination, documentHeaders) => {
+    const res = await backend.app.inject({
+      method: 'GET',
+      url,
+      headers: { host: 'qv.test', 'accept-encoding': 'br', 'sec-fetch-dest': destination },
+    });
+    expect(res.statusCode).toBe(200);
+    expect('content-security-policy' in res.headers).toBe(documentHeaders);
+    expect('x-frame-options' in res.headers).toBe(documentHeaders);
+    expect('cross-origin-opener-policy' in res.headers).toBe(documentHeaders);
+    // What a script or style sheet itself obeys stays on everything.
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['cross-origin-resource-policy']).toBe('same-origin');
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  });
+
+  it('tell caches that a script or style sheet differs by what it is loaded as', async () => {
+    const res = await get('/assets/index-AbC123xy.js', 'br');
+    expect(
+      String(res.headers.vary)
+        .toLowerCase()
+        .split(/\s*,\s*/),
+    ).toEqual(expect.arrayContaining(['accept-encoding', 'sec-fetch-dest']));
+  });
+
   it('allow only own scripts, and the server and web host for connections and frames', async () => {
     const csp = String((await get('/')).headers['content-security-policy']);
     const directives = new Map(

@@ -4,7 +4,9 @@ import { GetBasePage } from '../ui/basePage/GetBasePage';
 import { BaseController } from '../ui/basePage/BaseController';
 import { Get } from '../framework/di/Get';
 import { whenIdle } from '../framework/di/frameScheduler';
-import { ConsentSheets } from '../ui/dialog/consentSheets';
+import { ConsentSheets, followPrivacyLink } from '../ui/dialog/consentSheets';
+import { takeOverFirstSheet } from './firstSheet';
+import { WORKER_AFTER_START_MS, keepConsentForWorker, registerAppWorker } from './serviceWorker/appWorker';
 import { firstScreenDrawn, platformInstalled } from './startUpGates';
 
 export const CHECK_USER_AGREEMENT = 'CheckUserAgreement';
@@ -69,7 +71,7 @@ export class InitScreenController extends BaseController {
     const agree = () => {
       setTimeout(() => void this._consentUserAgreement(), CONSENT_DELAY_MS);
     };
-    ConsentSheets.showLoginUserAgreementTipsDialog(agree, Get.context, () => {
+    const disagree = () => {
       ConsentSheets.showTwoUserAgreementBottomDescDialog(
         Get.context,
         SECOND_AGREEMENT_TEXT,
@@ -77,7 +79,19 @@ export class InitScreenController extends BaseController {
         agree,
         () => void import('../features/home/exitApp').then((m) => m.exitApp()),
       ).catch((e: unknown) => console.error('second agreement sheet', e));
-    });
+    };
+    // The page drew the sheet before this code was in: a choice made there stands, a link tapped
+    // there opens over the sheet.
+    const early = takeOverFirstSheet();
+    if (early.choice === 'agree') agree();
+    else if (early.choice === 'disagree') disagree();
+    else ConsentSheets.showLoginUserAgreementTipsDialog(agree, Get.context, disagree);
+    if (early.link) {
+      const link = early.link;
+      void import('../ui/web/registerWebDialogs')
+        .then(() => followPrivacyLink(Get.context, link))
+        .catch((e: unknown) => console.error('agreement links', e));
+    }
     // The sheet is on its way to the screen: what it does not draw (the native sides, the web pages
     // its links open) loads once the page is idle, so nothing competes with its first paint.
     whenIdle(() => {
@@ -91,6 +105,7 @@ export class InitScreenController extends BaseController {
     void Preferences.set({ key: CHECK_USER_AGREEMENT, value: 'true' }).catch((e: unknown) =>
       console.error('consent not stored', e),
     );
+    keepConsentForWorker().catch((e: unknown) => console.error('consent not told to the worker', e));
     // The start-up's code downloads beside the native sides', not after them; one turn first, so
     // main.tsx asks for the native sides before it (the SDK start needs them first).
     await Promise.resolve();
@@ -106,6 +121,12 @@ export class InitScreenController extends BaseController {
   async init(): Promise<void> {
     const { startUpHandOver } = await import('./startUpHandOver');
     await startUpHandOver();
+    // The worker's copies are for the next start: they download once this one's pictures and lists are in.
+    setTimeout(
+      () =>
+        whenIdle(() => void registerAppWorker().catch((e: unknown) => console.error('service worker', e))),
+      WORKER_AFTER_START_MS,
+    );
   }
 
   private setChecked(value: boolean): void {

@@ -8,12 +8,15 @@ import { linkRouterInstalled, platformInstalled } from './startUpGates';
 export async function afterFirstScreen(installNativeSides: () => void): Promise<void> {
   // The later pages' loaders, so the screen after this one fetches only its own code.
   void import('./routes/pageLoaders').catch(() => undefined);
-  const [{ installPorts }, { installSignedIn }] = await Promise.all([
+  const [{ installPorts }, { installSignedIn }, { RoomCodeAhead }, { rootNavigator }] = await Promise.all([
     import('./installPorts'),
     import('./signedIn'),
+    import('./roomCodeAhead'),
+    import('../framework/navigator/rootNavigator'),
   ]);
   // Before the native sides: a link that starts the app may enter a room at once.
   installPorts();
+  rootNavigator.addObserver(new RoomCodeAhead());
   installSignedIn();
   installNativeSides();
   platformInstalled.open();

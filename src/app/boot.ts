@@ -1,6 +1,8 @@
 // The page's script. The launch view in index.html gets its first paint before the app's code
 // loads, runs and replaces it.
+import { holdFirstSheet } from './firstSheet';
 import { preloadSignedInStart } from './signedInStartPreload';
+import { reloadOnMissingCode } from './serviceWorker/appWorker';
 
 const FALLBACK_MS = 500;
 
@@ -22,6 +24,12 @@ function launchViewPainted(): Promise<void> {
     }
   });
 }
+
+// The page's own privacy sheet: gone for a returning start, its taps kept for the app on a first one.
+holdFirstSheet(document, () => localStorage);
+
+// After a deploy, the build before may ask for code that is gone: start again on the new one.
+reloadOnMissingCode();
 
 // A returning user's start-up code downloads beside the app's, not in a chain after it.
 preloadSignedInStart(document, () => localStorage);

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { useMediaQuery } from '../../framework/sizing/MediaQuery';
 import { usePopScope } from '../../framework/navigator/PopScope';
 import { type BuildContext } from '../../framework/navigator/Route';
 import { LoginNextButtonWidget } from '../loginButton/LoginNextButtonWidget';
@@ -27,7 +26,9 @@ export function BottomUserAgreementDescDialog({
   height,
   richText,
 }: BottomUserAgreementDescDialogProps) {
-  const bottomInset = useMediaQuery().padding.bottom;
+  // The system's bottom inset as the style sheet knows it: the page draws the same sheet before
+  // any code has measured it.
+  const bottomInset = 'env(safe-area-inset-bottom, 0px)';
   // Only a choice closes it: popped by the back key, it would leave the bare launch image.
   usePopScope(false);
   const choose = (then: () => void) => () => {
@@ -38,7 +39,7 @@ export function BottomUserAgreementDescDialog({
     <div style={{ width: '100%', background: '#0a1015' }}>
       <div
         style={{
-          height: height + bottomInset,
+          height: `calc(${height}px + ${bottomInset})`,
           borderRadius: 12,
           background: '#1e232a',
           display: 'flex',
@@ -79,20 +80,24 @@ export function BottomUserAgreementDescDialog({
         <div
           style={{
             flexShrink: 0,
-            height: 110 + bottomInset,
+            height: `calc(110px + ${bottomInset})`,
             boxSizing: 'border-box',
-            padding: `12px 32.5px ${bottomInset}px`,
+            padding: `12px 32.5px ${bottomInset}`,
             display: 'flex',
             flexDirection: 'column',
           }}
         >
-          <LoginNextButtonWidget
-            isEnabled
-            onTap={choose(agreeFunc)}
-            child={<span style={{ fontSize: 16, fontWeight: 600, color: '#111b24' }}>同意</span>}
-          />
+          {/* The choice's name, for taps on the page's copy of the sheet (before the app is in). */}
+          <div data-consent="agree" style={{ display: 'contents' }}>
+            <LoginNextButtonWidget
+              isEnabled
+              onTap={choose(agreeFunc)}
+              child={<span style={{ fontSize: 16, fontWeight: 600, color: '#111b24' }}>同意</span>}
+            />
+          </div>
           <button
             type="button"
+            data-consent="disagree"
             onClick={choose(disagreeFunc)}
             style={{
               height: 46,

@@ -10,11 +10,12 @@ const PRIVACY_POINTS =
 const PRIVACY_WELCOME =
   '欢迎使用墨岩探局！墨岩探局的产品及服务由澜岫网络科技有限公司为您提供。在您使用墨岩探局之前，请充分阅读并理解';
 
-function PrivacyLink({ title, onTap }: { title: string; onTap: () => void }) {
+function PrivacyLink({ title, link, onTap }: { title: string; link: PrivacyLinkName; onTap: () => void }) {
   return (
     <span
       role="link"
       tabIndex={0}
+      data-consent={link}
       onClick={onTap}
       onKeyDown={(event) => {
         if (event.key === 'Enter') onTap();
@@ -40,6 +41,40 @@ function log(level: 'w' | 'e', message: string): void {
     .then(({ BraxenLog }) => BraxenLog[level](message))
     .catch(() => undefined);
 }
+
+export type PrivacyLinkName = keyof DialogSlotEntries['privacyLinks'];
+
+/** Opens one of the privacy guide's links, through what the web pages' owner registered. */
+export function followPrivacyLink(context: BuildContext, link: PrivacyLinkName): void {
+  // Looked up at the tap: the web pages' owner may register after the guide opened.
+  const links = DialogSlots.get('privacyLinks');
+  if (links) void links[link](context);
+  else log('w', 'DialogUtil: nothing registered for the privacyLinks dialog');
+}
+
+/**
+ * The privacy guide's sheet: its title, notice, rich text and height. The page draws the same
+ * sheet from it before any app code (the build renders it into index.html).
+ */
+export function privacyGuide(follow: (link: PrivacyLinkName) => () => void) {
+  const richText = (
+    <span style={{ fontSize: 16, fontWeight: 400, color: 'rgba(255, 255, 255, 0.651)' }}>
+      {PRIVACY_WELCOME}
+      <PrivacyLink title="《用户协议》" link="userAgreement" onTap={follow('userAgreement')} />
+      及
+      <PrivacyLink title="《隐私政策》" link="privacyPolicy" onTap={follow('privacyPolicy')} />
+      {PRIVACY_POINTS}
+    </span>
+  );
+  return {
+    title: '隐私保护指引',
+    content: `${PRIVACY_WELCOME}《用户协议》及《隐私政策》${PRIVACY_POINTS}`,
+    richText,
+    height: PRIVACY_GUIDE_HEIGHT,
+  };
+}
+
+const PRIVACY_GUIDE_HEIGHT = 410;
 
 function agreement(
   context: BuildContext,
@@ -74,7 +109,7 @@ export const ConsentSheets = {
       agreeFunc,
       disagreeFunc,
       richText,
-      height: 410,
+      height: PRIVACY_GUIDE_HEIGHT,
     });
   },
 
@@ -90,29 +125,14 @@ export const ConsentSheets = {
 
   /** The privacy guide of the first screen; opens synchronously and waits for nothing. */
   showLoginUserAgreementTipsDialog(agreeFunc: Action, context: BuildContext, disagreeFunc: Action): void {
-    // Looked up at the tap: the web pages' owner may register after the guide opened.
-    const follow = (link: keyof DialogSlotEntries['privacyLinks']) => () => {
-      const links = DialogSlots.get('privacyLinks');
-      if (links) void links[link](context);
-      else log('w', 'DialogUtil: nothing registered for the privacyLinks dialog');
-    };
-    const richText = (
-      <span style={{ fontSize: 16, fontWeight: 400, color: 'rgba(255, 255, 255, 0.651)' }}>
-        {PRIVACY_WELCOME}
-        <PrivacyLink title="《用户协议》" onTap={follow('userAgreement')} />
-        及
-        <PrivacyLink title="《隐私政策》" onTap={follow('privacyPolicy')} />
-        {PRIVACY_POINTS}
-      </span>
-    );
-    const notice = `${PRIVACY_WELCOME}《用户协议》及《隐私政策》${PRIVACY_POINTS}`;
+    const guide = privacyGuide((link) => () => followPrivacyLink(context, link));
     ConsentSheets.showUserAgreementBottomDescDialog(
       context,
-      notice,
-      '隐私保护指引',
+      guide.content,
+      guide.title,
       agreeFunc,
       disagreeFunc,
-      richText,
+      guide.richText,
     ).catch((error: unknown) => log('e', `showLoginUserAgreementTipsDialog failed: ${String(error)}`));
   },
 };

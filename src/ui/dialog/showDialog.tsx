@@ -4,7 +4,8 @@ import { popPage } from '../popPage';
 
 /** How long a show call waits after the push before it answers the dialog's context. */
 export const DIALOG_CONTEXT_WAIT_MS = 300;
-const SHEET_BACKGROUND = 'transparent';
+/** What a sheet's route shows behind its own view: nothing, the view draws its panel. */
+export const SHEET_BACKGROUND = 'transparent';
 
 export type Action = () => void;
 
