@@ -29,21 +29,48 @@ export async function keepConsentForWorker(): Promise<void> {
 
 const RELOADED = 'qv.reloadedForNewBuild';
 
+/** The file a failed import or preload names (Vite's messages end with its address). */
+export function missingFileOf(error: unknown): string | undefined {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return /(https?:\/\/[^\s'"]+|\/[^\s'"]+\.(?:js|css))/.exec(message)?.[1];
+}
+
+/** True when the server itself answers that the file is not there: gone with a deploy. */
+async function serverHasNo(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url, { method: 'HEAD', cache: 'no-store' })).status === 404;
+  } catch {
+    return false;
+  }
+}
+
+function firstReloadThisSession(win: Window): boolean {
+  try {
+    if (win.sessionStorage.getItem(RELOADED)) return false;
+    win.sessionStorage.setItem(RELOADED, '1');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A page of the build before (answered by the worker, or open since a deploy) asks for code the
- * server no longer has: it starts again once, on the new build, rather than stay broken. Not when
- * offline (the code is missing for another reason), and once a session, so nothing loops.
+ * server no longer has: it starts again once, on the new build, rather than stay broken. Only when
+ * the server answers that the file is gone: a file that did not come for another reason (a
+ * network fault) is the page's to report with its retry, and a reload would lose the user's place.
+ * Once a session, so nothing loops.
  */
-export function reloadOnMissingCode(win: Window = window): void {
+export function reloadOnMissingCode(
+  win: Window = window,
+  isGone: (url: string) => Promise<boolean> = serverHasNo,
+): void {
   win.addEventListener('vite:preloadError', (event) => {
     if (!win.navigator.onLine) return;
-    try {
-      if (win.sessionStorage.getItem(RELOADED)) return;
-      win.sessionStorage.setItem(RELOADED, '1');
-    } catch {
-      return;
-    }
-    event.preventDefault();
-    win.location.reload();
+    const file = missingFileOf((event as Event & { payload?: unknown }).payload);
+    if (file === undefined) return;
+    void isGone(file).then((gone) => {
+      if (gone && firstReloadThisSession(win)) win.location.reload();
+    });
   });
 }
