@@ -32,27 +32,75 @@ export interface SmallTarget {
   height: number;
 }
 
-/** Every visible control on screen whose box is under 44 × 44 CSS pixels. */
+/** Everything a finger taps: buttons, links, tabs, choices, switches and sliders. */
+export const TAPPABLE = [
+  'button',
+  'a[href]',
+  'summary',
+  'select',
+  'input[type="checkbox"]',
+  'input[type="radio"]',
+  'input[type="range"]',
+  ...['button', 'link', 'tab', 'radio', 'checkbox', 'switch', 'menuitem', 'option', 'slider'].map(
+    (role) => `[role="${role}"]`,
+  ),
+].join(', ');
+
+/**
+ * Every control on screen a finger cannot hit over 44 × 44 CSS pixels: neither its box nor an
+ * invisible hit area around it (a pseudo-element, a padding its margin takes back) covers a
+ * 44 × 44 square at its centre. The square is probed with hit tests, so whatever lies over the
+ * control's edge shrinks its area; at the screen's edge the square moves inwards. Controls that
+ * are not wholly on screen (scrolled out, clipped, covered at their centre) are not judged.
+ */
 export async function smallTapTargets(page: Page): Promise<SmallTarget[]> {
-  return page.evaluate(() => {
-    const selector =
-      'button, a[href], [role="button"], [role="tab"], input[type="checkbox"], input[type="range"]';
+  return page.evaluate((selector) => {
+    const SIDE = 44;
+    const hits = (el: Element, x: number, y: number) => {
+      const top = document.elementFromPoint(x, y);
+      return top !== null && (top === el || el.contains(top));
+    };
+    const wholeOnScreen = (el: Element, box: DOMRect) => {
+      if (box.left < -0.5 || box.top < -0.5 || box.right > innerWidth + 0.5 || box.bottom > innerHeight + 0.5)
+        return false;
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(up);
+        if (overflowX === 'visible' && overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        const cut =
+          box.left < clip.left - 0.5 ||
+          box.right > clip.right + 0.5 ||
+          box.top < clip.top - 0.5 ||
+          box.bottom > clip.bottom + 0.5;
+        if (cut) return false;
+      }
+      return true;
+    };
+    /** Whether every probe of the 44 × 44 square around the control's centre lands on it. */
+    const squareHits = (el: Element, box: DOMRect) => {
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      const left = Math.min(Math.max(cx - SIDE / 2, 0), innerWidth - SIDE);
+      const top = Math.min(Math.max(cy - SIDE / 2, 0), innerHeight - SIDE);
+      const steps = [0.5, SIDE / 4, SIDE / 2, (SIDE * 3) / 4, SIDE - 0.5];
+      return steps.every((dx) => steps.every((dy) => hits(el, left + dx, top + dy)));
+    };
     const small: { name: string; width: number; height: number }[] = [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
       if (getComputedStyle(el).visibility === 'hidden' || el.closest('[aria-hidden="true"], [inert]'))
         continue;
-      // A range's target is its track; it only has to be tall enough for a thumb.
-      const minHeight = el instanceof HTMLInputElement && el.type === 'range' ? 24 : 44;
-      const minWidth = el instanceof HTMLInputElement && el.type === 'range' ? 0 : 44;
-      if (box.width + 0.5 >= minWidth && box.height + 0.5 >= minHeight) continue;
-      const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName;
+      if (!wholeOnScreen(el, box)) continue;
+      if (!hits(el, box.left + box.width / 2, box.top + box.height / 2)) continue;
+      if (box.width + 0.5 >= SIDE && box.height + 0.5 >= SIDE) continue;
+      if (squareHits(el, box)) continue;
+      const label = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+      const name = (label || el.tagName).slice(0, 40);
       small.push({ name, width: Math.round(box.width), height: Math.round(box.height) });
     }
     return small;
-  });
+  }, TAPPABLE);
 }
 
 /** Whether the element's text fits its box, or is cut with an ellipsis the reader can see. */
