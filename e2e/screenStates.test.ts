@@ -2,11 +2,19 @@ import { existsSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { SCREEN_STATES, type TourName } from './support/screenStates';
 
-/** Every route of a test build's table, developer pages included. */
+interface RouteTables {
+  AppPages: { pageInfos: readonly (readonly { name: string }[])[] };
+}
+
+/**
+ * Every route of a test build's table, developer pages included. The table is the app's own code
+ * (TSX), loaded when the test runs rather than type-checked with this folder.
+ */
 async function routeNames(): Promise<string[]> {
   vi.stubEnv('VITE_QV_TEST_BUILD', '1');
   vi.resetModules();
-  const { AppPages } = await import('../src/app/routes/AppPages');
+  const tables = '../src/app/routes/AppPages';
+  const { AppPages } = (await import(/* @vite-ignore */ tables)) as RouteTables;
   vi.unstubAllEnvs();
   return AppPages.pageInfos.flat().map((page) => page.name);
 }
@@ -17,7 +25,7 @@ describe('the accessibility tour covers the app', () => {
   it('visits a state of every route, and names no route the app lacks', async () => {
     const routes = await routeNames();
     expect(routes).toContain('/dev/dialogs');
-    const visited = new Set(states.map((s) => s.route).filter((r) => r !== null));
+    const visited = new Set<string>(states.map((s) => s.route).filter((r) => r !== null));
     expect(routes.filter((r) => !visited.has(r))).toEqual([]);
     expect([...visited].filter((r) => !routes.includes(r))).toEqual([]);
   });

@@ -108,16 +108,13 @@ describe('accessibility tour: the developer pages of a test build', () => {
     for (const label of labels.filter((l) => !l.startsWith('投票') || l === '投票阶段')) {
       if (TIMED.has(label)) await holdDialogTimers(page, true);
       await page.getByRole('button', { name: label, exact: true }).click();
-      await page
-        .getByRole('dialog')
-        .or(page.getByRole('status', { name: '加载中' }))
-        .first()
-        .waitFor();
+      await page.getByRole('dialog').or(page.getByRole('alertdialog')).first().waitFor();
       await tour.at(page, 'dialog gallery, each dialog');
       if (TIMED.has(label)) await holdDialogTimers(page, false);
       // A dialog the back key may not close (a vote) is closed by its own answer.
       const answer = page
         .getByRole('dialog')
+        .or(page.getByRole('alertdialog'))
         .getByRole('button', { name: /^(关闭|取消|拒绝.*|解散.*|知道啦|再等等|继续游戏|再玩玩)$/ })
         .first();
       if (await answer.isVisible()) await answer.click();

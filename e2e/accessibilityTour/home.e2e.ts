@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, inject, it } from 'vitest';
 import { closeBrowser, phone, topPageSlidIn } from '../support/phone';
 import { ScreenTour } from '../support/screenTour';
+import { slidePositions } from '../support/screenChecks';
 import { openHome, signInNewPhone } from '../support/signIn';
 
 afterAll(closeBrowser);
@@ -42,6 +43,12 @@ async function readAsDm(page: Page) {
 
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
 
+/** The hall's tab not shown is out of the reader's way: one tab panel is read. */
+async function oneTabPanel(page: Page): Promise<string[]> {
+  const panels = await page.getByRole('tabpanel').count();
+  return panels === 1 ? [] : [`${panels} tab panels are read`];
+}
+
 describe('accessibility tour: home, hall, scripts, the DM group and the wallet', () => {
   it('home, hall, play list, script detail with its sheets, the DM group and its top-up', async () => {
     const { context, page } = await phone();
@@ -57,11 +64,11 @@ describe('accessibility tour: home, hall, scripts, the DM group and the wallet',
     await home.getByRole('button', { name: '房间大厅' }).click();
     await page.getByRole('tab', { name: '房间大厅', selected: true }).waitFor();
     await page.getByText('雾港旧案 · 周五夜场').waitFor();
-    await tour.at(page, 'hall, rooms');
+    await tour.at(page, 'hall, rooms', await oneTabPanel(page));
     await page.getByRole('tab', { name: 'DM带队' }).click();
     await page.getByRole('tab', { name: 'DM带队', selected: true }).waitFor();
     await page.getByTestId('dm-room-card').first().waitFor();
-    await tour.at(page, 'hall, DM rooms');
+    await tour.at(page, 'hall, DM rooms', await oneTabPanel(page));
     await back(page);
 
     await home.getByRole('button', { name: '热门剧本' }).click();
@@ -74,7 +81,7 @@ describe('accessibility tour: home, hall, scripts, the DM group and the wallet',
     await page.getByTestId('role-cell').nth(1).click();
     const roles = page.getByRole('dialog', { name: '角色图片' });
     await roles.getByText('2/4').first().waitFor();
-    await tour.at(page, 'script detail, role pictures');
+    await tour.at(page, 'script detail, role pictures', await slidePositions(roles, '2/4'));
     await roles.click({ position: { x: 10, y: 10 } });
     await roles.waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: '剧本评分（8.6）' }).click();

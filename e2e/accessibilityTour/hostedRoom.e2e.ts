@@ -12,6 +12,7 @@ import {
   twoPlayersInRoom,
 } from '../support/hostedGame';
 import { homeTabReady } from '../support/signIn';
+import { sameNamed, slidePositions, sliderFaults } from '../support/screenChecks';
 
 afterAll(closeBrowser);
 
@@ -59,7 +60,7 @@ describe('accessibility tour: a hosted game', () => {
     await host.getByRole('button', { name: '查看林秋池形象' }).click();
     const pictures = host.getByRole('dialog', { name: '角色图片' });
     await pictures.waitFor();
-    await tour.at(host, 'hosted room, role pictures');
+    await tour.at(host, 'hosted room, role pictures', await slidePositions(pictures, '1/4'));
     await pictures.click({ position: { x: 10, y: 10 } });
     await pictures.waitFor({ state: 'detached' });
     await sheet(host, tap(host, '简介'), '故事简介', 'hosted room, story');
@@ -93,7 +94,16 @@ describe('accessibility tour: a hosted game', () => {
     await tour.at(host, 'reading stage, stage list closed');
     await host.getByRole('button', { name: '展开阶段列表' }).click();
     await host.getByRole('button', { name: '收起阶段列表' }).waitFor();
-    await sheet(host, tap(host, '设置'), '房间设置', 'room settings');
+    await host.getByRole('button', { name: '设置' }).click();
+    const settings = host.getByRole('dialog', { name: '房间设置' });
+    await settings.waitFor();
+    await tour.at(
+      host,
+      'room settings',
+      await sliderFaults(settings.getByRole('slider', { name: '背景音乐音量' })),
+    );
+    await host.goBack();
+    await settings.waitFor({ state: 'detached' });
 
     await host.getByRole('button', { name: '设置' }).click();
     await host.getByRole('dialog', { name: '房间设置' }).getByRole('button', { name: '退出房间' }).click();
@@ -150,7 +160,7 @@ describe('accessibility tour: a hosted game', () => {
       .click();
     const settlement = shownPanel(guest, 'settlement');
     await settlement.getByRole('article').nth(3).waitFor();
-    await tour.at(guest, 'settlement');
+    await tour.at(guest, 'settlement', await sameNamed(settlement, /^加好友/));
     const own = settlement.getByRole('article').filter({ has: guest.getByRole('button', { name: '详情' }) });
     await own.getByRole('button', { name: '详情' }).click();
     await own.getByTestId('answer-title').first().waitFor();
@@ -179,7 +189,9 @@ describe('accessibility tour: a hosted game', () => {
     await host.getByRole('button', { name: /^投票下一阶段/ }).click();
     const vote = guest.getByRole('dialog', { name: /^投票进入下一阶段/ });
     await vote.waitFor();
-    await tour.at(guest, 'vote, asked');
+    // Its name stays put while the seconds tick in its title.
+    const named = await guest.getByRole('dialog', { name: '投票进入下一阶段', exact: true }).count();
+    await tour.at(guest, 'vote, asked', named === 1 ? [] : ['the vote dialog is named by its countdown']);
     await vote.getByRole('button', { name: /^同意/ }).click();
     await vote.waitFor({ state: 'detached' });
     await host.context().close();

@@ -3,6 +3,7 @@ import { afterAll, describe, inject, it } from 'vitest';
 import { closeBrowser, phone } from '../support/phone';
 import { ScreenTour } from '../support/screenTour';
 import type { ScreenState } from '../support/screenStates';
+import { sameNamed, slidePositions } from '../support/screenChecks';
 import { standInsReady, takeRoleAndReady } from '../support/hostedGame';
 import { signInByOneClick } from '../support/loginSteps';
 import { createDmRoom, DM_PHONE } from '../support/privateRoomSteps';
@@ -43,6 +44,21 @@ async function sheet(page: Page, button: string, name: string | RegExp, state: S
   await tour.at(page, state);
   await page.goBack();
   await dialog.waitFor({ state: 'detached' });
+}
+
+/** The book's first page is read as its words, once PDF.js has laid them over the drawing. */
+async function bookReads(page: Page): Promise<string[]> {
+  const first = page.getByTestId('pdf-book').getByRole('group', { name: '第1页' });
+  if ((await first.count()) === 0) return ['the book has no page a reader can find'];
+  // Laid soon after the drawing; a page that never gets its words is the fault reported below.
+  await first
+    .locator('[data-testid="pdf-text"] span')
+    .first()
+    .waitFor({ state: 'attached', timeout: 15_000 })
+    .catch(() => undefined);
+  const tree = (await first.ariaSnapshot()).replace('第1页', '');
+  const words = tree.match(/\p{Script=Han}/gu) ?? [];
+  return words.length > 20 ? [] : [`the book's first page reads no words: ${tree.slice(0, 120)}`];
 }
 
 /** A new act on every phone, its transition over. */
@@ -87,7 +103,7 @@ describe('accessibility tour: a DM-run game', () => {
     await player.getByRole('button', { name: '查看陆明轩形象' }).click();
     const pictures = player.getByRole('dialog', { name: '角色图片' });
     await pictures.waitFor();
-    await tour.at(player, 'private room, role pictures');
+    await tour.at(player, 'private room, role pictures', await slidePositions(pictures, '1/5'));
     await pictures.click({ position: { x: 10, y: 10 } });
     await pictures.waitFor({ state: 'detached' });
     await player.getByRole('list', { name: '麦位' }).getByRole('button').first().click();
@@ -113,7 +129,7 @@ describe('accessibility tour: a DM-run game', () => {
     const everyone = [dm, player];
     await actStarts(everyone, '第一幕');
     await player.getByTestId('pdf-book').getByTestId('pdf-page').first().waitFor();
-    await tour.at(player, 'act one, player');
+    await tour.at(player, 'act one, player', await bookReads(player));
     await tour.at(dm, 'act one, DM');
     await sheet(player, '笔记', '笔记', 'private notes');
     await sheet(player, '线索', '线索', 'private clue sheet');
@@ -157,8 +173,8 @@ describe('accessibility tour: a DM-run game', () => {
     await barButton(dm, '结束游戏').click();
     for (const page of everyone)
       await page.getByTestId('ending-page').getByTestId('ending-row').nth(2).waitFor();
-    await tour.at(player, 'ending, player');
-    await tour.at(dm, 'ending, DM');
+    await tour.at(player, 'ending, player', await sameNamed(player.getByTestId('ending-page'), /^加好友/));
+    await tour.at(dm, 'ending, DM', await sameNamed(dm.getByTestId('ending-page'), /^加好友/));
   }, 240_000);
 
   it('found no fault on any state', () => tour.expectClean());

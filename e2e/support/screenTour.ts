@@ -1,14 +1,17 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { axeFaults, smallTapTargets, type AxeFault, type SmallTarget } from './screenChecks';
+import { axeFaults, readTwice, smallTapTargets, type AxeFault, type SmallTarget } from './screenChecks';
 import { SCREEN_STATES, statesOfTour, type ScreenState, type TourName } from './screenStates';
 
-/** What one state of a screen showed: axe's serious and critical faults and the small targets. */
+/**
+ * What one state of a screen showed: axe's serious and critical faults, the small targets, and the
+ * accessibility tree's faults axe does not judge (text read twice, the tour's own checks).
+ */
 export interface StateFindings {
   axe: AxeFault[];
   small: SmallTarget[];
-  /** Faults a tour found by its own checks (the accessibility tree, a slider's value). */
+  /** Faults of the accessibility tree: text read twice, and what the tour's own checks found. */
   other: string[];
 }
 
@@ -50,7 +53,11 @@ export class ScreenTour {
     if (route !== null)
       await expect.poll(() => topRoute(page), { message: `route of "${state}"` }).toBe(route);
     await settled(page);
-    const found: StateFindings = { axe: await axeFaults(page), small: await smallTapTargets(page), other };
+    const found: StateFindings = {
+      axe: await axeFaults(page),
+      small: await smallTapTargets(page),
+      other: [...other, ...(await readTwice(page))],
+    };
     const earlier = this.findings.get(state);
     this.findings.set(
       state,

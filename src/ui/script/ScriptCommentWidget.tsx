@@ -150,7 +150,7 @@ export function ScriptCommentWidget({ scriptId, callbackAction }: Props) {
             fontFamily: 'inherit',
           }}
         />
-        <span style={{ alignSelf: 'flex-end', fontSize: 12, color: 'rgba(255,255,255,0.4)' }}>
+        <span style={{ alignSelf: 'flex-end', fontSize: 12, color: 'rgba(255,255,255,0.6)' }}>
           {[...commentText].length}/{COMMENT_MAX_CHARS}
         </span>
       </div>

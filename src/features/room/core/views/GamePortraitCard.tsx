@@ -6,6 +6,7 @@ import type { UserProfileModel } from '../../../../domain/session/UserProfileMod
 import { addFriend } from '../../../../domain/social/addFriend';
 import { CloseButton } from './ClueSheetFrame';
 import { FRIEND_APPLIED_CODES, type GameCardState } from './gameCardState';
+import { HIT_AREA } from '../../../../ui/button/tapTarget';
 
 export type UidAction = ((uid: number) => void) | null | undefined;
 
@@ -174,6 +175,7 @@ export function GamePortraitCard({
           {friend ? (
             <button
               type="button"
+              className={HIT_AREA}
               onClick={friend.onTap}
               style={{ ...pill, color: '#13181F', background: friend.background }}
             >
@@ -182,6 +184,7 @@ export function GamePortraitCard({
           ) : null}
           <button
             type="button"
+            className={HIT_AREA}
             onClick={gotoMain}
             style={{ ...pill, color: '#fff', background: 'rgba(255,255,255,0.12)' }}
           >

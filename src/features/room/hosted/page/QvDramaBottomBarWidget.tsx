@@ -11,7 +11,7 @@ import { BarEntryStack, type BarStackLook } from '../../core/views/BarEntryStack
 
 const BAR_HEIGHT = 60;
 const RIGHT_TAP_MS = 500;
-const STACK_LOOK: BarStackLook = { downloadFontSize: 14, beforeReadyColor: 'rgba(26,26,26,0.7)' };
+const STACK_LOOK: BarStackLook = { downloadFontSize: 14, beforeReadyColor: '#1A1A1A' };
 
 const BUTTON_LOOK: BarButtonLook = { labelColor: '#fff', gap: 2, dot: { on: 'icon' }, labelled: false };
 

@@ -1,0 +1,43 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, phone } from './support/phone';
+import { openHome, signInNewPhone } from './support/signIn';
+
+afterAll(closeBrowser);
+
+type TestHooks = { qvTest?: { open(name: string): void } };
+
+describe('the stage transition', () => {
+  it("shows the GIF in its own shape over the whole screen, drawn at the phone's pixels", async () => {
+    const { context, page } = await phone();
+    // The page's clock, held while the frame is measured, so the 2 s animation cannot end first.
+    await page.clock.install();
+    await signInNewPhone(page, '13900006061');
+    await openHome(page);
+    // The developer page plays the rooms' own transition layer with the fixture script's GIF.
+    await page.evaluate(() => (globalThis as TestHooks).qvTest?.open('/dev/trans'));
+    await page.getByRole('button', { name: '播放转场' }).click();
+    const canvas = page.getByTestId('transition-layer').locator('canvas');
+    await expect.poll(() => canvas.evaluate((el: HTMLCanvasElement) => el.width)).toBeGreaterThan(1);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    const shown = await canvas.evaluate((el: HTMLCanvasElement) => {
+      const box = el.getBoundingClientRect();
+      const layer = el.closest('[data-testid="transition-layer"]')!.getBoundingClientRect();
+      return {
+        pixels: [el.width, el.height],
+        box: [box.width, box.height],
+        centre: [box.left + box.width / 2, box.top + box.height / 2],
+        layer: [layer.width, layer.height],
+        ratio: devicePixelRatio,
+      };
+    });
+    await page.clock.resume();
+    // The fixture GIF is square: square on screen, as wide as the phone, centred on it.
+    expect(shown.layer).toEqual([375, 812]);
+    expect(shown.box).toEqual([375, 375]);
+    expect(shown.centre).toEqual([375 / 2, 812 / 2]);
+    // One canvas pixel for each of the screen's: the page does not stretch the drawing.
+    expect(shown.ratio).toBe(2);
+    expect(shown.pixels).toEqual([750, 750]);
+    await context.close();
+  });
+});
