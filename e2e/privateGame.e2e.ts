@@ -1,14 +1,22 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { axeFaults, haloCutBy, textFits } from './support/screenChecks';
 import { closeBrowser, phone } from './support/phone';
 import { serverControl, standInsReady, takeRoleAndReady } from './support/hostedGame';
 import { uidOf } from './support/session';
 import { signInByOneClick } from './support/loginSteps';
-import { createDmRoom, DM_PHONE } from './support/privateRoomSteps';
+import { createDmRoom, DM_PHONE, DM_TURN_MS, holdDmAccount } from './support/privateRoomSteps';
 import { openHome, signInNewPhone } from './support/signIn';
 
-afterAll(closeBrowser);
+// The DM is played by one file at a time.
+let releaseDm = () => {};
+beforeAll(async () => {
+  releaseDm = await holdDmAccount(inject('baseUrl'));
+}, DM_TURN_MS);
+afterAll(async () => {
+  releaseDm();
+  await closeBrowser();
+});
 
 // Each run's phones go with it, so the next run's phones are the only ones talking to the server.
 const opened: BrowserContext[] = [];

@@ -9,16 +9,20 @@ type TestHooks = { qvTest?: { open(name: string): void } };
 describe('the stage transition', () => {
   it("shows the GIF in its own shape over the whole screen, drawn at the phone's pixels", async () => {
     const { context, page } = await phone();
-    // The page's clock, held while the frame is measured, so the 2 s animation cannot end first.
+    // The page's clock, held from before the tap until the frame is measured, so the 2 s animation
+    // cannot end first on a busy machine (drawing, decoding and layout go on meanwhile).
     await page.clock.install();
     await signInNewPhone(page, '13900006061');
     await openHome(page);
     // The developer page plays the rooms' own transition layer with the fixture script's GIF.
     await page.evaluate(() => (globalThis as TestHooks).qvTest?.open('/dev/trans'));
-    await page.getByRole('button', { name: '播放转场' }).click();
+    const play = page.getByRole('button', { name: '播放转场' });
+    await play.waitFor();
+    // A minute ahead, so that however slow the round trip, the clock is not already past it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
+    await play.click();
     const canvas = page.getByTestId('transition-layer').locator('canvas');
     await expect.poll(() => canvas.evaluate((el: HTMLCanvasElement) => el.width)).toBeGreaterThan(1);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
     const shown = await canvas.evaluate((el: HTMLCanvasElement) => {
       const box = el.getBoundingClientRect();
       const layer = el.closest('[data-testid="transition-layer"]')!.getBoundingClientRect();

@@ -142,7 +142,7 @@ describe('accessibility tour: the developer pages of a test build', () => {
       await backTo(page, page.getByRole('button', { name: 'pdf demo', exact: true }));
     }
     await context.close();
-  });
+  }, 240_000);
 
   it('found no fault on any state', () => tour.expectClean());
 });

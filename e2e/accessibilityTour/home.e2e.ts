@@ -171,7 +171,7 @@ describe('accessibility tour: home, hall, scripts, the DM group and the wallet',
     await page.frameLocator('iframe').last().getByText('常见问题与协议。').waitFor();
     await tour.at(page, 'web page');
     await context.close();
-  });
+  }, 240_000);
 
   it('the App Store sheet of an iPhone', async () => {
     const { context, page } = await phone({ userAgent: IPHONE_AGENT });

@@ -1,17 +1,23 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, describe, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import { closeBrowser, phone } from '../support/phone';
 import { ScreenTour } from '../support/screenTour';
 import type { ScreenState } from '../support/screenStates';
 import { sameNamed, slidePositions } from '../support/screenChecks';
 import { standInsReady, takeRoleAndReady } from '../support/hostedGame';
 import { signInByOneClick } from '../support/loginSteps';
-import { createDmRoom, DM_PHONE } from '../support/privateRoomSteps';
+import { createDmRoom, DM_PHONE, DM_TURN_MS, holdDmAccount } from '../support/privateRoomSteps';
 import { openHome, signInNewPhone } from '../support/signIn';
 
 const opened: BrowserContext[] = [];
+// The DM is played by one file at a time.
+let releaseDm = () => {};
+beforeAll(async () => {
+  releaseDm = await holdDmAccount(inject('baseUrl'));
+}, DM_TURN_MS);
 afterAll(async () => {
   await Promise.all(opened.splice(0).map((c) => c.close()));
+  releaseDm();
   await closeBrowser();
 });
 

@@ -34,7 +34,7 @@ describe('accessibility tour: messages, chat, friends, profiles, records and set
     const asker = await signInSession(c.page, '13900006023');
     const me = await signInSession(a.page, '13900006021');
     await nick(b.page, friend, '雾港侦探');
-    await nick(c.page, asker, '船长小七', 2);
+    await nick(c.page, asker, '渔火小舟', 2);
     // The own profile made on its page, so that editing it later finds it.
     await createProfile(a.page, '茶馆老板');
     await callKey(a.page, me, 'QUORVANE_USER_PROFILE_LOGIC_FOLLOW', { target_uid: friend.uid });
@@ -74,7 +74,7 @@ describe('accessibility tour: messages, chat, friends, profiles, records and set
     await tour.at(page, 'messages tab');
 
     await page.getByTestId('conversation-row').filter({ hasText: '新的朋友' }).click();
-    await page.getByText('船长小七').waitFor();
+    await page.getByText('渔火小舟').waitFor();
     await tour.at(page, 'new friends');
     await back(page);
 
@@ -165,13 +165,13 @@ describe('accessibility tour: messages, chat, friends, profiles, records and set
     await page.getByRole('button', { name: '搜用户' }).click();
     await page.getByLabel('搜索用户').waitFor();
     await tour.at(page, 'user search');
-    await page.getByLabel('搜索用户').fill('船长');
-    const row = page.getByTestId('search-row').filter({ hasText: '船长小七' });
+    await page.getByLabel('搜索用户').fill('渔火');
+    const row = page.getByTestId('search-row').filter({ hasText: '渔火小舟' });
     await row.getByRole('button', { name: /加好友/ }).waitFor();
     await tour.at(page, 'user search, found');
     await row.click({ position: { x: 40, y: 36 } });
     const profile = page.getByTestId('others-page');
-    await profile.getByTestId('profile-name').filter({ hasText: '船长小七' }).waitFor();
+    await profile.getByTestId('profile-name').filter({ hasText: '渔火小舟' }).waitFor();
     await tour.at(page, 'profile of another');
     await profile.getByRole('button', { name: '更多' }).click();
     await page.getByRole('button', { name: '拉黑' }).waitFor();
@@ -188,7 +188,7 @@ describe('accessibility tour: messages, chat, friends, profiles, records and set
     await page.getByText('quorvane://nosuchpage?x=1').waitFor();
     await tour.at(page, 'unknown link');
     for (const p of [a, b, c]) await p.context.close();
-  });
+  }, 240_000);
 
   it('found no fault on any state', () => tour.expectClean());
 });

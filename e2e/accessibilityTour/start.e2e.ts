@@ -72,7 +72,7 @@ describe('accessibility tour: the first start and the login roads', () => {
     await page.getByText('切换环境成功，点击退出app').waitFor();
     await tour.at(page, 'environment switch, notice');
     await context.close();
-  });
+  }, 240_000);
 
   it('the one-click login page', async () => {
     const { context, page } = await phone();

@@ -1,4 +1,8 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** The certified DM account of the server's fixtures. */
 export const DM_PHONE = '13700000001';
@@ -24,3 +28,25 @@ export async function createDmRoom(page: Page): Promise<{ roomId: string; ownerU
     ownerUid: (await room.getAttribute('data-owner-uid')) ?? '0',
   };
 }
+
+/**
+ * The fixtures hold one DM, and a DM still seated in a live room is taken back to it on start:
+ * files that play the DM take turns, holding this run's lock (a directory, made atomically) while
+ * they play. Gives the release.
+ */
+export async function holdDmAccount(baseUrl: string): Promise<() => void> {
+  const lock = join(tmpdir(), `qv-e2e-dm-${new URL(baseUrl).port}`);
+  const take = () => {
+    try {
+      mkdirSync(lock);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  await expect.poll(take, { timeout: DM_TURN_MS, interval: 250, message: 'the DM account' }).toBe(true);
+  return () => rmSync(lock, { recursive: true, force: true });
+}
+
+/** How long a file may wait for another to finish with the DM: another file's whole walk. */
+export const DM_TURN_MS = 600_000;
