@@ -2,16 +2,12 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import { closeBrowser, phone } from '../support/phone';
 import { ScreenTour } from '../support/screenTour';
+import { openRoute } from '../support/screenLinks';
 import { homeTabReady, openHome, signInNewPhone } from '../support/signIn';
 
 afterAll(closeBrowser);
 
 const tour = new ScreenTour('devPages');
-
-type TestHooks = { qvTest?: { open(name: string): void } };
-
-const open = (page: Page, name: string) =>
-  page.evaluate((n) => (globalThis as TestHooks).qvTest?.open(n), name);
 
 /** Back to the page below, by its back arrow or else the back key, until `below` shows again. */
 async function backTo(page: Page, below: Locator): Promise<void> {
@@ -67,7 +63,7 @@ describe('accessibility tour: the developer pages of a test build', () => {
     await openHome(page);
     const home = page.getByRole('tab', { name: '首页', selected: true });
 
-    await open(page, '/test/room');
+    await openRoute(page, '/test/room');
     await page.getByTestId('comm-state').filter({ hasText: '已连接' }).waitFor();
     await tour.at(page, 'room-flow test page');
     await backTo(page, home);
@@ -78,14 +74,14 @@ describe('accessibility tour: the developer pages of a test build', () => {
       ['/dev/settle', 'settlement demo', () => page.getByTestId('demo-settle-row').first().waitFor()],
       ['/dev/seekbar', 'seek bar demo', () => page.getByRole('slider').first().waitFor()],
     ] as const) {
-      await open(page, route);
+      await openRoute(page, route);
       await ready();
       await tour.at(page, state);
       await backTo(page, home);
     }
 
     // The private room screen in each of its scenes, without a game behind it.
-    await open(page, '/dev/privateroom');
+    await openRoute(page, '/dev/privateroom');
     await page.getByRole('button', { name: '选角' }).waitFor();
     await tour.at(page, 'private room preview');
     for (const scene of ['选角', '读本', 'DM手册', '结局']) {
@@ -95,12 +91,12 @@ describe('accessibility tour: the developer pages of a test build', () => {
       await leaveRoom(page);
       // Leaving a room goes home.
       await homeTabReady(page);
-      await open(page, '/dev/privateroom');
+      await openRoute(page, '/dev/privateroom');
       await page.getByRole('button', { name: '选角' }).waitFor();
     }
     await backTo(page, home);
 
-    await open(page, '/dev/dialogs');
+    await openRoute(page, '/dev/dialogs');
     const rows = page.locator('.fw-page--top').getByRole('button');
     await page.getByRole('button', { name: '故事简介' }).waitFor();
     await tour.at(page, 'dialog gallery');
@@ -124,7 +120,7 @@ describe('accessibility tour: the developer pages of a test build', () => {
     }
     await backTo(page, home);
 
-    await open(page, '/aboutquorvanepage');
+    await openRoute(page, '/aboutquorvanepage');
     await page.getByRole('button', { name: '测试菜单' }).click();
     await page.getByRole('button', { name: 'pdf demo', exact: true }).waitFor();
     await tour.at(page, 'developer menu');

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, inject, it } from 'vitest';
 import { closeBrowser, phone, topPageSlidIn } from '../support/phone';
 import { ScreenTour } from '../support/screenTour';
+import { openLink, openRoute } from '../support/screenLinks';
 import { slidePositions } from '../support/screenChecks';
 import { openHome, signInNewPhone } from '../support/signIn';
 
@@ -11,16 +12,6 @@ const tour = new ScreenTour('home');
 
 const IPHONE_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
-
-type TestHooks = { qvTest?: { open(name: string, args?: unknown): void; openUrl?(url: string): void } };
-
-const open = (page: Page, name: string, args?: unknown) =>
-  page.evaluate(([n, a]) => (globalThis as TestHooks).qvTest?.open(n as string, a), [name, args] as const);
-
-async function openUrl(page: Page, url: string): Promise<void> {
-  await page.waitForFunction(() => (globalThis as TestHooks).qvTest?.openUrl !== undefined);
-  await page.evaluate((u) => (globalThis as TestHooks).qvTest?.openUrl?.(u), url);
-}
 
 const status = (page: Page, text: string) =>
   page.getByRole('status').filter({ hasText: text }).waitFor({ state: 'attached' });
@@ -115,20 +106,20 @@ describe('accessibility tour: home, hall, scripts, the DM group and the wallet',
     await back(page);
     await sheet.getByRole('button', { name: '关闭' }).click();
     await sheet.waitFor({ state: 'detached' });
-    await open(page, '/choicedmpage');
+    await openRoute(page, '/choicedmpage');
     await page.getByText('阿墨（自己）').waitFor();
     await tour.at(page, 'DM choice, by its route');
     await back(page);
     await page.getByText('阿墨（自己）').waitFor({ state: 'detached' });
     await back(page);
 
-    await openUrl(page, 'quorvane://gotoscript?id=2');
+    await openLink(page, 'quorvane://gotoscript?id=2');
     await page.getByRole('tab', { name: '剧本简介' }).waitFor();
     await page.getByRole('button', { name: '创建房间' }).waitFor();
     await tour.at(page, 'script detail, test script');
     await back(page);
 
-    await openUrl(page, `quorvane://recruitplayspage?room_id=${ids[2]}&script_id=2&master_uid=200010`);
+    await openLink(page, `quorvane://recruitplayspage?room_id=${ids[2]}&script_id=2&master_uid=200010`);
     const recruit = page.getByTestId('recruit-page');
     await recruit.getByTestId('empty-seat').first().waitFor();
     await tour.at(page, 'DM group');
@@ -167,7 +158,7 @@ describe('accessibility tour: home, hall, scripts, the DM group and the wallet',
     await page.frameLocator('iframe').last().getByText('钻石用于购买应用内的服务').waitFor();
     await tour.at(page, 'recharge agreement');
     const help = Buffer.from('/innerapp/help/index.html', 'utf8').toString('base64');
-    await openUrl(page, `quorvane://gotoweb?path=${help}`);
+    await openLink(page, `quorvane://gotoweb?path=${help}`);
     await page.frameLocator('iframe').last().getByText('常见问题与协议。').waitFor();
     await tour.at(page, 'web page');
     await context.close();
@@ -176,7 +167,7 @@ describe('accessibility tour: home, hall, scripts, the DM group and the wallet',
   it('the App Store sheet of an iPhone', async () => {
     const { context, page } = await phone({ userAgent: IPHONE_AGENT });
     await signInNewPhone(page, '13900006012');
-    await open(page, '/wallet');
+    await openRoute(page, '/wallet');
     await page.getByTestId('wallet-balance').waitFor();
     await page.getByRole('button', { name: '立即充值' }).click();
     const store = page.getByRole('dialog', { name: 'App Store' });

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import { closeBrowser, phone } from '../support/phone';
 import { ScreenTour } from '../support/screenTour';
+import { openLink } from '../support/screenLinks';
 import type { ScreenState } from '../support/screenStates';
 import { sameNamed, slidePositions } from '../support/screenChecks';
 import { standInsReady, takeRoleAndReady } from '../support/hostedGame';
@@ -28,13 +29,6 @@ async function newPhone(): Promise<Page> {
   opened.push(context);
   return page;
 }
-
-type TestHooks = { qvTest?: { openUrl?(url: string): void } };
-
-const openUrl = async (page: Page, url: string) => {
-  await page.waitForFunction(() => (globalThis as TestHooks).qvTest?.openUrl !== undefined);
-  await page.evaluate((u) => (globalThis as TestHooks).qvTest?.openUrl?.(u), url);
-};
 
 const stage = (page: Page, title: string) =>
   page.getByTestId('private-stage').filter({ hasText: title }).waitFor();
@@ -98,7 +92,10 @@ describe('accessibility tour: a DM-run game', () => {
     const player = await newPhone();
     await signInNewPhone(player, '13900006041');
     await openHome(player);
-    await openUrl(player, `quorvane://gotoliveroom?room_id=${roomId}&master_uid=${ownerUid}&is_pdf_script=1`);
+    await openLink(
+      player,
+      `quorvane://gotoliveroom?room_id=${roomId}&master_uid=${ownerUid}&is_pdf_script=1`,
+    );
     await stage(player, '选择角色');
     await player
       .getByRole('list', { name: '角色' })

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import { closeBrowser, phone } from '../support/phone';
 import { ScreenTour } from '../support/screenTour';
+import { openLink, openRoute } from '../support/screenLinks';
 import { callAs, callKey, signInSession, type Session } from '../support/session';
 import { createProfile, homeTabReady, openTab } from '../support/signIn';
 
@@ -11,16 +12,6 @@ const tour = new ScreenTour('social');
 
 /** The certified DM account of the server's fixtures: the one on the blacklist. */
 const DM_UID = 100000;
-
-type TestHooks = { qvTest?: { open(name: string, args?: unknown): void; openUrl?(url: string): void } };
-
-const open = (page: Page, name: string, args?: unknown) =>
-  page.evaluate(([n, a]) => (globalThis as TestHooks).qvTest?.open(n as string, a), [name, args] as const);
-
-async function openUrl(page: Page, url: string): Promise<void> {
-  await page.waitForFunction(() => (globalThis as TestHooks).qvTest?.openUrl !== undefined);
-  await page.evaluate((u) => (globalThis as TestHooks).qvTest?.openUrl?.(u), url);
-}
 
 const nick = (page: Page, session: Session, name: string, gender = 1) =>
   callKey(page, session, 'ZUMREL_USER_PROFILE_UPDATE', { profile: { nick: name, gender } });
@@ -52,7 +43,7 @@ describe('accessibility tour: messages, chat, friends, profiles, records and set
     await callKey(a.page, me, 'QUORVANE_USER_PROFILE_LOGIC_BLOCK_SET', { target_uid: DM_UID });
     await callAs(a.page, me, '/test/play-records/settled', { uids: [me.uid, friend.uid], minutes: 95 });
     // The friend writes first, so the messages tab opens with an unread conversation.
-    await open(b.page, '/messagecontentpage', { uid: me.uid });
+    await openRoute(b.page, '/messagecontentpage', { uid: me.uid });
     await b.page.getByPlaceholder('说点什么～').fill('今晚开车吗');
     await b.page.getByRole('button', { name: '发送' }).click();
     await b.page
@@ -156,7 +147,7 @@ describe('accessibility tour: messages, chat, friends, profiles, records and set
     await back(page);
     await back(page);
 
-    await open(page, '/my', { back: true });
+    await openRoute(page, '/my', { back: true });
     await page.getByRole('button', { name: '返回' }).waitFor();
     await tour.at(page, 'my page');
     await back(page);
@@ -184,7 +175,7 @@ describe('accessibility tour: messages, chat, friends, profiles, records and set
     await page.getByRole('button', { name: '取消' }).click();
     await page.getByLabel('搜索用户').waitFor({ state: 'detached' });
 
-    await openUrl(page, 'quorvane://nosuchpage?x=1');
+    await openLink(page, 'quorvane://nosuchpage?x=1');
     await page.getByText('quorvane://nosuchpage?x=1').waitFor();
     await tour.at(page, 'unknown link');
     for (const p of [a, b, c]) await p.context.close();

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, phone } from '../support/phone';
 import { ScreenTour } from '../support/screenTour';
+import { openLink } from '../support/screenLinks';
 import { E2E_SMS_CODE } from '../support/globalSetup';
 import { loginLanding, profileCreation } from '../support/signIn';
 
@@ -8,8 +9,6 @@ afterAll(closeBrowser);
 
 const tour = new ScreenTour('start');
 const AVATAR = new URL('../fixtures/avatar.jpg', import.meta.url).pathname;
-
-type TestHooks = { qvTest?: { open(name: string): void; openUrl?(url: string): void } };
 
 describe('accessibility tour: the first start and the login roads', () => {
   it('consent, landing, phone and code pages, profile creation with its avatar editor', async () => {
@@ -64,8 +63,7 @@ describe('accessibility tour: the first start and the login roads', () => {
     await page.locator('.qv-next-button:not([aria-disabled])').filter({ hasText: '进入' }).waitFor();
     await tour.at(page, 'profile creation, filled');
 
-    await page.waitForFunction(() => (globalThis as TestHooks).qvTest?.openUrl !== undefined);
-    await page.evaluate(() => (globalThis as TestHooks).qvTest?.openUrl?.('quorvane://switch_env'));
+    await openLink(page, 'quorvane://switch_env');
     await page.getByTestId('current-env').filter({ hasText: '线上环境' }).waitFor();
     await tour.at(page, 'environment switch');
     await page.getByRole('button', { name: '点击切换到测试环境' }).click();

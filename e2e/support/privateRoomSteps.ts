@@ -1,8 +1,7 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, watch } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
 
 /** The certified DM account of the server's fixtures. */
 export const DM_PHONE = '13700000001';
@@ -32,20 +31,49 @@ export async function createDmRoom(page: Page): Promise<{ roomId: string; ownerU
 /**
  * The fixtures hold one DM, and a DM still seated in a live room is taken back to it on start:
  * files that play the DM take turns, holding this run's lock (a directory, made atomically) while
- * they play. Gives the release.
+ * they play; a file that finds it held waits for its removal. Gives the release.
  */
 export async function holdDmAccount(baseUrl: string): Promise<() => void> {
-  const lock = join(tmpdir(), `qv-e2e-dm-${new URL(baseUrl).port}`);
-  const take = () => {
+  const locks = join(tmpdir(), `qv-e2e-locks-${new URL(baseUrl).port}`);
+  mkdirSync(locks, { recursive: true });
+  const lock = join(locks, 'dm');
+  const release = () => rmSync(lock, { recursive: true, force: true });
+  const deadline = Date.now() + DM_TURN_MS;
+  for (;;) {
+    // Watched before the try, so a release between the two is not missed.
+    const released = lockReleased(locks, lock, deadline);
     try {
       mkdirSync(lock);
-      return true;
+      released.cancel();
+      return release;
     } catch {
-      return false;
+      await released.done;
     }
+  }
+}
+
+/** Resolves once `lock` is gone from `dir`; rejects at the deadline. */
+function lockReleased(dir: string, lock: string, deadline: number) {
+  const watcher = watch(dir);
+  let timer: NodeJS.Timeout | undefined;
+  const cancel = () => {
+    watcher.close();
+    clearTimeout(timer);
   };
-  await expect.poll(take, { timeout: DM_TURN_MS, interval: 250, message: 'the DM account' }).toBe(true);
-  return () => rmSync(lock, { recursive: true, force: true });
+  const done = new Promise<void>((resolve, reject) => {
+    const check = () => {
+      if (existsSync(lock)) return;
+      cancel();
+      resolve();
+    };
+    watcher.on('change', check);
+    timer = setTimeout(() => {
+      cancel();
+      reject(new Error('the DM account was not released in time'));
+    }, deadline - Date.now());
+    check();
+  });
+  return { done, cancel };
 }
 
 /** How long a file may wait for another to finish with the DM: another file's whole walk. */
