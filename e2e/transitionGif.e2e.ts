@@ -22,26 +22,31 @@ describe('the stage transition', () => {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
     await play.click();
     const canvas = page.getByTestId('transition-layer').locator('canvas');
-    await expect.poll(() => canvas.evaluate((el: HTMLCanvasElement) => el.width)).toBeGreaterThan(1);
-    const shown = await canvas.evaluate((el: HTMLCanvasElement) => {
-      const box = el.getBoundingClientRect();
-      const layer = el.closest('[data-testid="transition-layer"]')!.getBoundingClientRect();
-      return {
-        pixels: [el.width, el.height],
-        box: [box.width, box.height],
-        centre: [box.left + box.width / 2, box.top + box.height / 2],
-        layer: [layer.width, layer.height],
-        ratio: devicePixelRatio,
-      };
-    });
+    const shown = () =>
+      canvas.evaluate((el: HTMLCanvasElement) => {
+        const box = el.getBoundingClientRect();
+        const layer = el.closest('[data-testid="transition-layer"]')!.getBoundingClientRect();
+        return {
+          pixels: [el.width, el.height],
+          box: [box.width, box.height],
+          centre: [box.left + box.width / 2, box.top + box.height / 2],
+          layer: [layer.width, layer.height],
+          ratio: devicePixelRatio,
+        };
+      });
+    // Until the first frame is laid out and drawn (a canvas starts at 300 × 150 with no box). The
+    // fixture GIF is square: square on screen, as wide as the phone, centred on it, and one canvas
+    // pixel for each of the screen's, so the page does not stretch the drawing.
+    await expect
+      .poll(shown, { timeout: 30_000 })
+      .toEqual({
+        pixels: [750, 750],
+        box: [375, 375],
+        centre: [375 / 2, 812 / 2],
+        layer: [375, 812],
+        ratio: 2,
+      });
     await page.clock.resume();
-    // The fixture GIF is square: square on screen, as wide as the phone, centred on it.
-    expect(shown.layer).toEqual([375, 812]);
-    expect(shown.box).toEqual([375, 375]);
-    expect(shown.centre).toEqual([375 / 2, 812 / 2]);
-    // One canvas pixel for each of the screen's: the page does not stretch the drawing.
-    expect(shown.ratio).toBe(2);
-    expect(shown.pixels).toEqual([750, 750]);
     await context.close();
   });
 });

@@ -46,6 +46,7 @@ export const SCREEN_STATES = {
   'wallet, records': { route: null, tour: 'home' },
   'recharge agreement': { route: null, tour: 'home' },
   'web page': { route: '/web', tour: 'home' },
+  'web page, invalid address': { route: '/web', tour: 'home' },
   'App Store sheet': { route: '/wallet', tour: 'home' },
   // Messages, chat, friends, profiles, play records and settings.
   'notifications dialog': { route: '/home', tour: 'social' },
