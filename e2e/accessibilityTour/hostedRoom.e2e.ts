@@ -12,7 +12,7 @@ import {
   twoPlayersInRoom,
 } from '../support/hostedGame';
 import { homeTabReady } from '../support/signIn';
-import { sameNamed, slidePositions, sliderFaults } from '../support/screenChecks';
+import { focusRingCrosses, sameNamed, slidePositions, sliderFaults } from '../support/screenChecks';
 
 afterAll(closeBrowser);
 
@@ -99,11 +99,13 @@ describe('accessibility tour: a hosted game', () => {
       await host.getByRole('button', { name: '设置' }).click();
       const settings = host.getByRole('dialog', { name: '房间设置' });
       await settings.waitFor();
-      await tour.at(
-        host,
-        'room settings',
-        await sliderFaults(settings.getByRole('slider', { name: '背景音乐音量' })),
-      );
+      const volume = settings.getByRole('slider', { name: '背景音乐音量' });
+      // The key presses leave the slider focused, its ring shown.
+      const volumeFaults = await sliderFaults(volume);
+      await tour.at(host, 'room settings', [
+        ...volumeFaults,
+        ...(await focusRingCrosses(volume, settings.getByText('背景音乐', { exact: true }))),
+      ]);
       await host.goBack();
       await settings.waitFor({ state: 'detached' });
 

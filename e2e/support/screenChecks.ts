@@ -261,3 +261,28 @@ export async function slidePositions(viewer: Locator, expected: string): Promise
   const read = (await viewer.ariaSnapshot()).match(/\b\d+\/\d+\b/g) ?? [];
   return read.join(' ') === expected ? [] : [`the viewer reads "${read.join(' ')}", not "${expected}"`];
 }
+
+/**
+ * Whether the focus ring of a focused control (drawn on it or on a child) crosses another
+ * element's box: a ring round a touch box taller than the drawing runs over the text beside it.
+ */
+export async function focusRingCrosses(control: Locator, other: Locator): Promise<string[]> {
+  const otherBox = await boxOf(other);
+  const rings = await control.evaluate((el) => {
+    const drawn: { left: number; top: number; right: number; bottom: number }[] = [];
+    for (const node of [el, ...Array.from(el.children)]) {
+      const style = getComputedStyle(node);
+      if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) === 0) continue;
+      const reach = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+      const b = node.getBoundingClientRect();
+      drawn.push({
+        left: b.left - reach,
+        top: b.top - reach,
+        right: b.right + reach,
+        bottom: b.bottom + reach,
+      });
+    }
+    return drawn;
+  });
+  return rings.some((ring) => overlaps(ring, otherBox)) ? ['the focus ring crosses the text beside it'] : [];
+}

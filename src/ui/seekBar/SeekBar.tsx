@@ -1,3 +1,4 @@
+import './seekBar.css';
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import {
   NO_SECTION,
@@ -188,6 +189,7 @@ export function SeekBar(props: SeekBarProps) {
   return (
     <div
       role="slider"
+      className="qv-seek"
       aria-label={ariaLabel}
       aria-valuetext={`${Math.round(Math.min(Math.max(p, 0), 1) * 100)}%`}
       aria-valuenow={Number(shownValue.toFixed(2))}
