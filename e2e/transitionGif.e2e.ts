@@ -37,15 +37,13 @@ describe('the stage transition', () => {
     // Until the first frame is laid out and drawn (a canvas starts at 300 × 150 with no box). The
     // fixture GIF is square: square on screen, as wide as the phone, centred on it, and one canvas
     // pixel for each of the screen's, so the page does not stretch the drawing.
-    await expect
-      .poll(shown, { timeout: 30_000 })
-      .toEqual({
-        pixels: [750, 750],
-        box: [375, 375],
-        centre: [375 / 2, 812 / 2],
-        layer: [375, 812],
-        ratio: 2,
-      });
+    await expect.poll(shown, { timeout: 30_000 }).toEqual({
+      pixels: [750, 750],
+      box: [375, 375],
+      centre: [375 / 2, 812 / 2],
+      layer: [375, 812],
+      ratio: 2,
+    });
     await page.clock.resume();
     await context.close();
   });

@@ -17,12 +17,6 @@ export interface StateFindings {
 
 type TestHooks = { qvTest?: { route?(): string } };
 
-/**
- * The time one walk may take: dozens of states, each read by axe, on a machine other runs share.
- * A ceiling against a hang, not a speed target.
- */
-export const TOUR_WALK_MS = 480_000;
-
 /** The page on top, dialogs and sheets above it aside. */
 export const topRoute = (page: Page) =>
   page.evaluate(() => (globalThis as TestHooks).qvTest?.route?.() ?? '');
