@@ -30,12 +30,16 @@ describe('accessibility tour: the first start and the login roads', () => {
     const field = page.getByLabel('手机号');
     // The start button takes one press per 500 ms: pressed until the phone page shows.
     await expect
-      .poll(async () => {
-        await loginLanding(page)
-          .click({ timeout: 300 })
-          .catch(() => undefined);
-        return field.count();
-      })
+      .poll(
+        async () => {
+          await loginLanding(page)
+            .click({ timeout: 300 })
+            .catch(() => undefined);
+          return field.count();
+          // The poll's own 1 s default is shorter than the page takes to open on a busy machine.
+        },
+        { timeout: 30_000 },
+      )
       .toBe(1);
     await tour.at(page, 'phone page');
     await field.pressSequentially('13900006001');
