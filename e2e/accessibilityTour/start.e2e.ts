@@ -28,7 +28,8 @@ describe('accessibility tour: the first start and the login roads', () => {
 
     await page.getByRole('checkbox', { name: '我已阅读同意' }).check();
     const field = page.getByLabel('手机号');
-    // The start button takes one press per 500 ms: pressed until the phone page shows.
+    // The start button takes one press per 500 ms: pressed until the phone page shows, for longer
+    // than the poll's 1 s default, which a busy machine outlasts.
     await expect
       .poll(
         async () => {
@@ -36,7 +37,6 @@ describe('accessibility tour: the first start and the login roads', () => {
             .click({ timeout: 300 })
             .catch(() => undefined);
           return field.count();
-          // The poll's own 1 s default is shorter than the page takes to open on a busy machine.
         },
         { timeout: 30_000 },
       )
