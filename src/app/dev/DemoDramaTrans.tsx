@@ -5,7 +5,7 @@ import { Get, usePopScope, useBuildContext, Navigator } from '../../framework';
 import { StageEnum } from '../../domain/game/dramaEnum';
 import { DialogUtil } from '../../ui/dialog/DialogUtil';
 import { GifController, fetchGifFrameCounts } from '../../ui/gifImageUtil';
-import TransitionGifLayer from '../../features/room/core/views/TransitionGifLayer';
+import TransitionGifLayer from '../../features/room/core/views/stage/TransitionGifLayer';
 import { debugPrint } from './debugPrint';
 import '../../features/room/dialogs/registerRoomDialogs';
 

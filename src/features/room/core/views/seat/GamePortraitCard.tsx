@@ -6,7 +6,7 @@ import type { UserProfileModel } from '../../../../../domain/session/UserProfile
 import { addFriend } from '../../../../../domain/social/addFriend';
 import { CloseButton } from '../sheets/ClueSheetFrame';
 import { FRIEND_APPLIED_CODES, type GameCardState } from './gameCardState';
-import { HIT_AREA } from '../../../../ui/button/tapTarget';
+import { HIT_AREA } from '../../../../../ui/button/tapTarget';
 
 export type UidAction = ((uid: number) => void) | null | undefined;
 

@@ -5,7 +5,7 @@ import { RoomBadge } from '../frame/roomIcons';
 import { BREATH_MS, HALO_COLOR, MuteCover, SPEAK_COLOR } from './QvDramaMicroUserWidget';
 import { QvBreathAnimationWidget } from './QvBreathAnimationWidget';
 import { MicroMark, isSpeaker, isTrusteeship, seatUid } from './seatRules';
-import { HIT_AREA } from '../../../../ui/button/tapTarget';
+import { HIT_AREA } from '../../../../../ui/button/tapTarget';
 
 /** The extra size around a DM-room tile. */
 const EXTRA = 8;
