@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
-import { axeFaults, boxOf, inside } from './support/screenChecks';
+import { axeFaults, boxOf, cutBy, inside } from './support/screenChecks';
 import { shot } from './support/session';
 import { signInNewPhone } from './support/signIn';
 
@@ -41,8 +41,14 @@ describe('choose script', () => {
       for (const chip of await card.getByTestId('tag-chip').all()) {
         const box = await boxOf(chip);
         if (box.bottom > title.bottom) expect(inside(box, cardBox)).toBe(true);
+        // Every tag shows whole: none is cut off by a box round it.
+        expect(await cutBy(chip)).toEqual([]);
       }
+      expect(inside(await boxOf(card.getByTestId('play-bottom')), cardBox)).toBe(true);
     }
+    // The DM script's row shows all three of its tags beside "选择".
+    const dmRow = page.getByTestId('play-card').filter({ hasText: '山茶庄的最后一夜' });
+    expect(await dmRow.getByTestId('tag-chip').allTextContents()).toEqual(['5人', '情感推理', '进阶']);
 
     await page.getByRole('button', { name: '雾港旧案' }).first().click();
     const scoreTab = page.getByRole('tab', { name: '剧本评分（8.6）' });

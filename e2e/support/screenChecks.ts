@@ -25,34 +25,95 @@ export async function axeFaults(page: Page): Promise<AxeFault[]> {
     }));
 }
 
-/** A control a finger can hit: its text or name, and its box where that is under 44 × 44. */
+/** A control a finger can hit: its text or name, its box, and what a probe of its square hit instead. */
 export interface SmallTarget {
   name: string;
   width: number;
   height: number;
+  missed: string;
 }
 
-/** Every visible control on screen whose box is under 44 × 44 CSS pixels. */
+/** Everything a finger taps: buttons, links, tabs, choices, switches and sliders. */
+export const TAPPABLE = [
+  'button',
+  'a[href]',
+  'summary',
+  'select',
+  'input[type="checkbox"]',
+  'input[type="radio"]',
+  'input[type="range"]',
+  ...['button', 'link', 'tab', 'radio', 'checkbox', 'switch', 'menuitem', 'option', 'slider'].map(
+    (role) => `[role="${role}"]`,
+  ),
+].join(', ');
+
+/**
+ * Every control on screen a finger cannot hit over 44 × 44 CSS pixels: neither its box nor an
+ * invisible hit area around it (a pseudo-element, a padding its margin takes back) covers a
+ * 44 × 44 square at its centre. The square is probed with hit tests, so whatever lies over the
+ * control's edge shrinks its area; at the screen's edge the square moves inwards. Controls that
+ * are not wholly on screen (scrolled out, clipped, covered at their centre) are not judged.
+ */
 export async function smallTapTargets(page: Page): Promise<SmallTarget[]> {
-  return page.evaluate(() => {
-    const selector =
-      'button, a[href], [role="button"], [role="tab"], input[type="checkbox"], input[type="range"]';
-    const small: { name: string; width: number; height: number }[] = [];
+  return page.evaluate((selector) => {
+    const SIDE = 44;
+    const hits = (el: Element, x: number, y: number) => {
+      const top = document.elementFromPoint(x, y);
+      return top !== null && (top === el || el.contains(top));
+    };
+    const wholeOnScreen = (el: Element, box: DOMRect) => {
+      if (box.left < -0.5 || box.top < -0.5 || box.right > innerWidth + 0.5 || box.bottom > innerHeight + 0.5)
+        return false;
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(up);
+        if (overflowX === 'visible' && overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        const cut =
+          box.left < clip.left - 0.5 ||
+          box.right > clip.right + 0.5 ||
+          box.top < clip.top - 0.5 ||
+          box.bottom > clip.bottom + 0.5;
+        if (cut) return false;
+      }
+      return true;
+    };
+    /** The first probe of the 44 × 44 square around the control's centre that lands elsewhere. */
+    const squareMiss = (el: Element, box: DOMRect): string | null => {
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      // Half a pixel short of the far edges: a hit test on the screen's last half pixel finds nothing.
+      const left = Math.min(Math.max(cx - SIDE / 2, 0), innerWidth - SIDE - 0.5);
+      const top = Math.min(Math.max(cy - SIDE / 2, 0), innerHeight - SIDE - 0.5);
+      const steps = [0.5, SIDE / 4, SIDE / 2, (SIDE * 3) / 4, SIDE - 0.5];
+      for (const dx of steps)
+        for (const dy of steps) {
+          const [x, y] = [left + dx, top + dy];
+          if (hits(el, x, y)) continue;
+          const other = document.elementFromPoint(x, y);
+          const what = other
+            ? `${other.tagName.toLowerCase()}.${other.getAttribute('class') ?? ''}`
+            : 'nothing';
+          return `${Math.round(x)},${Math.round(y)} ${what}`;
+        }
+      return null;
+    };
+    const small: { name: string; width: number; height: number; missed: string }[] = [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue;
       if (getComputedStyle(el).visibility === 'hidden' || el.closest('[aria-hidden="true"], [inert]'))
         continue;
-      // A range's target is its track; it only has to be tall enough for a thumb.
-      const minHeight = el instanceof HTMLInputElement && el.type === 'range' ? 24 : 44;
-      const minWidth = el instanceof HTMLInputElement && el.type === 'range' ? 0 : 44;
-      if (box.width + 0.5 >= minWidth && box.height + 0.5 >= minHeight) continue;
-      const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName;
-      small.push({ name, width: Math.round(box.width), height: Math.round(box.height) });
+      if (!wholeOnScreen(el, box)) continue;
+      if (!hits(el, box.left + box.width / 2, box.top + box.height / 2)) continue;
+      if (box.width + 0.5 >= SIDE && box.height + 0.5 >= SIDE) continue;
+      const missed = squareMiss(el, box);
+      if (missed === null) continue;
+      const label = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+      const name = (label || el.tagName).slice(0, 40);
+      small.push({ name, width: Math.round(box.width), height: Math.round(box.height), missed });
     }
     return small;
-  });
+  }, TAPPABLE);
 }
 
 /** Whether the element's text fits its box, or is cut with an ellipsis the reader can see. */
@@ -62,6 +123,11 @@ export async function textFits(locator: Locator): Promise<boolean> {
     if (el.scrollWidth <= el.clientWidth + 0.5) return true;
     return style.textOverflow === 'ellipsis' && style.overflow !== 'visible';
   });
+}
+
+/** The boxes that clip the element's box (short of the whole screen): a part of it is cut off. */
+export async function cutBy(locator: Locator): Promise<string[]> {
+  return haloCutBy(locator, 0);
 }
 
 /** Whether the element's centre is really the top thing there (nothing lies over it). */
@@ -128,4 +194,95 @@ export async function haloCutBy(seat: Locator, margin: number): Promise<string[]
     }
     return cutBy;
   }, margin);
+}
+
+/**
+ * Controls named by text a reader also meets on its own: a control labelled by elements outside
+ * it that are not hidden from the accessibility tree (a row's button named by the row's text, the
+ * text itself still read after it).
+ */
+export async function readTwice(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('[aria-labelledby]'))) {
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      for (const id of (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean)) {
+        const label = document.getElementById(id);
+        if (!label || el.contains(label) || label.closest('[aria-hidden="true"]')) continue;
+        if ((label.textContent ?? '').trim() === '') continue;
+        // A heading naming its dialog or region is read as the name and as the heading, by design.
+        if (/^H[1-6]$/.test(label.tagName) || label.getAttribute('role') === 'heading') continue;
+        faults.push(`read twice: ${(label.textContent ?? '').trim().slice(0, 30)}`);
+      }
+    }
+    return faults;
+  });
+}
+
+/**
+ * What a reader would hear wrong from a slider: a value outside its range, a share that is not the
+ * value's, or a value that does not follow a key press.
+ */
+export async function sliderFaults(slider: Locator): Promise<string[]> {
+  const read = () =>
+    slider.evaluate((el) => ({
+      now: Number(el.getAttribute('aria-valuenow')),
+      min: Number(el.getAttribute('aria-valuemin')),
+      max: Number(el.getAttribute('aria-valuemax')),
+      text: el.getAttribute('aria-valuetext') ?? '',
+    }));
+  const faults: string[] = [];
+  const judge = (v: Awaited<ReturnType<typeof read>>, when: string) => {
+    if (!(v.now >= v.min && v.now <= v.max)) faults.push(`${when}: value ${v.now} outside ${v.min}…${v.max}`);
+    const share = Math.round(((v.now - v.min) / (v.max - v.min)) * 100);
+    if (v.text !== `${share}%`) faults.push(`${when}: says "${v.text}" for ${v.now} of ${v.min}…${v.max}`);
+  };
+  const before = await read();
+  judge(before, 'at rest');
+  await slider.focus();
+  await slider.press(before.now < before.max ? 'ArrowRight' : 'ArrowLeft');
+  const after = await read();
+  judge(after, 'after a key');
+  if (after.now === before.now) faults.push('the value does not follow a key press');
+  return faults;
+}
+
+/** Buttons a reader cannot tell apart: the same name on several (say, "加好友" on every row). */
+export async function sameNamed(scope: Locator, pattern: RegExp): Promise<string[]> {
+  const names = (await scope.getByRole('button', { name: pattern }).all()).map((b) =>
+    b.evaluate((el) => el.getAttribute('aria-label') ?? el.textContent?.trim() ?? ''),
+  );
+  const all = await Promise.all(names);
+  return all.filter((name, i) => all.indexOf(name) !== i).map((name) => `several buttons read "${name}"`);
+}
+
+/** The positions a slide viewer reads out: only the shown slide's, and the one expected. */
+export async function slidePositions(viewer: Locator, expected: string): Promise<string[]> {
+  const read = (await viewer.ariaSnapshot()).match(/\b\d+\/\d+\b/g) ?? [];
+  return read.join(' ') === expected ? [] : [`the viewer reads "${read.join(' ')}", not "${expected}"`];
+}
+
+/**
+ * Whether the focus ring of a focused control (drawn on it or on a child) crosses another
+ * element's box: a ring round a touch box taller than the drawing runs over the text beside it.
+ */
+export async function focusRingCrosses(control: Locator, other: Locator): Promise<string[]> {
+  const otherBox = await boxOf(other);
+  const rings = await control.evaluate((el) => {
+    const drawn: { left: number; top: number; right: number; bottom: number }[] = [];
+    for (const node of [el, ...Array.from(el.children)]) {
+      const style = getComputedStyle(node);
+      if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) === 0) continue;
+      const reach = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+      const b = node.getBoundingClientRect();
+      drawn.push({
+        left: b.left - reach,
+        top: b.top - reach,
+        right: b.right + reach,
+        bottom: b.bottom + reach,
+      });
+    }
+    return drawn;
+  });
+  return rings.some((ring) => overlaps(ring, otherBox)) ? ['the focus ring crosses the text beside it'] : [];
 }

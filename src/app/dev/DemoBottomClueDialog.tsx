@@ -3,7 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { useState } from 'react';
 import type { BuildContext } from '../../framework';
 import { ScaleHeadWidget } from '../../ui/scaleHead/ScaleHeadWidget';
-import { CloseButton, SheetTitle } from '../../features/room/core/views/sheets/ClueSheetFrame';
+import { CLOSE_INSET, CloseButton, SheetTitle } from '../../features/room/core/views/sheets/ClueSheetFrame';
 import { Utils } from '../../ui/utils';
 
 export const DEMO_CLUE_GROUPS = ['我的', '收藏', '林管家', '书房', '后花园'] as const;
@@ -25,7 +25,7 @@ const GroupTitles = observer(function GroupTitles({ selected }: { selected: { in
             position: 'relative',
             display: 'block',
             width: '100%',
-            height: 40,
+            height: 44,
             border: 0,
             borderBottom: '0.5px solid rgba(255,255,255,0.1)',
             background: 'transparent',
@@ -112,7 +112,7 @@ export function DemoBottomClueDialog({ sheetContext }: { sheetContext: BuildCont
           <SampleClueCard />
         </div>
       </div>
-      <CloseButton top={6} right={6} onTap={() => Utils.popPage(sheetContext)} />
+      <CloseButton top={CLOSE_INSET} right={CLOSE_INSET} onTap={() => Utils.popPage(sheetContext)} />
     </div>
   );
 }

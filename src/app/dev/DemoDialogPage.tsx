@@ -118,7 +118,8 @@ export function DemoDialogPage({ title }: { title: string }) {
             type="button"
             onClick={() => open(row, context)}
             style={{
-              height: 40,
+              height: 44,
+              flexShrink: 0,
               border: 0,
               borderRadius: 4,
               background: '#2a2f37',

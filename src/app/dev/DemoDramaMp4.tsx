@@ -73,7 +73,7 @@ export function DemoDramaMp4() {
               width: 100,
               height: 100,
               border: 0,
-              background: '#f44336',
+              background: '#c62828',
               color: '#fff',
               fontSize: 15,
               textAlign: 'right',

@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import { Get, usePopScope, useBuildContext, Navigator } from '../../framework';
 import { StageEnum } from '../../domain/game/dramaEnum';
 import { DialogUtil } from '../../ui/dialog/DialogUtil';
-import { GifController, GifImage, NetworkImage, fetchGifFrameCounts } from '../../ui/gifImageUtil';
+import { GifController, fetchGifFrameCounts } from '../../ui/gifImageUtil';
+import TransitionGifLayer from '../../features/room/core/views/stage/TransitionGifLayer';
 import { debugPrint } from './debugPrint';
 import '../../features/room/dialogs/registerRoomDialogs';
 
@@ -72,22 +73,17 @@ export const DemoDramaTrans = observer(function DemoDramaTrans() {
         转场
       </div>
       <div style={{ position: 'absolute', left: 16, right: 16, bottom: 48, display: 'flex', gap: 12 }}>
-        <button type="button" onClick={() => void state.start()} style={{ flex: 1, height: 40 }}>
+        <button type="button" onClick={() => void state.start()} style={{ flex: 1, height: 44 }}>
           播放转场
         </button>
-        <button type="button" onClick={() => Navigator.pop(context)} style={{ flex: 1, height: 40 }}>
+        <button type="button" onClick={() => Navigator.pop(context)} style={{ flex: 1, height: 44 }}>
           关闭
         </button>
       </div>
       {state.showTransfer && state.gifPath !== '' ? (
-        <div data-testid="demo-trans-gif" style={{ position: 'fixed', inset: 0, zIndex: 10 }}>
-          <GifImage
-            controller={state.gifController}
-            image={new NetworkImage(state.gifPath)}
-            width={window.innerWidth}
-            height={window.innerHeight}
-            fit="fill"
-          />
+        // The rooms' own transition layer, so this page shows what they show.
+        <div data-testid="demo-trans-gif">
+          <TransitionGifLayer url={state.gifPath} controller={state.gifController} />
         </div>
       ) : null}
     </div>

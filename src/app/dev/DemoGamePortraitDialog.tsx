@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import type { BuildContext } from '../../framework';
 import { ScaleHeadWidget } from '../../ui/scaleHead/ScaleHeadWidget';
-import { CloseButton } from '../../features/room/core/views/sheets/ClueSheetFrame';
+import { CLOSE_INSET, CloseButton } from '../../features/room/core/views/sheets/ClueSheetFrame';
 import type { DialogAction } from '../../ui/dialog/TwoBtnDialog';
 import { Utils } from '../../ui/utils';
 import { fhScale } from '../../core/sizer/SizerUtil';
@@ -40,6 +40,8 @@ export function DemoGamePortraitDialog({
   return (
     <div
       data-testid="demo-user-card"
+      role="dialog"
+      aria-label="用户资料"
       onClick={toBack}
       style={{
         position: 'relative',
@@ -59,8 +61,12 @@ export function DemoGamePortraitDialog({
         onClick={only(reportFunc)}
         style={{
           position: 'absolute',
-          top: 12,
-          left: 12,
+          // The word stays where it was drawn; the target round it is 44 × 44.
+          top: 12 - 14.5,
+          left: 12 - 9,
+          minWidth: 44,
+          minHeight: 44,
+          padding: 0,
           border: 0,
           background: 'none',
           color: '#fff',
@@ -116,8 +122,8 @@ export function DemoGamePortraitDialog({
         取消角色
       </button>
       <CloseButton
-        top={6}
-        right={6}
+        top={CLOSE_INSET}
+        right={CLOSE_INSET}
         onTap={() => {
           toBack();
         }}

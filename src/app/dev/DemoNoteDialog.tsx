@@ -9,7 +9,7 @@ import {
   NoteSendButton,
   NoteTabs,
 } from '../../features/room/core/views/sheets/NoteSheet';
-import { CloseButton, SheetTitle } from '../../features/room/core/views/sheets/ClueSheetFrame';
+import { CLOSE_INSET, CloseButton, SheetTitle } from '../../features/room/core/views/sheets/ClueSheetFrame';
 import { SCROLL_TO_NEW_NOTE_MS } from '../../features/room/core/views/sheets/useScrollToEndLater';
 import { Utils } from '../../ui/utils';
 import { DemoNoteState, MARK_TAG, NOTE_TAG } from './demoNoteState';
@@ -120,8 +120,8 @@ export const DemoNoteDialog = observer(function DemoNoteDialog({
         <NoteSendButton light={state.sendBtnLight} onSend={() => state.send()} />
       </div>
       <CloseButton
-        top={6}
-        right={6}
+        top={CLOSE_INSET}
+        right={CLOSE_INSET}
         onTap={() => {
           unFocus();
           Utils.popPage(sheetContext);

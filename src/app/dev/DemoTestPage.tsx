@@ -8,7 +8,7 @@ import { DEMO_TEST_ROWS, type DemoTestTexts } from './demoTestRows';
 const RAISED = {
   display: 'block',
   width: 'calc(100% - 32px)',
-  height: 40,
+  height: 44,
   margin: '8px 16px 0',
   border: 0,
   borderRadius: 4,

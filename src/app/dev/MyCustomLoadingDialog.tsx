@@ -5,6 +5,8 @@ export function MyCustomLoadingDialog() {
   const insets = useMediaQuery().padding;
   return (
     <div
+      role="dialog"
+      aria-label="加载中"
       style={{
         margin: `${insets.top + 24}px ${insets.right + 40}px ${insets.bottom + 24}px ${insets.left + 40}px`,
         transition: 'margin 100ms cubic-bezier(0, 0, 0.2, 1)',

@@ -3,6 +3,9 @@ import { GetBasePage } from '../../ui/basePage/GetBasePage';
 import { RoomFlowTestController } from './RoomFlowTestController';
 
 const button = {
+  // A finger's height in CSS pixels, not the font's line.
+  minHeight: 44,
+  boxSizing: 'border-box',
   padding: '10px 12px',
   borderRadius: 8,
   border: 0,

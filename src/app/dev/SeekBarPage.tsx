@@ -7,7 +7,8 @@ import { debugPrint } from './debugPrint';
 const RED = '#F44336';
 const LIGHT_RED = '#FFCDD2';
 const PURPLE = '#9C27B0';
-const BLUE = '#2196F3';
+// Deep enough for white words at 4.5:1.
+const BLUE = '#1565C0';
 
 const BUBBLE = {
   hideBubble: false,
@@ -154,6 +155,7 @@ export function SeekBarPage() {
             indicatorRadius={0}
             isRound={false}
             progressColor={RED}
+            ariaLabel="seekbar-0"
           />
         </Bar>
         <button
@@ -174,7 +176,7 @@ export function SeekBarPage() {
         </button>
         {BARS.map((bar, i) => {
           const index = i + 1;
-          const seekBar = <SeekBar key={build} {...bar.props} />;
+          const seekBar = <SeekBar key={build} {...bar.props} ariaLabel={`seekbar-${index}`} />;
           return (
             <div key={index} style={{ marginTop: 40 }}>
               {index === 5 ? (

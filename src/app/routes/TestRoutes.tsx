@@ -57,7 +57,12 @@ export const TestRoutes = {
 declare global {
   interface Window {
     /** Test builds only: opens a named route, for browser tests. */
-    qvTest?: { open(name: string, args?: unknown): void; openUrl?(url: string): void };
+    qvTest?: {
+      open(name: string, args?: unknown): void;
+      /** The page on top, dialogs and sheets above it aside. */
+      route(): string;
+      openUrl?(url: string): void;
+    };
   }
 }
 
@@ -65,4 +70,5 @@ declare global {
 if (useTestEnv && typeof window !== 'undefined')
   window.qvTest = {
     open: (name, args) => void Get.toNamed(name, args === undefined ? undefined : { arguments: args }),
+    route: () => Get.currentRoute,
   };

@@ -30,12 +30,15 @@ function useObjectUrl(bytes: Uint8Array | null | undefined): string | null {
   return url;
 }
 
+// A finger's box whatever the face draws: the text is centred in it, the row keeps its place.
 const textButton = {
   background: 'none',
   border: 0,
   color: '#fff',
   fontSize: 16,
-  height: 40,
+  height: 44,
+  minWidth: 44,
+  boxSizing: 'border-box',
   padding: '0 4px',
   cursor: 'pointer',
 } as const;

@@ -211,6 +211,26 @@ describe('bus events', () => {
     expect(refresh).toHaveBeenCalledTimes(refreshes);
   });
 
+  it.each<[string, unknown, number]>([
+    [
+      'the home tab shown again from another tab reads the strip again',
+      { navType: 1, needRefresh: false },
+      1,
+    ],
+    ['a home re-tap refreshes through the list, not here', { navType: 1, needRefresh: true }, 0],
+    ['another tab shown reads nothing', { navType: 2, needRefresh: false }, 0],
+  ])('"KHomeClickEvent": %s', async (_name, event, reads) => {
+    const c = await started();
+    vi.spyOn(c.refreshController, 'callRefresh').mockResolvedValue();
+    dmList.mockClear().mockResolvedValue(new DmRoomListModel({ roomInfo: [room(2)] }));
+    recommend.mockClear();
+    qvEventBus.emit('KHomeClickEvent', event);
+    await flush();
+    expect(dmList).toHaveBeenCalledTimes(reads);
+    expect(recommend).not.toHaveBeenCalled();
+    if (reads) expect(c.dmRooms.map((r) => r.roomId)).toEqual([2]);
+  });
+
   it('the page takes its "KHomeClickEvent" and "pay_event" listeners when it goes', async () => {
     const c = await started();
     const refresh = vi.spyOn(c.refreshController, 'callRefresh').mockResolvedValue();
@@ -237,6 +257,37 @@ describe('bus events', () => {
     vi.advanceTimersByTime(1);
     expect(update).toHaveBeenCalledTimes(reloads ? 1 : 0);
     expect(logs.includes('qVHomePage, 支付成功刷新')).toBe(reloads);
+  });
+});
+
+describe('the shell uncovered', () => {
+  it.each<[string, string, 'page' | 'dialog', number]>([
+    ['a page over the shell goes: the strip is read again', '/home', 'page', 1],
+    ['a dialog over the shell goes: nothing is read', '/home', 'dialog', 0],
+    ['a page over another page goes: nothing is read', '/playlist', 'page', 0],
+  ])('%s', async (_name, below, kind, reads) => {
+    const c = await started();
+    void Get.to(() => null, { name: below });
+    if (kind === 'page') void Get.to(() => null, { name: '/hallpage' });
+    else void Get.dialog(() => null);
+    await flush();
+    dmList.mockClear().mockResolvedValue(new DmRoomListModel({ roomInfo: [room(3)] }));
+    Get.back();
+    await flush();
+    expect(dmList).toHaveBeenCalledTimes(reads);
+    expect(c.dmRooms.map((r) => r.roomId)).toEqual(reads ? [3] : [1]);
+  });
+
+  it('reads nothing once the page has gone', async () => {
+    await started();
+    void Get.to(() => null, { name: '/home' });
+    void Get.to(() => null, { name: '/hallpage' });
+    await flush();
+    Get.delete(QVHomePageController);
+    dmList.mockClear();
+    Get.back();
+    await flush();
+    expect(dmList).not.toHaveBeenCalled();
   });
 });
 

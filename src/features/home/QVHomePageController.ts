@@ -4,6 +4,7 @@ import { BraxenLog } from '../../bridges/BraxenLog';
 import { EasyRefreshController } from '../../ui/widgets/EasyRefreshController';
 import { qvEventBus } from '../../services/bus/QvEventBus';
 import { Get } from '../../framework/di/Get';
+import type { Route } from '../../framework/navigator/Route';
 import { PayStatus } from '../../domain/pay/QvPaymentRechargeModel';
 import { emiter } from '../../services/bus/emiter';
 import type { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
@@ -28,11 +29,15 @@ export const HOME_CLICK_EVENT = 'KHomeClickEvent';
 export const PAY_EVENT = 'pay_event';
 
 /** The tab shell's "KHomeClickEvent" map: the home tab is navType 1. */
-function isHomeRefresh(event: unknown): boolean {
-  if (typeof event !== 'object' || event === null) return false;
+function homeTap(event: unknown): 'refresh' | 'shown' | null {
+  if (typeof event !== 'object' || event === null) return null;
   const e = event as { navType?: unknown; needRefresh?: unknown };
-  return e.navType === 1 && e.needRefresh === true;
+  if (e.navType !== 1) return null;
+  return e.needRefresh === true ? 'refresh' : 'shown';
 }
+
+/** The tab shell's route: a page leaving it on top shows the home tab again. */
+const SHELL_ROUTE = '/home';
 
 /**
  * The home tab's controller: the header's profile, the DM-led strip and the paged hot scripts.
@@ -53,8 +58,18 @@ export class QVHomePageController extends BaseController {
   private stopProfile: (() => void) | undefined;
 
   private readonly onHomeClick = (event: unknown) => {
-    if (isHomeRefresh(event)) void this.refreshController.callRefresh();
+    const tap = homeTap(event);
+    if (tap === 'refresh') void this.refreshController.callRefresh();
+    // Shown again from another tab: the DM strip is read again, as the hall reads its lists
+    // whenever it opens; the hot scripts keep their place.
+    else if (tap === 'shown') void this.getDMplayersData();
   };
+
+  /** A page over the shell went: the strip is read again for the tab it uncovers. */
+  private readonly onUncovered = (route: Route, below: Route | null) => {
+    if (route.kind === 'page' && below?.name === SHELL_ROUTE) void this.getDMplayersData();
+  };
+  private stopNavigation: (() => void) | undefined;
 
   private readonly onPay = (status: unknown) => this._payCallback(status);
 
@@ -101,6 +116,7 @@ export class QVHomePageController extends BaseController {
     this.stopProfile = watchOwnProfile((model) => (this.userModel = model));
     if (!Get.isRegistered(QvGlobalController)) Get.put(QvGlobalController, new QvGlobalController());
     qvEventBus.on(HOME_CLICK_EVENT, this.onHomeClick);
+    this.stopNavigation = Get.addObserver({ didPop: this.onUncovered, didRemove: this.onUncovered });
     emiter.on(PAY_EVENT, this.onPay);
     super.onInit();
   }
@@ -111,6 +127,7 @@ export class QVHomePageController extends BaseController {
     emiter.off(PAY_EVENT, this.onPay);
     // The listener goes with the page, or a later shell's tab re-tap would reach a dead controller.
     qvEventBus.off(HOME_CLICK_EVENT, this.onHomeClick);
+    this.stopNavigation?.();
     for (const timer of this.payTimers.splice(0)) clearTimeout(timer);
     super.onClose();
   }

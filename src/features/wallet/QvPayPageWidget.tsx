@@ -6,6 +6,7 @@ import { LoginNextButtonWidget } from '../../ui/loginButton/LoginNextButtonWidge
 import { QvPayPageController } from './QvPayPageController';
 import { QvPayProductWidget } from '../../ui/pay/QvPayProductWidget';
 import { ListBody } from '../../ui/commonWidget/ListBody';
+import { HIT_AREA } from '../../ui/button/tapTarget';
 
 /** The recharge tab: balance card, gear grid, and the fixed recharge button with the agreement. */
 export const QvPayPageWidget = observer(function QvPayPageWidget() {
@@ -39,6 +40,7 @@ export const QvPayPageWidget = observer(function QvPayPageWidget() {
             <span style={{ marginLeft: 6, flex: 1 }}>我的钻石</span>
             <button
               type="button"
+              className={HIT_AREA}
               onClick={() => controller.tapRecords()}
               style={{
                 display: 'flex',
@@ -100,6 +102,7 @@ export const QvPayPageWidget = observer(function QvPayPageWidget() {
           <span
             role="link"
             tabIndex={0}
+            className={HIT_AREA}
             onClick={() => controller.tapAgreement(context)}
             onKeyDown={(event) => {
               if (event.key === 'Enter') controller.tapAgreement(context);

@@ -39,8 +39,10 @@ const TabBar = observer(function TabBar({
             onClick={() => onTap(tab.index)}
             style={{
               position: 'relative',
-              height: 40,
-              minWidth: 40,
+              // A finger's box in CSS pixels, not the font's line.
+              height: 44,
+              minWidth: 44,
+              boxSizing: 'border-box',
               border: 0,
               background: 'none',
               padding: 0,

@@ -15,14 +15,14 @@ const STYLE_ID = 'qv-simshare-style';
 const CSS = `
 .qv-simshare{position:fixed;inset:0;z-index:2147483000;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.45);font-family:-apple-system,system-ui,sans-serif}
 .qv-simshare-card{width:280px;background:#f7f7f7;border-radius:12px;padding:18px;color:#111;box-sizing:border-box}
-.qv-simshare-app{margin:0 0 12px;font-size:13px;color:#777;text-align:center}
+.qv-simshare-app{margin:0 0 12px;font-size:13px;color:#666;text-align:center}
 .qv-simshare-link{display:flex;gap:10px;padding:10px;border-radius:8px;background:#fff}
 .qv-simshare-link img{width:48px;height:48px;object-fit:cover;border-radius:4px;flex:none}
 .qv-simshare-texts{min-width:0;flex:1}
 .qv-simshare-title{margin:0;font-size:15px;font-weight:600;overflow-wrap:anywhere}
-.qv-simshare-text{margin:4px 0 0;font-size:12px;color:#666;overflow-wrap:anywhere}
-.qv-simshare-url{margin:8px 0 0;font-size:11px;color:#999;overflow-wrap:anywhere}
-.qv-simshare button{display:block;width:100%;height:42px;margin-top:14px;border:0;border-radius:8px;background:#07c160;color:#fff;font-size:15px}
+.qv-simshare-text{margin:4px 0 0;font-size:12px;color:#595959;overflow-wrap:anywhere}
+.qv-simshare-url{margin:8px 0 0;font-size:11px;color:#666;overflow-wrap:anywhere}
+.qv-simshare button{display:block;width:100%;height:44px;margin-top:14px;border:0;border-radius:8px;background:#067f3f;color:#fff;font-size:15px}
 `;
 
 /**

@@ -15,11 +15,11 @@ const STYLE_ID = 'qv-simpay-style';
 const CSS = `
 .qv-simpay{position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;justify-content:flex-end;background:rgba(0,0,0,.45);font-family:-apple-system,system-ui,sans-serif}
 .qv-simpay-card{background:#f7f7f7;border-radius:14px 14px 0 0;padding:18px 20px calc(20px + env(safe-area-inset-bottom));color:#111}
-.qv-simpay-provider{margin:0;font-size:13px;color:#777;text-align:center}
+.qv-simpay-provider{margin:0;font-size:13px;color:#666;text-align:center}
 .qv-simpay-title{margin:8px 0 4px;font-size:18px;font-weight:600;text-align:center}
 .qv-simpay-detail{margin:0 0 18px;font-size:28px;font-weight:700;text-align:center}
 .qv-simpay button{display:block;width:100%;height:46px;margin-top:10px;border:0;border-radius:8px;font-size:16px}
-.qv-simpay-pay{background:#07c160;color:#fff}
+.qv-simpay-pay{background:#067f3f;color:#fff}
 .qv-simpay-cancel{background:#e5e5e5;color:#333}
 .qv-simpay-loading{position:fixed;inset:0;z-index:2147482999;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.25)}
 .qv-simpay-done{position:fixed;left:50%;top:40%;z-index:2147483001;transform:translateX(-50%);padding:16px 24px;border-radius:12px;background:rgba(0,0,0,.8);color:#fff;font-size:15px;pointer-events:none;font-family:-apple-system,system-ui,sans-serif}

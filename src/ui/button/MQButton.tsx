@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { MQGestureDetector } from './MQGestureDetector';
-import { tapPadding } from './tapTarget';
+import { HIT_AREA, tapPadding } from './tapTarget';
 
 /** The corner radius every rounded button has, whatever it is given. */
 const RADIUS = 24;
@@ -68,7 +68,7 @@ export function ImageButton({ width, height, onTap, ariaLabel = '关闭' }: Imag
       type="button"
       aria-label={ariaLabel}
       onClick={onTap}
-      className="qv-image-button"
+      className={`qv-image-button ${HIT_AREA}`}
       style={{ width, height, padding: 0, border: 0, background: 'transparent', cursor: 'pointer' }}
     >
       <img

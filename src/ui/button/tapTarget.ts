@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './hitArea.css';
 
 /** The least box a finger is given, in CSS pixels. */
 export const MIN_TAP = 44;
@@ -26,3 +27,12 @@ export function tapPadding(width: number, height: number, radius = 0): CSSProper
     margin: `${-y}px ${-x}px`,
   };
 }
+
+/**
+ * The class that gives a control drawn under 44 × 44 (a text link, an icon, a short pill) an
+ * invisible 44 × 44 hit area centred on it; the control becomes a containing block for it.
+ */
+export const HIT_AREA = 'qv-hit';
+
+/** `HIT_AREA` growing upwards from the control's bottom: for a control the screen's bottom edge is close to. */
+export const HIT_AREA_UP = 'qv-hit qv-hit--up';

@@ -84,16 +84,17 @@ describe('list row', () => {
     }
   });
 
-  it('is named by its text, or by its label when it holds a button of its own, which stays outside it', () => {
+  it('is read once, as its button named by its text; a control of its own stays outside that button', () => {
     const talk = <button type="button">和阿彬聊天</button>;
     const { unmount } = render(<QVNormalCell hasLine height={50} title="设置" callback={vi.fn()} />);
     expect(screen.getByRole('button', { name: '设置' })).toBeTruthy();
     unmount();
-    render(
-      <QVNormalCell hasLine height={50} title="阿彬" rightWidget={talk} label="阿彬" callback={vi.fn()} />,
-    );
+    render(<QVNormalCell hasLine height={50} title="阿彬" control={talk} callback={vi.fn()} />);
     const row = screen.getByRole('button', { name: '阿彬' });
     expect(row.contains(screen.getByRole('button', { name: '和阿彬聊天' }))).toBe(false);
+    // The text that names the button is only drawn: a reader does not meet it a second time.
+    expect(screen.getByText('阿彬').closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(screen.getByRole('button', { name: '和阿彬聊天' }).closest('[aria-hidden="true"]')).toBeNull();
   });
 });
 

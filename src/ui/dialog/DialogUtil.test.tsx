@@ -203,10 +203,13 @@ describe('vote dialogs', () => {
     const context = renderApp();
     const vote = open(context, 3);
     expect(vote.title()).toBe('投票进入下一阶段 3s');
-    expect(screen.getByRole('dialog', { name: '投票进入下一阶段 3s' })).toBeTruthy();
+    // The name a reader hears stays put while the seconds tick in the title.
+    const named = () => screen.getByRole('dialog', { name: '投票进入下一阶段' });
+    const dialog = named();
     expect(screen.getByText('小明发起投票进入下一阶段，若倒计时结束未处理，则默认「拒绝」')).toBeTruthy();
     await advance(1000);
     expect(vote.title()).toBe('投票进入下一阶段 2s');
+    expect(named()).toBe(dialog);
     await advance(1000);
     expect(vote.title()).toBe('投票进入下一阶段 1s');
     await advance(1000);

@@ -63,7 +63,11 @@ export function TwoBtnDialog({
   return (
     <div className="qv-dialog-layer" onClick={barrierDismissible ? close : undefined}>
       <div className="qv-dialog-card" style={{ width: sp(280) }}>
-        <div className="qv-dialog-title" role="heading" aria-level={2}>{`${title} ${countdownLabel}`}</div>
+        <div className="qv-dialog-title" role="heading" aria-level={2}>
+          {`${title} `}
+          {/* Seen, not read: the dialog's name must not change every second. */}
+          <span aria-hidden="true">{countdownLabel}</span>
+        </div>
         <div className="qv-dialog-text">{content}</div>
         <div className="qv-dialog-buttons qv-dialog-buttons--ends">
           <DialogButton title={leftBtnName} kind="secondary" onTap={tapped(leftFunc)} />

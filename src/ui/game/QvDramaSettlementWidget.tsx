@@ -164,7 +164,6 @@ function OptionCard({ question, card }: { question: Question; card: AnswerCard }
       data-correct={correct}
       data-chosen={chosen}
       style={{
-        opacity: chosen ? 1 : 0.6,
         width: 274,
         maxWidth: '100%',
         minHeight: 44,
@@ -174,12 +173,26 @@ function OptionCard({ question, card }: { question: Question; card: AnswerCard }
         display: 'flex',
         alignItems: 'center',
         gap: 7,
-        background: correct ? 'rgba(53,199,89,0.3)' : '#2A3038',
+        // An option not chosen is dimmed in its ground and text, not as a whole: its words still
+        // read at 4.5:1.
+        background: correct
+          ? `rgba(53,199,89,${chosen ? 0.3 : 0.18})`
+          : chosen
+            ? '#2A3038'
+            : 'rgba(42,48,56,0.6)',
       }}
     >
-      {picture ? <ScaleHeadWidget size={20} url={option.image ?? ''} /> : null}
-      <span style={{ flex: 1, fontSize: 10, color: '#fff' }}>{option.text ?? ''}</span>
-      {chosen ? null : <span style={{ fontSize: 10, color: GREY }}>{SettlementTexts.notChosen}</span>}
+      {picture ? (
+        <span style={{ opacity: chosen ? 1 : 0.6, display: 'flex' }}>
+          <ScaleHeadWidget size={20} url={option.image ?? ''} />
+        </span>
+      ) : null}
+      <span style={{ flex: 1, fontSize: 10, color: chosen ? '#fff' : 'rgba(255,255,255,0.75)' }}>
+        {option.text ?? ''}
+      </span>
+      {chosen ? null : (
+        <span style={{ fontSize: 10, color: 'rgba(255,255,255,0.65)' }}>{SettlementTexts.notChosen}</span>
+      )}
       <ResultMark correct={correct} />
     </div>
   );
@@ -328,6 +341,8 @@ const RoleCard = observer(function RoleCard({
           <button
             type="button"
             className="qv-room-tap"
+            // Whom it asks: every card has one.
+            aria-label={`${SettlementTexts.addFriend} ${user?.nick ?? ''}`.trim()}
             onClick={() => void add()}
             style={{
               fontSize: sp(wide ? 12 : 10),

@@ -10,6 +10,7 @@ import {
   decodeGif,
   fetchGif,
   fetchGifFrameCounts,
+  fittedSize,
 } from '.';
 
 const PALETTE: Array<[number, number, number]> = [
@@ -71,7 +72,10 @@ beforeEach(() => {
   );
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
     () =>
-      ({ putImageData: (image: ImageData) => void drawn.push(image) }) as unknown as CanvasRenderingContext2D,
+      ({
+        putImageData: (image: ImageData) => void drawn.push(image),
+        drawImage: () => undefined,
+      }) as unknown as CanvasRenderingContext2D,
   );
 });
 
@@ -128,6 +132,24 @@ describe('fetchGifFrameCounts and fetchGif', () => {
   it('resolves a server path against the app', async () => {
     await fetchGifFrameCounts(`/files/scripts/${++unique}/trans.gif`);
     expect(urls[0]).toBe(new URL(`/files/scripts/${unique}/trans.gif`, document.baseURI).href);
+  });
+});
+
+describe('fittedSize', () => {
+  // A square picture in a phone-shaped box, and a small one in a large box.
+  it.each([
+    ['fill', 375, 812, 120, 120, 375, 812],
+    ['contain', 375, 812, 120, 120, 375, 375],
+    ['cover', 375, 812, 120, 120, 812, 812],
+    ['none', 375, 812, 120, 120, 120, 120],
+    ['scaleDown', 375, 812, 120, 120, 120, 120],
+    ['scaleDown', 60, 812, 120, 120, 60, 60],
+    ['contain', 375, 812, 750, 1624, 375, 812],
+  ] as const)('%s lays %ix%i over %ix%i at %ix%i', (fit, bw, bh, pw, ph, w, h) => {
+    expect(fittedSize(fit, { width: bw, height: bh }, { width: pw, height: ph })).toEqual({
+      width: w,
+      height: h,
+    });
   });
 });
 

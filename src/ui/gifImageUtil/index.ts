@@ -1,4 +1,4 @@
-export { GifImage, frameIndexOf, type BoxFit, type GifImageProps } from './GifImage';
+export { GifImage, fittedSize, frameIndexOf, type BoxFit, type GifImageProps } from './GifImage';
 export { GifController } from './GifController';
 export { fetchGif, fetchGifFrameCounts, gifCache } from './fetchGif';
 export { GifCache } from './GifCache';

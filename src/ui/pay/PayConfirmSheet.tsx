@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useMediaQuery } from '../../framework';
 import { h } from '../../core/sizer/SizerUtil';
 import { payMoneyConvert } from '../../domain/pay/payFormat';
+import { HIT_AREA } from '../button/tapTarget';
 
 /** What the confirmation sheet reads and calls: the payment's controller or the demo's. */
 export interface PaySheetModel {
@@ -96,6 +97,7 @@ export const PayConfirmSheet = observer(function PayConfirmSheet({
         <button
           type="button"
           aria-label="关闭"
+          className={HIT_AREA}
           onClick={() => model.toBack()}
           style={{ position: 'absolute', top: 14, right: 14, border: 0, padding: 4, background: 'none' }}
         >

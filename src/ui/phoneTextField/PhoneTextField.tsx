@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { PhoneNumberTextInputFormatter } from './PhoneNumberTextInputFormatter';
 import type { TextFieldFixedController } from './TextFieldFixedController';
 import type { FocusNode } from './FocusNode';
+import { HIT_AREA } from '../button/tapTarget';
 import './phoneTextField.css';
 
 export enum PhoneTextFieldStyle {
@@ -76,7 +77,7 @@ export const PhoneTextField = observer(function PhoneTextField({
       {controller.text !== '' && (
         <button
           type="button"
-          className="qv-phone-field__clear"
+          className={`qv-phone-field__clear ${HIT_AREA}`}
           aria-label="清除"
           onClick={() => {
             controller.setValue('');

@@ -2,7 +2,7 @@ import { NaviTitle } from '../commonWidget/NaviTitle';
 import { SizerUtil } from '../../core/sizer/SizerUtil';
 
 const BACKGROUND = '#FFFCF7';
-const TEXT = { fontSize: 25, fontWeight: 400, color: '#B9B6AE', margin: 0, wordBreak: 'break-all' } as const;
+const TEXT = { fontSize: 25, fontWeight: 400, color: '#6F6B63', margin: 0, wordBreak: 'break-all' } as const;
 
 /** Test builds only: what an app URL that nothing handles would have opened. */
 export function BXFRouteSpare({ urlStr }: { urlStr: string }) {

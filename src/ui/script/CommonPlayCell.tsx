@@ -8,7 +8,7 @@ import { TapRow } from '../commonWidget/TapRow';
 export interface CommonPlayCellOptions {
   /** Tag chips; none drawn when absent. */
   desList?: readonly (string | null)[];
-  /** A column at the card's right end. */
+  /** A column of controls at the card's right end, tapped and read on their own. */
   rightWidget?: ReactNode;
 }
 
@@ -44,7 +44,7 @@ export class CommonPlayCell {
       >
         <TapRow
           onTap={callback}
-          label={title}
+          controls={rightWidget}
           data-testid="play-card"
           style={{
             position: 'absolute',
@@ -86,20 +86,20 @@ export class CommonPlayCell {
             >
               {title}
             </span>
-            <div style={{ height: fhScale(10), flex: 'none' }} />
+            {/* The gaps round the tags give way when the tags wrap to a second row, so every tag
+                shows and the bottom line stays inside the card. */}
+            <div style={{ height: fhScale(10), flex: '0 1 auto', minHeight: fhScale(2) }} />
             {desList && (
-              // One row of tags: those that would wrap to a second row stay out of the card.
-              <div style={{ flex: 'none', alignSelf: 'stretch', height: fhScale(17.5), overflow: 'hidden' }}>
-                <ChipRow>{desWidget(desList)}</ChipRow>
+              <div data-testid="play-tags" style={{ flex: 'none', alignSelf: 'stretch' }}>
+                <ChipRow runSpacing={4}>{desWidget(desList)}</ChipRow>
               </div>
             )}
             <div style={{ flex: 1 }} />
             <div data-testid="play-bottom" style={{ alignSelf: 'stretch' }}>
               {bottomWidget}
             </div>
-            <div style={{ height: fhScale(12.5), flex: 'none' }} />
+            <div style={{ height: fhScale(12.5), flex: '0 1 auto', minHeight: fhScale(4) }} />
           </div>
-          {rightWidget}
         </TapRow>
         <div
           aria-hidden

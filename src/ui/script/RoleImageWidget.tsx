@@ -73,6 +73,7 @@ export function RoleImageWidget({ roleList, index, callback }: Props) {
                 figureUrl={figureUrls[i] ?? ''}
                 scale={scale}
                 indicator={`${currentIndex + 1}/${count}`}
+                current={i === currentIndex}
                 onTap={callback}
               />
             </SwiperSlide>
@@ -88,12 +89,15 @@ function RoleCard({
   figureUrl,
   scale,
   indicator,
+  current,
   onTap,
 }: {
   role: QvDramaRole;
   figureUrl: string;
   scale: number;
   indicator: string;
+  /** The page in the middle; its shrunk neighbours at the sides are only drawn. */
+  current: boolean;
   onTap: () => void;
 }) {
   const src = Utils.dealWithImage(figureUrl, 408, 340);
@@ -101,6 +105,9 @@ function RoleCard({
     <div
       data-testid="role-page"
       data-scale={scale.toFixed(4)}
+      aria-hidden={!current || undefined}
+      // A tap on a neighbour falls through to the layer, which closes the viewer as a card does.
+      inert={!current}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -184,7 +191,9 @@ RoleImageWidget.showRoleImages = function showRoleImages(
     <div
       role="dialog"
       aria-label="角色图片"
+      aria-modal="true"
       onClick={close}
+      onKeyDown={(e) => (e.key === 'Escape' ? close() : undefined)}
       style={{
         position: 'fixed',
         inset: 0,

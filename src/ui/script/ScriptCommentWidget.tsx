@@ -153,7 +153,7 @@ export function ScriptCommentWidget({ scriptId, callbackAction }: Props) {
             fontFamily: 'inherit',
           }}
         />
-        <span style={{ alignSelf: 'flex-end', fontSize: 12, color: 'rgba(255,255,255,0.4)' }}>
+        <span style={{ alignSelf: 'flex-end', fontSize: 12, color: 'rgba(255,255,255,0.6)' }}>
           {codePointLength(commentText)}/{COMMENT_MAX_CHARS}
         </span>
       </div>

@@ -1,6 +1,7 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { litStars, MAX_RATING, pointValue, ratingText, STAR_COUNT } from './ratingMath';
 import { TJClipper } from './TJClipper';
+import { HIT_AREA } from '../button/tapTarget';
 
 export interface SponRatingWidgetProps {
   /** Image of an unlit star. */
@@ -95,6 +96,8 @@ export function SponRatingWidget({
   return (
     <div
       {...input}
+      // The stars are 30 px tall; a finger gets 44.
+      className={selectAble ? HIT_AREA : undefined}
       data-testid="spon-rating"
       style={{
         position: 'relative',

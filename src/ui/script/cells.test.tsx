@@ -110,7 +110,7 @@ describe('CommonPlayCell', () => {
   it('runs the callback on the card and on the cover, not on the free strip above the card', () => {
     const tap = vi.fn();
     show(cell(tap, '/files/c.svg', ['4人']));
-    fireEvent.click(screen.getByRole('button', { name: '山茶庄的最后一夜' }));
+    fireEvent.click(screen.getByRole('button', { name: /^山茶庄的最后一夜/ }));
     fireEvent.click(screen.getByTestId('play-cover'));
     fireEvent.click(screen.getByTestId('play-cell'));
     expect(tap).toHaveBeenCalledTimes(2);
@@ -132,9 +132,11 @@ describe('CommonPlayCell', () => {
         rightWidget: right,
       }).build(),
     );
-    const row = screen.getByRole('button', { name: '雾港旧案' });
+    // The row reads as one button named by what it shows; its own "选择" is read on its own.
+    const row = screen.getByRole('button', { name: '雾港旧案 底部' });
     const inner = screen.getByRole('button', { name: '选择' });
     expect(row.contains(inner)).toBe(false);
+    expect(screen.getByText('雾港旧案').closest('[aria-hidden="true"]')).not.toBeNull();
     fireEvent.click(inner);
     expect([tap.mock.calls.length, choose.mock.calls.length]).toEqual([0, 1]);
   });

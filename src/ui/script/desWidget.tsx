@@ -30,10 +30,26 @@ export function desWidget(desList: readonly (string | null)[], sidePadding = 10)
   ));
 }
 
-/** The chips in a wrapping row, `spacing` apart. */
-export function ChipRow({ children, spacing = 10 }: { children: ReactNode; spacing?: number }) {
+/** The chips in a wrapping row, `spacing` apart, the rows `runSpacing` apart. */
+export function ChipRow({
+  children,
+  spacing = 10,
+  runSpacing = spacing,
+}: {
+  children: ReactNode;
+  spacing?: number;
+  runSpacing?: number;
+}) {
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: fhScale(spacing), alignItems: 'center' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        columnGap: fhScale(spacing),
+        rowGap: fhScale(runSpacing),
+        alignItems: 'center',
+      }}
+    >
       {children}
     </div>
   );

@@ -59,7 +59,7 @@ describe('SeekBar touches', () => {
     );
     fireEvent.pointerDown(screen.getByRole('slider').querySelector('svg')!, { clientX: 5, pointerId: 1 });
     expect(reports).toEqual([]);
-    expect(screen.getByRole('slider').getAttribute('aria-valuetext')).toBe('3000%');
+    expect(screen.getByRole('slider').getAttribute('aria-valuetext')).toBe('30%');
   });
 });
 
@@ -86,6 +86,30 @@ describe('SeekBar for a screen reader and a keyboard', () => {
     fireEvent.keyDown(slider, { key: 'ArrowRight' });
     fireEvent.keyDown(slider, { key: 'ArrowLeft' });
     expect(reports.map((r) => r.progress)).toEqual([0.25, 0.5, 0.25]);
+  });
+
+  it.each([
+    // value, range, what a reader hears
+    [70, 0, 100, '70', '70%'],
+    [0.3, 0, 1, '0.3', '30%'],
+    [15, 10, 20, '15', '50%'],
+  ])('tells a value of %s in %s…%s as its value and its share', (value, min, max, now, text) => {
+    render(<SeekBar value={value} min={min} max={max} progressheight={4} ariaLabel="音量" />);
+    const slider = screen.getByRole('slider', { name: '音量' });
+    expect([slider.getAttribute('aria-valuenow'), slider.getAttribute('aria-valuetext')]).toEqual([
+      now,
+      text,
+    ]);
+  });
+
+  it('tells the value the thumb is at during a drag, before the host takes it', () => {
+    const { svg } = seekBar();
+    const slider = screen.getByRole('slider');
+    fireEvent.pointerDown(svg, { clientX: 150, pointerId: 1 });
+    expect([slider.getAttribute('aria-valuenow'), slider.getAttribute('aria-valuetext')]).toEqual([
+      '75',
+      '75%',
+    ]);
   });
 
   it('a slider that takes no touch takes no focus either', () => {

@@ -1,3 +1,4 @@
+import './seekBar.css';
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import {
   NO_SECTION,
@@ -53,8 +54,8 @@ export interface SeekBarProps {
 const THEME_BACKGROUND = '#ffffff';
 const THEME_ACCENT = '#2196f3';
 const BOX_HEIGHT = 10;
-/** Room above and below the drawn bar, so the slider is a 24 px tall target. */
-const TOUCH_PAD = 7;
+/** Room above and below the drawn bar, so the slider is a 44 px tall target; its margin takes it back. */
+const TOUCH_PAD = (44 - BOX_HEIGHT) / 2;
 
 /** The app's own slider, painted as SVG: track, progress, section dots and labels, thumb, bubble. */
 export function SeekBar(props: SeekBarProps) {
@@ -106,6 +107,8 @@ export function SeekBar(props: SeekBarProps) {
     if (touched !== null) setTouched(null);
   }
   const p = touched ?? (value - min) / (max - min);
+  // What a reader hears follows the thumb, during a drag too: the value, and its share of the range.
+  const shownValue = valueOf(min, max, Math.min(Math.max(p, 0), 1));
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -186,9 +189,10 @@ export function SeekBar(props: SeekBarProps) {
   return (
     <div
       role="slider"
+      className="qv-seek"
       aria-label={ariaLabel}
-      aria-valuetext={`${Math.round(value * 100)}%`}
-      aria-valuenow={value}
+      aria-valuetext={`${Math.round(Math.min(Math.max(p, 0), 1) * 100)}%`}
+      aria-valuenow={Number(shownValue.toFixed(2))}
       aria-valuemin={min}
       aria-valuemax={max}
       tabIndex={isCanTouch ? 0 : undefined}

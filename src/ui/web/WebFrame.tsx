@@ -96,7 +96,7 @@ export function WebFrame(props: WebFrameProps) {
 
   if (!isWebAddress(link)) {
     return (
-      <p role="alert" style={{ margin: 'auto', color: '#666' }}>
+      <p role="alert" style={{ margin: 'auto', color: 'rgba(255,255,255,0.6)' }}>
         页面地址无效
       </p>
     );

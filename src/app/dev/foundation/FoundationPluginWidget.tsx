@@ -44,7 +44,7 @@ export function FoundationPluginWidget() {
                 textAlign: 'center',
                 fontSize: 15,
                 fontWeight: 700,
-                color: '#1976d2',
+                color: '#1565c0',
                 background: '#eeeeee',
                 whiteSpace: 'pre',
               }}
@@ -62,7 +62,7 @@ export function FoundationPluginWidget() {
                 height: 52,
                 border: 0,
                 borderBottom: '1px solid #0d5aa7',
-                background: '#1976d2',
+                background: '#1565c0',
                 color: '#fff',
                 fontSize: 15,
               }}

@@ -12,7 +12,7 @@ const PAGE: CSSProperties = {
   color: '#222',
 };
 const BUTTON: CSSProperties = {
-  height: 36,
+  height: 44,
   margin: '8px 16px 0',
   border: '1px solid #1976d2',
   borderRadius: 4,
@@ -109,7 +109,12 @@ export function DemoWXPayPage() {
   return (
     <div style={{ ...PAGE, background: '#111b24', color: '#fff' }}>
       <NaviTitle title="pay" />
-      <button type="button" style={{ ...BUTTON, background: 'transparent' }} onClick={() => void state.pay()}>
+      <button
+        type="button"
+        // A lighter blue, readable on the dark page.
+        style={{ ...BUTTON, background: 'transparent', color: '#90caf9', borderColor: '#90caf9' }}
+        onClick={() => void state.pay()}
+      >
         pay
       </button>
       <p style={{ margin: '16px 16px 0' }}>响应结果;</p>

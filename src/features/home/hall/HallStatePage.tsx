@@ -47,15 +47,20 @@ function RoomRow({ room, onTap }: { room: RoomInfo; onTap: () => void }) {
   );
 }
 
-/** One tab's pull-to-refresh list, or the empty state. */
+/**
+ * One tab's pull-to-refresh list, or the empty state. The tab not shown stays drawn beside it for
+ * the swipe, but out of the reader's and the keyboard's way.
+ */
 const TabList = observer(function TabList({
   c,
   tab,
   singleTap,
+  shown,
 }: {
   c: HallPageController;
   tab: HallTab;
   singleTap: (action: () => void) => void;
+  shown: boolean;
 }) {
   useGetUpdate(c, HallUpdateIds[tab]);
   const [gate] = useState(() => new LoadMoreGate());
@@ -76,7 +81,13 @@ const TabList = observer(function TabList({
         ));
   const more = () => (tab === 'rooms' ? c.loadRoomMore() : c.loadDMRoomMore());
   return (
-    <div role="tabpanel" aria-label={HALL_TABS.find((t) => t.tab === tab)?.title} style={{ height: '100%' }}>
+    <div
+      role="tabpanel"
+      aria-label={HALL_TABS.find((t) => t.tab === tab)?.title}
+      aria-hidden={!shown || undefined}
+      inert={!shown}
+      style={{ height: '100%' }}
+    >
       <RefreshList onRefresh={() => c.reload(tab)} onLoadMore={() => gate.pass(more)}>
         <div style={{ padding: `0 ${fhScale(20)}px` }}>
           <ListBody
@@ -163,9 +174,9 @@ const HallBody = observer(function HallBody({
           onSlideChange={(s) => setCurrent(s.activeIndex)}
           style={{ height: '100%' }}
         >
-          {HALL_TABS.map(({ tab }) => (
+          {HALL_TABS.map(({ tab }, i) => (
             <SwiperSlide key={tab} style={{ height: '100%' }}>
-              <TabList c={c} tab={tab} singleTap={singleTap} />
+              <TabList c={c} tab={tab} singleTap={singleTap} shown={i === current} />
             </SwiperSlide>
           ))}
         </Swiper>

@@ -28,6 +28,7 @@ import { ScriptCommentWidget } from '../../../ui/script/ScriptCommentWidget';
 import { SponRatingWidget } from '../../../ui/script/SponRatingWidget';
 import { StickyTabBarDelegate } from './StickyTabBarDelegate';
 import { detailTabs, isLoaded, reviewTimeText } from './playDetailRules';
+import { HIT_AREA } from '../../../ui/button/tapTarget';
 
 const LOAD_MORE_DISTANCE = 20;
 
@@ -371,6 +372,7 @@ function PointCell({ c, entry }: { c: PlayDetailPageController; entry: ListModel
         <button
           type="button"
           aria-label={`${name} 的资料`}
+          className={HIT_AREA}
           onClick={() => c.gotoDetailPage(entry)}
           style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer', flex: 'none' }}
         >

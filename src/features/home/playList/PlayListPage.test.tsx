@@ -30,7 +30,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const card = (name: string) => screen.getByRole('button', { name });
+/** A row's own button, named by what the row shows, its title first. */
+const card = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 /** The whole row: its own button and the controls beside it. */
 const row = (name: string) => card(name).parentElement!;
 

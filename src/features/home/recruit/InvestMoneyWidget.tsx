@@ -6,6 +6,7 @@ import { ConfigUrlTool } from '../../../ui/web/ConfigUrlTool';
 import { LoginNextButtonWidget } from '../../../ui/loginButton/LoginNextButtonWidget';
 import { QvPayProductWidget } from '../../../ui/pay/QvPayProductWidget';
 import { GEAR_HEIGHT, InvestMoneyState, investSheetHeight } from './investMoneyState';
+import { HIT_AREA } from '../../../ui/button/tapTarget';
 
 interface OpenSheet {
   state: InvestMoneyState;
@@ -107,6 +108,7 @@ const InvestMoneySheet = observer(function InvestMoneySheet({ state }: { state: 
         <span
           role="link"
           tabIndex={0}
+          className={HIT_AREA}
           onClick={() => void ConfigUrlTool.handleJumpToPayAgreement(context)}
           onKeyDown={(event) => {
             if (event.key === 'Enter') void ConfigUrlTool.handleJumpToPayAgreement(context);

@@ -226,7 +226,7 @@ function EmptySeat() {
           background: 'rgba(255,255,255,0.1)',
         }}
       />
-      <span style={{ color: 'rgba(255,255,255,0.3)', fontSize: sp(12) }}>空位</span>
+      <span style={{ color: 'rgba(255,255,255,0.55)', fontSize: sp(12) }}>空位</span>
     </div>
   );
 }

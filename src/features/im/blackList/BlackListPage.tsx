@@ -37,7 +37,7 @@ function BlockedRow({ c, user }: { c: BlackListPageController; user: PersonalEle
         hasLine
         height={sp(68)}
         leftWidget={left}
-        rightWidget={
+        control={
           <RadiusButton
             width={sp(60)}
             height={sp(28)}

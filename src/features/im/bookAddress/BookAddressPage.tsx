@@ -8,6 +8,7 @@ import { LoadFailedWidget } from '../../../ui/commonWidget/ListBody';
 import { PagedRefreshList } from '../widgets/PagedRefreshList';
 import { ScaleHeadWidget } from '../../../ui/scaleHead/ScaleHeadWidget';
 import { BLACKLIST_ROW_NAME, BookAddressPageController } from './BookAddressPageController';
+import { HIT_AREA } from '../../../ui/button/tapTarget';
 
 export { REFRESH_FAILED_TEXT } from '../controller/PagedLoader';
 
@@ -65,6 +66,7 @@ function FriendRow({ c, friend }: { c: BookAddressPageController; friend: Person
     <button
       type="button"
       aria-label={`和${shown}聊天`}
+      className={HIT_AREA}
       onClick={(e) => {
         // The row behind opens the profile; the icon only opens the chat.
         e.stopPropagation();
@@ -80,8 +82,7 @@ function FriendRow({ c, friend }: { c: BookAddressPageController; friend: Person
       hasLine
       height={sp(68)}
       leftWidget={left}
-      rightWidget={talk}
-      label={shown}
+      control={talk}
       callback={() => void c.cellClick(friend)}
     />
   );
@@ -130,7 +131,18 @@ export class BookAddressPage extends GetBasePage<BookAddressPageController> {
         type="button"
         aria-label="添加好友"
         onClick={() => void FeatureLinks.get().openUserSearch()}
-        style={{ background: 'none', border: 0, padding: 0, display: 'flex' }}
+        // A finger's box round the 24 px picture; the margin keeps the picture where it was.
+        style={{
+          background: 'none',
+          border: 0,
+          padding: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: 44,
+          height: 44,
+          marginRight: -10,
+        }}
       >
         <img src="assets/images/qv_im_adduser.svg" alt="" style={{ width: 24, height: 24 }} />
       </button>,

@@ -19,6 +19,7 @@ import { LoadFailedWidget } from '../../../ui/commonWidget/ListBody';
 import { IMContactConversionController, NO_PARTNER_TEXT } from './IMContactConversionController';
 import { badgeText, badgeWidth, inputBarHeight } from './widgets/chatLayout';
 import { ChatMessageList } from './widgets/ChatMessageList';
+import { HIT_AREA } from '../../../ui/button/tapTarget';
 
 export const INPUT_LIMIT = 1000;
 const PAGE_TAG_PREFIX = 'chat_page_';
@@ -155,7 +156,19 @@ const ChatView = observer(function ChatView({
             type="button"
             aria-label="返回"
             onClick={() => Navigator.canPop(context) && Navigator.pop(context)}
-            style={{ padding: 0, border: 0, background: 'none', display: 'flex' }}
+            // A finger's box round the 20 px arrow, which stays where it was drawn.
+            style={{
+              width: 44,
+              height: 44,
+              marginLeft: -12,
+              padding: 0,
+              border: 0,
+              background: 'none',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flexShrink: 0,
+            }}
           >
             <img src="assets/images/qv_normal_back.svg" alt="" style={{ width: 20, height: 20 }} />
           </button>
@@ -234,6 +247,7 @@ const ChatView = observer(function ChatView({
           />
           <button
             type="button"
+            className={HIT_AREA}
             onClick={() => void send()}
             style={{
               width: 70,

@@ -9,6 +9,7 @@ import { NoticeStatus, type ImNoticeModel } from '../../../domain/social/QvimNot
 import { PagedRefreshList } from '../widgets/PagedRefreshList';
 import { PORTRAIT_PLACEHOLDER } from '../../../ui/scaleHead/ScaleHeadWidget';
 import { noticeTimeText } from './noticeTimeText';
+import { HIT_AREA } from '../../../ui/button/tapTarget';
 
 const answerText = (status: number | undefined) =>
   status === NoticeStatus.agreed ? '已同意' : status === NoticeStatus.ignored ? '已忽略' : '';
@@ -19,6 +20,7 @@ function AnswerButton({ agree, onTap }: { agree: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
+      className={HIT_AREA}
       onClick={(e) => {
         // The row behind opens the profile; a button tap only answers.
         e.stopPropagation();
@@ -118,7 +120,7 @@ function NoticeRow({
       hasLine
       height={84}
       leftWidget={left}
-      rightWidget={
+      control={
         <RowAnswer status={c.statusList[index]} onAnswer={(agree) => void c.agree(notice, agree, index)} />
       }
     />

@@ -5,6 +5,7 @@ import { Navigator, type BuildContext } from '../../../framework';
 import { sp } from '../../../core/sizer/SizerUtil';
 import { LWInputDialog } from '../widgets/inputDialog/LWInputDialog';
 import { REPORT_FAILED_TEXT, REPORT_TYPES_FAILED_TEXT, ReportPageController } from './ReportPageController';
+import { HIT_AREA } from '../../../ui/button/tapTarget';
 
 export const REPORT_PROMPT = '请描述举报原因，方便更快速处理您的举报';
 const REPORT_MAX_CHARS = 100;
@@ -21,6 +22,7 @@ const SubmitButton = observer(function SubmitButton({
   return (
     <button
       type="button"
+      className={HIT_AREA}
       aria-disabled={!ready}
       onClick={() => {
         void c.submitReport().then((accepted) => {

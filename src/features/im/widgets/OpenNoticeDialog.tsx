@@ -1,6 +1,7 @@
 import { Get, Navigator, useBuildContext } from '../../../framework';
 import { normalBlackColor, normalBlackTextColor, normalBlackYellow } from '../../../core/colors';
 import { RadiusButton } from '../../../ui/button/MQButton';
+import { HIT_AREA } from '../../../ui/button/tapTarget';
 
 export const OPEN_NOTICE_TEXT = '开启通知，别错过重要消息!';
 
@@ -26,6 +27,7 @@ function OpenNoticeCard({ openNotice }: { openNotice: () => Promise<void> }) {
         <button
           type="button"
           aria-label="关闭"
+          className={HIT_AREA}
           onClick={close}
           style={{
             position: 'absolute',

@@ -9,6 +9,7 @@ import { LoginNextButtonWidget } from '../../../ui/loginButton/LoginNextButtonWi
 import { jverifyPreLogin } from '../jverify/JverifyPreLogin';
 import { oneClickLogin } from '../jverify/oneClickLogin';
 import { LoginLoading } from '../widget/LoginLoading';
+import { HIT_AREA } from '../../../ui/button/tapTarget';
 import '../login.css';
 
 /** The carrier's terms page for the pre-login's carrier; "" for any other carrier. */
@@ -71,6 +72,7 @@ const AutoLoginView = observer(function AutoLoginView() {
           登录即同意
           <button
             type="button"
+            className={HIT_AREA}
             style={{ color: normalBlackYellow.css, opacity: 0.8 }}
             onClick={pushOperatorPage}
           >

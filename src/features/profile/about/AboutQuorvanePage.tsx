@@ -27,7 +27,8 @@ export class AboutQuorvanePage extends GetBasePage<AboutQuorvaneController> {
         <div
           style={{
             textAlign: 'center',
-            color: 'rgba(255,255,255,0.35)',
+            // 4.5:1 on the page's ground.
+            color: 'rgba(255,255,255,0.55)',
             fontSize: sp(11),
             padding: `0 ${sp(16)}px calc(${sp(24)}px + env(safe-area-inset-bottom))`,
           }}

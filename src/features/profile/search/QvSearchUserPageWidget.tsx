@@ -8,6 +8,8 @@ import { useLimitedInput } from '../../../ui/useLimitedInput';
 import { isBlankText } from '../../../../protocol';
 import { NetworkCover } from '../../../ui/script/NetworkCover';
 import { QvSearchUserController, type QvSearchUserModel } from './QvSearchUserController';
+import { HIT_AREA } from '../../../ui/button/tapTarget';
+import { TapRow } from '../../../ui/commonWidget/TapRow';
 
 export const SEARCH_MAX_CHARS = 30;
 const LOAD_MORE_EXTENT = 20;
@@ -21,11 +23,15 @@ const RowAction = observer(function RowAction({
 }) {
   if (c.isMySelf(row)) return null;
   if (row.relation === 'mutual')
-    return <span style={{ color: 'rgba(255,255,255,0.4)', fontSize: 13 }}>已添加</span>;
+    return <span style={{ color: 'rgba(255,255,255,0.6)', fontSize: 13 }}>已添加</span>;
+  const text = row.isApplied ? '已申请' : '加好友';
   return (
     <button
       type="button"
       aria-disabled={row.isApplied || undefined}
+      // Whom it asks, for a reader who meets the button on its own.
+      aria-label={`${text} ${row.userInfo.nick ?? ''}`.trim()}
+      className={HIT_AREA}
       onClick={(e) => {
         e.stopPropagation();
         void c.addFriendsClick(row);
@@ -37,11 +43,11 @@ const RowAction = observer(function RowAction({
         border: 0,
         fontSize: 13,
         fontWeight: 600,
-        color: row.isApplied ? 'rgba(255,255,255,0.5)' : '#1e232a',
+        color: row.isApplied ? 'rgba(255,255,255,0.7)' : '#1e232a',
         background: row.isApplied ? 'rgba(255,255,255,0.12)' : normalBlackYellow.css,
       }}
     >
-      {row.isApplied ? '已申请' : '加好友'}
+      {text}
     </button>
   );
 });
@@ -49,14 +55,11 @@ const RowAction = observer(function RowAction({
 function ResultRow({ c, row }: { c: QvSearchUserController; row: QvSearchUserModel }) {
   const user = row.userInfo;
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    // The row opens the profile; "加好友" is a sibling of the row's button, not inside it.
+    <TapRow
       data-testid="search-row"
-      onClick={() => c.pushPersionPageClick(row)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') c.pushPersionPageClick(row);
-      }}
+      onTap={() => c.pushPersionPageClick(row)}
+      controls={<RowAction c={c} row={row} />}
       style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px', cursor: 'pointer' }}
     >
       <div style={{ position: 'relative', width: 48, height: 48, flex: 'none' }}>
@@ -97,8 +100,7 @@ function ResultRow({ c, row }: { c: QvSearchUserController; row: QvSearchUserMod
         </div>
         <span style={{ color: 'rgba(255,255,255,0.5)', fontSize: 12 }}>ID: {user.uid ?? ''}</span>
       </div>
-      <RowAction c={c} row={row} />
-    </div>
+    </TapRow>
   );
 }
 
@@ -219,6 +221,7 @@ function SearchView({ c }: { c: QvSearchUserController }) {
         </label>
         <button
           type="button"
+          className={HIT_AREA}
           onClick={() => Navigator.pop(context)}
           style={{ border: 0, background: 'none', color: '#fff', fontSize: 15, padding: '0 16px 0 0' }}
         >

@@ -78,7 +78,6 @@ function DmRow({ profile, index, onChoose }: { profile: UserProfile; index: numb
     <QVNormalCell
       hasLine
       height={sp(84)}
-      label={name}
       callback={() => void Get.toNamed('/otherspage', { arguments: { targetUid: profile.uid } })}
       leftWidget={
         <div
@@ -106,7 +105,7 @@ function DmRow({ profile, index, onChoose }: { profile: UserProfile; index: numb
           </span>
         </div>
       }
-      rightWidget={
+      control={
         <div onClick={(e) => e.stopPropagation()}>
           <RadiusButton
             width={sp(60)}

@@ -9,6 +9,7 @@ import { DramaType, RoomGameType } from '../../../domain/game/dramaEnum';
 import { ChoiceDMPage, type ChoiceDMResult } from './ChoiceDMPage';
 import { NetworkCover } from '../../../ui/script/NetworkCover';
 import { DMCreateRoomState, type RoomTypeChosen } from './DMCreateRoomState';
+import { HIT_AREA } from '../../../ui/button/tapTarget';
 
 export type { RoomTypeChosen } from './DMCreateRoomState';
 
@@ -167,6 +168,7 @@ export const DMcreatRoomAlert = observer(function DMcreatRoomAlert({ callBack, s
               </span>
               <button
                 type="button"
+                className={HIT_AREA}
                 onClick={() => void changeDm()}
                 style={{
                   border: 0,

@@ -4,6 +4,7 @@ import type { UserProfileModel } from '../../../../domain/session/UserProfileMod
 import { FHUserController } from '../../../../domain/session/FHUserController';
 import { PORTRAIT_PLACEHOLDER, ScaleHeadWidget } from '../../../../ui/scaleHead/ScaleHeadWidget';
 import { IMContactConversionAvatarWidthHeight } from './chatLayout';
+import { HIT_AREA } from '../../../../ui/button/tapTarget';
 
 /** Opens the user's profile: the own one with a back arrow, nobody's for the system account. */
 export function goHomePage(uid: number | undefined): void {
@@ -22,25 +23,22 @@ export function IMContactConversionAvatar({ model }: { model: UserProfileModel |
     <button
       type="button"
       aria-label={profile?.nick ? `${profile.nick}的主页` : '头像'}
+      className={HIT_AREA}
       onClick={(e) => {
         e.stopPropagation();
         goHomePage(profile?.uid);
       }}
-      style={{
-        padding: 0,
-        border: 0,
-        background: 'none',
-        borderRadius: '50%',
-        overflow: 'hidden',
-        flexShrink: 0,
-      }}
+      style={{ padding: 0, border: 0, background: 'none', flexShrink: 0, display: 'flex' }}
     >
-      <ScaleHeadWidget
-        key={portrait}
-        size={IMContactConversionAvatarWidthHeight}
-        url={portrait}
-        placeholder={PORTRAIT_PLACEHOLDER}
-      />
+      {/* The circle clips the picture; the button round it keeps a square 44 px hit area. */}
+      <span style={{ borderRadius: '50%', overflow: 'hidden', display: 'flex' }}>
+        <ScaleHeadWidget
+          key={portrait}
+          size={IMContactConversionAvatarWidthHeight}
+          url={portrait}
+          placeholder={PORTRAIT_PLACEHOLDER}
+        />
+      </span>
     </button>
   );
 }

@@ -31,7 +31,10 @@ const cateButton: CSSProperties = {
   gap: sp(6),
   background: 'none',
   border: 0,
-  padding: `${sp(6)}px 0`,
+  // A finger's height in CSS pixels, not the font's line; the grid has no gap between rows.
+  minHeight: 44,
+  boxSizing: 'border-box',
+  padding: 0,
   color: '#fff',
   fontSize: sp(14),
   textAlign: 'left',
@@ -51,7 +54,12 @@ function CateBox({
     <div
       role="radiogroup"
       aria-label="类型"
-      style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: sp(4), marginBottom: sp(12) }}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(3, 1fr)',
+        columnGap: sp(4),
+        marginBottom: sp(12),
+      }}
     >
       {cates.map((cate, i) => {
         const chosen = cate === selected;

@@ -8,7 +8,7 @@ import { fhScale, fhScaleHeight } from '../../../../core/sizer/SizerUtil';
 import type { DialogAction } from '../../../../ui/dialog/TwoBtnDialog';
 import { StageHelper, StageEnum } from '../../../../domain/game/dramaEnum';
 import { findRoom } from '../controller/roomRegions';
-import { CloseButton } from '../../core/views/sheets/ClueSheetFrame';
+import { CLOSE_INSET, CloseButton } from '../../core/views/sheets/ClueSheetFrame';
 
 export interface GameSettingOptions {
   initValue?: number;
@@ -78,7 +78,7 @@ function Row({ title, desc, onTap }: { title: string; desc?: string; onTap: () =
           style={{
             maxWidth: '100%',
             fontSize: 12,
-            color: 'rgba(255,255,255,0.45)',
+            color: 'rgba(255,255,255,0.6)',
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -174,7 +174,7 @@ export const GameSettingDialog = observer(function GameSettingDialog({
       {divider}
       {votes}
       <Row title="退出房间" onTap={leave} />
-      <CloseButton top={fhScaleHeight(6)} right={fhScale(6)} onTap={close} />
+      <CloseButton top={fhScaleHeight(CLOSE_INSET)} right={fhScale(CLOSE_INSET)} onTap={close} />
     </div>
   );
 });

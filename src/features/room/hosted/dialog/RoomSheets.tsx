@@ -4,7 +4,7 @@ import { buildEmptyWidget } from '../../../../ui/commonWidget/buildEmptyWidget';
 import { fhScale, fhScaleHeight } from '../../../../core/sizer/SizerUtil';
 import { Utils } from '../../../../ui/utils';
 import type { Book } from '../../../../domain/game/Book';
-import { CloseButton, SHEET_PANEL, sheetHeight } from '../../core/views/sheets/ClueSheetFrame';
+import { CLOSE_INSET, CloseButton, SHEET_PANEL, sheetHeight } from '../../core/views/sheets/ClueSheetFrame';
 import { taskHeading } from './roomDialogTexts';
 import { TapAboveSheet } from './TapAboveSheet';
 import { ONE_LINE, SHEET_HEADING } from '../../core/views/sheets/textStyles';
@@ -85,7 +85,7 @@ function ListSheet({
             {children}
           </div>
         )}
-        <CloseButton top={fhScaleHeight(6)} right={fhScale(6)} onTap={close} />
+        <CloseButton top={fhScaleHeight(CLOSE_INSET)} right={fhScale(CLOSE_INSET)} onTap={close} />
       </div>
     </div>
   );

@@ -8,7 +8,7 @@ import { BarSheetButtons } from '../../core/views/frame/BarSheetButtons';
 import { BarEntryStack, type BarStackLook } from '../../core/views/frame/BarEntryStack';
 
 const BAR_HEIGHT = 60;
-const STACK_LOOK: BarStackLook = { downloadFontSize: 14, beforeReadyColor: 'rgba(26,26,26,0.7)' };
+const STACK_LOOK: BarStackLook = { downloadFontSize: 14, beforeReadyColor: '#1A1A1A' };
 
 const BUTTON_LOOK: BarButtonLook = { labelColor: '#fff', gap: 2, dot: { on: 'icon' }, labelled: false };
 

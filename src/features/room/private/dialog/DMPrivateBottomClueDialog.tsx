@@ -15,6 +15,7 @@ import { QvPrivateController } from '../controller/QvPrivateController';
 import { GOLD, ClueCard, StateButton, StateText } from '../../core/views/sheets/ClueCard';
 import { ClueSheetFrame } from '../../core/views/sheets/ClueSheetFrame';
 import { requireBottomBar } from '../regionControllers';
+import { VISUALLY_HIDDEN } from '../../../../ui/commonWidget/visuallyHidden';
 
 export const NOTHING_CHOSEN = '请先选择要转交的线索哦~';
 
@@ -147,7 +148,7 @@ const GroupRow = observer(function GroupRow({
       aria-pressed={group.isSelected}
       style={{
         width: 90,
-        height: 40,
+        height: 44,
         padding: '0 6px',
         border: 0,
         background: 'transparent',
@@ -272,6 +273,8 @@ export const DMPrivateBottomClueDialog = observer(function DMPrivateBottomClueDi
   }, [bar]);
   return (
     <ClueSheetFrame sheetContext={sheetContext} testId="dm-clue-sheet">
+      {/* The stage tabs are the sheet's head; the sheet still has a name to be read by. */}
+      <h2 style={VISUALLY_HIDDEN}>线索</h2>
       <div
         role="tablist"
         style={{

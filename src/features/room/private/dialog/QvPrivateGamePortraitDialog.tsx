@@ -47,7 +47,7 @@ export function QvPrivateGamePortraitDialog(props: QvPrivateGamePortraitDialogPr
       cardState={privateCardState}
       friendLooks={FRIEND_LOOKS}
       levelGap={6}
-      frame={{ 'data-testid': 'private-user-card' }}
+      frame={{ role: 'dialog', 'aria-label': '用户资料', 'data-testid': 'private-user-card' }}
     />
   );
 }

@@ -369,6 +369,7 @@ describe('ending friend requests', () => {
     r.follow = follow;
     return r;
   };
+  const member8Nick = () => row(8, false).liveUser?.userInfo?.nick ?? '角色8';
 
   it.each([
     ['not connected', row(8, false), true],
@@ -382,7 +383,7 @@ describe('ending friend requests', () => {
       bar.showExitRoom = true;
       content.selectLeftIndex = 2;
     });
-    expect(screen.queryByRole('button', { name: '加好友' }) !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: /^加好友/ }) !== null).toBe(shown);
   });
 
   it.each([
@@ -399,9 +400,11 @@ describe('ending friend requests', () => {
         bar.showExitRoom = true;
         content.selectLeftIndex = 2;
       });
-      fireEvent.click(screen.getByRole('button', { name: '加好友' }));
+      // The button says whom it asks: the player behind the role.
+      const nick = member8Nick();
+      fireEvent.click(screen.getByRole('button', { name: `加好友 ${nick}` }));
       await advance(0);
-      const button = screen.getByRole('button', { name: text });
+      const button = screen.getByRole('button', { name: `${text} ${nick}` });
       fireEvent.click(button);
       await advance(0);
       expect(addFriend).toHaveBeenCalledTimes(sends);

@@ -14,7 +14,8 @@ import { QvPrivateMicroDMUserWidget } from './micro/QvPrivateMicroUserWidget';
 
 const FRAME_LOOK: TopBarFrameLook = {
   bar: { padding: '0 16px', flexShrink: 0 },
-  back: { marginRight: 6 },
+  // A 44 px target around the 24 px arrow, taking no more room in the bar.
+  back: { display: 'grid', placeItems: 'center', width: 44, height: 44, margin: '-10px -4px -10px -10px' },
 };
 
 const CARD_LOOK: TitleCardLook = {

@@ -72,7 +72,8 @@ export function BarEntryStack<A extends string>({
               ...PILL_TEXT,
               display: 'grid',
               placeItems: 'center',
-              background: 'rgba(255,255,255,0.3)',
+              // Dim, yet its word reads at 4.5:1 on any ground the bar lies on.
+              background: 'rgba(255,255,255,0.55)',
               color: look.beforeReadyColor,
             }}
           >

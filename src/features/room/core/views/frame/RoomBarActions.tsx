@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { RoomIcon } from './roomIcons';
+import { HIT_AREA } from '../../../../../ui/button/tapTarget';
 
 /** The part of a room's top-bar controller the actions read and call. */
 export interface RoomBarActionsTarget {
@@ -34,7 +35,7 @@ export const RoomBarActions = observer(function RoomBarActions({
     <>
       <button
         type="button"
-        className="qv-room-tap"
+        className={`qv-room-tap ${HIT_AREA}`}
         aria-label={top.isMute ? '打开背景音乐' : '关闭背景音乐'}
         aria-pressed={look.pressedState ? top.isMute : undefined}
         onClick={() => top.muteOrPlay()}
@@ -45,7 +46,7 @@ export const RoomBarActions = observer(function RoomBarActions({
       {ready ? (
         <button
           type="button"
-          className="qv-room-tap"
+          className={`qv-room-tap ${HIT_AREA}`}
           onClick={() => top.inviteDialog()}
           style={{
             width: 54,
@@ -61,7 +62,12 @@ export const RoomBarActions = observer(function RoomBarActions({
           邀请
         </button>
       ) : (
-        <button type="button" className="qv-room-tap" aria-label="设置" onClick={() => top.settingDialog()}>
+        <button
+          type="button"
+          className={`qv-room-tap ${HIT_AREA}`}
+          aria-label="设置"
+          onClick={() => top.settingDialog()}
+        >
           <RoomIcon name="setting" size={36} />
         </button>
       )}

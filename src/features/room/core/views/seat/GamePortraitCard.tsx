@@ -6,6 +6,7 @@ import type { UserProfileModel } from '../../../../../domain/session/UserProfile
 import { addFriend } from '../../../../../domain/social/addFriend';
 import { CloseButton } from '../sheets/ClueSheetFrame';
 import { FRIEND_APPLIED_CODES, type GameCardState } from './gameCardState';
+import { HIT_AREA } from '../../../../../ui/button/tapTarget';
 
 export type UidAction = ((uid: number) => void) | null | undefined;
 
@@ -188,6 +189,7 @@ export function GamePortraitCard({
           {friend ? (
             <button
               type="button"
+              className={HIT_AREA}
               onClick={friend.onTap}
               style={{ ...pill, color: '#13181F', background: friend.background }}
             >
@@ -196,6 +198,7 @@ export function GamePortraitCard({
           ) : null}
           <button
             type="button"
+            className={HIT_AREA}
             onClick={gotoMain}
             style={{ ...pill, color: '#fff', background: 'rgba(255,255,255,0.12)' }}
           >

@@ -5,6 +5,7 @@ import { RoomBadge } from '../frame/roomIcons';
 import { BREATH_MS, HALO_COLOR, MuteCover, SPEAK_COLOR } from './QvDramaMicroUserWidget';
 import { QvBreathAnimationWidget } from './QvBreathAnimationWidget';
 import { MicroMark, isSpeaker, isTrusteeship, seatUid } from './seatRules';
+import { HIT_AREA } from '../../../../../ui/button/tapTarget';
 
 /** The extra size around a DM-room tile. */
 const EXTRA = 8;
@@ -30,7 +31,7 @@ export const QvDramaMicroDMUserWidget = observer(function QvDramaMicroDMUserWidg
   return (
     <button
       type="button"
-      className="qv-room-tap"
+      className={`qv-room-tap ${HIT_AREA}`}
       aria-label={`${markText} ${seat?.userInfo?.nick ?? ''}`.trim()}
       data-uid={uid}
       data-speaking={speaking || undefined}

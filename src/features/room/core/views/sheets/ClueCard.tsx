@@ -1,6 +1,8 @@
 import { RadiusButton } from '../../../../../ui/button/MQButton';
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { HIT_AREA } from '../../../../../ui/button/tapTarget';
+import { TapRow } from '../../../../../ui/commonWidget/TapRow';
 import type { Clue } from '../../../../../domain/game/Clue';
 
 export const GOLD = '#E6C795';
@@ -34,6 +36,7 @@ export function StateText({ text, onTap }: { text: string; onTap?: () => void })
   return (
     <button
       type="button"
+      className={HIT_AREA}
       onClick={onTap}
       style={{ ...box, padding: 0, border: 0, background: 'transparent' }}
     >
@@ -76,7 +79,15 @@ export interface PrivateClueCardProps {
   stageTitle?: string;
 }
 
-/** A clue card of the private sheets: picture, title and text above, the group strip below. */
+/** The strip under a card: its height, and the state box at its right end. */
+const STRIP = 35;
+const STATE_WIDTH = 50;
+
+/**
+ * A clue card of the private sheets: picture, title and text above, the group strip below. The
+ * card is one button named by what it shows; the hand-over state and the collect star are
+ * controls beside that button, laid over the card, never inside it.
+ */
 export const ClueCard = observer(function ClueCard({
   clue,
   onTap,
@@ -86,15 +97,58 @@ export const ClueCard = observer(function ClueCard({
   width,
   stageTitle,
 }: PrivateClueCardProps) {
+  const hasState = state !== undefined && state !== null;
+  const controls = (
+    <>
+      {hasState ? (
+        <span
+          onClick={(e) => e.stopPropagation()}
+          style={{ position: 'absolute', right: 12, bottom: 0, height: STRIP, display: 'flex' }}
+        >
+          {state}
+        </span>
+      ) : null}
+      {onCollect ? (
+        <button
+          type="button"
+          aria-label={clue.isCollect ? '取消收藏' : '收藏'}
+          onClick={(e) => {
+            e.stopPropagation();
+            onCollect();
+          }}
+          style={{
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            // A 44 px target in the card's corner; the star stays where it was drawn.
+            width: 44,
+            height: 44,
+            padding: 6.5,
+            border: 0,
+            background: 'transparent',
+            display: 'grid',
+            placeItems: 'start end',
+          }}
+        >
+          <img
+            src={
+              clue.isCollect
+                ? 'assets/images/ic_clue_collect_light.svg'
+                : 'assets/images/ic_clue_collect_dark.svg'
+            }
+            alt=""
+            style={{ width: 12, height: 12 }}
+          />
+        </button>
+      ) : null}
+    </>
+  );
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <TapRow
       data-testid={`clue-card-${clue.id ?? ''}`}
-      onClick={onTap}
-      onKeyDown={(e) => (e.key === 'Enter' ? onTap() : undefined)}
+      onTap={onTap}
+      controls={controls}
       style={{
-        position: 'relative',
         marginLeft,
         marginRight: 19.5,
         width,
@@ -147,8 +201,8 @@ export const ClueCard = observer(function ClueCard({
       </div>
       <div
         style={{
-          height: 35,
-          padding: '0 12px',
+          height: STRIP,
+          padding: `0 ${hasState ? 12 + STATE_WIDTH : 12}px 0 12px`,
           display: 'flex',
           alignItems: 'center',
           background: 'rgba(0,0,0,0.25)',
@@ -174,14 +228,10 @@ export const ClueCard = observer(function ClueCard({
           {clue.source}
         </span>
         {stageTitle === undefined ? <span style={{ flex: 1 }} /> : null}
-        {state === undefined ? null : (
-          <span onClick={(e) => e.stopPropagation()} style={{ display: 'flex' }}>
-            {state}
-          </span>
-        )}
       </div>
       {clue.isRead ? null : (
         <span
+          role="img"
           aria-label="未读"
           style={{
             position: 'absolute',
@@ -194,38 +244,6 @@ export const ClueCard = observer(function ClueCard({
           }}
         />
       )}
-      {onCollect ? (
-        <button
-          type="button"
-          aria-label={clue.isCollect ? '取消收藏' : '收藏'}
-          onClick={(e) => {
-            e.stopPropagation();
-            onCollect();
-          }}
-          style={{
-            position: 'absolute',
-            top: 0,
-            right: 0,
-            width: 25,
-            height: 25,
-            padding: 0,
-            border: 0,
-            background: 'transparent',
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
-          <img
-            src={
-              clue.isCollect
-                ? 'assets/images/ic_clue_collect_light.svg'
-                : 'assets/images/ic_clue_collect_dark.svg'
-            }
-            alt=""
-            style={{ width: 12, height: 12 }}
-          />
-        </button>
-      ) : null}
-    </div>
+    </TapRow>
   );
 });

@@ -52,7 +52,7 @@ export function ClueGroupPane({
             style={{
               position: 'relative',
               width: 90,
-              height: 40,
+              height: 44,
               border: 0,
               background: 'transparent',
               fontSize: 14,
@@ -70,7 +70,13 @@ export function ClueGroupPane({
         ))}
       </div>
       <div style={{ width: 0.5, background: 'rgba(255,255,255,0.1)' }} />
-      <div style={{ flex: 1, minWidth: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      {/* The selected group's panel scrolls; focusable, so a keyboard can scroll it too. */}
+      <div
+        role="tabpanel"
+        tabIndex={0}
+        aria-label={groups[selected]?.clueSource ?? undefined}
+        style={{ flex: 1, minWidth: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
         {cards.length === 0 ? (
           buildEmptyWidget({ bottom: 150 })
         ) : (

@@ -3,6 +3,7 @@ import { useMediaQuery, type BuildContext, type MediaQueryData } from '../../../
 import { Utils } from '../../../../../ui/utils';
 import { fhScale, fhScaleHeight } from '../../../../../core/sizer/SizerUtil';
 import { ONE_LINE, SHEET_HEADING } from './textStyles';
+import { HIT_AREA } from '../../../../../ui/button/tapTarget';
 
 /** The rooms' sheets are the screen high less the status bar and 150. */
 export const sheetHeight = (media: MediaQueryData) =>
@@ -39,8 +40,8 @@ export function ClueSheetFrame({
       >
         {children}
         <CloseButton
-          top={fhScaleHeight(6)}
-          right={fhScale(6)}
+          top={fhScaleHeight(CLOSE_INSET)}
+          right={fhScale(CLOSE_INSET)}
           onTap={() => {
             onClose?.();
             Utils.popPage(sheetContext);
@@ -69,12 +70,19 @@ export function SheetTitle({ children, oneLine }: { children: ReactNode; oneLine
   );
 }
 
+/**
+ * How far the close cross sits from a rounded corner: its 44 px hit area then stays clear of the
+ * corner's curve, which would cut it.
+ */
+export const CLOSE_INSET = 8;
+
 /** The rooms' close cross, placed in its box's top-right corner. */
 export function CloseButton({ top, right, onTap }: { top: number; right: number; onTap: () => void }) {
   return (
     <button
       type="button"
       aria-label="关闭"
+      className={HIT_AREA}
       onClick={onTap}
       style={{
         position: 'absolute',

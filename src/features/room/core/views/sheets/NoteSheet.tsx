@@ -16,6 +16,7 @@ import {
 } from './noteSheetRules';
 import { useScrollToEndLater } from './useScrollToEndLater';
 import { useLimitedInput } from '../../../../../ui/useLimitedInput';
+import { HIT_AREA, HIT_AREA_UP } from '../../../../../ui/button/tapTarget';
 
 export const YELLOW = '#FFD54A';
 
@@ -100,6 +101,7 @@ export function NoteTabs({ selected, onSelect }: { selected: number; onSelect: (
           key={label}
           type="button"
           role="tab"
+          className={HIT_AREA}
           aria-selected={selected === i}
           onClick={() => (selected === i ? undefined : onSelect(i))}
           style={{
@@ -149,6 +151,8 @@ export function NoteSendButton({ light, onSend }: { light: boolean; onSend: () =
   return (
     <button
       type="button"
+      // The private sheet's bar reaches below the screen's edge: the finger's area grows upwards.
+      className={HIT_AREA_UP}
       onClick={onSend}
       aria-disabled={!light}
       style={{

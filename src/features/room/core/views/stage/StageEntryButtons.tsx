@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { RedPoint } from '../frame/RedPoint';
+import { HIT_AREA } from '../../../../../ui/button/tapTarget';
 
 /** The part of a room's content controller the two entries read and call. */
 export interface StageEntries {
@@ -30,7 +31,7 @@ function StageEntryButton({
   return (
     <button
       type="button"
-      className="qv-room-tap"
+      className={`qv-room-tap ${HIT_AREA}`}
       onClick={onTap}
       style={{
         position: 'relative',

@@ -29,7 +29,11 @@ export const QvDramaAnswerResultPage = observer(function QvDramaAnswerResultPage
   const views = matchResults(content.answerResults, answerStage, (id) => room.getIsRoleById(id));
   const stripWidth = window.innerWidth - 78 - content.rxAnimValue - 22.5;
   return (
+    // It scrolls and holds nothing to focus: focusable itself, so a keyboard can scroll it.
     <div
+      role="region"
+      aria-label={stage.title ?? '答案揭晓'}
+      tabIndex={0}
       style={{
         height: '100%',
         overflowY: 'auto',

@@ -8,6 +8,7 @@ import { identityHashCode, Utils } from '../../../../../ui/utils';
 import { QvDramaContentController } from '../../controller/QvDramaContentController';
 import type { Clue } from '../../../../../domain/game/Clue';
 import type { StagePanelProps } from './StagePanelProps';
+import { HIT_AREA } from '../../../../../ui/button/tapTarget';
 import { FadeImage, WHITE_65, WHITE_92, YELLOW } from '../../../../../ui/game/panelParts';
 import { canGoNextClue, talkClueGroups, TalkTexts, type ClueGroup } from './talkPanel';
 import { lineClamp } from '../../../core/views/sheets/textStyles';
@@ -131,7 +132,7 @@ export const QvDramaTalkWidget = observer(function QvDramaTalkWidget({ stage }: 
         {showNext && (
           <button
             type="button"
-            className="qv-room-tap"
+            className={`qv-room-tap ${HIT_AREA}`}
             onClick={() => Utils.singleClick(() => void content.gotoNextClue(), key, TAP_MS)}
             style={{
               width: 70,

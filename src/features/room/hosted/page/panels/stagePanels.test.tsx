@@ -252,7 +252,7 @@ describe('settlement panel', () => {
     open([row(ME, { is_success: true, score: 10 }), row(8)]);
     expect(screen.getByAltText('游戏胜利')).toBeTruthy();
     const [mine] = screen.getAllByRole('article');
-    expect(within(mine!).queryByRole('button', { name: '加好友' })).toBeNull();
+    expect(within(mine!).queryByRole('button', { name: /^加好友/ })).toBeNull();
   });
 
   it.each([
@@ -293,10 +293,12 @@ describe('settlement panel', () => {
     vi.mocked(addFriend).mockImplementation(async (uid) => (uid === 8 ? 708 : 0));
     open([row(ME), row(8), row(9), row(10, { follow: true })]);
     const card = (nick: string) => screen.getByRole('article', { name: nick });
-    await act(async () => fireEvent.click(within(card('玩家8')).getByRole('button', { name: '加好友' })));
-    await act(async () => fireEvent.click(within(card('玩家9')).getByRole('button', { name: '加好友' })));
-    expect(within(card('玩家8')).queryByRole('button', { name: '加好友' })).toBeNull();
-    expect(within(card('玩家9')).getByRole('button', { name: '加好友' })).toBeTruthy();
-    expect(within(card('玩家10')).queryByRole('button', { name: '加好友' })).toBeNull();
+    // Each button says whom it asks.
+    const ask = (nick: string) => within(card(nick)).queryByRole('button', { name: `加好友 ${nick}` });
+    await act(async () => fireEvent.click(ask('玩家8')!));
+    await act(async () => fireEvent.click(ask('玩家9')!));
+    expect(ask('玩家8')).toBeNull();
+    expect(ask('玩家9')).toBeTruthy();
+    expect(ask('玩家10')).toBeNull();
   });
 });

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import PdfBookView from './PdfBookView';
 
 const openPdfBook = vi.hoisted(() => vi.fn());
-vi.mock('./pdfBook', () => ({ openPdfBook }));
+vi.mock('./pdfBook', () => ({
+  openPdfBook,
+  pageTextLayer: async () => ({ render: async () => undefined, cancel: () => undefined }),
+}));
 
 /** A book of n pages whose page draws are counted. */
 function book(pages: number) {

@@ -1,7 +1,8 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { BraxenLog } from '../../../../../bridges/BraxenLog';
-import { openPdfBook } from './pdfBook';
+import { openPdfBook, pageTextLayer } from './pdfBook';
+import './pdfBook.css';
 
 export const PdfTexts = {
   failed: 'PDF加载失败，请检查网络后重试',
@@ -27,6 +28,8 @@ function PdfPage({
 }) {
   const holder = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
+  const words = useRef<HTMLDivElement>(null);
+  const [cssScale, setCssScale] = useState(1);
   // The first page draws at once; the others when they come near the screen.
   const [near, setNear] = useState(index === 1);
   const [ratio, setRatio] = useState(1.414);
@@ -49,10 +52,12 @@ function PdfPage({
     setDrawn(false);
     let cancelled = false;
     let task: { cancel(): void } | undefined;
+    let text: { cancel(): void } | undefined;
     void doc.getPage(index).then((page) => {
       if (cancelled || !canvas.current) return;
       const base = page.getViewport({ scale: 1 });
       setRatio(base.height / base.width);
+      setCssScale(width / base.width);
       const scale = (width / base.width) * (window.devicePixelRatio || 1);
       const viewport = page.getViewport({ scale });
       const el = canvas.current;
@@ -65,6 +70,17 @@ function PdfPage({
           if (cancelled) return;
           setDrawn(true);
           onSettled(index);
+          // The words go over the drawing once it is there, at the size it is shown.
+          const layer = words.current;
+          if (!layer) return;
+          layer.replaceChildren();
+          void pageTextLayer(page, layer, page.getViewport({ scale: width / base.width }))
+            .then((t) => {
+              if (cancelled) return t.cancel();
+              text = t;
+              return t.render();
+            })
+            .catch((e: unknown) => BraxenLog.w(`PDF第${index}页文字层失败 ${String(e)}`));
         },
         (e: unknown) => {
           if (cancelled) return;
@@ -76,17 +92,30 @@ function PdfPage({
     return () => {
       cancelled = true;
       task?.cancel();
+      text?.cancel();
     };
   }, [doc, index, near, waiting, width, onSettled]);
 
   return (
-    <div ref={holder} style={{ width, height: width * ratio, background: '#fff', marginBottom: 4 }}>
+    // A page is read as its words; the drawing under them is a look only.
+    <div
+      ref={holder}
+      role="group"
+      aria-label={`第${index}页`}
+      style={{ position: 'relative', width, height: width * ratio, background: '#fff', marginBottom: 4 }}
+    >
       <canvas
         ref={canvas}
-        aria-label={`第${index}页`}
+        aria-hidden="true"
         data-testid="pdf-page"
         data-drawn={drawn || undefined}
         style={{ width: '100%', height: '100%', display: 'block' }}
+      />
+      <div
+        ref={words}
+        className="qv-pdf-text"
+        data-testid="pdf-text"
+        style={{ '--total-scale-factor': cssScale } as CSSProperties}
       />
     </div>
   );

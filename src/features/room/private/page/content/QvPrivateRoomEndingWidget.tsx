@@ -5,6 +5,7 @@ import { FHUserController } from '../../../../../domain/session/FHUserController
 import { ScaleHeadWidget } from '../../../../../ui/scaleHead/ScaleHeadWidget';
 import { FRIEND_APPLIED_CODES } from '../../../core/views/seat/gameCardState';
 import type { QvPrivateRoomEndingModel } from '../../controller/QvPrivateContentController';
+import { HIT_AREA } from '../../../../../ui/button/tapTarget';
 
 export const EndingTexts = {
   addFriend: '加好友',
@@ -86,7 +87,9 @@ const EndingRow = observer(function EndingRow({
       {friend && (
         <button
           type="button"
-          className="qv-room-tap"
+          className={`qv-room-tap ${HIT_AREA}`}
+          // Whom it asks: every row has one.
+          aria-label={`${applied ? EndingTexts.applied : EndingTexts.addFriend} ${user?.userInfo?.nick ?? name}`.trim()}
           aria-disabled={applied}
           onClick={() => void onFriend()}
           style={{

@@ -1,4 +1,10 @@
-import type { PDFDataRangeTransport, PDFDocumentProxy } from 'pdfjs-dist';
+import type {
+  PDFDataRangeTransport,
+  PDFDocumentProxy,
+  PDFPageProxy,
+  PageViewport,
+  TextLayer,
+} from 'pdfjs-dist';
 import { BraxenLog } from '../../../../../bridges/BraxenLog';
 import { QvFiles } from '../../../../../bridges/QvFiles';
 
@@ -106,4 +112,17 @@ export async function openPdfBook(path: string): Promise<PDFDocumentProxy> {
     void task.destroy();
   };
   return task.promise;
+}
+
+/**
+ * The page's words as PDF.js lays them over its drawing (transparent, at the drawn size), so a
+ * screen reader reads the book and a finger can select its text. Render it after the drawing.
+ */
+export async function pageTextLayer(
+  page: PDFPageProxy,
+  container: HTMLElement,
+  viewport: PageViewport,
+): Promise<TextLayer> {
+  const lib = await loadPdfJs();
+  return new lib.TextLayer({ textContentSource: page.streamTextContent(), container, viewport });
 }
