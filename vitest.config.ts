@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { layerAliases } from './build/layerAliases.ts';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: layerAliases(import.meta.dirname) },
   test: {
     globals: true,
     // A ceiling for a loaded CI machine, where lazy pages and jsdom start-up run slow; tests wait on states.
