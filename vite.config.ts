@@ -7,6 +7,7 @@ import { chunkModules } from './build/chunkModules.ts';
 import { signedInStart } from './build/signedInStart.ts';
 import { preloadStartupChunks } from './build/preloadStartupChunks.ts';
 import { compileHints } from './build/compileHints.ts';
+import { layerAliases } from './build/layerAliases.ts';
 import { visualizer } from 'rollup-plugin-visualizer';
 
 // The dev server proxies the backend stand-in so the app can use its own origin.
@@ -89,6 +90,7 @@ export default defineConfig({
   ],
   resolve: {
     alias: [
+      ...layerAliases(import.meta.dirname),
       {
         find: /^use-sync-external-store\/shim$/,
         replacement: fileURLToPath(new URL('./build/syncExternalStore.ts', import.meta.url)),
