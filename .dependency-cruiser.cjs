@@ -11,6 +11,8 @@ const L = [
   'src/app',
 ];
 const dir = (p) => '^' + p + '/';
+// Every module under src/ sits in one of these folders; one outside belongs to no layer.
+const LAYER_FOLDERS = '^src/(framework|core|bridges|platform|services|domain|ui|features|app)/';
 
 module.exports = {
   forbidden: [
@@ -45,6 +47,34 @@ module.exports = {
       from: { path: '^src/features/([^/]+)/' },
       to: { path: '^src/features/', pathNot: '^src/features/$1/' },
     },
+    // A file at src/ root or in a new top-level folder would escape every rule above: it fails
+    // when it imports, is imported, or stands alone.
+    {
+      name: 'in-a-layer',
+      severity: 'error',
+      from: { path: '^src/', pathNot: LAYER_FOLDERS },
+      to: {},
+    },
+    {
+      name: 'in-a-layer-imported',
+      severity: 'error',
+      from: {},
+      to: { path: '^src/', pathNot: LAYER_FOLDERS },
+    },
+    {
+      name: 'in-a-layer-alone',
+      severity: 'error',
+      from: { orphan: true, path: '^src/', pathNot: LAYER_FOLDERS },
+      to: {},
+    },
+    // server/ is the backend's stand-in: the app shares only protocol/ with it. Tests may read its
+    // fixtures.
+    {
+      name: 'no-server',
+      severity: 'error',
+      from: { path: '^(src|protocol)/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^server/' },
+    },
     {
       // The room core holds what both rooms run and each room variant adds its own: the core
       // imports neither variant and neither variant the other, type-only imports included.
@@ -71,7 +101,7 @@ module.exports = {
   options: {
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: true,
-    doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^server/' },
+    // server/ is not cruised, but an import of it still shows, for no-server.
+    doNotFollow: { path: ['node_modules', '^server/'] },
   },
 };

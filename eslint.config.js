@@ -37,7 +37,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/platform/*'],
+              group: ['**/platform/*', '#platform/*'],
               message: 'platform/ is reached through channels; only main.tsx installs it.',
             },
           ],

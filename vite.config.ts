@@ -10,6 +10,7 @@ import { compileHints } from './build/compileHints.ts';
 import { firstSheet } from './build/firstSheet.ts';
 import { startPathPrecache } from './build/startPathPrecache.ts';
 import { VitePWA } from 'vite-plugin-pwa';
+import { layerAliases } from './build/layerAliases.ts';
 import { visualizer } from 'rollup-plugin-visualizer';
 
 // The dev server proxies the backend stand-in so the app can use its own origin.
@@ -111,6 +112,7 @@ export default defineConfig({
   ],
   resolve: {
     alias: [
+      ...layerAliases(import.meta.dirname),
       {
         find: /^use-sync-external-store\/shim$/,
         replacement: fileURLToPath(new URL('./build/syncExternalStore.ts', import.meta.url)),

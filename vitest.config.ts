@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { layerAliases } from './build/layerAliases.ts';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: layerAliases(import.meta.dirname) },
   test: {
     globals: true,
     // A ceiling for a loaded CI machine, where lazy pages and jsdom start-up run slow; tests wait on states.
@@ -16,7 +18,7 @@ export default defineConfig({
           name: 'client',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
-          setupFiles: ['src/testSetup.ts'],
+          setupFiles: ['src/app/testSetup.ts'],
         },
       },
       {
@@ -24,7 +26,12 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'build/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: [
+            'server/**/*.test.ts',
+            'build/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
         },
       },
       {

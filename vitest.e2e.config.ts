@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { layerAliases } from './build/layerAliases.ts';
 
 // Browser tests: the built app and a real backend stand-in, driven through Chromium.
 export default defineConfig({
+  resolve: { alias: layerAliases(import.meta.dirname) },
   test: {
     name: 'e2e',
     environment: 'node',

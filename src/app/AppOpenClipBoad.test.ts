@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
+import { AppPlatform } from '../bridges/AppPlatform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventChannels, MethodChannels } from '../../protocol';
 import { setEventSource, setMethodCallHandler, type EventSink } from '../framework/channel';
-import { AppLifecycle } from '../framework/lifecycle/AppLifecycle';
+import { AppLifecycle } from '../bridges/AppLifecycle';
 import { FHUserController } from '../domain/session/FHUserController';
 import { AppOpenClipBoad } from './AppOpenClipBoad';
 import { Gate, linkRouterInstalled } from './startUpGates';
@@ -57,7 +57,7 @@ afterEach(() => {
 
 describe('iOS clipboard links', () => {
   beforeEach(() => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    vi.spyOn(AppPlatform, 'name').mockReturnValue('ios');
     setVisibility('visible');
     signIn(7);
   });
@@ -119,7 +119,7 @@ describe('app links', () => {
   let sink: EventSink | undefined;
 
   beforeEach(() => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    vi.spyOn(AppPlatform, 'name').mockReturnValue('android');
     sink = undefined;
     setEventSource(EventChannels.appLinks, (_args, s) => {
       sink = s;

@@ -1,8 +1,8 @@
-import { Clipboard } from '@capacitor/clipboard';
-import { Capacitor } from '@capacitor/core';
+import { ClipboardText } from '../bridges/ClipboardText';
+import { AppPlatform } from '../bridges/AppPlatform';
 import { AppLinks } from '../bridges/AppLinks';
 import { BraxenLog } from '../bridges/BraxenLog';
-import { AppLifecycle, type AppLifecycleState } from '../framework/lifecycle/AppLifecycle';
+import { AppLifecycle, type AppLifecycleState } from '../bridges/AppLifecycle';
 import type { StreamSubscription } from '../framework/channel';
 import { Get } from '../framework/di/Get';
 import { routerOpenUrl } from '../ui/router/BXFRouter';
@@ -35,7 +35,7 @@ export class AppOpenClipBoad {
   }
 
   init(): void {
-    if (Capacitor.getPlatform() !== 'ios') {
+    if (AppPlatform.name() !== 'ios') {
       // A second start replaces the first, so one link never opens twice.
       this.subscription?.cancel();
       this.subscription = AppLinks.uriLinkStream().listen(
@@ -79,7 +79,7 @@ export class AppOpenClipBoad {
 
 async function readClipboard(): Promise<string | undefined> {
   try {
-    const { value, type } = await Clipboard.read();
+    const { value, type } = await ClipboardText.read();
     return type === 'text/plain' && value !== '' ? value : undefined;
   } catch (error) {
     BraxenLog.w(`读取剪贴板失败 ${String(error)}`);
@@ -89,7 +89,7 @@ async function readClipboard(): Promise<string | undefined> {
 
 async function clearClipboard(): Promise<void> {
   try {
-    await Clipboard.write({ string: '' });
+    await ClipboardText.write('');
   } catch (error) {
     BraxenLog.w(`清空剪贴板失败 ${String(error)}`);
   }

@@ -6,7 +6,8 @@ import { AudioRoomSocketConnector } from '../domain/live/AudioRoomSocketConnecto
 import { AppOpenClipBoad } from './AppOpenClipBoad';
 import { qvEventBus } from '../services/bus/QvEventBus';
 import { UnreadBottomIcon } from '../ui/widgets/UnreadBottomIcon';
-import { AppLifecycle, Get } from '../framework';
+import { Get } from '../framework';
+import { AppLifecycle } from '../bridges/AppLifecycle';
 import { BaseDataAnalysis } from '../services/track/BaseDataAnalysis';
 import { LWMessageListController } from '../features/im/controller/LWMessageListController';
 import { UserCharacterustic } from '../domain/session/UserCharacterustic';

@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { AppPreferences } from '../bridges/AppPreferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CHECK_USER_AGREEMENT,
@@ -51,7 +51,7 @@ vi.mock('./startUpGates', () => ({
 vi.mock('../features/home/exitApp', () => ({ exitApp: async () => void calls.push('exit') }));
 
 async function flag(): Promise<string | null> {
-  return (await Preferences.get({ key: CHECK_USER_AGREEMENT })).value;
+  return await AppPreferences.get(CHECK_USER_AGREEMENT);
 }
 
 /** Lets the dynamic imports and awaited steps settle without moving the clock. */
@@ -64,7 +64,7 @@ beforeEach(async () => {
   sheets.first.length = 0;
   sheets.second.length = 0;
   calls.length = 0;
-  await Preferences.clear();
+  await AppPreferences.clear();
 });
 
 afterEach(() => vi.useRealTimers());
@@ -78,7 +78,7 @@ async function openFirstScreen(): Promise<InitScreenController> {
 
 describe('consent gate', () => {
   it('with the flag stored shows no sheet and starts the SDKs, then hands over', async () => {
-    await Preferences.set({ key: CHECK_USER_AGREEMENT, value: 'true' });
+    await AppPreferences.set(CHECK_USER_AGREEMENT, 'true');
     const c = await openFirstScreen();
     expect(sheets.first).toHaveLength(0);
     expect(calls).toEqual(['drawn', 'platform', 'sdk', 'hand-over']);
@@ -117,7 +117,7 @@ describe('consent gate', () => {
   it('takes the consent read ahead of the first render, and reads afresh for a later gate', async () => {
     readConsentAhead();
     // Given after the read began: the gate must answer from that read, not from a new one.
-    await Preferences.set({ key: CHECK_USER_AGREEMENT, value: 'true' });
+    await AppPreferences.set(CHECK_USER_AGREEMENT, 'true');
     await openFirstScreen();
     expect(sheets.first).toHaveLength(1);
     calls.length = 0;

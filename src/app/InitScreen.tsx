@@ -1,5 +1,5 @@
+import { AppPreferences } from '../bridges/AppPreferences';
 import { action, makeObservable, observable } from 'mobx';
-import { Preferences } from '@capacitor/preferences';
 import { GetBasePage } from '../ui/basePage/GetBasePage';
 import { BaseController } from '../ui/basePage/BaseController';
 import { Get } from '../framework/di/Get';
@@ -15,7 +15,7 @@ export const SECOND_AGREEMENT_TEXT = '您需要同意《用户协议》和《隐
 export const CONSENT_DELAY_MS = 500;
 
 const readStoredConsent = async (): Promise<boolean> =>
-  (await Preferences.get({ key: CHECK_USER_AGREEMENT })).value === 'true';
+  (await AppPreferences.get(CHECK_USER_AGREEMENT)) === 'true';
 
 let consentAhead: Promise<boolean> | undefined;
 
@@ -102,7 +102,7 @@ export class InitScreenController extends BaseController {
 
   async _consentUserAgreement(): Promise<void> {
     this.setChecked(true);
-    void Preferences.set({ key: CHECK_USER_AGREEMENT, value: 'true' }).catch((e: unknown) =>
+    void AppPreferences.set(CHECK_USER_AGREEMENT, 'true').catch((e: unknown) =>
       console.error('consent not stored', e),
     );
     keepConsentForWorker().catch((e: unknown) => console.error('consent not told to the worker', e));

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { AppPlatform } from '../bridges/AppPlatform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventChannels, MethodChannels } from '../../protocol';
 import { setEventSource, setMethodCallHandler } from '../framework/channel';
@@ -93,7 +93,7 @@ describe('SDK start-up', () => {
     { platform: 'android', order: [...HEAD, ...LOG_PATH, ...TAIL], pathLine: true },
     { platform: 'ios', order: [...HEAD, ...TAIL], pathLine: false },
   ])('starts every SDK in order on $platform, once', async ({ platform, order, pathLine }) => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    vi.spyOn(AppPlatform, 'name').mockReturnValue(platform);
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-01-01T00:00:00.600Z') });
     nativeSide();
     // The long connection's config answers 1.45 s later, across a second boundary.
@@ -114,7 +114,7 @@ describe('SDK start-up', () => {
   });
 
   it('stops at a failed step, names it in the log, and a later call starts again', async () => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    vi.spyOn(AppPlatform, 'name').mockReturnValue('android');
     nativeSide();
     const imInit = vi.spyOn(ZumrelIm, 'init').mockRejectedValueOnce(new Error('im down'));
     const first = InitSdk.init();
@@ -132,7 +132,7 @@ describe('SDK start-up', () => {
   });
 
   it('starts the background SDKs only once the page is idle', async () => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    vi.spyOn(AppPlatform, 'name').mockReturnValue('ios');
     nativeSide();
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
@@ -148,7 +148,7 @@ describe('SDK start-up', () => {
   });
 
   it('skips an SDK without a native side and goes on', async () => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    vi.spyOn(AppPlatform, 'name').mockReturnValue('ios');
     nativeSide();
     setMethodCallHandler(MethodChannels.launcher, null);
     await InitSdk.init();

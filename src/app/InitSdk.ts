@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { AppPlatform } from '../bridges/AppPlatform';
 import { MissingPluginException } from '../framework/channel';
 import { BraxenAtom } from '../bridges/BraxenAtom';
 import { BraxenLog } from '../bridges/BraxenLog';
@@ -97,7 +97,7 @@ export class InitSdk {
     const statusUrl = await url('LOG_COLLECTION_STATUS_QUERY');
     const resultUrl = await url('LOG_COLLECTION_RESULT_UPDATE');
     BraxenLogUploader.init(logAppId, tokenUrl, statusUrl, resultUrl);
-    if (Capacitor.getPlatform() === 'android') {
+    if (AppPlatform.name() === 'android') {
       const path = await step('BraxenLog.getLogPath', () => BraxenLog.getLogPath());
       if (path !== undefined) {
         BraxenLogUploader.addPath(path);

@@ -27,9 +27,8 @@ export async function afterFirstScreen(installNativeSides: () => void): Promise<
   ]);
   await configEnv();
   console.log('app main init');
-  // Style.Dark means light status-bar text, for the app's dark background.
-  const { StatusBar, Style } = await import('@capacitor/status-bar');
-  StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
+  const { StatusBarStyle } = await import('../bridges/StatusBarStyle');
+  StatusBarStyle.lightText();
   BraxenLog.init({ bizName: 'quorvane', logLevel: 2, namePrefix: logNamePrefix, showLog: true });
   // The link router carries the link handlers' code, which the first screen does not need.
   const { QVRouter } = await import('./routes/QVRouter');

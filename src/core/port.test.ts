@@ -16,4 +16,15 @@ describe('ports', () => {
     expect(exit.get()).toBeNull();
     expect(links.get().open()).toBe('fallback');
   });
+
+  it('keeps what a module installed as it loaded through the reset, which its own reset still clears', () => {
+    const chrome = createPort<string | undefined>(undefined, { wiredAtLoad: true });
+    chrome.install('bar');
+
+    resetPorts();
+    expect(chrome.get()).toBe('bar');
+
+    chrome.reset();
+    expect(chrome.get()).toBeUndefined();
+  });
 });

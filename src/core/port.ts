@@ -8,9 +8,17 @@ export interface Port<T> {
   reset(): void;
 }
 
+export interface PortOptions {
+  /**
+   * Installed by its owner's module as it loads, not by a run of the app: resetPorts leaves it,
+   * since a module loads once per test file and would not install it again.
+   */
+  wiredAtLoad?: boolean;
+}
+
 const ports: Port<unknown>[] = [];
 
-export function createPort<T>(fallback: T): Port<T> {
+export function createPort<T>(fallback: T, options: PortOptions = {}): Port<T> {
   let current = fallback;
   const port: Port<T> = {
     install(impl) {
@@ -21,11 +29,11 @@ export function createPort<T>(fallback: T): Port<T> {
       current = fallback;
     },
   };
-  ports.push(port as Port<unknown>);
+  if (!options.wiredAtLoad) ports.push(port as Port<unknown>);
   return port;
 }
 
-/** Puts every port created so far back to its fallback (between tests). */
+/** Puts every port a run installs back to its fallback (between tests). */
 export function resetPorts(): void {
   for (const port of ports) port.reset();
 }

@@ -44,13 +44,6 @@ export { PopScope, usePopScope } from './navigator/PopScope';
 export { GetMaterialApp, type GetMaterialAppProps } from './navigator/GetMaterialApp';
 
 export {
-  AppLifecycle,
-  AppLifecycleMonitor,
-  type AppLifecycleObserver,
-  type AppLifecycleState,
-} from './lifecycle/AppLifecycle';
-
-export {
   MediaQuery,
   useMediaQuery,
   orientationOf,

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { AppPlatform } from '../bridges/AppPlatform';
 import { rootNavigatorContext, type BuildContext } from '../framework';
 import { BraxenLog } from '../bridges/BraxenLog';
 import { PermissionHandler, type Permission, type PermissionStatus } from '../bridges/PermissionHandler';
@@ -51,7 +51,7 @@ const mayAsk = (status: PermissionStatus) => status === 'denied' || status === '
 export class PermissionUtil {
   constructor(
     private readonly service: PermissionService = PermissionHandler,
-    private readonly platform: () => string = () => Capacitor.getPlatform(),
+    private readonly platform: () => string = () => AppPlatform.name(),
   ) {}
 
   /** Opens the refusal dialog on the current navigation context, without waiting. */

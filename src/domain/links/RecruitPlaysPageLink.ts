@@ -1,5 +1,6 @@
 import type { Ctor } from '../../framework';
 import { Get } from '../../framework/di/Get';
+import { createPort } from '../../core/port';
 import type { DMRoomInfo } from '../home/DmRoomListModel';
 
 /** What the recruitment page's controller offers a link that arrives while it is open. */
@@ -8,7 +9,7 @@ export interface RecruitPlaysPageTarget {
   getData(): unknown;
 }
 
-let controllerType: Ctor<RecruitPlaysPageTarget> | undefined;
+const controllerType = createPort<Ctor<RecruitPlaysPageTarget> | undefined>(undefined, { wiredAtLoad: true });
 
 /**
  * The recruitment page's controller type, given by the page's module so the router need not
@@ -16,14 +17,15 @@ let controllerType: Ctor<RecruitPlaysPageTarget> | undefined;
  */
 export const RecruitPlaysPageLink = {
   register(type: Ctor<RecruitPlaysPageTarget>): () => void {
-    controllerType = type;
+    controllerType.install(type);
     return () => {
-      if (controllerType === type) controllerType = undefined;
+      if (controllerType.get() === type) controllerType.reset();
     };
   },
 
   /** The registered controller of the open page, if any. */
   controller(): RecruitPlaysPageTarget | undefined {
-    return controllerType ? Get.tryFind(controllerType) : undefined;
+    const type = controllerType.get();
+    return type ? Get.tryFind(type) : undefined;
   },
 };

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { nativeLogDirectory } from '../../bridges/NativeLogDirectory';
 import { BraxenLog } from '../../bridges/BraxenLog';
 import {
   ZegoLiveRoomPlugin,
@@ -32,19 +31,9 @@ export interface AudioRoomDeps {
   log(text: string): void;
 }
 
-async function platformLogDirectory(): Promise<string | null> {
-  try {
-    const directory = Capacitor.getPlatform() === 'ios' ? Directory.Temporary : Directory.ExternalStorage;
-    const { uri } = await Filesystem.getUri({ directory, path: '' });
-    return uri || null;
-  } catch {
-    return null;
-  }
-}
-
 const defaultDeps = (): AudioRoomDeps => ({
   plugin: ZegoLiveRoomPlugin,
-  logDirectory: platformLogDirectory,
+  logDirectory: nativeLogDirectory,
   log: (text) => BraxenLog.i(text),
 });
 

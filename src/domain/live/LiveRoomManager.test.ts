@@ -11,7 +11,7 @@ import { LiveRoomChanger } from './LiveRoomChanger';
 import { LiveRoomCreateStatus, liveRoomCreateStatusIndex } from './LiveRoomCreateStatus';
 import { syncRoomCreateStatus } from './liveRoomNetwork';
 import { BaseDataResult } from '../../services/net/BaseDataResult';
-import { bindRoomAudio, type RoomAudio } from './roomAudio';
+import { RoomAudioBinding, type RoomAudio } from './roomAudio';
 import { setRoomDebugSink } from './roomFlowLog';
 import type { AudioResultCallback } from './AudioRoomManager';
 
@@ -77,7 +77,7 @@ beforeEach(() => {
   startReply = { dm_error: 0, error_msg: '', data: { live_room_id: '88', status: 1 } };
   createReply = { dm_error: 0, error_msg: '', data: { live_room_info: { id: 88, create_uid: 7 } } };
   vi.mocked(hasNoNetwork).mockResolvedValue(false);
-  bindRoomAudio(fakeAudio);
+  RoomAudioBinding.install(fakeAudio);
   setRoomDebugSink((line) => logLines.push(line));
   setMethodCallHandler('braxen_atom', () => ({ cv: '1.0.0', sid: 'SECRET-SID' }));
   setMethodCallHandler('braxen_log', (_m, text) => void logLines.push(String(text)));
@@ -115,7 +115,7 @@ beforeEach(() => {
 afterEach(() => {
   // Reset here rather than in the shared setup, whose imports must stay narrow for module mocks.
   LiveRoomManager.reset();
-  bindRoomAudio(null);
+  RoomAudioBinding.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -1,4 +1,5 @@
 import { AudioRoomManager, type AudioResultCallback } from './AudioRoomManager';
+import { createPort } from '../../core/port';
 
 /** What the room flows use of the audio wrapper. */
 export interface RoomAudio {
@@ -13,16 +14,12 @@ export interface RoomAudio {
   startPlayStream(roomId: string, uid: number): Promise<void>;
 }
 
-let bound: RoomAudio | null = null;
+/** Another audio wrapper for the room flows (tests); null, the fallback, is the process's own. */
+export const RoomAudioBinding = createPort<RoomAudio | null>(null);
 
 /** The audio wrapper of the room flows: the process's own unless a test bound another. */
 export function roomAudio(): RoomAudio {
-  return bound ?? AudioRoomManager.instance;
-}
-
-/** Replaces the audio wrapper (tests); null goes back to the real one. */
-export function bindRoomAudio(audio: RoomAudio | null): void {
-  bound = audio;
+  return RoomAudioBinding.get() ?? AudioRoomManager.instance;
 }
 
 /** Joins the audio room and waits for the wrapper's first answer; rejects when the join itself throws. */

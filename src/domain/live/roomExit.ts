@@ -3,6 +3,7 @@ import { LiveRoomManager } from './LiveRoomManager';
 import type { Ctor } from '../../framework/di/DependencyRegistry';
 import { Get } from '../../framework/di/Get';
 import { backToHomePage } from '../session/funcations';
+import { createPort } from '../../core/port';
 
 /**
  * Counts room visits of either kind: a teardown that finds a newer visit begun leaves that
@@ -93,21 +94,19 @@ function finishExit<C extends LeavingRoom>(road: ExitRoad<C>, room: C | undefine
 }
 
 type LeaveHeld = () => Promise<void>;
-let heldRoom: LeaveHeld | null = null;
+const heldRoom = createPort<LeaveHeld | null>(null);
 
 /**
  * The open room's teardown, set as its controller is registered: a join into another room
  * awaits it, so the old room is really left before the new one is entered.
  */
 export const HeldRoom = {
-  install(leave: LeaveHeld): void {
-    heldRoom = leave;
-  },
+  install: (leave: LeaveHeld): void => heldRoom.install(leave),
 
   /** Leaves the room held: its own teardown, or the live room alone when no room is open. */
   async leave(uid: number): Promise<void> {
-    const leave = heldRoom;
-    heldRoom = null;
+    const leave = heldRoom.get();
+    heldRoom.reset();
     try {
       if (leave) await leave();
       if (LiveRoomManager.instance.roomId === '') return;
@@ -117,7 +116,5 @@ export const HeldRoom = {
     }
   },
 
-  reset(): void {
-    heldRoom = null;
-  },
+  reset: heldRoom.reset,
 };

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { AppPlatform } from '../../bridges/AppPlatform';
 
 /** Which payment a recharge starts: the WeChat sheet (Android), Apple's in-app payment (iOS), or none. */
 export type PayRoad = 'android' | 'ios' | 'none';
@@ -14,5 +14,5 @@ export function payRoadOf(platform: string, userAgent: string): PayRoad {
 }
 
 export function currentPayRoad(): PayRoad {
-  return payRoadOf(Capacitor.getPlatform(), globalThis.navigator?.userAgent ?? '');
+  return payRoadOf(AppPlatform.name(), globalThis.navigator?.userAgent ?? '');
 }

@@ -1,11 +1,10 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { HostApp } from '../../bridges/HostApp';
 import { Get } from '../../framework';
 
 /** Ends the app after a final refusal; a browser page cannot quit, so it shows the closing page. */
 export async function exitApp(): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
-    await App.exitApp();
+  if (HostApp.canExit()) {
+    await HostApp.exit();
     return;
   }
   const { AppClosedPage } = await import('./AppClosedPage');

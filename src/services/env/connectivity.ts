@@ -1,7 +1,7 @@
-import { Network } from '@capacitor/network';
+import { NetworkStatus } from '../../bridges/NetworkStatus';
 
 /** Whether the phone has no network at all (any kind of network counts as connected). */
 export async function hasNoNetwork(): Promise<boolean> {
-  const status = await Network.getStatus();
+  const status = await NetworkStatus.get();
   return status.connectionType === 'none' || !status.connected;
 }

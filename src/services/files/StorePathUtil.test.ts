@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { AppPlatform } from '../../bridges/AppPlatform';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMethodCallHandler } from '../../framework/channel';
 import { QvFiles } from '../../bridges/QvFiles';
@@ -24,7 +24,7 @@ describe('StorePathUtil paths', () => {
 
   it('uses the documents directory on iOS and the external storage directory elsewhere', async () => {
     expect(await StorePathUtil.appStorageParentDirPath).toBe('/external');
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    vi.spyOn(AppPlatform, 'name').mockReturnValue('ios');
     expect(await StorePathUtil.appStorageParentDirPath).toBe('/documents');
   });
 

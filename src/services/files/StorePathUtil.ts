@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { AppPlatform } from '../../bridges/AppPlatform';
 import { PathProvider } from '../../bridges/PathProvider';
 import { QvFiles } from '../../bridges/QvFiles';
 import { isNotEmptyStr } from '../../core/qvTools';
@@ -31,7 +31,7 @@ export class StorePathUtil {
   /** The documents directory on iOS, the external storage directory elsewhere; "" when there is none. */
   static get appStorageParentDirPath(): Promise<string> {
     const dir =
-      Capacitor.getPlatform() === 'ios'
+      AppPlatform.name() === 'ios'
         ? PathProvider.getApplicationDocumentsDirectory()
         : PathProvider.getExternalStorageDirectory();
     return dir.then((path) => withoutTrailingSeparator(path ?? ''));

@@ -1,11 +1,11 @@
-import { Capacitor } from '@capacitor/core';
+import { AppPlatform } from '../../bridges/AppPlatform';
 import { sp } from '../../core/sizer/SizerUtil';
 
 const line = <div style={{ width: sp(120), height: sp(0.5), background: 'rgba(0, 0, 0, 0.1)' }} />;
 
 /** The footer of a list that has reached its end: "到底啦" between two lines, or an empty gap. */
 export function WithoutBottomWidget({ showEndText }: { showEndText: boolean }) {
-  const bottom = sp(Capacitor.getPlatform() === 'ios' ? 82 : 54);
+  const bottom = sp(AppPlatform.name() === 'ios' ? 82 : 54);
   return (
     <div
       style={{

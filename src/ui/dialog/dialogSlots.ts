@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { createPort } from '../../core/port';
 import type { BuildContext } from '../../framework';
 import type { StageEnum } from '../../domain/game/dramaEnum';
 import type { Book } from '../../domain/game/Book';
@@ -89,22 +90,21 @@ export type DialogSlotEntries = {
 
 export type DialogSlotName = keyof DialogSlotEntries;
 
-let entries: Partial<DialogSlotEntries> = {};
+const table = createPort<Partial<DialogSlotEntries>>({}, { wiredAtLoad: true });
 
 /**
  * The views DialogUtil shows for the rooms, payment and the developer pages, and the privacy
  * guide's links: their owners fill them when their modules load, so the dialog kit imports none.
+ * Each owner installs its own slots into the one table.
  */
 export const DialogSlots = {
   install(slots: Partial<DialogSlotEntries>): void {
-    entries = { ...entries, ...slots };
+    table.install({ ...table.get(), ...slots });
   },
 
   get<K extends DialogSlotName>(name: K): DialogSlotEntries[K] | undefined {
-    return entries[name];
+    return table.get()[name];
   },
 
-  reset(): void {
-    entries = {};
-  },
+  reset: table.reset,
 };

@@ -1,4 +1,4 @@
-import { Clipboard } from '@capacitor/clipboard';
+import { ClipboardText } from '../../bridges/ClipboardText';
 import { ShareSdk } from '../../bridges/ShareSdk';
 import { WxUtils } from '../pay/WxUtils';
 import { ToastManager } from '../../services/toast/ToastManager';
@@ -54,7 +54,7 @@ export async function shareWithLink(link: string, _text?: string, _title?: strin
     return;
   }
   try {
-    await Clipboard.write({ string: link });
+    await ClipboardText.write(link);
   } catch {
     ToastManager.showToast('复制失败，请稍后再试');
     return;

@@ -1,4 +1,4 @@
-import { Clipboard } from '@capacitor/clipboard';
+import { ClipboardText } from '../../../bridges/ClipboardText';
 import { EventChannels } from '../../../../protocol';
 import { MorrinComm, type CommEvent } from '../../../bridges/morrinComm/MorrinComm';
 import { EventChannel, type StreamSubscription } from '../../../framework/channel';
@@ -68,7 +68,7 @@ export class CommTestController {
 
   async copyUid(): Promise<void> {
     try {
-      await Clipboard.write({ string: String(this.uid) });
+      await ClipboardText.write(String(this.uid));
       ToastManager.showToast('已复制');
     } catch {
       ToastManager.showToast('复制失败');

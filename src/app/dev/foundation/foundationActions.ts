@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { AppPlatform } from '../../../bridges/AppPlatform';
 import { EventChannels } from '../../../../protocol';
 import { BraxenAtom } from '../../../bridges/BraxenAtom';
 import { BraxenChannelinfo } from '../../../bridges/BraxenChannelinfo';
@@ -24,7 +24,7 @@ import {
 } from './foundationTestData';
 import { maskAtomMap, maskAtomString } from './maskAtom';
 
-const onIos = () => Capacitor.getPlatform() === 'ios';
+const onIos = () => AppPlatform.name() === 'ios';
 const fileBytes = () => new TextEncoder().encode(TEST_FILE_TEXT);
 
 /** The app's private data directory and its asset folder, where the installation places the test file. */

@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { AppPreferences } from '../../../bridges/AppPreferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { messageMap } from '../../../bridges/zumrelIm/testing';
 import { Get } from '../../../framework';
@@ -37,7 +37,7 @@ beforeEach(async () => {
   im = new FakeChatIm();
   sessions = new ChatSessions(im);
   await FHUserController._getInstance().saveQVUserModel(profile(7, '我'));
-  await Preferences.clear();
+  await AppPreferences.clear();
 });
 
 afterEach(() => {
@@ -206,7 +206,7 @@ describe('sending', () => {
     im.reply(tag, failed(-5, T), 7, 'X');
     expect(toast).toHaveBeenCalledWith('X');
     await vi.waitFor(async () =>
-      expect((await Preferences.get({ key: MSG_ERROR_TIP_KEY })).value).toBe(
+      expect(await AppPreferences.get(MSG_ERROR_TIP_KEY)).toBe(
         '{"-5":"{\\"err_code\\":7,\\"err_msg\\":\\"X\\"}"}',
       ),
     );
@@ -221,9 +221,7 @@ describe('sending', () => {
     expect(c.messageList.at(-1)!.sendState).toBe(2);
     expect(IMMsgSatusStorage.intance.errorInfoMap.size).toBe(0);
     expect(toast).not.toHaveBeenCalled();
-    await vi.waitFor(async () =>
-      expect((await Preferences.get({ key: MSG_ERROR_TIP_KEY })).value).toBeNull(),
-    );
+    await vi.waitFor(async () => expect(await AppPreferences.get(MSG_ERROR_TIP_KEY)).toBeNull());
   });
 
   it('with two pages on one partner a sent message is stored once, and closing one keeps the other', async () => {

@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { AppPreferences } from '../../../bridges/AppPreferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannels } from '../../../../protocol';
 import { ZumrelIm } from '../../../bridges/zumrelIm/ZumrelIm';
@@ -42,7 +42,7 @@ beforeEach(async () => {
   permission = 'denied';
   opened = [];
   toasts = [];
-  await Preferences.clear();
+  await AppPreferences.clear();
   fakeNative({
     getConversationList: () => reply({ conversation_list: conversations, has_more: false }),
     getConversationHistoryList: () => reply({ conversation_list: [], has_more: false }),
@@ -228,7 +228,7 @@ describe('the open-notification prompt', () => {
     const shown: number[] = [];
     return { shown, options: { showDialog: () => void shown.push(1) } };
   };
-  const stored = async (key: string) => (await Preferences.get({ key })).value;
+  const stored = async (key: string) => await AppPreferences.get(key);
 
   it('on first launch shows the banner and, with unread messages, the dialog once', async () => {
     unread = 2;
@@ -259,7 +259,7 @@ describe('the open-notification prompt', () => {
     ['a stored time of 0', null, '2026-12-28T09:00:00', 1],
   ])('the dialog %s', async (_name, last, now, expected) => {
     unread = 1;
-    await Preferences.set({ key: 'lastWeek', value: last === null ? '0' : String(Date.parse(last)) });
+    await AppPreferences.set('lastWeek', last === null ? '0' : String(Date.parse(last)));
     const { shown, options } = dialogs();
     const c = await started({ ...options, now: () => Date.parse(now) });
     await c.initNoticePermission();
@@ -281,7 +281,7 @@ describe('the open-notification prompt', () => {
 
   it('a later controller life on the same day keeps the banner hidden', async () => {
     const now = () => Date.parse('2026-12-21T12:00:00');
-    await Preferences.set({ key: 'lastDate', value: String(Date.parse('2026-12-21T08:00:00')) });
+    await AppPreferences.set('lastDate', String(Date.parse('2026-12-21T08:00:00')));
     const c = await started({ now });
     await c.initNoticePermission();
     expect([c.isOpenNotice, c.noticePromptDone]).toEqual([true, false]);

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { AppPlatform } from '../../../bridges/AppPlatform';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppIconBadger } from '../../../bridges/AppIconBadger';
 import { BraxenLog } from '../../../bridges/BraxenLog';
@@ -93,7 +93,7 @@ export class LWMessageListController extends BaseController {
 
   constructor(options: MessageListOptions = {}) {
     super();
-    this.isAndroid = options.isAndroid ?? Capacitor.getPlatform() === 'android';
+    this.isAndroid = options.isAndroid ?? AppPlatform.name() === 'android';
     this.badge = options.badge ?? ICON_BADGE;
     this.now = options.now ?? Date.now;
     this.showDialog = options.showDialog ?? ((c) => showOpenNoticeDialog(() => c.openNotice()));

@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { AppPreferences } from '../../../bridges/AppPreferences';
 import dayjs from 'dayjs';
 import isoWeek from 'dayjs/plugin/isoWeek';
 
@@ -22,12 +22,12 @@ export function isSameWeek(stored: number, now: number): boolean {
 
 /** A stored time; absent or unreadable reads as none. */
 export async function readPromptTime(key: PromptKey): Promise<number | null> {
-  const { value } = await Preferences.get({ key });
+  const value = await AppPreferences.get(key);
   if (value === null) return null;
   const time = Number(value);
   return Number.isSafeInteger(time) ? time : null;
 }
 
 export async function writePromptTime(key: PromptKey, time: number): Promise<void> {
-  await Preferences.set({ key, value: String(time) });
+  await AppPreferences.set(key, String(time));
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppLifecycleState } from '../../../framework/lifecycle/AppLifecycle';
+import type { AppLifecycleState } from '../../../bridges/AppLifecycle';
 import { setMethodCallHandler } from '../../../framework/channel';
 import { Get } from '../../../framework/di/Get';
 import { rootNavigator } from '../../../framework/navigator/rootNavigator';

@@ -1,4 +1,4 @@
-import { Clipboard } from '@capacitor/clipboard';
+import { ClipboardText } from '../../../bridges/ClipboardText';
 import { BraxenLog } from '../../../bridges/BraxenLog';
 import { BraxenLogUploader } from '../../../bridges/BraxenLogUploader';
 import { BaseController } from '../../../ui/basePage/BaseController';
@@ -122,7 +122,7 @@ export class SetPageController extends BaseController {
     this.cancelResultTimer();
     this.closeResultDialog();
     try {
-      await Clipboard.write({ string: url });
+      await ClipboardText.write(url);
     } catch (e) {
       BraxenLog.w(`registerShake clipboard: ${describe(e)}`);
     }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { AppPlatform } from '../../../bridges/AppPlatform';
 import { PathProvider } from '../../../bridges/PathProvider';
 
 export interface LogDirectories {
@@ -7,7 +7,7 @@ export interface LogDirectories {
 }
 
 /** The app's and the audio SDK's log directories; null when the platform has no such directory. */
-export async function logDirectories(platform = Capacitor.getPlatform()): Promise<LogDirectories | null> {
+export async function logDirectories(platform = AppPlatform.name()): Promise<LogDirectories | null> {
   if (platform === 'ios') {
     const tmp = await PathProvider.getTemporaryDirectory();
     return tmp === null ? null : { app: `${tmp}/Logs`, audio: `${tmp}/ZegoLogs` };

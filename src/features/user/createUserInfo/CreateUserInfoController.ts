@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { AppPlatform } from '../../../bridges/AppPlatform';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BaseController } from '../../../ui/basePage/BaseController';
 import { PVPickPhoto, type EditorParams } from '../../../bridges/pvImagekit/PVPickPhoto';
@@ -37,7 +37,7 @@ export interface CreateUserInfoServices {
 
 const APP_SERVICES: CreateUserInfoServices = {
   permissions: new PermissionUtil(),
-  platform: () => Capacitor.getPlatform(),
+  platform: () => AppPlatform.name(),
   photos: PVPickPhoto,
   compress: compressAvatar,
   upload: uploadAvatar,

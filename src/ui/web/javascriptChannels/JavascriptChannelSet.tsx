@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { AppPlatform } from '../../../bridges/AppPlatform';
 import { JsChannels } from '../../../../protocol';
 import { BraxenLog } from '../../../bridges/BraxenLog';
 import { QvFiles } from '../../../bridges/QvFiles';
@@ -20,7 +20,7 @@ export type PhotoCallback = (url: string, sender: WebViewController) => void;
 const PHOTO_DIR = 'webPhoto';
 let photoNumber = 0;
 
-const isAndroid = () => Capacitor.getPlatform() === 'android';
+const isAndroid = () => AppPlatform.name() === 'android';
 // The picker brings the photo editor, which loads only when a page asks for a photo.
 const pickPhoto = () => import('../../../bridges/pvImagekit/PVPickPhoto').then((m) => m.PVPickPhoto);
 

@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { AppPreferences } from '../../../../bridges/AppPreferences';
 import { onChatReset } from './chatRegistries';
 import { isJsonMap, readInt, readText, type JsonMap } from '../../../../core/json/jsonRead';
 
@@ -40,8 +40,8 @@ export class IMMsgSatusStorage {
 
   /** Reads the stored map once; entries recorded meanwhile win over stored ones. */
   load(): Promise<void> {
-    this.loading ??= Preferences.get({ key: MSG_ERROR_TIP_KEY })
-      .then(({ value }) => {
+    this.loading ??= AppPreferences.get(MSG_ERROR_TIP_KEY)
+      .then((value) => {
         const stored: unknown = value ? JSON.parse(value) : null;
         if (!isJsonMap(stored)) return;
         for (const [key, info] of Object.entries(stored)) {
@@ -85,11 +85,8 @@ export class IMMsgSatusStorage {
   saveErrorInfo(): void {
     const write =
       this.errorInfoMap.size === 0
-        ? Preferences.remove({ key: MSG_ERROR_TIP_KEY })
-        : Preferences.set({
-            key: MSG_ERROR_TIP_KEY,
-            value: JSON.stringify(Object.fromEntries(this.errorInfoMap)),
-          });
+        ? AppPreferences.remove(MSG_ERROR_TIP_KEY)
+        : AppPreferences.set(MSG_ERROR_TIP_KEY, JSON.stringify(Object.fromEntries(this.errorInfoMap)));
     void write.catch(() => undefined);
   }
 }

@@ -1,4 +1,4 @@
-import { Clipboard } from '@capacitor/clipboard';
+import { ClipboardText } from '../../../../bridges/ClipboardText';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ImRefusals } from '../../../../../protocol';
@@ -83,7 +83,7 @@ export function showCopySheet(text: string): void {
         items={[
           new ButtonItem('复制', undefined, () => {
             if (Navigator.canPop(context)) Navigator.pop(context);
-            void Clipboard.write({ string: text });
+            void ClipboardText.write(text);
           }),
         ]}
       />

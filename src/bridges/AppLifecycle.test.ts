@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Capacitor } from '@capacitor/core';
 import { AppLifecycleMonitor, type AppLifecycleState } from './AppLifecycle';
+import { AppPlatform } from './AppPlatform';
 
 type HostEvent = 'appStateChange' | 'pause' | 'resume';
 const hostListeners = new Map<HostEvent, (data: { isActive: boolean }) => void>();
@@ -63,7 +63,7 @@ describe('in the browser', () => {
 
 describe('in the native shell', () => {
   beforeEach(() => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(AppPlatform, 'isNative').mockReturnValue(true);
     monitor = new AppLifecycleMonitor();
     monitor.addObserver((state) => seen.push(state));
   });

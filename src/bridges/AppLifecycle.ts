@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { AppPlatform } from './AppPlatform';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
 
@@ -44,7 +45,7 @@ export class AppLifecycleMonitor {
       stops.push(() => document.removeEventListener('visibilitychange', onVisibility));
     }
     // In the browser the plugin only repeats the visibility change.
-    if (Capacitor.isNativePlatform()) stops.push(this.listenToHost());
+    if (AppPlatform.isNative()) stops.push(this.listenToHost());
     this.stopSources = () => {
       for (const stop of stops) stop();
     };
