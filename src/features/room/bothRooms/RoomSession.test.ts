@@ -1,4 +1,4 @@
-import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { ConnectionStatus } from '../../../bridges/NetworkStatus';
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioRoomManager } from '../../../domain/live/AudioRoomManager';
@@ -7,9 +7,10 @@ import { QvDramaController } from '../hosted/controller/QvDramaController';
 import { QvPrivateController } from '../private/controller/QvPrivateController';
 import type { RoomController } from '../core/RoomController';
 
+const getStatus = vi.hoisted(() => vi.fn());
 vi.mock('@capacitor/network', () => ({
   Network: {
-    getStatus: vi.fn(),
+    getStatus,
     addListener: vi.fn(async () => ({ remove: async () => undefined })),
   },
 }));
@@ -32,7 +33,7 @@ afterEach(() => vi.clearAllMocks());
 describe.each(rooms)('the %s room', (_kind, open) => {
   it('keeps a connectivity change that comes in while the first status read is pending', async () => {
     let answer: (status: ConnectionStatus) => void = () => undefined;
-    vi.mocked(Network.getStatus).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    getStatus.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const room = open();
     const read = room.getConnectivityResult();
     await room.onConnectivityChanged('none');

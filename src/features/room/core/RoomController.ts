@@ -1,5 +1,4 @@
-import type { PluginListenerHandle } from '@capacitor/core';
-import type { ConnectionType } from '@capacitor/network';
+import type { ConnectionType, ListenerHandle } from '../../../bridges/NetworkStatus';
 import type { StageEnum } from '../../../domain/game/dramaEnum';
 import type { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
 import type { QvDramaRole } from '../../../domain/game/QvDramaRole';
@@ -30,7 +29,7 @@ export abstract class RoomController extends GetxController implements SocketMes
   readonly ev = SocketEv.room;
   abstract readonly tp: readonly string[];
   private readonly socket = new QvSocketConnectionDispatcher(this);
-  private connectivitySubscription: PluginListenerHandle | undefined;
+  private connectivitySubscription: ListenerHandle | undefined;
   readonly session: RoomSession;
 
   /** `road` is the manager's: how the room leaves and plays its stage music. */

@@ -1,5 +1,4 @@
-import type { ConnectionType } from '@capacitor/network';
-import { Network } from '@capacitor/network';
+import { NetworkStatus, type ConnectionType } from '../../../bridges/NetworkStatus';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BraxenLog } from '../../../bridges/BraxenLog';
 import type { ZMUserModel } from '../../../bridges/zumrelUser/ZMUserModel';
@@ -299,7 +298,7 @@ export class RoomSession {
 
   async readConnectivity(): Promise<void> {
     try {
-      const now = (await Network.getStatus()).connectionType;
+      const now = await NetworkStatus.connectionType();
       // A change event that came in meanwhile is newer than this answer.
       runInAction(() => (this.connectivity ??= now));
     } catch (e) {

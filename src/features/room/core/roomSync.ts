@@ -1,5 +1,4 @@
-import type { PluginListenerHandle } from '@capacitor/core';
-import { Network, type ConnectionType } from '@capacitor/network';
+import { NetworkStatus, type ConnectionType, type ListenerHandle } from '../../../bridges/NetworkStatus';
 import { BraxenLog } from '../../../bridges/BraxenLog';
 import { sendAudioLinkMicStatus } from '../../../domain/live/liveRoomNetwork';
 import type { BaseDataResult } from '../../../services/net/BaseDataResult';
@@ -19,9 +18,9 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 export function watchConnectivity(
   owner: { readonly isClosed: boolean },
   onChange: (next: ConnectionType) => void,
-  keep: (handle: PluginListenerHandle) => void,
+  keep: (handle: ListenerHandle) => void,
 ): void {
-  void Network.addListener('networkStatusChange', (status) => onChange(status.connectionType))
+  void NetworkStatus.onChange(onChange)
     .then((handle) => {
       if (owner.isClosed) void handle.remove();
       else keep(handle);

@@ -1,5 +1,5 @@
+import { AppPreferences } from '../../../bridges/AppPreferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Preferences } from '@capacitor/preferences';
 import { setMethodCallHandler } from '../../../framework/channel';
 import { Get } from '../../../framework/di/Get';
 import { QvFiles } from '../../../bridges/QvFiles';
@@ -457,7 +457,7 @@ describe('checkDramaMd5', () => {
     ['"" stored for "" expected, file present', '', '', true, true],
     ['"" stored for a real md5', '', 'abc', true, false],
   ])('%s', async (_name, stored, expected, present, result) => {
-    if (stored !== null) await Preferences.set({ key: 'k', value: stored });
+    if (stored !== null) await AppPreferences.set('k', stored);
     if (present) await QvFiles.writeBytes('/d/a.json', new Uint8Array([1]));
     expect(await DramaManager.checkDramaMd5('/d/a.json', expected, 'k')).toBe(result);
   });

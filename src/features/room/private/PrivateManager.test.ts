@@ -1,5 +1,5 @@
+import { AppPreferences } from '../../../bridges/AppPreferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Preferences } from '@capacitor/preferences';
 import { setMethodCallHandler } from '../../../framework/channel';
 import { Get } from '../../../framework/di/Get';
 import { QvFiles } from '../../../bridges/QvFiles';
@@ -79,7 +79,7 @@ describe('checkPrivateMd5', () => {
     ['nothing stored', null, 'abc', true, false],
     ['an empty record against an empty md5', '', '', true, false],
   ])('%s', async (_name, stored, expected, present, result) => {
-    if (stored !== null) await Preferences.set({ key: 'K', value: stored });
+    if (stored !== null) await AppPreferences.set('K', stored);
     if (present) await QvFiles.writeBytes(PATH, new Uint8Array([1]));
     expect(await PrivateManager.checkPrivateMd5(PATH, expected, 'K')).toBe(result);
     expect(logLines[0]).toBe('Refactor: DM内测剧本MD5校验...');

@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { AppPreferences } from '../../../bridges/AppPreferences';
 import { BraxenLog } from '../../../bridges/BraxenLog';
 import type { CancelToken } from '../../../services/download/CancelToken';
 import { DownloadManager } from '../../../services/download/DownloadManager';
@@ -91,6 +91,6 @@ export async function fetchPrivateFile(
   ).catch(failed);
   if (outcome.kind !== 'fetched') return outcome;
   BraxenLog.e(`${label}download success!`);
-  await Preferences.set({ key: file.key, value: file.md5 });
+  await AppPreferences.set(file.key, file.md5);
   return outcome;
 }

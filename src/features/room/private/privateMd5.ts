@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { AppPreferences } from '../../../bridges/AppPreferences';
 import { BraxenLog } from '../../../bridges/BraxenLog';
 import { QvFiles } from '../../../bridges/QvFiles';
 
@@ -27,7 +27,7 @@ export const roleBookDir = (scriptId: Id, roleId: Id, stageId: Id) =>
  */
 export async function checkPrivateMd5(path: string, md5: string, key: string): Promise<boolean> {
   BraxenLog.i('Refactor: DM内测剧本MD5校验...');
-  const { value } = await Preferences.get({ key });
+  const value = await AppPreferences.get(key);
   if (value !== null && value !== '' && value === md5) return path !== '' && (await QvFiles.isFile(path));
   BraxenLog.i(`${value ?? 'null'}与${md5}不一致，`);
   return false;

@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { AppPreferences } from '../../../../bridges/AppPreferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseDataResult } from '../../../../services/net/BaseDataResult';
 import { Get } from '../../../../framework/di/Get';
@@ -59,7 +59,7 @@ function withRole(options: Parameters<typeof registerRoom>[0] = {}) {
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await Preferences.clear();
+  await AppPreferences.clear();
   for (const call of [startGameReady, gameNextVoteReady, answerGameIssue, clueCollectOrCancel, setSeatMute]) {
     vi.mocked(call).mockReset();
     vi.mocked(call).mockResolvedValue(result(true));
@@ -221,7 +221,7 @@ describe('notes and marks', () => {
     vi.mocked(DramaManager.addMarkNote).mockResolvedValueOnce(null);
     await bar.addMark('lost');
     expect(bar.showNotePop).toBe(false);
-    expect((await Preferences.get({ key: NOTE_POP_KEY })).value).toBeNull();
+    expect(await AppPreferences.get(NOTE_POP_KEY)).toBeNull();
     vi.mocked(DramaManager.addMarkNote).mockResolvedValue(notes('a'));
     await bar.addMark('a');
     expect(bar.showNotePop).toBe(true);

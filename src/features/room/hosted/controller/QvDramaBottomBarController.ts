@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { AppPreferences } from '../../../../bridges/AppPreferences';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { rootNavigatorContext, type BuildContext } from '../../../../framework';
@@ -30,7 +30,7 @@ export const BottomBarTexts = {
 export class QvDramaBottomBarController extends BottomBarCore {
   readonly dramaController: QvDramaController;
   readonly contentController: QvDramaContentController;
-  prefs: typeof Preferences | null = null;
+  prefs: typeof AppPreferences | null = null;
   showCluePoint = false;
   rxSearchGroupClues: SearchClue[] | null = null;
   isSubmit = false;
@@ -120,7 +120,7 @@ export class QvDramaBottomBarController extends BottomBarCore {
   }
 
   async _initPrefs(): Promise<void> {
-    this.prefs = Preferences;
+    this.prefs = AppPreferences;
   }
 
   // ---- setters that only ever turn on ----
@@ -362,11 +362,10 @@ export class QvDramaBottomBarController extends BottomBarCore {
     const model = await this.road.addMarkNote(this.roomId, this.roleId, NoteType.mark, text);
     if (!model) return;
     if (!this.prefs) await this._initPrefs();
-    const prefs = this.prefs ?? Preferences;
-    const { value } = await prefs.get({ key: NOTE_POP_KEY });
-    if (value !== 'true') {
+    const prefs = this.prefs ?? AppPreferences;
+    if ((await prefs.get(NOTE_POP_KEY)) !== 'true') {
       this.showNoteTip();
-      await prefs.set({ key: NOTE_POP_KEY, value: 'true' });
+      await prefs.set(NOTE_POP_KEY, 'true');
     }
     this.markList.push(...model.notes);
     this.publishNotes(model);

@@ -1,7 +1,7 @@
+import { AppPreferences } from '../../../../bridges/AppPreferences';
 import { reaction } from 'mobx';
 import { ErrorCodes } from '../../../../../protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Preferences } from '@capacitor/preferences';
 import { setMethodCallHandler } from '../../../../framework/channel';
 import { QvFiles } from '../../../../bridges/QvFiles';
 import { ZMUserModel } from '../../../../bridges/zumrelUser/ZMUserModel';
@@ -100,7 +100,16 @@ beforeEach(() => {
   vi.spyOn(ToastManager, 'showToast').mockImplementation(() => undefined);
 });
 
+/** Every controller a test makes, closed after it: a failed snapshot's retry must not outlive its test. */
+const made: QvDramaController[] = [];
+function controller(): QvDramaController {
+  const c = new QvDramaController();
+  made.push(c);
+  return c;
+}
+
 afterEach(() => {
+  for (const c of made.splice(0)) c.onClose();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -110,7 +119,7 @@ afterEach(() => {
 
 /** A controller with the script parsed and the given snapshot. */
 function loaded(type: number | null, roles = [runtimeRole(11, 1)]): QvDramaController {
-  const c = new QvDramaController();
+  const c = controller();
   c.dramaInfoModel = script(type);
   c.isDownloaded = true;
   c.currentGameModel = snapshot(roles);
@@ -156,7 +165,7 @@ describe('permission', () => {
     ['not creator, listed as DM', 3, [dm(3), dm(ME)], RoomUserPerm.ORDINARY, RoomUserPerm.DM],
     ['not creator, not listed', 3, [dm(3)], RoomUserPerm.DM_OWNER, RoomUserPerm.DM_OWNER],
   ])('%s', (_name, creator, dms, before, expected) => {
-    const c = new QvDramaController();
+    const c = controller();
     c.dmUsers = dms;
     c.currentUserPerm = before;
     c.updateRoomJurisdiction(creator);
@@ -164,7 +173,7 @@ describe('permission', () => {
   });
 
   it('acts as DM only in a DM room', () => {
-    const c = new QvDramaController();
+    const c = controller();
     c.currentUserPerm = RoomUserPerm.DM_OWNER;
     expect(c.dmUser).toBe(false);
     c.isDmRoom = true;
@@ -174,7 +183,7 @@ describe('permission', () => {
 
 describe('seats', () => {
   it('sorts moderators first in their order, then present players, then those away', () => {
-    const c = new QvDramaController();
+    const c = controller();
     c.anchorSpeakers = [
       seat(1, { status: 250 }),
       seat(2, { is_moderator: 1 }),
@@ -186,7 +195,7 @@ describe('seats', () => {
   });
 
   it('lands a level with uid 0 on my seats in every list, others on theirs; nothing before the sync', () => {
-    const c = new QvDramaController();
+    const c = controller();
     c.isDmRoom = true;
     c.anchorSpeakers = [seat(ME), seat(3)];
     c.dmUsers = [seat(ME, { is_dm: 1 })];
@@ -201,7 +210,7 @@ describe('seats', () => {
   });
 
   it('answers "no seat" for a uid without one', () => {
-    const c = new QvDramaController();
+    const c = controller();
     expect([c.getSpeakerMuteStatus(5), c.getRoomRole(5), c.getIsAdminById(5), c.getIsDMById(5)]).toEqual([
       0,
       0,
@@ -249,7 +258,7 @@ describe('room sync', () => {
       dm: [{ user_info: { uid: 3 }, is_dm: 1 }],
       moderators: [{ user_info: { uid: 4 }, is_dm: 1 }, { user_info: { uid: 5 } }],
     });
-    const c = new QvDramaController();
+    const c = controller();
     expect(await c.syncAllRoomInfo('88')).toBe(true);
     expect(c.isDmRoom).toBe(true);
     expect(uids(c.anchorSpeakers)).toEqual([5, ME]);
@@ -265,7 +274,7 @@ describe('room sync', () => {
       anchors: [],
       dm: [{ user_info: { uid: 3 }, is_dm: 1 }],
     });
-    const c = new QvDramaController();
+    const c = controller();
     const [a, d, m] = [[seat(1)], [seat(3, { is_dm: 1, status: 250 })], [seat(4)]];
     Object.assign(c, { anchorSpeakers: a, dmUsers: d, moderatorUsers: m });
     await c.syncAllRoomInfo('88');
@@ -290,7 +299,7 @@ describe('room sync', () => {
       anchors: [{ user_info: { uid: 1 } }, { user_info: { uid: 2 } }],
     });
     vi.mocked(getGameRuntimeModel).mockResolvedValue(snapshot([runtimeRole(11, 1), runtimeRole(12, 2)]));
-    const c = new QvDramaController();
+    const c = controller();
     c.dramaInfoModel = script(22);
     c.isDownloaded = true;
     await c.syncAllRoomInfo('88');
@@ -325,7 +334,7 @@ describe('room sync', () => {
       const shown = vi.spyOn(ToastManager, 'showToast').mockImplementation(() => undefined);
       aggregate({ live_room_info: info({ game_type: 1 }), anchors: [{ user_info: { uid: 1 } }] });
       vi.mocked(getGameRuntimeModel).mockResolvedValue(snapshot(roles));
-      const c = new QvDramaController();
+      const c = controller();
       c.dramaInfoModel = script(22);
       c.isDownloaded = true;
       await c.syncAllRoomInfo('88');
@@ -353,7 +362,7 @@ describe('room sync', () => {
       live_room_info: info({ game_type: 1 }),
       anchors: [{ user_info: { uid: ME }, room_role: role, is_mute: muted ? 1 : 0 }],
     });
-    await new QvDramaController().syncAllRoomInfo('88');
+    await controller().syncAllRoomInfo('88');
     await Promise.resolve();
     expect(seen).toEqual(expected);
   });
@@ -477,14 +486,14 @@ describe('script download', () => {
   const md5Of = async (text: string) => (await import('spark-md5')).default.hash(text);
   const detail = (signed: string) =>
     QvDramaInfoModel.fromJson(scriptJson({ id: 123, json_uri: URL_, signed })) as QvDramaInfoModel;
-  const pref = async () => (await Preferences.get({ key: '123QUORVANE_DRAMA_MD5_CACHE_KEY' })).value;
+  const pref = async () => await AppPreferences.get('123QUORVANE_DRAMA_MD5_CACHE_KEY');
 
   it('reuses a stored file whose md5 is the signed one, with no request', async () => {
     const signed = await md5Of(body);
     await QvFiles.writeBytes(PATH, new TextEncoder().encode(body));
-    await Preferences.set({ key: '123QUORVANE_DRAMA_MD5_CACHE_KEY', value: signed });
+    await AppPreferences.set('123QUORVANE_DRAMA_MD5_CACHE_KEY', signed);
     const seen = streamingFetch(() => ({ chunks: [] }));
-    const c = new QvDramaController();
+    const c = controller();
     c.syncDramaInfo(detail(signed));
     await c.downloadDramaData();
     expect(seen).toHaveLength(0);
@@ -495,9 +504,9 @@ describe('script download', () => {
   it('deletes the old directory when signed changed, downloads, stores the md5 after parsing', async () => {
     const signed = await md5Of(body);
     await QvFiles.writeBytes('/external/dramaData/123/old.json', new TextEncoder().encode('old'));
-    await Preferences.set({ key: '123QUORVANE_DRAMA_MD5_CACHE_KEY', value: 'stale' });
+    await AppPreferences.set('123QUORVANE_DRAMA_MD5_CACHE_KEY', 'stale');
     const seen = streamingFetch(() => ({ chunks: [new TextEncoder().encode(body)] }));
-    const c = new QvDramaController();
+    const c = controller();
     c.syncDramaInfo(detail(signed));
     await c.downloadDramaData();
     expect(seen.map((s) => s.url)).toEqual([URL_]);
@@ -509,7 +518,7 @@ describe('script download', () => {
 
   it('reports progress in whole percent and ignores an unknown total', async () => {
     const chunks = ['a', 'b', 'c'].map((t) => new TextEncoder().encode(t));
-    const c = new QvDramaController();
+    const c = controller();
     const seen: number[] = [];
     const { reaction } = await import('mobx');
     reaction(
@@ -533,7 +542,7 @@ describe('script download', () => {
       served = body;
       return true;
     });
-    const c = new QvDramaController();
+    const c = controller();
     c.syncDramaInfo(detail(signed));
     const done = c.downloadDramaData();
     await vi.waitFor(() => expect(retry).toHaveBeenCalledTimes(1));
@@ -546,7 +555,7 @@ describe('script download', () => {
     const broken = 'not json';
     streamingFetch(() => ({ chunks: [new TextEncoder().encode(broken)] }));
     vi.spyOn(roomDialogs, 'showDownloadFailedDialog').mockResolvedValue(false);
-    const c = new QvDramaController();
+    const c = controller();
     c.syncDramaInfo(detail(await md5Of(broken)));
     await expect(c.downloadDramaData()).rejects.toThrow('剧本下载失败');
     expect(c.isDownloaded).toBe(false);
@@ -566,7 +575,7 @@ describe('script download', () => {
       PATH,
       new TextEncoder().encode(JSON.stringify(scriptJson({ tran_animation_gif_uri: gif }))),
     );
-    const c = new QvDramaController();
+    const c = controller();
     await c._loadLocalDramaDataInfo(PATH);
     await vi.waitFor(() => expect(c.frameCounts).toBe(expected));
   });
@@ -577,7 +586,7 @@ describe('leaving', () => {
     const order: string[] = [];
     audio.leaveRoom.mockImplementation(async () => void order.push('audio'));
     liveLeave.mockImplementation(async () => void order.push('live'));
-    const c = new QvDramaController();
+    const c = controller();
     c.roomId = '88';
     c.anchorSpeakers = [seat(ME), seat(3)];
     await c.disConnected();

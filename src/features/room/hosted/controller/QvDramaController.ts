@@ -1,6 +1,6 @@
+import { AppPreferences } from '../../../../bridges/AppPreferences';
+import type { ConnectionType } from '../../../../bridges/NetworkStatus';
 import { RoomControllers } from '../../../../domain/live/roomControllers';
-import type { ConnectionType } from '@capacitor/network';
-import { Preferences } from '@capacitor/preferences';
 import { action, makeObservable, observable } from 'mobx';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { QvFiles } from '../../../../bridges/QvFiles';
@@ -188,14 +188,14 @@ export class QvDramaController extends RoomController {
     const dir = dramaDataDir(script.id);
     const path = await StorePathUtil.getFileLocalPath(script.jsonUri, dir);
     if (await checkDramaMd5(path, md5, key)) {
-      await Preferences.set({ key, value: md5 });
+      await AppPreferences.set(key, md5);
       try {
         await this._loadLocalDramaDataInfo(path);
         return;
       } catch (e) {
         // A stored file that does not parse is no cache: fetch it afresh.
         BraxenLog.w(`Refactor: 本地剧本解析失败 ${errorText(e)}`);
-        await Preferences.remove({ key });
+        await AppPreferences.remove(key);
       }
     }
     for (;;) {
@@ -235,7 +235,7 @@ export class QvDramaController extends RoomController {
       return false;
     }
     // Recorded only for a file that parsed, so a broken file is never taken for a cache hit.
-    await Preferences.set({ key, value: md5 });
+    await AppPreferences.set(key, md5);
     return true;
   }
 

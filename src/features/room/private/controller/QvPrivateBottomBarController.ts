@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { AppPreferences } from '../../../../bridges/AppPreferences';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
 import {
@@ -460,9 +460,9 @@ export class QvPrivateBottomBarController extends BottomBarCore {
 
   private async raiseNoteTipOnce(): Promise<void> {
     try {
-      const { value } = await Preferences.get({ key: NOTE_POP_KEY });
+      const value = await AppPreferences.get(NOTE_POP_KEY);
       if (value === 'true') return;
-      await Preferences.set({ key: NOTE_POP_KEY, value: 'true' });
+      await AppPreferences.set(NOTE_POP_KEY, 'true');
     } catch {
       return;
     }

@@ -1,6 +1,6 @@
+import { AppPreferences } from '../../../../bridges/AppPreferences';
+import { NetworkStatus, type ConnectionType } from '../../../../bridges/NetworkStatus';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Network, type ConnectionType } from '@capacitor/network';
-import { Preferences } from '@capacitor/preferences';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { QvFiles } from '../../../../bridges/QvFiles';
 import type { ZMUserModel } from '../../../../bridges/zumrelUser/ZMUserModel';
@@ -34,7 +34,7 @@ export const NO_NETWORK_TEXT = '无法连接网络，请检查网络设置';
 
 async function currentConnectivity(): Promise<ConnectionType> {
   try {
-    return (await Network.getStatus()).connectionType;
+    return await NetworkStatus.connectionType();
   } catch {
     return 'unknown';
   }
@@ -189,7 +189,7 @@ export class QvPrivateController extends RoomController {
       await this._loadLocalDramaDataInfo(result.path);
     } catch (e) {
       // A stored file that does not parse is no cache next time.
-      await Preferences.remove({ key });
+      await AppPreferences.remove(key);
       if (result.kind === 'stored') throw e;
       BraxenLog.e(`剧本数据解析失败 ${errorText(e)}`);
       this.scriptFailed = true;

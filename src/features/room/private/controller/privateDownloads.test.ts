@@ -1,6 +1,6 @@
+import { AppPreferences } from '../../../../bridges/AppPreferences';
 import SparkMD5 from 'spark-md5';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Preferences } from '@capacitor/preferences';
 import { QvFiles } from '../../../../bridges/QvFiles';
 import { ZMUserModel } from '../../../../bridges/zumrelUser/ZMUserModel';
 import { startGameReady } from '../../../../domain/live/liveGameNetwork';
@@ -142,7 +142,7 @@ describe('the script JSON', () => {
   it('a stored file whose md5 record matches is used without a request', async () => {
     const room = scriptRoom();
     await QvFiles.writeBytes('/external/dramaData/12/script.json', bytes(SCRIPT_TEXT));
-    await Preferences.set({ key: privateScriptMd5Key(12), value: SparkMD5.hash(SCRIPT_TEXT) });
+    await AppPreferences.set(privateScriptMd5Key(12), SparkMD5.hash(SCRIPT_TEXT));
     await room.downloadPrivateDramaData();
     expect(fetchedUrls()).toEqual([]);
     expect([room.isRxDownloaded, room.downloadProgress, room.dramaInfoModel.name]).toEqual([
@@ -156,7 +156,7 @@ describe('the script JSON', () => {
     const room = scriptRoom();
     await room.downloadPrivateDramaData();
     expect(fetchedUrls()).toEqual([`${CDN}/s/12/script.json`]);
-    expect((await Preferences.get({ key: privateScriptMd5Key(12) })).value).toBe(SparkMD5.hash(SCRIPT_TEXT));
+    expect(await AppPreferences.get(privateScriptMd5Key(12))).toBe(SparkMD5.hash(SCRIPT_TEXT));
     expect([room.isRxDownloaded, room.dramaInfoModel.name]).toEqual([true, '雾港']);
   });
 
@@ -168,7 +168,7 @@ describe('the script JSON', () => {
     reply = broken;
     await room.downloadPrivateDramaData();
     expect([room.isRxDownloaded, room.rxReadyDownloadedError]).toEqual([false, true]);
-    expect((await Preferences.get({ key: privateScriptMd5Key(12) })).value).toBeNull();
+    expect(await AppPreferences.get(privateScriptMd5Key(12))).toBeNull();
     expect(await QvFiles.isFile('/external/dramaData/12/script.json')).toBe(false);
     reply = (url) => ({ chunks: [bytes(files[url]!)] });
     await room.chkDownloadDrama();
@@ -223,7 +223,7 @@ describe('role books', () => {
     ]);
     expect([room.isRxDownloaded, room.downloadProgress]).toEqual([true, 100]);
     expect(content.stageForId(10)?.rxBookPath).toBe('/external/dramaData/12/10/1/book.pdf');
-    expect((await Preferences.get({ key: roleBookMd5Key(12, 1, 10) })).value).toBe(SparkMD5.hash(pdf(10, 1)));
+    expect(await AppPreferences.get(roleBookMd5Key(12, 1, 10))).toBe(SparkMD5.hash(pdf(10, 1)));
     expect(vi.mocked(startGameReady).mock.calls).toEqual([['501', 1, 1]]);
     expect(bar.btnReady).toBe(true);
   });
@@ -231,7 +231,7 @@ describe('role books', () => {
   it('with the first book stored sends one ready request and no download', async () => {
     const { room, bar } = bookRoom();
     await QvFiles.writeBytes('/external/dramaData/12/10/1/book.pdf', bytes(pdf(10, 1)));
-    await Preferences.set({ key: roleBookMd5Key(12, 1, 10), value: SparkMD5.hash(pdf(10, 1)) });
+    await AppPreferences.set(roleBookMd5Key(12, 1, 10), SparkMD5.hash(pdf(10, 1)));
     await bar.gameReady();
     expect(fetchedUrls()).toEqual([]);
     expect(room.isDownloadedStages[0]).toBe(DownLoadStatus.DOWNLOADED);

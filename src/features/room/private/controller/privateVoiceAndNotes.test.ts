@@ -1,5 +1,5 @@
+import { AppPreferences } from '../../../../bridges/AppPreferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Preferences } from '@capacitor/preferences';
 import { ZMUserModel } from '../../../../bridges/zumrelUser/ZMUserModel';
 import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
 import {
@@ -219,7 +219,7 @@ describe('marks and notes', () => {
     );
     bar.addMark('怀表');
     await vi.waitFor(() => expect(bar.rxShowNotePop).toBe(true));
-    expect((await Preferences.get({ key: NOTE_POP_KEY })).value).toBe('true');
+    expect(await AppPreferences.get(NOTE_POP_KEY)).toBe('true');
     expect(bar.rxNoteModel.notes.map((n) => n.id)).toEqual(['n1', 'n0']);
     bar.hideNotePop();
     vi.mocked(requestAddNote).mockResolvedValueOnce(NoteModel.fill([note('n2', NoteType.mark, '甲板')]));

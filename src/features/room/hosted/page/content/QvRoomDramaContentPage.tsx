@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { AppPlatform } from '../../../../../bridges/AppPlatform';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Get } from '../../../../../framework/di/Get';
@@ -17,7 +17,7 @@ import { StagePanelViews } from './stagePanelViews';
 
 export { ROLE_TAP_TOO_SOON } from '../../../core/views/stage/RoleCardList';
 
-const isIos = () => Capacitor.getPlatform() === 'ios';
+const isIos = () => AppPlatform.name() === 'ios';
 
 /** One panel of the stage list; the web pages rebuild when the host, cv or room id arrive. */
 const StagePanel = observer(function StagePanel({
