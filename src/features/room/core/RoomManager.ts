@@ -4,7 +4,6 @@ import type { QvDramaRole } from '../../../domain/game/QvDramaRole';
 import { deleteRoomNote, saveRoomNote } from '../../../domain/game/roomNotes';
 import { GameExit } from '../../../domain/live/gameExit';
 import { exitArmedRoom, exitRoomOn, HeldRoom, type ExitRoad } from '../../../domain/live/roomExit';
-import { setSeatMute } from '../../../domain/live/liveRoomNetwork';
 import type { BuildContext } from '../../../framework';
 import type { Ctor } from '../../../framework/di/DependencyRegistry';
 import { Get } from '../../../framework/di/Get';
@@ -123,11 +122,6 @@ export class RoomManager<C extends RoomController> {
 
   removeMarkNote(roomId: string, roleId: number | null | undefined, type: number, content: string) {
     return deleteRoomNote(roomId, roleId, type, content, this.registered()?.getCurrentStageId() ?? 0);
-  }
-
-  /** Sends the own seat's mute (1) or unmute (0); true once the server took it. */
-  async setOwnSeatMute(isMute: 0 | 1, roomId: string): Promise<boolean> {
-    return (await setSeatMute(isMute, roomId)).isSuccess === true;
   }
 
   private openRoad(): OpenRoad<C> {

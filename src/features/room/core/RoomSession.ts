@@ -17,10 +17,10 @@ import { applyVolumes, rebuildSeats, resumeOwnStream, stopSeatStreams } from './
 import { SeatOrder } from './seatOrder';
 import { carryRoleLinks, loadRoomAggregate, type SyncingRoom } from './roomSync';
 import type { RoomVariant } from './RoomVariant';
+import { seatUid } from './seatUid';
 
 export const FIRST_SNAPSHOT_DELAY_MS = 400;
 
-const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
@@ -176,7 +176,7 @@ export class RoomSession {
 
   getLiveUserModel(uid: number | null | undefined): QvLiveUserModel | undefined {
     if (uid == null) return undefined;
-    return this.getRoomUsers().find((s) => uidOf(s) === uid);
+    return this.getRoomUsers().find((s) => seatUid(s) === uid);
   }
 
   getIsGameStageReady(uid: number | null | undefined): boolean {
@@ -221,7 +221,7 @@ export class RoomSession {
   /** The audio engine answers voice only from the seats this list shows; it hears of each change once. */
   private tellAudioSeats(): void {
     if (this.roomId === '') return;
-    const uids = [...new Set(this.getRoomUsers().map(uidOf))].filter((uid) => uid > 0);
+    const uids = [...new Set(this.getRoomUsers().map(seatUid))].filter((uid) => uid > 0);
     const key = `${this.roomId}:${uids.join(',')}`;
     if (key === this.audioSeats) return;
     this.audioSeats = key;

@@ -1,6 +1,7 @@
 import { BraxenLog } from '../../../bridges/BraxenLog';
 import type { NoteModel } from '../../../domain/game/Note';
 import type { QvRoomInfoModel } from '../../../domain/game/QvRoomInfoModel';
+import { setSeatMute } from '../../../domain/live/liveRoomNetwork';
 
 /**
  * What a room asks of its manager while it runs: leaving, the stage music and the transition,
@@ -26,6 +27,23 @@ export interface RoomRoad {
   removeMarkNote(roomId: string, roleId: number | undefined, type: number, content: string): Promise<boolean>;
   /** Sends the own seat's mute (1) or unmute (0); true once the server took it. */
   setOwnSeatMute(isMute: 0 | 1, roomId: string): Promise<boolean>;
+}
+
+/** What a road asks of its room's manager; the own seat's mute is sent alike for every room. */
+export type ManagerSteps = Omit<RoomRoad, 'setOwnSeatMute'>;
+
+/** The road through a manager's steps, each read on every call, so a manager's later or mocked step answers. */
+export function roadThrough(steps: ManagerSteps): RoomRoad {
+  return {
+    exitRoom: (options) => steps.exitRoom(options),
+    voteExitRoomStart: () => steps.voteExitRoomStart(),
+    playStageBgMusic: () => steps.playStageBgMusic(),
+    stopStageBgMusic: () => steps.stopStageBgMusic(),
+    playTransitionAnimation: (jsonData) => steps.playTransitionAnimation(jsonData),
+    addMarkNote: (...note) => steps.addMarkNote(...note),
+    removeMarkNote: (...note) => steps.removeMarkNote(...note),
+    setOwnSeatMute: async (isMute, roomId) => (await setSeatMute(isMute, roomId)).isSuccess === true,
+  };
 }
 
 /** The road of a room no manager opened (a preview): nothing is left, saved or sent; the exits are logged. */

@@ -1,5 +1,6 @@
 import { RoomUserPerm, StageEnum } from '../../../domain/game/dramaEnum';
 import { SEAT_TRUSTEESHIP, type QvLiveUserModel } from '../../../domain/game/QvLiveUserModel';
+import { seatUid } from './seatUid';
 
 const STAGE_BY_TYPE: ReadonlyMap<number, StageEnum> = new Map([
   [11, StageEnum.READING],
@@ -17,8 +18,6 @@ export function stageOfType(type: number | null | undefined): StageEnum {
   return (type != null && STAGE_BY_TYPE.get(type)) || StageEnum.READY;
 }
 
-const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
-
 /**
  * The user's permission from the room's creator and its DM seats: the creator is the owner
  * unless holding the only DM seat or another DM is away; anyone else is a DM when seated as one.
@@ -31,12 +30,12 @@ export function permissionFor(
 ): RoomUserPerm {
   if (createUid != null && createUid === me) {
     let perm = RoomUserPerm.DM_OWNER;
-    if (dmUsers.length === 1 && dmUsers[0] && uidOf(dmUsers[0]) === me) perm = RoomUserPerm.DM;
-    if (dmUsers.some((d) => uidOf(d) !== me && d.status === SEAT_TRUSTEESHIP)) perm = RoomUserPerm.DM;
+    if (dmUsers.length === 1 && dmUsers[0] && seatUid(dmUsers[0]) === me) perm = RoomUserPerm.DM;
+    if (dmUsers.some((d) => seatUid(d) !== me && d.status === SEAT_TRUSTEESHIP)) perm = RoomUserPerm.DM;
     return perm;
   }
   if (dmUsers.length === 0) return RoomUserPerm.ORDINARY;
-  if (dmUsers.some((d) => uidOf(d) === me)) return RoomUserPerm.DM;
+  if (dmUsers.some((d) => seatUid(d) === me)) return RoomUserPerm.DM;
   return current;
 }
 

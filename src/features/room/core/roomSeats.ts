@@ -2,10 +2,10 @@ import { BraxenLog } from '../../../bridges/BraxenLog';
 import { AudioRoomManager, type VolumeInfo } from '../../../domain/live/AudioRoomManager';
 import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../../domain/game/QvLiveUserModel';
 import { markNotMember, type SeatOrder } from './seatOrder';
+import { seatUid } from './seatUid';
 
 /** Room roles whose holder publishes the own stream. */
 const SPEAKING_ROOM_ROLES: ReadonlySet<number> = new Set([10, 11, 80]);
-const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The seat state one entry hands to another when the room sync rebuilds the seats. */
@@ -47,29 +47,29 @@ export function rebuildSeats(
 ): void {
   let players = anchors;
   if (isDmRoom) {
-    const dmUids = new Set([...dm, ...moderators].map(uidOf));
-    players = anchors.filter((a) => !(a.isDm && dmUids.has(uidOf(a))));
+    const dmUids = new Set([...dm, ...moderators].map(seatUid));
+    players = anchors.filter((a) => !(a.isDm && dmUids.has(seatUid(a))));
     room.dmUsers = dm;
     room.moderatorUsers = moderators.filter((m) => m.isDm);
   }
   const stage = room.getCurrentStageType();
-  const old = new Map(room.anchorSpeakers.map((s) => [uidOf(s), s]));
+  const old = new Map(room.anchorSpeakers.map((s) => [seatUid(s), s]));
   if (stage > 0 && stage < 60) {
-    const present = new Set(players.map(uidOf));
+    const present = new Set(players.map(seatUid));
     for (const seat of players) {
-      const before = old.get(uidOf(seat));
+      const before = old.get(seatUid(seat));
       if (before) handOverSeat(seat, before);
     }
-    room.seatOrder.fromServer(anchors, (seat) => old.get(uidOf(seat)) ?? seat);
+    room.seatOrder.fromServer(anchors, (seat) => old.get(seatUid(seat)) ?? seat);
     for (const seat of room.anchorSpeakers) {
-      if (present.has(uidOf(seat))) continue;
+      if (present.has(seatUid(seat))) continue;
       seat.status = SEAT_TRUSTEESHIP;
       room.seatOrder.left(seat);
     }
     return;
   }
   for (const seat of players) {
-    const before = old.get(uidOf(seat));
+    const before = old.get(seatUid(seat));
     if (before) handOverSeat(before, seat);
   }
   room.seatOrder.fromServer(anchors);
@@ -86,7 +86,7 @@ export function applyVolumes(
     const target = info.uid === 0 ? me : info.uid;
     if (target === undefined) continue;
     for (const list of lists) {
-      const seat = list.find((s) => uidOf(s) === target);
+      const seat = list.find((s) => seatUid(s) === target);
       if (seat && seat.volume !== info.soundLevel) seat.volume = info.soundLevel;
     }
   }
@@ -100,7 +100,7 @@ export function stopSeatStreams(
 ): void {
   const audio = AudioRoomManager.instance;
   for (const seat of seats) {
-    const uid = uidOf(seat);
+    const uid = seatUid(seat);
     if (uid === me) void audio.switchRole(roomId, uid, false, () => undefined).catch(() => undefined);
     else void audio.stopPlayStream(roomId, uid).catch(() => undefined);
   }
@@ -113,7 +113,7 @@ export function resumeOwnStream(
   me: number | undefined,
 ): void {
   for (const seat of seats) {
-    if (me === undefined || uidOf(seat) !== me || !SPEAKING_ROOM_ROLES.has(seat.roomRole ?? 0)) continue;
+    if (me === undefined || seatUid(seat) !== me || !SPEAKING_ROOM_ROLES.has(seat.roomRole ?? 0)) continue;
     BraxenLog.i(`Refactor: [updateRoomUserList] 状态恢复，开始推${me}的流`);
     const audio = AudioRoomManager.instance;
     void audio

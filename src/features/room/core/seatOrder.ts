@@ -1,7 +1,6 @@
 import type { QvLiveUserModel } from '../../../domain/game/QvLiveUserModel';
 import { compareSeats } from './roomRules';
-
-const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
+import { seatUid } from './seatUid';
 
 /** Seats the server does not list as members: held for a player who left during the game. */
 const notMembers = new WeakSet<QvLiveUserModel>();
@@ -50,6 +49,6 @@ export class SeatOrder {
     const [outA, outB] = [notMembers.has(a), notMembers.has(b)];
     if (outA !== outB) return outA ? 1 : -1;
     if (!outA) return (this.ranks.get(a) ?? 0) - (this.ranks.get(b) ?? 0);
-    return (a.gameRoleSort ?? 0) - (b.gameRoleSort ?? 0) || uidOf(a) - uidOf(b);
+    return (a.gameRoleSort ?? 0) - (b.gameRoleSort ?? 0) || seatUid(a) - seatUid(b);
   }
 }

@@ -1,16 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { RefreshList } from '../../../ui/widgets/RefreshHeader';
-import { normalBlackColor, normalBlackYellow } from '../../../core/colors';
+import { normalBlackColor } from '../../../core/colors';
 import { Get, Navigator, useBuildContext } from '../../../framework';
-import { RadiusButton } from '../../../ui/button/MQButton';
 import { NaviTitle } from '../../../ui/commonWidget/NaviTitle';
 import { QVNormalCell } from '../../../ui/commonWidget/QVNormalCell';
 import { buildEmptyWidget } from '../../../ui/commonWidget/buildEmptyWidget';
 import { sp } from '../../../core/sizer/SizerUtil';
-import { Utils } from '../../../ui/utils';
 import type { UserProfile } from '../../../domain/session/UserProfileModel';
-import { NetworkCover } from '../../../ui/script/NetworkCover';
+import { DmPortrait } from './DmPortrait';
+import { YellowButton } from './YellowButton';
 import { ChoiceDMState, dmRowName } from './ChoiceDMState';
 
 /** What the page hands back to its opener. */
@@ -59,14 +58,7 @@ function DmRow({ profile, index, onChoose }: { profile: UserProfile; index: numb
   const name = dmRowName(profile, index);
   const avatar = (
     <div style={{ position: 'relative', flex: 'none' }}>
-      <NetworkCover
-        src={Utils.dealWithImage(profile.portrait, 96, 96)}
-        width={sp(48)}
-        height={sp(48)}
-        radius={sp(24)}
-        placeholder="assets/images/ic_holder_portrait.svg"
-        fit="cover"
-      />
+      <DmPortrait portrait={profile.portrait} size={48} placeholder="assets/images/ic_holder_portrait.svg" />
       <img
         src="assets/images/ic_list_dm.svg"
         alt=""
@@ -107,15 +99,7 @@ function DmRow({ profile, index, onChoose }: { profile: UserProfile; index: numb
       }
       control={
         <div onClick={(e) => e.stopPropagation()}>
-          <RadiusButton
-            width={sp(60)}
-            height={sp(25)}
-            backgroundColor={normalBlackYellow.css}
-            title="选择"
-            textColor="#1E232A"
-            fontSize={sp(12)}
-            onTap={onChoose}
-          />
+          <YellowButton width={sp(60)} height={sp(25)} title="选择" fontSize={sp(12)} onTap={onChoose} />
         </div>
       }
     />

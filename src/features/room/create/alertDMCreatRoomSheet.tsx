@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { normalBlackColor, normalBlackYellow } from '../../../core/colors';
 import { Get, Navigator, useBuildContext } from '../../../framework';
-import { ImageButton, RadiusButton } from '../../../ui/button/MQButton';
+import { ImageButton } from '../../../ui/button/MQButton';
 import { sp } from '../../../core/sizer/SizerUtil';
-import { Utils } from '../../../ui/utils';
 import { DramaType, RoomGameType } from '../../../domain/game/dramaEnum';
 import { ChoiceDMPage, type ChoiceDMResult } from './ChoiceDMPage';
-import { NetworkCover } from '../../../ui/script/NetworkCover';
+import { DmPortrait } from './DmPortrait';
+import { YellowButton } from './YellowButton';
 import { DMCreateRoomState, type RoomTypeChosen } from './DMCreateRoomState';
 import { HIT_AREA } from '../../../ui/button/tapTarget';
 
@@ -146,13 +146,10 @@ export const DMcreatRoomAlert = observer(function DMcreatRoomAlert({ callBack, s
           </Section>
           <Section label="DM选择">
             <div style={{ display: 'flex', alignItems: 'center', gap: sp(10) }}>
-              <NetworkCover
-                src={Utils.dealWithImage(state.dmProfile.portrait, 56, 56)}
-                width={sp(28)}
-                height={sp(28)}
-                radius={sp(14)}
+              <DmPortrait
+                portrait={state.dmProfile.portrait}
+                size={28}
                 loadingColor="rgba(255,255,255,0.1)"
-                fit="cover"
               />
               <span
                 data-testid="chosen-dm"
@@ -191,12 +188,10 @@ export const DMcreatRoomAlert = observer(function DMcreatRoomAlert({ callBack, s
       )}
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: sp(24) }}>
-        <RadiusButton
+        <YellowButton
           width={sp(335)}
           height={sp(48)}
-          backgroundColor={normalBlackYellow.css}
           title="创建房间"
-          textColor="#1E232A"
           fontSize={sp(16)}
           fontWeight={600}
           onTap={create}

@@ -15,7 +15,7 @@ import type { BuildContext } from '../../../framework';
 import { startCreate, type CreateOptions } from '../core/roomCreate';
 import { RoomManager } from '../core/RoomManager';
 import { TRANS_ANIM_EVENT } from '../core/roomEntry';
-import type { RoomRoad } from '../core/RoomVariant';
+import { roadThrough, type RoomRoad } from '../core/RoomVariant';
 
 export const DRAMA_ROOM_ROUTE = '/drama/room';
 export { TRANS_ANIM_EVENT };
@@ -170,16 +170,7 @@ function openTopBar(): DramaTopBarRegion | undefined {
 }
 
 /** How a hosted room reaches this manager while it runs; read on each call. */
-export const hostedRoad: RoomRoad = {
-  exitRoom: (options) => DramaManager.exitRoom(options),
-  voteExitRoomStart: () => DramaManager.voteExitRoomStart(),
-  playStageBgMusic: () => DramaManager.playStageBgMusic(),
-  stopStageBgMusic: () => DramaManager.stopStageBgMusic(),
-  playTransitionAnimation: (jsonData) => DramaManager.playTransitionAnimation(jsonData),
-  addMarkNote: (...note) => DramaManager.addMarkNote(...note),
-  removeMarkNote: (...note) => DramaManager.removeMarkNote(...note),
-  setOwnSeatMute: (isMute, roomId) => rooms.setOwnSeatMute(isMute, roomId),
-};
+export const hostedRoad: RoomRoad = roadThrough(DramaManager);
 
 const rooms: RoomManager<QvDramaController> = new RoomManager<QvDramaController>({
   kind: '非PDF本',

@@ -10,7 +10,7 @@ import { RoomManager } from '../core/RoomManager';
 import { QvPrivateController } from './controller/QvPrivateController';
 import { privateRegions, privateTopBar } from './controller/privateRegions';
 import { checkPrivateMd5 } from './privateMd5';
-import type { RoomRoad } from '../core/RoomVariant';
+import { roadThrough, type RoomRoad } from '../core/RoomVariant';
 
 export const PRIVATE_ROOM_ROUTE = '/private/room';
 
@@ -119,7 +119,7 @@ export const PrivateManager = {
 };
 
 /** How a private room reaches this manager while it runs; read on each call. */
-export const privateRoad: RoomRoad = {
+export const privateRoad: RoomRoad = roadThrough({
   exitRoom: () => PrivateManager.exitPrivateRoom(),
   voteExitRoomStart: async () => PrivateManager.exitPrivateRoom(),
   playStageBgMusic: () => PrivateManager.playPrivateStageBgMusic(),
@@ -127,8 +127,7 @@ export const privateRoad: RoomRoad = {
   playTransitionAnimation: (jsonData) => PrivateManager.playPrivateTransitionAnimation(jsonData),
   addMarkNote: (...note) => PrivateManager.addMarkNote(...note),
   removeMarkNote: (...note) => PrivateManager.removeMarkNote(...note),
-  setOwnSeatMute: (isMute, roomId) => rooms.setOwnSeatMute(isMute, roomId),
-};
+});
 
 const rooms: RoomManager<QvPrivateController> = new RoomManager<QvPrivateController>({
   kind: 'PDF本',

@@ -12,6 +12,7 @@ import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
 import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
 import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
 import type { RoomRoad } from '../RoomVariant';
+import { seatUid } from '../seatUid';
 
 export const SeatTexts = {
   removed: '你已被移出房间',
@@ -23,7 +24,6 @@ const REASON_REMOVED = 1;
 const TYPE_SPEAK = 300;
 const TYPE_SILENT = 400;
 
-const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
 const stopPublishing = (roomId: string, uid: number) =>
   void AudioRoomManager.instance.switchRole(roomId, uid, false, () => undefined).catch(() => undefined);
 const stopPlaying = (roomId: string, uid: number) =>
@@ -80,11 +80,11 @@ export function removeSeats(
   uid: number,
   recompute: 'dm' | 'anyone',
 ): void {
-  room.anchorSpeakers = room.anchorSpeakers.filter((s) => uidOf(s) !== uid);
+  room.anchorSpeakers = room.anchorSpeakers.filter((s) => seatUid(s) !== uid);
   const dmLeft = entries.some((e) => e.isDm);
   if (dmLeft) {
-    room.dmUsers = room.dmUsers.filter((s) => uidOf(s) !== uid);
-    room.moderatorUsers = room.moderatorUsers.filter((s) => uidOf(s) !== uid);
+    room.dmUsers = room.dmUsers.filter((s) => seatUid(s) !== uid);
+    room.moderatorUsers = room.moderatorUsers.filter((s) => seatUid(s) !== uid);
     const first = room.moderatorUsers[0];
     if (room.dmUsers.length === 0 && first) room.dmUsers = [first];
   }
@@ -104,7 +104,7 @@ export interface SpeakingRoom {
 
 /** A role change of a seat: its stream starts or stops, and the seat takes the message's state. */
 function applyRoleChange(room: SpeakingRoom, user: QvLiveUserModel, type: number | undefined): void {
-  const uid = uidOf(user);
+  const uid = seatUid(user);
   const mine = uid === room.myUid;
   if (type === TYPE_SPEAK && !mine) {
     void AudioRoomManager.instance.startPlayStream(room.roomId, uid).catch(() => undefined);
@@ -127,7 +127,7 @@ function applyRoleChange(room: SpeakingRoom, user: QvLiveUserModel, type: number
 /** Every seat of the message's user takes its state (a trusteeship or a return from it). */
 function takeSeatState(seats: readonly QvLiveUserModel[], user: QvLiveUserModel): void {
   for (const seat of seats) {
-    if (uidOf(seat) !== uidOf(user)) continue;
+    if (seatUid(seat) !== seatUid(user)) continue;
     seat.status = user.status;
     seat.isModerator = user.isModerator;
     seat.roomRole = user.roomRole;
@@ -140,6 +140,18 @@ function takeSeatState(seats: readonly QvLiveUserModel[], user: QvLiveUserModel)
 export interface SeatMessageRoom extends SeatRoom, SpeakingRoom {
   readonly road: RoomRoad;
   getRoomUsers(): QvLiveUserModel[];
+}
+
+/** An enter message: once it names this room and holds a user, the room places the user's seats in `entered`. */
+export function onEnterRoomWith(
+  room: { readonly roomId: string },
+  data: JsonMap,
+  user: QvLiveUserModel | undefined,
+  entered: (user: QvLiveUserModel, uid: number) => void,
+): void {
+  BraxenLog.i(`Refactor: 接收到进房下行推送 jsonData = ${dataSummary(data)}`);
+  if (!isOwnSeatMessage(room, data) || !user) return;
+  entered(user, seatUid(user));
 }
 
 /**
@@ -159,10 +171,10 @@ export function onLeaveRoomWith<R extends SeatMessageRoom>(
     return;
   }
   if (!user) return;
-  const uid = uidOf(user);
+  const uid = seatUid(user);
   const me = room.myUid;
   BraxenLog.i(`Refactor: _onLeaveRoom 自己的uid = ${me}, 对象的uid = ${uid}`);
-  const entries = room.getRoomUsers().filter((s) => uidOf(s) === uid);
+  const entries = room.getRoomUsers().filter((s) => seatUid(s) === uid);
   stopLeavingStreams(room, entries, uid);
   if (uid !== me) {
     for (const entry of entries) room.seatLeft(entry);
@@ -188,7 +200,7 @@ export function onReceiveSeatMuteChange(
 ): void {
   BraxenLog.i(`Refactor: _onReceiveSeatMuteChange jsonData = ${dataSummary(data)}`);
   if (!isOwnSeatMessage(room, data) || !bar || !user) return;
-  bar.changeMuteState(uidOf(user), user.rxIsMute ? 1 : 0);
+  bar.changeMuteState(seatUid(user), user.rxIsMute ? 1 : 0);
 }
 
 /** A role change message of one of the room's seats. */
@@ -242,7 +254,7 @@ function reloadOnNewerGame(room: StatusRoom, query: JsonMap): void {
 /** Answers the status query with the own seat's state. */
 function sendOwnStatus(room: StatusRoom, query: JsonMap, muted: boolean): Promise<void> {
   const me = room.myUid;
-  const own = room.anchorSpeakers.find((s) => uidOf(s) === me);
+  const own = room.anchorSpeakers.find((s) => seatUid(s) === me);
   return sendUserStatus(me, query, {
     is_moderator: room.isImAdmin ? 1 : 0,
     is_mute: muted ? 1 : 0,

@@ -35,6 +35,7 @@ import { SnapshotRetry } from '../../core/snapshotRetry';
 import { DETACHED_ROAD, type RoomRoad } from '../../core/RoomVariant';
 import { RoomController } from '../../core/RoomController';
 import { nameSessionFields } from '../../core/sessionNames';
+import { seatUid } from '../../core/seatUid';
 
 export const DRAMA_MD5_CACHE_KEY = 'QUORVANE_DRAMA_MD5_CACHE_KEY';
 /** Frame count used when the transition GIF cannot be measured. */
@@ -46,7 +47,6 @@ export const dramaMd5Key = (scriptId: number | undefined) => `${scriptId ?? 0}${
 
 export { handOverSeat };
 
-const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
@@ -345,7 +345,7 @@ export class QvDramaController extends RoomController {
           seat.gameRoleSort = role.sort;
           if (runtime.currentStageId) seat.gameRoleNick = role.nickname;
         }
-        role.selectUid = uidOf(seat);
+        role.selectUid = seatUid(seat);
         role.userPhoto = seat.userInfo?.portrait;
         role.userNickName = seat.userInfo?.nick;
         seat.gameStageReady = ready;

@@ -5,13 +5,12 @@ import { readMap, type JsonMap } from '../../../../core/json/jsonRead';
 import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../../../domain/game/QvLiveUserModel';
 import {
   answerStatusQuery,
-  isOwnSeatMessage,
+  onEnterRoomWith,
   onLeaveRoomWith,
   removeSeats,
 } from '../../core/messages/seatMessages';
 import type { HostedRoom } from './hostedParts';
-
-const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
+import { seatUid } from '../../core/seatUid';
 
 /** The message's user; an empty one without a "user" map. */
 export function seatOf(data: JsonMap): QvLiveUserModel {
@@ -19,12 +18,13 @@ export function seatOf(data: JsonMap): QvLiveUserModel {
 }
 
 export function onEnterRoom(room: HostedRoom, data: JsonMap): void {
-  BraxenLog.i(`Refactor: 接收到进房下行推送 jsonData = ${dataSummary(data)}`);
-  if (!isOwnSeatMessage(room, data)) return;
-  const seat = seatOf(data);
-  const uid = uidOf(seat);
+  onEnterRoomWith(room, data, seatOf(data), (seat, uid) => placeEntered(room, seat, uid));
+}
+
+/** The entering user's seat replaces an older one of theirs, keeping the role it held. */
+function placeEntered(room: HostedRoom, seat: QvLiveUserModel, uid: number): void {
   action(() => {
-    const old = room.anchorSpeakers.find((s) => uidOf(s) === uid);
+    const old = room.anchorSpeakers.find((s) => seatUid(s) === uid);
     if (old) {
       seat.gameRoleId = old.gameRoleId;
       seat.gameRoleNick = old.gameRoleNick;
@@ -32,8 +32,8 @@ export function onEnterRoom(room: HostedRoom, data: JsonMap): void {
       seat.gameRoleSort = old.gameRoleSort;
       seat.gameStageReady = old.gameStageReady;
     }
-    room.anchorSpeakers = room.anchorSpeakers.filter((s) => uidOf(s) !== uid);
-    room.dmUsers = room.dmUsers.filter((s) => uidOf(s) !== uid);
+    room.anchorSpeakers = room.anchorSpeakers.filter((s) => seatUid(s) !== uid);
+    room.dmUsers = room.dmUsers.filter((s) => seatUid(s) !== uid);
     if (room.isDmRoom && seat.isDm) {
       room.dmUsers = [...room.dmUsers, seat];
       if (seat.isModerator === 1) room.moderatorUsers = [seat];

@@ -1,44 +1,42 @@
 import { action } from 'mobx';
-import { dataSummary } from '../../../../services/net/serviceCall';
 import { BraxenLog } from '../../../../bridges/BraxenLog';
 import { readMap, type JsonMap } from '../../../../core/json/jsonRead';
 import { ToastManager } from '../../../../services/toast/ToastManager';
 import { adminMutedPeer, GameTexts } from '../../core/messages/gameMessages';
 import {
   answerStatusQuery,
-  isOwnSeatMessage,
+  onEnterRoomWith,
   onLeaveRoomWith,
   removeSeats,
 } from '../../core/messages/seatMessages';
 import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../../../domain/game/QvLiveUserModel';
 import { privateBottomBar } from './privateSnapshot';
 import type { PrivateRoom } from './privateParts';
-
-const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
+import { seatUid } from '../../core/seatUid';
 
 /** The message's user; none without a "user" map holding a uid. */
 export function seatOf(data: JsonMap): QvLiveUserModel | undefined {
   const user = readMap(data, 'user');
   if (!user) return undefined;
   const seat = QvLiveUserModel.fromJson(user);
-  return uidOf(seat) ? seat : undefined;
+  return seatUid(seat) ? seat : undefined;
 }
 
 const recomputePermission = (room: PrivateRoom) => room.updateRoomJurisdiction(room.roomInfo?.createUid);
 
 export function onEnterRoom(room: PrivateRoom, data: JsonMap): void {
-  BraxenLog.i(`Refactor: 接收到进房下行推送 jsonData = ${dataSummary(data)}`);
-  if (!isOwnSeatMessage(room, data)) return;
-  const user = seatOf(data);
-  if (!user) return;
-  const uid = uidOf(user);
+  onEnterRoomWith(room, data, seatOf(data), (user, uid) => placeEntered(room, user, uid));
+}
+
+/** Before the game a seat goes to the player or DM list; later the user's seats take its state. */
+function placeEntered(room: PrivateRoom, user: QvLiveUserModel, uid: number): void {
   if (uid === room.myUid) return;
   const before = room.getCurrentStageId() < 1;
   let playerJoined = false;
   action(() => {
     if (before) {
-      room.anchorSpeakers = room.anchorSpeakers.filter((s) => uidOf(s) !== uid);
-      room.dmUsers = room.dmUsers.filter((s) => uidOf(s) !== uid);
+      room.anchorSpeakers = room.anchorSpeakers.filter((s) => seatUid(s) !== uid);
+      room.dmUsers = room.dmUsers.filter((s) => seatUid(s) !== uid);
       if (!user.isDm) {
         room.anchorSpeakers = [...room.anchorSpeakers, user];
         playerJoined = true;
@@ -48,8 +46,8 @@ export function onEnterRoom(room: PrivateRoom, data: JsonMap): void {
       if (user.isModerator === 1) room.moderatorUsers = [user];
       return;
     }
-    const existing = room.getRoomUsers().filter((s) => uidOf(s) === uid);
-    if (user.isDm) room.dmUsers = [...room.dmUsers.filter((s) => uidOf(s) !== uid), user];
+    const existing = room.getRoomUsers().filter((s) => seatUid(s) === uid);
+    if (user.isDm) room.dmUsers = [...room.dmUsers.filter((s) => seatUid(s) !== uid), user];
     for (const seat of existing) {
       seat.status = user.status;
       seat.isModerator = user.isModerator;

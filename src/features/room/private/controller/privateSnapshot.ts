@@ -15,13 +15,13 @@ import { awaySeat } from '../../core/roomSeats';
 import type { PrivateRoom } from './privateParts';
 
 import { privateBottomBar, privateContent } from './privateRegions';
+import { seatUid } from '../../core/seatUid';
 
 export { privateBottomBar, privateContent };
 
 const SEARCH = StageHelper.getValue(StageEnum.SEARCH);
 const READING = StageHelper.getValue(StageEnum.READING);
 const TRUTH = StageHelper.getValue(StageEnum.TRUTH);
-const uidOf = (seat: QvLiveUserModel) => seat.userInfo?.uid ?? 0;
 
 /** The act tabs: the READING and TRUTH stages in script order. */
 export const actTabs = (stages: readonly QvDramaStageModel[]) =>
@@ -86,7 +86,7 @@ export function applyPrivateSnapshot(
         seat.gameRoleSort = role.sort;
         if (stageId !== 0) seat.gameRoleNick = role.nickname;
       }
-      role.selectUid = uidOf(seat);
+      role.selectUid = seatUid(seat);
       role.userPhoto = seat.userInfo?.portrait;
       role.userNickName = seat.userInfo?.nick;
       const ready = runtime.currentStageVote === 1;

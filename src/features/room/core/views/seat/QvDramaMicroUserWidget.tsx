@@ -5,7 +5,8 @@ import { FHUserController } from '../../../../../domain/session/FHUserController
 import type { QvLiveUserModel } from '../../../../../domain/game/QvLiveUserModel';
 import { RoomBadge, RoomIcon } from '../frame/roomIcons';
 import { QvBreathAnimationWidget } from './QvBreathAnimationWidget';
-import { isSpeaker, isTrusteeship, playerPortrait, seatUid, seatUserName } from './seatRules';
+import { isSpeaker, isTrusteeship, playerPortrait, seatUserName } from './seatRules';
+import { seatUid } from '../../seatUid';
 
 export const SPEAK_COLOR = '#FFE43A';
 export const HALO_COLOR = 'rgba(255, 228, 58, 0.4)';

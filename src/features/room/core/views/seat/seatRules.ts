@@ -1,6 +1,7 @@
 import type { QvLiveUserModel } from '../../../../../domain/game/QvLiveUserModel';
 import { SEAT_TRUSTEESHIP } from '../../../../../domain/game/QvLiveUserModel';
 import { cutToCodePoints } from '../../../../../core/textLimit';
+import { seatUid } from '../../seatUid';
 
 /** Which badge a DM-room tile carries. */
 export enum MicroMark {
@@ -12,10 +13,6 @@ export enum MicroMark {
 export function isSpeaker(seat: QvLiveUserModel | undefined, kind: 'player' | 'dm'): boolean {
   if (!seat || seat.rxIsMute) return false;
   return seat.volume > (kind === 'player' ? 4 : 1);
-}
-
-export function seatUid(seat: QvLiveUserModel | undefined): number {
-  return seat?.userInfo?.uid ?? 0;
 }
 
 export function isTrusteeship(seat: QvLiveUserModel | undefined): boolean {

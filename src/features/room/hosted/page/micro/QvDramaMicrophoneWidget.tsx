@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { QvDramaController } from '../../controller/QvDramaController';
 import { QvDramaMicroUserWidget } from '../../../core/views/seat/QvDramaMicroUserWidget';
 import { SeatStrip } from '../../../core/views/seat/SeatStrip';
-import { seatUid } from '../../../core/views/seat/seatRules';
+import { seatUid } from '../../../core/seatUid';
 import { openSeatCard } from './seatActions';
 
 /** The player seats in list order; DM and moderator seats sit in the top bar. */

@@ -1,6 +1,7 @@
 import { QvDramaMicroDMUserWidget } from '../../../core/views/seat/QvDramaMicroDMUserWidget';
 import { QvDramaMicroUserWidget } from '../../../core/views/seat/QvDramaMicroUserWidget';
-import { seatUid, type MicroMark } from '../../../core/views/seat/seatRules';
+import type { MicroMark } from '../../../core/views/seat/seatRules';
+import { seatUid } from '../../../core/seatUid';
 import type { QvLiveUserModel } from '../../../../../domain/game/QvLiveUserModel';
 import { openPrivateSeatCard } from './privateSeatActions';
 
