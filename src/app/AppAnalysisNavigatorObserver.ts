@@ -1,4 +1,4 @@
-import type { NavigatorObserver, Route } from '../framework';
+import type { NavigatorObserver, Route } from '#framework';
 
 /** Observer of the app's navigator; a pop only reads the previous route's name. */
 export class AppAnalysisNavigatorObserver implements NavigatorObserver {

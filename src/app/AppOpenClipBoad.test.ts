@@ -1,16 +1,16 @@
-import { AppPlatform } from '../bridges/AppPlatform';
+import { AppPlatform } from '#bridges/AppPlatform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventChannels, MethodChannels } from '../../protocol';
-import { setEventSource, setMethodCallHandler, type EventSink } from '../framework/channel';
-import { AppLifecycle } from '../bridges/AppLifecycle';
-import { FHUserController } from '../domain/session/FHUserController';
+import { EventChannels, MethodChannels } from '#protocol';
+import { setEventSource, setMethodCallHandler, type EventSink } from '#framework/channel';
+import { AppLifecycle } from '#bridges/AppLifecycle';
+import { FHUserController } from '#domain/session/FHUserController';
 import { AppOpenClipBoad } from './AppOpenClipBoad';
 import { Gate, linkRouterInstalled } from './startUpGates';
 
 const opened = vi.hoisted(() => [] as string[]);
 const clipboard = vi.hoisted(() => ({ text: '', reads: 0 }));
 
-vi.mock('../ui/router/BXFRouter', () => ({
+vi.mock('#ui/router/BXFRouter', () => ({
   routerOpenUrl: (_context: unknown, url: string) => opened.push(url),
 }));
 vi.mock('@capacitor/clipboard', () => ({

@@ -1,12 +1,12 @@
-import { ClipboardText } from '../bridges/ClipboardText';
-import { AppPlatform } from '../bridges/AppPlatform';
-import { AppLinks } from '../bridges/AppLinks';
-import { BraxenLog } from '../bridges/BraxenLog';
-import { AppLifecycle, type AppLifecycleState } from '../bridges/AppLifecycle';
-import type { StreamSubscription } from '../framework/channel';
-import { Get } from '../framework/di/Get';
-import { routerOpenUrl } from '../ui/router/BXFRouter';
-import { signedInUid } from '../domain/links/linkIds';
+import { ClipboardText } from '#bridges/ClipboardText';
+import { AppPlatform } from '#bridges/AppPlatform';
+import { AppLinks } from '#bridges/AppLinks';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { AppLifecycle, type AppLifecycleState } from '#bridges/AppLifecycle';
+import type { StreamSubscription } from '#framework/channel';
+import { Get } from '#framework/di/Get';
+import { routerOpenUrl } from '#ui/router/BXFRouter';
+import { signedInUid } from '#domain/links/linkIds';
 import { linkRouterInstalled } from './startUpGates';
 
 /** What marks a text as carrying an app URL. */

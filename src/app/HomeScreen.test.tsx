@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Get, GetMaterialApp, type GetPage } from '../framework';
-import { qvEventBus } from '../services/bus/QvEventBus';
+import { Get, GetMaterialApp, type GetPage } from '#framework';
+import { qvEventBus } from '#services/bus/QvEventBus';
 // Loaded up front: under a full parallel run the user module's import cycle with the home page
 // could otherwise still be loading these when the file's environment is torn down.
-import '../domain/live/liveRoomNetwork';
-import '../domain/session/FHUserController';
-import { LWMessageListController } from '../features/im/controller/LWMessageListController';
-import { QvGotoLiveRoom } from '../ui/router/QvGotoLiveRoom';
+import '#domain/live/liveRoomNetwork';
+import '#domain/session/FHUserController';
+import { LWMessageListController } from '#features/im/controller/LWMessageListController';
+import { QvGotoLiveRoom } from '#ui/router/QvGotoLiveRoom';
 import { HomeScreen } from './HomeScreen';
-import { preloadHomeModules } from '../features/home/testing/preloadHomeModules';
-import { homeScreenPresence } from '../domain/session/didPushHomeScreen';
+import { preloadHomeModules } from '#features/home/testing/preloadHomeModules';
+import { homeScreenPresence } from '#domain/session/didPushHomeScreen';
 
 // The real tab page starts IM loads; the shell's tests give it the controller themselves.
-vi.mock('../features/im/messageList/LWMessageListPageWidget', () => ({
+vi.mock('#features/im/messageList/LWMessageListPageWidget', () => ({
   LWMessageListPageWidget: class {
     render() {
       return <p>messages stand-in</p>;

@@ -1,24 +1,24 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { GetBasePage } from '../ui/basePage/GetBasePage';
-import { BaseController } from '../ui/basePage/BaseController';
-import { AudioRoomSocketConnector } from '../domain/live/AudioRoomSocketConnector';
+import { GetBasePage } from '#ui/basePage/GetBasePage';
+import { BaseController } from '#ui/basePage/BaseController';
+import { AudioRoomSocketConnector } from '#domain/live/AudioRoomSocketConnector';
 import { AppOpenClipBoad } from './AppOpenClipBoad';
-import { qvEventBus } from '../services/bus/QvEventBus';
-import { UnreadBottomIcon } from '../ui/widgets/UnreadBottomIcon';
-import { Get } from '../framework';
-import { AppLifecycle } from '../bridges/AppLifecycle';
-import { BaseDataAnalysis } from '../services/track/BaseDataAnalysis';
-import { LWMessageListController } from '../features/im/controller/LWMessageListController';
-import { UserCharacterustic } from '../domain/session/UserCharacterustic';
+import { qvEventBus } from '#services/bus/QvEventBus';
+import { UnreadBottomIcon } from '#ui/widgets/UnreadBottomIcon';
+import { Get } from '#framework';
+import { AppLifecycle } from '#bridges/AppLifecycle';
+import { BaseDataAnalysis } from '#services/track/BaseDataAnalysis';
+import { LWMessageListController } from '#features/im/controller/LWMessageListController';
+import { UserCharacterustic } from '#domain/session/UserCharacterustic';
 import { NAV_TABS, TabbarState, type TabIndex } from './tabbar/TabbarState';
 import { QVTabAnimationWidget } from './tabbar/TabIcon';
-import { LWMessageListPageWidget } from '../features/im/messageList/LWMessageListPageWidget';
-import { MyPageWidget } from '../features/profile/MyPageWidget';
-import { QVHomePageWidget } from '../features/home/QVHomePageWidget';
-import { homeScreenPresence } from '../domain/session/didPushHomeScreen';
+import { LWMessageListPageWidget } from '#features/im/messageList/LWMessageListPageWidget';
+import { MyPageWidget } from '#features/profile/MyPageWidget';
+import { QVHomePageWidget } from '#features/home/QVHomePageWidget';
+import { homeScreenPresence } from '#domain/session/didPushHomeScreen';
 import { rejoinCurrentRoom } from './tabbar/rejoinCurrentRoom';
-import { afterNextFrame, whenIdle } from '../framework/di/frameScheduler';
+import { afterNextFrame, whenIdle } from '#framework/di/frameScheduler';
 
 /** The tab shell's controller: it owns the tab state for as long as "/home" is on the stack. */
 export class HomeScreenController extends BaseController {

@@ -1,4 +1,4 @@
-import { AppPreferences } from '../bridges/AppPreferences';
+import { AppPreferences } from '#bridges/AppPreferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CHECK_USER_AGREEMENT,
@@ -14,7 +14,7 @@ const sheets = vi.hoisted(() => ({
 }));
 const calls = vi.hoisted(() => [] as string[]);
 
-vi.mock('../ui/dialog/consentSheets', () => ({
+vi.mock('#ui/dialog/consentSheets', () => ({
   ConsentSheets: {
     showLoginUserAgreementTipsDialog: (agree: Action, _context: unknown, refuse: Action) => {
       sheets.first.push({ agree, refuse });
@@ -48,7 +48,7 @@ vi.mock('./startUpGates', () => ({
     },
   },
 }));
-vi.mock('../features/home/exitApp', () => ({ exitApp: async () => void calls.push('exit') }));
+vi.mock('#features/home/exitApp', () => ({ exitApp: async () => void calls.push('exit') }));
 
 async function flag(): Promise<string | null> {
   return await AppPreferences.get(CHECK_USER_AGREEMENT);

@@ -1,10 +1,10 @@
-import { AppPreferences } from '../bridges/AppPreferences';
+import { AppPreferences } from '#bridges/AppPreferences';
 import { action, makeObservable, observable } from 'mobx';
-import { GetBasePage } from '../ui/basePage/GetBasePage';
-import { BaseController } from '../ui/basePage/BaseController';
-import { Get } from '../framework/di/Get';
-import { whenIdle } from '../framework/di/frameScheduler';
-import { ConsentSheets, followPrivacyLink } from '../ui/dialog/consentSheets';
+import { GetBasePage } from '#ui/basePage/GetBasePage';
+import { BaseController } from '#ui/basePage/BaseController';
+import { Get } from '#framework/di/Get';
+import { whenIdle } from '#framework/di/frameScheduler';
+import { ConsentSheets, followPrivacyLink } from '#ui/dialog/consentSheets';
 import { takeOverFirstSheet } from './firstSheet';
 import { WORKER_AFTER_START_MS, keepConsentForWorker, registerAppWorker } from './serviceWorker/appWorker';
 import { firstScreenDrawn, platformInstalled } from './startUpGates';
@@ -77,7 +77,7 @@ export class InitScreenController extends BaseController {
         SECOND_AGREEMENT_TEXT,
         '温馨提示',
         agree,
-        () => void import('../features/home/exitApp').then((m) => m.exitApp()),
+        () => void import('#features/home/exitApp').then((m) => m.exitApp()),
       ).catch((e: unknown) => console.error('second agreement sheet', e));
     };
     // The page drew the sheet before this code was in: a choice made there stands, a link tapped
@@ -88,7 +88,7 @@ export class InitScreenController extends BaseController {
     else ConsentSheets.showLoginUserAgreementTipsDialog(agree, Get.context, disagree);
     if (early.link) {
       const link = early.link;
-      void import('../ui/web/registerWebDialogs')
+      void import('#ui/web/registerWebDialogs')
         .then(() => followPrivacyLink(Get.context, link))
         .catch((e: unknown) => console.error('agreement links', e));
     }
@@ -96,7 +96,7 @@ export class InitScreenController extends BaseController {
     // its links open) loads once the page is idle, so nothing competes with its first paint.
     whenIdle(() => {
       firstScreenDrawn.open();
-      import('../ui/web/registerWebDialogs').catch((e: unknown) => console.error('agreement links', e));
+      import('#ui/web/registerWebDialogs').catch((e: unknown) => console.error('agreement links', e));
     });
   }
 

@@ -1,12 +1,12 @@
-import { AppPlatform } from '../bridges/AppPlatform';
+import { AppPlatform } from '#bridges/AppPlatform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventChannels, MethodChannels } from '../../protocol';
-import { setEventSource, setMethodCallHandler } from '../framework/channel';
-import { ZUMREL_USER_CHANNEL } from '../core/config/userSdkChannel';
-import { bindAudioSdkStarter } from '../domain/live/AudioRoomPlugin';
-import { AudioRoomManager } from '../domain/live/AudioRoomManager';
-import { ZumrelIm } from '../bridges/zumrelIm/ZumrelIm';
-import { QVPushManager } from '../features/push/QVPushManager';
+import { EventChannels, MethodChannels } from '#protocol';
+import { setEventSource, setMethodCallHandler } from '#framework/channel';
+import { ZUMREL_USER_CHANNEL } from '#core/config/userSdkChannel';
+import { bindAudioSdkStarter } from '#domain/live/AudioRoomPlugin';
+import { AudioRoomManager } from '#domain/live/AudioRoomManager';
+import { ZumrelIm } from '#bridges/zumrelIm/ZumrelIm';
+import { QVPushManager } from '#features/push/QVPushManager';
 import { InitSdk } from './InitSdk';
 
 let calls: string[] = [];

@@ -1,16 +1,16 @@
-import { AppPlatform } from '../bridges/AppPlatform';
-import { MissingPluginException } from '../framework/channel';
-import { BraxenAtom } from '../bridges/BraxenAtom';
-import { BraxenLog } from '../bridges/BraxenLog';
-import { BraxenLogUploader } from '../bridges/BraxenLogUploader';
-import { BraxenUploader } from '../bridges/BraxenUploader';
-import { MorrinLauncher } from '../bridges/MorrinLauncher';
-import { MorrinComm } from '../bridges/morrinComm/MorrinComm';
-import { ZumrelServiceInfo } from '../bridges/ZumrelServiceInfo';
-import { ZumrelIm } from '../bridges/zumrelIm/ZumrelIm';
-import { ZMUserSDK } from '../bridges/zumrelUser/ZMUserSDK';
-import { sdkSettings } from '../core/config/sdkSettings';
-import { whenIdle } from '../framework/di/frameScheduler';
+import { AppPlatform } from '#bridges/AppPlatform';
+import { MissingPluginException } from '#framework/channel';
+import { BraxenAtom } from '#bridges/BraxenAtom';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { BraxenLogUploader } from '#bridges/BraxenLogUploader';
+import { BraxenUploader } from '#bridges/BraxenUploader';
+import { MorrinLauncher } from '#bridges/MorrinLauncher';
+import { MorrinComm } from '#bridges/morrinComm/MorrinComm';
+import { ZumrelServiceInfo } from '#bridges/ZumrelServiceInfo';
+import { ZumrelIm } from '#bridges/zumrelIm/ZumrelIm';
+import { ZMUserSDK } from '#bridges/zumrelUser/ZMUserSDK';
+import { sdkSettings } from '#core/config/sdkSettings';
+import { whenIdle } from '#framework/di/frameScheduler';
 
 /** The longest the background SDKs wait for an idle moment. */
 const BACKGROUND_SDKS_WAIT_MS = 3000;

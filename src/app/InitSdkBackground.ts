@@ -1,11 +1,11 @@
-import { WxUtils } from '../ui/pay/WxUtils';
-import { CrashReport } from '../bridges/CrashReport';
-import { AudioRoomPlugin } from '../domain/live/AudioRoomPlugin';
-import { audioConfig } from '../core/config/audioConfig';
-import { Config } from '../services/env/Config';
-import { sdkSettings } from '../core/config/sdkSettings';
-import { QVPushManager } from '../features/push/QVPushManager';
-import { QvShare } from '../ui/share/QvShare';
+import { WxUtils } from '#ui/pay/WxUtils';
+import { CrashReport } from '#bridges/CrashReport';
+import { AudioRoomPlugin } from '#domain/live/AudioRoomPlugin';
+import { audioConfig } from '#core/config/audioConfig';
+import { Config } from '#services/env/Config';
+import { sdkSettings } from '#core/config/sdkSettings';
+import { QVPushManager } from '#features/push/QVPushManager';
+import { QvShare } from '#ui/share/QvShare';
 
 /** Starts one step that nothing waits for. */
 export type Launch = (name: string, start: () => unknown) => void;

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get, rootNavigator } from '../framework';
+import { Get, rootNavigator } from '#framework';
 import { MainRoutes } from './routes/MainRoutes';
 import { MineRoutes } from './routes/MineRoutes';
-import { SizerUtil } from '../core/sizer/SizerUtil';
+import { SizerUtil } from '#core/sizer/SizerUtil';
 import { MyApp } from './MyApp';
 
-vi.mock('../services/net/Request', () => ({
+vi.mock('#services/net/Request', () => ({
   QvRequest: class {
     getKey = async () => null;
   },

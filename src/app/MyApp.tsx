@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { GetMaterialApp } from '../framework/navigator/GetMaterialApp';
-import { LayoutBuilder } from '../framework/sizing/LayoutBuilder';
-import { OrientationBuilder } from '../framework/sizing/OrientationBuilder';
-import { type GetPage } from '../framework/navigator/Route';
-import { SizerUtil } from '../core/sizer/SizerUtil';
+import { GetMaterialApp } from '#framework/navigator/GetMaterialApp';
+import { LayoutBuilder } from '#framework/sizing/LayoutBuilder';
+import { OrientationBuilder } from '#framework/sizing/OrientationBuilder';
+import { type GetPage } from '#framework/navigator/Route';
+import { SizerUtil } from '#core/sizer/SizerUtil';
 import { AppAnalysisNavigatorObserver } from './AppAnalysisNavigatorObserver';
 
 const isIOS = () => /iPad|iPhone|iPod/.test(globalThis.navigator?.userAgent ?? '');

@@ -12,7 +12,7 @@ export async function afterFirstScreen(installNativeSides: () => void): Promise<
     import('./installPorts'),
     import('./signedIn'),
     import('./roomCodeAhead'),
-    import('../framework/navigator/rootNavigator'),
+    import('#framework/navigator/rootNavigator'),
   ]);
   // Before the native sides: a link that starts the app may enter a room at once.
   installPorts();
@@ -22,12 +22,12 @@ export async function afterFirstScreen(installNativeSides: () => void): Promise<
   platformInstalled.open();
   // The environment check and the native log come with the native sides, not with the first screen.
   const [{ configEnv, logNamePrefix }, { BraxenLog }] = await Promise.all([
-    import('../services/env/Config'),
-    import('../bridges/BraxenLog'),
+    import('#services/env/Config'),
+    import('#bridges/BraxenLog'),
   ]);
   await configEnv();
   console.log('app main init');
-  const { StatusBarStyle } = await import('../bridges/StatusBarStyle');
+  const { StatusBarStyle } = await import('#bridges/StatusBarStyle');
   StatusBarStyle.lightText();
   BraxenLog.init({ bizName: 'quorvane', logLevel: 2, namePrefix: logNamePrefix, showLog: true });
   // The link router carries the link handlers' code, which the first screen does not need.

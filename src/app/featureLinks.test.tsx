@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetMaterialApp } from '../framework';
-import { FeatureLinks } from '../domain/links/FeatureLinks';
+import { GetMaterialApp } from '#framework';
+import { FeatureLinks } from '#domain/links/FeatureLinks';
 import { installPorts } from './installPorts';
 
 // The developer menu's module graph is large: loaded ahead, its first transform under a loaded

@@ -1,11 +1,11 @@
-import { Get } from '../framework/di/Get';
-import { lazyPage } from '../framework/navigator/lazyPage';
-import type { FeatureLinkTargets } from '../domain/links/FeatureLinks';
-import { ToastManager } from '../services/toast/ToastManager';
+import { Get } from '#framework/di/Get';
+import { lazyPage } from '#framework/navigator/lazyPage';
+import type { FeatureLinkTargets } from '#domain/links/FeatureLinks';
+import { ToastManager } from '#services/toast/ToastManager';
 
 // Its code comes with the first opening; offline, the page says so with a retry and a way back.
 const userSearchPage = lazyPage(
-  () => import('../features/profile/search/QvSearchUserPageWidget'),
+  () => import('#features/profile/search/QvSearchUserPageWidget'),
   (m) => new m.QvSearchUserPageWidget().render(),
 );
 

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GetMaterialApp, rootNavigator } from '../framework';
-import { ConsentSheets } from '../ui/dialog/consentSheets';
+import { GetMaterialApp, rootNavigator } from '#framework';
+import { ConsentSheets } from '#ui/dialog/consentSheets';
 import { firstSheetMarkup } from './firstSheetMarkup';
 
 /** A sheet's frame and view as markup to compare: no route or heading ids, styles as the DOM writes them. */

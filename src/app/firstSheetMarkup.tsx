@@ -1,9 +1,9 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { rootNavigator } from '../framework/navigator/rootNavigator';
-import { DEFAULT_BARRIER_COLOR } from '../framework/navigator/NavigatorStore';
-import { BottomUserAgreementDescDialog } from '../ui/dialog/BottomUserAgreementDescDialog';
-import { privacyGuide } from '../ui/dialog/consentSheets';
-import { SHEET_BACKGROUND } from '../ui/dialog/showDialog';
+import { rootNavigator } from '#framework/navigator/rootNavigator';
+import { DEFAULT_BARRIER_COLOR } from '#framework/navigator/NavigatorStore';
+import { BottomUserAgreementDescDialog } from '#ui/dialog/BottomUserAgreementDescDialog';
+import { privacyGuide } from '#ui/dialog/consentSheets';
+import { SHEET_BACKGROUND } from '#ui/dialog/showDialog';
 import { FIRST_SHEET_ID } from './firstSheet';
 
 const nothing = () => undefined;

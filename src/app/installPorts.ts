@@ -1,6 +1,6 @@
-import { FeatureLinks } from '../domain/links/FeatureLinks';
-import { RoomEntry } from '../domain/links/RoomEntry';
-import { RoomScreens } from '../domain/live/roomScreens';
+import { FeatureLinks } from '#domain/links/FeatureLinks';
+import { RoomEntry } from '#domain/links/RoomEntry';
+import { RoomScreens } from '#domain/live/roomScreens';
 import { featureLinks } from './featureLinks';
 import { lazyRoomManagers, roomEntries } from './roomEntries';
 import { loadPage } from './routes/routeEntry';

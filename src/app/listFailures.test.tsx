@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetMaterialApp } from '../framework';
-import { ToastManager } from '../services/toast/ToastManager';
-import { scriptJson } from '../domain/game/testing/sampleJson';
-import { HallStatePage } from '../features/home/hall/HallStatePage';
-import { HomeKeys } from '../domain/home/homeNetwork';
-import { PlayDetailPage } from '../features/home/playDetail/PlayDetailPage';
-import { PlayListPage } from '../features/home/playList/PlayListPage';
-import { BlackListPage } from '../features/im/blackList/BlackListPage';
-import { BookAddressPage } from '../features/im/bookAddress/BookAddressPage';
-import { SocialKeys } from '../domain/social/imNetwork';
-import { noticeJson, okReply, serveKeys } from '../domain/social/testing';
-import { IMNoticePage } from '../features/im/page/IMNoticePage';
-import { ScriptRecordPage } from '../features/profile/records/ScriptRecordPage';
-import { RECORDS_KEY, recordJson, signIn } from '../features/profile/testing';
+import { Get, GetMaterialApp } from '#framework';
+import { ToastManager } from '#services/toast/ToastManager';
+import { scriptJson } from '#domain/game/testing/sampleJson';
+import { HallStatePage } from '#features/home/hall/HallStatePage';
+import { HomeKeys } from '#domain/home/homeNetwork';
+import { PlayDetailPage } from '#features/home/playDetail/PlayDetailPage';
+import { PlayListPage } from '#features/home/playList/PlayListPage';
+import { BlackListPage } from '#features/im/blackList/BlackListPage';
+import { BookAddressPage } from '#features/im/bookAddress/BookAddressPage';
+import { SocialKeys } from '#domain/social/imNetwork';
+import { noticeJson, okReply, serveKeys } from '#domain/social/testing';
+import { IMNoticePage } from '#features/im/page/IMNoticePage';
+import { ScriptRecordPage } from '#features/profile/records/ScriptRecordPage';
+import { RECORDS_KEY, recordJson, signIn } from '#features/profile/testing';
 
-vi.mock('../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 
 beforeEach(() => {
   vi.spyOn(ToastManager, 'showToast').mockImplementation(() => undefined);

@@ -10,23 +10,23 @@ vi.mock('@capacitor/status-bar', () => ({
   Style: { Dark: 'DARK', Light: 'LIGHT' },
   StatusBar: { setStyle: async ({ style }: { style: string }) => steps.push(`status bar ${style}`) },
 }));
-vi.mock('../platform/install', () => ({ installPlatform: () => steps.push('platform') }));
+vi.mock('#platform/install', () => ({ installPlatform: () => steps.push('platform') }));
 vi.mock('./installPorts', () => ({ installPorts: () => steps.push('ports') }));
 vi.mock('./routes/AppPages', () => ({ AppPages: { configureRoutes: () => steps.push('routes') } }));
 vi.mock('./routes/QVRouter', () => ({ QVRouter: { instance: () => steps.push('router') } }));
-vi.mock('../services/env/Config', () => ({
+vi.mock('#services/env/Config', () => ({
   logNamePrefix: 'qv',
   configEnv: () => {
     steps.push('env');
     return envCheck();
   },
 }));
-vi.mock('../bridges/BraxenLog', () => ({
+vi.mock('#bridges/BraxenLog', () => ({
   BraxenLog: {
     init: (opts: { bizName: string; logLevel: number }) => steps.push(`log ${opts.bizName} ${opts.logLevel}`),
   },
 }));
-vi.mock('../services/track/AutoTrack', () => ({
+vi.mock('#services/track/AutoTrack', () => ({
   AutoTrack: {
     getAndInit: () => {
       steps.push('tracking');
@@ -37,7 +37,7 @@ vi.mock('../services/track/AutoTrack', () => ({
 vi.mock('./MyApp', () => ({ MyApp: () => null }));
 vi.mock('./signedIn', () => ({ installSignedIn: () => steps.push('signed in') }));
 // No SDK starts here: the first screen starts them after consent.
-vi.mock('../bridges/zumrelIm/ZumrelIm', () => ({
+vi.mock('#bridges/zumrelIm/ZumrelIm', () => ({
   ZumrelIm: {
     init: async () => void steps.push('im'),
     registerContentType: async (types: number[]) => void steps.push(`im types ${types.join()}`),

@@ -1,14 +1,14 @@
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { DependencyRegistry } from '../framework/di/DependencyRegistry';
-import { NavigatorStore } from '../framework/navigator/NavigatorStore';
-import { OverlayHost } from '../framework/overlay/OverlayHost';
-import { type GetPage } from '../framework/navigator/Route';
+import { DependencyRegistry } from '#framework/di/DependencyRegistry';
+import { NavigatorStore } from '#framework/navigator/NavigatorStore';
+import { OverlayHost } from '#framework/overlay/OverlayHost';
+import { type GetPage } from '#framework/navigator/Route';
 import { firstScreenDrawn } from './startUpGates';
 import { AppPages } from './routes/AppPages';
-import { AutoTrack } from '../services/track/AutoTrack';
-import { AopAutoTrackCallback } from '../services/track/AopAutoTrackCallback';
+import { AutoTrack } from '#services/track/AutoTrack';
+import { AopAutoTrackCallback } from '#services/track/AopAutoTrackCallback';
 import { MyApp } from './MyApp';
 import { readConsentAhead } from './InitScreen';
 import './app.css';
@@ -45,7 +45,7 @@ async function main(): Promise<void> {
   // Its own chunk, so the first screen carries neither that code nor the preload lists of what it loads.
   const [{ afterFirstScreen }, { installPlatform }] = await Promise.all([
     import('./afterFirstScreen'),
-    import('../platform/install'),
+    import('#platform/install'),
   ]);
   await afterFirstScreen(() => installPlatform());
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Route } from '../framework/navigator/Route';
+import type { Route } from '#framework/navigator/Route';
 import { RoomCodeAhead } from './roomCodeAhead';
 
 const route = (name: string) => ({ name }) as Route;

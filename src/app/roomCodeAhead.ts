@@ -1,7 +1,7 @@
-import type { NavigatorObserver } from '../framework/navigator/NavigatorObserver';
-import type { Route } from '../framework/navigator/Route';
-import { whenIdle } from '../framework/di/frameScheduler';
-import { RoomScreens } from '../domain/live/roomScreens';
+import type { NavigatorObserver } from '#framework/navigator/NavigatorObserver';
+import type { Route } from '#framework/navigator/Route';
+import { whenIdle } from '#framework/di/frameScheduler';
+import { RoomScreens } from '#domain/live/roomScreens';
 import { lazyRoomManagers } from './roomEntries';
 
 /** The pages a room is entered from with a tap: the hall's rows, "选择" of the script list and a script's details. */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BraxenLog } from '../bridges/BraxenLog';
-import { QvDramaInfoModel } from '../domain/game/QvDramaInfoModel';
-import { ROOM_COMING_SOON, RoomEntry } from '../domain/links/RoomEntry';
-import { ToastManager } from '../services/toast/ToastManager';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { ROOM_COMING_SOON, RoomEntry } from '#domain/links/RoomEntry';
+import { ToastManager } from '#services/toast/ToastManager';
 import { roomEntries, type HostedRoomManager, type PrivateRoomManager } from './roomEntries';
 
 const script = new QvDramaInfoModel({ id: 12 });

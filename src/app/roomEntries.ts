@@ -1,6 +1,6 @@
-import { BraxenLog } from '../bridges/BraxenLog';
-import type { QvDramaInfoModel } from '../domain/game/QvDramaInfoModel';
-import { ROOMS_COMING_SOON, type RoomEntries } from '../domain/links/RoomEntry';
+import { BraxenLog } from '#bridges/BraxenLog';
+import type { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { ROOMS_COMING_SOON, type RoomEntries } from '#domain/links/RoomEntry';
 
 type Join = (roomId: string, ownerUid: number, options: { source?: string | null }) => unknown;
 type Create = (script: QvDramaInfoModel, source: string | null) => unknown;
@@ -24,8 +24,8 @@ export interface RoomManagers {
 
 /** The rooms' managers, loaded with the first entry rather than with the first screen. */
 export const lazyRoomManagers: RoomManagers = {
-  hosted: () => import('../features/room/hosted/DramaManager').then((m) => m.DramaManager),
-  private: () => import('../features/room/private/PrivateManager').then((m) => m.PrivateManager),
+  hosted: () => import('#features/room/hosted/DramaManager').then((m) => m.DramaManager),
+  private: () => import('#features/room/private/PrivateManager').then((m) => m.PrivateManager),
 };
 
 /**

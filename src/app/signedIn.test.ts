@@ -1,18 +1,18 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { preloadHomeModules } from '../features/home/testing/preloadHomeModules';
-import { ZMUserModel } from '../bridges/zumrelUser/ZMUserModel';
-import { ZUMREL_USER_CHANNEL } from '../core/config/userSdkChannel';
-import { PlatformException, setMethodCallHandler } from '../framework/channel';
-import { Get } from '../framework/di/Get';
-import { rootNavigator } from '../framework/navigator/rootNavigator';
-import { QVHomePageController } from '../features/home/QVHomePageController';
-import { QvGlobalController } from '../features/home/QvGlobalController';
-import { LWMessageListController } from '../features/im/controller/LWMessageListController';
-import { MyPageController } from '../features/profile/MyPageController';
-import { NoticeControllerV2 } from '../features/im/imNotice/NoticeControllerV2';
-import { FHUserController } from '../domain/session/FHUserController';
-import { ImNoticeModel } from '../domain/social/QvimNoticeModel';
-import { Utils } from '../ui/utils';
+import { preloadHomeModules } from '#features/home/testing/preloadHomeModules';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { ZUMREL_USER_CHANNEL } from '#core/config/userSdkChannel';
+import { PlatformException, setMethodCallHandler } from '#framework/channel';
+import { Get } from '#framework/di/Get';
+import { rootNavigator } from '#framework/navigator/rootNavigator';
+import { QVHomePageController } from '#features/home/QVHomePageController';
+import { QvGlobalController } from '#features/home/QvGlobalController';
+import { LWMessageListController } from '#features/im/controller/LWMessageListController';
+import { MyPageController } from '#features/profile/MyPageController';
+import { NoticeControllerV2 } from '#features/im/imNotice/NoticeControllerV2';
+import { FHUserController } from '#domain/session/FHUserController';
+import { ImNoticeModel } from '#domain/social/QvimNoticeModel';
+import { Utils } from '#ui/utils';
 import { installSignedIn } from './signedIn';
 
 // The home page loads its room entries on demand; loaded here first, no test ends while that import runs.

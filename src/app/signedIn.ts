@@ -1,10 +1,10 @@
-import { Get, type Ctor } from '../framework';
-import { SessionEvents } from '../domain/session/SessionEvents';
-import { QVHomePageController } from '../features/home/QVHomePageController';
-import { QvGlobalController } from '../features/home/QvGlobalController';
-import { LWMessageListController } from '../features/im/controller/LWMessageListController';
-import { NoticeControllerV2 } from '../features/im/imNotice/NoticeControllerV2';
-import { MyPageController } from '../features/profile/MyPageController';
+import { Get, type Ctor } from '#framework';
+import { SessionEvents } from '#domain/session/SessionEvents';
+import { QVHomePageController } from '#features/home/QVHomePageController';
+import { QvGlobalController } from '#features/home/QvGlobalController';
+import { LWMessageListController } from '#features/im/controller/LWMessageListController';
+import { NoticeControllerV2 } from '#features/im/imNotice/NoticeControllerV2';
+import { MyPageController } from '#features/profile/MyPageController';
 
 /** Controllers of the signed-in app that must not outlive the user, in the order they go. */
 const signedInControllers: readonly Ctor<object>[] = [

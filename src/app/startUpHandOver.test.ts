@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZMGetUserModelResult } from '../bridges/zumrelUser/ZMUserResults';
-import { Get } from '../framework';
-import { UserProfileModel } from '../domain/session/UserProfileModel';
-import { FHUserController } from '../domain/session/FHUserController';
+import { ZMGetUserModelResult } from '#bridges/zumrelUser/ZMUserResults';
+import { Get } from '#framework';
+import { UserProfileModel } from '#domain/session/UserProfileModel';
+import { FHUserController } from '#domain/session/FHUserController';
 import { startUpHandOver } from './startUpHandOver';
 
 const steps = vi.hoisted(() => [] as string[]);
@@ -13,16 +13,16 @@ const answers = vi.hoisted(() => ({
   profile: 'read' as 'read' | 'failed' | 'refused',
 }));
 
-vi.mock('../bridges/BraxenLog', () => ({
+vi.mock('#bridges/BraxenLog', () => ({
   BraxenLog: {
     i: (t: string) => void steps.push(`log ${t}`),
     e: (t: string) => void steps.push(`error ${t}`),
   },
 }));
-vi.mock('../bridges/BraxenAtom', () => ({
+vi.mock('#bridges/BraxenAtom', () => ({
   BraxenAtom: { setUidSid: async (uid: string, sid: string) => void steps.push(`uidSid "${uid}" "${sid}"`) },
 }));
-vi.mock('../bridges/zumrelIm/ZumrelIm', () => ({
+vi.mock('#bridges/zumrelIm/ZumrelIm', () => ({
   ZumrelIm: {
     registerContentType: async (types: number[]) => {
       await Promise.resolve();
@@ -32,9 +32,9 @@ vi.mock('../bridges/zumrelIm/ZumrelIm', () => ({
       void steps.push(`im login ${String(uid)} ${String(model.uid)}`),
   },
 }));
-vi.mock('../domain/session/funcations', () => ({ checkHasLogin: async () => answers.signedIn }));
-vi.mock('../bridges/zumrelUser/ZMUserSDK', async () => {
-  const { ZMGetUserModelResult: Result } = await import('../bridges/zumrelUser/ZMUserResults');
+vi.mock('#domain/session/funcations', () => ({ checkHasLogin: async () => answers.signedIn }));
+vi.mock('#bridges/zumrelUser/ZMUserSDK', async () => {
+  const { ZMGetUserModelResult: Result } = await import('#bridges/zumrelUser/ZMUserResults');
   return {
     ZMUserSDK: {
       checkSession: async () => void steps.push('check session'),
@@ -42,8 +42,8 @@ vi.mock('../bridges/zumrelUser/ZMUserSDK', async () => {
     },
   };
 });
-vi.mock('../domain/session/getPersonalData', async () => {
-  const { UserProfileModel: Model } = await import('../domain/session/UserProfileModel');
+vi.mock('#domain/session/getPersonalData', async () => {
+  const { UserProfileModel: Model } = await import('#domain/session/UserProfileModel');
   return {
     readPersonalData: async () =>
       answers.profile === 'read'
@@ -51,17 +51,17 @@ vi.mock('../domain/session/getPersonalData', async () => {
         : { profile: undefined, sessionRefused: answers.profile === 'refused' },
   };
 });
-vi.mock('../services/web/QvWebUrlHelp', () => ({
+vi.mock('#services/web/QvWebUrlHelp', () => ({
   QvWebUrlHelp: { init: async () => void steps.push('web urls') },
 }));
-vi.mock('../features/home/hotScriptsAhead', () => ({
+vi.mock('#features/home/hotScriptsAhead', () => ({
   fetchHotScriptsAhead: () => void steps.push('hot scripts ahead'),
   dropHotScriptsAhead: () => void steps.push('hot scripts dropped'),
 }));
 vi.mock('./startUpHandOverAhead', () => ({
   fetchHomeAhead: async () => void steps.push('home code ahead'),
 }));
-vi.mock('../services/env/LiveUtil', () => ({
+vi.mock('#services/env/LiveUtil', () => ({
   LiveUtil: { live: async (uid: string) => void steps.push(`live ${uid}`) },
 }));
 

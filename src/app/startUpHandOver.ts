@@ -1,15 +1,15 @@
-import { BraxenAtom } from '../bridges/BraxenAtom';
-import { BraxenLog } from '../bridges/BraxenLog';
-import { ZumrelIm } from '../bridges/zumrelIm/ZumrelIm';
-import { ZMUserSDK } from '../bridges/zumrelUser/ZMUserSDK';
-import { ImContentTypes } from '../../protocol';
-import { Get } from '../framework';
-import { LiveUtil } from '../services/env/LiveUtil';
-import { checkHasLogin } from '../domain/session/funcations';
-import { QvWebUrlHelp } from '../services/web/QvWebUrlHelp';
-import { readPersonalData } from '../domain/session/getPersonalData';
-import { FHUserController } from '../domain/session/FHUserController';
-import { dropHotScriptsAhead, fetchHotScriptsAhead } from '../features/home/hotScriptsAhead';
+import { BraxenAtom } from '#bridges/BraxenAtom';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { ZumrelIm } from '#bridges/zumrelIm/ZumrelIm';
+import { ZMUserSDK } from '#bridges/zumrelUser/ZMUserSDK';
+import { ImContentTypes } from '#protocol';
+import { Get } from '#framework';
+import { LiveUtil } from '#services/env/LiveUtil';
+import { checkHasLogin } from '#domain/session/funcations';
+import { QvWebUrlHelp } from '#services/web/QvWebUrlHelp';
+import { readPersonalData } from '#domain/session/getPersonalData';
+import { FHUserController } from '#domain/session/FHUserController';
+import { dropHotScriptsAhead, fetchHotScriptsAhead } from '#features/home/hotScriptsAhead';
 import { fetchHomeAhead } from './startUpHandOverAhead';
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));

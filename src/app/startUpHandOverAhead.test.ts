@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fetchHomeAhead } from './startUpHandOverAhead';
-import { rootNavigator } from '../framework/navigator/rootNavigator';
+import { rootNavigator } from '#framework/navigator/rootNavigator';
 
 describe("the home's code ahead of the hand-over", () => {
   it('runs the code only once the page is idle, so the hand-over sends its next request first', async () => {

@@ -1,5 +1,5 @@
-import { whenIdle } from '../framework/di/frameScheduler';
-import { rootNavigator } from '../framework/navigator/rootNavigator';
+import { whenIdle } from '#framework/di/frameScheduler';
+import { rootNavigator } from '#framework/navigator/rootNavigator';
 
 /**
  * Loads the tab shell's code through its route while the hand-over of a start bound for the home

@@ -1,5 +1,5 @@
-import { MethodChannel } from '../framework/channel';
-import { APP_BADGE_CHANNEL } from '../core/config/sdkSettings';
+import { MethodChannel } from '#framework/channel';
+import { APP_BADGE_CHANNEL } from '#core/config/sdkSettings';
 
 const channel = new MethodChannel(APP_BADGE_CHANNEL);
 

@@ -1,5 +1,5 @@
-import { EventChannel, type EventStream } from '../framework/channel';
-import { EventChannels } from '../../protocol';
+import { EventChannel, type EventStream } from '#framework/channel';
+import { EventChannels } from '#protocol';
 
 const channel = new EventChannel(EventChannels.appLinks);
 

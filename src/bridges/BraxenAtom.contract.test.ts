@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { install } from '../platform/atom';
-import { atomStore } from '../platform/atom/atomStore';
-import { sessionHeaders } from '../platform/network/httpCall';
+import { install } from '#platform/atom';
+import { atomStore } from '#platform/atom/atomStore';
+import { sessionHeaders } from '#platform/network/httpCall';
 import { BraxenAtom } from './BraxenAtom';
 
 beforeEach(() => {
@@ -29,7 +29,7 @@ describe('the common-parameter store', () => {
     await BraxenAtom.setCc('c1');
     const devi = (await BraxenAtom.getAtomMap()).devi;
     vi.resetModules();
-    const fresh = await import('../platform/atom/atomStore');
+    const fresh = await import('#platform/atom/atomStore');
     expect(fresh.atomStore.get()).toMatchObject({ uid: '5', sid: 's5', cc: 'c1', devi });
   });
 

@@ -1,6 +1,6 @@
-import { MethodChannel } from '../framework/channel';
-import { MethodChannels } from '../../protocol';
-import { isJsonMap } from '../core/json/jsonRead';
+import { MethodChannel } from '#framework/channel';
+import { MethodChannels } from '#protocol';
+import { isJsonMap } from '#core/json/jsonRead';
 
 const channel = new MethodChannel(MethodChannels.atom);
 

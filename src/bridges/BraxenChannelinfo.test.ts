@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MethodChannels } from '../../protocol';
-import { setMethodCallHandler } from '../framework/channel';
+import { MethodChannels } from '#protocol';
+import { setMethodCallHandler } from '#framework/channel';
 import { BraxenChannelinfo } from './BraxenChannelinfo';
 
 let calls: string[] = [];

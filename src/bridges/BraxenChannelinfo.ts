@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { MethodChannel } from '../framework/channel';
-import { isJsonMap, type JsonMap } from '../core/json/jsonRead';
-import { MethodChannels } from '../../protocol';
+import { MethodChannel } from '#framework/channel';
+import { isJsonMap, type JsonMap } from '#core/json/jsonRead';
+import { MethodChannels } from '#protocol';
 
 const channel = new MethodChannel(MethodChannels.channelInfo);
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { analyticsSettled, install } from '../platform/analytics';
-import { fakeFetch } from '../platform/testing/fakeFetch';
+import { analyticsSettled, install } from '#platform/analytics';
+import { fakeFetch } from '#platform/testing/fakeFetch';
 import { BraxenDataAnalytics } from './BraxenDataAnalytics';
 
 afterEach(() => vi.unstubAllGlobals());

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { invokeAppMethod, MethodChannel, setMethodCallHandler } from '../framework/channel';
-import { install } from '../platform/env';
+import { invokeAppMethod, MethodChannel, setMethodCallHandler } from '#framework/channel';
+import { install } from '#platform/env';
 import { BraxenEnv, BXEnvironment, BXEnvironmentExtension } from './BraxenEnv';
 
 const UNSUPPORTED = '尚未支持该环境, 现有环境支持: [qa, production]';

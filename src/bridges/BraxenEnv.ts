@@ -1,6 +1,6 @@
-import { MethodChannel, type JsonValue } from '../framework/channel';
-import { isJsonMap } from '../core/json/jsonRead';
-import { MethodChannels } from '../../protocol';
+import { MethodChannel, type JsonValue } from '#framework/channel';
+import { isJsonMap } from '#core/json/jsonRead';
+import { MethodChannels } from '#protocol';
 
 const channel = new MethodChannel(MethodChannels.env);
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MethodChannel } from '../framework/channel';
-import { install, logRing, resetLog } from '../platform/log';
+import { MethodChannel } from '#framework/channel';
+import { install, logRing, resetLog } from '#platform/log';
 import { BraxenLog } from './BraxenLog';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,5 @@
-import { MethodChannel } from '../framework/channel/MethodChannel';
-import { MethodChannels } from '../../protocol/channels';
+import { MethodChannel } from '#framework/channel/MethodChannel';
+import { MethodChannels } from '#protocol/channels';
 
 const channel = new MethodChannel(MethodChannels.log);
 

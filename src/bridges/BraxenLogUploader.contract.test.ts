@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventChannels } from '../../protocol';
-import { EventChannel } from '../framework/channel';
-import { atomStore } from '../platform/atom/atomStore';
-import { createMemoryFileStore, install as installFiles, useFileStore } from '../platform/files';
-import { install as installLog, resetLog } from '../platform/log';
-import { install, uploadLogs } from '../platform/logUploader';
-import { fakeFetch, type SeenRequest } from '../platform/testing/fakeFetch';
+import { EventChannels } from '#protocol';
+import { EventChannel } from '#framework/channel';
+import { atomStore } from '#platform/atom/atomStore';
+import { createMemoryFileStore, install as installFiles, useFileStore } from '#platform/files';
+import { install as installLog, resetLog } from '#platform/log';
+import { install, uploadLogs } from '#platform/logUploader';
+import { fakeFetch, type SeenRequest } from '#platform/testing/fakeFetch';
 import { BraxenLog } from './BraxenLog';
 import { BraxenLogUploader } from './BraxenLogUploader';
 import { QvFiles } from './QvFiles';

@@ -1,5 +1,5 @@
-import { EventChannel, MethodChannel, type EventStream } from '../framework/channel';
-import { EventChannels, MethodChannels } from '../../protocol';
+import { EventChannel, MethodChannel, type EventStream } from '#framework/channel';
+import { EventChannels, MethodChannels } from '#protocol';
 
 const channel = new MethodChannel(MethodChannels.logUploader);
 const events = new EventChannel(EventChannels.logUploaderUrl);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setMethodCallHandler } from '../framework/channel';
+import { setMethodCallHandler } from '#framework/channel';
 import { BraxenNetwork, decodeReply } from './BraxenNetwork';
 import { ZumrelServiceInfo } from './ZumrelServiceInfo';
 

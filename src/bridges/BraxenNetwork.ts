@@ -1,5 +1,5 @@
-import { MethodChannel, type JsonMap } from '../framework/channel';
-import { MethodChannels } from '../../protocol';
+import { MethodChannel, type JsonMap } from '#framework/channel';
+import { MethodChannels } from '#protocol';
 
 const channel = new MethodChannel(MethodChannels.network);
 

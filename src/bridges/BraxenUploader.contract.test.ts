@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { atomStore } from '../platform/atom/atomStore';
-import { createMemoryFileStore, install as installFiles, useFileStore } from '../platform/files';
-import { fakeFetch } from '../platform/testing/fakeFetch';
-import { install } from '../platform/uploader';
+import { atomStore } from '#platform/atom/atomStore';
+import { createMemoryFileStore, install as installFiles, useFileStore } from '#platform/files';
+import { fakeFetch } from '#platform/testing/fakeFetch';
+import { install } from '#platform/uploader';
 import { BraxenUploader } from './BraxenUploader';
 import { QvFiles } from './QvFiles';
 

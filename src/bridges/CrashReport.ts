@@ -1,5 +1,5 @@
-import { MethodChannel } from '../framework/channel';
-import { MethodChannels } from '../../protocol';
+import { MethodChannel } from '#framework/channel';
+import { MethodChannels } from '#protocol';
 
 const channel = new MethodChannel(MethodChannels.crashReport);
 

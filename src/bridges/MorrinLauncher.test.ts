@@ -1,4 +1,4 @@
-import { setMethodCallHandler, PlatformException, type JsonValue } from '../framework/channel';
+import { setMethodCallHandler, PlatformException, type JsonValue } from '#framework/channel';
 import { MorrinLauncher } from './MorrinLauncher';
 
 const settings = {

@@ -1,4 +1,4 @@
-import { MethodChannel } from '../framework/channel';
+import { MethodChannel } from '#framework/channel';
 
 const channel = new MethodChannel('qv_path_provider');
 

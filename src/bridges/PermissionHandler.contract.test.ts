@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { install } from '../platform/permissions';
+import { install } from '#platform/permissions';
 import { PermissionHandler } from './PermissionHandler';
 
 const cameraAnswer = vi.hoisted(() => ({ camera: 'prompt' }));

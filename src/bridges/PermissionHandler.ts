@@ -1,5 +1,5 @@
-import { MethodChannel } from '../framework/channel';
-import { MethodChannels } from '../../protocol';
+import { MethodChannel } from '#framework/channel';
+import { MethodChannels } from '#protocol';
 
 /** The permissions the app asks for. */
 export type Permission = 'microphone' | 'camera' | 'photos' | 'storage' | 'notification';

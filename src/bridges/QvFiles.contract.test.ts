@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryFileStore, install, useFileStore } from '../platform/files';
+import { createMemoryFileStore, install, useFileStore } from '#platform/files';
 import { QvFiles } from './QvFiles';
 
 const bytes = (text: string) => new TextEncoder().encode(text);

@@ -1,6 +1,6 @@
-import { MethodChannel } from '../framework/channel';
+import { MethodChannel } from '#framework/channel';
 import { base64ToBytes, bytesToBase64 } from './pvUtils/base64';
-import { MethodChannels } from '../../protocol';
+import { MethodChannels } from '#protocol';
 
 const channel = new MethodChannel(MethodChannels.files);
 

@@ -1,20 +1,20 @@
 // Each bridge against the real browser handler of its channel, installed in memory: a method
 // name or argument map that the two sides no longer agree on fails here.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformException, setMethodCallHandler } from '../framework/channel';
-import { nativeMethodHandler } from '../framework/channel/nativeRegistry';
-import { install as installAnalytics } from '../platform/analytics';
-import { install as installAtom } from '../platform/atom';
-import { APP_ID, atomStore } from '../platform/atom/atomStore';
-import { install as installEnv } from '../platform/env';
-import { createMemoryFileStore, install as installFiles, useFileStore } from '../platform/files';
-import { install as installLog, LOG_DIR, logRing, resetLog } from '../platform/log';
-import { install as installLogUploader } from '../platform/logUploader';
-import { install as installNetwork } from '../platform/network';
-import { install as installServiceInfo } from '../platform/serviceInfo';
-import { install as installUploader, uploaderTarget } from '../platform/uploader';
-import { analyticsSettled } from '../platform/analytics';
-import { fakeFetch, type SeenRequest } from '../platform/testing/fakeFetch';
+import { PlatformException, setMethodCallHandler } from '#framework/channel';
+import { nativeMethodHandler } from '#framework/channel/nativeRegistry';
+import { install as installAnalytics } from '#platform/analytics';
+import { install as installAtom } from '#platform/atom';
+import { APP_ID, atomStore } from '#platform/atom/atomStore';
+import { install as installEnv } from '#platform/env';
+import { createMemoryFileStore, install as installFiles, useFileStore } from '#platform/files';
+import { install as installLog, LOG_DIR, logRing, resetLog } from '#platform/log';
+import { install as installLogUploader } from '#platform/logUploader';
+import { install as installNetwork } from '#platform/network';
+import { install as installServiceInfo } from '#platform/serviceInfo';
+import { install as installUploader, uploaderTarget } from '#platform/uploader';
+import { analyticsSettled } from '#platform/analytics';
+import { fakeFetch, type SeenRequest } from '#platform/testing/fakeFetch';
 import { BraxenAtom } from './BraxenAtom';
 import { BraxenDataAnalytics } from './BraxenDataAnalytics';
 import { BraxenEnv, BXEnvironment } from './BraxenEnv';

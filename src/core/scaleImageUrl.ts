@@ -1,4 +1,4 @@
-import { ServerPaths } from '../../protocol';
+import { ServerPaths } from '#protocol';
 
 /**
  * Scheme and host of the image-scaling proxy: the build's VITE_QV_IMAGE_PROXY_HOST, else

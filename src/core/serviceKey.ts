@@ -1,4 +1,4 @@
-import { SERVICE_KEY_PATTERN } from '../../protocol';
+import { SERVICE_KEY_PATTERN } from '#protocol';
 
 export function isServiceKey(key: string): boolean {
   return SERVICE_KEY_PATTERN.test(key);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRequestRoad } from '../services/net/testing/fakeRequestRoad';
-import { ToastManager } from '../services/toast/ToastManager';
+import { fakeRequestRoad } from '#services/net/testing/fakeRequestRoad';
+import { ToastManager } from '#services/toast/ToastManager';
 import { RoomGameType } from './game/dramaEnum';
 import { QvDramaSendAnswerModel } from './game/QvDramaAnswerResultModel';
 import { commentScript, getDMRoomGroupNumbersList } from './home/homeNetwork';
@@ -27,7 +27,7 @@ import { repotUser } from './profile/profileCalls';
 import { getPersonalData } from './session/getPersonalData';
 import { deleteAccount, inviteFriendJoinRoom, searchUser } from './social/imNetwork';
 
-vi.mock('../services/env/connectivity', () => ({ hasNoNetwork: vi.fn(async () => false) }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: vi.fn(async () => false) }));
 
 /** What a user might type: no id, so no summary may write it, even under an id key. */
 const MARK = '暗号 7f';

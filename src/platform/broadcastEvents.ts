@@ -1,4 +1,4 @@
-import { setEventSource, type EventSink } from '../framework/channel';
+import { setEventSource, type EventSink } from '#framework/channel';
 
 /** Serves `channel` to every listener and returns the function that sends one event to all of them. */
 export function broadcastEvents(channel: string): (event: unknown) => void {

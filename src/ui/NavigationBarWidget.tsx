@@ -1,4 +1,4 @@
-import { Get } from '../framework';
+import { Get } from '#framework';
 
 /** The bare back-arrow bar: a 50-high transparent row whose arrow pops the top route. */
 export function NavigationBarWidget({ onBack }: { onBack: (context: typeof Get.context) => void }) {

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GetMaterialApp, rootNavigator } from '../framework';
-import { setMethodCallHandler } from '../framework/channel';
-import type { Permission, PermissionStatus } from '../bridges/PermissionHandler';
+import { GetMaterialApp, rootNavigator } from '#framework';
+import { setMethodCallHandler } from '#framework/channel';
+import type { Permission, PermissionStatus } from '#bridges/PermissionHandler';
 import { PermissionUtil, type PermissionService } from './permissionUtil';
 
 type Fake = { status: PermissionStatus | Error; request?: PermissionStatus | Error };

@@ -1,7 +1,7 @@
-import { AppPlatform } from '../bridges/AppPlatform';
-import { rootNavigatorContext, type BuildContext } from '../framework';
-import { BraxenLog } from '../bridges/BraxenLog';
-import { PermissionHandler, type Permission, type PermissionStatus } from '../bridges/PermissionHandler';
+import { AppPlatform } from '#bridges/AppPlatform';
+import { rootNavigatorContext, type BuildContext } from '#framework';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { PermissionHandler, type Permission, type PermissionStatus } from '#bridges/PermissionHandler';
 import { DialogUtil } from './dialog/DialogUtil';
 
 /** The permission service as the checks use it; the bridge in the app, a fake in tests. */

@@ -1,5 +1,5 @@
-import { Navigator } from '../framework/navigator/Navigator';
-import { type BuildContext } from '../framework/navigator/Route';
+import { Navigator } from '#framework/navigator/Navigator';
+import { type BuildContext } from '#framework/navigator/Route';
 
 /** Pops the context's route when its navigator can pop; otherwise nothing. */
 export function popPage(context: BuildContext): void {

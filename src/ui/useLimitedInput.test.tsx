@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastManager } from '../services/toast/ToastManager';
+import { ToastManager } from '#services/toast/ToastManager';
 import { useLimitedInput } from './useLimitedInput';
 
 const E = '😀';

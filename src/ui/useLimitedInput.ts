@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import { codePointLength, dropLoneSurrogates, limitEdit } from '../core/textLimit';
-import { ToastManager } from '../services/toast/ToastManager';
+import { codePointLength, dropLoneSurrogates, limitEdit } from '#core/textLimit';
+import { ToastManager } from '#services/toast/ToastManager';
 import { useCompositionInput, type CompositionInputEvents } from './useCompositionInput';
 
 /** What a field says when it could not take all of an input. */

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../framework';
-import { fhScale, fhScaleHeight, h, sp, SizerUtil } from '../core/sizer/SizerUtil';
-import { ScaleImageURL } from '../core/scaleImageUrl';
-import { ToastManager } from '../services/toast/ToastManager';
+import { Get } from '#framework';
+import { fhScale, fhScaleHeight, h, sp, SizerUtil } from '#core/sizer/SizerUtil';
+import { ScaleImageURL } from '#core/scaleImageUrl';
+import { ToastManager } from '#services/toast/ToastManager';
 import { identityHashCode, Utils } from './utils';
 
 describe('Utils.singleClick', () => {

@@ -1,10 +1,10 @@
 import { createElement, type ReactElement } from 'react';
-import type { BuildContext } from '../framework';
+import type { BuildContext } from '#framework';
 import { NavigationBarWidget } from './NavigationBarWidget';
 import { popPage } from './popPage';
-import { isNotEmptyStr } from '../core/qvTools';
-import { ScaleImageURL } from '../core/scaleImageUrl';
-import { ToastManager } from '../services/toast/ToastManager';
+import { isNotEmptyStr } from '#core/qvTools';
+import { ScaleImageURL } from '#core/scaleImageUrl';
+import { ToastManager } from '#services/toast/ToastManager';
 
 const identities = new WeakMap<object, number>();
 let nextIdentity = 1;
@@ -87,7 +87,7 @@ export class Utils {
 
   /** Signs the user out everywhere and opens the login landing; see `logoutCurrentUser`. */
   logoutCurrentUser(options?: { isPositive?: boolean }): Promise<false> {
-    return import('../domain/session/logoutCurrentUser').then((m) => m.logoutCurrentUser(options));
+    return import('#domain/session/logoutCurrentUser').then((m) => m.logoutCurrentUser(options));
   }
 
   /** For tests: forget the remembered tap. */

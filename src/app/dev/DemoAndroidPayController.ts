@@ -1,13 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { BuildContext } from '../../framework';
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { WechatSdk } from '../../bridges/wechat/WechatSdk';
-import { getUserSwitchTestEnv } from '../../services/env/Config';
-import { ToastManager } from '../../services/toast/ToastManager';
-import { Utils, identityHashCode } from '../../ui/utils';
-import { PayType, type Payment } from '../../domain/pay/QvPaymentRechargeModel';
-import { createRecharge, getPaymentRechargeInfo } from '../../domain/pay/paymentCalls';
-import { WxUtils } from '../../ui/pay/WxUtils';
+import type { BuildContext } from '#framework';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { WechatSdk } from '#bridges/wechat/WechatSdk';
+import { getUserSwitchTestEnv } from '#services/env/Config';
+import { ToastManager } from '#services/toast/ToastManager';
+import { Utils, identityHashCode } from '#ui/utils';
+import { PayType, type Payment } from '#domain/pay/QvPaymentRechargeModel';
+import { createRecharge, getPaymentRechargeInfo } from '#domain/pay/paymentCalls';
+import { WxUtils } from '#ui/pay/WxUtils';
 
 export const DEMO_PAY_DEBOUNCE_MS = 500;
 export const NOT_TEST_ENV_TEXT = '测试支付仅限测试环境';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import type { BuildContext } from '../../framework';
-import type { Payment } from '../../domain/pay/QvPaymentRechargeModel';
-import { PayConfirmSheet, WxRowParts, payRowStyle } from '../../ui/pay/PayConfirmSheet';
+import type { BuildContext } from '#framework';
+import type { Payment } from '#domain/pay/QvPaymentRechargeModel';
+import { PayConfirmSheet, WxRowParts, payRowStyle } from '#ui/pay/PayConfirmSheet';
 import { DemoAndroidPayController } from './DemoAndroidPayController';
 
 /** The demo recharge sheet: the payment's own sheet over the demo's controller. */

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { observable, runInAction } from 'mobx';
 import { useState } from 'react';
-import type { BuildContext } from '../../framework';
-import { ScaleHeadWidget } from '../../ui/scaleHead/ScaleHeadWidget';
-import { CLOSE_INSET, CloseButton, SheetTitle } from '../../features/room/core/views/sheets/ClueSheetFrame';
-import { Utils } from '../../ui/utils';
+import type { BuildContext } from '#framework';
+import { ScaleHeadWidget } from '#ui/scaleHead/ScaleHeadWidget';
+import { CLOSE_INSET, CloseButton, SheetTitle } from '#features/room/core/views/sheets/ClueSheetFrame';
+import { Utils } from '#ui/utils';
 
 export const DEMO_CLUE_GROUPS = ['我的', '收藏', '林管家', '书房', '后花园'] as const;
 const SAMPLE_ROLE = '林管家';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetMaterialApp, rootNavigator } from '../../framework';
-import { setMethodCallHandler } from '../../framework/channel';
-import { fakeRequestRoad } from '../../services/net/testing/fakeRequestRoad';
-import { ToastManager } from '../../services/toast/ToastManager';
-import { Utils } from '../../ui/utils';
+import { GetMaterialApp, rootNavigator } from '#framework';
+import { setMethodCallHandler } from '#framework/channel';
+import { fakeRequestRoad } from '#services/net/testing/fakeRequestRoad';
+import { ToastManager } from '#services/toast/ToastManager';
+import { Utils } from '#ui/utils';
 import { DemoDialogPage } from './DemoDialogPage';
 
 // jsdom has no PointerEvent; without one the events carry no position.
@@ -17,7 +17,7 @@ class TestPointerEvent extends MouseEvent {
 }
 globalThis.PointerEvent ??= TestPointerEvent as unknown as typeof PointerEvent;
 
-vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 
 const road = fakeRequestRoad();
 const GEARS = { default_id: 1, payments: [{ id: 1, num: 60, pay_money: 600 }] };

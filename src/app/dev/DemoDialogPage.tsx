@@ -1,13 +1,13 @@
-import type { BuildContext } from '../../framework';
-import { rootNavigator, useBuildContext } from '../../framework';
-import { StageEnum } from '../../domain/game/dramaEnum';
-import { DialogUtil, DIALOG_CONTEXT_WAIT_MS } from '../../ui/dialog/DialogUtil';
-import { NaviTitle } from '../../ui/commonWidget/NaviTitle';
+import type { BuildContext } from '#framework';
+import { rootNavigator, useBuildContext } from '#framework';
+import { StageEnum } from '#domain/game/dramaEnum';
+import { DialogUtil, DIALOG_CONTEXT_WAIT_MS } from '#ui/dialog/DialogUtil';
+import { NaviTitle } from '#ui/commonWidget/NaviTitle';
 import { debugPrint } from './debugPrint';
 import { DemoNoteDialog } from './DemoNoteDialog';
 import { DEMO_CLUE, DEMO_LETTERS, DEMO_NICKNAME, DEMO_STORY } from './demoDialogSamples';
 import './registerDevDialogs';
-import '../../features/room/dialogs/registerRoomDialogs';
+import '#features/room/dialogs/registerRoomDialogs';
 
 const modalClosed = () => debugPrint('modal closed');
 const print = (line: string) => () => debugPrint(line);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Navigator, useBuildContext } from '../../framework';
-import { NaviTitle } from '../../ui/commonWidget/NaviTitle';
-import { ToastManager } from '../../services/toast/ToastManager';
+import { Navigator, useBuildContext } from '#framework';
+import { NaviTitle } from '#ui/commonWidget/NaviTitle';
+import { ToastManager } from '#services/toast/ToastManager';
 import { debugPrint } from './debugPrint';
 
 /** The test video, a build setting; the default is a path on the backend stand-in's file host. */

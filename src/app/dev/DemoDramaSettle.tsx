@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { CommonWidgetUtil } from '../../ui/widgets/CommonWidgetUtil';
-import { NaviTitle } from '../../ui/commonWidget/NaviTitle';
+import { CommonWidgetUtil } from '#ui/widgets/CommonWidgetUtil';
+import { NaviTitle } from '#ui/commonWidget/NaviTitle';
 import { DEMO_PLAYER_NICKNAME, DEMO_ROLE_NAME, DemoSettleState, shownNickname } from './demoSettleState';
 
 const USER_THEME_COLOR = 'rgba(255,255,255,0.92)';

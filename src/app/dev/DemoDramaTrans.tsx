@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable } from 'mobx';
 import { useEffect, useState } from 'react';
-import { Get, usePopScope, useBuildContext, Navigator } from '../../framework';
-import { StageEnum } from '../../domain/game/dramaEnum';
-import { DialogUtil } from '../../ui/dialog/DialogUtil';
-import { GifController, fetchGifFrameCounts } from '../../ui/gifImageUtil';
-import TransitionGifLayer from '../../features/room/core/views/stage/TransitionGifLayer';
+import { Get, usePopScope, useBuildContext, Navigator } from '#framework';
+import { StageEnum } from '#domain/game/dramaEnum';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { GifController, fetchGifFrameCounts } from '#ui/gifImageUtil';
+import TransitionGifLayer from '#features/room/core/views/stage/TransitionGifLayer';
 import { debugPrint } from './debugPrint';
-import '../../features/room/dialogs/registerRoomDialogs';
+import '#features/room/dialogs/registerRoomDialogs';
 
 export const DEMO_TRANS_MS = 2000;
 /** The transition GIF of the first fixture script, served by the backend stand-in. */

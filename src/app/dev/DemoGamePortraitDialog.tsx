@@ -1,10 +1,10 @@
 import type { MouseEvent } from 'react';
-import type { BuildContext } from '../../framework';
-import { ScaleHeadWidget } from '../../ui/scaleHead/ScaleHeadWidget';
-import { CLOSE_INSET, CloseButton } from '../../features/room/core/views/sheets/ClueSheetFrame';
-import type { DialogAction } from '../../ui/dialog/TwoBtnDialog';
-import { Utils } from '../../ui/utils';
-import { fhScale } from '../../core/sizer/SizerUtil';
+import type { BuildContext } from '#framework';
+import { ScaleHeadWidget } from '#ui/scaleHead/ScaleHeadWidget';
+import { CLOSE_INSET, CloseButton } from '#features/room/core/views/sheets/ClueSheetFrame';
+import type { DialogAction } from '#ui/dialog/TwoBtnDialog';
+import { Utils } from '#ui/utils';
+import { fhScale } from '#core/sizer/SizerUtil';
 
 const DIN = { fontFamily: '"DIN-BoldAlternate", sans-serif', fontWeight: 700, fontSize: 20 } as const;
 

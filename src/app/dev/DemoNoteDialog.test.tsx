@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetMaterialApp, rootNavigator } from '../../framework';
+import { GetMaterialApp, rootNavigator } from '#framework';
 import { showDemoNoteDialog } from './DemoDialogPage';
 
 let lines: string[];

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { useMediaQuery, type BuildContext } from '../../framework';
+import { useMediaQuery, type BuildContext } from '#framework';
 import {
   NOTE_FIELD_STYLE,
   NoteCard,
@@ -8,10 +8,10 @@ import {
   NoteSection,
   NoteSendButton,
   NoteTabs,
-} from '../../features/room/core/views/sheets/NoteSheet';
-import { CLOSE_INSET, CloseButton, SheetTitle } from '../../features/room/core/views/sheets/ClueSheetFrame';
-import { SCROLL_TO_NEW_NOTE_MS } from '../../features/room/core/views/sheets/useScrollToEndLater';
-import { Utils } from '../../ui/utils';
+} from '#features/room/core/views/sheets/NoteSheet';
+import { CLOSE_INSET, CloseButton, SheetTitle } from '#features/room/core/views/sheets/ClueSheetFrame';
+import { SCROLL_TO_NEW_NOTE_MS } from '#features/room/core/views/sheets/useScrollToEndLater';
+import { Utils } from '#ui/utils';
 import { DemoNoteState, MARK_TAG, NOTE_TAG } from './demoNoteState';
 import { debugPrint } from './debugPrint';
 

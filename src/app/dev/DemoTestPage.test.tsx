@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetMaterialApp } from '../../framework';
-import { DramaManager } from '../../features/room/hosted/DramaManager';
-import { ToastManager } from '../../services/toast/ToastManager';
+import { Get, GetMaterialApp } from '#framework';
+import { DramaManager } from '#features/room/hosted/DramaManager';
+import { ToastManager } from '#services/toast/ToastManager';
 import { DEMO_TEST_ROWS, joinTestRoom } from './demoTestRows';
 import { DemoTestPage } from './DemoTestPage';
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
 import { useState, type ReactNode } from 'react';
-import { useBuildContext } from '../../framework';
-import { NaviTitle } from '../../ui/commonWidget/NaviTitle';
+import { useBuildContext } from '#framework';
+import { NaviTitle } from '#ui/commonWidget/NaviTitle';
 import { DEMO_TEST_ROWS, type DemoTestTexts } from './demoTestRows';
 
 const RAISED = {

@@ -1,27 +1,27 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { GetBasePage } from '../../ui/basePage/GetBasePage';
-import { BaseController } from '../../ui/basePage/BaseController';
-import { ToastManager } from '../../services/toast/ToastManager';
-import { fhScale, sp } from '../../core/sizer/SizerUtil';
-import type { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
-import type { DMRoomInfo } from '../../domain/home/DmRoomListModel';
-import type { RoomInfo } from '../../domain/home/RoomListModel';
+import { GetBasePage } from '#ui/basePage/GetBasePage';
+import { BaseController } from '#ui/basePage/BaseController';
+import { ToastManager } from '#services/toast/ToastManager';
+import { fhScale, sp } from '#core/sizer/SizerUtil';
+import type { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import type { DMRoomInfo } from '#domain/home/DmRoomListModel';
+import type { RoomInfo } from '#domain/home/RoomListModel';
 import {
   getDMRoomList,
   getHomeRecommendList,
   getPlayDetailData,
   getRoomList,
-} from '../../domain/home/homeNetwork';
-import { CommonHallCell } from '../../ui/script/CommonHallCell';
-import { CommonPlayCell } from '../../ui/script/CommonPlayCell';
-import { hallRoomTags, scriptRowTags } from '../../ui/script/cellTags';
-import { CommonScriptDetailCell } from '../../ui/script/CommonScriptDetailCell';
-import { ReviewStars } from '../../ui/script/ScriptCommentWidget';
-import { verdictOf } from '../../ui/script/ratingMath';
-import { DmRoomCard } from '../../ui/script/DmRoomCard';
-import { ScoreStars, scriptRowBottom } from '../../ui/script/ScoreStars';
+} from '#domain/home/homeNetwork';
+import { CommonHallCell } from '#ui/script/CommonHallCell';
+import { CommonPlayCell } from '#ui/script/CommonPlayCell';
+import { hallRoomTags, scriptRowTags } from '#ui/script/cellTags';
+import { CommonScriptDetailCell } from '#ui/script/CommonScriptDetailCell';
+import { ReviewStars } from '#ui/script/ScriptCommentWidget';
+import { verdictOf } from '#ui/script/ratingMath';
+import { DmRoomCard } from '#ui/script/DmRoomCard';
+import { ScoreStars, scriptRowBottom } from '#ui/script/ScoreStars';
 
 /** Loads what the cells show from the real calls; a failed call leaves its section empty. */
 export class HomeCellsPreviewController extends BaseController {

@@ -1,4 +1,4 @@
-import { useMediaQuery } from '../../framework';
+import { useMediaQuery } from '#framework';
 
 /** The small loading card: no button and no timer; a tap outside or back closes it. */
 export function MyCustomLoadingDialog() {

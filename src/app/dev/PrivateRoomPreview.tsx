@@ -1,21 +1,21 @@
 import { action } from 'mobx';
-import { QvFiles } from '../../bridges/QvFiles';
-import { Get } from '../../framework/di/Get';
-import { RoomUserPerm } from '../../domain/game/dramaEnum';
-import { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
-import { QvDramaInfoRuntimeModel } from '../../domain/game/QvDramaInfoRuntimeModel';
-import { QvLiveUserModel } from '../../domain/game/QvLiveUserModel';
-import { QvRoomInfoModel } from '../../domain/game/QvRoomInfoModel';
-import { runtimeJson, runtimeRoleJson, STAMP } from '../../domain/game/testing/sampleJson';
-import { QvPrivateBottomBarController } from '../../features/room/private/controller/QvPrivateBottomBarController';
+import { QvFiles } from '#bridges/QvFiles';
+import { Get } from '#framework/di/Get';
+import { RoomUserPerm } from '#domain/game/dramaEnum';
+import { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { QvDramaInfoRuntimeModel } from '#domain/game/QvDramaInfoRuntimeModel';
+import { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
+import { QvRoomInfoModel } from '#domain/game/QvRoomInfoModel';
+import { runtimeJson, runtimeRoleJson, STAMP } from '#domain/game/testing/sampleJson';
+import { QvPrivateBottomBarController } from '#features/room/private/controller/QvPrivateBottomBarController';
 import {
   QvPrivateContentController,
   QvPrivateRoomEndingModel,
-} from '../../features/room/private/controller/QvPrivateContentController';
-import { QvPrivateController } from '../../features/room/private/controller/QvPrivateController';
-import { QvPrivateTopBarController } from '../../features/room/private/controller/QvPrivateTopBarController';
-import { PRIVATE_ROOM_ROUTE, privateRoad } from '../../features/room/private/PrivateManager';
-import { FHUserController } from '../../domain/session/FHUserController';
+} from '#features/room/private/controller/QvPrivateContentController';
+import { QvPrivateController } from '#features/room/private/controller/QvPrivateController';
+import { QvPrivateTopBarController } from '#features/room/private/controller/QvPrivateTopBarController';
+import { PRIVATE_ROOM_ROUTE, privateRoad } from '#features/room/private/PrivateManager';
+import { FHUserController } from '#domain/session/FHUserController';
 
 type Scene = 'roles' | 'act' | 'dm' | 'ending';
 

@@ -1,14 +1,14 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { BaseController } from '../../ui/basePage/BaseController';
-import { AudioRoomManager } from '../../domain/live/AudioRoomManager';
-import { LiveRoomManager } from '../../domain/live/LiveRoomManager';
-import { LiveRoomCreateStatus } from '../../domain/live/LiveRoomCreateStatus';
-import { getRoomUserList } from '../../domain/live/liveRoomNetwork';
-import { MorrinComm } from '../../bridges/morrinComm/MorrinComm';
-import { audioConfig } from '../../core/config/audioConfig';
-import { RoomGameType } from '../../domain/game/dramaEnum';
-import { FHUserController } from '../../domain/session/FHUserController';
-import { ToastManager } from '../../services/toast/ToastManager';
+import { BaseController } from '#ui/basePage/BaseController';
+import { AudioRoomManager } from '#domain/live/AudioRoomManager';
+import { LiveRoomManager } from '#domain/live/LiveRoomManager';
+import { LiveRoomCreateStatus } from '#domain/live/LiveRoomCreateStatus';
+import { getRoomUserList } from '#domain/live/liveRoomNetwork';
+import { MorrinComm } from '#bridges/morrinComm/MorrinComm';
+import { audioConfig } from '#core/config/audioConfig';
+import { RoomGameType } from '#domain/game/dramaEnum';
+import { FHUserController } from '#domain/session/FHUserController';
+import { ToastManager } from '#services/toast/ToastManager';
 
 /** The script the test rooms play. */
 const TEST_SCRIPT = { id: '1', name: '雾港旧案' };
@@ -139,10 +139,10 @@ export class RoomFlowTestController extends BaseController {
         ToastManager.showToast('房间不存在或已关闭');
         return;
       }
-      const { DramaManager } = await import('../../features/room/hosted/DramaManager');
+      const { DramaManager } = await import('#features/room/hosted/DramaManager');
       // The owner made the room here and is in it already: only the room screen is missing.
       if (LiveRoomManager.instance.roomId === roomId) {
-        const { getPlayDetailData } = await import('../../domain/home/homeNetwork');
+        const { getPlayDetailData } = await import('#domain/home/homeNetwork');
         const script = await getPlayDetailData(Number(room?.liveRoomInfo?.bizId ?? TEST_SCRIPT.id));
         await DramaManager._gotoDramaRoom(script, roomId, 'test');
         return;
@@ -153,16 +153,16 @@ export class RoomFlowTestController extends BaseController {
 
   /** The script pages' create road with the fixture script, hosted or private. */
   async createDrama(isPrivate: boolean): Promise<void> {
-    const { getPlayDetailData } = await import('../../domain/home/homeNetwork');
+    const { getPlayDetailData } = await import('#domain/home/homeNetwork');
     // The private room plays the fixture PDF script.
     const script = await getPlayDetailData(isPrivate ? PDF_SCRIPT_ID : Number(TEST_SCRIPT.id));
     if (!script) return;
     if (isPrivate) {
-      const { PrivateManager } = await import('../../features/room/private/PrivateManager');
+      const { PrivateManager } = await import('#features/room/private/PrivateManager');
       PrivateManager.createPrivateRoom(script, 'play_list');
       return;
     }
-    const { DramaManager } = await import('../../features/room/hosted/DramaManager');
+    const { DramaManager } = await import('#features/room/hosted/DramaManager');
     DramaManager.createRoom(script, 'play_list');
   }
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { GetBasePage } from '../../ui/basePage/GetBasePage';
+import { GetBasePage } from '#ui/basePage/GetBasePage';
 import { RoomFlowTestController } from './RoomFlowTestController';
 
 const button = {

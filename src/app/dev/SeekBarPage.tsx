@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { SeekBar, type SeekBarProps } from '../../ui/seekBar/SeekBar';
-import { SectionTextModel } from '../../ui/seekBar/seekBarMath';
-import { NaviTitle } from '../../ui/commonWidget/NaviTitle';
+import { SeekBar, type SeekBarProps } from '#ui/seekBar/SeekBar';
+import { SectionTextModel } from '#ui/seekBar/seekBarMath';
+import { NaviTitle } from '#ui/commonWidget/NaviTitle';
 import { debugPrint } from './debugPrint';
 
 const RED = '#F44336';

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Note, NoteModel, NoteType } from '../../domain/game/Note';
+import { Note, NoteModel, NoteType } from '#domain/game/Note';
 import {
   isBlankText,
   NOTE_INPUT_MIN_HEIGHT,
   NOTE_MAX_LENGTH,
   noteInputHeight,
-} from '../../features/room/core/views/sheets/noteSheetRules';
+} from '#features/room/core/views/sheets/noteSheetRules';
 
 const LONG_SAMPLE =
   '这是一段角色描述的示例文字：他在案发当晚独自留在书房，窗外下着大雨，桌上的茶还没有凉，而他却';

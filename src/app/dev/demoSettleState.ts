@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Utils } from '../../ui/utils';
+import { Utils } from '#ui/utils';
 
 export const DEMO_ROLE_NAME = '林管家';
 export const DEMO_PLAYER_NICKNAME = '雨夜里的推理爱好者';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { getGameRuntimeModel } from '../../domain/live/liveGameNetwork';
-import { convertToInt } from '../../domain/live/liveTypeConvert';
-import { DramaManager } from '../../features/room/hosted/DramaManager';
-import { RoomInfoModel } from '../../domain/game/RoomInfoModel';
-import { ToastManager } from '../../services/toast/ToastManager';
+import { getGameRuntimeModel } from '#domain/live/liveGameNetwork';
+import { convertToInt } from '#domain/live/liveTypeConvert';
+import { DramaManager } from '#features/room/hosted/DramaManager';
+import { RoomInfoModel } from '#domain/game/RoomInfoModel';
+import { ToastManager } from '#services/toast/ToastManager';
 import { DemoDialogPage } from './DemoDialogPage';
 import { DemoDramaMp4 } from './DemoDramaMp4';
 import { DemoDramaSettle } from './DemoDramaSettle';

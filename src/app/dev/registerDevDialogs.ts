@@ -1,4 +1,4 @@
-import { DialogSlots } from '../../ui/dialog/dialogSlots';
+import { DialogSlots } from '#ui/dialog/dialogSlots';
 import { DemoAndroidPayDialog } from './DemoAndroidPayDialog';
 import { DemoBottomClueDialog } from './DemoBottomClueDialog';
 import { DemoGamePortraitDialog } from './DemoGamePortraitDialog';

@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetMaterialApp } from '../../framework';
+import { Get, GetMaterialApp } from '#framework';
 import { AppPages } from './AppPages';
 
-vi.mock('../../services/net/Request', () => ({
+vi.mock('#services/net/Request', () => ({
   QvRequest: class {
     getKey = async () => null;
   },

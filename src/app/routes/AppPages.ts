@@ -1,7 +1,7 @@
-import type { GetPage } from '../../framework';
+import type { GetPage } from '#framework';
 import { MainRoutes } from './MainRoutes';
 import { MineRoutes } from './MineRoutes';
-import { routeTable } from '../../ui/router/routeTable';
+import { routeTable } from '#ui/router/routeTable';
 
 /** The route registry that the app and the app-URL router read. */
 export const AppPages = {

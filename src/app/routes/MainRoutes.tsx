@@ -1,4 +1,4 @@
-import type { GetPage } from '../../framework';
+import type { GetPage } from '#framework';
 import { lazyRoute, loadPage } from './routeEntry';
 // The first screen is in the start-up bundle; every other route loads its code when it opens.
 import { InitScreen } from '../InitScreen';

@@ -1,4 +1,4 @@
-import type { GetPage } from '../../framework';
+import type { GetPage } from '#framework';
 import { createElement } from 'react';
 import { lazyRoute, loadPage } from './routeEntry';
 

@@ -1,5 +1,5 @@
-import { GetBasePage, type BasePageOptions } from '../../ui/basePage/GetBasePage';
-import { BaseController } from '../../ui/basePage/BaseController';
+import { GetBasePage, type BasePageOptions } from '#ui/basePage/GetBasePage';
+import { BaseController } from '#ui/basePage/BaseController';
 
 /** Controller of a screen that is not built yet. */
 export class PlaceholderController extends BaseController {}

@@ -1,21 +1,21 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { ZMUserModel } from '../../bridges/zumrelUser/ZMUserModel';
-import { Get } from '../../framework/di/Get';
-import { rootNavigator } from '../../framework/navigator/rootNavigator';
-import { FHUserController } from '../../domain/session/FHUserController';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { Get } from '#framework/di/Get';
+import { rootNavigator } from '#framework/navigator/rootNavigator';
+import { FHUserController } from '#domain/session/FHUserController';
 import { AppPages } from './AppPages';
-import { BXFRouter, routerOpenUrl } from '../../ui/router/BXFRouter';
+import { BXFRouter, routerOpenUrl } from '#ui/router/BXFRouter';
 import { QVRouter } from './QVRouter';
-import { QvGotoLiveRoom } from '../../ui/router/QvGotoLiveRoom';
-import { QvGotoRecruitPlaysPage } from '../../ui/router/QvGotoRecruitPlaysPage';
-import { QvGotoScript } from '../../ui/router/QvGotoScript';
-import { QvGotoWebView } from '../../ui/router/QvGotoWebView';
+import { QvGotoLiveRoom } from '#ui/router/QvGotoLiveRoom';
+import { QvGotoRecruitPlaysPage } from '#ui/router/QvGotoRecruitPlaysPage';
+import { QvGotoScript } from '#ui/router/QvGotoScript';
+import { QvGotoWebView } from '#ui/router/QvGotoWebView';
 
 const build = vi.hoisted(() => ({ test: false }));
-vi.mock('../../services/env/Config', async (original) => ({
-  ...(await original<typeof import('../../services/env/Config')>()),
+vi.mock('#services/env/Config', async (original) => ({
+  ...(await original<typeof import('#services/env/Config')>()),
   get useTestEnv() {
     return build.test;
   },

@@ -1,12 +1,12 @@
-import { useTestEnv } from '../../services/env/Config';
-import type { RouteBuilder } from '../../framework';
-import { Get } from '../../framework/di/Get';
+import { useTestEnv } from '#services/env/Config';
+import type { RouteBuilder } from '#framework';
+import { Get } from '#framework/di/Get';
 import { AppPages } from './AppPages';
-import { BXFRouter, routerOpenUrl, type RejectRouterFactory } from '../../ui/router/BXFRouter';
-import { QvGotoLiveRoom } from '../../ui/router/QvGotoLiveRoom';
-import { QvGotoRecruitPlaysPage } from '../../ui/router/QvGotoRecruitPlaysPage';
-import { QvGotoScript } from '../../ui/router/QvGotoScript';
-import { QvGotoWebView } from '../../ui/router/QvGotoWebView';
+import { BXFRouter, routerOpenUrl, type RejectRouterFactory } from '#ui/router/BXFRouter';
+import { QvGotoLiveRoom } from '#ui/router/QvGotoLiveRoom';
+import { QvGotoRecruitPlaysPage } from '#ui/router/QvGotoRecruitPlaysPage';
+import { QvGotoScript } from '#ui/router/QvGotoScript';
+import { QvGotoWebView } from '#ui/router/QvGotoWebView';
 
 /** The screens the app router knows by name. */
 const QV_ROUTE_NAMES = ['/', '/login/phone', '/login/verify', '/home', '/setting'] as const;

@@ -1,5 +1,5 @@
-import type { GetPage } from '../../framework';
-import { Get } from '../../framework/di/Get';
+import type { GetPage } from '#framework';
+import { Get } from '#framework/di/Get';
 import { lazyRoute } from './routeEntry';
 
 // Read from the build setting itself so release builds drop these pages and their chunks.

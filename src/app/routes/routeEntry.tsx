@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { lazyPage } from '../../framework/navigator/lazyPage';
-import { type BuildContext, type GetPage } from '../../framework/navigator/Route';
+import { lazyPage } from '#framework/navigator/lazyPage';
+import { type BuildContext, type GetPage } from '#framework/navigator/Route';
 
 /**
  * A route whose page code loads when the route opens, so the first screen does not carry it:

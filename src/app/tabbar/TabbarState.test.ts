@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QvEventBus } from '../../services/bus/QvEventBus';
+import { QvEventBus } from '#services/bus/QvEventBus';
 import { MESSAGE_REFRESH_DURATION_US, TabbarState, type MessagesTab, type TabIndex } from './TabbarState';
 
 let clock = 0;

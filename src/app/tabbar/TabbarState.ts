@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { AppLifecycleState } from '../../bridges/AppLifecycle';
-import type { QvEventBus } from '../../services/bus/QvEventBus';
+import type { AppLifecycleState } from '#bridges/AppLifecycle';
+import type { QvEventBus } from '#services/bus/QvEventBus';
 
 /** One bottom tab: its title and kind (0 home, 1 messages, 2 mine). */
 export interface NavTab {

@@ -1,5 +1,5 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { QvGotoLiveRoom } from '../../ui/router/QvGotoLiveRoom';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { QvGotoLiveRoom } from '#ui/router/QvGotoLiveRoom';
 
 /** Takes a user who is still seated in a game back into that room; the shell does not wait. */
 export function rejoinCurrentRoom(): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler } from '../../framework/channel';
-import { jverifyHandler, type CarrierToken } from '../../platform/jverify';
-import { readJverifySettings, type JverifySettings } from '../../platform/jverify/jverifySettings';
+import { setMethodCallHandler } from '#framework/channel';
+import { jverifyHandler, type CarrierToken } from '#platform/jverify';
+import { readJverifySettings, type JverifySettings } from '#platform/jverify/jverifySettings';
 import { Jverify } from './Jverify';
 
 function install(settings: Partial<JverifySettings>, token: CarrierToken = async () => 'tok') {

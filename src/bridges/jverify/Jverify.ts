@@ -1,6 +1,6 @@
-import { MethodChannel, type JsonMap, type JsonValue } from '../../framework/channel';
-import { isJsonMap } from '../../core/json/jsonRead';
-import { MethodChannels } from '../../../protocol';
+import { MethodChannel, type JsonMap, type JsonValue } from '#framework/channel';
+import { isJsonMap } from '#core/json/jsonRead';
+import { MethodChannels } from '#protocol';
 
 /** The setup event the SDK sends once `setup` has run: 8000 is ready. */
 export interface JverifySetupEvent {

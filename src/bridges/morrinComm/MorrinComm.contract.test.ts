@@ -1,6 +1,6 @@
-import { MethodChannel } from '../../framework/channel';
-import { installMorrinComm } from '../../platform/morrinComm';
-import { FakeSocket } from '../../platform/testing/FakeSocket';
+import { MethodChannel } from '#framework/channel';
+import { installMorrinComm } from '#platform/morrinComm';
+import { FakeSocket } from '#platform/testing/FakeSocket';
 import { MorrinComm } from './MorrinComm';
 
 let sockets: FakeSocket[];

@@ -1,9 +1,4 @@
-import {
-  setEventSource,
-  setMethodCallHandler,
-  type EventSink,
-  type JsonValue,
-} from '../../framework/channel';
+import { setEventSource, setMethodCallHandler, type EventSink, type JsonValue } from '#framework/channel';
 import { MorrinComm } from './MorrinComm';
 
 const EVENT_CHANNEL = 'braxen_connection_receive_message_channel';

@@ -1,7 +1,7 @@
-import { EventChannel, MethodChannel, type StreamSubscription } from '../../framework/channel';
+import { EventChannel, MethodChannel, type StreamSubscription } from '#framework/channel';
 import { BraxenLog } from '../BraxenLog';
-import { EventChannels, MethodChannels } from '../../../protocol';
-import { isJsonMap } from '../../core/json/jsonRead';
+import { EventChannels, MethodChannels } from '#protocol';
+import { isJsonMap } from '#core/json/jsonRead';
 
 /** One decoded downstream event: a JSON object as the server sent it. */
 export type CommEvent = Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import type { BuildContext } from '../../framework';
-import { useBuildContext } from '../../framework';
+import type { BuildContext } from '#framework';
+import { useBuildContext } from '#framework';
 import type { EditorViewState } from './editorState';
 import { PVImageEditorState, type PVImageEditorParams } from './PVImageEditorState';
 import './pvImageEditor.css';

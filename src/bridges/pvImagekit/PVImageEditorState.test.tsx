@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetMaterialApp, Navigator, rootNavigator } from '../../framework';
-import { createMemoryFileStore, install as installFiles, useFileStore } from '../../platform/files';
+import { GetMaterialApp, Navigator, rootNavigator } from '#framework';
+import { createMemoryFileStore, install as installFiles, useFileStore } from '#platform/files';
 import { QvFiles, type QvFile } from '../QvFiles';
 import { PVEditAspectRatios, type EditorViewState } from './editorState';
 import { PVImageEditorState, type CropFunctions, type PVImageEditorParams } from './PVImageEditorState';

@@ -1,4 +1,4 @@
-import { Navigator, type BuildContext } from '../../framework';
+import { Navigator, type BuildContext } from '#framework';
 import { QvFile, QvFiles } from '../QvFiles';
 import { cropImageDataWithCodecLibrary, cropImageDataWithNativeLibrary } from './cropImageData';
 import {

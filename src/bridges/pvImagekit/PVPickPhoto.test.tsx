@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetMaterialApp, rootNavigator } from '../../framework';
+import { GetMaterialApp, rootNavigator } from '#framework';
 import { PVPickPhoto } from './PVPickPhoto';
 
 const camera = vi.hoisted(() => ({ getPhoto: vi.fn(), pickImages: vi.fn() }));

@@ -1,5 +1,5 @@
 import { Camera, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
-import { Navigator, type BuildContext } from '../../framework';
+import { Navigator, type BuildContext } from '#framework';
 import { base64ToBytes } from '../pvUtils/base64';
 import type { QvFile } from '../QvFiles';
 import { PVEditAspectRatios } from './editorState';

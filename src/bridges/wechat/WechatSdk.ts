@@ -1,6 +1,6 @@
-import { EventChannels, MethodChannels } from '../../../protocol';
-import { EventChannel, MethodChannel, type StreamSubscription } from '../../framework/channel';
-import { isJsonMap, type JsonMap } from '../../core/json/jsonRead';
+import { EventChannels, MethodChannels } from '#protocol';
+import { EventChannel, MethodChannel, type StreamSubscription } from '#framework/channel';
+import { isJsonMap, type JsonMap } from '#core/json/jsonRead';
 
 const channel = new MethodChannel(MethodChannels.wechat);
 const responses = new EventChannel(EventChannels.wechatResponses);

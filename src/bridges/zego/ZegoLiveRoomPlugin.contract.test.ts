@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeBrowserAudio, type FakeBrowserAudio } from '../../platform/testing/fakeBrowserAudio';
+import { installFakeBrowserAudio, type FakeBrowserAudio } from '#platform/testing/fakeBrowserAudio';
 import { ZegoLiveRoomPlugin } from './ZegoLiveRoomPlugin';
 
 let audio: FakeBrowserAudio;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BraxenLog } from '../BraxenLog';
-import { PlatformException } from '../../framework/channel';
+import { PlatformException } from '#framework/channel';
 import { ZumrelIm } from './ZumrelIm';
 import { ConversationType, MsgStatus } from './common/zmImDefines';
 import { ZMImConversation } from './conversation/ZMImConversation';

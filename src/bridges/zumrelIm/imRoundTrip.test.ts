@@ -2,9 +2,9 @@
 // argument map the two sides no longer agree on fails here.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BraxenLog } from '../BraxenLog';
-import { installZumrelIm } from '../../platform/zumrelIm';
-import type { ImConnection } from '../../platform/zumrelIm/ImNative';
-import { ImEvents } from '../../../protocol';
+import { installZumrelIm } from '#platform/zumrelIm';
+import type { ImConnection } from '#platform/zumrelIm/ImNative';
+import { ImEvents } from '#protocol';
 import { ZumrelIm } from './ZumrelIm';
 import { ConversationType, MsgStatus } from './common/zmImDefines';
 import { ZMImConversation } from './conversation/ZMImConversation';

@@ -1,5 +1,5 @@
-import { invokeAppMethod, setMethodCallHandler, type JsonValue } from '../../framework/channel';
-import { MethodChannels } from '../../../protocol';
+import { invokeAppMethod, setMethodCallHandler, type JsonValue } from '#framework/channel';
+import { MethodChannels } from '#protocol';
 import { isolateRun } from './common/zmImIsolate';
 
 /** A native side in memory: records every call and answers from a table (null by default). */

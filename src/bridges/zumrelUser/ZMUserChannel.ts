@@ -1,5 +1,5 @@
-import { MethodChannel, type JsonValue } from '../../framework/channel';
-import { ZUMREL_USER_CHANNEL } from '../../core/config/userSdkChannel';
+import { MethodChannel, type JsonValue } from '#framework/channel';
+import { ZUMREL_USER_CHANNEL } from '#core/config/userSdkChannel';
 
 type NativeCall = (method: string, args: JsonValue) => unknown;
 

@@ -1,6 +1,6 @@
-import { isJsonMap, readMap } from '../../core/json/jsonRead';
-import { bool, field, int, records, text } from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { isJsonMap, readMap } from '#core/json/jsonRead';
+import { bool, field, int, records, text } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 
 const BIND_ITEM_WIRE = {
   uid: int('uid'),

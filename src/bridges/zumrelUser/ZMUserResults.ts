@@ -1,7 +1,7 @@
-import { ZMBaseResponse } from '../../core/ZMBaseResponse';
-import type { JsonMap } from '../../core/json/jsonRead';
-import { bool, text } from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { ZMBaseResponse } from '#core/ZMBaseResponse';
+import type { JsonMap } from '#core/json/jsonRead';
+import { bool, text } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 import { ZMUserModel } from './ZMUserModel';
 
 /** The session state inside a check-session reply; no data is an empty one. */

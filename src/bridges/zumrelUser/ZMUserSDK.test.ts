@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { invokeAppMethod, setMethodCallHandler } from '../../framework/channel';
+import { invokeAppMethod, setMethodCallHandler } from '#framework/channel';
 import { AuthEvent } from './AuthEvent';
 import { ZMUserChannel } from './ZMUserChannel';
 import { ZMUserModel } from './ZMUserModel';

@@ -1,5 +1,5 @@
-import { ZMBaseResponse } from '../../core/ZMBaseResponse';
-import { isJsonMap, type JsonMap } from '../../core/json/jsonRead';
+import { ZMBaseResponse } from '#core/ZMBaseResponse';
+import { isJsonMap, type JsonMap } from '#core/json/jsonRead';
 import { AuthEvent, authEventOf } from './AuthEvent';
 import { ZMUserChannel } from './ZMUserChannel';
 import type { ZMUserModel } from './ZMUserModel';

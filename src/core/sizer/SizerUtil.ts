@@ -1,5 +1,5 @@
-import { MediaQuery, type Orientation } from '../../framework/sizing/MediaQuery';
-import { type BoxConstraints } from '../../framework/sizing/LayoutBuilder';
+import { MediaQuery, type Orientation } from '#framework/sizing/MediaQuery';
+import { type BoxConstraints } from '#framework/sizing/LayoutBuilder';
 
 const DESIGN_WIDTH = 375;
 const DESIGN_HEIGHT = 812;

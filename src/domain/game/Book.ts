@@ -1,6 +1,6 @@
-import { type JsonMap } from '../../core/json/jsonRead';
-import { int, text, type WireInit } from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { type JsonMap } from '#core/json/jsonRead';
+import { int, text, type WireInit } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 import { STAGE_ROLE_HEAD } from './scriptRecordHead';
 
 /** Book kinds ("type"). Other values read fine and belong to none of them. */

@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { Clue, ClueSource, SearchClue } from './Clue';
-import { JsonReadError, type JsonMap } from '../../core/json/jsonRead';
+import { JsonReadError, type JsonMap } from '#core/json/jsonRead';
 import { clueJson, HEAD_KEYS } from './testing/sampleJson';
 
 function clues(flags: string): Clue[] {

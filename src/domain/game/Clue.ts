@@ -1,6 +1,6 @@
-import { type JsonMap } from '../../core/json/jsonRead';
-import { int, text, type WireInit } from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { type JsonMap } from '#core/json/jsonRead';
+import { int, text, type WireInit } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 import { SCRIPT_RECORD_HEAD } from './scriptRecordHead';
 
 /** Where the current user received a clue from, when somebody else gave it. */

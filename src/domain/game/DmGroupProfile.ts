@@ -1,7 +1,7 @@
-import { readInt } from '../../core/json/jsonRead';
-import { DM_PROFILE_WIRE } from '../../core/wire/userProfileWire';
-import { field } from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { readInt } from '#core/json/jsonRead';
+import { DM_PROFILE_WIRE } from '#core/wire/userProfileWire';
+import { field } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 
 const DM_GROUP_PROFILE_WIRE = {
   ...DM_PROFILE_WIRE,

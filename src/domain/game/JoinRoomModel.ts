@@ -1,6 +1,6 @@
-import { readInt, readReal, required } from '../../core/json/jsonRead';
-import { field, int, text, textList, type WireInit } from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { readInt, readReal, required } from '#core/json/jsonRead';
+import { field, int, text, textList, type WireInit } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 import { dramaTypeFromWire, dramaTypeToWire } from './dramaEnum';
 
 const JOIN_ROOM_WIRE = {

@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { JsonReadError } from '../../core/json/jsonRead';
+import { JsonReadError } from '#core/json/jsonRead';
 import { Note, NoteModel } from './Note';
 
 describe('Note', () => {

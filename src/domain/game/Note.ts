@@ -1,7 +1,7 @@
 import { observable, runInAction, type IObservableArray } from 'mobx';
-import { type JsonMap } from '../../core/json/jsonRead';
-import { int, text, type WireInit } from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { type JsonMap } from '#core/json/jsonRead';
+import { int, text, type WireInit } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 
 /** Note kinds: one the user wrote, or a passage marked in the reading text. */
 export const NoteType = { note: 1, mark: 2 } as const;

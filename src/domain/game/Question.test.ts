@@ -1,4 +1,4 @@
-import { JsonReadError, type JsonMap } from '../../core/json/jsonRead';
+import { JsonReadError, type JsonMap } from '#core/json/jsonRead';
 import { Question } from './Question';
 import { questionJson, HEAD_KEYS } from './testing/sampleJson';
 

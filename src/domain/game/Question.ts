@@ -1,6 +1,6 @@
-import { readInt, readText } from '../../core/json/jsonRead';
-import { int, readOnly, records, text, textList, type WireInit } from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { readInt, readText } from '#core/json/jsonRead';
+import { int, readOnly, records, text, textList, type WireInit } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 
 const OPTION_WIRE = {
   text: text('text'),

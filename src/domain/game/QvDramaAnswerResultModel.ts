@@ -1,5 +1,5 @@
-import { int, intList, records, text } from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { int, intList, records, text } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 import type { Question } from './Question';
 import type { QvDramaRole } from './QvDramaRole';
 

@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { DramaType } from './dramaEnum';
-import { JsonReadError, type JsonMap } from '../../core/json/jsonRead';
+import { JsonReadError, type JsonMap } from '#core/json/jsonRead';
 import { QvDramaInfoModel } from './QvDramaInfoModel';
 import {
   bookJson,

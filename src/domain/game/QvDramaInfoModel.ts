@@ -1,7 +1,7 @@
 import { dramaTypeFromWire, dramaTypeToWire } from './dramaEnum';
 import { QvDramaRole } from './QvDramaRole';
 import { QvDramaStageModel } from './QvDramaStageModel';
-import { readInt, readReal, required } from '../../core/json/jsonRead';
+import { readInt, readReal, required } from '#core/json/jsonRead';
 import {
   bool,
   date,
@@ -12,9 +12,9 @@ import {
   records,
   text,
   type WireInit,
-} from '../../core/wire/wireFields';
-import { USER_PROFILE_HEAD_WIRE } from '../../core/wire/userProfileWire';
-import { WireRecord } from '../../core/wire/WireRecord';
+} from '#core/wire/wireFields';
+import { USER_PROFILE_HEAD_WIRE } from '#core/wire/userProfileWire';
+import { WireRecord } from '#core/wire/WireRecord';
 
 /** The author of a script. */
 export class QvDramaAuthor extends WireRecord(USER_PROFILE_HEAD_WIRE) {}

@@ -1,7 +1,7 @@
-import { readBool } from '../../core/json/jsonRead';
-import { bool, field, int, record, records, text, type WireInit } from '../../core/wire/wireFields';
-import { USER_PROFILE_HEAD_WIRE } from '../../core/wire/userProfileWire';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { readBool } from '#core/json/jsonRead';
+import { bool, field, int, record, records, text, type WireInit } from '#core/wire/wireFields';
+import { USER_PROFILE_HEAD_WIRE } from '#core/wire/userProfileWire';
+import { WireRecord } from '#core/wire/WireRecord';
 import { Question } from './Question';
 import { QvDramaInfoModel } from './QvDramaInfoModel';
 

@@ -1,4 +1,4 @@
-import { JsonReadError, type JsonMap } from '../../core/json/jsonRead';
+import { JsonReadError, type JsonMap } from '#core/json/jsonRead';
 import {
   QvDramaInfoRuntimeModel,
   QvDramaRuntimeDmModel,

@@ -7,7 +7,7 @@ import {
   readText,
   required,
   type JsonMap,
-} from '../../core/json/jsonRead';
+} from '#core/json/jsonRead';
 import {
   bool,
   date,
@@ -20,9 +20,9 @@ import {
   records,
   text,
   type WireInit,
-} from '../../core/wire/wireFields';
-import { USER_PROFILE_HEAD_WIRE } from '../../core/wire/userProfileWire';
-import { WireRecord } from '../../core/wire/WireRecord';
+} from '#core/wire/wireFields';
+import { USER_PROFILE_HEAD_WIRE } from '#core/wire/userProfileWire';
+import { WireRecord } from '#core/wire/WireRecord';
 import { Book } from './Book';
 import { Clue } from './Clue';
 import { DmGroupProfile } from './DmGroupProfile';

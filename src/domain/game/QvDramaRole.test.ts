@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { Book, BookIndex } from './Book';
-import { JsonReadError, type JsonMap } from '../../core/json/jsonRead';
+import { JsonReadError, type JsonMap } from '#core/json/jsonRead';
 import { QvDramaRole } from './QvDramaRole';
 import { RoleActionPoint } from './RoleActionPoint';
 import { bookJson, pointJson, roleJson, HEAD_KEYS } from './testing/sampleJson';

@@ -1,5 +1,5 @@
-import { int, text, type WireInit } from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { int, text, type WireInit } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 import { SCRIPT_RECORD_HEAD } from './scriptRecordHead';
 
 const ROLE_WIRE = {

@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { Clue } from './Clue';
-import { JsonReadError, type JsonMap } from '../../core/json/jsonRead';
+import { JsonReadError, type JsonMap } from '#core/json/jsonRead';
 import { Content, DMContent, QvDramaStageModel } from './QvDramaStageModel';
 import {
   bookJson,

@@ -2,9 +2,9 @@ import { Book } from './Book';
 import { Clue } from './Clue';
 import { Question } from './Question';
 import { RoleActionPoint } from './RoleActionPoint';
-import { int, record, records, text, type WireInit } from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
-import { ViewState } from '../../core/wire/viewState';
+import { int, record, records, text, type WireInit } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
+import { ViewState } from '#core/wire/viewState';
 import { SCRIPT_RECORD_HEAD } from './scriptRecordHead';
 
 /** Clues grouped by source, keys in the order each source first occurs. */

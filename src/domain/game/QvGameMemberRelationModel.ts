@@ -1,6 +1,6 @@
-import { readMap } from '../../core/json/jsonRead';
-import { bool, field, int, intList, readOnly, record, recordMap, text } from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { readMap } from '#core/json/jsonRead';
+import { bool, field, int, intList, readOnly, record, recordMap, text } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 
 /** The room's DM at the end of a game. */
 export class QvGameMemberDmInfo extends WireRecord({

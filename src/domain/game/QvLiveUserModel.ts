@@ -1,7 +1,7 @@
 import { makeObservable, observable } from 'mobx';
-import { readInt } from '../../core/json/jsonRead';
-import { asIs, field, int, record, text, type WireInit } from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { readInt } from '#core/json/jsonRead';
+import { asIs, field, int, record, text, type WireInit } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 
 const LIVE_USER_INFO_WIRE = {
   uid: int('uid', 0),

@@ -1,6 +1,6 @@
-import { asJsonMap, within, type JsonMap } from '../../core/json/jsonRead';
-import { field, int, readOnly, record, type WireInit } from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { asJsonMap, within, type JsonMap } from '#core/json/jsonRead';
+import { field, int, readOnly, record, type WireInit } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 import { QvLiveUserModel } from './QvLiveUserModel';
 import { QvRoomInfoModel } from './QvRoomInfoModel';
 

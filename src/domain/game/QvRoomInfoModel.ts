@@ -1,7 +1,7 @@
 import { RoomGameType, roomGameTypeFromWire, roomGameTypeToWire } from './dramaEnum';
-import { readInt } from '../../core/json/jsonRead';
-import { asIs, field, int, lenientInt as lenient, text } from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { readInt } from '#core/json/jsonRead';
+import { asIs, field, int, lenientInt as lenient, text } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 
 const numericId = lenient('id');
 

@@ -1,5 +1,5 @@
-import { int, type WireInit } from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { int, type WireInit } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 import { STAGE_ROLE_HEAD } from './scriptRecordHead';
 
 const ACTION_POINT_WIRE = {

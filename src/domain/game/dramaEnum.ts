@@ -1,4 +1,4 @@
-import { StageType } from '../../../protocol';
+import { StageType } from '#protocol';
 
 /** Kind of a game stage. Declared in the server's historic order, not in play order: compare codes. */
 export enum StageEnum {
@@ -61,7 +61,7 @@ export function dramaTypeToWire(type: DramaType | null | undefined): number {
   return type === DramaType.TEST ? 2 : 1;
 }
 
-export { BaseDataResult } from '../../services/net/BaseDataResult';
+export { BaseDataResult } from '#services/net/BaseDataResult';
 
 /** The current user's power in a hosted room. */
 export enum RoomUserPerm {

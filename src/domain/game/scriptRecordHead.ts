@@ -1,4 +1,4 @@
-import { date, int } from '../../core/wire/wireFields';
+import { date, int } from '#core/wire/wireFields';
 
 /** The keys every stored part of a script starts with, in the server's order. */
 export const SCRIPT_RECORD_HEAD = {

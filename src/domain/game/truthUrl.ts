@@ -1,4 +1,4 @@
-import { pageUrl } from '../../services/web/pageUrl';
+import { pageUrl } from '#services/web/pageUrl';
 
 /** The truth page of the script ("null" when the room info is not there). */
 export function truthUrl(p: { h5Host: string; bizId: number | null | undefined; cv: string }): string {

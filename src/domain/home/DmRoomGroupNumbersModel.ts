@@ -1,5 +1,5 @@
-import { bool, int, record, records } from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { bool, int, record, records } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 import { DM_PROFILE_WIRE } from './DmRoomListModel';
 
 const DM_GROUP_PROFILE_WIRE = {

@@ -1,7 +1,7 @@
-import { readReal, required } from '../../core/json/jsonRead';
-import { field, int, record, records, text } from '../../core/wire/wireFields';
-import { DM_PROFILE_WIRE } from '../../core/wire/userProfileWire';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { readReal, required } from '#core/json/jsonRead';
+import { field, int, record, records, text } from '#core/wire/wireFields';
+import { DM_PROFILE_WIRE } from '#core/wire/userProfileWire';
+import { WireRecord } from '#core/wire/WireRecord';
 
 export { DM_PROFILE_WIRE };
 

@@ -1,4 +1,4 @@
-import { asJsonMap, readBool, readInt, readObjectList, required } from '../../core/json/jsonRead';
+import { asJsonMap, readBool, readInt, readObjectList, required } from '#core/json/jsonRead';
 import { UserProfile } from '../session/UserProfileModel';
 
 /** One page of DMs to choose from. */

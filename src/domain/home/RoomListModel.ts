@@ -1,6 +1,6 @@
-import { readReal } from '../../core/json/jsonRead';
-import { field, int, text } from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { readReal } from '#core/json/jsonRead';
+import { field, int, text } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 import { nullableRecords } from './nullableRecords';
 
 /** Any JSON value in text form: a numeric id becomes its decimal text; nothing stays absent. */

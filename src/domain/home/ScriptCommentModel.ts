@@ -1,7 +1,7 @@
-import { BRIEF_USER_WIRE } from '../../core/wire/userProfileWire';
-import { readReal } from '../../core/json/jsonRead';
-import { bool, field, int, record, text } from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { BRIEF_USER_WIRE } from '#core/wire/userProfileWire';
+import { readReal } from '#core/json/jsonRead';
+import { bool, field, int, record, text } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 import { nullableRecords } from './nullableRecords';
 
 const REVIEW_AUTHOR_WIRE = BRIEF_USER_WIRE;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler } from '../../framework/channel';
-import { serviceCallHarness } from '../../services/net/testing/serviceCallHarness';
-import { ZMUserModel } from '../../bridges/zumrelUser/ZMUserModel';
+import { setMethodCallHandler } from '#framework/channel';
+import { serviceCallHarness } from '#services/net/testing/serviceCallHarness';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
 import { scriptJson } from '../game/testing/sampleJson';
 import { FHUserController } from '../session/FHUserController';
 import {
@@ -17,7 +17,7 @@ import {
   joinGroupRoom,
 } from './homeNetwork';
 
-vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: async () => offline }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: async () => offline }));
 
 let offline = false;
 const { sent, lines, toasts, serve } = serviceCallHarness();

@@ -1,6 +1,6 @@
-import { asJsonMap } from '../../core/json/jsonRead';
-import { serviceCall, valueOr, type Line } from '../../services/net/serviceCall';
-import { isNotEmptyList, isNotEmptyMap } from '../../core/qvTools';
+import { asJsonMap } from '#core/json/jsonRead';
+import { serviceCall, valueOr, type Line } from '#services/net/serviceCall';
+import { isNotEmptyList, isNotEmptyMap } from '#core/qvTools';
 import { QvDramaInfoModel } from '../game/QvDramaInfoModel';
 import { FHUserController } from '../session/FHUserController';
 import { DmRoomGroupNumbersModel } from './DmRoomGroupNumbersModel';

@@ -1,5 +1,5 @@
-import { asJsonMap, JsonReadError, within } from '../../core/json/jsonRead';
-import type { WireField, WireReadable } from '../../core/wire/wireFields';
+import { asJsonMap, JsonReadError, within } from '#core/json/jsonRead';
+import type { WireField, WireReadable } from '#core/wire/wireFields';
 
 /**
  * A list that may be null, whose elements may be null too: a null list stays absent, a null

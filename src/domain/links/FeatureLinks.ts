@@ -1,5 +1,5 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { createPort } from '../../core/port';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { createPort } from '#core/port';
 
 /** Screens one feature opens over another's; the app knows both and installs the pushes. */
 export interface FeatureLinkTargets {

@@ -1,6 +1,6 @@
-import type { Ctor } from '../../framework';
-import { Get } from '../../framework/di/Get';
-import { createPort } from '../../core/port';
+import type { Ctor } from '#framework';
+import { Get } from '#framework/di/Get';
+import { createPort } from '#core/port';
 import type { DMRoomInfo } from '../home/DmRoomListModel';
 
 /** What the recruitment page's controller offers a link that arrives while it is open. */

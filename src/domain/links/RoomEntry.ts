@@ -1,7 +1,7 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { ToastManager } from '../../services/toast/ToastManager';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { ToastManager } from '#services/toast/ToastManager';
 import type { QvDramaInfoModel } from '../game/QvDramaInfoModel';
-import { createPort } from '../../core/port';
+import { createPort } from '#core/port';
 
 /** Enters a room from anywhere: room id, owner uid and where the entry came from. Not awaited. */
 export type JoinLiveOnAnyWhere = (

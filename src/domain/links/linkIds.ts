@@ -1,4 +1,4 @@
-import { lenientInt } from '../../core/json/numbers';
+import { lenientInt } from '#core/json/numbers';
 import { FHUserController } from '../session/FHUserController';
 
 /** An integer read leniently from a link: anything unreadable is 0. */

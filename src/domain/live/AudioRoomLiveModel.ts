@@ -1,5 +1,5 @@
 import { convertToInt } from './liveTypeConvert';
-import { readText } from '../../core/json/jsonRead';
+import { readText } from '#core/json/jsonRead';
 
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';

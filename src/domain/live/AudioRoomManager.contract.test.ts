@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SOUND_LEVEL_INTERVAL_MS } from '../../platform/audio/AudioEngine';
-import { installFakeBrowserAudio, type FakeBrowserAudio } from '../../platform/testing/fakeBrowserAudio';
+import { SOUND_LEVEL_INTERVAL_MS } from '#platform/audio/AudioEngine';
+import { installFakeBrowserAudio, type FakeBrowserAudio } from '#platform/testing/fakeBrowserAudio';
 import { AudioRoomManager, VolumeInfo } from './AudioRoomManager';
 
 let audio: FakeBrowserAudio;

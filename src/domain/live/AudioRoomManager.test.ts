@@ -3,7 +3,7 @@ import type {
   ZegoLiveRoomApi,
   ZegoLoginResult,
   ZegoSoundLevelCallback,
-} from '../../bridges/zego/ZegoLiveRoomPlugin';
+} from '#bridges/zego/ZegoLiveRoomPlugin';
 import { AudioRoomManager, JOIN_TIMEOUT_MS, VolumeInfo, volumeInfoOf } from './AudioRoomManager';
 
 /** An SDK whose login answers when the test says so. */

@@ -1,10 +1,10 @@
-import { nativeLogDirectory } from '../../bridges/NativeLogDirectory';
-import { BraxenLog } from '../../bridges/BraxenLog';
+import { nativeLogDirectory } from '#bridges/NativeLogDirectory';
+import { BraxenLog } from '#bridges/BraxenLog';
 import {
   ZegoLiveRoomPlugin,
   type ZegoLiveRoomApi,
   type ZegoSoundLevelInfo,
-} from '../../bridges/zego/ZegoLiveRoomPlugin';
+} from '#bridges/zego/ZegoLiveRoomPlugin';
 import { convertToInt } from './liveTypeConvert';
 
 /** The sound level of one audio stream. */

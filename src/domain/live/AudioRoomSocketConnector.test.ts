@@ -1,10 +1,5 @@
-import {
-  setEventSource,
-  setMethodCallHandler,
-  type EventSink,
-  type JsonValue,
-} from '../../framework/channel';
-import { MorrinComm } from '../../bridges/morrinComm/MorrinComm';
+import { setEventSource, setMethodCallHandler, type EventSink, type JsonValue } from '#framework/channel';
+import { MorrinComm } from '#bridges/morrinComm/MorrinComm';
 import {
   AudioRoomSocketConnector as Connector,
   type SocketEnvelope,

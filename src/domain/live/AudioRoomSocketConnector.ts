@@ -1,6 +1,6 @@
-import { MorrinComm, type CommEvent } from '../../bridges/morrinComm/MorrinComm';
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { isJsonMap } from '../../core/json/jsonRead';
+import { MorrinComm, type CommEvent } from '#bridges/morrinComm/MorrinComm';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { isJsonMap } from '#core/json/jsonRead';
 
 export type SocketMessage = Record<string, unknown>;
 export type SocketEnvelope = Record<string, unknown>;

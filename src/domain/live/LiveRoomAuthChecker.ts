@@ -1,6 +1,6 @@
-import { BraxenAtom } from '../../bridges/BraxenAtom';
-import { MorrinComm } from '../../bridges/morrinComm/MorrinComm';
-import { UpstreamEv } from '../../../protocol';
+import { BraxenAtom } from '#bridges/BraxenAtom';
+import { MorrinComm } from '#bridges/morrinComm/MorrinComm';
+import { UpstreamEv } from '#protocol';
 import { readRoomAnswer } from './roomAnswer';
 import { redactedText, roomDebug } from './roomFlowLog';
 

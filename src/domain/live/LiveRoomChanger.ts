@@ -1,6 +1,6 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { MorrinComm } from '../../bridges/morrinComm/MorrinComm';
-import { UpstreamEv } from '../../../protocol';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { MorrinComm } from '#bridges/morrinComm/MorrinComm';
+import { UpstreamEv } from '#protocol';
 import { answerLine, sendLine, upstreamFrame } from './LiveRoomAuthChecker';
 import { roomAudio } from './roomAudio';
 import { readRoomAnswer } from './roomAnswer';

@@ -1,4 +1,4 @@
-import { NETWORK_ERROR_TEXT } from '../../services/net/BaseDataResult';
+import { NETWORK_ERROR_TEXT } from '#services/net/BaseDataResult';
 import { LiveRoomChanger, type ChangedRoomResult, type RoomPurpose } from './LiveRoomChanger';
 import { LiveRoomCreateStatus } from './LiveRoomCreateStatus';
 import { syncRoomCreateStatus } from './liveRoomNetwork';

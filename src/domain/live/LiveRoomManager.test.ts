@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler } from '../../framework/channel';
-import { hasNoNetwork } from '../../services/env/connectivity';
-import { ToastManager } from '../../services/toast/ToastManager';
+import { setMethodCallHandler } from '#framework/channel';
+import { hasNoNetwork } from '#services/env/connectivity';
+import { ToastManager } from '#services/toast/ToastManager';
 import { RoomGameType } from '../game/dramaEnum';
 import { FHUserController } from '../session/FHUserController';
-import { ZMUserModel } from '../../bridges/zumrelUser/ZMUserModel';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
 import { LiveRoomManager, JOIN_GUARD_MS, type CreateRoomCallback } from './LiveRoomManager';
 import { LiveRoomAuthChecker } from './LiveRoomAuthChecker';
 import { LiveRoomChanger } from './LiveRoomChanger';
 import { LiveRoomCreateStatus, liveRoomCreateStatusIndex } from './LiveRoomCreateStatus';
 import { syncRoomCreateStatus } from './liveRoomNetwork';
-import { BaseDataResult } from '../../services/net/BaseDataResult';
+import { BaseDataResult } from '#services/net/BaseDataResult';
 import { RoomAudioBinding, type RoomAudio } from './roomAudio';
 import { setRoomDebugSink } from './roomFlowLog';
 import type { AudioResultCallback } from './AudioRoomManager';
 
-vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: vi.fn(async () => false) }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: vi.fn(async () => false) }));
 vi.mock('./liveRoomNetwork', async (importOriginal) => {
   const real = await importOriginal<typeof import('./liveRoomNetwork')>();
   return { ...real, syncRoomCreateStatus: vi.fn(real.syncRoomCreateStatus) };

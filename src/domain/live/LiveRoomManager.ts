@@ -1,9 +1,9 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { MorrinComm } from '../../bridges/morrinComm/MorrinComm';
-import { NETWORK_ERROR_TEXT } from '../../services/net/BaseDataResult';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { MorrinComm } from '#bridges/morrinComm/MorrinComm';
+import { NETWORK_ERROR_TEXT } from '#services/net/BaseDataResult';
 import { RoomGameType } from '../game/dramaEnum';
 import { FHUserController } from '../session/FHUserController';
-import { ToastManager } from '../../services/toast/ToastManager';
+import { ToastManager } from '#services/toast/ToastManager';
 import { AudioRoomLiveModel } from './AudioRoomLiveModel';
 import { LiveRoomAuthChecker, type RoomAuthResult } from './LiveRoomAuthChecker';
 import { LiveRoomChanger, type ChangedRoomResult } from './LiveRoomChanger';

@@ -1,4 +1,4 @@
-import { readInt, readMap, readText } from '../../core/json/jsonRead';
+import { readInt, readMap, readText } from '#core/json/jsonRead';
 
 /** The long connection's send result: errcode 0 with a response map means the server answered. */
 export class MnCommResult {

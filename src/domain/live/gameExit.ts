@@ -1,4 +1,4 @@
-import { createPort } from '../../core/port';
+import { createPort } from '#core/port';
 
 type ExitRoom = () => void;
 

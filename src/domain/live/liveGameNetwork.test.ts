@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API_BASE, fakeRequestRoad } from '../../services/net/testing/fakeRequestRoad';
-import { hasNoNetwork } from '../../services/env/connectivity';
-import { ToastManager } from '../../services/toast/ToastManager';
-import { ZMUserModel } from '../../bridges/zumrelUser/ZMUserModel';
+import { API_BASE, fakeRequestRoad } from '#services/net/testing/fakeRequestRoad';
+import { hasNoNetwork } from '#services/env/connectivity';
+import { ToastManager } from '#services/toast/ToastManager';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
 import { FHUserController } from '../session/FHUserController';
 import { NoteModel } from '../game/Note';
 import { QvDramaSendAnswerModel } from '../game/QvDramaAnswerResultModel';
@@ -35,7 +35,7 @@ import {
   startGameReady,
 } from './liveGameNetwork';
 
-vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: vi.fn(async () => false) }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: vi.fn(async () => false) }));
 
 const PREFIX = 'QUORVANE_SCRIPT_PLAY_LOGIC_SCRIPT_GAME_';
 const road = fakeRequestRoad();

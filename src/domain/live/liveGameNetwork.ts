@@ -1,17 +1,17 @@
-import { ErrorCodes } from '../../../protocol';
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { BaseDataResult } from '../../services/net/BaseDataResult';
-import type { ReplyMap } from '../../services/net/QvResponseModel';
-import type { Params } from '../../services/net/Request';
-import { codeOf, noToast, serviceCall, type CallLines, type Line } from '../../services/net/serviceCall';
-import { isJsonMap } from '../../core/json/jsonRead';
+import { ErrorCodes } from '#protocol';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { BaseDataResult } from '#services/net/BaseDataResult';
+import type { ReplyMap } from '#services/net/QvResponseModel';
+import type { Params } from '#services/net/Request';
+import { codeOf, noToast, serviceCall, type CallLines, type Line } from '#services/net/serviceCall';
+import { isJsonMap } from '#core/json/jsonRead';
 import { Note, NoteModel } from '../game/Note';
 import type { QvDramaSendAnswerModel } from '../game/QvDramaAnswerResultModel';
 import { QvDramaInfoResultModel } from '../game/QvDramaInfoResultModel';
 import { QvDramaInfoRuntimeModel } from '../game/QvDramaInfoRuntimeModel';
 import { QvGameMemberRelationModel } from '../game/QvGameMemberRelationModel';
 import { FHUserController } from '../session/FHUserController';
-import { ToastManager } from '../../services/toast/ToastManager';
+import { ToastManager } from '#services/toast/ToastManager';
 import { GameExit } from './gameExit';
 import { LiveRoomManager } from './LiveRoomManager';
 import {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRequestRoad } from '../../services/net/testing/fakeRequestRoad';
-import { hasNoNetwork } from '../../services/env/connectivity';
-import { ToastManager } from '../../services/toast/ToastManager';
+import { fakeRequestRoad } from '#services/net/testing/fakeRequestRoad';
+import { hasNoNetwork } from '#services/env/connectivity';
+import { ToastManager } from '#services/toast/ToastManager';
 import { RoomGameType } from '../game/dramaEnum';
 import { RoomInfoModel } from '../game/RoomInfoModel';
 import { AudioRoomLiveModel } from './AudioRoomLiveModel';
@@ -16,7 +16,7 @@ import {
   syncRoomCreateStatus,
 } from './liveRoomNetwork';
 
-vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: vi.fn(async () => false) }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: vi.fn(async () => false) }));
 
 const road = fakeRequestRoad();
 

@@ -1,6 +1,6 @@
-import { replyText } from '../../bridges/BraxenNetwork';
-import { memberKeysInTextOrder } from '../../core/json/memberOrder';
-import type { Params } from '../../services/net/Request';
+import { replyText } from '#bridges/BraxenNetwork';
+import { memberKeysInTextOrder } from '#core/json/memberOrder';
+import type { Params } from '#services/net/Request';
 import {
   noToast,
   replyOf,
@@ -10,11 +10,11 @@ import {
   type Line,
   type ServiceCall,
   type ToastRule,
-} from '../../services/net/serviceCall';
-import type { ReplyMap } from '../../services/net/QvResponseModel';
-import { BaseDataResult, NETWORK_ERROR_TEXT } from '../../services/net/BaseDataResult';
+} from '#services/net/serviceCall';
+import type { ReplyMap } from '#services/net/QvResponseModel';
+import { BaseDataResult, NETWORK_ERROR_TEXT } from '#services/net/BaseDataResult';
 import { RoomGameType, roomGameTypeToWire } from '../game/dramaEnum';
-import { isJsonMap } from '../../core/json/jsonRead';
+import { isJsonMap } from '#core/json/jsonRead';
 import { QvRoomAllInfoModel } from '../game/QvRoomAllInfoModel';
 import { AudioRoomLiveModel } from './AudioRoomLiveModel';
 import { LiveRoomCreateStatus, liveRoomCreateStatusIndex } from './LiveRoomCreateStatus';

@@ -3,7 +3,7 @@
  * numeric texts, booleans or nothing. A text that does not parse raises `FormatError`,
  * which callers let through so the record read fails instead of guessing.
  */
-import { FormatError, lenientInt, lenientReal } from '../../core/json/numbers';
+import { FormatError, lenientInt, lenientReal } from '#core/json/numbers';
 
 export { FormatError };
 

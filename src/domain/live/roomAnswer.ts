@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../core/json/jsonRead';
+import { isJsonMap, type JsonMap } from '#core/json/jsonRead';
 import { MnCommResult } from './MnCommResult';
 
 /** How the server's answer to an upstream room message reads. */

@@ -1,5 +1,5 @@
 import { AudioRoomManager, type AudioResultCallback } from './AudioRoomManager';
-import { createPort } from '../../core/port';
+import { createPort } from '#core/port';
 
 /** What the room flows use of the audio wrapper. */
 export interface RoomAudio {

@@ -1,5 +1,5 @@
-import type { Ctor } from '../../framework';
-import { Get } from '../../framework/di/Get';
+import type { Ctor } from '#framework';
+import { Get } from '#framework/di/Get';
 
 // The room controllers' types, added by their own modules: the vote dialogs only ask whether the
 // user is still in a room, and must not pull the room code in to find out.

@@ -1,9 +1,9 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
+import { BraxenLog } from '#bridges/BraxenLog';
 import { LiveRoomManager } from './LiveRoomManager';
-import type { Ctor } from '../../framework/di/DependencyRegistry';
-import { Get } from '../../framework/di/Get';
+import type { Ctor } from '#framework/di/DependencyRegistry';
+import { Get } from '#framework/di/Get';
 import { backToHomePage } from '../session/funcations';
-import { createPort } from '../../core/port';
+import { createPort } from '#core/port';
 
 /**
  * Counts room visits of either kind: a teardown that finds a newer visit begun leaves that

@@ -1,4 +1,4 @@
-import { ScreenWakeLock } from '../../bridges/ScreenWakeLock';
+import { ScreenWakeLock } from '#bridges/ScreenWakeLock';
 
 const holders = new Set<object>();
 

@@ -1,4 +1,4 @@
-import { createPort } from '../../core/port';
+import { createPort } from '#core/port';
 
 /** Loads the code of each room kind's screen. */
 export interface RoomScreenCode {

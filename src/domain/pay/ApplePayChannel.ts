@@ -1,7 +1,7 @@
-import { MethodChannels } from '../../../protocol';
-import { MethodChannel } from '../../framework/channel';
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { isJsonMap, type JsonMap } from '../../core/json/jsonRead';
+import { MethodChannels } from '#protocol';
+import { MethodChannel } from '#framework/channel';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { isJsonMap, type JsonMap } from '#core/json/jsonRead';
 import { currentPayRoad } from './payRoad';
 
 const channel = new MethodChannel(MethodChannels.applePay);

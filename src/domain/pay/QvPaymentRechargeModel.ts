@@ -1,6 +1,6 @@
-import { readInt, readText, type JsonMap } from '../../core/json/jsonRead';
-import { field, int, records, text } from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { readInt, readText, type JsonMap } from '#core/json/jsonRead';
+import { field, int, records, text } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 
 /** One recharge gear; prices in fen. Only `id`, `num` and `payMoney` are used, the rest is carried. */
 export class Payment extends WireRecord({

@@ -1,5 +1,5 @@
-import { MethodChannels } from '../../../protocol';
-import { MethodChannel } from '../../framework/channel';
+import { MethodChannels } from '#protocol';
+import { MethodChannel } from '#framework/channel';
 
 const channel = new MethodChannel(MethodChannels.aliPay);
 

@@ -1,4 +1,4 @@
-import { sdkSettings } from '../../core/config/sdkSettings';
+import { sdkSettings } from '#core/config/sdkSettings';
 
 /** The product's WeChat app ID, a build setting; the placeholder serves the browser's stand-in. */
 export const WX_APP_ID = sdkSettings.wechat.appId || 'wx5d1e0c1f8a2b3c4d';

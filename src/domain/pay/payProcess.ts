@@ -1,4 +1,4 @@
-import type { StreamSubscription } from '../../framework/channel';
+import type { StreamSubscription } from '#framework/channel';
 
 /** The payment state that lives for the whole process. */
 export const payProcess: {

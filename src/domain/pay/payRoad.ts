@@ -1,4 +1,4 @@
-import { AppPlatform } from '../../bridges/AppPlatform';
+import { AppPlatform } from '#bridges/AppPlatform';
 
 /** Which payment a recharge starts: the WeChat sheet (Android), Apple's in-app payment (iOS), or none. */
 export type PayRoad = 'android' | 'ios' | 'none';

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { JsonReadError } from '../../core/json/jsonRead';
-import { setMethodCallHandler } from '../../framework/channel';
-import { hasNoNetwork } from '../../services/env/connectivity';
-import { NO_NETWORK_TOAST } from '../../services/net/Request';
-import { ToastManager } from '../../services/toast/ToastManager';
+import { JsonReadError } from '#core/json/jsonRead';
+import { setMethodCallHandler } from '#framework/channel';
+import { hasNoNetwork } from '#services/env/connectivity';
+import { NO_NETWORK_TOAST } from '#services/net/Request';
+import { ToastManager } from '#services/toast/ToastManager';
 import { Payment, PayType } from './QvPaymentRechargeModel';
 import { createRecharge, getPaymentRechargeInfo } from './paymentCalls';
 
-vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: vi.fn(async () => false) }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: vi.fn(async () => false) }));
 
 const sent: unknown[] = [];
 const logs: string[] = [];

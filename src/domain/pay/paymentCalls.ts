@@ -1,6 +1,6 @@
-import { isNotEmptyMap } from '../../core/qvTools';
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { KEY_LINES, serverMessage, serviceCall } from '../../services/net/serviceCall';
+import { isNotEmptyMap } from '#core/qvTools';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { KEY_LINES, serverMessage, serviceCall } from '#services/net/serviceCall';
 import {
   AliPayInfo,
   ApplePayInfo,

@@ -1,7 +1,7 @@
-import { BRIEF_USER_WIRE } from '../../core/wire/userProfileWire';
-import { readReal, type JsonMap } from '../../core/json/jsonRead';
-import { field, int, optionalRecord, records, text } from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { BRIEF_USER_WIRE } from '#core/wire/userProfileWire';
+import { readReal, type JsonMap } from '#core/json/jsonRead';
+import { field, int, optionalRecord, records, text } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 
 /** Any JSON number, taken as floating. */
 const real = (key: string) => field(key, (json: JsonMap, k: string) => readReal(json, k));

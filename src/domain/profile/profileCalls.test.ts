@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { JsonReadError } from '../../core/json/jsonRead';
-import { setMethodCallHandler } from '../../framework/channel';
-import { ToastManager } from '../../services/toast/ToastManager';
+import { JsonReadError } from '#core/json/jsonRead';
+import { setMethodCallHandler } from '#framework/channel';
+import { ToastManager } from '#services/toast/ToastManager';
 import { getPersonalData } from '../session/getPersonalData';
 import { QVScriptRecordModel, Script } from './QVScriptRecordModel';
 import { UserProfileModel } from '../session/UserProfileModel';
 import { getRepotList, getScriptRecordList, repotUser } from './profileCalls';
 
-vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 
 const sent: unknown[] = [];
 const logs: string[] = [];

@@ -1,6 +1,6 @@
-import { asJsonMap, readObjectList } from '../../core/json/jsonRead';
-import { isNotEmptyList } from '../../core/qvTools';
-import { serviceCall } from '../../services/net/serviceCall';
+import { asJsonMap, readObjectList } from '#core/json/jsonRead';
+import { isNotEmptyList } from '#core/qvTools';
+import { serviceCall } from '#services/net/serviceCall';
 import { QVScriptRecordModel } from './QVScriptRecordModel';
 
 export const ProfileKeys = {

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ZMUserChannel } from '../../bridges/zumrelUser/ZMUserChannel';
-import { ZMUserModel } from '../../bridges/zumrelUser/ZMUserModel';
-import { setMethodCallHandler } from '../../framework/channel';
+import { ZMUserChannel } from '#bridges/zumrelUser/ZMUserChannel';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { setMethodCallHandler } from '#framework/channel';
 import { UserProfileModel } from './UserProfileModel';
 import { FHUserController } from './FHUserController';
 import { writeUserInfo } from './writeUserInfo';
-import { ToastManager } from '../../services/toast/ToastManager';
+import { ToastManager } from '#services/toast/ToastManager';
 
-vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 
 const current = new FHUserController();
 const user = (json: Record<string, unknown>) => ZMUserModel.fromJson(json)!;

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { ZMImUserEntity } from '../../bridges/zumrelIm/ZumrelIm';
-import type { ZMUserModel } from '../../bridges/zumrelUser/ZMUserModel';
+import { ZMImUserEntity } from '#bridges/zumrelIm/ZumrelIm';
+import type { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
 import { getPersonalData } from './getPersonalData';
 import type { UserProfile, UserProfileModel } from './UserProfileModel';
 

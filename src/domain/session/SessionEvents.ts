@@ -1,4 +1,4 @@
-import { createPort } from '../../core/port';
+import { createPort } from '#core/port';
 
 /** What the signed-in app does when the session ends; its composition root installs it. */
 export interface SessionListener {

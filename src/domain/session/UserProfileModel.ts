@@ -1,12 +1,5 @@
-import {
-  int,
-  optionalRecord,
-  record,
-  text,
-  type WireField,
-  type WireReadable,
-} from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { int, optionalRecord, record, text, type WireField, type WireReadable } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 
 /** A user's own fields, in wire order: the whole of a people list's row, the head of a profile. */
 export const PERSON_WIRE = {

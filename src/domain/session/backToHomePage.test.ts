@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZUMREL_USER_CHANNEL } from '../../core/config/userSdkChannel';
-import { PlatformException, setMethodCallHandler } from '../../framework/channel';
-import { Get } from '../../framework/di/Get';
-import { rootNavigator } from '../../framework/navigator/rootNavigator';
+import { ZUMREL_USER_CHANNEL } from '#core/config/userSdkChannel';
+import { PlatformException, setMethodCallHandler } from '#framework/channel';
+import { Get } from '#framework/di/Get';
+import { rootNavigator } from '#framework/navigator/rootNavigator';
 import { FHUserController } from './FHUserController';
 import { backToHomePage, checkHasLogin } from './funcations';
 

@@ -1,6 +1,6 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { ZMUserSDK } from '../../bridges/zumrelUser/ZMUserSDK';
-import { Navigator, type BuildContext, type Route } from '../../framework';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { ZMUserSDK } from '#bridges/zumrelUser/ZMUserSDK';
+import { Navigator, type BuildContext, type Route } from '#framework';
 import { FHUserController } from './FHUserController';
 
 /** The play statistics of a profile ("script_stats"): games played and won, each may be absent. */

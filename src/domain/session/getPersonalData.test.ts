@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler } from '../../framework/channel';
-import { hasNoNetwork } from '../../services/env/connectivity';
-import { NO_NETWORK_TOAST } from '../../services/net/Request';
-import { ToastManager } from '../../services/toast/ToastManager';
+import { setMethodCallHandler } from '#framework/channel';
+import { hasNoNetwork } from '#services/env/connectivity';
+import { NO_NETWORK_TOAST } from '#services/net/Request';
+import { ToastManager } from '#services/toast/ToastManager';
 import { getPersonalData, readPersonalData } from './getPersonalData';
 
-vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: vi.fn(async () => false) }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: vi.fn(async () => false) }));
 
 describe('getPersonalData', () => {
   // The profile page toasts its own text for a failed call; offline it must leave the no-network text.

@@ -1,6 +1,6 @@
-import { isNotEmptyMap } from '../../core/qvTools';
-import { codeOf, noToast, serverMessage, serviceCall } from '../../services/net/serviceCall';
-import { ErrorCodes } from '../../../protocol';
+import { isNotEmptyMap } from '#core/qvTools';
+import { codeOf, noToast, serverMessage, serviceCall } from '#services/net/serviceCall';
+import { ErrorCodes } from '#protocol';
 import { UserProfileModel } from './UserProfileModel';
 
 export const PROFILE_GET_KEY = 'QUORVANE_USER_PROFILE_LOGIC_PROFILE_GET';

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ZMUserModel } from '../../bridges/zumrelUser/ZMUserModel';
-import { ZUMREL_USER_CHANNEL } from '../../core/config/userSdkChannel';
-import { PlatformException, setMethodCallHandler } from '../../framework/channel';
-import { Get } from '../../framework/di/Get';
-import { rootNavigator } from '../../framework/navigator/rootNavigator';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { ZUMREL_USER_CHANNEL } from '#core/config/userSdkChannel';
+import { PlatformException, setMethodCallHandler } from '#framework/channel';
+import { Get } from '#framework/di/Get';
+import { rootNavigator } from '#framework/navigator/rootNavigator';
 import { FHUserController } from './FHUserController';
 import { logoutCurrentUser } from './logoutCurrentUser';
 import { SessionEvents } from './SessionEvents';
-import { QvWebUrlHelp } from '../../services/web/QvWebUrlHelp';
+import { QvWebUrlHelp } from '#services/web/QvWebUrlHelp';
 
 let log: string[];
 /** Native calls that never answer until released: what the routine waits for shows. */

@@ -1,11 +1,11 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { ZumrelIm } from '../../bridges/zumrelIm/ZumrelIm';
-import { ZMUserSDK } from '../../bridges/zumrelUser/ZMUserSDK';
-import { Get } from '../../framework';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { ZumrelIm } from '#bridges/zumrelIm/ZumrelIm';
+import { ZMUserSDK } from '#bridges/zumrelUser/ZMUserSDK';
+import { Get } from '#framework';
 import { FHUserController } from './FHUserController';
 import { SessionEvents } from './SessionEvents';
-import { LiveUtil } from '../../services/env/LiveUtil';
-import { QvWebUrlHelp } from '../../services/web/QvWebUrlHelp';
+import { LiveUtil } from '#services/env/LiveUtil';
+import { QvWebUrlHelp } from '#services/web/QvWebUrlHelp';
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { ZMUserSDK } from '../../bridges/zumrelUser/ZMUserSDK';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { ZMUserSDK } from '#bridges/zumrelUser/ZMUserSDK';
 import { readPersonalData } from './getPersonalData';
 import { UserProfileModel } from './UserProfileModel';
 import { FHUserController } from './FHUserController';

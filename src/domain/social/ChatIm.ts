@@ -1,16 +1,16 @@
-import { ConversationType } from '../../bridges/zumrelIm/common/zmImDefines';
-import { ZMImConversation, type ChatReports } from '../../bridges/zumrelIm/conversation/ZMImConversation';
-import { ZMImConversationList } from '../../bridges/zumrelIm/conversationlist/ZMImConversationList';
+import { ConversationType } from '#bridges/zumrelIm/common/zmImDefines';
+import { ZMImConversation, type ChatReports } from '#bridges/zumrelIm/conversation/ZMImConversation';
+import { ZMImConversationList } from '#bridges/zumrelIm/conversationlist/ZMImConversationList';
 import {
   ZMChatMessageRequest,
   ZMMarkConversationReadRequest,
   type ZMResendPrivateMsgRequest,
   type ZMSendPrivateTextMsgRequest,
-} from '../../bridges/zumrelIm/entity/request/requests';
+} from '#bridges/zumrelIm/entity/request/requests';
 import type {
   ZMImChatMessageEntityList,
   ZMRspMarkConversationReadEntity,
-} from '../../bridges/zumrelIm/entity/response/responses';
+} from '#bridges/zumrelIm/entity/response/responses';
 
 export type { ChatReports };
 

@@ -1,14 +1,14 @@
-import { reply } from '../../bridges/zumrelIm/testing';
+import { reply } from '#bridges/zumrelIm/testing';
 import type {
   ZMResendPrivateMsgRequest,
   ZMSendPrivateTextMsgRequest,
-} from '../../bridges/zumrelIm/entity/request/requests';
+} from '#bridges/zumrelIm/entity/request/requests';
 import {
   ZMImChatMessageEntityList,
   ZMImSendMsgResultEntity,
   ZMRspMarkConversationReadEntity,
-} from '../../bridges/zumrelIm/entity/response/responses';
-import { ZMImChatMessageEntity } from '../../bridges/zumrelIm/entity/ZMImChatMessageEntity';
+} from '#bridges/zumrelIm/entity/response/responses';
+import { ZMImChatMessageEntity } from '#bridges/zumrelIm/entity/ZMImChatMessageEntity';
 import type { ChatIm, ChatReports } from './ChatIm';
 
 type MessageMap = Record<string, unknown>;

@@ -1,5 +1,5 @@
-import { bool, int, records } from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { bool, int, records } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 import { PERSON_WIRE } from '../session/UserProfileModel';
 
 /** One person of a people list: a friend, or a blocked user of the blacklist (whose row has no uid). */

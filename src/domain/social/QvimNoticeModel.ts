@@ -1,6 +1,6 @@
-import { BRIEF_USER_WIRE } from '../../core/wire/userProfileWire';
-import { bool, int, record, records, text } from '../../core/wire/wireFields';
-import { WireRecord } from '../../core/wire/WireRecord';
+import { BRIEF_USER_WIRE } from '#core/wire/userProfileWire';
+import { bool, int, record, records, text } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 
 /** Status of a friend request. */
 export const NoticeStatus = { pending: 0, agreed: 1, ignored: 2 } as const;

@@ -1,4 +1,4 @@
-import { FOLLOW_PENDING_CODE } from '../../../protocol';
+import { FOLLOW_PENDING_CODE } from '#protocol';
 
 // The user cards send friend requests through the social calls.
 export { addFriend } from './imNetwork';

@@ -1,4 +1,4 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
+import { BraxenLog } from '#bridges/BraxenLog';
 
 /**
  * Sent on `qvEventBus` when a friend-request push arrives; the screens that list requests reload

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceCallHarness } from '../../services/net/testing/serviceCallHarness';
+import { serviceCallHarness } from '#services/net/testing/serviceCallHarness';
 import {
   SocialKeys as K,
   addFriend,
@@ -18,7 +18,7 @@ import {
   unLockFriend,
 } from './imNetwork';
 
-vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: async () => offline }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: async () => offline }));
 
 let offline = false;
 const { sent, lines, toasts, serve } = serviceCallHarness();

@@ -1,8 +1,8 @@
-import { FOLLOW_PENDING_CODE } from '../../../protocol';
-import { asJsonMap } from '../../core/json/jsonRead';
-import type { Params } from '../../services/net/Request';
-import { codeOf, serviceCall, serverMessageOnly, valueOr, type Line } from '../../services/net/serviceCall';
-import { isNotEmptyList, isNotEmptyMap } from '../../core/qvTools';
+import { FOLLOW_PENDING_CODE } from '#protocol';
+import { asJsonMap } from '#core/json/jsonRead';
+import type { Params } from '#services/net/Request';
+import { codeOf, serviceCall, serverMessageOnly, valueOr, type Line } from '#services/net/serviceCall';
+import { isNotEmptyList, isNotEmptyMap } from '#core/qvTools';
 import { DmUserModel } from '../home/DmUserModel';
 import { QvimNoticeModel } from './QvimNoticeModel';
 import { PersonalElement, QvUserProfileModel } from './QvUserProfileModel';

@@ -1,4 +1,4 @@
-import { setMethodCallHandler } from '../../framework/channel';
+import { setMethodCallHandler } from '#framework/channel';
 
 export interface SentCall {
   key: string;

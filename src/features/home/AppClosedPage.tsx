@@ -1,5 +1,5 @@
-import { GetBasePage } from '../../ui/basePage/GetBasePage';
-import { BaseController } from '../../ui/basePage/BaseController';
+import { GetBasePage } from '#ui/basePage/GetBasePage';
+import { BaseController } from '#ui/basePage/BaseController';
 
 export class AppClosedController extends BaseController {}
 

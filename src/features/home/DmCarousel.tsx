@@ -2,10 +2,10 @@ import { observable } from 'mobx';
 import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { CirclePageIndicator } from '../../ui/widgets/CirclePageIndicator';
-import { fhScale } from '../../core/sizer/SizerUtil';
-import type { DMRoomInfo } from '../../domain/home/DmRoomListModel';
-import { DmRoomCard } from '../../ui/script/DmRoomCard';
+import { CirclePageIndicator } from '#ui/widgets/CirclePageIndicator';
+import { fhScale } from '#core/sizer/SizerUtil';
+import type { DMRoomInfo } from '#domain/home/DmRoomListModel';
+import { DmRoomCard } from '#ui/script/DmRoomCard';
 
 /** The DM-led strip's wrapping carousel with page dots, for two rooms or more. */
 export function DmCarousel({

@@ -1,23 +1,23 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler } from '../../framework/channel';
-import { Get } from '../../framework/di/Get';
-import { qvEventBus } from '../../services/bus/QvEventBus';
-import { PayStatus } from '../../domain/pay/QvPaymentRechargeModel';
-import { QvGotoRecruitPlaysPage } from '../../ui/router/QvGotoRecruitPlaysPage';
-import { emiter } from '../../services/bus/emiter';
-import { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
+import { setMethodCallHandler } from '#framework/channel';
+import { Get } from '#framework/di/Get';
+import { qvEventBus } from '#services/bus/QvEventBus';
+import { PayStatus } from '#domain/pay/QvPaymentRechargeModel';
+import { QvGotoRecruitPlaysPage } from '#ui/router/QvGotoRecruitPlaysPage';
+import { emiter } from '#services/bus/emiter';
+import { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
 import { stubRoomEntry } from './testing/stubRoomEntry';
-import { FHUserController } from '../../domain/session/FHUserController';
-import { UserProfileModel } from '../../domain/session/UserProfileModel';
-import { getDMRoomList, getHomeRecommendList } from '../../domain/home/homeNetwork';
-import { DMRoomInfo, DmRoomListModel } from '../../domain/home/DmRoomListModel';
+import { FHUserController } from '#domain/session/FHUserController';
+import { UserProfileModel } from '#domain/session/UserProfileModel';
+import { getDMRoomList, getHomeRecommendList } from '#domain/home/homeNetwork';
+import { DMRoomInfo, DmRoomListModel } from '#domain/home/DmRoomListModel';
 import { QVHomePageController } from './QVHomePageController';
 import { QvGlobalController } from './QvGlobalController';
 import { preloadHomeModules } from './testing/preloadHomeModules';
-import { ZMUserModel } from '../../bridges/zumrelUser/ZMUserModel';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
 import { dropHotScriptsAhead, fetchHotScriptsAhead, HOT_SCRIPTS_AHEAD_MS } from './hotScriptsAhead';
 
-vi.mock('../../domain/home/homeNetwork', () => ({ getDMRoomList: vi.fn(), getHomeRecommendList: vi.fn() }));
+vi.mock('#domain/home/homeNetwork', () => ({ getDMRoomList: vi.fn(), getHomeRecommendList: vi.fn() }));
 
 beforeAll(preloadHomeModules);
 

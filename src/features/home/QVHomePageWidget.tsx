@@ -1,22 +1,22 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { GetBasePage } from '../../ui/basePage/GetBasePage';
-import { RefreshList } from '../../ui/widgets/RefreshHeader';
-import { qvEventBus } from '../../services/bus/QvEventBus';
-import { Get, useGetUpdate } from '../../framework';
-import { afterNextFrame } from '../../framework/di/frameScheduler';
-import { fhScale, sp, SizerUtil } from '../../core/sizer/SizerUtil';
-import { identityHashCode, Utils } from '../../ui/utils';
-import type { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
-import { CommonPlayCell } from '../../ui/script/CommonPlayCell';
-import { scriptRowTags } from '../../ui/script/cellTags';
+import { GetBasePage } from '#ui/basePage/GetBasePage';
+import { RefreshList } from '#ui/widgets/RefreshHeader';
+import { qvEventBus } from '#services/bus/QvEventBus';
+import { Get, useGetUpdate } from '#framework';
+import { afterNextFrame } from '#framework/di/frameScheduler';
+import { fhScale, sp, SizerUtil } from '#core/sizer/SizerUtil';
+import { identityHashCode, Utils } from '#ui/utils';
+import type { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { CommonPlayCell } from '#ui/script/CommonPlayCell';
+import { scriptRowTags } from '#ui/script/cellTags';
 import { LoadMoreGate } from './hall/LoadMoreGate';
 import { HeadWidget } from './header/HeadWidget';
-import type { DMRoomInfo } from '../../domain/home/DmRoomListModel';
+import type { DMRoomInfo } from '#domain/home/DmRoomListModel';
 import { HOME_PAGE_UPDATE_ID, HOME_REFRESH_SCROLL_MS, QVHomePageController } from './QVHomePageController';
-import { DmRoomCard } from '../../ui/script/DmRoomCard';
-import { scriptRowBottom } from '../../ui/script/ScoreStars';
-import { LoadFailedWidget } from '../../ui/commonWidget/ListBody';
+import { DmRoomCard } from '#ui/script/DmRoomCard';
+import { scriptRowBottom } from '#ui/script/ScoreStars';
+import { LoadFailedWidget } from '#ui/commonWidget/ListBody';
 
 /** Room-entering taps of one page share this window. */
 export const ROOM_TAP_INTERVAL_MS = 2000;

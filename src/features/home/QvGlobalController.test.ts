@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { AudioRoomSocketConnector } from '../../domain/live/AudioRoomSocketConnector';
-import { setMethodCallHandler } from '../../framework/channel';
-import { Get } from '../../framework/di/Get';
-import { QvGotoLiveRoom } from '../../ui/router/QvGotoLiveRoom';
-import { DialogUtil } from '../../ui/dialog/DialogUtil';
-import { logoutCurrentUser } from '../../domain/session/logoutCurrentUser';
-import { GetxController } from '../../framework';
-import type { JoinRoomModel } from '../../domain/game/JoinRoomModel';
-import { RoomControllers } from '../../domain/live/roomControllers';
-import { getPersonalData } from '../../domain/session/getPersonalData';
-import { UserProfileModel } from '../../domain/session/UserProfileModel';
-import { FHUserController } from '../../domain/session/FHUserController';
-import { UserCharacterustic } from '../../domain/session/UserCharacterustic';
+import { AudioRoomSocketConnector } from '#domain/live/AudioRoomSocketConnector';
+import { setMethodCallHandler } from '#framework/channel';
+import { Get } from '#framework/di/Get';
+import { QvGotoLiveRoom } from '#ui/router/QvGotoLiveRoom';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { logoutCurrentUser } from '#domain/session/logoutCurrentUser';
+import { GetxController } from '#framework';
+import type { JoinRoomModel } from '#domain/game/JoinRoomModel';
+import { RoomControllers } from '#domain/live/roomControllers';
+import { getPersonalData } from '#domain/session/getPersonalData';
+import { UserProfileModel } from '#domain/session/UserProfileModel';
+import { FHUserController } from '#domain/session/FHUserController';
+import { UserCharacterustic } from '#domain/session/UserCharacterustic';
 import { showInviteDialog } from './invite/InviteDialog';
 import { QvGlobalController } from './QvGlobalController';
 
 vi.mock('./invite/InviteDialog', () => ({ showInviteDialog: vi.fn() }));
-vi.mock('../../domain/session/getPersonalData', () => ({ getPersonalData: vi.fn() }));
-vi.mock('../../domain/session/logoutCurrentUser', () => ({ logoutCurrentUser: vi.fn() }));
+vi.mock('#domain/session/getPersonalData', () => ({ getPersonalData: vi.fn() }));
+vi.mock('#domain/session/logoutCurrentUser', () => ({ logoutCurrentUser: vi.fn() }));
 
 const dialog = vi.mocked(showInviteDialog);
 const profile = vi.mocked(getPersonalData);

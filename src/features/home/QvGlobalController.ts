@@ -1,9 +1,9 @@
-import { SocketEv, UserNotices } from '../../../protocol';
-import type { SocketMessage } from '../../domain/live/AudioRoomSocketConnector';
-import { QvSocketConnectionDispatcher } from '../../domain/live/QvSocketConnectionDispatcher';
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { GetxController } from '../../framework';
-import { FHUserController } from '../../domain/session/FHUserController';
+import { SocketEv, UserNotices } from '#protocol';
+import type { SocketMessage } from '#domain/live/AudioRoomSocketConnector';
+import { QvSocketConnectionDispatcher } from '#domain/live/QvSocketConnectionDispatcher';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { GetxController } from '#framework';
+import { FHUserController } from '#domain/session/FHUserController';
 
 type Handlers = typeof import('./globalNotices');
 

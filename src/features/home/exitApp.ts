@@ -1,5 +1,5 @@
-import { HostApp } from '../../bridges/HostApp';
-import { Get } from '../../framework';
+import { HostApp } from '#bridges/HostApp';
+import { Get } from '#framework';
 
 /** Ends the app after a final refusal; a browser page cannot quit, so it shows the closing page. */
 export async function exitApp(): Promise<void> {

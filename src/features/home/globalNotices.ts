@@ -1,14 +1,14 @@
-import type { SocketMessage } from '../../domain/live/AudioRoomSocketConnector';
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { Get } from '../../framework/di/Get';
-import { QvGotoLiveRoom } from '../../ui/router/QvGotoLiveRoom';
-import { DialogUtil } from '../../ui/dialog/DialogUtil';
-import { logoutCurrentUser } from '../../domain/session/logoutCurrentUser';
-import { isNotEmptyMap } from '../../core/qvTools';
-import { JoinRoomModel } from '../../domain/game/JoinRoomModel';
-import { RoomControllers } from '../../domain/live/roomControllers';
-import { getPersonalData } from '../../domain/session/getPersonalData';
-import { UserCharacterustic } from '../../domain/session/UserCharacterustic';
+import type { SocketMessage } from '#domain/live/AudioRoomSocketConnector';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { Get } from '#framework/di/Get';
+import { QvGotoLiveRoom } from '#ui/router/QvGotoLiveRoom';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { logoutCurrentUser } from '#domain/session/logoutCurrentUser';
+import { isNotEmptyMap } from '#core/qvTools';
+import { JoinRoomModel } from '#domain/game/JoinRoomModel';
+import { RoomControllers } from '#domain/live/roomControllers';
+import { getPersonalData } from '#domain/session/getPersonalData';
+import { UserCharacterustic } from '#domain/session/UserCharacterustic';
 import { showInviteDialog } from './invite/InviteDialog';
 
 /** A "quorvane_login" this soon after this process's own login is that login's echo. */

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler } from '../../framework/channel';
-import { Get, GetMaterialApp, type GetPage } from '../../framework';
+import { setMethodCallHandler } from '#framework/channel';
+import { Get, GetMaterialApp, type GetPage } from '#framework';
 import { stubRoomEntry } from './testing/stubRoomEntry';
-import { getDMRoomList, getHomeRecommendList, getRoomList } from '../../domain/home/homeNetwork';
+import { getDMRoomList, getHomeRecommendList, getRoomList } from '#domain/home/homeNetwork';
 import { HallStatePage } from './hall/HallStatePage';
-import { DMRoomInfo, DmRoomListModel } from '../../domain/home/DmRoomListModel';
-import { RoomInfo, RoomListModel } from '../../domain/home/RoomListModel';
+import { DMRoomInfo, DmRoomListModel } from '#domain/home/DmRoomListModel';
+import { RoomInfo, RoomListModel } from '#domain/home/RoomListModel';
 import { QVHomePageWidget } from './QVHomePageWidget';
-import { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
+import { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
 
-vi.mock('../../domain/home/homeNetwork', () => ({
+vi.mock('#domain/home/homeNetwork', () => ({
   getDMRoomList: vi.fn(),
   getHomeRecommendList: vi.fn(),
   getRoomList: vi.fn(),

@@ -1,6 +1,6 @@
-import type { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
-import { getHomeRecommendList } from '../../domain/home/homeNetwork';
-import { FHUserController } from '../../domain/session/FHUserController';
+import type { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { getHomeRecommendList } from '#domain/home/homeNetwork';
+import { FHUserController } from '#domain/session/FHUserController';
 
 export const HOME_PAGE_SIZE = 20;
 /** An answer older than this is asked again: the list may have moved on. */

@@ -1,8 +1,8 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { Get } from '../../framework/di/Get';
-import { QvGotoRecruitPlaysPage } from '../../ui/router/QvGotoRecruitPlaysPage';
-import { RoomEntry } from '../../domain/links/RoomEntry';
-import type { DMRoomInfo } from '../../domain/home/DmRoomListModel';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { Get } from '#framework/di/Get';
+import { QvGotoRecruitPlaysPage } from '#ui/router/QvGotoRecruitPlaysPage';
+import { RoomEntry } from '#domain/links/RoomEntry';
+import type { DMRoomInfo } from '#domain/home/DmRoomListModel';
 
 /** The DM group flow's link arguments: ids as decimal texts. */
 export function recruitArgs(room: DMRoomInfo): Record<string, string> {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { qvEventBus } from '../../services/bus/QvEventBus';
-import { Get } from '../../framework/di/Get';
-import { FHUserController } from '../../domain/session/FHUserController';
-import { UserProfileModel } from '../../domain/session/UserProfileModel';
+import { qvEventBus } from '#services/bus/QvEventBus';
+import { Get } from '#framework/di/Get';
+import { FHUserController } from '#domain/session/FHUserController';
+import { UserProfileModel } from '#domain/session/UserProfileModel';
 import { HOME_CLICK_EVENT, MyPageController } from './MyPageController';
 
-vi.mock('../../domain/session/getPersonalData', () => ({ getPersonalData: vi.fn(async () => undefined) }));
+vi.mock('#domain/session/getPersonalData', () => ({ getPersonalData: vi.fn(async () => undefined) }));
 
 beforeEach(() => vi.clearAllMocks());
 

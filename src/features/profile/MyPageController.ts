@@ -1,18 +1,18 @@
-import { normalBlackYellow } from '../../core/colors';
+import { normalBlackYellow } from '#core/colors';
 import { action, computed, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../ui/basePage/BaseController';
-import { BraxenAtom } from '../../bridges/BraxenAtom';
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { ZumrelServiceInfo } from '../../bridges/ZumrelServiceInfo';
-import { qvEventBus } from '../../services/bus/QvEventBus';
-import { isJsonMap } from '../../core/json/jsonRead';
-import { Get } from '../../framework/di/Get';
-import { ToastManager } from '../../services/toast/ToastManager';
-import { H5_HOST_KEY } from '../../services/web/QvWebUrlHelp';
-import { FHUserController } from '../../domain/session/FHUserController';
-import { getPersonalData } from '../../domain/session/getPersonalData';
-import { watchOwnProfile } from '../../domain/session/watchOwnProfile';
-import type { UserProfileModel } from '../../domain/session/UserProfileModel';
+import { BaseController } from '#ui/basePage/BaseController';
+import { BraxenAtom } from '#bridges/BraxenAtom';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { ZumrelServiceInfo } from '#bridges/ZumrelServiceInfo';
+import { qvEventBus } from '#services/bus/QvEventBus';
+import { isJsonMap } from '#core/json/jsonRead';
+import { Get } from '#framework/di/Get';
+import { ToastManager } from '#services/toast/ToastManager';
+import { H5_HOST_KEY } from '#services/web/QvWebUrlHelp';
+import { FHUserController } from '#domain/session/FHUserController';
+import { getPersonalData } from '#domain/session/getPersonalData';
+import { watchOwnProfile } from '#domain/session/watchOwnProfile';
+import type { UserProfileModel } from '#domain/session/UserProfileModel';
 import { dmStatusOf, entryTitle, isCertifiedDm, mineEntries, type MineEntry } from './profileView';
 
 export const HOME_CLICK_EVENT = 'KHomeClickEvent';
@@ -24,7 +24,7 @@ export const OWN_SCRIPTS_PATH = '/innerapp/new-script/index.html';
 const OPEN_FAILED_TEXT = '当前网络异常';
 
 // Loaded on the first tap: the tab does not need the web container to show.
-const configUrlTool = async () => (await import('../../ui/web/ConfigUrlTool')).ConfigUrlTool;
+const configUrlTool = async () => (await import('#ui/web/ConfigUrlTool')).ConfigUrlTool;
 
 /** An in-app page of the web host for the signed-in user. */
 async function userPageUrl(path: string): Promise<string> {

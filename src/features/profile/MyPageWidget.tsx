@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { GetBasePage } from '../../ui/basePage/GetBasePage';
-import { Get, type BuildContext } from '../../framework';
-import { QVNormalCell } from '../../ui/commonWidget/QVNormalCell';
-import { MQImageWidget } from '../../ui/button/MQImageWidget';
+import { GetBasePage } from '#ui/basePage/GetBasePage';
+import { Get, type BuildContext } from '#framework';
+import { QVNormalCell } from '#ui/commonWidget/QVNormalCell';
+import { MQImageWidget } from '#ui/button/MQImageWidget';
 import { MyPageController } from './MyPageController';
 import { ProfileBackdrop, ProfileHead } from './widget/ProfileHead';
 

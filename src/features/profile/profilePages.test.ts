@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { normalBlackYellow } from '../../core/colors';
-import { qvEventBus } from '../../services/bus/QvEventBus';
-import { Get } from '../../framework/di/Get';
-import { ToastManager } from '../../services/toast/ToastManager';
-import { getWinString } from '../../domain/session/funcations';
-import { okReply, serveKeys } from '../../domain/social/testing';
-import { SocialKeys } from '../../domain/social/imNetwork';
-import { FHUserController } from '../../domain/session/FHUserController';
-import { UserProfileModel } from '../../domain/session/UserProfileModel';
+import { normalBlackYellow } from '#core/colors';
+import { qvEventBus } from '#services/bus/QvEventBus';
+import { Get } from '#framework/di/Get';
+import { ToastManager } from '#services/toast/ToastManager';
+import { getWinString } from '#domain/session/funcations';
+import { okReply, serveKeys } from '#domain/social/testing';
+import { SocialKeys } from '#domain/social/imNetwork';
+import { FHUserController } from '#domain/session/FHUserController';
+import { UserProfileModel } from '#domain/session/UserProfileModel';
 import { HOME_CLICK_EVENT, MyPageController } from './MyPageController';
 import { OthersPageController, othersPageArgs, sheetRows } from './others/OthersPageController';
 import { dmStatusOf, experienceFill, experienceProgress, statCounters } from './profileView';
@@ -18,7 +18,7 @@ const web = vi.hoisted(() => ({
   own: vi.fn(async () => undefined),
   contribution: vi.fn(async () => undefined),
 }));
-vi.mock('../../ui/web/ConfigUrlTool', () => ({
+vi.mock('#ui/web/ConfigUrlTool', () => ({
   ConfigUrlTool: {
     handleJumpDmAttestationUrl: web.dm,
     handleCreateScriptUrl: web.own,

@@ -1,6 +1,6 @@
-import { normalBlackYellow } from '../../core/colors';
-import { decimalText, ratingValueOf } from '../../ui/script/cellTags';
-import type { UserProfileModel } from '../../domain/session/UserProfileModel';
+import { normalBlackYellow } from '#core/colors';
+import { decimalText, ratingValueOf } from '#ui/script/cellTags';
+import type { UserProfileModel } from '#domain/session/UserProfileModel';
 
 /** The full width of the experience bar. */
 export const EXPERIENCE_BAR_WIDTH = 170;

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Get, GetMaterialApp } from '../../framework';
-import { SocialKeys } from '../../domain/social/imNetwork';
-import { okReply, serveKeys } from '../../domain/social/testing';
+import { Get, GetMaterialApp } from '#framework';
+import { SocialKeys } from '#domain/social/imNetwork';
+import { okReply, serveKeys } from '#domain/social/testing';
 import { MyPageController } from './MyPageController';
 import { MyPageWidget } from './MyPageWidget';
-import { ToastManager } from '../../services/toast/ToastManager';
+import { ToastManager } from '#services/toast/ToastManager';
 import { OthersPageWidget } from './others/OthersPageWidget';
 import { PROFILE_KEY, RECORDS_KEY, profileJson, signIn } from './testing';
 import { PersionalHeadWidget } from './widget/PersionalHeadWidget';

@@ -1,6 +1,6 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
-import type { QVScriptRecordModel } from '../../domain/profile/QVScriptRecordModel';
-import { getScriptRecordList } from '../../domain/profile/profileCalls';
+import { BraxenLog } from '#bridges/BraxenLog';
+import type { QVScriptRecordModel } from '#domain/profile/QVScriptRecordModel';
+import { getScriptRecordList } from '#domain/profile/profileCalls';
 
 export const RECORD_PAGE_SIZE = 10;
 

@@ -1,5 +1,5 @@
-import { ZMUserModel } from '../../bridges/zumrelUser/ZMUserModel';
-import { FHUserController } from '../../domain/session/FHUserController';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { FHUserController } from '#domain/session/FHUserController';
 
 export const PROFILE_KEY = 'QUORVANE_USER_PROFILE_LOGIC_PROFILE_GET';
 export const RECORDS_KEY = 'QUORVANE_SCRIPT_MANAGE_LOGIC_SCRIPT_GAME_USER_PLAY_RECORD_LIST';

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventChannels, MethodChannels } from '../../../protocol';
-import { setEventSource, setMethodCallHandler, type EventSink } from '../../framework/channel';
-import { qvEventBus } from '../../services/bus/QvEventBus';
-import { FRIEND_REQUEST_EVENT } from '../../domain/social/friendRequestEvent';
-import { homeScreenPresence } from '../../domain/session/didPushHomeScreen';
+import { EventChannels, MethodChannels } from '#protocol';
+import { setEventSource, setMethodCallHandler, type EventSink } from '#framework/channel';
+import { qvEventBus } from '#services/bus/QvEventBus';
+import { FRIEND_REQUEST_EVENT } from '#domain/social/friendRequestEvent';
+import { homeScreenPresence } from '#domain/session/didPushHomeScreen';
 import { QVPushManager } from './QVPushManager';
 
 const opened = vi.hoisted(() => [] as { url: string; at: number }[]);
 const dialogs = vi.hoisted(() => [] as unknown[][]);
 
-vi.mock('../../ui/router/BXFRouter', () => ({
+vi.mock('#ui/router/BXFRouter', () => ({
   routerOpenUrl: (_context: unknown, url: string) => opened.push({ url, at: Date.now() }),
 }));
-vi.mock('../../ui/dialog/DialogUtil', () => ({
+vi.mock('#ui/dialog/DialogUtil', () => ({
   DialogUtil: {
     showPushDialog: (...args: unknown[]) => {
       dialogs.push(args);

@@ -1,12 +1,12 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
-import type { JsonMap } from '../../core/json/jsonRead';
-import { EventChannel, type EventStream } from '../../framework/channel';
-import { Get } from '../../framework/di/Get';
-import { qvEventBus } from '../../services/bus/QvEventBus';
-import { FRIEND_REQUEST_EVENT } from '../../domain/social/friendRequestEvent';
-import { homeScreenPresence } from '../../domain/session/didPushHomeScreen';
-import { routerOpenUrl } from '../../ui/router/BXFRouter';
-import { EventChannels, FRIEND_REQUEST_PUSH_TITLE } from '../../../protocol';
+import { BraxenLog } from '#bridges/BraxenLog';
+import type { JsonMap } from '#core/json/jsonRead';
+import { EventChannel, type EventStream } from '#framework/channel';
+import { Get } from '#framework/di/Get';
+import { qvEventBus } from '#services/bus/QvEventBus';
+import { FRIEND_REQUEST_EVENT } from '#domain/social/friendRequestEvent';
+import { homeScreenPresence } from '#domain/session/didPushHomeScreen';
+import { routerOpenUrl } from '#ui/router/BXFRouter';
+import { EventChannels, FRIEND_REQUEST_PUSH_TITLE } from '#protocol';
 import { parsePushPayload, payloadText } from './pushPayload';
 import { showTopDialogWithData } from './showTopDialogWithData';
 

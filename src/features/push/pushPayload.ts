@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../core/json/jsonRead';
+import { isJsonMap, type JsonMap } from '#core/json/jsonRead';
 
 /** A push payload is a text holding a JSON object; anything else is no payload. */
 export function parsePushPayload(data: unknown): JsonMap | undefined {

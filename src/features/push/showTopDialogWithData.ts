@@ -1,7 +1,7 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
-import type { JsonMap } from '../../core/json/jsonRead';
-import { Get } from '../../framework/di/Get';
-import { routerOpenUrl } from '../../ui/router/BXFRouter';
+import { BraxenLog } from '#bridges/BraxenLog';
+import type { JsonMap } from '#core/json/jsonRead';
+import { Get } from '#framework/di/Get';
+import { routerOpenUrl } from '#ui/router/BXFRouter';
 import { payloadDuration, payloadText } from './pushPayload';
 
 function opener(schema: string): (() => void) | undefined {
@@ -13,7 +13,7 @@ function opener(schema: string): (() => void) | undefined {
 export async function showTopDialogWithData(map: JsonMap): Promise<void> {
   const duration = payloadDuration(map);
   if (duration === 0) return;
-  const { DialogUtil } = await import('../../ui/dialog/DialogUtil');
+  const { DialogUtil } = await import('#ui/dialog/DialogUtil');
   DialogUtil.showPushDialog(
     Get.context,
     payloadText(map, 'title'),

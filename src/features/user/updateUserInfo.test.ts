@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Toast } from '../../ui/toast/Toast';
-import { writeUserInfo, type UserInfoWrite } from '../../domain/session/writeUserInfo';
+import { Toast } from '#ui/toast/Toast';
+import { writeUserInfo, type UserInfoWrite } from '#domain/session/writeUserInfo';
 import { updateUserInfo } from './updateUserInfo';
 
-vi.mock('../../domain/session/writeUserInfo', () => ({ writeUserInfo: vi.fn() }));
+vi.mock('#domain/session/writeUserInfo', () => ({ writeUserInfo: vi.fn() }));
 
 afterEach(() => vi.restoreAllMocks());
 

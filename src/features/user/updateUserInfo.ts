@@ -1,6 +1,6 @@
-import { Get } from '../../framework/di/Get';
-import { Toast } from '../../ui/toast/Toast';
-import { writeUserInfo } from '../../domain/session/writeUserInfo';
+import { Get } from '#framework/di/Get';
+import { Toast } from '#ui/toast/Toast';
+import { writeUserInfo } from '#domain/session/writeUserInfo';
 
 /**
  * Writes the user's own gender, nick and portrait and refreshes the app profile. True when

@@ -1,24 +1,20 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Get, type BuildContext } from '../../framework';
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { QvWebView } from '../../ui/web/QvWebView';
-import { JavascriptChannelSet } from '../../ui/web/javascriptChannels/JavascriptChannelSet';
-import {
-  PayStatus,
-  type Payment,
-  type QvPaymentRechargeModel,
-} from '../../domain/pay/QvPaymentRechargeModel';
-import { getPaymentRechargeInfo } from '../../domain/pay/paymentCalls';
-import { PAY_EVENT } from '../../domain/pay/payConfig';
-import { formatMyDiamond } from '../../domain/pay/payFormat';
-import { PayUtil } from '../../ui/pay/PayUtil';
-import { emiter, type EventCallback } from '../../services/bus/emiter';
-import { ToastManager } from '../../services/toast/ToastManager';
-import { LOAD_FAILED_TEXT } from '../../ui/commonWidget/ListBody';
-import { Utils, identityHashCode } from '../../ui/utils';
-import { ConfigUrlTool } from '../../ui/web/ConfigUrlTool';
-import { QvWebUrlHelp } from '../../services/web/QvWebUrlHelp';
-import { FHUserController } from '../../domain/session/FHUserController';
+import { Get, type BuildContext } from '#framework';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { QvWebView } from '#ui/web/QvWebView';
+import { JavascriptChannelSet } from '#ui/web/javascriptChannels/JavascriptChannelSet';
+import { PayStatus, type Payment, type QvPaymentRechargeModel } from '#domain/pay/QvPaymentRechargeModel';
+import { getPaymentRechargeInfo } from '#domain/pay/paymentCalls';
+import { PAY_EVENT } from '#domain/pay/payConfig';
+import { formatMyDiamond } from '#domain/pay/payFormat';
+import { PayUtil } from '#ui/pay/PayUtil';
+import { emiter, type EventCallback } from '#services/bus/emiter';
+import { ToastManager } from '#services/toast/ToastManager';
+import { LOAD_FAILED_TEXT } from '#ui/commonWidget/ListBody';
+import { Utils, identityHashCode } from '#ui/utils';
+import { ConfigUrlTool } from '#ui/web/ConfigUrlTool';
+import { QvWebUrlHelp } from '#services/web/QvWebUrlHelp';
+import { FHUserController } from '#domain/session/FHUserController';
 
 export const RECORD_PATH = '/innerapp/record/index.html?order_type=1';
 const PAGE_FAILED_TEXT = '页面加载失败，请稍后重试';

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useBuildContext, useMediaQuery } from '../../framework';
-import { normalBlackYellow } from '../../core/colors';
-import { LoginNextButtonWidget } from '../../ui/loginButton/LoginNextButtonWidget';
+import { useBuildContext, useMediaQuery } from '#framework';
+import { normalBlackYellow } from '#core/colors';
+import { LoginNextButtonWidget } from '#ui/loginButton/LoginNextButtonWidget';
 import { QvPayPageController } from './QvPayPageController';
-import { QvPayProductWidget } from '../../ui/pay/QvPayProductWidget';
-import { ListBody } from '../../ui/commonWidget/ListBody';
-import { HIT_AREA } from '../../ui/button/tapTarget';
+import { QvPayProductWidget } from '#ui/pay/QvPayProductWidget';
+import { ListBody } from '#ui/commonWidget/ListBody';
+import { HIT_AREA } from '#ui/button/tapTarget';
 
 /** The recharge tab: balance card, gear grid, and the fixed recharge button with the agreement. */
 export const QvPayPageWidget = observer(function QvPayPageWidget() {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { BaseController } from '../../ui/basePage/BaseController';
-import { QvWebUrlHelp } from '../../services/web/QvWebUrlHelp';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { BaseController } from '#ui/basePage/BaseController';
+import { QvWebUrlHelp } from '#services/web/QvWebUrlHelp';
 
 export const WALLET_RECHARGE_ID = 'walletPageRecharge';
 export const EARNINGS_PATH = '/innerapp/earnings/index.html?order_type=2';

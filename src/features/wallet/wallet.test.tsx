@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetMaterialApp, rootNavigator } from '../../framework';
-import { fakeRequestRoad } from '../../services/net/testing/fakeRequestRoad';
-import { Payment, PayStatus, QvPaymentRechargeModel } from '../../domain/pay/QvPaymentRechargeModel';
-import { PAY_EVENT } from '../../domain/pay/payConfig';
-import { PayUtil } from '../../ui/pay/PayUtil';
-import { emiter } from '../../services/bus/emiter';
-import { Utils } from '../../ui/utils';
-import { UserProfileModel } from '../../domain/session/UserProfileModel';
-import { FHUserController } from '../../domain/session/FHUserController';
+import { GetMaterialApp, rootNavigator } from '#framework';
+import { fakeRequestRoad } from '#services/net/testing/fakeRequestRoad';
+import { Payment, PayStatus, QvPaymentRechargeModel } from '#domain/pay/QvPaymentRechargeModel';
+import { PAY_EVENT } from '#domain/pay/payConfig';
+import { PayUtil } from '#ui/pay/PayUtil';
+import { emiter } from '#services/bus/emiter';
+import { Utils } from '#ui/utils';
+import { UserProfileModel } from '#domain/session/UserProfileModel';
+import { FHUserController } from '#domain/session/FHUserController';
 import { QvPayPageController, defaultGear } from './QvPayPageController';
-import { QvPayProductWidget } from '../../ui/pay/QvPayProductWidget';
+import { QvPayProductWidget } from '#ui/pay/QvPayProductWidget';
 import { WalletPage } from './WalletPage';
-import { ToastManager } from '../../services/toast/ToastManager';
-import { LOAD_FAILED_TEXT } from '../../ui/commonWidget/ListBody';
+import { ToastManager } from '#services/toast/ToastManager';
+import { LOAD_FAILED_TEXT } from '#ui/commonWidget/ListBody';
 
-vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 
 const road = fakeRequestRoad();
 const GEARS = {

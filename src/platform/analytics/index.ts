@@ -3,11 +3,11 @@ import {
   PlatformException,
   setMethodCallHandler,
   type JsonValue,
-} from '../../framework/channel';
-import { isJsonMap } from '../../core/json/jsonRead';
+} from '#framework/channel';
+import { isJsonMap } from '#core/json/jsonRead';
 import type { PlatformConfig } from '../PlatformConfig';
 import { sessionHeaders } from '../network/httpCall';
-import { MethodChannels, ServerPaths } from '../../../protocol';
+import { MethodChannels, ServerPaths } from '#protocol';
 
 /** The collector of the analytics SDK on the backend host. */
 export const ANALYTICS_PATH = `${ServerPaths.api}DATA_ANALYTICS_TRACK`;

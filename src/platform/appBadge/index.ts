@@ -1,7 +1,7 @@
 import { Badge } from '@capawesome/capacitor-badge';
-import { MissingPluginException, PlatformException, setMethodCallHandler } from '../../framework/channel';
-import { isJsonMap } from '../../core/json/jsonRead';
-import { APP_BADGE_CHANNEL } from '../../core/config/sdkSettings';
+import { MissingPluginException, PlatformException, setMethodCallHandler } from '#framework/channel';
+import { isJsonMap } from '#core/json/jsonRead';
+import { APP_BADGE_CHANNEL } from '#core/config/sdkSettings';
 
 /** The app-icon badge through the badge plugin; a browser without badges answers unsupported. */
 export function install(): void {

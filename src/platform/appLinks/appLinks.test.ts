@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EventChannel } from '../../framework/channel';
-import { EventChannels } from '../../../protocol';
+import { EventChannel } from '#framework/channel';
+import { EventChannels } from '#protocol';
 import { serveAppLinks } from '.';
 
 const listen = (into: string[]) =>

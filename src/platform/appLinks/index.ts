@@ -1,8 +1,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { setEventSource, type EventSink } from '../../framework/channel';
+import { setEventSource, type EventSink } from '#framework/channel';
 import { nativeLog } from '../log';
-import { EventChannels } from '../../../protocol';
+import { EventChannels } from '#protocol';
 
 /** The page-address parameter that carries a link the browser app was opened with. */
 export const LINK_PARAM = 'link';

@@ -1,6 +1,6 @@
-import { MethodChannels, SimPayPaths } from '../../../protocol';
-import { MissingPluginException, PlatformException, setMethodCallHandler } from '../../framework/channel';
-import { isJsonMap } from '../../core/json/jsonRead';
+import { MethodChannels, SimPayPaths } from '#protocol';
+import { MissingPluginException, PlatformException, setMethodCallHandler } from '#framework/channel';
+import { isJsonMap } from '#core/json/jsonRead';
 import type { PlatformConfig } from '../PlatformConfig';
 import { confirmWithProvider } from '../simPay/providerCall';
 

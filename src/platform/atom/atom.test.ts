@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MethodChannel } from '../../framework/channel';
+import { MethodChannel } from '#framework/channel';
 import { atomStore } from './atomStore';
 import { install } from '.';
 

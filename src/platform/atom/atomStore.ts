@@ -2,7 +2,7 @@
  * The common parameters of the native side: client version, device, channel codes and
  * the signed-in session. Kept in local storage so they survive reloads, as on a phone.
  */
-import { isJsonMap } from '../../core/json/jsonRead';
+import { isJsonMap } from '#core/json/jsonRead';
 
 export type AtomMap = Record<string, string>;
 

@@ -3,10 +3,10 @@ import {
   PlatformException,
   setMethodCallHandler,
   type JsonValue,
-} from '../../framework/channel';
+} from '#framework/channel';
 import { APP_ID, atomQueryString, atomStore } from './atomStore';
-import { MethodChannels } from '../../../protocol';
-import { isJsonMap } from '../../core/json/jsonRead';
+import { MethodChannels } from '#protocol';
+import { isJsonMap } from '#core/json/jsonRead';
 
 function text(args: JsonValue, method: string): string {
   if (typeof args !== 'string') throw new PlatformException('bad_args', `${method} takes a text`);

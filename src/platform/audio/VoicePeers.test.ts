@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { VOICE_PUSH_EV, VoiceEvents, VoicePushTypes } from '../../../protocol';
+import { VOICE_PUSH_EV, VoiceEvents, VoicePushTypes } from '#protocol';
 import { VoicePeers, type PeerConnection, type VoiceAnswer } from './VoicePeers';
 
 type Body = Record<string, unknown>;

@@ -1,5 +1,5 @@
-import { VOICE_PUSH_EV, VoiceEvents, VoicePushTypes, type VoiceSignalKind } from '../../../protocol';
-import { isJsonMap } from '../../core/json/jsonRead';
+import { VOICE_PUSH_EV, VoiceEvents, VoicePushTypes, type VoiceSignalKind } from '#protocol';
+import { isJsonMap } from '#core/json/jsonRead';
 import type { LevelMeter } from './levelMeter';
 
 type Body = Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonValue } from '../../framework/channel';
-import { nativeMethodHandler, setMethodCallHandler } from '../../framework/channel/nativeRegistry';
-import { MethodChannels } from '../../../protocol';
+import type { JsonValue } from '#framework/channel';
+import { nativeMethodHandler, setMethodCallHandler } from '#framework/channel/nativeRegistry';
+import { MethodChannels } from '#protocol';
 import { defaultPlatformConfig } from '../PlatformConfig';
 import { EngineCodes } from './engineStart';
 import { install } from './index';

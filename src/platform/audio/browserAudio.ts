@@ -1,9 +1,9 @@
-import { MissingPluginException, setMethodCallHandler, type JsonValue } from '../../framework/channel';
+import { MissingPluginException, setMethodCallHandler, type JsonValue } from '#framework/channel';
 import { nativeLog } from '../log';
-import { isJsonMap } from '../../core/json/jsonRead';
+import { isJsonMap } from '#core/json/jsonRead';
 import type { PlatformConfig } from '../PlatformConfig';
 import { broadcastEvents } from '../broadcastEvents';
-import { EventChannels, MethodChannels, ServerPaths } from '../../../protocol';
+import { EventChannels, MethodChannels, ServerPaths } from '#protocol';
 import { atomStore } from '../atom/atomStore';
 import { MorrinCommClient } from '../morrinComm/MorrinCommClient';
 import { browserSocket, socketUrl } from '../morrinComm/browserSocket';

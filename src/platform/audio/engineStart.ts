@@ -1,5 +1,5 @@
-import { isJsonMap } from '../../core/json/jsonRead';
-import type { JsonValue } from '../../framework/channel';
+import { isJsonMap } from '#core/json/jsonRead';
+import type { JsonValue } from '#framework/channel';
 
 /** Login answers besides 0. */
 export const EngineCodes = {

@@ -1,7 +1,7 @@
-import { MissingPluginException, setMethodCallHandler, type JsonValue } from '../../framework/channel';
-import { nativeMethodHandler, type NativeMethodHandler } from '../../framework/channel/nativeRegistry';
+import { MissingPluginException, setMethodCallHandler, type JsonValue } from '#framework/channel';
+import { nativeMethodHandler, type NativeMethodHandler } from '#framework/channel/nativeRegistry';
 import { answerBeforeEngine } from './engineStart';
-import { EventChannels, MethodChannels } from '../../../protocol';
+import { EventChannels, MethodChannels } from '#protocol';
 import type { PlatformConfig } from '../PlatformConfig';
 import { broadcastEvents } from '../broadcastEvents';
 

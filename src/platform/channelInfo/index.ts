@@ -1,5 +1,5 @@
-import { MissingPluginException, setMethodCallHandler } from '../../framework/channel';
-import { MethodChannels } from '../../../protocol';
+import { MissingPluginException, setMethodCallHandler } from '#framework/channel';
+import { MethodChannels } from '#protocol';
 
 /** The channel codes a package carries; a browser build names them in its settings, or none. */
 export function install(): void {

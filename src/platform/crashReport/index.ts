@@ -1,7 +1,7 @@
-import { MissingPluginException, setMethodCallHandler } from '../../framework/channel';
+import { MissingPluginException, setMethodCallHandler } from '#framework/channel';
 import { nativeLog } from '../log';
-import { isJsonMap } from '../../core/json/jsonRead';
-import { MethodChannels } from '../../../protocol';
+import { isJsonMap } from '#core/json/jsonRead';
+import { MethodChannels } from '#protocol';
 
 /** Reports go nowhere in the browser; the user id is kept for the page's own error output. */
 let userId = '';

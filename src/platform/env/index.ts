@@ -3,9 +3,9 @@ import {
   MissingPluginException,
   PlatformException,
   setMethodCallHandler,
-} from '../../framework/channel';
-import { isJsonMap } from '../../core/json/jsonRead';
-import { MethodChannels } from '../../../protocol';
+} from '#framework/channel';
+import { isJsonMap } from '#core/json/jsonRead';
+import { MethodChannels } from '#protocol';
 
 const STORAGE_KEY = 'qv.env';
 const NAMES = ['qa', 'production'] as const;

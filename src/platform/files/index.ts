@@ -3,13 +3,13 @@ import {
   PlatformException,
   setMethodCallHandler,
   type JsonValue,
-} from '../../framework/channel';
+} from '#framework/channel';
 import { createCapacitorFileStore } from './capacitorFileStore';
 import { createMemoryFileStore } from './memoryFileStore';
 import { FileStoreError, type FileStore } from './FileStore';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { MethodChannels } from '../../../protocol';
-import { isJsonMap } from '../../core/json/jsonRead';
+import { MethodChannels } from '#protocol';
+import { isJsonMap } from '#core/json/jsonRead';
 
 export { type FileStore, type FileStat, FileStoreError } from './FileStore';
 export { createMemoryFileStore } from './memoryFileStore';

@@ -4,9 +4,9 @@ import {
   setMethodCallHandler,
   type JsonMap,
   type JsonValue,
-} from '../../framework/channel';
-import { isJsonMap } from '../../core/json/jsonRead';
-import { MethodChannels, ServerPaths } from '../../../protocol';
+} from '#framework/channel';
+import { isJsonMap } from '#core/json/jsonRead';
+import { MethodChannels, ServerPaths } from '#protocol';
 import type { PlatformConfig } from '../PlatformConfig';
 import { storedJverifySettings, type JverifySettings } from './jverifySettings';
 

@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../core/json/jsonRead';
+import { isJsonMap } from '#core/json/jsonRead';
 
 /**
  * What the simulated carrier answers. Tests and testers play each code by storing these

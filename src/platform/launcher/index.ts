@@ -1,7 +1,7 @@
-import { MissingPluginException, PlatformException, setMethodCallHandler } from '../../framework/channel';
+import { MissingPluginException, PlatformException, setMethodCallHandler } from '#framework/channel';
 import { nativeLog } from '../log';
-import { isJsonMap } from '../../core/json/jsonRead';
-import { MethodChannels } from '../../../protocol';
+import { isJsonMap } from '#core/json/jsonRead';
+import { MethodChannels } from '#protocol';
 
 /**
  * The launcher sets up notification channels (Android) and the app group (iOS); the browser has

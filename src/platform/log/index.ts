@@ -1,9 +1,9 @@
-import { MissingPluginException, setMethodCallHandler, type JsonValue } from '../../framework/channel';
+import { MissingPluginException, setMethodCallHandler, type JsonValue } from '#framework/channel';
 import { LogRing } from './logRing';
 import { redactText, redactValue } from './redact';
 import { forgetSecrets, maskKnownSecrets } from './knownSecrets';
-import { MethodChannels } from '../../../protocol';
-import { isJsonMap } from '../../core/json/jsonRead';
+import { MethodChannels } from '#protocol';
+import { isJsonMap } from '#core/json/jsonRead';
 
 /** The directory the log reports as its own; the log uploader reads the ring for it. */
 export const LOG_DIR = '/data/braxen_log';

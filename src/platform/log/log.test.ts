@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MethodChannel } from '../../framework/channel';
+import { MethodChannel } from '#framework/channel';
 import { LogRing } from './logRing';
 import { redactText, redactValue } from './redact';
 import { install, logRing, nativeLog, resetLog } from '.';

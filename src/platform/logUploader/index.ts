@@ -5,7 +5,7 @@ import {
   setMethodCallHandler,
   type EventSink,
   type JsonValue,
-} from '../../framework/channel';
+} from '#framework/channel';
 import { fileStore } from '../files';
 import { logRing } from '../log';
 import { withQuery } from '../network/httpCall';
@@ -14,8 +14,8 @@ import { rememberSecret } from '../log/knownSecrets';
 import { defaultPlatformConfig, type PlatformConfig } from '../PlatformConfig';
 import { collectLogs } from './collectLogs';
 import { ShakeDetector } from './ShakeDetector';
-import { EventChannels, MethodChannels } from '../../../protocol';
-import { isJsonMap } from '../../core/json/jsonRead';
+import { EventChannels, MethodChannels } from '#protocol';
+import { isJsonMap } from '#core/json/jsonRead';
 
 interface Config {
   bizName: string;

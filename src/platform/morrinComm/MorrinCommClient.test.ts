@@ -1,4 +1,4 @@
-import { EventChannel } from '../../framework/channel';
+import { EventChannel } from '#framework/channel';
 import { FakeSocket } from '../testing/FakeSocket';
 import { MorrinCommClient, SendError, type CommClientDeps } from './MorrinCommClient';
 import { commUrl, installMorrinComm } from './index';

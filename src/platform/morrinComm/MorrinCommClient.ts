@@ -4,8 +4,8 @@
  * back-off and re-subscribes its topics. Frames are JSON objects with an "op".
  */
 
-import type { PhoneFrame, ServerOp } from '../../../protocol';
-import { isJsonMap } from '../../core/json/jsonRead';
+import type { PhoneFrame, ServerOp } from '#protocol';
+import { isJsonMap } from '#core/json/jsonRead';
 
 /** The part of the browser WebSocket the client uses; tests pass a fake. */
 export interface SocketLike {

@@ -1,4 +1,4 @@
-import { MissingPluginException, setMethodCallHandler, type JsonValue } from '../../framework/channel';
+import { MissingPluginException, setMethodCallHandler, type JsonValue } from '#framework/channel';
 import { nativeLog } from '../log';
 import type { PlatformConfig } from '../PlatformConfig';
 import { atomStore } from '../atom/atomStore';
@@ -6,8 +6,8 @@ import { broadcastEvents } from '../broadcastEvents';
 import { deliverPush } from '../push';
 import { browserSocket, socketUrl } from './browserSocket';
 import { MorrinCommClient, SendError, type CommClientDeps } from './MorrinCommClient';
-import { EventChannels, MethodChannels, ServerPaths } from '../../../protocol';
-import { isJsonMap } from '../../core/json/jsonRead';
+import { EventChannels, MethodChannels, ServerPaths } from '#protocol';
+import { isJsonMap } from '#core/json/jsonRead';
 
 /** http(s)://host → ws(s)://host/comm */
 export function commUrl(host: string): string {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformException } from '../../framework/channel';
+import { PlatformException } from '#framework/channel';
 import { atomStore } from '../atom/atomStore';
 import { httpCall, sessionHeaders, withQuery } from './httpCall';
 import { serviceUrl } from '../serviceInfo/serviceUrl';

@@ -1,6 +1,6 @@
-import { PlatformException } from '../../framework/channel';
+import { PlatformException } from '#framework/channel';
 import { atomStore } from '../atom/atomStore';
-import { SessionHeaders } from '../../../protocol';
+import { SessionHeaders } from '#protocol';
 import { rememberSecret } from '../log/knownSecrets';
 
 export type QueryParams = Record<string, unknown> | null;

@@ -1,7 +1,7 @@
-import { MissingPluginException, PlatformException, setMethodCallHandler } from '../../framework/channel';
+import { MissingPluginException, PlatformException, setMethodCallHandler } from '#framework/channel';
 import { httpCall, type QueryParams } from './httpCall';
-import { MethodChannels } from '../../../protocol';
-import { isJsonMap } from '../../core/json/jsonRead';
+import { MethodChannels } from '#protocol';
+import { isJsonMap } from '#core/json/jsonRead';
 
 type Args = { url?: unknown; queryParams?: unknown; body?: unknown };
 

@@ -1,4 +1,4 @@
-import { MissingPluginException, setMethodCallHandler } from '../../framework/channel';
+import { MissingPluginException, setMethodCallHandler } from '#framework/channel';
 
 /**
  * The platform directories, as paths of the file channel's tree. In the browser that tree

@@ -1,6 +1,6 @@
-import { PlatformException, setMethodCallHandler, type JsonValue } from '../../framework/channel';
-import { isJsonMap } from '../../core/json/jsonRead';
-import { MethodChannels } from '../../../protocol';
+import { PlatformException, setMethodCallHandler, type JsonValue } from '#framework/channel';
+import { isJsonMap } from '#core/json/jsonRead';
+import { MethodChannels } from '#protocol';
 
 type Permission = 'microphone' | 'camera' | 'photos' | 'storage' | 'notification';
 type Status = 'granted' | 'denied' | 'unknown' | 'permanentlyDenied';

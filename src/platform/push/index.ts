@@ -1,7 +1,7 @@
 import { nativeLog } from '../log';
-import { isJsonMap } from '../../core/json/jsonRead';
+import { isJsonMap } from '#core/json/jsonRead';
 import { broadcastEvents } from '../broadcastEvents';
-import { EventChannels, PUSH_EV, PUSH_PAYLOAD_KEY, PushKinds, type PushKind } from '../../../protocol';
+import { EventChannels, PUSH_EV, PUSH_PAYLOAD_KEY, PushKinds, type PushKind } from '#protocol';
 
 type Deliver = (event: unknown) => void;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EventChannel } from '../../framework/channel';
-import { EventChannels } from '../../../protocol';
+import { EventChannel } from '#framework/channel';
+import { EventChannels } from '#protocol';
 import { deliverPush, install, pushMessagesIn } from '.';
 
 const envelope = (ev: string, ms: unknown) => JSON.stringify({ b: { ev }, ms });

@@ -1,7 +1,7 @@
-import { PlatformException, setMethodCallHandler, MissingPluginException } from '../../framework/channel';
+import { PlatformException, setMethodCallHandler, MissingPluginException } from '#framework/channel';
 import type { PlatformConfig } from '../PlatformConfig';
 import { serviceUrl } from './serviceUrl';
-import { MethodChannels } from '../../../protocol';
+import { MethodChannels } from '#protocol';
 
 export function install(config: PlatformConfig): void {
   setMethodCallHandler(MethodChannels.serviceInfo, (method, args) => {

@@ -1,4 +1,4 @@
-import { SERVICE_KEY_PATTERN, ServerPaths } from '../../../protocol';
+import { SERVICE_KEY_PATTERN, ServerPaths } from '#protocol';
 
 /** Keys that name a place rather than a service call; a map, so no key reaches an object's own members. */
 const PLACES = new Map<string, string>([

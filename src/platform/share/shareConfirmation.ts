@@ -1,4 +1,4 @@
-import { holdBackKey } from '../../framework/navigator/backKeyHolds';
+import { holdBackKey } from '#framework/navigator/backKeyHolds';
 import { dialogRoot, element, ensureStyle } from '../simulatedScreen';
 
 /** What the simulated target app received. */

@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../core/json/jsonRead';
+import { isJsonMap } from '#core/json/jsonRead';
 import { sessionHeaders } from '../network/httpCall';
 
 /** The provider's answer: paid, or refused with its text. */

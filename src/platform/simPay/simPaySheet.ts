@@ -1,4 +1,4 @@
-import { holdBackKey } from '../../framework/navigator/backKeyHolds';
+import { holdBackKey } from '#framework/navigator/backKeyHolds';
 import { dialogRoot, element, ensureStyle } from '../simulatedScreen';
 
 /** What the provider's own sheet shows; the first button pays, the second cancels. */

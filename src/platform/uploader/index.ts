@@ -3,12 +3,12 @@ import {
   PlatformException,
   setMethodCallHandler,
   type JsonValue,
-} from '../../framework/channel';
+} from '#framework/channel';
 import { fileStore } from '../files';
 import { originOf, uploadBytes, type UploadTarget } from './uploadClient';
 import { defaultPlatformConfig, type PlatformConfig } from '../PlatformConfig';
-import { MethodChannels } from '../../../protocol';
-import { isJsonMap } from '../../core/json/jsonRead';
+import { MethodChannels } from '#protocol';
+import { isJsonMap } from '#core/json/jsonRead';
 
 function text(map: Record<string, JsonValue>, key: string): string {
   const v = map[key];

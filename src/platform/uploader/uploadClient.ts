@@ -1,6 +1,6 @@
-import { PlatformException } from '../../framework/channel';
+import { PlatformException } from '#framework/channel';
 import { sessionHeaders } from '../network/httpCall';
-import { UPLOAD_TOKEN_HEADER } from '../../../protocol';
+import { UPLOAD_TOKEN_HEADER } from '#protocol';
 import { rememberSecret } from '../log/knownSecrets';
 
 const TIMEOUT_MS = 30_000;

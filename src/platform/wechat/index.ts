@@ -1,12 +1,12 @@
-import { EventChannels, MethodChannels, SimPayPaths } from '../../../protocol';
+import { EventChannels, MethodChannels, SimPayPaths } from '#protocol';
 import {
   MissingPluginException,
   PlatformException,
   setEventSource,
   setMethodCallHandler,
   type EventSink,
-} from '../../framework/channel';
-import { isJsonMap } from '../../core/json/jsonRead';
+} from '#framework/channel';
+import { isJsonMap } from '#core/json/jsonRead';
 import type { PlatformConfig } from '../PlatformConfig';
 import { confirmWithProvider } from '../simPay/providerCall';
 

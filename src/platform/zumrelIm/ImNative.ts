@@ -4,7 +4,7 @@
  * changes and unread totals back as native calls. Message text is never logged.
  */
 
-import { PlatformException, MissingPluginException, type JsonValue } from '../../framework/channel';
+import { PlatformException, MissingPluginException, type JsonValue } from '#framework/channel';
 import {
   ImEvents,
   ImPushTypes,
@@ -12,8 +12,8 @@ import {
   IM_STRUCTURED_DATA_KEY,
   ImContentTypes,
   type CommEnvelope,
-} from '../../../protocol';
-import { isJsonMap, type JsonMap } from '../../core/json/jsonRead';
+} from '#protocol';
+import { isJsonMap, type JsonMap } from '#core/json/jsonRead';
 
 /** The part of the connection client the IM side uses. */
 export interface ImConnection {

@@ -1,6 +1,6 @@
-import { invokeAppMethod, setMethodCallHandler } from '../../framework/channel';
+import { invokeAppMethod, setMethodCallHandler } from '#framework/channel';
 import { nativeLog } from '../log';
-import { MethodChannels, ServerPaths } from '../../../protocol';
+import { MethodChannels, ServerPaths } from '#protocol';
 import type { PlatformConfig } from '../PlatformConfig';
 import { MorrinCommClient } from '../morrinComm/MorrinCommClient';
 import { browserSocket, socketUrl } from '../morrinComm/browserSocket';

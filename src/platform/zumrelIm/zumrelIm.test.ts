@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImEvents } from '../../../protocol';
-import type { JsonMap } from '../../framework/channel';
+import { ImEvents } from '#protocol';
+import type { JsonMap } from '#framework/channel';
 import { ImNative, type ImConnection } from './ImNative';
 
 type Sent = { b: { ev: string }; bd: Record<string, unknown>; userid: number };

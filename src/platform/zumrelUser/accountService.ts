@@ -1,5 +1,5 @@
-import { isJsonMap } from '../../core/json/jsonRead';
-import type { JsonMap } from '../../framework/channel';
+import { isJsonMap } from '#core/json/jsonRead';
+import type { JsonMap } from '#framework/channel';
 import { httpCall, type SessionPair } from '../network/httpCall';
 import { serviceUrl } from '../serviceInfo/serviceUrl';
 

@@ -1,14 +1,14 @@
-import { isJsonMap } from '../../core/json/jsonRead';
+import { isJsonMap } from '#core/json/jsonRead';
 import {
   invokeAppMethod,
   MissingPluginException,
   setMethodCallHandler,
   type JsonMap,
   type JsonValue,
-} from '../../framework/channel';
-import { ZUMREL_USER_CHANNEL } from '../../core/config/userSdkChannel';
+} from '#framework/channel';
+import { ZUMREL_USER_CHANNEL } from '#core/config/userSdkChannel';
 import type { PlatformConfig } from '../PlatformConfig';
-import { UserSdkKeys } from '../../../protocol';
+import { UserSdkKeys } from '#protocol';
 import { callAccountService } from './accountService';
 import { sessionOf, sessionStore, storableUser } from './sessionStore';
 

@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
-import type { JsonMap } from '../../framework/channel';
-import { isJsonMap } from '../../core/json/jsonRead';
+import type { JsonMap } from '#framework/channel';
+import { isJsonMap } from '#core/json/jsonRead';
 
 // In the browser build the session lives in the platform preferences (local storage);
 // a phone build keeps it in the platform's secure storage instead.

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
-import { MethodChannel } from '../../framework/channel';
-import { ZUMREL_USER_CHANNEL } from '../../core/config/userSdkChannel';
+import { MethodChannel } from '#framework/channel';
+import { ZUMREL_USER_CHANNEL } from '#core/config/userSdkChannel';
 import { fakeFetch, type SeenRequest } from '../testing/fakeFetch';
 import { install } from './index';
 

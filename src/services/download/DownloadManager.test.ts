@@ -1,9 +1,9 @@
 import SparkMD5 from 'spark-md5';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler } from '../../framework/channel';
-import { QvFiles } from '../../bridges/QvFiles';
-import { createMemoryFileStore, install as installFiles, useFileStore } from '../../platform/files';
-import { install as installPaths } from '../../platform/pathProvider';
+import { setMethodCallHandler } from '#framework/channel';
+import { QvFiles } from '#bridges/QvFiles';
+import { createMemoryFileStore, install as installFiles, useFileStore } from '#platform/files';
+import { install as installPaths } from '#platform/pathProvider';
 import { CancelToken } from './CancelToken';
 import { CONNECT_TIMEOUT_MS, DownloadManager } from './DownloadManager';
 import { streamingFetch, type StreamedReply } from './testing/streamingFetch';

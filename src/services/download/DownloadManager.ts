@@ -1,8 +1,8 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { QvFiles } from '../../bridges/QvFiles';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { QvFiles } from '#bridges/QvFiles';
 import { encrypt } from '../files/encrypt';
-import { isEmptyStr, isNotEmptyStr } from '../../core/qvTools';
-import { resolveAppUrl } from '../../core/resolveAppUrl';
+import { isEmptyStr, isNotEmptyStr } from '#core/qvTools';
+import { resolveAppUrl } from '#core/resolveAppUrl';
 import { StorePathUtil } from '../files/StorePathUtil';
 import type { CancelToken } from './CancelToken';
 import { DownloadError, httpDownload } from './httpDownload';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QvFiles } from '../../bridges/QvFiles';
-import { createMemoryFileStore, install, useFileStore } from '../../platform/files';
+import { QvFiles } from '#bridges/QvFiles';
+import { createMemoryFileStore, install, useFileStore } from '#platform/files';
 import { httpDownload } from './httpDownload';
 import { streamingFetch } from './testing/streamingFetch';
 

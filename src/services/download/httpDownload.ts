@@ -1,4 +1,4 @@
-import { QvFiles } from '../../bridges/QvFiles';
+import { QvFiles } from '#bridges/QvFiles';
 import type { CancelToken } from './CancelToken';
 
 export type DownloadErrorKind = 'cancel' | 'connectTimeout' | 'badResponse' | 'transfer';

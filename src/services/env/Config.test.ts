@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setMethodCallHandler } from '../../framework/channel';
+import { setMethodCallHandler } from '#framework/channel';
 import { Config, configEnv, getUserSwitchTestEnv } from './Config';
 
 // The test setup puts the flags back to their start values after each case.

@@ -1,4 +1,4 @@
-import { BraxenEnv, BXEnvironment } from '../../bridges/BraxenEnv';
+import { BraxenEnv, BXEnvironment } from '#bridges/BraxenEnv';
 
 /** Build setting: true only in test builds. */
 export const useTestEnv: boolean = import.meta.env.VITE_QV_TEST_BUILD === '1';

@@ -1,4 +1,4 @@
-import { MorrinComm } from '../../bridges/morrinComm/MorrinComm';
+import { MorrinComm } from '#bridges/morrinComm/MorrinComm';
 
 /** Starts and stops the long connection for the signed-in user. */
 export const LiveUtil = {

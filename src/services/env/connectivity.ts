@@ -1,4 +1,4 @@
-import { NetworkStatus } from '../../bridges/NetworkStatus';
+import { NetworkStatus } from '#bridges/NetworkStatus';
 
 /** Whether the phone has no network at all (any kind of network counts as connected). */
 export async function hasNoNetwork(): Promise<boolean> {

@@ -1,10 +1,10 @@
-import { AppPlatform } from '../../bridges/AppPlatform';
+import { AppPlatform } from '#bridges/AppPlatform';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler } from '../../framework/channel';
-import { QvFiles } from '../../bridges/QvFiles';
-import { PVFileUtil } from '../../bridges/pvUtils/PVFileUtil';
-import { createMemoryFileStore, install as installFiles, useFileStore } from '../../platform/files';
-import { install as installPaths } from '../../platform/pathProvider';
+import { setMethodCallHandler } from '#framework/channel';
+import { QvFiles } from '#bridges/QvFiles';
+import { PVFileUtil } from '#bridges/pvUtils/PVFileUtil';
+import { createMemoryFileStore, install as installFiles, useFileStore } from '#platform/files';
+import { install as installPaths } from '#platform/pathProvider';
 import { StorePathUtil } from './StorePathUtil';
 
 const PARENT = '/external';

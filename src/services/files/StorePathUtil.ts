@@ -1,8 +1,8 @@
-import { AppPlatform } from '../../bridges/AppPlatform';
-import { PathProvider } from '../../bridges/PathProvider';
-import { QvFiles } from '../../bridges/QvFiles';
-import { isNotEmptyStr } from '../../core/qvTools';
-import { resolveAppUrl } from '../../core/resolveAppUrl';
+import { AppPlatform } from '#bridges/AppPlatform';
+import { PathProvider } from '#bridges/PathProvider';
+import { QvFiles } from '#bridges/QvFiles';
+import { isNotEmptyStr } from '#core/qvTools';
+import { resolveAppUrl } from '#core/resolveAppUrl';
 
 function withoutTrailingSeparator(path: string): string {
   return path.length > 1 ? path.replace(/\/+$/, '') : path;

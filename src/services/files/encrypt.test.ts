@@ -1,7 +1,7 @@
 import SparkMD5 from 'spark-md5';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { QvFiles } from '../../bridges/QvFiles';
-import { createMemoryFileStore, install, useFileStore } from '../../platform/files';
+import { QvFiles } from '#bridges/QvFiles';
+import { createMemoryFileStore, install, useFileStore } from '#platform/files';
 import { encrypt } from './encrypt';
 
 beforeEach(() => {

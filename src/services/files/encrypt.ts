@@ -1,5 +1,5 @@
 import SparkMD5 from 'spark-md5';
-import { QvFile, QvFiles } from '../../bridges/QvFiles';
+import { QvFile, QvFiles } from '#bridges/QvFiles';
 
 const CHUNK = 256 * 1024;
 

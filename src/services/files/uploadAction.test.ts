@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setMethodCallHandler, type JsonValue } from '../../framework/channel';
+import { setMethodCallHandler, type JsonValue } from '#framework/channel';
 import { pathExtension, uploadAction } from './uploadAction';
 
 function uploader(reply: unknown = 'http://h/files/uploads/x') {

@@ -1,5 +1,5 @@
-import { BraxenUploader } from '../../bridges/BraxenUploader';
-import { isEmptyStr } from '../../core/qvTools';
+import { BraxenUploader } from '#bridges/BraxenUploader';
+import { isEmptyStr } from '#core/qvTools';
 
 /**
  * The extension of a path's last segment, dot included, by the usual path rules: "" when

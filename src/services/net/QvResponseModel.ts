@@ -1,5 +1,5 @@
-import { isEmptyStr } from '../../core/qvTools';
-import { TRANSPORT_FAILURE_CODE } from '../../../protocol';
+import { isEmptyStr } from '#core/qvTools';
+import { TRANSPORT_FAILURE_CODE } from '#protocol';
 
 export const NETWORK_ERROR_CODE = TRANSPORT_FAILURE_CODE;
 export const NETWORK_ERROR_MSG = '当前网络异常';

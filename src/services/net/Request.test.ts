@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformException, setMethodCallHandler } from '../../framework/channel';
+import { PlatformException, setMethodCallHandler } from '#framework/channel';
 import { QvRequest, Request, NO_NETWORK_TOAST } from './Request';
 import { ToastManager } from '../toast/ToastManager';
-import { ServiceKeyError } from '../../core/serviceKey';
+import { ServiceKeyError } from '#core/serviceKey';
 import { hasNoNetwork } from '../env/connectivity';
 import { serviceCall, serverMessage, serverMessageOnly } from './serviceCall';
 

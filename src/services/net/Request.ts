@@ -1,9 +1,9 @@
-import { BraxenAtom } from '../../bridges/BraxenAtom';
-import { BraxenNetwork } from '../../bridges/BraxenNetwork';
-import { ZumrelServiceInfo } from '../../bridges/ZumrelServiceInfo';
+import { BraxenAtom } from '#bridges/BraxenAtom';
+import { BraxenNetwork } from '#bridges/BraxenNetwork';
+import { ZumrelServiceInfo } from '#bridges/ZumrelServiceInfo';
 import { hasNoNetwork } from '../env/connectivity';
 import { ToastManager } from '../toast/ToastManager';
-import { isServiceKey, ServiceKeyError } from '../../core/serviceKey';
+import { isServiceKey, ServiceKeyError } from '#core/serviceKey';
 import { QvResponseModel, type ReplyMap, type RequestMap } from './QvResponseModel';
 
 export type Params = Record<string, unknown>;

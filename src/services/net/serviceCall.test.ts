@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformException, setMethodCallHandler } from '../../framework/channel';
+import { PlatformException, setMethodCallHandler } from '#framework/channel';
 import { ToastManager } from '../toast/ToastManager';
 import { hasNoNetwork } from '../env/connectivity';
 import { NO_NETWORK_TOAST } from './Request';

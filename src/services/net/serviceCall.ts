@@ -1,4 +1,4 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
+import { BraxenLog } from '#bridges/BraxenLog';
 import { ToastManager } from '../toast/ToastManager';
 import type { QvResponseModel } from './QvResponseModel';
 import { QvRequest, type Params } from './Request';

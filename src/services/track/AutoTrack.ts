@@ -1,4 +1,4 @@
-import type { NavigatorObserver, Route } from '../../framework';
+import type { NavigatorObserver, Route } from '#framework';
 import type { AopAutoTrackCallback } from './AopAutoTrackCallback';
 
 /** Notes when the latest full-screen page was pushed; dialogs, sheets and pops change nothing. */

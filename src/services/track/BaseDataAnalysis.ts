@@ -1,5 +1,5 @@
-import { BraxenDataAnalytics } from '../../bridges/BraxenDataAnalytics';
-import { BraxenLog } from '../../bridges/BraxenLog';
+import { BraxenDataAnalytics } from '#bridges/BraxenDataAnalytics';
+import { BraxenLog } from '#bridges/BraxenLog';
 
 export type EventType = 'click' | 'visit';
 /**

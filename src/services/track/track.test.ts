@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler, type JsonValue } from '../../framework/channel';
-import type { Route } from '../../framework';
+import { setMethodCallHandler, type JsonValue } from '#framework/channel';
+import type { Route } from '#framework';
 import { AopAutoTrackCallback } from './AopAutoTrackCallback';
 import { AutoTrack } from './AutoTrack';
 import { BaseDataAnalysis } from './BaseDataAnalysis';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setMethodCallHandler } from '../../framework/channel';
+import { setMethodCallHandler } from '#framework/channel';
 import { LiveUtil } from '../env/LiveUtil';
 import { QvWebUrlHelp, WebUrlRefused } from './QvWebUrlHelp';
 

@@ -1,6 +1,6 @@
-import { BraxenAtom } from '../../bridges/BraxenAtom';
-import { ZumrelServiceInfo } from '../../bridges/ZumrelServiceInfo';
-import { isEmptyMap } from '../../core/qvTools';
+import { BraxenAtom } from '#bridges/BraxenAtom';
+import { ZumrelServiceInfo } from '#bridges/ZumrelServiceInfo';
+import { isEmptyMap } from '#core/qvTools';
 
 export const H5_HOST_KEY = 'QUORVANE_H5_HOST';
 

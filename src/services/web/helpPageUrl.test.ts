@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { webHost } from '../../core/config/webSettings';
+import { webHost } from '#core/config/webSettings';
 import { helpPageUrl } from './helpPageUrl';
 
 describe('help-desk article addresses', () => {

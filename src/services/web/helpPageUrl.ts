@@ -1,4 +1,4 @@
-import { helpDeskHost, helpDeskId } from '../../core/config/webSettings';
+import { helpDeskHost, helpDeskId } from '#core/config/webSettings';
 
 /** A help-desk article's page; the product id goes both in the query and in the route. */
 export function helpPageUrl(article: number, host = helpDeskHost, id = helpDeskId): string {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { GetxController } from '../../framework/controller/GetxController';
+import { GetxController } from '#framework/controller/GetxController';
 
 /** The base of page controllers: loading flags and load-on-start. */
 export class BaseController extends GetxController {

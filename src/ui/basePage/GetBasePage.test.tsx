@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
-import { Get, GetMaterialApp, GetxController, type GetPage } from '../../framework';
+import { Get, GetMaterialApp, GetxController, type GetPage } from '#framework';
 import { GetXBasePage } from './GetXBasePage';
 import { BaseController } from './BaseController';
 import { GetBasePage, type BasePageOptions } from './GetBasePage';

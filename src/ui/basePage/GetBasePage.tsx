@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../framework/di/Get';
-import { Navigator } from '../../framework/navigator/Navigator';
-import { useBuildContext } from '../../framework/navigator/useBuildContext';
-import { type BuildContext } from '../../framework/navigator/Route';
-import { normalBlackColor } from '../../core/colors';
+import { Get } from '#framework/di/Get';
+import { Navigator } from '#framework/navigator/Navigator';
+import { useBuildContext } from '#framework/navigator/useBuildContext';
+import { type BuildContext } from '#framework/navigator/Route';
+import { normalBlackColor } from '#core/colors';
 import { PageChrome } from './PageChrome';
 import type { BaseController } from './BaseController';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Get, type GetxController } from '../../framework';
+import { Get, type GetxController } from '#framework';
 
 type ControllerType<T> = abstract new (...args: never[]) => T;
 

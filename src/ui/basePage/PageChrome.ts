@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { NaviTitleProps } from '../commonWidget/NaviTitle';
-import { createPort } from '../../core/port';
+import { createPort } from '#core/port';
 
 /** What a page draws around its body: the title bar and the empty state. */
 export interface PageChromeParts {

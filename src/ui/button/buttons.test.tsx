@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler } from '../../framework/channel';
+import { setMethodCallHandler } from '#framework/channel';
 import { ImageButton, RadiusButton } from './MQButton';
 import { MQImageWidget } from './MQImageWidget';
 

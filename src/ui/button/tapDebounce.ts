@@ -1,4 +1,4 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
+import { BraxenLog } from '#bridges/BraxenLog';
 
 /** Taps within this many ms of the last accepted one are dropped (the bound included). */
 export const TAP_DEBOUNCE_MS = 500;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Get } from '../../framework/di/Get';
+import { Get } from '#framework/di/Get';
 import { MQImageWidget } from '../button/MQImageWidget';
-import { sp } from '../../core/sizer/SizerUtil';
+import { sp } from '#core/sizer/SizerUtil';
 
 export interface NaviTitleProps {
   title?: string;

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { sp } from '../../core/sizer/SizerUtil';
+import { sp } from '#core/sizer/SizerUtil';
 import { TapRow } from './TapRow';
 
 export interface QVNormalCellProps {

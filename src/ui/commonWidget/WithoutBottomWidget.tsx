@@ -1,5 +1,5 @@
-import { AppPlatform } from '../../bridges/AppPlatform';
-import { sp } from '../../core/sizer/SizerUtil';
+import { AppPlatform } from '#bridges/AppPlatform';
+import { sp } from '#core/sizer/SizerUtil';
 
 const line = <div style={{ width: sp(120), height: sp(0.5), background: 'rgba(0, 0, 0, 0.1)' }} />;
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler } from '../../framework/channel';
-import { Get } from '../../framework/di/Get';
-import { GetMaterialApp } from '../../framework/navigator/GetMaterialApp';
-import { rootNavigator } from '../../framework/navigator/rootNavigator';
+import { setMethodCallHandler } from '#framework/channel';
+import { Get } from '#framework/di/Get';
+import { GetMaterialApp } from '#framework/navigator/GetMaterialApp';
+import { rootNavigator } from '#framework/navigator/rootNavigator';
 import { PORTRAIT_PLACEHOLDER, ScaleHeadWidget } from '../scaleHead/ScaleHeadWidget';
 import { Utils } from '../utils';
 import { NaviTitle } from './NaviTitle';

@@ -1,4 +1,4 @@
-import type { BuildContext } from '../../framework';
+import type { BuildContext } from '#framework';
 import { Utils } from '../utils';
 import './commonWidget.css';
 

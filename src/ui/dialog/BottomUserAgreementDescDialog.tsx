@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { usePopScope } from '../../framework/navigator/PopScope';
-import { type BuildContext } from '../../framework/navigator/Route';
+import { usePopScope } from '#framework/navigator/PopScope';
+import { type BuildContext } from '#framework/navigator/Route';
 import { LoginNextButtonWidget } from '../loginButton/LoginNextButtonWidget';
 import { popPage } from '../popPage';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetMaterialApp, GetxController, rootNavigator, type BuildContext } from '../../framework';
-import { StageEnum } from '../../domain/game/dramaEnum';
-import { BraxenLog } from '../../bridges/BraxenLog';
+import { Get, GetMaterialApp, GetxController, rootNavigator, type BuildContext } from '#framework';
+import { StageEnum } from '#domain/game/dramaEnum';
+import { BraxenLog } from '#bridges/BraxenLog';
 import { DialogUtil, ShareClueType } from './DialogUtil';
 import { DialogSlots } from './dialogSlots';
-import { RoomControllers } from '../../domain/live/roomControllers';
+import { RoomControllers } from '#domain/live/roomControllers';
 
 class FakeRoomController extends GetxController {}
 
@@ -172,9 +172,9 @@ describe('self-closing dialogs and early completions', () => {
   });
 
   it('shows a settings hint for "设置" in a browser, which cannot open its settings', async () => {
-    const { setMethodCallHandler } = await import('../../framework/channel');
+    const { setMethodCallHandler } = await import('#framework/channel');
     setMethodCallHandler('qv_permissions', (method) => (method === 'openAppSettings' ? false : null));
-    const { ToastManager } = await import('../../services/toast/ToastManager');
+    const { ToastManager } = await import('#services/toast/ToastManager');
     const context = renderApp();
     act(
       () =>

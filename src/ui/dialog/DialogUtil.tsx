@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../../framework';
-import { PermissionHandler } from '../../bridges/PermissionHandler';
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { StageEnum } from '../../domain/game/dramaEnum';
-import type { Book } from '../../domain/game/Book';
-import type { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
-import type { QvRoomInfoModel } from '../../domain/game/QvRoomInfoModel';
-import type { UserProfileModel } from '../../domain/session/UserProfileModel';
+import type { BuildContext } from '#framework';
+import { PermissionHandler } from '#bridges/PermissionHandler';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { StageEnum } from '#domain/game/dramaEnum';
+import type { Book } from '#domain/game/Book';
+import type { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import type { QvRoomInfoModel } from '#domain/game/QvRoomInfoModel';
+import type { UserProfileModel } from '#domain/session/UserProfileModel';
 import type { ProgressValue } from '../seekBar/seekBarMath';
-import type { Payment } from '../../domain/pay/QvPaymentRechargeModel';
-import { isEmptyStr } from '../../core/qvTools';
-import { ToastManager } from '../../services/toast/ToastManager';
+import type { Payment } from '#domain/pay/QvPaymentRechargeModel';
+import { isEmptyStr } from '#core/qvTools';
+import { ToastManager } from '#services/toast/ToastManager';
 import { ConsentSheets } from './consentSheets';
 import {
   DialogSlots,
@@ -616,7 +616,7 @@ export class DialogUtil {
   ): Promise<BuildContext | null> {
     const DemoAndroidPayDialog = slot('demoAndroidPay');
     if (!DemoAndroidPayDialog) return null;
-    const { Payment } = await import('../../domain/pay/QvPaymentRechargeModel');
+    const { Payment } = await import('#domain/pay/QvPaymentRechargeModel');
     const gear = new Payment({ id: 1, payMoney: 100 });
     return show(context, {
       route: sheetRoute(),

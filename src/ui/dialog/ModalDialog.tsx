@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { Navigator, useBuildContext } from '../../framework';
-import { normalBlackTextColor, normalBlackYellow, normalLightBlackColor } from '../../core/colors';
+import { Navigator, useBuildContext } from '#framework';
+import { normalBlackTextColor, normalBlackYellow, normalLightBlackColor } from '#core/colors';
 import { RadiusButton } from '../button/MQButton';
-import { sp } from '../../core/sizer/SizerUtil';
+import { sp } from '#core/sizer/SizerUtil';
 
 export interface ModalDialogProps {
   title: string;

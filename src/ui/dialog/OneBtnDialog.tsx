@@ -1,5 +1,5 @@
-import type { BuildContext } from '../../framework';
-import { sp } from '../../core/sizer/SizerUtil';
+import type { BuildContext } from '#framework';
+import { sp } from '#core/sizer/SizerUtil';
 import { Utils } from '../utils';
 import { DialogButton } from './dialogButtons';
 import './dialogs.css';

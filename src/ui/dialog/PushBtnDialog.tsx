@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import type { BuildContext } from '../../framework';
-import { sp } from '../../core/sizer/SizerUtil';
+import type { BuildContext } from '#framework';
+import { sp } from '#core/sizer/SizerUtil';
 import { Utils } from '../utils';
 import { DialogButton } from './dialogButtons';
 import type { DialogAction } from './TwoBtnDialog';

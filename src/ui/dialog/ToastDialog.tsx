@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import type { BuildContext } from '../../framework';
-import { fhScale } from '../../core/sizer/SizerUtil';
+import type { BuildContext } from '#framework';
+import { fhScale } from '#core/sizer/SizerUtil';
 import { Utils } from '../utils';
 import './dialogs.css';
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import type { BuildContext } from '../../framework';
-import { sp } from '../../core/sizer/SizerUtil';
+import type { BuildContext } from '#framework';
+import { sp } from '#core/sizer/SizerUtil';
 import { Utils } from '../utils';
 import { DialogButton } from './dialogButtons';
-import { RoomControllers } from '../../domain/live/roomControllers';
+import { RoomControllers } from '#domain/live/roomControllers';
 import './dialogs.css';
 
 export type DialogAction = (() => void) | null | undefined;

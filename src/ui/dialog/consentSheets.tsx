@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { BuildContext } from '../../framework';
-import { normalBlackYellow } from '../../core/colors';
+import type { BuildContext } from '#framework';
+import { normalBlackYellow } from '#core/colors';
 import { BottomUserAgreementDescDialog } from './BottomUserAgreementDescDialog';
 import { DialogSlots, type DialogSlotEntries } from './dialogSlots';
 import { sheetRoute, show, type Action } from './showDialog';
@@ -37,9 +37,7 @@ function PrivacyLink({ title, link, onTap }: { title: string; link: PrivacyLinkN
 
 /** The native log, loaded only when there is something to say: the first screen does not carry it. */
 function log(level: 'w' | 'e', message: string): void {
-  void import('../../bridges/BraxenLog')
-    .then(({ BraxenLog }) => BraxenLog[level](message))
-    .catch(() => undefined);
+  void import('#bridges/BraxenLog').then(({ BraxenLog }) => BraxenLog[level](message)).catch(() => undefined);
 }
 
 export type PrivacyLinkName = keyof DialogSlotEntries['privacyLinks'];

@@ -1,13 +1,13 @@
 import type { ComponentType } from 'react';
-import { createPort } from '../../core/port';
-import type { BuildContext } from '../../framework';
-import type { StageEnum } from '../../domain/game/dramaEnum';
-import type { Book } from '../../domain/game/Book';
-import type { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
-import type { QvDramaRole } from '../../domain/game/QvDramaRole';
-import type { QvRoomInfoModel } from '../../domain/game/QvRoomInfoModel';
-import type { Payment } from '../../domain/pay/QvPaymentRechargeModel';
-import type { UserProfileModel } from '../../domain/session/UserProfileModel';
+import { createPort } from '#core/port';
+import type { BuildContext } from '#framework';
+import type { StageEnum } from '#domain/game/dramaEnum';
+import type { Book } from '#domain/game/Book';
+import type { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import type { QvDramaRole } from '#domain/game/QvDramaRole';
+import type { QvRoomInfoModel } from '#domain/game/QvRoomInfoModel';
+import type { Payment } from '#domain/pay/QvPaymentRechargeModel';
+import type { UserProfileModel } from '#domain/session/UserProfileModel';
 import type { ProgressValue } from '../seekBar/seekBarMath';
 import type { DialogAction } from './TwoBtnDialog';
 

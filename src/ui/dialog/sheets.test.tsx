@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetMaterialApp, rootNavigator } from '../../framework';
+import { GetMaterialApp, rootNavigator } from '#framework';
 import { BottomPop, ButtonItem } from '../widgets/BottomPop';
 import { ButtonItem as ProfileButtonItem } from '../loginButton/ButtonItem';
 import { DialogUtil } from './DialogUtil';

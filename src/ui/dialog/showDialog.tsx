@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { BuildContext, RouteBuilder } from '../../framework';
+import type { BuildContext, RouteBuilder } from '#framework';
 import { popPage } from '../popPage';
 
 /** How long a show call waits after the push before it answers the dialog's context. */

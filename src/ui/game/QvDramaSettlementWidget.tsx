@@ -1,15 +1,15 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { sp } from '../../core/sizer/SizerUtil';
+import { sp } from '#core/sizer/SizerUtil';
 import { Utils } from '../utils';
 import { ScaleHeadWidget } from '../scaleHead/ScaleHeadWidget';
-import { FOLLOW_PENDING_CODE } from '../../../protocol';
-import { addFriend } from '../../domain/social/imNetwork';
-import { FHUserController } from '../../domain/session/FHUserController';
-import type { Question } from '../../domain/game/Question';
+import { FOLLOW_PENDING_CODE } from '#protocol';
+import { addFriend } from '#domain/social/imNetwork';
+import { FHUserController } from '#domain/session/FHUserController';
+import type { Question } from '#domain/game/Question';
 import { tapPadding } from '../button/tapTarget';
-import type { QvDramaInfoResultModel, QvDramaResultRole } from '../../domain/game/QvDramaInfoResultModel';
+import type { QvDramaInfoResultModel, QvDramaResultRole } from '#domain/game/QvDramaInfoResultModel';
 import { ResultMark, YELLOW } from './panelParts';
 import {
   answerCards,

@@ -1,5 +1,5 @@
-import type { Option, Question } from '../../domain/game/Question';
-import type { QvDramaInfoResultModel, QvDramaResultRole } from '../../domain/game/QvDramaInfoResultModel';
+import type { Option, Question } from '#domain/game/Question';
+import type { QvDramaInfoResultModel, QvDramaResultRole } from '#domain/game/QvDramaInfoResultModel';
 
 export const SettlementTexts = {
   rule: '得分超过60分（含），算作游戏胜利',

@@ -1,5 +1,5 @@
-import { rootBundle } from '../../framework/assets/rootBundle';
-import { resolveAppUrl } from '../../core/resolveAppUrl';
+import { rootBundle } from '#framework/assets/rootBundle';
+import { resolveAppUrl } from '#core/resolveAppUrl';
 import { GifCache } from './GifCache';
 import type { GifFrameInfo } from './decodeGif';
 import { AssetImage, NetworkImage, ProviderType, cacheKeyOf, type GifImageSource } from './imageSources';

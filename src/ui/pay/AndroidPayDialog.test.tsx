@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetMaterialApp, rootNavigator } from '../../framework';
-import { setMethodCallHandler } from '../../framework/channel';
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { fakeRequestRoad } from '../../services/net/testing/fakeRequestRoad';
+import { GetMaterialApp, rootNavigator } from '#framework';
+import { setMethodCallHandler } from '#framework/channel';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { fakeRequestRoad } from '#services/net/testing/fakeRequestRoad';
 import { DialogUtil } from '../dialog/DialogUtil';
-import { ToastManager } from '../../services/toast/ToastManager';
+import { ToastManager } from '#services/toast/ToastManager';
 import { Utils } from '../utils';
-import { Payment } from '../../domain/pay/QvPaymentRechargeModel';
+import { Payment } from '#domain/pay/QvPaymentRechargeModel';
 import './registerPayDialogs';
 
-vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 
 const PRE_ORDER = {
   noncestr: 'n1',

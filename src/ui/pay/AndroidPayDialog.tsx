@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { BuildContext } from '../../framework';
-import type { Payment } from '../../domain/pay/QvPaymentRechargeModel';
+import type { BuildContext } from '#framework';
+import type { Payment } from '#domain/pay/QvPaymentRechargeModel';
 import { AndroidPayDialogController } from './AndroidPayDialogController';
 import { PayConfirmSheet, WxPayButton } from './PayConfirmSheet';
 

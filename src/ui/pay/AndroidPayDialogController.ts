@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { BuildContext } from '../../framework';
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { WechatSdk } from '../../bridges/wechat/WechatSdk';
-import { ToastManager } from '../../services/toast/ToastManager';
+import type { BuildContext } from '#framework';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { WechatSdk } from '#bridges/wechat/WechatSdk';
+import { ToastManager } from '#services/toast/ToastManager';
 import { Utils, identityHashCode } from '../utils';
-import { PayType, type Payment } from '../../domain/pay/QvPaymentRechargeModel';
-import { createRecharge } from '../../domain/pay/paymentCalls';
+import { PayType, type Payment } from '#domain/pay/QvPaymentRechargeModel';
+import { createRecharge } from '#domain/pay/paymentCalls';
 import { WxUtils } from './WxUtils';
 
 const FAILED_TEXT = '支付失败，请稍后重试';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useMediaQuery } from '../../framework';
-import { h } from '../../core/sizer/SizerUtil';
-import { payMoneyConvert } from '../../domain/pay/payFormat';
+import { useMediaQuery } from '#framework';
+import { h } from '#core/sizer/SizerUtil';
+import { payMoneyConvert } from '#domain/pay/payFormat';
 import { HIT_AREA } from '../button/tapTarget';
 
 /** What the confirmation sheet reads and calls: the payment's controller or the demo's. */

@@ -1,21 +1,21 @@
 import { createElement } from 'react';
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetMaterialApp } from '../../framework';
-import { setEventSource, setMethodCallHandler, type EventSink } from '../../framework/channel';
-import { fakeRequestRoad } from '../../services/net/testing/fakeRequestRoad';
-import { emiter } from '../../services/bus/emiter';
-import { ToastManager } from '../../services/toast/ToastManager';
-import { Payment, PayStatus } from '../../domain/pay/QvPaymentRechargeModel';
-import { PAY_EVENT } from '../../domain/pay/payConfig';
-import { formatDiamond, formatMyDiamond, payMoneyConvert, priceText } from '../../domain/pay/payFormat';
-import { payRoadOf } from '../../domain/pay/payRoad';
+import { GetMaterialApp } from '#framework';
+import { setEventSource, setMethodCallHandler, type EventSink } from '#framework/channel';
+import { fakeRequestRoad } from '#services/net/testing/fakeRequestRoad';
+import { emiter } from '#services/bus/emiter';
+import { ToastManager } from '#services/toast/ToastManager';
+import { Payment, PayStatus } from '#domain/pay/QvPaymentRechargeModel';
+import { PAY_EVENT } from '#domain/pay/payConfig';
+import { formatDiamond, formatMyDiamond, payMoneyConvert, priceText } from '#domain/pay/payFormat';
+import { payRoadOf } from '#domain/pay/payRoad';
 import { PayUtil } from './PayUtil';
 import { WxUtils } from './WxUtils';
 
-vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
-vi.mock('../../domain/pay/payRoad', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../domain/pay/payRoad')>()),
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
+vi.mock('#domain/pay/payRoad', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#domain/pay/payRoad')>()),
   currentPayRoad: () => 'ios',
 }));
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { normalBlackYellow } from '../../core/colors';
-import type { Payment } from '../../domain/pay/QvPaymentRechargeModel';
-import { priceText } from '../../domain/pay/payFormat';
+import { normalBlackYellow } from '#core/colors';
+import type { Payment } from '#domain/pay/QvPaymentRechargeModel';
+import { priceText } from '#domain/pay/payFormat';
 
 export interface QvPayProductWidgetProps {
   gears: readonly Payment[];

@@ -1,10 +1,10 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { WechatSdk, type WechatPayRequest } from '../../bridges/wechat/WechatSdk';
-import type { WxPayInfo } from '../../domain/pay/QvPaymentRechargeModel';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { WechatSdk, type WechatPayRequest } from '#bridges/wechat/WechatSdk';
+import type { WxPayInfo } from '#domain/pay/QvPaymentRechargeModel';
 import { listenForWechatPay } from './wechatPayResult';
-import { payProcess } from '../../domain/pay/payProcess';
-import { WX_APP_ID, WX_UNIVERSAL_LINK } from '../../domain/pay/payConfig';
-import { currentPayRoad } from '../../domain/pay/payRoad';
+import { payProcess } from '#domain/pay/payProcess';
+import { WX_APP_ID, WX_UNIVERSAL_LINK } from '#domain/pay/payConfig';
+import { currentPayRoad } from '#domain/pay/payRoad';
 
 /** WeChat registration at start-up and the installed check. */
 export class WxUtils {

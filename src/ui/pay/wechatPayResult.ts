@@ -1,10 +1,10 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { WechatSdk, type WechatResponse } from '../../bridges/wechat/WechatSdk';
-import { emiter } from '../../services/bus/emiter';
-import { ToastManager } from '../../services/toast/ToastManager';
-import { PayStatus } from '../../domain/pay/QvPaymentRechargeModel';
-import { PAY_EVENT } from '../../domain/pay/payConfig';
-import { payProcess } from '../../domain/pay/payProcess';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { WechatSdk, type WechatResponse } from '#bridges/wechat/WechatSdk';
+import { emiter } from '#services/bus/emiter';
+import { ToastManager } from '#services/toast/ToastManager';
+import { PayStatus } from '#domain/pay/QvPaymentRechargeModel';
+import { PAY_EVENT } from '#domain/pay/payConfig';
+import { payProcess } from '#domain/pay/payProcess';
 
 export const WX_FAILED_TEXT = '支付失败，请稍后重试';
 

@@ -1,5 +1,5 @@
 import { NaviTitle } from '../commonWidget/NaviTitle';
-import { SizerUtil } from '../../core/sizer/SizerUtil';
+import { SizerUtil } from '#core/sizer/SizerUtil';
 
 const BACKGROUND = '#FFFCF7';
 const TEXT = { fontSize: 25, fontWeight: 400, color: '#6F6B63', margin: 0, wordBreak: 'break-all' } as const;

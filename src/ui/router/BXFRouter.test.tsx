@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { ZMUserModel } from '../../bridges/zumrelUser/ZMUserModel';
-import { Get } from '../../framework/di/Get';
-import { rootNavigator } from '../../framework/navigator/rootNavigator';
-import type { GetPage } from '../../framework';
-import { FHUserController } from '../../domain/session/FHUserController';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { Get } from '#framework/di/Get';
+import { rootNavigator } from '#framework/navigator/rootNavigator';
+import type { GetPage } from '#framework';
+import { FHUserController } from '#domain/session/FHUserController';
 import { BXFRouter, routerOpenUrl } from './BXFRouter';
 import type { BXFRouterRejectInit, RejectInitArgs } from './BXFRouterRejectInit';
 
 const build = vi.hoisted(() => ({ test: false }));
-vi.mock('../../services/env/Config', async (original) => ({
-  ...(await original<typeof import('../../services/env/Config')>()),
+vi.mock('#services/env/Config', async (original) => ({
+  ...(await original<typeof import('#services/env/Config')>()),
   get useTestEnv() {
     return build.test;
   },

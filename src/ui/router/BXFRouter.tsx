@@ -1,11 +1,11 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { useTestEnv } from '../../services/env/Config';
-import { Navigator, type BuildContext, type GetPage, type RouteBuilder } from '../../framework';
-import { Get } from '../../framework/di/Get';
-import { backToHomePage } from '../../domain/session/funcations';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { useTestEnv } from '#services/env/Config';
+import { Navigator, type BuildContext, type GetPage, type RouteBuilder } from '#framework';
+import { Get } from '#framework/di/Get';
+import { backToHomePage } from '#domain/session/funcations';
 import { BXFRouteSpare } from './BXFRouteSpare';
 import { argsText, type BXFRouterRejectInit, type RouterArgsMap } from './BXFRouterRejectInit';
-import { signedInUid } from '../../domain/links/linkIds';
+import { signedInUid } from '#domain/links/linkIds';
 import { routeTable } from './routeTable';
 import { linkCanOpen } from './linkRouteNeeds';
 

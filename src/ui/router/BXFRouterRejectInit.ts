@@ -1,4 +1,4 @@
-import type { BuildContext } from '../../framework';
+import type { BuildContext } from '#framework';
 
 /** The argument map of an app URL: its query, "origin_url", "scheme" and the caller's "c_exp_map". */
 export type RouterArgsMap = Record<string, unknown>;

@@ -1,10 +1,10 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { getCurrentRoomInfo } from '../../domain/live/liveRoomNetwork';
-import { getPlayDetailData } from '../../domain/home/homeNetwork';
-import type { QvRoomAllInfoModel } from '../../domain/game/QvRoomAllInfoModel';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { getCurrentRoomInfo } from '#domain/live/liveRoomNetwork';
+import { getPlayDetailData } from '#domain/home/homeNetwork';
+import type { QvRoomAllInfoModel } from '#domain/game/QvRoomAllInfoModel';
 import { argsText, textArg, type BXFRouterRejectInit, type RejectInitArgs } from './BXFRouterRejectInit';
-import { isRoomId, linkInt, signedInUid } from '../../domain/links/linkIds';
-import { RoomEntry } from '../../domain/links/RoomEntry';
+import { isRoomId, linkInt, signedInUid } from '#domain/links/linkIds';
+import { RoomEntry } from '#domain/links/RoomEntry';
 
 /** The room's owner for re-entry: the moderator among the anchors (0 if none), else the user. */
 function ownerOf(room: QvRoomAllInfoModel, myUid: number): number {

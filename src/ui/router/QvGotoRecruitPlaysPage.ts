@@ -1,16 +1,16 @@
-import { getRoomUserList } from '../../domain/live/liveRoomNetwork';
-import { Get } from '../../framework/di/Get';
-import { DMRoomInfo } from '../../domain/home/DmRoomListModel';
-import type { QvRoomInfoModel } from '../../domain/game/QvRoomInfoModel';
+import { getRoomUserList } from '#domain/live/liveRoomNetwork';
+import { Get } from '#framework/di/Get';
+import { DMRoomInfo } from '#domain/home/DmRoomListModel';
+import type { QvRoomInfoModel } from '#domain/game/QvRoomInfoModel';
 import {
   textArg,
   type BXFRouterRejectInit,
   type RejectInitArgs,
   type RouterArgsMap,
 } from './BXFRouterRejectInit';
-import { linkInt, signedInUid } from '../../domain/links/linkIds';
+import { linkInt, signedInUid } from '#domain/links/linkIds';
 import { QvGotoLiveRoom } from './QvGotoLiveRoom';
-import { RecruitPlaysPageLink } from '../../domain/links/RecruitPlaysPageLink';
+import { RecruitPlaysPageLink } from '#domain/links/RecruitPlaysPageLink';
 
 const RECRUIT_ROUTE = '/recruitplayspage';
 

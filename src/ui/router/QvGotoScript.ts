@@ -1,7 +1,7 @@
-import { Get } from '../../framework/di/Get';
-import { RoomControllers } from '../../domain/live/roomControllers';
+import { Get } from '#framework/di/Get';
+import { RoomControllers } from '#domain/live/roomControllers';
 import { textArg, type BXFRouterRejectInit, type RejectInitArgs } from './BXFRouterRejectInit';
-import { linkInt, signedInUid } from '../../domain/links/linkIds';
+import { linkInt, signedInUid } from '#domain/links/linkIds';
 
 /** "gotoscript": the script's detail page, unless the user is in a room. */
 export class QvGotoScript implements BXFRouterRejectInit {

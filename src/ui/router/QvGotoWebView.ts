@@ -1,9 +1,9 @@
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { PVEncryptUtil } from '../../bridges/pvUtils/PVEncryptUtil';
-import { Get } from '../../framework/di/Get';
-import { QvWebUrlHelp } from '../../services/web/QvWebUrlHelp';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { PVEncryptUtil } from '#bridges/pvUtils/PVEncryptUtil';
+import { Get } from '#framework/di/Get';
+import { QvWebUrlHelp } from '#services/web/QvWebUrlHelp';
 import { textArg, type BXFRouterRejectInit, type RejectInitArgs } from './BXFRouterRejectInit';
-import { signedInUid } from '../../domain/links/linkIds';
+import { signedInUid } from '#domain/links/linkIds';
 
 function decoded(path: string | undefined): string | undefined {
   try {

@@ -1,33 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { ZMUserModel } from '../../bridges/zumrelUser/ZMUserModel';
-import { Get } from '../../framework/di/Get';
-import { rootNavigator } from '../../framework/navigator/rootNavigator';
-import { GetxController } from '../../framework';
-import { QvRoomAllInfoModel } from '../../domain/game/QvRoomAllInfoModel';
-import { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
-import type { DMRoomInfo } from '../../domain/home/DmRoomListModel';
-import { FHUserController } from '../../domain/session/FHUserController';
-import { RoomControllers } from '../../domain/live/roomControllers';
-import { QvWebUrlHelp } from '../../services/web/QvWebUrlHelp';
-import { ToastManager } from '../../services/toast/ToastManager';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { Get } from '#framework/di/Get';
+import { rootNavigator } from '#framework/navigator/rootNavigator';
+import { GetxController } from '#framework';
+import { QvRoomAllInfoModel } from '#domain/game/QvRoomAllInfoModel';
+import { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import type { DMRoomInfo } from '#domain/home/DmRoomListModel';
+import { FHUserController } from '#domain/session/FHUserController';
+import { RoomControllers } from '#domain/live/roomControllers';
+import { QvWebUrlHelp } from '#services/web/QvWebUrlHelp';
+import { ToastManager } from '#services/toast/ToastManager';
 import { QvGotoLiveRoom } from './QvGotoLiveRoom';
 import { QvGotoRecruitPlaysPage } from './QvGotoRecruitPlaysPage';
 import { QvGotoScript } from './QvGotoScript';
 import { QvGotoWebView } from './QvGotoWebView';
-import { RecruitPlaysPageLink } from '../../domain/links/RecruitPlaysPageLink';
-import { ROOM_COMING_SOON, RoomEntry } from '../../domain/links/RoomEntry';
+import { RecruitPlaysPageLink } from '#domain/links/RecruitPlaysPageLink';
+import { ROOM_COMING_SOON, RoomEntry } from '#domain/links/RoomEntry';
 
 const net = vi.hoisted(() => ({
   current: vi.fn<(uid: number) => Promise<unknown>>(),
   users: vi.fn<(roomId: string) => Promise<unknown[]>>(),
   script: vi.fn<(id: number) => Promise<unknown>>(),
 }));
-vi.mock('../../domain/live/liveRoomNetwork', () => ({
+vi.mock('#domain/live/liveRoomNetwork', () => ({
   getCurrentRoomInfo: (uid: number) => net.current(uid),
   getRoomUserList: (roomId: string) => net.users(roomId),
 }));
-vi.mock('../../domain/home/homeNetwork', () => ({ getPlayDetailData: (id: number) => net.script(id) }));
+vi.mock('#domain/home/homeNetwork', () => ({ getPlayDetailData: (id: number) => net.script(id) }));
 
 const ME = 7;
 const room = (json: Record<string, unknown>) => QvRoomAllInfoModel.fromJson(json);

@@ -1,4 +1,4 @@
-import type { GetPage } from '../../framework';
+import type { GetPage } from '#framework';
 
 let pages: readonly GetPage[] = [];
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { BraxenLog } from '../../bridges/BraxenLog';
+import { BraxenLog } from '#bridges/BraxenLog';
 import { Utils } from '../utils';
 
 export const PORTRAIT_PLACEHOLDER = 'assets/images/ic_holder_portrait.svg';

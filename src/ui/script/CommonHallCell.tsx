@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Utils } from '../utils';
-import { fhScale, sp } from '../../core/sizer/SizerUtil';
+import { fhScale, sp } from '#core/sizer/SizerUtil';
 import { ChipRow, desWidget } from './desWidget';
 import { decimalText } from './cellTags';
 import { DRAMA_PLACEHOLDER, NetworkCover } from './NetworkCover';

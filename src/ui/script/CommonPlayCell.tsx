@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Utils } from '../utils';
-import { fhScale, sp } from '../../core/sizer/SizerUtil';
+import { fhScale, sp } from '#core/sizer/SizerUtil';
 import { ChipRow, desWidget } from './desWidget';
 import { DRAMA_PLACEHOLDER, NetworkCover } from './NetworkCover';
 import { TapRow } from '../commonWidget/TapRow';

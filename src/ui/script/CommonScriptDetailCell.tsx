@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Utils } from '../utils';
-import { sp } from '../../core/sizer/SizerUtil';
+import { sp } from '#core/sizer/SizerUtil';
 import { ChipRow, desWidget } from './desWidget';
 import { NetworkCover } from './NetworkCover';
 import { tapTarget } from './tapTarget';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { DMRoomInfo } from '../../domain/home/DmRoomListModel';
+import { DMRoomInfo } from '#domain/home/DmRoomListModel';
 import { DmRoomCard } from './DmRoomCard';
 
 describe('DM room card', () => {

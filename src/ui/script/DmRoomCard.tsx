@@ -1,9 +1,9 @@
 import { Utils } from '../utils';
-import { fhScale, sp } from '../../core/sizer/SizerUtil';
+import { fhScale, sp } from '#core/sizer/SizerUtil';
 import { CommonHallCell } from './CommonHallCell';
 import { hallRoomTags, homeDmRoomTags } from './cellTags';
 import { NetworkCover } from './NetworkCover';
-import type { DMRoomInfo } from '../../domain/home/DmRoomListModel';
+import type { DMRoomInfo } from '#domain/home/DmRoomListModel';
 import { PORTRAIT_PLACEHOLDER } from '../scaleHead/ScaleHeadWidget';
 import { ACCENT_YELLOW } from './ScoreStars';
 

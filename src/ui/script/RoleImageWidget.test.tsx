@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { OverlayHost, rootNavigator } from '../../framework';
-import { Overlay } from '../../framework/overlay/Overlay';
-import { QvDramaRole } from '../../domain/game/QvDramaRole';
+import { OverlayHost, rootNavigator } from '#framework';
+import { Overlay } from '#framework/overlay/Overlay';
+import { QvDramaRole } from '#domain/game/QvDramaRole';
 import { RoleImageWidget } from './RoleImageWidget';
 
 const roles = (n: number) =>

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperCore } from 'swiper';
 import 'swiper/css';
-import { Overlay, type BuildContext, type OverlayEntry } from '../../framework';
+import { Overlay, type BuildContext, type OverlayEntry } from '#framework';
 import { Utils } from '../utils';
-import type { QvDramaRole } from '../../domain/game/QvDramaRole';
+import type { QvDramaRole } from '#domain/game/QvDramaRole';
 import { ROLE_ITEM_HEIGHT, ROLE_SCALE_FACTOR, rolePageScale, roleShift } from './rolePageScale';
 
 /** Each page takes this share of the width, so the neighbours show at the sides. */

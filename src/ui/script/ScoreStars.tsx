@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { fhScale, sp } from '../../core/sizer/SizerUtil';
-import type { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
+import { fhScale, sp } from '#core/sizer/SizerUtil';
+import type { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
 import { decimalText, playCountText, ratingValueOf } from './cellTags';
 import { SponRatingWidget } from './SponRatingWidget';
 

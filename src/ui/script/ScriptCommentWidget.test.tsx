@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetMaterialApp, rootNavigator } from '../../framework';
-import { ToastManager } from '../../services/toast/ToastManager';
-import { okReply, serveKeys, type SentCall } from '../../domain/social/testing';
-import { HomeKeys } from '../../domain/home/homeNetwork';
+import { GetMaterialApp, rootNavigator } from '#framework';
+import { ToastManager } from '#services/toast/ToastManager';
+import { okReply, serveKeys, type SentCall } from '#domain/social/testing';
+import { HomeKeys } from '#domain/home/homeNetwork';
 import { ScriptCommentWidget } from './ScriptCommentWidget';
 
-vi.mock('../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 
 // jsdom has no PointerEvent; without one the events carry no position.
 class TestPointerEvent extends MouseEvent {

@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
-import { Navigator, useBuildContext, type BuildContext } from '../../framework';
-import { normalBlackYellow, normalLightBlackColor } from '../../core/colors';
+import { Navigator, useBuildContext, type BuildContext } from '#framework';
+import { normalBlackYellow, normalLightBlackColor } from '#core/colors';
 import { ImageButton } from '../button/MQButton';
-import { ToastManager } from '../../services/toast/ToastManager';
-import { commentScript } from '../../domain/home/homeNetwork';
+import { ToastManager } from '#services/toast/ToastManager';
+import { commentScript } from '#domain/home/homeNetwork';
 import { SponRatingWidget } from './SponRatingWidget';
 import { verdictOf } from './ratingMath';
 import { useLimitedInput } from '../useLimitedInput';
-import { codePointLength } from '../../core/textLimit';
-import { isBlankText } from '../../../protocol';
+import { codePointLength } from '#core/textLimit';
+import { isBlankText } from '#protocol';
 
 export const COMMENT_MAX_CHARS = 200;
 export const CommentTexts = {

@@ -1,6 +1,6 @@
-import type { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
-import type { DMRoomInfo } from '../../domain/home/DmRoomListModel';
-import type { RoomInfo } from '../../domain/home/RoomListModel';
+import type { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import type { DMRoomInfo } from '#domain/home/DmRoomListModel';
+import type { RoomInfo } from '#domain/home/RoomListModel';
 
 /** A number with at least one digit after the point: 4 → "4.0", 1.5 → "1.5". */
 export function decimalText(n: number): string {

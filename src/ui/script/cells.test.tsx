@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { QvDramaInfoModel } from '../../domain/game/QvDramaInfoModel';
-import { DMRoomInfo } from '../../domain/home/DmRoomListModel';
-import { RoomInfo } from '../../domain/home/RoomListModel';
+import { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { DMRoomInfo } from '#domain/home/DmRoomListModel';
+import { RoomInfo } from '#domain/home/RoomListModel';
 import { SponRatingWidget } from './SponRatingWidget';
 import { CommonScriptDetailCell } from './CommonScriptDetailCell';
 import { CommonHallCell } from './CommonHallCell';

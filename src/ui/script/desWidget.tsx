@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { fhScale, sp } from '../../core/sizer/SizerUtil';
+import { fhScale, sp } from '#core/sizer/SizerUtil';
 
 /** One chip per tag, in order; a null tag is an empty chip of the same height. */
 export function desWidget(desList: readonly (string | null)[], sidePadding = 10): ReactNode[] {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler } from '../../framework/channel';
-import { createMemoryFileStore, install as installFiles, useFileStore } from '../../platform/files';
-import { install as installPaths } from '../../platform/pathProvider';
-import { install as installShare, sentCards } from '../../platform/share';
-import { QvFiles } from '../../bridges/QvFiles';
+import { setMethodCallHandler } from '#framework/channel';
+import { createMemoryFileStore, install as installFiles, useFileStore } from '#platform/files';
+import { install as installPaths } from '#platform/pathProvider';
+import { install as installShare, sentCards } from '#platform/share';
+import { QvFiles } from '#bridges/QvFiles';
 import { QvShare, qvShare } from './QvShare';
 import { APP_DISPLAY_NAME, cardTexts, QQ_INDEX, WECHAT_INDEX } from './shareCard';
 

@@ -1,8 +1,8 @@
-import { QvFiles } from '../../bridges/QvFiles';
-import { ShareSdk, type ShareMessage, type ShareSdkConfig } from '../../bridges/ShareSdk';
-import { useTestEnv } from '../../services/env/Config';
-import { sdkSettings } from '../../core/config/sdkSettings';
-import { WX_APP_ID, WX_UNIVERSAL_LINK } from '../../domain/pay/payConfig';
+import { QvFiles } from '#bridges/QvFiles';
+import { ShareSdk, type ShareMessage, type ShareSdkConfig } from '#bridges/ShareSdk';
+import { useTestEnv } from '#services/env/Config';
+import { sdkSettings } from '#core/config/sdkSettings';
+import { WX_APP_ID, WX_UNIVERSAL_LINK } from '#domain/pay/payConfig';
 import { cardTexts, SHARE_TARGETS, type ShareTarget } from './shareCard';
 import { isOwnThumb, ShareThumbImage } from './ShareThumbImage';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { QvFiles } from '../../bridges/QvFiles';
-import { createMemoryFileStore, install as installFiles, useFileStore } from '../../platform/files';
-import { install as installPaths } from '../../platform/pathProvider';
-import { setMethodCallHandler } from '../../framework/channel';
+import { QvFiles } from '#bridges/QvFiles';
+import { createMemoryFileStore, install as installFiles, useFileStore } from '#platform/files';
+import { install as installPaths } from '#platform/pathProvider';
+import { setMethodCallHandler } from '#framework/channel';
 import { ShareThumbImage, THUMB_MAX_BYTES, type ThumbSteps } from './ShareThumbImage';
 
 const DIR = '/external/quorvaneShare';

@@ -1,6 +1,6 @@
 import SparkMD5 from 'spark-md5';
-import { QvFiles } from '../../bridges/QvFiles';
-import { StorePathUtil } from '../../services/files/StorePathUtil';
+import { QvFiles } from '#bridges/QvFiles';
+import { StorePathUtil } from '#services/files/StorePathUtil';
 
 /** The app storage directory of share thumbnails. */
 export const SHARE_DIR = 'quorvaneShare';

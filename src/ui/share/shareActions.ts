@@ -1,7 +1,7 @@
-import { ClipboardText } from '../../bridges/ClipboardText';
-import { ShareSdk } from '../../bridges/ShareSdk';
+import { ClipboardText } from '#bridges/ClipboardText';
+import { ShareSdk } from '#bridges/ShareSdk';
 import { WxUtils } from '../pay/WxUtils';
-import { ToastManager } from '../../services/toast/ToastManager';
+import { ToastManager } from '#services/toast/ToastManager';
 import { qvShare } from './QvShare';
 import { QQ_INDEX, WECHAT_INDEX } from './shareCard';
 

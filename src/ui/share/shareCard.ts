@@ -1,4 +1,4 @@
-import type { SharePlatform } from '../../bridges/ShareSdk';
+import type { SharePlatform } from '#bridges/ShareSdk';
 
 /** The app's display name: the card's title and text when none is given. */
 export const APP_DISPLAY_NAME = '墨岩探局';

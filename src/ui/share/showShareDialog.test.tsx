@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetMaterialApp, rootNavigator } from '../../framework';
-import { setMethodCallHandler } from '../../framework/channel';
-import { ToastManager } from '../../services/toast/ToastManager';
+import { GetMaterialApp, rootNavigator } from '#framework';
+import { setMethodCallHandler } from '#framework/channel';
+import { ToastManager } from '#services/toast/ToastManager';
 import { qvShare } from './QvShare';
 import { showShareDialog } from './showShareDialog';
 import { COPIED_TEXT, INSTALL_QQ_TEXT, INSTALL_WECHAT_TEXT, NOTHING_TO_COPY_TEXT } from './shareActions';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable } from 'mobx';
-import { ShareSdk, type SharePlatform } from '../../bridges/ShareSdk';
-import { Get, Navigator, useBuildContext } from '../../framework';
-import { normalLightBlackColor } from '../../core/colors';
-import { sp } from '../../core/sizer/SizerUtil';
+import { ShareSdk, type SharePlatform } from '#bridges/ShareSdk';
+import { Get, Navigator, useBuildContext } from '#framework';
+import { normalLightBlackColor } from '#core/colors';
+import { sp } from '#core/sizer/SizerUtil';
 import { shareToQQ, shareToWechat, shareWithLink } from './shareActions';
 
 export { shareToQQ, shareToWechat, shareWithLink } from './shareActions';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { OverlayHost } from '../../framework/overlay/OverlayHost';
+import { OverlayHost } from '#framework/overlay/OverlayHost';
 import { Toast, ToastView } from './Toast';
 
 const shown = () => screen.queryAllByRole('alert').map((n) => n.textContent);

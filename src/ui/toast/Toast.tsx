@@ -1,7 +1,7 @@
-import type { BuildContext } from '../../framework/navigator/Route';
-import { Overlay, type OverlayEntry } from '../../framework/overlay/Overlay';
-import { MediaQuery } from '../../framework/sizing/MediaQuery';
-import '../../services/toast/toast.css';
+import type { BuildContext } from '#framework/navigator/Route';
+import { Overlay, type OverlayEntry } from '#framework/overlay/Overlay';
+import { MediaQuery } from '#framework/sizing/MediaQuery';
+import '#services/toast/toast.css';
 
 const DURATION_MS = 1800;
 const RADIUS = 20;

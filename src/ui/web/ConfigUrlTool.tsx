@@ -1,8 +1,8 @@
-import { Get } from '../../framework/di/Get';
-import type { BuildContext } from '../../framework/navigator/Route';
+import { Get } from '#framework/di/Get';
+import type { BuildContext } from '#framework/navigator/Route';
 import type { WebViewController } from './QvWebView';
-import { lazyPage } from '../../framework/navigator/lazyPage';
-import { helpPageUrl } from '../../services/web/helpPageUrl';
+import { lazyPage } from '#framework/navigator/lazyPage';
+import { helpPageUrl } from '#services/web/helpPageUrl';
 
 /** Help-desk articles by number. */
 export const HelpArticle = {

@@ -1,4 +1,4 @@
-import { JsChannels } from '../../../protocol';
+import { JsChannels } from '#protocol';
 import type { JavascriptChannel, JavascriptChannels, WebViewController } from './WebViewController';
 
 export const RETRY_DELAY_MS = 1000;

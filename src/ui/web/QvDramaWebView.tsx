@@ -1,8 +1,8 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { BraxenLog } from '../../bridges/BraxenLog';
-import { Navigator, useBuildContext, type BuildContext } from '../../framework';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { Navigator, useBuildContext, type BuildContext } from '#framework';
 import { NaviTitle } from '../commonWidget/NaviTitle';
-import { isJsonMap } from '../../core/json/jsonRead';
+import { isJsonMap } from '#core/json/jsonRead';
 import { DramaWebViewState } from './DramaWebViewState';
 import { WebFrame, debugLine } from './WebFrame';
 import type { JavascriptChannels, WebViewController } from './WebViewController';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { JavascriptChannelSet } from './javascriptChannels/JavascriptChannelSet';
-import { Get } from '../../framework';
-import { isJsonMap } from '../../core/json/jsonRead';
+import { Get } from '#framework';
+import { isJsonMap } from '#core/json/jsonRead';
 import { QvWebView } from './QvWebView';
 
 /**

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Navigator, useBuildContext, usePopScope, type BuildContext } from '../../framework';
-import { isJsonMap } from '../../core/json/jsonRead';
+import { Navigator, useBuildContext, usePopScope, type BuildContext } from '#framework';
+import { isJsonMap } from '#core/json/jsonRead';
 import { NaviTitle } from '../commonWidget/NaviTitle';
 import { QvWebViewState } from './QvWebViewState';
 import { WebFrame, debugLine } from './WebFrame';

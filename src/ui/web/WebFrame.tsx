@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTestEnv } from '../../services/env/Config';
-import { QvWebUrlHelp } from '../../services/web/QvWebUrlHelp';
+import { useTestEnv } from '#services/env/Config';
+import { QvWebUrlHelp } from '#services/web/QvWebUrlHelp';
 import {
   FrameWebViewController,
   type FrameEvents,

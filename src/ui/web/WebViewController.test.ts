@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { WEB_BRIDGE_TAG } from '../../../protocol';
+import { WEB_BRIDGE_TAG } from '#protocol';
 import { QvWebViewState } from './QvWebViewState';
 import { FrameWebViewController, documentTitleFrom, type JavascriptChannel } from './WebViewController';
 

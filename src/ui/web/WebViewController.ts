@@ -1,5 +1,5 @@
-import { WEB_BRIDGE_TAG, type AppMessage, type PageFunction, type PageMessage } from '../../../protocol';
-import { isJsonMap } from '../../core/json/jsonRead';
+import { WEB_BRIDGE_TAG, type AppMessage, type PageFunction, type PageMessage } from '#protocol';
+import { isJsonMap } from '#core/json/jsonRead';
 
 /** The handle a web view gives its opener. */
 export interface WebViewController {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { GetMaterialApp, rootNavigator } from '../../framework';
+import { GetMaterialApp, rootNavigator } from '#framework';
 import { DialogUtil } from '../dialog/DialogUtil';
 import './registerWebDialogs';
 

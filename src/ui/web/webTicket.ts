@@ -1,5 +1,5 @@
-import { WebApiPaths } from '../../../protocol';
-import { noToast, serviceCall } from '../../services/net/serviceCall';
+import { WebApiPaths } from '#protocol';
+import { noToast, serviceCall } from '#services/net/serviceCall';
 
 /** A ticket is good for five minutes; ask for a new one a minute before. */
 const REUSE_MS = 4 * 60 * 1000;

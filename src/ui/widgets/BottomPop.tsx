@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { useBuildContext, useMediaQuery } from '../../framework';
+import { useBuildContext, useMediaQuery } from '#framework';
 import { Utils } from '../utils';
-import { sp } from '../../core/sizer/SizerUtil';
+import { sp } from '#core/sizer/SizerUtil';
 
 /** One entry of the action sheet; an entry without a callback closes the sheet. */
 export interface BottomPopItem {

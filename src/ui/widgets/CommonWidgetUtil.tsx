@@ -1,4 +1,4 @@
-import { fhScale, fhScaleHeight } from '../../core/sizer/SizerUtil';
+import { fhScale, fhScaleHeight } from '#core/sizer/SizerUtil';
 
 /** Spacers measured in design lengths. */
 export const CommonWidgetUtil = {

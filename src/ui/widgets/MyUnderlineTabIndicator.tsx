@@ -1,4 +1,4 @@
-import { cssColor } from '../../core/colors';
+import { cssColor } from '#core/colors';
 
 export interface BorderSide {
   /** ARGB. */

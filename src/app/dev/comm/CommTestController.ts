@@ -1,8 +1,8 @@
-import { ClipboardText } from '../../../bridges/ClipboardText';
-import { EventChannels } from '../../../../protocol';
-import { MorrinComm, type CommEvent } from '../../../bridges/morrinComm/MorrinComm';
-import { EventChannel, type StreamSubscription } from '../../../framework/channel';
-import { ToastManager } from '../../../services/toast/ToastManager';
+import { ClipboardText } from '#bridges/ClipboardText';
+import { EventChannels } from '#protocol';
+import { MorrinComm, type CommEvent } from '#bridges/morrinComm/MorrinComm';
+import { EventChannel, type StreamSubscription } from '#framework/channel';
+import { ToastManager } from '#services/toast/ToastManager';
 import { CommLog, decodeAnswer } from './commLog';
 import { TEST_TOPIC, commTestUid, testMessage } from './commTestData';
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { Navigator, useBuildContext } from '../../../framework';
+import { Navigator, useBuildContext } from '#framework';
 import type { ChatMessage } from './commLog';
 import { COMM_ACTIONS, CommTestController } from './CommTestController';
 

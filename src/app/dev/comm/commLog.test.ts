@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MorrinComm } from '../../../bridges/morrinComm/MorrinComm';
-import { MethodChannels } from '../../../../protocol';
-import { setMethodCallHandler } from '../../../framework/channel';
+import { MorrinComm } from '#bridges/morrinComm/MorrinComm';
+import { MethodChannels } from '#protocol';
+import { setMethodCallHandler } from '#framework/channel';
 import { CommLog, answerBody, decodeAnswer } from './commLog';
 import { COMM_ACTIONS, CommTestController } from './CommTestController';
 

@@ -1,4 +1,4 @@
-import { FHUserController } from '../../../domain/session/FHUserController';
+import { FHUserController } from '#domain/session/FHUserController';
 
 /** The fixed test uid, used when nobody is signed in. */
 export const FALLBACK_TEST_UID = 100431;

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { QvFiles } from '../../../bridges/QvFiles';
-import { DownloadManager } from '../../../services/download/DownloadManager';
-import { StorePathUtil } from '../../../services/files/StorePathUtil';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { QvFiles } from '#bridges/QvFiles';
+import { DownloadManager } from '#services/download/DownloadManager';
+import { StorePathUtil } from '#services/files/StorePathUtil';
 import { DEMO_OLD_DIR, DEMO_STORE_DIR, demoDownloadFiles, type QvDownloadFile } from './demoFilesTestData';
 
 /** The overall percentage at file `index` of `count` with `fraction` (0 to 1) of it received. */

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { QvDramaWebView } from '../../../ui/web/QvDramaWebView';
-import type { JavascriptChannels } from '../../../ui/web/WebViewController';
-import { StorePathUtil } from '../../../services/files/StorePathUtil';
-import { NaviTitle } from '../../../ui/commonWidget/NaviTitle';
+import { QvDramaWebView } from '#ui/web/QvDramaWebView';
+import type { JavascriptChannels } from '#ui/web/WebViewController';
+import { StorePathUtil } from '#services/files/StorePathUtil';
+import { NaviTitle } from '#ui/commonWidget/NaviTitle';
 import { debugPrint } from '../debugPrint';
 import { DemoDownloadState } from './DemoDownloadState';
 import { DEMO_PDF_RELATIVE_PATH } from './demoFilesTestData';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
-import { QvFiles } from '../../../bridges/QvFiles';
-import { openPdfBook } from '../../../features/room/private/page/content/pdfBook';
+import { QvFiles } from '#bridges/QvFiles';
+import { openPdfBook } from '#features/room/private/page/content/pdfBook';
 
 type ViewState =
   { kind: 'loading' } | { kind: 'missing' } | { kind: 'failed' } | { kind: 'ready'; doc: PDFDocumentProxy };

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { SizerUtil } from '../../../core/sizer/SizerUtil';
+import { SizerUtil } from '#core/sizer/SizerUtil';
 import { SidePanelAnimation } from './SidePanelAnimation';
 
 const ICON_ON = 'assets/images/brama_content_left_on.png';

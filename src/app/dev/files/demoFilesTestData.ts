@@ -1,4 +1,4 @@
-import { resolveAppUrl } from '../../../core/resolveAppUrl';
+import { resolveAppUrl } from '#core/resolveAppUrl';
 
 /** A file the download page fetches, with its expected MD5 (32 lower-case hex digits). */
 export interface QvDownloadFile {

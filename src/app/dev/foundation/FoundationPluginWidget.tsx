@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useBuildContext } from '../../../framework';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { NaviTitle } from '../../../ui/commonWidget/NaviTitle';
+import { useBuildContext } from '#framework';
+import { ToastManager } from '#services/toast/ToastManager';
+import { NaviTitle } from '#ui/commonWidget/NaviTitle';
 import { debugPrint } from '../debugPrint';
 import { MorrinCommPage } from '../comm/MorrinCommPage';
 import {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventChannels, MethodChannels } from '../../../../protocol';
-import { setEventSource, setMethodCallHandler } from '../../../framework/channel';
-import { FHUserController } from '../../../domain/session/FHUserController';
-import { ZMUserModel } from '../../../bridges/zumrelUser/ZMUserModel';
+import { EventChannels, MethodChannels } from '#protocol';
+import { setEventSource, setMethodCallHandler } from '#framework/channel';
+import { FHUserController } from '#domain/session/FHUserController';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
 import { FOUNDATION_ROWS, FoundationSubscriptions, updateAtomInfo } from './foundationActions';
 import { maskAtomMap, maskAtomString } from './maskAtom';
 

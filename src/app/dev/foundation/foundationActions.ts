@@ -1,16 +1,16 @@
-import { AppPlatform } from '../../../bridges/AppPlatform';
-import { EventChannels } from '../../../../protocol';
-import { BraxenAtom } from '../../../bridges/BraxenAtom';
-import { BraxenChannelinfo } from '../../../bridges/BraxenChannelinfo';
-import { BraxenDataAnalytics } from '../../../bridges/BraxenDataAnalytics';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { BraxenLogUploader } from '../../../bridges/BraxenLogUploader';
-import { BraxenNetwork } from '../../../bridges/BraxenNetwork';
-import { BraxenUploader } from '../../../bridges/BraxenUploader';
-import { PathProvider } from '../../../bridges/PathProvider';
-import { QvFiles } from '../../../bridges/QvFiles';
-import { EventChannel, type StreamSubscription } from '../../../framework/channel';
-import { FHUserController } from '../../../domain/session/FHUserController';
+import { AppPlatform } from '#bridges/AppPlatform';
+import { EventChannels } from '#protocol';
+import { BraxenAtom } from '#bridges/BraxenAtom';
+import { BraxenChannelinfo } from '#bridges/BraxenChannelinfo';
+import { BraxenDataAnalytics } from '#bridges/BraxenDataAnalytics';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { BraxenLogUploader } from '#bridges/BraxenLogUploader';
+import { BraxenNetwork } from '#bridges/BraxenNetwork';
+import { BraxenUploader } from '#bridges/BraxenUploader';
+import { PathProvider } from '#bridges/PathProvider';
+import { QvFiles } from '#bridges/QvFiles';
+import { EventChannel, type StreamSubscription } from '#framework/channel';
+import { FHUserController } from '#domain/session/FHUserController';
 import { debugPrint } from '../debugPrint';
 import {
   PUSH_REGISTER_BODY,

@@ -1,5 +1,5 @@
-import { TestBridgePaths } from '../../../../protocol';
-import { resolveAppUrl } from '../../../core/resolveAppUrl';
+import { TestBridgePaths } from '#protocol';
+import { resolveAppUrl } from '#core/resolveAppUrl';
 
 /** Test data of the native bridge page; the endpoints are the app's own server. */
 export const TEST_DEVICE_ID = 'qv-test-device-0431';

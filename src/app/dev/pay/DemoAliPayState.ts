@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import { TestPayPaths } from '../../../../protocol';
-import { isJsonMap, type JsonMap } from '../../../core/json/jsonRead';
-import { aliPay, isAliPayInstalled } from '../../../domain/pay/aliPayChannel';
-import { resolveAppUrl } from '../../../core/resolveAppUrl';
+import { TestPayPaths } from '#protocol';
+import { isJsonMap, type JsonMap } from '#core/json/jsonRead';
+import { aliPay, isAliPayInstalled } from '#domain/pay/aliPayChannel';
+import { resolveAppUrl } from '#core/resolveAppUrl';
 import { debugPrint } from '../debugPrint';
 
 export const CREATE_ORDER_FAILED = '创建订单失败';

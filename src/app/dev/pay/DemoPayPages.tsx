@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { NaviTitle } from '../../../ui/commonWidget/NaviTitle';
+import { NaviTitle } from '#ui/commonWidget/NaviTitle';
 import { DemoAliPayState } from './DemoAliPayState';
 import { DemoWXPayState } from './DemoWXPayState';
 

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { TestPayPaths } from '../../../../protocol';
-import { BraxenNetwork } from '../../../bridges/BraxenNetwork';
-import { WechatSdk, type WechatPayRequest } from '../../../bridges/wechat/WechatSdk';
-import type { StreamSubscription } from '../../../framework/channel';
-import { resolveAppUrl } from '../../../core/resolveAppUrl';
-import { ToastManager } from '../../../services/toast/ToastManager';
+import { TestPayPaths } from '#protocol';
+import { BraxenNetwork } from '#bridges/BraxenNetwork';
+import { WechatSdk, type WechatPayRequest } from '#bridges/wechat/WechatSdk';
+import type { StreamSubscription } from '#framework/channel';
+import { resolveAppUrl } from '#core/resolveAppUrl';
+import { ToastManager } from '#services/toast/ToastManager';
 import { debugPrint } from '../debugPrint';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventChannels, MethodChannels } from '../../../../protocol';
-import { setEventSource, setMethodCallHandler, type EventSink } from '../../../framework/channel';
+import { EventChannels, MethodChannels } from '#protocol';
+import { setEventSource, setMethodCallHandler, type EventSink } from '#framework/channel';
 import { CREATE_ORDER_FAILED, DemoAliPayState, fetchTestOrder } from './DemoAliPayState';
 import { DemoWXPayState } from './DemoWXPayState';
 

@@ -1,7 +1,7 @@
-import { MethodChannel, PlatformException, type JsonValue } from '../../../framework/channel';
-import { MethodChannels } from '../../../../protocol';
+import { MethodChannel, PlatformException, type JsonValue } from '#framework/channel';
+import { MethodChannels } from '#protocol';
 import { BraxenLog } from '../../BraxenLog';
-import { isJsonMap } from '../../../core/json/jsonRead';
+import { isJsonMap } from '#core/json/jsonRead';
 
 /** One call from the native side: its name and its arguments. */
 export interface ImNativeCall {

@@ -1,6 +1,6 @@
-import { readMap, required, readObject, type JsonMap } from '../../../core/json/jsonRead';
-import { bool, field, int, text } from '../../../core/wire/wireFields';
-import { WireRecord } from '../../../core/wire/WireRecord';
+import { readMap, required, readObject, type JsonMap } from '#core/json/jsonRead';
+import { bool, field, int, text } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 import { BaseMessageContent, reviveContent } from './baseEntities';
 import { readTime } from './ZMImChatMessageEntity';
 

@@ -1,4 +1,4 @@
-import { IM_SYSTEM_SENDER_KEY, IM_SYSTEM_UID, ImContentTypes } from '../../../../protocol';
+import { IM_SYSTEM_SENDER_KEY, IM_SYSTEM_UID, ImContentTypes } from '#protocol';
 import {
   JsonReadError,
   readInt,
@@ -7,9 +7,9 @@ import {
   required,
   writeRequired,
   type JsonMap,
-} from '../../../core/json/jsonRead';
-import { bool, field, int, type WireInit } from '../../../core/wire/wireFields';
-import { WireRecord } from '../../../core/wire/WireRecord';
+} from '#core/json/jsonRead';
+import { bool, field, int, type WireInit } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 import { ContentType, MsgStatus } from '../common/zmImDefines';
 import { contentKindOf, reviveContent, type BaseMessageContent } from './baseEntities';
 

@@ -1,7 +1,7 @@
-import { IM_STRUCTURED_DATA_KEY } from '../../../../protocol';
-import { asJsonMap, readInt, readMap, readText, type JsonMap } from '../../../core/json/jsonRead';
-import { int, text, field } from '../../../core/wire/wireFields';
-import { WireRecord } from '../../../core/wire/WireRecord';
+import { IM_STRUCTURED_DATA_KEY } from '#protocol';
+import { asJsonMap, readInt, readMap, readText, type JsonMap } from '#core/json/jsonRead';
+import { int, text, field } from '#core/wire/wireFields';
+import { WireRecord } from '#core/wire/WireRecord';
 import { ContentType } from '../common/zmImDefines';
 
 /** Every IM record and request carries a free-form map for the native side. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IM_SYSTEM_UID } from '../../../../protocol';
+import { IM_SYSTEM_UID } from '#protocol';
 import { ConversationType, MsgStatus } from '../common/zmImDefines';
 import { messageMap, reply } from '../testing';
 import { BaseMessageContent, ZMImImageContent, ZMImTextContent } from './baseEntities';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../core/json/jsonRead';
+import type { JsonMap } from '#core/json/jsonRead';
 
 /** Small valid wire records for the reader tests; pass overrides, or `undefined` to drop a key. */
 

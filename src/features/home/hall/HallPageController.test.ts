@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler } from '../../../framework/channel';
-import { Get } from '../../../framework/di/Get';
-import { QvGotoRecruitPlaysPage } from '../../../ui/router/QvGotoRecruitPlaysPage';
+import { setMethodCallHandler } from '#framework/channel';
+import { Get } from '#framework/di/Get';
+import { QvGotoRecruitPlaysPage } from '#ui/router/QvGotoRecruitPlaysPage';
 import { stubRoomEntry } from '../testing/stubRoomEntry';
-import { getDMRoomList, getRoomList } from '../../../domain/home/homeNetwork';
-import { DMRoomInfo, DmRoomListModel } from '../../../domain/home/DmRoomListModel';
-import { RoomInfo, RoomListModel } from '../../../domain/home/RoomListModel';
+import { getDMRoomList, getRoomList } from '#domain/home/homeNetwork';
+import { DMRoomInfo, DmRoomListModel } from '#domain/home/DmRoomListModel';
+import { RoomInfo, RoomListModel } from '#domain/home/RoomListModel';
 import { HallPageController, readDmArgument } from './HallPageController';
 
-vi.mock('../../../domain/home/homeNetwork', () => ({ getDMRoomList: vi.fn(), getRoomList: vi.fn() }));
+vi.mock('#domain/home/homeNetwork', () => ({ getDMRoomList: vi.fn(), getRoomList: vi.fn() }));
 
 const roomList = vi.mocked(getRoomList);
 const dmList = vi.mocked(getDMRoomList);

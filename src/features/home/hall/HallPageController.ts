@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../ui/basePage/BaseController';
-import { EasyRefreshController } from '../../../ui/widgets/EasyRefreshController';
-import { Get } from '../../../framework/di/Get';
-import { RoomEntry } from '../../../domain/links/RoomEntry';
-import { getDMRoomList, getRoomList } from '../../../domain/home/homeNetwork';
-import type { DMRoomInfo, DmRoomListModel } from '../../../domain/home/DmRoomListModel';
-import type { RoomInfo, RoomListModel } from '../../../domain/home/RoomListModel';
+import { BaseController } from '#ui/basePage/BaseController';
+import { EasyRefreshController } from '#ui/widgets/EasyRefreshController';
+import { Get } from '#framework/di/Get';
+import { RoomEntry } from '#domain/links/RoomEntry';
+import { getDMRoomList, getRoomList } from '#domain/home/homeNetwork';
+import type { DMRoomInfo, DmRoomListModel } from '#domain/home/DmRoomListModel';
+import type { RoomInfo, RoomListModel } from '#domain/home/RoomListModel';
 import { enterDmRoom, isPrivateRoom, openRecruit } from '../roomEntries';
 
 export const HallUpdateIds = { rooms: 'roomListModel', dmRooms: 'friendPlayModel' } as const;

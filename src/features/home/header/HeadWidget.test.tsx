@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FeatureLinks } from '../../../domain/links/FeatureLinks';
-import { UserProfileModel } from '../../../domain/session/UserProfileModel';
+import { FeatureLinks } from '#domain/links/FeatureLinks';
+import { UserProfileModel } from '#domain/session/UserProfileModel';
 import { HeadWidget } from './HeadWidget';
 
 const profile = (diamonds: number) =>

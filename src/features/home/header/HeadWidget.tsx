@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { normalBlackYellow } from '../../../core/colors';
-import { formatDiamond } from '../../../domain/pay/payFormat';
-import type { UserProfileModel } from '../../../domain/session/UserProfileModel';
-import { NetworkCover } from '../../../ui/script/NetworkCover';
-import { FeatureLinks } from '../../../domain/links/FeatureLinks';
+import { normalBlackYellow } from '#core/colors';
+import { formatDiamond } from '#domain/pay/payFormat';
+import type { UserProfileModel } from '#domain/session/UserProfileModel';
+import { NetworkCover } from '#ui/script/NetworkCover';
+import { FeatureLinks } from '#domain/links/FeatureLinks';
 
 type Tap = (() => void) | null | undefined;
 

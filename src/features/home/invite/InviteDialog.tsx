@@ -1,13 +1,13 @@
-import { Get, type BuildContext } from '../../../framework';
-import { routerOpenUrl } from '../../../ui/router/BXFRouter';
-import { DialogButton } from '../../../ui/dialog/dialogButtons';
-import '../../../ui/dialog/dialogs.css';
-import { sp } from '../../../core/sizer/SizerUtil';
-import { Utils } from '../../../ui/utils';
-import type { JoinRoomModel } from '../../../domain/game/JoinRoomModel';
-import { ScaleHeadWidget } from '../../../ui/scaleHead/ScaleHeadWidget';
-import { CommonScriptDetailCell } from '../../../ui/script/CommonScriptDetailCell';
-import { ACCENT_YELLOW, ScoreStars } from '../../../ui/script/ScoreStars';
+import { Get, type BuildContext } from '#framework';
+import { routerOpenUrl } from '#ui/router/BXFRouter';
+import { DialogButton } from '#ui/dialog/dialogButtons';
+import '#ui/dialog/dialogs.css';
+import { sp } from '#core/sizer/SizerUtil';
+import { Utils } from '#ui/utils';
+import type { JoinRoomModel } from '#domain/game/JoinRoomModel';
+import { ScaleHeadWidget } from '#ui/scaleHead/ScaleHeadWidget';
+import { CommonScriptDetailCell } from '#ui/script/CommonScriptDetailCell';
+import { ACCENT_YELLOW, ScoreStars } from '#ui/script/ScoreStars';
 import { invitationJoinLink } from './invitationLink';
 
 const AVATAR = 52;

@@ -1,5 +1,5 @@
-import { isRoomId } from '../../../domain/links/linkIds';
-import type { JoinRoomModel } from '../../../domain/game/JoinRoomModel';
+import { isRoomId } from '#domain/links/linkIds';
+import type { JoinRoomModel } from '#domain/game/JoinRoomModel';
 
 const JOIN_HOST = 'gotoliveroom';
 const ALLOWED_KEYS: ReadonlySet<string> = new Set(['room_id', 'master_uid', 'is_pdf_script']);

@@ -1,19 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { GetBasePage } from '../../../ui/basePage/GetBasePage';
-import { normalBlackYellow } from '../../../core/colors';
-import { MyUnderlineTabIndicator, TabUnderline } from '../../../ui/widgets/MyUnderlineTabIndicator';
-import { useBuildContext, type BuildContext } from '../../../framework';
-import { buildEmptyWidget } from '../../../ui/commonWidget/buildEmptyWidget';
-import { LoadFailedWidget } from '../../../ui/commonWidget/ListBody';
-import { sp } from '../../../core/sizer/SizerUtil';
-import { Utils } from '../../../ui/utils';
-import { DramaType } from '../../../domain/game/dramaEnum';
-import type { QvDramaRole } from '../../../domain/game/QvDramaRole';
-import { NetworkCover } from '../../../ui/script/NetworkCover';
-import { ratingValueOf } from '../../../ui/script/cellTags';
-import type { ListModel } from '../../../domain/home/ScriptCommentModel';
-import { CommonScriptDetailCell } from '../../../ui/script/CommonScriptDetailCell';
+import { GetBasePage } from '#ui/basePage/GetBasePage';
+import { normalBlackYellow } from '#core/colors';
+import { MyUnderlineTabIndicator, TabUnderline } from '#ui/widgets/MyUnderlineTabIndicator';
+import { useBuildContext, type BuildContext } from '#framework';
+import { buildEmptyWidget } from '#ui/commonWidget/buildEmptyWidget';
+import { LoadFailedWidget } from '#ui/commonWidget/ListBody';
+import { sp } from '#core/sizer/SizerUtil';
+import { Utils } from '#ui/utils';
+import { DramaType } from '#domain/game/dramaEnum';
+import type { QvDramaRole } from '#domain/game/QvDramaRole';
+import { NetworkCover } from '#ui/script/NetworkCover';
+import { ratingValueOf } from '#ui/script/cellTags';
+import type { ListModel } from '#domain/home/ScriptCommentModel';
+import { CommonScriptDetailCell } from '#ui/script/CommonScriptDetailCell';
 import { PlayDetailPageController } from './PlayDetailPageController';
 import {
   BlurBottomBar,
@@ -24,11 +24,11 @@ import {
   ScriptCoverHeader,
   TestScriptNotice,
 } from '../widgets/ScriptDetailFrame';
-import { ScriptCommentWidget } from '../../../ui/script/ScriptCommentWidget';
-import { SponRatingWidget } from '../../../ui/script/SponRatingWidget';
+import { ScriptCommentWidget } from '#ui/script/ScriptCommentWidget';
+import { SponRatingWidget } from '#ui/script/SponRatingWidget';
 import { StickyTabBarDelegate } from './StickyTabBarDelegate';
 import { detailTabs, isLoaded, reviewTimeText } from './playDetailRules';
-import { HIT_AREA } from '../../../ui/button/tapTarget';
+import { HIT_AREA } from '#ui/button/tapTarget';
 
 const LOAD_MORE_DISTANCE = 20;
 

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler } from '../../../framework/channel';
-import { Get } from '../../../framework/di/Get';
-import { Overlay } from '../../../framework/overlay/Overlay';
-import { ZMUserModel } from '../../../bridges/zumrelUser/ZMUserModel';
-import { showShareDialog } from '../../../ui/share/showShareDialog';
-import { ToastManager } from '../../../services/toast/ToastManager';
+import { setMethodCallHandler } from '#framework/channel';
+import { Get } from '#framework/di/Get';
+import { Overlay } from '#framework/overlay/Overlay';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { showShareDialog } from '#ui/share/showShareDialog';
+import { ToastManager } from '#services/toast/ToastManager';
 import { stubRoomEntry } from '../testing/stubRoomEntry';
-import { okReply, serveKeys, type SentCall } from '../../../domain/social/testing';
-import { FHUserController } from '../../../domain/session/FHUserController';
-import { roleJson, scriptJson } from '../../../domain/game/testing/sampleJson';
-import { HomeKeys } from '../../../domain/home/homeNetwork';
+import { okReply, serveKeys, type SentCall } from '#domain/social/testing';
+import { FHUserController } from '#domain/session/FHUserController';
+import { roleJson, scriptJson } from '#domain/game/testing/sampleJson';
+import { HomeKeys } from '#domain/home/homeNetwork';
 import { PlayDetailPageController } from './PlayDetailPageController';
 
-vi.mock('../../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
-vi.mock('../../../ui/share/showShareDialog', () => ({ showShareDialog: vi.fn(async () => undefined) }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
+vi.mock('#ui/share/showShareDialog', () => ({ showShareDialog: vi.fn(async () => undefined) }));
 
 const SCRIPT = scriptJson({
   id: 12,

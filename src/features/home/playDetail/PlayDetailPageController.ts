@@ -1,18 +1,18 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../ui/basePage/BaseController';
-import { EasyRefreshController } from '../../../ui/widgets/EasyRefreshController';
-import { isJsonMap } from '../../../core/json/jsonRead';
-import { BraxenAtom } from '../../../bridges/BraxenAtom';
-import { ZumrelServiceInfo } from '../../../bridges/ZumrelServiceInfo';
-import { Get, type OverlayEntry } from '../../../framework';
-import { showShareDialog } from '../../../ui/share/showShareDialog';
-import { DramaType } from '../../../domain/game/dramaEnum';
-import { RoomEntry } from '../../../domain/links/RoomEntry';
-import { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
-import { FHUserController } from '../../../domain/session/FHUserController';
-import { getPlayCommentList, getPlayDetailData } from '../../../domain/home/homeNetwork';
-import { ScriptCommentModel, type ListModel } from '../../../domain/home/ScriptCommentModel';
-import { RoleImageWidget } from '../../../ui/script/RoleImageWidget';
+import { BaseController } from '#ui/basePage/BaseController';
+import { EasyRefreshController } from '#ui/widgets/EasyRefreshController';
+import { isJsonMap } from '#core/json/jsonRead';
+import { BraxenAtom } from '#bridges/BraxenAtom';
+import { ZumrelServiceInfo } from '#bridges/ZumrelServiceInfo';
+import { Get, type OverlayEntry } from '#framework';
+import { showShareDialog } from '#ui/share/showShareDialog';
+import { DramaType } from '#domain/game/dramaEnum';
+import { RoomEntry } from '#domain/links/RoomEntry';
+import { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { FHUserController } from '#domain/session/FHUserController';
+import { getPlayCommentList, getPlayDetailData } from '#domain/home/homeNetwork';
+import { ScriptCommentModel, type ListModel } from '#domain/home/ScriptCommentModel';
+import { RoleImageWidget } from '#ui/script/RoleImageWidget';
 import {
   assembleDramaInfo,
   createRoomRoad,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { normalBlackColor } from '../../../core/colors';
+import { normalBlackColor } from '#core/colors';
 
 /**
  * The detail page's tab-bar header: the tab bar on the page colour with rounded top corners,

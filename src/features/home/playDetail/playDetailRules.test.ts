@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DramaType } from '../../../domain/game/dramaEnum';
-import { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
-import { QvDramaRole } from '../../../domain/game/QvDramaRole';
+import { DramaType } from '#domain/game/dramaEnum';
+import { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { QvDramaRole } from '#domain/game/QvDramaRole';
 import {
   assembleDramaInfo,
   createRoomRoad,

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
-import { LyraneDateFormat } from '../../../core/lyraneDateFormat';
-import { DramaType } from '../../../domain/game/dramaEnum';
-import { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
-import { decimalText, durationTag } from '../../../ui/script/cellTags';
+import { LyraneDateFormat } from '#core/lyraneDateFormat';
+import { DramaType } from '#domain/game/dramaEnum';
+import { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { decimalText, durationTag } from '#ui/script/cellTags';
 
 /** Past this scroll offset the app bar shows the script's name. */
 export const TITLE_OFFSET = 172;

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetMaterialApp } from '../../../framework';
-import { ToastManager } from '../../../services/toast/ToastManager';
+import { Get, GetMaterialApp } from '#framework';
+import { ToastManager } from '#services/toast/ToastManager';
 import { stubRoomEntry } from '../testing/stubRoomEntry';
-import { scriptJson } from '../../../domain/game/testing/sampleJson';
-import { okReply, serveKeys } from '../../../domain/social/testing';
-import { HomeKeys } from '../../../domain/home/homeNetwork';
+import { scriptJson } from '#domain/game/testing/sampleJson';
+import { okReply, serveKeys } from '#domain/social/testing';
+import { HomeKeys } from '#domain/home/homeNetwork';
 import { PlayListPage } from './PlayListPage';
 
-vi.mock('../../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 
 beforeEach(() => {
   serveKeys({

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { GetBasePage } from '../../../ui/basePage/GetBasePage';
-import { RefreshList } from '../../../ui/widgets/RefreshHeader';
-import { normalBlackYellow } from '../../../core/colors';
-import type { BuildContext } from '../../../framework';
-import { RadiusButton } from '../../../ui/button/MQButton';
-import { ListBody } from '../../../ui/commonWidget/ListBody';
-import { fhScale, sp } from '../../../core/sizer/SizerUtil';
-import type { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
-import { CommonPlayCell } from '../../../ui/script/CommonPlayCell';
-import { SponRatingWidget } from '../../../ui/script/SponRatingWidget';
+import { GetBasePage } from '#ui/basePage/GetBasePage';
+import { RefreshList } from '#ui/widgets/RefreshHeader';
+import { normalBlackYellow } from '#core/colors';
+import type { BuildContext } from '#framework';
+import { RadiusButton } from '#ui/button/MQButton';
+import { ListBody } from '#ui/commonWidget/ListBody';
+import { fhScale, sp } from '#core/sizer/SizerUtil';
+import type { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { CommonPlayCell } from '#ui/script/CommonPlayCell';
+import { SponRatingWidget } from '#ui/script/SponRatingWidget';
 import { PlayListPageController } from './PlayListPageController';
 import { TEST_SCRIPT_TEXT, heatText, playListTags, rowBottom } from './playListRows';
 

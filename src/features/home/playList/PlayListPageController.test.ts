@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework/di/Get';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { DramaType } from '../../../domain/game/dramaEnum';
-import { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
-import { scriptJson } from '../../../domain/game/testing/sampleJson';
+import { Get } from '#framework/di/Get';
+import { ToastManager } from '#services/toast/ToastManager';
+import { DramaType } from '#domain/game/dramaEnum';
+import { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { scriptJson } from '#domain/game/testing/sampleJson';
 import { stubRoomEntry } from '../testing/stubRoomEntry';
-import { okReply, serveKeys, type SentCall } from '../../../domain/social/testing';
-import { HomeKeys } from '../../../domain/home/homeNetwork';
+import { okReply, serveKeys, type SentCall } from '#domain/social/testing';
+import { HomeKeys } from '#domain/home/homeNetwork';
 import { PlayListPageController } from './PlayListPageController';
 import { heatText, playListTags, rowBottom } from './playListRows';
 
-vi.mock('../../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 
 const failed = { dm_error: 500, error_msg: '请求出错，请稍后再试' };
 let answer: (page: number) => unknown;

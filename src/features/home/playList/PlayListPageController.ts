@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../ui/basePage/BaseController';
-import { EasyRefreshController } from '../../../ui/widgets/EasyRefreshController';
-import { Get } from '../../../framework';
-import { RoomEntry } from '../../../domain/links/RoomEntry';
-import type { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
-import { getScriptPage } from '../../../domain/home/homeNetwork';
+import { BaseController } from '#ui/basePage/BaseController';
+import { EasyRefreshController } from '#ui/widgets/EasyRefreshController';
+import { Get } from '#framework';
+import { RoomEntry } from '#domain/links/RoomEntry';
+import type { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { getScriptPage } from '#domain/home/homeNetwork';
 import { createRoomRoad } from '../playDetail/playDetailRules';
 
 export const CREATE_SOURCE = 'play_list';

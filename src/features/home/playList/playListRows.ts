@@ -1,6 +1,6 @@
-import { DramaType } from '../../../domain/game/dramaEnum';
-import type { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
-import { decimalText, playCountText, ratingValueOf } from '../../../ui/script/cellTags';
+import { DramaType } from '#domain/game/dramaEnum';
+import type { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { decimalText, playCountText, ratingValueOf } from '#ui/script/cellTags';
 
 export const TEST_SCRIPT_TEXT = '内测剧本';
 

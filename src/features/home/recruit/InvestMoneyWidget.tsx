@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { normalBlackYellow, normalLightBlackColor } from '../../../core/colors';
-import { Get, Navigator, useBuildContext, useMediaQuery, type BuildContext } from '../../../framework';
-import { ImageButton } from '../../../ui/button/MQButton';
-import { ConfigUrlTool } from '../../../ui/web/ConfigUrlTool';
-import { LoginNextButtonWidget } from '../../../ui/loginButton/LoginNextButtonWidget';
-import { QvPayProductWidget } from '../../../ui/pay/QvPayProductWidget';
+import { normalBlackYellow, normalLightBlackColor } from '#core/colors';
+import { Get, Navigator, useBuildContext, useMediaQuery, type BuildContext } from '#framework';
+import { ImageButton } from '#ui/button/MQButton';
+import { ConfigUrlTool } from '#ui/web/ConfigUrlTool';
+import { LoginNextButtonWidget } from '#ui/loginButton/LoginNextButtonWidget';
+import { QvPayProductWidget } from '#ui/pay/QvPayProductWidget';
 import { GEAR_HEIGHT, InvestMoneyState, investSheetHeight } from './investMoneyState';
-import { HIT_AREA } from '../../../ui/button/tapTarget';
+import { HIT_AREA } from '#ui/button/tapTarget';
 
 interface OpenSheet {
   state: InvestMoneyState;

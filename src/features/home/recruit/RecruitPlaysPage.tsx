@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { GetBasePage } from '../../../ui/basePage/GetBasePage';
-import { normalBlackColor, normalBlackYellow } from '../../../core/colors';
-import { RefreshList } from '../../../ui/widgets/RefreshHeader';
-import type { BuildContext } from '../../../framework';
-import { RecruitPlaysPageLink } from '../../../domain/links/RecruitPlaysPageLink';
-import { SizerUtil, sp } from '../../../core/sizer/SizerUtil';
-import { Utils } from '../../../ui/utils';
-import { DramaType } from '../../../domain/game/dramaEnum';
-import { NetworkCover } from '../../../ui/script/NetworkCover';
-import { tapTarget } from '../../../ui/script/tapTarget';
-import type { DmGroupProfile } from '../../../domain/home/DmRoomGroupNumbersModel';
-import { CommonScriptDetailCell } from '../../../ui/script/CommonScriptDetailCell';
+import { GetBasePage } from '#ui/basePage/GetBasePage';
+import { normalBlackColor, normalBlackYellow } from '#core/colors';
+import { RefreshList } from '#ui/widgets/RefreshHeader';
+import type { BuildContext } from '#framework';
+import { RecruitPlaysPageLink } from '#domain/links/RecruitPlaysPageLink';
+import { SizerUtil, sp } from '#core/sizer/SizerUtil';
+import { Utils } from '#ui/utils';
+import { DramaType } from '#domain/game/dramaEnum';
+import { NetworkCover } from '#ui/script/NetworkCover';
+import { tapTarget } from '#ui/script/tapTarget';
+import type { DmGroupProfile } from '#domain/home/DmRoomGroupNumbersModel';
+import { CommonScriptDetailCell } from '#ui/script/CommonScriptDetailCell';
 import {
   BlurBottomBar,
   BOTTOM_BAR,

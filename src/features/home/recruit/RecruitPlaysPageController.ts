@@ -1,28 +1,24 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { BaseController } from '../../../ui/basePage/BaseController';
-import { BraxenAtom } from '../../../bridges/BraxenAtom';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { ZumrelServiceInfo } from '../../../bridges/ZumrelServiceInfo';
-import { EasyRefreshController } from '../../../ui/widgets/EasyRefreshController';
-import { isJsonMap } from '../../../core/json/jsonRead';
-import { Get } from '../../../framework';
-import { PayStatus } from '../../../domain/pay/QvPaymentRechargeModel';
-import { PAY_EVENT } from '../../../domain/pay/payConfig';
-import type { RecruitPlaysPageTarget } from '../../../domain/links/RecruitPlaysPageLink';
-import { showShareDialog } from '../../../ui/share/showShareDialog';
-import { BaseDataAnalysis } from '../../../services/track/BaseDataAnalysis';
-import { emiter, type EventCallback } from '../../../services/bus/emiter';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { RoomEntry } from '../../../domain/links/RoomEntry';
-import { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
-import { FHUserController } from '../../../domain/session/FHUserController';
-import {
-  getDMRoomGroupNumbersList,
-  getPlayDetailData,
-  joinGroupRoom,
-} from '../../../domain/home/homeNetwork';
-import { DmRoomGroupNumbersModel } from '../../../domain/home/DmRoomGroupNumbersModel';
-import { DMRoomInfo } from '../../../domain/home/DmRoomListModel';
+import { BaseController } from '#ui/basePage/BaseController';
+import { BraxenAtom } from '#bridges/BraxenAtom';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { ZumrelServiceInfo } from '#bridges/ZumrelServiceInfo';
+import { EasyRefreshController } from '#ui/widgets/EasyRefreshController';
+import { isJsonMap } from '#core/json/jsonRead';
+import { Get } from '#framework';
+import { PayStatus } from '#domain/pay/QvPaymentRechargeModel';
+import { PAY_EVENT } from '#domain/pay/payConfig';
+import type { RecruitPlaysPageTarget } from '#domain/links/RecruitPlaysPageLink';
+import { showShareDialog } from '#ui/share/showShareDialog';
+import { BaseDataAnalysis } from '#services/track/BaseDataAnalysis';
+import { emiter, type EventCallback } from '#services/bus/emiter';
+import { ToastManager } from '#services/toast/ToastManager';
+import { RoomEntry } from '#domain/links/RoomEntry';
+import { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { FHUserController } from '#domain/session/FHUserController';
+import { getDMRoomGroupNumbersList, getPlayDetailData, joinGroupRoom } from '#domain/home/homeNetwork';
+import { DmRoomGroupNumbersModel } from '#domain/home/DmRoomGroupNumbersModel';
+import { DMRoomInfo } from '#domain/home/DmRoomListModel';
 import { detailDesList } from '../playDetail/playDetailRules';
 import { InvestMoneyWidget } from './InvestMoneyWidget';
 import { isPdfScript, joinButtonOf, recruitShareContent, type JoinButton } from './recruitRules';

@@ -1,16 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import {
-  PayStatus,
-  type Payment,
-  type QvPaymentRechargeModel,
-} from '../../../domain/pay/QvPaymentRechargeModel';
-import { getPaymentRechargeInfo } from '../../../domain/pay/paymentCalls';
-import { PAY_EVENT } from '../../../domain/pay/payConfig';
-import { PayUtil } from '../../../ui/pay/PayUtil';
-import { emiter, type EventCallback } from '../../../services/bus/emiter';
-import { Utils, identityHashCode } from '../../../ui/utils';
-import { FHUserController } from '../../../domain/session/FHUserController';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { PayStatus, type Payment, type QvPaymentRechargeModel } from '#domain/pay/QvPaymentRechargeModel';
+import { getPaymentRechargeInfo } from '#domain/pay/paymentCalls';
+import { PAY_EVENT } from '#domain/pay/payConfig';
+import { PayUtil } from '#ui/pay/PayUtil';
+import { emiter, type EventCallback } from '#services/bus/emiter';
+import { Utils, identityHashCode } from '#ui/utils';
+import { FHUserController } from '#domain/session/FHUserController';
 
 export const GEARS_PER_ROW = 3;
 export const GEAR_HEIGHT = 76;

@@ -1,5 +1,5 @@
-import type { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
-import type { DmRoomGroupNumbersModel } from '../../../domain/home/DmRoomGroupNumbersModel';
+import type { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import type { DmRoomGroupNumbersModel } from '#domain/home/DmRoomGroupNumbersModel';
 
 /** What the bottom bar offers. */
 export type JoinButton =

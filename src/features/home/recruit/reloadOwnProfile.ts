@@ -1,6 +1,6 @@
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { FHUserController } from '../../../domain/session/FHUserController';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { ToastManager } from '#services/toast/ToastManager';
+import { FHUserController } from '#domain/session/FHUserController';
 
 export const PROFILE_FAILED_TEXT = '请求出错，请稍后再试';
 

@@ -1,5 +1,5 @@
-import { Get } from '../../../framework';
-import { ModalDialog } from '../../../ui/dialog/ModalDialog';
+import { Get } from '#framework';
+import { ModalDialog } from '#ui/dialog/ModalDialog';
 import { payConfirmText } from './recruitRules';
 
 /** The payment confirmation; true only when "确定" closed it. */

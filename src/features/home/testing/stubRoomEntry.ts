@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { RoomEntry, type RoomEntries } from '../../../domain/links/RoomEntry';
+import { RoomEntry, type RoomEntries } from '#domain/links/RoomEntry';
 
 /** Installs recording room entries, so that a home test sees which room a screen asked for. */
 export function stubRoomEntry() {

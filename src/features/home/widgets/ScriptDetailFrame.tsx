@@ -1,13 +1,13 @@
 // The frame the script detail and the DM group page share: bar, cover header and bottom bar.
 import type { ReactNode } from 'react';
-import { normalBlackColor, normalBlackYellow } from '../../../core/colors';
-import { officialWechat } from '../../../core/config/contactSettings';
-import { Navigator, useBuildContext } from '../../../framework';
-import { sp } from '../../../core/sizer/SizerUtil';
-import { Utils } from '../../../ui/utils';
-import type { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
-import { ratingValueOf } from '../../../ui/script/cellTags';
-import { SponRatingWidget } from '../../../ui/script/SponRatingWidget';
+import { normalBlackColor, normalBlackYellow } from '#core/colors';
+import { officialWechat } from '#core/config/contactSettings';
+import { Navigator, useBuildContext } from '#framework';
+import { sp } from '#core/sizer/SizerUtil';
+import { Utils } from '#ui/utils';
+import type { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { ratingValueOf } from '#ui/script/cellTags';
+import { SponRatingWidget } from '#ui/script/SponRatingWidget';
 
 export const TEST_NOTICE = '此剧本由第三方提供上传，如有问题，可联系官方微信：';
 export const TOOLBAR = 56;

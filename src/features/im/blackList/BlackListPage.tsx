@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { GetBasePage } from '../../../ui/basePage/GetBasePage';
-import { normalBlackTextColor, normalBlackYellow } from '../../../core/colors';
-import { RadiusButton } from '../../../ui/button/MQButton';
-import { QVNormalCell } from '../../../ui/commonWidget/QVNormalCell';
-import { ListBody } from '../../../ui/commonWidget/ListBody';
-import { SizerUtil, sp } from '../../../core/sizer/SizerUtil';
-import type { PersonalElement } from '../../../domain/social/QvUserProfileModel';
-import { PORTRAIT_PLACEHOLDER } from '../../../ui/scaleHead/ScaleHeadWidget';
+import { GetBasePage } from '#ui/basePage/GetBasePage';
+import { normalBlackTextColor, normalBlackYellow } from '#core/colors';
+import { RadiusButton } from '#ui/button/MQButton';
+import { QVNormalCell } from '#ui/commonWidget/QVNormalCell';
+import { ListBody } from '#ui/commonWidget/ListBody';
+import { SizerUtil, sp } from '#core/sizer/SizerUtil';
+import type { PersonalElement } from '#domain/social/QvUserProfileModel';
+import { PORTRAIT_PLACEHOLDER } from '#ui/scaleHead/ScaleHeadWidget';
 import { BlackListPageController } from './BlackListPageController';
 
 function BlockedRow({ c, user }: { c: BlackListPageController; user: PersonalElement }) {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { SocialKeys } from '../../../domain/social/imNetwork';
-import { okReply, serveKeys, type SentCall } from '../../../domain/social/testing';
+import { Get } from '#framework';
+import { ToastManager } from '#services/toast/ToastManager';
+import { SocialKeys } from '#domain/social/imNetwork';
+import { okReply, serveKeys, type SentCall } from '#domain/social/testing';
 import { BlackListPageController, UNBLOCKED_TEXT } from './BlackListPageController';
 
-vi.mock('../../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 
 let unblock: unknown;
 let sent: SentCall[];

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../ui/basePage/BaseController';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { lockFriendList, unLockFriend } from '../../../domain/social/imNetwork';
-import type { PersonalElement } from '../../../domain/social/QvUserProfileModel';
+import { BaseController } from '#ui/basePage/BaseController';
+import { ToastManager } from '#services/toast/ToastManager';
+import { lockFriendList, unLockFriend } from '#domain/social/imNetwork';
+import type { PersonalElement } from '#domain/social/QvUserProfileModel';
 
 export const UNBLOCKED_TEXT = '已移除黑名单';
 

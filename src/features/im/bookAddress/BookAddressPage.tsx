@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { GetBasePage } from '../../../ui/basePage/GetBasePage';
-import { QVNormalCell } from '../../../ui/commonWidget/QVNormalCell';
-import { SizerUtil, sp } from '../../../core/sizer/SizerUtil';
-import { FeatureLinks } from '../../../domain/links/FeatureLinks';
-import type { PersonalElement } from '../../../domain/social/QvUserProfileModel';
-import { LoadFailedWidget } from '../../../ui/commonWidget/ListBody';
+import { GetBasePage } from '#ui/basePage/GetBasePage';
+import { QVNormalCell } from '#ui/commonWidget/QVNormalCell';
+import { SizerUtil, sp } from '#core/sizer/SizerUtil';
+import { FeatureLinks } from '#domain/links/FeatureLinks';
+import type { PersonalElement } from '#domain/social/QvUserProfileModel';
+import { LoadFailedWidget } from '#ui/commonWidget/ListBody';
 import { PagedRefreshList } from '../widgets/PagedRefreshList';
-import { ScaleHeadWidget } from '../../../ui/scaleHead/ScaleHeadWidget';
+import { ScaleHeadWidget } from '#ui/scaleHead/ScaleHeadWidget';
 import { BLACKLIST_ROW_NAME, BookAddressPageController } from './BookAddressPageController';
-import { HIT_AREA } from '../../../ui/button/tapTarget';
+import { HIT_AREA } from '#ui/button/tapTarget';
 
 export { REFRESH_FAILED_TEXT } from '../controller/PagedLoader';
 

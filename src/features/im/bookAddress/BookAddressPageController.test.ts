@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { SocialKeys } from '../../../domain/social/imNetwork';
-import { okReply, serveKeys, type SentCall } from '../../../domain/social/testing';
+import { Get } from '#framework';
+import { ToastManager } from '#services/toast/ToastManager';
+import { SocialKeys } from '#domain/social/imNetwork';
+import { okReply, serveKeys, type SentCall } from '#domain/social/testing';
 import { BLACKLIST_ROW_NAME, BookAddressPageController } from './BookAddressPageController';
 
-vi.mock('../../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 
 const person = (uid: number, nick: string | null = `友${uid}`) => ({ uid, nick, portrait: '' });
 /** A server of `total` friends, `limit` a page. */

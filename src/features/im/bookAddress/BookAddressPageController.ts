@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../ui/basePage/BaseController';
-import { EasyRefreshController } from '../../../ui/widgets/EasyRefreshController';
-import { Get } from '../../../framework';
+import { BaseController } from '#ui/basePage/BaseController';
+import { EasyRefreshController } from '#ui/widgets/EasyRefreshController';
+import { Get } from '#framework';
 import { PagedLoader } from '../controller/PagedLoader';
-import { getFriendsList } from '../../../domain/social/imNetwork';
-import { PersonalElement, QvUserProfileModel } from '../../../domain/social/QvUserProfileModel';
+import { getFriendsList } from '#domain/social/imNetwork';
+import { PersonalElement, QvUserProfileModel } from '#domain/social/QvUserProfileModel';
 
 export const BLACKLIST_ROW_NAME = '黑名单';
 

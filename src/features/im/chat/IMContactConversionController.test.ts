@@ -1,18 +1,18 @@
-import { AppPreferences } from '../../../bridges/AppPreferences';
+import { AppPreferences } from '#bridges/AppPreferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { messageMap } from '../../../bridges/zumrelIm/testing';
-import { Get } from '../../../framework';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { FakeChatIm } from '../../../domain/social/FakeChatIm';
-import { UserProfile, UserProfileModel } from '../../../domain/session/UserProfileModel';
-import { FHUserController } from '../../../domain/session/FHUserController';
+import { messageMap } from '#bridges/zumrelIm/testing';
+import { Get } from '#framework';
+import { ToastManager } from '#services/toast/ToastManager';
+import { FakeChatIm } from '#domain/social/FakeChatIm';
+import { UserProfile, UserProfileModel } from '#domain/session/UserProfileModel';
+import { FHUserController } from '#domain/session/FHUserController';
 import { IMContactConversionController } from './IMContactConversionController';
 import { ChatSessions } from './model/ChatSessions';
 import { SendState } from './model/IMContactMessageType';
 import { IMConversationChatMessageEntity, msgStateOf } from './model/IMConversationChatMessageEntity';
 import { IMRichTextContent } from './model/IMRichTextContent';
 import { IMMsgSatusStorage, MSG_ERROR_TIP_KEY } from './model/IMMsgSatusStorage';
-import { ZMImChatMessageEntity } from '../../../bridges/zumrelIm/entity/ZMImChatMessageEntity';
+import { ZMImChatMessageEntity } from '#bridges/zumrelIm/entity/ZMImChatMessageEntity';
 
 function profile(uid: number, nick: string): UserProfileModel {
   return new UserProfileModel({ userProfile: new UserProfile({ uid, nick }) });
@@ -20,7 +20,7 @@ function profile(uid: number, nick: string): UserProfileModel {
 
 /** While true, every profile read fails, as with the server away. */
 const server = vi.hoisted(() => ({ down: false }));
-vi.mock('../../../domain/session/getPersonalData', () => ({
+vi.mock('#domain/session/getPersonalData', () => ({
   getPersonalData: vi.fn(async ({ targetUid }: { targetUid: number }) =>
     targetUid === 404 || server.down ? undefined : profile(targetUid, '对方'),
   ),

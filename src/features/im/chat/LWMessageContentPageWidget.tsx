@@ -1,25 +1,20 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import {
-  normalBlackColor,
-  normalBlackTextColor,
-  normalBlackYellow,
-  normalImBlackColor,
-} from '../../../core/colors';
-import { Get, Navigator, useBuildContext } from '../../../framework';
-import { computeTextHeight } from '../../../ui/textMeasure';
-import { SizerUtil } from '../../../core/sizer/SizerUtil';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { useLimitedInput } from '../../../ui/useLimitedInput';
-import { IM_SYSTEM_UID, isBlankText } from '../../../../protocol';
+import { normalBlackColor, normalBlackTextColor, normalBlackYellow, normalImBlackColor } from '#core/colors';
+import { Get, Navigator, useBuildContext } from '#framework';
+import { computeTextHeight } from '#ui/textMeasure';
+import { SizerUtil } from '#core/sizer/SizerUtil';
+import { ToastManager } from '#services/toast/ToastManager';
+import { useLimitedInput } from '#ui/useLimitedInput';
+import { IM_SYSTEM_UID, isBlankText } from '#protocol';
 import { LWMessageListController } from '../controller/LWMessageListController';
 import { openChatMoreMenu, type BlockHolder } from './chatMoreMenu';
-import { LoadFailedWidget } from '../../../ui/commonWidget/ListBody';
+import { LoadFailedWidget } from '#ui/commonWidget/ListBody';
 import { IMContactConversionController, NO_PARTNER_TEXT } from './IMContactConversionController';
 import { badgeText, badgeWidth, inputBarHeight } from './widgets/chatLayout';
 import { ChatMessageList } from './widgets/ChatMessageList';
-import { HIT_AREA } from '../../../ui/button/tapTarget';
+import { HIT_AREA } from '#ui/button/tapTarget';
 
 export const INPUT_LIMIT = 1000;
 const PAGE_TAG_PREFIX = 'chat_page_';

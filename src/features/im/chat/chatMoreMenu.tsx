@@ -1,9 +1,9 @@
-import { BottomPop, ButtonItem } from '../../../ui/widgets/BottomPop';
-import { Get, Navigator } from '../../../framework';
-import { ModalDialog } from '../../../ui/dialog/ModalDialog';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { checkLockFriend, lockFriend, unLockFriend } from '../../../domain/social/imNetwork';
-import { blockStateOf } from '../../../domain/social/blockStateOf';
+import { BottomPop, ButtonItem } from '#ui/widgets/BottomPop';
+import { Get, Navigator } from '#framework';
+import { ModalDialog } from '#ui/dialog/ModalDialog';
+import { ToastManager } from '#services/toast/ToastManager';
+import { checkLockFriend, lockFriend, unLockFriend } from '#domain/social/imNetwork';
+import { blockStateOf } from '#domain/social/blockStateOf';
 
 export interface BlockHolder {
   readonly targetUid: number;

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { SocialKeys } from '../../../domain/social/imNetwork';
-import { noticeJson, okReply, serveKeys, type SentCall } from '../../../domain/social/testing';
-import { qvEventBus } from '../../../services/bus/QvEventBus';
-import { FRIEND_REQUEST_EVENT } from '../../../domain/social/friendRequestEvent';
+import { Get } from '#framework';
+import { ToastManager } from '#services/toast/ToastManager';
+import { SocialKeys } from '#domain/social/imNetwork';
+import { noticeJson, okReply, serveKeys, type SentCall } from '#domain/social/testing';
+import { qvEventBus } from '#services/bus/QvEventBus';
+import { FRIEND_REQUEST_EVENT } from '#domain/social/friendRequestEvent';
 import { IMNoticePageController } from './IMNoticePageController';
 
-vi.mock('../../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 
 type Answer = unknown | ((p: Record<string, unknown>) => unknown);
 let pages: Answer;

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, type IObservableValue } from 'mobx';
-import { BaseController } from '../../../ui/basePage/BaseController';
-import { EasyRefreshController } from '../../../ui/widgets/EasyRefreshController';
-import { Get } from '../../../framework';
-import { NoticeStatus, QvimNoticeModel, type ImNoticeModel } from '../../../domain/social/QvimNoticeModel';
-import { addFriendAck, getIMNoticesList } from '../../../domain/social/imNetwork';
+import { BaseController } from '#ui/basePage/BaseController';
+import { EasyRefreshController } from '#ui/widgets/EasyRefreshController';
+import { Get } from '#framework';
+import { NoticeStatus, QvimNoticeModel, type ImNoticeModel } from '#domain/social/QvimNoticeModel';
+import { addFriendAck, getIMNoticesList } from '#domain/social/imNetwork';
 import { PagedLoader } from './PagedLoader';
-import { FRIEND_REQUEST_EVENT, friendRequestRefreshFailed } from '../../../domain/social/friendRequestEvent';
-import { qvEventBus } from '../../../services/bus/QvEventBus';
+import { FRIEND_REQUEST_EVENT, friendRequestRefreshFailed } from '#domain/social/friendRequestEvent';
+import { qvEventBus } from '#services/bus/QvEventBus';
 
 export { REFRESH_FAILED_TEXT } from './PagedLoader';
 

@@ -1,23 +1,23 @@
-import { AppPreferences } from '../../../bridges/AppPreferences';
+import { AppPreferences } from '#bridges/AppPreferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MethodChannels } from '../../../../protocol';
-import { ZumrelIm } from '../../../bridges/zumrelIm/ZumrelIm';
-import { fakeNative, nativeCall, parsesDone, reply } from '../../../bridges/zumrelIm/testing';
-import { Get } from '../../../framework';
-import { setMethodCallHandler } from '../../../framework/channel';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { SocialKeys } from '../../../domain/social/imNetwork';
-import { noticeJson, okReply, serveKeys, type SentCall } from '../../../domain/social/testing';
+import { MethodChannels } from '#protocol';
+import { ZumrelIm } from '#bridges/zumrelIm/ZumrelIm';
+import { fakeNative, nativeCall, parsesDone, reply } from '#bridges/zumrelIm/testing';
+import { Get } from '#framework';
+import { setMethodCallHandler } from '#framework/channel';
+import { ToastManager } from '#services/toast/ToastManager';
+import { SocialKeys } from '#domain/social/imNetwork';
+import { noticeJson, okReply, serveKeys, type SentCall } from '#domain/social/testing';
 import { NoticeControllerV2 } from '../imNotice/NoticeControllerV2';
-import { qvEventBus } from '../../../services/bus/QvEventBus';
-import { FRIEND_REQUEST_EVENT } from '../../../domain/social/friendRequestEvent';
+import { qvEventBus } from '#services/bus/QvEventBus';
+import { FRIEND_REQUEST_EVENT } from '#domain/social/friendRequestEvent';
 import {
   LWMessageListController,
   NOTICE_SETTINGS_HINT,
   type MessageListOptions,
 } from './LWMessageListController';
 
-vi.mock('../../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 
 const conv = (id: number, unread = 0) => ({
   target_id: id,

@@ -1,24 +1,24 @@
-import { AppPlatform } from '../../../bridges/AppPlatform';
+import { AppPlatform } from '#bridges/AppPlatform';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { AppIconBadger } from '../../../bridges/AppIconBadger';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { PermissionHandler } from '../../../bridges/PermissionHandler';
-import { ZMImConversationList } from '../../../bridges/zumrelIm/conversationlist/ZMImConversationList';
-import { BaseMessageContent } from '../../../bridges/zumrelIm/entity/baseEntities';
+import { AppIconBadger } from '#bridges/AppIconBadger';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { PermissionHandler } from '#bridges/PermissionHandler';
+import { ZMImConversationList } from '#bridges/zumrelIm/conversationlist/ZMImConversationList';
+import { BaseMessageContent } from '#bridges/zumrelIm/entity/baseEntities';
 import {
   ZMConversationListRequest,
   ZMTotalUnreadCountRequest,
-} from '../../../bridges/zumrelIm/entity/request/requests';
-import type { ZMConversationEntityList } from '../../../bridges/zumrelIm/entity/response/responses';
-import { ZMConversationEntity } from '../../../bridges/zumrelIm/entity/ZMConversationEntity';
-import { BaseController } from '../../../ui/basePage/BaseController';
-import { EasyRefreshController } from '../../../ui/widgets/EasyRefreshController';
-import { Get } from '../../../framework';
-import type { ImNoticeModel } from '../../../domain/social/QvimNoticeModel';
-import { getIMNoticesRedCount } from '../../../domain/social/imNetwork';
-import { FRIEND_REQUEST_EVENT, friendRequestRefreshFailed } from '../../../domain/social/friendRequestEvent';
-import { qvEventBus } from '../../../services/bus/QvEventBus';
-import { ToastManager } from '../../../services/toast/ToastManager';
+} from '#bridges/zumrelIm/entity/request/requests';
+import type { ZMConversationEntityList } from '#bridges/zumrelIm/entity/response/responses';
+import { ZMConversationEntity } from '#bridges/zumrelIm/entity/ZMConversationEntity';
+import { BaseController } from '#ui/basePage/BaseController';
+import { EasyRefreshController } from '#ui/widgets/EasyRefreshController';
+import { Get } from '#framework';
+import type { ImNoticeModel } from '#domain/social/QvimNoticeModel';
+import { getIMNoticesRedCount } from '#domain/social/imNetwork';
+import { FRIEND_REQUEST_EVENT, friendRequestRefreshFailed } from '#domain/social/friendRequestEvent';
+import { qvEventBus } from '#services/bus/QvEventBus';
+import { ToastManager } from '#services/toast/ToastManager';
 import { NoticeControllerV2, NoticeMsgModel, NoticeRequestBuilder } from '../imNotice/NoticeControllerV2';
 import { showOpenNoticeDialog } from '../widgets/OpenNoticeDialog';
 import { NoticePromptKeys, isSameDay, isSameWeek, readPromptTime, writePromptTime } from './noticePrompt';

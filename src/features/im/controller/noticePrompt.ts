@@ -1,4 +1,4 @@
-import { AppPreferences } from '../../../bridges/AppPreferences';
+import { AppPreferences } from '#bridges/AppPreferences';
 import dayjs from 'dayjs';
 import isoWeek from 'dayjs/plugin/isoWeek';
 

@@ -1,7 +1,7 @@
-import { GetxController } from '../../../framework';
-import { FHUserController } from '../../../domain/session/FHUserController';
-import type { ImNoticeModel } from '../../../domain/social/QvimNoticeModel';
-import { getIMNoticesList } from '../../../domain/social/imNetwork';
+import { GetxController } from '#framework';
+import { FHUserController } from '#domain/session/FHUserController';
+import type { ImNoticeModel } from '#domain/social/QvimNoticeModel';
+import { getIMNoticesList } from '#domain/social/imNetwork';
 
 /** The parameters of one notice load. */
 export class NoticeRequestEditor {

@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { GetBasePage } from '../../../ui/basePage/GetBasePage';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import type { ZMConversationEntity } from '../../../bridges/zumrelIm/entity/ZMConversationEntity';
-import { RefreshList } from '../../../ui/widgets/RefreshHeader';
-import { normalBlackTextColor, normalBlackYellow } from '../../../core/colors';
-import { Get } from '../../../framework';
-import { RadiusButton } from '../../../ui/button/MQButton';
-import { WithoutBottomWidget } from '../../../ui/commonWidget/WithoutBottomWidget';
-import { buildEmptyWidget } from '../../../ui/commonWidget/buildEmptyWidget';
-import { SizerUtil } from '../../../core/sizer/SizerUtil';
-import { FeatureLinks } from '../../../domain/links/FeatureLinks';
+import { GetBasePage } from '#ui/basePage/GetBasePage';
+import { BraxenLog } from '#bridges/BraxenLog';
+import type { ZMConversationEntity } from '#bridges/zumrelIm/entity/ZMConversationEntity';
+import { RefreshList } from '#ui/widgets/RefreshHeader';
+import { normalBlackTextColor, normalBlackYellow } from '#core/colors';
+import { Get } from '#framework';
+import { RadiusButton } from '#ui/button/MQButton';
+import { WithoutBottomWidget } from '#ui/commonWidget/WithoutBottomWidget';
+import { buildEmptyWidget } from '#ui/commonWidget/buildEmptyWidget';
+import { SizerUtil } from '#core/sizer/SizerUtil';
+import { FeatureLinks } from '#domain/links/FeatureLinks';
 import { LWMessageListController, NOTICE_TARGET_ID } from '../controller/LWMessageListController';
-import { ScaleHeadWidget } from '../../../ui/scaleHead/ScaleHeadWidget';
+import { ScaleHeadWidget } from '#ui/scaleHead/ScaleHeadWidget';
 import {
   conversationTimeText,
   messagePreview,

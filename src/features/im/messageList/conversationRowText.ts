@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import type { ZMConversationEntity } from '../../../bridges/zumrelIm/entity/ZMConversationEntity';
-import { LyraneDateFormat } from '../../../core/lyraneDateFormat';
+import { BraxenLog } from '#bridges/BraxenLog';
+import type { ZMConversationEntity } from '#bridges/zumrelIm/entity/ZMConversationEntity';
+import { LyraneDateFormat } from '#core/lyraneDateFormat';
 import { LWCusstemHelpMessageModel } from '../chat/model/LWCusstemHelpMessageModel';
 
 /** The custom link message: its preview is its words. */

@@ -1,8 +1,8 @@
 import { render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZMConversationEntity } from '../../../bridges/zumrelIm/entity/ZMConversationEntity';
-import { setMethodCallHandler } from '../../../framework/channel';
+import { ZMConversationEntity } from '#bridges/zumrelIm/entity/ZMConversationEntity';
+import { setMethodCallHandler } from '#framework/channel';
 import { LWMessageListController, noticeEntryOf } from '../controller/LWMessageListController';
 import { ConversationList, EMPTY_MESSAGES_TEXT } from './LWMessageListPageWidget';
 import { conversationTimeText, messagePreview, showsEndFooter, unreadPill } from './conversationRowText';

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import type { IObservableValue } from 'mobx';
 import type { CSSProperties } from 'react';
-import { GetBasePage } from '../../../ui/basePage/GetBasePage';
-import { normalBlackTextColor, normalBlackYellow } from '../../../core/colors';
-import { QVNormalCell } from '../../../ui/commonWidget/QVNormalCell';
+import { GetBasePage } from '#ui/basePage/GetBasePage';
+import { normalBlackTextColor, normalBlackYellow } from '#core/colors';
+import { QVNormalCell } from '#ui/commonWidget/QVNormalCell';
 import { IMNoticePageController } from '../controller/IMNoticePageController';
-import { NoticeStatus, type ImNoticeModel } from '../../../domain/social/QvimNoticeModel';
+import { NoticeStatus, type ImNoticeModel } from '#domain/social/QvimNoticeModel';
 import { PagedRefreshList } from '../widgets/PagedRefreshList';
-import { PORTRAIT_PLACEHOLDER } from '../../../ui/scaleHead/ScaleHeadWidget';
+import { PORTRAIT_PLACEHOLDER } from '#ui/scaleHead/ScaleHeadWidget';
 import { noticeTimeText } from './noticeTimeText';
-import { HIT_AREA } from '../../../ui/button/tapTarget';
+import { HIT_AREA } from '#ui/button/tapTarget';
 
 const answerText = (status: number | undefined) =>
   status === NoticeStatus.agreed ? '已同意' : status === NoticeStatus.ignored ? '已忽略' : '';

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { LyraneDateFormat } from '../../../core/lyraneDateFormat';
+import { LyraneDateFormat } from '#core/lyraneDateFormat';
 
 /** The time text of a notice (ms since the epoch, local time), as the notices page shows it. */
 export function noticeTimeText(time: number, now = Date.now()): string {

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { GetBasePage } from '../../../ui/basePage/GetBasePage';
-import { normalBlackTextColor, normalBlackYellow, normalLightBlackColor } from '../../../core/colors';
-import { Navigator, type BuildContext } from '../../../framework';
-import { sp } from '../../../core/sizer/SizerUtil';
+import { GetBasePage } from '#ui/basePage/GetBasePage';
+import { normalBlackTextColor, normalBlackYellow, normalLightBlackColor } from '#core/colors';
+import { Navigator, type BuildContext } from '#framework';
+import { sp } from '#core/sizer/SizerUtil';
 import { LWInputDialog } from '../widgets/inputDialog/LWInputDialog';
 import { REPORT_FAILED_TEXT, REPORT_TYPES_FAILED_TEXT, ReportPageController } from './ReportPageController';
-import { HIT_AREA } from '../../../ui/button/tapTarget';
+import { HIT_AREA } from '#ui/button/tapTarget';
 
 export const REPORT_PROMPT = '请描述举报原因，方便更快速处理您的举报';
 const REPORT_MAX_CHARS = 100;

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler } from '../../../framework/channel';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { okReply, serveKeys, type SentCall } from '../../../domain/social/testing';
-import { ProfileKeys } from '../../../domain/profile/profileCalls';
+import { setMethodCallHandler } from '#framework/channel';
+import { ToastManager } from '#services/toast/ToastManager';
+import { okReply, serveKeys, type SentCall } from '#domain/social/testing';
+import { ProfileKeys } from '#domain/profile/profileCalls';
 import { REPORT_THANKS_TEXT, ReportPageController, targetUidOf } from './ReportPageController';
 
-vi.mock('../../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 
 const TYPES = [
   { type: 1, type_desc: '色情低俗' },

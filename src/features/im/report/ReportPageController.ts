@@ -1,12 +1,12 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { BaseController } from '../../../ui/basePage/BaseController';
-import { isJsonMap } from '../../../core/json/jsonRead';
-import { Get } from '../../../framework';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { FeedbackTypeModel } from '../../../domain/profile/FeedbackTypeModel';
-import { getRepotList, repotUser } from '../../../domain/profile/profileCalls';
-import { isBlankText } from '../../../../protocol';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { BaseController } from '#ui/basePage/BaseController';
+import { isJsonMap } from '#core/json/jsonRead';
+import { Get } from '#framework';
+import { ToastManager } from '#services/toast/ToastManager';
+import { FeedbackTypeModel } from '#domain/profile/FeedbackTypeModel';
+import { getRepotList, repotUser } from '#domain/profile/profileCalls';
+import { isBlankText } from '#protocol';
 
 export const REPORT_THANKS_TEXT = '感谢您的举报，我们将尽快处理~';
 export const REPORT_FAILED_TEXT = '举报未发送成功，请重新提交';

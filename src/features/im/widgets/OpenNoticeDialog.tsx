@@ -1,7 +1,7 @@
-import { Get, Navigator, useBuildContext } from '../../../framework';
-import { normalBlackColor, normalBlackTextColor, normalBlackYellow } from '../../../core/colors';
-import { RadiusButton } from '../../../ui/button/MQButton';
-import { HIT_AREA } from '../../../ui/button/tapTarget';
+import { Get, Navigator, useBuildContext } from '#framework';
+import { normalBlackColor, normalBlackTextColor, normalBlackYellow } from '#core/colors';
+import { RadiusButton } from '#ui/button/MQButton';
+import { HIT_AREA } from '#ui/button/tapTarget';
 
 export const OPEN_NOTICE_TEXT = '开启通知，别错过重要消息!';
 

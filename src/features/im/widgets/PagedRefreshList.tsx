@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { RefreshList } from '../../../ui/widgets/RefreshHeader';
-import { ListBody } from '../../../ui/commonWidget/ListBody';
-import { SizerUtil } from '../../../core/sizer/SizerUtil';
+import { RefreshList } from '#ui/widgets/RefreshHeader';
+import { ListBody } from '#ui/commonWidget/ListBody';
+import { SizerUtil } from '#core/sizer/SizerUtil';
 import { REFRESH_FAILED_TEXT } from '../controller/PagedLoader';
 
 /**

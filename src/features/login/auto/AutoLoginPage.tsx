@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Get, useBuildContext, type BuildContext } from '../../../framework';
-import { normalBlackYellow } from '../../../core/colors';
-import { carrierTermsHosts } from '../../../core/config/jverifySettings';
-import { BaseDataAnalysis } from '../../../services/track/BaseDataAnalysis';
-import { Utils } from '../../../ui/utils';
-import { LoginNextButtonWidget } from '../../../ui/loginButton/LoginNextButtonWidget';
+import { Get, useBuildContext, type BuildContext } from '#framework';
+import { normalBlackYellow } from '#core/colors';
+import { carrierTermsHosts } from '#core/config/jverifySettings';
+import { BaseDataAnalysis } from '#services/track/BaseDataAnalysis';
+import { Utils } from '#ui/utils';
+import { LoginNextButtonWidget } from '#ui/loginButton/LoginNextButtonWidget';
 import { jverifyPreLogin } from '../jverify/JverifyPreLogin';
 import { oneClickLogin } from '../jverify/oneClickLogin';
 import { LoginLoading } from '../widget/LoginLoading';
-import { HIT_AREA } from '../../../ui/button/tapTarget';
+import { HIT_AREA } from '#ui/button/tapTarget';
 import '../login.css';
 
 /** The carrier's terms page for the pre-login's carrier; "" for any other carrier. */

@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Jverify } from '../../../bridges/jverify/Jverify';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { getUserSwitchTestEnv, useTestEnv } from '../../../services/env/Config';
-import { jverifyAppKey } from '../../../core/config/jverifySettings';
-import { isJsonMap } from '../../../core/json/jsonRead';
+import { Jverify } from '#bridges/jverify/Jverify';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { getUserSwitchTestEnv, useTestEnv } from '#services/env/Config';
+import { jverifyAppKey } from '#core/config/jverifySettings';
+import { isJsonMap } from '#core/json/jsonRead';
 
 export enum PreLoginStatus {
   preInit = 'preInit',

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { invokeAppMethod, setMethodCallHandler, type JsonValue } from '../../../framework/channel';
-import { Get } from '../../../framework/di/Get';
-import { rootNavigator } from '../../../framework/navigator/rootNavigator';
-import { ZUMREL_USER_CHANNEL } from '../../../core/config/userSdkChannel';
+import { invokeAppMethod, setMethodCallHandler, type JsonValue } from '#framework/channel';
+import { Get } from '#framework/di/Get';
+import { rootNavigator } from '#framework/navigator/rootNavigator';
+import { ZUMREL_USER_CHANNEL } from '#core/config/userSdkChannel';
 import { jverifyPreLogin, PreLoginStatus } from './JverifyPreLogin';
 import { ONE_CLICK_FAILED_TEXT, oneClickLogin } from './oneClickLogin';
-import { ToastManager } from '../../../services/toast/ToastManager';
+import { ToastManager } from '#services/toast/ToastManager';
 
-vi.mock('../../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 const completed = vi.hoisted(() => [] as unknown[][]);
 vi.mock('../utils/loginCompletionAction', () => ({
   loginCompletionAction: async (...args: unknown[]) => void completed.push(args),

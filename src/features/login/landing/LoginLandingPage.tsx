@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Get, useBuildContext } from '../../../framework';
-import { ConfigUrlTool } from '../../../ui/web/ConfigUrlTool';
-import { LoginNextButtonWidget } from '../../../ui/loginButton/LoginNextButtonWidget';
+import { Get, useBuildContext } from '#framework';
+import { ConfigUrlTool } from '#ui/web/ConfigUrlTool';
+import { LoginNextButtonWidget } from '#ui/loginButton/LoginNextButtonWidget';
 import { LoginLandingState } from './LoginLandingState';
 import { jverifyPreLogin } from '../jverify/JverifyPreLogin';
 import '../login.css';

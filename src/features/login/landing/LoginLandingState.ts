@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BraxenAtom } from '../../../bridges/BraxenAtom';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { useTestEnv } from '../../../services/env/Config';
-import { isJsonMap } from '../../../core/json/jsonRead';
-import { Get } from '../../../framework';
-import { BaseDataAnalysis } from '../../../services/track/BaseDataAnalysis';
-import { identityHashCode, Utils } from '../../../ui/utils';
+import { BraxenAtom } from '#bridges/BraxenAtom';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { useTestEnv } from '#services/env/Config';
+import { isJsonMap } from '#core/json/jsonRead';
+import { Get } from '#framework';
+import { BaseDataAnalysis } from '#services/track/BaseDataAnalysis';
+import { identityHashCode, Utils } from '#ui/utils';
 import { jverifyPreLogin, PreLoginStatus } from '../jverify/JverifyPreLogin';
 
 /** Where "landing_show" says the landing came from: "open" without arguments. */

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { setMethodCallHandler, type JsonValue } from '../../../framework/channel';
-import { Get } from '../../../framework/di/Get';
-import { rootNavigator } from '../../../framework/navigator/rootNavigator';
-import { Utils } from '../../../ui/utils';
+import { setMethodCallHandler, type JsonValue } from '#framework/channel';
+import { Get } from '#framework/di/Get';
+import { rootNavigator } from '#framework/navigator/rootNavigator';
+import { Utils } from '#ui/utils';
 import { LoginLandingState, landingSource } from './LoginLandingState';
 import { loginLandingPage } from './LoginLandingPage';
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { GetBasePage } from '../../../ui/basePage/GetBasePage';
-import { PhoneTextField, PhoneTextFieldStyle } from '../../../ui/phoneTextField/PhoneTextField';
-import { Utils } from '../../../ui/utils';
-import { LoginNextButtonWidget } from '../../../ui/loginButton/LoginNextButtonWidget';
+import { GetBasePage } from '#ui/basePage/GetBasePage';
+import { PhoneTextField, PhoneTextFieldStyle } from '#ui/phoneTextField/PhoneTextField';
+import { Utils } from '#ui/utils';
+import { LoginNextButtonWidget } from '#ui/loginButton/LoginNextButtonWidget';
 import { LoginLoading } from '../widget/LoginLoading';
 import { PhoneScreenController } from './PhoneScreenController';
 import '../login.css';

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../ui/basePage/BaseController';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { FocusNode } from '../../../ui/phoneTextField/FocusNode';
-import { TextFieldFixedController } from '../../../ui/phoneTextField/TextFieldFixedController';
-import { Get } from '../../../framework';
-import { maskPhone } from '../../../core/maskPhone';
-import { ToastManager } from '../../../services/toast/ToastManager';
+import { BaseController } from '#ui/basePage/BaseController';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { FocusNode } from '#ui/phoneTextField/FocusNode';
+import { TextFieldFixedController } from '#ui/phoneTextField/TextFieldFixedController';
+import { Get } from '#framework';
+import { maskPhone } from '#core/maskPhone';
+import { ToastManager } from '#services/toast/ToastManager';
 import { codeStillValid, sendSMS } from './sendSMS';
 
 export const CODE_SENT_TEXT = '已发送验证码';

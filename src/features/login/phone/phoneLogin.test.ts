@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler } from '../../../framework/channel';
-import { Get } from '../../../framework/di/Get';
-import { rootNavigator } from '../../../framework/navigator/rootNavigator';
-import { ZUMREL_USER_CHANNEL } from '../../../core/config/userSdkChannel';
-import { ToastManager } from '../../../services/toast/ToastManager';
+import { setMethodCallHandler } from '#framework/channel';
+import { Get } from '#framework/di/Get';
+import { rootNavigator } from '#framework/navigator/rootNavigator';
+import { ZUMREL_USER_CHANNEL } from '#core/config/userSdkChannel';
+import { ToastManager } from '#services/toast/ToastManager';
 import { resetSendSMS, sendSMS } from './sendSMS';
 import { CODE_STILL_VALID_TEXT, PhoneScreenController } from './PhoneScreenController';
 

@@ -1,7 +1,7 @@
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { ZMUserSDK } from '../../../bridges/zumrelUser/ZMUserSDK';
-import type { BuildContext } from '../../../framework';
-import { ToastManager } from '../../../services/toast/ToastManager';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { ZMUserSDK } from '#bridges/zumrelUser/ZMUserSDK';
+import type { BuildContext } from '#framework';
+import { ToastManager } from '#services/toast/ToastManager';
 
 const GUARD_SECONDS = 60;
 

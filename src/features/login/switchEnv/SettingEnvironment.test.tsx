@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { invokeAppMethod, setMethodCallHandler } from '../../../framework/channel';
-import { Get } from '../../../framework/di/Get';
-import { rootNavigator } from '../../../framework/navigator/rootNavigator';
-import { configEnv } from '../../../services/env/Config';
-import { AppExit } from '../../../services/env/appExit';
+import { invokeAppMethod, setMethodCallHandler } from '#framework/channel';
+import { Get } from '#framework/di/Get';
+import { rootNavigator } from '#framework/navigator/rootNavigator';
+import { configEnv } from '#services/env/Config';
+import { AppExit } from '#services/env/appExit';
 import { SettingEnvironmentWidget } from './SettingEnvironmentWidget';
 
 let calls: unknown[];

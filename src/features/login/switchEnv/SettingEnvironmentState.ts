@@ -4,13 +4,13 @@ import {
   BXEnvironment,
   type EnvChangeFinishedCallback,
   type EnvIntendingChangeCallback,
-} from '../../../bridges/BraxenEnv';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { getUserSwitchTestEnv } from '../../../services/env/Config';
-import { Get } from '../../../framework/di/Get';
-import { AppExit } from '../../../services/env/appExit';
-import { DialogUtil } from '../../../ui/dialog/DialogUtil';
-import { logoutCurrentUser } from '../../../domain/session/logoutCurrentUser';
+} from '#bridges/BraxenEnv';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { getUserSwitchTestEnv } from '#services/env/Config';
+import { Get } from '#framework/di/Get';
+import { AppExit } from '#services/env/appExit';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { logoutCurrentUser } from '#domain/session/logoutCurrentUser';
 
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { normalBlackColor } from '../../../core/colors';
-import { NaviTitle } from '../../../ui/commonWidget/NaviTitle';
+import { normalBlackColor } from '#core/colors';
+import { NaviTitle } from '#ui/commonWidget/NaviTitle';
 import { SettingEnvironmentState } from './SettingEnvironmentState';
 
 const FAINT = 'rgba(0, 0, 0, 0.1)';

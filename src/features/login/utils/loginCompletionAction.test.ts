@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZMUserModel } from '../../../bridges/zumrelUser/ZMUserModel';
-import { setMethodCallHandler } from '../../../framework/channel';
-import { Get } from '../../../framework/di/Get';
-import { rootNavigator } from '../../../framework/navigator/rootNavigator';
-import { QvWebUrlHelp } from '../../../services/web/QvWebUrlHelp';
-import { FHUserController } from '../../../domain/session/FHUserController';
-import { UserCharacterustic } from '../../../domain/session/UserCharacterustic';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { setMethodCallHandler } from '#framework/channel';
+import { Get } from '#framework/di/Get';
+import { rootNavigator } from '#framework/navigator/rootNavigator';
+import { QvWebUrlHelp } from '#services/web/QvWebUrlHelp';
+import { FHUserController } from '#domain/session/FHUserController';
+import { UserCharacterustic } from '#domain/session/UserCharacterustic';
 import { checkNickGenterOrPortraitOrbirthday, loginCompletionAction } from './loginCompletionAction';
-import { didTextExceedMaxLines, computeTextHeight } from '../../../ui/textMeasure';
+import { didTextExceedMaxLines, computeTextHeight } from '#ui/textMeasure';
 import { getFeedbackList, getMessageRedDot } from './loginRpc';
 
-vi.mock('../../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 
 let log: string[];
 function record(channel: string, name = channel) {

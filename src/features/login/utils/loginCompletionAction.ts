@@ -1,14 +1,14 @@
-import { BraxenAtom } from '../../../bridges/BraxenAtom';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { CrashReport } from '../../../bridges/CrashReport';
-import { ZumrelIm } from '../../../bridges/zumrelIm/ZumrelIm';
-import type { ZMUserModel } from '../../../bridges/zumrelUser/ZMUserModel';
-import { Get } from '../../../framework/di/Get';
-import { LiveUtil } from '../../../services/env/LiveUtil';
-import { QvWebUrlHelp } from '../../../services/web/QvWebUrlHelp';
-import { getPersonalData } from '../../../domain/session/getPersonalData';
-import { FHUserController } from '../../../domain/session/FHUserController';
-import { UserCharacterustic } from '../../../domain/session/UserCharacterustic';
+import { BraxenAtom } from '#bridges/BraxenAtom';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { CrashReport } from '#bridges/CrashReport';
+import { ZumrelIm } from '#bridges/zumrelIm/ZumrelIm';
+import type { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { Get } from '#framework/di/Get';
+import { LiveUtil } from '#services/env/LiveUtil';
+import { QvWebUrlHelp } from '#services/web/QvWebUrlHelp';
+import { getPersonalData } from '#domain/session/getPersonalData';
+import { FHUserController } from '#domain/session/FHUserController';
+import { UserCharacterustic } from '#domain/session/UserCharacterustic';
 
 /** The login road as profile creation and analytics know it. */
 export type TrackParameter = 'phone' | 'phone_number' | (string & {});

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeRequestRoad } from '../../../services/net/testing/fakeRequestRoad';
-import { hasNoNetwork } from '../../../services/env/connectivity';
-import { ToastManager } from '../../../services/toast/ToastManager';
+import { fakeRequestRoad } from '#services/net/testing/fakeRequestRoad';
+import { hasNoNetwork } from '#services/env/connectivity';
+import { ToastManager } from '#services/toast/ToastManager';
 import { getUserProfile, jgLogin } from './loginRpc';
 
-vi.mock('../../../services/env/connectivity', () => ({ hasNoNetwork: vi.fn(async () => false) }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: vi.fn(async () => false) }));
 
 const road = fakeRequestRoad();
 const TOKEN = 'one-click token 9z';

@@ -1,5 +1,5 @@
-import type { QvResponseModel } from '../../../services/net/QvResponseModel';
-import { NO_LINES, noToast, replyOf, serviceCall } from '../../../services/net/serviceCall';
+import type { QvResponseModel } from '#services/net/QvResponseModel';
+import { NO_LINES, noToast, replyOf, serviceCall } from '#services/net/serviceCall';
 
 export const JG_LOGIN_KEY = 'ACCOUNT_PHONE_JIGUANG_CLICK_LOGIN';
 export const USER_PROFILE_GET_KEY = 'USER_PROFILE_GET';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
-import { GetBasePage } from '../../../ui/basePage/GetBasePage';
+import { GetBasePage } from '#ui/basePage/GetBasePage';
 import { CODE_LENGTH, VerifyCodeScreenController } from './VerifyCodeScreenController';
 import { VerifyCodeCountDown } from './VerifyCodeCountDown';
 import { codeInPaste } from './codeInPaste';

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../ui/basePage/BaseController';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { ZMUserSDK } from '../../../bridges/zumrelUser/ZMUserSDK';
-import { isJsonMap } from '../../../core/json/jsonRead';
-import { Get } from '../../../framework';
-import { maskPhone } from '../../../core/maskPhone';
-import { ToastManager } from '../../../services/toast/ToastManager';
+import { BaseController } from '#ui/basePage/BaseController';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { ZMUserSDK } from '#bridges/zumrelUser/ZMUserSDK';
+import { isJsonMap } from '#core/json/jsonRead';
+import { Get } from '#framework';
+import { maskPhone } from '#core/maskPhone';
+import { ToastManager } from '#services/toast/ToastManager';
 import { loginCompletionAction } from '../utils/loginCompletionAction';
 import { sendSMS } from '../phone/sendSMS';
 import { VerifyCountDown } from './VerifyCountDown';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AppLifecycle, type AppLifecycleState } from '../../../bridges/AppLifecycle';
+import { AppLifecycle, type AppLifecycleState } from '#bridges/AppLifecycle';
 
 const START = 59;
 export const RESEND_LABEL = '重新获取';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppLifecycleState } from '../../../bridges/AppLifecycle';
-import { setMethodCallHandler } from '../../../framework/channel';
-import { Get } from '../../../framework/di/Get';
-import { rootNavigator } from '../../../framework/navigator/rootNavigator';
-import { ZUMREL_USER_CHANNEL } from '../../../core/config/userSdkChannel';
-import { ToastManager } from '../../../services/toast/ToastManager';
+import type { AppLifecycleState } from '#bridges/AppLifecycle';
+import { setMethodCallHandler } from '#framework/channel';
+import { Get } from '#framework/di/Get';
+import { rootNavigator } from '#framework/navigator/rootNavigator';
+import { ZUMREL_USER_CHANNEL } from '#core/config/userSdkChannel';
+import { ToastManager } from '#services/toast/ToastManager';
 import { VerifyCountDown, type LifecycleSource } from './VerifyCountDown';
 import { VerifyCodeScreenController } from './VerifyCodeScreenController';
 

@@ -1,5 +1,5 @@
-import { loadSvga, type SvgaLoader } from '../../../ui/widgets/svgaLoader';
-import { useSvgaLoop } from '../../../ui/widgets/useSvgaLoop';
+import { loadSvga, type SvgaLoader } from '#ui/widgets/svgaLoader';
+import { useSvgaLoop } from '#ui/widgets/useSvgaLoop';
 
 export const LOGIN_LOADING_SVGA_URL = 'assets/svga/login_lading.svga';
 

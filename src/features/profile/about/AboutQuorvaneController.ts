@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { PackageInfo } from '../../../bridges/PackageInfo';
-import { BaseController } from '../../../ui/basePage/BaseController';
-import { Navigator, type BuildContext } from '../../../framework';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { deleteAccount } from '../../../domain/social/imNetwork';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { PackageInfo } from '#bridges/PackageInfo';
+import { BaseController } from '#ui/basePage/BaseController';
+import { Navigator, type BuildContext } from '#framework';
+import { ToastManager } from '#services/toast/ToastManager';
+import { deleteAccount } from '#domain/social/imNetwork';
 import { showAccountDeleteSheet } from './AccountDeleteSheet';
 
 export const DELETE_RECEIVED_TEXT = '我们已经收到您的注销申请，会尽快处理';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetMaterialApp, rootNavigator } from '../../../framework';
-import { setMethodCallHandler } from '../../../framework/channel';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { FHUserController } from '../../../domain/session/FHUserController';
-import { FeatureLinks } from '../../../domain/links/FeatureLinks';
+import { Get, GetMaterialApp, rootNavigator } from '#framework';
+import { setMethodCallHandler } from '#framework/channel';
+import { ToastManager } from '#services/toast/ToastManager';
+import { FHUserController } from '#domain/session/FHUserController';
+import { FeatureLinks } from '#domain/links/FeatureLinks';
 import { AboutQuorvanePage } from './AboutQuorvanePage';
 import { DELETE_RECEIVED_TEXT } from './AboutQuorvaneController';
 

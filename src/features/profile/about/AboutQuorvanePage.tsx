@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { GetBasePage } from '../../../ui/basePage/GetBasePage';
-import { useTestEnv } from '../../../services/env/Config';
-import type { BuildContext } from '../../../framework';
-import { sp } from '../../../core/sizer/SizerUtil';
-import { FeatureLinks } from '../../../domain/links/FeatureLinks';
+import { GetBasePage } from '#ui/basePage/GetBasePage';
+import { useTestEnv } from '#services/env/Config';
+import type { BuildContext } from '#framework';
+import { sp } from '#core/sizer/SizerUtil';
+import { FeatureLinks } from '#domain/links/FeatureLinks';
 import { AboutQuorvaneController } from './AboutQuorvaneController';
 
 const VersionLine = observer(function VersionLine({ controller }: { controller: AboutQuorvaneController }) {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { normalBlackColor, normalBlackYellow } from '../../../core/colors';
-import type { BuildContext } from '../../../framework';
-import { sp } from '../../../core/sizer/SizerUtil';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { useLimitedInput } from '../../../ui/useLimitedInput';
+import { normalBlackColor, normalBlackYellow } from '#core/colors';
+import type { BuildContext } from '#framework';
+import { sp } from '#core/sizer/SizerUtil';
+import { ToastManager } from '#services/toast/ToastManager';
+import { useLimitedInput } from '#ui/useLimitedInput';
 import {
   DELETE_REASON_HINT,
   DELETE_REASON_MAX,

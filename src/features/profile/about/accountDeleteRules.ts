@@ -1,5 +1,5 @@
-import { isBlankText } from '../../../../protocol';
-import { codePointLength } from '../../../core/textLimit';
+import { isBlankText } from '#protocol';
+import { codePointLength } from '#core/textLimit';
 
 /** The fewest characters a deletion reason may have, and the most. */
 export const DELETE_REASON_MIN = 14;

@@ -1,21 +1,15 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../ui/basePage/BaseController';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { Get } from '../../../framework/di/Get';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { blockStateOf } from '../../../domain/social/blockStateOf';
-import { FRIEND_HANDLED } from '../../../domain/social/addFriend';
-import {
-  addFriend,
-  checkLockFriend,
-  deleteFriend,
-  lockFriend,
-  unLockFriend,
-} from '../../../domain/social/imNetwork';
-import { FHUserController } from '../../../domain/session/FHUserController';
-import { getPersonalData } from '../../../domain/session/getPersonalData';
-import type { UserProfileModel } from '../../../domain/session/UserProfileModel';
-import type { QVScriptRecordModel } from '../../../domain/profile/QVScriptRecordModel';
+import { BaseController } from '#ui/basePage/BaseController';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { Get } from '#framework/di/Get';
+import { ToastManager } from '#services/toast/ToastManager';
+import { blockStateOf } from '#domain/social/blockStateOf';
+import { FRIEND_HANDLED } from '#domain/social/addFriend';
+import { addFriend, checkLockFriend, deleteFriend, lockFriend, unLockFriend } from '#domain/social/imNetwork';
+import { FHUserController } from '#domain/session/FHUserController';
+import { getPersonalData } from '#domain/session/getPersonalData';
+import type { UserProfileModel } from '#domain/session/UserProfileModel';
+import type { QVScriptRecordModel } from '#domain/profile/QVScriptRecordModel';
 import { PagedList } from '../PagedList';
 import { fetchRecordPage } from '../recordFetch';
 

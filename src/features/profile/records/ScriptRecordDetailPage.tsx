@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { normalBlackColor, normalBlackYellow } from '../../../core/colors';
-import { Navigator, type BuildContext } from '../../../framework';
-import { GetBasePage } from '../../../ui/basePage/GetBasePage';
-import { MQImageWidget } from '../../../ui/button/MQImageWidget';
-import { CommonScriptDetailCell } from '../../../ui/script/CommonScriptDetailCell';
-import { ScoreStars } from '../../../ui/script/ScoreStars';
-import { GameStatus, QvDramaSettlementWidget } from '../../../ui/game/QvDramaSettlementWidget';
+import { normalBlackColor, normalBlackYellow } from '#core/colors';
+import { Navigator, type BuildContext } from '#framework';
+import { GetBasePage } from '#ui/basePage/GetBasePage';
+import { MQImageWidget } from '#ui/button/MQImageWidget';
+import { CommonScriptDetailCell } from '#ui/script/CommonScriptDetailCell';
+import { ScoreStars } from '#ui/script/ScoreStars';
+import { GameStatus, QvDramaSettlementWidget } from '#ui/game/QvDramaSettlementWidget';
 import { ScriptRecordDetailPageController } from './ScriptRecordDetailPageController';
 
 const BAR_HEIGHT = 64;

@@ -1,15 +1,15 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BaseController } from '../../../ui/basePage/BaseController';
-import { QvDramaWebView } from '../../../ui/web/QvDramaWebView';
-import { BraxenAtom } from '../../../bridges/BraxenAtom';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { ZumrelServiceInfo } from '../../../bridges/ZumrelServiceInfo';
-import { Get } from '../../../framework/di/Get';
-import { H5_HOST_KEY } from '../../../services/web/QvWebUrlHelp';
-import { getGameResult } from '../../../domain/game/gameResult';
-import type { QvDramaInfoResultModel } from '../../../domain/game/QvDramaInfoResultModel';
-import { ScriptCommentWidget } from '../../../ui/script/ScriptCommentWidget';
-import { truthUrl } from '../../../domain/game/truthUrl';
+import { BaseController } from '#ui/basePage/BaseController';
+import { QvDramaWebView } from '#ui/web/QvDramaWebView';
+import { BraxenAtom } from '#bridges/BraxenAtom';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { ZumrelServiceInfo } from '#bridges/ZumrelServiceInfo';
+import { Get } from '#framework/di/Get';
+import { H5_HOST_KEY } from '#services/web/QvWebUrlHelp';
+import { getGameResult } from '#domain/game/gameResult';
+import type { QvDramaInfoResultModel } from '#domain/game/QvDramaInfoResultModel';
+import { ScriptCommentWidget } from '#ui/script/ScriptCommentWidget';
+import { truthUrl } from '#domain/game/truthUrl';
 import { detailTags } from './recordRowText';
 
 export interface RecordDetailArgs {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { GetBasePage } from '../../../ui/basePage/GetBasePage';
-import { RefreshList } from '../../../ui/widgets/RefreshHeader';
-import { ListBody } from '../../../ui/commonWidget/ListBody';
-import { CommonPlayCell } from '../../../ui/script/CommonPlayCell';
-import type { QVScriptRecordModel } from '../../../domain/profile/QVScriptRecordModel';
+import { GetBasePage } from '#ui/basePage/GetBasePage';
+import { RefreshList } from '#ui/widgets/RefreshHeader';
+import { ListBody } from '#ui/commonWidget/ListBody';
+import { CommonPlayCell } from '#ui/script/CommonPlayCell';
+import type { QVScriptRecordModel } from '#domain/profile/QVScriptRecordModel';
 import { durationLine, startLine } from './recordRowText';
 import { ScriptRecordPageController } from './ScriptRecordPageController';
 

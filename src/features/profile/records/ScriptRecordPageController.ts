@@ -1,7 +1,7 @@
-import { BaseController } from '../../../ui/basePage/BaseController';
-import { Get } from '../../../framework/di/Get';
-import { FHUserController } from '../../../domain/session/FHUserController';
-import type { QVScriptRecordModel } from '../../../domain/profile/QVScriptRecordModel';
+import { BaseController } from '#ui/basePage/BaseController';
+import { Get } from '#framework/di/Get';
+import { FHUserController } from '#domain/session/FHUserController';
+import type { QVScriptRecordModel } from '#domain/profile/QVScriptRecordModel';
 import { PagedList } from '../PagedList';
 import { fetchRecordPage } from '../recordFetch';
 

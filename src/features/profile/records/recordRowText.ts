@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { LyraneDateFormat } from '../../../core/lyraneDateFormat';
+import { LyraneDateFormat } from '#core/lyraneDateFormat';
 
 /** The start of a game as the record row shows it (local time, first matching rule). */
 export function recordTimeText(ms: number, now: number = Date.now()): string {

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler } from '../../../framework/channel';
-import { Get } from '../../../framework/di/Get';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { QvDramaInfoResultModel } from '../../../domain/game/QvDramaInfoResultModel';
-import { scriptJson } from '../../../domain/game/testing/sampleJson';
-import { okReply, serveKeys } from '../../../domain/social/testing';
-import { FHUserController } from '../../../domain/session/FHUserController';
+import { setMethodCallHandler } from '#framework/channel';
+import { Get } from '#framework/di/Get';
+import { ToastManager } from '#services/toast/ToastManager';
+import { QvDramaInfoResultModel } from '#domain/game/QvDramaInfoResultModel';
+import { scriptJson } from '#domain/game/testing/sampleJson';
+import { okReply, serveKeys } from '#domain/social/testing';
+import { FHUserController } from '#domain/session/FHUserController';
 import { RECORDS_KEY, recordJson, signIn } from '../testing';
 import { detailTags, durationLine, recordTimeText, startLine } from './recordRowText';
 import { detailButtonsOf, ScriptRecordDetailPageController } from './ScriptRecordDetailPageController';
 import { ScriptRecordPageController } from './ScriptRecordPageController';
 
 const comment = vi.hoisted(() => vi.fn(async (..._args: unknown[]) => undefined));
-vi.mock('../../../ui/script/ScriptCommentWidget', () => ({
+vi.mock('#ui/script/ScriptCommentWidget', () => ({
   ScriptCommentWidget: { showBottomSheet: comment },
 }));
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework/di/Get';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { SocialKeys } from '../../../domain/social/imNetwork';
-import { okReply, serveKeys } from '../../../domain/social/testing';
+import { Get } from '#framework/di/Get';
+import { ToastManager } from '#services/toast/ToastManager';
+import { SocialKeys } from '#domain/social/imNetwork';
+import { okReply, serveKeys } from '#domain/social/testing';
 import { MyPageController } from '../MyPageController';
 import { deferred, signIn } from '../testing';
 import { QvSearchUserController } from './QvSearchUserController';

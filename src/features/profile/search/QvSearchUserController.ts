@@ -1,14 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { isJsonMap } from '../../../core/json/jsonRead';
-import { GetxController } from '../../../framework';
-import { Get } from '../../../framework/di/Get';
-import { addFriend, searchUser } from '../../../domain/social/imNetwork';
-import { FRIEND_HANDLED } from '../../../domain/social/addFriend';
-import { FHUserController } from '../../../domain/session/FHUserController';
-import { UserProfile } from '../../../domain/session/UserProfileModel';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { isJsonMap } from '#core/json/jsonRead';
+import { GetxController } from '#framework';
+import { Get } from '#framework/di/Get';
+import { addFriend, searchUser } from '#domain/social/imNetwork';
+import { FRIEND_HANDLED } from '#domain/social/addFriend';
+import { FHUserController } from '#domain/session/FHUserController';
+import { UserProfile } from '#domain/session/UserProfileModel';
 import { MyPageController } from '../MyPageController';
-import { isBlankText } from '../../../../protocol';
+import { isBlankText } from '#protocol';
 
 /** One found user. */
 export class QvSearchUserModel {

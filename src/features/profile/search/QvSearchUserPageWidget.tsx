@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { normalBlackColor, normalBlackYellow } from '../../../core/colors';
-import { Get, Navigator, useBuildContext, useGetUpdate } from '../../../framework';
-import { ListBody } from '../../../ui/commonWidget/ListBody';
-import { WithoutBottomWidget } from '../../../ui/commonWidget/WithoutBottomWidget';
-import { useLimitedInput } from '../../../ui/useLimitedInput';
-import { isBlankText } from '../../../../protocol';
-import { NetworkCover } from '../../../ui/script/NetworkCover';
+import { normalBlackColor, normalBlackYellow } from '#core/colors';
+import { Get, Navigator, useBuildContext, useGetUpdate } from '#framework';
+import { ListBody } from '#ui/commonWidget/ListBody';
+import { WithoutBottomWidget } from '#ui/commonWidget/WithoutBottomWidget';
+import { useLimitedInput } from '#ui/useLimitedInput';
+import { isBlankText } from '#protocol';
+import { NetworkCover } from '#ui/script/NetworkCover';
 import { QvSearchUserController, type QvSearchUserModel } from './QvSearchUserController';
-import { HIT_AREA } from '../../../ui/button/tapTarget';
-import { TapRow } from '../../../ui/commonWidget/TapRow';
+import { HIT_AREA } from '#ui/button/tapTarget';
+import { TapRow } from '#ui/commonWidget/TapRow';
 
 export const SEARCH_MAX_CHARS = 30;
 const LOAD_MORE_EXTENT = 20;

@@ -1,8 +1,8 @@
-import { GetBasePage } from '../../../ui/basePage/GetBasePage';
-import { normalBlackYellow } from '../../../core/colors';
-import type { BuildContext } from '../../../framework';
-import { QVNormalCell } from '../../../ui/commonWidget/QVNormalCell';
-import { sp } from '../../../core/sizer/SizerUtil';
+import { GetBasePage } from '#ui/basePage/GetBasePage';
+import { normalBlackYellow } from '#core/colors';
+import type { BuildContext } from '#framework';
+import { QVNormalCell } from '#ui/commonWidget/QVNormalCell';
+import { sp } from '#core/sizer/SizerUtil';
 import { SetPageController } from './SetPageController';
 
 const arrow = <img src="assets/images/qv_right_back.svg" alt="" style={{ width: sp(16), height: sp(16) }} />;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetMaterialApp, rootNavigator } from '../../../framework';
-import { setEventSource, setMethodCallHandler, type EventSink } from '../../../framework/channel';
-import { ToastManager } from '../../../services/toast/ToastManager';
+import { Get, GetMaterialApp, rootNavigator } from '#framework';
+import { setEventSource, setMethodCallHandler, type EventSink } from '#framework/channel';
+import { ToastManager } from '#services/toast/ToastManager';
 import { SetPage } from './SetPage';
 import { SetPageController, UPLOAD_FAILED_TEXT } from './SetPageController';
 
@@ -11,7 +11,7 @@ const logout = vi.hoisted(() => vi.fn(async () => false as const));
 vi.mock('@capacitor/clipboard', () => ({
   Clipboard: { write: async ({ string }: { string: string }) => void clipboard.writes.push(string) },
 }));
-vi.mock('../../../domain/session/logoutCurrentUser', () => ({ logoutCurrentUser: logout }));
+vi.mock('#domain/session/logoutCurrentUser', () => ({ logoutCurrentUser: logout }));
 
 let uploaderCalls: [string, unknown][] = [];
 let sinks: Set<EventSink>;

@@ -1,5 +1,5 @@
-import { AppPlatform } from '../../../bridges/AppPlatform';
-import { PathProvider } from '../../../bridges/PathProvider';
+import { AppPlatform } from '#bridges/AppPlatform';
+import { PathProvider } from '#bridges/PathProvider';
 
 export interface LogDirectories {
   app: string;

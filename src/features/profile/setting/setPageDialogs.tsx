@@ -1,10 +1,10 @@
-import type { BuildContext } from '../../../framework';
-import { DialogButton } from '../../../ui/dialog/dialogButtons';
-import { ModalDialog } from '../../../ui/dialog/ModalDialog';
-import { sp } from '../../../core/sizer/SizerUtil';
-import { Utils } from '../../../ui/utils';
+import type { BuildContext } from '#framework';
+import { DialogButton } from '#ui/dialog/dialogButtons';
+import { ModalDialog } from '#ui/dialog/ModalDialog';
+import { sp } from '#core/sizer/SizerUtil';
+import { Utils } from '#ui/utils';
 import { uploadResultText } from './uploadEvent';
-import '../../../ui/dialog/dialogs.css';
+import '#ui/dialog/dialogs.css';
 
 /** "退出登录" asked once more; a tap outside counts as "取消". */
 export function showLogOutDialog(context: BuildContext, onConfirm: () => void): Promise<unknown> {

@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../../core/json/jsonRead';
+import { isJsonMap } from '#core/json/jsonRead';
 
 /** An event of the log uploader, as the settings page reacts to it. */
 export type UploadEvent =

@@ -1,5 +1,5 @@
-import { normalBlackYellow } from '../../../core/colors';
-import { NetworkCover } from '../../../ui/script/NetworkCover';
+import { normalBlackYellow } from '#core/colors';
+import { NetworkCover } from '#ui/script/NetworkCover';
 import { EXPERIENCE_BAR_WIDTH, experienceFill } from '../profileView';
 
 export interface PersionalHeadProps {

@@ -1,5 +1,5 @@
-import { getWinString } from '../../../domain/session/funcations';
-import type { UserProfileModel } from '../../../domain/session/UserProfileModel';
+import { getWinString } from '#domain/session/funcations';
+import type { UserProfileModel } from '#domain/session/UserProfileModel';
 import { statCounters } from '../profileView';
 import { PersionalHeadWidget, StatsCard } from './PersionalHeadWidget';
 

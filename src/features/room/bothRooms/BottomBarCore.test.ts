@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZMUserModel } from '../../../bridges/zumrelUser/ZMUserModel';
-import type { BuildContext } from '../../../framework';
-import { Get } from '../../../framework/di/Get';
-import { AudioRoomManager } from '../../../domain/live/AudioRoomManager';
-import { setSeatMute } from '../../../domain/live/liveRoomNetwork';
-import { FHUserController } from '../../../domain/session/FHUserController';
-import { BaseDataResult } from '../../../services/net/BaseDataResult';
-import { DialogUtil } from '../../../ui/dialog/DialogUtil';
-import { permissionUtil } from '../../../ui/permissionUtil';
-import { Utils } from '../../../ui/utils';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import type { BuildContext } from '#framework';
+import { Get } from '#framework/di/Get';
+import { AudioRoomManager } from '#domain/live/AudioRoomManager';
+import { setSeatMute } from '#domain/live/liveRoomNetwork';
+import { FHUserController } from '#domain/session/FHUserController';
+import { BaseDataResult } from '#services/net/BaseDataResult';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { permissionUtil } from '#ui/permissionUtil';
+import { Utils } from '#ui/utils';
 import { QvDramaBottomBarController } from '../hosted/controller/QvDramaBottomBarController';
 import { ME, registerContent, registerRoom, ROOM, seat } from '../hosted/controller/testing/regionFixture';
 import { QvDramaController } from '../hosted/controller/QvDramaController';
 import { QvPrivateController } from '../private/controller/QvPrivateController';
 import { putPrivateRoom } from '../private/testing/privateRoomFixture';
 
-vi.mock('../../../domain/live/liveRoomNetwork', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../domain/live/liveRoomNetwork')>()),
+vi.mock('#domain/live/liveRoomNetwork', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#domain/live/liveRoomNetwork')>()),
   setSeatMute: vi.fn(),
 }));
 

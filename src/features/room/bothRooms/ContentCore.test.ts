@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZMUserModel } from '../../../bridges/zumrelUser/ZMUserModel';
-import { BaseDataResult } from '../../../services/net/BaseDataResult';
-import { Get } from '../../../framework/di/Get';
-import { selectedDramaRole } from '../../../domain/live/liveGameNetwork';
-import { DialogUtil } from '../../../ui/dialog/DialogUtil';
-import { FHUserController } from '../../../domain/session/FHUserController';
-import { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
-import { roleJson, scriptJson, stageJson } from '../../../domain/game/testing/sampleJson';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { BaseDataResult } from '#services/net/BaseDataResult';
+import { Get } from '#framework/di/Get';
+import { selectedDramaRole } from '#domain/live/liveGameNetwork';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { FHUserController } from '#domain/session/FHUserController';
+import { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { roleJson, scriptJson, stageJson } from '#domain/game/testing/sampleJson';
 import { runningStage, runtimeRole, snapshot } from '../core/testing/roomSnapshot';
 import { QvDramaContentController } from '../hosted/controller/QvDramaContentController';
 import { ME, registerContent, registerRoom, seat } from '../hosted/controller/testing/regionFixture';
 import { QvPrivateContentController } from '../private/controller/QvPrivateContentController';
 import { putPrivateRoom } from '../private/testing/privateRoomFixture';
 
-vi.mock('../../../domain/live/liveGameNetwork', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../domain/live/liveGameNetwork')>()),
+vi.mock('#domain/live/liveGameNetwork', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#domain/live/liveGameNetwork')>()),
   selectedDramaRole: vi.fn(),
 }));
 

@@ -1,8 +1,8 @@
-import type { ConnectionStatus } from '../../../bridges/NetworkStatus';
+import type { ConnectionStatus } from '#bridges/NetworkStatus';
 import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioRoomManager } from '../../../domain/live/AudioRoomManager';
-import { QvLiveUserModel } from '../../../domain/game/QvLiveUserModel';
+import { AudioRoomManager } from '#domain/live/AudioRoomManager';
+import { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
 import { QvDramaController } from '../hosted/controller/QvDramaController';
 import { QvPrivateController } from '../private/controller/QvPrivateController';
 import type { RoomController } from '../core/RoomController';

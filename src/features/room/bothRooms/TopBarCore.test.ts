@@ -1,19 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseDataResult } from '../../../services/net/BaseDataResult';
-import { Get } from '../../../framework/di/Get';
-import { sendGameExitVote, sendGameNextStageVote } from '../../../domain/live/liveGameNetwork';
-import { DialogUtil } from '../../../ui/dialog/DialogUtil';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { QvDramaInfoRuntimeModel } from '../../../domain/game/QvDramaInfoRuntimeModel';
-import { QvRoomInfoModel } from '../../../domain/game/QvRoomInfoModel';
-import { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
-import {
-  runtimeJson,
-  runtimeRoleJson,
-  scriptJson,
-  STAMP,
-  stageJson,
-} from '../../../domain/game/testing/sampleJson';
+import { BaseDataResult } from '#services/net/BaseDataResult';
+import { Get } from '#framework/di/Get';
+import { sendGameExitVote, sendGameNextStageVote } from '#domain/live/liveGameNetwork';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { ToastManager } from '#services/toast/ToastManager';
+import { QvDramaInfoRuntimeModel } from '#domain/game/QvDramaInfoRuntimeModel';
+import { QvRoomInfoModel } from '#domain/game/QvRoomInfoModel';
+import { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { runtimeJson, runtimeRoleJson, scriptJson, STAMP, stageJson } from '#domain/game/testing/sampleJson';
 import { DramaManager } from '../hosted/DramaManager';
 import { PrivateManager } from '../private/PrivateManager';
 import { QvDramaTopBarController } from '../hosted/controller/QvDramaTopBarController';
@@ -21,8 +15,8 @@ import { registerContent, registerRoom, ROOM } from '../hosted/controller/testin
 import { QvPrivateTopBarController } from '../private/controller/QvPrivateTopBarController';
 import { putPrivateRoom } from '../private/testing/privateRoomFixture';
 
-vi.mock('../../../domain/live/liveGameNetwork', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../domain/live/liveGameNetwork')>()),
+vi.mock('#domain/live/liveGameNetwork', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#domain/live/liveGameNetwork')>()),
   sendGameExitVote: vi.fn(),
   sendGameNextStageVote: vi.fn(),
 }));

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getGameRuntimeModel } from '../../../domain/live/liveGameNetwork';
-import { ToastManager } from '../../../services/toast/ToastManager';
+import { getGameRuntimeModel } from '#domain/live/liveGameNetwork';
+import { ToastManager } from '#services/toast/ToastManager';
 import type { RoomController } from '../core/RoomController';
 import { answerRejoin } from '../core/testing/rejoinAnswers';
 import { runtimeRole, snapshot } from '../core/testing/roomSnapshot';
 import { ME, registeredRooms, ROOM } from './testing/registeredRooms';
 
-vi.mock('../../../domain/live/liveGameNetwork', async (load) => ({
+vi.mock('#domain/live/liveGameNetwork', async (load) => ({
   ...(await load<object>()),
   getGameRuntimeModel: vi.fn(),
 }));

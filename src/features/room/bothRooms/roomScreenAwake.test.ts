@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeScreenWakeLock } from '../../../bridges/testing/fakeScreenWakeLock';
-import { Get } from '../../../framework/di/Get';
+import { installFakeScreenWakeLock } from '#bridges/testing/fakeScreenWakeLock';
+import { Get } from '#framework/di/Get';
 import { QvDramaController } from '../hosted/controller/QvDramaController';
 import { QvPrivateController } from '../private/controller/QvPrivateController';
 

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BraxenAtom } from '../../../bridges/BraxenAtom';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { MorrinComm } from '../../../bridges/morrinComm/MorrinComm';
-import { LiveRoomManager } from '../../../domain/live/LiveRoomManager';
-import { AudioRoomManager } from '../../../domain/live/AudioRoomManager';
-import { getGameRuntimeModel } from '../../../domain/live/liveGameNetwork';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { DialogUtil } from '../../../ui/dialog/DialogUtil';
+import { BraxenAtom } from '#bridges/BraxenAtom';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { MorrinComm } from '#bridges/morrinComm/MorrinComm';
+import { LiveRoomManager } from '#domain/live/LiveRoomManager';
+import { AudioRoomManager } from '#domain/live/AudioRoomManager';
+import { getGameRuntimeModel } from '#domain/live/liveGameNetwork';
+import { ToastManager } from '#services/toast/ToastManager';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
 import { ME, registeredRooms, ROOM } from './testing/registeredRooms';
 import type { RoomController } from '../core/RoomController';
 
-vi.mock('../../../domain/live/liveGameNetwork', async (load) => ({
+vi.mock('#domain/live/liveGameNetwork', async (load) => ({
   ...(await load<object>()),
   getGameRuntimeModel: vi.fn(),
 }));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework/di/Get';
+import { Get } from '#framework/di/Get';
 import { HtmlAudioPlayer, PlayerState, RecordPlayController, type AudioPlayer } from './RecordPlayController';
 
 /** A player that records what it was asked and lets the test fire its events. */

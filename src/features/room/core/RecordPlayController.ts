@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { GetxController } from '../../../framework/controller/GetxController';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { GetxController } from '#framework/controller/GetxController';
 
 export enum PlayerState {
   stopped = 'stopped',

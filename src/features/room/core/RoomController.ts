@@ -1,20 +1,20 @@
-import type { ConnectionType, ListenerHandle } from '../../../bridges/NetworkStatus';
-import type { StageEnum } from '../../../domain/game/dramaEnum';
-import type { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
-import type { QvDramaRole } from '../../../domain/game/QvDramaRole';
-import type { QvDramaStageModel } from '../../../domain/game/QvDramaStageModel';
-import type { QvLiveUserModel } from '../../../domain/game/QvLiveUserModel';
-import type { QvRoomInfoModel } from '../../../domain/game/QvRoomInfoModel';
-import type { VolumeInfo } from '../../../domain/live/AudioRoomManager';
-import type { SocketEnvelope, SocketMessage } from '../../../domain/live/AudioRoomSocketConnector';
+import type { ConnectionType, ListenerHandle } from '#bridges/NetworkStatus';
+import type { StageEnum } from '#domain/game/dramaEnum';
+import type { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import type { QvDramaRole } from '#domain/game/QvDramaRole';
+import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
+import type { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
+import type { QvRoomInfoModel } from '#domain/game/QvRoomInfoModel';
+import type { VolumeInfo } from '#domain/live/AudioRoomManager';
+import type { SocketEnvelope, SocketMessage } from '#domain/live/AudioRoomSocketConnector';
 import {
   QvSocketConnectionDispatcher,
   type SocketMessageReceiver,
-} from '../../../domain/live/QvSocketConnectionDispatcher';
-import { RoomScreenAwake } from '../../../domain/live/roomScreenAwake';
-import { SocketEv } from '../../../../protocol';
-import { GetxController } from '../../../framework/controller/GetxController';
-import type { BaseDataResult } from '../../../services/net/BaseDataResult';
+} from '#domain/live/QvSocketConnectionDispatcher';
+import { RoomScreenAwake } from '#domain/live/roomScreenAwake';
+import { SocketEv } from '#protocol';
+import { GetxController } from '#framework/controller/GetxController';
+import type { BaseDataResult } from '#services/net/BaseDataResult';
 import { sendLinkMic, watchConnectivity } from './roomSync';
 import { RoomSession } from './RoomSession';
 import { nameSessionFields } from './sessionNames';

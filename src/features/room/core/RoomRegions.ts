@@ -1,5 +1,5 @@
-import type { Ctor } from '../../../framework/di/DependencyRegistry';
-import { Get } from '../../../framework/di/Get';
+import type { Ctor } from '#framework/di/DependencyRegistry';
+import { Get } from '#framework/di/Get';
 
 /** The parts of a room screen, each a controller registered by type while the screen is up. */
 export type RegionName = 'room' | 'content' | 'bottomBar' | 'topBar';

@@ -1,7 +1,7 @@
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import type { NoteModel } from '../../../domain/game/Note';
-import type { QvRoomInfoModel } from '../../../domain/game/QvRoomInfoModel';
-import { setSeatMute } from '../../../domain/live/liveRoomNetwork';
+import { BraxenLog } from '#bridges/BraxenLog';
+import type { NoteModel } from '#domain/game/Note';
+import type { QvRoomInfoModel } from '#domain/game/QvRoomInfoModel';
+import { setSeatMute } from '#domain/live/liveRoomNetwork';
 
 /**
  * What a room asks of its manager while it runs: leaving, the stage music and the transition,

@@ -1,16 +1,16 @@
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { AudioRoomManager } from '../../../domain/live/AudioRoomManager';
-import { LiveRoomCreateStatus } from '../../../domain/live/LiveRoomCreateStatus';
-import { LiveRoomManager } from '../../../domain/live/LiveRoomManager';
-import type { BuildContext } from '../../../framework';
-import { BaseDataAnalysis } from '../../../services/track/BaseDataAnalysis';
-import { showFullScreenLoading, type DismissLoading } from '../../../ui/commonWidget/showFullScreenLoading';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { FHUserController } from '../../../domain/session/FHUserController';
-import { DramaType, RoomGameType } from '../../../domain/game/dramaEnum';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { AudioRoomManager } from '#domain/live/AudioRoomManager';
+import { LiveRoomCreateStatus } from '#domain/live/LiveRoomCreateStatus';
+import { LiveRoomManager } from '#domain/live/LiveRoomManager';
+import type { BuildContext } from '#framework';
+import { BaseDataAnalysis } from '#services/track/BaseDataAnalysis';
+import { showFullScreenLoading, type DismissLoading } from '#ui/commonWidget/showFullScreenLoading';
+import { ToastManager } from '#services/toast/ToastManager';
+import { FHUserController } from '#domain/session/FHUserController';
+import { DramaType, RoomGameType } from '#domain/game/dramaEnum';
 import { alertDMCreatRoomSheet } from '../create/alertDMCreatRoomSheet';
 import { checkAudioPublishPermission } from './microphonePermission';
-import type { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
+import type { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
 
 export const CREATE_ROOM_CLICK = 'create_room_click';
 /** A room id still set while the audio room is not joined: the old room is let go first. */

@@ -1,6 +1,6 @@
-import { Get } from '../../../framework/di/Get';
-import { ModalDialog } from '../../../ui/dialog/ModalDialog';
-import { ScriptCommentWidget } from '../../../ui/script/ScriptCommentWidget';
+import { Get } from '#framework/di/Get';
+import { ModalDialog } from '#ui/dialog/ModalDialog';
+import { ScriptCommentWidget } from '#ui/script/ScriptCommentWidget';
 
 /** The hosted room's dialogs and sheets, behind one seam, so the room flows stay testable without the views. */
 export const roomDialogs = {

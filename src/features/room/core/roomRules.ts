@@ -1,5 +1,5 @@
-import { RoomUserPerm, StageEnum } from '../../../domain/game/dramaEnum';
-import { SEAT_TRUSTEESHIP, type QvLiveUserModel } from '../../../domain/game/QvLiveUserModel';
+import { RoomUserPerm, StageEnum } from '#domain/game/dramaEnum';
+import { SEAT_TRUSTEESHIP, type QvLiveUserModel } from '#domain/game/QvLiveUserModel';
 import { seatUid } from './seatUid';
 
 const STAGE_BY_TYPE: ReadonlyMap<number, StageEnum> = new Map([

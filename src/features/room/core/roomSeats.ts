@@ -1,6 +1,6 @@
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { AudioRoomManager, type VolumeInfo } from '../../../domain/live/AudioRoomManager';
-import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../../domain/game/QvLiveUserModel';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { AudioRoomManager, type VolumeInfo } from '#domain/live/AudioRoomManager';
+import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '#domain/game/QvLiveUserModel';
 import { markNotMember, type SeatOrder } from './seatOrder';
 import { seatUid } from './seatUid';
 

@@ -1,12 +1,12 @@
-import { NetworkStatus, type ConnectionType, type ListenerHandle } from '../../../bridges/NetworkStatus';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { sendAudioLinkMicStatus } from '../../../domain/live/liveRoomNetwork';
-import type { BaseDataResult } from '../../../services/net/BaseDataResult';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { FHUserController } from '../../../domain/session/FHUserController';
-import type { QvDramaRole } from '../../../domain/game/QvDramaRole';
-import type { QvRoomAllInfoModel } from '../../../domain/game/QvRoomAllInfoModel';
-import { RoomInfoModel } from '../../../domain/game/RoomInfoModel';
+import { NetworkStatus, type ConnectionType, type ListenerHandle } from '#bridges/NetworkStatus';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { sendAudioLinkMicStatus } from '#domain/live/liveRoomNetwork';
+import type { BaseDataResult } from '#services/net/BaseDataResult';
+import { ToastManager } from '#services/toast/ToastManager';
+import { FHUserController } from '#domain/session/FHUserController';
+import type { QvDramaRole } from '#domain/game/QvDramaRole';
+import type { QvRoomAllInfoModel } from '#domain/game/QvRoomAllInfoModel';
+import { RoomInfoModel } from '#domain/game/RoomInfoModel';
 
 export const ROOM_CLOSED = '房间已关闭';
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../../domain/game/QvLiveUserModel';
+import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '#domain/game/QvLiveUserModel';
 import { awaySeat, rebuildSeats, type SeatLists } from './roomSeats';
 import { SeatOrder } from './seatOrder';
 

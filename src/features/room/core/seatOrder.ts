@@ -1,4 +1,4 @@
-import type { QvLiveUserModel } from '../../../domain/game/QvLiveUserModel';
+import type { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
 import { compareSeats } from './roomRules';
 import { seatUid } from './seatUid';
 

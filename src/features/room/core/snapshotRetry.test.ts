@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorCodes } from '../../../../protocol';
-import type { SnapshotFailure } from '../../../domain/live/liveGameNetwork';
-import { ToastManager } from '../../../services/toast/ToastManager';
+import { ErrorCodes } from '#protocol';
+import type { SnapshotFailure } from '#domain/live/liveGameNetwork';
+import { ToastManager } from '#services/toast/ToastManager';
 import { SNAPSHOT_RETRY_FIRST_MS, SNAPSHOT_RETRY_TEXT, SnapshotRetry } from './snapshotRetry';
 
 const gone: SnapshotFailure = { kind: 'failed', code: ErrorCodes.notFound, message: '房间不存在或已关闭' };

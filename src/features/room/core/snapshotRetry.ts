@@ -1,7 +1,7 @@
-import { ErrorCodes } from '../../../../protocol';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import type { SnapshotFailure } from '../../../domain/live/liveGameNetwork';
-import { ToastManager } from '../../../services/toast/ToastManager';
+import { ErrorCodes } from '#protocol';
+import { BraxenLog } from '#bridges/BraxenLog';
+import type { SnapshotFailure } from '#domain/live/liveGameNetwork';
+import { ToastManager } from '#services/toast/ToastManager';
 
 export const SNAPSHOT_RETRY_TEXT = '游戏数据同步失败，正在重试';
 export const SNAPSHOT_RETRY_FIRST_MS = 2000;

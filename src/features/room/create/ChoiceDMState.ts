@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
-import { EasyRefreshController } from '../../../ui/widgets/EasyRefreshController';
-import { UserProfile } from '../../../domain/session/UserProfileModel';
-import { getDMList } from '../../../domain/social/imNetwork';
-import { FHUserController } from '../../../domain/session/FHUserController';
-import type { DmUserModel } from '../../../domain/home/DmUserModel';
+import { EasyRefreshController } from '#ui/widgets/EasyRefreshController';
+import { UserProfile } from '#domain/session/UserProfileModel';
+import { getDMList } from '#domain/social/imNetwork';
+import { FHUserController } from '#domain/session/FHUserController';
+import type { DmUserModel } from '#domain/home/DmUserModel';
 
 /** The DM a room is led by when nobody else is chosen: the user's own profile. */
 export function ownProfile(): UserProfile {

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import { RoomGameType } from '../../../domain/game/dramaEnum';
-import type { UserProfile } from '../../../domain/session/UserProfileModel';
+import { RoomGameType } from '#domain/game/dramaEnum';
+import type { UserProfile } from '#domain/session/UserProfileModel';
 import { ownProfile } from './ChoiceDMState';
-import { getDMCostConfig } from '../../../domain/home/homeNetwork';
+import { getDMCostConfig } from '#domain/home/homeNetwork';
 
 /** The sheet's answer: room type, the DM's uid and the boarding fee (both only for a DM room). */
 export type RoomTypeChosen = (type: RoomGameType, dmUid: number | null, costCount: number | null) => void;

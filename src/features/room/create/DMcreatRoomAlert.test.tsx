@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetMaterialApp } from '../../../framework';
-import { ZMUserModel } from '../../../bridges/zumrelUser/ZMUserModel';
-import { sp } from '../../../core/sizer/SizerUtil';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { DramaType, RoomGameType } from '../../../domain/game/dramaEnum';
-import { SocialKeys } from '../../../domain/social/imNetwork';
-import { okReply, serveKeys, type SentCall } from '../../../domain/social/testing';
-import { UserProfileModel } from '../../../domain/session/UserProfileModel';
-import { FHUserController } from '../../../domain/session/FHUserController';
-import { HomeKeys } from '../../../domain/home/homeNetwork';
+import { GetMaterialApp } from '#framework';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { sp } from '#core/sizer/SizerUtil';
+import { ToastManager } from '#services/toast/ToastManager';
+import { DramaType, RoomGameType } from '#domain/game/dramaEnum';
+import { SocialKeys } from '#domain/social/imNetwork';
+import { okReply, serveKeys, type SentCall } from '#domain/social/testing';
+import { UserProfileModel } from '#domain/session/UserProfileModel';
+import { FHUserController } from '#domain/session/FHUserController';
+import { HomeKeys } from '#domain/home/homeNetwork';
 import { alertDMCreatRoomSheet } from './alertDMCreatRoomSheet';
 
-vi.mock('../../../services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
+vi.mock('#services/env/connectivity', () => ({ hasNoNetwork: async () => false }));
 
 const ME = 7;
 let fees: unknown;

@@ -1,6 +1,6 @@
-import { sp } from '../../../core/sizer/SizerUtil';
-import { NetworkCover, type NetworkCoverProps } from '../../../ui/script/NetworkCover';
-import { Utils } from '../../../ui/utils';
+import { sp } from '#core/sizer/SizerUtil';
+import { NetworkCover, type NetworkCoverProps } from '#ui/script/NetworkCover';
+import { Utils } from '#ui/utils';
 
 /** A DM's round portrait, `size` design points across, asked of the image proxy at twice that. */
 export function DmPortrait({

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { normalBlackColor, normalBlackYellow } from '../../../core/colors';
-import { Get, Navigator, useBuildContext } from '../../../framework';
-import { ImageButton } from '../../../ui/button/MQButton';
-import { sp } from '../../../core/sizer/SizerUtil';
-import { DramaType, RoomGameType } from '../../../domain/game/dramaEnum';
+import { normalBlackColor, normalBlackYellow } from '#core/colors';
+import { Get, Navigator, useBuildContext } from '#framework';
+import { ImageButton } from '#ui/button/MQButton';
+import { sp } from '#core/sizer/SizerUtil';
+import { DramaType, RoomGameType } from '#domain/game/dramaEnum';
 import { ChoiceDMPage, type ChoiceDMResult } from './ChoiceDMPage';
 import { DmPortrait } from './DmPortrait';
 import { YellowButton } from './YellowButton';
 import { DMCreateRoomState, type RoomTypeChosen } from './DMCreateRoomState';
-import { HIT_AREA } from '../../../ui/button/tapTarget';
+import { HIT_AREA } from '#ui/button/tapTarget';
 
 export type { RoomTypeChosen } from './DMCreateRoomState';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetMaterialApp, rootNavigator, type BuildContext } from '../../../framework';
-import { StageEnum } from '../../../domain/game/dramaEnum';
-import { DialogUtil } from '../../../ui/dialog/DialogUtil';
+import { GetMaterialApp, rootNavigator, type BuildContext } from '#framework';
+import { StageEnum } from '#domain/game/dramaEnum';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
 import './registerRoomDialogs';
 
 function renderApp() {

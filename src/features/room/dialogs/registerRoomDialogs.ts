@@ -1,4 +1,4 @@
-import { DialogSlots } from '../../../ui/dialog/dialogSlots';
+import { DialogSlots } from '#ui/dialog/dialogSlots';
 import { BottomClueDialog } from '../hosted/dialog/BottomClueDialog';
 import { BottomNoteDialog } from '../hosted/dialog/BottomNoteDialog';
 import { ClueItemDialog } from '../hosted/dialog/ClueItemDialog';

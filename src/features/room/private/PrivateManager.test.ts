@@ -1,18 +1,18 @@
-import { AppPreferences } from '../../../bridges/AppPreferences';
+import { AppPreferences } from '#bridges/AppPreferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler } from '../../../framework/channel';
-import { Get } from '../../../framework/di/Get';
-import { QvFiles } from '../../../bridges/QvFiles';
-import { ZMUserModel } from '../../../bridges/zumrelUser/ZMUserModel';
-import { AudioRoomManager } from '../../../domain/live/AudioRoomManager';
-import { LiveRoomManager } from '../../../domain/live/LiveRoomManager';
-import { createMemoryFileStore, install as installFiles, useFileStore } from '../../../platform/files';
-import { backToHomePage } from '../../../domain/session/funcations';
-import { ToastManager } from '../../../services/toast/ToastManager';
-import { FHUserController } from '../../../domain/session/FHUserController';
-import { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
-import { RoomInfoModel } from '../../../domain/game/RoomInfoModel';
-import { scriptJson } from '../../../domain/game/testing/sampleJson';
+import { setMethodCallHandler } from '#framework/channel';
+import { Get } from '#framework/di/Get';
+import { QvFiles } from '#bridges/QvFiles';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { AudioRoomManager } from '#domain/live/AudioRoomManager';
+import { LiveRoomManager } from '#domain/live/LiveRoomManager';
+import { createMemoryFileStore, install as installFiles, useFileStore } from '#platform/files';
+import { backToHomePage } from '#domain/session/funcations';
+import { ToastManager } from '#services/toast/ToastManager';
+import { FHUserController } from '#domain/session/FHUserController';
+import { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { RoomInfoModel } from '#domain/game/RoomInfoModel';
+import { scriptJson } from '#domain/game/testing/sampleJson';
 import { QvPrivateBottomBarController } from './controller/QvPrivateBottomBarController';
 import { QvPrivateContentController } from './controller/QvPrivateContentController';
 import { QvPrivateController } from './controller/QvPrivateController';
@@ -26,8 +26,8 @@ import {
   roleBookMd5Key,
 } from './privateMd5';
 
-vi.mock('../../../domain/session/funcations', () => ({ backToHomePage: vi.fn() }));
-vi.mock('../../../domain/live/liveRoomNetwork', async (load) => ({
+vi.mock('#domain/session/funcations', () => ({ backToHomePage: vi.fn() }));
+vi.mock('#domain/live/liveRoomNetwork', async (load) => ({
   ...(await load<object>()),
   sendAudioLinkMicStatus: vi.fn(async () => ({ isSuccess: true })),
 }));

@@ -1,10 +1,10 @@
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import type { BuildContext } from '../../../framework';
-import { Get } from '../../../framework/di/Get';
-import { NoteType, type NoteModel } from '../../../domain/game/Note';
-import { RoomScreens } from '../../../domain/live/roomScreens';
-import type { QvDramaInfoModel } from '../../../domain/game/QvDramaInfoModel';
-import type { QvDramaRole } from '../../../domain/game/QvDramaRole';
+import { BraxenLog } from '#bridges/BraxenLog';
+import type { BuildContext } from '#framework';
+import { Get } from '#framework/di/Get';
+import { NoteType, type NoteModel } from '#domain/game/Note';
+import { RoomScreens } from '#domain/live/roomScreens';
+import type { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import type { QvDramaRole } from '#domain/game/QvDramaRole';
 import { startCreate, type CreateOptions } from '../core/roomCreate';
 import { RoomManager } from '../core/RoomManager';
 import { QvPrivateController } from './controller/QvPrivateController';

@@ -1,8 +1,8 @@
-import { AppPreferences } from '../../../bridges/AppPreferences';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import type { CancelToken } from '../../../services/download/CancelToken';
-import { DownloadManager } from '../../../services/download/DownloadManager';
-import { StorePathUtil } from '../../../services/files/StorePathUtil';
+import { AppPreferences } from '#bridges/AppPreferences';
+import { BraxenLog } from '#bridges/BraxenLog';
+import type { CancelToken } from '#services/download/CancelToken';
+import { DownloadManager } from '#services/download/DownloadManager';
+import { StorePathUtil } from '#services/files/StorePathUtil';
 import { checkPrivateMd5 } from './privateMd5';
 
 export interface PrivateFile {

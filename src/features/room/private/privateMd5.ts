@@ -1,6 +1,6 @@
-import { AppPreferences } from '../../../bridges/AppPreferences';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { QvFiles } from '../../../bridges/QvFiles';
+import { AppPreferences } from '#bridges/AppPreferences';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { QvFiles } from '#bridges/QvFiles';
 
 export const PRIVATE_MD5_CACHE_KEY = 'QUORVANE_PRIVATE_MD5_CACHE_KEY';
 

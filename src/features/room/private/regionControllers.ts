@@ -1,4 +1,4 @@
-import { Get } from '../../../framework/di/Get';
+import { Get } from '#framework/di/Get';
 import { QvPrivateBottomBarController } from './controller/QvPrivateBottomBarController';
 import { QvPrivateContentController } from './controller/QvPrivateContentController';
 

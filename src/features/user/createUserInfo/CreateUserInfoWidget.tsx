@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { GetBasePage } from '../../../ui/basePage/GetBasePage';
-import { BottomPop, ButtonItem } from '../../../ui/widgets/BottomPop';
-import { usePopScope, useBuildContext, type BuildContext } from '../../../framework';
-import { ModalDialog } from '../../../ui/dialog/ModalDialog';
-import { sp } from '../../../core/sizer/SizerUtil';
-import { useCompositionInput } from '../../../ui/useCompositionInput';
-import { Utils } from '../../../ui/utils';
-import { LoginNextButtonWidget } from '../../../ui/loginButton/LoginNextButtonWidget';
+import { GetBasePage } from '#ui/basePage/GetBasePage';
+import { BottomPop, ButtonItem } from '#ui/widgets/BottomPop';
+import { usePopScope, useBuildContext, type BuildContext } from '#framework';
+import { ModalDialog } from '#ui/dialog/ModalDialog';
+import { sp } from '#core/sizer/SizerUtil';
+import { useCompositionInput } from '#ui/useCompositionInput';
+import { Utils } from '#ui/utils';
+import { LoginNextButtonWidget } from '#ui/loginButton/LoginNextButtonWidget';
 import { CreateUserInfoController, NICKNAME_MAX } from './CreateUserInfoController';
 import { Gender } from './Gender';
 

@@ -1,8 +1,8 @@
 import imageCompression from 'browser-image-compression';
-import { BraxenUploader } from '../../../bridges/BraxenUploader';
-import { QvFile, QvFiles } from '../../../bridges/QvFiles';
-import { ZumrelServiceInfo } from '../../../bridges/ZumrelServiceInfo';
-import { uploadAction } from '../../../services/files/uploadAction';
+import { BraxenUploader } from '#bridges/BraxenUploader';
+import { QvFile, QvFiles } from '#bridges/QvFiles';
+import { ZumrelServiceInfo } from '#bridges/ZumrelServiceInfo';
+import { uploadAction } from '#services/files/uploadAction';
 
 /** Compresses the edited avatar to the target path; null when nothing came of it. */
 export type AvatarCompressor = (file: QvFile, targetPath: string) => Promise<QvFile | null>;

@@ -1,5 +1,5 @@
 import { beforeEach } from 'vitest';
-import { setMethodCallHandler } from '../../../framework/channel';
+import { setMethodCallHandler } from '#framework/channel';
 
 export interface SentRequest {
   method: string;

@@ -1,5 +1,5 @@
 import { beforeEach, vi } from 'vitest';
-import { setMethodCallHandler } from '../../../framework/channel';
+import { setMethodCallHandler } from '#framework/channel';
 import { ToastManager } from '../../toast/ToastManager';
 
 export interface ServiceCallHarness {

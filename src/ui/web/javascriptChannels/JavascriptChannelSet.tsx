@@ -1,15 +1,15 @@
-import { AppPlatform } from '../../../bridges/AppPlatform';
-import { JsChannels } from '../../../../protocol';
-import { BraxenLog } from '../../../bridges/BraxenLog';
-import { QvFiles } from '../../../bridges/QvFiles';
-import { PVFileUtil } from '../../../bridges/pvUtils/PVFileUtil';
+import { AppPlatform } from '#bridges/AppPlatform';
+import { JsChannels } from '#protocol';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { QvFiles } from '#bridges/QvFiles';
+import { PVFileUtil } from '#bridges/pvUtils/PVFileUtil';
 import { BottomPop, ButtonItem } from '../../widgets/BottomPop';
 import { QvWebView } from '../QvWebView';
 import type { JavascriptChannel, JavascriptChannels, WebViewController } from '../WebViewController';
-import { isJsonMap } from '../../../core/json/jsonRead';
-import { Get, rootNavigatorContext } from '../../../framework';
+import { isJsonMap } from '#core/json/jsonRead';
+import { Get, rootNavigatorContext } from '#framework';
 import { permissionUtil } from '../../permissionUtil';
-import { uploadAction } from '../../../services/files/uploadAction';
+import { uploadAction } from '#services/files/uploadAction';
 import { Utils } from '../../utils';
 import { openWebTarget } from './openWebTarget';
 
@@ -22,7 +22,7 @@ let photoNumber = 0;
 
 const isAndroid = () => AppPlatform.name() === 'android';
 // The picker brings the photo editor, which loads only when a page asks for a photo.
-const pickPhoto = () => import('../../../bridges/pvImagekit/PVPickPhoto').then((m) => m.PVPickPhoto);
+const pickPhoto = () => import('#bridges/pvImagekit/PVPickPhoto').then((m) => m.PVPickPhoto);
 
 function photoTypeOf(message: string): number | undefined {
   const decoded: unknown = JSON.parse(message);

@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../../core/json/jsonRead';
+import { isJsonMap } from '#core/json/jsonRead';
 
 export type OpenWebTarget =
   | { kind: 'none' }

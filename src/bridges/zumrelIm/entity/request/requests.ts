@@ -1,4 +1,4 @@
-import { writeRequired, type JsonMap } from '../../../../core/json/jsonRead';
+import { writeRequired, type JsonMap } from '#core/json/jsonRead';
 import { ConversationType } from '../../common/zmImDefines';
 import { BaseExtraEntity, type ZMImUserEntity } from '../baseEntities';
 import type { ZMImChatMessageEntity } from '../ZMImChatMessageEntity';

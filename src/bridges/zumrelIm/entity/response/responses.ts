@@ -1,4 +1,4 @@
-import { ZMBaseResponse } from '../../../../core/ZMBaseResponse';
+import { ZMBaseResponse } from '#core/ZMBaseResponse';
 import {
   asJsonMap,
   readBool,
@@ -7,7 +7,7 @@ import {
   readObject,
   readObjectList,
   type JsonMap,
-} from '../../../../core/json/jsonRead';
+} from '#core/json/jsonRead';
 import { isolateRun } from '../../common/zmImIsolate';
 import { registerImParser } from '../../common/zmImParsers';
 import { ZMConversationEntity } from '../ZMConversationEntity';

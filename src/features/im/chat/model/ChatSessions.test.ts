@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ZMImMethodCallHandler } from '../../../../bridges/zumrelIm/common/ZMImMethodCallHandler';
-import { MsgStatus } from '../../../../bridges/zumrelIm/common/zmImDefines';
-import { ZMImChatMessageEntity } from '../../../../bridges/zumrelIm/entity/ZMImChatMessageEntity';
-import { fakeNative, messageMap, nativeCall, parsesDone, reply } from '../../../../bridges/zumrelIm/testing';
-import { UserProfile, UserProfileModel } from '../../../../domain/session/UserProfileModel';
-import { bridgeChatIm } from '../../../../domain/social/ChatIm';
-import { FakeChatIm } from '../../../../domain/social/FakeChatIm';
+import { ZMImMethodCallHandler } from '#bridges/zumrelIm/common/ZMImMethodCallHandler';
+import { MsgStatus } from '#bridges/zumrelIm/common/zmImDefines';
+import { ZMImChatMessageEntity } from '#bridges/zumrelIm/entity/ZMImChatMessageEntity';
+import { fakeNative, messageMap, nativeCall, parsesDone, reply } from '#bridges/zumrelIm/testing';
+import { UserProfile, UserProfileModel } from '#domain/session/UserProfileModel';
+import { bridgeChatIm } from '#domain/social/ChatIm';
+import { FakeChatIm } from '#domain/social/FakeChatIm';
 import { ChatSessions } from './ChatSessions';
 import type { ChatPage } from './IMContactMessageModel';
 import type { IMConversationChatMessageEntity } from './IMConversationChatMessageEntity';

@@ -1,4 +1,4 @@
-import { bridgeChatIm, type ChatIm } from '../../../../domain/social/ChatIm';
+import { bridgeChatIm, type ChatIm } from '#domain/social/ChatIm';
 import { onChatReset } from './chatRegistries';
 import { IMContactMessageModel, type ConversationHost } from './IMContactMessageModel';
 

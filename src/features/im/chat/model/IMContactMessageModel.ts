@@ -1,15 +1,15 @@
-import { MsgStatus } from '../../../../bridges/zumrelIm/common/zmImDefines';
+import { MsgStatus } from '#bridges/zumrelIm/common/zmImDefines';
 import {
   ZMResendPrivateMsgRequest,
   ZMSendPrivateTextMsgRequest,
-} from '../../../../bridges/zumrelIm/entity/request/requests';
-import type { ZMImSendMsgResultEntity } from '../../../../bridges/zumrelIm/entity/response/responses';
-import { ZMImChatMessageEntity } from '../../../../bridges/zumrelIm/entity/ZMImChatMessageEntity';
-import type { ChatIm } from '../../../../domain/social/ChatIm';
-import { Get } from '../../../../framework';
-import { ToastManager } from '../../../../services/toast/ToastManager';
-import type { UserProfileModel } from '../../../../domain/session/UserProfileModel';
-import { FHUserController } from '../../../../domain/session/FHUserController';
+} from '#bridges/zumrelIm/entity/request/requests';
+import type { ZMImSendMsgResultEntity } from '#bridges/zumrelIm/entity/response/responses';
+import { ZMImChatMessageEntity } from '#bridges/zumrelIm/entity/ZMImChatMessageEntity';
+import type { ChatIm } from '#domain/social/ChatIm';
+import { Get } from '#framework';
+import { ToastManager } from '#services/toast/ToastManager';
+import type { UserProfileModel } from '#domain/session/UserProfileModel';
+import { FHUserController } from '#domain/session/FHUserController';
 import { chatLog } from './chatLog';
 import { IMContactMessageType } from './IMContactMessageType';
 import {

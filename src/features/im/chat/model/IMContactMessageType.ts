@@ -1,4 +1,4 @@
-import { ImContentTypes } from '../../../../../protocol';
+import { ImContentTypes } from '#protocol';
 
 /** The app's message types beside the IM SDK's own ("type" of a message). */
 export const IMContactMessageType = {

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
-import { MsgStatus } from '../../../../bridges/zumrelIm/common/zmImDefines';
-import type { ZMImChatMessageEntityList } from '../../../../bridges/zumrelIm/entity/response/responses';
-import { ZMImChatMessageEntity } from '../../../../bridges/zumrelIm/entity/ZMImChatMessageEntity';
-import { asJsonMap } from '../../../../core/json/jsonRead';
-import { Get, GetxController } from '../../../../framework';
+import { MsgStatus } from '#bridges/zumrelIm/common/zmImDefines';
+import type { ZMImChatMessageEntityList } from '#bridges/zumrelIm/entity/response/responses';
+import { ZMImChatMessageEntity } from '#bridges/zumrelIm/entity/ZMImChatMessageEntity';
+import { asJsonMap } from '#core/json/jsonRead';
+import { Get, GetxController } from '#framework';
 import { chatLog } from './chatLog';
 import { isRichTextType, SendState } from './IMContactMessageType';
 import { IMRichTextContent } from './IMRichTextContent';

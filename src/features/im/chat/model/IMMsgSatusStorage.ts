@@ -1,6 +1,6 @@
-import { AppPreferences } from '../../../../bridges/AppPreferences';
+import { AppPreferences } from '#bridges/AppPreferences';
 import { onChatReset } from './chatRegistries';
-import { isJsonMap, readInt, readText, type JsonMap } from '../../../../core/json/jsonRead';
+import { isJsonMap, readInt, readText, type JsonMap } from '#core/json/jsonRead';
 
 export const MSG_ERROR_TIP_KEY = 'msg_error_tip';
 

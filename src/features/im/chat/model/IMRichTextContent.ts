@@ -1,5 +1,5 @@
-import { BaseMessageContent } from '../../../../bridges/zumrelIm/entity/baseEntities';
-import { asJsonMap, isJsonMap, JsonReadError, readText, type JsonMap } from '../../../../core/json/jsonRead';
+import { BaseMessageContent } from '#bridges/zumrelIm/entity/baseEntities';
+import { asJsonMap, isJsonMap, JsonReadError, readText, type JsonMap } from '#core/json/jsonRead';
 
 /** One link of a rich text: the placeholder it replaces, the word shown and its target. */
 export class IMRichTextContentLinkInfo {

@@ -1,4 +1,4 @@
-import { isJsonMap, JsonReadError, readInt, readText, type JsonMap } from '../../../../core/json/jsonRead';
+import { isJsonMap, JsonReadError, readInt, readText, type JsonMap } from '#core/json/jsonRead';
 
 function readMapList<T>(json: JsonMap, key: string, read: (m: JsonMap) => T): T[] | undefined {
   const raw = json[key];

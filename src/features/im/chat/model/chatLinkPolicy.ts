@@ -1,4 +1,4 @@
-import { imageProxyHost } from '../../../../core/scaleImageUrl';
+import { imageProxyHost } from '#core/scaleImageUrl';
 
 export const APP_SCHEME = 'quorvane:';
 

@@ -1,4 +1,4 @@
-import { BraxenLog } from '../../../../bridges/BraxenLog';
+import { BraxenLog } from '#bridges/BraxenLog';
 
 /** The chat's debug lines; they carry ids, states and lengths, never what was written. */
 export function chatLog(line: string): void {

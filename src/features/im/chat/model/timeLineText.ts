@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { LyraneDateFormat } from '../../../../core/lyraneDateFormat';
+import { LyraneDateFormat } from '#core/lyraneDateFormat';
 
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 

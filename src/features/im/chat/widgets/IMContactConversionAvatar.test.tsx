@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IM_SYSTEM_UID } from '../../../../../protocol';
-import { ZMUserModel } from '../../../../bridges/zumrelUser/ZMUserModel';
-import { Get } from '../../../../framework';
-import { FHUserController } from '../../../../domain/session/FHUserController';
+import { IM_SYSTEM_UID } from '#protocol';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { Get } from '#framework';
+import { FHUserController } from '#domain/session/FHUserController';
 import { goHomePage } from './IMContactConversionAvatar';
 
 afterEach(() => {

@@ -1,10 +1,10 @@
-import { IM_SYSTEM_UID } from '../../../../../protocol';
-import { Get } from '../../../../framework';
-import type { UserProfileModel } from '../../../../domain/session/UserProfileModel';
-import { FHUserController } from '../../../../domain/session/FHUserController';
-import { PORTRAIT_PLACEHOLDER, ScaleHeadWidget } from '../../../../ui/scaleHead/ScaleHeadWidget';
+import { IM_SYSTEM_UID } from '#protocol';
+import { Get } from '#framework';
+import type { UserProfileModel } from '#domain/session/UserProfileModel';
+import { FHUserController } from '#domain/session/FHUserController';
+import { PORTRAIT_PLACEHOLDER, ScaleHeadWidget } from '#ui/scaleHead/ScaleHeadWidget';
 import { IMContactConversionAvatarWidthHeight } from './chatLayout';
-import { HIT_AREA } from '../../../../ui/button/tapTarget';
+import { HIT_AREA } from '#ui/button/tapTarget';
 
 /** Opens the user's profile: the own one with a back arrow, nobody's for the system account. */
 export function goHomePage(uid: number | undefined): void {

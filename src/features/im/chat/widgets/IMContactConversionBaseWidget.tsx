@@ -1,11 +1,11 @@
-import { ClipboardText } from '../../../../bridges/ClipboardText';
+import { ClipboardText } from '#bridges/ClipboardText';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { ImRefusals } from '../../../../../protocol';
-import { MsgStatus } from '../../../../bridges/zumrelIm/common/zmImDefines';
-import { normalBlackTextColor, normalBlackYellow } from '../../../../core/colors';
-import { BottomPop, ButtonItem } from '../../../../ui/widgets/BottomPop';
-import { Get, Navigator } from '../../../../framework';
+import { ImRefusals } from '#protocol';
+import { MsgStatus } from '#bridges/zumrelIm/common/zmImDefines';
+import { normalBlackTextColor, normalBlackYellow } from '#core/colors';
+import { BottomPop, ButtonItem } from '#ui/widgets/BottomPop';
+import { Get, Navigator } from '#framework';
 import { IMContactConversionController } from '../IMContactConversionController';
 import { SendState } from '../model/IMContactMessageType';
 import { msgStateOf, type IMConversationChatMessageEntity } from '../model/IMConversationChatMessageEntity';

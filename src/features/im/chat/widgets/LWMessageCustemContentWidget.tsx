@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { Get } from '../../../../framework';
-import { routerOpenUrl } from '../../../../ui/router/BXFRouter';
-import { QvGotoLiveRoom } from '../../../../ui/router/QvGotoLiveRoom';
-import { Utils } from '../../../../ui/utils';
-import { QvWebUrlHelp } from '../../../../services/web/QvWebUrlHelp';
-import { RoomControllers } from '../../../../domain/live/roomControllers';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { Get } from '#framework';
+import { routerOpenUrl } from '#ui/router/BXFRouter';
+import { QvGotoLiveRoom } from '#ui/router/QvGotoLiveRoom';
+import { Utils } from '#ui/utils';
+import { QvWebUrlHelp } from '#services/web/QvWebUrlHelp';
+import { RoomControllers } from '#domain/live/roomControllers';
 import { isAllowedChatLink, isAllowedIcon, linkTapOf } from '../model/chatLinkPolicy';
 import { CUSTOM_LINK_TYPE } from '../model/IMContactMessageType';
 import type { IMConversationChatMessageEntity } from '../model/IMConversationChatMessageEntity';

@@ -1,4 +1,4 @@
-import { SizerUtil } from '../../../../core/sizer/SizerUtil';
+import { SizerUtil } from '#core/sizer/SizerUtil';
 
 export const IMContactConversionLayout = {
   get textWidgetMaxWidth(): number {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MsgStatus } from '../../../../bridges/zumrelIm/common/zmImDefines';
-import { ZMImChatMessageEntity } from '../../../../bridges/zumrelIm/entity/ZMImChatMessageEntity';
-import { messageMap } from '../../../../bridges/zumrelIm/testing';
+import { MsgStatus } from '#bridges/zumrelIm/common/zmImDefines';
+import { ZMImChatMessageEntity } from '#bridges/zumrelIm/entity/ZMImChatMessageEntity';
+import { messageMap } from '#bridges/zumrelIm/testing';
 import { isAllowedChatLink, isAllowedIcon, linkTapOf } from '../model/chatLinkPolicy';
 import { IMConversationChatMessageEntity } from '../model/IMConversationChatMessageEntity';
 import { ContentInfo, piecesOf } from '../model/LWCusstemHelpMessageModel';

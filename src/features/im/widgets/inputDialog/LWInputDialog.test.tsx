@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastManager } from '../../../../services/toast/ToastManager';
+import { ToastManager } from '#services/toast/ToastManager';
 import { LWInputDialog, type LWInputDialogProps } from './LWInputDialog';
 import { submitLooksReady, submitRefusal } from './inputRules';
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
-import { normalBlackColor, normalBlackYellow } from '../../../../core/colors';
-import { ToastManager } from '../../../../services/toast/ToastManager';
-import { fhScale, sp } from '../../../../core/sizer/SizerUtil';
-import { useLimitedInput } from '../../../../ui/useLimitedInput';
+import { normalBlackColor, normalBlackYellow } from '#core/colors';
+import { ToastManager } from '#services/toast/ToastManager';
+import { fhScale, sp } from '#core/sizer/SizerUtil';
+import { useLimitedInput } from '#ui/useLimitedInput';
 import { DEFAULT_PROMPT, submitLooksReady, submitRefusal } from './inputRules';
 
 export type OnInput = (text: string, options: { selectCate: string }) => void;

@@ -1,6 +1,6 @@
 /** Length rules of the text input panel: limits count code points, the button's look UTF-16 units. */
-import { isBlankText } from '../../../../../protocol';
-import { codePointLength } from '../../../../core/textLimit';
+import { isBlankText } from '#protocol';
+import { codePointLength } from '#core/textLimit';
 
 export const DEFAULT_PROMPT = '请输入';
 export const CHOOSE_TYPE_TEXT = '请选择类型';

@@ -1,4 +1,4 @@
-import { Get } from '../../../../framework';
+import { Get } from '#framework';
 import { LWInputDialog } from './LWInputDialog';
 
 /**

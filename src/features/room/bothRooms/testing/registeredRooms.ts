@@ -1,7 +1,7 @@
-import { ZMUserModel } from '../../../../bridges/zumrelUser/ZMUserModel';
-import { Get } from '../../../../framework/di/Get';
-import { FHUserController } from '../../../../domain/session/FHUserController';
-import { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { Get } from '#framework/di/Get';
+import { FHUserController } from '#domain/session/FHUserController';
+import { QvRoomInfoModel } from '#domain/game/QvRoomInfoModel';
 import type { RoomController } from '../../core/RoomController';
 import { QvDramaBottomBarController } from '../../hosted/controller/QvDramaBottomBarController';
 import { ME, registerContent, registerRoom, ROOM, seat } from '../../hosted/controller/testing/regionFixture';

@@ -1,14 +1,14 @@
 import { runInAction } from 'mobx';
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import type { BuildContext } from '../../../../framework';
-import { GetxController } from '../../../../framework/controller/GetxController';
-import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
-import { clueCollectOrCancel, startGameReady } from '../../../../domain/live/liveGameNetwork';
-import type { Clue } from '../../../../domain/game/Clue';
-import { NoteType, type Note } from '../../../../domain/game/Note';
-import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
-import { FHUserController } from '../../../../domain/session/FHUserController';
-import { Utils } from '../../../../ui/utils';
+import { BraxenLog } from '#bridges/BraxenLog';
+import type { BuildContext } from '#framework';
+import { GetxController } from '#framework/controller/GetxController';
+import { AudioRoomManager } from '#domain/live/AudioRoomManager';
+import { clueCollectOrCancel, startGameReady } from '#domain/live/liveGameNetwork';
+import type { Clue } from '#domain/game/Clue';
+import { NoteType, type Note } from '#domain/game/Note';
+import type { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
+import { FHUserController } from '#domain/session/FHUserController';
+import { Utils } from '#ui/utils';
 import type { RoomRoad } from '../RoomVariant';
 import { showClueCard } from './clueCard';
 

@@ -1,6 +1,6 @@
-import { rootNavigatorContext, type BuildContext } from '../../../../framework';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
-import type { Clue } from '../../../../domain/game/Clue';
+import { rootNavigatorContext, type BuildContext } from '#framework';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import type { Clue } from '#domain/game/Clue';
 
 /** Opens the clue's card: its picture, title and text. */
 export function showClueCard(clue: Clue, context: BuildContext = rootNavigatorContext()): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Clue } from '../../../../domain/game/Clue';
-import { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
-import { clueJson, contentJson, stageJson } from '../../../../domain/game/testing/sampleJson';
+import { Clue } from '#domain/game/Clue';
+import { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
+import { clueJson, contentJson, stageJson } from '#domain/game/testing/sampleJson';
 import { leaveInReadyContent, leaveOnGameDialog } from './leaveRoomDialog';
 import { groupSearchClues } from './searchClueGroups';
 import { stageCountdown } from './stageCountdown';

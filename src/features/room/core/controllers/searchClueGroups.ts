@@ -1,6 +1,6 @@
-import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
-import { Clue, SearchClue } from '../../../../domain/game/Clue';
-import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
+import { StageEnum, StageHelper } from '#domain/game/dramaEnum';
+import { Clue, SearchClue } from '#domain/game/Clue';
+import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 
 export const MY_GROUP = '我的';
 export const COLLECT_GROUP = '收藏';

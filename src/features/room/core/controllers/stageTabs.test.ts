@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
+import { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 import { currentTabIndex, tabTap } from './stageTabs';
 
 const stage = (id: number, type: number) => new QvDramaStageModel({ id, type });

@@ -1,4 +1,4 @@
-import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
+import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 
 /**
  * The tab of the stage the game is in: the last tab at or before that stage in the script's

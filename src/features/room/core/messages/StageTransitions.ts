@@ -1,7 +1,7 @@
 import { action } from 'mobx';
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { readInt, type JsonMap } from '../../../../core/json/jsonRead';
-import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { readInt, type JsonMap } from '#core/json/jsonRead';
+import type { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
 import type { RoomRoad } from '../RoomVariant';
 import { checkJsonData } from './dispatchWith';
 

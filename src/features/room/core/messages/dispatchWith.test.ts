@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BraxenLog } from '../../../../bridges/BraxenLog';
+import { BraxenLog } from '#bridges/BraxenLog';
 import { dispatchWith, type RoomTable } from './dispatchWith';
 
 afterEach(() => vi.restoreAllMocks());

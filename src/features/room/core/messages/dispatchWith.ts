@@ -1,7 +1,7 @@
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { dataSummary } from '../../../../services/net/serviceCall';
-import { isJsonMap, readInt, type JsonMap } from '../../../../core/json/jsonRead';
-import type { SocketMessage } from '../../../../domain/live/AudioRoomSocketConnector';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { dataSummary } from '#services/net/serviceCall';
+import { isJsonMap, readInt, type JsonMap } from '#core/json/jsonRead';
+import type { SocketMessage } from '#domain/live/AudioRoomSocketConnector';
 
 export type RoomHandler<R> = (room: R, data: JsonMap) => void | Promise<void>;
 /** A room's message table: type → handler, null for a type heard and ignored on purpose. */

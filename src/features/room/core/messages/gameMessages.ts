@@ -1,16 +1,16 @@
 import { action } from 'mobx';
-import { dataSummary } from '../../../../services/net/serviceCall';
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { answerGameExitVote, answerGameNextStageVote } from '../../../../domain/live/liveGameNetwork';
-import { readInt, type JsonMap } from '../../../../core/json/jsonRead';
-import { rootNavigatorContext } from '../../../../framework';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
-import { ToastManager } from '../../../../services/toast/ToastManager';
-import { StageEnum } from '../../../../domain/game/dramaEnum';
-import type { Clue } from '../../../../domain/game/Clue';
-import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
-import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
-import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
+import { dataSummary } from '#services/net/serviceCall';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { answerGameExitVote, answerGameNextStageVote } from '#domain/live/liveGameNetwork';
+import { readInt, type JsonMap } from '#core/json/jsonRead';
+import { rootNavigatorContext } from '#framework';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { ToastManager } from '#services/toast/ToastManager';
+import { StageEnum } from '#domain/game/dramaEnum';
+import type { Clue } from '#domain/game/Clue';
+import type { QvDramaRole } from '#domain/game/QvDramaRole';
+import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
+import type { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
 import { checkJsonData } from './dispatchWith';
 import { liveRoomIdOf } from './seatMessages';
 

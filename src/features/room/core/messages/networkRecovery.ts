@@ -1,10 +1,10 @@
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
-import { LiveRoomAuthChecker, type RoomAuthResult } from '../../../../domain/live/LiveRoomAuthChecker';
-import { LiveRoomChanger } from '../../../../domain/live/LiveRoomChanger';
-import { ToastManager } from '../../../../services/toast/ToastManager';
-import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
-import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { AudioRoomManager } from '#domain/live/AudioRoomManager';
+import { LiveRoomAuthChecker, type RoomAuthResult } from '#domain/live/LiveRoomAuthChecker';
+import { LiveRoomChanger } from '#domain/live/LiveRoomChanger';
+import { ToastManager } from '#services/toast/ToastManager';
+import type { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
+import type { QvRoomInfoModel } from '#domain/game/QvRoomInfoModel';
 import type { RoomRoad } from '../RoomVariant';
 
 export const RecoveryTexts = {

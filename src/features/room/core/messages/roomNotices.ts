@@ -1,7 +1,7 @@
-import { postLiveRoomClose } from '../../../../domain/live/liveRoomNetwork';
-import { readInt, readText, type JsonMap } from '../../../../core/json/jsonRead';
-import { rootNavigatorContext } from '../../../../framework';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
+import { postLiveRoomClose } from '#domain/live/liveRoomNetwork';
+import { readInt, readText, type JsonMap } from '#core/json/jsonRead';
+import { rootNavigatorContext } from '#framework';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
 import type { RoomSession } from '../RoomSession';
 import { liveRoomIdOf } from './seatMessages';
 

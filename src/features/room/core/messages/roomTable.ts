@@ -1,14 +1,14 @@
 import type { RoomSession } from '../RoomSession';
 import type { StageTransitions } from './StageTransitions';
 import type { RoomHandler, RoomTable } from './dispatchWith';
-import type { JsonMap } from '../../../../core/json/jsonRead';
+import type { JsonMap } from '#core/json/jsonRead';
 import {
   onReceiveGameExitVoteResult,
   onReceiveGameNextVoteResult,
   onReceiveUserRoleInfo,
   type VoteKind,
 } from './gameMessages';
-import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
+import type { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
 import {
   onChangeRole,
   onReceiveSeatMuteChange,

@@ -1,16 +1,16 @@
 import { action } from 'mobx';
-import { dataSummary } from '../../../../services/net/serviceCall';
-import { BraxenAtom } from '../../../../bridges/BraxenAtom';
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { MorrinComm } from '../../../../bridges/morrinComm/MorrinComm';
-import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
-import { LiveRoomManager } from '../../../../domain/live/LiveRoomManager';
-import { readInt, readMap, readText, type JsonMap } from '../../../../core/json/jsonRead';
-import { ToastManager } from '../../../../services/toast/ToastManager';
-import { UpstreamEv } from '../../../../../protocol';
-import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
-import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
-import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
+import { dataSummary } from '#services/net/serviceCall';
+import { BraxenAtom } from '#bridges/BraxenAtom';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { MorrinComm } from '#bridges/morrinComm/MorrinComm';
+import { AudioRoomManager } from '#domain/live/AudioRoomManager';
+import { LiveRoomManager } from '#domain/live/LiveRoomManager';
+import { readInt, readMap, readText, type JsonMap } from '#core/json/jsonRead';
+import { ToastManager } from '#services/toast/ToastManager';
+import { UpstreamEv } from '#protocol';
+import type { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
+import type { QvDramaRole } from '#domain/game/QvDramaRole';
+import type { QvRoomInfoModel } from '#domain/game/QvRoomInfoModel';
 import type { RoomRoad } from '../RoomVariant';
 import { seatUid } from '../seatUid';
 

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
-import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
-import { LiveRoomAuthChecker, RoomAuthResult } from '../../../../domain/live/LiveRoomAuthChecker';
-import { ChangedRoomResult, LiveRoomChanger } from '../../../../domain/live/LiveRoomChanger';
+import { AudioRoomManager } from '#domain/live/AudioRoomManager';
+import { LiveRoomAuthChecker, RoomAuthResult } from '#domain/live/LiveRoomAuthChecker';
+import { ChangedRoomResult, LiveRoomChanger } from '#domain/live/LiveRoomChanger';
 
 /**
  * The three steps of a rejoin after a network loss, each answered at once: the admission (session

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { GetMaterialApp } from '../../../../framework';
-import { Get } from '../../../../framework/di/Get';
+import { GetMaterialApp } from '#framework';
+import { Get } from '#framework/di/Get';
 import { FRAME_WAIT_MS } from '../views/frame/useFrameByFrame';
 
 /**

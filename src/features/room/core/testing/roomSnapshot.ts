@@ -1,6 +1,6 @@
-import type { JsonMap } from '../../../../core/json/jsonRead';
-import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
-import { runtimeJson, runtimeRoleJson, STAMP } from '../../../../domain/game/testing/sampleJson';
+import type { JsonMap } from '#core/json/jsonRead';
+import { QvDramaInfoRuntimeModel } from '#domain/game/QvDramaInfoRuntimeModel';
+import { runtimeJson, runtimeRoleJson, STAMP } from '#domain/game/testing/sampleJson';
 
 /** A role of the runtime snapshot, taken by `uid` and standing at `stageId`. */
 export const runtimeRole = (roleId: number, uid: number, stageId: number, over: JsonMap = {}) =>

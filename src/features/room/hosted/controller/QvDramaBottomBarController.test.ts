@@ -1,40 +1,40 @@
-import { AppPreferences } from '../../../../bridges/AppPreferences';
+import { AppPreferences } from '#bridges/AppPreferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseDataResult } from '../../../../services/net/BaseDataResult';
-import { Get } from '../../../../framework/di/Get';
-import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
+import { BaseDataResult } from '#services/net/BaseDataResult';
+import { Get } from '#framework/di/Get';
+import { AudioRoomManager } from '#domain/live/AudioRoomManager';
 import {
   answerGameIssue,
   clueCollectOrCancel,
   gameNextVoteReady,
   getGameRuntimeModel,
   startGameReady,
-} from '../../../../domain/live/liveGameNetwork';
-import { setSeatMute } from '../../../../domain/live/liveRoomNetwork';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
-import { ToastManager } from '../../../../services/toast/ToastManager';
-import { permissionUtil } from '../../../../ui/permissionUtil';
-import type { BuildContext } from '../../../../framework';
+} from '#domain/live/liveGameNetwork';
+import { setSeatMute } from '#domain/live/liveRoomNetwork';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { ToastManager } from '#services/toast/ToastManager';
+import { permissionUtil } from '#ui/permissionUtil';
+import type { BuildContext } from '#framework';
 import { DramaManager } from '../DramaManager';
-import { Note, NoteModel } from '../../../../domain/game/Note';
-import { getGameResult } from '../../../../domain/game/gameResult';
-import { QvDramaInfoResultModel } from '../../../../domain/game/QvDramaInfoResultModel';
-import { clueJson, contentJson, stageJson } from '../../../../domain/game/testing/sampleJson';
+import { Note, NoteModel } from '#domain/game/Note';
+import { getGameResult } from '#domain/game/gameResult';
+import { QvDramaInfoResultModel } from '#domain/game/QvDramaInfoResultModel';
+import { clueJson, contentJson, stageJson } from '#domain/game/testing/sampleJson';
 import { NOTE_POP_KEY, QvDramaBottomBarController } from './QvDramaBottomBarController';
 import { ME, registerContent, registerRoom, ROOM, seat } from './testing/regionFixture';
 import { runningStage, runtimeRole, snapshot } from '../../core/testing/roomSnapshot';
 
-vi.mock('../../../../domain/game/gameResult', () => ({ getGameResult: vi.fn() }));
-vi.mock('../../../../domain/live/liveGameNetwork', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../../domain/live/liveGameNetwork')>()),
+vi.mock('#domain/game/gameResult', () => ({ getGameResult: vi.fn() }));
+vi.mock('#domain/live/liveGameNetwork', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#domain/live/liveGameNetwork')>()),
   startGameReady: vi.fn(),
   gameNextVoteReady: vi.fn(),
   answerGameIssue: vi.fn(),
   clueCollectOrCancel: vi.fn(),
   getGameRuntimeModel: vi.fn(),
 }));
-vi.mock('../../../../domain/live/liveRoomNetwork', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../../domain/live/liveRoomNetwork')>()),
+vi.mock('#domain/live/liveRoomNetwork', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#domain/live/liveRoomNetwork')>()),
   setSeatMute: vi.fn(),
 }));
 

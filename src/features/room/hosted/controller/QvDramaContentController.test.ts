@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseDataResult } from '../../../../services/net/BaseDataResult';
-import { Get } from '../../../../framework/di/Get';
-import { selectedDramaRole } from '../../../../domain/live/liveGameNetwork';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
-import { ToastManager } from '../../../../services/toast/ToastManager';
-import { getPersonalData } from '../../../../domain/session/getPersonalData';
-import { getGameResult } from '../../../../domain/game/gameResult';
-import { QvDramaInfoResultModel } from '../../../../domain/game/QvDramaInfoResultModel';
-import { STAMP, stageJson } from '../../../../domain/game/testing/sampleJson';
+import { BaseDataResult } from '#services/net/BaseDataResult';
+import { Get } from '#framework/di/Get';
+import { selectedDramaRole } from '#domain/live/liveGameNetwork';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { ToastManager } from '#services/toast/ToastManager';
+import { getPersonalData } from '#domain/session/getPersonalData';
+import { getGameResult } from '#domain/game/gameResult';
+import { QvDramaInfoResultModel } from '#domain/game/QvDramaInfoResultModel';
+import { STAMP, stageJson } from '#domain/game/testing/sampleJson';
 import { QvDramaBottomBarController } from './QvDramaBottomBarController';
 import { QvDramaContentController } from './QvDramaContentController';
 import { ME, registerContent, registerRoom } from './testing/regionFixture';
 
-vi.mock('../../../../domain/game/gameResult', () => ({ getGameResult: vi.fn() }));
-vi.mock('../../../../domain/live/liveGameNetwork', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../../domain/live/liveGameNetwork')>()),
+vi.mock('#domain/game/gameResult', () => ({ getGameResult: vi.fn() }));
+vi.mock('#domain/live/liveGameNetwork', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#domain/live/liveGameNetwork')>()),
   selectedDramaRole: vi.fn(),
 }));
-vi.mock('../../../../domain/session/getPersonalData', () => ({
+vi.mock('#domain/session/getPersonalData', () => ({
   getPersonalData: vi.fn(async () => undefined),
 }));
 

@@ -1,32 +1,29 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import type { BuildContext } from '../../../../framework';
-import type { WebViewController } from '../../../../ui/web/WebViewController';
-import { rootNavigatorContext } from '../../../../framework';
-import { Get } from '../../../../framework/di/Get';
+import { BraxenLog } from '#bridges/BraxenLog';
+import type { BuildContext } from '#framework';
+import type { WebViewController } from '#ui/web/WebViewController';
+import { rootNavigatorContext } from '#framework';
+import { Get } from '#framework/di/Get';
 import {
   answerGameIssueResult,
   gotoGameNextClue,
   searchGameRoleClue,
   selectedDramaRole,
-} from '../../../../domain/live/liveGameNetwork';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
-import { ToastManager } from '../../../../services/toast/ToastManager';
-import { Utils } from '../../../../ui/utils';
-import { getPersonalData } from '../../../../domain/session/getPersonalData';
-import { FHUserController } from '../../../../domain/session/FHUserController';
-import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
-import type { Book } from '../../../../domain/game/Book';
+} from '#domain/live/liveGameNetwork';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { ToastManager } from '#services/toast/ToastManager';
+import { Utils } from '#ui/utils';
+import { getPersonalData } from '#domain/session/getPersonalData';
+import { FHUserController } from '#domain/session/FHUserController';
+import { StageEnum, StageHelper } from '#domain/game/dramaEnum';
+import type { Book } from '#domain/game/Book';
 import { ContentCore, READY_NO_CANCEL } from '../../core/controllers/ContentCore';
-import { getGameResult } from '../../../../domain/game/gameResult';
-import {
-  QvDramaAnswerResultModel,
-  type QvDramaSendAnswerModel,
-} from '../../../../domain/game/QvDramaAnswerResultModel';
-import { QvDramaInfoResultModel } from '../../../../domain/game/QvDramaInfoResultModel';
-import type { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
-import { QvDramaRole } from '../../../../domain/game/QvDramaRole';
-import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
+import { getGameResult } from '#domain/game/gameResult';
+import { QvDramaAnswerResultModel, type QvDramaSendAnswerModel } from '#domain/game/QvDramaAnswerResultModel';
+import { QvDramaInfoResultModel } from '#domain/game/QvDramaInfoResultModel';
+import type { QvDramaInfoRuntimeModel } from '#domain/game/QvDramaInfoRuntimeModel';
+import { QvDramaRole } from '#domain/game/QvDramaRole';
+import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 import { QvDramaController } from './QvDramaController';
 import { hostedRegions, tryBottomBar } from './roomRegions';
 

@@ -1,41 +1,41 @@
-import { AppPreferences } from '../../../../bridges/AppPreferences';
+import { AppPreferences } from '#bridges/AppPreferences';
 import { reaction } from 'mobx';
-import { ErrorCodes } from '../../../../../protocol';
+import { ErrorCodes } from '#protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMethodCallHandler } from '../../../../framework/channel';
-import { QvFiles } from '../../../../bridges/QvFiles';
-import { ZMUserModel } from '../../../../bridges/zumrelUser/ZMUserModel';
-import { BaseDataResult } from '../../../../services/net/BaseDataResult';
-import { AudioRoomManager, VolumeInfo } from '../../../../domain/live/AudioRoomManager';
-import { getGameRuntimeModel } from '../../../../domain/live/liveGameNetwork';
-import { LiveRoomManager } from '../../../../domain/live/LiveRoomManager';
-import { createMemoryFileStore, install as installFiles, useFileStore } from '../../../../platform/files';
-import { install as installPaths } from '../../../../platform/pathProvider';
-import { streamingFetch } from '../../../../services/download/testing/streamingFetch';
-import { fetchGifFrameCounts } from '../../../../ui/gifImageUtil/fetchGif';
-import { ToastManager } from '../../../../services/toast/ToastManager';
-import { FHUserController } from '../../../../domain/session/FHUserController';
-import { RoomUserPerm, StageEnum } from '../../../../domain/game/dramaEnum';
+import { setMethodCallHandler } from '#framework/channel';
+import { QvFiles } from '#bridges/QvFiles';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { BaseDataResult } from '#services/net/BaseDataResult';
+import { AudioRoomManager, VolumeInfo } from '#domain/live/AudioRoomManager';
+import { getGameRuntimeModel } from '#domain/live/liveGameNetwork';
+import { LiveRoomManager } from '#domain/live/LiveRoomManager';
+import { createMemoryFileStore, install as installFiles, useFileStore } from '#platform/files';
+import { install as installPaths } from '#platform/pathProvider';
+import { streamingFetch } from '#services/download/testing/streamingFetch';
+import { fetchGifFrameCounts } from '#ui/gifImageUtil/fetchGif';
+import { ToastManager } from '#services/toast/ToastManager';
+import { FHUserController } from '#domain/session/FHUserController';
+import { RoomUserPerm, StageEnum } from '#domain/game/dramaEnum';
 import { DETACHED_ROAD } from '../../core/RoomVariant';
-import { QvDramaInfoModel } from '../../../../domain/game/QvDramaInfoModel';
-import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
-import { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
-import { QvRoomAllInfoModel } from '../../../../domain/game/QvRoomAllInfoModel';
-import { RoomInfoModel } from '../../../../domain/game/RoomInfoModel';
-import { roleJson, scriptJson, STAMP, stageJson } from '../../../../domain/game/testing/sampleJson';
+import { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { QvDramaInfoRuntimeModel } from '#domain/game/QvDramaInfoRuntimeModel';
+import { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
+import { QvRoomAllInfoModel } from '#domain/game/QvRoomAllInfoModel';
+import { RoomInfoModel } from '#domain/game/RoomInfoModel';
+import { roleJson, scriptJson, STAMP, stageJson } from '#domain/game/testing/sampleJson';
 import { roomDialogs } from '../../core/roomDialogs';
 import { QvDramaController } from './QvDramaController';
 import { SNAPSHOT_RETRY_TEXT } from '../../core/snapshotRetry';
 
-vi.mock('../../../../domain/live/liveRoomNetwork', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../../domain/live/liveRoomNetwork')>()),
+vi.mock('#domain/live/liveRoomNetwork', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#domain/live/liveRoomNetwork')>()),
   sendAudioLinkMicStatus: vi.fn(async () => new BaseDataResult({ isSuccess: true })),
 }));
-vi.mock('../../../../domain/live/liveGameNetwork', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../../domain/live/liveGameNetwork')>()),
+vi.mock('#domain/live/liveGameNetwork', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#domain/live/liveGameNetwork')>()),
   getGameRuntimeModel: vi.fn(async () => undefined),
 }));
-vi.mock('../../../../ui/gifImageUtil/fetchGif', () => ({ fetchGifFrameCounts: vi.fn(async () => 12) }));
+vi.mock('#ui/gifImageUtil/fetchGif', () => ({ fetchGifFrameCounts: vi.fn(async () => 12) }));
 
 const ME = 7;
 const seat = (uid: number, over: Record<string, unknown> = {}) =>

@@ -1,30 +1,24 @@
-import { AppPreferences } from '../../../../bridges/AppPreferences';
-import type { ConnectionType } from '../../../../bridges/NetworkStatus';
-import { RoomControllers } from '../../../../domain/live/roomControllers';
+import { AppPreferences } from '#bridges/AppPreferences';
+import type { ConnectionType } from '#bridges/NetworkStatus';
+import { RoomControllers } from '#domain/live/roomControllers';
 import { action, makeObservable, observable } from 'mobx';
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { QvFiles } from '../../../../bridges/QvFiles';
-import type { SocketEnvelope, SocketMessage } from '../../../../domain/live/AudioRoomSocketConnector';
-import { getGameRuntimeModel, type SnapshotFailure } from '../../../../domain/live/liveGameNetwork';
-import { ROOM_MESSAGE_TYPES } from '../../../../../protocol';
-import { DownloadManager } from '../../../../services/download/DownloadManager';
-import { fetchGifFrameCounts } from '../../../../ui/gifImageUtil/fetchGif';
-import { StorePathUtil } from '../../../../services/files/StorePathUtil';
-import {
-  DramaType,
-  RoomGameType,
-  RoomUserPerm,
-  StageEnum,
-  StageHelper,
-} from '../../../../domain/game/dramaEnum';
-import { QvDramaInfoModel } from '../../../../domain/game/QvDramaInfoModel';
-import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
-import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
-import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
-import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { QvFiles } from '#bridges/QvFiles';
+import type { SocketEnvelope, SocketMessage } from '#domain/live/AudioRoomSocketConnector';
+import { getGameRuntimeModel, type SnapshotFailure } from '#domain/live/liveGameNetwork';
+import { ROOM_MESSAGE_TYPES } from '#protocol';
+import { DownloadManager } from '#services/download/DownloadManager';
+import { fetchGifFrameCounts } from '#ui/gifImageUtil/fetchGif';
+import { StorePathUtil } from '#services/files/StorePathUtil';
+import { DramaType, RoomGameType, RoomUserPerm, StageEnum, StageHelper } from '#domain/game/dramaEnum';
+import { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { QvDramaInfoRuntimeModel } from '#domain/game/QvDramaInfoRuntimeModel';
+import type { QvDramaRole } from '#domain/game/QvDramaRole';
+import type { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
+import type { QvRoomInfoModel } from '#domain/game/QvRoomInfoModel';
 import { roomDialogs } from '../../core/roomDialogs';
 import { hostedRegions, tryBottomBar, tryContent } from './roomRegions';
-import { checkDramaMd5 } from '../../../../domain/game/dramaMd5';
+import { checkDramaMd5 } from '#domain/game/dramaMd5';
 import { recoverRoom } from './networkRecovery';
 import { awaySeat, handOverSeat } from '../../core/roomSeats';
 import { dispatchRoomMessage } from './roomMessageDispatch';

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../../framework/di/Get';
-import { getGameRuntimeModel } from '../../../../domain/live/liveGameNetwork';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
-import { ToastManager } from '../../../../services/toast/ToastManager';
+import { Get } from '#framework/di/Get';
+import { getGameRuntimeModel } from '#domain/live/liveGameNetwork';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { ToastManager } from '#services/toast/ToastManager';
 import { PlayerState, RecordPlayController, type AudioPlayer } from '../../core/RecordPlayController';
 import { DramaManager } from '../DramaManager';
-import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
-import { runtimeJson, runtimeRoleJson, STAMP, stageJson } from '../../../../domain/game/testing/sampleJson';
+import { QvDramaInfoRuntimeModel } from '#domain/game/QvDramaInfoRuntimeModel';
+import { runtimeJson, runtimeRoleJson, STAMP, stageJson } from '#domain/game/testing/sampleJson';
 import { QvDramaTopBarController } from './QvDramaTopBarController';
 import { registerContent, registerRoom } from './testing/regionFixture';
 
-vi.mock('../../../../domain/live/liveGameNetwork', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../../domain/live/liveGameNetwork')>()),
+vi.mock('#domain/live/liveGameNetwork', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#domain/live/liveGameNetwork')>()),
   getGameRuntimeModel: vi.fn(),
 }));
 

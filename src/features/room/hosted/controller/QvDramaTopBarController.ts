@@ -1,6 +1,6 @@
-import { rootNavigatorContext } from '../../../../framework';
-import { Get } from '../../../../framework/di/Get';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
+import { rootNavigatorContext } from '#framework';
+import { Get } from '#framework/di/Get';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
 import type { AudioPlayer } from '../../core/RecordPlayController';
 import { TopBarCore, VOTE_STARTED, type LeaveSituation } from '../../core/controllers/TopBarCore';
 import { hostedRegions } from './roomRegions';

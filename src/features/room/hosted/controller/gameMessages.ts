@@ -1,7 +1,7 @@
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import type { JsonMap } from '../../../../core/json/jsonRead';
-import { ToastManager } from '../../../../services/toast/ToastManager';
-import type { Clue } from '../../../../domain/game/Clue';
+import { BraxenLog } from '#bridges/BraxenLog';
+import type { JsonMap } from '#core/json/jsonRead';
+import { ToastManager } from '#services/toast/ToastManager';
+import type { Clue } from '#domain/game/Clue';
 import {
   adminMutedPeer,
   applyClueFind,

@@ -1,9 +1,9 @@
-import type { NoteModel } from '../../../../domain/game/Note';
-import type { QvDramaInfoResultModel } from '../../../../domain/game/QvDramaInfoResultModel';
-import type { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
-import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
-import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
-import type { SearchClue } from '../../../../domain/game/Clue';
+import type { NoteModel } from '#domain/game/Note';
+import type { QvDramaInfoResultModel } from '#domain/game/QvDramaInfoResultModel';
+import type { QvDramaInfoRuntimeModel } from '#domain/game/QvDramaInfoRuntimeModel';
+import type { QvDramaRole } from '#domain/game/QvDramaRole';
+import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
+import type { SearchClue } from '#domain/game/Clue';
 import type { BottomBarCore } from '../../core/controllers/BottomBarCore';
 import type { StageTransitions } from '../../core/messages/StageTransitions';
 import type { RoomController } from '../../core/RoomController';

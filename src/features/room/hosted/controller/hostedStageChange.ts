@@ -1,9 +1,9 @@
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import type { JsonMap } from '../../../../core/json/jsonRead';
-import { rootNavigatorContext } from '../../../../framework';
+import { BraxenLog } from '#bridges/BraxenLog';
+import type { JsonMap } from '#core/json/jsonRead';
+import { rootNavigatorContext } from '#framework';
 import { findContent } from './roomRegions';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
-import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { StageEnum, StageHelper } from '#domain/game/dramaEnum';
 import { clearReadyFlags, lightNewTaskDots, type StageChange } from '../../core/messages/StageTransitions';
 import type { HostedRoom } from './hostedParts';
 

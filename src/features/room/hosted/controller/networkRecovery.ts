@@ -1,5 +1,5 @@
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { ToastManager } from '../../../../services/toast/ToastManager';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { ToastManager } from '#services/toast/ToastManager';
 import { recoverWith, RecoveryTexts } from '../../core/messages/networkRecovery';
 import type { HostedRoom } from './hostedParts';
 

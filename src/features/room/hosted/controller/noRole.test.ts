@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { StageEnum } from '../../../../domain/game/dramaEnum';
-import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
-import { runtimeJson, runtimeRoleJson } from '../../../../domain/game/testing/sampleJson';
+import { StageEnum } from '#domain/game/dramaEnum';
+import { QvDramaInfoRuntimeModel } from '#domain/game/QvDramaInfoRuntimeModel';
+import { runtimeJson, runtimeRoleJson } from '#domain/game/testing/sampleJson';
 import { entersWithoutRole, type ListeningRoom } from './noRole';
 
 const ME = 7;

@@ -1,6 +1,6 @@
-import { ToastManager } from '../../../../services/toast/ToastManager';
-import { StageEnum } from '../../../../domain/game/dramaEnum';
-import type { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
+import { ToastManager } from '#services/toast/ToastManager';
+import { StageEnum } from '#domain/game/dramaEnum';
+import type { QvDramaInfoRuntimeModel } from '#domain/game/QvDramaInfoRuntimeModel';
 
 export const NoRoleTexts = {
   /** On entering a game under way with every role taken or held by someone away. */

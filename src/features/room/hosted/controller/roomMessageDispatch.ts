@@ -1,4 +1,4 @@
-import type { SocketMessage } from '../../../../domain/live/AudioRoomSocketConnector';
+import type { SocketMessage } from '#domain/live/AudioRoomSocketConnector';
 import { dispatchWith } from '../../core/messages/dispatchWith';
 import { NoticeTexts, textOf } from '../../core/messages/roomNotices';
 import { roomTable } from '../../core/messages/roomTable';

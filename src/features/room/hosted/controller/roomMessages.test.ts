@@ -1,42 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseDataResult } from '../../../../services/net/BaseDataResult';
-import { Get } from '../../../../framework/di/Get';
-import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
-import { RoomAuthResult } from '../../../../domain/live/LiveRoomAuthChecker';
+import { BaseDataResult } from '#services/net/BaseDataResult';
+import { Get } from '#framework/di/Get';
+import { AudioRoomManager } from '#domain/live/AudioRoomManager';
+import { RoomAuthResult } from '#domain/live/LiveRoomAuthChecker';
 import {
   answerGameNextStageVote,
   answerGameIssueResult,
   getGameRuntimeModel,
-} from '../../../../domain/live/liveGameNetwork';
-import { postLiveRoomClose } from '../../../../domain/live/liveRoomNetwork';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
-import { ToastManager } from '../../../../services/toast/ToastManager';
-import { RoomUserPerm, StageEnum } from '../../../../domain/game/dramaEnum';
+} from '#domain/live/liveGameNetwork';
+import { postLiveRoomClose } from '#domain/live/liveRoomNetwork';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { ToastManager } from '#services/toast/ToastManager';
+import { RoomUserPerm, StageEnum } from '#domain/game/dramaEnum';
 import { DramaManager } from '../DramaManager';
-import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
-import { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
-import {
-  clueJson,
-  contentJson,
-  pointJson,
-  STAMP,
-  stageJson,
-} from '../../../../domain/game/testing/sampleJson';
+import { QvDramaInfoRuntimeModel } from '#domain/game/QvDramaInfoRuntimeModel';
+import { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
+import { clueJson, contentJson, pointJson, STAMP, stageJson } from '#domain/game/testing/sampleJson';
 import { QvDramaBottomBarController } from './QvDramaBottomBarController';
 import { QvDramaController } from './QvDramaController';
 import { SNAPSHOT_RETRY_FIRST_MS } from '../../core/snapshotRetry';
 import { answerRejoin } from '../../core/testing/rejoinAnswers';
 import { ME, registerContent, registerRoom, ROOM, seat } from './testing/regionFixture';
 
-vi.mock('../../../../domain/live/liveGameNetwork', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../../domain/live/liveGameNetwork')>()),
+vi.mock('#domain/live/liveGameNetwork', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#domain/live/liveGameNetwork')>()),
   answerGameNextStageVote: vi.fn(),
   answerGameExitVote: vi.fn(),
   answerGameIssueResult: vi.fn(),
   getGameRuntimeModel: vi.fn(),
 }));
-vi.mock('../../../../domain/live/liveRoomNetwork', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../../domain/live/liveRoomNetwork')>()),
+vi.mock('#domain/live/liveRoomNetwork', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#domain/live/liveRoomNetwork')>()),
   postLiveRoomClose: vi.fn(async () => true),
 }));
 

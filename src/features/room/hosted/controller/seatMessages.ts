@@ -1,8 +1,8 @@
 import { action } from 'mobx';
-import { dataSummary } from '../../../../services/net/serviceCall';
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { readMap, type JsonMap } from '../../../../core/json/jsonRead';
-import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../../../domain/game/QvLiveUserModel';
+import { dataSummary } from '#services/net/serviceCall';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { readMap, type JsonMap } from '#core/json/jsonRead';
+import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '#domain/game/QvLiveUserModel';
 import {
   answerStatusQuery,
   onEnterRoomWith,

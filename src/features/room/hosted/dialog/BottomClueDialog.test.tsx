@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigator } from '../../../../framework';
-import { okReply, serveKeys, type SentCall } from '../../../../domain/social/testing';
-import { GameKeys } from '../../../../domain/live/liveGameNetwork';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
-import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
+import { rootNavigator } from '#framework';
+import { okReply, serveKeys, type SentCall } from '#domain/social/testing';
+import { GameKeys } from '#domain/live/liveGameNetwork';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { RoomUserPerm } from '#domain/game/dramaEnum';
 import { foundClues, groupShowsDot } from './BottomClueDialog';
 import { clue, group, hostedRoom } from './testing/hostedDialogFixture';
 import '../../dialogs/registerRoomDialogs';

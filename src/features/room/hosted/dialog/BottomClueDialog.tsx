@@ -1,4 +1,4 @@
-import type { Clue, SearchClue } from '../../../../domain/game/Clue';
+import type { Clue, SearchClue } from '#domain/game/Clue';
 import { findBottomBar } from '../controller/roomRegions';
 import type { ClueGroupLook } from '../../core/views/sheets/ClueGroupPane';
 import { ClueSheet } from '../../core/views/sheets/ClueSheet';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigator } from '../../../../framework';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
-import { ToastManager } from '../../../../services/toast/ToastManager';
+import { rootNavigator } from '#framework';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { ToastManager } from '#services/toast/ToastManager';
 import { DramaManager } from '../DramaManager';
-import { Note, NoteModel } from '../../../../domain/game/Note';
+import { Note, NoteModel } from '#domain/game/Note';
 import { handleMarkContent, noteInputBottom, noteInputHeight } from '../../core/views/sheets/noteSheetRules';
 import { hostedRoom } from './testing/hostedDialogFixture';
 import '../../dialogs/registerRoomDialogs';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { BuildContext } from '../../../../framework';
+import type { BuildContext } from '#framework';
 import { ClueItemDialog } from './ClueItemDialog';
 
 const context = {} as BuildContext;

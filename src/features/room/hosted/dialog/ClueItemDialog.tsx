@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import type { BuildContext } from '../../../../framework';
-import { SizerUtil } from '../../../../core/sizer/SizerUtil';
-import { fhScaleHeight } from '../../../../core/sizer/SizerUtil';
-import { Utils } from '../../../../ui/utils';
+import type { BuildContext } from '#framework';
+import { SizerUtil } from '#core/sizer/SizerUtil';
+import { fhScaleHeight } from '#core/sizer/SizerUtil';
+import { Utils } from '#ui/utils';
 import { RoomIcon } from '../../core/views/frame/roomIcons';
 import { CLUE_CARD_WIDTH, clueTextSize } from './roomDialogTexts';
 import { DIALOG_SCRIM } from './dialogScrim';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigator } from '../../../../framework';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
+import { rootNavigator } from '#framework';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
 import { voteRowsOf } from './GameSettingDialog';
 import { hostedRoom } from './testing/hostedDialogFixture';
 import '../../dialogs/registerRoomDialogs';

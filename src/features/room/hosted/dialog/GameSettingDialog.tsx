@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode } from 'react';
-import type { BuildContext } from '../../../../framework';
-import { SeekBar } from '../../../../ui/seekBar/SeekBar';
-import type { ProgressValue } from '../../../../ui/seekBar/seekBarMath';
-import { Utils } from '../../../../ui/utils';
-import { fhScale, fhScaleHeight } from '../../../../core/sizer/SizerUtil';
-import type { DialogAction } from '../../../../ui/dialog/TwoBtnDialog';
-import { StageHelper, StageEnum } from '../../../../domain/game/dramaEnum';
+import type { BuildContext } from '#framework';
+import { SeekBar } from '#ui/seekBar/SeekBar';
+import type { ProgressValue } from '#ui/seekBar/seekBarMath';
+import { Utils } from '#ui/utils';
+import { fhScale, fhScaleHeight } from '#core/sizer/SizerUtil';
+import type { DialogAction } from '#ui/dialog/TwoBtnDialog';
+import { StageHelper, StageEnum } from '#domain/game/dramaEnum';
 import { findRoom } from '../controller/roomRegions';
 import { CLOSE_INSET, CloseButton } from '../../core/views/sheets/ClueSheetFrame';
 

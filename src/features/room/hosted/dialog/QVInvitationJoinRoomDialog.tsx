@@ -1,26 +1,21 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { BraxenAtom } from '../../../../bridges/BraxenAtom';
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { ShareSdk } from '../../../../bridges/ShareSdk';
-import { ZumrelServiceInfo } from '../../../../bridges/ZumrelServiceInfo';
-import { useGetUpdate, useMediaQuery, usePut, type BuildContext } from '../../../../framework';
-import { RefreshList } from '../../../../ui/widgets/RefreshHeader';
-import { BaseDataAnalysis } from '../../../../services/track/BaseDataAnalysis';
-import { buildEmptyWidget } from '../../../../ui/commonWidget/buildEmptyWidget';
-import { Utils } from '../../../../ui/utils';
-import {
-  QvShareButtonWidget,
-  shareToQQ,
-  shareToWechat,
-  shareWithLink,
-} from '../../../../ui/share/showShareDialog';
-import type { PersonalElement } from '../../../../domain/social/QvUserProfileModel';
-import { FHUserController } from '../../../../domain/session/FHUserController';
-import type { QvDramaInfoModel } from '../../../../domain/game/QvDramaInfoModel';
-import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
+import { BraxenAtom } from '#bridges/BraxenAtom';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { ShareSdk } from '#bridges/ShareSdk';
+import { ZumrelServiceInfo } from '#bridges/ZumrelServiceInfo';
+import { useGetUpdate, useMediaQuery, usePut, type BuildContext } from '#framework';
+import { RefreshList } from '#ui/widgets/RefreshHeader';
+import { BaseDataAnalysis } from '#services/track/BaseDataAnalysis';
+import { buildEmptyWidget } from '#ui/commonWidget/buildEmptyWidget';
+import { Utils } from '#ui/utils';
+import { QvShareButtonWidget, shareToQQ, shareToWechat, shareWithLink } from '#ui/share/showShareDialog';
+import type { PersonalElement } from '#domain/social/QvUserProfileModel';
+import { FHUserController } from '#domain/session/FHUserController';
+import type { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import type { QvRoomInfoModel } from '#domain/game/QvRoomInfoModel';
 import { SheetTitle } from '../../core/views/sheets/ClueSheetFrame';
-import { H5_HOST_KEY } from '../../../../services/web/QvWebUrlHelp';
+import { H5_HOST_KEY } from '#services/web/QvWebUrlHelp';
 import { TapAboveSheet } from './TapAboveSheet';
 import { invitationShare, type InvitationShare } from './invitationShare';
 import { QVInvitationcJoinRoomController, ROOM_SHARE_CLICK } from './QVInvitationcJoinRoomController';

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { GetxController } from '../../../../framework/controller/GetxController';
-import { BaseDataAnalysis } from '../../../../services/track/BaseDataAnalysis';
-import { getFriendsList, inviteFriendJoinRoom } from '../../../../domain/social/imNetwork';
-import type { PersonalElement } from '../../../../domain/social/QvUserProfileModel';
-import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { GetxController } from '#framework/controller/GetxController';
+import { BaseDataAnalysis } from '#services/track/BaseDataAnalysis';
+import { getFriendsList, inviteFriendJoinRoom } from '#domain/social/imNetwork';
+import type { PersonalElement } from '#domain/social/QvUserProfileModel';
+import type { QvRoomInfoModel } from '#domain/game/QvRoomInfoModel';
 
 export const ROOM_SHARE_CLICK = 'room_share_click';
 

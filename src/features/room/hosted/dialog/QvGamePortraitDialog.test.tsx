@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigator } from '../../../../framework';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
-import { UserProfileModel } from '../../../../domain/session/UserProfileModel';
-import { addFriend } from '../../../../domain/social/addFriend';
+import { rootNavigator } from '#framework';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { UserProfileModel } from '#domain/session/UserProfileModel';
+import { addFriend } from '#domain/social/addFriend';
 import { ME } from '../controller/testing/regionFixture';
 import { gameCardState, type CardRoomFacts } from '../../core/views/seat/gameCardState';
 import { hostedRoom } from './testing/hostedDialogFixture';
 import '../../dialogs/registerRoomDialogs';
 
-vi.mock('../../../../domain/social/addFriend', async (load) => ({
+vi.mock('#domain/social/addFriend', async (load) => ({
   ...(await load<object>()),
   addFriend: vi.fn(),
 }));

@@ -1,5 +1,5 @@
-import type { UserProfileModel } from '../../../../domain/session/UserProfileModel';
-import { FHUserController } from '../../../../domain/session/FHUserController';
+import type { UserProfileModel } from '#domain/session/UserProfileModel';
+import { FHUserController } from '#domain/session/FHUserController';
 import { findRoom, tryBottomBar } from '../controller/roomRegions';
 import {
   GamePortraitCard,

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { useMediaQuery, type BuildContext } from '../../../../framework';
-import { buildEmptyWidget } from '../../../../ui/commonWidget/buildEmptyWidget';
-import { fhScale, fhScaleHeight } from '../../../../core/sizer/SizerUtil';
-import { Utils } from '../../../../ui/utils';
-import type { Book } from '../../../../domain/game/Book';
+import { useMediaQuery, type BuildContext } from '#framework';
+import { buildEmptyWidget } from '#ui/commonWidget/buildEmptyWidget';
+import { fhScale, fhScaleHeight } from '#core/sizer/SizerUtil';
+import { Utils } from '#ui/utils';
+import type { Book } from '#domain/game/Book';
 import { CLOSE_INSET, CloseButton, SHEET_PANEL, sheetHeight } from '../../core/views/sheets/ClueSheetFrame';
 import { taskHeading } from './roomDialogTexts';
 import { TapAboveSheet } from './TapAboveSheet';

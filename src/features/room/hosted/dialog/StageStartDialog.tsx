@@ -1,6 +1,6 @@
-import type { BuildContext } from '../../../../framework';
-import { Utils } from '../../../../ui/utils';
-import { StageEnum } from '../../../../domain/game/dramaEnum';
+import type { BuildContext } from '#framework';
+import { Utils } from '#ui/utils';
+import { StageEnum } from '#domain/game/dramaEnum';
 import { DIALOG_SCRIM } from './dialogScrim';
 
 const STAGE_PICTURE: Partial<Record<StageEnum, { title: string; sub: string; hue: number }>> = {

@@ -1,5 +1,5 @@
 import type { HTMLAttributes, ReactNode } from 'react';
-import { useMediaQuery } from '../../../../framework';
+import { useMediaQuery } from '#framework';
 import { CloseButton } from '../../core/views/sheets/ClueSheetFrame';
 
 /** A sheet from the status bar and 150 below it down; a tap above it or on its cross closes it. */

@@ -1,5 +1,5 @@
-import type { QvDramaInfoModel } from '../../../../domain/game/QvDramaInfoModel';
-import type { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
+import type { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import type { QvRoomInfoModel } from '#domain/game/QvRoomInfoModel';
 
 export const PAID_GROUP_TEXT = 'DM带队，体验翻倍！';
 export const ROOM_SHARE_TEXT = '快和我一起探案吧！';

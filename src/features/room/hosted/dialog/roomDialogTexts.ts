@@ -1,4 +1,4 @@
-import { didTextExceedMaxLines } from '../../../../ui/textMeasure';
+import { didTextExceedMaxLines } from '#ui/textMeasure';
 
 const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { QvDramaBottomBarController } from '../controller/QvDramaBottomBarController';
-import { StageEnum } from '../../../../domain/game/dramaEnum';
+import { StageEnum } from '#domain/game/dramaEnum';
 import { bottomRightEntries } from './bottomRightEntries';
 import type { BarButtonLook } from '../../core/views/frame/BarButton';
 import { barSheetButtons } from '../../core/views/frame/barEntries';

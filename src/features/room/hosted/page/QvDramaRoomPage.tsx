@@ -1,4 +1,4 @@
-import { Get } from '../../../../framework/di/Get';
+import { Get } from '#framework/di/Get';
 import { QvDramaBottomBarController } from '../controller/QvDramaBottomBarController';
 import { QvDramaContentController } from '../controller/QvDramaContentController';
 import { QvDramaController } from '../controller/QvDramaController';

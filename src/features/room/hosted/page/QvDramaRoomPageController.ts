@@ -1,10 +1,10 @@
-import { rootNavigatorContext } from '../../../../framework';
-import { Get } from '../../../../framework/di/Get';
+import { rootNavigatorContext } from '#framework';
+import { Get } from '#framework/di/Get';
 import { HtmlAudioPlayer, type AudioPlayer } from '../../core/RecordPlayController';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
 import { QvDramaTopBarController } from '../controller/QvDramaTopBarController';
 import type { QvDramaController } from '../controller/QvDramaController';
-import { StageEnum } from '../../../../domain/game/dramaEnum';
+import { StageEnum } from '#domain/game/dramaEnum';
 import { RoomScreenController } from '../../core/views/frame/RoomScreenController';
 
 export { ROOM_SHOW_EVENT, routeSource } from '../../core/views/frame/RoomScreenController';

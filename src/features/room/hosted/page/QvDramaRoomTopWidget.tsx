@@ -1,4 +1,4 @@
-import { usePut } from '../../../../framework/navigator/usePut';
+import { usePut } from '#framework/navigator/usePut';
 import { RoomTopStack } from '../../core/views/frame/RoomTopStack';
 import type { QvDramaContentController } from '../controller/QvDramaContentController';
 import { QvDramaTopBarController } from '../controller/QvDramaTopBarController';

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { QvDramaTopBarController } from '../controller/QvDramaTopBarController';
-import { StageEnum } from '../../../../domain/game/dramaEnum';
+import { StageEnum } from '#domain/game/dramaEnum';
 import { QvDramaMicroDMUserWidget } from '../../core/views/seat/QvDramaMicroDMUserWidget';
 import type { MicroMark } from '../../core/views/seat/seatRules';
 import { seatUid } from '../../core/seatUid';
-import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
+import type { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
 import { openSeatCard } from './micro/seatActions';
 import { RoomIcon } from '../../core/views/frame/roomIcons';
 import { RoomBarActions, type RoomBarActionsLook } from '../../core/views/frame/RoomBarActions';

@@ -1,5 +1,5 @@
 import type { BarEntry } from '../../core/views/frame/barEntries';
-import { StageEnum } from '../../../../domain/game/dramaEnum';
+import { StageEnum } from '#domain/game/dramaEnum';
 
 /** What the right-hand stack of the bottom bar reads, gathered once per build. */
 export interface BottomRightFacts {

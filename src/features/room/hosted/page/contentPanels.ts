@@ -1,4 +1,4 @@
-import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
+import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 
 /** What the content area shows for one stage of the script. */
 export type PanelKind =

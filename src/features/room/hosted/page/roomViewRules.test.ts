@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { StageEnum } from '../../../../domain/game/dramaEnum';
-import { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
-import { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
-import { stageJson } from '../../../../domain/game/testing/sampleJson';
+import { StageEnum } from '#domain/game/dramaEnum';
+import { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
+import { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
+import { stageJson } from '#domain/game/testing/sampleJson';
 import { bottomRightEntries, type BottomRightFacts } from './bottomRightEntries';
 import { planPanels, showSideBar } from './contentPanels';
 import { dmTitlePlan } from '../../core/views/frame/dmTitle';

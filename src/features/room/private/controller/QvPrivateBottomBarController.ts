@@ -1,6 +1,6 @@
-import { AppPreferences } from '../../../../bridges/AppPreferences';
+import { AppPreferences } from '#bridges/AppPreferences';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
+import { AudioRoomManager } from '#domain/live/AudioRoomManager';
 import {
   gameNextVoteReady,
   postGameDmControlTransition,
@@ -8,20 +8,20 @@ import {
   postGameDmTransferClue,
   postGameRoleShareClue,
   startGameDM,
-} from '../../../../domain/live/liveGameNetwork';
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { DownLoadStatus } from '../../../../services/download/DownloadManager';
-import { FHUserController } from '../../../../domain/session/FHUserController';
-import type { BuildContext } from '../../../../framework';
-import { Get } from '../../../../framework/di/Get';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
-import { ToastManager } from '../../../../services/toast/ToastManager';
-import { permissionUtil } from '../../../../ui/permissionUtil';
-import { RoomUserPerm, StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
-import { Clue, ClueSource, SearchClue } from '../../../../domain/game/Clue';
-import { Note, NoteModel, NoteType } from '../../../../domain/game/Note';
-import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
-import { DMContent, groupCluesBySource, QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
+} from '#domain/live/liveGameNetwork';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { DownLoadStatus } from '#services/download/DownloadManager';
+import { FHUserController } from '#domain/session/FHUserController';
+import type { BuildContext } from '#framework';
+import { Get } from '#framework/di/Get';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { ToastManager } from '#services/toast/ToastManager';
+import { permissionUtil } from '#ui/permissionUtil';
+import { RoomUserPerm, StageEnum, StageHelper } from '#domain/game/dramaEnum';
+import { Clue, ClueSource, SearchClue } from '#domain/game/Clue';
+import { Note, NoteModel, NoteType } from '#domain/game/Note';
+import type { QvDramaRole } from '#domain/game/QvDramaRole';
+import { DMContent, groupCluesBySource, QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 import { QvPrivateContentController } from './QvPrivateContentController';
 import { QvPrivateController } from './QvPrivateController';
 import { BottomBarCore, NOTE_POP_KEY } from '../../core/controllers/BottomBarCore';

@@ -1,26 +1,26 @@
 import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import type { WebViewController } from '../../../../ui/web/WebViewController';
+import { BraxenLog } from '#bridges/BraxenLog';
+import type { WebViewController } from '#ui/web/WebViewController';
 import {
   answerGameIssueResult,
   getGameMemberRelationModel,
   selectedDramaRole,
-} from '../../../../domain/live/liveGameNetwork';
-import { rootNavigatorContext, type BuildContext } from '../../../../framework';
-import { Get } from '../../../../framework/di/Get';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
-import { DownLoadStatus } from '../../../../services/download/DownloadManager';
-import { ToastManager } from '../../../../services/toast/ToastManager';
-import { Utils } from '../../../../ui/utils';
-import { getPersonalData } from '../../../../domain/session/getPersonalData';
-import { FHUserController } from '../../../../domain/session/FHUserController';
+} from '#domain/live/liveGameNetwork';
+import { rootNavigatorContext, type BuildContext } from '#framework';
+import { Get } from '#framework/di/Get';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { DownLoadStatus } from '#services/download/DownloadManager';
+import { ToastManager } from '#services/toast/ToastManager';
+import { Utils } from '#ui/utils';
+import { getPersonalData } from '#domain/session/getPersonalData';
+import { FHUserController } from '#domain/session/FHUserController';
 import { ContentCore, READY_NO_CANCEL } from '../../core/controllers/ContentCore';
-import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
-import type { Book } from '../../../../domain/game/Book';
-import { QvDramaAnswerResultModel } from '../../../../domain/game/QvDramaAnswerResultModel';
-import { QvDramaRole } from '../../../../domain/game/QvDramaRole';
-import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
-import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
+import { StageEnum, StageHelper } from '#domain/game/dramaEnum';
+import type { Book } from '#domain/game/Book';
+import { QvDramaAnswerResultModel } from '#domain/game/QvDramaAnswerResultModel';
+import { QvDramaRole } from '#domain/game/QvDramaRole';
+import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
+import type { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
 import { QvPrivateController } from './QvPrivateController';
 import {
   bookProblem,

@@ -1,7 +1,7 @@
 import { makeObservable, observable } from 'mobx';
-import { rootNavigatorContext } from '../../../../framework';
-import { Get } from '../../../../framework/di/Get';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
+import { rootNavigatorContext } from '#framework';
+import { Get } from '#framework/di/Get';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
 import { PlayerState, type AudioPlayer, type RecordPlayController } from '../../core/RecordPlayController';
 import { TopBarCore, VOTE_STARTED, type LeaveSituation } from '../../core/controllers/TopBarCore';
 import { QvPrivateContentController } from './QvPrivateContentController';

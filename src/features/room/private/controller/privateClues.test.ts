@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { postGameDmTransferClue, postGameRoleShareClue } from '../../../../domain/live/liveGameNetwork';
-import { ShareClueType } from '../../../../ui/dialog/DialogUtil';
-import { ToastManager } from '../../../../services/toast/ToastManager';
-import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
-import { ClueSource } from '../../../../domain/game/Clue';
+import { postGameDmTransferClue, postGameRoleShareClue } from '#domain/live/liveGameNetwork';
+import { ShareClueType } from '#ui/dialog/DialogUtil';
+import { ToastManager } from '#services/toast/ToastManager';
+import { RoomUserPerm } from '#domain/game/dramaEnum';
+import { ClueSource } from '#domain/game/Clue';
 import { QVPrivateShareClueDialogController } from '../dialog/QVPrivateShareClueDialogController';
 import { allClues, putPrivateRoom } from '../testing/privateRoomFixture';
 
-vi.mock('../../../../domain/live/liveGameNetwork', async (load) => ({
+vi.mock('#domain/live/liveGameNetwork', async (load) => ({
   ...(await load<object>()),
   postGameDmTransferClue: vi.fn(async () => true),
   postGameRoleShareClue: vi.fn(async () => true),

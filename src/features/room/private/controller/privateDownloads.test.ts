@@ -1,23 +1,23 @@
-import { AppPreferences } from '../../../../bridges/AppPreferences';
+import { AppPreferences } from '#bridges/AppPreferences';
 import SparkMD5 from 'spark-md5';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QvFiles } from '../../../../bridges/QvFiles';
-import { ZMUserModel } from '../../../../bridges/zumrelUser/ZMUserModel';
-import { startGameReady } from '../../../../domain/live/liveGameNetwork';
-import { BaseDataResult } from '../../../../services/net/BaseDataResult';
-import { setMethodCallHandler } from '../../../../framework/channel';
-import { Get } from '../../../../framework/di/Get';
-import { createMemoryFileStore, install as installFiles, useFileStore } from '../../../../platform/files';
-import { install as installPaths } from '../../../../platform/pathProvider';
-import { DownLoadStatus } from '../../../../services/download/DownloadManager';
-import { streamingFetch, type StreamedReply } from '../../../../services/download/testing/streamingFetch';
-import { ToastManager } from '../../../../services/toast/ToastManager';
-import { FHUserController } from '../../../../domain/session/FHUserController';
-import { RoomUserPerm, StageEnum } from '../../../../domain/game/dramaEnum';
-import { QvDramaInfoModel } from '../../../../domain/game/QvDramaInfoModel';
-import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
-import { QvDramaRole } from '../../../../domain/game/QvDramaRole';
-import { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
+import { QvFiles } from '#bridges/QvFiles';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { startGameReady } from '#domain/live/liveGameNetwork';
+import { BaseDataResult } from '#services/net/BaseDataResult';
+import { setMethodCallHandler } from '#framework/channel';
+import { Get } from '#framework/di/Get';
+import { createMemoryFileStore, install as installFiles, useFileStore } from '#platform/files';
+import { install as installPaths } from '#platform/pathProvider';
+import { DownLoadStatus } from '#services/download/DownloadManager';
+import { streamingFetch, type StreamedReply } from '#services/download/testing/streamingFetch';
+import { ToastManager } from '#services/toast/ToastManager';
+import { FHUserController } from '#domain/session/FHUserController';
+import { RoomUserPerm, StageEnum } from '#domain/game/dramaEnum';
+import { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { QvDramaInfoRuntimeModel } from '#domain/game/QvDramaInfoRuntimeModel';
+import { QvDramaRole } from '#domain/game/QvDramaRole';
+import { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
 import {
   bookJson,
   contentJson,
@@ -26,7 +26,7 @@ import {
   runtimeRoleJson,
   scriptJson,
   stageJson,
-} from '../../../../domain/game/testing/sampleJson';
+} from '#domain/game/testing/sampleJson';
 import { percentOf } from '../privateDownload';
 import { privateScriptMd5Key, roleBookMd5Key } from '../privateMd5';
 import { putPrivateRoom } from '../testing/privateRoomFixture';
@@ -39,7 +39,7 @@ vi.mock('@capacitor/network', () => ({
     addListener: vi.fn(async () => ({ remove: async () => undefined })),
   },
 }));
-vi.mock('../../../../domain/live/liveGameNetwork', async (load) => ({
+vi.mock('#domain/live/liveGameNetwork', async (load) => ({
   ...(await load<object>()),
   startGameReady: vi.fn(async () => new BaseDataResult({ isSuccess: true })),
 }));

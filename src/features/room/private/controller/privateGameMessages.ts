@@ -1,6 +1,6 @@
 import { action } from 'mobx';
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { type JsonMap } from '../../../../core/json/jsonRead';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { type JsonMap } from '#core/json/jsonRead';
 import { checkJsonData } from '../../core/messages/dispatchWith';
 import {
   applyClueFind,
@@ -10,8 +10,8 @@ import {
   type VoteKind,
 } from '../../core/messages/gameMessages';
 import { showClueCard } from '../../core/controllers/clueCard';
-import { ClueSource } from '../../../../domain/game/Clue';
-import { QvTransferClueModel } from '../../../../domain/game/QvGameMemberRelationModel';
+import { ClueSource } from '#domain/game/Clue';
+import { QvTransferClueModel } from '#domain/game/QvGameMemberRelationModel';
 import { privateBottomBar, privateContent } from './privateSnapshot';
 import type { PrivateRoom } from './privateParts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROOM_MESSAGE_TYPES } from '../../../../../protocol';
+import { ROOM_MESSAGE_TYPES } from '#protocol';
 import { putPrivateRoom } from '../testing/privateRoomFixture';
 import { PRIVATE_DISPATCH } from './privateMessageDispatch';
 

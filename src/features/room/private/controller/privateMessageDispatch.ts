@@ -1,5 +1,5 @@
-import type { SocketMessage } from '../../../../domain/live/AudioRoomSocketConnector';
-import { ROOM_MESSAGE_TYPES } from '../../../../../protocol';
+import type { SocketMessage } from '#domain/live/AudioRoomSocketConnector';
+import { ROOM_MESSAGE_TYPES } from '#protocol';
 import { dispatchWith } from '../../core/messages/dispatchWith';
 import { NoticeTexts, textOf } from '../../core/messages/roomNotices';
 import { roomTable } from '../../core/messages/roomTable';

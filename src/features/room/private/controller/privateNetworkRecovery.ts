@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
-import { setSeatMute } from '../../../../domain/live/liveRoomNetwork';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { AudioRoomManager } from '#domain/live/AudioRoomManager';
+import { setSeatMute } from '#domain/live/liveRoomNetwork';
 import { recoverWith } from '../../core/messages/networkRecovery';
 import { privateBottomBar } from './privateSnapshot';
 import type { PrivateRoom } from './privateParts';

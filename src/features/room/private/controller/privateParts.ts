@@ -1,7 +1,7 @@
-import type { Clue } from '../../../../domain/game/Clue';
-import type { NoteModel } from '../../../../domain/game/Note';
-import type { RoomUserPerm } from '../../../../domain/game/dramaEnum';
-import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
+import type { Clue } from '#domain/game/Clue';
+import type { NoteModel } from '#domain/game/Note';
+import type { RoomUserPerm } from '#domain/game/dramaEnum';
+import type { QvDramaRole } from '#domain/game/QvDramaRole';
 import type { BottomBarCore } from '../../core/controllers/BottomBarCore';
 import type { StageTransitions } from '../../core/messages/StageTransitions';
 import type { RoomController } from '../../core/RoomController';

@@ -1,9 +1,9 @@
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import type { CancelToken } from '../../../../services/download/CancelToken';
-import { DownLoadStatus } from '../../../../services/download/DownloadManager';
-import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
-import { BookType, type Book } from '../../../../domain/game/Book';
-import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
+import { BraxenLog } from '#bridges/BraxenLog';
+import type { CancelToken } from '#services/download/CancelToken';
+import { DownLoadStatus } from '#services/download/DownloadManager';
+import { StageEnum, StageHelper } from '#domain/game/dramaEnum';
+import { BookType, type Book } from '#domain/game/Book';
+import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 import { fetchPrivateFile, privateFilePath, type PrivateFile } from '../privateDownload';
 import { checkPrivateMd5, roleBookDir, roleBookMd5Key } from '../privateMd5';
 

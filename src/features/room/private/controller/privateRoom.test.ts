@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SNAPSHOT_RETRY_TEXT } from '../../core/snapshotRetry';
-import { BraxenAtom } from '../../../../bridges/BraxenAtom';
-import { MorrinComm } from '../../../../bridges/morrinComm/MorrinComm';
-import { ZMUserModel } from '../../../../bridges/zumrelUser/ZMUserModel';
-import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
+import { BraxenAtom } from '#bridges/BraxenAtom';
+import { MorrinComm } from '#bridges/morrinComm/MorrinComm';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { AudioRoomManager } from '#domain/live/AudioRoomManager';
 import {
   answerGameExitVote,
   answerGameNextStageVote,
@@ -12,21 +12,21 @@ import {
   postGameDmGameOver,
   selectedDramaRole,
   startGameReady,
-} from '../../../../domain/live/liveGameNetwork';
-import { sendAudioLinkMicStatus } from '../../../../domain/live/liveRoomNetwork';
-import { LiveRoomManager } from '../../../../domain/live/LiveRoomManager';
-import { BaseDataResult } from '../../../../services/net/BaseDataResult';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
-import { DownLoadStatus } from '../../../../services/download/DownloadManager';
-import { ToastManager } from '../../../../services/toast/ToastManager';
-import { FHUserController } from '../../../../domain/session/FHUserController';
-import { RoomUserPerm, StageEnum } from '../../../../domain/game/dramaEnum';
-import { QvDramaInfoModel } from '../../../../domain/game/QvDramaInfoModel';
-import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
-import { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
-import { QvRoomAllInfoModel } from '../../../../domain/game/QvRoomAllInfoModel';
-import { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
-import { RoomInfoModel } from '../../../../domain/game/RoomInfoModel';
+} from '#domain/live/liveGameNetwork';
+import { sendAudioLinkMicStatus } from '#domain/live/liveRoomNetwork';
+import { LiveRoomManager } from '#domain/live/LiveRoomManager';
+import { BaseDataResult } from '#services/net/BaseDataResult';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { DownLoadStatus } from '#services/download/DownloadManager';
+import { ToastManager } from '#services/toast/ToastManager';
+import { FHUserController } from '#domain/session/FHUserController';
+import { RoomUserPerm, StageEnum } from '#domain/game/dramaEnum';
+import { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { QvDramaInfoRuntimeModel } from '#domain/game/QvDramaInfoRuntimeModel';
+import { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
+import { QvRoomAllInfoModel } from '#domain/game/QvRoomAllInfoModel';
+import { QvRoomInfoModel } from '#domain/game/QvRoomInfoModel';
+import { RoomInfoModel } from '#domain/game/RoomInfoModel';
 import {
   clueJson,
   contentJson,
@@ -35,16 +35,16 @@ import {
   scriptJson,
   STAMP,
   stageJson,
-} from '../../../../domain/game/testing/sampleJson';
-import { QvGameMemberRelationModel } from '../../../../domain/game/QvGameMemberRelationModel';
-import { ClueSource } from '../../../../domain/game/Clue';
+} from '#domain/game/testing/sampleJson';
+import { QvGameMemberRelationModel } from '#domain/game/QvGameMemberRelationModel';
+import { ClueSource } from '#domain/game/Clue';
 import { PrivateManager } from '../PrivateManager';
 import { showEnding } from '../page/content/privateActPlan';
 import { putPrivateRoom } from '../testing/privateRoomFixture';
 import { runningStage, runtimeRole, snapshot } from '../../core/testing/roomSnapshot';
 import type { QvPrivateController } from './QvPrivateController';
 
-vi.mock('../../../../domain/live/liveGameNetwork', async (load) => ({
+vi.mock('#domain/live/liveGameNetwork', async (load) => ({
   ...(await load<object>()),
   answerGameNextStageVote: vi.fn(),
   answerGameExitVote: vi.fn(),
@@ -54,7 +54,7 @@ vi.mock('../../../../domain/live/liveGameNetwork', async (load) => ({
   selectedDramaRole: vi.fn(),
   startGameReady: vi.fn(),
 }));
-vi.mock('../../../../domain/live/liveRoomNetwork', async (load) => ({
+vi.mock('#domain/live/liveRoomNetwork', async (load) => ({
   ...(await load<object>()),
   sendAudioLinkMicStatus: vi.fn(async () => new BaseDataResult({ isSuccess: true })),
 }));

@@ -1,7 +1,7 @@
 import { action } from 'mobx';
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { readMap, type JsonMap } from '../../../../core/json/jsonRead';
-import { ToastManager } from '../../../../services/toast/ToastManager';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { readMap, type JsonMap } from '#core/json/jsonRead';
+import { ToastManager } from '#services/toast/ToastManager';
 import { adminMutedPeer, GameTexts } from '../../core/messages/gameMessages';
 import {
   answerStatusQuery,
@@ -9,7 +9,7 @@ import {
   onLeaveRoomWith,
   removeSeats,
 } from '../../core/messages/seatMessages';
-import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '../../../../domain/game/QvLiveUserModel';
+import { QvLiveUserModel, SEAT_TRUSTEESHIP } from '#domain/game/QvLiveUserModel';
 import { privateBottomBar } from './privateSnapshot';
 import type { PrivateRoom } from './privateParts';
 import { seatUid } from '../../core/seatUid';

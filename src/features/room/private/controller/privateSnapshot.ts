@@ -1,16 +1,16 @@
 import { action } from 'mobx';
-import { StageEnum, StageHelper } from '../../../../domain/game/dramaEnum';
-import { ClueSource, type Clue } from '../../../../domain/game/Clue';
+import { StageEnum, StageHelper } from '#domain/game/dramaEnum';
+import { ClueSource, type Clue } from '#domain/game/Clue';
 import type {
   ClueRecordMap,
   QvDramaInfoRuntimeModel,
   QvDramaRuntimeRole,
-} from '../../../../domain/game/QvDramaInfoRuntimeModel';
-import type { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
-import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
-import type { QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
-import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
-import { BraxenLog } from '../../../../bridges/BraxenLog';
+} from '#domain/game/QvDramaInfoRuntimeModel';
+import type { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
+import type { QvDramaRole } from '#domain/game/QvDramaRole';
+import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
+import { RoomUserPerm } from '#domain/game/dramaEnum';
+import { BraxenLog } from '#bridges/BraxenLog';
 import { awaySeat } from '../../core/roomSeats';
 import type { PrivateRoom } from './privateParts';
 

@@ -1,6 +1,6 @@
-import { BraxenLog } from '../../../../bridges/BraxenLog';
-import { type JsonMap } from '../../../../core/json/jsonRead';
-import { StageEnum } from '../../../../domain/game/dramaEnum';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { type JsonMap } from '#core/json/jsonRead';
+import { StageEnum } from '#domain/game/dramaEnum';
 import { clearReadyFlags, lightNewTaskDots, type StageChange } from '../../core/messages/StageTransitions';
 import { privateContent } from './privateSnapshot';
 import type { PrivateRoom } from './privateParts';

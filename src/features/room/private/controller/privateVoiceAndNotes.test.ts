@@ -1,29 +1,29 @@
-import { AppPreferences } from '../../../../bridges/AppPreferences';
+import { AppPreferences } from '#bridges/AppPreferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZMUserModel } from '../../../../bridges/zumrelUser/ZMUserModel';
-import { AudioRoomManager } from '../../../../domain/live/AudioRoomManager';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { AudioRoomManager } from '#domain/live/AudioRoomManager';
 import {
   clueCollectOrCancel,
   getGameRuntimeModel,
   postGameRoleShareClue,
   requestAddNote,
   requestDeleteNote,
-} from '../../../../domain/live/liveGameNetwork';
-import { setSeatMute } from '../../../../domain/live/liveRoomNetwork';
-import { BaseDataResult } from '../../../../services/net/BaseDataResult';
-import { permissionUtil } from '../../../../ui/permissionUtil';
-import { ToastManager } from '../../../../services/toast/ToastManager';
-import { FHUserController } from '../../../../domain/session/FHUserController';
-import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
-import { Note, NoteModel, NoteType } from '../../../../domain/game/Note';
-import { QvDramaRole } from '../../../../domain/game/QvDramaRole';
-import { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
+} from '#domain/live/liveGameNetwork';
+import { setSeatMute } from '#domain/live/liveRoomNetwork';
+import { BaseDataResult } from '#services/net/BaseDataResult';
+import { permissionUtil } from '#ui/permissionUtil';
+import { ToastManager } from '#services/toast/ToastManager';
+import { FHUserController } from '#domain/session/FHUserController';
+import { RoomUserPerm } from '#domain/game/dramaEnum';
+import { Note, NoteModel, NoteType } from '#domain/game/Note';
+import { QvDramaRole } from '#domain/game/QvDramaRole';
+import { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
 import { PrivateManager } from '../PrivateManager';
 import { answerRejoin } from '../../core/testing/rejoinAnswers';
 import { allClues, putPrivateRoom } from '../testing/privateRoomFixture';
 import { NOTE_POP_KEY } from './QvPrivateBottomBarController';
 
-vi.mock('../../../../domain/live/liveGameNetwork', async (load) => ({
+vi.mock('#domain/live/liveGameNetwork', async (load) => ({
   ...(await load<object>()),
   clueCollectOrCancel: vi.fn(),
   getGameRuntimeModel: vi.fn(async () => undefined),
@@ -31,7 +31,7 @@ vi.mock('../../../../domain/live/liveGameNetwork', async (load) => ({
   requestAddNote: vi.fn(),
   requestDeleteNote: vi.fn(),
 }));
-vi.mock('../../../../domain/live/liveRoomNetwork', async (load) => ({
+vi.mock('#domain/live/liveRoomNetwork', async (load) => ({
   ...(await load<object>()),
   setSeatMute: vi.fn(async () => new BaseDataResult({ isSuccess: true })),
 }));

@@ -1,21 +1,21 @@
 import { useEffect, useId, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { normalLightBlackColor } from '../../../../core/colors';
-import { Get, useMediaQuery, type BuildContext } from '../../../../framework';
-import { buildEmptyWidget } from '../../../../ui/commonWidget/buildEmptyWidget';
-import { DialogUtil, ShareClueType } from '../../../../ui/dialog/DialogUtil';
-import { ToastManager } from '../../../../services/toast/ToastManager';
-import { Utils } from '../../../../ui/utils';
-import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
-import type { Clue } from '../../../../domain/game/Clue';
-import type { DMContent, QvDramaStageModel } from '../../../../domain/game/QvDramaStageModel';
+import { normalLightBlackColor } from '#core/colors';
+import { Get, useMediaQuery, type BuildContext } from '#framework';
+import { buildEmptyWidget } from '#ui/commonWidget/buildEmptyWidget';
+import { DialogUtil, ShareClueType } from '#ui/dialog/DialogUtil';
+import { ToastManager } from '#services/toast/ToastManager';
+import { Utils } from '#ui/utils';
+import { RoomUserPerm } from '#domain/game/dramaEnum';
+import type { Clue } from '#domain/game/Clue';
+import type { DMContent, QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 import type { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { QvPrivateController } from '../controller/QvPrivateController';
 import { GOLD, ClueCard, StateButton, StateText } from '../../core/views/sheets/ClueCard';
 import { ClueSheetFrame } from '../../core/views/sheets/ClueSheetFrame';
 import { requireBottomBar } from '../regionControllers';
-import { VISUALLY_HIDDEN } from '../../../../ui/commonWidget/visuallyHidden';
+import { VISUALLY_HIDDEN } from '#ui/commonWidget/visuallyHidden';
 
 export const NOTHING_CHOSEN = '请先选择要转交的线索哦~';
 

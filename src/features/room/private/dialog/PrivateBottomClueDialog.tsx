@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Get, type BuildContext } from '../../../../framework';
-import { buildEmptyWidget } from '../../../../ui/commonWidget/buildEmptyWidget';
-import { DialogUtil, ShareClueType } from '../../../../ui/dialog/DialogUtil';
-import { ClueSource, type Clue, type SearchClue } from '../../../../domain/game/Clue';
+import { Get, type BuildContext } from '#framework';
+import { buildEmptyWidget } from '#ui/commonWidget/buildEmptyWidget';
+import { DialogUtil, ShareClueType } from '#ui/dialog/DialogUtil';
+import { ClueSource, type Clue, type SearchClue } from '#domain/game/Clue';
 import type { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { QvPrivateController } from '../controller/QvPrivateController';
 import { StateButton, StateText } from '../../core/views/sheets/ClueCard';

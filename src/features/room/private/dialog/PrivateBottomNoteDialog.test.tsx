@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetMaterialApp, rootNavigator } from '../../../../framework';
-import { requestAddNote, requestDeleteNote } from '../../../../domain/live/liveGameNetwork';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
-import { Note, NoteModel, NoteType } from '../../../../domain/game/Note';
+import { GetMaterialApp, rootNavigator } from '#framework';
+import { requestAddNote, requestDeleteNote } from '#domain/live/liveGameNetwork';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { Note, NoteModel, NoteType } from '#domain/game/Note';
 import { putPrivateRoom } from '../testing/privateRoomFixture';
 import { noteBarBottom } from './PrivateBottomNoteDialog';
 import '../../dialogs/registerRoomDialogs';
 
-vi.mock('../../../../domain/live/liveGameNetwork', async (load) => ({
+vi.mock('#domain/live/liveGameNetwork', async (load) => ({
   ...(await load<object>()),
   requestAddNote: vi.fn(async () => undefined),
   requestDeleteNote: vi.fn(async () => ({ isSuccess: true })),

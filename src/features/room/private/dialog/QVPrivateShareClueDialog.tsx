@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { normalBlackYellow as yellowColor } from '../../../../core/colors';
-import { useGetUpdate, useMediaQuery, usePut, type BuildContext } from '../../../../framework';
-import { buildEmptyWidget } from '../../../../ui/commonWidget/buildEmptyWidget';
-import { ShareClueType } from '../../../../ui/dialog/DialogUtil';
-import { Utils } from '../../../../ui/utils';
-import { tapPadding } from '../../../../ui/button/tapTarget';
-import type { QvDramaRole } from '../../../../domain/game/QvDramaRole';
+import { normalBlackYellow as yellowColor } from '#core/colors';
+import { useGetUpdate, useMediaQuery, usePut, type BuildContext } from '#framework';
+import { buildEmptyWidget } from '#ui/commonWidget/buildEmptyWidget';
+import { ShareClueType } from '#ui/dialog/DialogUtil';
+import { Utils } from '#ui/utils';
+import { tapPadding } from '#ui/button/tapTarget';
+import type { QvDramaRole } from '#domain/game/QvDramaRole';
 import { ClueSheetFrame } from '../../core/views/sheets/ClueSheetFrame';
 const YELLOW = yellowColor.css;
 import { QVPrivateShareClueDialogController, type SharePick } from './QVPrivateShareClueDialogController';

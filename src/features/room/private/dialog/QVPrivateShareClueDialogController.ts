@@ -1,7 +1,7 @@
-import { GetxController } from '../../../../framework/controller/GetxController';
-import { Get } from '../../../../framework/di/Get';
-import { ShareClueType } from '../../../../ui/dialog/DialogUtil';
-import { QvDramaRole } from '../../../../domain/game/QvDramaRole';
+import { GetxController } from '#framework/controller/GetxController';
+import { Get } from '#framework/di/Get';
+import { ShareClueType } from '#ui/dialog/DialogUtil';
+import { QvDramaRole } from '#domain/game/QvDramaRole';
 import { QvPrivateController } from '../controller/QvPrivateController';
 import { bottomBarController, contentController } from '../regionControllers';
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetMaterialApp, rootNavigator } from '../../../../framework';
-import { ZMUserModel } from '../../../../bridges/zumrelUser/ZMUserModel';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
-import { UserProfileModel } from '../../../../domain/session/UserProfileModel';
-import { addFriend } from '../../../../domain/social/addFriend';
-import { FHUserController } from '../../../../domain/session/FHUserController';
-import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
-import { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
+import { GetMaterialApp, rootNavigator } from '#framework';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { UserProfileModel } from '#domain/session/UserProfileModel';
+import { addFriend } from '#domain/social/addFriend';
+import { FHUserController } from '#domain/session/FHUserController';
+import { RoomUserPerm } from '#domain/game/dramaEnum';
+import { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
 import { putPrivateRoom } from '../testing/privateRoomFixture';
 import '../../dialogs/registerRoomDialogs';
 
-vi.mock('../../../../domain/social/addFriend', async (load) => ({
+vi.mock('#domain/social/addFriend', async (load) => ({
   ...(await load<object>()),
   addFriend: vi.fn(async () => 0),
 }));

@@ -1,6 +1,6 @@
-import { Get } from '../../../../framework';
-import type { UserProfileModel } from '../../../../domain/session/UserProfileModel';
-import { FHUserController } from '../../../../domain/session/FHUserController';
+import { Get } from '#framework';
+import type { UserProfileModel } from '#domain/session/UserProfileModel';
+import { FHUserController } from '#domain/session/FHUserController';
 import { QvPrivateController } from '../controller/QvPrivateController';
 import {
   GamePortraitCard,

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { GetMaterialApp, rootNavigator } from '../../../../framework';
-import { postGameDmTransferClue, postGameRoleShareClue } from '../../../../domain/live/liveGameNetwork';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
-import { ToastManager } from '../../../../services/toast/ToastManager';
-import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
-import { ClueSource } from '../../../../domain/game/Clue';
+import { GetMaterialApp, rootNavigator } from '#framework';
+import { postGameDmTransferClue, postGameRoleShareClue } from '#domain/live/liveGameNetwork';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { ToastManager } from '#services/toast/ToastManager';
+import { RoomUserPerm } from '#domain/game/dramaEnum';
+import { ClueSource } from '#domain/game/Clue';
 import { allClues, putPrivateRoom } from '../testing/privateRoomFixture';
 import '../../dialogs/registerRoomDialogs';
 
-vi.mock('../../../../domain/live/liveGameNetwork', async (load) => ({
+vi.mock('#domain/live/liveGameNetwork', async (load) => ({
   ...(await load<object>()),
   postGameDmTransferClue: vi.fn(async () => true),
   postGameRoleShareClue: vi.fn(async () => true),

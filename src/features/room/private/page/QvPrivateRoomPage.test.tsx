@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZMUserModel } from '../../../../bridges/zumrelUser/ZMUserModel';
-import { Get } from '../../../../framework/di/Get';
-import { rootNavigator } from '../../../../framework/navigator/rootNavigator';
-import { BaseDataAnalysis } from '../../../../services/track/BaseDataAnalysis';
-import { DialogUtil } from '../../../../ui/dialog/DialogUtil';
-import { emiter } from '../../../../services/bus/emiter';
-import { ToastManager } from '../../../../services/toast/ToastManager';
-import { Utils } from '../../../../ui/utils';
-import { FHUserController } from '../../../../domain/session/FHUserController';
-import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
-import { QvDramaInfoModel } from '../../../../domain/game/QvDramaInfoModel';
-import { QvDramaInfoRuntimeModel } from '../../../../domain/game/QvDramaInfoRuntimeModel';
-import { QvLiveUserModel } from '../../../../domain/game/QvLiveUserModel';
-import { QvRoomInfoModel } from '../../../../domain/game/QvRoomInfoModel';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { Get } from '#framework/di/Get';
+import { rootNavigator } from '#framework/navigator/rootNavigator';
+import { BaseDataAnalysis } from '#services/track/BaseDataAnalysis';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { emiter } from '#services/bus/emiter';
+import { ToastManager } from '#services/toast/ToastManager';
+import { Utils } from '#ui/utils';
+import { FHUserController } from '#domain/session/FHUserController';
+import { RoomUserPerm } from '#domain/game/dramaEnum';
+import { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { QvDramaInfoRuntimeModel } from '#domain/game/QvDramaInfoRuntimeModel';
+import { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
+import { QvRoomInfoModel } from '#domain/game/QvRoomInfoModel';
 import { TRANS_ANIM_EVENT } from '../../core/roomEntry';
 import {
   bookJson,
@@ -24,7 +24,7 @@ import {
   runtimeJson,
   runtimeRoleJson,
   STAMP,
-} from '../../../../domain/game/testing/sampleJson';
+} from '#domain/game/testing/sampleJson';
 import { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import {
   QvPrivateContentController,
@@ -40,8 +40,8 @@ import { QvPrivateRoomPageController } from './QvPrivateRoomPageController';
 import { privateRoad } from '../PrivateManager';
 
 const addFriend = vi.hoisted(() => vi.fn<(uid: number) => Promise<number>>());
-vi.mock('../../../../domain/social/addFriend', () => ({ addFriend }));
-vi.mock('../../../../domain/session/getPersonalData', () => ({
+vi.mock('#domain/social/addFriend', () => ({ addFriend }));
+vi.mock('#domain/session/getPersonalData', () => ({
   getPersonalData: vi.fn(async () => undefined),
 }));
 

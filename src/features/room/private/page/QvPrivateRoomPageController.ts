@@ -1,6 +1,6 @@
-import { Get } from '../../../../framework/di/Get';
+import { Get } from '#framework/di/Get';
 import { HtmlAudioPlayer, type AudioPlayer } from '../../core/RecordPlayController';
-import { StageEnum } from '../../../../domain/game/dramaEnum';
+import { StageEnum } from '#domain/game/dramaEnum';
 import { RoomScreenController } from '../../core/views/frame/RoomScreenController';
 import type { QvPrivateController } from '../controller/QvPrivateController';
 import { QvPrivateTopBarController } from '../controller/QvPrivateTopBarController';

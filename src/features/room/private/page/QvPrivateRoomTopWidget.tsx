@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { bottomBarController } from '../regionControllers';
-import { usePut } from '../../../../framework/navigator/usePut';
+import { usePut } from '#framework/navigator/usePut';
 import { RoomTopStack } from '../../core/views/frame/RoomTopStack';
 import type { QvPrivateContentController } from '../controller/QvPrivateContentController';
 import { QvPrivateTopBarController } from '../controller/QvPrivateTopBarController';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { StageEnum } from '../../../../domain/game/dramaEnum';
+import { StageEnum } from '#domain/game/dramaEnum';
 import { RoomIcon } from '../../core/views/frame/roomIcons';
 import { RoomBarActions, type RoomBarActionsLook } from '../../core/views/frame/RoomBarActions';
 import { RoomDmTitle, type TitleCardLook } from '../../core/views/frame/RoomTitleCard';

@@ -1,16 +1,10 @@
-import { Get } from '../../../../framework/di/Get';
-import { RoomUserPerm } from '../../../../domain/game/dramaEnum';
-import { ClueSource } from '../../../../domain/game/Clue';
-import { Note, NoteModel, NoteType } from '../../../../domain/game/Note';
-import { QvDramaInfoModel } from '../../../../domain/game/QvDramaInfoModel';
-import { QvDramaRole } from '../../../../domain/game/QvDramaRole';
-import {
-  clueJson,
-  contentJson,
-  roleJson,
-  scriptJson,
-  stageJson,
-} from '../../../../domain/game/testing/sampleJson';
+import { Get } from '#framework/di/Get';
+import { RoomUserPerm } from '#domain/game/dramaEnum';
+import { ClueSource } from '#domain/game/Clue';
+import { Note, NoteModel, NoteType } from '#domain/game/Note';
+import { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { QvDramaRole } from '#domain/game/QvDramaRole';
+import { clueJson, contentJson, roleJson, scriptJson, stageJson } from '#domain/game/testing/sampleJson';
 import { QvPrivateBottomBarController } from '../controller/QvPrivateBottomBarController';
 import { QvPrivateContentController } from '../controller/QvPrivateContentController';
 import { QvPrivateController } from '../controller/QvPrivateController';

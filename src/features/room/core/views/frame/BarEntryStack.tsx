@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { tapPadding } from '../../../../../ui/button/tapTarget';
-import { Utils } from '../../../../../ui/utils';
+import { tapPadding } from '#ui/button/tapTarget';
+import { Utils } from '#ui/utils';
 import { DOWNLOAD_GRADIENT, GOLD_GRADIENT } from './roomIcons';
 import type { BarEntry } from './barEntries';
 

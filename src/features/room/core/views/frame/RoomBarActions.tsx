@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { RoomIcon } from './roomIcons';
-import { HIT_AREA } from '../../../../../ui/button/tapTarget';
+import { HIT_AREA } from '#ui/button/tapTarget';
 
 /** The part of a room's top-bar controller the actions read and call. */
 export interface RoomBarActionsTarget {

@@ -1,6 +1,6 @@
-import type { Ctor } from '../../../../../framework/di/DependencyRegistry';
-import { Get } from '../../../../../framework/di/Get';
-import { GetBasePage } from '../../../../../ui/basePage/GetBasePage';
+import type { Ctor } from '#framework/di/DependencyRegistry';
+import { Get } from '#framework/di/Get';
+import { GetBasePage } from '#ui/basePage/GetBasePage';
 import type { RoomScreenController } from './RoomScreenController';
 import { findOrPut } from './RoomScreenFrame';
 

@@ -1,7 +1,7 @@
-import { isJsonMap } from '../../../../../core/json/jsonRead';
-import { BaseController } from '../../../../../ui/basePage/BaseController';
-import { BaseDataAnalysis } from '../../../../../services/track/BaseDataAnalysis';
-import { emiter } from '../../../../../services/bus/emiter';
+import { isJsonMap } from '#core/json/jsonRead';
+import { BaseController } from '#ui/basePage/BaseController';
+import { BaseDataAnalysis } from '#services/track/BaseDataAnalysis';
+import { emiter } from '#services/bus/emiter';
 import type { AudioPlayer } from '../../RecordPlayController';
 import { TRANS_ANIM_EVENT } from '../../roomEntry';
 import { DramaTransition, type TransitionHost } from '../stage/DramaTransition';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Children, Suspense, lazy, type ReactNode } from 'react';
-import { Get } from '../../../../../framework/di/Get';
-import { usePopScope } from '../../../../../framework/navigator/PopScope';
+import { Get } from '#framework/di/Get';
+import { usePopScope } from '#framework/navigator/PopScope';
 import type { DramaTransition } from '../stage/DramaTransition';
 import { useFrameByFrame } from './useFrameByFrame';
 import './room.css';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ComponentType } from 'react';
-import { BraxenLog } from '../../../../../bridges/BraxenLog';
-import type { QvLiveUserModel } from '../../../../../domain/game/QvLiveUserModel';
+import { BraxenLog } from '#bridges/BraxenLog';
+import type { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
 import { roomTitlePlan, type TitleRoom } from './dmTitle';
 import { MicroMark } from '../seat/seatRules';
 import { RoomIcon } from './roomIcons';

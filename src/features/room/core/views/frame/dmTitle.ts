@@ -1,5 +1,5 @@
-import type { QvLiveUserModel } from '../../../../../domain/game/QvLiveUserModel';
-import { StageEnum } from '../../../../../domain/game/dramaEnum';
+import type { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
+import { StageEnum } from '#domain/game/dramaEnum';
 
 /** What the DM title of a DM room shows: the plain title, or the DM card and maybe a host tile. */
 export type DmTitlePlan =

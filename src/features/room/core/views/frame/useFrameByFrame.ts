@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { afterNextFrame } from '../../../../../framework/di/frameScheduler';
+import { afterNextFrame } from '#framework/di/frameScheduler';
 
 // A hidden page draws no frames; the timer still brings the rest in. Longer than a slow frame, so
 // that on a busy phone the timer does not come before the frame it stands in for.

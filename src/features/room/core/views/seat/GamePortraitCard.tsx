@@ -1,12 +1,12 @@
 import { useState, type HTMLAttributes } from 'react';
-import { Get, type BuildContext } from '../../../../../framework/index';
-import { Utils } from '../../../../../ui/utils';
-import { fhScale } from '../../../../../core/sizer/SizerUtil';
-import type { UserProfileModel } from '../../../../../domain/session/UserProfileModel';
-import { addFriend } from '../../../../../domain/social/addFriend';
+import { Get, type BuildContext } from '#framework/index';
+import { Utils } from '#ui/utils';
+import { fhScale } from '#core/sizer/SizerUtil';
+import type { UserProfileModel } from '#domain/session/UserProfileModel';
+import { addFriend } from '#domain/social/addFriend';
 import { CloseButton } from '../sheets/ClueSheetFrame';
 import { FRIEND_APPLIED_CODES, type GameCardState } from './gameCardState';
-import { HIT_AREA } from '../../../../../ui/button/tapTarget';
+import { HIT_AREA } from '#ui/button/tapTarget';
 
 export type UidAction = ((uid: number) => void) | null | undefined;
 

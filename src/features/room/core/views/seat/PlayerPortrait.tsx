@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { PORTRAIT_PLACEHOLDER } from '../../../../../ui/scaleHead/ScaleHeadWidget';
+import { PORTRAIT_PLACEHOLDER } from '#ui/scaleHead/ScaleHeadWidget';
 
 /**
  * A player's round portrait, `size` px across: the placeholder while it loads, and instead of a

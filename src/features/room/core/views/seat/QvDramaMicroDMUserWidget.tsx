@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { ScaleHeadWidget } from '../../../../../ui/scaleHead/ScaleHeadWidget';
-import type { QvLiveUserModel } from '../../../../../domain/game/QvLiveUserModel';
+import { ScaleHeadWidget } from '#ui/scaleHead/ScaleHeadWidget';
+import type { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
 import { RoomBadge } from '../frame/roomIcons';
 import { BREATH_MS, HALO_COLOR, MuteCover, SPEAK_COLOR } from './QvDramaMicroUserWidget';
 import { QvBreathAnimationWidget } from './QvBreathAnimationWidget';
 import { MicroMark, isSpeaker, isTrusteeship } from './seatRules';
 import { seatUid } from '../../seatUid';
-import { HIT_AREA } from '../../../../../ui/button/tapTarget';
+import { HIT_AREA } from '#ui/button/tapTarget';
 
 /** The extra size around a DM-room tile. */
 const EXTRA = 8;

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { fhScale } from '../../../../../core/sizer/SizerUtil';
-import { ScaleHeadWidget } from '../../../../../ui/scaleHead/ScaleHeadWidget';
-import { FHUserController } from '../../../../../domain/session/FHUserController';
-import type { QvLiveUserModel } from '../../../../../domain/game/QvLiveUserModel';
+import { fhScale } from '#core/sizer/SizerUtil';
+import { ScaleHeadWidget } from '#ui/scaleHead/ScaleHeadWidget';
+import { FHUserController } from '#domain/session/FHUserController';
+import type { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
 import { RoomBadge, RoomIcon } from '../frame/roomIcons';
 import { QvBreathAnimationWidget } from './QvBreathAnimationWidget';
 import { isSpeaker, isTrusteeship, playerPortrait, seatUserName } from './seatRules';

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { QvLiveUserModel } from '../../../../../domain/game/QvLiveUserModel';
+import type { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
 import type { RoomSession } from '../../RoomSession';
 import { seatGap } from './seatRules';
 

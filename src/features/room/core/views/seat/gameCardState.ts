@@ -1,5 +1,5 @@
-import { FOLLOW_PENDING_CODE } from '../../../../../../protocol';
-import type { UserProfileModel } from '../../../../../domain/session/UserProfileModel';
+import { FOLLOW_PENDING_CODE } from '#protocol';
+import type { UserProfileModel } from '#domain/session/UserProfileModel';
 
 /** What the card asks of the room when it opens. */
 export interface CardRoomFacts {

@@ -1,6 +1,6 @@
-import { BraxenLog } from '../../../../../bridges/BraxenLog';
-import { getPersonalData } from '../../../../../domain/session/getPersonalData';
-import type { UserProfileModel } from '../../../../../domain/session/UserProfileModel';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { getPersonalData } from '#domain/session/getPersonalData';
+import type { UserProfileModel } from '#domain/session/UserProfileModel';
 
 /**
  * A tap on a seat tile: the member's profile, then the room's user card (also without a

@@ -1,6 +1,6 @@
-import type { QvLiveUserModel } from '../../../../../domain/game/QvLiveUserModel';
-import { SEAT_TRUSTEESHIP } from '../../../../../domain/game/QvLiveUserModel';
-import { cutToCodePoints } from '../../../../../core/textLimit';
+import type { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
+import { SEAT_TRUSTEESHIP } from '#domain/game/QvLiveUserModel';
+import { cutToCodePoints } from '#core/textLimit';
 import { seatUid } from '../../seatUid';
 
 /** Which badge a DM-room tile carries. */

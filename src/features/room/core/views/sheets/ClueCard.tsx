@@ -1,9 +1,9 @@
-import { RadiusButton } from '../../../../../ui/button/MQButton';
+import { RadiusButton } from '#ui/button/MQButton';
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { HIT_AREA } from '../../../../../ui/button/tapTarget';
-import { TapRow } from '../../../../../ui/commonWidget/TapRow';
-import type { Clue } from '../../../../../domain/game/Clue';
+import { HIT_AREA } from '#ui/button/tapTarget';
+import { TapRow } from '#ui/commonWidget/TapRow';
+import type { Clue } from '#domain/game/Clue';
 
 export const GOLD = '#E6C795';
 

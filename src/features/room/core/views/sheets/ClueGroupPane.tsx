@@ -1,6 +1,6 @@
 import { useId, useMemo, type CSSProperties, type ReactNode } from 'react';
-import type { SearchClue } from '../../../../../domain/game/Clue';
-import { buildEmptyWidget } from '../../../../../ui/commonWidget/buildEmptyWidget';
+import type { SearchClue } from '#domain/game/Clue';
+import { buildEmptyWidget } from '#ui/commonWidget/buildEmptyWidget';
 import { GOLD } from './ClueCard';
 
 /** What the two rooms' clue sheets draw differently on the group column and the list. */

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { BuildContext } from '../../../../../framework';
-import { Utils } from '../../../../../ui/utils';
-import type { Clue, SearchClue } from '../../../../../domain/game/Clue';
+import type { BuildContext } from '#framework';
+import { Utils } from '#ui/utils';
+import type { Clue, SearchClue } from '#domain/game/Clue';
 import { ClueCard, type PrivateClueCardProps } from './ClueCard';
 import { ClueGroupPane, useSheetKey, type ClueGroupLook } from './ClueGroupPane';
 import { ClueSheetFrame, SheetTitle } from './ClueSheetFrame';

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useMediaQuery, type BuildContext, type MediaQueryData } from '../../../../../framework/index';
-import { Utils } from '../../../../../ui/utils';
-import { fhScale, fhScaleHeight } from '../../../../../core/sizer/SizerUtil';
+import { useMediaQuery, type BuildContext, type MediaQueryData } from '#framework/index';
+import { Utils } from '#ui/utils';
+import { fhScale, fhScaleHeight } from '#core/sizer/SizerUtil';
 import { ONE_LINE, SHEET_HEADING } from './textStyles';
-import { HIT_AREA } from '../../../../../ui/button/tapTarget';
+import { HIT_AREA } from '#ui/button/tapTarget';
 
 /** The rooms' sheets are the screen high less the status bar and 150. */
 export const sheetHeight = (media: MediaQueryData) =>

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useMediaQuery, type BuildContext } from '../../../../../framework/index';
-import { buildEmptyWidget } from '../../../../../ui/commonWidget/buildEmptyWidget';
-import type { Note } from '../../../../../domain/game/Note';
+import { useMediaQuery, type BuildContext } from '#framework/index';
+import { buildEmptyWidget } from '#ui/commonWidget/buildEmptyWidget';
+import type { Note } from '#domain/game/Note';
 import { ClueSheetFrame, SheetTitle } from './ClueSheetFrame';
 import {
   isBlankText,
@@ -15,8 +15,8 @@ import {
   splitNotes,
 } from './noteSheetRules';
 import { useScrollToEndLater } from './useScrollToEndLater';
-import { useLimitedInput } from '../../../../../ui/useLimitedInput';
-import { HIT_AREA, HIT_AREA_UP } from '../../../../../ui/button/tapTarget';
+import { useLimitedInput } from '#ui/useLimitedInput';
+import { HIT_AREA, HIT_AREA_UP } from '#ui/button/tapTarget';
 
 export const YELLOW = '#FFD54A';
 

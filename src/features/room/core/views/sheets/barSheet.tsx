@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactElement } from 'react';
-import type { BuildContext } from '../../../../../framework';
+import type { BuildContext } from '#framework';
 
 /**
  * A sheet over a room's bottom bar: the bar is found once, when the sheet opens, and stays the

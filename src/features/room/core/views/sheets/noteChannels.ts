@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { JavascriptChannels } from '../../../../../ui/web/WebViewController';
+import type { JavascriptChannels } from '#ui/web/WebViewController';
 
 /** What the reading pages' marks reach: the room's bottom bar. */
 export interface NoteMarker {

@@ -1,6 +1,6 @@
-import { computeTextHeight, type TextStyle } from '../../../../../ui/textMeasure';
-import { NoteType, type Note } from '../../../../../domain/game/Note';
-import { isBlankText as drawsNothing } from '../../../../../../protocol';
+import { computeTextHeight, type TextStyle } from '#ui/textMeasure';
+import { NoteType, type Note } from '#domain/game/Note';
+import { isBlankText as drawsNothing } from '#protocol';
 
 export const NOTE_MAX_LENGTH = 100;
 export const NOTE_TABS = ['全部', '标注', '笔记'] as const;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayerState, type AudioPlayer } from '../../RecordPlayController';
-import { StageEnum } from '../../../../../domain/game/dramaEnum';
+import { StageEnum } from '#domain/game/dramaEnum';
 import { DramaTransition, type TransitionHost } from './DramaTransition';
 
 function fakeSound() {

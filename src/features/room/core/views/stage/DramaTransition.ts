@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
-import { BraxenLog } from '../../../../../bridges/BraxenLog';
-import { isJsonMap } from '../../../../../core/json/jsonRead';
-import { GifController } from '../../../../../ui/gifImageUtil/GifController';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { isJsonMap } from '#core/json/jsonRead';
+import { GifController } from '#ui/gifImageUtil/GifController';
 import type { AudioPlayer } from '../../RecordPlayController';
-import type { StageEnum } from '../../../../../domain/game/dramaEnum';
+import type { StageEnum } from '#domain/game/dramaEnum';
 
 export const TRANSITION_MS = 2000;
 export const STAGE_CHANGE_DELAY_MS = 500;

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { fhScale, fhScaleHeight } from '../../../../../core/sizer/SizerUtil';
-import { Utils } from '../../../../../ui/utils';
+import { fhScale, fhScaleHeight } from '#core/sizer/SizerUtil';
+import { Utils } from '#ui/utils';
 import { PlayerPortrait } from '../seat/PlayerPortrait';
-import type { QvDramaRole } from '../../../../../domain/game/QvDramaRole';
+import type { QvDramaRole } from '#domain/game/QvDramaRole';
 import { RoomBadge } from '../frame/roomIcons';
 import { RoleNameStrip } from './RoleNameStrip';
 import { lineClamp } from '../sheets/textStyles';

@@ -1,6 +1,6 @@
-import { QvDramaWebView } from '../../../../../ui/web/QvDramaWebView';
-import type { JavascriptChannels, WebViewController } from '../../../../../ui/web/WebViewController';
-import { isWebAddress } from '../../../../../ui/web/WebFrame';
+import { QvDramaWebView } from '#ui/web/QvDramaWebView';
+import type { JavascriptChannels, WebViewController } from '#ui/web/WebViewController';
+import { isWebAddress } from '#ui/web/WebFrame';
 
 /** A stage's web page with no bar; nothing shows until the web host is known. */
 export function StageWebPage({

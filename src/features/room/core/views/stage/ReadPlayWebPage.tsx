@@ -1,5 +1,5 @@
-import type { JavascriptChannels, WebViewController } from '../../../../../ui/web/WebViewController';
-import { FHUserController } from '../../../../../domain/session/FHUserController';
+import type { JavascriptChannels, WebViewController } from '#ui/web/WebViewController';
+import { FHUserController } from '#domain/session/FHUserController';
 import { readPlayUrl } from './stagePages';
 import { StageWebPage } from './QvDramaTruthWidget';
 

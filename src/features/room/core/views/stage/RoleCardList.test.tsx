@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { QvDramaRole } from '../../../../../domain/game/QvDramaRole';
+import { QvDramaRole } from '#domain/game/QvDramaRole';
 import { RoleCardList, type RoleCardProps } from './RoleCardList';
 import { FRAME_WAIT_MS } from '../frame/useFrameByFrame';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ComponentType } from 'react';
-import { Utils } from '../../../../../ui/utils';
-import type { QvDramaRole } from '../../../../../domain/game/QvDramaRole';
+import { Utils } from '#ui/utils';
+import type { QvDramaRole } from '#domain/game/QvDramaRole';
 import { useFrameByFrame } from '../frame/useFrameByFrame';
 
 export const ROLE_TAP_TOO_SOON = '请勿频繁切换角色哦~';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
-import { NO_NETWORK_TOAST } from '../../../../../services/net/Request';
+import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
+import { NO_NETWORK_TOAST } from '#services/net/Request';
 import type { RoomSession } from '../../RoomSession';
 import { StageContentColumn, StageListHandle, StageSideList, type StageListState } from './StageSideList';
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { RedPoint } from '../frame/RedPoint';
-import { HIT_AREA } from '../../../../../ui/button/tapTarget';
+import { HIT_AREA } from '#ui/button/tapTarget';
 
 /** The part of a room's content controller the two entries read and call. */
 export interface StageEntries {

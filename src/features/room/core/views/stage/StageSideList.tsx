@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
+import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 import { sideItemTone } from './sideListRules';
 import { lineClamp } from '../sheets/textStyles';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import type { QvRoomInfoModel } from '../../../../../domain/game/QvRoomInfoModel';
-import { truthUrl } from '../../../../../domain/game/truthUrl';
-import type { JavascriptChannels, WebViewController } from '../../../../../ui/web/WebViewController';
+import type { QvRoomInfoModel } from '#domain/game/QvRoomInfoModel';
+import { truthUrl } from '#domain/game/truthUrl';
+import type { JavascriptChannels, WebViewController } from '#ui/web/WebViewController';
 import { QvDramaTruthWidget } from './QvDramaTruthWidget';
 import { ReadPlayWebPage } from './ReadPlayWebPage';
 

@@ -1,5 +1,5 @@
-import { GifImage, NetworkImage } from '../../../../../ui/gifImageUtil/index';
-import type { GifController } from '../../../../../ui/gifImageUtil/GifController';
+import { GifImage, NetworkImage } from '#ui/gifImageUtil/index';
+import type { GifController } from '#ui/gifImageUtil/GifController';
 
 /**
  * The transition GIF over the whole screen; its code (and the GIF decoder) loads with the first

@@ -1,4 +1,4 @@
-import { QVTime } from '../../../../../core/time';
+import { QVTime } from '#core/time';
 
 /** The header's title: the current stage's, or "选择角色" before the game. */
 export function stageHeaderTitle(stageTitle: string | null | undefined, hasStage: boolean): string {

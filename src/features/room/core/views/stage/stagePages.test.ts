@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { truthUrl } from '../../../../../domain/game/truthUrl';
+import { truthUrl } from '#domain/game/truthUrl';
 import { readPlayUrl } from './stagePages';
 
 describe('stage page links', () => {

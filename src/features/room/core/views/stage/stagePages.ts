@@ -1,4 +1,4 @@
-import { pageUrl } from '../../../../../services/web/pageUrl';
+import { pageUrl } from '#services/web/pageUrl';
 
 export function readPlayUrl(p: {
   h5Host: string;

@@ -1,10 +1,10 @@
-import { ZMUserModel } from '../../../../../bridges/zumrelUser/ZMUserModel';
-import { Get } from '../../../../../framework/di/Get';
-import { FHUserController } from '../../../../../domain/session/FHUserController';
-import { QvDramaInfoModel } from '../../../../../domain/game/QvDramaInfoModel';
-import { QvLiveUserModel } from '../../../../../domain/game/QvLiveUserModel';
-import { QvRoomInfoModel } from '../../../../../domain/game/QvRoomInfoModel';
-import { roleJson, scriptJson, stageJson } from '../../../../../domain/game/testing/sampleJson';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { Get } from '#framework/di/Get';
+import { FHUserController } from '#domain/session/FHUserController';
+import { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
+import { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
+import { QvRoomInfoModel } from '#domain/game/QvRoomInfoModel';
+import { roleJson, scriptJson, stageJson } from '#domain/game/testing/sampleJson';
 import { runningStage, runtimeRole, snapshot } from '../../../core/testing/roomSnapshot';
 import { QvDramaContentController } from '../QvDramaContentController';
 import { QvDramaController } from '../QvDramaController';

@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react';
-import { GetMaterialApp } from '../../../../../framework';
-import { Get } from '../../../../../framework/di/Get';
+import { GetMaterialApp } from '#framework';
+import { Get } from '#framework/di/Get';
 import { QvDramaBottomBarController } from '../../controller/QvDramaBottomBarController';
 import { registerContent, registerRoom } from '../../controller/testing/regionFixture';
-import { Clue, SearchClue } from '../../../../../domain/game/Clue';
-import { clueJson } from '../../../../../domain/game/testing/sampleJson';
+import { Clue, SearchClue } from '#domain/game/Clue';
+import { clueJson } from '#domain/game/testing/sampleJson';
 
 /** The hosted room's three controllers, as the room screen registers them, and the app shell. */
 export function hostedRoom(options: Parameters<typeof registerRoom>[0] = {}) {

@@ -1,11 +1,11 @@
-import { AppPlatform } from '../../../../../bridges/AppPlatform';
+import { AppPlatform } from '#bridges/AppPlatform';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { Get } from '../../../../../framework/di/Get';
-import type { JavascriptChannels } from '../../../../../ui/web/WebViewController';
+import { Get } from '#framework/di/Get';
+import type { JavascriptChannels } from '#ui/web/WebViewController';
 import { QvDramaBottomBarController } from '../../controller/QvDramaBottomBarController';
 import type { QvDramaContentController } from '../../controller/QvDramaContentController';
-import { StageEnum } from '../../../../../domain/game/dramaEnum';
+import { StageEnum } from '#domain/game/dramaEnum';
 import { planPanels, showSideBar, type PanelPlan } from '../contentPanels';
 import { useNoteChannels } from '../../../core/views/sheets/noteChannels';
 import { RoleSelection } from '../../../core/views/stage/RoleCardList';

@@ -1,7 +1,7 @@
-import { gameKickOff } from '../../../../../domain/live/liveGameNetwork';
-import { rootNavigatorContext } from '../../../../../framework';
-import { Get } from '../../../../../framework/di/Get';
-import { DialogUtil } from '../../../../../ui/dialog/DialogUtil';
+import { gameKickOff } from '#domain/live/liveGameNetwork';
+import { rootNavigatorContext } from '#framework';
+import { Get } from '#framework/di/Get';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
 import { openSeatCardWith } from '../../../core/views/seat/seatCard';
 import { QvDramaContentController } from '../../controller/QvDramaContentController';
 import { QvDramaController } from '../../controller/QvDramaController';

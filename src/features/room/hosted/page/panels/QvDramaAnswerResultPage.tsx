@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Get } from '../../../../../framework/di/Get';
+import { Get } from '#framework/di/Get';
 import { QvDramaContentController } from '../../controller/QvDramaContentController';
 import type { StagePanelProps } from './StagePanelProps';
 import { answerStageBefore, matchResults, type ResultOptionView } from './answerResults';
-import { ResultMark, RoundImage } from '../../../../../ui/game/panelParts';
+import { ResultMark, RoundImage } from '#ui/game/panelParts';
 
 function Choosers({ option, width }: { option: ResultOptionView; width: number }) {
   if (option.roles.length === 0) return null;

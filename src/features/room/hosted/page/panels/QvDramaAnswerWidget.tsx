@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Get } from '../../../../../framework/di/Get';
+import { Get } from '#framework/di/Get';
 import { QvDramaBottomBarController } from '../../controller/QvDramaBottomBarController';
 import { QvDramaContentController } from '../../controller/QvDramaContentController';
-import { StageEnum } from '../../../../../domain/game/dramaEnum';
-import type { Option, Question } from '../../../../../domain/game/Question';
+import { StageEnum } from '#domain/game/dramaEnum';
+import type { Option, Question } from '#domain/game/Question';
 import type { StagePanelProps } from './StagePanelProps';
 import { gridRows } from './searchPanel';
 import { chooseOption, optionLabel, roleQuestions } from './answerPanel';
-import { RoundImage, YELLOW } from '../../../../../ui/game/panelParts';
+import { RoundImage, YELLOW } from '#ui/game/panelParts';
 
 const TEXT_OPTIONS = 1;
 

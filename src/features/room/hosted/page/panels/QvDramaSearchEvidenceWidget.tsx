@@ -1,13 +1,13 @@
 import { action, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Get } from '../../../../../framework/di/Get';
-import { identityHashCode, Utils } from '../../../../../ui/utils';
-import { ToastManager } from '../../../../../services/toast/ToastManager';
+import { Get } from '#framework/di/Get';
+import { identityHashCode, Utils } from '#ui/utils';
+import { ToastManager } from '#services/toast/ToastManager';
 import { QvDramaContentController } from '../../controller/QvDramaContentController';
 import { NoRoleTexts } from '../../controller/noRole';
 import type { StagePanelProps } from './StagePanelProps';
-import { FadeImage, WHITE_92, YELLOW } from '../../../../../ui/game/panelParts';
+import { FadeImage, WHITE_92, YELLOW } from '#ui/game/panelParts';
 import {
   gridRows,
   pointsLeft,

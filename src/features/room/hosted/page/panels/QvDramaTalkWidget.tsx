@@ -1,15 +1,15 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { rootNavigatorContext } from '../../../../../framework';
-import { Get } from '../../../../../framework/di/Get';
-import { DialogUtil } from '../../../../../ui/dialog/DialogUtil';
-import { identityHashCode, Utils } from '../../../../../ui/utils';
+import { rootNavigatorContext } from '#framework';
+import { Get } from '#framework/di/Get';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { identityHashCode, Utils } from '#ui/utils';
 import { QvDramaContentController } from '../../controller/QvDramaContentController';
-import type { Clue } from '../../../../../domain/game/Clue';
+import type { Clue } from '#domain/game/Clue';
 import type { StagePanelProps } from './StagePanelProps';
-import { HIT_AREA } from '../../../../../ui/button/tapTarget';
-import { FadeImage, WHITE_65, WHITE_92, YELLOW } from '../../../../../ui/game/panelParts';
+import { HIT_AREA } from '#ui/button/tapTarget';
+import { FadeImage, WHITE_65, WHITE_92, YELLOW } from '#ui/game/panelParts';
 import { canGoNextClue, talkClueGroups, TalkTexts, type ClueGroup } from './talkPanel';
 import { lineClamp } from '../../../core/views/sheets/textStyles';
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../../framework/di/Get';
-import { GameStatus, QvDramaSettlementWidget } from '../../../../../ui/game/QvDramaSettlementWidget';
+import { Get } from '#framework/di/Get';
+import { GameStatus, QvDramaSettlementWidget } from '#ui/game/QvDramaSettlementWidget';
 import { QvDramaContentController } from '../../controller/QvDramaContentController';
 
 /** The room's settlement stage: the settlement view with the room's result, side list and DM flag. */

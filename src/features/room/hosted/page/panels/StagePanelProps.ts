@@ -1,4 +1,4 @@
-import type { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
+import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 
 /** What every stage panel is handed: the stage it shows. */
 export interface StagePanelProps {

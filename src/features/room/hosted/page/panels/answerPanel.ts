@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
-import { Utils } from '../../../../../ui/utils';
-import { QvDramaSendAnswerModel } from '../../../../../domain/game/QvDramaAnswerResultModel';
-import type { Option, Question } from '../../../../../domain/game/Question';
-import type { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
+import { Utils } from '#ui/utils';
+import { QvDramaSendAnswerModel } from '#domain/game/QvDramaAnswerResultModel';
+import type { Option, Question } from '#domain/game/Question';
+import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 
 const MULTIPLE = 2;
 

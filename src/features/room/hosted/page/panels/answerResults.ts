@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
-import { StageEnum, StageHelper } from '../../../../../domain/game/dramaEnum';
-import type { Option, Question } from '../../../../../domain/game/Question';
-import type { QvDramaAnswerResultModel } from '../../../../../domain/game/QvDramaAnswerResultModel';
-import type { QvDramaRole } from '../../../../../domain/game/QvDramaRole';
-import type { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
+import { StageEnum, StageHelper } from '#domain/game/dramaEnum';
+import type { Option, Question } from '#domain/game/Question';
+import type { QvDramaAnswerResultModel } from '#domain/game/QvDramaAnswerResultModel';
+import type { QvDramaRole } from '#domain/game/QvDramaRole';
+import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 
 const TEXT_OPTIONS = 1;
 

@@ -1,6 +1,6 @@
-import { Utils } from '../../../../../ui/utils';
-import { BookType, type Book } from '../../../../../domain/game/Book';
-import type { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
+import { Utils } from '#ui/utils';
+import { BookType, type Book } from '#domain/game/Book';
+import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 
 /** The role shown on page n of the endless pager: the pages wrap round the role list. */
 export function rolePageIndex(page: number, roleCount: number): number {

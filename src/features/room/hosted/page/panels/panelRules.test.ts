@@ -1,21 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { RoomUserPerm } from '../../../../../domain/game/dramaEnum';
-import { Question } from '../../../../../domain/game/Question';
-import { QvDramaAnswerResultModel } from '../../../../../domain/game/QvDramaAnswerResultModel';
-import { QvDramaResultUser } from '../../../../../domain/game/QvDramaInfoResultModel';
-import { QvDramaRole } from '../../../../../domain/game/QvDramaRole';
-import { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
-import {
-  contentJson,
-  questionJson,
-  roleJson,
-  stageJson,
-} from '../../../../../domain/game/testing/sampleJson';
+import { RoomUserPerm } from '#domain/game/dramaEnum';
+import { Question } from '#domain/game/Question';
+import { QvDramaAnswerResultModel } from '#domain/game/QvDramaAnswerResultModel';
+import { QvDramaResultUser } from '#domain/game/QvDramaInfoResultModel';
+import { QvDramaRole } from '#domain/game/QvDramaRole';
+import { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
+import { contentJson, questionJson, roleJson, stageJson } from '#domain/game/testing/sampleJson';
 import { answerStageBefore, matchResults } from './answerResults';
 import { chooseOption, optionLabel, type AnswerHolder } from './answerPanel';
 import { introduceNick, rolePageIndex } from './introducePanel';
 import { gridRows } from './searchPanel';
-import { answerPoints, levelFraction } from '../../../../../ui/game/settlementRows';
+import { answerPoints, levelFraction } from '#ui/game/settlementRows';
 import { canGoNextClue } from './talkPanel';
 
 const options = (...indexes: string[]) => indexes.map((index) => ({ index, text: `选项${index}` }));

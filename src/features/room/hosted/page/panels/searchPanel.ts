@@ -1,5 +1,5 @@
-import type { Clue } from '../../../../../domain/game/Clue';
-import type { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
+import type { Clue } from '#domain/game/Clue';
+import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 
 /** One search place: the stage's clues that share a source, in clue order. */
 export interface SearchPlace {

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../../../framework/di/Get';
-import { ToastManager } from '../../../../../services/toast/ToastManager';
-import { Utils } from '../../../../../ui/utils';
-import { addFriend } from '../../../../../domain/social/imNetwork';
+import { Get } from '#framework/di/Get';
+import { ToastManager } from '#services/toast/ToastManager';
+import { Utils } from '#ui/utils';
+import { addFriend } from '#domain/social/imNetwork';
 import { ME, registerContent, registerRoom } from '../../controller/testing/regionFixture';
-import { RoomUserPerm } from '../../../../../domain/game/dramaEnum';
-import { QvDramaInfoResultModel } from '../../../../../domain/game/QvDramaInfoResultModel';
+import { RoomUserPerm } from '#domain/game/dramaEnum';
+import { QvDramaInfoResultModel } from '#domain/game/QvDramaInfoResultModel';
 import {
   bookJson,
   clueJson,
@@ -15,16 +15,16 @@ import {
   pointJson,
   scriptJson,
   stageJson,
-} from '../../../../../domain/game/testing/sampleJson';
+} from '#domain/game/testing/sampleJson';
 import { QvDramaMySelfIntroduceWidget, INTRODUCE_HEADING } from './QvDramaMySelfIntroduceWidget';
 import { QvDramaSearchEvidenceWidget } from './QvDramaSearchEvidenceWidget';
 import { RoomSettlementPanel } from './RoomSettlementPanel';
 import { QvDramaTalkWidget } from './QvDramaTalkWidget';
 import { QvDramaAnswerResultPage } from './QvDramaAnswerResultPage';
-import { QvDramaAnswerResultModel } from '../../../../../domain/game/QvDramaAnswerResultModel';
-import { questionJson } from '../../../../../domain/game/testing/sampleJson';
+import { QvDramaAnswerResultModel } from '#domain/game/QvDramaAnswerResultModel';
+import { questionJson } from '#domain/game/testing/sampleJson';
 
-vi.mock('../../../../../domain/social/imNetwork', () => ({ addFriend: vi.fn() }));
+vi.mock('#domain/social/imNetwork', () => ({ addFriend: vi.fn() }));
 
 const searchStage = stageJson({
   id: 201,

@@ -1,6 +1,6 @@
-import { RoomUserPerm } from '../../../../../domain/game/dramaEnum';
-import type { Clue } from '../../../../../domain/game/Clue';
-import type { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
+import { RoomUserPerm } from '#domain/game/dramaEnum';
+import type { Clue } from '#domain/game/Clue';
+import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 
 export const TalkTexts = {
   prompt: '请依次进行线索讨论',

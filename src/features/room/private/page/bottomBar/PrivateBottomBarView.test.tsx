@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZMUserModel } from '../../../../../bridges/zumrelUser/ZMUserModel';
-import { FHUserController } from '../../../../../domain/session/FHUserController';
-import { RoomUserPerm } from '../../../../../domain/game/dramaEnum';
-import { QvDramaInfoRuntimeModel } from '../../../../../domain/game/QvDramaInfoRuntimeModel';
-import { STAMP } from '../../../../../domain/game/testing/sampleJson';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { FHUserController } from '#domain/session/FHUserController';
+import { RoomUserPerm } from '#domain/game/dramaEnum';
+import { QvDramaInfoRuntimeModel } from '#domain/game/QvDramaInfoRuntimeModel';
+import { STAMP } from '#domain/game/testing/sampleJson';
 import { putPrivateRoom } from '../../testing/privateRoomFixture';
 import { NOTE_TIP_MS, PrivateBottomBarView } from './PrivateBottomBarView';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { BraxenLog } from '../../../../../bridges/BraxenLog';
-import { Get } from '../../../../../framework/di/Get';
-import { usePut } from '../../../../../framework/navigator/usePut';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { Get } from '#framework/di/Get';
+import { usePut } from '#framework/navigator/usePut';
 import type { BarButtonLook } from '../../../core/views/frame/BarButton';
 import { BarSheetButtons } from '../../../core/views/frame/BarSheetButtons';
 import { BarEntryStack, type BarStackLook } from '../../../core/views/frame/BarEntryStack';

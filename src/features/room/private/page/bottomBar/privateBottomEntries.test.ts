@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RoomUserPerm, StageEnum } from '../../../../../domain/game/dramaEnum';
+import { RoomUserPerm, StageEnum } from '#domain/game/dramaEnum';
 import {
   privateBottomEntries,
   privateLeftButtons,

@@ -1,4 +1,4 @@
-import { RoomUserPerm, StageEnum } from '../../../../../domain/game/dramaEnum';
+import { RoomUserPerm, StageEnum } from '#domain/game/dramaEnum';
 import type { BarEntry } from '../../../core/views/frame/barEntries';
 import { barSheetButtons, type BarSheetButton } from '../../../core/views/frame/barEntries';
 

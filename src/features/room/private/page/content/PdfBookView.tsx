@@ -1,6 +1,6 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { BraxenLog } from '../../../../../bridges/BraxenLog';
+import { BraxenLog } from '#bridges/BraxenLog';
 import { openPdfBook, pageTextLayer } from './pdfBook';
 import './pdfBook.css';
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useEffect } from 'react';
-import { BraxenLog } from '../../../../../bridges/BraxenLog';
-import type { JavascriptChannels } from '../../../../../ui/web/WebViewController';
-import { StageEnum } from '../../../../../domain/game/dramaEnum';
-import type { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
+import { BraxenLog } from '#bridges/BraxenLog';
+import type { JavascriptChannels } from '#ui/web/WebViewController';
+import { StageEnum } from '#domain/game/dramaEnum';
+import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 import { useNoteChannels } from '../../../core/views/sheets/noteChannels';
 import { StageWebPanel } from '../../../core/views/stage/StageWebPanel';
 import { RoleSelection } from '../../../core/views/stage/RoleCardList';

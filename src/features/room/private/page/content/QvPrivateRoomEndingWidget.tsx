@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { addFriend } from '../../../../../domain/social/addFriend';
-import { FHUserController } from '../../../../../domain/session/FHUserController';
-import { ScaleHeadWidget } from '../../../../../ui/scaleHead/ScaleHeadWidget';
+import { addFriend } from '#domain/social/addFriend';
+import { FHUserController } from '#domain/session/FHUserController';
+import { ScaleHeadWidget } from '#ui/scaleHead/ScaleHeadWidget';
 import { FRIEND_APPLIED_CODES } from '../../../core/views/seat/gameCardState';
 import type { QvPrivateRoomEndingModel } from '../../controller/QvPrivateContentController';
-import { HIT_AREA } from '../../../../../ui/button/tapTarget';
+import { HIT_AREA } from '#ui/button/tapTarget';
 
 export const EndingTexts = {
   addFriend: '加好友',

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { QvDramaSelectRoleWidget } from '../../../core/views/stage/QvDramaSelectRoleWidget';
-import type { QvDramaRole } from '../../../../../domain/game/QvDramaRole';
+import type { QvDramaRole } from '#domain/game/QvDramaRole';
 
 export const ROLE_READY_IMAGE = 'assets/images/role_ready.svg';
 

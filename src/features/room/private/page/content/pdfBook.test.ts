@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryFileStore, install, useFileStore } from '../../../../../platform/files';
-import { QvFiles } from '../../../../../bridges/QvFiles';
+import { createMemoryFileStore, install, useFileStore } from '#platform/files';
+import { QvFiles } from '#bridges/QvFiles';
 import { BOOK_CHUNK, lastPieceBegin, openPdfBook } from './pdfBook';
 
 // The build of PDF.js made for Node, which lacks some of what the phone's browser has.

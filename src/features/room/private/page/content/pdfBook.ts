@@ -5,8 +5,8 @@ import type {
   PageViewport,
   TextLayer,
 } from 'pdfjs-dist';
-import { BraxenLog } from '../../../../../bridges/BraxenLog';
-import { QvFiles } from '../../../../../bridges/QvFiles';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { QvFiles } from '#bridges/QvFiles';
 
 type PdfJs = typeof import('pdfjs-dist');
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
-import { bookJson, contentJson, stageJson } from '../../../../../domain/game/testing/sampleJson';
+import { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
+import { bookJson, contentJson, stageJson } from '#domain/game/testing/sampleJson';
 import { showPrivateStageButtons } from '../privateStageBar';
 import { actTabs, actView, showActList, showEnding, type ActReader } from './privateActPlan';
 

@@ -1,5 +1,5 @@
-import { BookType } from '../../../../../domain/game/Book';
-import type { QvDramaStageModel } from '../../../../../domain/game/QvDramaStageModel';
+import { BookType } from '#domain/game/Book';
+import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 
 export const READING_TYPE = 11;
 export const TRUTH_TYPE = 99;

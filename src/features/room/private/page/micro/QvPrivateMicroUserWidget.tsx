@@ -2,7 +2,7 @@ import { QvDramaMicroDMUserWidget } from '../../../core/views/seat/QvDramaMicroD
 import { QvDramaMicroUserWidget } from '../../../core/views/seat/QvDramaMicroUserWidget';
 import type { MicroMark } from '../../../core/views/seat/seatRules';
 import { seatUid } from '../../../core/seatUid';
-import type { QvLiveUserModel } from '../../../../../domain/game/QvLiveUserModel';
+import type { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
 import { openPrivateSeatCard } from './privateSeatActions';
 
 /** A player seat of the private strip: the hosted tile, opening the private user card with "取消角色". */

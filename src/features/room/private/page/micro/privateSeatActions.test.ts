@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ZMUserModel } from '../../../../../bridges/zumrelUser/ZMUserModel';
-import { DialogUtil } from '../../../../../ui/dialog/DialogUtil';
-import { ToastManager } from '../../../../../services/toast/ToastManager';
-import { FHUserController } from '../../../../../domain/session/FHUserController';
-import { QvLiveUserModel } from '../../../../../domain/game/QvLiveUserModel';
+import { ZMUserModel } from '#bridges/zumrelUser/ZMUserModel';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
+import { ToastManager } from '#services/toast/ToastManager';
+import { FHUserController } from '#domain/session/FHUserController';
+import { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
 import { putPrivateRoom } from '../../testing/privateRoomFixture';
 import { cancelRoleFromPrivateSeat, openPrivateSeatCard } from './privateSeatActions';
 
-vi.mock('../../../../../domain/session/getPersonalData', () => ({
+vi.mock('#domain/session/getPersonalData', () => ({
   getPersonalData: vi.fn(async () => undefined),
 }));
 

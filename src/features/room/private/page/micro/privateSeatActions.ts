@@ -1,5 +1,5 @@
-import { rootNavigatorContext } from '../../../../../framework';
-import { DialogUtil } from '../../../../../ui/dialog/DialogUtil';
+import { rootNavigatorContext } from '#framework';
+import { DialogUtil } from '#ui/dialog/DialogUtil';
 import { openSeatCardWith } from '../../../core/views/seat/seatCard';
 import { contentController } from '../../regionControllers';
 
