@@ -75,6 +75,19 @@ module.exports = {
       from: { path: '^(src|protocol)/', pathNot: '\\.test\\.tsx?$' },
       to: { path: '^server/' },
     },
+    // An import that leaves its layer folder names the layer by its alias (#core/…, #ui/…), so the
+    // import shows what it reaches; inside one layer imports stay relative.
+    {
+      name: 'alias-across-layers',
+      severity: 'error',
+      from: { path: '^(src/[^/]+|protocol)/' },
+      to: {
+        dependencyTypes: ['local'],
+        dependencyTypesNot: ['aliased'],
+        path: '^(src/[^/]+|protocol)/',
+        pathNot: '^$1/',
+      },
+    },
     {
       // The room core holds what both rooms run and each room variant adds its own: the core
       // imports neither variant and neither variant the other, type-only imports included.

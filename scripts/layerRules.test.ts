@@ -12,10 +12,12 @@ const root = resolve(import.meta.dirname, '..');
 const tree: Record<string, string> = {
   'server/db.ts': 'export const db = 1;',
   'protocol/keys.ts': 'export const key = "k";',
-  'src/core/ok.ts': 'import { key } from "../../protocol/keys";\nexport const ok = key;',
+  'src/core/ok.ts': 'import { key } from "#protocol/keys";\nexport const ok = key;',
+  'src/core/sameLayer.ts': 'import { ok } from "./ok";\nexport const same = ok;',
   'src/domain/readsFixture.test.ts': 'import { db } from "../../server/db";\nexport const t = db;',
   // Planted faults.
-  'src/core/reachesUp.ts': 'import { view } from "../ui/view";\nexport const up = view;',
+  'src/core/reachesUp.ts': 'import { view } from "#ui/view";\nexport const up = view;',
+  'src/ui/climbsOut.ts': 'import { ok } from "../core/ok";\nexport const out = ok;',
   'src/ui/view.ts': 'export const view = 1;',
   'src/stray.ts': 'import { ok } from "./core/ok";\nexport const stray = ok;',
   'src/domain/usesStray.ts': 'import { stray } from "../stray";\nexport const u = stray;',
@@ -26,6 +28,7 @@ const tree: Record<string, string> = {
 
 const planted: [rule: string, from: string][] = [
   ['layer-core', 'src/core/reachesUp.ts'],
+  ['alias-across-layers', 'src/ui/climbsOut.ts'],
   ['in-a-layer', 'src/stray.ts'],
   ['in-a-layer-imported', 'src/domain/usesStray.ts'],
   ['in-a-layer-alone', 'src/newTop/alone.ts'],
@@ -48,7 +51,11 @@ beforeAll(() => {
   writeFileSync(
     join(dir, 'tsconfig.json'),
     JSON.stringify({
-      compilerOptions: { module: 'ESNext', moduleResolution: 'Bundler' },
+      compilerOptions: {
+        module: 'ESNext',
+        moduleResolution: 'Bundler',
+        paths: { '#core/*': ['./src/core/*'], '#ui/*': ['./src/ui/*'], '#protocol/*': ['./protocol/*'] },
+      },
       include: ['src', 'protocol'],
     }),
   );
