@@ -75,6 +75,15 @@ module.exports = {
       from: { path: '^(src|protocol)/', pathNot: '\\.test\\.tsx?$' },
       to: { path: '^server/' },
     },
+    // Native plugins are reached through a facade in bridges/ (one per concern: AppPlatform,
+    // AppPreferences, NetworkStatus, …) or implemented by platform/; elsewhere an import of one
+    // would tie that code to the plugin's API and keep it out of reach of the channel fakes.
+    {
+      name: 'native-plugins-in-bridges',
+      severity: 'error',
+      from: { path: '^(src|protocol)/', pathNot: '^src/(bridges|platform)/' },
+      to: { path: '(^|/)node_modules/@(capacitor|capacitor-community|capawesome)/' },
+    },
     // An import that leaves its layer folder names the layer by its alias (#core/…, #ui/…), so the
     // import shows what it reaches; inside one layer imports stay relative.
     {

@@ -13,6 +13,8 @@ const tree: Record<string, string> = {
   'server/db.ts': 'export const db = 1;',
   'protocol/keys.ts': 'export const key = "k";',
   'src/core/ok.ts': 'import { key } from "#protocol/keys";\nexport const ok = key;',
+  'src/bridges/AppPlatform.ts':
+    'import { Capacitor } from "@capacitor/core";\nexport const name = Capacitor.getPlatform;',
   'src/core/sameLayer.ts': 'import { ok } from "./ok";\nexport const same = ok;',
   'src/domain/readsFixture.test.ts': 'import { db } from "../../server/db";\nexport const t = db;',
   // Planted faults.
@@ -21,6 +23,8 @@ const tree: Record<string, string> = {
   'src/ui/view.ts': 'export const view = 1;',
   'src/stray.ts': 'import { ok } from "./core/ok";\nexport const stray = ok;',
   'src/domain/usesStray.ts': 'import { stray } from "../stray";\nexport const u = stray;',
+  'src/features/f/usesPlugin.ts':
+    'import { Capacitor } from "@capacitor/core";\nexport const native = Capacitor;',
   'src/newTop/alone.ts': 'export const alone = 1;',
   'src/domain/callsServer.ts': 'import { db } from "../../server/db";\nexport const c = db;',
   'protocol/callsServer.ts': 'import { db } from "../server/db";\nexport const c = db;',
@@ -32,6 +36,7 @@ const planted: [rule: string, from: string][] = [
   ['in-a-layer', 'src/stray.ts'],
   ['in-a-layer-imported', 'src/domain/usesStray.ts'],
   ['in-a-layer-alone', 'src/newTop/alone.ts'],
+  ['native-plugins-in-bridges', 'src/features/f/usesPlugin.ts'],
   ['no-server', 'src/domain/callsServer.ts'],
   ['no-server', 'protocol/callsServer.ts'],
 ];
