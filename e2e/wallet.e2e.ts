@@ -23,8 +23,14 @@ async function openWallet(page: Page, balance: string) {
   await page.getByRole('radio', { checked: true }).first().waitFor();
 }
 
-const status = (page: Page, text: string) =>
-  page.getByRole('status').filter({ hasText: text }).waitFor({ state: 'attached' });
+/**
+ * Resolves once a toast has said the text. Started before the tap that brings it: the toast stays
+ * two seconds, which a test process starved on a loaded machine can miss when it only looks later.
+ */
+const toastWillSay = (page: Page, text: string) =>
+  page.waitForFunction((said) => document.querySelector('.qv-toast')?.textContent === said, text, {
+    polling: 'raf',
+  });
 
 describe('wallet', () => {
   it('buys a pack through the sheet and WeChat Pay: the balance rises by its diamonds', async () => {
@@ -40,8 +46,9 @@ describe('wallet', () => {
     const wechat = page.getByRole('dialog', { name: '微信支付' });
     await wechat.waitFor();
     await page.screenshot({ path: '.e2e-artifacts/wallet-wechat.png' });
+    const paid = toastWillSay(page, '支付成功');
     await wechat.getByRole('button', { name: '支付' }).click();
-    await status(page, '支付成功');
+    await paid;
     await page.getByTestId('wallet-balance').filter({ hasText: /^60$/ }).waitFor();
     await context.close();
   });
@@ -76,8 +83,9 @@ describe('wallet', () => {
     const store = page.getByRole('dialog', { name: 'App Store' });
     await store.getByText('300钻石').waitFor();
     await page.screenshot({ path: '.e2e-artifacts/wallet-apple.png' });
+    const cancelled = toastWillSay(page, '支付取消');
     await store.getByRole('button', { name: '取消' }).click();
-    await status(page, '支付取消');
+    await cancelled;
     await page.getByRole('status').filter({ hasText: '支付中' }).waitFor({ state: 'detached' });
     await page.getByTestId('wallet-balance').filter({ hasText: /^0$/ }).waitFor();
     expect(await axeFaults(page)).toEqual([]);

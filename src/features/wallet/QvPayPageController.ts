@@ -35,6 +35,8 @@ export class QvPayPageController {
   gearsState: 'loading' | 'failed' | 'loaded' = 'loading';
   balanceText = '';
   private disposed = false;
+  /** Counts the gear loads: only the latest one's reply is shown, and none after a dispose. */
+  private loads = 0;
   private readonly onPayEvent: EventCallback = (status) => void this.updateMyDiamond(status);
 
   constructor() {
@@ -62,6 +64,7 @@ export class QvPayPageController {
 
   /** The gear list, and the default gear when it has gears; "重试" asks again. */
   async loadGears(): Promise<void> {
+    const load = ++this.loads;
     runInAction(() => (this.gearsState = 'loading'));
     let info: QvPaymentRechargeModel | undefined;
     try {
@@ -69,17 +72,21 @@ export class QvPayPageController {
     } catch (error) {
       BraxenLog.i(`recharge gears unreadable: ${String(error)}`);
     }
-    if (this.disposed) return;
+    // A remount or "重试" asked again meanwhile: this reply is stale.
+    if (load !== this.loads) return;
     runInAction(() => {
       this.gearsState = info ? 'loaded' : 'failed';
       if (!info?.payments?.length) return;
       this.rechargeInfo = info;
-      this.selected = defaultGear(info);
+      // A reply never undoes the user's choice while the list still has that gear.
+      const chosen = this.selected?.id;
+      this.selected = info.payments.find((gear) => gear.id === chosen) ?? defaultGear(info);
     });
   }
 
   dispose(): void {
     this.disposed = true;
+    this.loads++;
     emiter.off(PAY_EVENT, this.onPayEvent);
   }
 

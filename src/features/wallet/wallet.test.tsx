@@ -74,6 +74,35 @@ describe('the recharge tab', () => {
     expect(tab.selected?.id).toBe(7);
   });
 
+  it("a gear reply never undoes the user's choice, and a stale one is not shown", async () => {
+    const held: ((json: string) => void)[] = [];
+    road.reply = () => new Promise<string>((resolve) => held.push(resolve));
+    // Answers the nth request held so far, then lets every microtask it started run.
+    const answer = async (n: number, payments: readonly object[]) => {
+      await vi.waitFor(() => expect(held.length).toBeGreaterThan(n));
+      held[n]?.(JSON.stringify({ dm_error: 0, data: { ...GEARS, payments } }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    const tab = new QvPayPageController();
+    // A remount: the first start's reply comes only after the second start's.
+    void tab.initRequestData();
+    tab.dispose();
+    void tab.initRequestData();
+    await answer(1, GEARS.payments);
+    tab.select(tab.gears[0]!);
+    await answer(0, [{ id: 3 }]);
+    expect([tab.gears.length, tab.selected?.id]).toEqual([3, 4]);
+
+    // "重试" keeps the chosen gear while it is still offered, else takes the default.
+    void tab.loadGears();
+    await answer(2, GEARS.payments);
+    expect(tab.selected?.id).toBe(4);
+    void tab.loadGears();
+    await answer(3, [{ id: 7 }, { id: 9 }]);
+    expect(tab.selected?.id).toBe(7);
+    tab.dispose();
+  });
+
   it('a tap on "交易记录" and then on "立即充值" within 500 ms starts no recharge', async () => {
     vi.useFakeTimers({ now: 5_000 });
     const recharge = vi.spyOn(PayUtil, 'recharge').mockResolvedValue();
