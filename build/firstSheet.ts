@@ -1,4 +1,5 @@
 import { createServer, type Plugin, type Rollup } from 'vite';
+import { layerAliases } from './layerAliases.ts';
 
 /** The page's style sheets (by their `<link>`), put inline: the page paints without waiting for one. */
 export function inlineStyleSheets(html: string, sourceOf: (file: string) => string | undefined): string {
@@ -23,6 +24,8 @@ async function renderAtBuild(root: string, module: string, exportName: string): 
   const server = await createServer({
     root,
     configFile: false,
+    // The app's own imports name their layers by alias.
+    resolve: { alias: layerAliases(root) },
     logLevel: 'error',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
