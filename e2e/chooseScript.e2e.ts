@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, phone } from './support/phone';
 import { axeFaults, boxOf, cutBy, inside } from './support/screenChecks';
-import { shot } from './support/session';
+import { readAsDm, shot } from './support/session';
 import { signInNewPhone } from './support/signIn';
 
 afterAll(closeBrowser);
@@ -11,16 +11,6 @@ type TestHooks = { qvTest?: { open(name: string): void } };
 
 const open = (page: Page, name: string) =>
   page.evaluate((n) => (globalThis as TestHooks).qvTest?.open(n), name);
-
-/** The user's own profile read as a DM's, so the managers offer the create-room sheet. */
-async function readAsDm(page: Page) {
-  await page.route('**/api/QUORVANE_USER_PROFILE_LOGIC_PROFILE_GET*', async (route) => {
-    const res = await route.fetch();
-    const body = (await res.json()) as { data?: { user_profile?: Record<string, unknown> } };
-    if (body.data?.user_profile) Object.assign(body.data.user_profile, { role: 1, nick: '阿墨' });
-    await route.fulfill({ response: res, json: body });
-  });
-}
 
 describe('choose script', () => {
   it('lists the scripts; a row opens its detail, and a DM gets the create-room sheet from "选择"', async () => {

@@ -5,6 +5,7 @@ import { ScreenTour } from '../support/screenTour';
 import { openLink, openRoute } from '../support/screenLinks';
 import { slidePositions } from '../support/screenChecks';
 import { openHome, signInNewPhone } from '../support/signIn';
+import { readAsDm } from '../support/session';
 
 afterAll(closeBrowser);
 
@@ -20,16 +21,6 @@ const status = (page: Page, text: string) =>
 async function openHallRooms(): Promise<number[]> {
   const res = await fetch(`${inject('baseUrl')}/test/hall/rooms`, { method: 'POST' });
   return ((await res.json()) as { data: { room_ids: number[] } }).data.room_ids;
-}
-
-/** The user's own profile read as a DM's, so "选择" on the play list offers the create-room sheet. */
-async function readAsDm(page: Page) {
-  await page.route('**/api/QUORVANE_USER_PROFILE_LOGIC_PROFILE_GET*', async (route) => {
-    const res = await route.fetch();
-    const body = (await res.json()) as { data?: { user_profile?: Record<string, unknown> } };
-    if (body.data?.user_profile) Object.assign(body.data.user_profile, { role: 1, nick: '阿墨' });
-    await route.fulfill({ response: res, json: body });
-  });
 }
 
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();

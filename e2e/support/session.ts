@@ -67,3 +67,13 @@ export async function shot(
   if (process.env.QV_SCREENS)
     await page.screenshot({ path: `${process.env.QV_SCREENS}/${name}.png`, ...options });
 }
+
+/** The user's own profile read as a DM's (nick 阿墨), so "选择" on the play list offers the create-room sheet. */
+export async function readAsDm(page: Page): Promise<void> {
+  await page.route('**/api/QUORVANE_USER_PROFILE_LOGIC_PROFILE_GET*', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data?: { user_profile?: Record<string, unknown> } };
+    if (body.data?.user_profile) Object.assign(body.data.user_profile, { role: 1, nick: '阿墨' });
+    await route.fulfill({ response: res, json: body });
+  });
+}

@@ -28,6 +28,18 @@ export function tapPadding(width: number, height: number, radius = 0): CSSProper
   };
 }
 
+/** A 44 × 44 button round an icon drawn smaller, centred; callers pull it by a margin so the icon stays put. */
+export const ICON_TAP_BOX: CSSProperties = {
+  background: 'none',
+  border: 0,
+  padding: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: MIN_TAP,
+  height: MIN_TAP,
+};
+
 /**
  * The class that gives a control drawn under 44 × 44 (a text link, an icon, a short pill) an
  * invisible 44 × 44 hit area centred on it; the control becomes a containing block for it.

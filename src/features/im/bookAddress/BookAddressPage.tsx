@@ -8,7 +8,7 @@ import { LoadFailedWidget } from '#ui/commonWidget/ListBody';
 import { PagedRefreshList } from '../widgets/PagedRefreshList';
 import { ScaleHeadWidget } from '#ui/scaleHead/ScaleHeadWidget';
 import { BLACKLIST_ROW_NAME, BookAddressPageController } from './BookAddressPageController';
-import { HIT_AREA } from '#ui/button/tapTarget';
+import { HIT_AREA, ICON_TAP_BOX } from '#ui/button/tapTarget';
 
 export { REFRESH_FAILED_TEXT } from '../controller/PagedLoader';
 
@@ -132,17 +132,7 @@ export class BookAddressPage extends GetBasePage<BookAddressPageController> {
         aria-label="添加好友"
         onClick={() => void FeatureLinks.get().openUserSearch()}
         // A finger's box round the 24 px picture; the margin keeps the picture where it was.
-        style={{
-          background: 'none',
-          border: 0,
-          padding: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: 44,
-          height: 44,
-          marginRight: -10,
-        }}
+        style={{ ...ICON_TAP_BOX, marginRight: -10 }}
       >
         <img src="assets/images/qv_im_adduser.svg" alt="" style={{ width: 24, height: 24 }} />
       </button>,

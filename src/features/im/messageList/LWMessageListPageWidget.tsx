@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
+import { ICON_TAP_BOX } from '#ui/button/tapTarget';
 import { GetBasePage } from '#ui/basePage/GetBasePage';
 import { BraxenLog } from '#bridges/BraxenLog';
 import type { ZMConversationEntity } from '#bridges/zumrelIm/entity/ZMConversationEntity';
@@ -201,17 +202,8 @@ export const ConversationList = observer(function ConversationList({ c }: { c: L
   );
 });
 
-// 44 × 44 targets around 24 px icons; the row is pulled right so the icons stay where they were drawn.
-const iconButton: CSSProperties = {
-  background: 'none',
-  border: 0,
-  padding: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: 44,
-  height: 44,
-};
+// The row of 44 × 44 targets round 24 px icons is pulled right so the icons stay where they were drawn.
+const iconButton = ICON_TAP_BOX;
 
 /** The messages tab: the notification banner, the friend-request row and the conversations. */
 export class LWMessageListPageWidget extends GetBasePage<LWMessageListController> {
