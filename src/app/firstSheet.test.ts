@@ -83,4 +83,29 @@ describe("the page's copy of the privacy sheet", () => {
     await tick();
     expect(document.documentElement.classList.contains(TAKEN_CLASS)).toBe(false);
   });
+
+  it.each([
+    ['同意', 'agree'],
+    ['《用户协议》', 'userAgreement'],
+  ])("makes a tap on %s, while the app's sheet is on its way, again on that sheet", async (text, what) => {
+    page();
+    holdFirstSheet(document, storage(null));
+    expect(takeOverFirstSheet()).toEqual({ choice: null, link: null });
+    tap(text);
+
+    const root = document.getElementById('root')!;
+    const tapped = vi.fn();
+    root.insertAdjacentHTML(
+      'beforeend',
+      `<div role="dialog"><span role="link" data-consent="userAgreement">《用户协议》</span>` +
+        `<div data-consent="agree"><button>同意</button></div></div>`,
+    );
+    root.querySelector('[role="dialog"]')!.addEventListener('click', (e) => tapped(consentOfTap(e)));
+    await tick();
+    expect(document.getElementById(FIRST_SHEET_ID)).toBeNull();
+    expect(tapped.mock.calls).toEqual([[what]]);
+  });
 });
+
+const consentOfTap = (e: Event) =>
+  (e.target as Element).closest('[data-consent]')?.getAttribute('data-consent') ?? null;

@@ -37,6 +37,19 @@ let held: Held | null = null;
 const isChoice = (v: string | null): v is FirstSheetChoice => v === 'agree' || v === 'disagree';
 const isLink = (v: string | null): v is FirstSheetLink => v === 'userAgreement' || v === 'privacyPolicy';
 
+/** The `data-consent` of what a tap landed on, if any. */
+const consentOf = (target: EventTarget | null): string | null =>
+  (target instanceof Element ? target.closest('[data-consent]') : null)?.getAttribute('data-consent') ?? null;
+
+/** Taps the control of `sheet` marked as `what` (the mark may sit on the control or around it). */
+function tapAgain(sheet: Element, what: FirstSheetChoice | FirstSheetLink): void {
+  const marked = sheet.querySelector(`[data-consent="${what}"]`);
+  const control = marked?.matches('button, a, [role="button"], [role="link"]')
+    ? marked
+    : marked?.querySelector('button, a, [role="button"], [role="link"]');
+  if (control instanceof HTMLElement) control.click();
+}
+
 /**
  * The page's script: drops the copy when consent is kept (a returning start), else keeps what is
  * tapped on it until the app takes over. A choice closes the copy at once, as the app's sheet
@@ -58,8 +71,7 @@ export function holdFirstSheet(doc: Document, storage: () => Pick<Storage, 'getI
   const view = doc.defaultView;
   const taps: FirstSheetTaps = { choice: null, link: null };
   const onTap = (event: Event) => {
-    const tapped = event.target instanceof Element ? event.target.closest('[data-consent]') : null;
-    const what = tapped?.getAttribute('data-consent') ?? null;
+    const what = consentOf(event.target);
     if (isLink(what)) taps.link = what;
     if (!isChoice(what)) return;
     taps.choice = what;
@@ -100,9 +112,21 @@ export function takeOverFirstSheet(doc: Document = document): FirstSheetTaps {
   }
   const page = doc.documentElement;
   page.classList.add(TAKEN_CLASS);
+  // The copy is still on screen while the app's sheet is on its way: a tap on it then is not
+  // lost, it is made again on the app's sheet as soon as that is in the page.
+  let late: FirstSheetChoice | FirstSheetLink | null = null;
+  const onLateTap = (event: Event) => {
+    const what = consentOf(event.target);
+    if (isChoice(what) || isLink(what)) late = what;
+  };
+  sheet.addEventListener('click', onLateTap);
   const watch = new MutationObserver(() => {
     const appSheet = root.querySelector('[role="dialog"]');
-    if (appSheet && sheet.isConnected) sheet.remove();
+    if (appSheet && sheet.isConnected) {
+      sheet.removeEventListener('click', onLateTap);
+      sheet.remove();
+      if (late) tapAgain(appSheet, late);
+    }
     if (appSheet || sheet.isConnected) return;
     // The app's first sheet has closed: the next one slides in as any sheet does.
     watch.disconnect();
