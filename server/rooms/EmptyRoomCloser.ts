@@ -40,12 +40,11 @@ export class EmptyRoomCloser {
     this.schedule();
   }
 
-  /** Test controls only: an empty room's grace ends now; true when it was closed. */
-  endGrace(roomId: number): boolean {
-    if (!this.emptySince.has(roomId)) return false;
+  /** Test controls only: an empty room's grace ends now. */
+  endGrace(roomId: number): void {
+    if (!this.emptySince.has(roomId)) return;
     this.emptySince.set(roomId, this.clock() - this.graceMs);
     this.sweep();
-    return true;
   }
 
   stop(): void {

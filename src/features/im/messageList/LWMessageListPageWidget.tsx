@@ -54,7 +54,7 @@ const OpenNoticeBanner = observer(function OpenNoticeBanner({ c }: { c: LWMessag
         onClick={() => {
           c.isOpenNotice = true;
         }}
-        style={{ ...iconButton, margin: -10 }}
+        style={{ ...ICON_TAP_BOX, margin: -10 }}
       >
         <img src="assets/images/qv_comment_close.svg" alt="" style={{ width: 24, height: 24 }} />
       </button>
@@ -202,9 +202,6 @@ export const ConversationList = observer(function ConversationList({ c }: { c: L
   );
 });
 
-// The row of 44 × 44 targets round 24 px icons is pulled right so the icons stay where they were drawn.
-const iconButton = ICON_TAP_BOX;
-
 /** The messages tab: the notification banner, the friend-request row and the conversations. */
 export class LWMessageListPageWidget extends GetBasePage<LWMessageListController> {
   constructor() {
@@ -222,11 +219,12 @@ export class LWMessageListPageWidget extends GetBasePage<LWMessageListController
 
   override buildNaviRightWidgets() {
     return [
+      // Pulled right so the 24 px icons in their 44 px boxes stay where they were drawn.
       <div key="icons" style={{ display: 'flex', marginRight: -10 }}>
         <button
           type="button"
           aria-label="通讯录"
-          style={iconButton}
+          style={ICON_TAP_BOX}
           onClick={() => void Get.toNamed('/bookaddress')}
         >
           <img src="assets/images/qv_im_address.svg" alt="" style={{ width: 24, height: 24 }} />
@@ -234,7 +232,7 @@ export class LWMessageListPageWidget extends GetBasePage<LWMessageListController
         <button
           type="button"
           aria-label="添加好友"
-          style={iconButton}
+          style={ICON_TAP_BOX}
           onClick={() => void FeatureLinks.get().openUserSearch()}
         >
           <img src="assets/images/qv_im_adduser.svg" alt="" style={{ width: 24, height: 24 }} />
