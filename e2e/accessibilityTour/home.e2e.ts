@@ -164,6 +164,8 @@ describe('accessibility tour: home, hall, scripts, the DM group and the wallet',
     await signInNewPhone(page, '13900006012');
     await openRoute(page, '/wallet');
     await page.getByTestId('wallet-balance').waitFor();
+    // The packs come in their own call: a tap on "立即充值" before them has no pack to pay.
+    await page.getByRole('radio', { checked: true }).first().waitFor();
     await page.getByRole('button', { name: '立即充值' }).click();
     const store = page.getByRole('dialog', { name: 'App Store' });
     await store.getByText('300钻石').waitFor();
