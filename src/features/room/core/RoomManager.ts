@@ -13,6 +13,17 @@ import { OpenRoomQuestion } from './openRoomQuestion';
 import { emitTransition, joinRoomOn, openRoomOn, type OpenRoad } from './roomEntry';
 
 /** What one room kind gives the manager: its controller, screen, texts, download and exit steps. */
+/** A room's creation: its script, the screen it started from and, for a DM, the room's choices. */
+export type RoomCreateArgs = [
+  script: QvDramaInfoModel,
+  context: BuildContext,
+  source: string | null,
+  options?: CreateOptions,
+];
+
+/** A room's opening: its script when the caller has it, the room, the screen it started from. */
+export type RoomOpenArgs = [script: QvDramaInfoModel | null, roomId: string, source: string | null];
+
 export interface RoomKind<C extends RoomController> {
   /** How the entry line names the kind of script: "PDF本" or "非PDF本". */
   readonly kind: string;
@@ -76,7 +87,7 @@ export class RoomManager<C extends RoomController> {
     );
   }
 
-  create(script: QvDramaInfoModel, context: BuildContext, source: string | null, options: CreateOptions) {
+  create(...[script, context, source, options = {}]: RoomCreateArgs): Promise<void> {
     return createRoomOn(
       { clearRoomStatus: () => this.clearRoomStatus(), open: (s, id, from) => this.open(s, id, from) },
       script,
@@ -87,7 +98,7 @@ export class RoomManager<C extends RoomController> {
   }
 
   /** Registers the room controller, loads the script and the room, then opens the room screen. */
-  open(script: QvDramaInfoModel | null, roomId: string, source: string | null): Promise<void> {
+  open(...[script, roomId, source]: RoomOpenArgs): Promise<void> {
     return openRoomOn(this.openRoad(), script, roomId, source);
   }
 

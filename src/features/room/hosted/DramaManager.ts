@@ -11,9 +11,8 @@ import { checkDramaMd5 } from '#domain/game/dramaMd5';
 import type { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
 import type { QvDramaInfoResultModel } from '#domain/game/QvDramaInfoResultModel';
 import type { QvDramaRole } from '#domain/game/QvDramaRole';
-import type { BuildContext } from '#framework';
-import { startCreate, type CreateOptions } from '../core/roomCreate';
-import { RoomManager } from '../core/RoomManager';
+import { startCreate } from '../core/roomCreate';
+import { RoomManager, type RoomCreateArgs, type RoomOpenArgs } from '../core/RoomManager';
 import { TRANS_ANIM_EVENT } from '../core/roomEntry';
 import { roadThrough, type RoomRoad } from '../core/RoomVariant';
 
@@ -55,19 +54,10 @@ export const DramaManager = {
     );
   },
 
-  _createRoom(
-    script: QvDramaInfoModel,
-    context: BuildContext,
-    source: string | null,
-    options: CreateOptions = {},
-  ): Promise<void> {
-    return rooms.create(script, context, source, options);
-  },
+  _createRoom: (...args: RoomCreateArgs) => rooms.create(...args),
 
   /** Registers the room controller, loads the script and the room, then opens the room screen. */
-  _gotoDramaRoom(script: QvDramaInfoModel | null, roomId: string, source: string | null) {
-    return rooms.open(script, roomId, source);
-  },
+  _gotoDramaRoom: (...args: RoomOpenArgs) => rooms.open(...args),
 
   /**
    * Leaves the room, first offering the review sheet after a finished formal game. A forced

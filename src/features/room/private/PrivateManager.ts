@@ -1,12 +1,11 @@
 import { BraxenLog } from '#bridges/BraxenLog';
-import type { BuildContext } from '#framework';
 import { Get } from '#framework/di/Get';
 import { NoteType, type NoteModel } from '#domain/game/Note';
 import { RoomScreens } from '#domain/live/roomScreens';
 import type { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
 import type { QvDramaRole } from '#domain/game/QvDramaRole';
-import { startCreate, type CreateOptions } from '../core/roomCreate';
-import { RoomManager } from '../core/RoomManager';
+import { startCreate } from '../core/roomCreate';
+import { RoomManager, type RoomCreateArgs, type RoomOpenArgs } from '../core/RoomManager';
 import { QvPrivateController } from './controller/QvPrivateController';
 import { privateRegions, privateTopBar } from './controller/privateRegions';
 import { checkPrivateMd5 } from './privateMd5';
@@ -39,18 +38,9 @@ export const PrivateManager = {
     );
   },
 
-  _createPrivateRoom(
-    script: QvDramaInfoModel,
-    context: BuildContext,
-    source: string | null,
-    options: CreateOptions = {},
-  ): Promise<void> {
-    return rooms.create(script, context, source, options);
-  },
+  _createPrivateRoom: (...args: RoomCreateArgs) => rooms.create(...args),
 
-  _gotoPrivateRoom(script: QvDramaInfoModel | null, roomId: string, source: string | null) {
-    return rooms.open(script, roomId, source);
-  },
+  _gotoPrivateRoom: (...args: RoomOpenArgs) => rooms.open(...args),
 
   /** Leaves the private room; it never offers the review sheet. */
   exitPrivateRoom(): void {

@@ -7,6 +7,7 @@ import type { QvPrivateBottomBarController } from '../controller/QvPrivateBottom
 import { QvPrivateController } from '../controller/QvPrivateController';
 import { StateButton, StateText } from '../../core/views/sheets/ClueCard';
 import type { ClueGroupLook } from '../../core/views/sheets/ClueGroupPane';
+import { UNREAD_DOT } from '../../core/views/sheets/unreadDot';
 import { ClueSheet } from '../../core/views/sheets/ClueSheet';
 import { barSheet } from '../../core/views/sheets/barSheet';
 import { requireBottomBar } from '../regionControllers';
@@ -50,7 +51,7 @@ const ShareStateView = observer(function ShareStateView({
 const LOOK: ClueGroupLook = {
   tab: { padding: '0 8px' },
   selectedTab: { background: 'rgba(255,255,255,0.06)' },
-  dot: { top: 8, right: 8, width: 6, height: 6, borderRadius: 3, background: '#ff4d4f' },
+  dot: { ...UNREAD_DOT, top: 8, right: 8 },
   listPadding: '12px 0',
 };
 

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { HIT_AREA } from '#ui/button/tapTarget';
 import { TapRow } from '#ui/commonWidget/TapRow';
 import type { Clue } from '#domain/game/Clue';
+import { UNREAD_DOT } from './unreadDot';
 
 export const GOLD = '#E6C795';
 
@@ -230,19 +231,7 @@ export const ClueCard = observer(function ClueCard({
         {stageTitle === undefined ? <span style={{ flex: 1 }} /> : null}
       </div>
       {clue.isRead ? null : (
-        <span
-          role="img"
-          aria-label="未读"
-          style={{
-            position: 'absolute',
-            top: 4,
-            left: 4,
-            width: 6,
-            height: 6,
-            borderRadius: 3,
-            background: '#ff4d4f',
-          }}
-        />
+        <span role="img" aria-label="未读" style={{ ...UNREAD_DOT, position: 'absolute', top: 4, left: 4 }} />
       )}
     </TapRow>
   );
