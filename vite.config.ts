@@ -11,6 +11,7 @@ import { firstSheet } from './build/firstSheet.ts';
 import { startPathPrecache } from './build/startPathPrecache.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { layerAliases } from './build/layerAliases.ts';
+import { inlineIcons } from './build/inlineIcons.ts';
 import { visualizer } from 'rollup-plugin-visualizer';
 
 // The dev server proxies the backend stand-in so the app can use its own origin.
@@ -71,6 +72,7 @@ const precache = startPathPrecache();
 
 export default defineConfig({
   plugins: [
+    inlineIcons(),
     react(),
     // What the first screen's request loads on its way: the app, which holds the stored preferences'
     // web side (the consent flag). At low priority, so the launch view's first paint does not wait.

@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { layerAliases } from './build/layerAliases.ts';
+import { inlineIcons } from './build/inlineIcons.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [inlineIcons(), react()],
   resolve: { alias: layerAliases(import.meta.dirname) },
   test: {
     globals: true,

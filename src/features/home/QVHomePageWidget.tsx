@@ -17,6 +17,12 @@ import { HOME_PAGE_UPDATE_ID, HOME_REFRESH_SCROLL_MS, QVHomePageController } fro
 import { DmRoomCard } from '#ui/script/DmRoomCard';
 import { scriptRowBottom } from '#ui/script/ScoreStars';
 import { LoadFailedWidget } from '#ui/commonWidget/ListBody';
+import {
+  CreateRoomEntryPicture,
+  HallEntryPicture,
+  HomeBackgroundPicture,
+  RightArrowIcon,
+} from '#ui/icons/appIcons';
 
 /** Room-entering taps of one page share this window. */
 export const ROOM_TAP_INTERVAL_MS = 2000;
@@ -41,7 +47,7 @@ const titleRow = {
 } as const;
 
 function HomeEntries() {
-  const image = { width: '100%', display: 'block', borderRadius: 10 } as const;
+  const image = { width: '100%', height: 'auto', display: 'block', borderRadius: 10 } as const;
   const button = { flex: 1, background: 'none', border: 0, padding: 0 } as const;
   return (
     <div style={{ display: 'flex', gap: fhScale(15), marginTop: fhScale(8) }}>
@@ -51,7 +57,7 @@ function HomeEntries() {
         style={button}
         onClick={() => void Get.toNamed('/hallpage', { arguments: { dm: false } })}
       >
-        <img src="assets/images/qv_home_hall.svg" alt="" style={image} />
+        <HallEntryPicture aria-hidden="true" style={image} />
       </button>
       <button
         type="button"
@@ -59,7 +65,7 @@ function HomeEntries() {
         style={button}
         onClick={() => void Get.toNamed('/playlist')}
       >
-        <img src="assets/images/qv_home_creatroom.svg" alt="" style={image} />
+        <CreateRoomEntryPicture aria-hidden="true" style={image} />
       </button>
     </div>
   );
@@ -79,7 +85,7 @@ function DmStrip({ rooms, onTap }: { rooms: readonly DMRoomInfo[]; onTap: (room:
         onClick={() => void Get.toNamed('/hallpage', { arguments: { dm: true } })}
       >
         DM带队
-        <img src="assets/images/qv_right_back.svg" alt="" style={{ width: 16, height: 16 }} />
+        <RightArrowIcon aria-hidden="true" width={16} height={16} />
       </button>
       {rooms.length === 1 ? (
         <div style={{ height: fhScale(140), marginTop: fhScale(10) }}>
@@ -146,9 +152,8 @@ const HomeBody = observer(function HomeBody({ c }: { c: QVHomePageController }) 
     Utils.singleClick(() => void c.joinRoom(room), tapKey, ROOM_TAP_INTERVAL_MS);
   return (
     <div ref={host} style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
-      <img
-        src="assets/images/qv_home_background.svg"
-        alt=""
+      <HomeBackgroundPicture
+        aria-hidden="true"
         style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: fhScale(276) }}
       />
       <div

@@ -4,7 +4,7 @@ import { CommonHallCell } from './CommonHallCell';
 import { hallRoomTags, homeDmRoomTags } from './cellTags';
 import { NetworkCover } from './NetworkCover';
 import type { DMRoomInfo } from '#domain/home/DmRoomListModel';
-import { PORTRAIT_PLACEHOLDER } from '../scaleHead/ScaleHeadWidget';
+import { DiamondIcon, PortraitPlaceholder } from '../icons/appIcons';
 import { ACCENT_YELLOW } from './ScoreStars';
 
 /** "home": the strip's card (portrait placeholder, duration chip only when set); "hall": a hall row. */
@@ -15,7 +15,7 @@ function CostLine({ cost }: { cost: number }) {
   if (cost === 0) return <span style={{ color: ACCENT_YELLOW, fontSize: sp(12) }}>限时免费</span>;
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: 4, color: '#fff', fontSize: sp(12) }}>
-      <img src="assets/images/qv_diamond.svg" alt="钻石" style={{ width: 14, height: 14 }} />
+      <DiamondIcon role="img" aria-label="钻石" width={14} height={14} />
       {cost}
     </span>
   );
@@ -57,7 +57,7 @@ export function DmRoomCard({
           height={avatar}
           radius={avatar / 2}
           fit="cover"
-          {...(kind === 'home' ? { placeholder: PORTRAIT_PLACEHOLDER } : { loadingColor: '#3a3f46' })}
+          {...(kind === 'home' ? { placeholder: PortraitPlaceholder } : { loadingColor: '#3a3f46' })}
         />
         <span style={{ color: '#fff', fontSize: sp(12) }}>DM:{room.dmProfile?.nick ?? ''}</span>
         <span style={{ marginLeft: 'auto', fontSize: sp(14), fontWeight: 700 }}>

@@ -1,6 +1,8 @@
 import { useState } from 'react';
+import { DramaPlaceholder } from '../icons/appIcons';
+import type { Picture } from '../icons/Picture';
 
-export const DRAMA_PLACEHOLDER = 'assets/images/ic_holder_drama.svg';
+export const DRAMA_PLACEHOLDER: Picture = DramaPlaceholder;
 
 export interface NetworkCoverProps {
   /** Already through the image proxy; "" shows the placeholder. */
@@ -8,7 +10,8 @@ export interface NetworkCoverProps {
   width: number;
   height: number;
   radius: number;
-  placeholder?: string;
+  /** Stretched to the box, as the picture's frame. */
+  placeholder?: Picture;
   /** Under the picture while it loads, when no placeholder image is given. */
   loadingColor?: string;
   fit?: 'fill' | 'cover';
@@ -37,10 +40,12 @@ export function NetworkCover({
         borderRadius: radius,
         overflow: 'hidden',
         backgroundColor: loadingColor,
-        backgroundImage: placeholder ? `url(${placeholder})` : undefined,
+        backgroundImage: typeof placeholder === 'string' ? `url(${placeholder})` : undefined,
         backgroundSize: '100% 100%',
+        position: typeof placeholder === 'function' ? 'relative' : undefined,
       }}
     >
+      {typeof placeholder === 'function' && <InlinePlaceholder icon={placeholder} />}
       {!failed && (
         <img
           key={src}
@@ -50,6 +55,7 @@ export function NetworkCover({
           onLoad={() => setShown('loaded')}
           onError={() => setShown('failed')}
           style={{
+            position: 'relative',
             width: '100%',
             height: '100%',
             display: 'block',
@@ -60,5 +66,16 @@ export function NetworkCover({
         />
       )}
     </div>
+  );
+}
+
+/** An inline placeholder drawn as the background would be: under the picture, stretched to the box. */
+function InlinePlaceholder({ icon: Icon }: { icon: Exclude<Picture, string> }) {
+  return (
+    <Icon
+      aria-hidden="true"
+      preserveAspectRatio="none"
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
+    />
   );
 }

@@ -3,6 +3,7 @@ import { fhScale, sp } from '#core/sizer/SizerUtil';
 import type { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
 import { decimalText, playCountText, ratingValueOf } from './cellTags';
 import { SponRatingWidget } from './SponRatingWidget';
+import { LitStarIcon, UnlitStarIcon } from '../icons/appIcons';
 
 export const ACCENT_YELLOW = '#FFE43A';
 
@@ -15,8 +16,8 @@ export function ScoreStars({ score, size = 12 }: { score: number | undefined; si
         {decimalText(score)}
       </span>
       <SponRatingWidget
-        nomalImage="assets/images/qv_home_star_un.svg"
-        selectImage="assets/images/qv_home_star.svg"
+        nomalImage={UnlitStarIcon}
+        selectImage={LitStarIcon}
         size={fhScale(size)}
         padding={2}
         value={ratingValueOf(score)}

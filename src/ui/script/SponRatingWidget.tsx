@@ -2,12 +2,13 @@ import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { litStars, MAX_RATING, pointValue, ratingText, STAR_COUNT } from './ratingMath';
 import { TJClipper } from './TJClipper';
 import { HIT_AREA } from '../button/tapTarget';
+import { DecorativePicture, type Picture } from '../icons/Picture';
 
 export interface SponRatingWidgetProps {
   /** Image of an unlit star. */
-  nomalImage: string;
+  nomalImage: Picture;
   /** Image of a lit star. */
-  selectImage: string;
+  selectImage: Picture;
   /** Edge of a (square) star. */
   size: number;
   /** Gap between two stars. */
@@ -27,8 +28,8 @@ export interface SponRatingWidgetProps {
   maxRating?: number;
 }
 
-function Star({ src, size }: { src: string; size: number }) {
-  return <img src={src} alt="" draggable={false} style={{ width: size, height: size, display: 'block' }} />;
+function Star({ src, size }: { src: Picture; size: number }) {
+  return <DecorativePicture picture={src} style={{ width: size, height: size, display: 'block' }} />;
 }
 
 /**

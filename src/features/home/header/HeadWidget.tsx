@@ -4,6 +4,7 @@ import { formatDiamond } from '#domain/pay/payFormat';
 import type { UserProfileModel } from '#domain/session/UserProfileModel';
 import { NetworkCover } from '#ui/script/NetworkCover';
 import { FeatureLinks } from '#domain/links/FeatureLinks';
+import { AddDiamondIcon, DiamondIcon, PortraitPlaceholder, SearchIcon } from '#ui/icons/appIcons';
 
 type Tap = (() => void) | null | undefined;
 
@@ -31,7 +32,7 @@ function Header({ model, onDiamondTap, onAvatarTap }: HeaderProps) {
           width={47}
           height={47}
           radius={23.5}
-          placeholder="assets/images/ic_holder_portrait.svg"
+          placeholder={PortraitPlaceholder}
           fit="cover"
         />
       </button>
@@ -83,14 +84,14 @@ function Header({ model, onDiamondTap, onAvatarTap }: HeaderProps) {
             margin: '-14px 0',
           }}
         >
-          <img src="assets/images/qv_diamond.svg" alt="" width={16} height={16} />
+          <DiamondIcon aria-hidden="true" width={16} height={16} />
           <span
             data-testid="head-balance"
             style={{ color: normalBlackYellow.css, fontSize: 14, fontWeight: 600 }}
           >
             {formatDiamond(model?.diamondCoin ?? 0)}
           </span>
-          <img src="assets/images/qv_add_diamond.svg" alt="" width={14} height={14} />
+          <AddDiamondIcon aria-hidden="true" width={14} height={14} />
         </button>
       </div>
       <button
@@ -117,7 +118,7 @@ function Header({ model, onDiamondTap, onAvatarTap }: HeaderProps) {
           fontSize: 13,
         }}
       >
-        <img src="assets/images/qv_search.svg" alt="" width={14} height={14} />
+        <SearchIcon aria-hidden="true" width={14} height={14} />
         搜用户
       </button>
     </header>

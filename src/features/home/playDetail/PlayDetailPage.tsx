@@ -29,6 +29,7 @@ import { SponRatingWidget } from '#ui/script/SponRatingWidget';
 import { StickyTabBarDelegate } from './StickyTabBarDelegate';
 import { detailTabs, isLoaded, reviewTimeText } from './playDetailRules';
 import { HIT_AREA } from '#ui/button/tapTarget';
+import { LitStarIcon, UnlitStarIcon } from '#ui/icons/appIcons';
 
 const LOAD_MORE_DISTANCE = 20;
 
@@ -392,8 +393,8 @@ function PointCell({ c, entry }: { c: PlayDetailPageController; entry: ListModel
           </span>
         </div>
         <SponRatingWidget
-          nomalImage="assets/images/qv_home_star_un.svg"
-          selectImage="assets/images/qv_home_star.svg"
+          nomalImage={UnlitStarIcon}
+          selectImage={LitStarIcon}
           size={sp(8.5)}
           padding={sp(3)}
           value={ratingValueOf(review?.score)}

@@ -12,6 +12,7 @@ import { CommonPlayCell } from '#ui/script/CommonPlayCell';
 import { SponRatingWidget } from '#ui/script/SponRatingWidget';
 import { PlayListPageController } from './PlayListPageController';
 import { TEST_SCRIPT_TEXT, heatText, playListTags, rowBottom } from './playListRows';
+import { LitStarIcon, UnlitStarIcon } from '#ui/icons/appIcons';
 
 /** "选择剧本": the scripts to open a room with. */
 export class PlayListPage extends GetBasePage<PlayListPageController> {
@@ -53,8 +54,8 @@ function Bottom({ script }: { script: QvDramaInfoModel }) {
     <div style={{ display: 'flex', alignItems: 'center', gap: sp(6) }}>
       <span style={{ color: normalBlackYellow.css, fontSize: sp(14) }}>{bottom.text}</span>
       <SponRatingWidget
-        nomalImage="assets/images/qv_home_star_un.svg"
-        selectImage="assets/images/qv_home_star.svg"
+        nomalImage={UnlitStarIcon}
+        selectImage={LitStarIcon}
         size={sp(8.5)}
         padding={sp(3)}
         value={bottom.stars}

@@ -8,6 +8,7 @@ import { Utils } from '#ui/utils';
 import type { QvDramaInfoModel } from '#domain/game/QvDramaInfoModel';
 import { ratingValueOf } from '#ui/script/cellTags';
 import { SponRatingWidget } from '#ui/script/SponRatingWidget';
+import { LitStarIcon, UnlitStarIcon } from '#ui/icons/appIcons';
 
 export const TEST_NOTICE = '此剧本由第三方提供上传，如有问题，可联系官方微信：';
 export const TOOLBAR = 56;
@@ -144,8 +145,8 @@ export function ScriptAuthorScore({ script }: { script: QvDramaInfoModel }) {
         <div data-testid="score-row" style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 6 }}>
           <span style={{ color: normalBlackYellow.css, fontSize: sp(18) }}>{script.score}</span>
           <SponRatingWidget
-            nomalImage="assets/images/qv_home_star_un.svg"
-            selectImage="assets/images/qv_home_star.svg"
+            nomalImage={UnlitStarIcon}
+            selectImage={LitStarIcon}
             size={sp(9)}
             padding={sp(3)}
             value={ratingValueOf(script.score)}
