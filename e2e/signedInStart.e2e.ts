@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { SIGNED_IN_START_META } from '../src/app/signedInStartPreload';
+import { EARLY_HOT_SCRIPTS_KEY, EARLY_PROFILE_KEY } from '../src/app/startCallsEarly';
 import { closeBrowser, phone } from './support/phone';
 import { createProfile, homeTabReady, loginLanding, signInOnLogin } from './support/signIn';
 
@@ -57,6 +58,32 @@ describe('the signed-in start', () => {
     expect(again.named.filter((file) => !again.linked.includes(file))).toEqual([]);
     await homeTabReady(page);
     expect(again.named.filter((file) => !asked.includes(file))).toEqual([]);
+    await context.close();
+  });
+
+  it('asks once for the profile and the first hot scripts, before the app has run: the early answers are taken', async () => {
+    const { context, page } = await phone();
+    await page.goto(inject('baseUrl'));
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await loginLanding(page).waitFor();
+    await signInOnLogin(page, '13900005908');
+    await createProfile(page, '早到');
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      const key = /\/api\/(\w+)/.exec(new URL(request.url()).pathname)?.[1];
+      if (key) calls.push(key);
+    });
+    await page.reload();
+    await homeTabReady(page);
+    await page.getByTestId('hot-scripts').getByTestId('play-card').first().waitFor();
+    const count = (key: string) => calls.filter((k) => k === key).length;
+    // Once each for the start, and the home's header reads the profile anew as it opens.
+    expect({ hot: count(EARLY_HOT_SCRIPTS_KEY), profile: count(EARLY_PROFILE_KEY) }).toEqual({
+      hot: 1,
+      profile: 2,
+    });
+    // The page's first calls, before any the app's own code makes.
+    expect(calls.slice(0, 2).sort()).toEqual([EARLY_HOT_SCRIPTS_KEY, EARLY_PROFILE_KEY].sort());
     await context.close();
   });
 });

@@ -3,6 +3,7 @@
 import { holdFirstSheet } from './firstSheet';
 import { preloadSignedInStart } from './signedInStartPreload';
 import { reloadOnMissingCode } from './serviceWorker/appWorker';
+import { askStartCallsEarly } from './startCallsEarly';
 
 const FALLBACK_MS = 500;
 
@@ -33,6 +34,9 @@ reloadOnMissingCode();
 
 // A returning user's start-up code downloads beside the app's, not in a chain after it.
 preloadSignedInStart(document, () => localStorage);
+
+// And the profile and the first hot scripts it will ask for, not after that code has run.
+askStartCallsEarly(() => localStorage);
 
 void launchViewPainted()
   .then(() => import('./main'))

@@ -1,3 +1,5 @@
+import { backendHost } from '#core/net/backendHost';
+
 /** Settings of the browser's native side. */
 export interface PlatformConfig {
   /** Base URL of the backend (the stand-in); the page's own origin unless set. */
@@ -7,10 +9,9 @@ export interface PlatformConfig {
 }
 
 export function defaultPlatformConfig(): PlatformConfig {
-  const configured = import.meta.env.VITE_QV_HOST as string | undefined;
   const webHost = (import.meta.env.VITE_QV_WEB_HOST as string | undefined)?.replace(/\/$/, '') || undefined;
   return {
-    host: (configured || globalThis.location?.origin || 'http://127.0.0.1:8787').replace(/\/$/, ''),
+    host: backendHost(),
     webHost,
   };
 }

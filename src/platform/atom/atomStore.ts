@@ -3,10 +3,9 @@
  * the signed-in session. Kept in local storage so they survive reloads, as on a phone.
  */
 import { isJsonMap } from '#core/json/jsonRead';
+import { ATOM_STORAGE_KEY as STORAGE_KEY, type AtomMap } from '#core/net/sessionHeaderMap';
 
-export type AtomMap = Record<string, string>;
-
-const STORAGE_KEY = 'qv.atom';
+export type { AtomMap };
 const CLIENT_VERSION = '1.0.0';
 /** The application id the maker's SDKs know this app by. */
 export const APP_ID = 'quorvane';

@@ -2,42 +2,23 @@ import { PlatformException } from '#framework/channel';
 import { atomStore } from '../atom/atomStore';
 import { SessionHeaders } from '#protocol';
 import { rememberSecret } from '../log/knownSecrets';
+import { sessionHeaderMap, type SessionPair } from '#core/net/sessionHeaderMap';
+import { withQuery, type QueryParams } from '#core/net/withQuery';
+import { takeEarlyReply } from '#core/net/earlyReplies';
 
-export type QueryParams = Record<string, unknown> | null;
+export type { QueryParams, SessionPair };
+export { withQuery };
 
 const TIMEOUT_MS = 15_000;
-
-/** Query values travel as text; nulls are left out. */
-export function withQuery(url: string, params: QueryParams): string {
-  if (!params) return url;
-  const target = new URL(url);
-  for (const [k, v] of Object.entries(params)) {
-    if (v === null || v === undefined) continue;
-    target.searchParams.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v));
-  }
-  return target.toString();
-}
-
-export interface SessionPair {
-  uid: string;
-  sid: string;
-}
 
 /**
  * The session and the common parameters ride in headers, never in the URL. The session is
  * the common-parameter store's unless a caller (the user SDK) brings its own.
  */
 export function sessionHeaders(session?: SessionPair): Record<string, string> {
-  const { uid: atomUid = '', sid: atomSid = '', ...common } = atomStore.get();
-  const { uid, sid } = session ?? { uid: atomUid, sid: atomSid };
-  const headers: Record<string, string> = {
-    [SessionHeaders.atom]: encodeURIComponent(JSON.stringify(common)),
-  };
-  if (uid) headers[SessionHeaders.uid] = uid;
-  if (sid) {
-    rememberSecret(sid);
-    headers[SessionHeaders.sid] = sid;
-  }
+  const headers = sessionHeaderMap(atomStore.get(), session);
+  const sid = headers[SessionHeaders.sid];
+  if (sid) rememberSecret(sid);
   return headers;
 }
 
@@ -56,8 +37,13 @@ export async function httpCall(
   const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
   try {
     const headers = sessionHeaders(session);
+    const target = withQuery(url, query);
+    // The same request, asked for early by the page's script: its answer, or on no answer our own try.
+    const early = method === 'GET' ? takeEarlyReply(target, headers) : null;
+    const earlyText = early ? await early.catch(() => null) : null;
+    if (earlyText !== null) return earlyText;
     if (method === 'POST') headers['content-type'] = 'application/json';
-    const response = await fetch(withQuery(url, query), {
+    const response = await fetch(target, {
       method,
       headers,
       body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
