@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import { buildServer } from '../server/app';
 import { smsSettingsFromEnv } from '../server/users/smsSettings';
 import { E2E_SMS_CODE } from './support/globalSetup';
@@ -82,5 +82,28 @@ describe('the service worker', () => {
       await backend.app.close();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it("hands over a start's scripts from its copies without running its own script for each", async () => {
+    const { context, page } = await phone();
+    await page.goto(inject('baseUrl'));
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await loginLanding(page).waitFor();
+    await workerInCharge(page);
+    await page.reload();
+    await loginLanding(page).waitFor();
+    // Where the browser's router sent each script: "fetch-event" is through the worker's script.
+    const sources = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/assets\/[^/]+\.js$/.test(e.name))
+        .map(
+          (e) => (e as PerformanceResourceTiming & { workerFinalSourceType?: string }).workerFinalSourceType,
+        ),
+    );
+    // Kept ones from its copies, the rest (a later screen's) from the HTTP cache or the server.
+    expect(sources).toContain('cache');
+    expect(sources.filter((source) => source !== 'cache' && source !== 'network')).toEqual([]);
+    await context.close();
   });
 });

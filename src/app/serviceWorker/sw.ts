@@ -9,6 +9,22 @@ import { CONSENT_MARK, WORKER_STATE_CACHE, markConsented } from './startPage';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
 
+/** A rule of the browser's static router (not in TypeScript's worker types yet). */
+interface RouterRule {
+  condition: { urlPattern: string; requestMethod?: string };
+  source: 'cache' | 'network';
+}
+type RoutingInstallEvent = ExtendableEvent & { addRoutes?: (rules: RouterRule[]) => Promise<void> };
+
+// The build's files come from the kept copies (or, not kept, the HTTP cache) without waking this
+// script for each: at a start it would hand them over one by one, the largest last.
+self.addEventListener('install', (event: RoutingInstallEvent) => {
+  if (!event.addRoutes) return;
+  event.waitUntil(
+    event.addRoutes([{ condition: { urlPattern: '/assets/*', requestMethod: 'GET' }, source: 'cache' }]),
+  );
+});
+
 // A new build's worker takes over at once; the files of the build before go with it.
 void self.skipWaiting();
 clientsClaim();
