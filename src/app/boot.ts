@@ -4,6 +4,7 @@ import { preloadAppCode } from './appCodePreload';
 import { holdFirstSheet } from './firstSheet';
 import { preloadSignedInStart } from './signedInStartPreload';
 import { reloadOnMissingCode } from './serviceWorker/appWorker';
+import { showTabIcon } from './tabIcon';
 
 const FALLBACK_MS = 500;
 
@@ -37,5 +38,8 @@ preloadAppCode(document, () => localStorage);
 preloadSignedInStart(document, () => localStorage);
 
 void launchViewPainted()
-  .then(() => import('./main'))
+  .then(() => {
+    showTabIcon(document);
+    return import('./main');
+  })
   .catch((error: unknown) => console.error('Start-up stopped', error));
