@@ -29,6 +29,18 @@ function last(): FakeSocket {
   return socket;
 }
 
+/** Fails the newest socket and waits out the back-off until the next one comes. */
+function failAndWait(): number {
+  const count = sockets.length;
+  last().drop();
+  let waited = 0;
+  while (sockets.length === count) {
+    vi.advanceTimersByTime(100);
+    waited += 100;
+  }
+  return waited;
+}
+
 /** Opens the newest socket and lets the server accept the session. */
 function accept(): FakeSocket {
   const socket = last();
@@ -76,16 +88,7 @@ describe('connection', () => {
     const client = new MorrinCommClient(deps());
     client.start('7');
     const waits: number[] = [];
-    for (let i = 0; i < 7; i++) {
-      const count = sockets.length;
-      last().drop();
-      let waited = 0;
-      while (sockets.length === count) {
-        vi.advanceTimersByTime(500);
-        waited += 500;
-      }
-      waits.push(waited);
-    }
+    for (let i = 0; i < 7; i++) waits.push(failAndWait());
     expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
     expect(client.isAvailable).toBe(false);
 
@@ -220,18 +223,6 @@ describe('connection', () => {
 
 describe('network back', () => {
   const online = (network: EventTarget) => network.dispatchEvent(new Event('online'));
-
-  /** Fails the newest socket and waits out the back-off until the next one comes. */
-  function failAndWait(): number {
-    const count = sockets.length;
-    last().drop();
-    let waited = 0;
-    while (sockets.length === count) {
-      vi.advanceTimersByTime(100);
-      waited += 100;
-    }
-    return waited;
-  }
 
   it('cuts a waiting back-off short, and the next failure backs off from the start', () => {
     const network = new EventTarget();

@@ -115,7 +115,7 @@ describe.each(registeredRooms)('the %s room and its long connection', (_kind, op
     expect(auth).toHaveBeenCalledTimes(admissions);
   });
 
-  it('goes on with the rejoin when the long connection stays away, so its failure is told', async () => {
+  it('goes on with the rejoin when the long connection stays away, rather than wait for good', async () => {
     longConnection = 'down';
     const { room, auth } = offline(open, undefined);
     const done = room.onConnectivityChanged('wifi');
