@@ -41,7 +41,7 @@ const done = async (page: Page) => {
 
 /** Host and guest in a new room, each in a role and ready; the stand-ins start the game. */
 async function readyRoom(phones: [string, string]): Promise<{ host: Page; guest: Page; roomId: string }> {
-  const [host, guest] = await Promise.all(phones.map(player));
+  const [host, guest] = await Promise.all([player(phones[0]), player(phones[1])]);
   await host.getByRole('button', { name: '创建房间' }).click();
   await host.getByTestId('room-id').filter({ hasText: /^\d+$/ }).waitFor();
   const roomId = (await host.getByTestId('room-id').textContent()) ?? '';
