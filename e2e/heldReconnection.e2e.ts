@@ -3,11 +3,11 @@ import { afterAll, afterEach, describe, it } from 'vitest';
 import { closeBrowser } from './support/phone';
 import {
   finishStage,
-  gamePlayer,
   serverControl,
   stageTitle,
   standInsReady,
   takeRoleAndReady,
+  twoPlayersInRoom,
 } from './support/hostedGame';
 import { shot, uidOf } from './support/session';
 import { goOffline, holdReconnection, releaseReconnection } from './support/stageTabs';
@@ -21,33 +21,18 @@ afterEach(async () => {
   await Promise.all(opened.splice(0).map((c) => c.close()));
 });
 
-async function player(phoneNumber: string): Promise<Page> {
-  const page = await gamePlayer(phoneNumber);
-  opened.push(page.context());
-  return page;
-}
-
-async function enter(page: Page, roomId: string): Promise<void> {
-  await page.getByLabel('房间号').fill(roomId);
-  await page.getByRole('button', { name: '进入剧本房间' }).click();
-  await stageTitle(page, '选择角色');
-}
-
 const done = async (page: Page) => {
   const bar = page.getByTestId('bottom-right');
   await bar.getByRole('button', { name: '完成' }).click();
   await bar.getByRole('button', { name: '已完成' }).waitFor();
 };
 
-/** Host and guest in a new room, each in a role and ready; the stand-ins start the game. */
+/** Host and guest in a new room, each in a role and ready; the game has not started. */
 async function readyRoom(phones: [string, string]): Promise<{ host: Page; guest: Page; roomId: string }> {
-  const [host, guest] = await Promise.all([player(phones[0]), player(phones[1])]);
-  await host.getByRole('button', { name: '创建房间' }).click();
-  await host.getByTestId('room-id').filter({ hasText: /^\d+$/ }).waitFor();
-  const roomId = (await host.getByTestId('room-id').textContent()) ?? '';
-  for (const page of [host, guest]) await enter(page, roomId);
-  for (const page of [host, guest]) await takeRoleAndReady(page);
-  return { host, guest, roomId };
+  const room = await twoPlayersInRoom(...phones);
+  for (const page of [room.host, room.guest]) opened.push(page.context());
+  for (const page of [room.host, room.guest]) await takeRoleAndReady(page);
+  return room;
 }
 
 describe('a phone whose long connection is down while the game moves on', () => {
