@@ -28,6 +28,7 @@ import {
   roleReadingBooks,
   storedBookPath,
   type BookOutcome,
+  type LiveBook,
 } from './privateRoleBooks';
 import { privateBottomBar, privateRegions } from './privateRegions';
 import { actTabs } from './privateSnapshot';
@@ -59,6 +60,8 @@ export class QvPrivateContentController extends ContentCore<QvPrivateController>
   dmModel = new QvPrivateRoomEndingModel();
   readonly talkCureIndex = observable.map<number, number>();
   readonly surplusRoleActionPointsMap = observable.map<number, number>();
+  /** The role's books downloading now, by act: their act opens them from their address meanwhile. */
+  readonly liveBooks = observable.map<number, LiveBook>([], { deep: false });
   myTaskDialogContext: BuildContext | null = null;
   readonly answerResults: IObservableArray<QvDramaAnswerResultModel> = observable.array([], { deep: false });
   /** The role the download status list was built for. */
@@ -323,6 +326,9 @@ export class QvPrivateContentController extends ContentCore<QvPrivateController>
     }
     // Claimed before the first await, so an overlapping call leaves this book to this one.
     room.isDownloadedStages[index] = DownLoadStatus.DOWNLOADING;
+    const stageId = book.stageId ?? 0;
+    let settle: (path: string | null) => void = () => {};
+    const stored = new Promise<string | null>((resolve) => (settle = resolve));
     const outcome = await fetchRoleBook(dramaId, book, {
       visible: isGameReady,
       cancelToken: room.cancelToken,
@@ -335,7 +341,18 @@ export class QvPrivateContentController extends ContentCore<QvPrivateController>
       onProgress: (percent) => {
         if (isGameReady) runInAction(() => (room.downloadProgress = percent));
       },
+      onStart: () => {
+        if (!this.isClosed)
+          runInAction(() => this.liveBooks.set(stageId, { url: book.pdfUrl ?? '', stored }));
+      },
     });
+    // A kept book is read from the device from now on; one not kept is no longer read at all.
+    settle(
+      outcome === 'fetched' || outcome === 'present'
+        ? (this.stageForId(book.stageId)?.rxBookPath ?? null)
+        : null,
+    );
+    runInAction(() => this.liveBooks.delete(stageId));
     if (outcome === 'fetched' && isGameReady && !this.isClosed) {
       const bar = privateBottomBar();
       // The ready press this download was waiting for; an already ready user is not asked again.
@@ -346,7 +363,7 @@ export class QvPrivateContentController extends ContentCore<QvPrivateController>
 
   _refreshStagePrivateDrama(stageId: number | null | undefined, path: string): void {
     const stage = this.stageForId(stageId);
-    if (stage) stage.rxBookPath = path;
+    if (stage) runInAction(() => (stage.rxBookPath = path));
     BraxenLog.i(`刷新到阶段${stageId ?? 0}, 剧本数据  ${stage ? 1 : 0} ${path}`);
   }
 

@@ -72,6 +72,12 @@ export async function storedBookPath(dramaId: number, book: Book): Promise<strin
   return (await checkPrivateMd5(path, file.md5, file.key)) ? path : null;
 }
 
+/** A role's book on its way to the device: its address, and the kept copy's path once it ends (null: none kept). */
+export interface LiveBook {
+  readonly url: string;
+  readonly stored: Promise<string | null>;
+}
+
 export interface BookSteps {
   /** Before the game: the overall state moves with the book (label, percentage, retry). */
   readonly visible: boolean;
@@ -79,6 +85,8 @@ export interface BookSteps {
   /** The book's act gets its local path. */
   readonly refresh: (path: string) => void;
   readonly onProgress?: (percent: number) => void;
+  /** The download goes to the network (the stored copy did not match). */
+  readonly onStart?: () => void;
   readonly cancelToken?: CancelToken;
 }
 
@@ -90,6 +98,7 @@ export async function fetchRoleBook(dramaId: number, book: Book, steps: BookStep
     label: `阶段${stage}的剧本 `,
     onStart: () => {
       if (steps.visible) steps.setStatus(DownLoadStatus.DOWNLOADING);
+      steps.onStart?.();
     },
     onProgress: (percent) => {
       BraxenLog.i(`阶段${stage}的剧本，下载中${percent}%`);

@@ -23,19 +23,44 @@ const dm = (handbook: string, path = ''): ActReader => ({
   dmHandBookPath: path,
   roleId: undefined,
 });
+/** A player whose act 7's book is downloading. */
+const downloading = (): ActReader => ({
+  ...player(),
+  liveBook: (id) => (id === 7 ? { url: '/b.pdf', stored: new Promise(() => {}) } : undefined),
+});
 const shown = (s: QvDramaStageModel, r: ActReader) => {
   const v = actView(s, r);
-  return v.kind === 'tip' ? `tip:${v.text}` : v.kind === 'pdf' ? `pdf:${v.path}` : v.kind;
+  if (v.kind === 'tip') return `tip:${v.text}`;
+  if (v.kind !== 'pdf') return v.kind;
+  return v.path === '' ? `pdf from ${v.url ?? ''} until kept${v.stored ? '' : ' (never)'}` : `pdf:${v.path}`;
 };
 
 describe('what an act shows', () => {
   it.each([
     ['a player book without a PDF: the read-play page', stage(11, [roleBook('')]), player(), 'readPlay'],
     [
-      'a player PDF book still downloading',
+      'a player PDF book neither kept nor on its way',
       stage(11, [roleBook('/b.pdf')]),
       player(),
       'tip:努力加载中....请稍后',
+    ],
+    [
+      'a player PDF book on its way',
+      stage(11, [roleBook('/b.pdf')]),
+      downloading(),
+      'pdf from /b.pdf until kept',
+    ],
+    [
+      'a player PDF book kept while its download is still told',
+      stage(11, [roleBook('/b.pdf')], '/local/b.pdf'),
+      downloading(),
+      'pdf:/local/b.pdf',
+    ],
+    [
+      'a player truth PDF on its way',
+      stage(99, [truthBook('/b.pdf')]),
+      downloading(),
+      'pdf from /b.pdf until kept',
     ],
     [
       'a downloaded player PDF',
