@@ -21,6 +21,7 @@ import { QvDramaAnswerResultModel } from '#domain/game/QvDramaAnswerResultModel'
 import { QvDramaRole } from '#domain/game/QvDramaRole';
 import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 import type { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
+import { DownloadedHead } from './DownloadedHead';
 import { QvPrivateController } from './QvPrivateController';
 import {
   bookProblem,
@@ -28,6 +29,7 @@ import {
   roleReadingBooks,
   storedBookPath,
   type BookOutcome,
+  type BookSteps,
   type LiveBook,
 } from './privateRoleBooks';
 import { privateBottomBar, privateRegions } from './privateRegions';
@@ -326,39 +328,55 @@ export class QvPrivateContentController extends ContentCore<QvPrivateController>
     }
     // Claimed before the first await, so an overlapping call leaves this book to this one.
     room.isDownloadedStages[index] = DownLoadStatus.DOWNLOADING;
-    const stageId = book.stageId ?? 0;
-    let settle: (path: string | null) => void = () => {};
-    const stored = new Promise<string | null>((resolve) => (settle = resolve));
-    const outcome = await fetchRoleBook(dramaId, book, {
-      visible: isGameReady,
-      cancelToken: room.cancelToken,
-      setStatus: (status) => {
-        if (this.isClosed) return;
-        if (isGameReady) room.updateDownloadStatus(status);
-        else room.isDownloadedStages[index] = status;
-      },
-      refresh: (path) => this._refreshStagePrivateDrama(book.stageId, path),
-      onProgress: (percent) => {
-        if (isGameReady) runInAction(() => (room.downloadProgress = percent));
-      },
-      onStart: () => {
-        if (!this.isClosed)
-          runInAction(() => this.liveBooks.set(stageId, { url: book.pdfUrl ?? '', stored }));
-      },
-    });
-    // A kept book is read from the device from now on; one not kept is no longer read at all.
-    settle(
-      outcome === 'fetched' || outcome === 'present'
-        ? (this.stageForId(book.stageId)?.rxBookPath ?? null)
-        : null,
-    );
-    runInAction(() => this.liveBooks.delete(stageId));
+    const live = this.liveBook(book);
+    let outcome: BookOutcome = 'failed';
+    try {
+      outcome = await fetchRoleBook(dramaId, book, {
+        visible: isGameReady,
+        cancelToken: room.cancelToken,
+        setStatus: (status) => {
+          if (this.isClosed) return;
+          if (isGameReady) room.updateDownloadStatus(status);
+          else room.isDownloadedStages[index] = status;
+        },
+        refresh: (path) => this._refreshStagePrivateDrama(book.stageId, path),
+        onProgress: (percent) => {
+          if (isGameReady) runInAction(() => (room.downloadProgress = percent));
+        },
+        onStart: live.onStart,
+        onChunk: live.onChunk,
+      });
+    } finally {
+      live.end(outcome);
+    }
     if (outcome === 'fetched' && isGameReady && !this.isClosed) {
       const bar = privateBottomBar();
       // The ready press this download was waiting for; an already ready user is not asked again.
       if (bar && !bar.btnReady && !bar.stageReady) await bar.requestGameReady();
     }
     return outcome;
+  }
+
+  /** A book's download told to its act while it runs; at its end, the kept copy's path or none. */
+  private liveBook(book: Book): Required<Pick<BookSteps, 'onStart' | 'onChunk'>> & {
+    end: (outcome: BookOutcome) => void;
+  } {
+    const stageId = book.stageId ?? 0;
+    const downloaded = new DownloadedHead();
+    let settle: (path: string | null) => void = () => {};
+    const stored = new Promise<string | null>((resolve) => (settle = resolve));
+    return {
+      onStart: () => {
+        if (this.isClosed) return;
+        runInAction(() => this.liveBooks.set(stageId, { url: book.pdfUrl ?? '', downloaded, stored }));
+      },
+      onChunk: (chunk, offset, total) => downloaded.add(chunk, offset, total),
+      end: (outcome) => {
+        // A kept book is read from the device from now on; one not kept is no longer read at all.
+        settle(outcome === 'fetched' ? this.stageForId(book.stageId)?.rxBookPath || null : null);
+        if (this.liveBooks.get(stageId)?.stored === stored) runInAction(() => this.liveBooks.delete(stageId));
+      },
+    };
   }
 
   _refreshStagePrivateDrama(stageId: number | null | undefined, path: string): void {

@@ -6,6 +6,7 @@ import { BookType, type Book } from '#domain/game/Book';
 import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 import { fetchPrivateFile, privateFilePath, type PrivateFile } from '../privateDownload';
 import { checkPrivateMd5, roleBookDir, roleBookMd5Key } from '../privateMd5';
+import type { DownloadedHead } from './DownloadedHead';
 
 const READING = StageHelper.getValue(StageEnum.READING);
 const TRUTH = StageHelper.getValue(StageEnum.TRUTH);
@@ -72,9 +73,13 @@ export async function storedBookPath(dramaId: number, book: Book): Promise<strin
   return (await checkPrivateMd5(path, file.md5, file.key)) ? path : null;
 }
 
-/** A role's book on its way to the device: its address, and the kept copy's path once it ends (null: none kept). */
+/**
+ * A role's book on its way to the device: its address, the bytes arrived so far, and the kept
+ * copy's path once the download ends (null: none kept).
+ */
 export interface LiveBook {
   readonly url: string;
+  readonly downloaded: DownloadedHead;
   readonly stored: Promise<string | null>;
 }
 
@@ -87,6 +92,7 @@ export interface BookSteps {
   readonly onProgress?: (percent: number) => void;
   /** The download goes to the network (the stored copy did not match). */
   readonly onStart?: () => void;
+  readonly onChunk?: (chunk: Uint8Array, offset: number, total: number) => void;
   readonly cancelToken?: CancelToken;
 }
 
@@ -96,6 +102,7 @@ export async function fetchRoleBook(dramaId: number, book: Book, steps: BookStep
   const result = await fetchPrivateFile(roleBookFile(dramaId, book), {
     cancelToken: steps.cancelToken,
     label: `阶段${stage}的剧本 `,
+    onChunk: steps.onChunk,
     onStart: () => {
       if (steps.visible) steps.setStatus(DownLoadStatus.DOWNLOADING);
       steps.onStart?.();

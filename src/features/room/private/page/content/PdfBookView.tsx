@@ -126,13 +126,19 @@ function PdfPage({
  * A book, page under page at the width of its area; its own scroll position per act. While its
  * download runs (`path` still '') it opens from `url`, and stays open when the device copy arrives.
  */
-export default function PdfBookView({ path, url, stored, stageId }: BookSource & { stageId: number }) {
+export default function PdfBookView({
+  path,
+  url,
+  stored,
+  downloaded,
+  stageId,
+}: BookSource & { stageId: number }) {
   const box = useRef<HTMLDivElement>(null);
   // Read at every piece, so an open book moves to the device copy once it is kept.
-  const source = useRef<BookSource>({ path, url, stored });
+  const source = useRef<BookSource>({ path, url, stored, downloaded });
   useEffect(() => {
-    source.current = { path, url, stored };
-  }, [path, url, stored]);
+    source.current = { path, url, stored, downloaded };
+  }, [path, url, stored, downloaded]);
   // A book with an address stays the same book when its device copy arrives.
   const book = url ?? path;
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);

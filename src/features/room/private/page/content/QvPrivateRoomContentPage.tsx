@@ -75,6 +75,7 @@ const ActContent = observer(function ActContent({
             path={view.path}
             url={view.url}
             stored={view.stored}
+            downloaded={view.downloaded}
             stageId={stageId}
           />
         </Suspense>

@@ -17,6 +17,14 @@ export interface BookOpening {
   ahead?: ReadAhead;
 }
 
+/** What a download under way has received so far. */
+export interface DownloadedBytes {
+  /** The book's size as its download announced it; -1 while unknown. */
+  readonly size: number;
+  /** The bytes from `begin` up to `end` (exclusive), once they have all arrived. */
+  piece(begin: number, end: number): Uint8Array | undefined;
+}
+
 /** Where a book's bytes come from: the device copy once it is there, the book's address until then. */
 export interface BookSource {
   /** The checked device copy; '' while it downloads. */
@@ -25,6 +33,8 @@ export interface BookSource {
   readonly url?: string;
   /** Settles when the download under way ends: the kept device copy's path, or null when none was kept. */
   readonly stored?: Promise<string | null>;
+  /** What the download under way has already received: asked of the address no more. */
+  readonly downloaded?: DownloadedBytes;
 }
 
 /** A book read piece by piece; `end` is exclusive. */
@@ -109,16 +119,38 @@ export function remotePieces(url: string, signal?: AbortSignal): BookPieces {
 }
 
 /**
+ * A book whose download is under way: what it has received is taken from it, the rest asked of
+ * the address; once its size is known the book opens with its head and its last piece at once.
+ */
+export function downloadingPieces(remote: BookPieces, downloaded: DownloadedBytes): BookPieces {
+  const piece = (begin: number, end: number) => downloaded.piece(begin, end) ?? remote.piece(begin, end);
+  return {
+    async opening() {
+      const size = downloaded.size;
+      if (size <= 0) return remote.opening();
+      const last = lastPieceBegin(size);
+      const [head, tail] = await Promise.all([
+        piece(0, Math.min(size, BOOK_CHUNK)),
+        last === undefined ? undefined : piece(last, size),
+      ]);
+      return { size, head, ...(last !== undefined && tail ? { ahead: { begin: last, bytes: tail } } : {}) };
+    },
+    piece: async (begin, end) => piece(begin, end),
+  };
+}
+
+/**
  * A book that may still be downloading: read from the device copy when there is one, else from its
  * address; a piece the address fails to give waits for the download and is read from what it kept.
  * `source` is asked afresh for every piece, so reads move to the device copy as soon as it is kept.
  */
 export function bookPieces(source: () => BookSource, signal?: AbortSignal): BookPieces {
   const read = async <T>(take: (pieces: BookPieces) => Promise<T>): Promise<T> => {
-    const { path, url, stored } = source();
+    const { path, url, stored, downloaded } = source();
     if (path !== '' || !url) return take(devicePieces(path));
+    const remote = remotePieces(url, signal);
     try {
-      return await take(remotePieces(url, signal));
+      return await take(downloaded ? downloadingPieces(remote, downloaded) : remote);
     } catch (e) {
       if (signal?.aborted) throw e;
       const kept = await stored;

@@ -86,6 +86,8 @@ export async function openPdfSource(
     isEvalSupported: false,
   });
   fail = (e) => {
+    // A closed book's pieces end as aborted: nothing was lost.
+    if (reads.signal.aborted) return;
     const { path, url } = source();
     BraxenLog.w(`PDF读取失败 ${path || url || ''} ${String(e)}`);
     void task.destroy();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 import { bookJson, contentJson, stageJson } from '#domain/game/testing/sampleJson';
 import { showPrivateStageButtons } from '../privateStageBar';
+import { DownloadedHead } from '../../controller/DownloadedHead';
 import { actTabs, actView, showActList, showEnding, type ActReader } from './privateActPlan';
 
 const stage = (type: number, books: Record<string, unknown>[] = [], path = '') => {
@@ -26,7 +27,8 @@ const dm = (handbook: string, path = ''): ActReader => ({
 /** A player whose act 7's book is downloading. */
 const downloading = (): ActReader => ({
   ...player(),
-  liveBook: (id) => (id === 7 ? { url: '/b.pdf', stored: new Promise(() => {}) } : undefined),
+  liveBook: (id) =>
+    id === 7 ? { url: '/b.pdf', stored: new Promise(() => {}), downloaded: new DownloadedHead() } : undefined,
 });
 const shown = (s: QvDramaStageModel, r: ActReader) => {
   const v = actView(s, r);

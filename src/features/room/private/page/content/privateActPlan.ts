@@ -1,6 +1,7 @@
 import { BookType } from '#domain/game/Book';
 import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 import type { LiveBook } from '../../controller/privateRoleBooks';
+import type { DownloadedBytes } from './bookPieces';
 
 export const READING_TYPE = 11;
 export const TRUTH_TYPE = 99;
@@ -23,6 +24,7 @@ export type ActView =
       readonly path: string;
       readonly url?: string;
       readonly stored?: Promise<string | null>;
+      readonly downloaded?: DownloadedBytes;
       readonly log: string;
     }
   | { readonly kind: 'readPlay'; readonly log: string }
@@ -49,7 +51,10 @@ function roleBook(
   log: string,
 ): ActView {
   if (path !== '') return { kind: 'pdf', path, url, log };
-  if (live) return { kind: 'pdf', path, url: live.url, stored: live.stored, log: `${log} (下载中)` };
+  if (live) {
+    const { url: address, stored, downloaded } = live;
+    return { kind: 'pdf', path, url: address, stored, downloaded, log: `${log} (下载中)` };
+  }
   return pdf(stageId, path, log);
 }
 

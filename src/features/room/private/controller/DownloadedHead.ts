@@ -1,0 +1,31 @@
+/** How much of a book's start is kept in memory while it downloads: never a whole large book. */
+export const KEPT_BYTES = 1024 * 1024;
+
+/**
+ * The first bytes of a book on its way to the device, as they arrive, so that its reader need not
+ * ask the network for them a second time. Unchecked: the md5 decides only what the device keeps.
+ */
+export class DownloadedHead {
+  private bytes: Uint8Array | null = null;
+  private length = 0;
+  /** The size the reply announced; -1 until then, and for a reply that announces none. */
+  size = -1;
+
+  add(chunk: Uint8Array, offset: number, total: number): void {
+    // Without a size there is nothing to open the book by.
+    if (total < 0 || offset !== this.length) return;
+    if (this.bytes === null) {
+      this.size = total;
+      this.bytes = new Uint8Array(Math.min(total, KEPT_BYTES));
+    }
+    const part = chunk.subarray(0, Math.max(0, this.bytes.length - offset));
+    this.bytes.set(part, offset);
+    this.length += part.length;
+  }
+
+  /** The bytes from `begin` up to `end` (exclusive) once they have all arrived. */
+  piece(begin: number, end: number): Uint8Array | undefined {
+    if (!this.bytes || begin < 0 || begin >= end || end > this.length) return undefined;
+    return this.bytes.slice(begin, end);
+  }
+}
