@@ -373,6 +373,7 @@ export class QvPrivateContentController extends ContentCore<QvPrivateController>
       onChunk: (chunk, offset, total) => downloaded.add(chunk, offset, total),
       end: (outcome) => {
         // A kept book is read from the device from now on; one not kept is no longer read at all.
+        downloaded.finish();
         settle(outcome === 'fetched' ? this.stageForId(book.stageId)?.rxBookPath || null : null);
         if (this.liveBooks.get(stageId)?.stored === stored) runInAction(() => this.liveBooks.delete(stageId));
       },

@@ -32,6 +32,7 @@ import { percentOf } from '../privateDownload';
 import { privateScriptMd5Key, roleBookMd5Key } from '../privateMd5';
 import { putPrivateRoom } from '../testing/privateRoomFixture';
 import { QvPrivateController } from './QvPrivateController';
+import type { LiveBook } from './privateRoleBooks';
 
 const net = vi.hoisted(() => ({ type: 'wifi' }));
 vi.mock('@capacitor/network', () => ({
@@ -326,16 +327,19 @@ describe('role books', () => {
       }
       return original(url);
     };
-    const stored: Promise<string | null>[] = [];
+    const lives: LiveBook[] = [];
     const seen = reaction(
       () => content.liveBooks.get(20),
-      (live) => live && stored.push(live.stored),
+      (live) => live && lives.push(live),
     );
     await content.downloadCurrentRoleStageDrama({ dramaId: 12, currentRoleId: 1, isGameReady: false });
     seen();
     expect(told).toEqual([[20, `${CDN}/b/20/1/book.pdf`]]);
     expect(content.liveBooks.size).toBe(0);
-    expect(await Promise.all(stored)).toEqual([kept]);
+    expect(await Promise.all(lives.map((l) => l.stored))).toEqual([kept]);
+    // Its reader had the bytes as they came, checked or not.
+    const sent = good ? bytes(pdf(20, 1)) : bytes('%PDF not the book');
+    expect(Array.from(lives[0]?.downloaded.piece(0, sent.length) ?? [])).toEqual(Array.from(sent));
   });
 
   it('a new role gets a status list of its own books', async () => {

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryFileStore, install, useFileStore } from '#platform/files';
 import { QvFiles } from '#bridges/QvFiles';
+import { DownloadedHead } from '../../controller/DownloadedHead';
 import { BOOK_CHUNK, bookPieces, contentRange, type BookSource } from './bookPieces';
 import { pieceRange } from './pdfBook';
 
@@ -82,6 +83,52 @@ describe('a role book read by pieces', () => {
     vi.stubGlobal('fetch', async () => new Response(book.slice(0, 500), { status: 200 }));
     const small = await bookPieces(() => ({ path: '', url: URL_ })).opening();
     expect(small.size).toBe(500);
+  });
+
+  it.each([
+    { case: 'inside what arrived: from the download', arrived: BOOK_CHUNK + 10, begin: 0, ranges: [] },
+    {
+      case: 'about to arrive: waited for from the download',
+      arrived: BOOK_CHUNK - 10,
+      begin: 0,
+      ranges: [],
+    },
+    {
+      case: 'well past it: from the address',
+      arrived: 10,
+      begin: 2 * BOOK_CHUNK,
+      ranges: [`bytes=${2 * BOOK_CHUNK}-${3 * BOOK_CHUNK - 1}`],
+    },
+  ])('reads a piece of a book on its way $case', async ({ arrived, begin, ranges }) => {
+    const downloaded = new DownloadedHead();
+    downloaded.add(book.slice(0, arrived), 0, SIZE);
+    const pieces = bookPieces(() => ({ path: '', url: URL_, downloaded }));
+    const piece = pieces.piece(begin, begin + BOOK_CHUNK);
+    downloaded.add(book.slice(arrived, BOOK_CHUNK + 10), arrived, SIZE);
+    expect(Array.from(await piece)).toEqual(slice(begin, begin + BOOK_CHUNK));
+    expect(asked).toEqual(ranges);
+  });
+
+  it('asks the address for a piece the download ends without', async () => {
+    const downloaded = new DownloadedHead();
+    downloaded.add(book.slice(0, 10), 0, SIZE);
+    const piece = bookPieces(() => ({ path: '', url: URL_, downloaded })).piece(0, BOOK_CHUNK);
+    downloaded.finish();
+    expect(Array.from(await piece)).toEqual(slice(0, BOOK_CHUNK));
+    expect(asked).toEqual([`bytes=0-${BOOK_CHUNK - 1}`]);
+  });
+
+  it('opens a book on its way with its head as arrived and its last piece asked at once', async () => {
+    const downloaded = new DownloadedHead();
+    downloaded.add(book.slice(0, BOOK_CHUNK), 0, SIZE);
+    const opening = await bookPieces(() => ({ path: '', url: URL_, downloaded })).opening();
+    expect(asked).toEqual([`bytes=${3 * BOOK_CHUNK}-${SIZE - 1}`]);
+    expect([opening.size, opening.head.length, opening.ahead?.begin]).toEqual([
+      SIZE,
+      BOOK_CHUNK,
+      3 * BOOK_CHUNK,
+    ]);
+    expect(Array.from(opening.ahead!.bytes)).toEqual(slice(3 * BOOK_CHUNK, SIZE));
   });
 
   it.each(['offline', 'whole', 'shifted'] as const)(

@@ -21,8 +21,12 @@ export interface BookOpening {
 export interface DownloadedBytes {
   /** The book's size as its download announced it; -1 while unknown. */
   readonly size: number;
+  /** How many bytes from the start have arrived. */
+  readonly received: number;
   /** The bytes from `begin` up to `end` (exclusive), once they have all arrived. */
   piece(begin: number, end: number): Uint8Array | undefined;
+  /** Resolves true once the bytes up to `end` are in, false as soon as they never will be. */
+  arrived(end: number): Promise<boolean>;
 }
 
 /** Where a book's bytes come from: the device copy once it is there, the book's address until then. */
@@ -118,16 +122,27 @@ export function remotePieces(url: string, signal?: AbortSignal): BookPieces {
   };
 }
 
+/** A piece ending this far past what the download has brought comes sooner by range than from it. */
+export const DOWNLOAD_SOON = 2 * BOOK_CHUNK;
+
 /**
- * A book whose download is under way: what it has received is taken from it, the rest asked of
- * the address; once its size is known the book opens with its head and its last piece at once.
+ * A book whose download is under way: a piece it has brought, or is about to bring, is taken from
+ * it, one further on is asked of the address; the book opens with its head and its last piece at
+ * once, since its size is known as soon as the download's reply is in.
  */
 export function downloadingPieces(remote: BookPieces, downloaded: DownloadedBytes): BookPieces {
-  const piece = (begin: number, end: number) => downloaded.piece(begin, end) ?? remote.piece(begin, end);
+  const piece = async (begin: number, end: number) => {
+    const soon = end - downloaded.received <= DOWNLOAD_SOON;
+    if (soon && (await downloaded.arrived(end))) {
+      const bytes = downloaded.piece(begin, end);
+      if (bytes) return bytes;
+    }
+    return remote.piece(begin, end);
+  };
   return {
     async opening() {
+      if (downloaded.size < 0 && !(await downloaded.arrived(1))) return remote.opening();
       const size = downloaded.size;
-      if (size <= 0) return remote.opening();
       const last = lastPieceBegin(size);
       const [head, tail] = await Promise.all([
         piece(0, Math.min(size, BOOK_CHUNK)),
@@ -135,7 +150,7 @@ export function downloadingPieces(remote: BookPieces, downloaded: DownloadedByte
       ]);
       return { size, head, ...(last !== undefined && tail ? { ahead: { begin: last, bytes: tail } } : {}) };
     },
-    piece: async (begin, end) => piece(begin, end),
+    piece,
   };
 }
 
