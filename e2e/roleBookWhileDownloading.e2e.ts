@@ -24,7 +24,7 @@ describe('a role book still downloading', () => {
     await page.getByRole('button', { name: '读本' }).click();
     await page.locator('[data-act="201"] [data-testid="pdf-page"][data-drawn]').first().waitFor();
     expect(asked.whole).toBe(1);
-    expect(asked.ranges[0]).toBe('bytes=0-65535');
+    expect(asked.ranges[0]).toMatch(/^bytes=0-\d+$/);
     await shot(page, 'role-book-while-downloading');
   });
 });

@@ -109,6 +109,13 @@ describe('a role book read by pieces', () => {
     expect(asked).toEqual(ranges);
   });
 
+  it('opens a book whose download has yet to answer from its address', async () => {
+    const downloaded = new DownloadedHead();
+    const opening = await bookPieces(() => ({ path: '', url: URL_, downloaded })).opening();
+    expect([opening.size, opening.head.length]).toEqual([SIZE, BOOK_CHUNK]);
+    expect(asked).toEqual([`bytes=0-${BOOK_CHUNK - 1}`]);
+  });
+
   it('asks the address for a piece the download ends without', async () => {
     const downloaded = new DownloadedHead();
     downloaded.add(book.slice(0, 10), 0, SIZE);

@@ -4,6 +4,9 @@ import { resolveAppUrl } from '#core/resolveAppUrl';
 /** The pieces PDF.js asks for; the first one read with the opening, since it needs it at once. */
 export const BOOK_CHUNK = 64 * 1024;
 
+/** The pieces of a book opened while it downloads: smaller, since every byte waits on the line. */
+export const NETWORK_CHUNK = 16 * 1024;
+
 /** A piece of the file read before PDF.js asks for it. */
 export interface ReadAhead {
   begin: number;
@@ -41,6 +44,13 @@ export interface BookSource {
   readonly downloaded?: DownloadedBytes;
 }
 
+export interface PieceOptions {
+  /** Stops the pieces on their way when the book is closed. */
+  signal?: AbortSignal;
+  /** The size of PDF.js's pieces, which the opening's head and last piece follow. */
+  chunk?: number;
+}
+
 /** A book read piece by piece; `end` is exclusive. */
 export interface BookPieces {
   opening(): Promise<BookOpening>;
@@ -51,20 +61,25 @@ export interface BookPieces {
  * Where the file's last piece begins: PDF.js reads the file's index there right after the head,
  * so it is read together with the head. Absent when the head is the whole file.
  */
-export function lastPieceBegin(size: number): number | undefined {
-  if (size <= BOOK_CHUNK) return undefined;
-  return Math.floor((size - 1) / BOOK_CHUNK) * BOOK_CHUNK;
+export function lastPieceBegin(size: number, chunk = BOOK_CHUNK): number | undefined {
+  if (size <= chunk) return undefined;
+  return Math.floor((size - 1) / chunk) * chunk;
+}
+
+/** The size of the pieces a book is read in: small while only the network has it. */
+export function chunkFor({ path, url }: BookSource): number {
+  return path === '' && url ? NETWORK_CHUNK : BOOK_CHUNK;
 }
 
 /** The book's copy on the device: its size, head and last piece read at once. */
-export function devicePieces(path: string): BookPieces {
+export function devicePieces(path: string, chunk = BOOK_CHUNK): BookPieces {
   return {
     async opening() {
       const info = await QvFiles.stat(path);
       if (info?.kind !== 'file') throw new Error(`no book at ${path}`);
-      const last = lastPieceBegin(info.size);
+      const last = lastPieceBegin(info.size, chunk);
       const [head, tail] = await Promise.all([
-        QvFiles.readRange(path, 0, Math.min(info.size, BOOK_CHUNK)),
+        QvFiles.readRange(path, 0, Math.min(info.size, chunk)),
         last === undefined ? undefined : QvFiles.readRange(path, last, info.size - last),
       ]);
       return {
@@ -89,7 +104,7 @@ export function contentRange(header: string | null): { first: number; last: numb
  * The book at its address, asked for by byte range. Only the answer to the very range asked counts:
  * a reply that is not partial content for it is a failure, never guessed into place.
  */
-export function remotePieces(url: string, signal?: AbortSignal): BookPieces {
+export function remotePieces(url: string, { signal, chunk = BOOK_CHUNK }: PieceOptions = {}): BookPieces {
   const address = resolveAppUrl(url)?.href;
   const ask = async (first: number, last: number) => {
     if (!address) throw new Error(`no address for ${url}`);
@@ -111,7 +126,7 @@ export function remotePieces(url: string, signal?: AbortSignal): BookPieces {
   };
   return {
     async opening() {
-      const { bytes, range } = await ask(0, BOOK_CHUNK - 1);
+      const { bytes, range } = await ask(0, chunk - 1);
       return { size: range.size, head: bytes };
     },
     async piece(begin, end) {
@@ -127,10 +142,16 @@ export const DOWNLOAD_SOON = 2 * BOOK_CHUNK;
 
 /**
  * A book whose download is under way: a piece it has brought, or is about to bring, is taken from
- * it, one further on is asked of the address; the book opens with its head and its last piece at
- * once, since its size is known as soon as the download's reply is in.
+ * it, one further on is asked of the address. The book opens with its head and its last piece at
+ * once when the download's reply has told its size; until then the head is asked of the address
+ * too, and whichever answers first opens the book.
  */
-export function downloadingPieces(remote: BookPieces, downloaded: DownloadedBytes): BookPieces {
+export function downloadingPieces(
+  url: string,
+  downloaded: DownloadedBytes,
+  { signal, chunk = BOOK_CHUNK }: PieceOptions = {},
+): BookPieces {
+  const remote = remotePieces(url, { signal, chunk });
   const piece = async (begin: number, end: number) => {
     const soon = end - downloaded.received <= DOWNLOAD_SOON;
     if (soon && (await downloaded.arrived(end))) {
@@ -139,13 +160,32 @@ export function downloadingPieces(remote: BookPieces, downloaded: DownloadedByte
     }
     return remote.piece(begin, end);
   };
+  /** The opening as the address gives it, unless the download tells the size first (then null). */
+  const addressFirst = async (): Promise<BookOpening | null> => {
+    if (downloaded.size >= 0) return null;
+    const asked = new AbortController();
+    const stop = () => asked.abort();
+    signal?.addEventListener('abort', stop, { once: true });
+    const head = remotePieces(url, { signal: asked.signal, chunk }).opening();
+    const answered = head.then(
+      () => 'address' as const,
+      () => 'address' as const,
+    );
+    const told = downloaded.arrived(1).then((sized) => (sized ? ('download' as const) : answered));
+    const first = await Promise.race([told, answered]);
+    signal?.removeEventListener('abort', stop);
+    if (first === 'address') return head;
+    asked.abort();
+    return null;
+  };
   return {
     async opening() {
-      if (downloaded.size < 0 && !(await downloaded.arrived(1))) return remote.opening();
+      const early = await addressFirst();
+      if (early) return early;
       const size = downloaded.size;
-      const last = lastPieceBegin(size);
+      const last = lastPieceBegin(size, chunk);
       const [head, tail] = await Promise.all([
-        piece(0, Math.min(size, BOOK_CHUNK)),
+        piece(0, Math.min(size, chunk)),
         last === undefined ? undefined : piece(last, size),
       ]);
       return { size, head, ...(last !== undefined && tail ? { ahead: { begin: last, bytes: tail } } : {}) };
@@ -159,18 +199,21 @@ export function downloadingPieces(remote: BookPieces, downloaded: DownloadedByte
  * address; a piece the address fails to give waits for the download and is read from what it kept.
  * `source` is asked afresh for every piece, so reads move to the device copy as soon as it is kept.
  */
-export function bookPieces(source: () => BookSource, signal?: AbortSignal): BookPieces {
+export function bookPieces(
+  source: () => BookSource,
+  { signal, chunk = BOOK_CHUNK }: PieceOptions = {},
+): BookPieces {
   const read = async <T>(take: (pieces: BookPieces) => Promise<T>): Promise<T> => {
     const { path, url, stored, downloaded } = source();
-    if (path !== '' || !url) return take(devicePieces(path));
-    const remote = remotePieces(url, signal);
+    if (path !== '' || !url) return take(devicePieces(path, chunk));
+    const remote = remotePieces(url, { signal, chunk });
     try {
-      return await take(downloaded ? downloadingPieces(remote, downloaded) : remote);
+      return await take(downloaded ? downloadingPieces(url, downloaded, { signal, chunk }) : remote);
     } catch (e) {
       if (signal?.aborted) throw e;
       const kept = await stored;
       if (!kept) throw e;
-      return take(devicePieces(kept));
+      return take(devicePieces(kept, chunk));
     }
   };
   return {

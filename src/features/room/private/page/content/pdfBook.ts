@@ -6,7 +6,7 @@ import type {
   TextLayer,
 } from 'pdfjs-dist';
 import { BraxenLog } from '#bridges/BraxenLog';
-import { BOOK_CHUNK, bookPieces, type BookOpening, type BookPieces, type BookSource } from './bookPieces';
+import { bookPieces, chunkFor, type BookOpening, type BookPieces, type BookSource } from './bookPieces';
 
 type PdfJs = typeof import('pdfjs-dist');
 
@@ -69,7 +69,8 @@ export async function openPdfSource(
   onLost?: () => void,
 ): Promise<PDFDocumentProxy> {
   const reads = new AbortController();
-  const pieces = bookPieces(source, reads.signal);
+  const chunk = chunkFor(source());
+  const pieces = bookPieces(source, { signal: reads.signal, chunk });
   // The book's first pieces come while PDF.js loads.
   const [lib, opening] = await Promise.all([loadPdfJs(), pieces.opening()]);
   let fail: (e: unknown) => void = () => {};
@@ -78,7 +79,7 @@ export async function openPdfSource(
   range.abort = () => reads.abort();
   const task = lib.getDocument({
     range,
-    rangeChunkSize: BOOK_CHUNK,
+    rangeChunkSize: chunk,
     // Only what a drawn page needs is read: nothing ahead of time but the index, nothing as one stream.
     disableAutoFetch: true,
     disableStream: true,
