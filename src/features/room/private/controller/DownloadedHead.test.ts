@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DOWNLOAD_SOON, NETWORK_CHUNK } from '../bookPieces';
 import { DownloadedHead, KEPT_BYTES } from './DownloadedHead';
+
+afterEach(() => vi.unstubAllGlobals());
 
 const bytes = (from: number, length: number) => Uint8Array.from({ length }, (_, i) => (from + i) % 256);
 
@@ -41,5 +44,27 @@ describe('the bytes of a book on its way', () => {
     head.finish();
     expect(await never).toBe(false);
     expect(await head.arrived(KEPT_BYTES + 1)).toBe(false);
+  });
+
+  it.each([
+    { case: 'a book the download reaches late', size: DOWNLOAD_SOON + 5000, asked: 1 },
+    { case: 'a book the download brings soon enough', size: DOWNLOAD_SOON, asked: 0 },
+  ])('asks for the last piece of $case beside the download, once', async ({ size, asked }) => {
+    const begin = Math.floor((size - 1) / NETWORK_CHUNK) * NETWORK_CHUNK;
+    const ranges: string[] = [];
+    vi.stubGlobal('fetch', async (_url: string, init?: RequestInit) => {
+      ranges.push(new Headers(init?.headers).get('range') ?? '');
+      return new Response(bytes(begin, size - begin), {
+        status: 206,
+        headers: { 'content-range': `bytes ${begin}-${size - 1}/${size}` },
+      });
+    });
+    const head = new DownloadedHead('http://phone.test/b.pdf');
+    head.add(bytes(0, 100), 0, size);
+    head.add(bytes(100, 100), 100, size);
+    const piece = await head.lastPiece(begin, size);
+    expect(ranges).toEqual(asked ? [`bytes=${begin}-${size - 1}`] : []);
+    expect(piece && Array.from(piece)).toEqual(asked ? Array.from(bytes(begin, size - begin)) : undefined);
+    expect(await head.lastPiece(0, 10)).toBeUndefined();
   });
 });

@@ -1,3 +1,5 @@
+import { DOWNLOAD_SOON, NETWORK_CHUNK, lastPieceBegin, remotePieces, type ReadAhead } from '../bookPieces';
+
 /** How much of a book's start is kept in memory while it downloads: never a whole large book. */
 export const KEPT_BYTES = 1024 * 1024;
 
@@ -10,8 +12,12 @@ export class DownloadedHead {
   private length = 0;
   private over = false;
   private waiting: { end: number; done: (arrived: boolean) => void }[] = [];
+  private last: Promise<ReadAhead | null> | null = null;
   /** The size the reply announced; -1 until then, and for a reply that announces none. */
   size = -1;
+
+  /** `url`: where the book's last piece is asked for, beside the download, once its size is known. */
+  constructor(private readonly url?: string) {}
 
   /** How many bytes from the start have arrived. */
   get received(): number {
@@ -25,6 +31,7 @@ export class DownloadedHead {
     if (this.bytes === null) {
       this.size = total;
       this.bytes = new Uint8Array(Math.min(total, KEPT_BYTES));
+      this.askLastPiece(total);
     }
     const part = chunk.subarray(0, Math.max(0, this.bytes.length - offset));
     this.bytes.set(part, offset);
@@ -42,6 +49,29 @@ export class DownloadedHead {
   piece(begin: number, end: number): Uint8Array | undefined {
     if (!this.bytes || begin < 0 || begin >= end || end > this.length) return undefined;
     return this.bytes.slice(begin, end);
+  }
+
+  /**
+   * A piece within the book's last piece, asked for beside the download: a PDF's reader reads the
+   * file's index there first, long before the download reaches it. Undefined for any other piece,
+   * and when the ask failed.
+   */
+  async lastPiece(begin: number, end: number): Promise<Uint8Array | undefined> {
+    const last = await this.last;
+    if (!last || begin < last.begin || end > last.begin + last.bytes.length) return undefined;
+    return last.bytes.slice(begin - last.begin, end - last.begin);
+  }
+
+  /** Only when the download would bring the last piece late; aligned as a reader in network pieces asks. */
+  private askLastPiece(size: number): void {
+    const begin = lastPieceBegin(size, NETWORK_CHUNK);
+    if (!this.url || begin === undefined || size <= DOWNLOAD_SOON) return;
+    this.last = remotePieces(this.url, { chunk: NETWORK_CHUNK })
+      .piece(begin, size)
+      .then(
+        (bytes) => ({ begin, bytes }),
+        () => null,
+      );
   }
 
   /** Resolves true once the bytes up to `end` are in, false as soon as they never will be. */

@@ -362,7 +362,7 @@ export class QvPrivateContentController extends ContentCore<QvPrivateController>
     end: (outcome: BookOutcome) => void;
   } {
     const stageId = book.stageId ?? 0;
-    const downloaded = new DownloadedHead();
+    const downloaded = new DownloadedHead(book.pdfUrl ?? undefined);
     let settle: (path: string | null) => void = () => {};
     const stored = new Promise<string | null>((resolve) => (settle = resolve));
     return {

@@ -1,7 +1,7 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { BraxenLog } from '#bridges/BraxenLog';
-import type { BookSource } from './bookPieces';
+import type { BookSource } from '../../bookPieces';
 import { openPdfSource, pageTextLayer } from './pdfBook';
 import './pdfBook.css';
 

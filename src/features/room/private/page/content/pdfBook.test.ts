@@ -3,7 +3,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryFileStore, install, useFileStore } from '#platform/files';
 import { QvFiles } from '#bridges/QvFiles';
-import { BOOK_CHUNK, lastPieceBegin } from './bookPieces';
+import { BOOK_CHUNK, lastPieceBegin } from '../../bookPieces';
 import { openPdfBook, openPdfSource } from './pdfBook';
 
 // The build of PDF.js made for Node, which lacks some of what the phone's browser has.

@@ -6,7 +6,7 @@ import type {
   TextLayer,
 } from 'pdfjs-dist';
 import { BraxenLog } from '#bridges/BraxenLog';
-import { bookPieces, chunkFor, type BookOpening, type BookPieces, type BookSource } from './bookPieces';
+import { bookPieces, chunkFor, type BookOpening, type BookPieces, type BookSource } from '../../bookPieces';
 
 type PdfJs = typeof import('pdfjs-dist');
 

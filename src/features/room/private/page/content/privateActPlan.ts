@@ -1,7 +1,7 @@
 import { BookType } from '#domain/game/Book';
 import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 import type { LiveBook } from '../../controller/privateRoleBooks';
-import type { DownloadedBytes } from './bookPieces';
+import type { DownloadedBytes } from '../../bookPieces';
 
 export const READING_TYPE = 11;
 export const TRUTH_TYPE = 99;

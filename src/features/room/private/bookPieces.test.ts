@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryFileStore, install, useFileStore } from '#platform/files';
 import { QvFiles } from '#bridges/QvFiles';
-import { DownloadedHead } from '../../controller/DownloadedHead';
+import { DownloadedHead } from './controller/DownloadedHead';
 import { BOOK_CHUNK, bookPieces, contentRange, type BookSource } from './bookPieces';
-import { pieceRange } from './pdfBook';
+import { pieceRange } from './page/content/pdfBook';
 
 const URL_ = 'http://phone.test/files/scripts/2/books/201_21.pdf';
 const KEPT = '/documents/dramaData/2/201/21/201_21.pdf';

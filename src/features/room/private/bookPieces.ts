@@ -30,6 +30,8 @@ export interface DownloadedBytes {
   piece(begin: number, end: number): Uint8Array | undefined;
   /** Resolves true once the bytes up to `end` are in, false as soon as they never will be. */
   arrived(end: number): Promise<boolean>;
+  /** A piece of the book's end, asked for beside the download; undefined when it was not. */
+  lastPiece(begin: number, end: number): Promise<Uint8Array | undefined>;
 }
 
 /** Where a book's bytes come from: the device copy once it is there, the book's address until then. */
@@ -154,6 +156,8 @@ export function downloadingPieces(
   const remote = remotePieces(url, { signal, chunk });
   const piece = async (begin: number, end: number) => {
     const soon = end - downloaded.received <= DOWNLOAD_SOON;
+    const ahead = await downloaded.lastPiece(begin, end);
+    if (ahead) return ahead;
     if (soon && (await downloaded.arrived(end))) {
       const bytes = downloaded.piece(begin, end);
       if (bytes) return bytes;
