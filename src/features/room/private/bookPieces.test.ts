@@ -116,6 +116,13 @@ describe('a role book read by pieces', () => {
     expect(asked).toEqual([`bytes=0-${BOOK_CHUNK - 1}`]);
   });
 
+  it('asks the address for a piece while the download has yet to answer', async () => {
+    const downloaded = new DownloadedHead();
+    const piece = await bookPieces(() => ({ path: '', url: URL_, downloaded })).piece(0, BOOK_CHUNK);
+    expect(Array.from(piece)).toEqual(slice(0, BOOK_CHUNK));
+    expect(asked).toEqual([`bytes=0-${BOOK_CHUNK - 1}`]);
+  });
+
   it('asks the address for a piece the download ends without', async () => {
     const downloaded = new DownloadedHead();
     downloaded.add(book.slice(0, 10), 0, SIZE);

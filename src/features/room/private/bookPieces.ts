@@ -155,7 +155,8 @@ export function downloadingPieces(
 ): BookPieces {
   const remote = remotePieces(url, { signal, chunk });
   const piece = async (begin: number, end: number) => {
-    const soon = end - downloaded.received <= DOWNLOAD_SOON;
+    // Only a download that is answering is waited for: one that has yet to answer may never.
+    const soon = downloaded.size >= 0 && end - downloaded.received <= DOWNLOAD_SOON;
     const ahead = await downloaded.lastPiece(begin, end);
     if (ahead) return ahead;
     if (soon && (await downloaded.arrived(end))) {
