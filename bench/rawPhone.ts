@@ -93,6 +93,8 @@ export interface PhoneOptions {
 
 interface NetworkEntry {
   url: string;
+  /** Wall-clock ms when the page asked for it. */
+  startedAt: number;
   /** Wall-clock ms when its download finished; undefined while it runs. */
   finishedAt?: number;
   /** Wall-clock ms when it failed or was cancelled: it is over, but nothing came. */
@@ -162,6 +164,7 @@ export class RawPhone {
           const entry = {
             url: (e.request as { url: string }).url,
             wallOffset: (e.wallTime as number) - (e.timestamp as number),
+            startedAt: (e.wallTime as number) * 1000,
             fromCache: false,
           };
           started.set(e.requestId as string, entry);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 import { bookJson, contentJson, stageJson } from '#domain/game/testing/sampleJson';
 import { showPrivateStageButtons } from '../privateStageBar';
+import { DownloadedHead } from '../../controller/DownloadedHead';
 import { actTabs, actView, showActList, showEnding, type ActReader } from './privateActPlan';
 
 const stage = (type: number, books: Record<string, unknown>[] = [], path = '') => {
@@ -23,19 +24,45 @@ const dm = (handbook: string, path = ''): ActReader => ({
   dmHandBookPath: path,
   roleId: undefined,
 });
+/** A player whose act 7's book is downloading. */
+const downloading = (): ActReader => ({
+  ...player(),
+  liveBook: (id) =>
+    id === 7 ? { url: '/b.pdf', stored: new Promise(() => {}), downloaded: new DownloadedHead() } : undefined,
+});
 const shown = (s: QvDramaStageModel, r: ActReader) => {
   const v = actView(s, r);
-  return v.kind === 'tip' ? `tip:${v.text}` : v.kind === 'pdf' ? `pdf:${v.path}` : v.kind;
+  if (v.kind === 'tip') return `tip:${v.text}`;
+  if (v.kind !== 'pdf') return v.kind;
+  return v.path === '' ? `pdf from ${v.url ?? ''} until kept${v.stored ? '' : ' (never)'}` : `pdf:${v.path}`;
 };
 
 describe('what an act shows', () => {
   it.each([
     ['a player book without a PDF: the read-play page', stage(11, [roleBook('')]), player(), 'readPlay'],
     [
-      'a player PDF book still downloading',
+      'a player PDF book neither kept nor on its way',
       stage(11, [roleBook('/b.pdf')]),
       player(),
       'tip:努力加载中....请稍后',
+    ],
+    [
+      'a player PDF book on its way',
+      stage(11, [roleBook('/b.pdf')]),
+      downloading(),
+      'pdf from /b.pdf until kept',
+    ],
+    [
+      'a player PDF book kept while its download is still told',
+      stage(11, [roleBook('/b.pdf')], '/local/b.pdf'),
+      downloading(),
+      'pdf:/local/b.pdf',
+    ],
+    [
+      'a player truth PDF on its way',
+      stage(99, [truthBook('/b.pdf')]),
+      downloading(),
+      'pdf from /b.pdf until kept',
     ],
     [
       'a downloaded player PDF',
