@@ -1,13 +1,15 @@
 /**
- * A role book's first page in the private room, timed from the start of the book's download until
- * its first page is drawn in its final place: a Chromium started directly and driven over a bare
+ * A role book's first page in the private room, timed from the first request for the book (its
+ * download to the device, or a piece asked by range while that runs) until its first page is drawn
+ * in its final place: a Chromium started directly and driven over a bare
  * DevTools connection, with the first screen's network emulation (150 ms latency, 1.6 Mbps down,
  * 750 kbps up) and 4× CPU slowdown. A 1-page and a 30-page book are opened in turns, each from a
  * fresh start (the app's and PDF.js's code in the browser's cache, the book never). The median for
  * 30 pages must stay within 1.3 × the median for 1 page. Both books are made from the fixture
  * script's own pages, so the first page is the same in both. Run with `npm run perf:pdf`.
  */
-import { readFileSync, readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { BENCH_SMS_CODE, benchApp, giveUpAfter, repoRoot } from './benchApp';
@@ -23,6 +25,8 @@ const DEADLINE_MS = 900_000;
 const booksDir = resolve(repoRoot, 'server/fixtures/files/scripts/2/books');
 /** The book the private room preview downloads and puts in the reader's hands. */
 const PREVIEW_BOOK = '/files/scripts/2/books/201_21.pdf';
+/** The script that names the book and its md5, which the download checks before it keeps the file. */
+const PREVIEW_SCRIPT = '/files/scripts/2/shanchazhuang.json';
 
 giveUpAfter(DEADLINE_MS, 'PDF first page');
 
@@ -47,12 +51,30 @@ async function makeBooks(pages: number): Promise<{ short: Uint8Array; long: Uint
 
 const books = await makeBooks(LONG_PAGES);
 let book = books.short;
-// The preview's book is whichever this run opens, over the emulated network like any file.
+const md5 = (bytes: Uint8Array) => createHash('md5').update(bytes).digest('hex');
+const scriptText = readFileSync(resolve(repoRoot, `server/fixtures${PREVIEW_SCRIPT}`), 'utf8');
+const bookFiles = resolve(repoRoot, '.e2e-artifacts/bench-pdf-books');
+mkdirSync(bookFiles, { recursive: true });
+writeFileSync(resolve(bookFiles, 'short.pdf'), books.short);
+writeFileSync(resolve(bookFiles, 'long.pdf'), books.long);
+// The preview's book is whichever this run opens, over the emulated network like any file, served as
+// server/ serves books (ranges included); the script names its md5, so the download keeps it.
 const bench = await benchApp('pdf', {
   prepare: (app) =>
     app.addHook('onRequest', async (req, reply) => {
-      if (req.url.split('?')[0] !== PREVIEW_BOOK) return;
-      return reply.type('application/pdf').header('cache-control', 'no-store').send(Buffer.from(book));
+      const path = req.url.split('?')[0];
+      if (path === PREVIEW_SCRIPT) {
+        const original = md5(readFileSync(resolve(booksDir, '201_21.pdf')));
+        return reply
+          .type('application/json')
+          .header('cache-control', 'no-store')
+          .send(scriptText.replace(original, md5(book)));
+      }
+      if (path !== PREVIEW_BOOK) return;
+      const name = book === books.short ? 'short.pdf' : 'long.pdf';
+      return reply
+        .header('cache-control', 'no-store')
+        .sendFile(name, bookFiles, { cacheControl: false, etag: false, lastModified: false });
     }),
 });
 const browser = await launchRawBrowser();
@@ -73,7 +95,6 @@ try {
     book = which;
     const { visit, remove } = await phone.watchOnce({
       marks: { page: { selector: '[data-testid="pdf-page"][data-drawn]' } },
-      resource: PREVIEW_BOOK,
       openWhen: { when: '[placeholder="取个响亮的昵称吧！"]', route: '/dev/privateroom' },
     });
     await phone.navigate(`${bench.baseUrl}/`);
@@ -81,8 +102,10 @@ try {
     await phone.stopLooking();
     const figures = await phone.figures(bench.beacons, visit, resolve(bench.outDir, '../bench-pdf.png'));
     await remove();
-    if (figures.resourceAt === undefined) throw new Error('The book was never downloaded');
-    return figures.marks.page! - figures.resourceAt;
+    // The download and the pieces asked by range are all the book's: timed from the first of them.
+    const asked = phone.network.filter((e) => e.url.includes(PREVIEW_BOOK)).map((e) => e.startedAt);
+    if (asked.length === 0) throw new Error('The book was never asked for');
+    return figures.timeOrigin + figures.marks.page! - Math.min(...asked);
   };
   // A first opening of each puts the app's and PDF.js's code in the browser's cache.
   await timed(books.short);

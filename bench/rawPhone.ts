@@ -93,10 +93,18 @@ export interface PhoneOptions {
 
 interface NetworkEntry {
   url: string;
+  /** Wall-clock ms when the page asked for it. */
+  startedAt: number;
   /** Wall-clock ms when its download finished; undefined while it runs. */
   finishedAt?: number;
+  /** Wall-clock ms when it failed or was cancelled: it is over, but nothing came. */
+  failedAt?: number;
   fromCache: boolean;
 }
+
+/** Whether a request is still under way: neither finished nor failed (nor a data: address). */
+export const stillLoading = (e: NetworkEntry): boolean =>
+  e.finishedAt === undefined && e.failedAt === undefined && !/^(data|blob):/.test(e.url);
 
 let visits = 0;
 
@@ -150,9 +158,13 @@ export class RawPhone {
       cdp.on(
         'Network.requestWillBeSent',
         mine((e) => {
+          // A redirect goes on under the same id: the hop before it is over.
+          const before = e.redirectResponse ? started.get(e.requestId as string) : undefined;
+          if (before) before.finishedAt = ((e.timestamp as number) + before.wallOffset) * 1000;
           const entry = {
             url: (e.request as { url: string }).url,
             wallOffset: (e.wallTime as number) - (e.timestamp as number),
+            startedAt: (e.wallTime as number) * 1000,
             fromCache: false,
           };
           started.set(e.requestId as string, entry);
@@ -181,10 +193,21 @@ export class RawPhone {
           if (entry) entry.finishedAt = ((e.timestamp as number) + entry.wallOffset) * 1000;
         }),
       ),
-      // A service worker's own fetches go over the same emulated network as the page's.
-      cdp.on('Target.attachedToTarget', (e) => {
+      // A cancelled or failed request is over too: else the page never looks quiet.
+      cdp.on(
+        'Network.loadingFailed',
+        mine((e) => {
+          const entry = started.get(e.requestId as string);
+          if (entry) entry.failedAt = ((e.timestamp as number) + entry.wallOffset) * 1000;
+        }),
+      ),
+      // A service worker's own fetches go over the same emulated network as the page's; a page's
+      // worker reports the end of its own script's download on its own session.
+      cdp.on('Target.attachedToTarget', (e, parent?: string) => {
         const info = e.targetInfo as { type: string; browserContextId?: string };
-        if (info.type !== 'service_worker' || info.browserContextId !== this.contextId) return;
+        const serviceWorker = info.type === 'service_worker' && info.browserContextId === this.contextId;
+        const pageWorker = info.type === 'worker' && parent === this.session;
+        if (!serviceWorker && !pageWorker) return;
         const worker = e.sessionId as string;
         this.workers.add(worker);
         void this.emulateOn(worker);
@@ -206,6 +229,12 @@ export class RawPhone {
       waitForDebuggerOnStart: false,
       flatten: true,
       filter: [{ type: 'service_worker', exclude: false }],
+    });
+    await this.send('Target.setAutoAttach', {
+      autoAttach: true,
+      waitForDebuggerOnStart: false,
+      flatten: true,
+      filter: [{ type: 'worker', exclude: false }],
     });
     const { storage } = this.options;
     if (storage) {
@@ -263,10 +292,14 @@ export class RawPhone {
     const deadline = Date.now() + timeoutMs;
     let quietSince = Date.now();
     for (;;) {
-      const busy = this.network.some((e) => e.finishedAt === undefined && !e.url.startsWith('data:'));
+      const busy = this.network.some(stillLoading);
       if (busy) quietSince = Date.now();
       if (Date.now() - quietSince >= quietMs) return;
-      if (Date.now() > deadline) return;
+      if (Date.now() > deadline) {
+        const open = this.network.filter(stillLoading).map((e) => e.url);
+        console.log(`  network never quiet for ${quietMs} ms; still loading: ${open.join(', ')}`);
+        return;
+      }
       await new Promise((r) => setTimeout(r, 100));
     }
   }

@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite';
 import { builtChunks, holdsModule, type BuiltChunk } from './builtChunks.ts';
 import { staticClosure } from './signedInStart.ts';
+import { APP_CODE_META } from '../src/app/appCodePreload.ts';
 
 /**
  * The chunks holding `modules` (ends of module ids) and what they import statically, less the files
@@ -31,10 +32,10 @@ export function startupPreloads(
 }
 
 /**
- * Adds a low-priority `<link rel="modulepreload">` to index.html for lazy chunks the first screen waits on
- * (the app itself when the page's script imports it later, a Capacitor plugin's web side that
- * `registerPlugin` imports on first use), with their styles, so they download beside the page's
- * script instead of after it has run.
+ * For lazy chunks the first screen waits on (the app itself when the page's script imports it later,
+ * a Capacitor plugin's web side that `registerPlugin` imports on first use): their styles go into
+ * index.html, and the scripts are named in a `<meta>` for the page's script, which asks for them
+ * beside itself on a returning start (`preloadAppCode`).
  */
 export function preloadStartupChunks(modules: readonly string[]): Plugin {
   return {
@@ -51,11 +52,11 @@ export function preloadStartupChunks(modules: readonly string[]): Plugin {
             attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
             injectTo: 'head' as const,
           })),
-          ...scripts.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `/${file}` },
+          {
+            tag: 'meta',
+            attrs: { name: APP_CODE_META, content: scripts.join(' ') },
             injectTo: 'head' as const,
-          })),
+          },
         ];
       },
     },

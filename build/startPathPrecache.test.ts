@@ -3,14 +3,14 @@ import { keepStartAndImages } from './startPathPrecache';
 
 const page = `<head>
 <script type="module" crossorigin src="/assets/index-a1.js"></script>
-<link rel="modulepreload" crossorigin fetchpriority="low" href="/assets/main-b2.js">
+<meta name="qv-app-code" content="assets/main-b2.js">
 <meta name="qv-signed-in-start" content="assets/startUp-c3.js assets/home-d4.js assets/home-e5.css">
 </head>`;
 
 const entry = (url: string) => ({ url, revision: null, size: 1 });
 
 describe("the service worker's precache", () => {
-  it("keeps the page, what it names, the signed-in start's files and the versioned pictures, and nothing else", () => {
+  it("keeps the page, what it names, the app's code, the signed-in start's files and the versioned pictures, and nothing else", () => {
     const all = [
       'index.html',
       'assets/index-a1.js',

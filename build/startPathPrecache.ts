@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { APP_CODE_META } from '../src/app/appCodePreload.ts';
 import { SIGNED_IN_START_META } from '../src/app/signedInStartPreload.ts';
 
 /** A precache entry as the service worker's build lists it. */
@@ -10,12 +11,14 @@ interface Entry {
   size: number;
 }
 
-/** What a start loads, by what the page names: the page itself, its scripts and style sheets, and the signed-in start's files. */
+/** What a start loads, by what the page names: the page itself, its scripts and style sheets, the app's code and the signed-in start's files. */
 export function startPathFiles(html: string): Set<string> {
   const files = new Set(['index.html']);
   for (const match of html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)) files.add(match[1]!);
-  const meta = new RegExp(`<meta name="${SIGNED_IN_START_META}" content="([^"]*)"`).exec(html);
-  for (const file of meta?.[1]?.split(' ') ?? []) if (file) files.add(file);
+  for (const name of [APP_CODE_META, SIGNED_IN_START_META]) {
+    const meta = new RegExp(`<meta name="${name}" content="([^"]*)"`).exec(html);
+    for (const file of meta?.[1]?.split(' ') ?? []) if (file) files.add(file);
+  }
   return files;
 }
 

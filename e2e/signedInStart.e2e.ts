@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import { APP_CODE_META } from '../src/app/appCodePreload';
 import { SIGNED_IN_START_META } from '../src/app/signedInStartPreload';
 import { EARLY_HOT_SCRIPTS_KEY, EARLY_PROFILE_KEY } from '../src/app/startCallsEarly';
 import { closeBrowser, phone } from './support/phone';
@@ -7,16 +8,20 @@ import { createProfile, homeTabReady, loginLanding, signInOnLogin } from './supp
 
 afterAll(closeBrowser);
 
-/** The files the built page names for a signed-in start, and those its head links to. */
-async function startLinks(page: Page): Promise<{ named: string[]; linked: string[] }> {
-  return page.evaluate((meta) => {
-    const named = document.querySelector(`meta[name="${meta}"]`)?.getAttribute('content')?.split(' ') ?? [];
-    const links = document.head.querySelectorAll<HTMLLinkElement>(
-      'link[rel="modulepreload"], link[rel="stylesheet"]',
-    );
-    const linked = Array.from(links, (link) => new URL(link.href).pathname.slice(1));
-    return { named, linked };
-  }, SIGNED_IN_START_META);
+/** The files the built page names for the app's code and a signed-in start, and those its head links to. */
+async function startLinks(page: Page): Promise<{ app: string[]; named: string[]; linked: string[] }> {
+  return page.evaluate(
+    ([appMeta, meta]) => {
+      const listed = (name: string) =>
+        document.querySelector(`meta[name="${name}"]`)?.getAttribute('content')?.split(' ') ?? [];
+      const links = document.head.querySelectorAll<HTMLLinkElement>(
+        'link[rel="modulepreload"], link[rel="stylesheet"]',
+      );
+      const linked = Array.from(links, (link) => new URL(link.href).pathname.slice(1));
+      return { app: listed(appMeta), named: listed(meta), linked };
+    },
+    [APP_CODE_META, SIGNED_IN_START_META] as const,
+  );
 }
 
 describe('the signed-in start', () => {
@@ -45,6 +50,16 @@ describe('the signed-in start', () => {
     const shell = first.named.filter((file) => /^assets\/home-/.test(file));
     expect(shell).not.toEqual([]);
     expect(shell.filter((file) => first.linked.includes(file))).toEqual([]);
+    // Nor the app's code until the page has painted its own sheet.
+    expect(first.app).not.toEqual([]);
+    const askedBeforePaint = await page.evaluate((files) => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+      return performance
+        .getEntriesByType('resource')
+        .filter((r) => files.some((file) => r.name.endsWith(`/${file}`)) && r.startTime < paint)
+        .map((r) => r.name);
+    }, first.app);
+    expect(askedBeforePaint).toEqual([]);
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await loginLanding(page).waitFor();
 
@@ -55,7 +70,7 @@ describe('the signed-in start', () => {
     await page.reload();
     // Linked by the page's script before the app's code has run.
     const again = await startLinks(page);
-    expect(again.named.filter((file) => !again.linked.includes(file))).toEqual([]);
+    expect([...again.app, ...again.named].filter((file) => !again.linked.includes(file))).toEqual([]);
     await homeTabReady(page);
     expect(again.named.filter((file) => !asked.includes(file))).toEqual([]);
     await context.close();

@@ -22,3 +22,12 @@ export async function goOffline(context: BrowserContext, page: Page): Promise<vo
   await context.setOffline(true);
   await serverControl('/test/comm/disconnect', { uid: await uidOf(page) });
 }
+
+/** The phone's long connection stays down, whatever its network does, until released. */
+export async function holdReconnection(page: Page): Promise<void> {
+  await serverControl('/test/comm/hold', { uid: await uidOf(page) });
+}
+
+export async function releaseReconnection(page: Page): Promise<void> {
+  await serverControl('/test/comm/release', { uid: await uidOf(page) });
+}

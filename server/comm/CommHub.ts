@@ -101,6 +101,8 @@ interface Connection {
   /** The current one-second window of upstream frames: when it began and how many came in it. */
   windowStart: number;
   windowFrames: number;
+  /** An authentication held back by a test until the user's reconnection is released. */
+  heldAuth: JsonMap | null;
 }
 
 const CLOSE_AUTH_FAILED = 4401;
@@ -116,6 +118,8 @@ export class CommHub {
   readonly settings: CommSettings;
   /** Test-only frame faults; only the test control routes reach it. */
   readonly faults = new FaultControl();
+  /** Test-only: users whose connections wait, unauthenticated, until released. */
+  private readonly heldUsers = new Set<number>();
   private readonly sessions: SessionStore;
   private readonly log: ServerLog;
   private readonly connections = new Set<Connection>();
@@ -212,6 +216,28 @@ export class CommHub {
     return targets.length;
   }
 
+  /**
+   * Test-only: the user's next connections get no answer to their authentication until
+   * `releaseReconnection`, as when the phone's network is back but its long connection is not.
+   */
+  holdReconnection(uid: number): void {
+    this.heldUsers.add(uid);
+  }
+
+  /** Ends a hold: the connections waiting on it are let in at once. */
+  releaseReconnection(uid: number): number {
+    this.heldUsers.delete(uid);
+    let released = 0;
+    for (const c of [...this.connections]) {
+      const frame = c.heldAuth;
+      if (c.closed || !frame || frame.uid === undefined || Number(frame.uid) !== uid) continue;
+      c.heldAuth = null;
+      this.authenticate(c, frame);
+      released += 1;
+    }
+    return released;
+  }
+
   // ---- connection life ---------------------------------------------------
 
   /** A logout or a sign-in elsewhere: the sockets opened under those sessions stop at once. */
@@ -241,6 +267,7 @@ export class CommHub {
       closed: false,
       windowStart: performance.now(),
       windowFrames: 0,
+      heldAuth: null,
     };
     this.connections.add(connection);
     const waiting = this.waitingByAddress.get(address) ?? new Set<Connection>();
@@ -330,9 +357,17 @@ export class CommHub {
   }
 
   private authenticateFirst(c: Connection, text: string): void {
+    if (c.heldAuth) return;
     const frame = Buffer.byteLength(text, 'utf8') <= this.settings.maxFrameBytes ? parseJsonMap(text) : null;
     if (frame?.op !== 'auth') {
       this.closeConnection(c, CLOSE_AUTH_FAILED, 'auth first');
+      return;
+    }
+    if (this.heldUsers.has(Number(frame.uid))) {
+      // Held by a test: the phone's own connect timeout is the only one that runs.
+      if (c.authTimer) clearTimeout(c.authTimer);
+      c.authTimer = null;
+      c.heldAuth = frame;
       return;
     }
     this.authenticate(c, frame);

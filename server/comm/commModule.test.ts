@@ -372,6 +372,25 @@ describe('test controls', () => {
       expect((await received(b))[0]).toHaveLength(1);
     });
 
+    it("holds one user's authentication, and no one else's, until the hold is released", async () => {
+      expect(await post('hold', { uid: 1 })).toEqual({ ok: true });
+      const sent: unknown[] = [];
+      const held = hub.accept(
+        { send: (text) => sent.push(JSON.parse(text)), close: () => undefined },
+        'phone',
+      );
+      held.onText(JSON.stringify({ op: 'auth', uid: '1', sid: backend.state.sessions.issue(1) }));
+      expect(sent).toEqual([]);
+      expect(hub.isOnline(1)).toBe(false);
+      await login(2);
+      expect(await post('release', { uid: 1 })).toEqual({ ok: true, released: 1 });
+      expect(sent).toEqual([{ op: 'auth', ok: true, uid: 1 }]);
+      expect(hub.isOnline(1)).toBe(true);
+      // Released for good: the next connection gets in at once.
+      await login(1);
+      held.onClose();
+    });
+
     it('refuses a publish without a valid envelope', async () => {
       const res = await fetch(`${base}/test/comm/publish`, {
         method: 'POST',

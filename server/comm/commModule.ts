@@ -21,6 +21,8 @@ const envelope = z.looseObject({ b: z.looseObject({ ev: z.string() }), ms: z.arr
 
 const disconnectBody = z.object({ uid: z.int().optional().catch(undefined) }).catch({});
 
+const holdBody = z.object({ uid: z.int() });
+
 const publishBody = z.union([
   z.object({ envelopes: z.array(envelope).min(1) }),
   z.object({ envelope }).transform(({ envelope }) => ({ envelopes: [envelope] })),
@@ -46,6 +48,17 @@ function registerTestControls(app: FastifyInstance, hub: CommHub): void {
   });
   app.post('/test/comm/disconnect', async (req) => {
     return { ok: true, closed: hub.disconnect(disconnectBody.parse(req.body).uid) };
+  });
+  app.post('/test/comm/hold', async (req, reply) => {
+    const body = holdBody.safeParse(req.body);
+    if (!body.success) return reply.status(400).send({ ok: false, message: 'uid needed' });
+    hub.holdReconnection(body.data.uid);
+    return { ok: true };
+  });
+  app.post('/test/comm/release', async (req, reply) => {
+    const body = holdBody.safeParse(req.body);
+    if (!body.success) return reply.status(400).send({ ok: false, message: 'uid needed' });
+    return { ok: true, released: hub.releaseReconnection(body.data.uid) };
   });
   app.post('/test/comm/publish', async (req, reply) => {
     const published = publishBody.safeParse(req.body);

@@ -1,9 +1,11 @@
 // The page's script. The launch view in index.html gets its first paint before the app's code
 // loads, runs and replaces it.
+import { preloadAppCode } from './appCodePreload';
 import { holdFirstSheet } from './firstSheet';
 import { preloadSignedInStart } from './signedInStartPreload';
 import { reloadOnMissingCode } from './serviceWorker/appWorker';
 import { askStartCallsEarly } from './startCallsEarly';
+import { showTabIcon } from './tabIcon';
 
 const FALLBACK_MS = 500;
 
@@ -32,12 +34,16 @@ holdFirstSheet(document, () => localStorage);
 // After a deploy, the build before may ask for code that is gone: start again on the new one.
 reloadOnMissingCode();
 
-// A returning user's start-up code downloads beside the app's, not in a chain after it.
+// A returning start's code downloads beside the page's script, not in a chain after it.
+preloadAppCode(document, () => localStorage);
 preloadSignedInStart(document, () => localStorage);
 
 // And the profile and the first hot scripts it will ask for, not after that code has run.
 askStartCallsEarly(() => localStorage);
 
 void launchViewPainted()
-  .then(() => import('./main'))
+  .then(() => {
+    showTabIcon(document);
+    return import('./main');
+  })
   .catch((error: unknown) => console.error('Start-up stopped', error));

@@ -71,7 +71,9 @@ async function open(scene: Scene): Promise<void> {
       taken.gameStageReady = true;
     }
   })();
-  if (scene !== 'roles') {
+  // The act's book comes as in a game, read from its address while it downloads.
+  const bookPath = scene === 'act' ? '' : BOOK_PATH;
+  if (scene === 'dm' || scene === 'ending') {
     const bytes = new Uint8Array(await (await fetch(BOOK_URL)).arrayBuffer());
     await QvFiles.mkdir('/tmp/preview').catch(() => undefined);
     await QvFiles.writeBytes(BOOK_PATH, bytes);
@@ -82,7 +84,7 @@ async function open(scene: Scene): Promise<void> {
     if (scene !== 'roles') content.selectRole = room.getIsRoleById(21) ?? null;
     content.rxStageCountDown = scene === 'roles' ? 0 : 1199;
     content.showMyTaskPoint = true;
-    for (const stage of script.stages ?? []) stage.rxBookPath = BOOK_PATH;
+    for (const stage of script.stages ?? []) stage.rxBookPath = bookPath;
     script.rxDmHandBookPath = BOOK_PATH;
     if (scene === 'ending') {
       bar.showExitRoom = true;
@@ -100,6 +102,9 @@ async function open(scene: Scene): Promise<void> {
       });
     }
   })();
+  if (scene === 'act') {
+    void content.downloadCurrentRoleStageDrama({ dramaId: script.id, currentRoleId: 21, isGameReady: false });
+  }
   await Get.toNamed(PRIVATE_ROOM_ROUTE, { arguments: { source: 'preview' } });
 }
 

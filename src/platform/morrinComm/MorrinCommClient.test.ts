@@ -29,6 +29,18 @@ function last(): FakeSocket {
   return socket;
 }
 
+/** Fails the newest socket and waits out the back-off until the next one comes. */
+function failAndWait(): number {
+  const count = sockets.length;
+  last().drop();
+  let waited = 0;
+  while (sockets.length === count) {
+    vi.advanceTimersByTime(100);
+    waited += 100;
+  }
+  return waited;
+}
+
 /** Opens the newest socket and lets the server accept the session. */
 function accept(): FakeSocket {
   const socket = last();
@@ -76,16 +88,7 @@ describe('connection', () => {
     const client = new MorrinCommClient(deps());
     client.start('7');
     const waits: number[] = [];
-    for (let i = 0; i < 7; i++) {
-      const count = sockets.length;
-      last().drop();
-      let waited = 0;
-      while (sockets.length === count) {
-        vi.advanceTimersByTime(500);
-        waited += 500;
-      }
-      waits.push(waited);
-    }
+    for (let i = 0; i < 7; i++) waits.push(failAndWait());
     expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
     expect(client.isAvailable).toBe(false);
 
@@ -215,6 +218,52 @@ describe('connection', () => {
     socket.receive('[1]');
     socket.receive({ op: 'push', text: '{"bus_buf":[]}' });
     expect(delivered).toEqual(['{"b":{"ev":"s.m"},"ms":[]}', '{"bus_buf":[]}']);
+  });
+});
+
+describe('network back', () => {
+  const online = (network: EventTarget) => network.dispatchEvent(new Event('online'));
+
+  it('cuts a waiting back-off short, and the next failure backs off from the start', () => {
+    const network = new EventTarget();
+    const client = new MorrinCommClient(deps({ network }));
+    client.start('7');
+    for (let i = 0; i < 4; i++) failAndWait();
+    // The fifth back-off would wait 16 s.
+    last().drop();
+    vi.advanceTimersByTime(100);
+    const count = sockets.length;
+    online(network);
+    expect(sockets).toHaveLength(count + 1);
+    expect(failAndWait()).toBe(1000);
+    accept();
+    expect(client.isAvailable).toBe(true);
+  });
+
+  it.each([
+    ['gives up an attempt begun while offline and tries anew', () => undefined, 1000, 2],
+    ['keeps an open connection', () => void accept(), null, 1],
+  ])('%s', (_name, setUp, firstClosedWith, socketCount) => {
+    const network = new EventTarget();
+    const client = new MorrinCommClient(deps({ network }));
+    client.start('7');
+    setUp();
+    online(network);
+    expect(sockets[0]?.closedWith).toBe(firstClosedWith);
+    expect(sockets).toHaveLength(socketCount);
+    accept();
+    expect(client.isAvailable).toBe(true);
+  });
+
+  it('opens nothing for a stopped client', () => {
+    const network = new EventTarget();
+    const client = new MorrinCommClient(deps({ network }));
+    client.start('7');
+    last().drop();
+    client.stop();
+    online(network);
+    vi.advanceTimersByTime(60_000);
+    expect(sockets).toHaveLength(1);
   });
 });
 

@@ -41,6 +41,8 @@ export interface CommClientDeps {
   /** Receives each downstream text. */
   deliver(text: string): void;
   log(level: 'i' | 'w' | 'e', text: string): void;
+  /** Tells when the device's network is back ("online"), as the browser's window does. */
+  network?: Pick<EventTarget, 'addEventListener'>;
   timers?: Timers;
   options?: Partial<CommClientOptions>;
 }
@@ -122,6 +124,7 @@ export class MorrinCommClient {
     this.deps = deps;
     this.timers = deps.timers ?? defaultTimers;
     this.opts = { ...DEFAULT_OPTIONS, ...deps.options };
+    deps.network?.addEventListener('online', () => this.networkBack());
   }
 
   get isAvailable(): boolean {
@@ -146,6 +149,20 @@ export class MorrinCommClient {
     this.uid = null;
     this.topics.clear();
     this.shutdown();
+  }
+
+  /**
+   * The network is back: a waiting back-off, or an attempt begun while there was none, gives way
+   * to a fresh attempt now, counted as the first; an open connection stays.
+   */
+  networkBack(): void {
+    if (this.uid === null) return;
+    this.attempt = 0;
+    const kind = this.connection.kind;
+    if (kind !== 'waiting' && kind !== 'connecting') return;
+    this.deps.log('i', 'MorrinComm: network back, reconnecting now');
+    this.release();
+    this.connect();
   }
 
   subscribe(topic: string): void {

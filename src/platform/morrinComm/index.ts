@@ -87,5 +87,6 @@ export function install(config: PlatformConfig): void {
     createSocket: browserSocket,
     session: () => ({ sid: atomStore.get().sid ?? '' }),
     log: (level, text) => nativeLog[level](text),
+    network: window,
   });
 }

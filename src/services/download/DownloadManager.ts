@@ -21,6 +21,8 @@ const TEMP_SUFFIX = '.temp';
 export interface DownloadExtras {
   cancelToken?: CancelToken;
   downloadProgress?: (received: number, total: number) => void;
+  /** The file's bytes as they arrive, before they are checked: for a reader that cannot wait. */
+  downloadChunk?: (chunk: Uint8Array, offset: number, total: number) => void;
 }
 
 const log = (...pieces: Array<string | number>) => BraxenLog.i('DownloadManager:' + pieces.join(''));
@@ -77,7 +79,7 @@ export class DownloadManager {
     downloadFailed?: ((error: Error) => void) | null,
     downloadSucceed?: ((path: string) => void) | null,
     md5?: string | null,
-    { cancelToken, downloadProgress }: DownloadExtras = {},
+    { cancelToken, downloadProgress, downloadChunk }: DownloadExtras = {},
   ): Promise<string | undefined> {
     if (isEmptyStr(url) || !url) {
       BraxenLog.i('DownloadManager: url为空，下载失败！');
@@ -115,6 +117,7 @@ export class DownloadManager {
         headers: { 'accept-encoding': '*' },
         cancelToken,
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
+        onChunk: downloadChunk,
         onReceiveProgress: (received, total) => {
           console.log(`received : ${received}, total : ${total}`);
           if (received <= 0) return;

@@ -21,6 +21,8 @@ export interface HttpDownloadOptions {
   connectTimeoutMs: number;
   /** Called for every chunk received: bytes so far and the announced length (-1 when none). */
   onReceiveProgress?: (received: number, total: number) => void;
+  /** Every chunk as it arrives, at its offset in the file, with the announced length (-1 when none). */
+  onChunk?: (chunk: Uint8Array, offset: number, total: number) => void;
   /** Bytes gathered before one write to the file; bounds what the transfer holds in memory. */
   writeChunkBytes?: number;
 }
@@ -117,6 +119,7 @@ export async function httpDownload(
       const { done, value } = await reader.read();
       if (done) break;
       if (value.length === 0) continue;
+      opts.onChunk?.(value, received, total);
       received += value.length;
       await writer.push(value);
       opts.onReceiveProgress?.(received, total);

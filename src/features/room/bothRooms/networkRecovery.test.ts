@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MorrinComm } from '#bridges/morrinComm/MorrinComm';
+import { Get } from '#framework/di/Get';
 import { getGameRuntimeModel } from '#domain/live/liveGameNetwork';
+import { MissingPluginException } from '#framework/channel';
 import { ToastManager } from '#services/toast/ToastManager';
 import type { RoomController } from '../core/RoomController';
 import { answerRejoin } from '../core/testing/rejoinAnswers';
@@ -12,7 +15,14 @@ vi.mock('#domain/live/liveGameNetwork', async (load) => ({
 }));
 
 let toasts: string[];
+/** Whether the long connection answers that it is up; a platform without one is the default. */
+let longConnection: 'up' | 'down' | 'absent';
 beforeEach(() => {
+  longConnection = 'absent';
+  vi.spyOn(MorrinComm, 'isAvailable').mockImplementation(async () => {
+    if (longConnection === 'absent') throw new MissingPluginException('morrin_comm', 'isAvailable');
+    return longConnection === 'up';
+  });
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   toasts = [];
@@ -61,5 +71,75 @@ describe.each(registeredRooms)('the %s room when the network comes back', (_kind
     expect(toasts).toEqual(['因网络不稳定，您已被移出']);
     expect(exit.mock.calls).toEqual([[{ forced: true }]]);
     expect(join).not.toHaveBeenCalled();
+  });
+});
+
+/** The room leaves the registry, as its screen's exit does. */
+const close = (room: RoomController) => Get.delete(room.constructor as new () => RoomController);
+
+describe.each(registeredRooms)('the %s room and its long connection', (_kind, open) => {
+  it('rejoins only once the long connection is back, since the admission and the join go over it', async () => {
+    longConnection = 'down';
+    const { room, auth, join, change } = offline(open, undefined);
+    const done = room.onConnectivityChanged('wifi');
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(auth).not.toHaveBeenCalled();
+    longConnection = 'up';
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    expect(auth).toHaveBeenCalledTimes(1);
+    expect(join).toHaveBeenCalledTimes(1);
+    expect(change).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (room: RoomController) => Promise<void>, number]>([
+    ['a room closed meanwhile is not rejoined', async (room) => void close(room), 0],
+    [
+      'a newer recovery takes over, so the room rejoins once',
+      async (room) => {
+        await room.onConnectivityChanged('none');
+        void room.onConnectivityChanged('wifi');
+      },
+      1,
+    ],
+  ])('while it waits, %s', async (_case, meanwhile, admissions) => {
+    longConnection = 'down';
+    const { room, auth } = offline(open, undefined);
+    const done = room.onConnectivityChanged('wifi');
+    await vi.advanceTimersByTimeAsync(2000);
+    await meanwhile(room);
+    await vi.advanceTimersByTimeAsync(2000);
+    longConnection = 'up';
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    expect(auth).toHaveBeenCalledTimes(admissions);
+  });
+
+  it('goes on with the rejoin when the long connection stays away, rather than wait for good', async () => {
+    longConnection = 'down';
+    const { room, auth } = offline(open, undefined);
+    const done = room.onConnectivityChanged('wifi');
+    await vi.advanceTimersByTimeAsync(1000 + 19_500);
+    expect(auth).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(500);
+    await done;
+    expect(auth).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, ('up' | 'down' | 'closed')[], number]>([
+    ['a connection that stays up reloads nothing', ['up', 'up', 'up'], 0],
+    ['a connection back after a drop reloads the snapshot once', ['up', 'down', 'down', 'up', 'up'], 1],
+    ['a drop seen twice reloads twice', ['down', 'up', 'down', 'up'], 2],
+    ['a closed room reloads nothing', ['up', 'down', 'closed', 'up'], 0],
+  ])('%s', async (_case, states, reloads) => {
+    const room = open();
+    vi.mocked(getGameRuntimeModel).mockClear();
+    for (const state of states) {
+      if (state === 'closed') close(room);
+      else longConnection = state;
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    expect(getGameRuntimeModel).toHaveBeenCalledTimes(reloads);
+    expect(room.roomId).toBe(ROOM);
   });
 });

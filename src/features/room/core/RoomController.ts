@@ -15,6 +15,8 @@ import { RoomScreenAwake } from '#domain/live/roomScreenAwake';
 import { SocketEv } from '#protocol';
 import { GetxController } from '#framework/controller/GetxController';
 import type { BaseDataResult } from '#services/net/BaseDataResult';
+import { BraxenLog } from '#bridges/BraxenLog';
+import { LongConnectionWatch } from './messages/LongConnectionWatch';
 import { sendLinkMic, watchConnectivity } from './roomSync';
 import { RoomSession } from './RoomSession';
 import { nameSessionFields } from './sessionNames';
@@ -30,6 +32,7 @@ export abstract class RoomController extends GetxController implements SocketMes
   abstract readonly tp: readonly string[];
   private readonly socket = new QvSocketConnectionDispatcher(this);
   private connectivitySubscription: ListenerHandle | undefined;
+  private readonly longConnection = new LongConnectionWatch(() => this.onLongConnectionBack());
   readonly session: RoomSession;
 
   /** `road` is the manager's: how the room leaves and plays its stage music. */
@@ -50,6 +53,8 @@ export abstract class RoomController extends GetxController implements SocketMes
   protected abstract scriptReady(): boolean;
   /** The reconnection once the network is back. */
   protected abstract recover(): Promise<void>;
+  /** Loads the runtime snapshot and applies it. */
+  abstract getCurrentGameModel(opts?: { isFirst?: boolean }): Promise<unknown>;
   /** Loads the room aggregate; false when the room is gone (its exit has then started). */
   abstract syncAllRoomInfo(roomId: string): Promise<boolean>;
   abstract onReceivedMessage(message: SocketMessage, type: string, opts?: { msgDict: SocketEnvelope }): void;
@@ -64,9 +69,11 @@ export abstract class RoomController extends GetxController implements SocketMes
       (handle) => (this.connectivitySubscription = handle),
     );
     void this.getConnectivityResult();
+    this.longConnection.start();
   }
 
   override onClose(): void {
+    this.longConnection.stop();
     this.detachSocket();
     this.session.close();
     void this.connectivitySubscription?.remove();
@@ -237,6 +244,15 @@ export abstract class RoomController extends GetxController implements SocketMes
   /** Only the way back from no network starts a recovery; every state is remembered first. */
   onConnectivityChanged(next: ConnectionType): Promise<void> {
     return this.session.onConnectivityChanged(next, this.isClosed);
+  }
+
+  /** What was pushed while the long connection was down reached nobody: the snapshot tells it. */
+  private onLongConnectionBack(): void {
+    if (this.isClosed || this.roomId === '') return;
+    BraxenLog.i('Refactor: 长连接已恢复，请求实时数据');
+    void this.getCurrentGameModel().catch((e: unknown) =>
+      BraxenLog.w(`Refactor: 长连接恢复后请求实时数据失败 ${e instanceof Error ? e.message : String(e)}`),
+    );
   }
 
   // ---- leaving ----

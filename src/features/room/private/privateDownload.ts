@@ -22,6 +22,8 @@ export type PrivateFileResult =
 export interface PrivateFetchOptions {
   cancelToken?: CancelToken;
   onProgress?: (percent: number) => void;
+  /** The bytes as they arrive, unchecked: for a reader that cannot wait for the kept file. */
+  onChunk?: (chunk: Uint8Array, offset: number, total: number) => void;
   /** Runs once the request goes to the network (the stored copy did not match). */
   onStart?: () => void;
   /** Log lines name the file, e.g. "组织者手册 ". */
@@ -46,7 +48,7 @@ export function privateFilePath(file: Pick<PrivateFile, 'url' | 'dir'>): Promise
  */
 export async function fetchPrivateFile(
   file: PrivateFile,
-  { cancelToken, onProgress, onStart, label = '' }: PrivateFetchOptions = {},
+  { cancelToken, onProgress, onChunk, onStart, label = '' }: PrivateFetchOptions = {},
 ): Promise<PrivateFileResult> {
   if (file.md5 === '') {
     BraxenLog.e(`${label}md5为空，不下载`);
@@ -83,6 +85,7 @@ export async function fetchPrivateFile(
     file.md5,
     {
       cancelToken,
+      downloadChunk: onChunk,
       downloadProgress: (received, total) => {
         const percent = percentOf(received, total);
         if (percent !== undefined) onProgress?.(percent);

@@ -6,6 +6,7 @@ import { ToastManager } from '#services/toast/ToastManager';
 import type { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
 import type { QvRoomInfoModel } from '#domain/game/QvRoomInfoModel';
 import type { RoomRoad } from '../RoomVariant';
+import { LONG_CONNECTION_POLL_MS, longConnectionState } from './LongConnectionWatch';
 
 export const RecoveryTexts = {
   removed: '因网络不稳定，您已被移出',
@@ -15,6 +16,8 @@ export const RecoveryTexts = {
 /** The authorisation's answer for a user who is no longer a member of the room. */
 export const REMOVED_WHILE_OFFLINE = 8000038;
 export const RECOVERY_PAUSE_MS = 1000;
+/** The longest a rejoin waits for the long connection; then it goes on and its failure is told. */
+export const RECOVERY_CONNECTION_WAIT_MS = 20_000;
 
 export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -25,6 +28,31 @@ export function authorise(roomId: string, uid: number) {
       resolve({ result, code }),
     ).catch(() => resolve({ result: undefined, code: undefined }));
   });
+}
+
+/**
+ * Resolves once the long connection is up (the admission and the join message go over it),
+ * the platform has none, or `RECOVERY_CONNECTION_WAIT_MS` has passed; false when `stillWanted`
+ * says the rejoin is no longer wanted.
+ */
+export async function waitForLongConnection(stillWanted: () => boolean): Promise<boolean> {
+  for (let waited = 0; waited < RECOVERY_CONNECTION_WAIT_MS; waited += LONG_CONNECTION_POLL_MS) {
+    const state = await longConnectionState();
+    if (!stillWanted()) return false;
+    if (state !== 'down') return true;
+    await pause(LONG_CONNECTION_POLL_MS);
+    if (!stillWanted()) return false;
+  }
+  return true;
+}
+
+/** The latest recovery of each room: an older one still waiting gives way to it. */
+const latestRecovery = new WeakMap<object, number>();
+
+function beginRecovery(room: object): () => boolean {
+  const round = (latestRecovery.get(room) ?? 0) + 1;
+  latestRecovery.set(room, round);
+  return () => latestRecovery.get(room) === round;
 }
 
 /** What a rejoin reads of a room controller. */
@@ -81,11 +109,13 @@ export interface RecoveryHooks {
 }
 
 /**
- * The network came back: after a pause, a fresh admission, the audio room and the join message.
- * Without a host seat the room record's owner is used, so the rejoin still happens; a room closed
- * meanwhile is not rejoined, and a user the room no longer has leaves it.
+ * The network came back: after a pause and once the long connection is back, a fresh admission,
+ * the audio room and the join message. Without a host seat the room record's owner is used, so
+ * the rejoin still happens; a room closed meanwhile is not rejoined, a newer recovery takes over
+ * from one still waiting, and a user the room no longer has leaves it.
  */
 export async function recoverWith(room: RecoveringRoom, hooks: RecoveryHooks): Promise<void> {
+  const isLatest = beginRecovery(room);
   await hooks.before();
   BraxenLog.i('Refactor: 监听到网络恢复，重新进入房间');
   const me = room.myUid ?? 0;
@@ -93,6 +123,7 @@ export async function recoverWith(room: RecoveringRoom, hooks: RecoveryHooks): P
   const micOn = hooks.micOn();
   await pause(RECOVERY_PAUSE_MS);
   if (room.isClosed) return;
+  if (!(await waitForLongConnection(() => !room.isClosed && isLatest()))) return;
   const roomId = room.roomId;
   const { result, code } = await authorise(roomId, me);
   if (room.isClosed) return;

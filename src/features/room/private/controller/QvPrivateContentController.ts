@@ -21,6 +21,7 @@ import { QvDramaAnswerResultModel } from '#domain/game/QvDramaAnswerResultModel'
 import { QvDramaRole } from '#domain/game/QvDramaRole';
 import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 import type { QvLiveUserModel } from '#domain/game/QvLiveUserModel';
+import { DownloadedHead } from './DownloadedHead';
 import { QvPrivateController } from './QvPrivateController';
 import {
   bookProblem,
@@ -28,6 +29,8 @@ import {
   roleReadingBooks,
   storedBookPath,
   type BookOutcome,
+  type BookSteps,
+  type LiveBook,
 } from './privateRoleBooks';
 import { privateBottomBar, privateRegions } from './privateRegions';
 import { actTabs } from './privateSnapshot';
@@ -59,6 +62,8 @@ export class QvPrivateContentController extends ContentCore<QvPrivateController>
   dmModel = new QvPrivateRoomEndingModel();
   readonly talkCureIndex = observable.map<number, number>();
   readonly surplusRoleActionPointsMap = observable.map<number, number>();
+  /** The role's books downloading now, by act: their act opens them from their address meanwhile. */
+  readonly liveBooks = observable.map<number, LiveBook>([], { deep: false });
   myTaskDialogContext: BuildContext | null = null;
   readonly answerResults: IObservableArray<QvDramaAnswerResultModel> = observable.array([], { deep: false });
   /** The role the download status list was built for. */
@@ -323,19 +328,27 @@ export class QvPrivateContentController extends ContentCore<QvPrivateController>
     }
     // Claimed before the first await, so an overlapping call leaves this book to this one.
     room.isDownloadedStages[index] = DownLoadStatus.DOWNLOADING;
-    const outcome = await fetchRoleBook(dramaId, book, {
-      visible: isGameReady,
-      cancelToken: room.cancelToken,
-      setStatus: (status) => {
-        if (this.isClosed) return;
-        if (isGameReady) room.updateDownloadStatus(status);
-        else room.isDownloadedStages[index] = status;
-      },
-      refresh: (path) => this._refreshStagePrivateDrama(book.stageId, path),
-      onProgress: (percent) => {
-        if (isGameReady) runInAction(() => (room.downloadProgress = percent));
-      },
-    });
+    const live = this.liveBook(book);
+    let outcome: BookOutcome = 'failed';
+    try {
+      outcome = await fetchRoleBook(dramaId, book, {
+        visible: isGameReady,
+        cancelToken: room.cancelToken,
+        setStatus: (status) => {
+          if (this.isClosed) return;
+          if (isGameReady) room.updateDownloadStatus(status);
+          else room.isDownloadedStages[index] = status;
+        },
+        refresh: (path) => this._refreshStagePrivateDrama(book.stageId, path),
+        onProgress: (percent) => {
+          if (isGameReady) runInAction(() => (room.downloadProgress = percent));
+        },
+        onStart: live.onStart,
+        onChunk: live.onChunk,
+      });
+    } finally {
+      live.end(outcome);
+    }
     if (outcome === 'fetched' && isGameReady && !this.isClosed) {
       const bar = privateBottomBar();
       // The ready press this download was waiting for; an already ready user is not asked again.
@@ -344,9 +357,32 @@ export class QvPrivateContentController extends ContentCore<QvPrivateController>
     return outcome;
   }
 
+  /** A book's download told to its act while it runs; at its end, the kept copy's path or none. */
+  private liveBook(book: Book): Required<Pick<BookSteps, 'onStart' | 'onChunk'>> & {
+    end: (outcome: BookOutcome) => void;
+  } {
+    const stageId = book.stageId ?? 0;
+    const downloaded = new DownloadedHead(book.pdfUrl ?? undefined);
+    let settle: (path: string | null) => void = () => {};
+    const stored = new Promise<string | null>((resolve) => (settle = resolve));
+    return {
+      onStart: () => {
+        if (this.isClosed) return;
+        runInAction(() => this.liveBooks.set(stageId, { url: book.pdfUrl ?? '', downloaded, stored }));
+      },
+      onChunk: (chunk, offset, total) => downloaded.add(chunk, offset, total),
+      end: (outcome) => {
+        // A kept book is read from the device from now on; one not kept is no longer read at all.
+        downloaded.finish();
+        settle(outcome === 'fetched' ? this.stageForId(book.stageId)?.rxBookPath || null : null);
+        if (this.liveBooks.get(stageId)?.stored === stored) runInAction(() => this.liveBooks.delete(stageId));
+      },
+    };
+  }
+
   _refreshStagePrivateDrama(stageId: number | null | undefined, path: string): void {
     const stage = this.stageForId(stageId);
-    if (stage) stage.rxBookPath = path;
+    if (stage) runInAction(() => (stage.rxBookPath = path));
     BraxenLog.i(`刷新到阶段${stageId ?? 0}, 剧本数据  ${stage ? 1 : 0} ${path}`);
   }
 

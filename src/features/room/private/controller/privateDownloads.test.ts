@@ -1,4 +1,5 @@
 import { AppPreferences } from '#bridges/AppPreferences';
+import { reaction } from 'mobx';
 import SparkMD5 from 'spark-md5';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QvFiles } from '#bridges/QvFiles';
@@ -31,6 +32,7 @@ import { percentOf } from '../privateDownload';
 import { privateScriptMd5Key, roleBookMd5Key } from '../privateMd5';
 import { putPrivateRoom } from '../testing/privateRoomFixture';
 import { QvPrivateController } from './QvPrivateController';
+import type { LiveBook } from './privateRoleBooks';
 
 const net = vi.hoisted(() => ({ type: 'wifi' }));
 vi.mock('@capacitor/network', () => ({
@@ -309,6 +311,35 @@ describe('role books', () => {
     await content.downloadCurrentRoleStageDrama({ dramaId: 12, currentRoleId: 1, isGameReady: false });
     expect(fetchedUrls().slice(3)).toEqual([`${CDN}/b/20/1/book.pdf`]);
     expect(room.isDownloadedStages).toEqual(Array(3).fill(DownLoadStatus.DOWNLOADED));
+  });
+
+  it.each([
+    ['kept: its act learns the device copy', true, '/external/dramaData/12/20/1/book.pdf'],
+    ['not kept (a wrong md5): its act learns there is none', false, null],
+  ])('a book on its way is told to its act until it ends, %s', async (_case, good, kept) => {
+    const { content } = bookRoom();
+    const original = reply;
+    let told: unknown[] = [];
+    reply = (url) => {
+      if (url.includes('/20/')) {
+        told = [...content.liveBooks.entries()].map(([act, live]) => [act, live.url]);
+        if (!good) return { chunks: [bytes('%PDF not the book')] };
+      }
+      return original(url);
+    };
+    const lives: LiveBook[] = [];
+    const seen = reaction(
+      () => content.liveBooks.get(20),
+      (live) => live && lives.push(live),
+    );
+    await content.downloadCurrentRoleStageDrama({ dramaId: 12, currentRoleId: 1, isGameReady: false });
+    seen();
+    expect(told).toEqual([[20, `${CDN}/b/20/1/book.pdf`]]);
+    expect(content.liveBooks.size).toBe(0);
+    expect(await Promise.all(lives.map((l) => l.stored))).toEqual([kept]);
+    // Its reader had the bytes as they came, checked or not.
+    const sent = good ? bytes(pdf(20, 1)) : bytes('%PDF not the book');
+    expect(Array.from(lives[0]?.downloaded.piece(0, sent.length) ?? [])).toEqual(Array.from(sent));
   });
 
   it('a new role gets a status list of its own books', async () => {

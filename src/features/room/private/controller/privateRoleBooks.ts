@@ -6,6 +6,7 @@ import { BookType, type Book } from '#domain/game/Book';
 import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 import { fetchPrivateFile, privateFilePath, type PrivateFile } from '../privateDownload';
 import { checkPrivateMd5, roleBookDir, roleBookMd5Key } from '../privateMd5';
+import type { DownloadedHead } from './DownloadedHead';
 
 const READING = StageHelper.getValue(StageEnum.READING);
 const TRUTH = StageHelper.getValue(StageEnum.TRUTH);
@@ -72,6 +73,16 @@ export async function storedBookPath(dramaId: number, book: Book): Promise<strin
   return (await checkPrivateMd5(path, file.md5, file.key)) ? path : null;
 }
 
+/**
+ * A role's book on its way to the device: its address, the bytes arrived so far, and the kept
+ * copy's path once the download ends (null: none kept).
+ */
+export interface LiveBook {
+  readonly url: string;
+  readonly downloaded: DownloadedHead;
+  readonly stored: Promise<string | null>;
+}
+
 export interface BookSteps {
   /** Before the game: the overall state moves with the book (label, percentage, retry). */
   readonly visible: boolean;
@@ -79,6 +90,9 @@ export interface BookSteps {
   /** The book's act gets its local path. */
   readonly refresh: (path: string) => void;
   readonly onProgress?: (percent: number) => void;
+  /** The download goes to the network (the stored copy did not match). */
+  readonly onStart?: () => void;
+  readonly onChunk?: (chunk: Uint8Array, offset: number, total: number) => void;
   readonly cancelToken?: CancelToken;
 }
 
@@ -88,8 +102,10 @@ export async function fetchRoleBook(dramaId: number, book: Book, steps: BookStep
   const result = await fetchPrivateFile(roleBookFile(dramaId, book), {
     cancelToken: steps.cancelToken,
     label: `阶段${stage}的剧本 `,
+    onChunk: steps.onChunk,
     onStart: () => {
       if (steps.visible) steps.setStatus(DownLoadStatus.DOWNLOADING);
+      steps.onStart?.();
     },
     onProgress: (percent) => {
       BraxenLog.i(`阶段${stage}的剧本，下载中${percent}%`);

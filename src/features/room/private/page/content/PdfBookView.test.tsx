@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import PdfBookView from './PdfBookView';
 
-const openPdfBook = vi.hoisted(() => vi.fn());
+const openPdfSource = vi.hoisted(() => vi.fn());
 vi.mock('./pdfBook', () => ({
-  openPdfBook,
+  openPdfSource,
   pageTextLayer: async () => ({ render: async () => undefined, cancel: () => undefined }),
 }));
 
@@ -40,13 +40,13 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  openPdfBook.mockReset();
+  openPdfSource.mockReset();
 });
 
 describe('PDF book view', () => {
   it.each([1, 30])('draws only the first page of a %i-page book at once', async (pages) => {
     const { doc, drawn } = book(pages);
-    openPdfBook.mockResolvedValue(doc);
+    openPdfSource.mockResolvedValue(doc);
     render(<PdfBookView path="/books/a.pdf" stageId={201} />);
     await act(async () => undefined);
     await act(async () => undefined);
@@ -62,13 +62,13 @@ describe('PDF book view', () => {
 
   it('offers a retry when the file cannot be opened, and opens it again', async () => {
     const { doc } = book(1);
-    openPdfBook.mockRejectedValueOnce(new Error('损坏')).mockResolvedValue(doc);
+    openPdfSource.mockRejectedValueOnce(new Error('损坏')).mockResolvedValue(doc);
     render(<PdfBookView path="/books/a.pdf" stageId={201} />);
     await act(async () => undefined);
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     await act(async () => undefined);
     await act(async () => undefined);
-    expect(openPdfBook).toHaveBeenCalledTimes(2);
+    expect(openPdfSource).toHaveBeenCalledTimes(2);
     expect(screen.getAllByTestId('pdf-page')).toHaveLength(1);
   });
 
@@ -96,7 +96,7 @@ describe('PDF book view', () => {
         },
       })),
     };
-    openPdfBook.mockResolvedValue(doc);
+    openPdfSource.mockResolvedValue(doc);
     render(<PdfBookView path="/books/a.pdf" stageId={201} />);
     await vi.waitFor(() => expect(started).toEqual([1]));
     await act(async () => undefined);
@@ -118,13 +118,40 @@ describe('PDF book view', () => {
         disconnect = () => undefined;
       },
     );
-    openPdfBook.mockResolvedValue(book(1).doc);
+    openPdfSource.mockResolvedValue(book(1).doc);
     render(<PdfBookView path="/books/a.pdf" stageId={202} />);
     await act(async () => undefined);
-    expect(openPdfBook).not.toHaveBeenCalled();
+    expect(openPdfSource).not.toHaveBeenCalled();
     width.mockReturnValue(300);
     act(() => resized());
     await vi.waitFor(() => expect(screen.getAllByTestId('pdf-page')).toHaveLength(1));
-    expect(openPdfBook).toHaveBeenCalledTimes(1);
+    expect(openPdfSource).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays open when the download keeps the book, and reads the kept copy from then on', async () => {
+    const { doc, drawn } = book(1);
+    openPdfSource.mockResolvedValue(doc);
+    const stored = new Promise<string | null>(() => {});
+    const { rerender } = render(<PdfBookView path="" url="/files/a.pdf" stored={stored} stageId={201} />);
+    await vi.waitFor(() => expect(drawn).toEqual([1]));
+    rerender(<PdfBookView path="/books/a.pdf" url="/files/a.pdf" stageId={201} />);
+    await act(async () => undefined);
+    expect(openPdfSource).toHaveBeenCalledTimes(1);
+    expect(drawn).toEqual([1]);
+    const source = openPdfSource.mock.calls[0]![0] as () => { path: string };
+    expect(source().path).toBe('/books/a.pdf');
+  });
+
+  it('says so and offers a retry when a piece is lost after the book opened', async () => {
+    const { doc } = book(2);
+    openPdfSource.mockResolvedValue(doc);
+    render(<PdfBookView path="" url="/files/a.pdf" stageId={201} />);
+    await vi.waitFor(() => expect(screen.getAllByTestId('pdf-page')).toHaveLength(2));
+    const lost = openPdfSource.mock.calls[0]![1] as () => void;
+    act(() => lost());
+    expect(screen.getByText('PDF加载失败，请检查网络后重试')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await vi.waitFor(() => expect(screen.getAllByTestId('pdf-page')).toHaveLength(2));
+    expect(openPdfSource).toHaveBeenCalledTimes(2);
   });
 });

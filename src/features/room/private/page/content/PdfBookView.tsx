@@ -1,7 +1,8 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { BraxenLog } from '#bridges/BraxenLog';
-import { openPdfBook, pageTextLayer } from './pdfBook';
+import type { BookSource } from '../../bookPieces';
+import { openPdfSource, pageTextLayer } from './pdfBook';
 import './pdfBook.css';
 
 export const PdfTexts = {
@@ -121,9 +122,25 @@ function PdfPage({
   );
 }
 
-/** A downloaded book, page under page at the width of its area; its own scroll position per act. */
-export default function PdfBookView({ path, stageId }: { path: string; stageId: number }) {
+/**
+ * A book, page under page at the width of its area; its own scroll position per act. While its
+ * download runs (`path` still '') it opens from `url`, and stays open when the device copy arrives.
+ */
+export default function PdfBookView({
+  path,
+  url,
+  stored,
+  downloaded,
+  stageId,
+}: BookSource & { stageId: number }) {
   const box = useRef<HTMLDivElement>(null);
+  // Read at every piece, so an open book moves to the device copy once it is kept.
+  const source = useRef<BookSource>({ path, url, stored, downloaded });
+  useEffect(() => {
+    source.current = { path, url, stored, downloaded };
+  }, [path, url, stored, downloaded]);
+  // A book with an address stays the same book when its device copy arrives.
+  const book = url ?? path;
   const [doc, setDoc] = useState<PDFDocumentProxy | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -151,7 +168,10 @@ export default function PdfBookView({ path, stageId }: { path: string; stageId: 
     let opened: PDFDocumentProxy | undefined;
     setFailed(false);
     setFirstDrawn(false);
-    openPdfBook(path).then(
+    const lost = () => {
+      if (!cancelled) setFailed(true);
+    };
+    openPdfSource(() => source.current, lost).then(
       (d) => {
         opened = d;
         if (cancelled) void d.loadingTask.destroy();
@@ -166,7 +186,7 @@ export default function PdfBookView({ path, stageId }: { path: string; stageId: 
       cancelled = true;
       void opened?.loadingTask.destroy();
     };
-  }, [path, stageId, attempt, shown]);
+  }, [book, stageId, attempt, shown]);
 
   return (
     <div

@@ -61,6 +61,7 @@ const ActContent = observer(function ActContent({
     dmHandbook: script.dmHandbook ?? '',
     dmHandBookPath: script.rxDmHandBookPath,
     roleId: content.selectRole?.id,
+    liveBook: (id) => content.liveBooks.get(id),
   });
   useEffect(() => BraxenLog.i(view.log), [view.log]);
   switch (view.kind) {
@@ -69,7 +70,14 @@ const ActContent = observer(function ActContent({
     case 'pdf':
       return (
         <Suspense fallback={<TipPage text={ActTexts.loading} />}>
-          <PdfBookView key={`${stageId}:${view.path}`} path={view.path} stageId={stageId} />
+          <PdfBookView
+            key={`${stageId}:${view.url ?? view.path}`}
+            path={view.path}
+            url={view.url}
+            stored={view.stored}
+            downloaded={view.downloaded}
+            stageId={stageId}
+          />
         </Suspense>
       );
     case 'readPlay':

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { PDFDocument, StandardFonts } from 'pdf-lib';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryFileStore, install, useFileStore } from '#platform/files';
 import { QvFiles } from '#bridges/QvFiles';
-import { BOOK_CHUNK, lastPieceBegin, openPdfBook } from './pdfBook';
+import { BOOK_CHUNK, lastPieceBegin } from '../../bookPieces';
+import { openPdfBook, openPdfSource } from './pdfBook';
 
 // The build of PDF.js made for Node, which lacks some of what the phone's browser has.
 vi.mock('pdfjs-dist', () => import('pdfjs-dist/legacy/build/pdf.mjs'));
@@ -119,5 +120,35 @@ describe('a role book on the device', () => {
 
   it('fails when there is no book at the path', async () => {
     await expect(openPdfBook('/d/none.pdf')).rejects.toThrow();
+  });
+});
+
+describe('a role book still downloading', () => {
+  const URL_ = 'http://phone.test/files/scripts/2/books/201_21.pdf';
+  let fetched: number;
+  beforeEach(() => {
+    fetched = 0;
+    vi.stubGlobal('fetch', async (_url: string, init?: RequestInit) => {
+      const [first, last] = /bytes=(\d+)-(\d+)/
+        .exec(new Headers(init?.headers).get('range') ?? '')!
+        .slice(1)
+        .map(Number) as [number, number];
+      const end = Math.min(last, book.length - 1);
+      fetched += end - first + 1;
+      return new Response(book.slice(first, end + 1), {
+        status: 206,
+        headers: { 'content-range': `bytes ${first}-${end}/${book.length}` },
+      });
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('opens at its first page from the pieces asked of its address', async () => {
+    const doc = await openPdfSource(() => ({ path: '', url: URL_ }));
+    expect(doc.numPages).toBe(PAGES);
+    expect(await textOf(doc, 1)).toContain('page 1');
+    expect(fetched).toBeLessThan(book.length / 2);
+    expect(read).toBe(0);
+    await doc.loadingTask.destroy();
   });
 });

@@ -6,7 +6,7 @@ import type {
   TextLayer,
 } from 'pdfjs-dist';
 import { BraxenLog } from '#bridges/BraxenLog';
-import { QvFiles } from '#bridges/QvFiles';
+import { bookPieces, chunkFor, type BookOpening, type BookPieces, type BookSource } from '../../bookPieces';
 
 type PdfJs = typeof import('pdfjs-dist');
 
@@ -27,80 +27,59 @@ export function loadPdfJs(): Promise<PdfJs> {
   return pdfjs;
 }
 
-/** The pieces PDF.js asks for; the first one read with the opening, since it needs it at once. */
-export const BOOK_CHUNK = 64 * 1024;
-
-/** A piece of the file read before PDF.js asks for it. */
-export interface ReadAhead {
-  begin: number;
-  bytes: Uint8Array;
-}
-
 /**
- * Where the file's last piece begins: PDF.js reads the file's index there right after the head,
- * so it is read together with the head. Absent when the head is the whole file.
+ * Hands PDF.js the pieces of a book as it asks for them, so the first page is drawn from the few
+ * pieces it needs instead of after the whole file is read. A piece inside `ahead` is answered from
+ * it, once the asking call has returned. Only the first failure is reported: PDF.js may have
+ * several pieces on the way when the source goes.
  */
-export function lastPieceBegin(size: number): number | undefined {
-  if (size <= BOOK_CHUNK) return undefined;
-  return Math.floor((size - 1) / BOOK_CHUNK) * BOOK_CHUNK;
-}
-
-/**
- * Hands PDF.js the pieces of a book on the device as it asks for them, so the first page is
- * drawn from the few pieces it needs instead of after the whole file is read. A piece inside
- * `ahead` is answered from it, once the asking call has returned.
- */
-export function deviceFileRange(
+export function pieceRange(
   lib: Pick<PdfJs, 'PDFDataRangeTransport'>,
-  path: string,
-  size: number,
-  head: Uint8Array,
+  pieces: BookPieces,
+  { size, head, ahead }: BookOpening,
   onFailure: (e: unknown) => void,
-  ahead?: ReadAhead,
 ): PDFDataRangeTransport {
   const range = new lib.PDFDataRangeTransport(size, head, head.length >= size);
+  let failed = false;
   range.requestDataRange = (begin: number, end: number) => {
     const kept = ahead && begin >= ahead.begin && end <= ahead.begin + ahead.bytes.length;
     const piece = kept
       ? Promise.resolve(ahead.bytes.subarray(begin - ahead.begin, end - ahead.begin))
-      : QvFiles.readRange(path, begin, end - begin);
+      : pieces.piece(begin, end);
     piece.then(
       (chunk) => range.onDataRange(begin, chunk),
-      (e: unknown) => onFailure(e),
+      (e: unknown) => {
+        if (failed) return;
+        failed = true;
+        onFailure(e);
+      },
     );
   };
   return range;
 }
 
-/** The book's size, its head and its last piece, read at once. */
-async function readOpening(path: string): Promise<{ size: number; head: Uint8Array; ahead?: ReadAhead }> {
-  const info = await QvFiles.stat(path);
-  if (info?.kind !== 'file') throw new Error(`no book at ${path}`);
-  const last = lastPieceBegin(info.size);
-  const [head, tail] = await Promise.all([
-    QvFiles.readRange(path, 0, Math.min(info.size, BOOK_CHUNK)),
-    last === undefined ? undefined : QvFiles.readRange(path, last, info.size - last),
-  ]);
-  return {
-    size: info.size,
-    head,
-    ...(last !== undefined && tail ? { ahead: { begin: last, bytes: tail } } : {}),
-  };
-}
-
 /**
- * A downloaded book from the device's files, read piece by piece as pages come near; forms
- * inside it are never run. The page's policy refuses eval, so PDF.js draws fonts without
- * compiling them.
+ * A book read piece by piece as pages come near, from the device copy or, while that is still
+ * downloading, from the book's address; forms inside it are never run. The page's policy refuses
+ * eval, so PDF.js draws fonts without compiling them.
  */
-export async function openPdfBook(path: string): Promise<PDFDocumentProxy> {
-  // The file's pieces are read while PDF.js loads.
-  const [lib, { size, head, ahead }] = await Promise.all([loadPdfJs(), readOpening(path)]);
+export async function openPdfSource(
+  source: () => BookSource,
+  /** A piece could not be had after the book opened: its pages will not come. */
+  onLost?: () => void,
+): Promise<PDFDocumentProxy> {
+  const reads = new AbortController();
+  const chunk = chunkFor(source());
+  const pieces = bookPieces(source, { signal: reads.signal, chunk });
+  // The book's first pieces come while PDF.js loads.
+  const [lib, opening] = await Promise.all([loadPdfJs(), pieces.opening()]);
   let fail: (e: unknown) => void = () => {};
-  const range = deviceFileRange(lib, path, size, head, (e) => fail(e), ahead);
+  const range = pieceRange(lib, pieces, opening, (e) => fail(e));
+  // Closing the book stops the pieces still on their way.
+  range.abort = () => reads.abort();
   const task = lib.getDocument({
     range,
-    rangeChunkSize: BOOK_CHUNK,
+    rangeChunkSize: chunk,
     // Only what a drawn page needs is read: nothing ahead of time but the index, nothing as one stream.
     disableAutoFetch: true,
     disableStream: true,
@@ -108,10 +87,19 @@ export async function openPdfBook(path: string): Promise<PDFDocumentProxy> {
     isEvalSupported: false,
   });
   fail = (e) => {
-    BraxenLog.w(`PDF读取失败 ${path} ${String(e)}`);
+    // A closed book's pieces end as aborted: nothing was lost.
+    if (reads.signal.aborted) return;
+    const { path, url } = source();
+    BraxenLog.w(`PDF读取失败 ${path || url || ''} ${String(e)}`);
     void task.destroy();
+    onLost?.();
   };
   return task.promise;
+}
+
+/** A downloaded book from the device's files. */
+export function openPdfBook(path: string): Promise<PDFDocumentProxy> {
+  return openPdfSource(() => ({ path }));
 }
 
 /**

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
 import { bookJson, contentJson, stageJson } from '#domain/game/testing/sampleJson';
 import { showPrivateStageButtons } from '../privateStageBar';
+import { DownloadedHead } from '../../controller/DownloadedHead';
 import { actTabs, actView, showActList, showEnding, type ActReader } from './privateActPlan';
 
 const stage = (type: number, books: Record<string, unknown>[] = [], path = '') => {
@@ -23,47 +24,47 @@ const dm = (handbook: string, path = ''): ActReader => ({
   dmHandBookPath: path,
   roleId: undefined,
 });
+/** A player whose act 7's book is downloading. */
+const downloading = (): ActReader => ({
+  ...player(),
+  liveBook: (id) =>
+    id === 7 ? { url: '/b.pdf', stored: new Promise(() => {}), downloaded: new DownloadedHead() } : undefined,
+});
 const shown = (s: QvDramaStageModel, r: ActReader) => {
   const v = actView(s, r);
-  return v.kind === 'tip' ? `tip:${v.text}` : v.kind === 'pdf' ? `pdf:${v.path}` : v.kind;
+  if (v.kind === 'tip') return `tip:${v.text}`;
+  if (v.kind !== 'pdf') return v.kind;
+  return v.path === '' ? `pdf from ${v.url ?? ''} until kept${v.stored ? '' : ' (never)'}` : `pdf:${v.path}`;
 };
 
 describe('what an act shows', () => {
+  const LOADING = 'tip:努力加载中....请稍后';
+  const NO_BOOK = 'tip:配置错误~~, 该角色无剧本信息, 请联系管理员';
+  /** Act 7 read from a role's PDF book, kept at `path` when given. */
+  const reading = (path = '') => stage(11, [roleBook('/b.pdf')], path);
   it.each([
     ['a player book without a PDF: the read-play page', stage(11, [roleBook('')]), player(), 'readPlay'],
+    ['a player PDF book neither kept nor on its way', reading(), player(), LOADING],
+    ['a player PDF book on its way', reading(), downloading(), 'pdf from /b.pdf until kept'],
     [
-      'a player PDF book still downloading',
-      stage(11, [roleBook('/b.pdf')]),
-      player(),
-      'tip:努力加载中....请稍后',
-    ],
-    [
-      'a downloaded player PDF',
-      stage(11, [roleBook('/b.pdf')], '/local/b.pdf'),
-      player(),
+      'a player PDF book kept while its download is still told',
+      reading('/local/b.pdf'),
+      downloading(),
       'pdf:/local/b.pdf',
     ],
     [
-      'a player without a role',
-      stage(11, [roleBook('/b.pdf')]),
-      player(null),
-      'tip:配置错误~~, 该角色无剧本信息, 请联系管理员',
+      'a player truth PDF on its way',
+      stage(99, [truthBook('/b.pdf')]),
+      downloading(),
+      'pdf from /b.pdf until kept',
     ],
-    [
-      'another role only',
-      stage(11, [roleBook('/b.pdf')]),
-      player(4),
-      'tip:配置错误~~, 该角色无剧本信息, 请联系管理员',
-    ],
+    ['a downloaded player PDF', reading('/local/b.pdf'), player(), 'pdf:/local/b.pdf'],
+    ['a player without a role', reading(), player(null), NO_BOOK],
+    ['another role only', reading(), player(4), NO_BOOK],
     ['a DM with a downloaded handbook', stage(11), dm('/h.pdf', '/local/h.pdf'), 'pdf:/local/h.pdf'],
     ['a DM without a handbook and no truth book', stage(11, [roleBook('')]), dm(''), 'tip:未配置真相~~'],
     ['a DM without a handbook, truth without a PDF', stage(11, [truthBook('')]), dm(''), 'truthPage'],
-    [
-      'a DM without a handbook, truth PDF',
-      stage(11, [truthBook('/t.pdf')]),
-      dm(''),
-      'tip:努力加载中....请稍后',
-    ],
+    ['a DM without a handbook, truth PDF', stage(11, [truthBook('/t.pdf')]), dm(''), LOADING],
     [
       'the truth act for a player, PDF there',
       stage(99, [truthBook('/t.pdf')], '/local/t.pdf'),

@@ -1,5 +1,7 @@
 import { BookType } from '#domain/game/Book';
 import type { QvDramaStageModel } from '#domain/game/QvDramaStageModel';
+import type { LiveBook } from '../../controller/privateRoleBooks';
+import type { DownloadedBytes } from '../../bookPieces';
 
 export const READING_TYPE = 11;
 export const TRUTH_TYPE = 99;
@@ -11,10 +13,20 @@ export const ActTexts = {
   unsupported: (stageId: number) => `配置错误~~, 暂不支持该阶段${stageId}的类型, 请联系管理员`,
 } as const;
 
-/** What one act tab shows; `pdf` names the local path that is read (empty while it downloads). */
+/**
+ * What one act tab shows; `pdf` names the local path that is read (empty while it downloads, when
+ * `stored` tells the download's end) and the book's address.
+ */
 export type ActView =
   | { readonly kind: 'tip'; readonly text: string; readonly log: string }
-  | { readonly kind: 'pdf'; readonly path: string; readonly log: string }
+  | {
+      readonly kind: 'pdf';
+      readonly path: string;
+      readonly url?: string;
+      readonly stored?: Promise<string | null>;
+      readonly downloaded?: DownloadedBytes;
+      readonly log: string;
+    }
   | { readonly kind: 'readPlay'; readonly log: string }
   | { readonly kind: 'truthPage'; readonly log: string };
 
@@ -30,11 +42,29 @@ function pdf(stageId: number, path: string, log: string): ActView {
   return { kind: 'pdf', path, log };
 }
 
+/** A role's book: the device copy once kept, the book's address while its download runs. */
+function roleBook(
+  stageId: number,
+  path: string,
+  url: string,
+  live: LiveBook | undefined,
+  log: string,
+): ActView {
+  if (path !== '') return { kind: 'pdf', path, url, log };
+  if (live) {
+    const { url: address, stored, downloaded } = live;
+    return { kind: 'pdf', path, url: address, stored, downloaded, log: `${log} (下载中)` };
+  }
+  return pdf(stageId, path, log);
+}
+
 export interface ActReader {
   readonly dmUser: boolean;
   readonly dmHandbook: string;
   readonly dmHandBookPath: string;
   readonly roleId: number | null | undefined;
+  /** The role's book download under way for an act, if any. */
+  readonly liveBook?: (stageId: number) => LiveBook | undefined;
 }
 
 function truthView(stage: QvDramaStageModel, reader: ActReader): ActView {
@@ -45,7 +75,13 @@ function truthView(stage: QvDramaStageModel, reader: ActReader): ActView {
   if (first.pdfUrl) {
     return reader.dmUser
       ? pdf(id, reader.dmHandBookPath, `contentView: 赋值组织者手册PDF(真相), ${reader.dmHandBookPath}`)
-      : pdf(id, stage.rxBookPath, `contentView: 赋值角色PDF剧本(真相), 阶段ID:${id} == ${stage.rxBookPath}`);
+      : roleBook(
+          id,
+          stage.rxBookPath,
+          first.pdfUrl,
+          reader.liveBook?.(id),
+          `contentView: 赋值角色PDF剧本(真相), 阶段ID:${id} == ${stage.rxBookPath}`,
+        );
   }
   return { kind: 'truthPage', log: `contentView: 赋值角色WebView剧本(真相), 阶段ID:${id}` };
 }
@@ -72,7 +108,13 @@ export function actView(stage: QvDramaStageModel, reader: ActReader): ActView {
   const first = books[0];
   if (!first) return tip(ActTexts.noRoleBook);
   if (!first.pdfUrl) return { kind: 'readPlay', log: `contentView: 赋值角色WebView剧本, 阶段ID:${id}` };
-  return pdf(id, stage.rxBookPath, `contentView: 赋值角色PDF剧本, 阶段ID:${id} == ${stage.rxBookPath}`);
+  return roleBook(
+    id,
+    stage.rxBookPath,
+    first.pdfUrl,
+    reader.liveBook?.(id),
+    `contentView: 赋值角色PDF剧本, 阶段ID:${id} == ${stage.rxBookPath}`,
+  );
 }
 
 export type ActRowTone = 'selected' | 'reached' | 'later';
