@@ -210,7 +210,10 @@ export class RawPhone {
         if (!serviceWorker && !pageWorker) return;
         const worker = e.sessionId as string;
         this.workers.add(worker);
-        void this.emulateOn(worker);
+        // A page's worker takes no network emulation of its own (its requests are the page's):
+        // only its events are wanted. One gone before the answer is no fault.
+        const watched = pageWorker ? cdp.send('Network.enable', {}, worker) : this.emulateOn(worker);
+        void watched.catch(() => undefined);
       }),
     );
     await this.send('Page.enable');
