@@ -1,10 +1,8 @@
-// Read by the page's script before any app code: keep it free of imports.
+// Read by the page's script before any app code: it imports only the page script's own modules.
+import { consentKept } from './signedInStartPreload';
 
 /** The page's `<meta>` naming, space-separated, the app's own code that every start runs. */
 export const APP_CODE_META = 'qv-app-code';
-
-// Where the web side of the platform preferences keeps the consent.
-const CONSENT = 'CapacitorStorage.CheckUserAgreement';
 
 /**
  * On a returning start (consent kept), asks for the app's code at once, beside the page's script.
@@ -13,13 +11,8 @@ const CONSENT = 'CapacitorStorage.CheckUserAgreement';
  */
 export function preloadAppCode(doc: Document, storage: () => Pick<Storage, 'getItem'>): void {
   const files = doc.querySelector(`meta[name="${APP_CODE_META}"]`)?.getAttribute('content');
-  if (!files) return;
-  try {
-    if (storage().getItem(CONSENT) !== 'true') return;
-  } catch {
-    // No storage: a first start as far as the page knows.
-    return;
-  }
+  // No consent, or no storage to tell: a first start as far as the page knows.
+  if (!files || !consentKept(storage)) return;
   for (const file of files.split(' ')) {
     if (!file) continue;
     const link = doc.createElement('link');

@@ -8,13 +8,22 @@ const stored = (key: string) => `CapacitorStorage.${key}`;
 const CONSENT = stored('CheckUserAgreement');
 const SESSION = stored('zumrel_user.session');
 
+/** Whether the user's consent is kept: a returning start; false when storage cannot be read. */
+export function consentKept(storage: () => Pick<Storage, 'getItem'>): boolean {
+  try {
+    return storage().getItem(CONSENT) === 'true';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Whether this start will likely end on the signed-in tab shell: consent given and a session kept
  * with a user id and a session id. Only a hint for what to download early; the start-up decides.
  */
 export function looksSignedIn(storage: () => Pick<Storage, 'getItem'>): boolean {
   try {
-    if (storage().getItem(CONSENT) !== 'true') return false;
+    if (!consentKept(storage)) return false;
     const session: unknown = JSON.parse(storage().getItem(SESSION) ?? 'null');
     if (typeof session !== 'object' || session === null) return false;
     const { uid, sid } = session as { uid?: unknown; sid?: unknown };
